@@ -1,0 +1,80 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+const screenshots = resolve(import.meta.dirname, '..', 'screenshots');
+
+export interface Journey {
+  readonly baseUrl: string;
+  readonly browser: Browser;
+  /** A fresh phone-sized page with its own storage. */
+  newPage(options?: { width?: number; height?: number }): Promise<Page>;
+  /** Saves a screenshot under e2e/screenshots and returns its path. */
+  screenshot(page: Page, name: string): Promise<string>;
+}
+
+/**
+ * Sets up one browser for the file; every test's pages are captured when the test
+ * fails, so the run leaves a picture of what went wrong.
+ */
+export function setupJourney(): Journey {
+  let browser: Browser | undefined;
+  let contexts: BrowserContext[] = [];
+  const baseUrl = inject('baseUrl');
+
+  beforeAll(async () => {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach((context) => {
+    contexts = [];
+    onTestFailed(async () => {
+      mkdirSync(screenshots, { recursive: true });
+      const base = context.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80);
+      let index = 0;
+      for (const browserContext of contexts) {
+        for (const page of browserContext.pages()) {
+          await page.screenshot({ path: join(screenshots, `FAILED-${base}-${index++}.png`) }).catch(() => undefined);
+        }
+      }
+    });
+    return async () => {
+      for (const browserContext of contexts) await browserContext.close().catch(() => undefined);
+    };
+  });
+
+  return {
+    baseUrl,
+    get browser() {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+    async newPage(options = {}) {
+      if (!browser) throw new Error('browser not started');
+      const browserContext = await browser.newContext({
+        viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      contexts.push(browserContext);
+      const page = await browserContext.newPage();
+      page.setDefaultTimeout(10_000);
+      return page;
+    },
+    async screenshot(page, name) {
+      mkdirSync(screenshots, { recursive: true });
+      const path = join(screenshots, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+  };
+}

@@ -1,0 +1,10 @@
+// npm start: install what is missing, build the app, and serve app and API
+// (the database is created and seeded on first run).
+import { spawnSync } from 'node:child_process';
+import { ensureNodeModules, root } from './ensure.mjs';
+
+if (!ensureNodeModules()) process.exit(1);
+const build = spawnSync('node_modules/.bin/vite', ['build'], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const server = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' });
+process.exit(server.status ?? 0);

@@ -1,0 +1,111 @@
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { type Db, loadModules, migrate, openDatabase } from './db/database';
+import { ApiError, Code, fail } from './lib/envelope';
+import { seed } from './seed/seed';
+
+export interface ServerConfig {
+  /** The SQLite file; ":memory:" for tests. */
+  dbFile: string;
+  /** Serve the dev harness build under /harness (journeys only). */
+  harness: boolean;
+  /** Folder of the built app; not served when missing. */
+  appDir: string;
+  assetsDir: string;
+  logger: boolean;
+}
+
+export interface ServerDeps {
+  db: Db;
+  config: ServerConfig;
+}
+
+export type RouteModule = { default: (app: FastifyInstance, deps: ServerDeps) => void | Promise<void> };
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    dbFile: process.env.DB_FILE ?? join(root, 'data', 'app.db'),
+    harness: process.env.HARNESS === '1',
+    appDir: join(root, 'dist', 'app'),
+    assetsDir: join(root, 'assets'),
+    logger: false,
+    ...overrides,
+  };
+}
+
+function parseForm(body: string): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(body)) result[key] = value;
+  return result;
+}
+
+export async function buildServer(config: ServerConfig = defaultConfig()): Promise<{ app: FastifyInstance; db: Db }> {
+  const db = openDatabase(config.dbFile);
+  await migrate(db);
+  await seed(db);
+
+  const app = Fastify({ logger: config.logger, bodyLimit: 10 * 1024 * 1024 });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseForm(String(body)));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  // Every failure is an envelope with a clear message; no stack ever leaves the server.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.status).send(fail(error.code, error.message));
+    }
+    if (error.validation) {
+      return reply.status(400).send(fail(Code.badRequest, `参数错误：${error.message}`));
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.status(error.statusCode).send(fail(Code.badRequest, `请求无效：${error.message}`));
+    }
+    request.log.error(error);
+    if (!config.logger) console.error(error);
+    return reply.status(500).send(fail(Code.serverError, '服务器开小差了，请稍后再试'));
+  });
+
+  const deps: ServerDeps = { db, config };
+  await app.register(
+    async (api) => {
+      for (const { module } of await loadModules<RouteModule>(join(root, 'server', 'routes'))) {
+        await module.default(api, deps);
+      }
+      api.setNotFoundHandler((_request, reply) => reply.status(404).send(fail(Code.notFound, '接口不存在')));
+    },
+    { prefix: '/api' },
+  );
+
+  if (existsSync(config.assetsDir)) {
+    await app.register(fastifyStatic, { root: config.assetsDir, prefix: '/assets/', decorateReply: false });
+  }
+  const harnessDir = join(root, 'dist', 'harness');
+  if (config.harness && existsSync(harnessDir)) {
+    await app.register(fastifyStatic, { root: harnessDir, prefix: '/harness/', decorateReply: false });
+  }
+  const hasApp = existsSync(join(config.appDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    // Any other page address is the app's own: it decides what to show.
+    if (request.url.startsWith('/api/')) return reply.status(404).send(fail(Code.notFound, '接口不存在'));
+    if (hasApp && request.method === 'GET' && !request.url.startsWith('/assets/')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.status(404).send(fail(Code.notFound, '资源不存在'));
+  });
+
+  app.addHook('onClose', async () => db.close());
+  return { app, db };
+}

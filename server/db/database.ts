@@ -1,0 +1,54 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export interface Migration {
+  /** Runs once, inside a transaction; statements only, no user input. */
+  up(db: Db): void;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/** Modules of a folder, in file-name order (NNN_name.ts), tests left out. */
+export async function loadModules<T>(folder: string): Promise<Array<{ name: string; module: T }>> {
+  const files = readdirSync(folder)
+    .filter((file) => /\.(ts|js)$/.test(file) && !/\.test\.|\.d\.ts$/.test(file))
+    .sort();
+  const loaded: Array<{ name: string; module: T }> = [];
+  for (const file of files) {
+    loaded.push({
+      name: file.replace(/\.(ts|js)$/, ''),
+      module: (await import(pathToFileURL(join(folder, file)).href)) as T,
+    });
+  }
+  return loaded;
+}
+
+/** Applies every migration not yet recorded, each in its own transaction. */
+export async function migrate(db: Db, folder = join(here, 'migrations')): Promise<string[]> {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const done = new Set(
+    (db.prepare('SELECT name FROM schema_migrations').all() as Array<{ name: string }>).map((row) => row.name),
+  );
+  const applied: string[] = [];
+  for (const { name, module } of await loadModules<{ default: Migration }>(folder)) {
+    if (done.has(name)) continue;
+    db.transaction(() => {
+      module.default.up(db);
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
+    })();
+    applied.push(name);
+  }
+  return applied;
+}

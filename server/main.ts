@@ -1,0 +1,18 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { buildServer, defaultConfig } from './app';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const config = defaultConfig();
+if (config.dbFile !== ':memory:') mkdirSync(dirname(config.dbFile), { recursive: true });
+
+const { app } = await buildServer(config);
+await app.listen({ port, host });
+console.log(`serving app and API on http://${host}:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,61 @@
+import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
+import { NATIVE_CHANNEL } from './native_ids';
+
+/**
+ * A scripted native side for tests: records every call and answers what the test
+ * says, per method (a value, a function of the arguments, or an error).
+ */
+export type FakeAnswer = unknown | ((args: unknown) => unknown | Promise<unknown>);
+
+export class FakeHost {
+  readonly calls: MethodCall[] = [];
+  private readonly answers = new Map<string, FakeAnswer>();
+  private readonly failures = new Map<string, PlatformException>();
+  private readonly channel: string;
+
+  constructor(channel: string = NATIVE_CHANNEL) {
+    this.channel = channel;
+  }
+
+  install(): this {
+    channelMessenger.setHostHandler(this.channel, async (call) => {
+      this.calls.push(call);
+      const failure = this.failures.get(call.method);
+      if (failure) throw failure;
+      if (!this.answers.has(call.method)) return null;
+      const answer = this.answers.get(call.method);
+      return typeof answer === 'function' ? await (answer as (args: unknown) => unknown)(call.arguments) : answer;
+    });
+    return this;
+  }
+
+  uninstall(): void {
+    channelMessenger.setHostHandler(this.channel, null);
+  }
+
+  answer(method: string, value: FakeAnswer): this {
+    this.failures.delete(method);
+    this.answers.set(method, value);
+    return this;
+  }
+
+  fail(method: string, code = 'error', message = 'native failure'): this {
+    this.failures.set(method, new PlatformException(code, message));
+    return this;
+  }
+
+  callsOf(method: string): unknown[] {
+    return this.calls.filter((call) => call.method === method).map((call) => call.arguments);
+  }
+
+  reset(): void {
+    this.calls.length = 0;
+    this.answers.clear();
+    this.failures.clear();
+  }
+
+  /** A push from the native side into the system; resolves with the system's answer. */
+  push(method: string, args?: unknown): Promise<unknown> {
+    return channelMessenger.toSystem(this.channel, method, args ?? null);
+  }
+}

@@ -1,0 +1,25 @@
+import { channelMessenger } from '../toolkit/method_channel';
+import { NATIVE_CHANNEL } from './native_ids';
+
+/** What every host method may use: pushing calls back into the system, and logging. */
+export interface HostContext {
+  push(method: string, args: unknown): void;
+  warn(message: string, error?: unknown): void;
+}
+
+export function createHostContext(): HostContext {
+  return {
+    push(method, args) {
+      channelMessenger.toSystem(NATIVE_CHANNEL, method, args).catch(() => undefined);
+    },
+    warn(message, error) {
+      console.warn(`[host] ${message}`, error ?? '');
+    },
+  };
+}
+
+export type HostMethodHandler = (args: unknown, ctx: HostContext) => unknown | Promise<unknown>;
+
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}

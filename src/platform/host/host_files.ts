@@ -1,0 +1,46 @@
+/**
+ * Files the host hands to the system (picked photos, downloads) live as blobs in
+ * memory; the system sees only their paths, as on a device.
+ */
+const PREFIX = 'hostfile://';
+
+class HostFiles {
+  private readonly files = new Map<string, Blob>();
+  private readonly urls = new Map<string, string>();
+
+  save(blob: Blob, name: string): string {
+    const safe = name.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').slice(-80) || 'file';
+    const path = `${PREFIX}${crypto.randomUUID()}/${safe}`;
+    this.files.set(path, blob);
+    return path;
+  }
+
+  isHostPath(path: unknown): path is string {
+    return typeof path === 'string' && path.startsWith(PREFIX);
+  }
+
+  get(path: string): Blob | undefined {
+    return this.files.get(path);
+  }
+
+  /** An address a page can show (an image, a PDF); made once per file. */
+  objectUrl(path: string): string {
+    if (!this.isHostPath(path)) return path;
+    const known = this.urls.get(path);
+    if (known) return known;
+    const blob = this.files.get(path);
+    if (!blob || typeof URL.createObjectURL !== 'function') return '';
+    const url = URL.createObjectURL(blob);
+    this.urls.set(path, url);
+    return url;
+  }
+
+  remove(path: string): void {
+    const url = this.urls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    this.urls.delete(path);
+    this.files.delete(path);
+  }
+}
+
+export const hostFiles = new HostFiles();

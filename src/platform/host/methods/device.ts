@@ -1,0 +1,85 @@
+import { asRecord, type HostContext } from '../host_context';
+
+/** App and device information, as far as a browser can tell. */
+
+export interface AppInfoSettings {
+  channel: string;
+  build: number;
+  version: string;
+  packageName: string;
+}
+
+export const DEFAULT_APP_INFO: AppInfoSettings = {
+  channel: 'web',
+  build: 100,
+  version: '1.0.0',
+  packageName: 'com.vormel.poetry',
+};
+
+const DEVICE_ID_KEY = 'vormel.host.deviceId';
+
+function stableDeviceId(): string {
+  try {
+    const known = localStorage.getItem(DEVICE_ID_KEY);
+    if (known) return known;
+    const made = crypto.randomUUID().replace(/-/g, '');
+    localStorage.setItem(DEVICE_ID_KEY, made);
+    return made;
+  } catch {
+    return crypto.randomUUID().replace(/-/g, '');
+  }
+}
+
+function browserName(agent: string): string {
+  const match = /(Edg|Chrome|Firefox|Safari)\/([\d.]+)/.exec(agent);
+  return match ? `${match[1]} ${match[2]}` : 'Browser';
+}
+
+export function appInfoText(settings: AppInfoSettings): string {
+  return JSON.stringify({
+    channel: settings.channel,
+    build: settings.build,
+    version: settings.version,
+    packageName: settings.packageName,
+  });
+}
+
+/** The device data under the 18 names the system reads, each a text. */
+export function deviceInfoText(): string {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  const agent = nav?.userAgent ?? '';
+  const width = typeof screen === 'undefined' ? 0 : screen.width;
+  const height = typeof screen === 'undefined' ? 0 : screen.height;
+  const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+  const memory = asRecord(nav).deviceMemory;
+  return JSON.stringify({
+    deviceId: stableDeviceId(),
+    deviceName: browserName(agent),
+    brand: 'web',
+    sysVersion: nav?.platform ?? '',
+    kernelVersion: '',
+    model: browserName(agent),
+    hardware: '',
+    cpuCoreNum: String(nav?.hardwareConcurrency ?? ''),
+    androidId: '',
+    resolution: `${Math.round(width * ratio)}x${Math.round(height * ratio)}`,
+    density: String(ratio),
+    storageSize: '',
+    runMemory: typeof memory === 'number' ? `${memory}GB` : '',
+    manufacturer: 'web',
+    ip: '',
+    host: typeof location === 'undefined' ? '' : location.host,
+    abis: '',
+    board: '',
+  });
+}
+
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' ? true : navigator.onLine !== false;
+}
+
+/** Installing a downloaded package means nothing in a browser; it is never run. */
+export function installPackage(_args: unknown, ctx: HostContext): null {
+  ctx.warn('package install is not available in the browser');
+  return null;
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HostContext } from '../host_context';
+import { HostPush } from '../native_ids';
+import { performHttp, prepareRequest, readHttpArgs, withQuery } from './http';
+
+const ctx = (): HostContext & { pushes: Array<[string, unknown]> } => {
+  const pushes: Array<[string, unknown]> = [];
+  return { pushes, push: (method, args) => pushes.push([method, args]), warn: () => undefined };
+};
+
+const args = (over: Record<string, unknown> = {}) => ({
+  method: 'GET',
+  requestId: 'r1',
+  contentType: 'json',
+  url: 'http://127.0.0.1/api/x?time=1',
+  headers: { token: 't', platform: 'android' },
+  data: { a: 1, b: '诗 &=' },
+  ...over,
+});
+
+describe('request mapping', () => {
+  it.each([
+    ['GET', 'json', 'http://127.0.0.1/api/x?time=1&a=1&b=%E8%AF%97%20%26%3D', undefined],
+    ['DELETE', 'form', 'http://127.0.0.1/api/x?time=1&a=1&b=%E8%AF%97%20%26%3D', undefined],
+    ['POST', 'json', 'http://127.0.0.1/api/x?time=1', '{"a":1,"b":"诗 &="}'],
+    ['PUT', 'json', 'http://127.0.0.1/api/x?time=1', '{"a":1,"b":"诗 &="}'],
+    ['POST', 'form', 'http://127.0.0.1/api/x?time=1', 'a=1&b=%E8%AF%97+%26%3D'],
+  ])('%s %s', (method, contentType, url, body) => {
+    const prepared = prepareRequest(readHttpArgs(args({ method, contentType })));
+    expect(prepared.url).toBe(url);
+    expect(prepared.init.method).toBe(method);
+    expect(prepared.init.body).toBe(body);
+    const headers = prepared.init.headers as Headers;
+    expect(headers.get('token')).toBe('t');
+    if (method === 'POST' || method === 'PUT') {
+      expect(headers.get('content-type')).toContain(contentType === 'form' ? 'x-www-form-urlencoded' : 'json');
+    }
+  });
+
+  it('encodes nested values as JSON and keeps a fragment last', () => {
+    expect(withQuery('/p#top', { list: [1, 2] })).toBe('/p?list=%5B1%2C2%5D#top');
+    expect(withQuery('/p', {})).toBe('/p');
+  });
+
+  it('sends an upload as multipart form data', () => {
+    const prepared = prepareRequest(readHttpArgs(args({ method: 'UPLOAD', contentType: 'form' })));
+    expect(prepared.init.method).toBe('POST');
+    expect(prepared.init.body).toBeInstanceOf(FormData);
+  });
+});
+
+describe('performHttp', () => {
+  it('answers success with the body text, then pushes the finished request', async () => {
+    vi.useFakeTimers();
+    const host = ctx();
+    const fetchImpl = vi.fn(async () => new Response('{"code":0,"msg":"","data":{"x":1}}'));
+    const reply = await performHttp(args(), host, fetchImpl);
+    expect(JSON.parse(reply)).toEqual({ type: 'success', data: '{"code":0,"msg":"","data":{"x":1}}' });
+    expect(host.pushes).toEqual([]);
+    vi.runAllTimers();
+    expect(host.pushes).toEqual([[HostPush.requestFinished, 'r1']]);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is not JSON', async () => new Response('<html>502</html>', { status: 502 })],
+  ])('answers error for %s instead of throwing', async (_name, fetchImpl) => {
+    const reply = await performHttp(args(), ctx(), fetchImpl);
+    expect(JSON.parse(reply)).toEqual({ type: 'error', data: '' });
+  });
+
+  it('keeps a JSON envelope of a failed status, so its message reaches the user', async () => {
+    const body = '{"code":400,"msg":"参数错误","data":null}';
+    const reply = await performHttp(args(), ctx(), async () => new Response(body, { status: 400 }));
+    expect(JSON.parse(reply)).toEqual({ type: 'success', data: body });
+  });
+
+  it('gives up after the time-out', async () => {
+    const never = (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    const reply = await performHttp(args(), ctx(), never, 20);
+    expect(JSON.parse(reply).type).toBe('error');
+  });
+
+  it('saves a download and reports its progress by request id', async () => {
+    const host = ctx();
+    const bytes = new Uint8Array(10);
+    const fetchImpl = async () => new Response(bytes, { headers: { 'content-length': '10' } });
+    const reply = JSON.parse(
+      await performHttp(args({ method: 'DOWNLOAD', url: 'http://h/f/sheet.pdf', data: {} }), host, fetchImpl),
+    );
+    expect(reply.type).toBe('success');
+    expect(JSON.parse(reply.data).path).toMatch(/^hostfile:\/\/.+\/sheet\.pdf$/);
+    expect(host.pushes).toContainEqual([HostPush.downloadProgress, { progress: 1, requestId: 'r1' }]);
+  });
+
+  it('answers error for a request without a URL', async () => {
+    expect(JSON.parse(await performHttp(args({ url: '' }), ctx(), vi.fn())).type).toBe('error');
+  });
+});

@@ -1,0 +1,68 @@
+import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
+import { createHostContext, type HostContext, type HostMethodHandler } from './host_context';
+import {
+  type AppInfoSettings,
+  appInfoText,
+  DEFAULT_APP_INFO,
+  deviceInfoText,
+  installPackage,
+  isOnline,
+} from './methods/device';
+import { performHttp } from './methods/http';
+import { KeyValueStore } from './methods/kv_store';
+import { requestPermissions } from './methods/permissions';
+import { pickPhotos } from './methods/picker';
+import { recognizeQr } from './methods/qr';
+import { showNativeToast } from './methods/toast';
+import { HostMethod, NATIVE_CHANNEL } from './native_ids';
+
+export interface WebHostOptions {
+  appInfo?: Partial<AppInfoSettings>;
+}
+
+/** The browser's native side: answers every framework method on the native channel. */
+export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostContext = createHostContext()) {
+  const store = new KeyValueStore(ctx);
+  const appInfo = { ...DEFAULT_APP_INFO, ...options.appInfo };
+  const methods = new Map<string, HostMethodHandler>([
+    [HostMethod.http, (args) => performHttp(args, ctx)],
+    [HostMethod.kvPut, (args) => store.put(args)],
+    [HostMethod.kvGet, (args) => store.get(args)],
+    [HostMethod.kvRemove, (args) => store.remove(args)],
+    [HostMethod.appInfo, () => appInfoText(appInfo)],
+    [HostMethod.installPackage, (args) => installPackage(args, ctx)],
+    [HostMethod.connectivity, () => isOnline()],
+    [HostMethod.deviceInfo, () => deviceInfoText()],
+    [HostMethod.isRooted, () => false],
+    [HostMethod.isEmulator, () => false],
+    [HostMethod.permission, (args) => requestPermissions(args)],
+    [HostMethod.toast, (args) => showNativeToast(args)],
+    [HostMethod.photoPicker, (args) => pickPhotos(args)],
+    [HostMethod.recognizeQr, (args) => recognizeQr(args)],
+  ]);
+  return { methods, ctx };
+}
+
+const extraMethods = new Map<string, HostMethodHandler>();
+
+/**
+ * SDK stand-ins and later host services add their methods here, so the host stays one
+ * handler on the channel.
+ */
+export function registerHostMethod(name: string, handler: HostMethodHandler): void {
+  extraMethods.set(name, handler);
+}
+
+export function installWebHost(options: WebHostOptions = {}): void {
+  const { methods, ctx } = createWebHostMethods(options);
+  channelMessenger.setHostHandler(NATIVE_CHANNEL, async (call: MethodCall) => {
+    const handler = methods.get(call.method) ?? extraMethods.get(call.method);
+    if (!handler) return null;
+    try {
+      return await handler(call.arguments, ctx);
+    } catch (error) {
+      ctx.warn(`${call.method} failed`, error);
+      throw new PlatformException('native_error', error instanceof Error ? error.message : String(error));
+    }
+  });
+}

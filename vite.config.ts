@@ -1,0 +1,29 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const serverPort = Number(process.env.SERVER_PORT ?? 8080);
+
+export default defineConfig({
+  plugins: [react()],
+  // Assets are served by the reference server under /assets; the build goes to dist/app.
+  publicDir: false,
+  build: {
+    outDir: 'dist/app',
+    emptyOutDir: true,
+    assetsDir: 'static',
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: {
+      // The dev harness is for journeys only and never ships with the app.
+      input: { index: 'index.html' },
+    },
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': `http://127.0.0.1:${serverPort}`,
+      '/assets': `http://127.0.0.1:${serverPort}`,
+      '/res': `http://127.0.0.1:${serverPort}`,
+    },
+  },
+});
