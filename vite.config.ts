@@ -2,13 +2,14 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 const serverPort = Number(process.env.SERVER_PORT ?? 8080);
+const buildDir = process.env.BUILD_DIR ?? 'dist';
 
 export default defineConfig({
   plugins: [react()],
   // Assets are served by the reference server under /assets; the build goes to dist/app.
   publicDir: false,
   build: {
-    outDir: 'dist/app',
+    outDir: `${buildDir}/app`,
     emptyOutDir: true,
     assetsDir: 'static',
     target: 'es2022',

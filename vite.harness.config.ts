@@ -1,13 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+const buildDir = process.env.BUILD_DIR ?? 'dist';
+
 // The dev harness build, used by browser journeys only; never shipped with the app.
 export default defineConfig({
   plugins: [react()],
   base: '/harness/',
   publicDir: false,
   build: {
-    outDir: 'dist/harness',
+    outDir: `${buildDir}/harness`,
     emptyOutDir: true,
     assetsDir: 'static',
     target: 'es2022',

@@ -14,6 +14,7 @@ export interface ServerConfig {
   harness: boolean;
   /** Folder of the built app; not served when missing. */
   appDir: string;
+  harnessDir: string;
   assetsDir: string;
   logger: boolean;
 }
@@ -28,10 +29,12 @@ export type RouteModule = { default: (app: FastifyInstance, deps: ServerDeps) =>
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const buildDir = resolve(root, process.env.BUILD_DIR ?? 'dist');
   return {
     dbFile: process.env.DB_FILE ?? join(root, 'data', 'app.db'),
     harness: process.env.HARNESS === '1',
-    appDir: join(root, 'dist', 'app'),
+    appDir: join(buildDir, 'app'),
+    harnessDir: join(buildDir, 'harness'),
     assetsDir: join(root, 'assets'),
     logger: false,
     ...overrides,
@@ -89,9 +92,8 @@ export async function buildServer(config: ServerConfig = defaultConfig()): Promi
   if (existsSync(config.assetsDir)) {
     await app.register(fastifyStatic, { root: config.assetsDir, prefix: '/assets/', decorateReply: false });
   }
-  const harnessDir = join(root, 'dist', 'harness');
-  if (config.harness && existsSync(harnessDir)) {
-    await app.register(fastifyStatic, { root: harnessDir, prefix: '/harness/', decorateReply: false });
+  if (config.harness && existsSync(config.harnessDir)) {
+    await app.register(fastifyStatic, { root: config.harnessDir, prefix: '/harness/', decorateReply: false });
   }
   const hasApp = existsSync(join(config.appDir, 'index.html'));
   if (hasApp) {
