@@ -92,6 +92,11 @@ export async function buildServer(config: ServerConfig = defaultConfig()): Promi
   if (existsSync(config.assetsDir)) {
     await app.register(fastifyStatic, { root: config.assetsDir, prefix: '/assets/', decorateReply: false });
   }
+  // Resource addresses (images, files, html pages, audio) live on the same origin under /res/.
+  const resDir = join(root, 'server', 'res');
+  if (existsSync(resDir)) {
+    await app.register(fastifyStatic, { root: resDir, prefix: '/res/', decorateReply: false });
+  }
   if (config.harness && existsSync(config.harnessDir)) {
     await app.register(fastifyStatic, { root: config.harnessDir, prefix: '/harness/', decorateReply: false });
   }
@@ -102,7 +107,7 @@ export async function buildServer(config: ServerConfig = defaultConfig()): Promi
   app.setNotFoundHandler((request, reply) => {
     // Any other page address is the app's own: it decides what to show.
     if (request.url.startsWith('/api/')) return reply.status(404).send(fail(Code.notFound, '接口不存在'));
-    if (hasApp && request.method === 'GET' && !request.url.startsWith('/assets/')) {
+    if (hasApp && request.method === 'GET' && !/^\/(assets|res)\//.test(request.url)) {
       return reply.sendFile('index.html');
     }
     return reply.status(404).send(fail(Code.notFound, '资源不存在'));
