@@ -1,0 +1,350 @@
+/**
+ * The one reader and writer behind every JSON record of the app.
+ *
+ * A record declares its fields once, as a static `fields` table in JSON key order, and extends `JsonRecord`:
+ *
+ *   export class ExampleItem extends JsonRecord<ExampleItem> {
+ *     declare id: string;
+ *     declare count: number;
+ *     declare check: boolean;
+ *     static readonly fields: RecordFields<ExampleItem> = { id: Field.text, count: Field.int, check: Field.flag };
+ *   }
+ *
+ *   new ExampleItem({ id: 'a' })          // every field not given takes its kind's empty value
+ *   ExampleItem.fromJson(json)            // reads a decoded JSON object; throws RecordReadError on a refused kind
+ *   ExampleItem.listFromJson(value)       // reads a JSON array of objects, the same way
+ *   ExampleItem.fromJsonText(text)        // stored text: never throws; a corrupt value logs and gives the empty record
+ *   item.toJson()                         // every field, same keys, same order; inner records stay record objects
+ *
+ * Fields are `declare`d (not initialised) so that the base constructor is the one place that fills them.
+ * See example_item.ts for a complete record.
+ *
+ * Reading rules, per kind: missing and null are alike and never fail. A text field takes only texts. A whole
+ * number takes numeric text (toInt: decimal or 0x-hex, else 0) or a number (truncated toward zero). A decimal
+ * takes numeric text or a number. A flag takes a boolean or a text that trims and lower-cases to "true". An
+ * inner record takes a plain object; a list takes an array. Any other kind (a number for a flag, a text for an
+ * inner record, a null item in a list of records) fails the whole reading with a `RecordReadError`, a
+ * `TypeError`, which this reader never catches: it reaches the caller.
+ *
+ * Numbers: JavaScript has one number type, so an integral number counts as a whole number and decimals are
+ * written as JSON.stringify writes them (5.0 goes out as 5). Integers beyond 2^53 lose precision already in
+ * JSON.parse, before any reader sees them.
+ */
+
+import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
+
+export type JsonObject = Record<string, unknown>;
+
+/** Raised when a value's kind cannot stand for its field; `path` names the field (e.g. "userInfo.gender"). */
+export class RecordReadError extends TypeError {
+  constructor(
+    readonly path: string,
+    expected: string,
+    value: unknown,
+  ) {
+    super(`record field "${path}": expected ${expected}, got ${describe(value)}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${String(value)}`;
+}
+
+/** How one kind of field is read, written and first filled. */
+export interface FieldKind<T> {
+  read(value: unknown, path: string): T;
+  write(value: T): unknown;
+  /** The value a constructor gives when the argument is not passed. */
+  initial(): T;
+  /** The same kind with another constructor default; reading a missing key keeps the kind's empty value. */
+  initially(value: T): FieldKind<T>;
+}
+
+function kind<T>(read: (value: unknown, path: string) => T, initial: () => T, write: (value: T) => unknown = (v) => v) {
+  const make = (init: () => T): FieldKind<T> => ({
+    read,
+    write,
+    initial: init,
+    initially: (value: T) => make(() => value),
+  });
+  return make(initial);
+}
+
+const isMissing = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+/** A JSON object as JSON.parse gives it; record instances and other class objects are not plain. */
+export function isPlainObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Sets a key as an own property, also "__proto__", which plain assignment would turn into a prototype. */
+function putOwn(target: JsonObject, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** Decimal digits or 0x-hex with an optional sign, blanks around; 0 for anything else. */
+export function textToInt(text: string): number {
+  if (StringUtilsExtension.isEmptyString(text)) return 0;
+  const match = /^\s*([+-]?)(?:0x([0-9a-f]+)|(\d+))\s*$/i.exec(text);
+  if (!match) return 0;
+  const magnitude = match[2] !== undefined ? Number.parseInt(match[2], 16) : Number(match[3]);
+  return match[1] === '-' ? -magnitude || 0 : magnitude;
+}
+
+/** A decimal with optional exponent, blanks around; 0 for anything else. */
+export function textToDouble(text: string): number {
+  if (StringUtilsExtension.isEmptyString(text)) return 0;
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value + 0 : 0;
+}
+
+function truncate(value: number): number {
+  return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+}
+
+/** The text form of a list item or map value: null is "null" in maps, objects are their JSON. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value) ?? '';
+  return String(value);
+}
+
+function readList(value: unknown, path: string): unknown[] {
+  if (isMissing(value)) return [];
+  if (!Array.isArray(value)) throw new RecordReadError(path, 'a list', value);
+  return value;
+}
+
+const text = kind<string>(
+  (value) => (typeof value === 'string' ? value : ''),
+  () => '',
+);
+
+const int = kind<number>(
+  (value, path) => {
+    if (typeof value === 'string') return textToInt(value);
+    if (isMissing(value)) return 0;
+    if (typeof value !== 'number') throw new RecordReadError(path, 'a whole number', value);
+    return truncate(value);
+  },
+  () => 0,
+);
+
+const double = kind<number>(
+  (value, path) => {
+    if (typeof value === 'string') return textToDouble(value);
+    if (isMissing(value)) return 0;
+    if (typeof value !== 'number') throw new RecordReadError(path, 'a decimal', value);
+    return Number.isFinite(value) ? value : 0;
+  },
+  () => 0,
+);
+
+const flag = kind<boolean>(
+  (value, path) => {
+    if (typeof value === 'string') return value.trim().toLowerCase() === 'true';
+    if (isMissing(value)) return false;
+    if (typeof value !== 'boolean') throw new RecordReadError(path, 'a flag', value);
+    return value;
+  },
+  () => false,
+);
+
+const texts = kind<string[]>(
+  (value, path) => readList(value, path).map((item) => (isMissing(item) ? '' : textForm(item))),
+  () => [],
+  (value) => [...value],
+);
+
+const ints = kind<number[]>(
+  (value, path) => readList(value, path).map((item) => (isMissing(item) ? 0 : textToInt(textForm(item)))),
+  () => [],
+  (value) => [...value],
+);
+
+const textMap = kind<Record<string, string>>(
+  (value, path) => {
+    const out: Record<string, string> = {};
+    if (isMissing(value)) return out;
+    if (!isPlainObject(value)) throw new RecordReadError(path, 'an object', value);
+    for (const [key, item] of Object.entries(value)) putOwn(out, key, item === null ? 'null' : textForm(item));
+    return out;
+  },
+  () => ({}),
+);
+
+/** A JSON object kept as it came; missing gives an empty object. */
+const jsonObject = kind<JsonObject>(
+  (value, path) => {
+    if (isMissing(value)) return {};
+    if (!isPlainObject(value)) throw new RecordReadError(path, 'an object', value);
+    return value;
+  },
+  () => ({}),
+);
+
+/** A JSON object kept as it came; missing leaves it absent. */
+const optionalJsonObject = kind<JsonObject | null>(
+  (value, path) => {
+    if (isMissing(value)) return null;
+    if (!isPlainObject(value)) throw new RecordReadError(path, 'an object', value);
+    return value;
+  },
+  () => null,
+);
+
+/** A text that refuses any other kind (for messages read strictly). */
+const strictText = kind<string>(
+  (value, path) => {
+    if (isMissing(value)) return '';
+    if (typeof value !== 'string') throw new RecordReadError(path, 'a text', value);
+    return value;
+  },
+  () => '',
+);
+
+/** A record class as the field kinds see it. */
+export interface RecordClass<R> {
+  new (init?: never): R;
+  readonly prototype: R;
+}
+
+/** Reads one object at `path`, field by field in declared order. */
+function readRecord<R>(cls: RecordClass<R>, json: unknown, path: string): R {
+  if (!isPlainObject(json)) throw new RecordReadError(path || cls.name, 'an object', json);
+  const fields = (cls as unknown as { fields: Record<string, FieldKind<unknown>> }).fields;
+  const values: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(fields)) {
+    values[key] = field.read(Object.hasOwn(json, key) ? json[key] : undefined, path ? `${path}.${key}` : key);
+  }
+  return new cls(values as never);
+}
+
+function record<R>(cls: RecordClass<R>): FieldKind<R | null> {
+  return kind<R | null>(
+    (value, path) => (isMissing(value) ? null : readRecord(cls, value, path)),
+    () => null,
+  );
+}
+
+function records<R>(cls: RecordClass<R>): FieldKind<R[]> {
+  return kind<R[]>(
+    (value, path) => readList(value, path).map((item, index) => readRecord(cls, item, `${path}[${index}]`)),
+    () => [],
+    (value) => [...value],
+  );
+}
+
+/** The field kinds records declare their fields with. */
+export const Field = {
+  text,
+  int,
+  double,
+  flag,
+  texts,
+  ints,
+  textMap,
+  jsonObject,
+  optionalJsonObject,
+  strictText,
+  record,
+  records,
+};
+
+type DataKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T] & string;
+
+/** The constructor's named arguments: any subset of the record's fields. */
+export type RecordInit<T> = { [K in DataKeys<T>]?: T[K] };
+
+/** The field table of a record: exactly its fields, each with a kind of the field's type. */
+export type RecordFields<T> = { [K in DataKeys<T>]: FieldKind<T[K]> };
+
+function fieldsOf(target: object): Record<string, FieldKind<unknown>> {
+  return (target.constructor as unknown as { fields: Record<string, FieldKind<unknown>> }).fields;
+}
+
+// Stand-ins until the framework's JSON utilities and log land.
+function decodeJson(text: string): unknown {
+  if (StringUtilsExtension.isEmptyString(text)) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+const JsonUtils = {
+  fromJson(text: string): JsonObject {
+    const value = decodeJson(text);
+    return isPlainObject(value) ? value : {};
+  },
+  fromJsons(text: string): unknown[] {
+    const value = decodeJson(text);
+    return Array.isArray(value) ? value : [];
+  },
+};
+
+function logReadFailure(what: string, error: unknown): void {
+  console.error(`stored ${what} could not be read; using the empty record`, error);
+}
+
+export abstract class JsonRecord<T> {
+  constructor(init?: RecordInit<T>) {
+    const fields = fieldsOf(this);
+    const given = (init ?? {}) as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    for (const key of Object.keys(fields)) {
+      self[key] = given[key] !== undefined ? given[key] : fields[key].initial();
+    }
+  }
+
+  /** Reads a decoded JSON object; a refused kind throws `RecordReadError`. */
+  static fromJson<R>(this: RecordClass<R>, json: unknown): R {
+    return readRecord(this, json, '');
+  }
+
+  /** Reads a JSON array of objects; a non-list or any item that is not an object throws `RecordReadError`. */
+  static listFromJson<R>(this: RecordClass<R>, value: unknown): R[] {
+    return readList(value, '').map((item, index) => readRecord(this, item, `[${index}]`));
+  }
+
+  /** Reads stored or configured JSON text. Never throws: a corrupt value is logged and gives the empty record. */
+  static fromJsonText<R>(this: RecordClass<R>, text: string): R {
+    try {
+      return readRecord(this, JsonUtils.fromJson(text), '');
+    } catch (error) {
+      logReadFailure(this.name, error);
+      return new this();
+    }
+  }
+
+  /** Reads stored JSON array text. Never throws: a corrupt value is logged and gives the empty list. */
+  static listFromJsonText<R>(this: RecordClass<R>, text: string): R[] {
+    try {
+      return JsonUtils.fromJsons(text).map((item, index) => readRecord(this, item, `[${index}]`));
+    } catch (error) {
+      logReadFailure(`${this.name} list`, error);
+      return [];
+    }
+  }
+
+  /** Every field under its key, in declared order; inner records stay record objects for the JSON encoder. */
+  toJson(): JsonObject {
+    const fields = fieldsOf(this);
+    const self = this as unknown as Record<string, unknown>;
+    const out: JsonObject = {};
+    for (const [key, field] of Object.entries(fields)) out[key] = field.write(self[key]);
+    return out;
+  }
+
+  /** Lets JSON.stringify write a record (and the records inside it) through `toJson`. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
+}
