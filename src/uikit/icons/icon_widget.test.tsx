@@ -1,8 +1,10 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { iconOf } from './icon_data';
 import { IconWidget } from './icon_widget';
 import { KitIcons } from './kit_icons';
+
+afterEach(cleanup);
 
 function frameOf(container: HTMLElement) {
   return container.firstElementChild?.firstElementChild as HTMLElement;
