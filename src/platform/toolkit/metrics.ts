@@ -1,0 +1,76 @@
+/**
+ * The view's metrics as the toolkit reports them. On a wide window the app stands in a
+ * phone-width column; the launcher attaches that column, and widths are read from it.
+ * One logical pixel is one CSS pixel; physical sizes multiply by `devicePixelRatio`.
+ */
+export interface ViewMetrics {
+  /** Logical width and height of the app's view (the column). */
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+  /** Bottom inset of the system bar (safe area), logical pixels. */
+  readonly paddingBottom: number;
+  /** Part of the view covered by the soft keyboard (visual viewport), logical pixels. */
+  readonly viewInsetBottom: number;
+}
+
+let attached: HTMLElement | null = null;
+
+/** The element the app stands in; the launcher attaches its column. */
+export function attachView(element: HTMLElement | null): void {
+  attached = element;
+}
+
+export function viewElement(): HTMLElement | null {
+  if (attached?.isConnected) return attached;
+  if (typeof document === 'undefined') return null;
+  return document.getElementById('root');
+}
+
+function safeAreaBottom(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom,0px)';
+  document.body.appendChild(probe);
+  const value = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return value;
+}
+
+function keyboardInset(): number {
+  if (typeof window === 'undefined') return 0;
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+/** Metrics now; zero sizes when there is no window (node). */
+export function readMetrics(): ViewMetrics {
+  if (typeof window === 'undefined') {
+    return { width: 0, height: 0, pixelRatio: 0, paddingBottom: 0, viewInsetBottom: 0 };
+  }
+  const element = viewElement();
+  const rect = element?.getBoundingClientRect();
+  const width = rect?.width || element?.clientWidth || window.innerWidth;
+  const height = rect?.height || element?.clientHeight || window.innerHeight;
+  return {
+    width,
+    height,
+    pixelRatio: window.devicePixelRatio || 1,
+    paddingBottom: safeAreaBottom(),
+    viewInsetBottom: keyboardInset(),
+  };
+}
+
+/** Calls `listener` when the window or the visual viewport (soft keyboard) changes; returns the cancel. */
+export function onMetricsChanged(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('resize', listener);
+  window.visualViewport?.addEventListener('resize', listener);
+  window.visualViewport?.addEventListener('scroll', listener);
+  return () => {
+    window.removeEventListener('resize', listener);
+    window.visualViewport?.removeEventListener('resize', listener);
+    window.visualViewport?.removeEventListener('scroll', listener);
+  };
+}
