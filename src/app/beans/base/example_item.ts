@@ -26,4 +26,9 @@ export class ExampleItem extends JsonRecord<ExampleItem> {
     ids: Field.ints,
     labels: Field.textMap,
   };
+
+  /** Helpers are getters or methods; neither is a field. */
+  get hasChildren(): boolean {
+    return this.children.length > 0;
+  }
 }

@@ -17,6 +17,7 @@
  *   item.toJson()                         // every field, same keys, same order; inner records stay record objects
  *
  * Fields are `declare`d (not initialised) so that the base constructor is the one place that fills them.
+ * Helpers may be methods or read-only getters: the field table counts only writable, non-method members.
  * See example_item.ts for a complete record.
  *
  * Reading rules, per kind: missing and null are alike and never fail. A text field takes only texts. A whole
@@ -258,7 +259,14 @@ export const Field = {
   records,
 };
 
-type DataKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T] & string;
+type IfEquals<X, Y, A, B> = (<V>() => V extends X ? 1 : 2) extends <V>() => V extends Y ? 1 : 2 ? A : B;
+type WritableKeys<T> = {
+  [K in keyof T]-?: IfEquals<{ [Q in K]: T[K] }, { -readonly [Q in K]: T[K] }, K, never>;
+}[keyof T];
+type DataKeys<T> = {
+  [K in WritableKeys<T>]: T[K] extends (...args: never[]) => unknown ? never : K;
+}[WritableKeys<T>] &
+  string;
 
 /** The constructor's named arguments: any subset of the record's fields. */
 export type RecordInit<T> = { [K in DataKeys<T>]?: T[K] };
@@ -279,7 +287,7 @@ function decodeJson(text: string): unknown {
     return undefined;
   }
 }
-const JsonUtils = {
+export const JsonUtils = {
   fromJson(text: string): JsonObject {
     const value = decodeJson(text);
     return isPlainObject(value) ? value : {};
@@ -292,6 +300,16 @@ const JsonUtils = {
 
 function logReadFailure(what: string, error: unknown): void {
   console.error(`stored ${what} could not be read; using the empty record`, error);
+}
+
+/** `X.fromJsonText` for code that holds a record class as a value. */
+export function readJsonText<R>(cls: RecordClass<R>, text: string): R {
+  try {
+    return readRecord(cls, JsonUtils.fromJson(text), '');
+  } catch (error) {
+    logReadFailure(cls.name, error);
+    return new cls();
+  }
 }
 
 export abstract class JsonRecord<T> {
@@ -316,12 +334,7 @@ export abstract class JsonRecord<T> {
 
   /** Reads stored or configured JSON text. Never throws: a corrupt value is logged and gives the empty record. */
   static fromJsonText<R>(this: RecordClass<R>, text: string): R {
-    try {
-      return readRecord(this, JsonUtils.fromJson(text), '');
-    } catch (error) {
-      logReadFailure(this.name, error);
-      return new this();
-    }
+    return readJsonText(this, text);
   }
 
   /** Reads stored JSON array text. Never throws: a corrupt value is logged and gives the empty list. */
