@@ -1,0 +1,104 @@
+import { StringUtilsExtension } from '../kit/utils/string/string_extension';
+import type { Retrofit } from './beans/retrofit';
+import { readReply } from './dio_response_calls';
+import { Kit } from './stopgap';
+
+/** A background refresh of one cache key goes out at most this often. */
+export const REFRESH_GAP_MS = 120_000;
+const GAP_SUFFIX = '_gap_time';
+
+/** The store parts the cache uses: entries in the normal part, gap records in the state part. */
+export interface DioCacheStore {
+  getEntry(key: string): Promise<string>;
+  putEntry(key: string, value: string): void;
+  getGap(key: string): Promise<number>;
+  putGap(key: string, value: number): void;
+}
+
+export interface DioCacheEntry {
+  data: string;
+  time: number;
+}
+
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  // Nested maps and lists by their JSON, so two different ones never share a key.
+  if (typeof value === 'object') return Kit.toJson(value);
+  return String(value);
+}
+
+/**
+ * The key of a cached reply: MD5 of the endpoint's cache id (or the full URL, `time`
+ * included), each body entry's key and value in order, and, when the request carries a
+ * login token, a digest of that token. The token part keeps one user's cached replies
+ * from ever answering another user (after a logout, or a login as someone else).
+ */
+export function dioCacheKey(retrofit: Retrofit, url: string, data: Record<string, unknown>, token = ''): string {
+  let text = StringUtilsExtension.isNotEmptyString(retrofit.cacheId) ? retrofit.cacheId : url;
+  for (const [key, value] of Object.entries(data)) text += key + valueText(value);
+  if (StringUtilsExtension.isNotEmptyString(token)) text += `\u0000${Kit.md5(token)}`;
+  return Kit.md5(text);
+}
+
+/**
+ * Only replies whose envelope reports success are kept: a success-type reply whose data
+ * is a JSON object with `code` 0 (or "0"), or with no `code` at all (a plain resource
+ * such as the configuration table file).
+ */
+export function isCacheable(reply: string): boolean {
+  const { type, data } = readReply(reply);
+  if (type !== 'success' || Kit.isEmptyJson(data)) return false;
+  const envelope = Kit.fromJson(data);
+  if (Object.keys(envelope).length === 0) return false;
+  const code = envelope.code;
+  return code === undefined || code === null || code === 0 || code === '0';
+}
+
+export class DioCache {
+  constructor(private readonly store: DioCacheStore) {}
+
+  async read(key: string): Promise<DioCacheEntry> {
+    let text = '';
+    try {
+      text = await this.store.getEntry(key);
+    } catch {
+      // An unreadable store is a miss, never a stuck request.
+    }
+    if (StringUtilsExtension.isEmptyString(text)) return { data: '', time: 0 };
+    const map = Kit.fromJson(text);
+    const data = typeof map.data === 'string' ? map.data : '';
+    const time = map.time === undefined || map.time === null ? 0 : Kit.toInt(String(map.time));
+    return { data, time };
+  }
+
+  isHit(entry: DioCacheEntry, retrofit: Retrofit, now: number): boolean {
+    return StringUtilsExtension.isNotEmptyString(entry.data) && now - entry.time < retrofit.cacheTime;
+  }
+
+  /**
+   * Whether a hit may refresh in the background now; when it may, the gap record is
+   * moved to now before the request goes out.
+   */
+  async claimRefresh(key: string, retrofit: Retrofit, now: number): Promise<boolean> {
+    if (!retrofit.refresh || retrofit.cacheTime <= REFRESH_GAP_MS) return false;
+    let last = 0;
+    try {
+      last = await this.store.getGap(key + GAP_SUFFIX);
+    } catch {
+      return false;
+    }
+    if (now - (Number.isFinite(last) ? last : 0) < REFRESH_GAP_MS) return false;
+    this.store.putGap(key + GAP_SUFFIX, now);
+    return true;
+  }
+
+  /**
+   * Offers a reply to the cache. A key made from the time-stamped URL (no cache id) can
+   * never be asked for again, so such replies are not written at all.
+   */
+  write(key: string, retrofit: Retrofit, reply: string, now: number): void {
+    if (StringUtilsExtension.isEmptyString(reply) || StringUtilsExtension.isEmptyString(retrofit.cacheId)) return;
+    if (!isCacheable(reply)) return;
+    this.store.putEntry(key, Kit.toJson({ data: reply, time: now }));
+  }
+}

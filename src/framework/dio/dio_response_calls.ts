@@ -1,0 +1,136 @@
+import {
+  DEFAULT_SUCCESS_CODES,
+  type OnRequestInterceptor,
+  type OnResponseInterceptor,
+} from '../corvane/config_interfaces';
+import type { CompleteCall, ErrorCall, OnResponseCall, OnResponseStringCall, SuccessCall } from './event/dio_calls';
+import { Kit } from './stopgap';
+
+type Envelope = Record<string, unknown>;
+
+/** The reply's type ("success", "error", or "" when absent) and its data text. */
+export function readReply(reply: string): { type: string; data: string } {
+  const map = Kit.fromJson(reply);
+  return {
+    type: typeof map.type === 'string' ? map.type : '',
+    data: typeof map.data === 'string' ? map.data : '',
+  };
+}
+
+/** Holds one map request's callbacks; its completion runs at most once. */
+export class InternalResponseCall implements OnResponseCall {
+  private completed = false;
+
+  constructor(
+    private readonly requestId: string,
+    private readonly successCall?: SuccessCall,
+    private readonly errorCall?: ErrorCall,
+    private readonly completeCall?: CompleteCall,
+  ) {}
+
+  onSuccess(map: Envelope): void {
+    this.successCall?.(this.requestId, map);
+    this.onComplete();
+  }
+
+  onError(message: string, map: Envelope): void {
+    this.errorCall?.(this.requestId, message, map);
+    this.onComplete();
+  }
+
+  onComplete(): void {
+    if (!this.completeCall || this.completed) return;
+    this.completed = true;
+    this.completeCall(this.requestId);
+  }
+}
+
+/** Decodes a native reply into an envelope, lets the response hook see it, then tests its code. */
+export class InternalResponseStringCall implements OnResponseStringCall {
+  constructor(
+    private readonly inner: OnResponseCall,
+    private readonly config: OnRequestInterceptor | undefined,
+    private readonly response: OnResponseInterceptor | undefined,
+  ) {}
+
+  onSuccess(reply: string): void {
+    const { type, data } = readReply(reply);
+    if (type === '' || type === 'error') {
+      this.inner.onError('', {});
+    } else if (type === 'success') {
+      this.deliverEnvelope(Kit.fromJson(data));
+    }
+    this.inner.onComplete();
+  }
+
+  onError(): void {
+    this.inner.onError('error', {});
+    this.inner.onComplete();
+  }
+
+  onComplete(): void {
+    this.inner.onComplete();
+  }
+
+  private deliverEnvelope(envelope: Envelope): void {
+    try {
+      this.response?.onResponseMap(envelope);
+    } catch {
+      // A failing app hook must not keep the caller from its answer.
+    }
+    const code = envelope[this.config?.codeKey ?? 'code'];
+    if (typeof code !== 'number' || !Number.isInteger(code)) {
+      this.inner.onSuccess(envelope);
+      return;
+    }
+    const successCodes = this.config?.successCode ?? DEFAULT_SUCCESS_CODES;
+    if (successCodes.includes(code)) {
+      this.inner.onSuccess(envelope);
+    } else {
+      const message = envelope[this.config?.msgKey ?? 'msg'];
+      this.inner.onError(typeof message === 'string' ? message : '', envelope);
+    }
+  }
+}
+
+/** A text request: the caller gets the data text of any success-type reply, with no code test. */
+export class InternalStringCall implements OnResponseStringCall {
+  constructor(
+    private readonly requestId: string,
+    private readonly successCall: (requestId: string, text: string) => void,
+    private readonly errorCall: (requestId: string, message: string, text: string) => void,
+    private readonly completeCall: CompleteCall,
+  ) {}
+
+  onSuccess(reply: string): void {
+    const { type, data } = readReply(reply);
+    if (type === '' || type === 'error') this.errorCall(this.requestId, '', '');
+    else if (type === 'success') this.successCall(this.requestId, data);
+    this.onComplete();
+  }
+
+  onError(message: string, payload: string): void {
+    this.errorCall(this.requestId, message, payload);
+    this.onComplete();
+  }
+
+  onComplete(): void {
+    this.completeCall(this.requestId);
+  }
+}
+
+/** A download: only a success reply acts, handing the saved file's path to the caller. */
+export class DownloadResponseCall implements OnResponseStringCall {
+  constructor(private readonly callback: (path: string) => void) {}
+
+  onSuccess(reply: string): void {
+    const { type, data } = readReply(reply);
+    if (type !== 'success') return;
+    const path = Kit.fromJson(data).path;
+    this.callback(typeof path === 'string' ? path : '');
+  }
+
+  onError(): void {}
+
+  onComplete(): void {}
+}
