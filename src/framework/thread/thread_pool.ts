@@ -1,0 +1,33 @@
+import { LoadBalancer, type WorkerJob } from '../../platform/toolkit/workers';
+import { Logger } from '../log/logger';
+
+const POOL_SIZE = 4;
+
+/**
+ * Four background workers behind a load balancer, started when the pool is first used.
+ * A job is a self-contained function of its parameters (see the toolkit's workers).
+ */
+export class ThreadPool {
+  private static _instance: ThreadPool | undefined;
+  readonly loadBalancer: Promise<LoadBalancer>;
+
+  private constructor() {
+    this.loadBalancer = LoadBalancer.create(POOL_SIZE);
+    this.loadBalancer.catch((error) => Logger.error(`worker pool failed to start: ${String(error)}`));
+  }
+
+  static _getInstance(): ThreadPool {
+    ThreadPool._instance ??= new ThreadPool();
+    return ThreadPool._instance;
+  }
+
+  /** Runs task(params) on the least-loaded worker; returns at once. A failing task is only logged. */
+  static execute<R, P>(params: P, callback: ((result: R) => void) | null | undefined, task: WorkerJob<P, R>): void {
+    ThreadPool._getInstance()
+      .loadBalancer.then((balancer) => balancer.run(task, params))
+      .then(
+        (result) => callback?.(result),
+        (error) => Logger.error(`background job failed: ${String(error)}`),
+      );
+  }
+}
