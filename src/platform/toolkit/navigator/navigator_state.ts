@@ -221,6 +221,10 @@ export class NavigatorState {
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    // Observers hear the stack go, newest first, so they forget these routes.
+    for (let index = this.stack.length - 1; index >= 0; index--) {
+      for (const observer of this.observers) observer.didRemove(this.stack[index]!, this.stack[index - 1]);
+    }
     for (const layer of this.layers) this.finish(layer.route);
     this.stack = [];
     this.layers = [];
