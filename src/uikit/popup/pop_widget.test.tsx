@@ -1,0 +1,124 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorState } from '../../platform/toolkit/navigator/navigator';
+import { PopWidget } from './pop_widget';
+import { PopWidgetController } from './pop_widget_controller';
+import { PopWindowWidget } from './pop_window_widget';
+
+afterEach(cleanup);
+
+function setup() {
+  const controller = new PopWidgetController();
+  const onShow = vi.fn();
+  const onHide = vi.fn();
+  const navigator = new NavigatorState({
+    animate: false,
+    initialRoute: '/',
+    routes: new Map([
+      ['/', () => <p>首页</p>],
+      [
+        '/list',
+        () => (
+          <PopWidget
+            controller={controller}
+            offset={{ dx: 0, dy: 0 }}
+            arrow={<i>▲</i>}
+            menuBuilder={() => <button>删除</button>}
+            onShow={onShow}
+            onHide={onHide}
+            child={<span>更多</span>}
+          />
+        ),
+      ],
+    ]),
+  });
+  render(<Navigator navigator={navigator} />);
+  act(() => void navigator.pushNamed('/list'));
+  const menuShown = () => screen.queryByRole('button', { name: '删除' }) !== null;
+  const back = () => act(() => void navigator.maybePop());
+  const settle = () => act(async () => {});
+  return { controller, onShow, onHide, navigator, menuShown, back, settle };
+}
+
+describe('PopWidget', () => {
+  it('a tap opens the menu; a barrier tap closes it and the page stays', async () => {
+    const pop = setup();
+    fireEvent.click(screen.getByText('更多'));
+    expect(pop.menuShown()).toBe(true);
+    expect(pop.onShow).toHaveBeenCalledOnce();
+    expect(pop.controller.isShowing).toBe(true);
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    await pop.settle();
+    expect(pop.menuShown()).toBe(false);
+    expect(pop.onHide).toHaveBeenCalledOnce();
+    expect(pop.controller.isShowing).toBe(false);
+    expect(pop.navigator.currentRoute?.name).toBe('/list');
+  });
+
+  it('back closes an open menu; after a menu was closed the next back leaves the page', async () => {
+    const pop = setup();
+    fireEvent.click(screen.getByText('更多'));
+    pop.back();
+    await pop.settle();
+    expect(pop.menuShown()).toBe(false);
+    expect(pop.navigator.currentRoute?.name).toBe('/list');
+
+    act(() => pop.controller.showMenu());
+    act(() => pop.controller.hideMenu());
+    pop.back();
+    expect(pop.navigator.currentRoute?.name).toBe('/');
+  });
+
+  it('the controller opens and closes the menu; a second show keeps a single menu', async () => {
+    const pop = setup();
+    act(() => pop.controller.showMenu());
+    act(() => pop.controller.showMenu());
+    expect(screen.getAllByRole('button', { name: '删除' })).toHaveLength(1);
+    expect(pop.onShow).toHaveBeenCalledOnce();
+    act(() => pop.controller.hideMenu());
+    await pop.settle();
+    expect(pop.menuShown()).toBe(false);
+    expect(pop.onHide).toHaveBeenCalledOnce();
+    // Hiding again only reports it.
+    act(() => pop.controller.hideMenu());
+    expect(pop.onHide).toHaveBeenCalledTimes(2);
+    expect(pop.navigator.routes).toHaveLength(2);
+  });
+
+  it('leaving the page takes the menu with it', async () => {
+    const pop = setup();
+    fireEvent.click(screen.getByText('更多'));
+    act(() => void pop.navigator.popUntil((route) => route.name === '/'));
+    await pop.settle();
+    expect(pop.menuShown()).toBe(false);
+    expect(pop.navigator.routes.map((route) => route.name)).toEqual(['/']);
+  });
+});
+
+describe('PopWindowWidget', () => {
+  it('hands its controller to the page once and draws the kit arrow', () => {
+    const onController = vi.fn();
+    const navigator = new NavigatorState({
+      animate: false,
+      initialRoute: '/',
+      routes: new Map([
+        [
+          '/',
+          () => (
+            <PopWindowWidget
+              offset={{ dx: 0, dy: 0 }}
+              menuBuilder={() => <b>菜单</b>}
+              onController={onController}
+              child={<span>更多</span>}
+            />
+          ),
+        ],
+      ]),
+    });
+    render(<Navigator navigator={navigator} />);
+    expect(onController).toHaveBeenCalledOnce();
+    act(() => (onController.mock.calls[0]![0] as PopWidgetController).showMenu());
+    expect(screen.getByText('菜单')).toBeTruthy();
+    expect(screen.getByTestId('pop-arrow').querySelector('[data-icon="vormel_uikit:e642"]')).toBeTruthy();
+  });
+});
