@@ -1,0 +1,138 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../platform/host/fake_host';
+import { KeyValueStore } from '../../platform/host/methods/kv_store';
+import { HostMethod } from '../../platform/host/native_ids';
+import { ConfigManager } from '../corvane/config_manager';
+import { Corvane } from '../corvane/corvane';
+import { Kit } from '../dio/stopgap';
+import { type AssetLoader, ConfigTable } from './config_table';
+
+const APP_KEY = '0123456789abcdef';
+const NORMAL = 'c694f6da00968d67';
+const STATE = 'fa7463fbf7bc5a65';
+const TABLE_KEY = `${APP_KEY}_d954677b2383f5f9`;
+const TIME_KEY = `${APP_KEY}_26e4574ac4fa303a`;
+const NOW = 1_700_000_000_000;
+const TABLE_URL = 'https://res.example/files/config/cb2c290b7522fc06ac0108659ef81b82.json';
+
+const host = new FakeHost();
+let store: KeyValueStore;
+
+/** Behaves as the app's table source: the file address joined with the table's path. */
+const tableSource = {
+  get onUrl() {
+    const files = Corvane._getAddressConfig()?.resBaseUrl(1) ?? '';
+    return files ? Kit.appendPath(files, 'config/cb2c290b7522fc06ac0108659ef81b82.json') : '';
+  },
+};
+
+function serveTable(table: Record<string, unknown> | null): void {
+  host.answer(HostMethod.http, table === null ? '' : JSON.stringify({ type: 'success', data: JSON.stringify(table) }));
+}
+
+function tableCalls(): Array<{ url: string; method: string }> {
+  return host.callsOf(HostMethod.http) as Array<{ url: string; method: string }>;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+function withAsset(table: Record<string, unknown> | null): AssetLoader {
+  return async () => (table === null ? null : JSON.stringify(table));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  host.reset();
+  host.install();
+  store = new KeyValueStore({ push: () => undefined, warn: () => undefined }, null);
+  host.answer(HostMethod.kvPut, (args: unknown) => store.put(args));
+  host.answer(HostMethod.kvGet, (args: unknown) => store.get(args));
+  Corvane.regAppConfig({ appKey: APP_KEY, deviceTag: 'lirra_android', environment: 'release' });
+  Corvane.regAddressConfig({
+    baseUrl: 'https://app.example/api/',
+    resBaseUrl: (type) => (type === 1 ? 'https://res.example/files' : ''),
+  });
+  ConfigTable.register(tableSource);
+});
+afterEach(() => vi.useRealTimers());
+afterAll(() => host.uninstall());
+
+describe('ConfigTable', () => {
+  it.each([
+    [14_399_999, false],
+    [14_400_000, true],
+  ])('at start-up, a last fetch %d ms old fetches: %s', async (age, fetches) => {
+    store.put({ withId: STATE, key: TIME_KEY, type: 'int', value: NOW - age });
+    serveTable({ texts_version: '7' });
+    const table = new ConfigTable(withAsset({ texts_version: '3' }));
+    const seen: string[] = [];
+    await table.syncConfigTable(() => seen.push('callback'));
+    expect(seen).toEqual(['callback']);
+    await settle();
+    expect(tableCalls().map((call) => call.url)).toEqual(fetches ? [`${TABLE_URL}?time=${NOW}`] : []);
+    expect(await table.getValue('texts_version')).toBe(fetches ? '7' : '3');
+  });
+
+  it('stores a fetched table and its time under the app key, and reads the stored copy before the asset', async () => {
+    serveTable({ enable_share: 'TRUE' });
+    const table = new ConfigTable(withAsset({ enable_share: 'false' }));
+    await table.syncConfigTable(() => undefined);
+    await settle();
+    expect(tableCalls()[0]).toMatchObject({ method: 'GET' });
+    expect(store.get({ withId: NORMAL, key: TABLE_KEY, type: 'string' })).toBe('{"enable_share":"TRUE"}');
+    expect(store.get({ withId: STATE, key: TIME_KEY, type: 'int' })).toBe(NOW);
+
+    const next = new ConfigTable(withAsset({ enable_share: 'false' }));
+    await next.syncConfigTable(() => undefined);
+    await expect(next.getStateValue('enable_share')).resolves.toBe(true);
+    expect(tableCalls()).toHaveLength(1);
+  });
+
+  it('with no stored copy and no asset the first look-up fetches; then a missing key gives "" without fetching', async () => {
+    store.put({ withId: STATE, key: TIME_KEY, type: 'int', value: NOW });
+    serveTable({ a: 'x' });
+    const table = new ConfigTable(withAsset(null));
+    await expect(table.getValue('a')).resolves.toBe('x');
+    await expect(table.getValue('missing')).resolves.toBe('');
+    expect(tableCalls()).toHaveLength(1);
+  });
+
+  it('a key missing from the stored copy fetches once; a key the values hold touches nothing', async () => {
+    store.put({ withId: NORMAL, key: TABLE_KEY, type: 'string', value: '{"a":"1"}' });
+    serveTable({ a: '1', b: '2' });
+    const table = new ConfigTable(withAsset(null));
+    await expect(table.getValue('b')).resolves.toBe('2');
+    const callsBefore = host.calls.length;
+    await expect(table.getValue('a')).resolves.toBe('1');
+    expect(host.calls.length).toBe(callsBefore);
+  });
+
+  it.each([
+    ['a trimmed text', ' 1 ', 'getValue', '1'],
+    ['a number through getDigitValue', ' 1 ', 'getDigitValue', 1],
+    ['a switch in capitals', 'TRUE', 'getStateValue', true],
+    ['not a number', 'x1', 'getDigitValue', 0],
+    ['a value that is not a text', 5, 'getValue', ''],
+  ] as const)('reads %s', async (_, value, read, expected) => {
+    const table = new ConfigTable(withAsset({ k: value }));
+    store.put({ withId: STATE, key: TIME_KEY, type: 'int', value: NOW });
+    await table.syncConfigTable(() => undefined);
+    await expect(table[read]('k')).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['no source', null, { a: 'x' }],
+    ['a source without a web address', { onUrl: 'files/config.json' }, { a: 'x' }],
+    ['an empty fetch', tableSource, null],
+  ])('%s answers "" and stores nothing', async (_, source, served) => {
+    ConfigManager.addConfig('87645c397a4ca43e', source);
+    serveTable(served);
+    const table = new ConfigTable(withAsset(null));
+    await expect(table.getValue('a')).resolves.toBe('');
+    await settle();
+    expect(host.callsOf(HostMethod.kvPut)).toEqual([]);
+  });
+});
