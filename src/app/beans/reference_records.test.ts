@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { expectOnlyRecordErrors, expectRoundTrip } from './base/record_checks';
+import { RecordReadError } from './base/record_reader';
+import { DictItem, dictNames, KeywordItem } from './dict_item';
+import { decodeTextList, IdiomInfo, IdiomItem, NearlyOppositeInfo } from './idiom_info';
+import { BookItem, MountainsSeasInfo, MyReadingInfo, ReadingDetail } from './reading_records';
+import { AllegoricalListInfo, SayingsItem } from './sayings_item';
+import { SurnameInfo } from './surname_info';
+
+const saying = {
+  id: 's1',
+  source: '论语',
+  content: '学而时习之',
+  enContent: 'Learn and practise',
+  explanation: '释义',
+  words: '{"学":"xué"}',
+  dataType: 'classic',
+  fromData: '出处',
+  answer: '',
+  allusions: '典故',
+  sentence: '场景',
+  collection: 'TRUE',
+};
+
+const fixtures: Array<[{ name: string }, Record<string, unknown>]> = [
+  [
+    IdiomInfo,
+    {
+      id: '7',
+      name: '画蛇添足',
+      synonyms: '["多此一举"]',
+      antonyms: '["恰到好处"]',
+      annotation: '比喻做了多余的事',
+      deriveFrom: '《战国策》',
+      allusions: '',
+      example: '这一笔实属画蛇添足',
+      words: '{"画":"huà"}',
+    },
+  ],
+  [IdiomItem, { idiom: '画蛇添足', pinYinMap: { 画: 'huà', 蛇: 3, 添: null }, tipCount: '1', errorCount: 2.7 }],
+  [
+    NearlyOppositeInfo,
+    { id: '1', characters: '高兴', synonyms: '["快乐"]', antonyms: '["难过"]', sentence: '', words: '{}' },
+  ],
+  [SayingsItem, saying],
+  [AllegoricalListInfo, { recommends: { ...saying, answer: '下句' }, recommendImage: '/a.png', list: [saying, {}] }],
+  [SurnameInfo, { id: '1', surname: '李', source: '出自嬴姓', words: '{"李":"lǐ"}' }],
+  [DictItem, { id: '1', dictId: 'd', name: '唐诗', pyName: 'tangshi', value: 'tang', sort: '3', remark: '' }],
+  [KeywordItem, { id: '1', keyword: '月', count: '42', platform: 'app', tag: 'lirra' }],
+  [BookItem, { id: 'b', title: '山海经', subtitle: '', cover: '/c.png' }],
+  [
+    MyReadingInfo,
+    {
+      title: '山海经',
+      subtitle: '卷一',
+      cover: '',
+      route: '',
+      readingNumber: '2',
+      type: 'shj',
+      infoIds: ['a', 3, null],
+    },
+  ],
+  [
+    MountainsSeasInfo,
+    { id: 'c', title: '南山经', originalContent: '南山经之首曰䧿山', explanation: 'e', appreciation: 'a', words: '{}' },
+  ],
+];
+
+describe('reference and reading records', () => {
+  it.each(fixtures)('%o reads, writes and reads back the same', (cls, reply) => {
+    expectRoundTrip(cls as never, reply);
+  });
+
+  it('reads wrong kinds only as records or the reader error', () => {
+    expectOnlyRecordErrors(fixtures.map(([cls]) => cls) as never);
+  });
+
+  it('takes map values in their text form and refuses a map sent as text', () => {
+    expect(IdiomItem.fromJson({ pinYinMap: { a: 3, b: null } }).pinYinMap).toEqual({ a: '3', b: 'null' });
+    expect(IdiomItem.fromJson({}).pinYinMap).toEqual({});
+    expect(() => IdiomItem.fromJson({ pinYinMap: '{"a":"b"}' })).toThrow(RecordReadError);
+  });
+
+  it.each([
+    ['[]', []],
+    ['', []],
+    ['not json', []],
+    ['{"a":1}', []],
+    ['["多此一举","画龙点睛"]', ['多此一举', '画龙点睛']],
+  ])('decodes the near-word list %j', (text, words) => {
+    expect(decodeTextList(text)).toEqual(words);
+  });
+
+  it('turns a list idiom into a game entry with its pinyin and no counts', () => {
+    const item = IdiomInfo.fromJson({ name: '一心一意', words: '{"一":"yī","心":2}' }).toIdiomItem();
+    expect(item).toEqual(new IdiomItem({ idiom: '一心一意', pinYinMap: { 一: 'yī', 心: '2' } }));
+    expect(item.labelKey).toBe('great');
+    expect(new IdiomItem({ tipCount: 1 }).labelKey).toBe('come_on');
+  });
+
+  it('shows English sayings in English and joins two-part sayings', () => {
+    expect(SayingsItem.fromJson({ ...saying, dataType: 'english_sayings' }).rowText).toBe('Learn and practise');
+    expect(SayingsItem.fromJson(saying).rowText).toBe('学而时习之');
+    expect(SayingsItem.fromJson({ content: '外甥打灯笼', answer: '照旧' }).allegoricalText).toBe('外甥打灯笼——照旧');
+    expect(SayingsItem.fromJson({ content: '外甥打灯笼' }).allegoricalText).toBe('外甥打灯笼');
+    expect(SayingsItem.fromJson({ explanation: '' }).hasDetail).toBe(false);
+  });
+
+  it('reads an allegorical page without a recommended saying', () => {
+    const page = AllegoricalListInfo.fromJson({ recommends: null, list: [saying] });
+    expect(page.recommends).toBeNull();
+    expect(page.list).toHaveLength(1);
+  });
+
+  it('reads a numeric sort key as empty and names dictionary values in order', () => {
+    expect(DictItem.fromJson({ sort: 3 }).sort).toBe('');
+    const dictionary = DictItem.listFromJson([
+      { name: '唐诗', value: 'tang' },
+      { name: '宋词', value: 'song' },
+    ]);
+    expect(dictNames(['song', 'nope', 'tang'], dictionary)).toEqual(['宋词', '唐诗']);
+  });
+
+  it('reads chapter ids in text form and knows which readings load chapters', () => {
+    const entry = MyReadingInfo.fromJson({ infoIds: [12, null, 'x'], type: 'other' });
+    expect(entry.infoIds).toEqual(['12', '', 'x']);
+    expect(entry.loadsChapters).toBe(false);
+    expect(MyReadingInfo.fromJson({ type: 'shj' }).loadsChapters).toBe(true);
+  });
+
+  it('writes a reading detail as the chapter it took', () => {
+    const chapter = MountainsSeasInfo.fromJson(fixtures[10][1]);
+    const detail = new ReadingDetail();
+    expect(detail.toJson()).toEqual(new MountainsSeasInfo().toJson());
+    detail.take(chapter);
+    expect(JSON.stringify(detail)).toBe(JSON.stringify(chapter));
+  });
+});
