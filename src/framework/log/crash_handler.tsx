@@ -26,7 +26,8 @@ export class CrashHandler {
   private static _instance: CrashHandler | undefined;
   report: UncaughtReport = consoleReport;
   private onCrash: CrashCallback | null = null;
-  private onOther: CrashCallback | null = null;
+  /** Handed over with the crash callback; nothing calls it. */
+  secondCallback: CrashCallback | null = null;
   private detach: (() => void) | null = null;
 
   static get instance(): CrashHandler {
@@ -53,7 +54,7 @@ export class CrashHandler {
   /** Sets the callbacks and listens for window errors and unhandled rejections (once). */
   install(onCrash: CrashCallback, onOther: CrashCallback): void {
     this.onCrash = onCrash;
-    this.onOther = onOther;
+    this.secondCallback = onOther;
     if (this.detach || typeof window === 'undefined') return;
     // The browser has already reported these; only the crash callback is owed.
     const onError = (event: ErrorEvent) => this._crashHandler(event.error ?? event.message);
@@ -71,7 +72,7 @@ export class CrashHandler {
     this.detach?.();
     this.detach = null;
     this.onCrash = null;
-    this.onOther = null;
+    this.secondCallback = null;
   }
 
   /** An error the UI toolkit caught while rendering or dispatching. */

@@ -1,5 +1,6 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
 import { createHostContext, type HostContext, type HostMethodHandler } from './host_context';
+import { CLIPBOARD_SET_DATA, setClipboardText } from './methods/clipboard';
 import {
   type AppInfoSettings,
   appInfoText,
@@ -39,6 +40,7 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
     [HostMethod.toast, (args) => showNativeToast(args)],
     [HostMethod.photoPicker, (args) => pickPhotos(args)],
     [HostMethod.recognizeQr, (args) => recognizeQr(args)],
+    [CLIPBOARD_SET_DATA, (args) => setClipboardText(args, ctx)],
   ]);
   return { methods, ctx };
 }

@@ -1,0 +1,24 @@
+import { CloudChannelManager } from '../mq/cloud_channel_manager';
+
+async function flag(method: string): Promise<boolean | null> {
+  try {
+    const answer = await CloudChannelManager._getInstance().send<boolean>(method);
+    return typeof answer === 'boolean' ? answer : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the device is rooted or an emulator, as the native side reports. */
+export class DeviceChannels {
+  static readonly rootMethod = '6e4472f833a5307c';
+  static readonly simulatorMethod = 'ddf4af599e73eb61';
+
+  static get isRoot(): Promise<boolean | null> {
+    return flag(DeviceChannels.rootMethod);
+  }
+
+  static get isSimulator(): Promise<boolean | null> {
+    return flag(DeviceChannels.simulatorMethod);
+  }
+}
