@@ -56,6 +56,10 @@ function describe(value: unknown): string {
 
 /** How one kind of field is read, written and first filled. */
 export interface FieldKind<T> {
+  /** The kind's name ("text", "int", "record", ...), for tests and tools that walk a field table. */
+  readonly name: string;
+  /** The record class of a "record" or "records" field. */
+  readonly inner?: RecordClass<unknown>;
   read(value: unknown, path: string): T;
   write(value: T): unknown;
   /** The value a constructor gives when the argument is not passed. */
@@ -64,8 +68,16 @@ export interface FieldKind<T> {
   initially(value: T): FieldKind<T>;
 }
 
-function kind<T>(read: (value: unknown, path: string) => T, initial: () => T, write: (value: T) => unknown = (v) => v) {
+function kind<T>(
+  name: string,
+  read: (value: unknown, path: string) => T,
+  initial: () => T,
+  write: (value: T) => unknown = (v) => v,
+  inner?: RecordClass<unknown>,
+) {
   const make = (init: () => T): FieldKind<T> => ({
+    name,
+    inner,
     read,
     write,
     initial: init,
@@ -124,11 +136,13 @@ function readList(value: unknown, path: string): unknown[] {
 }
 
 const text = kind<string>(
+  'text',
   (value) => (typeof value === 'string' ? value : ''),
   () => '',
 );
 
 const int = kind<number>(
+  'int',
   (value, path) => {
     if (typeof value === 'string') return textToInt(value);
     if (isMissing(value)) return 0;
@@ -139,6 +153,7 @@ const int = kind<number>(
 );
 
 const double = kind<number>(
+  'double',
   (value, path) => {
     if (typeof value === 'string') return textToDouble(value);
     if (isMissing(value)) return 0;
@@ -149,6 +164,7 @@ const double = kind<number>(
 );
 
 const flag = kind<boolean>(
+  'flag',
   (value, path) => {
     if (typeof value === 'string') return value.trim().toLowerCase() === 'true';
     if (isMissing(value)) return false;
@@ -159,18 +175,21 @@ const flag = kind<boolean>(
 );
 
 const texts = kind<string[]>(
+  'texts',
   (value, path) => readList(value, path).map((item) => (isMissing(item) ? '' : textForm(item))),
   () => [],
   (value) => [...value],
 );
 
 const ints = kind<number[]>(
+  'ints',
   (value, path) => readList(value, path).map((item) => (isMissing(item) ? 0 : textToInt(textForm(item)))),
   () => [],
   (value) => [...value],
 );
 
 const textMap = kind<Record<string, string>>(
+  'textMap',
   (value, path) => {
     const out: Record<string, string> = {};
     if (isMissing(value)) return out;
@@ -183,6 +202,7 @@ const textMap = kind<Record<string, string>>(
 
 /** A JSON object kept as it came; missing gives an empty object. */
 const jsonObject = kind<JsonObject>(
+  'jsonObject',
   (value, path) => {
     if (isMissing(value)) return {};
     if (!isPlainObject(value)) throw new RecordReadError(path, 'an object', value);
@@ -193,6 +213,7 @@ const jsonObject = kind<JsonObject>(
 
 /** A JSON object kept as it came; missing leaves it absent. */
 const optionalJsonObject = kind<JsonObject | null>(
+  'optionalJsonObject',
   (value, path) => {
     if (isMissing(value)) return null;
     if (!isPlainObject(value)) throw new RecordReadError(path, 'an object', value);
@@ -203,6 +224,7 @@ const optionalJsonObject = kind<JsonObject | null>(
 
 /** A text that refuses any other kind (for messages read strictly). */
 const strictText = kind<string>(
+  'strictText',
   (value, path) => {
     if (isMissing(value)) return '';
     if (typeof value !== 'string') throw new RecordReadError(path, 'a text', value);
@@ -217,29 +239,39 @@ export interface RecordClass<R> {
   readonly prototype: R;
 }
 
-/** Reads one object at `path`, field by field in declared order. */
-function readRecord<R>(cls: RecordClass<R>, json: unknown, path: string): R {
-  if (!isPlainObject(json)) throw new RecordReadError(path || cls.name, 'an object', json);
-  const fields = (cls as unknown as { fields: Record<string, FieldKind<unknown>> }).fields;
+/** Reads the fields of a table from one object at `path`, in table order; for records that are not `JsonRecord`s. */
+export function readFields<T>(fields: RecordFields<T>, json: unknown, path: string): T {
+  if (!isPlainObject(json)) throw new RecordReadError(path || '(root)', 'an object', json);
   const values: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(fields)) {
+  for (const [key, field] of Object.entries(fields as Record<string, FieldKind<unknown>>)) {
     values[key] = field.read(Object.hasOwn(json, key) ? json[key] : undefined, path ? `${path}.${key}` : key);
   }
-  return new cls(values as never);
+  return values as T;
+}
+
+function readRecord<R>(cls: RecordClass<R>, json: unknown, path: string): R {
+  if (!isPlainObject(json)) throw new RecordReadError(path || cls.name, 'an object', json);
+  const fields = (cls as unknown as { fields: RecordFields<R> }).fields;
+  return new cls(readFields(fields, json, path) as never);
 }
 
 function record<R>(cls: RecordClass<R>): FieldKind<R | null> {
   return kind<R | null>(
+    'record',
     (value, path) => (isMissing(value) ? null : readRecord(cls, value, path)),
     () => null,
+    (v) => v,
+    cls,
   );
 }
 
 function records<R>(cls: RecordClass<R>): FieldKind<R[]> {
   return kind<R[]>(
+    'records',
     (value, path) => readList(value, path).map((item, index) => readRecord(cls, item, `${path}[${index}]`)),
     () => [],
     (value) => [...value],
+    cls,
   );
 }
 

@@ -1,0 +1,67 @@
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { formatDuration } from './base/record_formats';
+import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+
+/** The audio fields every poem row shares with a play-list entry. */
+export interface AudioSource {
+  audio: string;
+  audioDuration: number;
+  commentaryAudio: string;
+  commentaryAudioDuration: number;
+}
+
+/** The recitation length as minutes:seconds; "" when the row has no audio. */
+export function audioDurationText(source: AudioSource): string {
+  return StringUtilsExtension.isEmptyString(source.audio) ? '' : formatDuration(source.audioDuration);
+}
+
+/** One entry of the audio play list. */
+export class PlayListItem extends JsonRecord<PlayListItem> implements AudioSource {
+  declare id: string;
+  declare title: string;
+  declare authorName: string;
+  declare dynasty: string;
+  declare words: string;
+  declare audio: string;
+  declare audioDuration: number;
+  declare commentaryAudio: string;
+  declare commentaryAudioDuration: number;
+  declare isWillLearn: number;
+  declare check: boolean;
+
+  static readonly fields: RecordFields<PlayListItem> = {
+    id: Field.text,
+    title: Field.text,
+    authorName: Field.text,
+    dynasty: Field.text,
+    words: Field.text,
+    audio: Field.text,
+    audioDuration: Field.int,
+    commentaryAudio: Field.text,
+    commentaryAudioDuration: Field.int,
+    isWillLearn: Field.int,
+    check: Field.flag,
+  };
+
+  /** The entry's tracks in play order (recitation, then commentary), empty ones left out. */
+  tracks(): string[] {
+    return [this.audio, this.commentaryAudio].filter((track) => StringUtilsExtension.isNotEmptyString(track));
+  }
+
+  durationText(): string {
+    return audioDurationText(this);
+  }
+}
+
+/** The saved play list with the position to resume from. */
+export class PlayCacheBody extends JsonRecord<PlayCacheBody> {
+  declare playIndex: number;
+  declare subIndex: number;
+  declare playList: PlayListItem[];
+
+  static readonly fields: RecordFields<PlayCacheBody> = {
+    playIndex: Field.int,
+    subIndex: Field.int,
+    playList: Field.records(PlayListItem),
+  };
+}

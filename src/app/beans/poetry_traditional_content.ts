@@ -1,0 +1,16 @@
+import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+
+/** The traditional-character text of a poem; an empty `id` means the poem has none. */
+export class PoetryTraditionalContent extends JsonRecord<PoetryTraditionalContent> {
+  declare id: string;
+  declare poetryId: string;
+  declare content: string;
+  declare words: string;
+
+  static readonly fields: RecordFields<PoetryTraditionalContent> = {
+    id: Field.text,
+    poetryId: Field.text,
+    content: Field.text,
+    words: Field.text,
+  };
+}

@@ -1,0 +1,29 @@
+import { formatClock } from './base/record_formats';
+import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+
+/** The user's progress on one game checkpoint. */
+export class RecruitItemConfig extends JsonRecord<RecruitItemConfig> {
+  declare checkpoint: string;
+  declare isCustomsClearance: boolean;
+  declare isUnlock: boolean;
+  declare recruitTime: number;
+  declare bestResult: number;
+
+  static readonly fields: RecordFields<RecruitItemConfig> = {
+    checkpoint: Field.text,
+    isCustomsClearance: Field.flag,
+    isUnlock: Field.flag,
+    recruitTime: Field.int,
+    bestResult: Field.int,
+  };
+
+  /** A JSON array text of progress entries keyed by checkpoint; a later entry replaces an earlier one. */
+  static byCheckpoint(text: string): Map<string, RecruitItemConfig> {
+    return new Map(RecruitItemConfig.listFromJsonText(text).map((item) => [item.checkpoint, item]));
+  }
+
+  /** Time taken as hours:minutes:seconds (minutes:seconds under an hour); "" below 1, no result. */
+  recruitTimeText(): string {
+    return this.recruitTime < 1 ? '' : formatClock(this.recruitTime);
+  }
+}
