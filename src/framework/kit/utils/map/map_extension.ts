@@ -1,0 +1,56 @@
+/** Reads and merges maps (plain objects or Map) without failing on absent ones. */
+
+export type AnyMap<K extends PropertyKey, V> = Map<K, V> | Record<K, V>;
+type Nullable<T> = T | null | undefined;
+
+function entriesOf<K extends PropertyKey, V>(map: AnyMap<K, V>): [K, V][] {
+  return map instanceof Map ? [...map.entries()] : (Object.entries(map) as [K, V][]);
+}
+
+function lookup(map: AnyMap<PropertyKey, unknown>, key: PropertyKey): unknown {
+  if (map instanceof Map) return map.get(key);
+  return Object.hasOwn(map, key) ? (map as Record<PropertyKey, unknown>)[key] : undefined;
+}
+
+// Without a kind test, the default's own kind (text, number, flag) is the one asked for.
+function kindOf<T>(defaultValue: Nullable<T>): (value: unknown) => value is T {
+  const kind = typeof defaultValue;
+  if (defaultValue === null || defaultValue === undefined || kind === 'object' || kind === 'function') {
+    return (value: unknown): value is T => true;
+  }
+  return (value: unknown): value is T => typeof value === kind;
+}
+
+export const MapUtilsMapKeyExtension = {
+  isEmptyMap(map: Nullable<AnyMap<PropertyKey, unknown>>): boolean {
+    if (!map) return true;
+    return map instanceof Map ? map.size === 0 : Object.keys(map).length === 0;
+  },
+
+  isNotEmptyMap(map: Nullable<AnyMap<PropertyKey, unknown>>): boolean {
+    return !MapUtilsMapKeyExtension.isEmptyMap(map);
+  },
+
+  /** The stored value when present and of the asked kind; else the default. */
+  getValue<T>(
+    map: Nullable<AnyMap<PropertyKey, unknown>>,
+    key: PropertyKey,
+    defaultValue?: Nullable<T>,
+    isKind: (value: unknown) => value is T = kindOf(defaultValue),
+  ): T | null | undefined {
+    if (!map || MapUtilsMapKeyExtension.isEmptyMap(map)) return defaultValue;
+    const value = lookup(map, key);
+    return value === null || value === undefined || !isKind(value) ? defaultValue : value;
+  },
+
+  /** Copies the other map's present values into the receiver, in place, and returns the receiver. */
+  merge<M extends AnyMap<PropertyKey, unknown>>(map: M, other: Nullable<AnyMap<PropertyKey, unknown>>): M {
+    if (!other) return map;
+    for (const [key, value] of entriesOf(other)) {
+      if (value === null || value === undefined) continue;
+      if (map instanceof Map) map.set(key, value);
+      else (map as Record<PropertyKey, unknown>)[key] = value;
+    }
+    return map;
+  },
+};
