@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../../framework/log/logger';
 import { ExampleItem } from './example_item';
 import { Field, JsonRecord, type RecordFields, RecordReadError, textToDouble, textToInt } from './record_reader';
 
@@ -190,19 +191,19 @@ describe('reading stored text', () => {
   it.each(['', 'null', '  ', 'not json', '[1,2]', '"x"', '{"check": 1}', '{"inner": []}'])(
     'corrupt or empty %j gives the empty record without throwing',
     (text) => {
-      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(Logger, 'error').mockImplementation(() => {});
       expect(ExampleItem.fromJsonText(text)).toEqual(new ExampleItem());
     },
   );
 
   it('logs a stored record that fails to read', () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(Logger, 'error').mockImplementation(() => {});
     ExampleItem.fromJsonText('{"check": 1}');
     expect(log).toHaveBeenCalledTimes(1);
   });
 
   it('reads a stored list, and gives the empty list for a corrupt one', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(Logger, 'error').mockImplementation(() => {});
     expect(ExampleItem.listFromJsonText('[{"id":"a"},{"id":"b"}]').map((item) => item.id)).toEqual(['a', 'b']);
     expect(ExampleItem.listFromJsonText('[{"id":"a"}, null]')).toEqual([]);
     expect(ExampleItem.listFromJsonText('{}')).toEqual([]);

@@ -33,6 +33,7 @@
  */
 
 import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
+import { Logger } from '../../../framework/log/logger';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -310,7 +311,7 @@ function fieldsOf(target: object): Record<string, FieldKind<unknown>> {
   return (target.constructor as unknown as { fields: Record<string, FieldKind<unknown>> }).fields;
 }
 
-// Stand-ins until the framework's JSON utilities and log land.
+// A stand-in until the framework's JSON utilities land.
 function decodeJson(text: string): unknown {
   if (StringUtilsExtension.isEmptyString(text)) return undefined;
   try {
@@ -331,7 +332,7 @@ export const JsonUtils = {
 };
 
 function logReadFailure(what: string, error: unknown): void {
-  console.error(`stored ${what} could not be read; using the empty record`, error);
+  Logger.error(`stored ${what} could not be read; using the empty record: ${String(error)}`);
 }
 
 /** `X.fromJsonText` for code that holds a record class as a value. */
