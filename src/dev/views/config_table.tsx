@@ -3,7 +3,7 @@ import { Corvane } from '../../framework/corvane/corvane';
 import { Retrofit } from '../../framework/dio/beans/retrofit';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
-import { Kit } from '../../framework/dio/stopgap';
+import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { ConfigTable } from '../../framework/table/config_table';
 
 /**
@@ -19,7 +19,7 @@ function registerHooks(): void {
   });
   ConfigTable.register({
     get onUrl() {
-      return Kit.appendPath(
+      return PathUtilsExtension.appendPath(
         Corvane._getAddressConfig()?.resBaseUrl(1) ?? '',
         'config/cb2c290b7522fc06ac0108659ef81b82.json',
       );

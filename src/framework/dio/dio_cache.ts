@@ -1,7 +1,10 @@
+import { JsonUtils } from '../kit/utils/json_utils';
+import { CryptoExtension } from '../kit/utils/string/crypto_extension';
+import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
+import { textForm } from '../kit/utils/text_form';
 import type { Retrofit } from './beans/retrofit';
 import { readReply } from './dio_response_calls';
-import { Kit } from './stopgap';
 
 /** A background refresh of one cache key goes out at most this often. */
 export const REFRESH_GAP_MS = 120_000;
@@ -21,10 +24,8 @@ export interface DioCacheEntry {
 }
 
 function valueText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
   // Nested maps and lists by their JSON, so two different ones never share a key.
-  if (typeof value === 'object') return Kit.toJson(value);
-  return String(value);
+  return typeof value === 'object' && value !== null ? JsonUtils.toJson(value) : textForm(value);
 }
 
 /**
@@ -36,8 +37,8 @@ function valueText(value: unknown): string {
 export function dioCacheKey(retrofit: Retrofit, url: string, data: Record<string, unknown>, token = ''): string {
   let text = StringUtilsExtension.isNotEmptyString(retrofit.cacheId) ? retrofit.cacheId : url;
   for (const [key, value] of Object.entries(data)) text += key + valueText(value);
-  if (StringUtilsExtension.isNotEmptyString(token)) text += `\u0000${Kit.md5(token)}`;
-  return Kit.md5(text);
+  if (StringUtilsExtension.isNotEmptyString(token)) text += `\u0000${CryptoExtension.generateMd5(token)}`;
+  return CryptoExtension.generateMd5(text);
 }
 
 /**
@@ -47,8 +48,8 @@ export function dioCacheKey(retrofit: Retrofit, url: string, data: Record<string
  */
 export function isCacheable(reply: string): boolean {
   const { type, data } = readReply(reply);
-  if (type !== 'success' || Kit.isEmptyJson(data)) return false;
-  const envelope = Kit.fromJson(data);
+  if (type !== 'success' || JsonUtilsExtension.isEmptyJson(data)) return false;
+  const envelope = JsonUtils.fromJson(data);
   if (Object.keys(envelope).length === 0) return false;
   const code = envelope.code;
   return code === undefined || code === null || code === 0 || code === '0';
@@ -65,9 +66,9 @@ export class DioCache {
       // An unreadable store is a miss, never a stuck request.
     }
     if (StringUtilsExtension.isEmptyString(text)) return { data: '', time: 0 };
-    const map = Kit.fromJson(text);
+    const map = JsonUtils.fromJson(text);
     const data = typeof map.data === 'string' ? map.data : '';
-    const time = map.time === undefined || map.time === null ? 0 : Kit.toInt(String(map.time));
+    const time = map.time === undefined || map.time === null ? 0 : StringUtilsExtension.toInt(String(map.time));
     return { data, time };
   }
 
@@ -99,6 +100,6 @@ export class DioCache {
   write(key: string, retrofit: Retrofit, reply: string, now: number): void {
     if (StringUtilsExtension.isEmptyString(reply) || StringUtilsExtension.isEmptyString(retrofit.cacheId)) return;
     if (!isCacheable(reply)) return;
-    this.store.putEntry(key, Kit.toJson({ data: reply, time: now }));
+    this.store.putEntry(key, JsonUtils.toJson({ data: reply, time: now }));
   }
 }

@@ -8,7 +8,9 @@ import {
   type OnResponseInterceptor,
 } from '../corvane/config_interfaces';
 import { Corvane } from '../corvane/corvane';
+import { PathUtilsExtension } from '../kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
+import { UrlUtilsExtension } from '../kit/utils/string/url_extension';
 import { CloudChannelManager } from '../mq/cloud_channel_manager';
 import { MMkvPart } from '../storage/mmkv_part';
 import { MmkvUtils } from '../storage/mmkv_utils';
@@ -31,7 +33,6 @@ import type {
   ProgressCall,
   SuccessCall,
 } from './event/dio_calls';
-import { Kit } from './stopgap';
 
 export type Params = Record<string, unknown>;
 type Envelope = Record<string, unknown>;
@@ -314,13 +315,13 @@ export class DioManager {
   /** The absolute URL, or the API base joined with the path; then `time` in milliseconds. "" when none can be made. */
   _urlJoin(path: string): string {
     let base: string;
-    if (Kit.isUrl(path)) {
+    if (UrlUtilsExtension.isUrl(path)) {
       base = path;
     } else {
       const baseUrl = Corvane._getAddressConfig()?.baseUrl ?? '';
       if (StringUtilsExtension.isEmptyString(baseUrl)) return '';
       try {
-        base = Kit.appendPath(baseUrl, path);
+        base = PathUtilsExtension.appendPath(baseUrl, path);
       } catch {
         return '';
       }

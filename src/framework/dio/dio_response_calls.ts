@@ -3,14 +3,14 @@ import {
   type OnRequestInterceptor,
   type OnResponseInterceptor,
 } from '../corvane/config_interfaces';
+import { JsonUtils } from '../kit/utils/json_utils';
 import type { CompleteCall, ErrorCall, OnResponseCall, OnResponseStringCall, SuccessCall } from './event/dio_calls';
-import { Kit } from './stopgap';
 
 type Envelope = Record<string, unknown>;
 
 /** The reply's type ("success", "error", or "" when absent) and its data text. */
 export function readReply(reply: string): { type: string; data: string } {
-  const map = Kit.fromJson(reply);
+  const map = JsonUtils.fromJson(reply);
   return {
     type: typeof map.type === 'string' ? map.type : '',
     data: typeof map.data === 'string' ? map.data : '',
@@ -58,7 +58,7 @@ export class InternalResponseStringCall implements OnResponseStringCall {
     if (type === '' || type === 'error') {
       this.inner.onError('', {});
     } else if (type === 'success') {
-      this.deliverEnvelope(Kit.fromJson(data));
+      this.deliverEnvelope(JsonUtils.fromJson(data));
     }
     this.inner.onComplete();
   }
@@ -126,7 +126,7 @@ export class DownloadResponseCall implements OnResponseStringCall {
   onSuccess(reply: string): void {
     const { type, data } = readReply(reply);
     if (type !== 'success') return;
-    const path = Kit.fromJson(data).path;
+    const path = JsonUtils.fromJson(data).path;
     this.callback(typeof path === 'string' ? path : '');
   }
 

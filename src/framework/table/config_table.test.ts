@@ -4,7 +4,7 @@ import { KeyValueStore } from '../../platform/host/methods/kv_store';
 import { HostMethod } from '../../platform/host/native_ids';
 import { ConfigManager } from '../corvane/config_manager';
 import { Corvane } from '../corvane/corvane';
-import { Kit } from '../dio/stopgap';
+import { PathUtilsExtension } from '../kit/utils/string/path_extension';
 import { type AssetLoader, ConfigTable } from './config_table';
 
 const APP_KEY = '0123456789abcdef';
@@ -22,7 +22,7 @@ let store: KeyValueStore;
 const tableSource = {
   get onUrl() {
     const files = Corvane._getAddressConfig()?.resBaseUrl(1) ?? '';
-    return files ? Kit.appendPath(files, 'config/cb2c290b7522fc06ac0108659ef81b82.json') : '';
+    return files ? PathUtilsExtension.appendPath(files, 'config/cb2c290b7522fc06ac0108659ef81b82.json') : '';
   },
 };
 

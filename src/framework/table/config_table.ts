@@ -6,8 +6,11 @@ import { Retrofit } from '../dio/beans/retrofit';
 import { DioManager } from '../dio/dio_manager';
 import { ContentType } from '../dio/enums/content_type';
 import { Method } from '../dio/enums/method';
-import { Kit } from '../dio/stopgap';
+import { DynamicUtilsDynamicExtension } from '../kit/utils/dynamic_utils';
+import { JsonUtils } from '../kit/utils/json_utils';
+import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
+import { UrlUtilsExtension } from '../kit/utils/string/url_extension';
 import { MMkvPart } from '../storage/mmkv_part';
 import { MmkvUtils } from '../storage/mmkv_utils';
 
@@ -77,7 +80,7 @@ export class ConfigTable {
   async syncConfigTable(callback: () => void): Promise<void> {
     void this.fetchWhenDue();
     const text = await this._getCacheConfig();
-    for (const [key, value] of Object.entries(Kit.fromJson(text))) this.values.set(key, value);
+    for (const [key, value] of Object.entries(JsonUtils.fromJson(text))) this.values.set(key, value);
     callback();
   }
 
@@ -86,16 +89,16 @@ export class ConfigTable {
     if (StringUtilsExtension.isNotEmptyString(this.tableText)) return this._match(this.tableText, key, false);
     const text = await this._getCacheConfig();
     this.tableText = text;
-    if (Kit.isEmptyJson(text)) return this._fromNetTake(key);
+    if (JsonUtilsExtension.isEmptyJson(text)) return this._fromNetTake(key);
     return this._match(text, key, true);
   }
 
   async getStateValue(key: string): Promise<boolean> {
-    return Kit.isTrue(await this.getValue(key));
+    return DynamicUtilsDynamicExtension.isTrue(await this.getValue(key));
   }
 
   async getDigitValue(key: string): Promise<number> {
-    return Kit.toInt(await this.getValue(key));
+    return StringUtilsExtension.toInt(await this.getValue(key));
   }
 
   private key(suffix: string): string {
@@ -112,19 +115,19 @@ export class ConfigTable {
 
   /** The table text in hand, else the stored copy, else the asset, else "{}". */
   private async _getCacheConfig(): Promise<string> {
-    if (!Kit.isEmptyJson(this.tableText)) return this.tableText as string;
+    if (!JsonUtilsExtension.isEmptyJson(this.tableText)) return this.tableText as string;
     const stored = await MmkvUtils.getString(this.key(this.tableKeySuffix), { part: MMkvPart.normal });
-    if (!Kit.isEmptyJson(stored)) return stored;
+    if (!JsonUtilsExtension.isEmptyJson(stored)) return stored;
     const asset = await this.assets(CONFIG_TABLE_ASSET);
     if (asset === null) return '{}';
-    if (!Kit.isEmptyJson(asset)) this.tableText = asset;
+    if (!JsonUtilsExtension.isEmptyJson(asset)) this.tableText = asset;
     return asset;
   }
 
   /** Every pair goes into the values; the key's value, trimmed, is the answer. */
   private async _match(text: string, key: string, fetchWhenMissing: boolean): Promise<string> {
     let result = '';
-    for (const [name, value] of Object.entries(Kit.fromJson(text))) {
+    for (const [name, value] of Object.entries(JsonUtils.fromJson(text))) {
       if (StringUtilsExtension.isNotEmptyString(key) && name === key) result = valueText(value);
       this.values.set(name, value);
     }
@@ -135,10 +138,10 @@ export class ConfigTable {
   private async _fromNetTake(key: string): Promise<string> {
     const source = ConfigManager.getConfigOf(ConfigIds.configTable, isOnConfigTableInterceptor);
     const url = source?.onUrl;
-    if (typeof url !== 'string' || !Kit.isUrl(url)) return '';
+    if (typeof url !== 'string' || !UrlUtilsExtension.isUrl(url)) return '';
     const text = await DioManager._getInstance().asyncRequestString(this.fetchDescriptor(url));
     // Anything but a table (empty, an error page) leaves the copy in hand and in the store alone.
-    if (Kit.isEmptyJson(text)) return '';
+    if (JsonUtilsExtension.isEmptyJson(text)) return '';
     const now = Date.now();
     this.tableText = text;
     void MmkvUtils.putString(this.key(this.tableKeySuffix), text, { part: MMkvPart.normal });
