@@ -74,3 +74,21 @@ export function onMetricsChanged(listener: () => void): () => void {
     window.visualViewport?.removeEventListener('scroll', listener);
   };
 }
+
+let design = 0;
+
+/** The logical width screens are designed for; 0 until the start-up sets it (size scale 1). */
+export function setDesignWidth(width: number): void {
+  design = Number.isFinite(width) ? width : 0;
+}
+
+export function designWidth(): number {
+  return design;
+}
+
+/** Keeps the app upright where the browser lets a page lock the orientation (installed apps, full screen). */
+export function lockPortrait(): void {
+  if (typeof screen === 'undefined') return;
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
+  orientation?.lock?.('portrait').catch(() => {});
+}

@@ -1,4 +1,5 @@
 import type { PageBuilder } from '../../../platform/toolkit/navigator/route';
+import { PathUtilsExtension } from '../../kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../../kit/utils/string/string_extension';
 import { Logger } from '../../log/logger';
 import { CloudRouteObserver } from './cloud_route_observer';
@@ -28,8 +29,7 @@ export class RouteUtils {
 
   /** "vormel://host/page" followed by `path`, empty segments dropped. */
   static route(path: string | null | undefined): string {
-    const segments = (path ?? '').split('/').filter((segment) => segment.length > 0);
-    return segments.length === 0 ? ROUTE_BASE : `${ROUTE_BASE}/${segments.join('/')}`;
+    return PathUtilsExtension.appendPath(ROUTE_BASE, path);
   }
 
   static addWidgets(map: Map<string, PageBuilder> | Record<string, PageBuilder> | null | undefined): void {
