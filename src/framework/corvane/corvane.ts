@@ -1,7 +1,8 @@
 import { ApplicationInfo } from '../device/application_info';
+import { JsonUtils } from '../kit/utils/json_utils';
+import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
 import { Logger } from '../log/logger';
 import { CloudChannelManager } from '../mq/cloud_channel_manager';
-import { isEmptyJsonText, jsonToMap } from '../storage/json_fallback';
 import { MemoryUtils } from '../storage/memory_utils';
 import { ConfigIds } from './config_ids';
 import {
@@ -108,8 +109,8 @@ export class Corvane {
     } catch (error) {
       Logger.error(`app information unavailable: ${String(error)}`);
     }
-    if (isEmptyJsonText(answer)) return new ApplicationInfo();
-    self.applicationInfo = ApplicationInfo.fromJson(jsonToMap(answer));
+    if (typeof answer !== 'string' || JsonUtilsExtension.isEmptyJson(answer)) return new ApplicationInfo();
+    self.applicationInfo = ApplicationInfo.fromJson(JsonUtils.fromJson(answer));
     return self.applicationInfo;
   }
 

@@ -1,3 +1,6 @@
+import { NumUtilsExtension } from '../kit/utils/num_extension';
+import { StringUtilsExtension } from '../kit/utils/string/string_extension';
+
 /** The installed app as the native side reports it. */
 export class ApplicationInfo {
   constructor(
@@ -19,7 +22,5 @@ export class ApplicationInfo {
 }
 
 function readBuild(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return 0;
+  return typeof value === 'string' ? StringUtilsExtension.toInt(value) : NumUtilsExtension.toNumInt(value);
 }

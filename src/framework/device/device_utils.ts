@@ -1,6 +1,7 @@
+import { JsonUtils } from '../kit/utils/json_utils';
+import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
 import { addSensitiveKeys } from '../log/log_redaction';
 import { CloudChannelManager } from '../mq/cloud_channel_manager';
-import { isEmptyJsonText, jsonToMap } from '../storage/json_fallback';
 import { MmkvUtils } from '../storage/mmkv_utils';
 import { AndroidDeviceInfo } from './android_device_info';
 import { DeviceInfo } from './device_info';
@@ -38,8 +39,8 @@ export class DeviceUtils {
     const self = DeviceUtils._getInstance();
     if (self.cached) return self.cached;
     const data = await DeviceUtils._getAsyncDeviceData();
-    if (isEmptyJsonText(data)) return null;
-    self.cached = AndroidDeviceInfo.fromJson(jsonToMap(data));
+    if (JsonUtilsExtension.isEmptyJson(data)) return null;
+    self.cached = AndroidDeviceInfo.fromJson(JsonUtils.fromJson(data));
     return self.cached;
   }
 
@@ -65,8 +66,8 @@ export class DeviceUtils {
     const self = DeviceUtils._getInstance();
     if (self.cached && self.cached.deviceId.length > 0) return self.cached;
     const data = DeviceUtils._getDeviceData();
-    if (isEmptyJsonText(data)) return null;
-    self.cached = AndroidDeviceInfo.fromJson(jsonToMap(data));
+    if (JsonUtilsExtension.isEmptyJson(data)) return null;
+    self.cached = AndroidDeviceInfo.fromJson(JsonUtils.fromJson(data));
     return self.cached;
   }
 

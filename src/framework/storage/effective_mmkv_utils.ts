@@ -1,5 +1,6 @@
+import { JsonUtils } from '../kit/utils/json_utils';
+import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
-import { isEmptyJsonText, jsonToMap, toJsonText } from './json_fallback';
 import { MmkvUtils } from './mmkv_utils';
 
 /** Texts with a lifetime, stored as {startTime, duration, value} in the normal part. */
@@ -15,13 +16,13 @@ export class EffectiveMMkvUtils {
   static putString(key: unknown, durationMs: number, value: string | null | undefined): void {
     if (StringUtilsExtension.isEmptyString(value)) return;
     const entry = { startTime: Date.now(), duration: Math.trunc(durationMs), value };
-    void MmkvUtils.putString(key, toJsonText(entry));
+    void MmkvUtils.putString(key, JsonUtils.toJson(entry));
   }
 
   static async getString(key: unknown): Promise<string> {
     const text = await MmkvUtils.getString(key);
-    if (isEmptyJsonText(text)) return '';
-    const entry = jsonToMap(text);
+    if (JsonUtilsExtension.isEmptyJson(text)) return '';
+    const entry = JsonUtils.fromJson(text);
     if (!('startTime' in entry && 'duration' in entry && 'value' in entry)) return '';
     const { startTime, duration, value } = entry;
     if (typeof value !== 'string') return '';

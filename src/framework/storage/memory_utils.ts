@@ -1,3 +1,6 @@
+import { NumUtilsExtension } from '../kit/utils/num_extension';
+import { StringUtilsExtension } from '../kit/utils/string/string_extension';
+
 /** The process-wide in-memory map with lenient typed reads. */
 export class MemoryUtils {
   private static _instance: MemoryUtils | undefined;
@@ -37,8 +40,9 @@ export class MemoryUtils {
   static getInt(key: string): number {
     const value = MemoryUtils._map.get(key);
     if (value === undefined || value === null) return 0;
-    const number = typeof value === 'number' ? value : Number(String(value).trim() || Number.NaN);
-    return Number.isFinite(number) ? Math.trunc(number) : 0;
+    return NumUtilsExtension.toNumInt(
+      typeof value === 'number' ? value : StringUtilsExtension.toNumDouble(String(value)),
+    );
   }
 
   static getNum(key: string): number {
