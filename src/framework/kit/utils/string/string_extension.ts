@@ -1,3 +1,6 @@
+import { PrintFormat } from '../../sprintf/sprintf_impl';
+import { kitLogError } from '../kit_log';
+
 /** Operations on a possibly absent text; every one falls back to a neutral value. */
 
 // Unicode White_Space plus U+FEFF (JavaScript's \s holds all of them but U+0085).
@@ -89,6 +92,22 @@ export const StringUtilsExtension = {
   isContainsSub(text: NullableText, list: readonly string[] | null | undefined): boolean {
     if (!StringUtilsExtension.isNotEmptyString(text) || !list) return false;
     return list.some((item) => text.includes(item));
+  },
+
+  /**
+   * printf-style formatting with the arguments; without arguments the text stays as it is. Texts come
+   * from the server, so a format the arguments do not fit ("50% off", "%s %s" with one argument) is
+   * logged and answered unchanged instead of failing the view.
+   */
+  format(text: NullableText, args: readonly unknown[] | null | undefined): string {
+    if (!StringUtilsExtension.isNotEmptyString(text)) return '';
+    if (!args || args.length === 0) return text;
+    try {
+      return new PrintFormat().call(text, args);
+    } catch (error) {
+      kitLogError(`StringUtilsExtension.format failed for "${text}"`, error);
+      return text;
+    }
   },
 
   /**
