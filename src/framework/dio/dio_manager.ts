@@ -11,6 +11,7 @@ import { Corvane } from '../corvane/corvane';
 import { PathUtilsExtension } from '../kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
 import { UrlUtilsExtension } from '../kit/utils/string/url_extension';
+import { Logger } from '../log/logger';
 import { CloudChannelManager } from '../mq/cloud_channel_manager';
 import { MMkvPart } from '../storage/mmkv_part';
 import { MmkvUtils } from '../storage/mmkv_utils';
@@ -355,7 +356,11 @@ export class DioManager {
         data: prepared.data,
       });
       return typeof reply === 'string' ? reply : '';
-    } catch {
+    } catch (error) {
+      // Logged without headers or body: they carry the token and the user's data.
+      Logger.warning(
+        `request ${retrofit.method} ${prepared.url.split('?')[0]} failed on the native side: ${String(error)}`,
+      );
       return '';
     }
   }
