@@ -1,0 +1,99 @@
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+
+const journey = setupJourney();
+const POEM = 'harness/harness.html?view=pinyin_poem';
+
+test('a poem of eight lines shows its pinyin centred above every character', async () => {
+  const page = await journey.newPage();
+  await page.goto(`${journey.baseUrl}/${POEM}`);
+  const body = page.getByTestId('poem-body');
+  await body.locator('.rt-pm').first().waitFor();
+  const marks = await body.locator('.rt-pm').evaluateAll((elements) =>
+    elements.map((element) => {
+      const pinyin = element.querySelector('.rt-py');
+      const hanzi = element.querySelector('.rt-hz');
+      const p = pinyin?.getBoundingClientRect();
+      const h = hanzi?.getBoundingClientRect();
+      return {
+        hanzi: hanzi?.textContent ?? '',
+        pinyin: pinyin?.textContent ?? '',
+        above: !!p && !!h && p.bottom <= h.top + 1,
+        offCentre: p && h ? Math.abs(p.left + p.width / 2 - (h.left + h.width / 2)) : 99,
+        top: Math.round(h?.top ?? 0),
+      };
+    }),
+  );
+  // Forty characters, two of them drawn by the page's own reference view.
+  expect(marks.map((mark) => mark.hanzi).join('')).toBe(
+    '国破山河在城春草木深感时花溅泪恨别鸟惊心烽火连三月家书抵万金白头搔更短浑欲不胜簪',
+  );
+  expect(marks.filter((mark) => !mark.pinyin || !mark.above || mark.offCentre > 1)).toEqual([]);
+  expect(marks.find((mark) => mark.hanzi === '胜')?.pinyin).toBe('shēng');
+  // Eight rows: the characters of one line share a bottom, so their tops differ only by their own size.
+  const rows = new Set(marks.filter((mark) => mark.hanzi !== '烽' && mark.hanzi !== '火').map((mark) => mark.top));
+  expect(rows.size).toBe(8);
+  // The marked word stands on a dashed underline 20 wide: five dashes.
+  expect(await page.getByTestId('reference-mark').first().getByTestId('dash-line').locator('span').count()).toBe(5);
+  // Hanzi come from a CJK face, pinyin from a Latin face with the toned vowels.
+  const fonts = await body
+    .locator('.rt-pm')
+    .first()
+    .evaluate((element) => ({
+      hanzi: getComputedStyle(element.querySelector('.rt-hz') as Element).fontFamily,
+      pinyin: getComputedStyle(element.querySelector('.rt-py') as Element).fontFamily,
+    }));
+  expect(fonts.hanzi).toContain('WenQuanYi Micro Hei');
+  expect(fonts.pinyin).toContain('DejaVu Sans');
+  await journey.screenshot(page, 'richtext_poem');
+});
+
+test('selecting characters shows the toolbar, whose action gets the characters without pinyin', async () => {
+  const page = await journey.newPage();
+  await page.goto(`${journey.baseUrl}/${POEM}`);
+  const body = page.getByTestId('poem-body');
+  const hanzi = body.locator('.rt-hz');
+  await hanzi.first().waitFor();
+  const from = await hanzi.nth(5).boundingBox(); // 城
+  const to = await hanzi.nth(7).boundingBox(); // 草
+  if (!from || !to) throw new Error('characters not laid out');
+  await page.mouse.move(from.x + 1, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 5 });
+  await page.mouse.move(to.x + to.width - 1, to.y + to.height / 2, { steps: 2 });
+  await page.mouse.up();
+  const toolbar = page.getByTestId('selection-toolbar');
+  await expect.poll(() => toolbar.isVisible()).toBe(true);
+  const box = await toolbar.boundingBox();
+  expect(box && box.y + box.height <= from.y).toBe(true);
+  await journey.screenshot(page, 'richtext_selection');
+  await toolbar.getByRole('button', { name: '注释' }).click();
+  await expect.poll(() => page.getByTestId('selected').textContent()).toBe('城春草');
+  await toolbar.getByRole('button', { name: '复制' }).click();
+  await expect.poll(() => toolbar.count()).toBe(0);
+});
+
+test('a text cut at two lines shows the expand mark at the right end of the second line', async () => {
+  const page = await journey.newPage();
+  await page.goto(`${journey.baseUrl}/${POEM}`);
+  const cut = page.getByTestId('poem-cut');
+  const mark = cut.getByTestId('rich-text-expand');
+  await expect.poll(() => mark.isVisible()).toBe(true);
+  const view = await cut.getByTestId('rich-text').boundingBox();
+  const markBox = await mark.boundingBox();
+  if (!view || !markBox) throw new Error('not laid out');
+  expect(Math.abs(view.x + view.width - (markBox.x + markBox.width))).toBeLessThan(1);
+  // No character shows under the mark or below the second line.
+  const visible = await cut.locator('.rt-hz').evaluateAll(
+    (elements, bottom) =>
+      elements.filter((element) => {
+        const rect = element.getBoundingClientRect();
+        return getComputedStyle(element).visibility !== 'hidden' && rect.bottom <= bottom + 1;
+      }).length,
+    markBox.y + markBox.height,
+  );
+  expect(visible).toBeGreaterThan(10);
+  expect(visible).toBeLessThan(40);
+  await mark.click();
+  await expect.poll(() => page.getByTestId('expanded').textContent()).toBe('1');
+});

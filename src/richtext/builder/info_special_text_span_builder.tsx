@@ -1,0 +1,253 @@
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import type { Argb } from '../../uikit/utils/color';
+import { type StyleRanges, type TextSpanStyle, type TextStyle, TextStyles } from '../beans/text_span_style';
+import { CharTextView } from '../char_text_view';
+import type { CvSpecialText } from '../cv_special_text';
+import { type InlineSpan, type SpecialTextTap, type TextSpan, textSpan, widgetSpan } from '../inline_span';
+import { type CustomPinyinBuilder, PinyinMarkText } from '../text/pinyin_mark_text';
+import { AtText, ColorText, EmojiText, LinkText } from '../text/recognised_text';
+import { type ReferenceBuilder, ReferenceMarkText } from '../text/reference_mark_text';
+import { TextSpanBuilder } from './text_span_builder';
+
+export enum SpecialTextType {
+  none = 'none',
+  at = 'at',
+  emoji = 'emoji',
+  link = 'link',
+  color = 'color',
+}
+
+export interface InfoSpecialTextSpanBuilderOptions {
+  text: string;
+  showPinyin?: boolean;
+  pinyinWords?: Readonly<Record<string, string>>;
+  textStyle?: TextStyle;
+  stopAtMissingPinyin?: boolean;
+  onPinyinMissing?: () => void;
+  pinyinColor?: Argb;
+  pinyinFontSize?: number;
+  styleRanges?: StyleRanges;
+  bottomPadding?: number;
+  customIndexes?: readonly number[];
+  customPinyinBuilder?: CustomPinyinBuilder;
+  referenceWords?: readonly string[];
+  referenceBuilder?: ReferenceBuilder;
+}
+
+/** A CJK ideograph, U+4E00 to U+9FA5. */
+const CHINESE = /[\u4e00-\u9fa5]/;
+/** Runs of text standing between a ">" and the next "<". */
+const RUN = /(?<=>)[^<>]+(?=<)/g;
+/** What a paragraph end becomes: a line break and an indent of eight spaces. */
+export const PARAGRAPH_BREAK = '\n        ';
+
+export function isChineseCharacter(text: string | null | undefined): boolean {
+  return StringUtilsExtension.isNotEmptyString(text) && CHINESE.test(text);
+}
+
+/**
+ * Draws a text character by character: pinyin over each Chinese character, per-range styles and
+ * reference marks. Positions are UTF-16 code units of the piece being scanned. Made for one build.
+ */
+export class InfoSpecialTextSpanBuilder extends TextSpanBuilder {
+  readonly text: string;
+  readonly showPinyin: boolean;
+  readonly pinyinWords: Readonly<Record<string, string>>;
+  readonly textStyle: TextStyle | undefined;
+  readonly stopAtMissingPinyin: boolean;
+  readonly onPinyinMissing: (() => void) | undefined;
+  readonly pinyinColor: Argb | undefined;
+  readonly pinyinFontSize: number | undefined;
+  readonly styleRanges: StyleRanges;
+  readonly referenceWords: readonly string[] | undefined;
+  readonly referenceBuilder: ReferenceBuilder | undefined;
+  pinyinComplete = true;
+  private readonly hasPinyinWords: boolean;
+
+  constructor(options: InfoSpecialTextSpanBuilderOptions) {
+    super();
+    this.text = options.text ?? '';
+    this.showPinyin = options.showPinyin ?? false;
+    this.pinyinWords = options.pinyinWords ?? {};
+    this.textStyle = options.textStyle;
+    this.stopAtMissingPinyin = options.stopAtMissingPinyin ?? false;
+    this.onPinyinMissing = options.onPinyinMissing;
+    this.pinyinColor = options.pinyinColor;
+    this.pinyinFontSize = options.pinyinFontSize;
+    this.styleRanges = options.styleRanges ?? [];
+    this.referenceWords = options.referenceWords;
+    this.referenceBuilder = options.referenceBuilder;
+    this.hasPinyinWords = Object.keys(this.pinyinWords).length > 0;
+    this._textSpanStyle();
+    this.bottomPadding = options.bottomPadding ?? 2;
+    this.customIndexes = options.customIndexes;
+    this.customPinyinBuilder = options.customPinyinBuilder;
+    this._referenceStyle();
+  }
+
+  private _textSpanStyle(): void {
+    for (const ranges of this.styleRanges) {
+      for (const [key, style] of ranges) {
+        if (!style) continue;
+        for (let p = key[0]; p < key[1]; p++) this.styleMap.set(p, style);
+      }
+    }
+  }
+
+  private _referenceStyle(): void {
+    if (!this.referenceWords || this.referenceWords.length === 0) return;
+    for (const word of this.referenceWords) {
+      if (!word) continue;
+      const start = this.text.indexOf(word);
+      if (start < 0) continue;
+      for (let k = 0; k < word.length; k++) this.referenceMap.set(start + k, word);
+    }
+  }
+
+  build(text: string | null | undefined, textStyle?: TextStyle, onTap?: SpecialTextTap): TextSpan {
+    if (StringUtilsExtension.isEmptyString(text)) {
+      return { kind: 'text', text: '', style: textStyle, children: [textSpan(text ?? '', textStyle)] };
+    }
+    const data = text.replaceAll('&quot;', '');
+    const runs = [...data.matchAll(RUN)];
+    const spans: InlineSpan[] = [];
+    if (runs.length === 0) {
+      this.getChildTextSpan(spans, data, textStyle, onTap, 0);
+    } else {
+      runs.forEach((run, k) => {
+        const start = run.index ?? 0;
+        let piece = '';
+        if (k === 0 && start > 0) {
+          const before = data.substring(0, start);
+          if (!before.startsWith('<')) piece += before;
+        }
+        piece += run[0];
+        const end = start + run[0].length;
+        if (k === runs.length - 1 && end < data.length) piece += data.substring(end);
+        this.getChildTextSpan(spans, piece, textStyle, onTap, runs.length);
+      });
+    }
+    return { kind: 'text', text: '', style: textStyle, children: spans };
+  }
+
+  getChildTextSpan(
+    spans: InlineSpan[],
+    piece: string,
+    textStyle: TextStyle | undefined,
+    onTap: SpecialTextTap | undefined,
+    runCount: number,
+  ): void {
+    let value = runCount >= 2 ? piece + PARAGRAPH_BREAK : piece;
+    value = value.replaceAll('</p>', PARAGRAPH_BREAK).replaceAll('<br>', '\n').replaceAll('<p>', '');
+    let carried = '';
+    for (let i = 0; i < value.length; i++) {
+      const c = value[i] as string;
+      const s = this.styleMap.get(i);
+      const charStyle = s
+        ? TextStyles.intern({ color: s.color, fontSize: s.fontSize, fontWeight: s.fontWeight })
+        : textStyle;
+      let t: string;
+      if (CHINESE.test(c)) {
+        t = carried + c;
+        const special = this.findSpecialText(value, i, onTap, t, textStyle);
+        if (special instanceof PinyinMarkText || special instanceof ReferenceMarkText) {
+          spans.push(special.finishText());
+          t = '';
+        }
+      } else {
+        t = c;
+      }
+      if (t === ' ') {
+        spans.push(textSpan(' '));
+        t = '';
+      } else if (t === '\n') {
+        spans.push(textSpan('\n', charStyle));
+        t = '';
+      } else if (t !== '' && t.trim() !== '') {
+        spans.push(widgetSpan(<CharTextView text={t} textStyle={charStyle} bottomPadding={this.bottomPadding} />));
+        t = '';
+      }
+      carried = t;
+    }
+  }
+
+  findSpecialText(
+    piece: string,
+    position: number,
+    onTap: SpecialTextTap | undefined,
+    carried: string,
+    textStyle: TextStyle | undefined,
+  ): CvSpecialText | null {
+    // A flag's last character stands at the position; a piece's content starts after it.
+    const rest = piece.substring(position + 1);
+    switch (this._matchTextType(carried)) {
+      case SpecialTextType.at:
+        return AtText.find(rest, position, textStyle, onTap);
+      case SpecialTextType.link:
+        return LinkText.find(carried, rest, position, textStyle, onTap);
+      case SpecialTextType.emoji:
+        return EmojiText.find(carried, rest, position, textStyle);
+      case SpecialTextType.color:
+        return ColorText.find(rest, position, textStyle, onTap);
+      default:
+        break;
+    }
+    const word = this.referenceMap.get(position);
+    if (word !== undefined) {
+      return new ReferenceMarkText(carried, this.bottomPadding, this.referenceBuilder, position, word);
+    }
+    if (this.showPinyin && this.hasPinyinWords) {
+      if (this.stopAtMissingPinyin && !this.pinyinComplete) return null;
+      return this.pinyinMark(carried, position);
+    }
+    return null;
+  }
+
+  /** Only these flags start a recognised piece; none ends in a Chinese character. */
+  _matchTextType(carried: string): SpecialTextType {
+    if (carried.endsWith('http://') || carried.endsWith('https://')) return SpecialTextType.link;
+    if (carried.endsWith('@')) return SpecialTextType.at;
+    if (carried.endsWith('/') || carried.endsWith('[') || carried.endsWith(':')) return SpecialTextType.emoji;
+    if (carried.endsWith('<color>')) return SpecialTextType.color;
+    return SpecialTextType.none;
+  }
+
+  pinyinMark(carried: string, position: number): PinyinMarkText | null {
+    const s = this.styleMap.get(position);
+    const custom = this.customIndexes;
+    if (custom && custom.length > 0 && this.customPinyinBuilder && custom.includes(position)) {
+      return this.pinyinMarkText(carried, position, '', s);
+    }
+    if (!isChineseCharacter(carried)) return null;
+    const found = this.pinyinWords[carried.trim()];
+    const pinyin = typeof found === 'string' ? found : '';
+    if (StringUtilsExtension.isNotEmptyString(pinyin)) return this.pinyinMarkText(carried, position, pinyin, s);
+    if (this.stopAtMissingPinyin) {
+      this.pinyinComplete = false;
+      this.onPinyinMissing?.();
+    }
+    return null;
+  }
+
+  pinyinMarkText(carried: string, position: number, pinyin: string, s: TextSpanStyle | undefined): PinyinMarkText {
+    const base = this.textStyle;
+    return new PinyinMarkText({
+      text: carried,
+      textStyle: s
+        ? TextStyles.intern({
+            color: s.color,
+            fontSize: s.fontSize,
+            fontWeight: s.fontWeight,
+            letterSpacing: base?.letterSpacing,
+          })
+        : base,
+      pinyin,
+      pinyinColor: s ? s.pinyinColor : this.pinyinColor,
+      pinyinFontSize: s ? s.pinyinFontSize : this.pinyinFontSize,
+      bottomPadding: this.bottomPadding,
+      customIndexes: this.customIndexes,
+      customPinyinBuilder: this.customPinyinBuilder,
+      position,
+    });
+  }
+}

@@ -1,0 +1,38 @@
+/**
+ * Font stacks and the one stylesheet of the per-character views. Hanzi need a CJK face on every
+ * platform; pinyin needs a Latin face that holds the toned vowels (ā á ǎ à, ǖ ǘ ǚ ǜ) so a syllable
+ * is never drawn from two fonts.
+ */
+export const CJK_FONT_STACK =
+  '"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC", "Source Han Sans SC", "Microsoft YaHei", ' +
+  '"WenQuanYi Micro Hei", "WenQuanYi Zen Hei", sans-serif';
+
+export const PINYIN_FONT_STACK = `"Helvetica Neue", Roboto, "Segoe UI", "Noto Sans", "DejaVu Sans", Arial, ${CJK_FONT_STACK}`;
+
+const CSS = `
+.rt-view{position:relative;font-family:${CJK_FONT_STACK};white-space:pre-wrap;overflow-wrap:anywhere}
+.rt-lines{position:relative}
+.rt-pm{display:inline-flex;flex-direction:column;align-items:center;justify-content:center;vertical-align:bottom;padding:0 2px var(--rt-bp,2px) 2px}
+.rt-py{font-family:${PINYIN_FONT_STACK};color:var(--rt-py-color);font-size:var(--rt-py-size,14px);line-height:1.2;white-space:nowrap;-webkit-user-select:none;user-select:none;font-variant-ligatures:none}
+.rt-hz{white-space:pre}
+.rt-t{display:inline-block;vertical-align:bottom;white-space:pre;padding-bottom:var(--rt-bp,2px)}
+.rt-box{display:inline-block;vertical-align:bottom;padding:0 2px var(--rt-bp,2px) 2px}
+.rt-cut{visibility:hidden}
+.rt-overflow{position:absolute;right:0;white-space:nowrap;-webkit-user-select:none;user-select:none}
+.rt-toolbar{position:fixed;z-index:1000;display:flex;border-radius:7px;overflow:hidden;box-shadow:0 2px 8px rgba(0,0,0,.25);-webkit-user-select:none;user-select:none;touch-action:manipulation}
+.rt-tool{display:flex;flex-direction:column;align-items:center;border:0;margin:0;padding:5px 0 0;min-width:0;min-height:0;cursor:pointer;font-family:${CJK_FONT_STACK}}
+.rt-tool-icon{width:16px;height:16px;display:flex;align-items:center;justify-content:center;overflow:hidden}
+.rt-tool-title{width:46px;height:21px;display:flex;align-items:center;justify-content:center;font-size:10px;white-space:nowrap}
+`;
+
+let installed = false;
+
+/** Adds the stylesheet once per document. */
+export function installRichTextStyles(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.dataset.richtext = '';
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
