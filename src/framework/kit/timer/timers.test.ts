@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClickEvent } from '../click_event';
+import { CountdownTimer } from './countdown_timer';
+import { System } from './system';
+import { TimingCount } from './timing_count';
+
+type Report = [number, number, number, number];
+
+function recorder() {
+  const reports: Report[] = [];
+  return { reports, callback: (...split: Report) => reports.push(split) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('CountdownTimer', () => {
+  it('counts a minute down by seconds, ending with a zero report', () => {
+    const timer = new CountdownTimer();
+    const { reports, callback } = recorder();
+    timer.startCountdown(60000, callback);
+    expect(reports).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(reports).toEqual([[0, 0, 0, 59]]);
+    vi.advanceTimersByTime(59000);
+    expect(reports).toHaveLength(60);
+    expect(reports.at(-1)).toEqual([0, 0, 0, 0]);
+    expect(timer.isStopped).toBe(true);
+    vi.advanceTimersByTime(5000);
+    expect(reports).toHaveLength(60);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('steps by half seconds and does not wait out the last half second', () => {
+    const timer = new CountdownTimer();
+    const { reports, callback } = recorder();
+    timer.startCountdown(5000, callback, { step: 500 });
+    vi.advanceTimersByTime(4500);
+    expect(reports.map((split) => split[3])).toEqual([4, 4, 3, 3, 2, 2, 1, 1, 0]);
+    expect(reports.at(-1)).toEqual([0, 0, 0, 0]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('splits days, hours, minutes and seconds', () => {
+    const { reports, callback } = recorder();
+    new CountdownTimer().startCountdown(90_061_000, callback);
+    vi.advanceTimersByTime(1000);
+    expect(reports).toEqual([[1, 1, 1, 0]]);
+  });
+
+  it('ends with a zero report when a step overshoots the rest', () => {
+    const { reports, callback } = recorder();
+    new CountdownTimer().startCountdown(1500, callback, { step: 1000 });
+    vi.advanceTimersByTime(3000);
+    expect(reports).toEqual([[0, 0, 0, 0]]);
+  });
+
+  it.each([[0], [-1000]])('a total of %d leaves the running countdown alone', (total) => {
+    const timer = new CountdownTimer();
+    const first = recorder();
+    const second = recorder();
+    timer.startCountdown(3000, first.callback);
+    vi.advanceTimersByTime(1000);
+    timer.startCountdown(total, second.callback);
+    vi.advanceTimersByTime(2000);
+    expect(first.reports).toEqual([
+      [0, 0, 0, 2],
+      [0, 0, 0, 1],
+      [0, 0, 0, 0],
+    ]);
+    expect(second.reports).toEqual([]);
+  });
+
+  it('a new countdown replaces the running one, and stop ends it without a report', () => {
+    const timer = new CountdownTimer();
+    const first = recorder();
+    const second = recorder();
+    timer.startCountdown(10000, first.callback);
+    vi.advanceTimersByTime(1000);
+    timer.startCountdown(5000, second.callback);
+    vi.advanceTimersByTime(1000);
+    expect(first.reports).toHaveLength(1);
+    expect(second.reports).toEqual([[0, 0, 0, 4]]);
+    timer.stop();
+    expect([timer.isStopped, timer.millisecondsLeft]).toEqual([true, 0]);
+    vi.advanceTimersByTime(10000);
+    expect(second.reports).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('TimingCount', () => {
+  it('counts up by 100 ms, restarts from zero and keeps its count when stopped', () => {
+    const count = new TimingCount();
+    const { reports, callback } = recorder();
+    count.start(callback);
+    vi.advanceTimersByTime(1000);
+    expect(reports.slice(0, 9).every((split) => split.every((part) => part === 0))).toBe(true);
+    expect(reports[9]).toEqual([0, 0, 0, 1]);
+    count.start(callback);
+    vi.advanceTimersByTime(300);
+    expect(count.milliseconds).toBe(300);
+    count.stop();
+    vi.advanceTimersByTime(1000);
+    expect([count.milliseconds, reports.length, vi.getTimerCount()]).toEqual([300, 13, 0]);
+  });
+});
+
+describe('ClickEvent', () => {
+  it('ignores a tap within 400 ms of the latest accepted one', () => {
+    vi.setSystemTime(1_000_000);
+    expect(ClickEvent.isFastClick()).toBe(false);
+    vi.setSystemTime(1_000_300);
+    expect(ClickEvent.isFastClick()).toBe(true);
+    vi.setSystemTime(1_000_399);
+    expect(ClickEvent.isFastClick()).toBe(true);
+    // The rejected taps did not move the reference.
+    vi.setSystemTime(1_000_600);
+    expect(ClickEvent.isFastClick()).toBe(false);
+    // Same millisecond: both accepted.
+    expect(ClickEvent.isFastClick()).toBe(false);
+    // A clock set back accepts the next tap.
+    vi.setSystemTime(999_000);
+    expect(ClickEvent.isFastClick()).toBe(false);
+    vi.setSystemTime(999_400);
+    expect(ClickEvent.isFastClick()).toBe(false);
+  });
+
+  it('reads the wall clock in milliseconds', () => {
+    vi.setSystemTime(1_700_000_000_123);
+    expect(System.currentTimeMillis()).toBe(1_700_000_000_123);
+  });
+});
