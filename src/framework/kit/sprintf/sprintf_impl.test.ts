@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../log/logger';
 import { StringUtilsExtension } from '../utils/string/string_extension';
 import { PrintFormat } from './sprintf_impl';
 
@@ -107,7 +108,7 @@ describe('PrintFormat', () => {
 describe('StringUtilsExtension.format', () => {
   let logged: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logged = vi.spyOn(Logger, 'error').mockImplementation(() => {});
   });
   afterEach(() => logged.mockRestore());
 

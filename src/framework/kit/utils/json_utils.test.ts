@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../log/logger';
 import { DynamicUtilsDynamicExtension as D } from './dynamic_utils';
 import { JsonUtils } from './json_utils';
 import { MapUtilsMapKeyExtension as M } from './map/map_extension';
@@ -10,7 +11,7 @@ import { realToText } from './text_form';
 
 let logged: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  logged = vi.spyOn(Logger, 'error').mockImplementation(() => {});
 });
 afterEach(() => logged.mockRestore());
 

@@ -1,7 +1,6 @@
-/**
- * Where the kit reports errors it swallows. Kept in one place so the kit can move to the framework's
- * logger without touching its callers.
- */
+import { Logger } from '../../log/logger';
+
+/** Where the kit reports, at level error, the failures it swallows. */
 export function kitLogError(message: string, error?: unknown): void {
-  console.error(message, error);
+  Logger.error(error === undefined ? message : `${message}: ${String(error)}`);
 }
