@@ -4,7 +4,7 @@
 # Private build folders let several people build and run journeys at once.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-export BUILD_DIR="${BUILD_DIR:-/tmp/vormel-build-$USER-$$}"
+export BUILD_DIR="${BUILD_DIR:-/tmp/vormel-build-$(id -un)-$$}"
 node_modules/.bin/vite build --logLevel error
 node_modules/.bin/vite build -c vite.harness.config.ts --logLevel error
 status=0
