@@ -142,27 +142,27 @@ const text = kind<string>(
   () => '',
 );
 
-const int = kind<number>(
-  'int',
-  (value, path) => {
-    if (typeof value === 'string') return textToInt(value);
-    if (isMissing(value)) return 0;
-    if (typeof value !== 'number') throw new RecordReadError(path, 'a whole number', value);
-    return truncate(value);
-  },
-  () => 0,
-);
+/** A number field: numeric text through `fromText`, a number through `fromNumber`; other kinds refused. */
+function numeric(
+  name: string,
+  expected: string,
+  fromText: (text: string) => number,
+  fromNumber: (n: number) => number,
+) {
+  return kind<number>(
+    name,
+    (value, path) => {
+      if (typeof value === 'string') return fromText(value);
+      if (isMissing(value)) return 0;
+      if (typeof value !== 'number') throw new RecordReadError(path, expected, value);
+      return fromNumber(value);
+    },
+    () => 0,
+  );
+}
 
-const double = kind<number>(
-  'double',
-  (value, path) => {
-    if (typeof value === 'string') return textToDouble(value);
-    if (isMissing(value)) return 0;
-    if (typeof value !== 'number') throw new RecordReadError(path, 'a decimal', value);
-    return Number.isFinite(value) ? value : 0;
-  },
-  () => 0,
-);
+const int = numeric('int', 'a whole number', textToInt, truncate);
+const double = numeric('double', 'a decimal', textToDouble, (value) => (Number.isFinite(value) ? value : 0));
 
 const flag = kind<boolean>(
   'flag',
