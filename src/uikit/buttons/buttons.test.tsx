@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { iconKey } from '../icons/icon_data';
 import { KitIcons } from '../icons/kit_icons';
+import { CardWidget } from './card_widget';
 import { type CheckButtonProps, CheckButtonState, type CheckController } from './check_button';
 import { LinkButton } from './link_button';
 import { PrimaryButton, type PrimaryButtonState } from './primary_button';
@@ -131,5 +132,16 @@ describe('LinkButton and SwitchWidget', () => {
     render(<SwitchWidget value={false} onChanged={onChanged} testId="sw" />);
     fireEvent.click(screen.getByRole('switch'));
     expect(onChanged).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('CardWidget backgrounds', () => {
+  it.each([
+    ['', {}],
+    ['cards/bg.png', {}],
+    ['https://x.cn/bg.png', { backgroundImage: 'url("https://x.cn/bg.png")' }],
+  ])('%s → %j', (image, decoration) => {
+    const decorationOf = CardWidget.getBoxDecoration(image);
+    expect(decorationOf.backgroundImage).toBe((decoration as { backgroundImage?: string }).backgroundImage);
   });
 });
