@@ -25,3 +25,12 @@ export function textForm(value: unknown): string {
     return '';
   }
 }
+
+/** Percent-decodes UTF-8; a malformed escape keeps the text as written rather than failing the read. */
+export function percentDecodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

@@ -1,3 +1,4 @@
+import { percentDecodeOrKeep } from '../text_form';
 import { StringUtilsExtension } from './string_extension';
 
 type NullableText = string | null | undefined;
@@ -5,15 +6,6 @@ type NullableText = string | null | undefined;
 export interface TextMapEntry {
   key: string;
   value: string;
-}
-
-// A malformed escape is kept as written rather than failing the whole read.
-function decodePart(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 export const ConvertUtilsStringExtension = {
@@ -37,6 +29,6 @@ export const ConvertUtilsStringExtension = {
   toMapEntry(text: NullableText): TextMapEntry | null {
     if (!StringUtilsExtension.isNotEmptyString(text)) return null;
     const parts = text.split('=');
-    return { key: parts[0], value: parts.length > 1 ? decodePart(parts[1]) : '' };
+    return { key: parts[0], value: parts.length > 1 ? percentDecodeOrKeep(parts[1]) : '' };
   },
 };

@@ -1,3 +1,4 @@
+import { percentDecodeOrKeep } from '../text_form';
 import { StringUtilsExtension } from './string_extension';
 
 // RFC 3986, appendix B.
@@ -10,14 +11,6 @@ const SEGMENT_SAFE = /%(?:24|26|2B|2C|3B|3D|3A|40)/gi;
 /** Thrown for a base whose authority is malformed (a port that is not a number, a broken bracketed host). */
 export class UriFormatException extends Error {
   override readonly name = 'UriFormatException';
-}
-
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
 }
 
 function encodeSegment(segment: string): string {
@@ -44,7 +37,7 @@ export const PathUtilsExtension = {
     if (authority !== undefined && !AUTHORITY.test(authority)) {
       throw new UriFormatException(`Invalid authority in URI: ${base}`);
     }
-    const segments = [...basePath.split('/').map(decodeSegment), ...path.split('/')].filter((segment) =>
+    const segments = [...basePath.split('/').map(percentDecodeOrKeep), ...path.split('/')].filter((segment) =>
       StringUtilsExtension.isNotEmptyString(segment),
     );
     // A relative base with an absolute path keeps its leading "/".
