@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
 import { lockPortrait, readMetrics, setDesignWidth } from '../../platform/toolkit/metrics';
-import { ToastHost } from '../../platform/toolkit/toast_overlay';
+import { TOAST_HOST_SETTINGS, ToastHost } from '../../platform/toolkit/toast_overlay';
 import { Corvane } from '../corvane/corvane';
 import { CrashHandler } from '../log/crash_handler';
 import { LogHandler } from '../log/log_handler';
@@ -11,18 +11,6 @@ import type { OnInitializeListener } from './on_initialize_listener';
 export type { OnInitializeListener } from './on_initialize_listener';
 
 const DESIGN_WIDTH = 375;
-
-/** The settings every toast shares. */
-export const TOAST_HOST_SETTINGS = {
-  radius: 10,
-  position: { align: 'center', offset: 0 },
-  textDirection: 'ltr',
-  dismissOtherOnShow: false,
-  movingOnWindowChange: true,
-  handleTouch: false,
-  animationDuration: 250,
-  backgroundColor: 'rgba(0,0,0,0.87)',
-} as const;
 
 export interface StartOptions {
   /** Where the app is drawn; the page's #root by default. */

@@ -55,7 +55,8 @@ interface Entry {
 
 let nextId = 1;
 let entries: readonly Entry[] = [];
-let hostOptions: Required<ToastHostOptions> = {
+/** The settings of the app's toast host: centred, overlapping, above the keyboard, 250 ms fades. */
+export const TOAST_HOST_SETTINGS: Readonly<Required<ToastHostOptions>> = {
   radius: 10,
   position: { align: 'center', offset: 0 },
   textDirection: 'ltr',
@@ -65,6 +66,7 @@ let hostOptions: Required<ToastHostOptions> = {
   animationDuration: 250,
   backgroundColor: 'rgba(0,0,0,0.87)',
 };
+let hostOptions: Required<ToastHostOptions> = { ...TOAST_HOST_SETTINGS };
 const listeners = new Set<() => void>();
 
 function publish(next: readonly Entry[]): void {
