@@ -1,6 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { PluginUtils } from '../../framework/corvane/plugin_utils';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import type { IconData } from '../icons/icon_data';
 import { IconWidget } from '../icons/icon_widget';
+import { AssetImageProvider } from '../images/asset_image_provider';
 import { type Argb, argb, argbOrUndefined } from '../utils/color';
 import { type BorderRadius, EdgeInsets, type Insets, insetsCss, radiusCss } from '../utils/insets';
 
@@ -53,7 +56,7 @@ export interface SettingBarProps {
   valueColor?: Argb;
   valueSize?: number;
   backgroundColor: Argb;
-  /** An image address drawn as the block's background; empty for none. */
+  /** The image-table name of the block's background image; empty for none. */
   backgroundImage?: string;
   backgroundFit?: 'cover' | 'contain' | 'fill';
   margin?: Insets;
@@ -80,7 +83,9 @@ const FIT: Record<NonNullable<SettingBarProps['backgroundFit']>, string> = {
 
 /** A block of setting rows: title, secondary text, value, trailing view and icon; a tap reports the row's key. */
 export function SettingBar(p: SettingBarProps) {
-  const image = p.backgroundImage?.trim();
+  const image = StringUtilsExtension.isNotEmptyString(p.backgroundImage)
+    ? AssetImageProvider.url(p.backgroundImage, !PluginUtils.isRunPlugin)
+    : '';
   return (
     <div
       className="setting-bar"

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type OnTabChange, TabPages, type TabPagesProps, TabPageStyle } from './tab_pages';
+import { type OnTabChange, TabPageStyle, TabPages, type TabPagesProps } from './tab_pages';
 import { TabWidget } from './tab_widget';
 
 afterEach(() => {
@@ -13,12 +13,8 @@ const NAMES = ['诗', '词', '曲'];
 function mount(settings: Partial<TabPagesProps> = {}, names = NAMES) {
   const view = render(
     <TabPages
-      tabs={names.map((name) => (
-        <TabWidget key={name} text={name} />
-      ))}
-      pages={names.map((name) => (
-        <p key={name}>{`${name}页`}</p>
-      ))}
+      tabs={names.map((name) => <TabWidget key={name} text={name} />)}
+      pages={names.map((name) => <p key={name}>{`${name}页`}</p>)}
       style={TabPageStyle.normal}
       tabBarHeight={44}
       tabBarColor={0xffffffff}

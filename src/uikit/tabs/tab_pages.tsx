@@ -1,5 +1,8 @@
 import { Component, type CSSProperties, createRef, type ReactNode } from 'react';
+import { PluginUtils } from '../../framework/corvane/plugin_utils';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
+import { AssetImageProvider } from '../images/asset_image_provider';
 import { HorizontalDrag, settleStep } from '../swiper/horizontal_drag';
 import { type Argb, argb } from '../utils/color';
 import { type BorderRadius, type Insets, insetsCss, radiusCss, sidesOf } from '../utils/insets';
@@ -36,7 +39,7 @@ export interface TabPagesProps {
   indicatorColor?: Argb;
   indicatorWeight?: number;
   indicatorPadding?: Insets;
-  /** The address of an image drawn under the selected label instead of the line. */
+  /** The image-table name of an image drawn under the selected label instead of the line. */
   indicatorImage?: string;
   indicatorOffset?: number;
   baseLineHeight?: number;
@@ -133,12 +136,15 @@ export class TabPages extends Component<TabPagesProps, TabPagesState> implements
   };
 
   private loadImage(): void {
-    const source = this.props.indicatorImage?.trim();
+    const name = this.props.indicatorImage;
     this.setState({ image: null });
-    if (!source || typeof Image === 'undefined') return;
+    if (!StringUtilsExtension.isNotEmptyString(name) || typeof Image === 'undefined') return;
+    const source = AssetImageProvider.url(name, !PluginUtils.isRunPlugin);
+    if (!source) return;
+    // The line stays until the image has loaded; an image that never loads leaves it for good.
     const image = new Image();
     image.onload = () => {
-      if (this.mounted && this.props.indicatorImage?.trim() === source) this.setState({ image: source });
+      if (this.mounted && this.props.indicatorImage === name) this.setState({ image: source });
     };
     image.src = source;
   }
