@@ -1,4 +1,5 @@
-import { Field, JsonRecord, type RecordFields, textToInt } from './base/record_reader';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** One tab of an author's works: a kind of work with its count. `typeId` is a text holding a number. */
 export class AuthorPoetryTypeItem extends JsonRecord<AuthorPoetryTypeItem> {
@@ -18,7 +19,7 @@ export class AuthorPoetryTypeItem extends JsonRecord<AuthorPoetryTypeItem> {
 
   /** The kind the tab's list asks for; 0 when `typeId` holds no number. */
   typeNumber(): number {
-    return textToInt(this.typeId);
+    return StringUtilsExtension.toInt(this.typeId);
   }
 
   /** typeName(number) */

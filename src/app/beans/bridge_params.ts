@@ -1,11 +1,5 @@
-import {
-  Field,
-  type JsonObject,
-  JsonUtils,
-  type RecordFields,
-  RecordReadError,
-  readFields,
-} from './base/record_reader';
+import { JsonUtils } from '../../framework/kit/utils/json_utils';
+import { Field, type JsonObject, type RecordFields, RecordReadError, readFields } from './base/record_reader';
 
 const fields: RecordFields<BridgeParams> = {
   taskId: Field.strictText,

@@ -1,4 +1,5 @@
-import { Field, JsonRecord, type RecordFields, textToInt } from './base/record_reader';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** The card drawn behind a home banner. */
 export class BannerConfig extends JsonRecord<BannerConfig> {
@@ -8,7 +9,7 @@ export class BannerConfig extends JsonRecord<BannerConfig> {
 
   /** The card colour as a 32-bit ARGB number (decimal or "0x" hex text); 0, a transparent card, when unparsable. */
   color(): number {
-    return textToInt(this.backgroundColor) >>> 0;
+    return StringUtilsExtension.toInt(this.backgroundColor) >>> 0;
   }
 }
 

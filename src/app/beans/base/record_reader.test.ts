@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../framework/log/logger';
 import { ExampleItem } from './example_item';
-import { Field, JsonRecord, type RecordFields, RecordReadError, textToDouble, textToInt } from './record_reader';
+import { Field, JsonRecord, type RecordFields, RecordReadError } from './record_reader';
 
 class StrictItem extends JsonRecord<StrictItem> {
   declare name: string;
@@ -227,12 +227,13 @@ describe('number texts', () => {
     ['3.0', 0, 3],
     ['.5', 0, 0.5],
     ['1e3', 0, 1000],
+    ['Infinity', 0, 0],
     ['4294967295', 4294967295, 4294967295],
     ['0x', 0, 0],
     ['#ffffff', 0, 0],
     ['', 0, 0],
   ])('%j gives whole %d and decimal %d', (text, whole, decimal) => {
-    expect(textToInt(text)).toBe(whole);
-    expect(textToDouble(text)).toBe(decimal);
+    const item = ExampleItem.fromJson({ count: text, ratio: text, ids: [text] });
+    expect([item.count, item.ratio, item.ids[0]]).toEqual([whole, decimal, whole]);
   });
 });

@@ -32,7 +32,11 @@
  * JSON.parse, before any reader sees them.
  */
 
+import { DynamicUtilsDynamicExtension } from '../../../framework/kit/utils/dynamic_utils';
+import { JsonUtils } from '../../../framework/kit/utils/json_utils';
+import { NumUtilsExtension } from '../../../framework/kit/utils/num_extension';
 import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
+import { textForm } from '../../../framework/kit/utils/text_form';
 import { Logger } from '../../../framework/log/logger';
 
 export type JsonObject = Record<string, unknown>;
@@ -101,33 +105,12 @@ function putOwn(target: JsonObject, key: string, value: unknown): void {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-/** Decimal digits or 0x-hex with an optional sign, blanks around; 0 for anything else. */
-export function textToInt(text: string): number {
-  if (StringUtilsExtension.isEmptyString(text)) return 0;
-  const match = /^\s*([+-]?)(?:0x([0-9a-f]+)|(\d+))\s*$/i.exec(text);
-  if (!match) return 0;
-  const magnitude = match[2] !== undefined ? Number.parseInt(match[2], 16) : Number(match[3]);
-  return match[1] === '-' ? -magnitude || 0 : magnitude;
-}
+/** Numbers JSON cannot write (the text "Infinity", say) read as 0, so that every record can be stored. */
+const finite = (value: number): number => (Number.isFinite(value) ? value + 0 : 0);
 
-/** A decimal with optional exponent, blanks around; 0 for anything else. */
-export function textToDouble(text: string): number {
-  if (StringUtilsExtension.isEmptyString(text)) return 0;
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value + 0 : 0;
-}
-
-function truncate(value: number): number {
-  return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
-}
-
-/** The text form of a list item or map value: null is "null" in maps, objects are their JSON. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value) ?? '';
-  return String(value);
+/** A list item's or map value's text form; an object or list item is its JSON text. */
+function itemText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : textForm(value);
 }
 
 function readList(value: unknown, path: string): unknown[] {
@@ -161,13 +144,18 @@ function numeric(
   );
 }
 
-const int = numeric('int', 'a whole number', textToInt, truncate);
-const double = numeric('double', 'a decimal', textToDouble, (value) => (Number.isFinite(value) ? value : 0));
+const int = numeric('int', 'a whole number', StringUtilsExtension.toInt, NumUtilsExtension.toNumInt);
+const double = numeric(
+  'double',
+  'a decimal',
+  (text) => finite(StringUtilsExtension.toNumDouble(text)),
+  (value) => finite(NumUtilsExtension.toNumDouble(value)),
+);
 
 const flag = kind<boolean>(
   'flag',
   (value, path) => {
-    if (typeof value === 'string') return value.trim().toLowerCase() === 'true';
+    if (typeof value === 'string') return DynamicUtilsDynamicExtension.isTrue(value);
     if (isMissing(value)) return false;
     if (typeof value !== 'boolean') throw new RecordReadError(path, 'a flag', value);
     return value;
@@ -177,14 +165,15 @@ const flag = kind<boolean>(
 
 const texts = kind<string[]>(
   'texts',
-  (value, path) => readList(value, path).map((item) => (isMissing(item) ? '' : textForm(item))),
+  (value, path) => readList(value, path).map((item) => (isMissing(item) ? '' : itemText(item))),
   () => [],
   (value) => [...value],
 );
 
 const ints = kind<number[]>(
   'ints',
-  (value, path) => readList(value, path).map((item) => (isMissing(item) ? 0 : textToInt(textForm(item)))),
+  (value, path) =>
+    readList(value, path).map((item) => (isMissing(item) ? 0 : StringUtilsExtension.toInt(itemText(item)))),
   () => [],
   (value) => [...value],
 );
@@ -195,7 +184,7 @@ const textMap = kind<Record<string, string>>(
     const out: Record<string, string> = {};
     if (isMissing(value)) return out;
     if (!isPlainObject(value)) throw new RecordReadError(path, 'an object', value);
-    for (const [key, item] of Object.entries(value)) putOwn(out, key, item === null ? 'null' : textForm(item));
+    for (const [key, item] of Object.entries(value)) putOwn(out, key, itemText(item));
     return out;
   },
   () => ({}),
@@ -310,26 +299,6 @@ export type RecordFields<T> = { [K in DataKeys<T>]: FieldKind<T[K]> };
 function fieldsOf(target: object): Record<string, FieldKind<unknown>> {
   return (target.constructor as unknown as { fields: Record<string, FieldKind<unknown>> }).fields;
 }
-
-// A stand-in until the framework's JSON utilities land.
-function decodeJson(text: string): unknown {
-  if (StringUtilsExtension.isEmptyString(text)) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-export const JsonUtils = {
-  fromJson(text: string): JsonObject {
-    const value = decodeJson(text);
-    return isPlainObject(value) ? value : {};
-  },
-  fromJsons(text: string): unknown[] {
-    const value = decodeJson(text);
-    return Array.isArray(value) ? value : [];
-  },
-};
 
 function logReadFailure(what: string, error: unknown): void {
   Logger.error(`stored ${what} could not be read; using the empty record: ${String(error)}`);
