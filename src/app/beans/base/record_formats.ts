@@ -35,7 +35,7 @@ export function formatDate(millis: number, pattern = 'YYYY-MM-DD'): string {
 
 /** A poem row's title line: title【dynasty·author】. */
 export function titleLine(title: string, dynasty: string, author: string): string {
-  return `${title}【${dynasty}·${author}】`;
+  return StringUtilsExtension.format('%s【%s·%s】', [title, dynasty, author]);
 }
 
 /** One annotation or profile section: its label's language key and the page path, relative to the help pages. */
