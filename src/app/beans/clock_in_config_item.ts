@@ -1,3 +1,5 @@
+import { JsonUtils } from '../../framework/kit/utils/json_utils';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** Habit types by number; the member's name travels as the route argument `habitType`. */
@@ -133,28 +135,16 @@ export interface HabitTexts {
   format(key: string, ...args: Array<string | number>): string;
 }
 
-/** A value of the configuration by key, as text without quotes; "" when missing. */
-function configValue(config: Record<string, unknown>, key: string): string {
-  const value = config[key];
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/** One value of the configuration text by key, as text without quotes; "" when missing. */
+function configValue(config: string, key: string): string {
+  return JsonUtils.getValue(config, key);
 }
 
-function configInt(config: Record<string, unknown>, key: string): number {
-  const text = configValue(config, key).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+function configInt(config: string, key: string): number {
+  return StringUtilsExtension.toInt(configValue(config, key));
 }
 
-function decodeConfig(text: string): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-function cycleText(config: Record<string, unknown>, texts: HabitTexts): string {
+function cycleText(config: string, texts: HabitTexts): string {
   const cycle = configValue(config, 'cycleType');
   if (cycle === 'day') return texts.text('every_day');
   if (cycle === 'week') {
@@ -170,7 +160,7 @@ function label(table: Record<string, string>, value: string, texts: HabitTexts):
 
 /** The line under a habit's name in the habit list. */
 export function habitSubtitle(item: ClockInConfigItem, texts: HabitTexts): string {
-  const config = decodeConfig(item.configJson);
+  const config = item.configJson;
   switch (item.type) {
     case HabitType.poetry:
       return [
@@ -208,6 +198,6 @@ export function habitSubtitle(item: ClockInConfigItem, texts: HabitTexts): strin
 /** The keyword line of a poetry habit; "" when all keywords are wanted or it is another type. */
 export function habitKeywordLine(item: ClockInConfigItem, texts: HabitTexts): string {
   if (item.type !== HabitType.poetry) return '';
-  const keyword = configValue(decodeConfig(item.configJson), 'keyword');
+  const keyword = configValue(item.configJson, 'keyword');
   return keyword === texts.text('all') ? '' : `${texts.text('keyword')}：${keyword}`;
 }

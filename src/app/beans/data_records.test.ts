@@ -11,18 +11,38 @@ import { BridgeParams } from './bridge_params';
 import { CertificateItem } from './certificate_item';
 import { ClassicPoetryListItem } from './classic_poetry_list_item';
 import { ClearingGoods } from './clearing_goods';
+import {
+  ArithmeticDrillsHabitConfig,
+  ClockInConfigItem,
+  LogicalHabitConfig,
+  PoetryHabitConfig,
+  SentenceHabitConfig,
+} from './clock_in_config_item';
 import { CollectionAuthorItem, CollectionFamousItem, CollectionPoetryItem } from './collection_poetry_item';
 import { ConfigItem } from './config_item';
 import { ConsumptionRecordItem } from './consumption_record_item';
 import { ContentAnalysisItem } from './content_analysis_item';
+import { DictItem, KeywordItem } from './dict_item';
 import { DocumentInfo } from './document_info';
 import { DynastyItem } from './dynasty_item';
 import { EnterInfo, UserInfo } from './enter_info';
 import { ExcerptDetail } from './excerpt_detail';
 import { Gender } from './gender';
 import { IdCardInfo } from './id_card_info';
+import { IdiomInfo, IdiomItem, NearlyOppositeInfo } from './idiom_info';
 import { InfoDetail, InfoItem } from './info_item';
 import { InstallResponse } from './install_response';
+import {
+  CountInfo,
+  LearnBooksItem,
+  LearnCountInfo,
+  LearnDailyDataItem,
+  LearnDailyItem,
+  LearnItem,
+  LearnScreeningCondition,
+  TodayLearnBody,
+  TodayReviewingBody,
+} from './learn_item';
 import { MarkItem } from './mark_item';
 import { NewWelfareConfig, NewWelfareInfo } from './new_welfare_config';
 import { OssAuthInfo } from './oss_auth_info';
@@ -35,19 +55,58 @@ import { PoetryDetailTagInfo } from './poetry_detail_tag_info';
 import { PoetryListItem } from './poetry_list_item';
 import { PoetryTraditionalContent } from './poetry_traditional_content';
 import { PoetryWorkItem } from './poetry_work_item';
+import {
+  ExportRecordItem,
+  PaperItem,
+  PastQuestionItem,
+  PdfResponseInfo,
+  PictureDrawItem,
+  PracticeDailyItem,
+  WritingCaseItem,
+} from './practice_records';
 import { PrivilegesBody, PrivilegesItem } from './privileges_body';
 import { City, Province, Region } from './province';
 import { PayloadMessage, PushMessage } from './push_message';
 import { PushNoticeTime } from './push_notice_time';
+import {
+  CheckpointData,
+  FormulaItem,
+  GameCheckpointInfo,
+  LogicRulesInfo,
+  MagicSquareInfo,
+  SodukuCheckpointNumber,
+  SudokuCheckpointConfig,
+  SudokuElementInfo,
+  SudokuItem,
+} from './puzzle_records';
+import { BookItem, MountainsSeasInfo, MyReadingInfo, ReadingDetail } from './reading_records';
 import { RecruitItemConfig } from './recruit_item_config';
 import { RegionItem } from './region_item';
 import { RewardConfigItem } from './reward_config_item';
 import { BannerConfig, RouteConfig } from './route_config';
+import { AllegoricalListInfo, SayingsItem } from './sayings_item';
+import {
+  AllegoricalSayingSearchItem,
+  SayingsSearchItem,
+  SearchIdiomItem,
+  SearchPoemItem,
+  SearchResponse,
+} from './search_response';
 import { SignInInfo } from './sign_in_info';
 import { ModifyPassInfo, ModifyPhoneInfo, SmsInfo } from './sms_info';
+import { SurnameInfo } from './surname_info';
 import { SweepResult } from './sweep_result';
 import { TopupItem, TopupTapItem } from './topup_item';
 import { UserDetail } from './user_detail';
+import {
+  CrosswordIdiomItem,
+  CrosswordInfo,
+  IdiomsSolitaireInfo,
+  PoetryGamesKeywordItem,
+  PoetrySentenceChallengeInfo,
+  PoetrySolitaireInfo,
+  PoetrySolitaireItem,
+} from './word_game_records';
 
 type Fields = Record<string, FieldKind<unknown>>;
 interface AnyRecord {
@@ -124,6 +183,60 @@ const RECORDS = [
   AuthorListItem,
   AuthorPoetryTypeItem,
   DynastyItem,
+  IdiomInfo,
+  IdiomItem,
+  NearlyOppositeInfo,
+  SayingsItem,
+  AllegoricalListInfo,
+  SurnameInfo,
+  DictItem,
+  KeywordItem,
+  SearchResponse,
+  SearchPoemItem,
+  SearchIdiomItem,
+  SayingsSearchItem,
+  AllegoricalSayingSearchItem,
+  BookItem,
+  MyReadingInfo,
+  MountainsSeasInfo,
+  ReadingDetail,
+  LearnItem,
+  TodayLearnBody,
+  TodayReviewingBody,
+  LearnScreeningCondition,
+  LearnBooksItem,
+  LearnCountInfo,
+  LearnDailyItem,
+  LearnDailyDataItem,
+  CountInfo,
+  ClockInConfigItem,
+  PoetryHabitConfig,
+  LogicalHabitConfig,
+  ArithmeticDrillsHabitConfig,
+  SentenceHabitConfig,
+  PracticeDailyItem,
+  PastQuestionItem,
+  PaperItem,
+  PictureDrawItem,
+  WritingCaseItem,
+  PdfResponseInfo,
+  ExportRecordItem,
+  IdiomsSolitaireInfo,
+  CrosswordInfo,
+  CrosswordIdiomItem,
+  PoetryGamesKeywordItem,
+  PoetrySolitaireInfo,
+  PoetrySolitaireItem,
+  PoetrySentenceChallengeInfo,
+  SudokuItem,
+  SudokuElementInfo,
+  SudokuCheckpointConfig,
+  SodukuCheckpointNumber,
+  MagicSquareInfo,
+  CheckpointData,
+  GameCheckpointInfo,
+  LogicRulesInfo,
+  FormulaItem,
 ] as unknown as AnyRecord[];
 
 /** A reply with every field set to a non-empty value of its kind, numbers partly as text as servers send them. */

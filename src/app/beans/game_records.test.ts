@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { expectOnlyRecordErrors, expectRoundTrip } from './base/record_checks';
 import {
   CheckpointData,
   checkpointsAfter,
@@ -98,14 +97,6 @@ const fixtures: Array<[{ name: string }, Record<string, unknown>]> = [
 ];
 
 describe('word-game and puzzle records', () => {
-  it.each(fixtures)('%o reads, writes and reads back the same', (cls, reply) => {
-    expectRoundTrip(cls as never, reply);
-  });
-
-  it('reads wrong kinds only as records or the reader error', () => {
-    expectOnlyRecordErrors(fixtures.map(([cls]) => cls) as never);
-  });
-
   it('reads crossword blanks through their text form and needs two idioms for a grid', () => {
     expect(CrosswordIdiomItem.fromJson(crosswordIdiom).crosswordIndexs).toEqual([1, 0, 0, 3]);
     expect(CrosswordInfo.fromJson({ idioms: [crosswordIdiom] }).canLayOut).toBe(false);

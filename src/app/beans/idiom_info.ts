@@ -1,3 +1,4 @@
+import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** An idiom with its explanation (detail page, search and list pages). */
@@ -72,36 +73,23 @@ export class NearlyOppositeInfo extends JsonRecord<NearlyOppositeInfo> {
   };
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
 /** A JSON text list of words (synonyms, antonyms, tags); empty for an empty or malformed text. */
 export function decodeTextList(text: string): string[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value)
-      ? value
-          .filter((item) => item !== null && item !== undefined)
-          .map((item) => (typeof item === 'string' ? item : JSON.stringify(item)))
-      : [];
-  } catch {
-    return [];
-  }
+  return JsonUtils.fromList(text, isText);
 }
 
 /** A JSON text object of character to pinyin, every value as text; empty when it is not an object. */
 export function decodeTextMap(text: string): Record<string, string> {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-    const out: Record<string, string> = {};
-    for (const [key, item] of Object.entries(value)) {
-      Object.defineProperty(out, key, {
-        value: typeof item === 'string' ? item : (JSON.stringify(item) ?? ''),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return out;
-  } catch {
-    return {};
+  const out: Record<string, string> = {};
+  for (const [key, item] of Object.entries(JsonUtils.fromJson(text))) {
+    Object.defineProperty(out, key, {
+      value: typeof item === 'string' ? item : (JSON.stringify(item) ?? ''),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
+  return out;
 }

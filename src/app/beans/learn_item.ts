@@ -1,7 +1,9 @@
+import { titleLine } from './base/record_formats';
 import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { type AudioSource, audioDurationText, PlayListItem } from './play_list_item';
 
 /** One entry of a learning list: a poem or other content to learn. */
-export class LearnItem extends JsonRecord<LearnItem> {
+export class LearnItem extends JsonRecord<LearnItem> implements AudioSource {
   declare id: string;
   declare learningTime: number;
   declare title: string;
@@ -56,6 +58,31 @@ export class LearnItem extends JsonRecord<LearnItem> {
     backgroundImage: Field.text,
     haveReview: Field.int,
   };
+
+  /** The title with dynasty and author, as the custom, screening and mastered lists show it. */
+  get titleLine(): string {
+    return titleLine(this.title, this.dynasty, this.authorName);
+  }
+
+  /** The recitation length as minutes:seconds with padded seconds (65 shows 1:05); "" without audio. */
+  durationText(): string {
+    return audioDurationText(this);
+  }
+
+  /** The play-list entry of this item. */
+  toPlayListItem(): PlayListItem {
+    return new PlayListItem({
+      id: this.id,
+      title: this.title,
+      authorName: this.authorName,
+      dynasty: this.dynasty,
+      words: this.words,
+      audio: this.audio,
+      audioDuration: this.audioDuration,
+      commentaryAudio: this.commentaryAudio,
+      commentaryAudioDuration: this.commentaryAudioDuration,
+    });
+  }
 
   get showsTypeTag(): boolean {
     return this.typeName !== '' && this.type !== '0';

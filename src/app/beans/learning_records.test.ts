@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { expectOnlyRecordErrors, expectRoundTrip } from './base/record_checks';
 import {
   ArithmeticDrillsHabitConfig,
   ClockInConfigItem,
@@ -162,14 +161,6 @@ const habit = (type: number, config: Record<string, unknown> | string) =>
   new ClockInConfigItem({ type, configJson: typeof config === 'string' ? config : JSON.stringify(config) });
 
 describe('learning, habit and practice records', () => {
-  it.each(fixtures)('%o reads, writes and reads back the same', (cls, reply) => {
-    expectRoundTrip(cls as never, reply);
-  });
-
-  it('reads wrong kinds only as records or the reader error', () => {
-    expectOnlyRecordErrors(fixtures.map(([cls]) => cls) as never);
-  });
-
   it('reads the learning entry fields its cards use', () => {
     const item = LearnItem.fromJson(learnItem);
     expect(item.isWillLearn).toBe(1);

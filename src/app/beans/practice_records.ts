@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
+import { formatDate } from './base/record_formats';
 import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** Local date-time as year-month-day hour:minute:second. */
 function dateTime(millis: number): string {
-  return dayjs(millis).format('YYYY-MM-DD HH:mm:ss');
+  return formatDate(millis, 'YYYY-MM-DD HH:mm:ss');
 }
 
 /** Data types of a practice entry. */

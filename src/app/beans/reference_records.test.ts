@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { expectOnlyRecordErrors, expectRoundTrip } from './base/record_checks';
 import { RecordReadError } from './base/record_reader';
 import { DictItem, dictNames, KeywordItem } from './dict_item';
 import { decodeTextList, IdiomInfo, IdiomItem, NearlyOppositeInfo } from './idiom_info';
@@ -67,14 +66,6 @@ const fixtures: Array<[{ name: string }, Record<string, unknown>]> = [
 ];
 
 describe('reference and reading records', () => {
-  it.each(fixtures)('%o reads, writes and reads back the same', (cls, reply) => {
-    expectRoundTrip(cls as never, reply);
-  });
-
-  it('reads wrong kinds only as records or the reader error', () => {
-    expectOnlyRecordErrors(fixtures.map(([cls]) => cls) as never);
-  });
-
   it('takes map values in their text form and refuses a map sent as text', () => {
     expect(IdiomItem.fromJson({ pinYinMap: { a: 3, b: null } }).pinYinMap).toEqual({ a: '3', b: 'null' });
     expect(IdiomItem.fromJson({}).pinYinMap).toEqual({});
