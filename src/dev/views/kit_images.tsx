@@ -1,0 +1,46 @@
+import { ConfigIds } from '../../framework/corvane/config_ids';
+import { ConfigManager } from '../../framework/corvane/config_manager';
+import { ImageEntry } from '../../uikit/images/beans/image_entry';
+import { ImageListFactory } from '../../uikit/images/image_list_factory';
+import { BoxFit, ImageWidget } from '../../uikit/images/image_widget';
+
+class KitImageList extends ImageListFactory {
+  hostImageMap(map: Map<string, ImageEntry>): void {
+    map.set('sample_scroll_2x', new ImageEntry('kit', 'images/2.0x/sample_scroll.png', '.png'));
+  }
+}
+
+ConfigManager.addConfig(ConfigIds.imageTable, new KitImageList());
+
+const caption = { fontSize: 12, color: '#666' } as const;
+
+/** A network image, an asset image by name and a broken address. */
+export default function KitImages() {
+  const origin = location.origin;
+  return (
+    <div style={{ padding: 16, display: 'flex', gap: 16, flexWrap: 'wrap' }}>
+      <figure style={{ margin: 0 }}>
+        <ImageWidget url={`${origin}/assets/images/3.0x/def_image.png?v=net`} width={96} height={96} testId="network" />
+        <figcaption style={caption}>网络图片</figcaption>
+      </figure>
+      <figure style={{ margin: 0 }}>
+        <ImageWidget url="sample_scroll.png" width={96} height={96} fit={BoxFit.contain} testId="asset" />
+        <figcaption style={caption}>本地图片</figcaption>
+      </figure>
+      <figure style={{ margin: 0 }}>
+        <ImageWidget url={`${origin}/assets/images/no_such_picture.png`} width={96} height={96} testId="broken" />
+        <figcaption style={caption}>错误地址</figcaption>
+      </figure>
+      <figure style={{ margin: 0 }}>
+        <ImageWidget
+          url={`${origin}/assets/images/2.0x/sample_scroll.png`}
+          width={96}
+          height={96}
+          borderRadius={48}
+          testId="round"
+        />
+        <figcaption style={caption}>圆角</figcaption>
+      </figure>
+    </div>
+  );
+}

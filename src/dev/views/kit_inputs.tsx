@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { CheckButton } from '../../uikit/buttons/check_button';
+import { PrimaryButton } from '../../uikit/buttons/primary_button';
+import { RadioArrange, RadioGroup } from '../../uikit/buttons/radio_group';
+import { SwitchWidget } from '../../uikit/buttons/switch_widget';
+import { KitIcons } from '../../uikit/icons/kit_icons';
+import { InputFormatters, TextInputType } from '../../uikit/inputs/text_field_item';
+import { TextFields } from '../../uikit/inputs/text_fields';
+
+/** A phone field with its tip and counter, and the choice controls. */
+export default function KitInputs() {
+  const [phone, setPhone] = useState('');
+  const [notice, setNotice] = useState(true);
+  const [period, setPeriod] = useState('day');
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <TextFields
+        itemHeight={72}
+        listener={{ onTextEditing: (_key, text) => setPhone(text) }}
+        items={[
+          {
+            key: 'phone',
+            hintText: '请输入手机号',
+            prefixIcon: { icon: KitIcons.chevronRight, size: 18, color: 0xff999999 },
+            keyboardType: TextInputType.phone,
+            inputFormatters: [InputFormatters.digitsOnly, InputFormatters.lengthLimit(11)],
+            counterText: `${phone.length}/11`,
+            counterStyle: { color: 0xff999999, fontSize: 12 },
+            validator: (text) => (/^1\d{10}$/.test(text) ? '' : '请输入11位手机号'),
+          },
+        ]}
+      />
+      <CheckButton
+        iconSize={18}
+        checkColor={0xff3bb764}
+        text="我已阅读并同意用户协议"
+        uncheckColor={0xff999999}
+        testId="agree"
+      />
+      <RadioGroup
+        arrange={RadioArrange.horizontal}
+        entries={[
+          { label: '每天', value: 'day' },
+          { label: '每周', value: 'week' },
+        ]}
+        iconSize={18}
+        checkColor={0xff3bb764}
+        selectedValue={period}
+        onChanged={(_, value) => setPeriod(value)}
+        testId="period"
+      />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        推送通知 <SwitchWidget value={notice} onChanged={setNotice} testId="notice" />
+      </div>
+      <PrimaryButton text="登录" width={200} height={44} backgroundColor={0xff3bb764} textColor={0xffffffff} />
+    </div>
+  );
+}
