@@ -1,10 +1,10 @@
 import { type ReactNode, useReducer } from 'react';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
-import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { readMetrics } from '../../platform/toolkit/metrics';
 import { BARE_BUTTON, pressable } from '../buttons/press_style';
 import { type ListItem, selectByValue, selectedItems } from '../dropdown/list_item';
+import { ToastUtils } from '../toast/toast_utils';
 import { type Argb, argb, argbOrUndefined, Colors } from '../utils/color';
 import { type BorderRadius, type Insets, insetsCss, radiusCss } from '../utils/insets';
 import { linesEllipsis, ONE_LINE_ELLIPSIS } from '../utils/text_style';
@@ -14,14 +14,10 @@ import { Gravity } from './gravity';
 import { DEFAULT_BARRIER_COLOR, FILL_DIALOG_WIDTH, type YYDialog } from './yy_dialog';
 
 const DIVIDER = 0xffefefef;
-const NATIVE_TOAST = 'aa94dd6839b29726';
-
-/** How the list dialog shows its hint; the kit's toast replaces this once it is wired. */
+/** How the list dialog shows its hint (a seam for tests). */
 export const DialogHints = {
   toast(text: string): void {
-    void CloudChannelManager._getInstance()
-      .send(NATIVE_TOAST, { msg: text, gravity: 'BOTTOM' })
-      .catch(() => undefined);
+    ToastUtils.show(text);
   },
 };
 

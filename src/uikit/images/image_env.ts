@@ -1,5 +1,7 @@
 import { ConfigManager } from '../../framework/corvane/config_manager';
 import { PluginUtils } from '../../framework/corvane/plugin_utils';
+import { readMetrics } from '../../platform/toolkit/metrics';
+import { MediaUtils } from '../media/media_utils';
 
 /**
  * What the image code reads from around it: the configuration registry, the screen's
@@ -14,7 +16,8 @@ export interface ImageEnvironment {
 
 const browserEnvironment: ImageEnvironment = {
   config: (id) => ConfigManager.getConfig(id),
-  pixelRatio: () => (typeof window === 'undefined' ? 0 : window.devicePixelRatio || 0),
+  // The cached ratio of the app's view; before the root view has set its context, the live one.
+  pixelRatio: () => MediaUtils._getInstance().pixelRatio || readMetrics().pixelRatio,
   isRunPlugin: () => PluginUtils.isRunPlugin,
 };
 
