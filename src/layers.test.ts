@@ -39,13 +39,13 @@ describe('layering', () => {
       // Tests script the native side through the fake host.
       const isHost = relative(src, file).startsWith('platform/host') || /\.test\.tsx?$/.test(file);
       for (const match of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-        const spec = match[1] ?? match[2];
-        if (!spec?.startsWith('.')) continue;
-        const target = resolve(dirname(file), spec);
+        const source = match[1] ?? match[2];
+        if (!source?.startsWith('.')) continue;
+        const target = resolve(dirname(file), source);
         const targetIsHost = relative(src, target).startsWith('platform/host');
-        if (targetIsHost && own && !isHost) offences.push(`${relative(src, file)} imports the host (${spec})`);
+        if (targetIsHost && own && !isHost) offences.push(`${relative(src, file)} imports the host (${source})`);
         const theirs = layerOf(target);
-        if (own && theirs && theirs.level > own.level) offences.push(`${relative(src, file)} → ${spec}`);
+        if (own && theirs && theirs.level > own.level) offences.push(`${relative(src, file)} → ${source}`);
       }
     }
     expect(offences).toEqual([]);
