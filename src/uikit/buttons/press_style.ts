@@ -1,24 +1,18 @@
 import type { CSSProperties } from 'react';
 import { type Argb, argb } from '../utils/color';
+import { installStyleSheet } from '../utils/style_sheet';
 
 /** Class that lays the press colour (CSS variable --kit-press) over a view while it is pressed. */
 export const PRESS_CLASS = 'kit-press';
 
 const DEFAULT_PRESS = 0x14000000;
-let installed = false;
-
-function install(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const sheet = document.createElement('style');
-  sheet.dataset.kit = 'press';
-  sheet.textContent = `.${PRESS_CLASS}:not(:disabled):active{background-image:linear-gradient(var(--kit-press),var(--kit-press))}`;
-  document.head.append(sheet);
-}
 
 /** The class and variable for a pressable view; `color` absent gives a light ink. */
 export function pressable(color?: Argb): { className: string; style: CSSProperties } {
-  install();
+  installStyleSheet(
+    'press',
+    `.${PRESS_CLASS}:not(:disabled):active{background-image:linear-gradient(var(--kit-press),var(--kit-press))}`,
+  );
   return { className: PRESS_CLASS, style: { '--kit-press': argb(color ?? DEFAULT_PRESS) } as CSSProperties };
 }
 

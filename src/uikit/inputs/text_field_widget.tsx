@@ -3,6 +3,7 @@ import { StringUtilsExtension } from '../../framework/kit/utils/string/string_ex
 import { IconWidget } from '../icons/icon_widget';
 import { argb } from '../utils/color';
 import { insetsCss, radiusCss } from '../utils/insets';
+import { installStyleSheet } from '../utils/style_sheet';
 import { type TextStyle, textStyleCss } from '../utils/text_style';
 import {
   type OnTextFieldController,
@@ -27,18 +28,6 @@ const INPUT_MODE: Record<TextInputType, 'text' | 'numeric' | 'tel' | 'email' | '
 };
 
 const FIELD_CLASS = 'kit-field';
-let styleInstalled = false;
-
-/** The hint is drawn in the hint style, passed to the placeholder by CSS variables. */
-function installFieldStyle(): void {
-  if (styleInstalled || typeof document === 'undefined') return;
-  styleInstalled = true;
-  const sheet = document.createElement('style');
-  sheet.dataset.kit = 'field';
-  sheet.textContent = `.${FIELD_CLASS}::placeholder{color:var(--kit-hint-color);font-size:var(--kit-hint-size);opacity:1}`;
-  document.head.append(sheet);
-}
-
 export interface TextFieldWidgetProps {
   readonly item: TextFieldItem;
   readonly listener?: OnTextFieldListener;
@@ -165,7 +154,11 @@ export class TextFieldWidget extends Component<TextFieldWidgetProps, TextFieldVi
       ['--kit-hint-color' as string]: hintCss.color ?? 'inherit',
       ['--kit-hint-size' as string]: `${hintCss.fontSize ?? 12}px`,
     };
-    installFieldStyle();
+    // The hint is drawn in the hint style, passed to the placeholder by CSS variables.
+    installStyleSheet(
+      'field',
+      `.${FIELD_CLASS}::placeholder{color:var(--kit-hint-color);font-size:var(--kit-hint-size);opacity:1}`,
+    );
     const common = {
       className: FIELD_CLASS,
       ref: this.input,
