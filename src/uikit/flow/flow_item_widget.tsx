@@ -7,17 +7,21 @@ export interface OnFlowItemController {
   notifyCheck(selected: boolean): void;
 }
 
-export interface FlowItemWidgetProps {
-  text: string;
-  index: number;
-  value: unknown;
-  checked: boolean;
+/** The colours of a chip, unselected and selected. */
+export interface FlowChipColors {
   normalBackground: Argb;
   selectBackground: Argb;
   normalBorderColor: Argb;
   selectBorderColor: Argb;
   textColor: Argb;
   selectTextColor: Argb;
+}
+
+export interface FlowItemWidgetProps extends FlowChipColors {
+  text: string;
+  index: number;
+  value: unknown;
+  checked: boolean;
   textSize?: number;
   width?: number;
   height: number;

@@ -2,7 +2,7 @@ import { Component, createRef } from 'react';
 import { type Argb, argb } from '../utils/color';
 import { type BorderRadius, type Insets, insetsCss } from '../utils/insets';
 import { type FlowItem, flowChipStart, flowTapFlags } from './flow_item';
-import { FlowItemWidget, type OnFlowItemController } from './flow_item_widget';
+import { type FlowChipColors, FlowItemWidget, type OnFlowItemController } from './flow_item_widget';
 
 /** The page's side of a flow view; every operation is optional. */
 export interface OnFlowController {
@@ -21,7 +21,7 @@ export class FlowItemEntry {
 
 export type FlowAlignment = 'start' | 'center' | 'end';
 
-export interface FlowWidgetProps {
+export interface FlowWidgetProps extends FlowChipColors {
   items: readonly FlowItem[];
   controller: OnFlowController;
   padding: Insets;
@@ -36,12 +36,6 @@ export interface FlowWidgetProps {
   isSingle?: boolean;
   isToggle?: boolean;
   isClickOnly?: boolean;
-  normalBackground: Argb;
-  selectBackground: Argb;
-  normalBorderColor: Argb;
-  selectBorderColor: Argb;
-  textColor: Argb;
-  selectTextColor: Argb;
   textSize?: number;
   reverse?: boolean;
 }

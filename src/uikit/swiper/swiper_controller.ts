@@ -1,33 +1,14 @@
-type Listener = () => void;
+import { ChangeNotifier } from './change_notifier';
 
 /**
  * The start index of a swiper; the swiper notifies it on every change of the scroll
  * position. Belongs to its owner, which disposes it; a disposed controller never notifies.
  */
-export class SwiperController {
+export class SwiperController extends ChangeNotifier {
   index: number;
-  private readonly listeners = new Set<Listener>();
-  private disposed = false;
 
   constructor(index = 0) {
+    super();
     this.index = index;
-  }
-
-  addListener(listener: Listener): void {
-    if (!this.disposed) this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  notifierLazy(): void {
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 }
