@@ -69,19 +69,9 @@ export class LearnItem extends JsonRecord<LearnItem> implements AudioSource {
     return audioDurationText(this);
   }
 
-  /** The play-list entry of this item. */
+  /** The play-list entry of this item; the to-learn mark stays behind. */
   toPlayListItem(): PlayListItem {
-    return new PlayListItem({
-      id: this.id,
-      title: this.title,
-      authorName: this.authorName,
-      dynasty: this.dynasty,
-      words: this.words,
-      audio: this.audio,
-      audioDuration: this.audioDuration,
-      commentaryAudio: this.commentaryAudio,
-      commentaryAudioDuration: this.commentaryAudioDuration,
-    });
+    return PlayListItem.of({ ...this, isWillLearn: 0 });
   }
 
   get showsTypeTag(): boolean {

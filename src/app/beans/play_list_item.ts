@@ -51,6 +51,36 @@ export class PlayListItem extends JsonRecord<PlayListItem> implements AudioSourc
   durationText(): string {
     return audioDurationText(this);
   }
+
+  /** The entry of a poem row: its own fields copied, the rest at their empty values. */
+  static of(row: PlayListSource): PlayListItem {
+    return new PlayListItem({
+      id: row.id,
+      title: row.title,
+      authorName: row.authorName,
+      dynasty: row.dynasty,
+      words: row.words,
+      audio: row.audio,
+      audioDuration: row.audioDuration,
+      commentaryAudio: row.commentaryAudio ?? '',
+      commentaryAudioDuration: row.commentaryAudioDuration ?? 0,
+      isWillLearn: row.isWillLearn ?? 0,
+    });
+  }
+}
+
+/** What a poem row carries into the play list. */
+export interface PlayListSource {
+  id: string;
+  title: string;
+  authorName: string;
+  dynasty: string;
+  words: string;
+  audio: string;
+  audioDuration: number;
+  commentaryAudio?: string;
+  commentaryAudioDuration?: number;
+  isWillLearn?: number;
 }
 
 /** The saved play list with the position to resume from. */

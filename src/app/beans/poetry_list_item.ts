@@ -7,19 +7,7 @@ export function playListEntry(
   row: AudioSource & { id: string; title: string; dynasty: string; words: string },
   authorName: string,
 ): PlayListItem {
-  return new PlayListItem({
-    id: row.id,
-    title: row.title,
-    authorName,
-    dynasty: row.dynasty,
-    words: row.words,
-    audio: row.audio,
-    audioDuration: row.audioDuration,
-    commentaryAudio: row.commentaryAudio,
-    commentaryAudioDuration: row.commentaryAudioDuration,
-    isWillLearn: 0,
-    check: false,
-  });
+  return PlayListItem.of({ ...row, authorName, isWillLearn: 0 });
 }
 
 /** A poem in a list. */

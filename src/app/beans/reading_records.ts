@@ -44,15 +44,6 @@ export class MyReadingInfo extends JsonRecord<MyReadingInfo> {
   }
 }
 
-const chapterFields = {
-  id: Field.text,
-  title: Field.text,
-  originalContent: Field.text,
-  explanation: Field.text,
-  appreciation: Field.text,
-  words: Field.text,
-};
-
 /** One chapter of the classic of mountains and seas. */
 export class MountainsSeasInfo extends JsonRecord<MountainsSeasInfo> {
   declare id: string;
@@ -62,20 +53,18 @@ export class MountainsSeasInfo extends JsonRecord<MountainsSeasInfo> {
   declare appreciation: string;
   declare words: string;
 
-  static readonly fields: RecordFields<MountainsSeasInfo> = chapterFields;
+  static readonly fields: RecordFields<MountainsSeasInfo> = {
+    id: Field.text,
+    title: Field.text,
+    originalContent: Field.text,
+    explanation: Field.text,
+    appreciation: Field.text,
+    words: Field.text,
+  };
 }
 
-/** The chapter the reading page shows; overwritten field by field as chapters arrive. */
-export class ReadingDetail extends JsonRecord<ReadingDetail> {
-  declare id: string;
-  declare title: string;
-  declare originalContent: string;
-  declare explanation: string;
-  declare appreciation: string;
-  declare words: string;
-
-  static readonly fields: RecordFields<ReadingDetail> = chapterFields;
-
+/** The chapter the reading page shows; overwritten field by field as chapters arrive, written as a chapter. */
+export class ReadingDetail extends MountainsSeasInfo {
   /** Copies the six fields of a chapter that has arrived. */
   take(chapter: MountainsSeasInfo): void {
     this.id = chapter.id;

@@ -39,19 +39,7 @@ export class SearchPoemItem extends JsonRecord<SearchPoemItem> {
 
   /** The play-list entry; a hit carries no commentary audio, and keeps its to-learn mark. */
   toPlayListItem(): PlayListItem {
-    return new PlayListItem({
-      id: this.id,
-      title: this.title,
-      authorName: this.authorName,
-      dynasty: this.dynasty,
-      words: this.words,
-      audio: this.audio,
-      audioDuration: this.audioDuration,
-      commentaryAudio: '',
-      commentaryAudioDuration: 0,
-      isWillLearn: this.isWillLearn,
-      check: false,
-    });
+    return PlayListItem.of(this);
   }
 }
 
