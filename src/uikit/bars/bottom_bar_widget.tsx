@@ -115,7 +115,7 @@ export class BottomBarWidget extends Component<BottomBarWidgetProps, BottomBarSt
   private readonly tabNotify = (position: number): boolean => {
     const item = this.sideItemAt(position);
     if (!item) return false;
-    void this.props.listener?.onBottomBarItemClick?.(item)?.catch(() => false);
+    void Promise.resolve(this.props.listener?.onBottomBarItemClick?.(item)).catch(() => false);
     return true;
   };
 

@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState } from '../../platform/toolkit/navigator/navigator';
-import { PopWidget } from './pop_widget';
+import { PopWidget, PressType } from './pop_widget';
 import { PopWidgetController } from './pop_widget_controller';
 import { PopWindowWidget } from './pop_window_widget';
 
 afterEach(cleanup);
 
-function setup() {
+function setup(pressType = PressType.singleClick) {
   const controller = new PopWidgetController();
   const onShow = vi.fn();
   const onHide = vi.fn();
@@ -21,6 +22,7 @@ function setup() {
         () => (
           <PopWidget
             controller={controller}
+            pressType={pressType}
             offset={{ dx: 0, dy: 0 }}
             arrow={<i>▲</i>}
             menuBuilder={() => <button>删除</button>}
@@ -85,6 +87,26 @@ describe('PopWidget', () => {
     expect(pop.navigator.routes).toHaveLength(2);
   });
 
+  it('a long-press anchor ignores taps and opens after a held press', () => {
+    vi.useFakeTimers();
+    try {
+      const pop = setup(PressType.longPress);
+      const anchor = screen.getByText('更多');
+      fireEvent.click(anchor);
+      expect(pop.menuShown()).toBe(false);
+      fireEvent.pointerDown(anchor);
+      act(() => vi.advanceTimersByTime(300));
+      fireEvent.pointerUp(anchor);
+      act(() => vi.advanceTimersByTime(500));
+      expect(pop.menuShown()).toBe(false);
+      fireEvent.pointerDown(anchor);
+      act(() => vi.advanceTimersByTime(500));
+      expect(pop.menuShown()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('leaving the page takes the menu with it', async () => {
     const pop = setup();
     fireEvent.click(screen.getByText('更多'));
@@ -92,6 +114,38 @@ describe('PopWidget', () => {
     await pop.settle();
     expect(pop.menuShown()).toBe(false);
     expect(pop.navigator.routes.map((route) => route.name)).toEqual(['/']);
+  });
+});
+
+describe('PopWidget content', () => {
+  it('a shown menu follows the page state it is built from', () => {
+    let bump: () => void = () => {};
+    function Page() {
+      const [count, setCount] = useState(0);
+      bump = () => setCount((value) => value + 1);
+      return (
+        <PopWidget
+          controller={controller}
+          offset={{ dx: 0, dy: 0 }}
+          arrow={null}
+          menuBuilder={() => <b>{`已读 ${count}`}</b>}
+          onShow={() => {}}
+          onHide={() => {}}
+          child={<span>更多</span>}
+        />
+      );
+    }
+    const controller = new PopWidgetController();
+    const navigator = new NavigatorState({
+      animate: false,
+      initialRoute: '/',
+      routes: new Map([['/', () => <Page />]]),
+    });
+    render(<Navigator navigator={navigator} />);
+    act(() => controller.showMenu());
+    expect(screen.getByText('已读 0')).toBeTruthy();
+    act(() => bump());
+    expect(screen.getByText('已读 1')).toBeTruthy();
   });
 });
 

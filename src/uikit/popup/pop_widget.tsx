@@ -1,6 +1,16 @@
-import { Component, createRef, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Component,
+  createRef,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
 import { OverlayRoute } from '../../platform/toolkit/navigator/route';
+import { ChangeNotifier } from '../swiper/change_notifier';
 import { type Argb, argb } from '../utils/color';
 import { layoutMenu, type MenuLayout } from './pop_menu_layout';
 import type { PopWidgetController } from './pop_widget_controller';
@@ -48,6 +58,8 @@ export class PopWidget extends Component<PopWidgetProps> {
   private route: OverlayRoute | null = null;
   private listening: PopWidgetController | null = null;
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Tells a shown menu that the anchor's settings changed, so its content is built again. */
+  readonly rebuilt = new ChangeNotifier();
 
   /** Whether the menu is on screen. */
   get shown(): boolean {
@@ -60,6 +72,7 @@ export class PopWidget extends Component<PopWidgetProps> {
 
   override componentDidUpdate(): void {
     if (this.listening !== this.props.controller) this.listen(this.props.controller);
+    this.rebuilt.notifierLazy();
   }
 
   override componentWillUnmount(): void {
@@ -67,6 +80,7 @@ export class PopWidget extends Component<PopWidgetProps> {
     this.hide();
     this.listening?.removeListener(this.follow);
     this.listening = null;
+    this.rebuilt.dispose();
   }
 
   private listen(controller: PopWidgetController): void {
@@ -174,6 +188,11 @@ function PopMenuOverlay({ owner, anchor }: { owner: PopWidget; anchor: RefObject
   const content = useRef<HTMLDivElement>(null);
   const upArrow = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<MenuLayout | null>(null);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    owner.rebuilt.addListener(rebuild);
+    return () => owner.rebuilt.removeListener(rebuild);
+  }, [owner]);
 
   useLayoutEffect(() => {
     const measure = () => {
