@@ -117,29 +117,31 @@ describe('PopWidget', () => {
   });
 });
 
+let bump: () => void = () => {};
+
+function CountingPage({ controller }: { controller: PopWidgetController }) {
+  const [count, setCount] = useState(0);
+  bump = () => setCount((value) => value + 1);
+  return (
+    <PopWidget
+      controller={controller}
+      offset={{ dx: 0, dy: 0 }}
+      arrow={null}
+      menuBuilder={() => <b>{`已读 ${count}`}</b>}
+      onShow={() => {}}
+      onHide={() => {}}
+      child={<span>更多</span>}
+    />
+  );
+}
+
 describe('PopWidget content', () => {
   it('a shown menu follows the page state it is built from', () => {
-    let bump: () => void = () => {};
-    function Page() {
-      const [count, setCount] = useState(0);
-      bump = () => setCount((value) => value + 1);
-      return (
-        <PopWidget
-          controller={controller}
-          offset={{ dx: 0, dy: 0 }}
-          arrow={null}
-          menuBuilder={() => <b>{`已读 ${count}`}</b>}
-          onShow={() => {}}
-          onHide={() => {}}
-          child={<span>更多</span>}
-        />
-      );
-    }
     const controller = new PopWidgetController();
     const navigator = new NavigatorState({
       animate: false,
       initialRoute: '/',
-      routes: new Map([['/', () => <Page />]]),
+      routes: new Map([['/', () => <CountingPage controller={controller} />]]),
     });
     render(<Navigator navigator={navigator} />);
     act(() => controller.showMenu());
