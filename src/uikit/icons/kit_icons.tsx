@@ -99,7 +99,7 @@ const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
     },
   ],
   // A wide, flat triangle pointing up, drawn in the lower half so it meets the menu below it.
-  [KitIcons.popArrow, { content: <path d="M5 20L12 12.5 19 20z" fill="currentColor" /> }],
+  [KitIcons.popArrow, { content: <path d="M5 24L12 16.5 19 24z" fill="currentColor" /> }],
   [
     KitIcons.failure,
     {
