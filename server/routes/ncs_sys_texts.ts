@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app';
+import { ok } from '../lib/envelope';
+
+interface TextRow {
+  text_key: string;
+  text_map: string;
+  weight: number;
+}
+
+interface TextsBody {
+  appKey: string;
+  keyWeightMap?: Record<string, number>;
+}
+
+function readTextMap(json: string): Record<string, string> {
+  try {
+    const value: unknown = JSON.parse(json);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, string>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The text service: an empty key-weight map asks for every text; a filled one gets the texts
+ * whose weight is above the reported one, and those the app does not hold yet.
+ */
+export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps) {
+  const all = db.prepare<[], TextRow>('SELECT text_key, text_map, weight FROM sys_texts ORDER BY text_key');
+
+  api.post<{ Body: TextsBody }>(
+    '/ncs/sys/texts/incrementalList',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { time: { type: 'string', maxLength: 20 } },
+        },
+        body: {
+          type: 'object',
+          required: ['appKey'],
+          properties: {
+            appKey: { type: 'string', minLength: 1, maxLength: 64 },
+            keyWeightMap: {
+              type: 'object',
+              maxProperties: 10_000,
+              propertyNames: { maxLength: 200 },
+              additionalProperties: { type: 'integer' },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const held = new Map(Object.entries(request.body.keyWeightMap ?? {}));
+      const everything = held.size === 0;
+      const data: Record<string, { textMap: Record<string, string>; weight: number }> = {};
+      for (const row of all.all()) {
+        const weight = held.get(row.text_key);
+        if (!everything && weight !== undefined && row.weight <= weight) continue;
+        data[row.text_key] = { textMap: readTextMap(row.text_map), weight: row.weight };
+      }
+      return ok(data);
+    },
+  );
+}
