@@ -603,8 +603,8 @@ export class LangManager {
   async switchLang(langCode: string): Promise<boolean> {
     const entry = this._configuredEntries().find((candidate) => candidate.langCode === langCode);
     if (!entry) return false;
-    MemoryUtils.set(STORED_LANG_KEY, entry.langCode);
     const changed = this._getCurrentLang().langCode !== entry.langCode;
+    MemoryUtils.set(STORED_LANG_KEY, entry.langCode);
     if (changed) {
       this.currentEntry = new LangEntry(entry.langCode, entry.countryCode ?? '');
       this.currentConfigEntry = entry;
