@@ -2,7 +2,7 @@ import { Component, type ReactNode, type RefObject } from 'react';
 import type { MoveTextSelectionControls, SelectionGeometry } from './move_text_selection_controls';
 import type { RichTextSpanModel } from './rich_text_span_model';
 import { boundaryOffset, SpanSelectionDelegate } from './span_selection_delegate';
-import type { SpanLayout } from './special_text_view';
+import { SPAN_INDEX, type SpanLayout } from './special_text_view';
 
 interface Props {
   layoutRef: RefObject<{ element: HTMLElement | null; layout: SpanLayout } | null>;
@@ -85,13 +85,10 @@ export class RichTextSelectionArea extends Component<Props, { geometry: Selectio
 /** The boxes of the first and last selected spans: a view counts whole, pinyin included. */
 function geometryOf(container: HTMLElement, layout: SpanLayout, start: number, end: number): SelectionGeometry {
   const region = container.getBoundingClientRect();
-  const indexAt = (offset: number) => {
-    let index = 0;
-    while (index + 1 < layout.offsets.length && (layout.offsets[index + 1] as number) <= offset) index++;
-    return index;
-  };
-  const firstBox = (container.children[indexAt(start)] as HTMLElement | undefined)?.getBoundingClientRect() ?? region;
-  const lastBox = (container.children[indexAt(end - 1)] as HTMLElement | undefined)?.getBoundingClientRect() ?? region;
+  const boxOf = (offset: number) =>
+    container.querySelector(`[${SPAN_INDEX}="${layout.indexAt(offset)}"]`)?.getBoundingClientRect() ?? region;
+  const firstBox = boxOf(start);
+  const lastBox = boxOf(end - 1);
   const left = Math.min(firstBox.left, lastBox.left);
   const right = firstBox.top === lastBox.top ? lastBox.right : region.right;
   const x = (firstBox.top === lastBox.top ? (left + right) / 2 : (region.left + region.right) / 2) - region.left;

@@ -1,4 +1,5 @@
-import type { SpanLayout } from './special_text_view';
+import { spanLength } from './inline_span';
+import { SPAN_INDEX, type SpanLayout } from './special_text_view';
 
 export interface TextSelectionRange {
   readonly start: number;
@@ -14,9 +15,9 @@ export interface TextEditingValue {
 const NO_SELECTION: TextEditingValue = { text: '', selection: { start: -1, end: -1 } };
 
 /**
- * Stands between the browser's selection and the toolbar: the last selection made inside one
- * special-text view, in the view's own positions, kept after the browser's selection goes so a
- * toolbar action can still read it.
+ * Stands between the browser's selection and the toolbar: the selection inside one special-text
+ * view, in the view's own positions. It is read once a frame, so a toolbar press that collapses the
+ * browser's selection still sees the selection it was shown for.
  */
 export class SpanSelectionDelegate {
   private _value: TextEditingValue = NO_SELECTION;
@@ -52,10 +53,13 @@ export class SpanSelectionDelegate {
     this._emit();
   }
 
+  /** The selection went (collapsed or moved out of the view). */
   clear(): void {
-    if (!this._toolbarVisible) return;
+    const visible = this._toolbarVisible;
+    this._value = { text: this._value.text, selection: { start: -1, end: -1 } };
+    this._plain = '';
     this._toolbarVisible = false;
-    this._emit();
+    if (visible) this._emit();
   }
 
   /** Hides the toolbar and, with the handles, the browser's selection inside the view. */
@@ -81,12 +85,31 @@ export function boundaryOffset(container: HTMLElement, layout: SpanLayout, node:
   if (node !== container && !container.contains(node)) {
     return container.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_PRECEDING ? 0 : layout.length;
   }
-  if (node === container) {
-    return offset >= container.children.length ? layout.length : (layout.offsets[offset] ?? layout.length);
+  const own = (node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement)?.closest(
+    `[${SPAN_INDEX}]`,
+  );
+  if (own && container.contains(own)) return offsetInSpan(layout, own, node, offset);
+  // A boundary between elements: it stands before the first span at or after that child.
+  const child = node.childNodes[offset];
+  if (child) {
+    const next =
+      child.nodeType === Node.ELEMENT_NODE
+        ? (child as Element).matches(`[${SPAN_INDEX}]`)
+          ? (child as Element)
+          : (child as Element).querySelector(`[${SPAN_INDEX}]`)
+        : null;
+    if (next) return layout.offsets[Number(next.getAttribute(SPAN_INDEX))] ?? layout.length;
   }
-  let element: Node = node;
-  while (element.parentNode && element.parentNode !== container) element = element.parentNode;
-  const index = Array.prototype.indexOf.call(container.children, element);
+  const before = node.nodeType === Node.ELEMENT_NODE ? (node as Element).querySelectorAll(`[${SPAN_INDEX}]`) : [];
+  const last = before[before.length - 1];
+  if (!last) return node === container ? 0 : layout.length;
+  const index = Number(last.getAttribute(SPAN_INDEX));
+  const span = layout.spans[index];
+  return span ? (layout.offsets[index] as number) + spanLength(span) : layout.length;
+}
+
+function offsetInSpan(layout: SpanLayout, element: Element, node: Node, offset: number): number {
+  const index = Number(element.getAttribute(SPAN_INDEX));
   const span = layout.spans[index];
   const base = layout.offsets[index];
   if (!span || base === undefined) return layout.length;
@@ -95,7 +118,8 @@ export function boundaryOffset(container: HTMLElement, layout: SpanLayout, node:
   range.setEnd(node, offset);
   const before = range.toString().length;
   if (span.kind === 'widget') {
-    const pinyin = (element as Element).querySelector?.('.rt-py')?.textContent?.length ?? 0;
+    // Past any character of the view (its pinyin comes first and does not count) is after it.
+    const pinyin = element.querySelector('.rt-py')?.textContent?.length ?? 0;
     return before > pinyin ? base + 1 : base;
   }
   return base + Math.min(before, span.text.length);

@@ -1,8 +1,8 @@
 import {
   type CSSProperties,
-  Fragment,
   type ReactNode,
   type RefObject,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -12,6 +12,7 @@ import { type TextStyle, TextStyles } from './beans/text_span_style';
 import { type InlineSpan, OBJECT_REPLACEMENT, spanLength, type TextSpan } from './inline_span';
 import { type RichTextAmbient, RichTextAmbientContext } from './rich_text_ambient';
 import { installRichTextStyles } from './rich_text_styles';
+import { spanHtml } from './span_html';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 
@@ -38,6 +39,18 @@ export class SpanLayout {
     this.placeholderText = parts.join('');
   }
 
+  /** The index of the span holding a selection position. */
+  indexAt(offset: number): number {
+    let low = 0;
+    let high = this.offsets.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((this.offsets[middle] as number) <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
   /** The characters of the spans covering [start, end) of selection positions. */
   plainBetween(start: number, end: number): string {
     let out = '';
@@ -50,6 +63,9 @@ export class SpanLayout {
     return out;
   }
 }
+
+/** Every drawn span's element carries its index, so DOM positions map back to spans. */
+export const SPAN_INDEX = 'data-i';
 
 export interface SpecialTextViewProps {
   span: TextSpan;
@@ -69,45 +85,91 @@ interface Cut {
   markTop: number;
 }
 
-function renderSpan(span: InlineSpan, index: number, hidden: boolean): ReactNode {
-  if (span.kind === 'widget') {
-    // Each span is one element of the line container, so a DOM child's index is its span's index.
-    return hidden ? (
-      <span key={index} className="rt-cut">
-        {span.child}
-      </span>
-    ) : (
-      <Fragment key={index}>{span.child}</Fragment>
-    );
+/** Past this many spans, paragraphs off screen are neither laid out nor painted until scrolled to. */
+const LAZY_PARAGRAPHS_FROM = 400;
+/**
+ * A first paint draws the paragraphs holding this many spans (more than a phone screen of
+ * characters with pinyin); the rest follow right after it, so a long text shows at once.
+ */
+const FIRST_PAINT_SPANS = 600;
+
+type Part = { html: string } | { node: ReactNode };
+
+function partsOf(
+  spans: readonly InlineSpan[],
+  from: number,
+  to: number,
+  ambient: RichTextAmbient,
+  hideFrom: number,
+): Part[] {
+  const parts: Part[] = [];
+  let html = '';
+  for (let index = from; index < to; index++) {
+    const span = spans[index] as InlineSpan;
+    const hidden = index >= hideFrom;
+    const fast = spanHtml(span, ambient, ` ${SPAN_INDEX}="${index}"${hidden ? ' data-cut=""' : ''}`);
+    if (fast !== null) {
+      html += fast;
+      continue;
+    }
+    if (html) parts.push({ html });
+    html = '';
+    parts.push({
+      node:
+        span.kind === 'widget' ? (
+          <span key={index} data-i={index} className={hidden ? 'rt-cut' : 'rt-own'}>
+            {span.child}
+          </span>
+        ) : (
+          <span
+            key={index}
+            data-i={index}
+            className={hidden ? 'rt-cut' : undefined}
+            style={{ ...TextStyles.css(span.style), cursor: 'pointer' }}
+            onClick={span.onTap}
+          >
+            {span.text}
+          </span>
+        ),
+    });
   }
-  const style: CSSProperties | undefined = TextStyles.css(span.style);
-  return (
-    <span
-      key={index}
-      className={hidden ? 'rt-cut' : undefined}
-      style={span.onTap ? { ...style, cursor: 'pointer' } : style}
-      onClick={span.onTap}
-    >
-      {span.text}
-    </span>
-  );
+  if (html) parts.push({ html });
+  return parts;
 }
 
-/** Groups children into lines by vertical overlap; answers the bottom of each line and its last child. */
+/** Paragraphs end after each line break; a block per paragraph draws the same lines. */
+function paragraphsOf(spans: readonly InlineSpan[]): Array<[number, number]> {
+  const paragraphs: Array<[number, number]> = [];
+  let start = 0;
+  spans.forEach((span, index) => {
+    if (span.kind === 'text' && span.text === '\n') {
+      paragraphs.push([start, index + 1]);
+      start = index + 1;
+    }
+  });
+  if (start < spans.length || paragraphs.length === 0) paragraphs.push([start, spans.length]);
+  return paragraphs;
+}
+
+function spanElements(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(`[${SPAN_INDEX}]`)];
+}
+
+/** Groups the drawn spans into lines by vertical overlap; answers each line's bottom and last span. */
 function measureLines(container: HTMLElement): Array<{ bottom: number; last: number }> {
   const top = container.getBoundingClientRect().top;
   const lines: Array<{ bottom: number; last: number }> = [];
-  let current: { top: number; bottom: number; last: number } | null = null;
-  const children = container.children;
-  for (let i = 0; i < children.length; i++) {
-    const rect = (children[i] as HTMLElement).getBoundingClientRect();
+  let current: { bottom: number; last: number } | null = null;
+  for (const element of spanElements(container)) {
+    const rect = element.getBoundingClientRect();
     if (rect.width === 0 && rect.height === 0) continue;
+    const index = Number(element.getAttribute(SPAN_INDEX));
     if (!current || rect.top >= current.bottom - 0.5) {
       if (current) lines.push({ bottom: current.bottom - top, last: current.last });
-      current = { top: rect.top, bottom: rect.bottom, last: i };
+      current = { bottom: rect.bottom, last: index };
     } else {
       current.bottom = Math.max(current.bottom, rect.bottom);
-      current.last = i;
+      current.last = index;
     }
   }
   if (current) lines.push({ bottom: current.bottom - top, last: current.last });
@@ -136,7 +198,6 @@ export function SpecialTextView({
   const limited = maxLines !== undefined && maxLines > 0;
 
   if (layoutRef) layoutRef.current = { element: linesRef.current, layout };
-
   useLayoutEffect(() => {
     if (layoutRef) layoutRef.current = { element: linesRef.current, layout };
   });
@@ -155,19 +216,20 @@ export function SpecialTextView({
         return;
       }
       const lastLine = lines[(maxLines as number) - 1] as { bottom: number; last: number };
-      const mark = markRef.current;
-      const markWidth = mark ? mark.getBoundingClientRect().width : 0;
-      const markHeight = mark ? mark.getBoundingClientRect().height : 0;
+      const mark = markRef.current?.getBoundingClientRect();
       const right = container.getBoundingClientRect().right;
       let hideFrom = lastLine.last + 1;
-      if (markWidth > 0) {
-        for (let i = lastLine.last; i >= 0; i--) {
-          const rect = (container.children[i] as HTMLElement).getBoundingClientRect();
-          if (rect.right <= right - markWidth) break;
-          hideFrom = i;
+      if (mark && mark.width > 0) {
+        const elements = spanElements(container);
+        for (let i = elements.length - 1; i >= 0; i--) {
+          const element = elements[i] as HTMLElement;
+          const index = Number(element.getAttribute(SPAN_INDEX));
+          if (index > lastLine.last) continue;
+          if (element.getBoundingClientRect().right <= right - mark.width) break;
+          hideFrom = index;
         }
       }
-      const next = { height: lastLine.bottom, hideFrom, markTop: Math.max(0, lastLine.bottom - markHeight) };
+      const next = { height: lastLine.bottom, hideFrom, markTop: Math.max(0, lastLine.bottom - (mark?.height ?? 0)) };
       setCut((previous) =>
         previous &&
         previous.height === next.height &&
@@ -184,13 +246,33 @@ export function SpecialTextView({
     return () => observer.disconnect();
   }, [limited, maxLines, layout]);
 
-  const rootStyle: CSSProperties = { ...TextStyles.css(span.style), textAlign };
-  if (Number.isFinite(ambient.bottomPadding))
-    (rootStyle as Record<string, unknown>)['--rt-bp'] = `${ambient.bottomPadding}px`;
-  const pinyin = TextStyles.css(ambient.pinyinStyle);
-  if (pinyin?.color) (rootStyle as Record<string, unknown>)['--rt-py-color'] = pinyin.color;
-  if (pinyin?.fontSize) (rootStyle as Record<string, unknown>)['--rt-py-size'] = pinyin.fontSize;
+  const [firstPaint, setFirstPaint] = useState(() => !limited && children.length > FIRST_PAINT_SPANS);
+  useEffect(() => {
+    if (!firstPaint) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFirstPaint(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstPaint]);
+
   const hideFrom = cut ? cut.hideFrom : Number.POSITIVE_INFINITY;
+  const paragraphs = useMemo(() => {
+    const lazy = !limited && children.length >= LAZY_PARAGRAPHS_FROM;
+    const all = paragraphsOf(children);
+    const shown = firstPaint ? all.filter(([from]) => from < FIRST_PAINT_SPANS) : all;
+    return shown.map(([from, to]) => ({ from, lazy, parts: partsOf(children, from, to, ambient, hideFrom) }));
+  }, [children, ambient, hideFrom, limited, firstPaint]);
+
+  const rootStyle: CSSProperties & Record<string, unknown> = { ...TextStyles.css(span.style), textAlign };
+  if (Number.isFinite(ambient.bottomPadding)) rootStyle['--rt-bp'] = `${ambient.bottomPadding}px`;
+  const pinyin = TextStyles.css(ambient.pinyinStyle);
+  if (pinyin?.color) rootStyle['--rt-py-color'] = pinyin.color;
+  if (pinyin?.fontSize) rootStyle['--rt-py-size'] = pinyin.fontSize;
+  const lineEstimate = estimateLineHeight(span.style, ambient);
   return (
     <RichTextAmbientContext.Provider value={ambient}>
       <div className="rt-view" style={rootStyle} data-testid="rich-text">
@@ -199,7 +281,23 @@ export function SpecialTextView({
           className="rt-lines"
           style={cut ? { maxHeight: cut.height, overflow: 'hidden' } : undefined}
         >
-          {children.map((child, index) => renderSpan(child, index, index >= hideFrom))}
+          {paragraphs.map(({ from, lazy, parts }) => (
+            <div
+              key={from}
+              className="rt-para"
+              style={lazy ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${lineEstimate}px` } : undefined}
+            >
+              {parts.map((part, index) =>
+                'html' in part ? (
+                  // biome-ignore lint/security/noDangerouslySetInnerHtml: our own markup, every text escaped
+                  // biome-ignore lint/suspicious/noArrayIndexKey: parts are positional within a paragraph
+                  <span key={index} className="rt-run" dangerouslySetInnerHTML={{ __html: part.html }} />
+                ) : (
+                  part.node
+                ),
+              )}
+            </div>
+          ))}
         </div>
         {limited && overflowWidget ? (
           <span
@@ -214,6 +312,14 @@ export function SpecialTextView({
       </div>
     </RichTextAmbientContext.Provider>
   );
+}
+
+/** One line of characters with pinyin, for the size of a paragraph not laid out yet. */
+function estimateLineHeight(style: TextStyle | undefined, ambient: RichTextAmbient): number {
+  const fontSize = style?.fontSize ?? 16;
+  const pinyinSize = ambient.pinyinStyle?.fontSize ?? 14;
+  const bottom = Number.isFinite(ambient.bottomPadding) ? ambient.bottomPadding : 2;
+  return Math.round(fontSize * (style?.height ?? 1.2) + pinyinSize * 1.2 + bottom);
 }
 
 export type { TextStyle };

@@ -41,6 +41,11 @@ const RUN = /(?<=>)[^<>]+(?=<)/g;
 /** What a paragraph end becomes: a line break and an indent of eight spaces. */
 export const PARAGRAPH_BREAK = '\n        ';
 
+/** One code unit in U+4E00..U+9FA5, without a regular expression: this runs for every character. */
+function isChineseUnit(code: number): boolean {
+  return code >= 0x4e00 && code <= 0x9fa5;
+}
+
 export function isChineseCharacter(text: string | null | undefined): boolean {
   return StringUtilsExtension.isNotEmptyString(text) && CHINESE.test(text);
 }
@@ -142,12 +147,12 @@ export class InfoSpecialTextSpanBuilder extends TextSpanBuilder {
     let carried = '';
     for (let i = 0; i < value.length; i++) {
       const c = value[i] as string;
-      const s = this.styleMap.get(i);
+      const s = this.styleMap.size > 0 ? this.styleMap.get(i) : undefined;
       const charStyle = s
         ? TextStyles.intern({ color: s.color, fontSize: s.fontSize, fontWeight: s.fontWeight })
         : textStyle;
       let t: string;
-      if (CHINESE.test(c)) {
+      if (isChineseUnit(value.charCodeAt(i))) {
         t = carried + c;
         const special = this.findSpecialText(value, i, onTap, t, textStyle);
         if (special instanceof PinyinMarkText || special instanceof ReferenceMarkText) {
@@ -178,19 +183,14 @@ export class InfoSpecialTextSpanBuilder extends TextSpanBuilder {
     carried: string,
     textStyle: TextStyle | undefined,
   ): CvSpecialText | null {
-    // A flag's last character stands at the position; a piece's content starts after it.
-    const rest = piece.substring(position + 1);
-    switch (this._matchTextType(carried)) {
-      case SpecialTextType.at:
-        return AtText.find(rest, position, textStyle, onTap);
-      case SpecialTextType.link:
-        return LinkText.find(carried, rest, position, textStyle, onTap);
-      case SpecialTextType.emoji:
-        return EmojiText.find(carried, rest, position, textStyle);
-      case SpecialTextType.color:
-        return ColorText.find(rest, position, textStyle, onTap);
-      default:
-        break;
+    const type = this._matchTextType(carried);
+    if (type !== SpecialTextType.none) {
+      // A flag's last character stands at the position; a piece's content starts after it.
+      const rest = piece.substring(position + 1);
+      if (type === SpecialTextType.at) return AtText.find(rest, position, textStyle, onTap);
+      if (type === SpecialTextType.link) return LinkText.find(carried, rest, position, textStyle, onTap);
+      if (type === SpecialTextType.emoji) return EmojiText.find(carried, rest, position, textStyle);
+      return ColorText.find(rest, position, textStyle, onTap);
     }
     const word = this.referenceMap.get(position);
     if (word !== undefined) {
@@ -205,6 +205,7 @@ export class InfoSpecialTextSpanBuilder extends TextSpanBuilder {
 
   /** Only these flags start a recognised piece; none ends in a Chinese character. */
   _matchTextType(carried: string): SpecialTextType {
+    if (carried.length > 0 && isChineseUnit(carried.charCodeAt(carried.length - 1))) return SpecialTextType.none;
     if (carried.endsWith('http://') || carried.endsWith('https://')) return SpecialTextType.link;
     if (carried.endsWith('@')) return SpecialTextType.at;
     if (carried.endsWith('/') || carried.endsWith('[') || carried.endsWith(':')) return SpecialTextType.emoji;
@@ -213,13 +214,13 @@ export class InfoSpecialTextSpanBuilder extends TextSpanBuilder {
   }
 
   pinyinMark(carried: string, position: number): PinyinMarkText | null {
-    const s = this.styleMap.get(position);
+    const s = this.styleMap.size > 0 ? this.styleMap.get(position) : undefined;
     const custom = this.customIndexes;
     if (custom && custom.length > 0 && this.customPinyinBuilder && custom.includes(position)) {
       return this.pinyinMarkText(carried, position, '', s);
     }
     if (!isChineseCharacter(carried)) return null;
-    const found = this.pinyinWords[carried.trim()];
+    const found = this.pinyinWords[carried.length === 1 ? carried : carried.trim()];
     const pinyin = typeof found === 'string' ? found : '';
     if (StringUtilsExtension.isNotEmptyString(pinyin)) return this.pinyinMarkText(carried, position, pinyin, s);
     if (this.stopAtMissingPinyin) {

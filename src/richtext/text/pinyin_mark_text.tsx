@@ -20,6 +20,17 @@ export interface PinyinMarkTextOptions {
   position: number;
 }
 
+let lastPinyinStyle: { color?: Argb; fontSize?: number; style: TextStyle } | null = null;
+
+/** Most marks of a text share one pinyin style; skip interning it for each. */
+function pinyinStyleOf(color: Argb | undefined, fontSize: number | undefined): TextStyle {
+  const last = lastPinyinStyle;
+  if (last && last.color === color && last.fontSize === fontSize) return last.style;
+  const style = TextStyles.intern({ color, fontSize });
+  lastPinyinStyle = { color, fontSize, style };
+  return style;
+}
+
 /** A Chinese character (with any blank carried before it) and its pinyin; complete from the start. */
 export class PinyinMarkText extends CvSpecialText {
   readonly options: PinyinMarkTextOptions;
@@ -52,7 +63,7 @@ export class PinyinMarkText extends CvSpecialText {
         text={text}
         textStyle={textStyle}
         pinyin={pinyin}
-        pinyinStyle={TextStyles.intern({ color: pinyinColor, fontSize: pinyinFontSize })}
+        pinyinStyle={pinyinStyleOf(pinyinColor, pinyinFontSize)}
         bottomPadding={bottomPadding}
       />,
     );

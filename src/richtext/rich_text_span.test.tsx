@@ -1,0 +1,176 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DashLine } from '../uikit/dash/dash_line';
+import { PinyinMarkWidget } from './pinyin_mark_widget';
+import { RichTextSpan, type RichTextSpanProps } from './rich_text_span';
+import type { RichTextSpanModel } from './rich_text_span_model';
+
+const PINYIN = { 国: 'guó', 破: 'pò', 山: 'shān', 河: 'hé', 在: 'zài' };
+
+afterEach(cleanup);
+
+function shown(container: HTMLElement) {
+  return [...container.querySelectorAll('.rt-pm, .rt-t')].map((element) => {
+    const pinyin = element.querySelector('.rt-py')?.textContent;
+    const hanzi = element.querySelector('.rt-hz')?.textContent ?? element.textContent;
+    return pinyin ? `${hanzi}:${pinyin}` : hanzi;
+  });
+}
+
+function mount(props: Partial<RichTextSpanProps>) {
+  let model: RichTextSpanModel | undefined;
+  const all: RichTextSpanProps = { text: '', showPinyin: true, onModelCreated: (m) => (model = m), ...props };
+  const view = render(<RichTextSpan {...all} />);
+  if (!model) throw new Error('no model');
+  return {
+    ...view,
+    model,
+    rerender: (next: Partial<RichTextSpanProps>) => view.rerender(<RichTextSpan {...all} {...next} />),
+  };
+}
+
+describe('RichTextSpan and its model', () => {
+  it('with an empty text shows what the model is updated to', () => {
+    const { container, model } = mount({ text: '' });
+    act(() => model.update('山河', PINYIN));
+    expect(shown(container)).toEqual(['山:shān', '河:hé']);
+  });
+
+  it('with a text set shows that text again after an update to another text', () => {
+    const { container, model, rerender } = mount({ text: '国破', pinyinWords: PINYIN });
+    act(() => model.update('山河', PINYIN));
+    rerender({});
+    expect(shown(container)).toEqual(['国:guó', '破:pò']);
+    expect(model.text).toBe('国破');
+  });
+
+  it('an update of the same text with a new pinyin map shows and keeps the new pinyin', () => {
+    const { container, model, rerender } = mount({ text: '国破', pinyinWords: PINYIN });
+    act(() => model.update('国破', { 国: 'GUÓ', 破: 'PÒ' }));
+    expect(shown(container)).toEqual(['国:GUÓ', '破:PÒ']);
+    rerender({ fontSize: 20 });
+    expect(shown(container)).toEqual(['国:GUÓ', '破:PÒ']);
+  });
+
+  it('an update after the view is gone notifies nobody and raises nothing', () => {
+    const { model, unmount } = mount({ text: '国' });
+    unmount();
+    expect(() => model.update('山', PINYIN)).not.toThrow();
+  });
+});
+
+describe('PinyinMarkWidget', () => {
+  it.each([
+    ['', ['国']],
+    ['  ', ['国']],
+    ['gu\u006f\u0301', ['guó', '国']],
+  ])('pinyin %j draws %j, padded 2 at the sides and the bottom padding below', (pinyin, texts) => {
+    const { container } = render(
+      <PinyinMarkWidget
+        text="国"
+        pinyin={pinyin}
+        textStyle={{ color: 0xff112233 }}
+        pinyinStyle={{ fontSize: 9 }}
+        bottomPadding={5}
+      />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect([...box.children].map((child) => child.textContent)).toEqual(texts);
+    expect(box.className).toBe('rt-pm');
+    expect(box.style.paddingBottom).toBe('5px');
+    expect((box.lastElementChild as HTMLElement).style.color).toBe('rgb(17, 34, 51)');
+  });
+});
+
+describe('DashLine', () => {
+  it.each([
+    [20, 5],
+    [3, 0],
+    [0, 0],
+  ])('in a %i-wide box draws %i dashes', (width, count) => {
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width } as DOMRect);
+    render(<DashLine color={0xffff0000} />);
+    spy.mockRestore();
+    const dashes = [...screen.getByTestId('dash-line').children] as HTMLElement[];
+    expect(dashes).toHaveLength(count);
+    if (count) expect([dashes[0]?.style.width, dashes[0]?.style.height]).toEqual(['2px', '1.5px']);
+  });
+});
+
+describe('selection', () => {
+  const writeText = vi.fn(() => Promise.resolve());
+
+  beforeEach(() => {
+    writeText.mockClear();
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+  });
+
+  /** Selects from the character at `from` to the character at `to`, both included, as a drag would. */
+  async function select(container: HTMLElement, from: number, to: number) {
+    const hanzi = container.querySelectorAll('.rt-hz, .rt-t');
+    const range = document.createRange();
+    range.setStart(hanzi[from]?.firstChild as Node, 0);
+    range.setEnd(hanzi[to]?.firstChild as Node, 1);
+    const selection = window.getSelection() as Selection;
+    selection.removeAllRanges();
+    selection.addRange(range);
+    await act(async () => {
+      document.dispatchEvent(new Event('selectionchange'));
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    });
+  }
+
+  it('the toolbar action gets the selected characters, never their pinyin', async () => {
+    const onClick = vi.fn();
+    const { container, model } = mount({
+      text: '国破山河在',
+      pinyinWords: PINYIN,
+      selectable: true,
+      toolbarItems: [{ title: '注释', onClick }],
+    });
+    await select(container, 1, 2);
+    fireEvent.click(screen.getByRole('button', { name: '注释' }));
+    expect(onClick).toHaveBeenCalledWith('破山');
+    expect(model.selectedContent).toEqual({ plainText: '破山' });
+  });
+
+  it('without toolbar items text can be selected but no toolbar shows', async () => {
+    const { container, model } = mount({ text: '国破山河在', pinyinWords: PINYIN, selectable: true });
+    await select(container, 0, 1);
+    expect(model.selectedContent).toEqual({ plainText: '国破' });
+    expect(screen.queryByTestId('selection-toolbar')).toBeNull();
+  });
+
+  it('hideToolbar hides the toolbar and copies the selected characters', async () => {
+    const { container, model } = mount({
+      text: '国破山河在',
+      pinyinWords: PINYIN,
+      selectable: true,
+      toolbarItems: [{ title: '注释', onClick: () => {} }],
+    });
+    await select(container, 2, 4);
+    expect(screen.getByTestId('selection-toolbar')).toBeTruthy();
+    act(() => model.hideToolbar());
+    expect(screen.queryByTestId('selection-toolbar')).toBeNull();
+    expect(writeText).toHaveBeenCalledWith('山河在');
+    expect(window.getSelection()?.rangeCount).toBe(0);
+  });
+
+  it('hideToolbar after the selection went leaves the clipboard alone', async () => {
+    const { container, model } = mount({
+      text: '国破',
+      selectable: true,
+      toolbarItems: [{ title: '注释', onClick: () => {} }],
+    });
+    await select(container, 0, 1);
+    window.getSelection()?.collapseToStart();
+    await act(async () => {
+      document.dispatchEvent(new Event('selectionchange'));
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    });
+    expect(screen.queryByTestId('selection-toolbar')).toBeNull();
+    act(() => model.hideToolbar());
+    expect(writeText).not.toHaveBeenCalled();
+    expect(model.selectedContent).toBeNull();
+  });
+});

@@ -1,0 +1,48 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { TextStyles } from './beans/text_span_style';
+import { CharTextView } from './char_text_view';
+import { widgetSpan } from './inline_span';
+import { PinyinMarkWidget } from './pinyin_mark_widget';
+import { type RichTextAmbient, RichTextAmbientContext } from './rich_text_ambient';
+import { spanHtml } from './span_html';
+
+const BASE = TextStyles.intern({ fontSize: 18, letterSpacing: 0.5, height: 1.2 });
+const PINYIN = TextStyles.intern({ color: 0xff8d7b62, fontSize: 11 });
+const OTHER = TextStyles.intern({ color: 0xffb5462f, fontSize: 20, fontWeight: 500 });
+const AMBIENT: RichTextAmbient = { textStyle: BASE, pinyinStyle: PINYIN, bottomPadding: 2 };
+
+/** Markup with each style attribute in the browser's own form, so two writers compare equal. */
+function normalised(html: string): string {
+  const host = document.createElement('div');
+  host.innerHTML = html;
+  for (const element of host.querySelectorAll<HTMLElement>('[style]'))
+    element.setAttribute('style', element.style.cssText);
+  return host.innerHTML;
+}
+
+describe('the markup of long texts', () => {
+  it.each([
+    [
+      'a mark in the surrounding styles',
+      <PinyinMarkWidget key="m" text="国" pinyin="guó" textStyle={BASE} pinyinStyle={PINYIN} bottomPadding={2} />,
+    ],
+    [
+      'a mark in its own styles',
+      <PinyinMarkWidget key="m" text="\t国" pinyin="guó" textStyle={OTHER} pinyinStyle={OTHER} bottomPadding={6} />,
+    ],
+    ['a mark without pinyin', <PinyinMarkWidget key="m" text="国" pinyin="" textStyle={BASE} bottomPadding={2} />],
+    ['text that needs escaping', <CharTextView key="c" text={'<&"'} textStyle={OTHER} bottomPadding={4} />],
+    ['a character in the surrounding style', <CharTextView key="c" text="，" textStyle={BASE} bottomPadding={2} />],
+  ])('%s is what the view itself renders', (_name, element) => {
+    const { container } = render(
+      <RichTextAmbientContext.Provider value={AMBIENT}>{element}</RichTextAmbientContext.Provider>,
+    );
+    expect(normalised(spanHtml(widgetSpan(element), AMBIENT) ?? '')).toBe(normalised(container.innerHTML));
+  });
+
+  it('leaves a page view and a tappable piece to the page', () => {
+    expect(spanHtml(widgetSpan(<b>x</b>), AMBIENT)).toBeNull();
+    expect(spanHtml({ kind: 'text', text: '@李白', onTap: () => {} }, AMBIENT)).toBeNull();
+  });
+});
