@@ -1,3 +1,4 @@
+import { type AssetLoader, rootBundle } from '../../platform/toolkit/asset_bundle';
 import { ConfigIds } from '../corvane/config_ids';
 import { isOnLangConfig, type LangConfigEntry, type OnLangConfig } from '../corvane/config_interfaces';
 import { ConfigManager } from '../corvane/config_manager';
@@ -44,17 +45,7 @@ export interface OnLangServiceHost {
 }
 
 /** Loads an asset's text; null when there is no such asset. */
-export type LangAssetLoader = (name: string) => Promise<string | null>;
-
-const browserAssets: LangAssetLoader = async (name) => {
-  if (typeof fetch !== 'function' || typeof location === 'undefined') return null;
-  try {
-    const response = await fetch(`/${encodeURI(name)}`);
-    return response.ok ? await response.text() : null;
-  } catch {
-    return null;
-  }
-};
+export type LangAssetLoader = AssetLoader;
 
 interface LangCheckEntry {
   fullReload: boolean;
@@ -118,7 +109,7 @@ export class LangManager {
   private readonly unitLoads = new Set<string>();
   private _refreshing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly assets: LangAssetLoader = browserAssets) {
+  constructor(private readonly assets: LangAssetLoader = rootBundle.loadString) {
     this._reset();
   }
 

@@ -1,3 +1,4 @@
+import { type AssetLoader, rootBundle } from '../../platform/toolkit/asset_bundle';
 import { ConfigIds } from '../corvane/config_ids';
 import { isOnConfigTableInterceptor, type OnConfigTableInterceptor } from '../corvane/config_interfaces';
 import { ConfigManager } from '../corvane/config_manager';
@@ -18,18 +19,7 @@ import { MmkvUtils } from '../storage/mmkv_utils';
 export const CONFIG_TABLE_FETCH_AGE_MS = 14_400_000;
 export const CONFIG_TABLE_ASSET = 'assets/data/config_table.json';
 
-/** Loads an asset's text; null when there is no such asset. */
-export type AssetLoader = (name: string) => Promise<string | null>;
-
-const browserAssets: AssetLoader = async (name) => {
-  if (typeof fetch !== 'function' || typeof location === 'undefined') return null;
-  try {
-    const response = await fetch(`/${encodeURI(name)}`);
-    return response.ok ? await response.text() : null;
-  } catch {
-    return null;
-  }
-};
+export type { AssetLoader };
 
 /**
  * The remote configuration table (text keys to text values): an asset default, a stored
@@ -49,7 +39,7 @@ export class ConfigTable {
   readonly fetchDescriptor = (url: string) =>
     new Retrofit(url, Method.GET, ContentType.json, 0, 'f5e445f9a5096c2c', 90_000, true);
 
-  constructor(private readonly assets: AssetLoader = browserAssets) {}
+  constructor(private readonly assets: AssetLoader = rootBundle.loadString) {}
 
   static _getInstance(): ConfigTable {
     ConfigTable._instance ??= new ConfigTable();

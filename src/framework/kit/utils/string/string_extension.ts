@@ -1,3 +1,4 @@
+import { rootBundle } from '../../../../platform/toolkit/asset_bundle';
 import { PrintFormat } from '../../sprintf/sprintf_impl';
 import { kitLogError } from '../kit_log';
 
@@ -116,8 +117,6 @@ export const StringUtilsExtension = {
    */
   async hasAsset(text: NullableText): Promise<boolean> {
     if (!StringUtilsExtension.isNotEmptyString(text)) return false;
-    const key = encodeURI(text);
-    const response = await fetch(key.startsWith('/') ? key : `/${key}`);
-    return response.ok;
+    return rootBundle.has(text);
   },
 };
