@@ -54,7 +54,7 @@ export default function RichtextBench() {
           model.current?.update(input.text, flip ? input.updated : input.pinyin);
         }),
     };
-  }, [input]);
+  }, []);
 
   if (!input) return <p>no input</p>;
   return (
