@@ -3,6 +3,7 @@ import { type BuildContext, BuildContextScope } from '../../platform/toolkit/bui
 import { lockPortrait, readMetrics, setDesignWidth } from '../../platform/toolkit/metrics';
 import { TOAST_HOST_SETTINGS, ToastHost } from '../../platform/toolkit/toast_overlay';
 import { Corvane } from '../corvane/corvane';
+import { LangStorage } from '../lang/lang_storage';
 import { CrashHandler } from '../log/crash_handler';
 import { LogHandler } from '../log/log_handler';
 import { Logger } from '../log/logger';
@@ -48,6 +49,7 @@ export class HostInitialize {
 
   private afterSyncCall(listener: OnInitializeListener, options: StartOptions): void {
     setDesignWidth(DESIGN_WIDTH);
+    LangStorage.loadLang();
     this.overlayStyle();
     this.runPhase('startCall', () => listener.startCall(once(() => this.run(listener, options))));
   }

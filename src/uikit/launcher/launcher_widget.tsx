@@ -1,5 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { PluginUtils } from '../../framework/corvane/plugin_utils';
+import { LangLocalizationsDelegate } from '../../framework/lang/lang_localizations_delegate';
+import { Locale } from '../../framework/lang/locale';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { RouteSettings } from '../../platform/toolkit/build_context';
@@ -50,6 +52,12 @@ export function LauncherWidget({ title, listener, textSelectionTheme, initialRou
   useEffect(() => {
     document.title = title;
   }, [title]);
+
+  useEffect(() => {
+    // Binds the device locale; the language itself was settled at start-up.
+    const tag = globalThis.navigator?.language ?? 'zh-CN';
+    new LangLocalizationsDelegate().load(Locale.fromTag(tag)).catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     attachView(column.current);
