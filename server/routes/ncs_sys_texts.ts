@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
+import { syncAppTexts } from '../lib/app_texts';
 import { ok } from '../lib/envelope';
 
 interface TextRow {
@@ -29,6 +30,7 @@ function readTextMap(json: string): Record<string, string> {
  * whose weight is above the reported one, and those the app does not hold yet.
  */
 export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps) {
+  syncAppTexts(db);
   const all = db.prepare<[], TextRow>('SELECT text_key, text_map, weight FROM sys_texts ORDER BY text_key');
 
   api.post<{ Body: TextsBody }>(
