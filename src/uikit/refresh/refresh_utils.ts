@@ -1,0 +1,51 @@
+import { ConfigIds } from '../../framework/corvane/config_ids';
+import { isOnRefreshConfig, type OnRefreshConfig } from '../../framework/corvane/config_interfaces';
+import { ConfigManager } from '../../framework/corvane/config_manager';
+
+/** The app's refresh configuration: the footer text of a list without more data. */
+export class RefreshUtils {
+  private static _instance: RefreshUtils | undefined;
+  readonly configId = ConfigIds.refresh;
+
+  static _getInstance(): RefreshUtils {
+    RefreshUtils._instance ??= new RefreshUtils();
+    return RefreshUtils._instance;
+  }
+
+  static register(config: OnRefreshConfig): void {
+    ConfigManager.addConfig(ConfigIds.refresh, config);
+  }
+
+  static _getConfig(): OnRefreshConfig | null {
+    return ConfigManager.getConfigOf(ConfigIds.refresh, isOnRefreshConfig);
+  }
+}
+
+/** Texts of the refresh indicators by state; the system registers none, so they stay empty. */
+export interface OnRefreshHeaderConfig {
+  textOf(state: string): string;
+}
+
+export class RefreshInitManager {
+  private static _instance: RefreshInitManager | undefined;
+  readonly headerId = ConfigIds.refreshHeader;
+
+  static _getInstance(): RefreshInitManager {
+    RefreshInitManager._instance ??= new RefreshInitManager();
+    return RefreshInitManager._instance;
+  }
+
+  static headerHandler(): OnRefreshHeaderConfig | null {
+    const config = ConfigManager.getConfig<OnRefreshHeaderConfig>(ConfigIds.refreshHeader);
+    return typeof config?.textOf === 'function' ? config : null;
+  }
+
+  /** The indicator text for a state; "" without a header configuration. */
+  static textOf(state: string): string {
+    try {
+      return RefreshInitManager.headerHandler()?.textOf(state) ?? '';
+    } catch {
+      return '';
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { Logger } from '../../framework/log/logger';
+
+export const DEFAULT_LOADING_ASSET = 'assets/lottie/default_loading.json';
+
+const animations = new Map<string, Promise<unknown>>();
+
+function loadAnimation(asset: string): Promise<unknown> {
+  let pending = animations.get(asset);
+  if (!pending) {
+    pending = fetch(`/${asset}`).then((response) => {
+      if (!response.ok) throw new Error(`${asset}: ${response.status}`);
+      return response.json();
+    });
+    // A failed fetch may succeed later.
+    pending.catch(() => animations.delete(asset));
+    animations.set(asset, pending);
+  }
+  return pending;
+}
+
+const inJsdom = () => typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
+
+/**
+ * Plays a Lottie JSON asset on a loop, scaled to fill its box, with the SVG player (the light
+ * build, which runs no expressions from the file).
+ */
+export function LottieView({ asset = DEFAULT_LOADING_ASSET, testId = 'lottie' }: { asset?: string; testId?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const container = box.current;
+    if (!container || inJsdom()) return;
+    let cancelled = false;
+    let destroy: (() => void) | null = null;
+    Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimation(asset)])
+      .then(([module, animationData]) => {
+        if (cancelled) return;
+        const player = module.default.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+        });
+        destroy = () => player.destroy();
+      })
+      .catch((error: unknown) => Logger.warning(`animation ${asset} not shown: ${String(error)}`));
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [asset]);
+  return <div ref={box} data-testid={testId} data-asset={asset} style={{ width: '100%', height: '100%' }} />;
+}

@@ -1,0 +1,217 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConfigIds } from '../../framework/corvane/config_ids';
+import { ConfigManager } from '../../framework/corvane/config_manager';
+import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
+import { StateUtils } from '../../framework/provider/state_utils';
+import { AppLifecycle } from '../../platform/toolkit/app_lifecycle';
+import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
+import { BaseState } from './base_state';
+import { LifecycleState } from './lifecycle_state';
+
+let log: string[] = [];
+
+class HookPage extends LifecycleState<{ label?: string }> {
+  override onPreCreate(_c: BuildContext, routeName: string, args: Record<string, unknown>) {
+    log.push(`preCreate ${routeName} ${JSON.stringify(args)}`);
+  }
+  override onCreate() {
+    log.push('create');
+  }
+  override onResume() {
+    log.push('resume');
+  }
+  override onPause() {
+    log.push('pause');
+  }
+  override onDestroy() {
+    log.push('destroy');
+  }
+  override onKeyboardChanged(visible: boolean) {
+    log.push(`keyboard ${visible}`);
+  }
+  override build() {
+    log.push('build');
+    return <p>page</p>;
+  }
+}
+
+function page(name: string, args?: unknown, view: ReactNode = <HookPage />) {
+  const context: BuildContext = { route: { name, arguments: args }, mounted: true };
+  return <BuildContextScope.Provider value={context}>{view}</BuildContextScope.Provider>;
+}
+
+function open(name = '/poem', args?: unknown) {
+  const result = render(page(name, args));
+  act(() => void vi.advanceTimersByTime(0));
+  return result;
+}
+
+function setHidden(hidden: boolean) {
+  Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = [];
+  setHidden(false);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('page lifecycle', () => {
+  it('a fresh page sees onPreCreate, the first build, then onCreate and onResume a turn later', () => {
+    render(page('/poem', { id: 7 }));
+    expect(log).toEqual(['preCreate /poem {"id":7}', 'build']);
+    act(() => void vi.advanceTimersByTime(0));
+    expect(log).toEqual(['preCreate /poem {"id":7}', 'build', 'create', 'resume']);
+  });
+
+  it('background and back: pause then resume; a second inactive state while paused calls nothing', () => {
+    open();
+    log = [];
+    setHidden(true);
+    act(() => void window.dispatchEvent(new Event('blur')));
+    AppLifecycle.report('inactive');
+    setHidden(false);
+    expect(log).toEqual(['pause', 'resume']);
+  });
+
+  it.each([
+    ['while resumed', false, ['pause', 'destroy']],
+    ['while paused', true, ['destroy']],
+  ])('closing a page %s', (_name, paused, hooks) => {
+    const { unmount } = open();
+    if (paused) setHidden(true);
+    log = [];
+    unmount();
+    expect(log).toEqual(hooks);
+  });
+
+  it('app detached: a non-root page gets nothing, the root page pauses and is destroyed once', () => {
+    open('/poem');
+    const root = render(page('/', undefined, <HookPage />));
+    act(() => void vi.advanceTimersByTime(0));
+    log = [];
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
+    expect(log).toEqual(['pause', 'destroy']);
+    log = [];
+    root.unmount();
+    expect(log).toEqual([]);
+    AppLifecycle.report('resumed');
+  });
+
+  it('a page removed before its deferred create is destroyed without being created or paused', () => {
+    const { unmount } = render(page('/poem'));
+    unmount();
+    act(() => void vi.advanceTimersByTime(0));
+    expect(log).toEqual(['preCreate /poem {}', 'build', 'destroy']);
+  });
+
+  it.each([
+    ['a plain map', { id: 1, title: '静夜思' }, '{"id":1,"title":"静夜思"}'],
+    ['none', undefined, '{}'],
+    ['a frozen map', Object.freeze({ id: 1 }), '{}'],
+    ['a list', [1, 2], '{}'],
+    ['a Map', new Map([['id', 1]]), '{}'],
+  ])('route arguments given as %s', (_name, args, seen) => {
+    render(page('/poem', args));
+    expect(log[0]).toBe(`preCreate /poem ${seen}`);
+  });
+
+  it('the keyboard: shown once, hidden once, an unchanged inset calls nothing', () => {
+    const viewport = new EventTarget() as EventTarget & { height: number; offsetTop: number };
+    Object.assign(viewport, { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      open();
+      log = [];
+      const resize = (height: number) => {
+        viewport.height = height;
+        act(() => {
+          viewport.dispatchEvent(new Event('resize'));
+          vi.advanceTimersByTime(20);
+        });
+      };
+      resize(window.innerHeight - 300);
+      resize(window.innerHeight - 300);
+      resize(window.innerHeight);
+      expect(log.filter((entry) => entry.startsWith('keyboard'))).toEqual(['keyboard true', 'keyboard false']);
+      expect(log.filter((entry) => entry === 'build')).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+class ReportingPage extends BaseState {
+  heard: string[] = [];
+  override get viewName() {
+    return 'PoemPage';
+  }
+  onStateResult(event: string) {
+    this.heard.push(event);
+  }
+  override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>) {
+    super.onPreCreate(context, routeName, args);
+    CloudRouteObserver._getInstance().addNotification(routeName, this);
+  }
+  override build(context: BuildContext) {
+    return this.overrideLocalizations(
+      <div>
+        <input data-testid="field" />
+        <span data-testid="blank">blank</span>
+      </div>,
+      context,
+    );
+  }
+}
+
+describe('BaseState', () => {
+  afterEach(() => ConfigManager.addConfig(ConfigIds.stateListener, null));
+
+  it('reports build, resume and pause by view name to the page listener, and never fails when it throws', () => {
+    const calls: string[] = [];
+    StateUtils.registerConfig({
+      onBuildCall: (name) => calls.push(`build ${name}`),
+      onResume: (name) => calls.push(`resume ${name}`),
+      onPause: (name) => {
+        calls.push(`pause ${name}`);
+        throw new Error('statistics down');
+      },
+    });
+    const { unmount } = render(page('/poem', undefined, <ReportingPage />));
+    act(() => void vi.advanceTimersByTime(0));
+    expect(() => unmount()).not.toThrow();
+    expect(calls).toEqual(['build PoemPage', 'resume PoemPage', 'pause PoemPage']);
+  });
+
+  it('a closing page drops its own post-back registration and keeps those of another open page of its route', () => {
+    const first = render(page('/poem', undefined, <ReportingPage />));
+    const second = render(page('/poem', undefined, <ReportingPage />));
+    act(() => void vi.advanceTimersByTime(0));
+    second.unmount();
+    const observer = CloudRouteObserver._getInstance();
+    const received: string[] = [];
+    observer.addNotification('/poem', { onStateResult: (event) => received.push(event) });
+    observer.notificationState('/poem', {}, 'refresh');
+    expect(received).toEqual(['refresh']);
+    first.unmount();
+    observer.removeNotification('/poem');
+  });
+
+  it('a tap on an empty area hides the keyboard; a tap on a field keeps it', () => {
+    render(page('/poem', undefined, <ReportingPage />));
+    const field = screen.getByTestId('field');
+    field.focus();
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByTestId('blank'));
+    expect(document.activeElement).not.toBe(field);
+  });
+});
