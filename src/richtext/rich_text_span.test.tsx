@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClipboardUtils } from '../framework/device/clipboard_utils';
+import { FakeHost } from '../platform/host/fake_host';
 import { DashLine } from '../uikit/dash/dash_line';
 import { PinyinMarkWidget } from './pinyin_mark_widget';
 import { RichTextSpan, type RichTextSpanProps } from './rich_text_span';
@@ -52,6 +54,18 @@ describe('RichTextSpan and its model', () => {
     expect(shown(container)).toEqual(['国:GUÓ', '破:PÒ']);
   });
 
+  it('an HTML text of several runs shows no markup, and its reference word on its own characters', () => {
+    const { container } = mount({
+      text: '国破<b>山河</b><p>在</p>',
+      pinyinWords: PINYIN,
+      referenceWords: ['破山'],
+      referenceBuilder: (_position, text) => <i className="ref">{text}</i>,
+    });
+    expect(container.textContent).not.toMatch(/[<>]/);
+    expect(shown(container)).toEqual(['国:guó', '河:hé', '在:zài']);
+    expect([...container.querySelectorAll('.ref')].map((element) => element.textContent)).toEqual(['破', '山']);
+  });
+
   it('an update after the view is gone notifies nobody and raises nothing', () => {
     const { model, unmount } = mount({ text: '国' });
     unmount();
@@ -98,12 +112,15 @@ describe('DashLine', () => {
 });
 
 describe('selection', () => {
-  const writeText = vi.fn(() => Promise.resolve());
+  const host = new FakeHost();
+  const copied = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return host.callsOf(ClipboardUtils.setDataMethod);
+  };
 
-  beforeEach(() => {
-    writeText.mockClear();
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-  });
+  beforeAll(() => host.install());
+  beforeEach(() => host.reset());
+  afterAll(() => host.uninstall());
 
   /** Selects from the character at `from` to the character at `to`, both included, as a drag would. */
   async function select(container: HTMLElement, from: number, to: number) {
@@ -152,7 +169,7 @@ describe('selection', () => {
     expect(screen.getByTestId('selection-toolbar')).toBeTruthy();
     act(() => model.hideToolbar());
     expect(screen.queryByTestId('selection-toolbar')).toBeNull();
-    expect(writeText).toHaveBeenCalledWith('山河在');
+    expect(await copied()).toEqual([{ text: '山河在' }]);
     expect(window.getSelection()?.rangeCount).toBe(0);
   });
 
@@ -170,7 +187,7 @@ describe('selection', () => {
     });
     expect(screen.queryByTestId('selection-toolbar')).toBeNull();
     act(() => model.hideToolbar());
-    expect(writeText).not.toHaveBeenCalled();
+    expect(await copied()).toEqual([]);
     expect(model.selectedContent).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { setClipboardData } from './clipboard';
+import { ClipboardUtils } from '../framework/device/clipboard_utils';
 import { SpanChangeNotifier } from './span_change_notifier';
 import type { SpanSelectionDelegate } from './span_selection_delegate';
 
@@ -28,6 +28,6 @@ export class RichTextSpanModel extends SpanChangeNotifier {
     delegate.hideToolbar(true);
     // The characters under the selection, not the placeholders selection counts for each view.
     const part = delegate.selectedPlainText.replaceAll('\n', '');
-    if (part !== '') setClipboardData(part);
+    if (part !== '') ClipboardUtils.setClipboardData(part);
   }
 }

@@ -66,16 +66,23 @@ describe('InfoSpecialTextSpanBuilder.build', () => {
       '<p>春</p><p>眠</p>',
       ['P(春|chūn)', ...BREAK, 'P(眠|mián)', ...BREAK, ...BREAK],
     ],
+    ['text before the first run comes first, without its tags', '前<b>春</b>', ['T(前)', 'P(春|chūn)']],
     [
-      'text before the first run comes first unless it starts with "<"',
-      '前<b>春</b>',
-      ['T(前)', 'T(<)', 'T(b)', 'T(>)', 'P(春|chūn)', 'T(<)', 'T(/)', 'T(b)', 'T(>)'],
+      'text before the first run that starts with "<" is dropped',
+      '<b>前</b>春<i>',
+      ['T(前)', ...BREAK, 'P(春|chūn)', ...BREAK],
     ],
     [
-      'tags between two runs are dropped',
+      'tags with attributes before the first run are not drawn; its line breaks are',
+      '前<br/><span class="a">春</span>',
+      ['T(前)', '⏎', 'P(春|chūn)'],
+    ],
+    [
+      'tags between two runs and after the last are dropped',
       '<i>春</i><i>眠</i>',
-      ['P(春|chūn)', ...BREAK, 'P(眠|mián)', 'T(<)', 'T(/)', 'T(i)', 'T(>)', ...BREAK],
+      ['P(春|chūn)', ...BREAK, 'P(眠|mián)', ...BREAK],
     ],
+    ['a text without runs draws no tags either', '春<br />眠<b>', ['P(春|chūn)', '⏎', 'P(眠|mián)']],
   ])('%s', (_name, text, expected) => {
     expect(scan(text).list).toEqual(expected);
   });
@@ -157,6 +164,30 @@ describe('styles, reference marks and custom pinyin views', () => {
     const referenceBuilder = vi.fn((position: number, text: string, word: string) => `${position}${text}${word}`);
     const { list } = scan('春风又春风', { referenceWords: ['春风', '秋月'], referenceBuilder });
     expect(list).toEqual(['B(0春春风)', 'B(1风春风)', 'P(又|yòu)', 'P(春|chūn)', 'P(风|fēng)']);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['in the second of two paragraphs', '<p>春眠不觉晓</p><p>处处闻啼鸟</p>', '啼鸟', '春眠不觉晓处处闻[啼][鸟]'],
+    [
+      'in the first paragraph, after an opening tag',
+      '<p>春眠不觉晓</p><p>处处闻啼鸟</p>',
+      '不觉',
+      '春眠[不][觉]晓处处闻啼鸟',
+    ],
+    [
+      'after text and tags before the first run',
+      '春眠<b>不觉</b><i>晓处</i><i>处闻啼鸟</i>',
+      '啼鸟',
+      '春眠不觉晓处处闻[啼][鸟]',
+    ],
+    ['split by paragraphs: marks nothing', '<p>春眠不</p><p>觉晓</p>', '不觉', '春眠不觉晓'],
+  ])('in an HTML text of several runs a reference word sits on its own characters: %s', (_name, text, word, drawn) => {
+    const { list } = scan(text, { referenceWords: [word], referenceBuilder: (_p, character) => character });
+    const characters = list
+      .map((token) => /^([PTB])\(([^|)]*)/.exec(token))
+      .filter((match) => match !== null)
+      .map(([, kind, character]) => (kind === 'B' ? `[${character}]` : character));
+    expect(characters.join('')).toBe(drawn);
   });
 
   it('a reference without a builder leaves an empty box in place of the character', () => {

@@ -40,6 +40,43 @@ const CHINESE = /[\u4e00-\u9fa5]/;
 const RUN = /(?<=>)[^<>]+(?=<)/g;
 /** What a paragraph end becomes: a line break and an indent of eight spaces. */
 export const PARAGRAPH_BREAK = '\n        ';
+/** A tag: "<", a letter, "/" or "!", up to the next ">". */
+const TAG = /<[a-zA-Z/!][^<>]*>/g;
+const LINE_BREAK_TAG = /^<br\s*\/?>$/i;
+
+/**
+ * Text outside the runs with its markup handled as the scan handles a run's: paragraph tags and
+ * line breaks stay for the scan to turn into breaks, every other tag goes, so no reader sees it.
+ */
+function withoutTags(text: string): string {
+  return text.replace(TAG, (tag) => (tag === '<p>' || tag === '</p>' ? tag : LINE_BREAK_TAG.test(tag) ? '<br>' : ''));
+}
+
+/** A piece as the scan draws it: paragraph ends become breaks, line-break tags line breaks. */
+function scannedPiece(piece: string, runCount: number): string {
+  const value = runCount >= 2 ? piece + PARAGRAPH_BREAK : piece;
+  return value.replaceAll('</p>', PARAGRAPH_BREAK).replaceAll('<br>', '\n').replaceAll('<p>', '');
+}
+
+/** The pieces a text is scanned in, and how many runs it has. */
+function piecesOf(text: string): { pieces: string[]; runCount: number } {
+  const data = text.replaceAll('&quot;', '');
+  const runs = [...data.matchAll(RUN)];
+  if (runs.length === 0) return { pieces: [withoutTags(data)], runCount: 0 };
+  const pieces = runs.map((run, k) => {
+    const start = run.index ?? 0;
+    let piece = '';
+    if (k === 0 && start > 0) {
+      const before = data.substring(0, start);
+      if (!before.startsWith('<')) piece += withoutTags(before);
+    }
+    piece += run[0];
+    const end = start + run[0].length;
+    if (k === runs.length - 1 && end < data.length) piece += withoutTags(data.substring(end));
+    return piece;
+  });
+  return { pieces, runCount: runs.length };
+}
 
 /** One code unit in U+4E00..U+9FA5, without a regular expression: this runs for every character. */
 function isChineseUnit(code: number): boolean {
@@ -68,6 +105,10 @@ export class InfoSpecialTextSpanBuilder extends TextSpanBuilder {
   readonly referenceBuilder: ReferenceBuilder | undefined;
   pinyinComplete = true;
   private readonly hasPinyinWords: boolean;
+  /** The text `referenceMap` was filled from. */
+  private referencedText: string | undefined;
+  /** Where the piece being scanned starts in the drawn text. */
+  private pieceOffset = 0;
 
   constructor(options: InfoSpecialTextSpanBuilderOptions) {
     super();
@@ -99,11 +140,20 @@ export class InfoSpecialTextSpanBuilder extends TextSpanBuilder {
     }
   }
 
-  private _referenceStyle(): void {
+  /**
+   * Reference words are found in the text as drawn, all pieces in a row, and looked up at the
+   * piece's offset in that row plus the position in the piece: one basis for finding and drawing,
+   * so a mark sits on its word however the markup splits the text.
+   */
+  private _referenceStyle(text: string = this.text): void {
+    this.referenceMap.clear();
+    this.referencedText = text;
     if (!this.referenceWords || this.referenceWords.length === 0) return;
+    const { pieces, runCount } = piecesOf(text);
+    const drawn = pieces.map((piece) => scannedPiece(piece, runCount)).join('');
     for (const word of this.referenceWords) {
       if (!word) continue;
-      const start = this.text.indexOf(word);
+      const start = drawn.indexOf(word);
       if (start < 0) continue;
       for (let k = 0; k < word.length; k++) this.referenceMap.set(start + k, word);
     }
@@ -113,37 +163,28 @@ export class InfoSpecialTextSpanBuilder extends TextSpanBuilder {
     if (StringUtilsExtension.isEmptyString(text)) {
       return { kind: 'text', text: '', style: textStyle, children: [textSpan(text ?? '', textStyle)] };
     }
-    const data = text.replaceAll('&quot;', '');
-    const runs = [...data.matchAll(RUN)];
+    if (text !== this.referencedText) this._referenceStyle(text);
+    const { pieces, runCount } = piecesOf(text);
     const spans: InlineSpan[] = [];
-    if (runs.length === 0) {
-      this.getChildTextSpan(spans, data, textStyle, onTap, 0);
-    } else {
-      runs.forEach((run, k) => {
-        const start = run.index ?? 0;
-        let piece = '';
-        if (k === 0 && start > 0) {
-          const before = data.substring(0, start);
-          if (!before.startsWith('<')) piece += before;
-        }
-        piece += run[0];
-        const end = start + run[0].length;
-        if (k === runs.length - 1 && end < data.length) piece += data.substring(end);
-        this.getChildTextSpan(spans, piece, textStyle, onTap, runs.length);
-      });
-    }
+    let offset = 0;
+    for (const piece of pieces) offset += this.getChildTextSpan(spans, piece, textStyle, onTap, runCount, offset);
     return { kind: 'text', text: '', style: textStyle, children: spans };
   }
 
+  /**
+   * Appends the spans of one piece; `offset` is where the piece starts in the drawn text (for
+   * reference words). Answers the piece's drawn length.
+   */
   getChildTextSpan(
     spans: InlineSpan[],
     piece: string,
     textStyle: TextStyle | undefined,
     onTap: SpecialTextTap | undefined,
     runCount: number,
-  ): void {
-    let value = runCount >= 2 ? piece + PARAGRAPH_BREAK : piece;
-    value = value.replaceAll('</p>', PARAGRAPH_BREAK).replaceAll('<br>', '\n').replaceAll('<p>', '');
+    offset = 0,
+  ): number {
+    const value = scannedPiece(piece, runCount);
+    this.pieceOffset = offset;
     let carried = '';
     for (let i = 0; i < value.length; i++) {
       const c = value[i] as string;
@@ -174,6 +215,8 @@ export class InfoSpecialTextSpanBuilder extends TextSpanBuilder {
       }
       carried = t;
     }
+    this.pieceOffset = 0;
+    return value.length;
   }
 
   findSpecialText(
@@ -192,7 +235,7 @@ export class InfoSpecialTextSpanBuilder extends TextSpanBuilder {
       if (type === SpecialTextType.emoji) return EmojiText.find(carried, rest, position, textStyle);
       return ColorText.find(rest, position, textStyle, onTap);
     }
-    const word = this.referenceMap.get(position);
+    const word = this.referenceMap.size > 0 ? this.referenceMap.get(this.pieceOffset + position) : undefined;
     if (word !== undefined) {
       return new ReferenceMarkText(carried, this.bottomPadding, this.referenceBuilder, position, word);
     }
