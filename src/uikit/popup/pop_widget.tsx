@@ -8,9 +8,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { CusChangeNotifier } from '../../framework/provider/cus_change_notifier';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
 import { OverlayRoute } from '../../platform/toolkit/navigator/route';
-import { ChangeNotifier } from '../swiper/change_notifier';
 import { type Argb, argb } from '../utils/color';
 import { layoutMenu, type MenuLayout } from './pop_menu_layout';
 import type { PopWidgetController } from './pop_widget_controller';
@@ -59,7 +59,7 @@ export class PopWidget extends Component<PopWidgetProps> {
   private listening: PopWidgetController | null = null;
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
   /** Tells a shown menu that the anchor's settings changed, so its content is built again. */
-  readonly rebuilt = new ChangeNotifier();
+  readonly rebuilt = new CusChangeNotifier();
 
   /** Whether the menu is on screen. */
   get shown(): boolean {

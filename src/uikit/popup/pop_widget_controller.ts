@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../swiper/change_notifier';
+import { CusChangeNotifier } from '../../framework/provider/cus_change_notifier';
 
 /** Opens and closes a pop-up menu from outside; the menu follows `isShowing`. */
-export class PopWidgetController extends ChangeNotifier {
+export class PopWidgetController extends CusChangeNotifier {
   isShowing = false;
 
   showMenu(): void {
