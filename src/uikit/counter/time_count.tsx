@@ -31,6 +31,8 @@ export class TimeCountModel extends ProviderModel<number> {
   /** Seconds counted; pages read it as the elapsed time. */
   recruitTime = 0;
   text = '';
+  /** The text as of the latest notification: what the views show. */
+  shownText = '';
   private timer: ReturnType<typeof setInterval> | null = null;
 
   get isRunning(): boolean {
@@ -57,7 +59,10 @@ export class TimeCountModel extends ProviderModel<number> {
   private timing(format: TimeCountFormat, maxTime: number): void {
     this.recruitTime += 1;
     this.text = timeCountText(this.recruitTime, format);
-    if (maxTime === 0 || this.recruitTime * 1000 < maxTime) this.notifierLazy();
+    if (maxTime === 0 || this.recruitTime * 1000 < maxTime) {
+      this.shownText = this.text;
+      this.notifierLazy();
+    }
   }
 
   override dispose(): void {
@@ -84,7 +89,7 @@ export function TimeCount({ model, textColor = 0xff333333, textSize = 14 }: Time
       data-testid="time-count"
       style={{ color: argb(textColor), fontSize: textSize, fontVariantNumeric: 'tabular-nums' }}
     >
-      {model.text}
+      {model.shownText}
     </span>
   );
 }

@@ -1,0 +1,192 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConfigIds } from '../../framework/corvane/config_ids';
+import { ConfigManager } from '../../framework/corvane/config_manager';
+import { DioManager } from '../../framework/dio/dio_manager';
+import type { RequestWay } from '../../framework/dio/enums/request_way';
+import type { OnBaseModelListener } from '../../framework/provider/on_base_model_listener';
+import { BaseListModel } from '../../framework/provider/provider_list_model';
+import { FakeHost } from '../../platform/host/fake_host';
+import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
+import { BaseListState } from '../state/base_list_state';
+import type { CusRefreshController } from './cus_refresh_controller';
+import { RefreshUtils } from './refresh_utils';
+import { RefreshWidget } from './refresh_widget';
+
+const host = new FakeHost();
+beforeAll(() => host.install());
+afterAll(() => host.uninstall());
+
+const PAGING = {
+  codeKey: 'code',
+  msgKey: 'msg',
+  hasNextPageKey: 'hasNextPage',
+  countKey: 'count',
+  isFirstPageKey: 'isFirstPage',
+};
+
+class PoemsModel extends BaseListModel<string> implements OnBaseModelListener {
+  static last: PoemsModel;
+  asked: Array<{ way: RequestWay; page: number }> = [];
+  constructor() {
+    super();
+    PoemsModel.last = this;
+  }
+  onRequestData(_context: BuildContext | undefined, way: RequestWay) {
+    this.asked.push({ way, page: way === 'load' ? this.pageIndex + 1 : 1 });
+  }
+  /** The test plays the server. */
+  reply(reply: Record<string, unknown>, way: RequestWay) {
+    this.onPageReply(reply, String);
+    if (way === 'load') this.finishLoad();
+    else this.finishRefresh();
+  }
+}
+
+class PoemsPage extends BaseListState<PoemsModel, { refresh?: boolean; load?: boolean }> {
+  createModel() {
+    return new PoemsModel();
+  }
+  override get enableRefresh() {
+    return this.props.refresh ?? true;
+  }
+  override get enableLoad() {
+    return this.props.load ?? true;
+  }
+  override onRenderTopObject(list: ReactNode[]) {
+    list.push(<h2 key="top">推荐</h2>);
+  }
+  override onRenderObject(list: ReactNode[]) {
+    for (const item of this.model.items) list.push(<p key={item}>{item}</p>);
+  }
+  override onEmptyRenderObject() {
+    return <p data-testid="empty">暂无诗词</p>;
+  }
+}
+
+function openPage(props: { refresh?: boolean; load?: boolean } = {}) {
+  const context: BuildContext = { route: { name: '/poems' }, mounted: true };
+  render(
+    <BuildContextScope.Provider value={context}>
+      <PoemsPage {...props} />
+    </BuildContextScope.Provider>,
+  );
+}
+
+/** Lets timers and the host's replies run. */
+async function pass(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  DioManager._getInstance().addInterceptor(PAGING, 'CONFIG');
+  RefreshUtils.register({ noMoreText: '没有更多了' });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  ConfigManager.addConfig(ConfigIds.refresh, null);
+});
+
+describe('list page', () => {
+  it('refreshes by itself after its first frame, shows the page, loads the next, then shows the no-more text', async () => {
+    openPage();
+    expect(screen.getByTestId('first-refresh')).toBeTruthy();
+    await pass(16 + 100);
+    const model = PoemsModel.last;
+    expect(model.asked).toEqual([{ way: 'refresh', page: 1 }]);
+    expect(screen.queryByTestId('first-refresh')).toBeNull();
+    await act(async () =>
+      model.reply({ hasNextPage: true, isFirstPage: true, count: 3, data: ['静夜思', '春晓'] }, 'refresh'),
+    );
+    expect(screen.getAllByRole('paragraph').map((p) => p.textContent)).toEqual(['静夜思', '春晓']);
+    // The footer is in view (the list is short), so the next page is asked for by itself.
+    await pass(300);
+    expect(model.asked.at(-1)).toEqual({ way: 'load', page: 2 });
+    expect(screen.getByTestId('loading-animation')).toBeTruthy();
+    await act(async () =>
+      model.reply({ hasNextPage: false, isFirstPage: false, count: 3, data: ['登鹳雀楼'] }, 'load'),
+    );
+    await pass(200);
+    expect(screen.getAllByRole('paragraph').map((p) => p.textContent)).toEqual(['静夜思', '春晓', '登鹳雀楼']);
+    expect(screen.getByTestId('no-more').textContent).toBe('没有更多了');
+    await pass(1000);
+    expect(model.asked).toHaveLength(2);
+  });
+
+  it('an empty first page shows the empty view in place of the items, centred, under the top views', async () => {
+    openPage();
+    await pass(16 + 100);
+    await act(async () =>
+      PoemsModel.last.reply({ hasNextPage: false, isFirstPage: true, count: 0, data: [] }, 'refresh'),
+    );
+    expect(screen.getByTestId('empty').textContent).toBe('暂无诗词');
+    expect(screen.getByRole('heading').textContent).toBe('推荐');
+    expect(screen.getByTestId('list-box').style.justifyContent).toBe('center');
+    expect(screen.queryByTestId('no-more')).toBeNull();
+  });
+
+  it.each([
+    ['refresh off: no first refresh, no pull refresh', { refresh: false }, [{ way: 'load', page: 2 }]],
+    ['load off: no footer and no load', { load: false }, [{ way: 'refresh', page: 1 }]],
+  ])('%s', async (_name, props, asked) => {
+    openPage(props);
+    await pass(1000);
+    expect(PoemsModel.last.asked).toEqual(asked);
+    expect(screen.queryByTestId('refresh-footer') === null).toBe(props.load === false);
+  });
+
+  it('without a refresh configuration the footer shows neither text nor animation', async () => {
+    ConfigManager.addConfig(ConfigIds.refresh, null);
+    openPage({ refresh: false });
+    await pass(200);
+    expect(screen.getByTestId('list-footer').childElementCount).toBe(0);
+  });
+});
+
+describe('RefreshWidget', () => {
+  function mount() {
+    const loads: CusRefreshController[] = [];
+    let widget: RefreshWidget | null = null;
+    render(
+      <RefreshWidget
+        ref={(ref) => {
+          widget = ref;
+        }}
+        enableLoad
+        onRefresh={() => undefined}
+        onLoad={(controller) => void loads.push(controller)}
+        child={<p>诗</p>}
+      />,
+    );
+    return { loads, widget: () => widget as unknown as RefreshWidget };
+  }
+
+  it('finish-load frees the guard; the scroll listener loads at the end of the list, not at 0 over 0', async () => {
+    const { loads, widget } = mount();
+    await pass(200);
+    expect(loads).toHaveLength(1);
+    expect(widget().isLoading).toBe(true);
+    const element = screen.getByTestId('refresh-scroll');
+    const scrollTo = (top: number, height: number) => {
+      Object.defineProperty(element, 'scrollHeight', { value: height, configurable: true });
+      Object.defineProperty(element, 'clientHeight', { value: 0, configurable: true });
+      element.scrollTop = top;
+      element.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(0, 0);
+    expect(loads).toHaveLength(1);
+    loads[0]!.finishLoad();
+    expect(widget().isLoading).toBe(false);
+    // 0 over a 0 extent is not the end; anything above it is.
+    scrollTo(0, 0);
+    expect(loads).toHaveLength(1);
+    scrollTo(5, 0);
+    expect(loads).toHaveLength(2);
+  });
+});

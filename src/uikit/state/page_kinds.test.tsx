@@ -1,0 +1,173 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ElementBuilder, ElementState } from '../../framework/kit/parts/element_state';
+import { ElementModel } from '../../framework/provider/element_model';
+import { BaseFormModel } from '../../framework/provider/provider_model';
+import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
+import { HorScrollView, ItemViewBuilder } from '../scroll/hor_scroll_view';
+import { BaseFormState } from './base_form_state';
+
+let log: string[] = [];
+// The tap guard is process-wide: every test starts well past the last accepted slide.
+let clock = Date.UTC(2030, 0, 1);
+
+class DetailModel extends BaseFormModel {
+  title = '';
+  override onPreCreate(args: Record<string, unknown>) {
+    log.push(`model preCreate ${JSON.stringify(args)}`);
+  }
+  override onInitData(context: BuildContext | undefined, args: Record<string, unknown>) {
+    log.push(`model initData ${context?.route?.name} ${args.id}`);
+    this.title = '静夜思';
+    this.notifierLazy();
+  }
+}
+
+class DetailPage extends BaseFormState<DetailModel, { background?: ReactNode; image?: string }> {
+  createModel() {
+    return new DetailModel();
+  }
+  override get isSlideListen() {
+    return true;
+  }
+  override get backgroundWidget() {
+    return this.props.background ?? null;
+  }
+  override get backgroundImage() {
+    return this.props.image ?? '';
+  }
+  override onRenderObject() {
+    return <h1>{this.model.title}</h1>;
+  }
+  override onLeftSlide() {
+    log.push('left');
+  }
+  override onUpSlide() {
+    log.push('up');
+  }
+  override onDownSlide() {
+    log.push('down');
+  }
+}
+
+function open(view: ReactNode) {
+  const context: BuildContext = { route: { name: '/detail', arguments: { id: 9 } }, mounted: true };
+  const result = render(<BuildContextScope.Provider value={context}>{view}</BuildContextScope.Provider>);
+  act(() => void vi.advanceTimersByTime(0));
+  return result;
+}
+
+beforeEach(() => {
+  log = [];
+  vi.useFakeTimers();
+  clock += 60_000;
+  vi.setSystemTime(clock);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('form page', () => {
+  it('makes its model before the first build and loads its data in the deferred create', () => {
+    open(<DetailPage />);
+    expect(log).toEqual(['model preCreate {"id":9}', 'model initData /detail 9']);
+    expect(screen.getByRole('heading').textContent).toBe('静夜思');
+  });
+
+  it('a background view wins over a background image', () => {
+    open(<DetailPage background={<i data-testid="bg-view" />} image="sample_scroll" />);
+    expect(screen.getByTestId('bg-view')).toBeTruthy();
+    expect(screen.queryByTestId('page-background-image')).toBeNull();
+  });
+
+  it.each([
+    ['31 to the left', -31, 0, ['left']],
+    ['31 up', 0, -31, ['up']],
+    ['31 down', 0, 31, ['down']],
+    ['31 to the right and 10 down', 31, 10, []],
+    ['exactly 30 to the left', -30, 0, []],
+  ])('a move %s', (_name, dx, dy, hooks) => {
+    open(<DetailPage />);
+    log = [];
+    const area = screen.getByTestId('slide-listener');
+    fireEvent.pointerDown(area, { clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(area, { clientX: 100 + dx, clientY: 100 + dy });
+    expect(log).toEqual(hooks);
+  });
+
+  it('two slides within 400 ms call only the first hook', () => {
+    open(<DetailPage />);
+    log = [];
+    const area = screen.getByTestId('slide-listener');
+    fireEvent.pointerDown(area, { clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(area, { clientX: 60, clientY: 100 });
+    vi.advanceTimersByTime(100);
+    fireEvent.pointerMove(area, { clientX: 100, clientY: 40 });
+    expect(log).toEqual(['left']);
+  });
+});
+
+class TitleModel extends ElementModel<DetailModel> {}
+
+class TitleBuilder extends ElementBuilder<TitleModel, string> {
+  inits = 0;
+  protected override isSource(value: unknown): value is string {
+    return typeof value === 'string';
+  }
+  override onBuildInit() {
+    this.inits++;
+  }
+  builder() {
+    return this.subscribeNotifierWidget(this._model, () => <p data-testid="part">{this._getSource()}</p>);
+  }
+}
+
+describe('page parts', () => {
+  it('convertToWidget without a source keeps the earlier one; a parent that sets the source and notifies shows it', () => {
+    const model = new TitleModel(new DetailModel());
+    const state = new ElementState<TitleModel, string>(model);
+    const builder = new TitleBuilder();
+    const { rerender } = render(<>{state.convertToWidget(builder, { source: '春晓' })}</>);
+    rerender(<>{state.convertToWidget(builder)}</>);
+    expect(screen.getByTestId('part').textContent).toBe('春晓');
+    model.source = 42;
+    act(() => model.notifierLazy());
+    expect(screen.getByTestId('part').textContent).toBe('春晓');
+    model.source = '登高';
+    act(() => model.notifierLazy());
+    expect(screen.getByTestId('part').textContent).toBe('登高');
+    expect(builder.inits).toBe(2);
+  });
+
+  it('removing the part disposes its model', () => {
+    const model = new TitleModel(new DetailModel());
+    const { unmount } = render(<>{new ElementState(model).convertToWidget(new TitleBuilder())}</>);
+    unmount();
+    expect(model.isDisposed).toBe(true);
+  });
+});
+
+describe('HorScrollView', () => {
+  it.each([
+    ['one row, no dividers', [2], 0, 0, 0],
+    ['two rows with a row divider of 1', [2, 3], 0, 1, 1],
+    ['a row with view dividers', [3], 2, 0, 0],
+  ])('%s', (_name, counts, dividerWidth, horDividerHeight, rowDividers) => {
+    const rows = counts.map(
+      (count) =>
+        new ItemViewBuilder(
+          48,
+          Array.from({ length: count }, (_, i) => <b key={i}>{i}</b>),
+        ),
+    );
+    render(
+      <HorScrollView color={0xffffffff} rows={rows} dividerWidth={dividerWidth} horDividerHeight={horDividerHeight} />,
+    );
+    expect(screen.getAllByTestId('hor-scroll-row')).toHaveLength(counts.length);
+    expect(screen.queryAllByTestId('hor-row-divider')).toHaveLength(rowDividers);
+    const viewDividers = dividerWidth > 0 ? counts.reduce((sum, count) => sum + count - 1, 0) : 0;
+    expect(screen.queryAllByTestId('hor-scroll-divider')).toHaveLength(viewDividers);
+  });
+});
