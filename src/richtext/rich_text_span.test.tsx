@@ -69,6 +69,7 @@ describe('RichTextSpan and its model', () => {
   it('an update after the view is gone notifies nobody and raises nothing', () => {
     const { model, unmount } = mount({ text: '国' });
     unmount();
+    expect(model.isDisposed).toBe(true);
     expect(() => model.update('山', PINYIN)).not.toThrow();
   });
 });

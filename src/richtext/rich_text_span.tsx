@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { StringUtilsExtension } from '../framework/kit/utils/string/string_extension';
+import { StateUtils } from '../framework/provider/state_utils';
 import { type Argb, argb } from '../uikit/utils/color';
 import { type FontWeight, type StyleRanges, type TextStyle, TextStyles } from './beans/text_span_style';
 import { InfoSpecialTextSpanBuilder } from './builder/info_special_text_span_builder';
@@ -67,16 +68,10 @@ function plainOf(span: InlineSpan): string {
 export class RichTextSpan extends Component<RichTextSpanProps> {
   readonly model = new RichTextSpanModel();
   private readonly _layoutRef = createRef<{ element: HTMLElement | null; layout: SpanLayout }>();
-  private readonly _onModel = () => this.forceUpdate();
+  private readonly _build = () => this._content();
 
   override componentDidMount(): void {
-    this.model.addListener(this._onModel);
     this.props.onModelCreated?.(this.model);
-  }
-
-  override componentWillUnmount(): void {
-    this.model.removeListener(this._onModel);
-    this.model.dispose();
   }
 
   private _overflowView(): ReactNode {
@@ -109,7 +104,12 @@ export class RichTextSpan extends Component<RichTextSpanProps> {
     return null;
   }
 
+  /** The scope rebuilds the content on every notification of the model and disposes it with the view. */
   override render(): ReactNode {
+    return StateUtils.subscribeNotifierWidget(this.model, this._build);
+  }
+
+  private _content(): ReactNode {
     const props = this.props;
     const model = this.model;
     const textStyle: TextStyle = TextStyles.intern({

@@ -1,5 +1,5 @@
 import { ClipboardUtils } from '../framework/device/clipboard_utils';
-import { SpanChangeNotifier } from './span_change_notifier';
+import { CusChangeNotifier } from '../framework/provider/cus_change_notifier';
 import type { SpanSelectionDelegate } from './span_selection_delegate';
 
 /** The selection area's last selected content. */
@@ -8,7 +8,7 @@ export interface SelectedContent {
 }
 
 /** The text and pinyin a `RichTextSpan` shows; the page keeps it to update the text or end a selection. */
-export class RichTextSpanModel extends SpanChangeNotifier {
+export class RichTextSpanModel extends CusChangeNotifier {
   text = '';
   pinyinWords: Readonly<Record<string, string>> = {};
   /** The delegate of the toolbar last shown; kept when the toolbar goes. */
