@@ -134,7 +134,7 @@ describe('list page', () => {
   it.each([
     ['refresh off: no first refresh, no pull refresh', { refresh: false }, [{ way: 'load', page: 2 }]],
     ['load off: no footer and no load', { load: false }, [{ way: 'refresh', page: 1 }]],
-  ])('%s', async (_name, props, asked) => {
+  ])('%s', async (_name, props: { refresh?: boolean; load?: boolean }, asked) => {
     openPage(props);
     await pass(1000);
     expect(PoemsModel.last.asked).toEqual(asked);

@@ -129,8 +129,8 @@ describe('page parts', () => {
     const model = new TitleModel(new DetailModel());
     const state = new ElementState<TitleModel, string>(model);
     const builder = new TitleBuilder();
-    const { rerender } = render(<>{state.convertToWidget(builder, { source: '春晓' })}</>);
-    rerender(<>{state.convertToWidget(builder)}</>);
+    const { rerender } = render(state.convertToWidget(builder, { source: '春晓' }));
+    rerender(state.convertToWidget(builder));
     expect(screen.getByTestId('part').textContent).toBe('春晓');
     model.source = 42;
     act(() => model.notifierLazy());
@@ -143,7 +143,7 @@ describe('page parts', () => {
 
   it('removing the part disposes its model', () => {
     const model = new TitleModel(new DetailModel());
-    const { unmount } = render(<>{new ElementState(model).convertToWidget(new TitleBuilder())}</>);
+    const { unmount } = render(new ElementState(model).convertToWidget(new TitleBuilder()));
     unmount();
     expect(model.isDisposed).toBe(true);
   });
@@ -159,7 +159,7 @@ describe('HorScrollView', () => {
       (count) =>
         new ItemViewBuilder(
           48,
-          Array.from({ length: count }, (_, i) => <b key={i}>{i}</b>),
+          ['甲', '乙', '丙'].slice(0, count).map((name) => <b key={name}>{name}</b>),
         ),
     );
     render(
