@@ -175,6 +175,8 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
     if (this.dragStart === null) return false;
     const pulled = Math.max(0, dy * PULL_RESISTANCE);
     const headerMode: HeaderMode = pulled > this.header.triggerDistance ? 'armed' : 'drag';
+    // A mouse drag would select the rows' text on its way.
+    if (pulled > 0 && this.state.headerMode === 'inactive') window.getSelection?.()?.removeAllRanges();
     this.setState({ pulled, headerMode: pulled > 0 ? headerMode : 'inactive' });
     return pulled > 0;
   }
@@ -246,7 +248,13 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
         <div
           ref={this.scroll}
           data-testid="refresh-scroll"
-          style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', ...OverScrollBehavior.style }}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            ...OverScrollBehavior.style,
+            userSelect: dragging ? 'none' : undefined,
+          }}
         >
           <div
             style={{
