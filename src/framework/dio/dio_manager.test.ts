@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { KeyValueStore } from '../../platform/host/methods/kv_store';
+import type { KeyValueStore } from '../../platform/host/methods/kv_store';
 import { HostMethod, HostPush } from '../../platform/host/native_ids';
 import { Corvane } from '../corvane/corvane';
 import { BaseResponse } from './beans/base_response';
@@ -53,9 +53,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   host.reset();
   host.install();
-  store = new KeyValueStore({ push: () => undefined, warn: () => undefined }, null);
-  host.answer(HostMethod.kvPut, (args: unknown) => store.put(args));
-  host.answer(HostMethod.kvGet, (args: unknown) => store.get(args));
+  store = host.withMemoryStore();
   registerAddress(BASE);
   token = 'tok-A';
   dio.addInterceptor(info, InterceptorType.INFO);

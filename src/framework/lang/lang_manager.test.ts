@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { KeyValueStore } from '../../platform/host/methods/kv_store';
+import type { KeyValueStore } from '../../platform/host/methods/kv_store';
 import { HostMethod } from '../../platform/host/native_ids';
 import type { OnLangConfig } from '../corvane/config_interfaces';
 import { Corvane } from '../corvane/corvane';
@@ -101,10 +101,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   host.reset();
   host.install();
-  store = new KeyValueStore({ push: () => undefined, warn: () => undefined }, null);
-  host.answer(HostMethod.kvPut, (args: unknown) => store.put(args));
-  host.answer(HostMethod.kvGet, (args: unknown) => store.get(args));
-  host.answer(HostMethod.kvRemove, (args: unknown) => store.remove(args));
+  store = host.withMemoryStore();
   host.answer(HostMethod.http, textService);
   log = [];
   serverTexts = SERVER;

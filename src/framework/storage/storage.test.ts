@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { KeyValueStore } from '../../platform/host/methods/kv_store';
 import { HostMethod } from '../../platform/host/native_ids';
 import { EffectiveMMkvUtils } from './effective_mmkv_utils';
 import { MemoryUtils } from './memory_utils';
@@ -14,10 +13,7 @@ const STATE = 'fa7463fbf7bc5a65';
 const host = new FakeHost();
 
 function storeBackedHost(): void {
-  const store = new KeyValueStore({ push: () => undefined, warn: () => undefined }, null);
-  host.answer(HostMethod.kvPut, (args: unknown) => store.put(args));
-  host.answer(HostMethod.kvGet, (args: unknown) => store.get(args));
-  host.answer(HostMethod.kvRemove, (args: unknown) => store.remove(args));
+  host.withMemoryStore();
 }
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { KeyValueStore } from '../../platform/host/methods/kv_store';
+import type { KeyValueStore } from '../../platform/host/methods/kv_store';
 import { HostMethod } from '../../platform/host/native_ids';
 import { ConfigManager } from '../corvane/config_manager';
 import { Corvane } from '../corvane/corvane';
@@ -47,9 +47,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   host.reset();
   host.install();
-  store = new KeyValueStore({ push: () => undefined, warn: () => undefined }, null);
-  host.answer(HostMethod.kvPut, (args: unknown) => store.put(args));
-  host.answer(HostMethod.kvGet, (args: unknown) => store.get(args));
+  store = host.withMemoryStore();
   Corvane.regAppConfig({ appKey: APP_KEY, deviceTag: 'lirra_android', environment: 'release' });
   Corvane.regAddressConfig({
     baseUrl: 'https://app.example/api/',

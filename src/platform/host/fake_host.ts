@@ -1,5 +1,6 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
-import { NATIVE_CHANNEL } from './native_ids';
+import { KeyValueStore } from './methods/kv_store';
+import { HostMethod, NATIVE_CHANNEL } from './native_ids';
 
 /**
  * A scripted native side for tests: records every call and answers what the test
@@ -42,6 +43,15 @@ export class FakeHost {
   fail(method: string, code = 'error', message = 'native failure'): this {
     this.failures.set(method, new PlatformException(code, message));
     return this;
+  }
+
+  /** Answers the key-value store methods from a fresh in-memory store, which it returns. */
+  withMemoryStore(): KeyValueStore {
+    const store = new KeyValueStore({ push: () => undefined, warn: () => undefined }, null);
+    this.answer(HostMethod.kvPut, (args: unknown) => store.put(args));
+    this.answer(HostMethod.kvGet, (args: unknown) => store.get(args));
+    this.answer(HostMethod.kvRemove, (args: unknown) => store.remove(args));
+    return store;
   }
 
   callsOf(method: string): unknown[] {
