@@ -63,6 +63,7 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
   private dragStart: number | null = null;
   private resize: ResizeObserver | null = null;
   private readonly cleanups: Array<() => void> = [];
+  private readonly scrollElement = () => this.scroll.current;
 
   constructor(props: RefreshSliverWidgetProps) {
     super(props);
@@ -236,7 +237,7 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
     const windowed = items !== undefined && items.length > WINDOW_THRESHOLD;
     let body: ReactNode = child;
     if (items !== undefined) {
-      body = windowed ? <WindowedItems items={items} getScrollElement={() => this.scroll.current} /> : items;
+      body = windowed ? <WindowedItems items={items} getScrollElement={this.scrollElement} /> : items;
     }
     return (
       <div

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, type ReactNode, useCallback } from 'react';
 
 /** Lists longer than this are windowed: only the rows near the viewport are in the document. */
 export const WINDOW_THRESHOLD = 60;
@@ -18,11 +18,14 @@ function keyOf(items: readonly ReactNode[], index: number): string | number {
 
 /** The rows of a long list, drawn only around the viewport of the scrolling element. */
 export function WindowedItems({ items, getScrollElement, estimateSize = 64 }: WindowedItemsProps) {
+  // Stable call-backs: a new one makes the virtualizer measure every row again, on every scroll.
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const itemKey = useCallback((index: number) => keyOf(items, index), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => keyOf(items, index),
+    estimateSize: estimate,
+    getItemKey: itemKey,
     overscan: 6,
   });
   return (
