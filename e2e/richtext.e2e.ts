@@ -1,8 +1,46 @@
+import type { Locator } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 
 const journey = setupJourney();
 const POEM = 'harness/harness.html?view=pinyin_poem';
+
+interface Cell {
+  hanzi: string;
+  pinyin: string;
+  centre: number;
+  top: number;
+}
+
+/** The pinyin marks of a view, as rows of cells from left to right. */
+async function rowsOf(view: Locator): Promise<Cell[][]> {
+  const cells = await view.locator('.rt-pm').evaluateAll((elements) =>
+    elements.map((element) => {
+      const hanzi = element.querySelector('.rt-hz') as Element;
+      const rect = hanzi.getBoundingClientRect();
+      return {
+        hanzi: hanzi.textContent ?? '',
+        pinyin: element.querySelector('.rt-py')?.textContent ?? '',
+        centre: rect.left + rect.width / 2,
+        top: Math.round(rect.bottom),
+      };
+    }),
+  );
+  const rows = new Map<number, Cell[]>();
+  for (const cell of cells) rows.set(cell.top, [...(rows.get(cell.top) ?? []), cell]);
+  return [...rows.values()].map((row) => row.sort((a, b) => a.centre - b.centre));
+}
+
+/** Distances between neighbouring characters whose pinyin holds at most five letters. */
+function pitches(rows: Cell[][], skip: readonly string[] = []): number[] {
+  const usual = (cell: Cell) => cell.pinyin.length <= 5 && !skip.includes(cell.hanzi);
+  return rows.flatMap((row) =>
+    row.slice(1).flatMap((cell, k) => {
+      const before = row[k] as Cell;
+      return usual(cell) && usual(before) ? [cell.centre - before.centre] : [];
+    }),
+  );
+}
 
 test('a poem of eight lines shows its pinyin centred above every character', async () => {
   const page = await journey.newPage();
@@ -33,6 +71,10 @@ test('a poem of eight lines shows its pinyin centred above every character', asy
   // Eight rows: the characters of one line share a bottom, so their tops differ only by their own size.
   const rows = new Set(marks.filter((mark) => mark.hanzi !== '烽' && mark.hanzi !== '火').map((mark) => mark.top));
   expect(rows.size).toBe(8);
+  // One even pitch within and across the lines, like a printed poem (the page's own marks aside).
+  const even = pitches(await rowsOf(body), ['烽', '火']);
+  expect(even.length).toBeGreaterThan(25);
+  expect(Math.max(...even) - Math.min(...even)).toBeLessThan(1.5);
   // The marked word stands on a dashed underline 20 wide: five dashes.
   expect(await page.getByTestId('reference-mark').first().getByTestId('dash-line').locator('span').count()).toBe(5);
   // Hanzi come from a CJK face, pinyin from a Latin face with the toned vowels.
@@ -96,4 +138,22 @@ test('a text cut at two lines shows the expand mark at the right end of the seco
   expect(visible).toBeLessThan(40);
   await mark.click();
   await expect.poll(() => page.getByTestId('expanded').textContent()).toBe('1');
+});
+
+test('a seven-character poem keeps each line on one row at an even pitch', async () => {
+  const page = await journey.newPage();
+  await page.goto(`${journey.baseUrl}/${POEM}`);
+  const seven = page.getByTestId('poem-seven');
+  await seven.locator('.rt-pm').first().waitFor();
+  const rows = await rowsOf(seven);
+  expect(rows.map((row) => row.map((cell) => cell.hanzi).join(''))).toEqual([
+    '两个黄鹂鸣翠柳',
+    '一行白鹭上青天',
+    '窗含西岭千秋雪',
+    '门泊东吴万里船',
+  ]);
+  const even = pitches(rows);
+  expect(Math.max(...even) - Math.min(...even)).toBeLessThan(1.5);
+  // A six-letter syllable widens only its own cell, and its line still fits.
+  expect(rows.flat().flatMap((cell) => (cell.pinyin.length > 5 ? [cell.pinyin] : []))).toEqual(['chuāng']);
 });

@@ -9,11 +9,19 @@ export const CJK_FONT_STACK =
 
 export const PINYIN_FONT_STACK = `"Helvetica Neue", Roboto, "Segoe UI", "Noto Sans", "DejaVu Sans", Arial, ${CJK_FONT_STACK}`;
 
+/**
+ * The narrowest a pinyin line may be: a syllable of five letters in the pinyin's own font and size.
+ * Nearly every syllable fits, so the characters of a line stand at one even pitch, as in a printed
+ * poem, while a line of seven characters and its punctuation still fits a phone's width; the rare
+ * longer syllable widens only its own cell.
+ */
+const PINYIN_CELL = '5.2ch';
+
 const CSS = `
 .rt-view{position:relative;font-family:${CJK_FONT_STACK};white-space:pre-wrap;overflow-wrap:anywhere}
 .rt-lines{position:relative}
 .rt-pm{display:inline-flex;flex-direction:column;align-items:center;justify-content:center;vertical-align:bottom;padding:0 2px var(--rt-bp,2px) 2px}
-.rt-py{font-family:${PINYIN_FONT_STACK};color:var(--rt-py-color);font-size:var(--rt-py-size,14px);line-height:1.2;white-space:nowrap;-webkit-user-select:none;user-select:none;font-variant-ligatures:none}
+.rt-py{min-width:${PINYIN_CELL};text-align:center;font-family:${PINYIN_FONT_STACK};color:var(--rt-py-color);font-size:var(--rt-py-size,14px);line-height:1.2;white-space:nowrap;-webkit-user-select:none;user-select:none;font-variant-ligatures:none}
 .rt-hz{white-space:pre}
 .rt-t{display:inline-block;vertical-align:bottom;white-space:pre;padding-bottom:var(--rt-bp,2px)}
 .rt-box{display:inline-block;vertical-align:bottom;padding:0 2px var(--rt-bp,2px) 2px}

@@ -62,6 +62,39 @@ export const POEM_PINYIN: Record<string, string> = {
   甫: 'fǔ',
 };
 
+/** 杜甫《绝句》, public domain: seven characters a line, with the six-letter chuāng. */
+export const SEVEN_LINES = ['两个黄鹂鸣翠柳，', '一行白鹭上青天。', '窗含西岭千秋雪，', '门泊东吴万里船。'];
+export const SEVEN_PINYIN: Record<string, string> = {
+  两: 'liǎng',
+  个: 'gè',
+  黄: 'huáng',
+  鹂: 'lí',
+  鸣: 'míng',
+  翠: 'cuì',
+  柳: 'liǔ',
+  一: 'yì',
+  行: 'háng',
+  白: 'bái',
+  鹭: 'lù',
+  上: 'shàng',
+  青: 'qīng',
+  天: 'tiān',
+  窗: 'chuāng',
+  含: 'hán',
+  西: 'xī',
+  岭: 'lǐng',
+  千: 'qiān',
+  秋: 'qiū',
+  雪: 'xuě',
+  门: 'mén',
+  泊: 'bó',
+  东: 'dōng',
+  吴: 'wú',
+  万: 'wàn',
+  里: 'lǐ',
+  船: 'chuán',
+};
+
 const INK = 0xff3b372c;
 const PINYIN = 0xff8d7b62;
 const ACCENT = 0xffb5462f;
@@ -179,6 +212,20 @@ export default function PinyinPoem() {
       <p style={{ fontSize: 12, color: '#8d7b62' }}>
         展开：<output data-testid="expanded">{expanded}</output>
       </p>
+      <div data-testid="poem-seven" style={{ marginTop: 12 }}>
+        <RichTextSpan
+          text={SEVEN_LINES.join('\n')}
+          showPinyin
+          pinyinWords={SEVEN_PINYIN}
+          fontSize={20}
+          color={INK}
+          pinyinColor={PINYIN}
+          pinyinFontSize={12}
+          height={1.3}
+          bottomPadding={6}
+          textAlign="center"
+        />
+      </div>
     </div>
   );
 }
