@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import type { OnStateListener } from '../../framework/corvane/config_interfaces';
 import { SoftUtils } from '../../framework/device/soft_utils';
+import type { LangEntry } from '../../framework/lang/lang_entry';
+import { LangManager } from '../../framework/lang/lang_manager';
+import type { OnLangChangeState } from '../../framework/lang/on_lang_change_state';
 import { Logger } from '../../framework/log/logger';
 import { StateUtils } from '../../framework/provider/state_utils';
 import { type BuildContext, routeOf } from '../../platform/toolkit/build_context';
 import { type Argb, argb } from '../utils/color';
 import { LifecycleState } from './lifecycle_state';
-import { PageLangChanges } from './page_lang_changes';
 
 /** Taps on these are handled by the view itself and leave the keyboard alone. */
 const HANDLES_TAP =
@@ -16,7 +18,7 @@ const HANDLES_TAP =
  * A page: the lifecycle, the page frame (app bar, back handling, background, locale, tap to hide
  * the keyboard) and the page's name reported to the app's page listener.
  */
-export class BaseState<P = object, S = object> extends LifecycleState<P, S> {
+export class BaseState<P = object, S = object> extends LifecycleState<P, S> implements OnLangChangeState {
   /** The locale the page was opened in. */
   pageLocale: string | undefined;
   private popCancel: (() => void) | null = null;
@@ -61,7 +63,7 @@ export class BaseState<P = object, S = object> extends LifecycleState<P, S> {
   override onCreate(context: BuildContext, args: Record<string, unknown>): void {
     super.onCreate(context, args);
     this.pageLocale = context?.locale;
-    PageLangChanges.add(this.hashCode, this);
+    LangManager.addChangeState(this.hashCode, this);
     this.report((listener) => listener.onBuildCall(this.viewName));
   }
 
@@ -77,11 +79,11 @@ export class BaseState<P = object, S = object> extends LifecycleState<P, S> {
 
   override onDestroy(args: Record<string, unknown>): void {
     super.onDestroy(args);
-    PageLangChanges.remove(this.hashCode);
+    LangManager.removeChangeState(this.hashCode);
   }
 
   /** The user picked another language: the page draws its texts again. */
-  onLangChanged(_lang: unknown): void {
+  onLangChanged(_lang: LangEntry): void {
     this.forceUpdate();
   }
 
