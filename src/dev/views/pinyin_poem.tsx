@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextSpanStyle } from '../../richtext/beans/text_span_style';
 import { PinyinMarkWidget } from '../../richtext/pinyin_mark_widget';
-import { RichTextSpan } from '../../richtext/rich_text_span';
+import { RichTextSpan, type RichTextSpanProps } from '../../richtext/rich_text_span';
 import type { RichTextSpanModel } from '../../richtext/rich_text_span_model';
 import { DashLine } from '../../uikit/dash/dash_line';
 
@@ -98,6 +98,17 @@ export const SEVEN_PINYIN: Record<string, string> = {
 const INK = 0xff3b372c;
 const PINYIN = 0xff8d7b62;
 const ACCENT = 0xffb5462f;
+/** A poem body: centred lines of characters at 20 with their pinyin at 12. */
+const POEM_STYLE = {
+  showPinyin: true,
+  fontSize: 20,
+  color: INK,
+  pinyinColor: PINYIN,
+  pinyinFontSize: 12,
+  height: 1.3,
+  bottomPadding: 6,
+  textAlign: 'center',
+} as const satisfies Partial<RichTextSpanProps>;
 
 /** The poem page's text as a learner sees it: pinyin over every character, a marked word, a selection toolbar. */
 export default function PinyinPoem() {
@@ -132,15 +143,8 @@ export default function PinyinPoem() {
       <div data-testid="poem-body">
         <RichTextSpan
           text={POEM_LINES.join('\n')}
-          showPinyin
           pinyinWords={POEM_PINYIN}
-          fontSize={20}
-          color={INK}
-          pinyinColor={PINYIN}
-          pinyinFontSize={12}
-          height={1.3}
-          bottomPadding={6}
-          textAlign="center"
+          {...POEM_STYLE}
           styleRanges={[
             new Map([
               [
@@ -213,18 +217,7 @@ export default function PinyinPoem() {
         展开：<output data-testid="expanded">{expanded}</output>
       </p>
       <div data-testid="poem-seven" style={{ marginTop: 12 }}>
-        <RichTextSpan
-          text={SEVEN_LINES.join('\n')}
-          showPinyin
-          pinyinWords={SEVEN_PINYIN}
-          fontSize={20}
-          color={INK}
-          pinyinColor={PINYIN}
-          pinyinFontSize={12}
-          height={1.3}
-          bottomPadding={6}
-          textAlign="center"
-        />
+        <RichTextSpan text={SEVEN_LINES.join('\n')} pinyinWords={SEVEN_PINYIN} {...POEM_STYLE} />
       </div>
     </div>
   );
