@@ -19,14 +19,20 @@ test('a paged list loads the next pages at the bottom, shows the end, and refres
   await expect.poll(() => rows.count()).toBe(30);
   await toBottom();
   await expect.poll(() => rows.count()).toBe(40);
-  await toBottom();
   await page.getByTestId('no-more').waitFor();
+  // Pages 1 to 3, each asked for once.
+  expect(await page.getByTestId('requests').textContent()).toBe('3');
+  await toBottom();
   expect(await page.getByTestId('no-more').textContent()).toBe('没有更多了');
   expect(await rows.last().textContent()).toBe('悯农 · 40');
   await journey.screenshot(page, 'list_paging_no_more');
-  const requestsAtEnd = Number(await page.getByTestId('requests').textContent());
-  expect(requestsAtEnd).toBe(3);
+  // Reaching the end again after the last page asks for nothing.
+  await new Promise((done) => setTimeout(done, 500));
+  expect(await rows.count()).toBe(40);
+  expect(await page.getByTestId('requests').textContent()).toBe('3');
 
+  // The last load has ended (the list runs one refresh or load at a time).
+  await expect.poll(() => page.getByTestId('refresh-footer').getAttribute('data-mode')).toBe('inactive');
   // Pull down from the top: past the trigger distance the list refreshes to its first page.
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   const box = (await list.boundingBox())!;
@@ -36,8 +42,8 @@ test('a paged list loads the next pages at the bottom, shows the end, and refres
   await expect.poll(() => page.locator('.kit-refresh').getAttribute('data-header')).toBe('armed');
   await journey.screenshot(page, 'list_paging_pull');
   await page.mouse.up();
-  await expect.poll(() => page.getByTestId('requests').textContent()).toBe(String(requestsAtEnd + 1));
   await expect.poll(() => rows.count()).toBe(15);
+  expect(await page.getByTestId('requests').textContent()).toBe('4');
   expect(await page.getByTestId('no-more').count()).toBe(0);
 });
 

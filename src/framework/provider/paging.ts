@@ -100,12 +100,17 @@ export const Paging = {
       host.paging.loadWaiting = true;
       return;
     }
+    // After the last page a load would ask for that page again and add its items twice.
+    if (host.noMore) {
+      Paging.finishLoad(host);
+      return;
+    }
     request(host, context, RequestWay.load);
   },
 
   /** Reads the paging values of a page's reply; notifies nothing. */
   finishRequest(host: PagingHost, response: ReplyMap | null | undefined): void {
-    host.paging.pending = null;
+    // The request stays under way until the list is told (finishLoad or finishRefresh).
     const keys = pagingKeys();
     const hasNext = replyValue(response, keys.hasNextPage);
     host.noMore = hasNext !== true;

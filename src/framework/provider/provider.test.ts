@@ -146,10 +146,13 @@ describe('paging rules', () => {
       { way: 'load', page: 2 },
       { way: 'load', page: 3 },
     ]);
+    // The end of the list reached again after the last page asks for nothing.
+    await model.load();
     expect(model.items).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(model.noMore).toBe(true);
     expect(list.finishLoad).not.toHaveBeenCalled();
     vi.advanceTimersByTime(200);
+    expect(list.finishLoad).toHaveBeenCalledTimes(1);
     expect(list.finishLoad).toHaveBeenLastCalledWith({ noMore: true });
     expect(list.finishRefresh).toHaveBeenCalledWith({ success: true, noMore: false });
   });
@@ -164,9 +167,12 @@ describe('paging rules', () => {
     await model.load();
     expect(model.requests).toEqual([{ way: 'load', page: 3 }]);
     model.onPageReply({ hasNextPage: true, isFirstPage: false, count: 9, data: ['x'] }, String);
+    // Between the reply and the list being told, a load still waits.
+    await model.load();
     model.finishLoad();
     vi.advanceTimersByTime(200);
     expect(model.items).toEqual(['x']);
+    expect(model.requests).toHaveLength(1);
     expect(list.finishLoad).toHaveBeenCalledTimes(1);
     await model.load();
     expect(model.requests.at(-1)).toEqual({ way: 'load', page: 4 });

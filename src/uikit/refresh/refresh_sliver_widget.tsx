@@ -158,6 +158,12 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
     this.setState({ footerMode: 'load' });
     await this.wait(CALLBACK_DELAY);
     if (!this.mounted) return;
+    // The page that came meanwhile may have pushed the footer out of view.
+    if (!this.footerInView()) {
+      this.busy = null;
+      this.setState({ footerMode: 'inactive' });
+      return;
+    }
     this.props.onLoad?.(this.controller);
   }
 
@@ -165,7 +171,13 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
   private checkFooter(): void {
     const element = this.scroll.current;
     if (!element || !this.props.enableLoad || this.busy) return;
-    if (element.scrollTop + element.clientHeight >= element.scrollHeight - this.footerSpec.extent) void this.runLoad();
+    if (this.footerInView()) void this.runLoad();
+  }
+
+  private footerInView(): boolean {
+    const element = this.scroll.current;
+    if (!element) return false;
+    return element.scrollTop + element.clientHeight >= element.scrollHeight - this.footerSpec.extent;
   }
 
   private canPull(element: HTMLElement): boolean {
