@@ -1,5 +1,6 @@
 import { IconWidget } from '../icons/icon_widget';
 import { KitIcons } from '../icons/kit_icons';
+import { LOADING_TEXT_STYLE } from '../ring/cs_loading_container';
 import { SpinRing } from '../ring/spin_ring';
 import { kitText } from './kit_texts';
 
@@ -45,20 +46,7 @@ export class RefreshDefaultWidget {
               <IconWidget icon={KitIcons.refresh} size={18} color={0xffe2e5e9} />
             </span>
           </div>
-          <span
-            style={{
-              marginTop: 10,
-              maxWidth: size - 12,
-              color: '#fff',
-              fontSize: 14,
-              letterSpacing: 0.82,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {kitText('kit_loading')}
-          </span>
+          <span style={{ ...LOADING_TEXT_STYLE, marginTop: 10, maxWidth: size - 12 }}>{kitText('kit_loading')}</span>
         </div>
       </div>
     );

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 
 export interface CsLoadingContainerProps {
@@ -6,6 +6,16 @@ export interface CsLoadingContainerProps {
   text?: string;
   fadeIn: boolean;
 }
+
+/** One line of white text in the dark loading boxes, cut with an ellipsis. */
+export const LOADING_TEXT_STYLE: CSSProperties = {
+  color: '#fff',
+  fontSize: 14,
+  letterSpacing: 0.82,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 
 const FADE_MS = 300;
 const FADE_DELAY = 30;
@@ -57,18 +67,7 @@ export function CsLoadingContainer({ indicator, text = '', fadeIn }: CsLoadingCo
         {hasText ? (
           <>
             <span style={{ width: 10, flex: 'none' }} />
-            <span
-              data-testid="loading-text"
-              style={{
-                color: '#fff',
-                fontSize: 14,
-                letterSpacing: 0.82,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                minWidth: 0,
-              }}
-            >
+            <span data-testid="loading-text" style={{ ...LOADING_TEXT_STYLE, minWidth: 0 }}>
               {shownText}
             </span>
           </>
