@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Logger } from '../../framework/log/logger';
+import { rootBundle } from '../../platform/toolkit/asset_bundle';
 
 export const DEFAULT_LOADING_ASSET = 'assets/lottie/default_loading.json';
 
@@ -8,9 +9,9 @@ const animations = new Map<string, Promise<unknown>>();
 function loadAnimation(asset: string): Promise<unknown> {
   let pending = animations.get(asset);
   if (!pending) {
-    pending = fetch(`/${asset}`).then((response) => {
-      if (!response.ok) throw new Error(`${asset}: ${response.status}`);
-      return response.json();
+    pending = rootBundle.loadString(asset).then((text) => {
+      if (text === null) throw new Error(`${asset}: not found`);
+      return JSON.parse(text) as unknown;
     });
     // A failed fetch may succeed later.
     pending.catch(() => animations.delete(asset));
