@@ -53,7 +53,8 @@ export class PrintFormat {
       let argument = position !== undefined ? argumentAt(Number(position)) : undefined;
       if (width === '*') options.width = wholeNumber(argumentAt(next++));
       else if (width !== undefined) options.width = Number(width);
-      if (precision === '*') options.precision = wholeNumber(argumentAt(next++));
+      // A negative "*" precision counts as none, as a negative "*" width pads nothing.
+      if (precision === '*') options.precision = Math.max(-1, wholeNumber(argumentAt(next++)));
       else if (precision !== undefined) options.precision = Number(precision);
       if (position === undefined && conversion !== '%') argument = argumentAt(next++);
       options.is_upper = conversion >= 'A' && conversion <= 'Z';

@@ -14,9 +14,12 @@ export class CountdownTimer {
     return this.left;
   }
 
-  /** A total of 0 or less does nothing and leaves a running countdown going. */
+  /**
+   * A total of 0 or less does nothing and leaves a running countdown going; so does a step of 0 or less
+   * (or a total or step that is not a number), which would never reach zero.
+   */
   startCountdown(total: number, callback: TimeCallback, { step = 1000 }: { step?: number } = {}): void {
-    if (total <= 0) return;
+    if (!(total > 0) || !(step > 0)) return;
     this.stop();
     this.stopped = false;
     this.left = total;

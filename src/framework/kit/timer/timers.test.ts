@@ -57,13 +57,20 @@ describe('CountdownTimer', () => {
     expect(reports).toEqual([[0, 0, 0, 0]]);
   });
 
-  it.each([[0], [-1000]])('a total of %d leaves the running countdown alone', (total) => {
+  it.each([
+    [0, 1000],
+    [-1000, 1000],
+    [Number.NaN, 1000],
+    [5000, 0],
+    [5000, -500],
+    [5000, Number.NaN],
+  ])('a total of %d with a step of %d leaves the running countdown alone', (total, step) => {
     const timer = new CountdownTimer();
     const first = recorder();
     const second = recorder();
     timer.startCountdown(3000, first.callback);
     vi.advanceTimersByTime(1000);
-    timer.startCountdown(total, second.callback);
+    timer.startCountdown(total, second.callback, { step });
     vi.advanceTimersByTime(2000);
     expect(first.reports).toEqual([
       [0, 0, 0, 2],
