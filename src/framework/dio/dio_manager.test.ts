@@ -179,13 +179,20 @@ describe('reply roads', () => {
     ['a reply without type', JSON.stringify({ data: '{}' }), ''],
     ['a reply that is not JSON', 'oops', ''],
     ['a host that rejects the call', undefined, 'error'],
+    ['an INFO hook that fails', null, 'error'],
   ])('%s takes the error road with an empty map, then completes once', async (_, reply, message) => {
     if (reply === undefined) host.fail(HostMethod.http);
-    else serve(reply);
+    else if (reply === null) {
+      const failing = async () => Promise.reject(new Error('no login record'));
+      dio.addInterceptor({ onRequestHeaders: failing, onRequestParams: failing }, InterceptorType.INFO);
+      serve(envelopeReply({ code: 0 }));
+    } else serve(reply);
     const errorCall = vi.fn();
     const completeCall = vi.fn();
     await expect(dio.asyncRequest(new Retrofit('x'), { errorCall, completeCall })).resolves.toEqual({});
-    await host.push(HostPush.requestFinished, (sent()[0] as { requestId: string }).requestId);
+    const first = sent()[0] as { requestId: string } | undefined;
+    if (first) await host.push(HostPush.requestFinished, first.requestId);
+    expect(sent()).toHaveLength(reply === null ? 0 : 1);
     expect(errorCall).toHaveBeenCalledWith(expect.any(String), message, {});
     expect(completeCall).toHaveBeenCalledTimes(1);
   });
@@ -360,6 +367,9 @@ describe('response cache', () => {
     expect(successCall).toHaveBeenCalledTimes(1);
     expect(successCall.mock.calls[0][1]).toMatchObject({ data: 'stored' });
     expect(completeCall).toHaveBeenCalledTimes(1);
+    // No finished push follows a cached answer: the completed request keeps no registry entry.
+    const completions = (dio as unknown as { completions: Map<string, unknown> }).completions;
+    expect(completions.has(successCall.mock.calls[0][0] as string)).toBe(false);
     expect(sent()).toHaveLength(refreshed ? 1 : 0);
     if (!refreshed) return;
     expect(store.get({ withId: STATE, key: `${key}_gap_time`, type: 'int' })).toBe(NOW);

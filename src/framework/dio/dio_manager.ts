@@ -161,7 +161,15 @@ export class DioManager {
     const id = crypto.randomUUID();
     const completeCall = once(options.completeCall);
     if (completeCall) this.completions.set(id, completeCall);
-    const call = new InternalResponseCall(id, options.successCall, options.errorCall, completeCall);
+    // Once the caller has heard the end, the registry entry has nothing left to do: a cached
+    // answer gets no finished push, so it would otherwise stay for the life of the process.
+    const finish = completeCall
+      ? (requestId: string) => {
+          this.completions.delete(requestId);
+          completeCall(requestId);
+        }
+      : undefined;
+    const call = new InternalResponseCall(id, options.successCall, options.errorCall, finish);
     void this._requestForMap(options.params, id, call, retrofit);
   }
 

@@ -26,8 +26,10 @@ const tableSource = {
   },
 };
 
-function serveTable(table: Record<string, unknown> | null): void {
-  host.answer(HostMethod.http, table === null ? '' : JSON.stringify({ type: 'success', data: JSON.stringify(table) }));
+/** A table map, or the served file's raw text. */
+function serveTable(table: Record<string, unknown> | string | null): void {
+  const data = typeof table === 'string' ? table : JSON.stringify(table);
+  host.answer(HostMethod.http, table === null ? '' : JSON.stringify({ type: 'success', data }));
 }
 
 function tableCalls(): Array<{ url: string; method: string }> {
@@ -125,6 +127,8 @@ describe('ConfigTable', () => {
     ['no source', null, { a: 'x' }],
     ['a source without a web address', { onUrl: 'files/config.json' }, { a: 'x' }],
     ['an empty fetch', tableSource, null],
+    ['a fetched list', tableSource, '[{"a":"x"}]'],
+    ['a fetched text framed as JSON that is not', tableSource, '{a: x}'],
   ])('%s answers "" and stores nothing', async (_, source, served) => {
     ConfigManager.addConfig('87645c397a4ca43e', source);
     serveTable(served);

@@ -130,8 +130,9 @@ export class ConfigTable {
     const url = source?.onUrl;
     if (typeof url !== 'string' || !UrlUtilsExtension.isUrl(url)) return '';
     const text = await DioManager._getInstance().asyncRequestString(this.fetchDescriptor(url));
-    // Anything but a table (empty, an error page) leaves the copy in hand and in the store alone.
-    if (JsonUtilsExtension.isEmptyJson(text)) return '';
+    // Anything but a table (empty, an error page, a list, broken JSON) leaves the copy in hand
+    // and in the store alone.
+    if (!isTableText(text)) return '';
     const now = Date.now();
     this.tableText = text;
     void MmkvUtils.putString(this.key(this.tableKeySuffix), text, { part: MMkvPart.normal });
@@ -139,6 +140,11 @@ export class ConfigTable {
     void MmkvUtils.putInt(this.key(this.timeKeySuffix), now, { part: MMkvPart.state });
     return this._match(text, key, false);
   }
+}
+
+/** JSON text of an object with at least one pair. */
+function isTableText(text: string): boolean {
+  return Object.keys(JsonUtilsExtension.jsonToMap(text)).length > 0;
 }
 
 /** A value reads as its text, trimmed, on every road; anything but a text reads as "". */
