@@ -1,5 +1,4 @@
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { IconWidget } from '../icons/icon_widget';
 import { type Argb, argb } from '../utils/color';
 
 /** Status-bar look while the bar is shown; the web view's host may apply it. */
@@ -40,12 +39,9 @@ export function actionKeyOf(view: ReactNode): string {
   return String(key).replace(KEY_MARKS, '');
 }
 
-function isHiddenIcon(view: ReactNode): boolean {
-  return (
-    isValidElement(view) &&
-    view.type === IconWidget &&
-    (view as ReactElement<{ visible?: boolean }>).props.visible === false
-  );
+/** A view set to `visible` false (an icon, or any view with that setting). */
+function isHidden(view: ReactNode): boolean {
+  return isValidElement(view) && (view as ReactElement<{ visible?: unknown }>).props.visible === false;
 }
 
 /** The title bar of a page: left actions, a centred title, right actions. */
@@ -63,8 +59,8 @@ export function ActionBar({
   const actions = (views: readonly ReactNode[]) =>
     Children.map(views, (view) => {
       const key = actionKeyOf(view);
-      // A hidden icon takes no room and cannot be tapped.
-      if (isHiddenIcon(view)) return null;
+      // A hidden view takes no room and cannot be tapped.
+      if (isHidden(view)) return null;
       return (
         <div
           data-action={key}

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SwitchWidget } from '../buttons/switch_widget';
 import { IconWidget } from '../icons/icon_widget';
 import { KitIcons } from '../icons/kit_icons';
 import { ActionBar, actionKeyOf } from './action_bar';
@@ -8,6 +9,10 @@ import { BottomBarItem, type BottomBarListener, BottomBarWidget } from './bottom
 import { SecondaryDirection, SettingBar, type SettingBarItem } from './setting_bar';
 
 afterEach(cleanup);
+
+function HiddenBadge(_: { visible: boolean }) {
+  return <i>新</i>;
+}
 
 describe('ActionBar', () => {
   it.each([
@@ -30,7 +35,11 @@ describe('ActionBar', () => {
         onActionClick={onActionClick}
         leftViews={[<span key="back">返回</span>]}
         titleView={<b>标题</b>}
-        rightViews={[<IconWidget key="share" icon={KitIcons.add} visible={false} />, <span key="more">更多</span>]}
+        rightViews={[
+          <IconWidget key="share" icon={KitIcons.add} visible={false} />,
+          <HiddenBadge key="badge" visible={false} />,
+          <span key="more">更多</span>,
+        ]}
       />,
     );
     fireEvent.click(screen.getByText('返回'));
@@ -40,6 +49,7 @@ describe('ActionBar', () => {
       ['more', 'page'],
     ]);
     expect(container.querySelector('[data-action="share"]')).toBeNull();
+    expect(container.querySelector('[data-action="badge"]')).toBeNull();
   });
 
   it('float layout centres the title across the whole bar', () => {
@@ -114,6 +124,22 @@ describe('BottomBarWidget', () => {
     expect(bar.clicked).toEqual(['found']);
   });
 
+  it.each([
+    {
+      name: 'at once',
+      fail: () => {
+        throw new Error('boom');
+      },
+    },
+    { name: 'later', fail: () => Promise.reject(new Error('boom')) },
+  ])('a listener that fails $name still lets the tap through', async ({ fail }) => {
+    const bar = mount();
+    bar.listener.onBottomBarItemClick = fail as () => Promise<boolean>;
+    bar.tap(4);
+    await act(async () => {});
+    expect(bar.shownPage()).toBe('我的');
+  });
+
   it('a tap on the centre changes nothing', () => {
     const bar = mount();
     bar.tap(1);
@@ -179,8 +205,38 @@ describe('SettingBar', () => {
 
   it('a bar without onItemClick ignores taps', () => {
     mount([{ title: '关于', itemKey: 'about', height: 58 }]);
-    expect((screen.getByText('关于').closest('button') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByText('关于').closest('[data-item-key]')!.getAttribute('role')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it.each([
+    { clickable: true, rowTaps: [['push', undefined]] },
+    { clickable: false, rowTaps: [] },
+  ])(
+    'a trailing switch stays tappable and its taps are its own (row clickable $clickable)',
+    ({ clickable, rowTaps }) => {
+      const onItemClick = vi.fn();
+      const onChanged = vi.fn();
+      mount(
+        [
+          {
+            title: '推送',
+            itemKey: 'push',
+            clickable,
+            trailing: <SwitchWidget value={false} onChanged={onChanged} />,
+            height: 58,
+          },
+        ],
+        onItemClick,
+      );
+      fireEvent.click(screen.getByRole('switch'));
+      expect(onChanged.mock.calls).toEqual([[true]]);
+      expect(onItemClick).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByText('推送'));
+      expect(onItemClick.mock.calls).toEqual(rowTaps);
+      expect(screen.getByRole('switch').parentElement!.closest('button')).toBeNull();
+    },
+  );
 
   it('a hidden middle row keeps both dividers', () => {
     const { container } = mount([
@@ -189,7 +245,7 @@ describe('SettingBar', () => {
       { title: '三', height: 58 },
     ]);
     expect(screen.queryByText('二')).toBeNull();
-    expect(container.querySelectorAll('button')).toHaveLength(2);
+    expect(container.querySelectorAll('[data-item-key]')).toHaveLength(2);
     expect(container.querySelectorAll('div[style*="height: 0.9px"]')).toHaveLength(2);
   });
 });

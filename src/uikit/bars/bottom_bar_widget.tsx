@@ -115,7 +115,10 @@ export class BottomBarWidget extends Component<BottomBarWidgetProps, BottomBarSt
   private readonly tabNotify = (position: number): boolean => {
     const item = this.sideItemAt(position);
     if (!item) return false;
-    void Promise.resolve(this.props.listener?.onBottomBarItemClick?.(item)).catch(() => false);
+    // The answer is not awaited, and a listener that fails, at once or later, never blocks the tap.
+    try {
+      void Promise.resolve(this.props.listener?.onBottomBarItemClick?.(item)).catch(() => false);
+    } catch {}
     return true;
   };
 

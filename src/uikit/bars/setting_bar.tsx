@@ -182,21 +182,39 @@ function SettingRow({ bar, item }: { bar: SettingBarProps; item: SettingBarItem 
       {item.icon ? <IconWidget icon={item.icon} size={item.iconSize ?? 10} color={item.iconColor} /> : null}
     </div>
   );
+  const report = () => bar.onItemClick?.(item.itemKey ?? '', item.extra);
   return (
     <div style={{ height: item.height, flex: 'none' }}>
-      <button
-        type="button"
+      {/* Not a <button>: a row's trailing view may be a control of its own (a switch), which must stay
+          tappable in a row that is not, and whose taps are its own, not the row's. */}
+      <div
+        role={clickable ? 'button' : undefined}
+        tabIndex={clickable ? 0 : undefined}
         data-item-key={item.itemKey ?? ''}
-        disabled={!clickable}
-        onClick={clickable ? () => bar.onItemClick?.(item.itemKey ?? '', item.extra) : undefined}
+        onClick={
+          clickable
+            ? (event) => {
+                if (!innerControlHit(event.target, event.currentTarget)) report();
+              }
+            : undefined
+        }
+        onKeyDown={
+          clickable
+            ? (event) => {
+                if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+                event.preventDefault();
+                report();
+              }
+            : undefined
+        }
         style={{
-          all: 'unset',
           boxSizing: 'border-box',
           display: 'flex',
           width: '100%',
           height: '100%',
           borderRadius: radius,
           cursor: clickable ? 'pointer' : 'default',
+          WebkitTapHighlightColor: 'transparent',
         }}
       >
         <div
@@ -215,7 +233,15 @@ function SettingRow({ bar, item }: { bar: SettingBarProps; item: SettingBarItem 
           {line}
           {bottom ? secondary : null}
         </div>
-      </button>
+      </div>
     </div>
   );
+}
+
+const CONTROLS = 'button, a[href], input, select, textarea, label, [role="switch"], [role="button"], [role="checkbox"]';
+
+/** Whether a tap landed on a control inside the row rather than on the row itself. */
+function innerControlHit(target: EventTarget, row: Element): boolean {
+  const control = target instanceof Element ? target.closest(CONTROLS) : null;
+  return control !== null && control !== row && row.contains(control);
 }
