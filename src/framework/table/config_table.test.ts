@@ -126,6 +126,15 @@ describe('ConfigTable', () => {
   it.each([
     ['no source', null, { a: 'x' }],
     ['a source without a web address', { onUrl: 'files/config.json' }, { a: 'x' }],
+    [
+      'a source whose address fails',
+      {
+        get onUrl(): string {
+          throw new Error('no address configuration');
+        },
+      },
+      { a: 'x' },
+    ],
     ['an empty fetch', tableSource, null],
     ['a fetched list', tableSource, '[{"a":"x"}]'],
     ['a fetched text framed as JSON that is not', tableSource, '{a: x}'],

@@ -127,7 +127,12 @@ export class ConfigTable {
 
   private async _fromNetTake(key: string): Promise<string> {
     const source = ConfigManager.getConfigOf(ConfigIds.configTable, isOnConfigTableInterceptor);
-    const url = source?.onUrl;
+    let url: unknown = '';
+    try {
+      url = source?.onUrl;
+    } catch {
+      // A source that cannot name its address (no address configuration yet) is no source.
+    }
     if (typeof url !== 'string' || !UrlUtilsExtension.isUrl(url)) return '';
     const text = await DioManager._getInstance().asyncRequestString(this.fetchDescriptor(url));
     // Anything but a table (empty, an error page, a list, broken JSON) leaves the copy in hand
