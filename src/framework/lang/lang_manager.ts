@@ -411,11 +411,12 @@ export class LangManager {
   /** Asks the text service for changed texts in the background and merges them. */
   incrementalUpdate(map: JsonMap): Promise<void> {
     const round = new Promise<void>((resolve) => {
-      ThreadPool.execute(
+      // A failed worker job never calls back; the round still has to end.
+      void ThreadPool.execute(
         map,
         (weights: Record<string, number>) => void this._incrementalCacheCall(weights).finally(resolve),
         textWeights,
-      );
+      ).then((answered) => answered || resolve());
     });
     this._refreshing = round;
     return round;

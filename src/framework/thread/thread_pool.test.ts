@@ -42,14 +42,22 @@ describe('ThreadPool', () => {
     expect((await ThreadPool._getInstance().loadBalancer).size).toBe(4);
   });
 
-  it('does not call back for a failing job', async () => {
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('bad job');
+      },
+    ],
+    ['rejects', async () => Promise.reject(new Error('bad job'))],
+  ])('a job that %s completes as failed without calling back', async (_name, job) => {
     const callback = vi.fn();
-    ThreadPool.execute(null, callback, () => {
-      throw new Error('bad job');
-    });
-    // A later job on the same pool still answers.
-    await new Promise((resolve) => ThreadPool.execute(5, resolve, (n: number) => n * 2));
+    expect(await ThreadPool.execute(null, callback, job)).toBe(false);
     expect(callback).not.toHaveBeenCalled();
+    // A later job on the same pool still answers.
+    const doubled = await new Promise((resolve) => ThreadPool.execute(5, resolve, (n: number) => n * 2));
+    expect(doubled).toBe(10);
+    expect(await ThreadPool.execute(1, null, (n: number) => n)).toBe(true);
   });
 });
 

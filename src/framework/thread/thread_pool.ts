@@ -21,13 +21,28 @@ export class ThreadPool {
     return ThreadPool._instance;
   }
 
-  /** Runs task(params) on the least-loaded worker; returns at once. A failing task is only logged. */
-  static execute<R, P>(params: P, callback: ((result: R) => void) | null | undefined, task: WorkerJob<P, R>): void {
-    ThreadPool._getInstance()
+  /**
+   * Runs task(params) on the least-loaded worker and hands the result to the callback;
+   * returns at once. A failing task never reaches the callback, so the answer tells a
+   * waiting caller how the job ended: true once the callback had the result, false when
+   * the task (or the pool) failed. It never rejects for a failed task.
+   */
+  static execute<R, P>(
+    params: P,
+    callback: ((result: R) => void) | null | undefined,
+    task: WorkerJob<P, R>,
+  ): Promise<boolean> {
+    return ThreadPool._getInstance()
       .loadBalancer.then((balancer) => balancer.run(task, params))
       .then(
-        (result) => callback?.(result),
-        (error) => Logger.error(`background job failed: ${String(error)}`),
+        (result) => {
+          callback?.(result);
+          return true;
+        },
+        (error) => {
+          Logger.error(`background job failed: ${String(error)}`);
+          return false;
+        },
       );
   }
 }
