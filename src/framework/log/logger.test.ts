@@ -66,6 +66,9 @@ describe('PrettyPrinter', () => {
       'not a frame',
       '#2   run (http://h/src/app/d.ts:7:8)',
     ]);
+    // An awaiting frame without a name counts as a frame too.
+    const awaited = ['    at async http://h/src/app/a.ts:1:2', '    at b (http://h/src/app/b.ts:2:2)'].join('\n');
+    expect(printer._formatStackTrace(awaited, 1)).toBe('#0   () (http://h/src/app/a.ts:1:2)');
     const odd = Array.from({ length: 6 }, (_, i) => `line ${i}`).join('\n');
     expect(printer._formatStackTrace(odd, 3)).toBe(odd);
   });

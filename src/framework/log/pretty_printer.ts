@@ -30,8 +30,9 @@ const LEVEL_MARKERS: Partial<Record<Level, string>> = {
   [Level.fatal]: '⛔ ',
 };
 
-// A V8 frame: "    at fn (file:line:col)", or "    at file:line:col" for an unnamed function.
-const FRAME = /^\s*at\s+(?:(.+) \((\S+)\)|(\S+))$/;
+// A V8 frame: "    at fn (file:line:col)", or "    at file:line:col" for an unnamed function;
+// either may follow "async " when the frame awaited.
+const FRAME = /^\s*at\s+(?:(.+) \((\S+)\)|(?:async\s+)?(\S+))$/;
 // Frames of the log itself (its tests excepted).
 const OWN_LOCATION = /[/\\]framework[/\\]log[/\\](?![^/\\:]*\.test\.)/;
 const STACK_LINE_WIDTH = 115;
