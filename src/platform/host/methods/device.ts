@@ -18,15 +18,21 @@ export const DEFAULT_APP_INFO: AppInfoSettings = {
 
 const DEVICE_ID_KEY = 'vormel.host.deviceId';
 
+// randomUUID exists only in secure contexts; a page served over plain http still needs an id.
+function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID().replace(/-/g, '');
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 function stableDeviceId(): string {
   try {
     const known = localStorage.getItem(DEVICE_ID_KEY);
     if (known) return known;
-    const made = crypto.randomUUID().replace(/-/g, '');
+    const made = randomId();
     localStorage.setItem(DEVICE_ID_KEY, made);
     return made;
   } catch {
-    return crypto.randomUUID().replace(/-/g, '');
+    return randomId();
   }
 }
 
