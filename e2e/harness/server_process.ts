@@ -21,6 +21,8 @@ export function freePort(): Promise<number> {
 
 export interface RunningServer {
   url: string;
+  /** The server's database file, for journeys that change what the server holds. */
+  dbFile: string;
   stop(): Promise<void>;
 }
 
@@ -28,13 +30,14 @@ export interface RunningServer {
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vormel-e2e-'));
+  const dbFile = join(dataDir, 'app.db');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DB_FILE: join(dataDir, 'app.db'),
+      DB_FILE: dbFile,
       HARNESS: '1',
       ...extraEnv,
     },
@@ -61,6 +64,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   }
   return {
     url,
+    dbFile: extraEnv.DB_FILE ?? dbFile,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

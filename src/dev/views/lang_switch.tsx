@@ -81,15 +81,24 @@ function LanguageBar() {
 
 export default function LangSwitchView() {
   const [synced, setSynced] = useState(false);
+  const [refreshed, setRefreshed] = useState(false);
 
   useEffect(() => {
     registerHooks();
-    void LangManager.syncTextsData(() => setSynced(true));
+    // The sync settles once any background refresh has started; the mark shows when it has merged.
+    void LangManager.syncTextsData(() => setSynced(true))
+      .then(() => LangManager._getInstance().refreshing)
+      .then(() => setRefreshed(true));
   }, []);
 
   if (!synced) return <p data-testid="synced">…</p>;
   return (
-    <main style={{ padding: 16, lineHeight: 1.8 }} data-testid="synced" data-state="ok">
+    <main
+      style={{ padding: 16, lineHeight: 1.8 }}
+      data-testid="synced"
+      data-state="ok"
+      data-refreshed={refreshed ? 'yes' : 'no'}
+    >
       <LanguageBar />
       <TextsPage />
     </main>
