@@ -132,6 +132,10 @@ describe('maps and lists', () => {
     M.merge(real, { a: 3 });
     expect([...real]).toEqual([['a', 3]]);
     expect(M.merge(map, null)).toEqual({ a: 1, b: 2 });
+    const target: Record<string, unknown> = {};
+    M.merge(target, JSON.parse('{"__proto__":{"polluted":true}}'));
+    expect(Object.getPrototypeOf(target)).toBe(Object.prototype);
+    expect(Object.keys(target)).toEqual(['__proto__']);
   });
 
   it('tells empty maps and lists, and walks lists by index', () => {
@@ -237,6 +241,9 @@ describe('list and map texts', () => {
       ['f', '1'],
     ]);
     expect(C.toMap('')).toEqual({});
+    const hostile = C.toMap('__proto__=x&a=1');
+    expect(Object.getPrototypeOf(hostile)).toBe(Object.prototype);
+    expect(Object.keys(hostile)).toEqual(['__proto__', 'a']);
     expect(C.toMapEntry('%41=%41')).toEqual({ key: '%41', value: 'A' });
     expect(C.toMapEntry('  ')).toBeNull();
   });

@@ -49,7 +49,8 @@ export const MapUtilsMapKeyExtension = {
     for (const [key, value] of entriesOf(other)) {
       if (value === null || value === undefined) continue;
       if (map instanceof Map) map.set(key, value);
-      else (map as Record<PropertyKey, unknown>)[key] = value;
+      // An own property, so a "__proto__" key is data and never replaces the receiver's prototype.
+      else Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
     }
     return map;
   },

@@ -20,7 +20,14 @@ export const ConvertUtilsStringExtension = {
     if (!StringUtilsExtension.isNotEmptyString(text)) return map;
     for (const part of text.split('&')) {
       const entry = ConvertUtilsStringExtension.toMapEntry(part);
-      if (entry) map[entry.key] = entry.value;
+      // An own property, so a "__proto__" key from outside text is kept as data.
+      if (entry)
+        Object.defineProperty(map, entry.key, {
+          value: entry.value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
     }
     return map;
   },
