@@ -83,6 +83,27 @@ describe('Swiper', () => {
     expect(swiper.page()).toBe(1);
   });
 
+  it('turning auto-start off on a live swiper stops the turns at once; a new child count starts afresh', () => {
+    const view = (autoStart: boolean, children: string[]) => (
+      <Swiper autoStart={autoStart} indicator={indicator}>
+        {children.map((text) => (
+          <div key={text}>{text}</div>
+        ))}
+      </Swiper>
+    );
+    const { container, rerender, getByTestId } = render(view(true, ['A', 'B', 'C']));
+    const page = () => Number((container.querySelector('.swiper') as HTMLElement).dataset.page);
+    act(() => vi.advanceTimersByTime(3300));
+    expect(page()).toBe(2);
+    rerender(view(false, ['A', 'B', 'C']));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(page()).toBe(2);
+    rerender(view(true, ['A', 'B']));
+    expect([page(), getByTestId('swiper-marks').childElementCount]).toEqual([1, 2]);
+    act(() => vi.advanceTimersByTime(3300));
+    expect(page()).toBe(2);
+  });
+
   it('one child: no copies, no turns, an empty box for marks', () => {
     const swiper = mount(['A']);
     swiper.advance(10_000);

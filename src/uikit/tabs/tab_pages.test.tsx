@@ -57,6 +57,30 @@ describe('TabPages', () => {
     expect(onTabChanged.mock.calls).toEqual([[2]]);
   });
 
+  it('tabs that arrive later get a controller of their count, which switches and reports', () => {
+    const onTabChanged = vi.fn();
+    const { view } = mount({ onTabChanged }, []);
+    view.rerender(
+      <TabPages
+        tabs={NAMES.map((name) => <TabWidget key={name} text={name} />)}
+        pages={NAMES.map((name) => <p key={name}>{`${name}页`}</p>)}
+        style={TabPageStyle.normal}
+        tabBarHeight={44}
+        tabBarColor={0xffffffff}
+        labelColor={0xff3d9219}
+        unselectedLabelColor={0xff666666}
+        labelStyle={{ fontSize: 15 }}
+        dividerColor={0xffeeeeee}
+        onTabChanged={onTabChanged}
+      />,
+    );
+    onTabChanged.mockClear();
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('诗');
+    fireEvent.click(screen.getByRole('tab', { name: '曲' }));
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('曲');
+    expect(onTabChanged.mock.calls).toEqual([[2]]);
+  });
+
   it('without tabs starts at 0 and reports nothing', () => {
     const onTabChanged = vi.fn();
     const tabs = mount({ onTabChanged }, []);
