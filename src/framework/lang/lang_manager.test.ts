@@ -244,11 +244,15 @@ describe('lookups', () => {
     expect(stored(NORMAL, `${APP_KEY}_${ZH_UNIQUE}`)).toBe(null);
   });
 
-  it('before any sync, a lookup answers "" and loads the texts in the background', async () => {
+  it.each([
+    ['nothing is stored: from the text service', false, 'loading', '加载中', ['fetch:full']],
+    ['texts are stored: from the store alone', true, 'cancel', '取消（存）', []],
+  ])('before any sync, a lookup answers "" and then the text, when %s', async (_, hasStored, key, shown, fetched) => {
+    if (hasStored) putStored(STORED, 1, 3_600_000);
     const lang = manager(null);
-    expect(lang.value('loading')).toBe('');
-    await settled(() => lang.value('loading') === '加载中');
-    expect(log).toEqual(['fetch:full']);
+    expect(lang.value(key)).toBe('');
+    await settled(() => lang.value(key) === shown);
+    expect(log).toEqual(fetched);
   });
 });
 
