@@ -95,6 +95,14 @@ export class HorizontalDrag {
     this.handlers.onUp?.();
   };
 
+  /** A mouse pressed on the area and taken off it before a drag began never lifts here: end it now. */
+  readonly onPointerLeave = (event: ReactPointerEvent<HTMLElement>) => {
+    if (event.pointerId !== this.pointerId || this.phase === 'dragging') return;
+    this.pointerId = null;
+    this.phase = 'idle';
+    this.handlers.onUp?.();
+  };
+
   readonly onClickCapture = (event: ReactMouseEvent<HTMLElement>) => {
     if (!this.suppressClick) return;
     this.suppressClick = false;
@@ -109,6 +117,7 @@ export class HorizontalDrag {
       onPointerMove: this.onPointerMove,
       onPointerUp: this.onPointerUp,
       onPointerCancel: this.onPointerUp,
+      onPointerLeave: this.onPointerLeave,
       onClickCapture: this.onClickCapture,
       onDragStart: (event: { preventDefault(): void }) => event.preventDefault(),
     };

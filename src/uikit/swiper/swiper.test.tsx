@@ -77,6 +77,14 @@ describe('Swiper', () => {
     expect(swiper.page()).toBe(2);
   });
 
+  it('a mouse pressed and taken off the swiper before dragging lets the turns resume', () => {
+    const swiper = mount(['A', 'B', 'C']);
+    fireEvent.pointerDown(swiper.area, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerLeave(swiper.area, { pointerId: 1, clientX: -5, clientY: 10 });
+    swiper.advance(3000);
+    expect(swiper.page()).toBe(2);
+  });
+
   it('auto-start off never ticks', () => {
     const swiper = mount(['A', 'B'], false);
     swiper.advance(10_000);
