@@ -11,10 +11,10 @@ afterEach(() => {
 const NAMES = ['诗', '词', '曲'];
 
 function mount(settings: Partial<TabPagesProps> = {}, names = NAMES) {
-  const view = render(
+  const element = (shown: string[]) => (
     <TabPages
-      tabs={names.map((name) => <TabWidget key={name} text={name} />)}
-      pages={names.map((name) => <p key={name}>{`${name}页`}</p>)}
+      tabs={shown.map((name) => <TabWidget key={name} text={name} />)}
+      pages={shown.map((name) => <p key={name}>{`${name}页`}</p>)}
       style={TabPageStyle.normal}
       tabBarHeight={44}
       tabBarColor={0xffffffff}
@@ -23,10 +23,11 @@ function mount(settings: Partial<TabPagesProps> = {}, names = NAMES) {
       labelStyle={{ fontSize: 15 }}
       dividerColor={0xffeeeeee}
       {...settings}
-    />,
+    />
   );
+  const view = render(element(names));
   const selected = () => screen.queryByRole('tab', { selected: true })?.textContent;
-  return { view, selected };
+  return { view, selected, showTabs: (shown: string[]) => view.rerender(element(shown)) };
 }
 
 describe('TabPages', () => {
@@ -59,21 +60,7 @@ describe('TabPages', () => {
 
   it('tabs that arrive later get a controller of their count, which switches and reports', () => {
     const onTabChanged = vi.fn();
-    const { view } = mount({ onTabChanged }, []);
-    view.rerender(
-      <TabPages
-        tabs={NAMES.map((name) => <TabWidget key={name} text={name} />)}
-        pages={NAMES.map((name) => <p key={name}>{`${name}页`}</p>)}
-        style={TabPageStyle.normal}
-        tabBarHeight={44}
-        tabBarColor={0xffffffff}
-        labelColor={0xff3d9219}
-        unselectedLabelColor={0xff666666}
-        labelStyle={{ fontSize: 15 }}
-        dividerColor={0xffeeeeee}
-        onTabChanged={onTabChanged}
-      />,
-    );
+    mount({ onTabChanged }, []).showTabs(NAMES);
     onTabChanged.mockClear();
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('诗');
     fireEvent.click(screen.getByRole('tab', { name: '曲' }));
