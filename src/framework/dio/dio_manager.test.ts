@@ -271,6 +271,18 @@ describe('downloads', () => {
     expect(progress).toEqual([0.5, 100, 0]);
     expect(store.get({ withId: NORMAL, key: 'anything', type: 'string' })).toBeNull();
   });
+
+  it.each([
+    ['an error reply', JSON.stringify({ type: 'error', data: '' })],
+    ['an empty reply', ''],
+    ['a reply that is not JSON', 'oops'],
+  ])('answers the empty path once for %s', async (_name, reply) => {
+    serve(reply);
+    const callback = vi.fn();
+    await dio.download(callback, `${BASE}ncbc/basic/pdf/a.pdf`);
+    await settle();
+    expect(callback.mock.calls).toEqual([['']]);
+  });
 });
 
 describe('response cache', () => {

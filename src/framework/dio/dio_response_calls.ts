@@ -121,16 +121,26 @@ export class InternalStringCall implements OnResponseStringCall {
 
 /** A download: only a success reply acts, handing the saved file's path to the caller. */
 export class DownloadResponseCall implements OnResponseStringCall {
+  private answered = false;
+
   constructor(private readonly callback: (path: string) => void) {}
 
+  /** The saved file's path; a failed download answers the empty path, so no caller waits for ever. */
   onSuccess(reply: string): void {
     const { type, data } = readReply(reply);
-    if (type !== 'success') return;
-    const path = JsonUtils.fromJson(data).path;
-    this.callback(typeof path === 'string' ? path : '');
+    const path = type === 'success' ? JsonUtils.fromJson(data).path : '';
+    this.answer(typeof path === 'string' ? path : '');
   }
 
-  onError(): void {}
+  onError(): void {
+    this.answer('');
+  }
 
   onComplete(): void {}
+
+  private answer(path: string): void {
+    if (this.answered) return;
+    this.answered = true;
+    this.callback(path);
+  }
 }
