@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CloudChannelManager } from './framework/mq/cloud_channel_manager';
+import { uuidV4 } from './platform/toolkit/uuid';
 
 const HTTP_METHOD = 'e004dc5b1e384739';
 
@@ -17,7 +18,7 @@ export function FirstScreen() {
     CloudChannelManager._getInstance()
       .send<string>(HTTP_METHOD, {
         method: 'GET',
-        requestId: crypto.randomUUID(),
+        requestId: uuidV4(),
         contentType: 'json',
         url,
         headers: { platform: 'android', version: '' },

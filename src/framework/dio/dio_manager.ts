@@ -1,4 +1,5 @@
 import type { MethodCall } from '../../platform/toolkit/method_channel';
+import { uuidV4 } from '../../platform/toolkit/uuid';
 import {
   isOnRequestInfoInterceptor,
   isOnRequestInterceptor,
@@ -127,7 +128,7 @@ export class DioManager {
     retrofit: Retrofit,
     options: { params?: Params | null; completeCall?: CompleteCall; errorCall?: ErrorCall } = {},
   ): Promise<Envelope> {
-    const id = crypto.randomUUID();
+    const id = uuidV4();
     const completeCall = once(options.completeCall);
     if (completeCall) this.completions.set(id, completeCall);
     const waiting = new Waiting<Envelope>({});
@@ -158,7 +159,7 @@ export class DioManager {
       completeCall?: CompleteCall;
     } = {},
   ): Promise<void> {
-    const id = crypto.randomUUID();
+    const id = uuidV4();
     const completeCall = once(options.completeCall);
     if (completeCall) this.completions.set(id, completeCall);
     // Once the caller has heard the end, the registry entry has nothing left to do: a cached
@@ -175,7 +176,7 @@ export class DioManager {
 
   /** The data text of any success-type reply, with no code test and no hook; "" otherwise. */
   asyncRequestString(retrofit: Retrofit, options: { params?: Params | null } = {}): Promise<string> {
-    const id = crypto.randomUUID();
+    const id = uuidV4();
     const waiting = new Waiting<string>('');
     this.waiting.set(id, waiting);
     const call = new InternalStringCall(
@@ -191,7 +192,7 @@ export class DioManager {
   /** Saves the file at the URL on the native side; the callback receives the saved file's path. */
   async download(callback: DownloadCall, url: string, options: { processCall?: ProgressCall } = {}): Promise<void> {
     this.bindMethods();
-    const id = crypto.randomUUID();
+    const id = uuidV4();
     if (options.processCall) this.progress.set(id, options.processCall);
     const retrofit = new Retrofit(url, Method.DOWNLOAD, ContentType.json, 0, '', 0, true);
     void this._request(false, id, new DownloadResponseCall(callback), retrofit);

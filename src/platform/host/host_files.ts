@@ -1,3 +1,5 @@
+import { uuidV4 } from '../toolkit/uuid';
+
 /**
  * Files the host hands to the system (picked photos, downloads) live as blobs in
  * memory; the system sees only their paths, as on a device.
@@ -10,7 +12,7 @@ class HostFiles {
 
   save(blob: Blob, name: string): string {
     const safe = name.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').slice(-80) || 'file';
-    const path = `${PREFIX}${crypto.randomUUID()}/${safe}`;
+    const path = `${PREFIX}${uuidV4()}/${safe}`;
     this.files.set(path, blob);
     return path;
   }

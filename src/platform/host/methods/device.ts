@@ -1,3 +1,4 @@
+import { uuidV4 } from '../../toolkit/uuid';
 import { asRecord, type HostContext } from '../host_context';
 
 /** App and device information, as far as a browser can tell. */
@@ -18,10 +19,8 @@ export const DEFAULT_APP_INFO: AppInfoSettings = {
 
 const DEVICE_ID_KEY = 'vormel.host.deviceId';
 
-// randomUUID exists only in secure contexts; a page served over plain http still needs an id.
 function randomId(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID().replace(/-/g, '');
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return uuidV4().replace(/-/g, '');
 }
 
 function stableDeviceId(): string {
