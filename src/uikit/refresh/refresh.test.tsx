@@ -9,6 +9,8 @@ import type { OnBaseModelListener } from '../../framework/provider/on_base_model
 import { BaseListModel } from '../../framework/provider/provider_list_model';
 import { FakeHost } from '../../platform/host/fake_host';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
+import { ImageEntry } from '../images/beans/image_entry';
+import { ImageListFactory } from '../images/image_list_factory';
 import { BaseListState } from '../state/base_list_state';
 import type { CusRefreshController } from './cus_refresh_controller';
 import { RefreshUtils } from './refresh_utils';
@@ -44,9 +46,17 @@ class PoemsModel extends BaseListModel<string> implements OnBaseModelListener {
   }
 }
 
-class PoemsPage extends BaseListState<PoemsModel, { refresh?: boolean; load?: boolean }> {
+type PageProps = { refresh?: boolean; load?: boolean; gradient?: string; image?: string };
+
+class PoemsPage extends BaseListState<PoemsModel, PageProps> {
   createModel() {
     return new PoemsModel();
+  }
+  override get gradient() {
+    return this.props.gradient ?? null;
+  }
+  override get backgroundImage() {
+    return this.props.image ?? '';
   }
   override get enableRefresh() {
     return this.props.refresh ?? true;
@@ -65,7 +75,7 @@ class PoemsPage extends BaseListState<PoemsModel, { refresh?: boolean; load?: bo
   }
 }
 
-function openPage(props: { refresh?: boolean; load?: boolean } = {}) {
+function openPage(props: PageProps = {}) {
   const context: BuildContext = { route: { name: '/poems' }, mounted: true };
   render(
     <BuildContextScope.Provider value={context}>
@@ -139,6 +149,22 @@ describe('list page', () => {
     await pass(1000);
     expect(PoemsModel.last.asked).toEqual(asked);
     expect(screen.queryByTestId('refresh-footer') === null).toBe(props.load === false);
+  });
+
+  it('a background image lies over the gradient, which it does not hide', () => {
+    class Images extends ImageListFactory {
+      hostImageMap(map: Map<string, ImageEntry>) {
+        map.set('paper_2x', new ImageEntry('kit', 'images/2.0x/paper.png', '.png'));
+      }
+    }
+    ConfigManager.addConfig(ConfigIds.imageTable, new Images());
+    try {
+      openPage({ gradient: 'linear-gradient(rgb(255, 0, 0), rgb(0, 0, 255))', image: 'paper' });
+      const layers = screen.getByTestId('page-background-image').style.backgroundImage;
+      expect(layers).toMatch(/^url\(.*paper\.png.*\), linear-gradient\(/);
+    } finally {
+      ConfigManager.addConfig(ConfigIds.imageTable, null);
+    }
   });
 
   it('without a refresh configuration the footer shows neither text nor animation', async () => {

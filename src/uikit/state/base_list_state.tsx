@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { BaseListModel } from '../../framework/provider/provider_list_model';
 import { StateUtils } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
@@ -7,6 +7,18 @@ import { RefreshListStyle, RefreshWidget } from '../refresh/refresh_widget';
 import { argb } from '../utils/color';
 import { BaseState } from './base_state';
 import { backgroundImageCss, type ImageFit } from './page_background';
+
+/** The image box covers the page's box, so it carries the gradient too, under the image. */
+function withGradient(css: CSSProperties | null, gradient: string | null): CSSProperties | null {
+  if (!css || !gradient) return css;
+  return {
+    ...css,
+    backgroundImage: `${css.backgroundImage}, ${gradient}`,
+    backgroundSize: `${css.backgroundSize}, 100% 100%`,
+    backgroundPosition: `${css.backgroundPosition}, 0 0`,
+    backgroundRepeat: `${css.backgroundRepeat}, no-repeat`,
+  };
+}
 
 /**
  * A paged list page with a `BaseListModel`: pull down to refresh, reach the end for the next page.
@@ -107,8 +119,11 @@ export abstract class BaseListState<M extends BaseListModel<unknown>, P = object
       this.onBuildHeadView(head);
       const positioned: ReactNode[] = [];
       this.onPositionedObjects(positioned);
-      const background = backgroundImageCss(this.backgroundImage, this.backgroundImageFix, this.backgroundAlignment);
       const gradient = this.gradient;
+      const background = withGradient(
+        backgroundImageCss(this.backgroundImage, this.backgroundImageFix, this.backgroundAlignment),
+        gradient,
+      );
       return (
         <div
           data-testid="list-box"

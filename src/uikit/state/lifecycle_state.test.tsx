@@ -3,8 +3,11 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigIds } from '../../framework/corvane/config_ids';
 import { ConfigManager } from '../../framework/corvane/config_manager';
+import type { LangEntry } from '../../framework/lang/lang_entry';
+import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { StateUtils } from '../../framework/provider/state_utils';
+import { FakeHost } from '../../platform/host/fake_host';
 import { AppLifecycle } from '../../platform/toolkit/app_lifecycle';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
 import { BaseState } from './base_state';
@@ -106,6 +109,20 @@ describe('page lifecycle', () => {
     AppLifecycle.report('resumed');
   });
 
+  it('a root page destroyed by the detach runs the whole creation again at its next build', () => {
+    const root = render(page('/'));
+    act(() => void vi.advanceTimersByTime(0));
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
+    AppLifecycle.report('resumed');
+    log = [];
+    root.rerender(page('/'));
+    act(() => void vi.advanceTimersByTime(0));
+    expect(log).toEqual(['preCreate / {}', 'build', 'create', 'resume']);
+    log = [];
+    root.unmount();
+    expect(log).toEqual(['pause', 'destroy']);
+  });
+
   it('a page removed before its deferred create is destroyed without being created or paused', () => {
     const { unmount } = render(page('/poem'));
     unmount();
@@ -203,6 +220,53 @@ describe('BaseState', () => {
     expect(received).toEqual(['refresh']);
     first.unmount();
     observer.removeNotification('/poem');
+  });
+
+  it('a language change redraws an open page; a closed page is no longer told', async () => {
+    const host = new FakeHost();
+    host.install();
+    class LangPage extends BaseState {
+      heard = 0;
+      override onLangChanged(lang: LangEntry) {
+        super.onLangChanged(lang);
+        this.heard++;
+      }
+      override build() {
+        return <p data-testid="lang">{LangManager.currentLang.langCode}</p>;
+      }
+    }
+    let state: LangPage | null = null;
+    const view = (
+      <LangPage
+        ref={(ref) => {
+          state = ref ?? state;
+        }}
+      />
+    );
+    try {
+      LangManager.registerConfig({
+        langEntries: [
+          { langCode: 'zh', countryCode: 'CN', isDefault: true, unique: '2fa4a86a67e93655' },
+          { langCode: 'en', countryCode: 'US', isDefault: false, unique: 'c454e939fcde7222' },
+        ],
+        langVersion: Promise.resolve(0),
+      });
+      await LangManager.switchLang('zh');
+      const { unmount } = render(page('/poem', undefined, view));
+      act(() => void vi.advanceTimersByTime(0));
+      expect(screen.getByTestId('lang').textContent).toBe('zh');
+      await act(async () => {
+        await LangManager.switchLang('en');
+      });
+      expect(screen.getByTestId('lang').textContent).toBe('en');
+      unmount();
+      await act(async () => {
+        await LangManager.switchLang('zh');
+      });
+      expect((state as unknown as LangPage).heard).toBe(1);
+    } finally {
+      host.uninstall();
+    }
   });
 
   it('a tap on an empty area hides the keyboard; a tap on a field keeps it', () => {
