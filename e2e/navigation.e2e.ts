@@ -1,8 +1,50 @@
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 
 const journey = setupJourney();
 const current = '[data-current="true"]';
+
+/** Waits until the element's own animations have run out. */
+async function settle(locator: Locator) {
+  await locator.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+}
+
+interface Layer {
+  route: string;
+  phase: string;
+  x: number;
+}
+
+/**
+ * Taps the button in the page and, before the transition moves on, seeks every animation to `fraction`
+ * of its length and reads where each route's layer stands; then lets the animations run on.
+ */
+async function tapAndFreeze(page: Page, button: string, fraction: number) {
+  return page.evaluate(
+    async ({ button, fraction }) => {
+      const target = [...document.querySelectorAll<HTMLElement>('[data-current="true"] button')].find(
+        (each) => each.textContent === button,
+      );
+      target!.click();
+      await Promise.resolve();
+      const animations = document.getAnimations();
+      for (const animation of animations) {
+        animation.pause();
+        animation.currentTime = Number(animation.effect?.getComputedTiming().duration) * fraction;
+      }
+      const width = document.querySelector('.nav-stack')!.getBoundingClientRect().width;
+      const layers = [...document.querySelectorAll<HTMLElement>('.nav-layer')].map((layer) => ({
+        route: layer.dataset.route ?? '',
+        phase: layer.dataset.phase ?? '',
+        x: layer.getBoundingClientRect().x / width,
+      }));
+      for (const animation of animations) animation.play();
+      return layers;
+    },
+    { button, fraction },
+  ) as Promise<Layer[]>;
+}
 
 async function openDemo(options?: { width?: number; height?: number }) {
   const page = await journey.newPage(options);
@@ -44,7 +86,19 @@ test('a page opens over the first, posts back to the page below, returns a resul
   const toast = page.getByTestId('standard-toast');
   await toast.waitFor();
   expect(await toast.textContent()).toBe('你好，诗词');
+  await settle(page.getByTestId('toast'));
   await journey.screenshot(page, 'navigation_toast');
+  await toast.waitFor({ state: 'detached' });
+
+  // A long text stops at ten lines and never runs wider than the screen less 40.
+  await page.locator(current).getByRole('button', { name: '长提示', exact: true }).click();
+  const long = await toast.boundingBox();
+  const lineHeight = await toast
+    .locator('span')
+    .evaluate((span) => Number.parseFloat(getComputedStyle(span).lineHeight));
+  expect(long!.width).toBeLessThanOrEqual(390 - 40);
+  expect(long!.height).toBeLessThanOrEqual(10 * lineHeight + 20 + 1);
+  expect(long!.height).toBeGreaterThan(9 * lineHeight);
   await toast.waitFor({ state: 'detached' });
 
   // A bottom sheet over a barrier: a barrier tap closes it without a result.
@@ -73,4 +127,26 @@ test('a query gives only its own arguments, an unknown page shows the error page
 
   await page.getByRole('button', { name: '打开不存在的页', exact: true }).click();
   await page.locator(current).getByTestId('error-page').waitFor();
+});
+
+test('a page slides in from the right over a page that drifts left, and back slides it out at once', async () => {
+  const page = await openDemo();
+  // A quarter of the way in: the new page is on its way from the right, the first page has moved left.
+  const opening = await tapAndFreeze(page, '打开列表', 0.25);
+  expect(opening.map(({ phase }) => phase)).toEqual(['idle', 'entering']);
+  expect(opening[1]!.x).toBeGreaterThan(0);
+  expect(opening[1]!.x).toBeLessThan(0.75);
+  expect(opening[0]!.x).toBeLessThan(0);
+  await page.locator(`${current} h1`, { hasText: '列表' }).waitFor();
+  await expect.poll(() => page.locator('[data-route="/"]').getAttribute('data-hidden')).toBe('true');
+
+  // A quarter of the way back the page has already gone more than a quarter of the width: no lag on back.
+  const closing = await tapAndFreeze(page, '返回', 0.25);
+  expect(closing.map(({ phase }) => phase)).toEqual(['idle', 'exiting']);
+  expect(closing[1]!.x).toBeGreaterThan(0.25);
+  expect(closing[1]!.x).toBeLessThan(1);
+  expect(closing[0]!.x).toBeGreaterThan(-0.3);
+  expect(closing[0]!.x).toBeLessThan(0);
+  await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+  expect(await page.locator(`${current} h1`).textContent()).toBe('首页');
 });

@@ -106,6 +106,9 @@ function ListPage() {
       >
         居中提示
       </button>
+      <button type="button" style={button} onClick={() => ToastUtils.show('床前明月光，疑是地上霜。'.repeat(40))}>
+        长提示
+      </button>
       <button type="button" style={button} onClick={openDialog}>
         底部面板
       </button>

@@ -1,4 +1,7 @@
-/** Phone-like transitions: pages slide in from the right over a page that drifts left; overlays fade or slide. */
+/**
+ * Phone-like transitions: pages slide in from the right over a page that drifts left; overlays fade or slide.
+ * Back uses the same decelerating curve as opening, so the page answers the press at once instead of lagging.
+ */
 const CSS = `
 .nav-stack{position:relative;width:100%;height:100%;overflow:hidden}
 .nav-layer{position:absolute;inset:0;overflow:hidden}
@@ -6,9 +9,9 @@ const CSS = `
 .nav-layer[data-phase="exiting"]{pointer-events:none}
 .nav-page{background:var(--nav-page-background,#fff)}
 .nav-page[data-phase="entering"]{animation:nav-page-in var(--nav-duration) cubic-bezier(.2,.8,.2,1) both;box-shadow:-6px 0 16px rgba(0,0,0,.08)}
-.nav-page[data-phase="exiting"]{animation:nav-page-out var(--nav-duration) cubic-bezier(.4,0,.7,.2) both;box-shadow:-6px 0 16px rgba(0,0,0,.08)}
+.nav-page[data-phase="exiting"]{animation:nav-page-out var(--nav-duration) cubic-bezier(.2,.8,.2,1) both;box-shadow:-6px 0 16px rgba(0,0,0,.08)}
 .nav-under-enter{animation:nav-under-in var(--nav-duration) cubic-bezier(.2,.8,.2,1) both}
-.nav-under-exit{animation:nav-under-out var(--nav-duration) cubic-bezier(.4,0,.7,.2) both}
+.nav-under-exit{animation:nav-under-out var(--nav-duration) cubic-bezier(.2,.8,.2,1) both}
 .nav-barrier{position:absolute;inset:0}
 .nav-overlay-content{position:absolute;inset:0;pointer-events:none}
 .nav-overlay-content>*{pointer-events:auto}
