@@ -50,6 +50,7 @@ describe('DropdownList', () => {
     ['no default', {}, '请选择'],
     ['an unknown default', { defaultValue: '9' }, '请选择'],
     ['a default', { defaultValue: '2' }, '周二'],
+    ['a choice made from buildCall', { buildCall: (s: DropdownListState) => s.notifierLazy('3') }, '周三'],
   ])('with %s shows %s', (_, props, shown) => {
     expect(setup(props).text()).toBe(shown);
   });

@@ -71,9 +71,10 @@ export class DropdownListState extends Component<DropdownListProps, DropdownView
 
   constructor(props: DropdownListProps) {
     super(props);
-    props.buildCall?.(this);
     this.items = props.items;
     this.enabled = props.enabled ?? true;
+    // After the entries are in place, so a page may choose with `notifierLazy` from here.
+    props.buildCall?.(this);
     const taken: ListItem[] = [];
     for (const item of this.items) {
       if (props.defaultValue !== undefined && item.value === props.defaultValue) item.selected = true;
