@@ -1,8 +1,9 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { designWidth, setDesignWidth } from '../../platform/toolkit/metrics';
 import { Corvane } from '../corvane/corvane';
+import { LangStorage } from '../lang/lang_storage';
 import { CrashHandler } from '../log/crash_handler';
 import { HostInitialize, type OnInitializeListener } from './host_initialize';
 
@@ -46,17 +47,21 @@ describe('HostInitialize', () => {
   it('runs each step once, from the app call-backs, and draws the root view inside the toast host', async () => {
     const element = document.body.appendChild(document.createElement('div'));
     const { app, calls, dones } = listener();
+    const loadLang = vi.spyOn(LangStorage, 'loadLang').mockImplementation(() => {
+      calls.push(`loadLang width=${designWidth()}`);
+    });
     await HostInitialize.start(app, { element });
     expect(calls).toEqual(['startSyncCall time=true']);
     dones.sync!();
     dones.sync!();
-    expect(calls).toEqual(['startSyncCall time=true', 'startCall width=375']);
+    expect(calls).toEqual(['startSyncCall time=true', 'loadLang width=375', 'startCall width=375']);
+    loadLang.mockRestore();
     expect(element.childElementCount).toBe(0);
     await act(async () => {
       dones.start!();
       dones.start!();
     });
-    expect(calls.slice(2)).toEqual(['buildAppWidget', 'environment']);
+    expect(calls.slice(3)).toEqual(['buildAppWidget', 'environment']);
     expect(screen.getByTestId('root').textContent).toBe('mounted');
     expect(screen.getByTestId('toast-layer')).toBeTruthy();
   });
