@@ -82,6 +82,23 @@ describe('TextFields', () => {
     expect(field('code').value).toBe('1234');
   });
 
+  it('formats and validates the composed characters, never half-typed pinyin', async () => {
+    const onTextEditing = vi.fn();
+    const item: TextFieldItem = {
+      key: 'nick',
+      hintText: '昵称',
+      inputFormatters: [InputFormatters.lengthLimit(4)],
+      validator: (text) => (text.length < 2 ? '至少2个字' : ''),
+    };
+    const { field, tip } = await renderFields([item], { onTextEditing });
+    fireEvent.compositionStart(field('nick'));
+    fireEvent.change(field('nick'), { target: { value: 'shicige' } });
+    expect([field('nick').value, tip('nick'), onTextEditing.mock.calls.length]).toEqual(['shicige', '', 0]);
+    fireEvent.compositionEnd(field('nick'), { target: { value: '诗词歌赋曲' } });
+    expect([field('nick').value, tip('nick')]).toEqual(['诗词歌赋', '']);
+    expect(onTextEditing).toHaveBeenLastCalledWith('nick', '诗词歌赋');
+  });
+
   it('the done key on an empty field validates and tells the listener, then leaves the field', async () => {
     const onEditingComplete = vi.fn();
     const onSubmitted = vi.fn();

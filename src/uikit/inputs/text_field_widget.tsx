@@ -1,4 +1,11 @@
-import { type ChangeEvent, Component, type CSSProperties, createRef, type KeyboardEvent } from 'react';
+import {
+  type ChangeEvent,
+  Component,
+  type CompositionEvent,
+  type CSSProperties,
+  createRef,
+  type KeyboardEvent,
+} from 'react';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { IconWidget } from '../icons/icon_widget';
 import { argb } from '../utils/color';
@@ -98,14 +105,33 @@ export class TextFieldWidget extends Component<TextFieldWidgetProps, TextFieldVi
     return valid;
   }
 
+  /** True while an input method composes (pinyin letters that are not yet characters). */
+  private composing = false;
+
   private readonly onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    let text = event.target.value;
+    // Formatters and validation wait for the composed characters: a length limit or a
+    // digits filter applied to half-typed pinyin would break the input method's word.
+    if (this.composing) this.setState({ text: event.target.value });
+    else this.takeText(event.target.value);
+  };
+
+  private readonly onCompositionStart = () => {
+    this.composing = true;
+  };
+
+  private readonly onCompositionEnd = (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    this.composing = false;
+    this.takeText(event.currentTarget.value);
+  };
+
+  private takeText(value: string): void {
+    let text = value;
     for (const formatter of this.props.item.inputFormatters ?? []) text = formatter(text, this.state.text);
     this.setState({ text });
     // Every change is validated, so the tip always speaks of the text as it now stands.
     this.validation(text);
     this.props.listener?.onTextEditing?.(this.props.item.key, text);
-  };
+  }
 
   private readonly onFocus = (focused: boolean) => {
     if (this.mounted) this.setState({ focused });
@@ -172,6 +198,8 @@ export class TextFieldWidget extends Component<TextFieldWidgetProps, TextFieldVi
       enterKeyHint: 'done' as const,
       inputMode: INPUT_MODE[item.keyboardType ?? TextInputType.multiline],
       onChange: this.onChange,
+      onCompositionStart: this.onCompositionStart,
+      onCompositionEnd: this.onCompositionEnd,
       onFocus: () => this.onFocus(true),
       onBlur: () => this.onFocus(false),
       onKeyDown: this.onKeyDown,
