@@ -183,6 +183,8 @@ describe('list dialog', () => {
   it('with pre-selection, taps move the mark and submit returns the marked items', () => {
     const selectCall = vi.fn();
     const { selected } = showList(items(), selectCall, { isPreSelect: true, submitText: '确定' });
+    // No submit colours given: a bare text button, not the browser's grey one.
+    expect(screen.getByTestId('list-dialog-submit').style.background).toBe('transparent');
     act(() => fireEvent.click(screen.getByTestId('list-dialog-item-0')));
     act(() => fireEvent.click(screen.getByTestId('list-dialog-item-3')));
     expect(selected()).toEqual(['false', 'false', 'false', 'true']);

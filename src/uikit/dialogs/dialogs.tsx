@@ -414,9 +414,10 @@ function ListDialogPanel(props: ListDialogPanelProps) {
                   ...submitInk.style,
                   minWidth: 56,
                   minHeight: 36,
-                  color: argbOrUndefined(props.submitTextColor),
+                  // Absent colours must not fall back to the browser's grey button.
+                  color: argbOrUndefined(props.submitTextColor) ?? 'inherit',
                   fontSize: props.submitTextSize,
-                  background: argbOrUndefined(props.submitBackgroundColor),
+                  background: argbOrUndefined(props.submitBackgroundColor) ?? 'transparent',
                   borderRadius: radiusCss(props.submitBorderRadius),
                   cursor: 'pointer',
                 }}
