@@ -1,8 +1,21 @@
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 
 const journey = setupJourney();
 const view = (name: string) => `${journey.baseUrl}/harness/harness.html?view=${name}`;
+
+/** The dialog box's edges once its slide-in has ended (it stops moving at the bottom edge). */
+async function settledAtBottom(page: Page) {
+  const box = page.getByTestId('dialog-box');
+  await expect
+    .poll(async () => {
+      const rect = await box.boundingBox();
+      return rect ? Math.round(rect.y + rect.height) : -1;
+    })
+    .toBe(page.viewportSize()!.height);
+  return (await box.boundingBox())!;
+}
 
 test('a dialog opens over the page and a tap on its barrier closes it', async () => {
   const page = await journey.newPage();
@@ -23,6 +36,8 @@ test('a choice in the list dialog that opens a page leaves that page open', asyn
   await page.goto(view('kit_dialogs'));
   await page.getByTestId('open-list').click();
   await page.getByTestId('list-dialog').waitFor();
+  const sheet = await settledAtBottom(page);
+  expect([sheet.x, sheet.width]).toEqual([0, page.viewportSize()!.width]);
   await journey.screenshot(page, 'kit_list_dialog');
   await page.getByTestId('list-dialog-item-1').click();
   const detail = page.getByTestId('detail-page');
@@ -32,11 +47,26 @@ test('a choice in the list dialog that opens a page leaves that page open', asyn
   expect(await detail.textContent()).toContain('春晓');
 });
 
+test('the share sheet slides up flush with the bottom edge and a row closes it', async () => {
+  const page = await journey.newPage();
+  await page.goto(view('kit_dialogs'));
+  await page.getByTestId('open-sheet').click();
+  await page.getByTestId('share-sheet').waitFor();
+  const sheet = await settledAtBottom(page);
+  expect([sheet.x, sheet.width]).toEqual([0, page.viewportSize()!.width]);
+  expect(await page.getByTestId('share-sheet').textContent()).toContain('分享到');
+  await journey.screenshot(page, 'kit_bottom_sheet');
+  await page.getByTestId('share-cancel').click();
+  await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+});
+
 test('the dropdown opens its list, a submitted choice shows in the box', async () => {
   const page = await journey.newPage();
   await page.goto(view('kit_dialogs'));
   await page.getByTestId('dropdown-button').click();
+  await settledAtBottom(page);
   await page.getByTestId('list-dialog-item-1').click();
+  await journey.screenshot(page, 'kit_dropdown_list');
   await page.getByTestId('list-dialog-submit').click();
   await page.getByTestId('list-dialog').waitFor({ state: 'detached' });
   expect(await page.getByTestId('dropdown-text').textContent()).toBe('背诵');

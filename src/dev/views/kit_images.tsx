@@ -3,6 +3,7 @@ import { ConfigManager } from '../../framework/corvane/config_manager';
 import { ImageEntry } from '../../uikit/images/beans/image_entry';
 import { ImageListFactory } from '../../uikit/images/image_list_factory';
 import { BoxFit, ImageWidget } from '../../uikit/images/image_widget';
+import { demoText } from './kit_demo_texts';
 
 class KitImageList extends ImageListFactory {
   hostImageMap(map: Map<string, ImageEntry>): void {
@@ -20,16 +21,21 @@ export default function KitImages() {
   return (
     <div style={{ padding: 16, display: 'flex', gap: 16, flexWrap: 'wrap' }}>
       <figure style={{ margin: 0 }}>
-        <ImageWidget url={`${origin}/assets/images/3.0x/def_image.png?v=net`} width={96} height={96} testId="network" />
-        <figcaption style={caption}>网络图片</figcaption>
+        <ImageWidget
+          url={`${origin}/assets/images/2.0x/sample_scroll.png?v=net`}
+          width={96}
+          height={96}
+          testId="network"
+        />
+        <figcaption style={caption}>{demoText('kit_demo_network_image')}</figcaption>
       </figure>
       <figure style={{ margin: 0 }}>
         <ImageWidget url="sample_scroll.png" width={96} height={96} fit={BoxFit.contain} testId="asset" />
-        <figcaption style={caption}>本地图片</figcaption>
+        <figcaption style={caption}>{demoText('kit_demo_asset_image')}</figcaption>
       </figure>
       <figure style={{ margin: 0 }}>
         <ImageWidget url={`${origin}/assets/images/no_such_picture.png`} width={96} height={96} testId="broken" />
-        <figcaption style={caption}>错误地址</figcaption>
+        <figcaption style={caption}>{demoText('kit_demo_broken_image')}</figcaption>
       </figure>
       <figure style={{ margin: 0 }}>
         <ImageWidget
@@ -39,7 +45,7 @@ export default function KitImages() {
           borderRadius={48}
           testId="round"
         />
-        <figcaption style={caption}>圆角</figcaption>
+        <figcaption style={caption}>{demoText('kit_demo_rounded_image')}</figcaption>
       </figure>
     </div>
   );

@@ -6,6 +6,7 @@ import { SwitchWidget } from '../../uikit/buttons/switch_widget';
 import { KitIcons } from '../../uikit/icons/kit_icons';
 import { InputFormatters, TextInputType } from '../../uikit/inputs/text_field_item';
 import { TextFields } from '../../uikit/inputs/text_fields';
+import { demoText } from './kit_demo_texts';
 
 /** A phone field with its tip and counter, and the choice controls. */
 export default function KitInputs() {
@@ -20,28 +21,28 @@ export default function KitInputs() {
         items={[
           {
             key: 'phone',
-            hintText: '请输入手机号',
+            hintText: demoText('kit_demo_phone_hint'),
             prefixIcon: { icon: KitIcons.chevronRight, size: 18, color: 0xff999999 },
             keyboardType: TextInputType.phone,
             inputFormatters: [InputFormatters.digitsOnly, InputFormatters.lengthLimit(11)],
             counterText: `${phone.length}/11`,
             counterStyle: { color: 0xff999999, fontSize: 12 },
-            validator: (text) => (/^1\d{10}$/.test(text) ? '' : '请输入11位手机号'),
+            validator: (text) => (/^1\d{10}$/.test(text) ? '' : demoText('kit_demo_phone_tip')),
           },
         ]}
       />
       <CheckButton
         iconSize={18}
         checkColor={0xff3bb764}
-        text="我已阅读并同意用户协议"
+        text={demoText('kit_demo_agree')}
         uncheckColor={0xff999999}
         testId="agree"
       />
       <RadioGroup
         arrange={RadioArrange.horizontal}
         entries={[
-          { label: '每天', value: 'day' },
-          { label: '每周', value: 'week' },
+          { label: demoText('kit_demo_daily'), value: 'day' },
+          { label: demoText('kit_demo_weekly'), value: 'week' },
         ]}
         iconSize={18}
         checkColor={0xff3bb764}
@@ -50,9 +51,15 @@ export default function KitInputs() {
         testId="period"
       />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        推送通知 <SwitchWidget value={notice} onChanged={setNotice} testId="notice" />
+        {demoText('kit_demo_notifications')} <SwitchWidget value={notice} onChanged={setNotice} testId="notice" />
       </div>
-      <PrimaryButton text="登录" width={200} height={44} backgroundColor={0xff3bb764} textColor={0xffffffff} />
+      <PrimaryButton
+        text={demoText('kit_demo_login')}
+        width={200}
+        height={44}
+        backgroundColor={0xff3bb764}
+        textColor={0xffffffff}
+      />
     </div>
   );
 }
