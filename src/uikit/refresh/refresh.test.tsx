@@ -15,6 +15,7 @@ import { BaseListState } from '../state/base_list_state';
 import type { CusRefreshController } from './cus_refresh_controller';
 import { RefreshUtils } from './refresh_utils';
 import { RefreshWidget } from './refresh_widget';
+import { RowSizeTally } from './windowed_items';
 
 const host = new FakeHost();
 beforeAll(() => host.install());
@@ -151,6 +152,18 @@ describe('list page', () => {
     expect(screen.queryByTestId('refresh-footer') === null).toBe(props.load === false);
   });
 
+  it('a long list is windowed: only the rows near the viewport are in the document', async () => {
+    openPage();
+    await pass(16 + 100);
+    const data = Array.from({ length: 100 }, (_, index) => `诗 ${index + 1}`);
+    await act(async () =>
+      PoemsModel.last.reply({ hasNextPage: false, isFirstPage: true, count: 100, data }, 'refresh'),
+    );
+    // The top view and 100 rows, each guessed at 64 until drawn; none drawn in a view of no height.
+    expect(screen.getByTestId('windowed-items').style.height).toBe(`${101 * 64}px`);
+    expect(screen.queryAllByRole('paragraph')).toHaveLength(0);
+  });
+
   it('a background image lies over the gradient, which it does not hide', () => {
     class Images extends ImageListFactory {
       hostImageMap(map: Map<string, ImageEntry>) {
@@ -214,5 +227,18 @@ describe('RefreshWidget', () => {
     expect(loads).toHaveLength(1);
     scrollTo(5, 0);
     expect(loads).toHaveLength(2);
+  });
+});
+
+describe('row size guess of windowed lists', () => {
+  it.each([
+    ['no row measured yet', [], 64],
+    ['rows of one height', [71, 71, 71], 71],
+    ['a head row, then rows of one height', [120, 71, 71], 71],
+    ['sizes of 0 are not rows drawn', [0, 0, 50], 50],
+  ])('%s', (_name, sizes, typical) => {
+    const tally = new RowSizeTally(64);
+    for (const size of sizes) tally.add(size);
+    expect(tally.typical).toBe(typical);
   });
 });

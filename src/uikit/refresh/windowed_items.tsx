@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { isValidElement, type ReactNode, useCallback } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { isValidElement, type ReactNode, useCallback, useRef } from 'react';
 
 /** Lists longer than this are windowed: only the rows near the viewport are in the document. */
 export const WINDOW_THRESHOLD = 60;
@@ -16,15 +16,59 @@ function keyOf(items: readonly ReactNode[], index: number): string | number {
   return isValidElement(item) && item.key !== null ? `k${item.key}` : index;
 }
 
+/**
+ * The most common height among the rows measured so far. Rows not yet drawn are guessed at it, so
+ * in a list of rows of one height a newly drawn row measures as guessed and nothing is laid out
+ * again; each wrong guess lays out every row after it.
+ */
+export class RowSizeTally {
+  private readonly counts = new Map<number, number>();
+  private best: number;
+  private bestCount = 0;
+
+  constructor(initial: number) {
+    this.best = initial;
+  }
+
+  get typical(): number {
+    return this.best;
+  }
+
+  add(size: number): void {
+    if (!(size > 0)) return;
+    const count = (this.counts.get(size) ?? 0) + 1;
+    this.counts.set(size, count);
+    if (count > this.bestCount) {
+      this.best = size;
+      this.bestCount = count;
+    }
+  }
+}
+
 /** The rows of a long list, drawn only around the viewport of the scrolling element. */
 export function WindowedItems({ items, getScrollElement, estimateSize = 64 }: WindowedItemsProps) {
+  const tally = useRef<RowSizeTally | null>(null);
+  tally.current ??= new RowSizeTally(estimateSize);
   // Stable call-backs: a new one makes the virtualizer measure every row again, on every scroll.
-  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const estimate = useCallback(() => (tally.current as RowSizeTally).typical, []);
+  const measure = useCallback(
+    (
+      element: HTMLDivElement,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLElement, HTMLDivElement>,
+    ) => {
+      const size = measureElement(element, entry, instance);
+      tally.current?.add(size);
+      return size;
+    },
+    [],
+  );
   const itemKey = useCallback((index: number) => keyOf(items, index), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement,
     estimateSize: estimate,
+    measureElement: measure,
     getItemKey: itemKey,
     overscan: 6,
   });
