@@ -149,4 +149,24 @@ test('a page slides in from the right over a page that drifts left, and back sli
   expect(closing[0]!.x).toBeLessThan(0);
   await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
   expect(await page.locator(`${current} h1`).textContent()).toBe('首页');
+
+  // Back while the page is still coming in turns it round where it stands, without snapping it in first.
+  const turned = await page.evaluate(async () => {
+    const tap = async (text: string) => {
+      [...document.querySelectorAll<HTMLElement>('[data-current="true"] button')]
+        .find((each) => each.textContent === text)!
+        .click();
+      await Promise.resolve();
+    };
+    const xs = () =>
+      [...document.querySelectorAll<HTMLElement>('.nav-layer')].map((layer) => layer.getBoundingClientRect().x);
+    await tap('打开列表');
+    // Let the entrance run a few frames, then go back within the same task.
+    for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+    const before = xs();
+    await tap('返回');
+    return { before, after: xs() };
+  });
+  for (const [index, x] of turned.before.entries()) expect(turned.after[index]).toBeCloseTo(x, -1);
+  await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
 });

@@ -26,7 +26,7 @@
  * `route.onPopInvoked(didPop => ...)` hears every back press. Observers (`NavigatorObserver`) are told
  * didPush / didPop / didRemove / didReplace synchronously, inside the call that changed the stack.
  */
-import { type CSSProperties, memo, useEffect, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { BuildContextScope } from '../build_context';
 import { installBrowserBack } from './browser_back';
 import type { LayerPhase, NavigatorState } from './navigator_state';
@@ -73,6 +73,7 @@ export function Navigator({ navigator, handleBrowserBack = true }: NavigatorProp
           if (above.phase === 'entering') under = 'enter';
           else if (above.phase === 'exiting') under = 'exit';
         }
+        const reverse = layer.phase === 'exiting' ? layer.reverse : under === 'exit' ? above?.reverse : undefined;
         return (
           <RouteLayer
             key={layer.route.hashCode}
@@ -81,6 +82,7 @@ export function Navigator({ navigator, handleBrowserBack = true }: NavigatorProp
             hidden={index < coverIndex}
             current={layer.route === top}
             under={under}
+            reverse={reverse}
           />
         );
       })}
@@ -94,10 +96,28 @@ interface RouteLayerProps {
   hidden: boolean;
   current: boolean;
   under: 'enter' | 'exit' | null;
+  /** The exit plays the cut-short entrance backwards from this many ms. */
+  reverse?: number;
 }
 
-const RouteLayer = memo(function RouteLayer({ route, phase, hidden, current, under }: RouteLayerProps) {
-  const style = { '--nav-duration': `${route.transitionDuration}ms` } as CSSProperties;
+/** How far the layer's running entrance has played, in ms, as the browser draws it (undefined without one). */
+function entranceTime(element: HTMLElement | null): number | undefined {
+  if (typeof element?.getAnimations !== 'function') return undefined;
+  const time = element.getAnimations({ subtree: true })[0]?.currentTime;
+  return typeof time === 'number' ? time : undefined;
+}
+
+const RouteLayer = memo(function RouteLayer({ route, phase, hidden, current, under, reverse }: RouteLayerProps) {
+  const element = useRef<HTMLDivElement>(null);
+  // Read before this render's classes reach the page, while the entrance is still running: the
+  // browser starts it a frame after the push, so its own clock is closer than the navigator's.
+  const turnedAt = useRef<number | undefined>(undefined);
+  if (reverse === undefined) turnedAt.current = undefined;
+  else turnedAt.current ??= Math.min(entranceTime(element.current) ?? reverse, reverse);
+  const style = {
+    '--nav-duration': `${route.transitionDuration}ms`,
+    '--nav-reverse-delay': reverse === undefined ? undefined : `${turnedAt.current! - route.transitionDuration}ms`,
+  } as CSSProperties;
   const common = {
     'data-phase': phase,
     'data-hidden': hidden ? 'true' : undefined,
@@ -117,7 +137,12 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, current, und
       ? ({ '--nav-from-x': `${slide.x * 100}%`, '--nav-from-y': `${slide.y * 100}%` } as CSSProperties)
       : undefined;
     return (
-      <div className="nav-layer nav-overlay" style={style} {...common}>
+      <div
+        ref={element}
+        className={`nav-layer nav-overlay${reverse === undefined ? '' : ' nav-reverse'}`}
+        style={style}
+        {...common}
+      >
         <div
           className="nav-barrier"
           data-testid="route-barrier"
@@ -134,8 +159,14 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, current, und
     );
   }
   const underClass = under === 'enter' ? ' nav-under-enter' : under === 'exit' ? ' nav-under-exit' : '';
+  const reverseClass = reverse === undefined ? '' : ' nav-reverse';
   return (
-    <div className={`nav-layer${route.opaque ? ' nav-page' : ''}${underClass}`} style={style} {...common}>
+    <div
+      ref={element}
+      className={`nav-layer${route.opaque ? ' nav-page' : ''}${underClass}${reverseClass}`}
+      style={style}
+      {...common}
+    >
       {body}
     </div>
   );

@@ -137,5 +137,18 @@ describe('NavigatorState', () => {
     vi.advanceTimersByTime(route.transitionDuration);
     expect(navigator.snapshot.layers).toHaveLength(1);
     expect(route.context.mounted).toBe(false);
+
+    // Back 100 ms into an entrance plays it backwards from there, and is over 100 ms later.
+    const cut = page('/b');
+    void navigator.push(cut);
+    vi.advanceTimersByTime(100);
+    navigator.pop();
+    expect(navigator.snapshot.layers.map(({ phase, reverse }) => [phase, reverse])).toEqual([
+      ['idle', undefined],
+      ['exiting', 100],
+    ]);
+    vi.advanceTimersByTime(100);
+    expect(navigator.snapshot.layers).toHaveLength(1);
+    expect(cut.context.mounted).toBe(false);
   });
 });

@@ -26,6 +26,8 @@ export type LayerPhase = 'entering' | 'idle' | 'exiting';
 export interface NavigatorLayer {
   readonly route: Route;
   readonly phase: LayerPhase;
+  /** An exit that cut an entrance short: the ms the entrance had run, played back from there. */
+  readonly reverse?: number;
 }
 
 export interface NavigatorSnapshot {
@@ -49,7 +51,7 @@ export class NavigatorState {
   private readonly unknown?: NavigatorOptions['onUnknownRoute'];
   private readonly animate: boolean;
   private stack: Route[] = [];
-  private layers: Array<{ route: Route; phase: LayerPhase; waitFor?: Route }> = [];
+  private layers: Array<{ route: Route; phase: LayerPhase; waitFor?: Route; started?: number; reverse?: number }> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private current: NavigatorSnapshot = { routes: [], layers: [] };
@@ -236,7 +238,7 @@ export class NavigatorState {
     route.navigator = this;
     this.stack.push(route);
     const enters = animated && this.animate && route.transitionDuration > 0 && this.layers.length > 0;
-    const layer = { route, phase: (enters ? 'entering' : 'idle') as LayerPhase };
+    const layer = { route, phase: (enters ? 'entering' : 'idle') as LayerPhase, started: Date.now() };
     this.layers.push(layer);
     if (enters) {
       this.later(route.transitionDuration, () => {
@@ -257,8 +259,11 @@ export class NavigatorState {
       return;
     }
     if (animated && this.animate && route.transitionDuration > 0) {
+      // Back during the entrance turns the page round where it stands instead of snapping it in first.
+      const cut = layer.phase === 'entering';
       layer.phase = 'exiting';
-      this.later(route.transitionDuration, () => {
+      if (cut) layer.reverse = Math.min(Math.max(Date.now() - (layer.started ?? 0), 0), route.transitionDuration);
+      this.later(layer.reverse ?? route.transitionDuration, () => {
         this.dropLayer(route);
         this.changed();
       });
@@ -295,7 +300,7 @@ export class NavigatorState {
   private changed(): void {
     this.current = {
       routes: [...this.stack],
-      layers: this.layers.map(({ route, phase }) => ({ route, phase })),
+      layers: this.layers.map(({ route, phase, reverse }) => ({ route, phase, reverse })),
     };
     for (const listener of [...this.listeners]) listener();
   }
