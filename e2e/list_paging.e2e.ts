@@ -47,6 +47,28 @@ test('a paged list loads the next pages at the bottom, shows the end, and refres
   expect(await page.getByTestId('no-more').count()).toBe(0);
 });
 
+test('a long list keeps only the rows near the view in the page and still reaches its last row', async () => {
+  const page = await journey.newPage();
+  await page.goto(view('total=100&size=50'));
+  const rows = page.getByTestId('row');
+  await expect.poll(() => rows.count()).toBe(50);
+  const list = page.getByTestId('refresh-scroll');
+  const toBottom = () => list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await toBottom();
+  await page.getByTestId('windowed-items').waitFor();
+  expect(await rows.count()).toBeLessThan(50);
+  // Scrolled in steps, as a finger would, so each newly drawn row is measured on its way.
+  for (let step = 0; step < 40; step++) {
+    await list.evaluate((element) => element.scrollBy({ top: 400 }));
+    await page.waitForTimeout(16);
+  }
+  await toBottom();
+  await expect.poll(() => rows.last().textContent()).toBe('悯农 · 100');
+  await page.getByTestId('no-more').waitFor();
+  expect(await page.getByTestId('requests').textContent()).toBe('2');
+  await journey.screenshot(page, 'list_paging_windowed_end');
+});
+
 test('an empty list shows the empty view in the middle, without the no-more text', async () => {
   const page = await journey.newPage();
   await page.goto(view('total=0'));
