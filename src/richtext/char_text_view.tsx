@@ -23,6 +23,8 @@ export const CharTextView = memo(function CharTextView({ text, textStyle, bottom
 
 export interface PaddedBoxProps {
   bottomPadding: number;
+  /** The character the page's view stands for: what selecting and copying it give. */
+  text: string;
   children?: React.ReactNode;
 }
 

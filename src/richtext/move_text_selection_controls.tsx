@@ -36,11 +36,15 @@ function between(text: string, start: number, end: number): string {
 }
 
 /**
- * The selected characters: the model's text at the selection's positions (views count as one
- * position each, so pinyin never leaks in); else the view's own text there; else the selected
- * content found again in the model's text, or, when it does not occur there, that content itself.
+ * The selected characters: the characters drawn under the selection; else the model's text at the
+ * selection's positions (views count as one position each, so pinyin never leaks in); else the
+ * view's own text there; else the selected content found again in the model's text, or, when it
+ * does not occur there, that content itself.
  */
 export function selectText(model: RichTextSpanModel): string {
+  // Markup, a carriage return or a carried tab shift the model's text against the drawn positions.
+  const under = cleanSelectedText(model.selectionDelegate?.selectedPlainText ?? '');
+  if (under) return under;
   const value = model.selectionDelegate?.textEditingValue;
   const start = value?.selection.start ?? -1;
   const end = value?.selection.end ?? -1;

@@ -66,6 +66,18 @@ describe('RichTextSpan and its model', () => {
     expect([...container.querySelectorAll('.ref')].map((element) => element.textContent)).toEqual(['破', '山']);
   });
 
+  it.each<[string, Partial<RichTextSpanProps>]>([
+    ['tags in the text', { text: '<img src=x onerror="alert(1)">国<script>alert(2)</script>破' }],
+    ['tags in one run of markup', { text: '<p><img src=x onerror=alert(1)>国</p><p>破<script>x()</script></p>' }],
+    ['markup in a pinyin', { text: '国破', pinyinWords: { 国: '<img src=x onerror=alert(1)>', 破: 'pò' } }],
+    ['markup in a long text', { text: `${'国破'.repeat(400)}<img src=x onerror=alert(1)><script>x()</script>` }],
+  ])('%s reaches the page as text, never as elements', (_name, props) => {
+    const { container } = mount({ pinyinWords: PINYIN, ...props });
+    expect(container.textContent).toContain('国');
+    expect(container.querySelector('img, script')).toBeNull();
+    expect(container.querySelector('[onerror]')).toBeNull();
+  });
+
   it('an update after the view is gone notifies nobody and raises nothing', () => {
     const { model, unmount } = mount({ text: '国' });
     unmount();
@@ -151,6 +163,36 @@ describe('selection', () => {
     expect(onClick).toHaveBeenCalledWith('破山');
     expect(model.selectedContent).toEqual({ plainText: '破山' });
   });
+
+  const mark = (_position: number, text: string) => <PinyinMarkWidget text={text} pinyin="" />;
+  it.each<[string, Partial<RichTextSpanProps>, number, number, string]>([
+    ['paragraph markup before them', { text: '<p>国破</p><p>山河在</p>' }, 2, 3, '山河'],
+    ['a carriage return before the line break', { text: '国破\r\n山河在' }, 2, 3, '山河'],
+    ['a tab carried into a character', { text: '\t国破山河' }, 1, 2, '破山'],
+    [
+      'a reference word drawn by the page',
+      { text: '国破山河在', referenceWords: ['山河'], referenceBuilder: mark },
+      1,
+      4,
+      '破山河在',
+    ],
+  ])(
+    'with %s, the action and the copy get the characters under the selection',
+    async (_name, props, from, to, expected) => {
+      const onClick = vi.fn();
+      const { container, model } = mount({
+        pinyinWords: PINYIN,
+        selectable: true,
+        toolbarItems: [{ title: '注释', onClick }],
+        ...props,
+      });
+      await select(container, from, to);
+      fireEvent.click(screen.getByRole('button', { name: '注释' }));
+      expect(onClick).toHaveBeenCalledWith(expected);
+      act(() => model.hideToolbar());
+      expect(await copied()).toEqual([{ text: expected }]);
+    },
+  );
 
   it('without toolbar items text can be selected but no toolbar shows', async () => {
     const { container, model } = mount({ text: '国破山河在', pinyinWords: PINYIN, selectable: true });

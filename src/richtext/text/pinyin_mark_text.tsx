@@ -55,7 +55,9 @@ export class PinyinMarkText extends CvSpecialText {
     } = this.options;
     if (customIndexes && customIndexes.length > 0 && customPinyinBuilder && customIndexes.includes(position)) {
       return widgetSpan(
-        <PaddedBox bottomPadding={bottomPadding}>{customPinyinBuilder(position, text, pinyin)}</PaddedBox>,
+        <PaddedBox bottomPadding={bottomPadding} text={text}>
+          {customPinyinBuilder(position, text, pinyin)}
+        </PaddedBox>,
       );
     }
     return widgetSpan(

@@ -19,6 +19,10 @@ export class ReferenceMarkText extends CvSpecialText {
 
   finishText(): InlineSpan {
     const view = this.referenceBuilder?.(this.position, this.text, this.word);
-    return widgetSpan(<PaddedBox bottomPadding={this.bottomPadding}>{view ?? null}</PaddedBox>);
+    return widgetSpan(
+      <PaddedBox bottomPadding={this.bottomPadding} text={this.text}>
+        {view ?? null}
+      </PaddedBox>,
+    );
   }
 }
