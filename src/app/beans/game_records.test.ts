@@ -3,11 +3,9 @@ import {
   CheckpointData,
   checkpointsAfter,
   FormulaItem,
-  GameCheckpointInfo,
   LogicRulesInfo,
   MagicSquareInfo,
   readSheetGrids,
-  SodukuCheckpointNumber,
   SudokuCheckpointConfig,
   SudokuElementInfo,
   SudokuItem,
@@ -18,11 +16,8 @@ import {
   challengeResult,
   IdiomsSolitaireInfo,
   NO_REPLY_CODE,
-  PoetryGamesKeywordItem,
   PoetrySentenceChallengeInfo,
   PoetrySolitaireInfo,
-  PoetrySolitaireItem,
-  PscCheckpointData,
 } from './word_game_records';
 
 const crosswordIdiom = {
@@ -43,58 +38,16 @@ const challenge = {
   words: '{"床":"chuáng"}',
 };
 
-const fixtures: Array<[{ name: string }, Record<string, unknown>]> = [
-  [IdiomsSolitaireInfo, { words: ['心', 1, null], idioms: ['心想事成'], pinYinMap: { 心: 'xīn', x: null } }],
-  [CrosswordIdiomItem, crosswordIdiom],
-  [CrosswordInfo, { idioms: [crosswordIdiom, crosswordIdiom], wordList: ['心'], firstDirection: '1' }],
-  [PoetryGamesKeywordItem, { id: '1', name: '月' }],
-  [
-    PoetrySolitaireInfo,
-    {
-      poetryId: 'p',
-      promptContent: '疑是地上霜',
-      correct: '床前明月光',
-      position: 0,
-      authorId: 'a',
-      source: '静夜思',
-      wordToFill: ['床'],
-      wordsMap: { 床: 'chuáng' },
-    },
-  ],
-  [PoetrySolitaireItem, { poetryId: 'p', source: 's', sentence: '床前明月光', words: {}, isCertified: true }],
-  [PoetrySentenceChallengeInfo, challenge],
-  [
-    PscCheckpointData,
-    {
-      isCorrect: true,
-      failureSentence: '',
-      poetryId: 'p',
-      source: '',
-      poetrySentence: '床前______光',
-      answerList: [],
-      correctAnswer: '明月',
-      words: '',
-    },
-  ],
-  [SudokuItem, { x: '2', y: 3, value: '5' }],
-  [SudokuElementInfo, { elements: [{ x: 0, y: 0, value: '1' }], emptyElements: [{ x: 0, y: 1, value: '2' }] }],
-  [SodukuCheckpointNumber, { four: 30, six: 30, nine: '50', twelve: 20 }],
-  [SudokuCheckpointConfig, { disk: { four: 30, six: 30, nine: 50, twelve: 20 } }],
-  [
-    MagicSquareInfo,
-    {
-      id: 'm',
-      list: [{ x: 0, y: 0, value: '8' }],
-      omissionElements: [{ x: 1, y: 1, value: '5' }],
-      omission: ['5', 4],
-      magicSum: 15,
-    },
-  ],
-  [GameCheckpointInfo, { checkpoint: '12' }],
-  [CheckpointData, { sudoku: { checkpoint: 3 }, magicSquare: null, poetrySentenceChallenge: { checkpoint: 1 } }],
-  [LogicRulesInfo, { tag: 'sudoku_recruit', checkpoint: 'TRUE' }],
-  [FormulaItem, { digital1: 9, digital2: 4, symbol: '-', take: 5 }],
-];
+const couplet = {
+  poetryId: 'p',
+  promptContent: '疑是地上霜',
+  correct: '床前明月光',
+  position: 0,
+  authorId: 'a',
+  source: '静夜思',
+  wordToFill: ['床'],
+  wordsMap: { 床: 'chuáng' },
+};
 
 describe('word-game and puzzle records', () => {
   it('reads crossword blanks through their text form and needs two idioms for a grid', () => {
@@ -105,7 +58,7 @@ describe('word-game and puzzle records', () => {
   });
 
   it('puts the couplet together by position and records a completed one', () => {
-    const puzzle = PoetrySolitaireInfo.fromJson(fixtures[4][1]);
+    const puzzle = PoetrySolitaireInfo.fromJson(couplet);
     expect(puzzle.sentence).toBe('床前明月光疑是地上霜');
     puzzle.position = 1;
     expect(puzzle.sentence).toBe('疑是地上霜床前明月光');

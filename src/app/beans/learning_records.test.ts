@@ -11,23 +11,18 @@ import {
   SentenceHabitConfig,
 } from './clock_in_config_item';
 import {
-  CountInfo,
   LearnBooksItem,
-  LearnCountInfo,
   LearnDailyDataItem,
   LearnDailyItem,
   LearnItem,
   LearnScreeningCondition,
   PageCountInfo,
   TodayLearnBody,
-  TodayReviewingBody,
 } from './learn_item';
 import {
   ExportRecordItem,
-  PaperItem,
   PastQuestionItem,
   PdfResponseInfo,
-  PictureDrawItem,
   PracticeDailyItem,
   WritingCaseItem,
 } from './practice_records';
@@ -59,98 +54,24 @@ const learnItem = {
   haveReview: 1,
 };
 
-const fixtures: Array<[{ name: string }, Record<string, unknown>]> = [
-  [LearnItem, learnItem],
-  [TodayLearnBody, { countdown: '60000', items: [learnItem] }],
-  [TodayReviewingBody, { countdown: 5, list: [learnItem, {}] }],
-  [
-    LearnScreeningCondition,
-    { poemIds: ['1', null, 2], poetryIds: [], authorIds: ['a'], tagTypes: ['tang'], page: 1, limit: 20 },
-  ],
-  [
-    LearnBooksItem,
-    {
-      id: 'b',
-      userId: 'u',
-      name: '我的书',
-      type: '4',
-      image: '',
-      cover: '',
-      conditionData: '{"poemIds":["1"]}',
-      remark: '',
-    },
-  ],
-  [
-    LearnCountInfo,
-    {
-      todayReviewCount: 1,
-      finishRecitingCount: 2,
-      recommendCount: 3,
-      todayFinishCount: 4,
-      reviewCount: 5,
-      daysLearnCount: 6,
-    },
-  ],
-  [
-    LearnDailyItem,
-    {
-      id: 'd',
-      userId: 'u',
-      content: '[{"type":"poetry","refId":"1","countTimes":3,"title":"静夜思"}]',
-      learnTime: '2026-05-01T08:00:00',
-    },
-  ],
-  [LearnDailyDataItem, { type: 'poetry', refId: '1', countTimes: 2, title: '静夜思' }],
-  [
-    CountInfo,
-    { poetryCount: 1, idiomSolitaireCount: 2, idiomQueryCount: 3, schoolPoetryCount: 4, selectionPoetryCount: 5 },
-  ],
-  [ClockInConfigItem, { id: '1', userId: 'u', name: '背诗', configJson: '{"cycleType":"day"}', type: '2' }],
-  [PoetryHabitConfig, { cycleType: 'week', week: 'monday', count: 3, poetryType: 'tang', keyword: '月', tag: '-1' }],
-  [
-    PracticeDailyItem,
-    {
-      id: '1',
-      title: 't',
-      subTitle: '',
-      authorId: 'a',
-      authorName: '李白',
-      tag: '',
-      time: 1700000000000,
-      dataType: 2,
-      isGetAnswer: true,
-    },
-  ],
-  [
-    PastQuestionItem,
-    { id: '1', title: 't', intro: '', fileUrl: '/f/a.pdf', sort: 1, tags: '', createTime: 1, fileSize: 2048 },
-  ],
-  [
-    PaperItem,
-    { id: '1', title: 't', subtitle: '', content: 'c', authorId: '', source: '', markList: '', createTime: 0 },
-  ],
-  [
-    PictureDrawItem,
-    {
-      id: '1',
-      title: 't',
-      tips: 'h',
-      image: '/i.png',
-      audio: '',
-      associationIds: '',
-      tags: '["a"]',
-      sort: 0,
-      isTop: false,
-      readCount: 1,
-      interactionCount: 2,
-      createTime: 3,
-      collect: 'true',
-    },
-  ],
-  [WritingCaseItem, { id: '1', pdId: 'p', content: '<p>样</p>', htmlContent: '', createTime: 0, isCase: false }],
-  [PdfResponseInfo, { fileName: 'a.pdf', baseUrl: '', url: 'http://x/a.pdf', fileSize: '10' }],
-  [ExportRecordItem, { id: 'e', content: '数独', exportTime: 1, url: 'http://x/a.pdf', path: '' }],
-];
+const diaryDay = {
+  id: 'd',
+  userId: 'u',
+  content: '[{"type":"poetry","refId":"1","countTimes":3,"title":"静夜思"}]',
+  learnTime: '2026-05-01T08:00:00',
+};
+
+const practiceEntry = {
+  id: '1',
+  title: 't',
+  subTitle: '',
+  authorId: 'a',
+  authorName: '李白',
+  tag: '',
+  time: 1700000000000,
+  dataType: 2,
+  isGetAnswer: true,
+};
 
 const texts: HabitTexts = {
   text: (key) => `<${key}>`,
@@ -203,7 +124,7 @@ describe('learning, habit and practice records', () => {
   });
 
   it('reads diary lines from JSON text, none from text that is not a list', () => {
-    const day = LearnDailyItem.fromJson(fixtures[6][1]);
+    const day = LearnDailyItem.fromJson(diaryDay);
     expect(day.lines.map((line) => [line.title, line.isPoetry])).toEqual([['静夜思', true]]);
     expect(new LearnDailyItem({ content: '{"a":1}' }).lines).toEqual([]);
   });
@@ -290,7 +211,7 @@ describe('learning, habit and practice records', () => {
   });
 
   it('reads the practice and export fields the pages use', () => {
-    const practice = PracticeDailyItem.fromJson(fixtures[11][1]);
+    const practice = PracticeDailyItem.fromJson(practiceEntry);
     expect(practice.secondLine).toBe('李白');
     expect(practice.routeArguments).toMatchObject({ subtitle: '', authorName: '李白' });
     expect(practice.timeText).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from './base/record_reader';
-import { DictItem, dictNames, KeywordItem } from './dict_item';
-import { decodeTextList, IdiomInfo, IdiomItem, NearlyOppositeInfo } from './idiom_info';
-import { BookItem, MountainsSeasInfo, MyReadingInfo, ReadingDetail } from './reading_records';
+import { DictItem, dictNames } from './dict_item';
+import { decodeTextList, IdiomInfo, IdiomItem } from './idiom_info';
+import { MountainsSeasInfo, MyReadingInfo, ReadingDetail } from './reading_records';
 import { AllegoricalListInfo, SayingsItem } from './sayings_item';
-import { SurnameInfo } from './surname_info';
 
 const saying = {
   id: 's1',
@@ -21,49 +20,14 @@ const saying = {
   collection: 'TRUE',
 };
 
-const fixtures: Array<[{ name: string }, Record<string, unknown>]> = [
-  [
-    IdiomInfo,
-    {
-      id: '7',
-      name: '画蛇添足',
-      synonyms: '["多此一举"]',
-      antonyms: '["恰到好处"]',
-      annotation: '比喻做了多余的事',
-      deriveFrom: '《战国策》',
-      allusions: '',
-      example: '这一笔实属画蛇添足',
-      words: '{"画":"huà"}',
-    },
-  ],
-  [IdiomItem, { idiom: '画蛇添足', pinYinMap: { 画: 'huà', 蛇: 3, 添: null }, tipCount: '1', errorCount: 2.7 }],
-  [
-    NearlyOppositeInfo,
-    { id: '1', characters: '高兴', synonyms: '["快乐"]', antonyms: '["难过"]', sentence: '', words: '{}' },
-  ],
-  [SayingsItem, saying],
-  [AllegoricalListInfo, { recommends: { ...saying, answer: '下句' }, recommendImage: '/a.png', list: [saying, {}] }],
-  [SurnameInfo, { id: '1', surname: '李', source: '出自嬴姓', words: '{"李":"lǐ"}' }],
-  [DictItem, { id: '1', dictId: 'd', name: '唐诗', pyName: 'tangshi', value: 'tang', sort: '3', remark: '' }],
-  [KeywordItem, { id: '1', keyword: '月', count: '42', platform: 'app', tag: 'lirra' }],
-  [BookItem, { id: 'b', title: '山海经', subtitle: '', cover: '/c.png' }],
-  [
-    MyReadingInfo,
-    {
-      title: '山海经',
-      subtitle: '卷一',
-      cover: '',
-      route: '',
-      readingNumber: '2',
-      type: 'shj',
-      infoIds: ['a', 3, null],
-    },
-  ],
-  [
-    MountainsSeasInfo,
-    { id: 'c', title: '南山经', originalContent: '南山经之首曰䧿山', explanation: 'e', appreciation: 'a', words: '{}' },
-  ],
-];
+const chapterReply = {
+  id: 'c',
+  title: '南山经',
+  originalContent: '南山经之首曰䧿山',
+  explanation: 'e',
+  appreciation: 'a',
+  words: '{}',
+};
 
 describe('reference and reading records', () => {
   it('takes map values in their text form and refuses a map sent as text', () => {
@@ -120,7 +84,7 @@ describe('reference and reading records', () => {
   });
 
   it('writes a reading detail as the chapter it took', () => {
-    const chapter = MountainsSeasInfo.fromJson(fixtures[10][1]);
+    const chapter = MountainsSeasInfo.fromJson(chapterReply);
     const detail = new ReadingDetail();
     expect(detail.toJson()).toEqual(new MountainsSeasInfo().toJson());
     detail.take(chapter);
