@@ -209,8 +209,12 @@ describe('BaseState', () => {
   });
 
   it('a closing page drops its own post-back registration and keeps those of another open page of its route', () => {
-    const first = render(page('/poem', undefined, <ReportingPage />));
-    const second = render(page('/poem', undefined, <ReportingPage />));
+    const states: ReportingPage[] = [];
+    const keep = (ref: ReportingPage | null) => {
+      if (ref && !states.includes(ref)) states.push(ref);
+    };
+    const first = render(page('/poem', undefined, <ReportingPage ref={keep} />));
+    const second = render(page('/poem', undefined, <ReportingPage ref={keep} />));
     act(() => void vi.advanceTimersByTime(0));
     second.unmount();
     const observer = CloudRouteObserver._getInstance();
@@ -218,6 +222,7 @@ describe('BaseState', () => {
     observer.addNotification('/poem', { onStateResult: (event) => received.push(event) });
     observer.notificationState('/poem', {}, 'refresh');
     expect(received).toEqual(['refresh']);
+    expect(states.map((state) => state.heard)).toEqual([['refresh'], []]);
     first.unmount();
     observer.removeNotification('/poem');
   });
