@@ -39,10 +39,10 @@ export default function KitImages() {
       </figure>
       <figure style={{ margin: 0 }}>
         <ImageWidget
-          url={`${origin}/assets/images/2.0x/sample_scroll.png`}
+          url={`${origin}/assets/images/3.0x/def_image.png`}
           width={96}
           height={96}
-          borderRadius={48}
+          borderRadius={16}
           testId="round"
         />
         <figcaption style={caption}>{demoText('kit_demo_rounded_image')}</figcaption>

@@ -24,6 +24,7 @@ export default function KitInputs() {
             hintText: demoText('kit_demo_phone_hint'),
             prefixIcon: { icon: KitIcons.chevronRight, size: 18, color: 0xff999999 },
             keyboardType: TextInputType.phone,
+            contentPadding: { top: 10, bottom: 10 },
             inputFormatters: [InputFormatters.digitsOnly, InputFormatters.lengthLimit(11)],
             counterText: `${phone.length}/11`,
             counterStyle: { color: 0xff999999, fontSize: 12 },
