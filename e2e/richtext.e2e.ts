@@ -157,3 +157,25 @@ test('a seven-character poem keeps each line on one row at an even pitch', async
   // A six-letter syllable widens only its own cell, and its line still fits.
   expect(rows.flat().flatMap((cell) => (cell.pinyin.length > 5 ? [cell.pinyin] : []))).toEqual(['chuāng']);
 });
+
+test('a tap on a toolbar action gives it the selection, as a finger would', async () => {
+  const page = await journey.newPage();
+  await page.goto(`${journey.baseUrl}/${POEM}`);
+  const body = page.getByTestId('poem-body');
+  await body.locator('.rt-hz').first().waitFor();
+  // The reference word and the character after it, selected as a long press and a handle drag leave it.
+  await body.evaluate((element) => {
+    const hanzi = element.querySelectorAll('.rt-hz');
+    const range = document.createRange();
+    range.setStart(hanzi[20]?.firstChild as Node, 0);
+    range.setEnd(hanzi[22]?.firstChild as Node, 1);
+    getSelection()?.removeAllRanges();
+    getSelection()?.addRange(range);
+  });
+  const toolbar = page.getByTestId('selection-toolbar');
+  await expect.poll(() => toolbar.isVisible()).toBe(true);
+  await toolbar.getByRole('button', { name: '注释' }).tap();
+  await expect.poll(() => page.getByTestId('selected').textContent()).toBe('烽火连');
+  await toolbar.getByRole('button', { name: '复制' }).tap();
+  await expect.poll(() => toolbar.count()).toBe(0);
+});
