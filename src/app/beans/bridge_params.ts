@@ -39,8 +39,9 @@ export class BridgeParams {
     }
   }
 
+  /** The message as JSON text; the empty text (logged) when a handler left a value JSON cannot write. */
   toJson(): string {
-    return JSON.stringify({
+    return JsonUtils.toJson({
       taskId: this.taskId,
       type: this.type,
       title: this.title,

@@ -18,6 +18,7 @@ import {
   NO_REPLY_CODE,
   PoetrySentenceChallengeInfo,
   PoetrySolitaireInfo,
+  PscCheckpointData,
 } from './word_game_records';
 
 const crosswordIdiom = {
@@ -79,6 +80,8 @@ describe('word-game and puzzle records', () => {
     expect(noReply.code).toBe(NO_REPLY_CODE);
     expect(noReply.failed).toBe(true);
     expect(PoetrySentenceChallengeInfo.fromReply({ code: '0', poetryId: 'p' }).failed).toBe(false);
+    expect(PoetrySentenceChallengeInfo.fromReply(null).code).toBe(NO_REPLY_CODE);
+    expect(PoetrySentenceChallengeInfo.fromReply('').code).toBe(NO_REPLY_CODE);
   });
 
   it('marks misses, fills the gap and scores five for every answer that was not a miss', () => {
@@ -87,6 +90,9 @@ describe('word-game and puzzle records', () => {
     const hit = question.answered('明月');
     expect([miss.isCorrect, miss.labelKey, hit.isCorrect, hit.labelKey]).toEqual([true, 'come_on', false, 'great']);
     expect(hit.completedSentence).toBe('床前明月光');
+    expect(new PscCheckpointData({ poetrySentence: '价______元', correctAnswer: "$&$'" }).completedSentence).toBe(
+      "价$&$'元",
+    );
     expect(challengeResult([miss, hit, hit])).toEqual({ errors: 1, score: 10 });
     miss.failureSentence = 'x';
     miss.answerList = ['x'];

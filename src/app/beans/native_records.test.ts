@@ -48,6 +48,8 @@ describe('BridgeParams', () => {
       params: { a: [1] },
       callParams: null,
     });
+    // A handler may leave a value JSON has no form for; writing never throws.
+    expect(new BridgeParams({ params: { n: Number.NaN, f: () => 1 } }).toJson()).toBe('');
   });
 
   it.each(['', 'not json', '[]', '{}'])('%j reads as an empty message, which has no type and is dropped', (text) => {

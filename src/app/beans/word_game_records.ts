@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, isPlainObject, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** The board of idiom solitaire. */
 export class IdiomsSolitaireInfo extends JsonRecord<IdiomsSolitaireInfo> {
@@ -148,12 +148,13 @@ export class PoetrySentenceChallengeInfo extends JsonRecord<PoetrySentenceChalle
   };
 
   /**
-   * Reads a whole reply. A failed request leaves an empty reply with no code, which must not pass
+   * Reads a whole reply. A failed request leaves an empty reply with no code (or no reply at all), which must not pass
    * for a question: it reads as a failure the page can show.
    */
   static fromReply(reply: unknown): PoetrySentenceChallengeInfo {
-    const info = PoetrySentenceChallengeInfo.fromJson(reply);
-    const code = (reply as Record<string, unknown> | null)?.code;
+    const envelope = isPlainObject(reply) ? reply : {};
+    const info = PoetrySentenceChallengeInfo.fromJson(envelope);
+    const code = envelope.code;
     if (code === undefined || code === null || code === '') info.code = NO_REPLY_CODE;
     return info;
   }
@@ -202,7 +203,8 @@ export class PscCheckpointData extends JsonRecord<PscCheckpointData> {
 
   /** The sentence with its gap filled. */
   get completedSentence(): string {
-    return this.poetrySentence.replaceAll(SENTENCE_GAP, this.correctAnswer);
+    // A function replacement, so a "$" in the answer is taken as it stands.
+    return this.poetrySentence.replaceAll(SENTENCE_GAP, () => this.correctAnswer);
   }
 
   get labelKey(): 'come_on' | 'great' {
