@@ -83,13 +83,13 @@ export class CloudRouteObserver implements NavigatorObserver {
   }
 
   /**
-   * Drops the registrations under exactly `name`: only `listener`'s when given (a closing page
-   * passes itself, so other open pages of the same route keep theirs).
+   * Drops the registrations under `name` or `name` followed by a query (the names a post-back to
+   * `name` reaches): only `listener`'s when given, so other open pages of the same route keep theirs.
    */
   removeNotification(name: string, listener?: RouteStateNotification): void {
     if (StringUtilsExtension.isEmptyString(name)) return;
     this.registrations = this.registrations.filter(
-      (entry) => entry.name !== name || (listener !== undefined && entry.listener !== listener),
+      (entry) => !reaches(entry.name, name) || (listener !== undefined && entry.listener !== listener),
     );
   }
 
@@ -100,7 +100,7 @@ export class CloudRouteObserver implements NavigatorObserver {
   notificationState(name: string, args: Record<string, unknown>, event: string): void {
     if (StringUtilsExtension.isEmptyString(name)) return;
     for (const entry of [...this.registrations]) {
-      if (entry.name === name || entry.name.startsWith(`${name}?`)) entry.listener.onStateResult(event, args);
+      if (reaches(entry.name, name)) entry.listener.onStateResult(event, args);
     }
   }
 
@@ -114,4 +114,9 @@ export class CloudRouteObserver implements NavigatorObserver {
     const at = this.keys.indexOf(key);
     if (at >= 0) this.keys.splice(at, 1);
   }
+}
+
+/** A registration under `registered` hears `name` when it is that route, or that route with a query. */
+function reaches(registered: string, name: string): boolean {
+  return registered === name || registered.startsWith(`${name}?`);
 }

@@ -168,6 +168,16 @@ describe('post-back events', () => {
     checkpoint.close();
   });
 
+  it('a page registered with its query stops hearing once it closes by its route', () => {
+    const poem = page(`${SUDOKU}?size=4`);
+    const other = page(SUDOKU);
+    observer.removeNotification(SUDOKU, poem.listener);
+    RouteUtils.postBack([SUDOKU], 'refresh');
+    expect(poem.heard).toEqual([]);
+    expect(other.heard).toEqual([['refresh', {}]]);
+    other.close();
+  });
+
   it('ignores empty names and empty route lists', () => {
     const sudoku = page(SUDOKU);
     observer.addNotification('', sudoku.listener);
