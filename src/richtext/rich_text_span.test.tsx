@@ -86,6 +86,30 @@ describe('RichTextSpan and its model', () => {
   });
 });
 
+describe('the line limit', () => {
+  it('an expand mark shown on a cut text goes when the text is emptied', () => {
+    // Five 20-wide spans to a line in a 100-wide view.
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const index = Number(this.getAttribute('data-i') ?? Number.NaN);
+      if (Number.isNaN(index)) return { top: 0, bottom: 60, left: 0, right: 100, width: 100, height: 60 } as DOMRect;
+      const row = Math.floor(index / 5);
+      const left = (index % 5) * 20;
+      return { top: row * 20, bottom: row * 20 + 20, left, right: left + 20, width: 20, height: 20 } as DOMRect;
+    });
+    try {
+      const { model } = mount({ maxLines: 1, expandText: '展开' });
+      act(() => model.update('国破山河在国破山河在', PINYIN));
+      expect(screen.getByTestId('rich-text-overflow').style.visibility).toBe('');
+      act(() => model.update('', {}));
+      expect(screen.getByTestId('rich-text-overflow').style.visibility).toBe('hidden');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('PinyinMarkWidget', () => {
   it.each([
     ['', ['国']],

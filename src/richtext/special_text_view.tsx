@@ -209,8 +209,8 @@ export function SpecialTextView({
       return;
     }
     const measure = () => {
-      if (layout.length === 0) return;
-      const lines = measureLines(container);
+      // An emptied text is never cut, so a mark left from the text before must go.
+      const lines = layout.length === 0 ? [] : measureLines(container);
       if (lines.length <= (maxLines as number)) {
         setCut((previous) => (previous === null ? previous : null));
         return;
