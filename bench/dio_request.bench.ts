@@ -50,13 +50,7 @@ function line(label: string, values: number[]): Stats {
 
 export default async function run(): Promise<void> {
   const host = new FakeHost().install();
-  const store = new Map<string, unknown>();
-  host.answer(HostMethod.kvGet, (args: unknown) => store.get((args as { key: string }).key) ?? null);
-  host.answer(HostMethod.kvPut, (args: unknown) => {
-    const { key, value } = args as { key: string; value: unknown };
-    store.set(key, value);
-    return null;
-  });
+  host.withMemoryStore();
   const reply = JSON.stringify({ type: 'success', data: JSON.stringify({ code: 0, msg: 'ok', data: { id: 1 } }) });
   host.answer(HostMethod.http, reply);
   Corvane.regAddressConfig({ baseUrl: 'https://app.example/api/', resBaseUrl: () => '' });

@@ -11,6 +11,7 @@ import { PermissionUtils } from './permission_utils';
 
 const host = new FakeHost();
 const STORE_KEY = 'ec84902b39acefa2';
+const NORMAL_PART = 'c694f6da00968d67';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -63,17 +64,11 @@ describe('DeviceUtils', () => {
   afterEach(() => vi.useRealTimers());
 
   it('asks the native side once and then reads the store', async () => {
-    const store = new Map<string, unknown>();
-    host.answer(HostMethod.kvGet, (args: unknown) => store.get((args as { key: string }).key) ?? null);
-    host.answer(HostMethod.kvPut, (args: unknown) => {
-      const { key, value } = args as { key: string; value: unknown };
-      store.set(key, value);
-      return null;
-    });
+    const store = host.withMemoryStore();
     host.answer(HostMethod.deviceInfo, '{"deviceId":"abc","brand":"web"}');
     const record = await DeviceUtils._getAsyncDeviceInfo();
     expect(record.deviceId).toBe('abc');
-    expect(store.get(STORE_KEY)).toBe('{"deviceId":"abc","brand":"web"}');
+    expect(store.get({ withId: NORMAL_PART, key: STORE_KEY, type: 'string' })).toBe('{"deviceId":"abc","brand":"web"}');
     expect(DeviceUtils._getDeviceInfo().brand).toBe('web');
     expect(host.callsOf(HostMethod.deviceInfo)).toHaveLength(1);
   });
