@@ -15,9 +15,13 @@ const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '../../server/seed/data');
 const work = process.env.POETRY_PKG_DIR ?? mkdtempSync(join(tmpdir(), 'poetry-seed-'));
 if (!process.env.POETRY_PKG_DIR) {
-  execFileSync('npm', ['install', '--prefix', work, '--no-save', '--no-audit', '--no-fund', 'chinese-poetry', 'opencc-js'], {
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'npm',
+    ['install', '--prefix', work, '--no-save', '--no-audit', '--no-fund', 'chinese-poetry', 'opencc-js'],
+    {
+      stdio: 'inherit',
+    },
+  );
 }
 const dist = join(work, 'node_modules/chinese-poetry/dist');
 const OpenCC = await import(pathToFileURL(join(work, 'node_modules/opencc-js/dist/esm/full.js')).href);
@@ -35,7 +39,10 @@ function clean(text) {
     .replace(/『/g, '‘')
     .replace(/』/g, '’')
     .replace(/[・•‧]/g, '·')
-    .replace(new RegExp(`([${CJK}”’])\\s*([,;:?!])`, 'g'), (_, c, p) => c + { ',': '，', ';': '；', ':': '：', '?': '？', '!': '！' }[p])
+    .replace(
+      new RegExp(`([${CJK}”’])\\s*([,;:?!])`, 'g'),
+      (_, c, p) => c + { ',': '，', ';': '；', ':': '：', '?': '？', '!': '！' }[p],
+    )
     .replace(/\s+/g, '')
     .trim();
 }
@@ -98,13 +105,21 @@ for (const group of read('mengxue/qianjiashi.json').content) {
   for (const p of group.content) {
     const match = /^（(.)）(.+)$/.exec(p.author ?? '');
     if (!match || !DYNASTY[match[1]]) continue;
-    add({ title: p.chapter, dynasty: DYNASTY[match[1]], author: match[2], paragraphs: p.paragraphs, tags: ['千家诗', group.type] });
+    add({
+      title: p.chapter,
+      dynasty: DYNASTY[match[1]],
+      author: match[2],
+      paragraphs: p.paragraphs,
+      tags: ['千家诗', group.type],
+    });
   }
 }
 
 // A well-known handful of the oldest verse.
 const SHIJING = new Set(
-  '关雎 葛覃 卷耳 桃夭 芣苢 汉广 摽有梅 击鼓 静女 柏舟 氓 木瓜 黍离 君子于役 子衿 风雨 蒹葭 无衣 硕鼠 伐檀 七月 东山 鹿鸣 采薇 鹤鸣'.split(' '),
+  '关雎 葛覃 卷耳 桃夭 芣苢 汉广 摽有梅 击鼓 静女 柏舟 氓 木瓜 黍离 君子于役 子衿 风雨 蒹葭 无衣 硕鼠 伐檀 七月 东山 鹿鸣 采薇 鹤鸣'.split(
+    ' ',
+  ),
 );
 for (const p of read('shijing/shijing.json')) {
   if (!SHIJING.has(p.title)) continue;
@@ -155,7 +170,17 @@ for (const p of poems) p.authorId = authors.get(`${p.dynasty}|${p.author}`).id;
 const lines = (rows) => `[\n${rows.map((row) => JSON.stringify(row)).join(',\n')}\n]\n`;
 writeFileSync(
   join(outDir, 'poems.json'),
-  lines(poems.map(({ id, title, dynasty, author, authorId, paragraphs, tags }) => ({ id, title, dynasty, author, authorId, paragraphs, tags }))),
+  lines(
+    poems.map(({ id, title, dynasty, author, authorId, paragraphs, tags }) => ({
+      id,
+      title,
+      dynasty,
+      author,
+      authorId,
+      paragraphs,
+      tags,
+    })),
+  ),
 );
 writeFileSync(join(outDir, 'authors.json'), lines([...authors.values()]));
 const byDynasty = {};

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { poemPinyin, poemReadings } from './pinyin';
+import { PHRASE_READINGS } from './pinyin_overrides';
+
+const read = (line: string) =>
+  poemReadings(line)
+    .map((r) => r.pinyin)
+    .filter(Boolean)
+    .join(' ');
+
+describe('poemReadings', () => {
+  it.each([
+    ['床前明月光', 'chuáng qián míng yuè guāng'],
+    ['白日依山尽', 'bái rì yī shān jìn'],
+    ['更上一层楼', 'gèng shàng yī céng lóu'],
+    ['浑欲不胜簪', 'hún yù bù shèng zān'],
+    ['一骑红尘妃子笑', 'yī jì hóng chén fēi zǐ xiào'],
+    ['远上寒山石径斜', 'yuǎn shàng hán shān shí jìng xiá'],
+    ['白云生处有人家', 'bái yún shēng chù yǒu rén jiā'],
+    ['乡音无改鬓毛衰', 'xiāng yīn wú gǎi bìn máo cuī'],
+    ['朝辞白帝彩云间', 'zhāo cí bái dì cǎi yún jiān'],
+    ['千里江陵一日还', 'qiān lǐ jiāng líng yī rì huán'],
+    ['欲饮琵琶马上催', 'yù yǐn pí pá mǎ shàng cuī'],
+    ['不知天上宫阙', 'bù zhī tiān shàng gōng què'],
+    ['应是绿肥红瘦', 'yīng shì lǜ féi hóng shòu'],
+    ['风吹草低见牛羊', 'fēng chuī cǎo dī xiàn niú yáng'],
+    ['曲项向天歌', 'qū xiàng xiàng tiān gē'],
+  ])('%s', (line, expected) => {
+    expect(read(line)).toBe(expected);
+  });
+
+  it('keeps one entry per character, punctuation and rare characters included', () => {
+    const readings = poemReadings('君问归期，𬙋子。');
+    expect(readings.map((r) => r.char)).toEqual(['君', '问', '归', '期', '，', '𬙋', '子', '。']);
+    expect(readings[4].pinyin).toBe('');
+    expect(readings[5].pinyin).not.toBe('');
+  });
+
+  it('gives every override one syllable per character', () => {
+    for (const [phrase, reading] of Object.entries(PHRASE_READINGS)) {
+      expect(reading.split(' '), phrase).toHaveLength(Array.from(phrase).length);
+    }
+  });
+});
+
+describe('poemPinyin', () => {
+  it('maps each Chinese character to its first reading and skips punctuation', () => {
+    const words = poemPinyin('静夜思\n举头望明月，低头思故乡。还来就菊花，还家');
+    expect(words).toMatchObject({ 静: 'jìng', 举: 'jǔ', 明: 'míng', 思: 'sī', 还: 'huán' });
+    expect(words).not.toHaveProperty('，');
+    expect(words).not.toHaveProperty('\n');
+  });
+});

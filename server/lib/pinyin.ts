@@ -1,0 +1,61 @@
+import { pinyin } from 'pinyin-pro';
+import { PHRASE_READINGS } from './pinyin_overrides';
+
+/** One character of a text and its reading; `pinyin` is empty for punctuation and anything not Chinese. */
+export interface PinyinReading {
+  char: string;
+  pinyin: string;
+}
+
+const TONE_MARK = /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜńňǹḿ]/;
+const HAN = /\p{Script=Han}/u;
+
+// Shortest first: a longer phrase, applied later, wins over a shorter one inside it.
+const PHRASES = Object.entries(PHRASE_READINGS)
+  .map(([phrase, reading]) => ({ chars: Array.from(phrase), syllables: reading.split(' ') }))
+  .sort((a, b) => a.chars.length - b.chars.length);
+
+/** Readings of every character of a text (code point by code point), as the verse is read aloud. */
+export function poemReadings(text: string): PinyinReading[] {
+  const items = pinyin(text, { type: 'all', toneType: 'symbol', toneSandhi: false });
+  const readings = items.map((item) => ({
+    char: item.origin,
+    pinyin: item.isZh ? toned(item.origin, item.pinyin) : '',
+  }));
+  const chars = readings.map((reading) => reading.char);
+  for (const { chars: phrase, syllables } of PHRASES) {
+    for (let at = indexOf(chars, phrase, 0); at >= 0; at = indexOf(chars, phrase, at + 1)) {
+      phrase.forEach((_, offset) => {
+        readings[at + offset].pinyin = syllables[offset];
+      });
+    }
+  }
+  return readings;
+}
+
+/**
+ * The character-to-pinyin object of a text, as the `words` fields carry it. A character read two ways in
+ * one text keeps its first reading: the object has room for one.
+ */
+export function poemPinyin(text: string): Record<string, string> {
+  const words: Record<string, string> = {};
+  for (const { char, pinyin: reading } of poemReadings(text)) {
+    if (reading && HAN.test(char) && !(char in words)) words[char] = reading;
+  }
+  return words;
+}
+
+// Verse is annotated in full tones: a neutral syllable (琵琶's pa, 妃子's zi) takes the character's own tone.
+function toned(char: string, reading: string): string {
+  if (TONE_MARK.test(reading)) return reading;
+  const own = pinyin(char, { toneType: 'symbol', toneSandhi: false });
+  return TONE_MARK.test(own) ? own : reading;
+}
+
+function indexOf(chars: string[], phrase: string[], from: number): number {
+  outer: for (let at = from; at + phrase.length <= chars.length; at++) {
+    for (let k = 0; k < phrase.length; k++) if (chars[at + k] !== phrase[k]) continue outer;
+    return at;
+  }
+  return -1;
+}

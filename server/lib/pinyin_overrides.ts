@@ -1,0 +1,51 @@
+/**
+ * Readings that pinyin-pro's everyday dictionary gets wrong in classical verse, by phrase: a character's
+ * reading there depends on its neighbours (骑 is jì as a noun, 还 is huán as "return"), so the phrase
+ * carries enough context to be safe wherever it appears. One syllable per character, tone marks, and
+ * 一 and 不 in their own tones, as verse is annotated.
+ */
+export const PHRASE_READINGS: Readonly<Record<string, string>> = {
+  // 骑 as a mounted rider
+  一骑红尘: 'yī jì hóng chén',
+  千骑: 'qiān jì',
+  万骑: 'wàn jì',
+  铁骑: 'tiě jì',
+  // 斜 kept in its old rhyme with 家 and 花
+  远上寒山石径斜: 'yuǎn shàng hán shān shí jìng xiá',
+  乌衣巷口夕阳斜: 'wū yī xiàng kǒu xī yáng xiá',
+  御柳斜: 'yù liǔ xiá',
+  白云生处: 'bái yún shēng chù',
+  鬓毛衰: 'bìn máo cuī',
+  // 还 as "come back"
+  一日还: 'yī rì huán',
+  照我还: 'zhào wǒ huán',
+  还来就菊花: 'huán lái jiù jú huā',
+  人未还: 'rén wèi huán',
+  终不还: 'zhōng bù huán',
+  // 朝 as "morning"
+  朝辞白帝: 'zhāo cí bái dì',
+  朝如青丝: 'zhāo rú qīng sī',
+  // 应 as "ought to, surely"
+  应是: 'yīng shì',
+  应怜: 'yīng lián',
+  应知: 'yīng zhī',
+  应犹在: 'yīng yóu zài',
+  应笑: 'yīng xiào',
+  宫阙: 'gōng què',
+  城阙: 'chéng què',
+  燕然: 'yān rán',
+  将进酒: 'qiāng jìn jiǔ',
+  塞下曲: 'sài xià qǔ',
+  钟鼓乐之: 'zhōng gǔ lè zhī',
+  低见牛羊: 'dī xiàn niú yáng',
+  荷锄: 'hè chú',
+  没在石棱: 'mò zài shí léng',
+  没马蹄: 'mò mǎ tí',
+  飞将: 'fēi jiàng',
+  曲项: 'qū xiàng',
+  只缘: 'zhǐ yuán',
+  卷地: 'juǎn dì',
+  卷平冈: 'juǎn píng gāng',
+  // 衣 as the verb "to clothe"
+  解衣衣我: 'jiě yī yì wǒ',
+};
