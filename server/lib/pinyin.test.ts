@@ -25,6 +25,7 @@ describe('poemReadings', () => {
     ['应是绿肥红瘦', 'yīng shì lǜ féi hóng shòu'],
     ['风吹草低见牛羊', 'fēng chuī cǎo dī xiàn niú yáng'],
     ['曲项向天歌', 'qū xiàng xiàng tiān gē'],
+    ['初闻涕泪满衣裳', 'chū wén tì lèi mǎn yī cháng'],
   ])('%s', (line, expected) => {
     expect(read(line)).toBe(expected);
   });

@@ -46,6 +46,8 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   只缘: 'zhǐ yuán',
   卷地: 'juǎn dì',
   卷平冈: 'juǎn píng gāng',
+  // everyday speech leaves 裳 toneless; in verse it is always cháng
+  裳: 'cháng',
   // 衣 as the verb "to clothe"
   解衣衣我: 'jiě yī yì wǒ',
 };
