@@ -1,0 +1,81 @@
+/**
+ * Start-up of the built app in Chromium with mobile-style throttling (4x CPU slowdown, 150 ms
+ * round trip, 1.6 Mbit/s down, 750 kbit/s up), against the reference server:
+ *   node --import tsx bench/startup.ts
+ * Reports first contentful paint, the moment the first screen shows its server reply, and the
+ * JavaScript the first load transfers. Median of 5 cold loads, each in a fresh context.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+import { startServer } from '../e2e/harness/server_process';
+
+const root = resolve(import.meta.dirname, '..');
+const RUNS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const buildDir = mkdtempSync(join(tmpdir(), 'vormel-startup-'));
+const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
+  cwd: root,
+  env: { ...process.env, BUILD_DIR: buildDir },
+  stdio: 'inherit',
+});
+if (build.status !== 0) throw new Error('build failed');
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+const server = await startServer({ BUILD_DIR: buildDir });
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+const paints: number[] = [];
+const ready: number[] = [];
+let scriptBytes = 0;
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scripts = new Set<string>();
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.type === 'Script') scripts.add(event.requestId);
+    });
+    let scriptTotal = 0;
+    cdp.on('Network.loadingFinished', (event) => {
+      if (scripts.has(event.requestId)) scriptTotal += event.encodedDataLength;
+    });
+    const start = Date.now();
+    await page.goto(server.url, { waitUntil: 'load' });
+    await page.locator('[data-state="ok"]').waitFor({ timeout: 30_000 });
+    ready.push(Date.now() - start);
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    paints.push(fcp);
+    scriptBytes = scriptTotal;
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+  rmSync(buildDir, { recursive: true, force: true });
+}
+
+console.log(
+  `first contentful paint  median ${median(paints).toFixed(0)} ms  (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`,
+);
+console.log(`first screen with reply median ${median(ready).toFixed(0)} ms  (runs: ${ready.join(', ')})`);
+console.log(`JavaScript transferred  ${(scriptBytes / 1024).toFixed(1)} KB on the first load`);
