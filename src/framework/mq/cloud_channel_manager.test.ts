@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
+import { channelMessenger } from '../../platform/toolkit/method_channel';
 import { CloudChannelManager } from './cloud_channel_manager';
 
 describe('CloudChannelManager', () => {
@@ -52,6 +53,25 @@ describe('CloudChannelManager', () => {
     await expect(host.push('mine', 2)).resolves.toBeNull();
     expect(claim.mock.calls.map(([call]) => call.method)).toEqual(['nobody-knows', 'mine']);
     channel.removeReceiver('test');
+  });
+
+  it('installs the dispatcher again when bound after its handler was displaced', async () => {
+    const pay = vi.fn();
+    channel.setMethodCall(['weChatPayFail'], pay);
+    channelMessenger.setSystemHandler(CloudChannelManager.channelName, null);
+    channel.bindMethods();
+    await host.push('weChatPayFail', 3);
+    expect(pay).toHaveBeenCalledWith(3);
+  });
+
+  it('answers the native side empty even when a callback throws, and reports the error', async () => {
+    vi.useFakeTimers();
+    channel.setMethodCall(['weChatPayFail'], () => {
+      throw new Error('pay page gone');
+    });
+    await expect(host.push('weChatPayFail', null)).resolves.toBeNull();
+    expect(() => vi.runAllTimers()).toThrow('pay page gone');
+    vi.useRealTimers();
   });
 
   it('serves registered names and receivers side by side, whoever bound last', async () => {

@@ -23,7 +23,18 @@ export class CloudChannelManager {
   readonly channelName = CloudChannelManager.channelName;
   private readonly channel: MethodChannel | null;
   private readonly receivers = new Map<string, ChannelReceiver>();
-  private bound = false;
+  private readonly handler = (call: MethodCall): null => {
+    try {
+      this.dispatch(call);
+    } catch (error) {
+      // The native side is answered empty in every case; the failure still reaches the
+      // uncaught-error report, as any other error on the loop does.
+      setTimeout(() => {
+        throw error;
+      }, 0);
+    }
+    return null;
+  };
 
   private constructor() {
     this.channel = new MethodChannel(CloudChannelManager.channelName);
@@ -65,13 +76,9 @@ export class CloudChannelManager {
     this.receivers.delete(owner);
   }
 
+  /** Installing again is harmless: it is always the same dispatcher. */
   private ensureDispatcher(): void {
-    if (this.bound || !this.channel) return;
-    this.bound = true;
-    this.channel.setMethodCallHandler((call) => {
-      this.dispatch(call);
-      return null;
-    });
+    this.channel?.setMethodCallHandler(this.handler);
   }
 
   private dispatch(call: MethodCall): void {

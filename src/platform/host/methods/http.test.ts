@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HostContext } from '../host_context';
+import { hostFiles } from '../host_files';
 import { HostPush } from '../native_ids';
 import { performHttp, prepareRequest, readHttpArgs, withQuery } from './http';
 
@@ -47,6 +48,35 @@ describe('request mapping', () => {
     expect(prepared.init.method).toBe('POST');
     expect(prepared.init.body).toBeInstanceOf(FormData);
   });
+
+  it('uploads picked files by their paths, one part per file, with fetch choosing the boundary', async () => {
+    const one = hostFiles.save(new Blob(['a']), 'one.png');
+    const two = hostFiles.save(new Blob(['bb']), 'two.png');
+    const prepared = prepareRequest(
+      readHttpArgs(
+        args({
+          method: 'UPLOAD',
+          contentType: 'form',
+          headers: { token: 't', 'content-type': 'application/json' },
+          data: { file: one, files: [one, two], objectName: 'x/y.png', n: 2 },
+        }),
+      ),
+    );
+    const form = prepared.init.body as FormData;
+    const described = await Promise.all(
+      [...form.entries()].map(async ([key, value]) =>
+        typeof value === 'string' ? [key, value] : [key, value.name, await value.text()],
+      ),
+    );
+    expect(described).toEqual([
+      ['file', 'one.png', 'a'],
+      ['files', 'one.png', 'a'],
+      ['files', 'two.png', 'bb'],
+      ['objectName', 'x/y.png'],
+      ['n', '2'],
+    ]);
+    expect((prepared.init.headers as Headers).has('content-type')).toBe(false);
+  });
 });
 
 describe('performHttp', () => {
@@ -66,8 +96,13 @@ describe('performHttp', () => {
     ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a body that is not JSON', async () => new Response('<html>502</html>', { status: 502 })],
   ])('answers error for %s instead of throwing', async (_name, fetchImpl) => {
-    const reply = await performHttp(args(), ctx(), fetchImpl);
+    const host = ctx();
+    const reply = await performHttp(args(), host, fetchImpl);
     expect(JSON.parse(reply)).toEqual({ type: 'error', data: '' });
+    // The finished push follows a failed exchange too, a macrotask after the reply.
+    expect(host.pushes).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(host.pushes).toEqual([[HostPush.requestFinished, 'r1']]);
   });
 
   it('keeps a JSON envelope of a failed status, so its message reaches the user', async () => {
@@ -95,6 +130,43 @@ describe('performHttp', () => {
     expect(reply.type).toBe('success');
     expect(JSON.parse(reply.data).path).toMatch(/^hostfile:\/\/.+\/sheet\.pdf$/);
     expect(host.pushes).toContainEqual([HostPush.downloadProgress, { progress: 1, requestId: 'r1' }]);
+  });
+
+  it('keeps a downloaded file whose name holds a malformed escape', async () => {
+    const reply = JSON.parse(
+      await performHttp(
+        args({ method: 'DOWNLOAD', url: 'http://h/f/a%zz.pdf', data: {} }),
+        ctx(),
+        async () => new Response('x'),
+      ),
+    );
+    expect(reply.type).toBe('success');
+    expect(JSON.parse(reply.data).path).toMatch(/a_zz\.pdf$/);
+  });
+
+  it.each([
+    ['a failed status', () => new Response('missing', { status: 404 })],
+    [
+      'a body that stalls',
+      () => {
+        const cancelled = vi.fn();
+        const body = new ReadableStream({
+          start: (controller) => controller.enqueue(new Uint8Array(4)),
+          cancel: cancelled,
+        });
+        return Object.assign(new Response(body, { headers: { 'content-length': '8' } }), { cancelled });
+      },
+    ],
+  ])('answers a download error for %s', async (_name, respond) => {
+    const response = respond();
+    const reply = await performHttp(
+      args({ method: 'DOWNLOAD', url: 'http://h/f/a.pdf', data: {} }),
+      ctx(),
+      async () => response,
+      20,
+    );
+    expect(JSON.parse(reply)).toEqual({ type: 'error', data: '' });
+    if ('cancelled' in response) expect(response.cancelled).toHaveBeenCalled();
   });
 
   it('answers error for a request without a URL', async () => {

@@ -65,10 +65,16 @@ export function prepareRequest(args: HttpArgs): PreparedRequest {
   if (args.method === 'UPLOAD') {
     const form = new FormData();
     for (const [key, value] of Object.entries(args.data)) {
-      const blob = hostFiles.isHostPath(value) ? hostFiles.get(value) : undefined;
-      if (blob) form.append(key, blob, String(value).split('/').pop() ?? 'file');
-      else form.append(key, paramText(value));
+      // A list of picked files goes as one part per file under the same name.
+      const items = Array.isArray(value) && value.some((item) => hostFiles.isHostPath(item)) ? value : [value];
+      for (const item of items) {
+        const blob = hostFiles.isHostPath(item) ? hostFiles.get(item) : undefined;
+        if (blob) form.append(key, blob, String(item).split('/').pop() || 'file');
+        else form.append(key, paramText(item));
+      }
     }
+    // The multipart boundary is only known to fetch: a caller's content type would break it.
+    headers.delete('content-type');
     return { url: args.url, init: { method, headers, body: form } };
   }
   if (args.contentType === 'form') {
@@ -109,7 +115,13 @@ async function readWithProgress(
     const idle = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('download stalled')), idleTimeoutMs);
     });
-    const step = await Promise.race([reader.read(), idle]).finally(() => clearTimeout(timer));
+    const step = await Promise.race([reader.read(), idle])
+      .catch((error: unknown) => {
+        // Stop the stalled transfer instead of leaving it running behind the error reply.
+        reader.cancel().catch(() => undefined);
+        throw error;
+      })
+      .finally(() => clearTimeout(timer));
     if (step.done) break;
     chunks.push(step.value);
     received += step.value.length;
@@ -117,6 +129,15 @@ async function readWithProgress(
   }
   onProgress(1);
   return new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' });
+}
+
+/** A file name from its URL; a malformed escape keeps the name as sent rather than losing the file. */
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
 }
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -150,7 +171,7 @@ export async function performHttp(
           timeoutMs,
         );
         const name = new URL(url, 'http://localhost').pathname.split('/').pop() || 'download';
-        return replyText('success', JSON.stringify({ path: hostFiles.save(blob, decodeURIComponent(name)) }));
+        return replyText('success', JSON.stringify({ path: hostFiles.save(blob, decodedName(name)) }));
       }
       const text = await response.text();
       // The server's envelope carries its own code; anything that is not JSON is a failure.
