@@ -52,7 +52,14 @@ export async function buildServer(config: ServerConfig = defaultConfig()): Promi
   await migrate(db);
   await seed(db);
 
-  const app = Fastify({ logger: config.logger, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({
+    logger: config.logger,
+    bodyLimit: 10 * 1024 * 1024,
+    // A malformed address (a broken % escape) never reaches the error handler: answer it here.
+    frameworkErrors: (error, _request, reply) => {
+      reply.status(error.statusCode ?? 400).send(fail(Code.badRequest, '请求无效：地址格式错误'));
+    },
+  });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -106,7 +113,7 @@ export async function buildServer(config: ServerConfig = defaultConfig()): Promi
   }
   app.setNotFoundHandler((request, reply) => {
     // Any other page address is the app's own: it decides what to show.
-    if (request.url.startsWith('/api/')) return reply.status(404).send(fail(Code.notFound, '接口不存在'));
+    if (/^\/api(\/|\?|$)/.test(request.url)) return reply.status(404).send(fail(Code.notFound, '接口不存在'));
     if (hasApp && request.method === 'GET' && !/^\/(assets|res)\//.test(request.url)) {
       return reply.sendFile('index.html');
     }
