@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, loadModules, migrate, openDatabase } from './db/database';
 import { ApiError, Code, fail } from './lib/envelope';
 import { seed } from './seed/seed';
@@ -57,7 +57,7 @@ export async function buildServer(config: ServerConfig = defaultConfig()): Promi
     bodyLimit: 10 * 1024 * 1024,
     // A malformed address (a broken % escape) never reaches the error handler: answer it here.
     frameworkErrors: (error, _request, reply) => {
-      reply.status(error.statusCode ?? 400).send(fail(Code.badRequest, '请求无效：地址格式错误'));
+      (reply as FastifyReply).status(error.statusCode ?? 400).send(fail(Code.badRequest, '请求无效：地址格式错误'));
     },
   });
 
