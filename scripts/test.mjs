@@ -39,13 +39,18 @@ function vitest(name, args) {
     ],
     { cwd: root, stdio: 'inherit', env: process.env },
   );
-  if (existsSync(report)) {
-    const data = JSON.parse(readFileSync(report, 'utf8'));
+  let data = null;
+  try {
+    data = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : null;
+  } catch {
+    // A run killed while writing leaves a cut-off report: counted below as a crash.
+  }
+  if (data) {
     passed += data.numPassedTests ?? 0;
     failed += data.numFailedTests ?? 0;
     // A file that fails to load has no tests of its own: count it.
     const broken = (data.testResults ?? []).filter(
-      (file) => file.status === 'failed' && file.assertionResults.length === 0,
+      (file) => file.status === 'failed' && (file.assertionResults ?? []).length === 0,
     );
     failed += broken.length;
     if ((data.numFailedTests ?? 0) > 0 || broken.length > 0 || result.status !== 0) failures.push(name);
