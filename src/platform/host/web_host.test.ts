@@ -1,0 +1,33 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { channelMessenger, PlatformException } from '../toolkit/method_channel';
+import { HostMethod, NATIVE_CHANNEL } from './native_ids';
+import { installWebHost, registerHostMethod } from './web_host';
+
+const send = (method: string, args: unknown = null) => channelMessenger.toHost(NATIVE_CHANNEL, method, args);
+
+describe('web host', () => {
+  installWebHost();
+  registerHostMethod('stand-in', () => 'from the stand-in');
+  registerHostMethod('broken-stand-in', () => {
+    throw new Error('sdk missing');
+  });
+  afterAll(() => channelMessenger.setHostHandler(NATIVE_CHANNEL, null));
+
+  it.each([
+    ['an unknown method', 'no-such-method', null],
+    ['a registered stand-in', 'stand-in', 'from the stand-in'],
+    ['a rooted-device probe', HostMethod.isRooted, false],
+    ['an install in a browser', HostMethod.installPackage, null],
+  ])('answers %s', async (_name, method, answer) => {
+    await expect(send(method, { path: '/x.apk' })).resolves.toEqual(answer);
+  });
+
+  it('reports a failing method as a platform error', async () => {
+    await expect(send('broken-stand-in')).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it('answers an HTTP call it cannot make with an error reply, never a rejection', async () => {
+    const reply = await send(HostMethod.http, { method: 'GET', requestId: '', url: '', headers: {}, data: {} });
+    expect(JSON.parse(String(reply))).toEqual({ type: 'error', data: '' });
+  });
+});
