@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/precompress_plugin';
 
 const serverPort = Number(process.env.SERVER_PORT ?? 8080);
 const buildDir = process.env.BUILD_DIR ?? 'dist';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   // Assets are served by the reference server under /assets; the build goes to dist/app.
   publicDir: false,
   build: {

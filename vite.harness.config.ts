@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/precompress_plugin';
 
 const buildDir = process.env.BUILD_DIR ?? 'dist';
 
 // The dev harness build, used by browser journeys only; never shipped with the app.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   base: '/harness/',
   publicDir: false,
   build: {

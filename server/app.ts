@@ -105,16 +105,32 @@ export async function buildServer(config: ServerConfig = defaultConfig()): Promi
     await app.register(fastifyStatic, { root: resDir, prefix: '/res/', decorateReply: false });
   }
   if (config.harness && existsSync(config.harnessDir)) {
-    await app.register(fastifyStatic, { root: config.harnessDir, prefix: '/harness/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: config.harnessDir,
+      prefix: '/harness/',
+      decorateReply: false,
+      preCompressed: true,
+    });
   }
   const hasApp = existsSync(join(config.appDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      prefix: '/',
+      index: ['index.html'],
+      // The build writes .br and .gz beside its files; a browser that accepts them gets those.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, path) {
+        // Hashed build files never change under their name; the page itself is checked each time.
+        res.header('cache-control', /[\\/]static[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     // Any other page address is the app's own: it decides what to show.
     if (/^\/api(\/|\?|$)/.test(request.url)) return reply.status(404).send(fail(Code.notFound, '接口不存在'));
-    if (hasApp && request.method === 'GET' && !/^\/(assets|res)\//.test(request.url)) {
+    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !/^\/(assets|res)\//.test(request.url)) {
       return reply.sendFile('index.html');
     }
     return reply.status(404).send(fail(Code.notFound, '资源不存在'));
