@@ -1,0 +1,70 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../framework/log/logger';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { lazyPage, type PageModule } from './lazy_page';
+
+const context: BuildContext = { mounted: true };
+
+function PoemPage() {
+  return <p data-testid="poem">静夜思</p>;
+}
+
+function Broken(): ReactNode {
+  throw new Error('render failed');
+}
+
+class Catch extends Component<{ children: ReactNode }, { caught: string }> {
+  override state = { caught: '' };
+  static getDerivedStateFromError(error: Error) {
+    return { caught: error.message };
+  }
+  override render() {
+    return this.state.caught ? <p data-testid="caught">{this.state.caught}</p> : this.props.children;
+  }
+}
+
+async function show(build: (context: BuildContext) => ReactNode) {
+  cleanup();
+  await act(async () => void render(<Catch>{build(context)}</Catch>));
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('lazyPage', () => {
+  it('loads the module on the first build only, and the page shows', async () => {
+    const load = vi.fn(async () => ({ PoemPage }));
+    const build = lazyPage('PoemPage', load);
+    expect(load).not.toHaveBeenCalled();
+    await show(build);
+    await show(build);
+    expect(screen.getByTestId('poem').textContent).toBe('静夜思');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed load', () => Promise.reject(new Error('offline'))],
+    ['a module without the export', () => Promise.resolve({} as PageModule<'PoemPage'>)],
+  ])('%s shows the unknown-route page and is tried again on the next push', async (_label, fail) => {
+    vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi.fn(fail).mockImplementationOnce(fail).mockResolvedValueOnce({ PoemPage });
+    const build = lazyPage('PoemPage', load);
+    await show(build);
+    expect(screen.getByTestId('error-route-page')).toBeTruthy();
+    expect(Logger.error).toHaveBeenCalledWith(expect.stringContaining('page PoemPage failed to load'));
+    await show(build);
+    expect(screen.getByTestId('poem')).toBeTruthy();
+  });
+
+  it('an error of the page itself is not taken for a missing page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await show(lazyPage('Broken', async () => ({ Broken })));
+    expect(screen.queryByTestId('error-route-page')).toBeNull();
+    expect(screen.getByTestId('caught').textContent).toBe('render failed');
+  });
+});

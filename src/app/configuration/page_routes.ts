@@ -1,0 +1,163 @@
+import { createElement } from 'react';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+import type { PageBuilder } from '../../platform/toolkit/navigator/route';
+import { ErrorRoutePage } from '../pages/error_route_page';
+import { lazyPage, type PageLoader } from './lazy_page';
+import { PageNames } from './page_names';
+
+/*
+ * The route table: one line per page, in a fixed order. A line without a loader names a page
+ * that does not exist yet: its name stays unregistered and opens the unknown-route page.
+ *
+ * Registering a page is a change to its own line only: add the loader of its module, e.g.
+ *
+ *   page(PageNames.about, 'AboutPage'),
+ * becomes
+ *   page(PageNames.about, 'AboutPage', () => import('../pages/about_page')),
+ *
+ * The module must export the page view under that name (the compiler checks it); it is loaded
+ * on the page's first push, so it never weighs on the first script. Never import a page module
+ * statically here.
+ */
+
+export interface RouteEntry {
+  /** The page name (the plain "/" for the splash page). */
+  readonly name: string;
+  /** The page's view class. */
+  readonly page: string;
+  /** None until the page exists. */
+  readonly builder?: PageBuilder;
+}
+
+function page<K extends string>(name: string, view: K, load?: PageLoader<K>): RouteEntry {
+  return load ? { name, page: view, builder: lazyPage(view, load) } : { name, page: view };
+}
+
+function entries(): RouteEntry[] {
+  return [
+    page('/', 'SplashPage'),
+    { name: PageNames.errorRoute, page: 'ErrorRoutePage', builder: () => createElement(ErrorRoutePage) },
+    page(PageNames.main, 'MainPage'),
+    page(PageNames.home, 'HomePage'),
+    page(PageNames.mine, 'MinePage'),
+    page(PageNames.login, 'LoginPage'),
+    page(PageNames.forget, 'ForgetPage'),
+    page(PageNames.poetryDetail, 'PoetryDetailPage'),
+    page(PageNames.myReadingList, 'MyReadingPage'),
+    page(PageNames.bookList, 'BookListPage'),
+    page(PageNames.readingDetail, 'ReadingDetailPage'),
+    page(PageNames.personalInfo, 'PersonalInfoPage'),
+    page(PageNames.nick, 'NickPage'),
+    page(PageNames.setting, 'SettingPage'),
+    page(PageNames.intro, 'IntroPage'),
+    page(PageNames.accountSecurity, 'AccountSecurityPage'),
+    page(PageNames.modifyPhone, 'ModifyPhonePage'),
+    page(PageNames.modifyPass, 'ModifyPassPage'),
+    page(PageNames.myAccount, 'MyAccountPage'),
+    page(PageNames.searchIdiom, 'SearchIdiomPage'),
+    page(PageNames.searchList, 'SearchListPage'),
+    page(PageNames.authorDetail, 'AuthorDetailPage'),
+    page(PageNames.idiomDetail, 'IdiomDetailPage'),
+    page(PageNames.imageVerifyCode, 'ImageVerifyCodePage'),
+    page(PageNames.idiomsSolitaire, 'IdiomsSolitairePage'),
+    page(PageNames.nearlyOpposite, 'NearlyOppositePages'),
+    page(PageNames.surnamesQuery, 'SurnamesQueryPage'),
+    page(PageNames.surnamesDetail, 'SurnamesDetailPage'),
+    page(PageNames.arithmeticDrillsList, 'ArithmeticDrillsListPage'),
+    page(PageNames.arithmeticDrills, 'ArithmeticDrillsPage'),
+    page(PageNames.poetrySolitaire, 'PoetrySolitairePage'),
+    page(PageNames.signIn, 'SignInPage'),
+    page(PageNames.h5, 'H5Page'),
+    page(PageNames.sudokuCheckpoint, 'SudokuCheckpointPage'),
+    page(PageNames.sudoku, 'SudokuPage'),
+    page(PageNames.idiomList, 'IdiomListPage'),
+    page(PageNames.idiomCrossword, 'IdiomCrosswordPage'),
+    page(PageNames.about, 'AboutPage'),
+    page(PageNames.myCollection, 'MyCollectionPage'),
+    page(PageNames.myAttention, 'MyAttentionPage'),
+    page(PageNames.contentPage, 'ContentPage'),
+    page(PageNames.poetryList, 'PoetryListPage'),
+    page(PageNames.classicPoetryList, 'ClassicPoetryListPage'),
+    page(PageNames.myQrCode, 'MyQrCodePage'),
+    page(PageNames.exportRecord, 'ExportRecordPage'),
+    page(PageNames.pdfPreview, 'PdfPreviewPage'),
+    page(PageNames.learn, 'LearnPage'),
+    page(PageNames.todayLearn, 'TodayLearningPage'),
+    page(PageNames.haveToLearnPoetry, 'HaveToLearnPoetryPage'),
+    page(PageNames.todayReview, 'TodayReviewingPage'),
+    page(PageNames.learnScreening, 'LearnScreeningPage'),
+    page(PageNames.clockHabit, 'ClockHabitPage'),
+    page(PageNames.editHabit, 'EditHabitPage'),
+    page(PageNames.pointsRedemption, 'PointsRedemptionPage'),
+    page(PageNames.consumptionDetail, 'ConsumptionDetailPage'),
+    page(PageNames.consumptionDetailInfo, 'ConsumptionDetailInfoPage'),
+    page(PageNames.singlePoemList, 'SinglePoemListPage'),
+    page(PageNames.sudokuExport, 'SudokuExportPage'),
+    page(PageNames.magicSquareExport, 'MagicSquareExportPage'),
+    page(PageNames.oralPracticeExport, 'OralPracticeExportPage'),
+    page(PageNames.poetrySetting, 'PoetrySettingPage'),
+    page(PageNames.poetryPlaySelectList, 'PoetryPlaySelectList'),
+    page(RouteUtils.route('/idiomList'), 'IdiomListPage'),
+    page(PageNames.newWelfare, 'NewWelfarePage'),
+    page(PageNames.allegoricalSayingList, 'AllegoricalSayingListPage'),
+    page(PageNames.allegoricalSayingDetail, 'AllegoricalSayingDetailPage'),
+    page(PageNames.classicsRecommendList, 'ClassicsRecommendListPage'),
+    page(PageNames.tabSubjectList, 'TabSubjectListPage'),
+    page(PageNames.sayingDetail, 'SayingDetailPage'),
+    page(PageNames.recite, 'RecitePage'),
+    page(PageNames.poetryPerfect, 'PoetryPerfectPage'),
+    page(PageNames.poetrySolitaireDetail, 'PoetrySolitaireDetailPage'),
+    page(PageNames.poetrySentenceChallenge, 'PoetrySentenceChallengePage'),
+    page(PageNames.poetrySentenceChallengeDetail, 'PoetrySentenceChallengeDetailPage'),
+    page(PageNames.magicSquare, 'MagicSquarePage'),
+    page(PageNames.magicSquareDetail, 'MagicSquareDetailPage'),
+    page(PageNames.accountCancellation, 'AccountCancellationPage'),
+    page(PageNames.applyCancellationCode, 'ApplyCancellationCodePage'),
+    page(PageNames.qrcode, 'QrCodePage'),
+    page(PageNames.pushNoticeSetting, 'PushNoticeSettingPage'),
+    page(PageNames.privacySetting, 'PrivacySettingPage'),
+    page(PageNames.rewardVideo, 'RewardVideoPage'),
+    page(PageNames.collectSelectList, 'CollectSelectListPage'),
+    page(PageNames.customLearnList, 'CustomLearnListPage'),
+    page(PageNames.learnDiary, 'LearnDiaryPage'),
+    page(PageNames.excerpt, 'ExcerptPage'),
+    page(PageNames.paperContent, 'PaperContentPage'),
+    page(PageNames.playList, 'PlayListPage'),
+    page(PageNames.openMembership, 'OpenMembershipPage'),
+    page(PageNames.clearingCenter, 'ClearingCenterPage'),
+    page(PageNames.relevantCertificate, 'RelevantCertificatePage'),
+    page(PageNames.certificateDetail, 'CertificateDetailPage'),
+    page(PageNames.pictureDraw, 'PictureDrawPage'),
+    page(PageNames.pictureDrawDetail, 'PictureDrawDetailPage'),
+    page(PageNames.practiceDaily, 'PracticeDailyPage'),
+    page(PageNames.practiceDetail, 'PracticeDetailPage'),
+    page(PageNames.pastQuestion, 'PastQuestionPage'),
+  ];
+}
+
+/** The page of every page name, registered with the navigation layer at start-up. */
+export class PageRoutes {
+  private static _entries: readonly RouteEntry[] | undefined;
+  private static _routeMap: Map<string, PageBuilder> | undefined;
+
+  /** Every line of the table, in order ("/idiomList" is listed twice). */
+  static get entries(): readonly RouteEntry[] {
+    PageRoutes._entries ??= entries();
+    return PageRoutes._entries;
+  }
+
+  /**
+   * Page name to builder for the pages that exist, in table order. A name listed twice keeps
+   * its first place and its last builder.
+   */
+  static get routeMap(): Map<string, PageBuilder> {
+    if (!PageRoutes._routeMap) {
+      const names = new Map<string, PageBuilder | undefined>();
+      for (const { name, builder } of PageRoutes.entries) names.set(name, builder ?? names.get(name));
+      const map = new Map<string, PageBuilder>();
+      for (const [name, builder] of names) if (builder) map.set(name, builder);
+      PageRoutes._routeMap = map;
+    }
+    return PageRoutes._routeMap;
+  }
+}
