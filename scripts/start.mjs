@@ -6,5 +6,10 @@ import { ensureNodeModules, root } from './ensure.mjs';
 if (!ensureNodeModules()) process.exit(1);
 const build = spawnSync('node_modules/.bin/vite', ['build'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' });
+// The test-only channel is for test runs; a served app never has it.
+const server = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, TEST_CHANNEL: '' },
+});
 process.exit(server.status ?? 0);

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, loadModules, migrate, openDatabase } from './db/database';
+import { type Clock, createClock } from './lib/clock';
 import { ApiError, Code, fail } from './lib/envelope';
 import { seed } from './seed/seed';
 
@@ -17,11 +18,18 @@ export interface ServerConfig {
   harnessDir: string;
   assetsDir: string;
   logger: boolean;
+  /**
+   * The test-only channel (/api/dev/…: SMS outbox, captcha answers, the clock): server tests and
+   * the journey harness only, never `npm start`.
+   */
+  testChannel: boolean;
 }
 
 export interface ServerDeps {
   db: Db;
   config: ServerConfig;
+  /** The one clock every time rule reads (server/lib/clock.ts). */
+  clock: Clock;
 }
 
 export type RouteModule = { default: (app: FastifyInstance, deps: ServerDeps) => void | Promise<void> };
@@ -37,6 +45,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     harnessDir: join(buildDir, 'harness'),
     assetsDir: join(root, 'assets'),
     logger: false,
+    testChannel: process.env.TEST_CHANNEL === '1',
     ...overrides,
   };
 }
@@ -47,7 +56,9 @@ function parseForm(body: string): Record<string, string> {
   return result;
 }
 
-export async function buildServer(config: ServerConfig = defaultConfig()): Promise<{ app: FastifyInstance; db: Db }> {
+export async function buildServer(
+  config: ServerConfig = defaultConfig(),
+): Promise<{ app: FastifyInstance; db: Db; clock: Clock }> {
   const db = openDatabase(config.dbFile);
   await migrate(db);
   await seed(db);
@@ -85,7 +96,8 @@ export async function buildServer(config: ServerConfig = defaultConfig()): Promi
     return reply.status(500).send(fail(Code.serverError, '服务器开小差了，请稍后再试'));
   });
 
-  const deps: ServerDeps = { db, config };
+  const clock = createClock();
+  const deps: ServerDeps = { db, config, clock };
   await app.register(
     async (api) => {
       for (const { module } of await loadModules<RouteModule>(join(root, 'server', 'routes'))) {
@@ -137,5 +149,5 @@ export async function buildServer(config: ServerConfig = defaultConfig()): Promi
   });
 
   app.addHook('onClose', async () => db.close());
-  return { app, db };
+  return { app, db, clock };
 }

@@ -39,6 +39,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       HOST: '127.0.0.1',
       DB_FILE: dbFile,
       HARNESS: '1',
+      TEST_CHANNEL: '1',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,0 +1,298 @@
+import type { Db } from './database';
+
+/** Every SQL statement of accounts, tokens, SMS codes, the outbox and captchas. */
+
+export interface UserRow {
+  id: number;
+  cv_no: string;
+  phone: string;
+  nick: string;
+  name: string;
+  email: string;
+  portrait: string;
+  gender: number;
+  signature: string;
+  birthday: number;
+  province: string;
+  city: string;
+  region: string;
+  address: string;
+  pass_hash: string | null;
+  created_at: number;
+}
+
+export interface TokenRow {
+  token_id: number;
+  user_id: number;
+}
+
+export interface SmsCodeRow {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  tries: number;
+}
+
+export interface OutboxRow {
+  id: number;
+  phone: string;
+  validation_type: string;
+  sealed_body: string;
+  sent_at: number;
+}
+
+export interface CaptchaRow {
+  sign_tag: string;
+  phone: string;
+  validation_type: string;
+  created_at: number;
+  expires_at: number;
+  images: number;
+  answer_hash: string | null;
+  sealed_answer: string | null;
+  answer_expires_at: number | null;
+  used_at: number | null;
+}
+
+function statements(db: Db) {
+  return {
+    userByPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?'),
+    userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+    cvNoTaken: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE cv_no = ?'),
+    insertUser: db.prepare<[string, string, string, string | null, number]>(
+      'INSERT INTO users (cv_no, phone, nick, pass_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    setPassword: db.prepare<[string, number]>('UPDATE users SET pass_hash = ? WHERE id = ?'),
+    setPhone: db.prepare<[string, number]>('UPDATE users SET phone = ? WHERE id = ?'),
+
+    insertToken: db.prepare<[number, string, string, number, number]>(
+      'INSERT INTO user_tokens (user_id, token_hash, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    tokenUser: db.prepare<[string, number], TokenRow>(
+      `SELECT id AS token_id, user_id FROM user_tokens
+       WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
+    ),
+    revokeToken: db.prepare<[number, string]>(
+      'UPDATE user_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+    ),
+    revokeUserTokens: db.prepare<[number, number, number]>(
+      'UPDATE user_tokens SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
+    ),
+
+    insertFailure: db.prepare<[string, number]>('INSERT INTO login_failures (phone, failed_at) VALUES (?, ?)'),
+    countFailures: db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND failed_at > ?',
+    ),
+    clearFailures: db.prepare<[string]>('DELETE FROM login_failures WHERE phone = ?'),
+    lockedUntil: db.prepare<[string], { locked_until: number }>('SELECT locked_until FROM login_locks WHERE phone = ?'),
+    deleteLock: db.prepare<[string]>('DELETE FROM login_locks WHERE phone = ?'),
+    insertLock: db.prepare<[string, number]>('INSERT INTO login_locks (phone, locked_until) VALUES (?, ?)'),
+
+    voidCodes: db.prepare<[number, string, string]>(
+      `UPDATE sms_codes SET voided_at = ?
+       WHERE phone = ? AND validation_type = ? AND used_at IS NULL AND voided_at IS NULL`,
+    ),
+    insertCode: db.prepare<[string, string, string, number, number]>(
+      'INSERT INTO sms_codes (phone, validation_type, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    liveCode: db.prepare<[string, string, number], SmsCodeRow>(
+      `SELECT id, code_hash, expires_at, tries FROM sms_codes
+       WHERE phone = ? AND validation_type = ? AND used_at IS NULL AND voided_at IS NULL AND expires_at > ?
+       ORDER BY id DESC LIMIT 1`,
+    ),
+    addTry: db.prepare<[number]>('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?'),
+    voidCode: db.prepare<[number, number]>('UPDATE sms_codes SET voided_at = ? WHERE id = ?'),
+    spendCode: db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL'),
+    lastSent: db.prepare<[string, string], { sent_at: number }>(
+      'SELECT MAX(sent_at) AS sent_at FROM sms_codes WHERE phone = ? AND validation_type = ?',
+    ),
+    countSent: db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at >= ?',
+    ),
+    insertRequest: db.prepare<[string, number]>('INSERT INTO sms_requests (phone, requested_at) VALUES (?, ?)'),
+    countRequests: db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_requests WHERE phone = ? AND requested_at > ?',
+    ),
+    insertOutbox: db.prepare<[string, string, string, number]>(
+      'INSERT INTO sms_outbox (phone, validation_type, sealed_body, sent_at) VALUES (?, ?, ?, ?)',
+    ),
+    outbox: db.prepare<[string, number], OutboxRow>(
+      'SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT ?',
+    ),
+
+    insertCaptcha: db.prepare<[string, string, string, number, number]>(
+      `INSERT INTO captcha_challenges (sign_tag, phone, validation_type, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    captcha: db.prepare<[string], CaptchaRow>('SELECT * FROM captcha_challenges WHERE sign_tag = ?'),
+    setAnswer: db.prepare<[string, string, number, string]>(
+      `UPDATE captcha_challenges
+       SET answer_hash = ?, sealed_answer = ?, answer_expires_at = ?, images = images + 1
+       WHERE sign_tag = ?`,
+    ),
+    voidAnswer: db.prepare<[string]>(
+      `UPDATE captcha_challenges SET answer_hash = NULL, sealed_answer = NULL, answer_expires_at = NULL
+       WHERE sign_tag = ?`,
+    ),
+    spendCaptcha: db.prepare<[number, string]>(
+      `UPDATE captcha_challenges SET used_at = ?, answer_hash = NULL, sealed_answer = NULL
+       WHERE sign_tag = ? AND used_at IS NULL`,
+    ),
+  };
+}
+
+export class AccountsDb {
+  private readonly sql: ReturnType<typeof statements>;
+
+  constructor(readonly db: Db) {
+    this.sql = statements(db);
+  }
+
+  userByPhone(phone: string): UserRow | undefined {
+    return this.sql.userByPhone.get(phone);
+  }
+
+  userById(id: number): UserRow | undefined {
+    return this.sql.userById.get(id);
+  }
+
+  cvNoTaken(cvNo: string): boolean {
+    return this.sql.cvNoTaken.get(cvNo) !== undefined;
+  }
+
+  createUser(user: { cvNo: string; phone: string; nick: string; passHash: string | null; now: number }): UserRow {
+    const { lastInsertRowid } = this.sql.insertUser.run(user.cvNo, user.phone, user.nick, user.passHash, user.now);
+    return this.userById(Number(lastInsertRowid))!;
+  }
+
+  setPassword(userId: number, passHash: string): void {
+    this.sql.setPassword.run(passHash, userId);
+  }
+
+  setPhone(userId: number, phone: string): void {
+    this.sql.setPhone.run(phone, userId);
+  }
+
+  insertToken(userId: number, tokenHash: string, deviceId: string, now: number, expiresAt: number): number {
+    return Number(this.sql.insertToken.run(userId, tokenHash, deviceId, now, expiresAt).lastInsertRowid);
+  }
+
+  /** The live token with this hash: not revoked, not expired at `now`. */
+  tokenUser(tokenHash: string, now: number): TokenRow | undefined {
+    return this.sql.tokenUser.get(tokenHash, now);
+  }
+
+  revokeToken(tokenHash: string, now: number): void {
+    this.sql.revokeToken.run(now, tokenHash);
+  }
+
+  /** Revokes every token of the user but `keepTokenId` (0 keeps none). */
+  revokeUserTokens(userId: number, now: number, keepTokenId = 0): void {
+    this.sql.revokeUserTokens.run(now, userId, keepTokenId);
+  }
+
+  recordLoginFailure(phone: string, now: number): void {
+    this.sql.insertFailure.run(phone, now);
+  }
+
+  loginFailuresSince(phone: string, since: number): number {
+    return this.sql.countFailures.get(phone, since)?.n ?? 0;
+  }
+
+  clearLoginFailures(phone: string): void {
+    this.sql.clearFailures.run(phone);
+  }
+
+  lockedUntil(phone: string): number {
+    return this.sql.lockedUntil.get(phone)?.locked_until ?? 0;
+  }
+
+  lockLogin(phone: string, until: number): void {
+    this.db.transaction(() => {
+      this.sql.deleteLock.run(phone);
+      this.sql.insertLock.run(phone, until);
+      this.sql.clearFailures.run(phone);
+    })();
+  }
+
+  /** Stores a new code for phone and type; earlier unused ones stop counting. */
+  insertSmsCode(phone: string, type: string, codeHash: string, now: number, expiresAt: number): void {
+    this.db.transaction(() => {
+      this.sql.voidCodes.run(now, phone, type);
+      this.sql.insertCode.run(phone, type, codeHash, now, expiresAt);
+    })();
+  }
+
+  liveSmsCode(phone: string, type: string, now: number): SmsCodeRow | undefined {
+    return this.sql.liveCode.get(phone, type, now);
+  }
+
+  addSmsTry(id: number): void {
+    this.sql.addTry.run(id);
+  }
+
+  voidSmsCode(id: number, now: number): void {
+    this.sql.voidCode.run(now, id);
+  }
+
+  /** Marks the code used; false when it already was (two requests racing). */
+  spendSmsCode(id: number, now: number): boolean {
+    return this.sql.spendCode.run(now, id).changes === 1;
+  }
+
+  lastSmsSentAt(phone: string, type: string): number {
+    return this.sql.lastSent.get(phone, type)?.sent_at ?? 0;
+  }
+
+  smsSentSince(phone: string, since: number): number {
+    return this.sql.countSent.get(phone, since)?.n ?? 0;
+  }
+
+  recordSmsRequest(phone: string, now: number): void {
+    this.sql.insertRequest.run(phone, now);
+  }
+
+  smsRequestsSince(phone: string, since: number): number {
+    return this.sql.countRequests.get(phone, since)?.n ?? 0;
+  }
+
+  insertOutbox(phone: string, type: string, sealedBody: string, now: number): void {
+    this.sql.insertOutbox.run(phone, type, sealedBody, now);
+  }
+
+  outbox(phone: string, limit = 20): OutboxRow[] {
+    return this.sql.outbox.all(phone, limit);
+  }
+
+  insertCaptcha(signTag: string, phone: string, type: string, now: number, expiresAt: number): void {
+    this.sql.insertCaptcha.run(signTag, phone, type, now, expiresAt);
+  }
+
+  captcha(signTag: string): CaptchaRow | undefined {
+    return this.sql.captcha.get(signTag);
+  }
+
+  setCaptchaAnswer(signTag: string, answerHash: string, sealedAnswer: string, expiresAt: number): void {
+    this.sql.setAnswer.run(answerHash, sealedAnswer, expiresAt, signTag);
+  }
+
+  voidCaptchaAnswer(signTag: string): void {
+    this.sql.voidAnswer.run(signTag);
+  }
+
+  spendCaptcha(signTag: string, now: number): boolean {
+    return this.sql.spendCaptcha.run(now, signTag).changes === 1;
+  }
+}
+
+const cache = new WeakMap<Db, AccountsDb>();
+
+/** The accounts statements of a database, prepared once. */
+export function accountsDb(db: Db): AccountsDb {
+  let found = cache.get(db);
+  if (!found) {
+    found = new AccountsDb(db);
+    cache.set(db, found);
+  }
+  return found;
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app';
+import { accountsDb } from '../db/accounts';
+import { fail, ok } from '../lib/envelope';
+import { unseal } from '../lib/secrets';
+import { mainlandMobile, readOutbox } from '../lib/sms_codes';
+
+/**
+ * The test-only channel: what server tests and journeys need to read or steer and no user may
+ * (the SMS outbox, captcha answers, the clock). Registered only when the test-only setting is on.
+ */
+export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerDeps) {
+  if (!deps.config.testChannel) return;
+
+  api.get<{ Querystring: { phone?: string } }>(
+    '/dev/sms/outbox',
+    { schema: { querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 20 } } } } },
+    async (request) => {
+      const phone = mainlandMobile(request.query.phone);
+      if (!phone) return fail(7000, '请输入正确的手机号');
+      return ok(readOutbox(deps, phone));
+    },
+  );
+
+  api.get<{ Querystring: { signTag?: string } }>(
+    '/dev/captcha/answer',
+    { schema: { querystring: { type: 'object', properties: { signTag: { type: 'string', maxLength: 64 } } } } },
+    async (request) => {
+      const row = accountsDb(deps.db).captcha(request.query.signTag ?? '');
+      return ok({ answer: row?.sealed_answer ? (unseal(row.sealed_answer) ?? '') : '' });
+    },
+  );
+
+  // { now } stops the clock there, { advanceMs } moves it on, { reset: true } returns to real time.
+  api.put<{ Body: { now?: number; advanceMs?: number; reset?: boolean } }>(
+    '/dev/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { now: { type: 'integer' }, advanceMs: { type: 'integer' }, reset: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request) => {
+      const { now, advanceMs, reset } = request.body ?? {};
+      if (reset) deps.clock.reset();
+      if (now !== undefined) deps.clock.set(now);
+      if (advanceMs !== undefined) deps.clock.advance(advanceMs);
+      return ok({ now: deps.clock.now() });
+    },
+  );
+}

@@ -1,0 +1,341 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifySchema } from 'fastify';
+import type { ServerDeps } from '../app';
+import { accountsDb, type UserRow } from '../db/accounts';
+import { requireUser, TOKEN_LIFETIME_MS, tokenOf } from '../lib/auth';
+import { drawCaptcha, newCaptchaAnswer, normaliseCaptcha, toDataUrl } from '../lib/captcha';
+import { type Envelope, fail, ok } from '../lib/envelope';
+import {
+  hashCode,
+  hashPassword,
+  hashToken,
+  newToken,
+  randomDigits,
+  sameHash,
+  seal,
+  verifyPassword,
+} from '../lib/secrets';
+import {
+  CAPTCHA_ANSWER_LIFETIME_MS,
+  CAPTCHA_MAX_IMAGES,
+  checkSmsCode,
+  countRequestNeedsCaptcha,
+  isValidationType,
+  mainlandMobile,
+  openCaptcha,
+  sendRefusal,
+  sendSmsCode,
+  type ValidationType,
+} from '../lib/sms_codes';
+
+/** Accounts: the logins, logout, SMS codes with their image captcha, password and phone changes. */
+
+const LOGIN_FAILURE_LIMIT = 5;
+const LOGIN_WINDOW_MS = 15 * 60_000;
+const LOGIN_LOCK_MS = 15 * 60_000;
+
+export const AccountCode = {
+  wrongLogin: 1001,
+  loginLocked: 1003,
+  unverifiableLogin: 1010,
+  smsTooSoon: 3010,
+  smsDailyLimit: 3012,
+  captchaFirst: 3013,
+  badInput: 7000,
+  codeWrong: 7001,
+  passLength: 7002,
+  phoneTaken: 7003,
+  phoneSame: 7004,
+} as const;
+
+const MSG = {
+  wrongLogin: '手机号或密码错误',
+  loginLocked: '登录失败次数过多，请15分钟后再试',
+  codeWrong: '验证码错误或已过期',
+  badPhone: '请输入正确的手机号',
+  badType: '验证码类型无效',
+  passLength: '密码长度应为6到20位（一个汉字算两位）',
+  captchaGone: '图形验证码已失效，请重新获取验证码',
+  captchaWrong: '图形验证码错误，请重新输入',
+} as const;
+
+// Short, closed input shapes; texts are checked in the handlers so bad input answers a message.
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const device = { deviceId: text(128), deviceInfo: text(4096) };
+
+function bodySchema(properties: Record<string, unknown>): FastifySchema {
+  return {
+    querystring: { type: 'object', properties: { time: text(20) } },
+    body: { type: 'object', properties, additionalProperties: false },
+  };
+}
+
+/** The display length of a password: trimmed, each CJK ideograph counting 2. */
+export function displayLength(value: string): number {
+  let count = 0;
+  for (const unit of value.trim()) count += /[\u4e00-\u9fa5]/.test(unit) ? 2 : 1;
+  return count;
+}
+
+function passLengthOk(pass: string): boolean {
+  const length = displayLength(pass);
+  return pass.trim() !== '' && length >= 6 && length <= 20;
+}
+
+export function userInfo(user: UserRow) {
+  return {
+    id: String(user.id),
+    name: user.name,
+    nick: user.nick,
+    phone: user.phone,
+    portrait: user.portrait,
+    levelNo: '',
+    email: user.email,
+    gender: user.gender,
+    signature: user.signature,
+    integral: 0,
+    cvNo: user.cv_no,
+    birthday: user.birthday,
+    province: user.province,
+    city: user.city,
+    region: user.region,
+    address: user.address,
+    membershipLevel: 0,
+    membershipTime: 0,
+  };
+}
+
+export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
+  const accounts = accountsDb(deps.db);
+  const { clock } = deps;
+  const prefix = '/ncac/accounts';
+
+  function signIn(user: UserRow, deviceId: unknown) {
+    const token = newToken();
+    const now = clock.now();
+    accounts.insertToken(user.id, hashToken(token), String(deviceId ?? '').slice(0, 128), now, now + TOKEN_LIFETIME_MS);
+    return ok({
+      userInfo: userInfo(user),
+      token,
+      completeCancellation: false,
+      cancellationTime: 0,
+      hasPass: user.pass_hash !== null,
+    });
+  }
+
+  function newCvNo(): string {
+    for (;;) {
+      // Eight digits, never starting with 0, so it reads as a number.
+      const cvNo = `${1 + randomInt(9)}${randomDigits(7)}`;
+      if (!accounts.cvNoTaken(cvNo)) return cvNo;
+    }
+  }
+
+  api.post<{ Body: { phone?: string; password?: string; deviceId?: string } }>(
+    `${prefix}/user/enter`,
+    { schema: bodySchema({ phone: text(20), password: text(128), platform: text(20), ...device }) },
+    async (request) => {
+      const { password = '', deviceId } = request.body ?? {};
+      const phone = mainlandMobile(request.body?.phone) ?? String(request.body?.phone ?? '').trim();
+      const now = clock.now();
+      if (accounts.lockedUntil(phone) > now) return fail(AccountCode.loginLocked, MSG.loginLocked);
+      const user = mainlandMobile(phone) ? accounts.userByPhone(phone) : undefined;
+      // The same scrypt work and the same answer whether the account exists or not.
+      const good = await verifyPassword(password, user?.pass_hash);
+      if (!user || !good) {
+        accounts.recordLoginFailure(phone, now);
+        if (accounts.loginFailuresSince(phone, now - LOGIN_WINDOW_MS) >= LOGIN_FAILURE_LIMIT) {
+          accounts.lockLogin(phone, now + LOGIN_LOCK_MS);
+        }
+        return fail(AccountCode.wrongLogin, MSG.wrongLogin);
+      }
+      accounts.clearLoginFailures(phone);
+      return signIn(user, deviceId);
+    },
+  );
+
+  api.post<{ Body: { phone?: string; validationType?: string; code?: string; deviceId?: string } }>(
+    `${prefix}/user/verifyEnter`,
+    { schema: bodySchema({ phone: text(20), validationType: text(40), code: text(20), ...device }) },
+    async (request) => {
+      const { validationType, code = '', deviceId } = request.body ?? {};
+      const phone = mainlandMobile(request.body?.phone);
+      if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
+      if (validationType !== 'userLogin') return fail(AccountCode.badInput, MSG.badType);
+      if (!checkSmsCode(deps, phone, 'userLogin', code)) return fail(AccountCode.codeWrong, MSG.codeWrong);
+      let user = accounts.userByPhone(phone);
+      if (!user) {
+        const cvNo = newCvNo();
+        user = accounts.createUser({ cvNo, phone, nick: `诗友${cvNo.slice(-4)}`, passHash: null, now: clock.now() });
+      }
+      return signIn(user, deviceId);
+    },
+  );
+
+  // The server has no way to ask the carrier, WeChat or Apple who this is, so an identity named in a
+  // body must never sign anyone in.
+  for (const [path, way] of [
+    ['user/oneKeyLogin', '本机号码一键登录'],
+    ['openPlatform/weiXinLogin', '微信登录'],
+    ['openPlatform/appleLogin', 'Apple 登录'],
+  ] as const) {
+    api.post(`${prefix}/${path}`, async () =>
+      fail(AccountCode.unverifiableLogin, `暂不支持${way}，请使用手机号验证码或密码登录`),
+    );
+  }
+
+  api.post(`${prefix}/user/logout`, async (request) => {
+    const token = tokenOf(request);
+    if (token) accounts.revokeToken(hashToken(token.toLowerCase()), clock.now());
+    return ok(null);
+  });
+
+  api.get<{ Querystring: { phone?: string; validationType?: string } }>(
+    `${prefix}/sms/code`,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { phone: text(40), validationType: text(40), time: text(20) },
+        },
+      },
+    },
+    async (request): Promise<Envelope> => {
+      const phone = mainlandMobile(request.query.phone);
+      const type = String(request.query.validationType ?? '');
+      if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
+      if (!isValidationType(type)) return fail(AccountCode.badInput, MSG.badType);
+      if (type === 'forgetPass' && !accounts.userByPhone(phone)) {
+        return fail(AccountCode.badInput, '该手机号尚未注册');
+      }
+      if (type === 'resetPass' || type === 'accountCancellation' || type === 'resetPhone') {
+        const user = requireUser(deps, request);
+        if (type !== 'resetPhone' && user.phone !== phone) {
+          return fail(AccountCode.badInput, '请使用当前账号绑定的手机号');
+        }
+      }
+      const refusal = sendRefusal(deps, phone, type);
+      if (refusal) return fail(refusal.code, refusal.msg);
+      if (countRequestNeedsCaptcha(deps, phone)) {
+        return fail(AccountCode.captchaFirst, '请先完成图形验证', openCaptcha(deps, phone, type));
+      }
+      sendSmsCode(deps, phone, type);
+      return ok(null, '验证码已发送');
+    },
+  );
+
+  /** The live challenge of sign tag and phone, or null. */
+  function challenge(signTag: unknown, phone: unknown) {
+    const row = typeof signTag === 'string' ? accounts.captcha(signTag) : undefined;
+    const number = mainlandMobile(phone);
+    if (!row || row.phone !== number || row.used_at !== null || row.expires_at <= clock.now()) return null;
+    return row;
+  }
+
+  function newImage(signTag: string): string | null {
+    const row = accounts.captcha(signTag);
+    if (!row || row.images >= CAPTCHA_MAX_IMAGES) return null;
+    const answer = newCaptchaAnswer();
+    accounts.setCaptchaAnswer(signTag, hashCode(answer), seal(answer), clock.now() + CAPTCHA_ANSWER_LIFETIME_MS);
+    return toDataUrl(drawCaptcha(answer));
+  }
+
+  const imageSchema = bodySchema({ signTag: text(64), phone: text(20) });
+
+  api.put<{ Body: { signTag?: string; phone?: string } }>(
+    `${prefix}/user/verify/code`,
+    { schema: imageSchema },
+    async (request) => {
+      const row = challenge(request.body?.signTag, request.body?.phone);
+      const image = row && newImage(row.sign_tag);
+      return image ? ok({ verifyImage: image }) : fail(AccountCode.badInput, MSG.captchaGone);
+    },
+  );
+
+  api.put<{ Body: { signTag?: string; phone?: string } }>(
+    `${prefix}/user/verify/code/refresh`,
+    { schema: imageSchema },
+    async (request) => {
+      const row = challenge(request.body?.signTag, request.body?.phone);
+      const image = row && newImage(row.sign_tag);
+      if (!image) return fail(AccountCode.badInput, MSG.captchaGone);
+      // The page reads the new image at the top level; `data` carries it too.
+      return { ...ok({ verifyImage: image }), verifyImage: image };
+    },
+  );
+
+  api.put<{ Body: { signTag?: string; phone?: string; validationType?: string; imageVerifyCode?: string } }>(
+    `${prefix}/sms/sendByImageVerifyCode`,
+    {
+      schema: bodySchema({ signTag: text(64), phone: text(20), validationType: text(40), imageVerifyCode: text(20) }),
+    },
+    async (request) => {
+      const { signTag, phone, validationType, imageVerifyCode = '' } = request.body ?? {};
+      const row = challenge(signTag, phone);
+      if (!row || row.validation_type !== validationType) return fail(AccountCode.badInput, MSG.captchaGone);
+      const live = row.answer_hash !== null && (row.answer_expires_at ?? 0) > clock.now();
+      if (!live || !sameHash(row.answer_hash, hashCode(normaliseCaptcha(imageVerifyCode)))) {
+        // One guess per image: a wrong answer voids it and the page asks for a new one.
+        accounts.voidCaptchaAnswer(row.sign_tag);
+        return fail(AccountCode.codeWrong, MSG.captchaWrong);
+      }
+      if (!accounts.spendCaptcha(row.sign_tag, clock.now())) return fail(AccountCode.badInput, MSG.captchaGone);
+      const type = row.validation_type as ValidationType;
+      const refusal = sendRefusal(deps, row.phone, type);
+      if (refusal) return fail(refusal.code, refusal.msg);
+      sendSmsCode(deps, row.phone, type);
+      return ok(true, '验证码已发送');
+    },
+  );
+
+  api.put<{ Body: { phone?: string; validationType?: string; code?: string; pass?: string } }>(
+    `${prefix}/user/update/newPass`,
+    { schema: bodySchema({ phone: text(20), validationType: text(40), code: text(20), pass: text(128) }) },
+    async (request) => {
+      const { code = '', pass = '' } = request.body ?? {};
+      const phone = mainlandMobile(request.body?.phone);
+      if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
+      if (!passLengthOk(pass)) return fail(AccountCode.passLength, MSG.passLength);
+      const user = accounts.userByPhone(phone);
+      if (!user || !checkSmsCode(deps, phone, 'forgetPass', code)) return fail(AccountCode.codeWrong, MSG.codeWrong);
+      accounts.setPassword(user.id, await hashPassword(pass));
+      // Whoever may have known the old password is signed out everywhere.
+      accounts.revokeUserTokens(user.id, clock.now());
+      accounts.clearLoginFailures(phone);
+      return ok(true, '密码已重置');
+    },
+  );
+
+  api.put<{ Body: { phone?: string; code?: string; pass?: string } }>(
+    `${prefix}/user/modify/pass`,
+    { schema: bodySchema({ phone: text(20), code: text(20), pass: text(128) }) },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const { code = '', pass = '' } = request.body ?? {};
+      if (!passLengthOk(pass)) return fail(AccountCode.passLength, MSG.passLength);
+      if (mainlandMobile(request.body?.phone) !== user.phone || !checkSmsCode(deps, user.phone, 'resetPass', code)) {
+        return fail(AccountCode.codeWrong, MSG.codeWrong);
+      }
+      accounts.setPassword(user.id, await hashPassword(pass));
+      accounts.revokeUserTokens(user.id, clock.now(), user.tokenId);
+      return ok(null, '密码修改成功');
+    },
+  );
+
+  api.put<{ Body: { phone?: string; code?: string } }>(
+    `${prefix}/user/modify/phone`,
+    { schema: bodySchema({ phone: text(20), code: text(20) }) },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const phone = mainlandMobile(request.body?.phone);
+      if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
+      if (phone === user.phone) return fail(AccountCode.phoneSame, '新手机号与当前绑定的手机号相同');
+      if (accounts.userByPhone(phone)) return fail(AccountCode.phoneTaken, '该手机号已绑定其他账号');
+      if (!checkSmsCode(deps, phone, 'resetPhone', request.body?.code ?? '')) {
+        return fail(AccountCode.codeWrong, MSG.codeWrong);
+      }
+      accounts.setPhone(user.id, phone);
+      return ok(null, '手机号修改成功');
+    },
+  );
+}

@@ -1,0 +1,21 @@
+import { accountsDb } from '../../db/accounts';
+import { hashPasswordSync } from '../../lib/secrets';
+import type { SeedStep } from '../seed';
+
+/** Settings of the demo account, so a person can sign in on a fresh `npm start` (see README). */
+export const DEMO_PHONE = process.env.DEMO_PHONE ?? '13800000000';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'poetry2026';
+
+const step: SeedStep = {
+  run(db) {
+    accountsDb(db).createUser({
+      cvNo: '10000001',
+      phone: DEMO_PHONE,
+      nick: '诗友体验号',
+      passHash: hashPasswordSync(DEMO_PASSWORD),
+      now: Date.now(),
+    });
+  },
+};
+
+export default step;
