@@ -5,19 +5,6 @@
  */
 export const pendingEndpoints: readonly string[] = [
   // UserApis
-  'POST /ncac/accounts/user/enter',
-  'POST /ncac/accounts/user/verifyEnter',
-  'POST /ncac/accounts/user/oneKeyLogin',
-  'POST /ncac/accounts/openPlatform/weiXinLogin',
-  'POST /ncac/accounts/openPlatform/appleLogin',
-  'POST /ncac/accounts/user/logout',
-  'GET /ncac/accounts/sms/code',
-  'PUT /ncac/accounts/sms/sendByImageVerifyCode',
-  'PUT /ncac/accounts/user/verify/code',
-  'PUT /ncac/accounts/user/verify/code/refresh',
-  'PUT /ncac/accounts/user/update/newPass',
-  'PUT /ncac/accounts/user/modify/pass',
-  'PUT /ncac/accounts/user/modify/phone',
   'GET /ncac/accounts/user/extraInfo',
   'GET /ncac/accounts/user/data/getAccountInfo',
   'GET /ncac/accounts/user/statistics/assets',
