@@ -1,11 +1,17 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Db, loadModules, migrate, openDatabase } from './db/database';
 import { type Clock, createClock } from './lib/clock';
+import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
 import { ApiError, Code, fail } from './lib/envelope';
+import { logSerializers } from './lib/request_log';
+import { type BodyLimits, DEFAULT_BODY_LIMITS } from './lib/schema';
+import { clientErrorHandler, HELMET_OPTIONS, isPlainPath, SANDBOXED_FILE_HEADERS } from './lib/security';
+import { IMAGE_TYPES, UPLOAD_NAME, UPLOADS_PREFIX } from './lib/uploads';
 import { seed } from './seed/seed';
 
 export interface ServerConfig {
@@ -17,12 +23,21 @@ export interface ServerConfig {
   appDir: string;
   harnessDir: string;
   assetsDir: string;
+  /** Our own resources, served under /res/. */
+  resDir: string;
+  /** Where users' images are kept; served under /res/uploads/. */
+  uploadsDir: string;
   logger: boolean;
   /**
    * The test-only channel (/api/dev/…: SMS outbox, captcha answers, the clock): server tests and
    * the journey harness only, never `npm start`.
    */
   testChannel: boolean;
+  /** Where log lines go when `logger` is on (tests); standard output otherwise. */
+  logStream?: { write(line: string): void };
+  /** A request must arrive whole within this time, its headers within the second. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
 }
 
 export interface ServerDeps {
@@ -44,8 +59,12 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     appDir: join(buildDir, 'app'),
     harnessDir: join(buildDir, 'harness'),
     assetsDir: join(root, 'assets'),
+    resDir: join(root, 'server', 'res'),
+    uploadsDir: join(root, 'data', 'uploads'),
     logger: false,
     testChannel: process.env.TEST_CHANNEL === '1',
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
     ...overrides,
   };
 }
@@ -56,6 +75,41 @@ function parseForm(body: string): Record<string, string> {
   return result;
 }
 
+const BODY_PROBLEMS: Record<BodyProblem, (limits: BodyLimits) => string> = {
+  depth: (limits) => `请求体嵌套过深（最多 ${limits.depth} 层）`,
+  keys: (limits) => `请求体字段过多（最多 ${limits.keys} 个）`,
+};
+
+function bodyProblemError(problem: BodyProblem, limits: BodyLimits): ApiError {
+  return new ApiError(Code.badRequest, BODY_PROBLEMS[problem](limits), 400);
+}
+
+const limitsOf = (request: FastifyRequest): BodyLimits => request.routeOptions.config.bodyLimits ?? DEFAULT_BODY_LIMITS;
+
+/** Clear messages for the failures Fastify meets while reading a body. */
+function parserMessage(error: FastifyError, request: FastifyRequest): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return `请求体过大（最多 ${Math.round(limitsOf(request).bytes / 1024)} KB）`;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '请求无效：不支持的内容类型';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return '请求无效：请求体为空';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return '请求无效：请求体长度与声明不符';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return '请求无效：请求体不是有效的 JSON';
+    default:
+      return '请求无效';
+  }
+}
+
+function validationMessage(error: FastifyError): string {
+  const unknown = error.validation?.find((item) => item.keyword === 'propertyNames');
+  if (unknown && 'propertyName' in unknown.params) return `参数错误：未知字段 ${String(unknown.params.propertyName)}`;
+  return `参数错误：${error.message}`;
+}
+
 export async function buildServer(
   config: ServerConfig = defaultConfig(),
 ): Promise<{ app: FastifyInstance; db: Db; clock: Clock }> {
@@ -64,32 +118,57 @@ export async function buildServer(
   await seed(db);
 
   const app = Fastify({
-    logger: config.logger,
-    bodyLimit: 10 * 1024 * 1024,
+    logger: config.logger
+      ? { serializers: logSerializers, ...(config.logStream ? { stream: config.logStream } : {}) }
+      : false,
+    bodyLimit: DEFAULT_BODY_LIMITS.bytes,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      // How often Node looks for requests past their time-out (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(config.headersTimeoutMs / 2)),
+    },
+    clientErrorHandler,
     // A malformed address (a broken % escape) never reaches the error handler: answer it here.
     frameworkErrors: (error, _request, reply) => {
       (reply as FastifyReply).status(error.statusCode ?? 400).send(fail(Code.badRequest, '请求无效：地址格式错误'));
     },
   });
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+  await app.register(fastifyHelmet, HELMET_OPTIONS);
+
+  // The raw text is measured before it is parsed: the parser and the validator are what a huge
+  // or deeply nested body would keep busy.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const limits = limitsOf(request);
+    const problem = jsonBodyProblem(body as string, limits);
+    if (problem) return done(bodyProblemError(problem, limits), undefined);
+    parseJson(request, body as string, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
+    const limits = limitsOf(request);
+    const problem = formBodyProblem(body as string, limits);
+    if (problem) return done(bodyProblemError(problem, limits), undefined);
     try {
-      done(null, parseForm(String(body)));
+      done(null, parseForm(body as string));
     } catch (error) {
       done(error as Error, undefined);
     }
   });
 
-  // Every failure is an envelope with a clear message; no stack ever leaves the server.
+  // Every failure is an envelope with a clear message and a code matching its status; no stack
+  // ever leaves the server.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.status(error.status).send(fail(error.code, error.message));
     }
     if (error.validation) {
-      return reply.status(400).send(fail(Code.badRequest, `参数错误：${error.message}`));
+      return reply.status(400).send(fail(Code.badRequest, validationMessage(error)));
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.status(error.statusCode).send(fail(Code.badRequest, `请求无效：${error.message}`));
+      return reply.status(error.statusCode).send(fail(error.statusCode, parserMessage(error, request)));
     }
     request.log.error(error);
     if (!config.logger) console.error(error);
@@ -108,13 +187,36 @@ export async function buildServer(
     { prefix: '/api' },
   );
 
+  // Dotfiles and symbolic links under /assets/ and /res/ are never served.
+  const plainFiles = (dir: string) => ({
+    root: dir,
+    dotfiles: 'deny' as const,
+    allowedPath: (path: string) => isPlainPath(dir, path),
+  });
   if (existsSync(config.assetsDir)) {
-    await app.register(fastifyStatic, { root: config.assetsDir, prefix: '/assets/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      ...plainFiles(config.assetsDir),
+      prefix: '/assets/',
+      decorateReply: false,
+    });
   }
-  // Resource addresses (images, files, html pages, audio) live on the same origin under /res/.
-  const resDir = join(root, 'server', 'res');
-  if (existsSync(resDir)) {
-    await app.register(fastifyStatic, { root: resDir, prefix: '/res/', decorateReply: false });
+  // Users' images: only names the server wrote, served as images and sandboxed, so a disguised
+  // file can never run as a page of our origin.
+  await app.register(fastifyStatic, {
+    root: config.uploadsDir,
+    prefix: UPLOADS_PREFIX,
+    decorateReply: false,
+    dotfiles: 'deny',
+    allowedPath: (path) => UPLOAD_NAME.test(path) && isPlainPath(config.uploadsDir, path),
+    setHeaders(reply, path) {
+      const ext = path.slice(path.lastIndexOf('.') + 1) as keyof typeof IMAGE_TYPES;
+      reply.header('content-type', IMAGE_TYPES[ext] ?? 'application/octet-stream');
+      reply.headers(SANDBOXED_FILE_HEADERS);
+    },
+  });
+  // Our own resources (images, files, help and H5 pages, audio) live on the same origin under /res/.
+  if (existsSync(config.resDir)) {
+    await app.register(fastifyStatic, { ...plainFiles(config.resDir), prefix: '/res/', decorateReply: false });
   }
   if (config.harness && existsSync(config.harnessDir)) {
     await app.register(fastifyStatic, {

@@ -22,6 +22,7 @@ export interface Journey {
 export function setupJourney(): Journey {
   let browser: Browser | undefined;
   let contexts: BrowserContext[] = [];
+  let refused: string[] = [];
   const baseUrl = inject('baseUrl');
 
   beforeAll(async () => {
@@ -36,6 +37,7 @@ export function setupJourney(): Journey {
 
   beforeEach((context) => {
     contexts = [];
+    refused = [];
     onTestFailed(async () => {
       mkdirSync(screenshots, { recursive: true });
       const base = context.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80);
@@ -48,6 +50,8 @@ export function setupJourney(): Journey {
     });
     return async () => {
       for (const browserContext of contexts) await browserContext.close().catch(() => undefined);
+      // The server's content policy must not refuse anything the app itself loads.
+      if (refused.length > 0) throw new Error(`refused by the content policy:\n${refused.join('\n')}`);
     };
   });
 
@@ -68,6 +72,9 @@ export function setupJourney(): Journey {
       contexts.push(browserContext);
       const page = await browserContext.newPage();
       page.setDefaultTimeout(10_000);
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
       return page;
     },
     async screenshot(page, name) {

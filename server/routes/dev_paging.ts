@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { ok } from '../lib/envelope';
+import { schema as s } from '../lib/schema';
 
 const TITLES = ['静夜思', '春晓', '登鹳雀楼', '相思', '江雪', '鹿柴', '望庐山瀑布', '枫桥夜泊', '游子吟', '悯农'];
 
@@ -14,14 +15,11 @@ export default function devPagingRoutes(api: FastifyInstance, { config }: Server
     '/dev/paging',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            page: { type: 'integer', minimum: 1, maximum: 10000, default: 1 },
-            size: { type: 'integer', minimum: 1, maximum: 100, default: 15 },
-            total: { type: 'integer', minimum: 0, maximum: 100000, default: 40 },
-          },
-        },
+        querystring: s.query({
+          page: { ...s.int(1, 10000), default: 1 },
+          size: { ...s.int(1, 100), default: 15 },
+          total: { ...s.int(0, 100000), default: 40 },
+        }),
       },
     },
     async (request) => {

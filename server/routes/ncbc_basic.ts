@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { ok } from '../lib/envelope';
+import { schema as s } from '../lib/schema';
 
 interface VersionRow {
   build: number;
@@ -34,14 +35,7 @@ export default function basicRoutes(api: FastifyInstance, { db }: ServerDeps) {
     '/ncbc/basic/version/find',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            packageName: { type: 'string', maxLength: 200 },
-            deviceTag: { type: 'string', maxLength: 200 },
-            time: { type: 'string', maxLength: 20 },
-          },
-        },
+        querystring: s.query({ packageName: s.str(200), deviceTag: s.str(200), time: s.str(20) }),
       },
     },
     async (request) => {

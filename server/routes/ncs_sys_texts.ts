@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { syncAppTexts } from '../lib/app_texts';
 import { ok } from '../lib/envelope';
+import { bodyLimits, schema as s } from '../lib/schema';
+
+const HELD_TEXTS_MAX = 10_000;
 
 interface TextRow {
   text_key: string;
@@ -37,24 +40,17 @@ export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps)
     '/ncs/sys/texts/incrementalList',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { time: { type: 'string', maxLength: 20 } },
-        },
-        body: {
-          type: 'object',
-          required: ['appKey'],
-          properties: {
-            appKey: { type: 'string', minLength: 1, maxLength: 64 },
-            keyWeightMap: {
-              type: 'object',
-              maxProperties: 10_000,
-              propertyNames: { maxLength: 200 },
-              additionalProperties: { type: 'integer' },
-            },
+        querystring: s.query({ time: s.str(20) }),
+        body: s.obj(
+          {
+            appKey: s.str(64, { min: 1 }),
+            keyWeightMap: s.map({ type: 'integer' }, HELD_TEXTS_MAX),
           },
-        },
+          ['appKey'],
+        ),
       },
+      // The app reports every text it holds: a key and a weight each, plus the two fields.
+      ...bodyLimits({ bytes: 1024 * 1024, keys: HELD_TEXTS_MAX + 2 }),
     },
     async (request) => {
       const held = new Map(Object.entries(request.body.keyWeightMap ?? {}));

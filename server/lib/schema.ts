@@ -1,0 +1,127 @@
+/**
+ * Closed, bounded JSON schemas and per-route body limits for route declarations.
+ *
+ * Every object a route reads is closed and every string and array has an upper bound, so no
+ * request can hand a handler more than it declared. Use the builders in `schema`:
+ *
+ * ```ts
+ * import { bodyLimits, schema as s } from '../lib/schema';
+ *
+ * api.post<{ Body: { title: string; tags?: string[] } }>(
+ *   '/ncx/notes/save',
+ *   {
+ *     schema: {
+ *       querystring: s.query({ time: s.str(20) }),
+ *       body: s.obj({ title: s.str(100, { min: 1 }), tags: s.arr(s.str(20), 10) }, ['title']),
+ *     },
+ *     // only where the default 64 KB, 1,000 keys, 32 levels is too small:
+ *     ...bodyLimits({ bytes: LARGE_BODY.document }),
+ *   },
+ *   handler,
+ * );
+ * ```
+ *
+ * - `s.obj` refuses unknown properties (400 "参数错误：未知字段 x"); pass `{ extras: 'drop' }` where a
+ *   peer may send extras, which are then removed before the handler sees the body.
+ * - `s.query` is an object that drops extras: clients add cache-busting and tracking parameters.
+ * - `s.map` is the one open object: a bounded number of bounded keys, each value of one schema.
+ * - `bodyLimits` returns `bodyLimit` and `config`; a route that needs its own `config` merges by hand:
+ *   `config: { ...bodyLimits(x).config, mine }`. The key and depth limits are checked on the raw text
+ *   before it is parsed, so a huge or deeply nested body never reaches the JSON parser.
+ */
+
+export type Schema = Record<string, unknown>;
+
+/** What one request body may hold; checked before the body is parsed. */
+export interface BodyLimits {
+  /** Bytes of the raw body. */
+  bytes: number;
+  /** Nesting of objects and arrays. */
+  depth: number;
+  /** Object keys (or form fields) in the whole body. */
+  keys: number;
+}
+
+export const DEFAULT_BODY_LIMITS: BodyLimits = { bytes: 64 * 1024, depth: 32, keys: 1000 };
+
+/** Byte limits of the routes that take large bodies. */
+export const LARGE_BODY = {
+  document: 2 * 1024 * 1024,
+  upload: 10 * 1024 * 1024,
+} as const;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    bodyLimits?: BodyLimits;
+  }
+}
+
+/** Route options raising this route's body limits above the defaults. */
+export function bodyLimits(limits: Partial<BodyLimits>): { bodyLimit: number; config: { bodyLimits: BodyLimits } } {
+  const merged = { ...DEFAULT_BODY_LIMITS, ...limits };
+  return { bodyLimit: merged.bytes, config: { bodyLimits: merged } };
+}
+
+function obj(
+  properties: Record<string, Schema>,
+  required: string[] = [],
+  options: { extras?: 'refuse' | 'drop' } = {},
+) {
+  const keys = Object.keys(properties);
+  const result: Schema = { type: 'object', properties };
+  if (required.length > 0) result.required = required;
+  if (options.extras === 'drop') {
+    // Fastify's validator removes properties that additionalProperties: false does not allow.
+    result.additionalProperties = false;
+  } else if (keys.length === 0) {
+    result.maxProperties = 0;
+  } else {
+    // Refused rather than removed: additionalProperties: false would silently drop them.
+    result.propertyNames = { enum: keys };
+  }
+  return result;
+}
+
+export const schema = {
+  /** A text of at most `max` UTF-16 units. */
+  str(max: number, options: { min?: number; pattern?: string } = {}): Schema {
+    const result: Schema = { type: 'string', maxLength: max };
+    if (options.min !== undefined) result.minLength = options.min;
+    if (options.pattern !== undefined) result.pattern = options.pattern;
+    return result;
+  },
+  int(min: number, max: number): Schema {
+    return { type: 'integer', minimum: min, maximum: max };
+  },
+  num(min: number, max: number): Schema {
+    return { type: 'number', minimum: min, maximum: max };
+  },
+  bool(): Schema {
+    return { type: 'boolean' };
+  },
+  /** One of the listed values. */
+  oneOf(values: readonly (string | number)[]): Schema {
+    return { enum: [...values] };
+  },
+  /** A list of at most `max` items. */
+  arr(items: Schema, max: number, options: { min?: number } = {}): Schema {
+    const result: Schema = { type: 'array', items, maxItems: max };
+    if (options.min !== undefined) result.minItems = options.min;
+    return result;
+  },
+  /** A closed object: unknown properties are refused, or dropped with `{ extras: 'drop' }`. */
+  obj,
+  /** Query parameters: listed ones are checked, any other is dropped. */
+  query(properties: Record<string, Schema>, required: string[] = []): Schema {
+    return obj(properties, required, { extras: 'drop' });
+  },
+  /** An object used as a dictionary: at most `maxKeys` keys of at most `keyMax` units. */
+  map(values: Schema, maxKeys: number, keyMax = 200): Schema {
+    return {
+      type: 'object',
+      maxProperties: maxKeys,
+      propertyNames: { maxLength: keyMax },
+      additionalProperties: values,
+    };
+  },
+};

@@ -1,0 +1,85 @@
+import { lstatSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import { join } from 'node:path';
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+import { fail } from './envelope';
+
+/**
+ * The app's pages: code and style sheets only from our origin; frames also from https pages (the
+ * web view shows outside pages, its bridge trusts only the configured origins). Inline styles stay
+ * allowed: views set style attributes and inject style elements, and sanitised HTML keeps its
+ * styles; scripts get no such allowance.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  'default-src': ["'self'"],
+  // The worker pool compiles the job functions it is sent, and its workers share this policy.
+  'script-src': ["'self'", "'unsafe-eval'"],
+  'script-src-attr': ["'none'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'media-src': ["'self'", 'data:', 'blob:'],
+  'connect-src': ["'self'", 'data:', 'blob:'],
+  'worker-src': ["'self'", 'blob:'],
+  'frame-src': ["'self'", 'https:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'self'"],
+};
+
+export const HELMET_OPTIONS: FastifyHelmetOptions = {
+  // useDefaults off: the default list would also upgrade our own http addresses to https.
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  frameguard: { action: 'sameorigin' },
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+};
+
+/** Headers of a user's file: shown as an image at most, never run as a page of our origin. */
+export const SANDBOXED_FILE_HEADERS = {
+  'content-security-policy': 'sandbox',
+  'x-content-type-options': 'nosniff',
+} as const;
+
+/** True when no part of `pathname` under `root` is a symbolic link or a dotfile. */
+export function isPlainPath(root: string, pathname: string): boolean {
+  let path = root;
+  for (const part of pathname.split(/[\\/]/)) {
+    if (part === '' || part === '.') continue;
+    if (part.startsWith('.')) return false;
+    path = join(path, part);
+    try {
+      if (lstatSync(path).isSymbolicLink()) return false;
+    } catch {
+      // A missing file ends the walk; the static handler answers it as not found.
+      return true;
+    }
+  }
+  return true;
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时：请求未在限定时间内发完'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
+/**
+ * Errors the HTTP parser meets before any route runs (a header too long, a request that never
+ * finishes, malformed framing): answered with the envelope, then the connection is closed.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求无效：请求格式错误'];
+  if (socket.writable) {
+    const body = JSON.stringify(fail(status, msg));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        'X-Content-Type-Options: nosniff\r\n' +
+        'Connection: close\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
