@@ -64,6 +64,8 @@ describe('ConfigTable', () => {
   it.each([
     [14_399_999, false],
     [14_400_000, true],
+    // Stamped in the future: the clock was moved back since.
+    [-60_000, true],
   ])('at start-up, a last fetch %d ms old fetches: %s', async (age, fetches) => {
     store.put({ withId: STATE, key: TIME_KEY, type: 'int', value: NOW - age });
     serveTable({ texts_version: '7' });
@@ -74,6 +76,19 @@ describe('ConfigTable', () => {
     await settle();
     expect(tableCalls().map((call) => call.url)).toEqual(fetches ? [`${TABLE_URL}?time=${NOW}`] : []);
     expect(await table.getValue('texts_version')).toBe(fetches ? '7' : '3');
+  });
+
+  it('an asset default that arrives after the fetched table never replaces it', async () => {
+    serveTable({ texts_version: '7' });
+    let deliver: (text: string) => void = () => undefined;
+    const table = new ConfigTable(() => new Promise((resolve) => (deliver = resolve)));
+    const synced = table.syncConfigTable(() => undefined);
+    await settle();
+    expect(tableCalls()).toHaveLength(1);
+    deliver(JSON.stringify({ texts_version: '3', only_in_asset: 'x' }));
+    await synced;
+    expect(await table.getValue('texts_version')).toBe('7');
+    expect(store.get({ withId: NORMAL, key: TABLE_KEY, type: 'string' })).toBe('{"texts_version":"7"}');
   });
 
   it('stores a fetched table and its time under the app key, and reads the stored copy before the asset', async () => {

@@ -8,6 +8,7 @@ import { DioManager } from '../dio/dio_manager';
 import { ContentType } from '../dio/enums/content_type';
 import { Method } from '../dio/enums/method';
 import { DynamicUtilsDynamicExtension } from '../kit/utils/dynamic_utils';
+import { isFreshStamp } from '../kit/utils/fresh_stamp';
 import { JsonUtils } from '../kit/utils/json_utils';
 import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
@@ -100,15 +101,20 @@ export class ConfigTable {
     if (this.lastFetchTime < 1) {
       this.lastFetchTime = await MmkvUtils.getInt(this.key(this.timeKeySuffix), { part: MMkvPart.state });
     }
-    if (Date.now() - this.lastFetchTime >= CONFIG_TABLE_FETCH_AGE_MS) await this._fromNetTake('');
+    if (!isFreshStamp(this.lastFetchTime, Date.now(), CONFIG_TABLE_FETCH_AGE_MS)) await this._fromNetTake('');
   }
 
-  /** The table text in hand, else the stored copy, else the asset, else "{}". */
+  /**
+   * The table text in hand, else the stored copy, else the asset, else "{}". A fetch that lands
+   * while the store or the asset is read is newer than either, so it wins.
+   */
   private async _getCacheConfig(): Promise<string> {
     if (!JsonUtilsExtension.isEmptyJson(this.tableText)) return this.tableText as string;
     const stored = await MmkvUtils.getString(this.key(this.tableKeySuffix), { part: MMkvPart.normal });
+    if (!JsonUtilsExtension.isEmptyJson(this.tableText)) return this.tableText as string;
     if (!JsonUtilsExtension.isEmptyJson(stored)) return stored;
     const asset = await this.assets(CONFIG_TABLE_ASSET);
+    if (!JsonUtilsExtension.isEmptyJson(this.tableText)) return this.tableText as string;
     if (asset === null) return '{}';
     if (!JsonUtilsExtension.isEmptyJson(asset)) this.tableText = asset;
     return asset;
