@@ -1,0 +1,368 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Corvane } from '../../framework/corvane/corvane';
+import { DeviceInfo } from '../../framework/device/device_info';
+import { DioManager } from '../../framework/dio/dio_manager';
+import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
+import { Logger } from '../../framework/log/logger';
+import { FakeHost } from '../../platform/host/fake_host';
+import { HostMethod } from '../../platform/host/native_ids';
+import { AppleAuthInfo } from '../beans/apple_auth_info';
+import { UserService } from './user_service';
+
+const BASE = 'https://app.example/api/';
+const host = new FakeHost();
+const service = new UserService();
+const device = new DeviceInfo('dev-1', 1, 'maker', 'brand', 'model');
+const deviceInfo = JSON.stringify(device.toJson());
+
+type Answer = Record<string, unknown> | '';
+
+function serve(answer: Answer): void {
+  host.answer(HostMethod.http, answer === '' ? '' : JSON.stringify({ type: 'success', data: JSON.stringify(answer) }));
+}
+
+interface Sent {
+  method: string;
+  contentType: string;
+  url: string;
+  data: Record<string, unknown>;
+}
+
+function sent(): Sent {
+  const calls = host.callsOf(HostMethod.http) as Sent[];
+  expect(calls).toHaveLength(1);
+  return calls[0];
+}
+
+/** The sent parameters in order, without the request layer's own `time`. */
+const params = () => Object.entries(sent().data).filter(([key]) => key !== 'time');
+const path = () => new URL(sent().url).pathname;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+beforeEach(() => {
+  host.reset();
+  host.install();
+  host.withMemoryStore();
+  Corvane.regAddressConfig({ baseUrl: BASE, resBaseUrl: () => '' });
+  const dio = DioManager._getInstance();
+  dio.addInterceptor(
+    { onRequestHeaders: async () => ({ token: 't' }), onRequestParams: async () => null },
+    InterceptorType.INFO,
+  );
+  dio.addInterceptor(null, InterceptorType.CONFIG);
+  dio.addInterceptor(null, InterceptorType.RESPONSE);
+  vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
+});
+afterAll(() => host.uninstall());
+
+const entered = { code: 0, msg: 'success', data: { userInfo: { id: '7', nick: '诗友' }, token: 'tok', hasPass: true } };
+const refused = { code: 1001, msg: '手机号或密码错误' };
+
+describe('logins', () => {
+  const wx = {
+    unionId: 'u',
+    gender: 1,
+    openId: 'o',
+    portrait: 'p',
+    nickName: 'n',
+    province: 'pr',
+    city: 'c',
+    country: 'cn',
+  };
+  const logins: Array<
+    [string, string, string, (c: () => void, e: () => void) => Promise<{ token: string }>, unknown[][]]
+  > = [
+    [
+      'enter',
+      '/api/ncac/accounts/user/enter',
+      'json',
+      (c, e) => service.enter(c, device, e, 'pw', '13912345678'),
+      [
+        ['phone', '13912345678'],
+        ['password', 'pw'],
+        ['platform', 'android'],
+        ['deviceId', 'dev-1'],
+        ['deviceInfo', deviceInfo],
+      ],
+    ],
+    [
+      'verifyCodeLogin',
+      '/api/ncac/accounts/user/verifyEnter',
+      'form',
+      (c, e) => service.verifyCodeLogin('123456', c, device, e, '13912345678'),
+      [
+        ['phone', '13912345678'],
+        ['validationType', 'userLogin'],
+        ['code', '123456'],
+        ['deviceId', 'dev-1'],
+        ['deviceInfo', deviceInfo],
+      ],
+    ],
+    [
+      'oneKeyLogin',
+      '/api/ncac/accounts/user/oneKeyLogin',
+      'json',
+      (c, e) => service.oneKeyLogin(c, device, e, 'g-1', 'carrier'),
+      [
+        ['gyuId', 'g-1'],
+        ['token', 'carrier'],
+        ['platform', 'android'],
+        ['deviceId', 'dev-1'],
+        ['deviceInfo', deviceInfo],
+      ],
+    ],
+    [
+      'weiXinLogin',
+      '/api/ncac/accounts/openPlatform/weiXinLogin',
+      'json',
+      (c, e) => service.weiXinLogin(wx, c, device, e),
+      [
+        ['unionid', 'u'],
+        ['gender', 1],
+        ['openid', 'o'],
+        ['icon', 'p'],
+        ['nickname', 'n'],
+        ['province', 'pr'],
+        ['city', 'c'],
+        ['country', 'cn'],
+        ['deviceId', 'dev-1'],
+        ['deviceInfo', deviceInfo],
+      ],
+    ],
+  ];
+
+  it.each(logins)(
+    '%s sends its parameters in order and reads the token of a code-0 reply',
+    async (_, url, type, login, order) => {
+      serve(entered);
+      const info = await login(
+        () => undefined,
+        () => undefined,
+      );
+      expect(path()).toBe(url);
+      expect(sent().contentType).toBe(type);
+      expect(params()).toEqual(order);
+      expect(info.token).toBe('tok');
+    },
+  );
+
+  it.each(logins)(
+    '%s against 1001 gives the empty record and hands the message to the error callback',
+    async (_, _url, _type, login) => {
+      serve(refused);
+      const complete = vi.fn();
+      const errorCall = vi.fn();
+      const info = (await login(complete, errorCall)) as unknown as { toJson(): unknown };
+      await settle();
+      expect(info.toJson()).toEqual({
+        userInfo: null,
+        token: '',
+        completeCancellation: false,
+        cancellationTime: 0,
+        hasPass: false,
+      });
+      expect(errorCall).toHaveBeenCalledTimes(1);
+      expect(errorCall.mock.calls[0][1]).toBe('手机号或密码错误');
+      expect(errorCall.mock.calls[0][2]).toMatchObject({ code: 1001 });
+      expect(typeof errorCall.mock.calls[0][0]).toBe('string');
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(complete.mock.calls[0][0]).toBe(errorCall.mock.calls[0][0]);
+    },
+  );
+
+  it.each([
+    ['no data', { code: 0, msg: 'ok' }],
+    ['data that is not an object', { code: 0, data: 'tok' }],
+    ['a refused field', { code: 0, data: { token: 'tok', hasPass: 1 } }],
+    ['an empty reply', ''],
+  ] as Array<[string, Answer]>)('a login against %s gives the empty token', async (_, answer) => {
+    serve(answer);
+    expect((await service.enter(null, device, null, 'pw', '13912345678')).token).toBe('');
+  });
+
+  it('appleLogin sends rawData with JSON nulls when the sign-in had no raw data, and its members when it had', async () => {
+    serve(entered);
+    await service.appleLogin(AppleAuthInfo.fromJson({ uid: 'a-1', followerCount: 2 }), null, device, null);
+    expect(params()).toEqual([
+      ['followerCount', 2],
+      ['friendCount', 0],
+      ['uid', 'a-1'],
+      ['rawData', { email: null, fullName: { familyName: null, givenName: null }, user: null }],
+      ['deviceId', 'dev-1'],
+      ['deviceInfo', deviceInfo],
+    ]);
+    host.reset();
+    host.install();
+    serve(entered);
+    const full = AppleAuthInfo.fromJson({
+      uid: 'a',
+      rawData: { email: 'e@x.cn', user: 'u', fullName: { givenName: '白' } },
+    });
+    await service.appleLogin(full, null, device, null);
+    expect(Object.fromEntries(params()).rawData).toEqual({
+      email: 'e@x.cn',
+      fullName: { familyName: '', givenName: '白' },
+      user: 'u',
+    });
+    // A raw record without a name keeps the name members null.
+    host.reset();
+    host.install();
+    serve(entered);
+    await service.appleLogin(AppleAuthInfo.fromJson({ uid: 'a', rawData: { email: 'e' } }), null, device, null);
+    expect(Object.fromEntries(params()).rawData).toEqual({
+      email: 'e',
+      fullName: { familyName: null, givenName: null },
+      user: '',
+    });
+  });
+
+  it('logout runs its completion whatever the server answers', async () => {
+    for (const answer of [{ code: 0 }, { code: 2007, msg: '用户未登录' }, ''] as Answer[]) {
+      host.reset();
+      host.install();
+      serve(answer);
+      const complete = vi.fn();
+      service.logout(complete);
+      await settle();
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(path()).toBe('/api/ncac/accounts/user/logout');
+      expect(params()).toEqual([]);
+    }
+  });
+});
+
+describe('codes and captcha', () => {
+  it.each([
+    ['sent', { code: 0, msg: '验证码已发送', data: null }, { code: 0, msg: '验证码已发送', data: '' }],
+    [
+      'captcha first',
+      { code: 3013, msg: '请先完成图形验证', data: 'tag-1' },
+      { code: 3013, msg: '请先完成图形验证', data: 'tag-1' },
+    ],
+    ['too soon', { code: 3010, msg: '太频繁' }, { code: 3010, msg: '太频繁', data: '' }],
+    ['data an object', { code: 3013, msg: 'm', data: { tag: 1 } }, { code: 3013, msg: 'm', data: '' }],
+    ['an empty reply', '', { code: 0, msg: '', data: '' }],
+  ] as Array<[string, Answer, unknown]>)('smsCode reads the whole envelope: %s', async (_, answer, read) => {
+    serve(answer);
+    const info = await service.smsCode('13912345678', 'forgetPass');
+    expect(info.toJson()).toEqual(read);
+    expect([path(), sent().method]).toEqual(['/api/ncac/accounts/sms/code', 'GET']);
+    expect(params()).toEqual([
+      ['phone', '13912345678'],
+      ['validationType', 'forgetPass'],
+    ]);
+  });
+
+  it.each([
+    ['code 0', { code: 0, msg: '验证码已发送', data: true }, true, []],
+    ['a refusal with a message', { code: 7001, msg: '图形验证码错误' }, false, ['图形验证码错误']],
+    ['a refusal with an empty message', { code: 7001, msg: '' }, false, []],
+    ['a refusal whose message is null', { code: 7001, msg: 'null' }, false, []],
+    ['an empty reply', '', false, []],
+  ] as Array<[string, Answer, boolean, string[]]>)('sendByImageVerifyCode on %s', async (_, answer, done, messages) => {
+    serve(answer);
+    const order: string[] = [];
+    const result = await service.sendByImageVerifyCode(
+      () => order.push('complete'),
+      (message) => order.push(`error:${message}`),
+      'AB3C',
+      '13912345678',
+      'tag-1',
+      'userLogin',
+    );
+    expect(result).toBe(done);
+    expect(order).toEqual(['complete', ...messages.map((m) => `error:${m}`)]);
+    expect(params()).toEqual([
+      ['signTag', 'tag-1'],
+      ['phone', '13912345678'],
+      ['validationType', 'userLogin'],
+      ['imageVerifyCode', 'AB3C'],
+    ]);
+    expect(sent().contentType).toBe('form');
+  });
+
+  it.each([
+    [
+      'the image in data',
+      { code: 0, data: { verifyImage: 'data:image/png;base64,QQ==' } },
+      'data:image/png;base64,QQ==',
+    ],
+    ['data as a text', { code: 0, data: 'data:image/png;base64,QQ==' }, ''],
+    ['no image', { code: 0, data: {} }, ''],
+    ['a refusal', { code: 7000, msg: 'gone', data: { verifyImage: 'x' } }, ''],
+  ] as Array<[string, Answer, string]>)('getVerifyImage with %s', async (_, answer, image) => {
+    serve(answer);
+    const complete = vi.fn();
+    await expect(service.getVerifyImage(complete, '13912345678', 'tag-1')).resolves.toBe(image);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(params()).toEqual([
+      ['signTag', 'tag-1'],
+      ['phone', '13912345678'],
+    ]);
+  });
+
+  it.each([
+    ['the image at the top level', { code: 0, verifyImage: 'top', data: { verifyImage: 'inner' } }, 'top'],
+    ['the image only in data', { code: 0, data: { verifyImage: 'inner' } }, 'inner'],
+    ['no image', { code: 0, data: null }, ''],
+    ['a refusal', { code: 7000, verifyImage: 'top' }, ''],
+    ['an empty reply', '', ''],
+  ] as Array<[string, Answer, string]>)('refreshVerifyImage with %s', async (_, answer, image) => {
+    serve(answer);
+    await expect(service.refreshVerifyImage('13912345678', 'tag-1')).resolves.toBe(image);
+    expect(path()).toBe('/api/ncac/accounts/user/verify/code/refresh');
+    expect(params()).toEqual([
+      ['signTag', 'tag-1'],
+      ['phone', '13912345678'],
+    ]);
+  });
+});
+
+describe('password and phone', () => {
+  it.each([
+    ['code 0', { code: 0, data: true }, true, []],
+    ['a refusal', { code: 7001, msg: '验证码错误或已过期' }, false, ['验证码错误或已过期']],
+    ['a blank message', { code: 7001, msg: '  ' }, false, ['']],
+    ['an empty reply', '', false, ['']],
+  ] as Array<[string, Answer, boolean, string[]]>)('updateNewPass on %s', async (_, answer, done, messages) => {
+    serve(answer);
+    const error = vi.fn();
+    await expect(service.updateNewPass('123456', null, error, 'new-pass', '13912345678')).resolves.toBe(done);
+    expect(error.mock.calls.map((call) => call[0])).toEqual(messages);
+    expect(params()).toEqual([
+      ['phone', '13912345678'],
+      ['validationType', 'forgetPass'],
+      ['code', '123456'],
+      ['pass', 'new-pass'],
+    ]);
+  });
+
+  it('modifyPass and modifyPhone answer the whole envelope, and an empty reply reads as code 0', async () => {
+    serve({ code: 7002, msg: '密码长度', data: null });
+    expect((await service.modifyPass('123456', null, 'abc', '13912345678')).toJson()).toEqual({
+      code: 7002,
+      msg: '密码长度',
+    });
+    expect(params()).toEqual([
+      ['phone', '13912345678'],
+      ['code', '123456'],
+      ['pass', 'abc'],
+    ]);
+    host.reset();
+    host.install();
+    serve({ code: 7003, msg: '已绑定' });
+    expect((await service.modifyPhone('654321', null, '13700001111')).toJson()).toEqual({ code: 7003, msg: '已绑定' });
+    expect([path(), ...params()]).toEqual([
+      '/api/ncac/accounts/user/modify/phone',
+      ['phone', '13700001111'],
+      ['code', '654321'],
+    ]);
+    host.reset();
+    host.install();
+    serve('');
+    expect((await service.modifyPhone('654321', null, '13700001111')).toJson()).toEqual({ code: 0, msg: '' });
+  });
+});

@@ -1,0 +1,228 @@
+import type { DeviceInfo } from '../../framework/device/device_info';
+import type { Retrofit } from '../../framework/dio/beans/retrofit';
+import { DioManager } from '../../framework/dio/dio_manager';
+import type { CompleteCall, ErrorCall } from '../../framework/dio/event/dio_calls';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import type { WeixinAuthInfo } from '../../plugins/share/weixin_auth_info';
+import type { AppleAuthInfo } from '../beans/apple_auth_info';
+import { isPlainObject, type JsonObject } from '../beans/base/record_reader';
+import { EnterInfo } from '../beans/enter_info';
+import { ModifyPassInfo, ModifyPhoneInfo, SmsInfo } from '../beans/sms_info';
+import { type Callback, type Params, ServiceCall, ServiceResult } from './base/service_call';
+import { ServiceParams } from './base/service_params';
+import { UserApis } from './user_apis';
+
+/** Receives the server's message of a refused request. */
+export type MessageCall = (message: string) => void;
+
+/** `msg` of a reply as a text for the user: "" when it is missing, blank, "null" or not a text. */
+function messageOf(reply: JsonObject): string {
+  const msg = reply.msg;
+  return typeof msg === 'string' && StringUtilsExtension.isNotEmptyString(msg) ? msg : '';
+}
+
+/** A caller's message callback never breaks the call. */
+function tell(error: MessageCall | null, message: string): void {
+  try {
+    error?.(message);
+  } catch {
+    // the caller's own failure; the result still arrives
+  }
+}
+
+/**
+ * Account calls: the logins, logout, SMS codes and the image captcha, the forgotten-password reset and the
+ * password and phone changes. Callers count a login as successful exactly when the returned token is not
+ * empty.
+ */
+export class UserService {
+  /** A login: its completion and error callbacks go to the request layer as they are. */
+  private async login(
+    retrofit: Retrofit,
+    params: Params,
+    complete: CompleteCall | null,
+    errorCall: ErrorCall | null,
+  ): Promise<EnterInfo> {
+    let reply: unknown;
+    try {
+      reply = await DioManager._getInstance().asyncRequest(retrofit, {
+        params,
+        completeCall: complete ?? undefined,
+        errorCall: errorCall ?? undefined,
+      });
+    } catch {
+      reply = {};
+    }
+    return ServiceResult.record(isPlainObject(reply) ? reply : {}, retrofit, EnterInfo);
+  }
+
+  enter(
+    complete: CompleteCall | null,
+    device: DeviceInfo,
+    errorCall: ErrorCall | null,
+    password: string,
+    phone: string,
+  ): Promise<EnterInfo> {
+    return this.login(
+      UserApis.enter,
+      { phone, password, platform: ServiceParams.platform, ...ServiceParams.deviceFields(device) },
+      complete,
+      errorCall,
+    );
+  }
+
+  verifyCodeLogin(
+    code: string,
+    complete: CompleteCall | null,
+    device: DeviceInfo,
+    errorCall: ErrorCall | null,
+    phone: string,
+  ): Promise<EnterInfo> {
+    return this.login(
+      UserApis.verifyCodeLogin,
+      { phone, validationType: 'userLogin', code, ...ServiceParams.deviceFields(device) },
+      complete,
+      errorCall,
+    );
+  }
+
+  oneKeyLogin(
+    complete: CompleteCall | null,
+    device: DeviceInfo,
+    errorCall: ErrorCall | null,
+    gyuId: string,
+    token: string,
+  ): Promise<EnterInfo> {
+    return this.login(
+      UserApis.oneKeyLogin,
+      { gyuId, token, platform: ServiceParams.platform, ...ServiceParams.deviceFields(device) },
+      complete,
+      errorCall,
+    );
+  }
+
+  weiXinLogin(
+    info: WeixinAuthInfo,
+    complete: CompleteCall | null,
+    device: DeviceInfo,
+    errorCall: ErrorCall | null,
+  ): Promise<EnterInfo> {
+    return this.login(
+      UserApis.weiXinLogin,
+      {
+        unionid: info.unionId,
+        gender: info.gender,
+        openid: info.openId,
+        icon: info.portrait,
+        nickname: info.nickName,
+        province: info.province,
+        city: info.city,
+        country: info.country,
+        ...ServiceParams.deviceFields(device),
+      },
+      complete,
+      errorCall,
+    );
+  }
+
+  appleLogin(
+    info: AppleAuthInfo,
+    complete: CompleteCall | null,
+    device: DeviceInfo,
+    errorCall: ErrorCall | null,
+  ): Promise<EnterInfo> {
+    const raw = info.rawData;
+    const name = raw?.fullName;
+    return this.login(
+      UserApis.appleLogin,
+      {
+        followerCount: info.followerCount,
+        friendCount: info.friendCount,
+        uid: info.uid,
+        // Members stay JSON null when the sign-in gave no raw data or no name.
+        rawData: {
+          email: raw ? raw.email : null,
+          fullName: { familyName: name ? name.familyName : null, givenName: name ? name.givenName : null },
+          user: raw ? raw.user : null,
+        },
+        ...ServiceParams.deviceFields(device),
+      },
+      complete,
+      errorCall,
+    );
+  }
+
+  /** Ends the session on the server; `complete` runs whatever it answered, and the reply is not read. */
+  logout(complete: Callback | null): void {
+    ServiceCall.fire(UserApis.logout, { complete });
+  }
+
+  /** The whole reply: 0 sent; 3010, 3012, 7000 refused with `msg`; 3013 captcha first, sign tag in `data`. */
+  smsCode(phone: string, validationType: string): Promise<SmsInfo> {
+    return ServiceCall.envelope(UserApis.smsCode, SmsInfo, { params: { phone, validationType } });
+  }
+
+  /** True when the typed captcha text was right and the SMS is on its way; a refusal's message goes to `error` first. */
+  async sendByImageVerifyCode(
+    complete: Callback | null,
+    error: MessageCall | null,
+    imageVerifyCode: string,
+    phone: string,
+    signTag: string,
+    validationType: string,
+  ): Promise<boolean> {
+    const reply = await ServiceCall.reply(UserApis.sendByImageVerifyCode, {
+      params: { signTag, phone, validationType, imageVerifyCode },
+      complete,
+    });
+    if (ServiceResult.isSuccess(reply)) return true;
+    const message = messageOf(reply);
+    if (message) tell(error, message);
+    return false;
+  }
+
+  /** The captcha image as a data URL (`data.verifyImage`); "" when there is none. */
+  getVerifyImage(complete: Callback | null, phone: string, signTag: string): Promise<string> {
+    return ServiceCall.text(UserApis.verifyCodeImage, { params: { signTag, phone }, complete }, 'verifyImage');
+  }
+
+  /** A new captcha image as a data URL: the reply's own `verifyImage`, else the one in `data`; "" when none. */
+  refreshVerifyImage(phone: string, signTag: string): Promise<string> {
+    return ServiceCall.read(
+      UserApis.refreshVerifyImage,
+      (data, reply) => {
+        if (typeof reply.verifyImage === 'string') return reply.verifyImage;
+        return isPlainObject(data) && typeof data.verifyImage === 'string' ? data.verifyImage : '';
+      },
+      () => '',
+      { params: { signTag, phone } },
+    );
+  }
+
+  /** Sets a new password with a "forgetPass" code; on failure `error` receives the message ("" when none) first. */
+  async updateNewPass(
+    code: string,
+    complete: Callback | null,
+    error: MessageCall | null,
+    pass: string,
+    phone: string,
+  ): Promise<boolean> {
+    const reply = await ServiceCall.reply(UserApis.updateNewPass, {
+      params: { phone, validationType: 'forgetPass', code, pass },
+      complete,
+    });
+    if (ServiceResult.isSuccess(reply)) return true;
+    tell(error, messageOf(reply));
+    return false;
+  }
+
+  /** The whole reply; 7001 and 7002 carry the message to show. */
+  modifyPass(code: string, complete: Callback | null, pass: string, phone: string): Promise<ModifyPassInfo> {
+    return ServiceCall.envelope(UserApis.modifyPass, ModifyPassInfo, { params: { phone, code, pass }, complete });
+  }
+
+  /** The whole reply; 7001, 7003 and 7004 carry the message to show. */
+  modifyPhone(code: string, complete: Callback | null, phone: string): Promise<ModifyPhoneInfo> {
+    return ServiceCall.envelope(UserApis.modifyPhone, ModifyPhoneInfo, { params: { phone, code }, complete });
+  }
+}
