@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precompress } from './scripts/precompress_plugin';
+import { renderAppImages } from './scripts/render_images_plugin';
 
 const serverPort = Number(process.env.SERVER_PORT ?? 8080);
 const buildDir = process.env.BUILD_DIR ?? 'dist';
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), renderAppImages(), precompress()],
   // Assets are served by the reference server under /assets; the build goes to dist/app.
   publicDir: false,
   build: {

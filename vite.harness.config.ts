@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precompress } from './scripts/precompress_plugin';
+import { renderAppImages } from './scripts/render_images_plugin';
 
 const buildDir = process.env.BUILD_DIR ?? 'dist';
 
 // The dev harness build, used by browser journeys only; never shipped with the app.
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), renderAppImages(), precompress()],
   base: '/harness/',
   publicDir: false,
   build: {

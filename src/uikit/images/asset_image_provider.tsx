@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { ConfigIds } from '../../framework/corvane/config_ids';
 import { ImageEnv } from './image_env';
 import { isImageListFactory } from './image_list_factory';
-import { assetUrl, withoutExtension } from './image_source';
+import { assetUrl, defaultImagePath, withoutExtension } from './image_source';
 
 /** Asset images by table name for views that take an image address (bars, tab marks, card backgrounds). */
 export const AssetImageProvider = {
@@ -22,6 +22,25 @@ export const AssetImageProvider = {
 
   renderImage(name: string, local: boolean, style?: CSSProperties) {
     const src = AssetImageProvider.url(name, local);
-    return src ? <img src={src} alt="" style={style} draggable={false} /> : null;
+    return src ? <AssetImage src={src} style={style} /> : null;
   },
 };
+
+/** A file that does not load gives way to the default image, once; then nothing shows. */
+function AssetImage({ src, style }: { src: string; style?: CSSProperties }) {
+  const [failed, setFailed] = useState<{ src: string; stage: 1 | 2 } | null>(null);
+  const stage = failed?.src === src ? failed.stage : 0;
+  const fallback = assetUrl(defaultImagePath());
+  const shown = stage === 0 ? src : stage === 1 && fallback !== src ? fallback : '';
+  if (!shown) return null;
+  return (
+    <img
+      key={shown}
+      src={shown}
+      alt=""
+      style={style}
+      draggable={false}
+      onError={() => setFailed({ src, stage: stage === 0 ? 1 : 2 })}
+    />
+  );
+}

@@ -46,24 +46,36 @@ interface AssetViewProps {
   readonly testId?: string;
 }
 
-/** An asset picture of a fixed size; a width or height of 0 draws nothing. */
+/**
+ * An asset picture of a fixed size; a width or height of 0 draws nothing. A file that does not
+ * load gives way to the default image, and a default image that does not load either leaves an
+ * empty box: never the browser's broken-image mark.
+ */
 function AssetView({ path, width, height, fit, borderRadius, alt = '', kind, testId }: AssetViewProps) {
+  const [failed, setFailed] = useState<{ path: string; stage: 1 | 2 } | null>(null);
+  const stage = failed?.path === path ? failed.stage : 0;
+  const fallback = defaultImagePath();
+  const shown = stage === 0 ? path : stage === 1 && fallback !== path ? fallback : null;
+  const box: CSSProperties = {
+    display: 'block',
+    width,
+    height,
+    objectFit: OBJECT_FIT[fit],
+    borderRadius: radiusCss(borderRadius),
+    overflow: 'hidden',
+    flex: 'none',
+  };
+  if (shown === null) return <div data-testid={testId} data-image="empty" style={box} />;
   return (
     <img
-      src={assetUrl(path)}
+      key={shown}
+      src={assetUrl(shown)}
       alt={alt}
       data-testid={testId}
-      data-image={kind}
+      data-image={stage === 0 ? kind : 'default'}
       draggable={false}
-      style={{
-        display: 'block',
-        width,
-        height,
-        objectFit: OBJECT_FIT[fit],
-        borderRadius: radiusCss(borderRadius),
-        overflow: 'hidden',
-        flex: 'none',
-      }}
+      onError={() => setFailed({ path, stage: stage === 0 ? 1 : 2 })}
+      style={box}
     />
   );
 }

@@ -1,0 +1,86 @@
+// Renders the app's SVG image sources to the density folders the image table names:
+//   assets/images/lirra/<d>.0x/<name>.svg  ->  assets/<d>.0x/<name>.png (or .jpg)
+// Rendered files are build output; a file newer than its source is left alone.
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Drawn as JPEG; everything else is PNG. */
+const JPEG_NAMES = new Set(['content_mark_step']);
+const JPEG_QUALITY = 88;
+
+export interface RenderJob {
+  readonly source: string;
+  readonly output: string;
+  readonly density: number;
+}
+
+/** Every source with the file it renders to. */
+export function renderJobs(base: string = root): RenderJob[] {
+  const sources = join(base, 'assets', 'images', 'lirra');
+  const jobs: RenderJob[] = [];
+  if (existsSync(sources)) {
+    for (const folder of readdirSync(sources)) {
+      const density = /^([23])\.0x$/.exec(folder);
+      if (!density) continue;
+      for (const file of readdirSync(join(sources, folder))) {
+        if (!file.endsWith('.svg')) continue;
+        const name = file.slice(0, -4);
+        const extension = JPEG_NAMES.has(name) ? '.jpg' : '.png';
+        jobs.push({
+          source: join(sources, folder, file),
+          output: join(base, 'assets', folder, `${name}${extension}`),
+          density: Number(density[1]),
+        });
+      }
+    }
+  }
+  // The default image shares the view kit's drawing.
+  jobs.push({
+    source: join(base, 'assets', 'images', 'def_image.svg'),
+    output: join(base, 'assets', '3.0x', 'def_image.png'),
+    density: 1,
+  });
+  return jobs;
+}
+
+/** The SVG drawn at `density` times its own size, as PNG or JPEG bytes. */
+export function renderSvg(svg: string, density: number, asJpeg: boolean): Buffer {
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: density },
+    // Font loading is slow: only drawings with text need it.
+    font: { loadSystemFonts: svg.includes('<text') },
+    background: asJpeg ? '#ffffff' : undefined,
+  }).render();
+  if (!asJpeg) return image.asPng();
+  return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY).data;
+}
+
+function isFresh(job: RenderJob): boolean {
+  return existsSync(job.output) && statSync(job.output).mtimeMs >= statSync(job.source).mtimeMs;
+}
+
+/** Renders what is missing or older than its source; answers how many files were written. */
+export function renderImages(base: string = root, { force = false } = {}): number {
+  let written = 0;
+  for (const job of renderJobs(base)) {
+    if (!existsSync(job.source) || (!force && isFresh(job))) continue;
+    const bytes = renderSvg(readFileSync(job.source, 'utf8'), job.density, job.output.endsWith('.jpg'));
+    mkdirSync(dirname(job.output), { recursive: true });
+    // Several builds may run at once: each writes its own file and moves it into place.
+    const temporary = `${job.output}.${process.pid}.tmp`;
+    writeFileSync(temporary, bytes);
+    renameSync(temporary, job.output);
+    written += 1;
+  }
+  return written;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const count = renderImages(root, { force: process.argv.includes('--force') });
+  console.log(`images: ${count} rendered`);
+}
