@@ -2,10 +2,9 @@
 //   assets/images/lirra/<d>.0x/<name>.svg  ->  assets/<d>.0x/<name>.png (or .jpg)
 // Rendered files are build output; a file newer than its source is left alone.
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
-import jpeg from 'jpeg-js';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,8 +47,18 @@ export function renderJobs(base: string = root): RenderJob[] {
   return jobs;
 }
 
+// Loaded on first use, so that a checkout whose packages predate the renderer still builds.
+const load = createRequire(import.meta.url);
+let libraries: { Resvg: typeof import('@resvg/resvg-js').Resvg; jpeg: typeof import('jpeg-js') } | undefined;
+
+function renderers() {
+  libraries ??= { Resvg: load('@resvg/resvg-js').Resvg, jpeg: load('jpeg-js') };
+  return libraries;
+}
+
 /** The SVG drawn at `density` times its own size, as PNG or JPEG bytes. */
 export function renderSvg(svg: string, density: number, asJpeg: boolean): Buffer {
+  const { Resvg, jpeg } = renderers();
   const image = new Resvg(svg, {
     fitTo: { mode: 'zoom', value: density },
     // Font loading is slow: only drawings with text need it.

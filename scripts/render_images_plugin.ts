@@ -6,7 +6,13 @@ export function renderAppImages(): Plugin {
   return {
     name: 'vormel-render-images',
     buildStart() {
-      renderImages();
+      try {
+        renderImages();
+      } catch (error) {
+        // Packages older than the renderer: the build goes on, without the images.
+        if ((error as { code?: string }).code !== 'MODULE_NOT_FOUND') throw error;
+        this.warn(`app images not rendered, run npm install: ${String(error)}`);
+      }
     },
   };
 }
