@@ -46,7 +46,7 @@ export function ErrorRoutePage() {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          paddingBottom: 54,
+          paddingBottom: 108,
         }}
       >
         <IconWidget icon={KitIcons.failure} size={54} color={0x333b372c} testId="error-route-icon" />

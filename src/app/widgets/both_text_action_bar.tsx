@@ -93,7 +93,7 @@ export function BothTextActionBar({
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
         <span
           data-testid="bar-title"
-          style={{ ...ONE_LINE_ELLIPSIS, maxWidth: '100%', fontSize: 18, color: argb(titleColor) }}
+          style={{ ...ONE_LINE_ELLIPSIS, maxWidth: '100%', fontSize: 18, lineHeight: 1.2, color: argb(titleColor) }}
         >
           {title}
         </span>
@@ -106,6 +106,7 @@ export function BothTextActionBar({
               color={0x803b372c}
               textAlign="center"
               maxLines={2}
+              bottomPadding={0}
             />
           </div>
         ) : null}
