@@ -10,6 +10,7 @@ if (config.dbFile !== ':memory:') mkdirSync(dirname(config.dbFile), { recursive:
 const { app } = await buildServer(config);
 await app.listen({ port, host });
 console.log(`serving app and API on http://${host}:${port}`);
+if (config.testChannel) console.log('the test-only channel (/api/dev/…) is on');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -110,6 +110,7 @@ function statements(db: Db) {
       'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at >= ?',
     ),
     insertRequest: db.prepare<[string, number]>('INSERT INTO sms_requests (phone, requested_at) VALUES (?, ?)'),
+    pruneRequests: db.prepare<[number]>('DELETE FROM sms_requests WHERE requested_at < ?'),
     countRequests: db.prepare<[string, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM sms_requests WHERE phone = ? AND requested_at > ?',
     ),
@@ -248,7 +249,9 @@ export class AccountsDb {
     return this.sql.countSent.get(phone, since)?.n ?? 0;
   }
 
+  /** Counts a request; requests older than a day are dropped, nothing reads that far back. */
   recordSmsRequest(phone: string, now: number): void {
+    this.sql.pruneRequests.run(now - 86_400_000);
     this.sql.insertRequest.run(phone, now);
   }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { accountsDb } from '../db/accounts';
 import { fail, ok } from '../lib/envelope';
+import { schema as s } from '../lib/schema';
 import { unseal } from '../lib/secrets';
 import { mainlandMobile, readOutbox } from '../lib/sms_codes';
 
@@ -14,7 +15,7 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
 
   api.get<{ Querystring: { phone?: string } }>(
     '/dev/sms/outbox',
-    { schema: { querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 20 } } } } },
+    { schema: { querystring: s.query({ phone: s.str(20) }) } },
     async (request) => {
       const phone = mainlandMobile(request.query.phone);
       if (!phone) return fail(7000, '请输入正确的手机号');
@@ -24,7 +25,7 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
 
   api.get<{ Querystring: { signTag?: string } }>(
     '/dev/captcha/answer',
-    { schema: { querystring: { type: 'object', properties: { signTag: { type: 'string', maxLength: 64 } } } } },
+    { schema: { querystring: s.query({ signTag: s.str(64) }) } },
     async (request) => {
       const row = accountsDb(deps.db).captcha(request.query.signTag ?? '');
       return ok({ answer: row?.sealed_answer ? (unseal(row.sealed_answer) ?? '') : '' });
@@ -36,11 +37,11 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
     '/dev/clock',
     {
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { now: { type: 'integer' }, advanceMs: { type: 'integer' }, reset: { type: 'boolean' } },
-        },
+        body: s.obj({
+          now: s.int(0, 8_640_000_000_000_000),
+          advanceMs: s.int(-8_640_000_000_000_000, 8_640_000_000_000_000),
+          reset: s.bool(),
+        }),
       },
     },
     async (request) => {

@@ -5,6 +5,7 @@ import { accountsDb, type UserRow } from '../db/accounts';
 import { requireUser, TOKEN_LIFETIME_MS, tokenOf } from '../lib/auth';
 import { drawCaptcha, newCaptchaAnswer, normaliseCaptcha, toDataUrl } from '../lib/captcha';
 import { type Envelope, fail, ok } from '../lib/envelope';
+import { type Schema, schema as s } from '../lib/schema';
 import {
   hashCode,
   hashPassword,
@@ -59,15 +60,12 @@ const MSG = {
   captchaWrong: '图形验证码错误，请重新输入',
 } as const;
 
-// Short, closed input shapes; texts are checked in the handlers so bad input answers a message.
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+// Closed, bounded inputs; the texts themselves are checked in the handlers, so bad input answers a message.
+const text = (max: number) => s.str(max);
 const device = { deviceId: text(128), deviceInfo: text(4096) };
 
-function bodySchema(properties: Record<string, unknown>): FastifySchema {
-  return {
-    querystring: { type: 'object', properties: { time: text(20) } },
-    body: { type: 'object', properties, additionalProperties: false },
-  };
+function bodySchema(properties: Record<string, Schema>, options: { extras?: 'drop' } = {}): FastifySchema {
+  return { querystring: s.query({ time: text(20) }), body: s.obj(properties, [], options) };
 }
 
 /** The display length of a password: trimmed, each CJK ideograph counting 2. */
@@ -179,12 +177,13 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
     ['openPlatform/weiXinLogin', '微信登录'],
     ['openPlatform/appleLogin', 'Apple 登录'],
   ] as const) {
-    api.post(`${prefix}/${path}`, async () =>
+    // Whatever identity the body names is dropped unread.
+    api.post(`${prefix}/${path}`, { schema: bodySchema({}, { extras: 'drop' }) }, async () =>
       fail(AccountCode.unverifiableLogin, `暂不支持${way}，请使用手机号验证码或密码登录`),
     );
   }
 
-  api.post(`${prefix}/user/logout`, async (request) => {
+  api.post(`${prefix}/user/logout`, { schema: bodySchema({}, { extras: 'drop' }) }, async (request) => {
     const token = tokenOf(request);
     if (token) accounts.revokeToken(hashToken(token.toLowerCase()), clock.now());
     return ok(null);
@@ -193,12 +192,8 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
   api.get<{ Querystring: { phone?: string; validationType?: string } }>(
     `${prefix}/sms/code`,
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { phone: text(40), validationType: text(40), time: text(20) },
-        },
-      },
+      // Generous bounds: a number or type that is not right answers 7000, a code the pages know.
+      schema: { querystring: s.query({ phone: text(200), validationType: text(200), time: text(20) }) },
     },
     async (request): Promise<Envelope> => {
       const phone = mainlandMobile(request.query.phone);
