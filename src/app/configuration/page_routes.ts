@@ -17,7 +17,7 @@ import { PageNames } from './page_names';
  *
  * The module must export the page view under that name (the compiler checks it); it is loaded
  * on the page's first push, so it never weighs on the first script. Never import a page module
- * statically here.
+ * statically here. "/idiomList" has two lines (the later builder counts): give both the loader.
  */
 
 export interface RouteEntry {
