@@ -26,12 +26,17 @@ if (!process.env.POETRY_PKG_DIR) {
 const dist = join(work, 'node_modules/chinese-poetry/dist');
 const OpenCC = await import(pathToFileURL(join(work, 'node_modules/opencc-js/dist/esm/full.js')).href);
 const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
+const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
 const read = (path) => JSON.parse(readFileSync(join(dist, path), 'utf8'));
 
 const CJK = '\\u3400-\\u9fff\\uf900-\\ufaff';
 /** Simplified characters and the usual mainland punctuation; editorial notes in brackets are dropped. */
 function clean(text) {
-  return toSimplified(text)
+  return tidy(toSimplified(text));
+}
+/** The same clean-up, keeping the characters as they are. */
+function tidy(text) {
+  return text
     .replace(/[（(][^（）()]*[）)]/g, '')
     .replace(/\[([^\]]*)\]/g, '$1')
     .replace(/「/g, '“')
@@ -51,16 +56,43 @@ const shortId = (...parts) => createHash('sha1').update(parts.join('|')).digest(
 
 const poems = [];
 const seen = new Set();
-function add({ title, dynasty, author, paragraphs, tags = [] }) {
+function cutLines(paragraphs, convert) {
   // Variant-reading notes can run across a line break, so they go before the lines are cut apart.
-  const lines = paragraphs
-    .join('\n')
-    .replace(/[（(][^（）()]*[）)]/g, '')
-    .split('\n')
-    .map(clean)
-    .filter((line) => hanzi(line).length > 0)
-    // Some sources leave a line's last stop off; the detail page cuts lines at stops.
-    .map((line) => (new RegExp(`[${CJK}]$`).test(line) ? `${line}。` : line));
+  return (
+    paragraphs
+      .join('\n')
+      .replace(/[（(][^（）()]*[）)]/g, '')
+      .split('\n')
+      .map(convert)
+      .filter((line) => hanzi(line).length > 0)
+      // Some sources leave a line's last stop off; the detail page cuts lines at stops.
+      .map((line) => (new RegExp(`[${CJK}]$`).test(line) ? `${line}。` : line))
+  );
+}
+const HAN_CHAR = new RegExp(`^[${CJK}]$`);
+/** Lines that match the simplified ones character by character: Han against Han, the rest identical. */
+function aligned(simplified, traditional) {
+  if (simplified.length !== traditional.length) return false;
+  return simplified.every((line, index) => {
+    const a = Array.from(line);
+    const b = Array.from(traditional[index]);
+    return a.length === b.length && a.every((c, k) => (HAN_CHAR.test(c) ? HAN_CHAR.test(b[k]) : c === b[k]));
+  });
+}
+/**
+ * The traditional text: the source's own when it is traditional, else converted; kept only when it lines up
+ * with the simplified text, so readings can be taken by position.
+ */
+function traditionalLines(paragraphs, lines, sourceIsTraditional) {
+  if (sourceIsTraditional) {
+    const own = cutLines(paragraphs, tidy);
+    if (aligned(lines, own)) return own;
+  }
+  const converted = lines.map((line) => toTraditional(line));
+  return aligned(lines, converted) ? converted : [];
+}
+function add({ title, dynasty, author, paragraphs, tags = [], traditional = false }) {
+  const lines = cutLines(paragraphs, clean);
   const name = clean(author || '佚名') || '佚名';
   const cleanTitle = clean(title);
   if (!cleanTitle || lines.length === 0) return;
@@ -70,7 +102,15 @@ function add({ title, dynasty, author, paragraphs, tags = [] }) {
   seen.add(key);
   let id = shortId(dynasty, name, cleanTitle);
   if (poems.some((p) => p.id === id)) id = shortId(dynasty, name, cleanTitle, lines[0]);
-  poems.push({ id, title: cleanTitle, dynasty, author: name, paragraphs: lines, tags: [...new Set(tags.map(clean))] });
+  poems.push({
+    id,
+    title: cleanTitle,
+    dynasty,
+    author: name,
+    paragraphs: lines,
+    traditional: traditionalLines(paragraphs, lines, traditional),
+    tags: [...new Set(tags.map(clean))],
+  });
 }
 
 // Tang: the popular three-hundred edition, with the theme tags of the package's other copy where it has them.
@@ -84,7 +124,14 @@ for (const group of read('mengxue/tangshisanbaishou.json').content) {
     // A four-line poem whose first couplet ends in a comma is a slip of the edition (静夜思).
     if (/绝句|絕句/.test(group.type) && paragraphs.length === 2) paragraphs[0] = paragraphs[0].replace(/，$/, '。');
     const tags = tangTags.get(`${clean(p.author)}|${hanzi(clean(paragraphs[0])).slice(0, 5)}`) ?? ['唐诗三百首'];
-    add({ title: p.chapter, dynasty: '唐', author: p.author, paragraphs, tags: [...tags, group.type] });
+    add({
+      title: p.chapter,
+      dynasty: '唐',
+      author: p.author,
+      paragraphs,
+      tags: [...tags, group.type],
+      traditional: true,
+    });
   }
 }
 
@@ -111,6 +158,7 @@ for (const group of read('mengxue/qianjiashi.json').content) {
       author: match[2],
       paragraphs: p.paragraphs,
       tags: ['千家诗', group.type],
+      traditional: true,
     });
   }
 }
@@ -171,13 +219,14 @@ const lines = (rows) => `[\n${rows.map((row) => JSON.stringify(row)).join(',\n')
 writeFileSync(
   join(outDir, 'poems.json'),
   lines(
-    poems.map(({ id, title, dynasty, author, authorId, paragraphs, tags }) => ({
+    poems.map(({ id, title, dynasty, author, authorId, paragraphs, traditional, tags }) => ({
       id,
       title,
       dynasty,
       author,
       authorId,
       paragraphs,
+      traditional,
       tags,
     })),
   ),
@@ -185,4 +234,5 @@ writeFileSync(
 writeFileSync(join(outDir, 'authors.json'), lines([...authors.values()]));
 const byDynasty = {};
 for (const p of poems) byDynasty[p.dynasty] = (byDynasty[p.dynasty] ?? 0) + 1;
-console.log(`${poems.length} poems`, byDynasty, `${authors.size} authors`);
+const withOwn = poems.filter((p) => p.traditional.length > 0).length;
+console.log(`${poems.length} poems`, byDynasty, `${authors.size} authors`, `${withOwn} with traditional text`);

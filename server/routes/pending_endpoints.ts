@@ -21,7 +21,6 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /ncac/accounts/user/cancellation',
   'GET /ncac/accounts/signIn/verify',
   'PUT /ncac/accounts/beans/loginReceive',
-  'GET /nclirra/lirra/author/detail',
   'GET /nclirra/lirra/clockIn/config/list',
   'POST /nclirra/lirra/clockIn/config/submit',
   'DELETE /nclirra/lirra/clockIn/config/delete',
@@ -74,15 +73,8 @@ export const pendingEndpoints: readonly string[] = [
   // FileApis
   'POST /ncbc/basic/oss/delete/file',
   // PoetryApis
-  'POST /nclirra/lirra/poetry/getPlayList',
-  'GET /nclirra/lirra/poetry/detail',
-  'GET /nclirra/lirra/poetry/detail/tagInfo/:id',
-  'GET /nclirra/lirra/poetry/traditionalContent',
-  'GET /nclirra/lirra/library/getPoemListByTag',
-  'GET /nclirra/lirra/poetry/classic/list',
   'GET /nclirra/lirra/poetry/collection/list',
   'GET /nclirra/lirra/wisdom/collect/list',
-  'GET /nclirra/lirra/poetry/worksList',
   'GET /nclirra/lirra/poetry/single/group/list',
   'GET /nclirra/lirra/poetry/single/list',
   'POST /nclirra/lirra/poetry/single/group/submit',
@@ -101,10 +93,6 @@ export const pendingEndpoints: readonly string[] = [
   'POST /nclirra/lirra/poetry/sentence/submit/checkpoint/info',
   'GET /nclirra/lirra/poetry/sentence/bestResult',
   // InfoApis
-  'GET /nci/info/article/listByTag',
-  'GET /nci/info/article/detail/:id',
-  'GET /nci/info/documents/find',
-  'GET /nclirra/lirra/article/excerpt/detail/:id',
   'GET /nclirra/lirra/paper/detail/:id',
   'GET /nclirra/lirra/paper/analysisList',
   'GET /nclirra/lirra/mark/analysis/list',
@@ -167,15 +155,11 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/past/question/listByTag',
   // AuthorApis
   'GET /nclirra/lirra/author/collection/list',
-  'GET /nclirra/lirra/author/dynasty',
-  'GET /nclirra/lirra/author/listByDynasty',
-  'GET /nclirra/lirra/author/poetryTypeList',
   // SayingApis
   'GET /nclirra/lirra/wisdom/list',
   'GET /nclirra/lirra/wisdom/detail',
   'GET /nclirra/lirra/wisdom/allegorical/list',
   // CountApis
-  'GET /nclirra/lirra/count/info',
   'GET /nclirra/lirra/learning/count/info',
   // ExpressionApis
   'GET /nclirra/lirra/expression/list',

@@ -10,6 +10,7 @@ interface SeedPoem {
   author: string;
   authorId: string;
   paragraphs: string[];
+  traditional: string[];
   tags: string[];
 }
 interface SeedAuthor {
@@ -50,6 +51,23 @@ describe('poem seed', () => {
   ])('has %s by %s, first line as written', (title, author, first) => {
     const poem = poems.find((p) => p.title === title && p.author === author);
     expect(poem?.paragraphs[0]).toBe(first);
+  });
+
+  it('keeps a traditional text aligned with the simplified one, character by character', () => {
+    const han = /\p{Script=Han}/u;
+    const misaligned = poems.filter(
+      (p) =>
+        p.traditional.length > 0 &&
+        (p.traditional.length !== p.paragraphs.length ||
+          p.paragraphs.some((line, i) => {
+            const a = Array.from(line);
+            const b = Array.from(p.traditional[i]);
+            return a.length !== b.length || a.some((c, k) => (han.test(c) ? !han.test(b[k]) : c !== b[k]));
+          })),
+    );
+    expect(misaligned.map((p) => p.title)).toEqual([]);
+    expect(poems.filter((p) => p.traditional.length > 0).length).toBeGreaterThan(800);
+    expect(poems.find((p) => p.title === '静夜思')?.traditional[1]).toBe('舉頭望明月，低頭思故鄉。');
   });
 });
 

@@ -1,0 +1,191 @@
+import type { Db } from './database';
+import { type Page, statementsFor } from './statements';
+
+export interface PoemRow {
+  id: string;
+  title: string;
+  author_id: string;
+  author_name: string;
+  dynasty: string;
+  kind_id: number;
+  content: string;
+  first_sentence: string;
+  tradition_content: string;
+  content_words: string;
+  name_words: string;
+  dynasty_words: string;
+  tradition_words: string;
+}
+
+export interface PoemListRow {
+  id: string;
+  title: string;
+  author_name: string;
+  dynasty: string;
+  list_words: string;
+}
+
+export interface PoemWorkRow {
+  id: string;
+  title: string;
+  first_sentence: string;
+  work_words: string;
+}
+
+export interface ClassicLineRow {
+  id: string;
+  poem_id: string;
+  content: string;
+  source: string;
+  words: string;
+  title: string;
+  author_id: string;
+  author_name: string;
+}
+
+export interface KindCountRow {
+  kind_id: number;
+  name: string;
+  number: number;
+}
+
+const LIST_COLUMNS = 'p.id, p.title, p.author_name, p.dynasty, p.list_words';
+
+const statements = statementsFor((db: Db) => ({
+  detail: db.prepare<[string], PoemRow>(
+    `SELECT id, title, author_id, author_name, dynasty, kind_id, content, first_sentence, tradition_content,
+       content_words, name_words, dynasty_words, tradition_words
+     FROM poems WHERE id = ?`,
+  ),
+  exists: db.prepare<[string], { id: string }>('SELECT id FROM poems WHERE id = ?'),
+  listItem: db.prepare<[string], PoemListRow>(`SELECT ${LIST_COLUMNS} FROM poems p WHERE p.id = ?`),
+  sections: db.prepare<[string], { section: string; url: string }>(
+    'SELECT section, url FROM poem_sections WHERE poem_id = ?',
+  ),
+  byTag: db.prepare<[string, number, number, number, number], PoemListRow>(
+    `SELECT ${LIST_COLUMNS} FROM poem_tags t JOIN poems p ON p.id = t.poem_id
+     WHERE t.tag = ? AND (? = -1 OR p.kind_id = ?)
+     ORDER BY t.position, p.position LIMIT ? OFFSET ?`,
+  ),
+  countByTag: db.prepare<[string, number, number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM poem_tags t JOIN poems p ON p.id = t.poem_id
+     WHERE t.tag = ? AND (? = -1 OR p.kind_id = ?)`,
+  ),
+  tagExists: db.prepare<[string], { tag: string }>('SELECT tag FROM poem_tags WHERE tag = ? LIMIT 1'),
+  works: db.prepare<[string, number, number, number, number], PoemWorkRow>(
+    `SELECT id, title, first_sentence, work_words FROM poems
+     WHERE author_id = ? AND (? = -1 OR kind_id = ?) ORDER BY position LIMIT ? OFFSET ?`,
+  ),
+  countWorks: db.prepare<[string, number, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM poems WHERE author_id = ? AND (? = -1 OR kind_id = ?)',
+  ),
+  kindsOfAuthor: db.prepare<[string], KindCountRow>(
+    `SELECT p.kind_id, k.name, COUNT(*) AS number FROM poems p JOIN poem_kinds k ON k.id = p.kind_id
+     WHERE p.author_id = ? GROUP BY p.kind_id, k.name ORDER BY p.kind_id`,
+  ),
+  kindExists: db.prepare<[number], { id: number }>('SELECT id FROM poem_kinds WHERE id = ?'),
+  classicLines: db.prepare<[number, number], ClassicLineRow>(
+    `SELECT c.id, c.poem_id, c.content, c.source, c.words, p.title, p.author_id, p.author_name
+     FROM classic_lines c JOIN poems p ON p.id = c.poem_id ORDER BY c.position LIMIT ? OFFSET ?`,
+  ),
+  countClassicLines: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM classic_lines'),
+  classicLine: db.prepare<[string], ClassicLineRow>(
+    `SELECT c.id, c.poem_id, c.content, c.source, c.words, p.title, p.author_id, p.author_name
+     FROM classic_lines c JOIN poems p ON p.id = c.poem_id WHERE c.id = ?`,
+  ),
+}));
+
+export function poemDetail(db: Db, id: string): PoemRow | undefined {
+  return statements(db).detail.get(id);
+}
+
+export function poemExists(db: Db, id: string): boolean {
+  return statements(db).exists.get(id) !== undefined;
+}
+
+/** The section pages we wrote for a poem, by section name. */
+export function poemSections(db: Db, id: string): Map<string, string> {
+  return new Map(
+    statements(db)
+      .sections.all(id)
+      .map((row) => [row.section, row.url]),
+  );
+}
+
+/** List rows of the known ids, in the order asked; unknown ids are left out. */
+export function poemListItems(db: Db, ids: readonly string[]): PoemListRow[] {
+  const { listItem } = statements(db);
+  const rows: PoemListRow[] = [];
+  for (const id of ids) {
+    const row = listItem.get(id);
+    if (row) rows.push(row);
+  }
+  return rows;
+}
+
+export function tagExists(db: Db, tag: string): boolean {
+  return statements(db).tagExists.get(tag) !== undefined;
+}
+
+export function kindExists(db: Db, kindId: number): boolean {
+  return statements(db).kindExists.get(kindId) !== undefined;
+}
+
+/** Poems of a tag, of one kind or (kind -1) of all kinds, in the tag's order. */
+export function poemsByTag(db: Db, tag: string, kindId: number, page: number, limit: number): Page<PoemListRow> {
+  const s = statements(db);
+  return {
+    rows: s.byTag.all(tag, kindId, kindId, limit, (page - 1) * limit),
+    count: s.countByTag.get(tag, kindId, kindId)?.n ?? 0,
+  };
+}
+
+export function worksOfAuthor(
+  db: Db,
+  authorId: string,
+  kindId: number,
+  page: number,
+  limit: number,
+): Page<PoemWorkRow> {
+  const s = statements(db);
+  return {
+    rows: s.works.all(authorId, kindId, kindId, limit, (page - 1) * limit),
+    count: s.countWorks.get(authorId, kindId, kindId)?.n ?? 0,
+  };
+}
+
+export function kindsOfAuthor(db: Db, authorId: string): KindCountRow[] {
+  return statements(db).kindsOfAuthor.all(authorId);
+}
+
+export function classicLines(db: Db, page: number, limit: number): Page<ClassicLineRow> {
+  const s = statements(db);
+  return { rows: s.classicLines.all(limit, (page - 1) * limit), count: s.countClassicLines.get()?.n ?? 0 };
+}
+
+export function classicLine(db: Db, id: string): ClassicLineRow | undefined {
+  return statements(db).classicLine.get(id);
+}
+
+/**
+ * What a signed-in user has done with a poem or an excerpt. Each answer belongs to the feature that
+ * records it (collections, learning lists and recitation, poem groups); until that feature stores
+ * anything, it is false.
+ */
+export const poemUserFlags = {
+  collected(_db: Db, _userId: number, _contentId: string): boolean {
+    return false;
+  },
+  inLearningList(_db: Db, _userId: number, _contentId: string): boolean {
+    return false;
+  },
+  learned(_db: Db, _userId: number, _poemId: string): boolean {
+    return false;
+  },
+  recited(_db: Db, _userId: number, _poemId: string): boolean {
+    return false;
+  },
+  inPoemGroup(_db: Db, _userId: number, _contentId: string): boolean {
+    return false;
+  },
+};

@@ -1,0 +1,114 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import { recordFeatureUse } from '../db/counts';
+import type { Db } from '../db/database';
+
+const resDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'res');
+const HELP_KEYS = [
+  'helpCenter',
+  'login',
+  'poetrySolitaire',
+  'poetrySolitaireDetail',
+  'poetrySentenceChallengeDetail',
+  'sudoku',
+  'sudokuCheckpoint',
+  'arithmeticDrills',
+  'idiomCrossword',
+  'idiomsSolitaire',
+];
+
+describe('articles, help documents and counts', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  beforeAll(async () => {
+    ({ app, db } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  });
+  afterAll(() => app.close());
+
+  const get = async (url: string) => (await app.inject({ url: encodeURI(url) })).json();
+
+  it('lists articles of our own, each with a page that is served', async () => {
+    const { data } = await get('/api/nci/info/article/listByTag?appKey=k&tag=lirra_info&subtag=&page=1&limit=30');
+    expect(data.count).toBeGreaterThanOrEqual(6);
+    expect(data).toMatchObject({ isFirstPage: true, hasNextPage: false });
+    for (const item of data.data) {
+      const detail = (await get(`/api/nci/info/article/detail/${item.id}`)).data;
+      expect(detail).toMatchObject({ id: item.id, title: item.title });
+      expect(detail.contentLink).toMatch(/\.html$/);
+      const page = await app.inject({ url: `/res/${detail.contentLink}` });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain(item.title);
+    }
+  });
+
+  it.each(['choiceness', 'textbook', 'anthology', 'theme'])(
+    'lists library entries of %s that open seeded poem lists',
+    async (subtag) => {
+      const { data } = await get(`/api/nci/info/article/listByTag?tag=lirra_library_cate_nav&subtag=${subtag}&page=1`);
+      expect(data.count).toBeGreaterThanOrEqual(3);
+      for (const item of data.data) {
+        expect(item.tag).toBe('poems');
+        const target = new URL(item.target, 'http://x');
+        expect(target.pathname).toBe('/poetry/list');
+        const tagName = target.searchParams.get('dataTag') ?? '';
+        const list = await get(`/api/nclirra/lirra/library/getPoemListByTag?tagName=${tagName}&type=-1&page=1`);
+        expect(list.data.count).toBe(item.count);
+        expect(item.count).toBeGreaterThan(0);
+      }
+    },
+  );
+
+  it('pages the library entries with the flags right', async () => {
+    const url = (page: number) =>
+      `/api/nci/info/article/listByTag?tag=lirra_library_cate_nav&subtag=choiceness&page=${page}&limit=2`;
+    const pages = [(await get(url(1))).data, (await get(url(2))).data, (await get(url(3))).data];
+    expect(pages.map((p) => [p.isFirstPage, p.hasNextPage, p.data.length])).toEqual([
+      [true, true, 2],
+      [false, true, 2],
+      [false, false, 1],
+    ]);
+  });
+
+  it.each(HELP_KEYS)('has a help page for %s', async (tag) => {
+    const { code, data } = await get(`/api/nci/info/documents/find?orgTag=lirra_help_document&tag=${tag}`);
+    expect(code).toBe(0);
+    expect(data.title).not.toBe('');
+    expect(data.contentUrl).toMatch(/\.html$/);
+    expect(existsSync(join(resDir, data.contentUrl))).toBe(true);
+  });
+
+  it('serves the section pages it names', async () => {
+    const rows = db.prepare('SELECT url FROM poem_sections').all() as Array<{ url: string }>;
+    for (const { url } of rows) expect((await app.inject({ url: `/res/${url}` })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown article', '/api/nci/info/article/detail/nope', 404],
+    ['an unknown help tag', '/api/nci/info/documents/find?orgTag=lirra_help_document&tag=nope', 404],
+    ['a help tag of another organisation', '/api/nci/info/documents/find?orgTag=other&tag=helpCenter', 404],
+    ['an article list without a tag', '/api/nci/info/article/listByTag?page=1', 400],
+  ])('answers %s with an error', async (_name, url, code) => {
+    expect((await get(url)).code).toBe(code);
+  });
+
+  it('counts each user once per feature on top of the seeded base', async () => {
+    const before = (await get('/api/nclirra/lirra/count/info')).data;
+    expect(Object.keys(before)).toEqual([
+      'poetryCount',
+      'idiomSolitaireCount',
+      'idiomQueryCount',
+      'schoolPoetryCount',
+      'selectionPoetryCount',
+    ]);
+    expect(Object.values(before).every((n) => typeof n === 'number' && n > 0)).toBe(true);
+    recordFeatureUse(db, 'idiom_query', 'u1', 1);
+    recordFeatureUse(db, 'idiom_query', 'u1', 2);
+    recordFeatureUse(db, 'idiom_query', 'u2', 3);
+    const after = (await get('/api/nclirra/lirra/count/info')).data;
+    expect(after).toEqual({ ...before, idiomQueryCount: before.idiomQueryCount + 2 });
+  });
+});

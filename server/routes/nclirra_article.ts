@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app';
+import type { Db } from '../db/database';
+import { classicLine, poemUserFlags } from '../db/poems';
+import { ApiError, Code, ok } from '../lib/envelope';
+import { schema as s } from '../lib/schema';
+import { idText, timeParam } from './content/schemas';
+import { viewerId } from './content/viewer';
+
+/** Excerpts: the famous lines, under their own ids, with the poem they come from. */
+export default function excerptRoutes(api: FastifyInstance, deps: ServerDeps) {
+  const { db } = deps;
+  api.get<{ Params: { id: string } }>(
+    '/nclirra/lirra/article/excerpt/detail/:id',
+    {
+      schema: {
+        params: s.obj({ id: idText }, ['id']),
+        querystring: s.query({ dataType: s.int(0, 1000), ...timeParam }),
+      },
+    },
+    async (request) => {
+      const row = classicLine(db, request.params.id);
+      if (!row) throw new ApiError(Code.notFound, '名句不存在');
+      const userId = viewerId(deps, request);
+      const flag = (check: (db: Db, userId: number, id: string) => boolean) =>
+        userId !== null && check(db, userId, row.id);
+      return ok({
+        id: row.id,
+        title: row.title,
+        content: row.content,
+        annotationUrl: '',
+        translationUrl: '',
+        appreciationUrl: '',
+        writingBackgroundUrl: '',
+        authorId: row.author_id,
+        authorName: row.author_name,
+        collection: flag(poemUserFlags.collected),
+        joinLearn: flag(poemUserFlags.inLearningList),
+        addedSinglePoetry: flag(poemUserFlags.inPoemGroup),
+        words: row.words,
+        hasContentAnalysis: false,
+      });
+    },
+  );
+}

@@ -1,0 +1,257 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import type { Db } from '../db/database';
+import { poemUserFlags } from '../db/poems';
+import { poemReadings } from '../lib/pinyin';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+
+const JING_YE_SI = 'd656d2a5cb7a';
+
+describe('poetry content', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  beforeAll(async () => {
+    ({ app, db } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  });
+  afterAll(() => app.close());
+
+  const get = async (url: string, headers: Record<string, string> = {}) =>
+    (await app.inject({ url: encodeURI(url), headers })).json();
+  const poemIdOf = (title: string) =>
+    (db.prepare('SELECT id FROM poems WHERE title = ?').get(title) as { id: string }).id;
+
+  it('answers a poem with the pinyin of its title and text, verse readings included', async () => {
+    const { code, data } = await get(`/api/nclirra/lirra/poetry/detail?id=${JING_YE_SI}`);
+    expect(code).toBe(0);
+    expect(data).toMatchObject({
+      title: '静夜思',
+      authorName: '李白',
+      dynasty: '唐',
+      content: '床前明月光，疑是地上霜。\n举头望明月，低头思故乡。',
+      enableSetting: true,
+      tradition: false,
+      collection: false,
+      mediaFile: '',
+      audio: '',
+    });
+    const words = JSON.parse(data.contentWords);
+    const hanzi = Array.from(`${data.title}${data.content}`).filter((c) => /\p{Script=Han}/u.test(c));
+    expect(hanzi.filter((c) => !words[c])).toEqual([]);
+    expect(words).toMatchObject({ 静: 'jìng', 床: 'chuáng', 乡: 'xiāng' });
+    expect(JSON.parse(data.nameWords)).toEqual({ 李: 'lǐ', 白: 'bái' });
+
+    // Phrase readings of verse win over the everyday ones, in the title as in the text.
+    const qiang = await get(`/api/nclirra/lirra/poetry/detail?id=${poemIdOf('将进酒')}`);
+    expect(JSON.parse(qiang.data.contentWords).将).toBe('qiāng');
+    const zhao = await get(`/api/nclirra/lirra/poetry/detail?id=${poemIdOf('早发白帝城')}`);
+    expect(JSON.parse(zhao.data.contentWords).朝).toBe('zhāo');
+  });
+
+  it('keeps the traditional text aligned with the simplified one, readings taken by position', async () => {
+    const { data } = await get(`/api/nclirra/lirra/poetry/traditionalContent?poetryId=${JING_YE_SI}`);
+    expect(data).toMatchObject({ poetryId: JING_YE_SI, content: '床前明月光，疑是地上霜。\n舉頭望明月，低頭思故鄉。' });
+    expect(data.id).not.toBe('');
+    expect(JSON.parse(data.words)).toMatchObject({ 舉: 'jǔ', 頭: 'tóu', 鄉: 'xiāng' });
+
+    const rows = db.prepare('SELECT content, tradition_content, tradition_words FROM poems').all() as Array<{
+      content: string;
+      tradition_content: string;
+      tradition_words: string;
+    }>;
+    const broken = rows.filter((row) => {
+      if (!row.tradition_content) return false;
+      const simple = Array.from(row.content);
+      const traditional = Array.from(row.tradition_content);
+      if (simple.length !== traditional.length) return true;
+      const readings = poemReadings(row.content);
+      const words = JSON.parse(row.tradition_words);
+      return traditional.some((c, i) => readings[i].pinyin !== '' && words[c] === undefined);
+    });
+    expect(broken).toEqual([]);
+    expect(rows.filter((row) => row.tradition_content).length).toBeGreaterThan(800);
+  });
+
+  it('answers an empty traditional record for a poem without one', async () => {
+    const id = (db.prepare("SELECT id FROM poems WHERE tradition_content = '' LIMIT 1").get() as { id: string }).id;
+    const { code, data } = await get(`/api/nclirra/lirra/poetry/traditionalContent?poetryId=${id}`);
+    expect(code).toBe(0);
+    expect(data).toMatchObject({ id: '', poetryId: id, content: '' });
+  });
+
+  it('marks only the section pages we wrote', async () => {
+    const written = await get(`/api/nclirra/lirra/poetry/detail/tagInfo/${JING_YE_SI}`);
+    expect(written.data).toMatchObject({
+      hasTranslation: 1,
+      hasExplanation: 0,
+      hasAppreciation: 0,
+      explanationUrl: '',
+    });
+    expect(written.data.translationUrl).toMatch(/\.html$/);
+    const other = await get(`/api/nclirra/lirra/poetry/detail/tagInfo/${poemIdOf('将进酒')}`);
+    expect(other.data).toMatchObject({
+      hasTranslation: 0,
+      hasExplanation: 0,
+      hasAppreciation: 0,
+      hasWritingBackground: 0,
+    });
+    const pages = db.prepare('SELECT COUNT(DISTINCT poem_id) AS n FROM poem_sections').get() as { n: number };
+    expect(pages.n).toBeGreaterThanOrEqual(3);
+  });
+
+  it('answers a play list for the known ids, in the order asked', async () => {
+    const ids = [poemIdOf('春晓'), 'unknown', JING_YE_SI];
+    const reply = await app.inject({ method: 'POST', url: '/api/nclirra/lirra/poetry/getPlayList', payload: { ids } });
+    const { data } = reply.json();
+    expect(data.map((item: { id: string }) => item.id)).toEqual([ids[0], JING_YE_SI]);
+    expect(data[1]).toMatchObject({ title: '静夜思', authorName: '李白', dynasty: '唐', isWillLearn: 0 });
+    expect(Object.keys(JSON.parse(data[1].words))).toEqual(['静', '夜', '思', '唐', '李', '白']);
+
+    const tooMany = await app.inject({
+      method: 'POST',
+      url: '/api/nclirra/lirra/poetry/getPlayList',
+      payload: { ids: Array.from({ length: 101 }, (_, i) => `id${i}`) },
+    });
+    expect(tooMany.json().code).toBe(400);
+  });
+
+  it('pages a tag list in a stable order, with the flags right across the last page', async () => {
+    const url = (page: number, type = -1) =>
+      `/api/nclirra/lirra/library/getPoemListByTag?tagName=唐诗三百首&type=${type}&page=${page}&limit=20`;
+    const first = (await get(url(1))).data;
+    const count: number = first.count;
+    expect(count).toBeGreaterThan(300);
+    const last = Math.ceil(count / 20);
+    const pages = await Promise.all([last - 1, last, last + 1].map(async (page) => (await get(url(page))).data));
+    expect(first).toMatchObject({ isFirstPage: true, hasNextPage: true });
+    expect(pages[0]).toMatchObject({ isFirstPage: false, hasNextPage: true });
+    expect(pages[0].data).toHaveLength(20);
+    expect(pages[1]).toMatchObject({ hasNextPage: false, count });
+    expect(pages[1].data).toHaveLength(count - (last - 1) * 20);
+    expect(pages[2]).toMatchObject({ hasNextPage: false, data: [] });
+    expect((await get(url(1))).data.data).toEqual(first.data);
+
+    // One kind narrows the list; its rows are all of that kind.
+    const quatrains = (await get(url(1, 1))).data;
+    expect(quatrains.count).toBeGreaterThan(0);
+    expect(quatrains.count).toBeLessThan(count);
+    const kinds = db.prepare('SELECT kind_id FROM poems WHERE id = ?');
+    for (const row of quatrains.data) expect(kinds.get(row.id)).toEqual({ kind_id: 1 });
+  });
+
+  it.each(['唐诗三百首', '宋词三百首', '小学古诗', '初中古诗', '高中古诗', '千家诗', '送别'])(
+    'seeds the list %s',
+    async (tag) => {
+      const { data } = await get(`/api/nclirra/lirra/library/getPoemListByTag?tagName=${tag}&type=-1&page=1`);
+      expect(data.count).toBeGreaterThanOrEqual(8);
+    },
+  );
+
+  it('starts the primary-school list with the best-known poems', async () => {
+    const { data } = await get('/api/nclirra/lirra/library/getPoemListByTag?tagName=小学古诗&page=1&limit=3');
+    expect(data.data.map((row: { title: string }) => row.title)).toEqual(['静夜思', '春晓', '登鹳雀楼']);
+  });
+
+  it('lists at least two hundred famous lines, each from its poem, with their pinyin', async () => {
+    const { data } = await get('/api/nclirra/lirra/poetry/classic/list?page=1&limit=100');
+    expect(data.count).toBeGreaterThanOrEqual(200);
+    expect(data).toMatchObject({ isFirstPage: true, hasNextPage: true });
+    const rows = db
+      .prepare(
+        'SELECT c.content, c.source, c.words, p.content AS poem, p.title, p.author_name FROM classic_lines c JOIN poems p ON p.id = c.poem_id',
+      )
+      .all() as Array<{
+      content: string;
+      source: string;
+      words: string;
+      poem: string;
+      title: string;
+      author_name: string;
+    }>;
+    const wrong = rows.filter(
+      (row) =>
+        !row.poem.replace(/\n/g, '').includes(row.content) ||
+        row.source !== `${row.author_name}《${row.title}》` ||
+        Array.from(row.content).some((c) => /\p{Script=Han}/u.test(c) && !JSON.parse(row.words)[c]),
+    );
+    expect(wrong).toEqual([]);
+    expect(data.data[0]).toMatchObject({ content: '举头望明月，低头思故乡。', source: '李白《静夜思》' });
+  });
+
+  it('answers an excerpt for a famous line under the same id', async () => {
+    const line = (await get('/api/nclirra/lirra/poetry/classic/list?page=1&limit=1')).data.data[0];
+    const { code, data } = await get(`/api/nclirra/lirra/article/excerpt/detail/${line.id}?dataType=1`);
+    expect(code).toBe(0);
+    expect(data).toMatchObject({
+      id: line.id,
+      content: line.content,
+      words: line.words,
+      title: '静夜思',
+      authorName: '李白',
+    });
+    expect(data).toMatchObject({ collection: false, joinLearn: false, hasContentAnalysis: false, annotationUrl: '' });
+  });
+
+  it.each([
+    ['a poem', '/api/nclirra/lirra/poetry/detail?id=nope'],
+    ['a poem id differing in case', `/api/nclirra/lirra/poetry/detail?id=${JING_YE_SI.toUpperCase()}`],
+    ['the sections of a poem', '/api/nclirra/lirra/poetry/detail/tagInfo/nope'],
+    ['a traditional text', '/api/nclirra/lirra/poetry/traditionalContent?poetryId=nope'],
+    ['the works of an author', '/api/nclirra/lirra/poetry/worksList?authorId=nope'],
+    ['an excerpt', '/api/nclirra/lirra/article/excerpt/detail/nope'],
+    ['a path segment with a slash', '/api/nclirra/lirra/poetry/detail/tagInfo/a%2Fb'],
+  ])('answers an unknown id of %s with a clear error', async (_name, url) => {
+    const body = (await app.inject({ url })).json();
+    expect(body.code).toBe(404);
+    expect(body.msg).toMatch(/不存在/);
+  });
+
+  it.each([
+    ['a page below 1', '/api/nclirra/lirra/poetry/classic/list?page=0'],
+    ['a limit of 0', '/api/nclirra/lirra/poetry/classic/list?limit=0'],
+    ['a limit over 100', '/api/nclirra/lirra/library/getPoemListByTag?tagName=千家诗&limit=101'],
+    ['a page that is not a number', '/api/nclirra/lirra/library/getPoemListByTag?tagName=千家诗&page=x'],
+    ['an unknown kind', '/api/nclirra/lirra/library/getPoemListByTag?tagName=千家诗&type=99'],
+    ['a missing id', '/api/nclirra/lirra/poetry/detail'],
+    ['an id over 64 characters', `/api/nclirra/lirra/poetry/detail?id=${'a'.repeat(65)}`],
+  ])('refuses %s', async (_name, url) => {
+    const body = (await app.inject({ url: encodeURI(url) })).json();
+    expect(body.code).toBe(400);
+  });
+
+  it('fills the user flags from their own functions only for a signed-in user', async () => {
+    const spies = [
+      vi.spyOn(poemUserFlags, 'collected').mockReturnValue(true),
+      vi.spyOn(poemUserFlags, 'inLearningList').mockReturnValue(true),
+      vi.spyOn(poemUserFlags, 'learned').mockReturnValue(true),
+      vi.spyOn(poemUserFlags, 'recited').mockReturnValue(true),
+      vi.spyOn(poemUserFlags, 'inPoemGroup').mockReturnValue(true),
+    ];
+    try {
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/ncac/accounts/user/enter',
+        payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD, platform: 'android', deviceId: 'd1', deviceInfo: '{}' },
+      });
+      const token = String(login.json().data.token);
+      const userId = (db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONE) as { id: number }).id;
+      const url = `/api/nclirra/lirra/poetry/detail?id=${JING_YE_SI}`;
+      const flags = ['collection', 'joinLearning', 'completeLearning', 'haveRecite', 'addedSinglePoetry'];
+      const pick = (data: Record<string, unknown>) => flags.map((key) => data[key]);
+      expect(pick((await get(url)).data)).toEqual([false, false, false, false, false]);
+      expect(pick((await get(url, { token: 'f'.repeat(64) })).data)).toEqual([false, false, false, false, false]);
+      const anonymous = (await get(url)).data;
+      const signedIn = (await get(url, { token })).data;
+      expect(pick(signedIn)).toEqual([true, true, true, true, true]);
+      // Only the flags differ from what everyone gets.
+      expect({ ...signedIn, ...Object.fromEntries(flags.map((key) => [key, false])) }).toEqual(anonymous);
+      expect(poemUserFlags.collected).toHaveBeenCalledWith(db, userId, JING_YE_SI);
+
+      const line = (await get('/api/nclirra/lirra/poetry/classic/list?limit=1')).data.data[0];
+      const excerpt = (await get(`/api/nclirra/lirra/article/excerpt/detail/${line.id}`, { token })).data;
+      expect([excerpt.collection, excerpt.joinLearn, excerpt.addedSinglePoetry]).toEqual([true, true, true]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+});

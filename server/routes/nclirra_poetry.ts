@@ -1,0 +1,285 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app';
+import { authorDetail } from '../db/authors';
+import type { Db } from '../db/database';
+import {
+  classicLines,
+  kindExists,
+  type PoemListRow,
+  type PoemRow,
+  poemDetail,
+  poemExists,
+  poemListItems,
+  poemSections,
+  poemsByTag,
+  poemUserFlags,
+  worksOfAuthor,
+} from '../db/poems';
+import { ApiError, Code, ok } from '../lib/envelope';
+import { schema as s } from '../lib/schema';
+import { pagedReply, pagingProperties } from './content/paging';
+import { idText, kindParam, timeParam } from './content/schemas';
+import { viewerId } from './content/viewer';
+
+const POEM_MISSING = '诗词不存在';
+
+function requirePoem(db: Db, id: string): PoemRow {
+  const row = poemDetail(db, id);
+  if (!row) throw new ApiError(Code.notFound, POEM_MISSING);
+  return row;
+}
+
+function requireKind(db: Db, kindId: number) {
+  if (kindId !== -1 && !kindExists(db, kindId)) throw new ApiError(Code.badRequest, '参数错误：没有这种诗词体裁');
+}
+
+/** A poem's row in lists and play lists; we have no recordings, so the audio stays empty. */
+export function poemListItem(row: PoemListRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    authorName: row.author_name,
+    dynasty: row.dynasty,
+    words: row.list_words,
+    isWillLearn: 0,
+    audio: '',
+    audioDuration: 0,
+    commentaryAudio: '',
+    commentaryAudioDuration: 0,
+  };
+}
+
+const SECTIONS = [
+  ['translation', 'hasTranslation', 'translationUrl'],
+  ['explanation', 'hasExplanation', 'explanationUrl'],
+  ['appreciation', 'hasAppreciation', 'appreciationUrl'],
+  ['writing_background', 'hasWritingBackground', 'writingBackgroundUrl'],
+] as const;
+
+function detailOf(row: PoemRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    authorId: row.author_id,
+    authorName: row.author_name,
+    nameWords: row.name_words,
+    dynasty: row.dynasty,
+    dynastyWords: row.dynasty_words,
+    type: String(row.kind_id),
+    content: row.content,
+    traditionContent: row.tradition_content,
+    traditionContentWords: row.tradition_words,
+    contentWords: row.content_words,
+    dataType: 1,
+    mediaFile: '',
+    mediaFileType: 0,
+    cover: '',
+    collection: false,
+    joinLearning: false,
+    enableSetting: true,
+    tradition: false,
+    completeLearning: false,
+    haveRecite: false,
+    inReviewList: false,
+    haveReview: false,
+    addedSinglePoetry: false,
+    audio: '',
+    audioDuration: 0,
+    commentaryAudio: '',
+    commentaryAudioDuration: 0,
+  };
+}
+
+type FlagName = 'collection' | 'joinLearning' | 'completeLearning' | 'haveRecite' | 'addedSinglePoetry';
+
+/** The flag keys of a detail, in reply order; the seeded ones sit between them. */
+const FLAG_RUN: ReadonlyArray<[string, FlagName | boolean]> = [
+  ['collection', 'collection'],
+  ['joinLearning', 'joinLearning'],
+  ['enableSetting', true],
+  ['tradition', false],
+  ['completeLearning', 'completeLearning'],
+  ['haveRecite', 'haveRecite'],
+  ['inReviewList', false],
+  ['haveReview', false],
+  ['addedSinglePoetry', 'addedSinglePoetry'],
+];
+
+function flagRun(flags: Record<FlagName, boolean>): string {
+  return FLAG_RUN.map(([key, value]) => `"${key}":${typeof value === 'boolean' ? value : flags[value]}`).join(',');
+}
+
+const SIGNED_OUT = flagRun({
+  collection: false,
+  joinLearning: false,
+  completeLearning: false,
+  haveRecite: false,
+  addedSinglePoetry: false,
+});
+
+/**
+ * Details are the most asked-for reply and the seeded text never changes while the server runs: each is
+ * serialised once, and a signed-in user's reply only swaps in the run of flags, which follows every text
+ * of the poem (so its one unescaped occurrence is the last).
+ */
+function detailCache(db: Db) {
+  const cache = new Map<string, { id: string; head: string; tail: string; anonymous: string }>();
+  return {
+    get(id: string) {
+      let entry = cache.get(id);
+      if (!entry) {
+        const anonymous = JSON.stringify(ok(detailOf(requirePoem(db, id))));
+        const at = anonymous.lastIndexOf(SIGNED_OUT);
+        entry = { id, head: anonymous.slice(0, at), tail: anonymous.slice(at + SIGNED_OUT.length), anonymous };
+        cache.set(id, entry);
+      }
+      return entry;
+    },
+  };
+}
+
+/** Poems, their lists and the famous lines. */
+export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
+  const { db } = deps;
+  const details = detailCache(db);
+  api.get<{ Querystring: { id: string } }>(
+    '/nclirra/lirra/poetry/detail',
+    {
+      schema: {
+        querystring: s.query({ id: idText, ...timeParam }, ['id']),
+      },
+    },
+    async (request, reply) => {
+      const detail = details.get(request.query.id);
+      const userId = viewerId(deps, request);
+      reply.type('application/json; charset=utf-8');
+      if (userId === null) return detail.anonymous;
+      const flags = flagRun({
+        collection: poemUserFlags.collected(db, userId, detail.id),
+        joinLearning: poemUserFlags.inLearningList(db, userId, detail.id),
+        completeLearning: poemUserFlags.learned(db, userId, detail.id),
+        haveRecite: poemUserFlags.recited(db, userId, detail.id),
+        addedSinglePoetry: poemUserFlags.inPoemGroup(db, userId, detail.id),
+      });
+      return detail.head + flags + detail.tail;
+    },
+  );
+
+  api.get<{ Params: { id: string } }>(
+    '/nclirra/lirra/poetry/detail/tagInfo/:id',
+    {
+      schema: {
+        params: s.obj({ id: idText }, ['id']),
+        querystring: s.query(timeParam),
+      },
+    },
+    async (request) => {
+      if (!poemExists(db, request.params.id)) throw new ApiError(Code.notFound, POEM_MISSING);
+      const pages = poemSections(db, request.params.id);
+      const info: Record<string, string | number> = {};
+      for (const [section, has, url] of SECTIONS) {
+        info[has] = pages.has(section) ? 1 : 0;
+        info[url] = pages.get(section) ?? '';
+      }
+      return ok(info);
+    },
+  );
+
+  api.get<{ Querystring: { poetryId: string } }>(
+    '/nclirra/lirra/poetry/traditionalContent',
+    {
+      schema: {
+        querystring: s.query({ poetryId: idText, ...timeParam }, ['poetryId']),
+      },
+    },
+    async (request) => {
+      const row = requirePoem(db, request.query.poetryId);
+      const has = row.tradition_content !== '';
+      return ok({
+        id: has ? `t${row.id}` : '',
+        poetryId: row.id,
+        content: row.tradition_content,
+        words: has ? row.tradition_words : '{}',
+      });
+    },
+  );
+
+  api.post<{ Body: { ids: string[] } }>(
+    '/nclirra/lirra/poetry/getPlayList',
+    {
+      schema: {
+        querystring: s.query(timeParam),
+        body: s.obj({ ids: s.arr(idText, 100) }, ['ids']),
+      },
+    },
+    async (request) => ok(poemListItems(db, request.body.ids).map(poemListItem)),
+  );
+
+  api.get<{ Querystring: { tagName: string; type: number; page: number; limit: number } }>(
+    '/nclirra/lirra/library/getPoemListByTag',
+    {
+      schema: {
+        querystring: s.query(
+          {
+            tagName: s.str(64, { min: 1 }),
+            type: { ...kindParam, default: -1 },
+            ...pagingProperties(20),
+            ...timeParam,
+          },
+          ['tagName'],
+        ),
+      },
+    },
+    async (request) => {
+      const { tagName, type, page, limit } = request.query;
+      requireKind(db, type);
+      return ok(pagedReply(page, limit, poemsByTag(db, tagName, type, page, limit), poemListItem));
+    },
+  );
+
+  api.get<{ Querystring: { page: number; limit: number } }>(
+    '/nclirra/lirra/poetry/classic/list',
+    { schema: { querystring: s.query({ ...pagingProperties(30), ...timeParam }) } },
+    async (request) => {
+      const { page, limit } = request.query;
+      return ok(
+        pagedReply(page, limit, classicLines(db, page, limit), (row) => ({
+          id: row.id,
+          content: row.content,
+          source: row.source,
+          words: row.words,
+        })),
+      );
+    },
+  );
+
+  api.get<{ Querystring: { authorId: string; dataType: number; page: number; limit: number } }>(
+    '/nclirra/lirra/poetry/worksList',
+    {
+      schema: {
+        querystring: s.query(
+          {
+            authorId: idText,
+            dataType: { ...kindParam, default: -1 },
+            ...pagingProperties(30),
+            ...timeParam,
+          },
+          ['authorId'],
+        ),
+      },
+    },
+    async (request) => {
+      const { authorId, dataType, page, limit } = request.query;
+      if (!authorDetail(db, authorId)) throw new ApiError(Code.notFound, '作者不存在');
+      requireKind(db, dataType);
+      return ok(
+        pagedReply(page, limit, worksOfAuthor(db, authorId, dataType, page, limit), (row) => ({
+          poetryId: row.id,
+          poetryName: row.title,
+          firstSentence: row.first_sentence,
+          words: row.work_words,
+        })),
+      );
+    },
+  );
+}
