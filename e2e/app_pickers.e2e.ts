@@ -28,7 +28,7 @@ const REGIONS: Record<string, { id: string; code: string; name: string }[]> = {
 };
 
 async function open(): Promise<Page> {
-  const page = await journey.newPage();
+  const page = await journey.newPage({ width: 375 });
   await page.route('**/ncbc/basic/region/level/list**', (route) => {
     const parentId = new URL(route.request().url()).searchParams.get('parentId') ?? '';
     const data = (REGIONS[parentId] ?? []).map((node) => ({ ...node, parent: parentId, children: [] }));

@@ -244,7 +244,15 @@ export class TextFieldWidget extends Component<TextFieldWidgetProps, TextFieldVi
             <textarea
               {...common}
               rows={item.minLines ?? 1}
-              style={{ ...textCss, maxHeight: `${(item.maxLines ?? 1) * 1.5}em` }}
+              style={{
+                ...textCss,
+                lineHeight: 1.5,
+                // Grows with its text from minLines up to maxLines, then scrolls.
+                ['fieldSizing' as string]: 'content',
+                minHeight: `${(item.minLines ?? 1) * 1.5}em`,
+                maxHeight: `${(item.maxLines ?? 1) * 1.5}em`,
+                overflowY: 'auto',
+              }}
             />
           ) : (
             <input
