@@ -1,3 +1,4 @@
+import { isFreshStamp } from '../kit/utils/fresh_stamp';
 import { JsonUtils } from '../kit/utils/json_utils';
 import { CryptoExtension } from '../kit/utils/string/crypto_extension';
 import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
@@ -73,7 +74,7 @@ export class DioCache {
   }
 
   isHit(entry: DioCacheEntry, retrofit: Retrofit, now: number): boolean {
-    return StringUtilsExtension.isNotEmptyString(entry.data) && now - entry.time < retrofit.cacheTime;
+    return StringUtilsExtension.isNotEmptyString(entry.data) && isFreshStamp(entry.time, now, retrofit.cacheTime);
   }
 
   /**
@@ -88,7 +89,7 @@ export class DioCache {
     } catch {
       return false;
     }
-    if (now - (Number.isFinite(last) ? last : 0) < REFRESH_GAP_MS) return false;
+    if (isFreshStamp(Number.isFinite(last) ? last : 0, now, REFRESH_GAP_MS)) return false;
     this.store.putGap(key + GAP_SUFFIX, now);
     return true;
   }

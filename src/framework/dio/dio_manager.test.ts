@@ -310,6 +310,8 @@ describe('response cache', () => {
   it.each([
     [59_999, true],
     [60_000, false],
+    // Stamped in the future (the clock was moved back): refetched, never fresh for ever.
+    [-3_600_000, false],
   ])('an entry %d ms old under a 60,000 ms cache time answers from the store: %s', async (age, hit) => {
     const retrofit = cached(60_000);
     putEntry(entryKey(retrofit), envelopeReply({ code: 0, data: 'stored' }), NOW - age);
@@ -366,6 +368,7 @@ describe('response cache', () => {
     ['refresh off never refreshes', 600_000, false, 0, false],
     ['a gap 119,999 ms old holds it back', 120_001, true, NOW - 119_999, false],
     ['a gap 120,000 ms old lets it go', 120_001, true, NOW - 120_000, true],
+    ['a gap stamped in the future lets it go', 120_001, true, NOW + 3_600_000, true],
   ])('after a hit: %s', async (_, cacheTime, refresh, gap, refreshed) => {
     const retrofit = cached(cacheTime, refresh);
     const key = entryKey(retrofit);

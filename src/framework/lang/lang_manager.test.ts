@@ -148,6 +148,7 @@ describe('start-up sync', () => {
     ['stored texts loaded 300000 ms ago', ASSET, 300_000, 1, ['fetch:full', 'callback'], '确认'],
     ['a newer text version in the configuration', ASSET, 3_600_000, 2, ['fetch:full', 'callback'], '确认'],
     ['stored texts older than 300000 ms', ASSET, 300_001, 1, ['callback', 'fetch:incremental'], '确定（存）'],
+    ['stored texts loaded in the future', ASSET, -3_600_000, 1, ['callback', 'fetch:incremental'], '确定（存）'],
   ] as const)('%s: %j', async (_, asset, loadedAgo, version, order, shown) => {
     if (loadedAgo !== null) putStored(STORED, 1, loadedAgo);
     const lang = manager(asset, langConfig(version));

@@ -555,7 +555,9 @@ export class LangManager {
     if (this.lastLoadTime < 1) {
       this.lastLoadTime = await MmkvUtils.getInt(LANG_PREV_TIME_KEY, { part: MMkvPart.state });
     }
-    const stale = Date.now() - this.lastLoadTime > LANG_FRESH_MS;
+    const now = Date.now();
+    // A load time in the future (the clock was moved back) is stale, never fresh for ever.
+    const stale = this.lastLoadTime > now || now - this.lastLoadTime > LANG_FRESH_MS;
     if (this.wholeText.length === 0 || Corvane.isDebug || stale) {
       const key = this.wholeSetKey();
       if (key === null) return { fullReload: false, fresh: false };
