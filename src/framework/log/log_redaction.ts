@@ -1,21 +1,11 @@
-/**
- * Secrets and device data never reach the log: values under these keys, and whole
- * records that mark themselves as sensitive, print as their keys with the value hidden.
- */
-export const REDACTED = '<hidden>';
+import { hidesValue, maskText, REDACTED } from '../../platform/toolkit/log_masking';
 
-const sensitiveKeys = new Set([
-  'token',
-  'accesstoken',
-  'refreshtoken',
-  'authorization',
-  'cookie',
-  'password',
-  'pwd',
-  'secret',
-  'deviceid',
-  'androidid',
-]);
+/**
+ * Secrets and device data never reach the log: values under the masked keys (one list, shared
+ * with the host), and whole records that mark themselves as sensitive, print as their keys with
+ * the value hidden.
+ */
+export { addSensitiveKeys, isSensitiveKey, REDACTED } from '../../platform/toolkit/log_masking';
 
 /** A record whose values are never logged (the login record, the device record). */
 export interface SensitiveRecord {
@@ -24,15 +14,6 @@ export interface SensitiveRecord {
 
 export function isSensitiveRecord(value: unknown): value is SensitiveRecord {
   return typeof value === 'object' && value !== null && (value as Partial<SensitiveRecord>).logKeysOnly === true;
-}
-
-/** Adds keys (storage keys of a secret, field names) whose values the log hides. */
-export function addSensitiveKeys(keys: readonly string[]): void {
-  for (const key of keys) sensitiveKeys.add(key.toLowerCase());
-}
-
-export function isSensitiveKey(key: string): boolean {
-  return sensitiveKeys.has(key.toLowerCase());
 }
 
 function hideAll(value: unknown): unknown {
@@ -62,7 +43,7 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (plain === null || typeof plain !== 'object') return redactValue(plain, depth + 1);
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(plain)) {
-    out[key] = isSensitiveKey(key)
+    out[key] = hidesValue(key, typeof item === 'string')
       ? isSensitiveRecord(item)
         ? hideAll(item)
         : REDACTED
@@ -71,12 +52,7 @@ export function redactValue(value: unknown, depth = 0): unknown {
   return out;
 }
 
-const QUOTED_PAIR = /(["'])([^"'\\\s]{1,64})\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^,}\]\s{[][^,}\]\s]*)/g;
-
-/** Hides the values of sensitive keys inside JSON-like text ("token":"…", 'pwd': …). */
+/** Hides secrets inside free text (see `maskText`). */
 export function redactText(text: string): string {
-  if (text.length === 0) return text;
-  return text.replace(QUOTED_PAIR, (whole, quote: string, key: string, colon: string) =>
-    isSensitiveKey(key) ? `${quote}${key}${quote}${colon}"${REDACTED}"` : whole,
-  );
+  return maskText(text);
 }

@@ -1,3 +1,4 @@
+import { maskText } from '../toolkit/log_masking';
 import { channelMessenger } from '../toolkit/method_channel';
 import { NATIVE_CHANNEL } from './native_ids';
 
@@ -13,7 +14,8 @@ export function createHostContext(): HostContext {
       channelMessenger.toSystem(NATIVE_CHANNEL, method, args).catch(() => undefined);
     },
     warn(message, error) {
-      console.warn(`[host] ${message}`, error ?? '');
+      // Addresses and errors can carry tokens and codes: masked as every other log.
+      console.warn(`[host] ${maskText(message)}`, error === undefined ? '' : maskText(String(error)));
     },
   };
 }
