@@ -1,6 +1,6 @@
 import { memo, useContext } from 'react';
 import type { TextStyle } from './beans/text_span_style';
-import { TextStyles } from './beans/text_span_style';
+import { styleNumber, TextStyles } from './beans/text_span_style';
 import { RichTextAmbientContext } from './rich_text_ambient';
 
 export interface CharTextViewProps {
@@ -13,7 +13,9 @@ export interface CharTextViewProps {
 export const CharTextView = memo(function CharTextView({ text, textStyle, bottomPadding }: CharTextViewProps) {
   const ambient = useContext(RichTextAmbientContext);
   const css = textStyle === ambient.textStyle ? undefined : TextStyles.css(textStyle);
-  const style = bottomPadding === ambient.bottomPadding ? css : { ...css, paddingBottom: `${bottomPadding}px` };
+  const padding = styleNumber(bottomPadding);
+  const style =
+    padding === undefined || padding === ambient.bottomPadding ? css : { ...css, paddingBottom: `${padding}px` };
   return (
     <span className="rt-t" style={style}>
       {text}

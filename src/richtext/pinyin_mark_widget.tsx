@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, useContext } from 'react';
 import { StringUtilsExtension } from '../framework/kit/utils/string/string_extension';
-import { type TextStyle, TextStyles } from './beans/text_span_style';
+import { styleNumber, type TextStyle, TextStyles } from './beans/text_span_style';
 import { RichTextAmbientContext } from './rich_text_ambient';
 import { installRichTextStyles } from './rich_text_styles';
 
@@ -17,8 +17,9 @@ export interface PinyinMarkWidgetProps {
 function PinyinMarkWidgetView({ text, textStyle, pinyin, pinyinStyle, bottomPadding = 2 }: PinyinMarkWidgetProps) {
   installRichTextStyles();
   const ambient = useContext(RichTextAmbientContext);
+  const bottom = styleNumber(bottomPadding);
   const padding: CSSProperties | undefined =
-    bottomPadding === ambient.bottomPadding ? undefined : { paddingBottom: `${bottomPadding}px` };
+    bottom === undefined || bottom === ambient.bottomPadding ? undefined : { paddingBottom: `${bottom}px` };
   return (
     <span className="rt-pm" style={padding}>
       {StringUtilsExtension.isNotEmptyString(pinyin) && (

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TextStyles } from './beans/text_span_style';
+import { type TextStyle, TextStyles } from './beans/text_span_style';
 import { CharTextView } from './char_text_view';
 import { widgetSpan } from './inline_span';
 import { PinyinMarkWidget } from './pinyin_mark_widget';
 import { type RichTextAmbient, RichTextAmbientContext } from './rich_text_ambient';
-import { spanHtml } from './span_html';
+import { spanHtml, styleCssText } from './span_html';
 
 const BASE = TextStyles.intern({ fontSize: 18, letterSpacing: 0.5, height: 1.2 });
 const PINYIN = TextStyles.intern({ color: 0xff8d7b62, fontSize: 11 });
@@ -44,5 +44,34 @@ describe('the markup of long texts', () => {
   it('leaves a page view and a tappable piece to the page', () => {
     expect(spanHtml(widgetSpan(<b>x</b>), AMBIENT)).toBeNull();
     expect(spanHtml({ kind: 'text', text: '@李白', onTap: () => {} }, AMBIENT)).toBeNull();
+  });
+});
+
+describe('numeric style fields', () => {
+  const hostile = '1px;background:url(https://evil.example/x)';
+  it.each([
+    ['fontSize', { fontSize: hostile }],
+    ['letterSpacing', { letterSpacing: hostile }],
+    ['height', { height: hostile }],
+    ['fontWeight', { fontWeight: `700;${hostile}` }],
+    ['fontSize NaN', { fontSize: Number.NaN }],
+    ['letterSpacing Infinity', { letterSpacing: Number.POSITIVE_INFINITY }],
+  ])('drops a text or a non-finite number in %s', (_name, fields) => {
+    const style = { color: 0xff000000, ...fields } as unknown as TextStyle;
+    expect(styleCssText(style)).toBe('color:rgba(0, 0, 0, 1)');
+    expect(TextStyles.css(style)).toEqual({ color: 'rgba(0, 0, 0, 1)' });
+  });
+
+  it('drops a text bottom padding from the markup and the view alike', () => {
+    const padding = hostile as unknown as number;
+    const element = <CharTextView text="国" textStyle={BASE} bottomPadding={padding} />;
+    const html = spanHtml(widgetSpan(element), AMBIENT) ?? '';
+    expect(html).not.toContain('evil');
+    const { container } = render(
+      <RichTextAmbientContext.Provider value={AMBIENT}>{element}</RichTextAmbientContext.Provider>,
+    );
+    expect(container.innerHTML).not.toContain('evil');
+    const mark = spanHtml(widgetSpan(<PinyinMarkWidget text="国" pinyin="guó" bottomPadding={padding} />), AMBIENT);
+    expect(mark).not.toContain('evil');
   });
 });

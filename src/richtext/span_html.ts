@@ -1,6 +1,6 @@
 import { StringUtilsExtension } from '../framework/kit/utils/string/string_extension';
 import { argb } from '../uikit/utils/color';
-import type { TextStyle } from './beans/text_span_style';
+import { styleNumber, type TextStyle } from './beans/text_span_style';
 import { CharTextView, type CharTextViewProps } from './char_text_view';
 import type { InlineSpan } from './inline_span';
 import { PinyinMarkWidget, type PinyinMarkWidgetProps } from './pinyin_mark_widget';
@@ -25,11 +25,15 @@ export function styleCssText(style: TextStyle | undefined): string {
   const known = cssTextOf.get(style);
   if (known !== undefined) return known;
   const parts: string[] = [];
+  const fontSize = styleNumber(style.fontSize);
+  const fontWeight = styleNumber(style.fontWeight);
+  const letterSpacing = styleNumber(style.letterSpacing);
+  const height = styleNumber(style.height);
   if (style.color !== undefined && style.color !== null) parts.push(`color:${argb(style.color)}`);
-  if (style.fontSize !== undefined) parts.push(`font-size:${style.fontSize}px`);
-  if (style.fontWeight !== undefined) parts.push(`font-weight:${style.fontWeight}`);
-  if (style.letterSpacing !== undefined) parts.push(`letter-spacing:${style.letterSpacing}px`);
-  if (style.height !== undefined) parts.push(`line-height:${style.height}`);
+  if (fontSize !== undefined) parts.push(`font-size:${fontSize}px`);
+  if (fontWeight !== undefined) parts.push(`font-weight:${fontWeight}`);
+  if (letterSpacing !== undefined) parts.push(`letter-spacing:${letterSpacing}px`);
+  if (height !== undefined) parts.push(`line-height:${height}`);
   const text = parts.join(';');
   cssTextOf.set(style, text);
   return text;
@@ -40,7 +44,8 @@ function styleAttribute(css: string): string {
 }
 
 function paddingCss(bottomPadding: number, ambient: RichTextAmbient): string {
-  return bottomPadding === ambient.bottomPadding ? '' : `padding-bottom:${bottomPadding}px`;
+  const padding = styleNumber(bottomPadding);
+  return padding === undefined || padding === ambient.bottomPadding ? '' : `padding-bottom:${padding}px`;
 }
 
 export function pinyinMarkHtml(props: PinyinMarkWidgetProps, ambient: RichTextAmbient, attributes = ''): string {

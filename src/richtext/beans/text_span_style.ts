@@ -37,6 +37,14 @@ export class TextSpanStyle {
   }
 }
 
+/**
+ * A style number as it may reach CSS: only a finite number. Styles can come from stored or
+ * served data, and a text there would otherwise be written into the style as it stands.
+ */
+export function styleNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 /** [start, end) of positions in the scanned text. */
 export type StyleRangeKey = readonly [number, number];
 /** One entry of the caller's style ranges: a map from [start, end) to a style. */
@@ -71,11 +79,15 @@ export const TextStyles = {
     const known = cssOf.get(style);
     if (known) return known;
     const css: CSSProperties = {};
+    const fontSize = styleNumber(style.fontSize);
+    const fontWeight = styleNumber(style.fontWeight);
+    const letterSpacing = styleNumber(style.letterSpacing);
+    const height = styleNumber(style.height);
     if (style.color !== undefined && style.color !== null) css.color = argb(style.color);
-    if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
-    if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-    if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
-    if (style.height !== undefined) css.lineHeight = style.height;
+    if (fontSize !== undefined) css.fontSize = `${fontSize}px`;
+    if (fontWeight !== undefined) css.fontWeight = fontWeight;
+    if (letterSpacing !== undefined) css.letterSpacing = `${letterSpacing}px`;
+    if (height !== undefined) css.lineHeight = height;
     cssOf.set(style, css);
     return css;
   },
