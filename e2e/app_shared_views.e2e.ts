@@ -78,3 +78,20 @@ test('a row slid open shows its delete action with square right corners; opening
   await slideLeft(page, page.getByTestId('slide-2'), 20);
   await expect.poll(() => page.getByTestId('slide-2').getAttribute('data-slide')).toBe('0.000');
 });
+
+test('the article card, pop menu, tappable toast and empty view report their taps', async () => {
+  const page = await open();
+  const cardView = page.getByTestId('info-item');
+  await cardView.scrollIntoViewIfNeeded();
+  expect(await page.getByTestId('info-picture').count()).toBe(1);
+  const picture = (await page.getByTestId('info-picture').boundingBox())!;
+  expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([80, 108]);
+  const results: string[] = [];
+  for (const target of ['info-item', 'pop-menu-delete', 'toast-message', 'empty-button']) {
+    await page.getByTestId(target).click();
+    results.push((await page.getByTestId('menu').textContent()) ?? '');
+  }
+  expect(results).toEqual(['article-9@0', 'delete', 'toast', 'empty']);
+  await page.getByTestId('empty-widget').scrollIntoViewIfNeeded();
+  await journey.screenshot(page, 'app_small_views');
+});

@@ -1,11 +1,16 @@
 import { Component, createRef, type RefObject, useEffect, useMemo, useState } from 'react';
+import { HostImageList } from '../../app/configuration/host_image_list';
+import { InfoEntryStyle } from '../../app/enums/info_entry_style';
 import { CusSlideController, SLIDE_CLOSED_RADIUS, type SlideCornerRow } from '../../app/widgets/cus_slide_controller';
 import { DigitalKeypadItem, DigitalKeypadWidget } from '../../app/widgets/digital_keypad_widget';
 import { EmptyWidget } from '../../app/widgets/empty_widget';
+import { InfoItemWidget } from '../../app/widgets/info_item_widget';
 import { MattsWidget } from '../../app/widgets/matts_widget';
 import { PopMenuItem, PopMenuWidget } from '../../app/widgets/pop_menu_widget';
 import { SingleTextEditDialog } from '../../app/widgets/single_text_edit_dialog';
 import { ToastMessageWidget } from '../../app/widgets/toast_message_widget';
+import { ConfigIds } from '../../framework/corvane/config_ids';
+import { ConfigManager } from '../../framework/corvane/config_manager';
 import { Corvane } from '../../framework/corvane/corvane';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { useBuildContext } from '../../platform/toolkit/build_context';
@@ -16,6 +21,7 @@ import { SlideGroup, SlideRow } from '../../uikit/slide/slide_row';
 import { argb } from '../../uikit/utils/color';
 
 function registerHooks(): void {
+  ConfigManager.addConfig(ConfigIds.imageTable, HostImageList._getInstance());
   Corvane.regAppConfig({ appKey: 'a1b2c3d4e5f60718', deviceTag: 'lirra_android', environment: 'release' });
   LangManager.registerConfig({
     get langEntries() {
@@ -169,6 +175,19 @@ function Home() {
         </MattsWidget>
         <output data-testid="menu">{menu}</output>
       </div>
+      <InfoItemWidget
+        style={InfoEntryStyle.imageText}
+        id="article-9"
+        index={0}
+        title="从《春江花月夜》读张若虚的宇宙意识"
+        titleColor={0xff3b372c}
+        subtitle="江畔何人初见月？江月何年初照人？一问之间，诗人把个人的离愁放进了无穷的时空里。"
+        subtitleStyle={{ fontSize: 14, color: 0xb33b372c, height: 20 / 14 }}
+        images={[`${location.origin}/assets/images/def_image.svg?v=1`, 'https://img.example/2.png']}
+        bottomView={<span style={{ fontSize: 12, color: argb(0x803b372c) }}>唐 · 鉴赏</span>}
+        backgroundColor={0xfffcf9f0}
+        onTap={(id, index) => setMenu(`${id}@${index}`)}
+      />
       <ToastMessageWidget height={54} text="已加入诗单「唐诗三百首」" onTap={() => setMenu('toast')} />
       <EmptyWidget texts="暂无诗单" subTexts="去书库看看吧" buttonText="去看看" onButton={() => setMenu('empty')} />
     </div>
