@@ -1,0 +1,321 @@
+import Quill from 'quill';
+import Delta, { type Op } from 'quill-delta';
+import { Logger } from '../../framework/log/logger';
+import { IMAGE_CLASS, registerImageEmbed } from './image_embed_blot';
+
+/** What the editor may hold: what its toolbar makes, plus headers and code blocks that loaded documents carry. */
+export const EDITOR_FORMATS = [
+  'bold',
+  'italic',
+  'underline',
+  'link',
+  'align',
+  'list',
+  'blockquote',
+  'header',
+  'code-block',
+  'image',
+];
+const LINE_KEYS = new Set(['align', 'list', 'blockquote', 'header', 'code-block']);
+
+export type Style = Record<string, unknown>;
+
+/** A document operation as it is written out: "insert" first, "attributes" only when there are any. */
+export interface DeltaOperation {
+  insert: string | Record<string, unknown>;
+  attributes?: Style;
+}
+
+export interface TextSelection {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** A text run or embed of one line, with its neighbours in that line. */
+export interface Leaf {
+  readonly offset: number;
+  readonly length: number;
+  readonly insert: string | Record<string, unknown>;
+  readonly style: Style;
+  prev: Leaf | null;
+  next: Leaf | null;
+}
+
+export interface CopiedImage {
+  readonly url: string;
+  readonly style: string;
+}
+
+/** The system clipboard's text; a seam for tests. */
+export const EditorClipboard = {
+  writeText(text: string): void {
+    navigator.clipboard?.writeText(text).catch(() => {});
+  },
+};
+
+export function isOperationList(value: unknown): value is DeltaOperation[] {
+  return (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every((op) => {
+      if (op === null || typeof op !== 'object' || Array.isArray(op)) return false;
+      const keys = Object.keys(op);
+      if (!keys.includes('insert') || keys.some((key) => key !== 'insert' && key !== 'attributes')) return false;
+      const insert = (op as DeltaOperation).insert;
+      return typeof insert === 'string' || (insert !== null && typeof insert === 'object' && !Array.isArray(insert));
+    })
+  );
+}
+
+// Quill reports a run's formats by how its elements nest; a fixed order keeps the written form stable
+// and puts bold outside italic.
+const ATTRIBUTE_ORDER = [
+  'bold',
+  'italic',
+  'underline',
+  'link',
+  'style',
+  'header',
+  'list',
+  'blockquote',
+  'code-block',
+  'align',
+];
+
+function ordered(attributes: Style): Style {
+  const rank = (key: string) => {
+    const index = ATTRIBUTE_ORDER.indexOf(key);
+    return index < 0 ? ATTRIBUTE_ORDER.length : index;
+  };
+  return Object.fromEntries(Object.entries(attributes).sort(([a], [b]) => rank(a) - rank(b)));
+}
+
+function normalise(ops: readonly Op[]): DeltaOperation[] {
+  return ops
+    .filter((op) => op.insert !== undefined)
+    .map((op) => {
+      const insert = op.insert as DeltaOperation['insert'];
+      return op.attributes && Object.keys(op.attributes).length > 0
+        ? { insert, attributes: ordered(op.attributes) }
+        : { insert };
+    });
+}
+
+/**
+ * The document and its selection, over a Quill instance that lives in its own element: the
+ * view mounts that element, so the document exists (and can be read) before the first drawing.
+ */
+export class RichTextController {
+  readonly element: HTMLDivElement;
+  readonly quill: Quill;
+  copiedImage: CopiedImage | null = null;
+  /** Called when an image is tapped in an editable editor, after the caret moved to it. */
+  onImageTap: ((offset: number) => void) | null = null;
+  private range: TextSelection = { start: 0, end: 0 };
+  private readonly readOnly: boolean;
+
+  constructor(ops: DeltaOperation[] | null, options: { readOnly?: boolean; placeholder?: string } = {}) {
+    registerImageEmbed();
+    this.readOnly = options.readOnly ?? false;
+    this.element = document.createElement('div');
+    this.element.className = 'rte-quill';
+    this.quill = new Quill(this.element, {
+      formats: EDITOR_FORMATS,
+      placeholder: options.placeholder ?? '',
+      readOnly: this.readOnly,
+      modules: { toolbar: false, history: { delay: 1000, maxStack: 200, userOnly: true } },
+    });
+    this.quill.root.setAttribute('autocapitalize', 'sentences');
+    if (ops) this.quill.setContents(new Delta(ops as Op[]), 'silent');
+    this.quill.history.clear();
+    this.quill.on('selection-change', (range) => {
+      if (range) this.range = { start: range.index, end: range.index + range.length };
+    });
+    this.quill.on('text-change', (delta) => {
+      if (this.quill.hasFocus()) return;
+      this.range = {
+        start: delta.transformPosition(this.range.start),
+        end: delta.transformPosition(this.range.end),
+      };
+    });
+    // Capture on the outer element runs before Quill's own paste handling on its root.
+    this.element.addEventListener('paste', (event) => this.onPaste(event), true);
+    this.element.addEventListener('click', (event) => this.onClick(event));
+  }
+
+  /** The document's length without its final line feed: the caret position at its end. */
+  get endOffset(): number {
+    return Math.max(0, this.quill.getLength() - 1);
+  }
+
+  get selection(): TextSelection {
+    const live = this.quill.hasFocus() ? this.quill.getSelection() : null;
+    if (live) this.range = { start: live.index, end: live.index + live.length };
+    return this.range;
+  }
+
+  /** Either direction; the selection is kept start before end. */
+  updateSelection(base: number, extent: number): void {
+    const max = this.endOffset;
+    const start = Math.max(0, Math.min(base, extent, max));
+    const end = Math.max(0, Math.min(Math.max(base, extent), max));
+    this.range = { start, end };
+    if (!this.readOnly && this.quill.root.isConnected) this.quill.setSelection(start, end - start, 'user');
+  }
+
+  moveCursorToPosition(offset: number): void {
+    this.updateSelection(offset, offset);
+  }
+
+  moveCursorToEnd(): void {
+    this.moveCursorToPosition(this.endOffset);
+  }
+
+  /** Applies an attribute to the selection: a line format to its lines, an inline one to its text. */
+  formatSelection(key: string, value: unknown): void {
+    const { start, end } = this.selection;
+    if (LINE_KEYS.has(key)) {
+      this.quill.formatLine(start, Math.max(end - start, 0), key, value, 'user');
+    } else if (end > start) {
+      this.quill.formatText(start, end - start, key, value, 'user');
+    } else {
+      // With no selection Quill keeps the format for the text typed next, which needs the caret in the editor.
+      if (this.quill.root.isConnected && !this.readOnly) this.quill.setSelection(start, 0, 'silent');
+      this.quill.format(key, value, 'user');
+    }
+    this.quill.history.cutoff();
+  }
+
+  formatText(index: number, length: number, key: string, value: unknown): void {
+    this.quill.formatText(index, length, key, value, 'user');
+  }
+
+  /** Replaces a range by text (with its attributes) or by one embed. */
+  replaceText(
+    index: number,
+    length: number,
+    data: string | Record<string, unknown>,
+    attributes?: Style,
+    selection?: TextSelection,
+  ): void {
+    const change = new Delta().retain(index).delete(length).insert(data, attributes);
+    this.quill.updateContents(change, 'user');
+    this.quill.history.cutoff();
+    if (selection) this.updateSelection(selection.start, selection.end);
+  }
+
+  /** Puts an image embed over the range on a line of its own; the caret goes just behind it. */
+  replaceWithImage(start: number, end: number, url: string, style?: string): void {
+    const text = this.quill.getText();
+    const change = new Delta().retain(start).delete(end - start);
+    let at = start;
+    if (start > 0 && text[start - 1] !== '\n') {
+      change.insert('\n');
+      at += 1;
+    }
+    change.insert({ image: url }, style ? { style } : undefined);
+    if (text[end] !== '\n') change.insert('\n');
+    this.quill.updateContents(change, 'user');
+    this.quill.history.cutoff();
+    this.moveCursorToPosition(at + 1);
+  }
+
+  deleteAt(index: number, length: number): void {
+    this.quill.deleteText(index, length, 'user');
+    this.quill.history.cutoff();
+  }
+
+  undo(): void {
+    this.quill.history.undo();
+  }
+
+  redo(): void {
+    this.quill.history.redo();
+  }
+
+  /** The style at the selection: its text's common formats, or at a caret those of the character before it. */
+  getSelectionStyle(): Style {
+    const { start, end } = this.selection;
+    if (end > start) return this.quill.getFormat(start, end - start);
+    const lineStyle = Object.fromEntries(
+      Object.entries(this.quill.getFormat(start, 0)).filter(([key]) => LINE_KEYS.has(key)),
+    );
+    const text = this.quill.getText(Math.max(0, start - 1), 1);
+    const before = start > 0 && text !== '\n' ? this.quill.getFormat(start - 1, 1) : {};
+    const inline = Object.fromEntries(Object.entries(before).filter(([key]) => !LINE_KEYS.has(key)));
+    return { ...inline, ...lineStyle };
+  }
+
+  /** The leaf whose run holds the offset, or null at a line feed or past the end. */
+  queryLeaf(offset: number): Leaf | null {
+    for (const line of this.lines()) {
+      for (const leaf of line) if (offset >= leaf.offset && offset < leaf.offset + leaf.length) return leaf;
+    }
+    return null;
+  }
+
+  private lines(): Leaf[][] {
+    const lines: Leaf[][] = [];
+    let line: Leaf[] = [];
+    let position = 0;
+    const add = (insert: Leaf['insert'], length: number, style: Style) => {
+      const leaf: Leaf = { offset: position, length, insert, style, prev: line.at(-1) ?? null, next: null };
+      if (leaf.prev) leaf.prev.next = leaf;
+      line.push(leaf);
+      position += length;
+    };
+    for (const op of normalise(this.quill.getContents().ops)) {
+      const style = op.attributes ?? {};
+      if (typeof op.insert !== 'string') {
+        add(op.insert, 1, style);
+        continue;
+      }
+      const parts = op.insert.split('\n');
+      parts.forEach((part, i) => {
+        if (part.length > 0) add(part, part.length, style);
+        if (i < parts.length - 1) {
+          lines.push(line);
+          line = [];
+          position += 1;
+        }
+      });
+    }
+    if (line.length > 0) lines.push(line);
+    return lines;
+  }
+
+  /** The document as its list of operations. */
+  toOperations(): DeltaOperation[] {
+    return normalise(this.quill.getContents().ops);
+  }
+
+  get isReadOnly(): boolean {
+    return this.readOnly;
+  }
+
+  private onPaste(event: ClipboardEvent): void {
+    const copied = this.copiedImage;
+    if (!copied || this.readOnly) return;
+    event.preventDefault();
+    event.stopPropagation();
+    try {
+      const { start, end } = this.selection;
+      this.copiedImage = null;
+      this.replaceWithImage(start, end, copied.url, copied.style || undefined);
+      EditorClipboard.writeText('');
+    } catch (error) {
+      Logger.info(`pasting the copied image failed: ${String(error)}`);
+    }
+  }
+
+  private onClick(event: MouseEvent): void {
+    const target = event.target as Element | null;
+    const node = target?.closest?.(`.${IMAGE_CLASS}`);
+    if (!node || this.readOnly) return;
+    const blot = Quill.find(node);
+    if (!blot || blot instanceof Quill) return;
+    const offset = this.quill.getIndex(blot as never);
+    this.moveCursorToPosition(offset);
+    this.onImageTap?.(offset);
+  }
+}

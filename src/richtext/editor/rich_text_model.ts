@@ -1,0 +1,46 @@
+import { JsonUtils } from '../../framework/kit/utils/json_utils';
+import { Logger } from '../../framework/log/logger';
+import { DeltaMarkdown } from '../delta/markdown/delta_markdown';
+import { MarkdownHtml } from '../delta/markdown/markdown_html';
+import type { DeltaOperation, RichTextController } from './rich_text_controller';
+
+// The toolbar offers these, but markdown has no form for them: the HTML shows the text without them.
+const NOT_IN_HTML = ['underline', 'align'];
+
+function withoutUnwritable(ops: DeltaOperation[]): DeltaOperation[] {
+  return ops.map((op) => {
+    if (!op.attributes) return op;
+    const attributes = Object.fromEntries(Object.entries(op.attributes).filter(([key]) => !NOT_IN_HTML.includes(key)));
+    return Object.keys(attributes).length > 0 ? { insert: op.insert, attributes } : { insert: op.insert };
+  });
+}
+
+/** What a host page reads from and does to the editor's document. */
+export class RichTextModel {
+  constructor(readonly controller: RichTextController | null) {}
+
+  /** The document as Delta JSON text. */
+  get content(): string {
+    if (!this.controller) return '[]';
+    return JsonUtils.toJson(this.controller.toOperations());
+  }
+
+  /** The document as HTML; throws when it holds an attribute markdown cannot write. */
+  get htmlContent(): string {
+    if (!this.controller) return '';
+    const json = JsonUtils.toJson(withoutUnwritable(this.controller.toOperations()));
+    return MarkdownHtml.render(DeltaMarkdown.deltaToMarkdown(json));
+  }
+
+  /** Puts an image over the selection; the caret ends just behind it. */
+  insertImage(url: string): void {
+    const controller = this.controller;
+    if (!controller) return;
+    try {
+      const { start, end } = controller.selection;
+      controller.replaceWithImage(start, end, url);
+    } catch (error) {
+      Logger.info(`inserting an image failed: ${String(error)}`);
+    }
+  }
+}
