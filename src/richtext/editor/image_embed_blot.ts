@@ -30,6 +30,9 @@ function applyBox(node: HTMLElement, style: string | null): void {
   if (img) {
     img.style.maxWidth = '100%';
     img.style.maxHeight = box ? '100%' : '';
+    img.style.objectFit = box ? 'contain' : '';
+    img.style.width = box ? '100%' : '';
+    img.style.height = box ? '100%' : '';
   }
 }
 

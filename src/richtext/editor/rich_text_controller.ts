@@ -113,6 +113,8 @@ export class RichTextController {
   onImageTap: ((offset: number) => void) | null = null;
   private range: TextSelection = { start: 0, end: 0 };
   private readonly readOnly: boolean;
+  /** Inline formats chosen at a caret, for the text typed there next. */
+  private pending: { at: number; style: Style } | null = null;
 
   constructor(ops: DeltaOperation[] | null, options: { readOnly?: boolean; placeholder?: string } = {}) {
     registerImageEmbed();
@@ -128,15 +130,10 @@ export class RichTextController {
     this.quill.root.setAttribute('autocapitalize', 'sentences');
     if (ops) this.quill.setContents(new Delta(ops as Op[]), 'silent');
     this.quill.history.clear();
-    this.quill.on('selection-change', (range) => {
-      if (range) this.range = { start: range.index, end: range.index + range.length };
-    });
-    this.quill.on('text-change', (delta) => {
-      if (this.quill.hasFocus()) return;
-      this.range = {
-        start: delta.transformPosition(this.range.start),
-        end: delta.transformPosition(this.range.end),
-      };
+    // Quill reports every selection move here, also the quiet ones it makes while typing.
+    this.quill.on('editor-change', (...args: unknown[]) => {
+      if (args[0] === 'selection-change') this.onSelectionMoved(args[1] as { index: number; length: number } | null);
+      else this.onTextChanged(args[1] as Delta, args[3] as string);
     });
     // Capture on the outer element runs before Quill's own paste handling on its root.
     this.element.addEventListener('paste', (event) => this.onPaste(event), true);
@@ -179,11 +176,48 @@ export class RichTextController {
     } else if (end > start) {
       this.quill.formatText(start, end - start, key, value, 'user');
     } else {
-      // With no selection Quill keeps the format for the text typed next, which needs the caret in the editor.
-      if (this.quill.root.isConnected && !this.readOnly) this.quill.setSelection(start, 0, 'silent');
-      this.quill.format(key, value, 'user');
+      // Kept by the controller rather than in the page, so that it survives the caret leaving the editor
+      // while a dialog is open.
+      const style = this.pending?.at === start ? this.pending.style : {};
+      this.pending = { at: start, style: { ...style, [key]: value } };
     }
     this.quill.history.cutoff();
+  }
+
+  /** Gives the caret back to the document, where the selection was. */
+  focus(): void {
+    if (this.readOnly || !this.quill.root.isConnected) return;
+    const { start, end } = this.range;
+    this.quill.setSelection(start, end - start, 'silent');
+  }
+
+  private onSelectionMoved(range: { index: number; length: number } | null): void {
+    if (!range) return;
+    this.range = { start: range.index, end: range.index + range.length };
+    if (this.pending && (range.length > 0 || range.index !== this.pending.at)) this.pending = null;
+  }
+
+  private onTextChanged(delta: Delta, source: string): void {
+    if (source === 'user') this.applyPending(delta);
+    // Changes made while the focus is elsewhere (a dialog) move the kept selection along.
+    if (!this.quill.hasFocus())
+      this.range = { start: delta.transformPosition(this.range.start), end: delta.transformPosition(this.range.end) };
+  }
+
+  private applyPending(delta: Delta): void {
+    const pending = this.pending;
+    if (!pending) return;
+    const [first, second] = delta.ops;
+    const at = typeof first?.retain === 'number' ? first.retain : 0;
+    const inserted = typeof first?.retain === 'number' ? second : first;
+    const text = typeof inserted?.insert === 'string' ? inserted.insert : '';
+    if (at !== pending.at || !text) return;
+    if (text.includes('\n')) {
+      this.pending = null;
+      return;
+    }
+    this.pending = { at: at + text.length, style: pending.style };
+    this.quill.formatText(at, text.length, pending.style, 'user');
   }
 
   formatText(index: number, length: number, key: string, value: unknown): void {
@@ -198,6 +232,7 @@ export class RichTextController {
     attributes?: Style,
     selection?: TextSelection,
   ): void {
+    this.pending = null;
     const change = new Delta().retain(index).delete(length).insert(data, attributes);
     this.quill.updateContents(change, 'user');
     this.quill.history.cutoff();
@@ -206,11 +241,16 @@ export class RichTextController {
 
   /** Puts an image embed over the range on a line of its own; the caret goes just behind it. */
   replaceWithImage(start: number, end: number, url: string, style?: string): void {
+    this.pending = null;
     const text = this.quill.getText();
     const change = new Delta().retain(start).delete(end - start);
     let at = start;
     if (start > 0 && text[start - 1] !== '\n') {
-      change.insert('\n');
+      // The text before the picture keeps its line's formats (a list item stays one).
+      const lineFormats = Object.fromEntries(
+        Object.entries(this.quill.getFormat(start, 0)).filter(([key]) => LINE_KEYS.has(key)),
+      );
+      change.insert('\n', lineFormats);
       at += 1;
     }
     change.insert({ image: url }, style ? { style } : undefined);
@@ -243,7 +283,8 @@ export class RichTextController {
     const text = this.quill.getText(Math.max(0, start - 1), 1);
     const before = start > 0 && text !== '\n' ? this.quill.getFormat(start - 1, 1) : {};
     const inline = Object.fromEntries(Object.entries(before).filter(([key]) => !LINE_KEYS.has(key)));
-    return { ...inline, ...lineStyle };
+    const pending = this.pending?.at === start ? this.pending.style : {};
+    return { ...inline, ...pending, ...lineStyle };
   }
 
   /** The leaf whose run holds the offset, or null at a line feed or past the end. */

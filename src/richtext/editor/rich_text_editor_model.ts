@@ -78,7 +78,11 @@ export class RichTextEditorModel extends CusChangeNotifier {
   }
 
   onLinkClick(context: BuildContext): void {
-    LinkDialog.instance.show((content) => this.insertLink(content), context);
+    LinkDialog.instance.show(
+      (content) => this.insertLink(content),
+      context,
+      () => this.controller?.focus(),
+    );
   }
 
   serial(): void {

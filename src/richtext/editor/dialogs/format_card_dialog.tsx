@@ -79,6 +79,8 @@ export class FormatCardDialog {
       borderRadius: 0,
       gravity: Gravity.bottom,
       panel,
+      // The page under a dialog cannot hold the focus; the caret goes back once the dialog is gone.
+      dismissCall: () => controller.focus(),
     });
   }
 }

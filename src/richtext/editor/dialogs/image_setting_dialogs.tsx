@@ -47,6 +47,7 @@ export class ImageSettingDialogs {
     const close = () => this.dialog?.dismiss();
     this.dialog = Dialogs.showBottomSheet(context, {
       radius: 12,
+      dismissCall: () => controller.focus(),
       contentView: (
         <div data-testid="image-setting-dialog">
           <div style={{ height: 48, lineHeight: '48px', textAlign: 'center', fontSize: 15, color: '#8a867d' }}>

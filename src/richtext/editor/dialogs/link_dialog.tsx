@@ -51,7 +51,8 @@ export class LinkDialog {
     return LinkDialog._instance;
   }
 
-  show(onDone: (content: LinkContent) => void, context: BuildContext): void {
+  /** `onClosed` runs once the dialog has gone, however it closed. */
+  show(onDone: (content: LinkContent) => void, context: BuildContext, onClosed?: () => void): void {
     this.onDone = onDone;
     const form = new LinkTextModel();
     this.form = form;
@@ -111,6 +112,7 @@ export class LinkDialog {
       radius: 12,
       isClickOutsideDismiss: false,
       isKeyboardAvoiding: true,
+      dismissCall: onClosed,
       contentView: (
         <div data-testid="link-dialog">
           {header}
