@@ -1,11 +1,16 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FlowItem } from '../../uikit/flow/flow_item';
 import { OssImageConfig } from '../../uikit/images/oss/oss_image_config';
+import { DictItem } from '../beans/dict_item';
+import { DrawDirection } from '../enums/draw_direction';
 import { InfoEntryStyle } from '../enums/info_entry_style';
 import { DigitalKeypadItem, DigitalKeypadWidget } from './digital_keypad_widget';
 import { EmptyWidget } from './empty_widget';
 import { InfoItemWidget, type InfoItemWidgetProps } from './info_item_widget';
 import { PopMenuItem, PopMenuWidget } from './pop_menu_widget';
+import { TagFlowController } from './tag_flow_controller';
+import { TextIconWidget } from './text_icon_widget';
 import { ToastMessageWidget } from './toast_message_widget';
 
 beforeAll(() => {
@@ -153,5 +158,27 @@ describe('toast view', () => {
     render(<ToastMessageWidget height={54} text={'长'.repeat(200)} />);
     const text = screen.getByTestId('toast-text').style;
     expect([text.webkitLineClamp, text.maxWidth]).toEqual(['2', '255px']);
+  });
+});
+
+describe('icon tile and tag flow', () => {
+  it('the tile is 86 wide whatever is asked and hands its tag to onTap', () => {
+    const onTap = vi.fn();
+    render(
+      <TextIconWidget direction={DrawDirection.vertical} width={120} height={84} tag="weixin" onTap={onTap}>
+        <span>微信</span>
+      </TextIconWidget>,
+    );
+    const tile = screen.getByTestId('text-icon-weixin');
+    expect([tile.style.width, tile.style.height]).toEqual(['86px', '84px']);
+    fireEvent.click(tile);
+    expect(onTap.mock.calls[0][1]).toBe('weixin');
+  });
+
+  it("a tapped tag makes its dictionary entry's value the editor's chosen tag", () => {
+    const model = { tag: '', notifyListeners: vi.fn() };
+    const entry = DictItem.fromJson({ name: '边塞', value: 'frontier' });
+    new TagFlowController(model).onFlowItemClick(new FlowItem('边塞', { value: entry }));
+    expect([model.tag, model.notifyListeners.mock.calls.length]).toEqual(['frontier', 1]);
   });
 });

@@ -11,7 +11,7 @@ function rows(count: number) {
   const reports = Array.from({ length: count }, () => vi.fn());
   const taps = vi.fn();
   render(
-    <>
+    <div>
       {refs.map((ref, index) => (
         <SlideRow
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed rows
@@ -28,7 +28,7 @@ function rows(count: number) {
           </button>
         </SlideRow>
       ))}
-    </>,
+    </div>,
   );
   return { refs, reports, taps, group };
 }
