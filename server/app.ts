@@ -8,6 +8,7 @@ import { type Db, loadModules, migrate, openDatabase } from './db/database';
 import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
 import { type Clock, createClock } from './lib/clock';
 import { ApiError, Code, fail } from './lib/envelope';
+import { objectFileRoutes } from './lib/object_store';
 import { logSerializers } from './lib/request_log';
 import { type BodyLimits, DEFAULT_BODY_LIMITS } from './lib/schema';
 import { clientErrorHandler, HELMET_OPTIONS, isPlainPath, SANDBOXED_FILE_HEADERS } from './lib/security';
@@ -200,6 +201,8 @@ export async function buildServer(
       decorateReply: false,
     });
   }
+  // Uploaded objects, under the image resource address joined with their object names.
+  objectFileRoutes(app, deps);
   // Users' images: only names the server wrote, served as images and sandboxed, so a disguised
   // file can never run as a page of our origin.
   await app.register(fastifyStatic, {

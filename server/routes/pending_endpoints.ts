@@ -28,16 +28,8 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/mine/learning/todayReviewList',
   'GET /nclirra/lirra/mine/learning/finishRecitingList',
   // CommonApis
-  'GET /ncs/sys/typeData/find',
-  'GET /ncbc/basic/dict/data/listByType',
-  'GET /ncbc/basic/region/list/all',
-  'GET /ncbc/basic/region/level/list',
   'GET /nclirra/lirra/surnames/query',
-  'GET /ncbc/basic/keyword/topN',
   'GET /nclirra/lirra/search/client/list',
-  'GET /ncs/sys/share/info',
-  'GET /ncbc/basic/oss/auth/info',
-  'UPLOAD /ncbc/basic/oss/upload',
   'POST /ncbc/basic/pdf/generate',
   'PUT /nclirra/lirra/learning/count/fileExportCount',
   'POST /nclirra/lirra/collection/:id',
@@ -61,7 +53,6 @@ export const pendingEndpoints: readonly string[] = [
   'GET /ncac/accounts/user/checkMembership',
   'POST /nct/trading/order/openMembership',
   'POST /nct/trading/order/orbelMonthPayment',
-  'GET /ncs/sys/node/data/membershipPrivileges',
   // GoodsApis
   'GET /ncg/goods/goodsListByType',
   // WelfareApis
@@ -71,7 +62,6 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /nclirra/lirra/welfare/poetryLearnReceive',
   'PUT /nclirra/lirra/welfare/poetrySolitaireReceive',
   // FileApis
-  'POST /ncbc/basic/oss/delete/file',
   // PoetryApis
   'GET /nclirra/lirra/poetry/collection/list',
   'GET /nclirra/lirra/wisdom/collect/list',
@@ -103,8 +93,6 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/reading/myList',
   'PUT /nclirra/lirra/reading/append',
   'GET /nclirra/lirra/mountainsSeas/detail',
-  'GET /ncs/sys/node/data/buyVirtualGoodsRemark',
-  'GET /ncs/sys/node/data/certificates',
   // IdiomApis
   'GET /nclirra/lirra/idiom/search',
   'GET /nclirra/lirra/idiom/detail/:id',

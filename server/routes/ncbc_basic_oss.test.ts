@@ -1,0 +1,199 @@
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import { accountsDb } from '../db/accounts';
+import type { Db } from '../db/database';
+import { TOKEN_LIFETIME_MS } from '../lib/auth';
+import type { Clock } from '../lib/clock';
+import { CREDENTIAL_LIFETIME_MS } from '../lib/object_store';
+import { hashToken, newToken } from '../lib/secrets';
+
+let app: FastifyInstance;
+let db: Db;
+let clock: Clock;
+let uploadsDir: string;
+
+beforeAll(async () => {
+  uploadsDir = mkdtempSync(join(tmpdir(), 'oss-test-'));
+  ({ app, db, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir })));
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(uploadsDir, { recursive: true, force: true });
+});
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png body')]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg body')]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 0, 0, 0]), Buffer.from('WEBPVP8 body')]);
+
+let phones = 0;
+function signedIn(): string {
+  const accounts = accountsDb(db);
+  const now = clock.now();
+  const phone = `1380000${String(++phones).padStart(4, '0')}`;
+  const user = accounts.createUser({ cvNo: `9${phone.slice(-6)}`, phone, nick: '诗友', passHash: null, now });
+  const token = newToken();
+  accounts.insertToken(user.id, hashToken(token), 'test', now, now + TOKEN_LIFETIME_MS);
+  return token;
+}
+
+interface Credentials {
+  endpoint: string;
+  accessKey: string;
+  accessSecret: string;
+  bucketName: string;
+}
+
+async function credentialsOf(token: string): Promise<Credentials> {
+  const reply = await app.inject({ method: 'GET', url: '/api/ncbc/basic/oss/auth/info?time=1', headers: { token } });
+  const body = reply.json() as { code: number; data: Credentials };
+  expect(body.code).toBe(0);
+  return body.data;
+}
+
+/** The multipart body the host posts: the file first, then the text fields, in the service's order. */
+function multipart(file: Buffer | null, fields: Record<string, string>): { payload: Buffer; type: string } {
+  const boundary = `----test${randomUUID()}`;
+  const chunks: Buffer[] = [];
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="picked.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      file,
+      Buffer.from('\r\n'),
+    );
+  }
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function upload(token: string, file: Buffer | null, credentials: Credentials, objectName: string) {
+  const { payload, type } = multipart(file, {
+    endpoint: credentials.endpoint,
+    accessKey: credentials.accessKey,
+    accessSecret: credentials.accessSecret,
+    bucketName: credentials.bucketName,
+    objectName,
+    contentType: 'image/png',
+    rawFilePath: '',
+  });
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/ncbc/basic/oss/upload?time=1',
+    headers: { token, 'content-type': type },
+    payload,
+  });
+  return reply.json() as { code: number; msg: string; data: { url: string } | null };
+}
+
+const portrait = () => `user/portrait/${randomUUID()}.png`;
+const served = (name: string) => app.inject({ method: 'GET', url: `/res/images/${name}` });
+
+describe('uploads', () => {
+  it.each([
+    ['PNG', PNG, 'image/png'],
+    ['JPEG under a .png name', JPEG, 'image/jpeg'],
+    ['WebP', WEBP, 'image/webp'],
+  ])('a %s is kept and served back byte for byte, with the type its bytes show', async (_, bytes, type) => {
+    const token = signedIn();
+    const name = `paper/mark/${randomUUID()}.png`;
+    const reply = await upload(token, bytes, await credentialsOf(token), name);
+    expect(reply.code).toBe(0);
+    expect(reply.data?.url).toMatch(new RegExp(`/res/images/${name}$`));
+    const response = await served(name);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.headers['content-security-policy']).toBe('sandbox');
+    expect(Buffer.compare(response.rawPayload, bytes)).toBe(0);
+  });
+
+  const refusals: Array<
+    [string, number, (token: string, credentials: Credentials) => Promise<{ code: number; msg: string }>]
+  > = [
+    ['a non-image', 400, (token, c) => upload(token, Buffer.from('<svg onload="x()"/>'), c, portrait())],
+    ['6 MB', 413, (token, c) => upload(token, Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)]), c, portrait())],
+    ['"../x.png"', 400, (token, c) => upload(token, PNG, c, '../x.png')],
+    ['a folder we do not know', 400, (token, c) => upload(token, PNG, c, `user/other/${randomUUID()}.png`)],
+    ['a name that is not a v4 uuid', 400, (token, c) => upload(token, PNG, c, 'user/portrait/abc.png')],
+    ['no file', 400, (token, c) => upload(token, null, c, portrait())],
+    ['a wrong secret', 403, (token, c) => upload(token, PNG, { ...c, accessSecret: 'x' }, portrait())],
+    ['another bucket', 403, (token, c) => upload(token, PNG, { ...c, bucketName: 'theirs' }, portrait())],
+    [
+      "another user's credentials",
+      403,
+      async (token) => upload(token, PNG, await credentialsOf(signedIn()), portrait()),
+    ],
+    [
+      'expired credentials',
+      403,
+      async (token, c) => {
+        clock.advance(CREDENTIAL_LIFETIME_MS);
+        try {
+          return await upload(token, PNG, c, portrait());
+        } finally {
+          clock.reset();
+        }
+      },
+    ],
+  ];
+
+  it.each(refusals)('%s is refused with %s and nothing is kept', async (_, code, attempt) => {
+    const token = signedIn();
+    const reply = await attempt(token, await credentialsOf(token));
+    expect(reply.code).toBe(code);
+    expect(reply.msg).not.toBe('');
+    expect(existsSync(join(uploadsDir, 'x.png'))).toBe(false);
+    expect(existsSync(join(uploadsDir, '..', 'x.png'))).toBe(false);
+  });
+
+  it('credentials and uploads need a signed-in user', async () => {
+    const credentials = await credentialsOf(signedIn());
+    const anonymous = await app.inject({ method: 'GET', url: '/api/ncbc/basic/oss/auth/info?time=1' });
+    expect((anonymous.json() as { code: number }).code).toBe(2007);
+    expect((await upload('', PNG, credentials, portrait())).code).toBe(2007);
+  });
+
+  it("deleting removes only the caller's own object", async () => {
+    const owner = signedIn();
+    const name = portrait();
+    expect((await upload(owner, PNG, await credentialsOf(owner), name)).code).toBe(0);
+    const remove = (token: string, filePath: string) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/api/ncbc/basic/oss/delete/file?time=1',
+          headers: { token },
+          payload: { filePath },
+        })
+        .then((reply) => reply.json() as { code: number });
+
+    expect((await remove(signedIn(), name)).code).toBe(404);
+    expect((await served(name)).statusCode).toBe(200);
+    // Another user cannot take the name over either.
+    const other = signedIn();
+    expect((await upload(other, JPEG, await credentialsOf(other), name)).code).toBe(403);
+    expect(Buffer.compare((await served(name)).rawPayload, PNG)).toBe(0);
+
+    expect((await remove(owner, name)).code).toBe(0);
+    expect((await served(name)).statusCode).toBe(404);
+    expect((await remove(owner, '../../app.db')).code).toBe(404);
+  });
+
+  it('nothing else under the object folders is served', async () => {
+    for (const path of [
+      'user/portrait/..%2F..%2Fapp.db',
+      'user/portrait/abc.png',
+      `user/portrait/${randomUUID()}.png`,
+    ]) {
+      expect((await served(path)).statusCode).toBe(404);
+    }
+  });
+});
