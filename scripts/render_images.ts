@@ -1,5 +1,6 @@
 // Renders the app's SVG image sources to the density folders the image table names:
 //   assets/images/lirra/<d>.0x/<name>.svg  ->  assets/<d>.0x/<name>.png (or .jpg)
+//   server/res/images/**/<name>.svg        ->  the same folder, <name>.png
 // Rendered files are build output; a file newer than its source is left alone.
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,6 +17,15 @@ export interface RenderJob {
   readonly source: string;
   readonly output: string;
   readonly density: number;
+}
+
+function svgFiles(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return svgFiles(path);
+    return entry.name.endsWith('.svg') ? [path] : [];
+  });
 }
 
 /** Every source with the file it renders to. */
@@ -47,6 +57,15 @@ export function renderJobs(base: string = root): RenderJob[] {
   return jobs;
 }
 
+/** The reference server's own pictures (node icons, banners, certificates), drawn at their own size. */
+export function serverImageJobs(base: string = root): RenderJob[] {
+  return svgFiles(join(base, 'server', 'res', 'images')).map((source) => ({
+    source,
+    output: `${source.slice(0, -4)}.png`,
+    density: 1,
+  }));
+}
+
 // Loaded on first use, so that a checkout whose packages predate the renderer still builds.
 const load = createRequire(import.meta.url);
 let libraries: { Resvg: typeof import('@resvg/resvg-js').Resvg; jpeg: typeof import('jpeg-js') } | undefined;
@@ -76,7 +95,7 @@ function isFresh(job: RenderJob): boolean {
 /** Renders what is missing or older than its source; answers how many files were written. */
 export function renderImages(base: string = root, { force = false } = {}): number {
   let written = 0;
-  for (const job of renderJobs(base)) {
+  for (const job of [...renderJobs(base), ...serverImageJobs(base)]) {
     if (!existsSync(job.source) || (!force && isFresh(job))) continue;
     const bytes = renderSvg(readFileSync(job.source, 'utf8'), job.density, job.output.endsWith('.jpg'));
     mkdirSync(dirname(job.output), { recursive: true });

@@ -67,7 +67,11 @@ describe('configuration nodes', () => {
     for (const element of list as Record<string, unknown>[]) {
       const item = ConfigItem.fromJson(element);
       expect(Object.keys(element).sort()).toEqual(Object.keys(item.toJson()).sort());
-      if (item.image !== '') expect(existsSync(join(resImages, item.image)), item.image).toBe(true);
+      // Pictures are PNGs rendered at build time from the SVG beside them.
+      if (item.image !== '') {
+        expect(item.image).toMatch(/\.png$/);
+        expect(existsSync(join(resImages, item.image.replace(/\.png$/, '.svg'))), item.image).toBe(true);
+      }
       if (item.type === 1 && item.url.startsWith('/')) expect(routePaths, item.url).toContain(item.url.split('?')[0]);
       if (item.rules !== '' && !PLAIN_RULES.has(name)) {
         const rules: unknown = JSON.parse(item.rules);
@@ -93,7 +97,9 @@ describe('node data and share texts', () => {
     [
       'certificates',
       (data: unknown) =>
-        (data as Array<{ url: string }>).every((item) => existsSync(join(process.cwd(), 'server', item.url))),
+        (data as Array<{ url: string }>).every((item) =>
+          existsSync(join(process.cwd(), 'server', item.url.replace(/\.png$/, '.svg'))),
+        ),
     ],
   ])('%s answers JSON text for our app key only', async (name, check) => {
     const reply = await get(`/ncs/sys/node/data/${name}`, { appKey: KEY });
