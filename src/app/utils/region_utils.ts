@@ -1,29 +1,94 @@
+import { Retrofit } from '../../framework/dio/beans/retrofit';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
 import { MMkvPart } from '../../framework/storage/mmkv_part';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
+import { ConfigTable } from '../../framework/table/config_table';
+import { ThreadPool } from '../../framework/thread/thread_pool';
 import { CommonApis } from '../apis/common_apis';
 import { RegionItem } from '../beans/region_item';
 
-/** The reply-object calls the region lists read; the common service answers them once it exists. */
+type Reply = Record<string, unknown>;
+
+/** The reply-object calls the region lists read, shaped as the common service's. */
 export interface RegionSource {
   /** The reply object {code, msg, data} with the children of one region in `data`. */
-  regionLevelList(parentId: string): Promise<Record<string, unknown>>;
+  regionLevelList(parentId: string): Promise<Reply>;
+  /** The whole tree; `fresh` asks the server past the kept reply. `error` runs on a failed request. */
+  regionAllList(error: (() => void) | null, options?: { fresh?: boolean }): Promise<Reply>;
+}
+
+/** The descriptor with no time to answer from the kept reply; a fresh reply still replaces it. */
+function uncached(retrofit: Retrofit): Retrofit {
+  return new Retrofit(
+    retrofit.url,
+    retrofit.method,
+    retrofit.contentType,
+    retrofit.reserved,
+    retrofit.cacheId,
+    0,
+    retrofit.refresh,
+  );
 }
 
 const requestSource: RegionSource = {
   regionLevelList: (parentId) =>
     DioManager._getInstance().asyncRequest(CommonApis.regionLevelList, { params: { parentId } }),
+  regionAllList: (error, options = {}) =>
+    DioManager._getInstance().asyncRequest(
+      options.fresh ? uncached(CommonApis.regionAllList) : CommonApis.regionAllList,
+      { errorCall: () => error?.() },
+    ),
 };
+
+/** Parent id and its nodes, in the order the parents first appear. */
+export type RegionGroups = Array<[string, Array<Record<string, unknown>>]>;
+
+/**
+ * Groups the tree's nodes by parent, parents before their children, each node's children emptied. Runs on
+ * a background worker, so it is self-contained: it travels as source text.
+ */
+export function _cacheRegionTask(reply: Reply): RegionGroups {
+  const groups = new Map<string, Array<Record<string, unknown>>>();
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const flag = (value: unknown) =>
+    value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
+  const prepare = (list: unknown[]) => {
+    for (const element of list) {
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
+      const item = element as Record<string, unknown>;
+      const node = {
+        id: text(item.id),
+        name: text(item.name),
+        code: text(item.code),
+        parent: text(item.parent),
+        check: flag(item.check),
+        children: [],
+      };
+      const list = groups.get(node.parent);
+      if (list) list.push(node);
+      else groups.set(node.parent, [node]);
+      if (Array.isArray(item.children) && item.children.length > 0) prepare(item.children);
+    }
+  };
+  if (Array.isArray(reply?.data)) prepare(reply.data);
+  return [...groups.entries()];
+}
 
 /** The province, city and area lists, cached per parent id, and place names by code. */
 export class RegionUtils {
   private static instance: RegionUtils | undefined;
   readonly versionKey = 'a917319da6fefb8c';
   readonly cacheName = 'region_cache';
+  private idle = true;
 
-  constructor(private readonly source: RegionSource = requestSource) {}
+  private readonly source: RegionSource;
+
+  /** A source given in part keeps the server's calls for the rest. */
+  constructor(source: Partial<RegionSource> = {}) {
+    this.source = { ...requestSource, ...source };
+  }
 
   static _getInstance(): RegionUtils {
     RegionUtils.instance ??= new RegionUtils();
@@ -33,6 +98,66 @@ export class RegionUtils {
   /** Replaces the process-wide instance (tests, or a source of the services layer). */
   static _setInstance(instance: RegionUtils | undefined): void {
     RegionUtils.instance = instance;
+  }
+
+  /** Whether no full refresh is running. */
+  get isIdle(): boolean {
+    return this.idle;
+  }
+
+  /**
+   * Starts the refresh check and returns at once. When the table announces another version the whole
+   * tree is fetched past the kept reply, grouped in the background and stored level by level; the
+   * version is stored only after a tree with at least one level, so a failed refresh is tried again.
+   */
+  async syncRegion(): Promise<void> {
+    if (!this.idle) return;
+    this.idle = false;
+    void this.refresh();
+  }
+
+  private async refresh(): Promise<void> {
+    try {
+      const stored = await MmkvUtils.getInt(this.versionKey, { part: MMkvPart.state });
+      const announced = await ConfigTable.getDigitValue('region_version');
+      if (stored === announced) {
+        this.idle = true;
+        return;
+      }
+      let failed = false;
+      const reply = await this.source.regionAllList(
+        () => {
+          failed = true;
+        },
+        { fresh: true },
+      );
+      if (failed) {
+        this.idle = true;
+        return;
+      }
+      const ran = await ThreadPool.execute(
+        reply,
+        (groups: RegionGroups) => void this._cacheCall(groups),
+        _cacheRegionTask,
+      );
+      if (!ran) this.idle = true;
+    } catch {
+      this.idle = true;
+    }
+  }
+
+  async _cacheCall(groups: RegionGroups): Promise<void> {
+    try {
+      for (const [parentId, list] of groups) {
+        void MmkvUtils.putString(this.cacheKey(parentId), JsonUtils.toJson(list), { part: MMkvPart.user });
+      }
+      if (groups.length > 0) {
+        const version = await ConfigTable.getDigitValue('region_version');
+        await MmkvUtils.putInt(this.versionKey, version, { part: MMkvPart.state });
+      }
+    } finally {
+      this.idle = true;
+    }
   }
 
   cacheKey(parentId: string): string {

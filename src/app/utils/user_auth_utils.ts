@@ -1,5 +1,18 @@
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { Logger } from '../../framework/log/logger';
+import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { MediaUtils } from '../../uikit/media/media_utils';
+import { ServiceCall } from '../apis/base/service_call';
+import { CommonApis } from '../apis/common_apis';
+import { UserApis } from '../apis/user_apis';
+import type { EnterInfo } from '../beans/enter_info';
+import { PageNames } from '../configuration/page_names';
+import { MessageDialog } from '../widgets/message_dialog';
+import { UserUtils } from './user_utils';
 
 /** The login page's path; its page-route URI is what an open login page's route is named. */
 export const LOGIN_PATH = '/login';
@@ -9,14 +22,55 @@ export function isLoginRouteOpen(): boolean {
   return CloudRouteObserver._getInstance().getRoutes(RouteUtils.route(LOGIN_PATH)).length > 0;
 }
 
+/** The pages that show account data, told in this order after a login. */
+export const USER_INFO_ROUTES = ['/mine', '/poetrySentenceChallenge', '/logic', '/newWelfare', '/home'] as const;
+export const SYNC_USER_INFO_EVENT = 'sync_user_info_success';
+
+/** The push and analytics SDK calls of a login; the host answers them as unavailable in a browser. */
+export const LoginSdkMethod = {
+  pushClientId: 'pushClientId',
+  profileSignIn: 'umengProfileSignIn',
+} as const;
+
+export interface LoginSdks {
+  /** The push SDK's client id of this install, "" before it registered. */
+  pushClientId(): Promise<string>;
+  profileSignIn(userId: string): void;
+}
+
+const channelSdks: LoginSdks = {
+  async pushClientId() {
+    try {
+      const id = await CloudChannelManager._getInstance().send(LoginSdkMethod.pushClientId);
+      return typeof id === 'string' ? id : '';
+    } catch {
+      return '';
+    }
+  },
+  profileSignIn(userId) {
+    CloudChannelManager._getInstance()
+      .send(LoginSdkMethod.profileSignIn, { userId })
+      .catch(() => Logger.warning('analytics profile sign-in failed'));
+  },
+};
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
 /** Login completion and the flag that keeps a burst of expired-login replies to one login page. */
 export class UserAuthUtils {
   private static instance: UserAuthUtils | undefined;
   private openedLogin: boolean | undefined;
 
+  constructor(private readonly sdks: LoginSdks = channelSdks) {}
+
   static _getInstance(): UserAuthUtils {
     UserAuthUtils.instance ??= new UserAuthUtils();
     return UserAuthUtils.instance;
+  }
+
+  /** Replaces the process-wide instance (tests). */
+  static _setInstance(instance: UserAuthUtils | undefined): void {
+    UserAuthUtils.instance = instance;
   }
 
   setOpenedLogin(flag: boolean): void {
@@ -31,5 +85,56 @@ export class UserAuthUtils {
   get isOpenedLogin(): boolean {
     if (this.openedLogin === true && !isLoginRouteOpen()) this.openedLogin = false;
     return this.openedLogin === true;
+  }
+
+  /**
+   * Completes every login: an account waiting to be cancelled only sees the reminder; any other record is
+   * stored, and once written the reward claim, the SDK reports, the pages' events and the login page's
+   * close follow.
+   */
+  loginSuccess(context: BuildContext | null, record: EnterInfo, from: string): void {
+    if (record.completeCancellation) {
+      this.showCancellationRemind(context, record);
+      return;
+    }
+    UserUtils._getInstance().save(record, () => {
+      this.loginReceiveWelfare(from);
+      void this.sdks.pushClientId().then((cid) => {
+        if (StringUtilsExtension.isNotEmptyString(cid)) ServiceCall.fire(CommonApis.submitCid, { params: { cid } });
+      });
+      this.sdks.profileSignIn(record.userInfo?.id ?? '');
+      RouteUtils.postBack(
+        USER_INFO_ROUTES.map((path) => RouteUtils.route(path)),
+        SYNC_USER_INFO_EVENT,
+      );
+      RouteUtils.finish(PageNames.login);
+    });
+  }
+
+  loginReceiveWelfare(from: string): void {
+    if (from !== 'newWelfare') return;
+    ServiceCall.fire(UserApis.loginReceiveWelfare, { params: { project: 'lirra', from: 'newWelfare' } });
+  }
+
+  /** The date the account will be closed, in local time, and a button that only closes the dialog. */
+  showCancellationRemind(context: BuildContext | null, record: EnterInfo): void {
+    const shown = context?.mounted ? context : MediaUtils._getInstance().context;
+    if (!shown) return;
+    const at = new Date(record.cancellationTime);
+    const date = [
+      String(at.getFullYear()).padStart(4, '0'),
+      LangManager.value('year'),
+      pad(at.getMonth() + 1),
+      LangManager.value('month'),
+      pad(at.getDate()),
+      LangManager.value('sun'),
+    ].join('');
+    MessageDialog._getInstance().showConfirm(
+      LangManager.value('know'),
+      () => undefined,
+      shown,
+      StringUtilsExtension.format(LangManager.value('login_cancellation_tip'), [date]),
+      { isKeyboardAvoiding: true },
+    );
   }
 }
