@@ -10,20 +10,17 @@ import { EffectiveMMkvUtils } from '../../framework/storage/effective_mmkv_utils
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { Loadings } from '../../uikit/ring/loadings';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
-import { AuthorApis } from '../apis/author_apis';
-import { BaseService } from '../apis/base/base_service';
-import { ServiceCall } from '../apis/base/service_call';
-import { CommonApis } from '../apis/common_apis';
-import { InfoApis } from '../apis/info_apis';
-import { PoetryApis } from '../apis/poetry_apis';
+import { AuthorService } from '../apis/author_service';
+import { InfoService } from '../apis/info_service';
+import { NavService } from '../apis/nav_service';
+import { PoetryService } from '../apis/poetry_service';
 import { AuthorPoetryTypeItem } from '../beans/author_poetry_type_item';
-import { isPlainObject } from '../beans/base/record_reader';
 import type { ClearingGoods } from '../beans/clearing_goods';
 import { ConfigItem } from '../beans/config_item';
-import { DocumentInfo } from '../beans/document_info';
+import type { DocumentInfo } from '../beans/document_info';
 import type { InfoItem } from '../beans/info_item';
 import type { PlayListItem } from '../beans/play_list_item';
-import { PoetryListItem } from '../beans/poetry_list_item';
+import type { PoetryListItem } from '../beans/poetry_list_item';
 import { ResourceType } from '../configuration/address_config';
 import { PageNames } from '../configuration/page_names';
 import { UserUtils } from './user_utils';
@@ -43,25 +40,10 @@ export interface RedirectLoads {
 }
 
 const serverLoads: RedirectLoads = {
-  playListByIds: (ids) => ServiceCall.list(PoetryApis.getPlayListByPoetryId, PoetryListItem, { params: { ids } }),
-  authorPoetryTypes: (authorId) =>
-    ServiceCall.list(AuthorApis.poetryTypeList, AuthorPoetryTypeItem, { params: { authorId } }),
-  configList: async (typeName) =>
-    new BaseService().toConfigList(
-      await ServiceCall.read(
-        CommonApis.configDataApi,
-        (data) => (isPlainObject(data) && typeof data.content === 'string' ? data.content : ''),
-        () => '',
-        { params: { typeName } },
-      ),
-    ),
-  helpDocument: (tag) =>
-    ServiceCall.read(
-      InfoApis.docDetail,
-      (data) => (isPlainObject(data) ? DocumentInfo.fromJson(data) : new DocumentInfo()),
-      () => new DocumentInfo(),
-      { params: { orgTag: 'lirra_help_document', tag } },
-    ),
+  playListByIds: (ids) => new PoetryService().getPlayListByIds([...ids]),
+  authorPoetryTypes: (authorId) => new AuthorService().poetryTypeList(authorId),
+  configList: (typeName) => new NavService().requestConfigList(typeName),
+  helpDocument: (tag) => new InfoService().docDetail(tag),
 };
 
 const TAB_CACHE_MS = 1_800_000;

@@ -1,12 +1,10 @@
-import { Retrofit } from '../../framework/dio/beans/retrofit';
-import { DioManager } from '../../framework/dio/dio_manager';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
 import { MMkvPart } from '../../framework/storage/mmkv_part';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import { ConfigTable } from '../../framework/table/config_table';
 import { ThreadPool } from '../../framework/thread/thread_pool';
-import { CommonApis } from '../apis/common_apis';
+import { CommonService } from '../apis/common_service';
 import { RegionItem } from '../beans/region_item';
 
 type Reply = Record<string, unknown>;
@@ -19,27 +17,9 @@ export interface RegionSource {
   regionAllList(error: (() => void) | null, options?: { fresh?: boolean }): Promise<Reply>;
 }
 
-/** The descriptor with no time to answer from the kept reply; a fresh reply still replaces it. */
-function uncached(retrofit: Retrofit): Retrofit {
-  return new Retrofit(
-    retrofit.url,
-    retrofit.method,
-    retrofit.contentType,
-    retrofit.reserved,
-    retrofit.cacheId,
-    0,
-    retrofit.refresh,
-  );
-}
-
 const requestSource: RegionSource = {
-  regionLevelList: (parentId) =>
-    DioManager._getInstance().asyncRequest(CommonApis.regionLevelList, { params: { parentId } }),
-  regionAllList: (error, options = {}) =>
-    DioManager._getInstance().asyncRequest(
-      options.fresh ? uncached(CommonApis.regionAllList) : CommonApis.regionAllList,
-      { errorCall: () => error?.() },
-    ),
+  regionLevelList: (parentId) => new CommonService().regionLevelList(parentId),
+  regionAllList: (error, options) => new CommonService().regionAllList(error, options),
 };
 
 /** Parent id and its nodes, in the order the parents first appear. */

@@ -7,7 +7,7 @@ import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { ServiceCall } from '../apis/base/service_call';
-import { CommonApis } from '../apis/common_apis';
+import { CommonService } from '../apis/common_service';
 import { UserApis } from '../apis/user_apis';
 import type { EnterInfo } from '../beans/enter_info';
 import { PageNames } from '../configuration/page_names';
@@ -100,7 +100,7 @@ export class UserAuthUtils {
     UserUtils._getInstance().save(record, () => {
       this.loginReceiveWelfare(from);
       void this.sdks.pushClientId().then((cid) => {
-        if (StringUtilsExtension.isNotEmptyString(cid)) ServiceCall.fire(CommonApis.submitCid, { params: { cid } });
+        if (StringUtilsExtension.isNotEmptyString(cid)) new CommonService().submitCid(cid);
       });
       this.sdks.profileSignIn(record.userInfo?.id ?? '');
       RouteUtils.postBack(
