@@ -119,6 +119,14 @@ describe('request limits over a socket', () => {
     expect(large.status).toBe(200);
   });
 
+  it('closes the connection of a body refused for its size, without reading the rest', async () => {
+    const head = request('POST', '/t/small', '', { 'Content-Type': 'application/json', 'Content-Length': '9000000' });
+    const reply = await raw(port, [head, '{"name":"']);
+    expect(reply.status).toBe(413);
+    expect(reply.headers.toLowerCase()).toContain('connection: close');
+    expect(reply.closedAfter).toBeLessThan(500);
+  });
+
   it('ignores unknown query parameters', async () => {
     const reply = await raw(port, [request('GET', '/api/ncbc/basic/version/find?packageName=com.vormel.poetry&utm=1')]);
     expect(JSON.parse(reply.body)).toMatchObject({ code: 0, data: { build: 100 } });

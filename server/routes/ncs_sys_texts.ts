@@ -12,6 +12,11 @@ interface TextRow {
   weight: number;
 }
 
+interface TextReply {
+  textMap: Record<string, string>;
+  weight: number;
+}
+
 interface TextsBody {
   appKey: string;
   keyWeightMap?: Record<string, number>;
@@ -35,6 +40,22 @@ function readTextMap(json: string): Record<string, string> {
 export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps) {
   syncAppTexts(db);
   const all = db.prepare<[], TextRow>('SELECT text_key, text_map, weight FROM sys_texts ORDER BY text_key');
+  // Read once per change of the database, not per request: data_version moves with writes of
+  // other connections, total_changes() with this one's.
+  const dataVersion = db
+    .prepare<[], string>("SELECT (SELECT data_version FROM pragma_data_version) || ':' || total_changes()")
+    .pluck();
+  let texts: { version: string; rows: TextRow[]; whole: Record<string, TextReply> } | null = null;
+  const current = () => {
+    const version = dataVersion.get() as string;
+    if (texts?.version !== version) {
+      const rows = all.all();
+      const whole: Record<string, TextReply> = {};
+      for (const row of rows) whole[row.text_key] = { textMap: readTextMap(row.text_map), weight: row.weight };
+      texts = { version, rows, whole };
+    }
+    return texts;
+  };
 
   api.post<{ Body: TextsBody }>(
     '/ncs/sys/texts/incrementalList',
@@ -54,12 +75,13 @@ export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps)
     },
     async (request) => {
       const held = new Map(Object.entries(request.body.keyWeightMap ?? {}));
-      const everything = held.size === 0;
-      const data: Record<string, { textMap: Record<string, string>; weight: number }> = {};
-      for (const row of all.all()) {
+      const { rows, whole } = current();
+      if (held.size === 0) return ok(whole);
+      const data: Record<string, TextReply> = {};
+      for (const row of rows) {
         const weight = held.get(row.text_key);
-        if (!everything && weight !== undefined && row.weight <= weight) continue;
-        data[row.text_key] = { textMap: readTextMap(row.text_map), weight: row.weight };
+        if (weight !== undefined && row.weight <= weight) continue;
+        data[row.text_key] = whole[row.text_key] as TextReply;
       }
       return ok(data);
     },
