@@ -11,7 +11,14 @@ import { ApiError, Code, fail } from './lib/envelope';
 import { objectFileRoutes } from './lib/object_store';
 import { logSerializers } from './lib/request_log';
 import { type BodyLimits, DEFAULT_BODY_LIMITS } from './lib/schema';
-import { clientErrorHandler, HELMET_OPTIONS, isPlainPath, SANDBOXED_FILE_HEADERS } from './lib/security';
+import {
+  clientErrorHandler,
+  HELMET_OPTIONS,
+  isPlainPath,
+  JOB_WORKER_FILE,
+  JOB_WORKER_POLICY,
+  SANDBOXED_FILE_HEADERS,
+} from './lib/security';
 import { IMAGE_TYPES, UPLOAD_NAME, UPLOADS_PREFIX } from './lib/uploads';
 import { seed } from './seed/seed';
 
@@ -227,6 +234,9 @@ export async function buildServer(
       prefix: '/harness/',
       decorateReply: false,
       preCompressed: true,
+      setHeaders(reply, path) {
+        if (JOB_WORKER_FILE.test(path)) reply.header('content-security-policy', JOB_WORKER_POLICY);
+      },
     });
   }
   const hasApp = existsSync(join(config.appDir, 'index.html'));
@@ -241,6 +251,7 @@ export async function buildServer(
       setHeaders(res, path) {
         // Hashed build files never change under their name; the page itself is checked each time.
         res.header('cache-control', /[\\/]static[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (JOB_WORKER_FILE.test(path)) res.header('content-security-policy', JOB_WORKER_POLICY);
       },
     });
   }

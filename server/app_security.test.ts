@@ -24,6 +24,8 @@ describe('security headers and served files', () => {
     for (const folder of [appDir, join(resDir, 'html'), assetsDir, uploadsDir]) mkdirSync(folder, { recursive: true });
     writeFileSync(secret, 'outside');
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(appDir, 'static'));
+    writeFileSync(join(appDir, 'static', 'job_worker-Ab1_c.js'), 'self.onmessage = () => {};');
     writeFileSync(join(resDir, 'html', 'help.html'), '<!doctype html><title>help</title>');
     writeFileSync(join(resDir, '.env'), 'SECRET=1');
     mkdirSync(join(resDir, '.git'));
@@ -57,7 +59,8 @@ describe('security headers and served files', () => {
     async (path) => {
       const reply = await fetch(`${base}${path}`);
       const csp = reply.headers.get('content-security-policy') ?? '';
-      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("script-src 'self';");
+      expect(csp).not.toContain('unsafe-eval');
       expect(csp).toContain("frame-src 'self' https:");
       expect(csp).toContain("frame-ancestors 'self'");
       expect(csp).not.toContain('upgrade-insecure-requests');
@@ -67,6 +70,14 @@ describe('security headers and served files', () => {
       expect(reply.headers.get('x-powered-by')).toBeNull();
     },
   );
+
+  it('gives the job worker alone a policy that lets it compile its jobs', async () => {
+    const reply = await fetch(`${base}/static/job_worker-Ab1_c.js`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; script-src 'self' 'unsafe-eval'; connect-src 'self'",
+    );
+  });
 
   it('serves an uploaded image as an image, sandboxed', async () => {
     const reply = await fetch(`${base}${uploadUrl}`);

@@ -13,15 +13,14 @@ import { fail } from './envelope';
  */
 export const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
-  // The worker pool compiles the job functions it is sent, and its workers share this policy.
-  'script-src': ["'self'", "'unsafe-eval'"],
+  'script-src': ["'self'"],
   'script-src-attr': ["'none'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
   'media-src': ["'self'", 'data:', 'blob:'],
   'connect-src': ["'self'", 'data:', 'blob:'],
-  'worker-src': ["'self'", 'blob:'],
+  'worker-src': ["'self'"],
   'frame-src': ["'self'", 'https:'],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
@@ -35,6 +34,14 @@ export const HELMET_OPTIONS: FastifyHelmetOptions = {
   frameguard: { action: 'sameorigin' },
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
 };
+
+/**
+ * The job worker's file (the build names it job_worker-<hash>.js) gets a policy of its own: it
+ * compiles the job functions the app sends it, and it has no page, storage view or network to
+ * reach beyond our origin.
+ */
+export const JOB_WORKER_FILE = /[\\/]job_worker-[\w-]+\.js(\.br|\.gz)?$/;
+export const JOB_WORKER_POLICY = "default-src 'none'; script-src 'self' 'unsafe-eval'; connect-src 'self'";
 
 /** Headers of a user's file: shown as an image at most, never run as a page of our origin. */
 export const SANDBOXED_FILE_HEADERS = {

@@ -7,6 +7,8 @@
  * system's own functions are ever sent; nothing downloaded is run.
  */
 
+import { NODE_ENTRY } from './worker_source';
+
 export type WorkerJob<P, R> = (params: P) => R | Promise<R>;
 
 export interface ToolkitWorker {
@@ -25,44 +27,6 @@ interface JobMessage {
 type ReplyMessage =
   { ready: true } | { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
 
-// Runs inside every worker, after a small adapter defines `post` and calls `handle` per message.
-const WORKER_BODY = `
-const compiled = new Map();
-function compile(source) {
-  let fn = compiled.get(source);
-  if (fn) return fn;
-  try {
-    fn = (0, eval)('(' + source + ')');
-  } catch (error) {
-    // A method's source ("name(p) { ... }") is not an expression on its own.
-    const holder = (0, eval)('({' + source + '})');
-    fn = Object.values(holder)[0];
-  }
-  if (typeof fn !== 'function') throw new TypeError('job is not a function');
-  compiled.set(source, fn);
-  return fn;
-}
-async function handle(message) {
-  if (!message || typeof message !== 'object' || typeof message.source !== 'string') return;
-  try {
-    const result = await compile(message.source)(message.params);
-    post({ id: message.id, ok: true, result });
-  } catch (error) {
-    post({ id: message.id, ok: false, error: String((error && error.message) || error) });
-  }
-}
-post({ ready: true });
-`;
-
-const BROWSER_ENTRY = `const post = (m) => self.postMessage(m);
-self.onmessage = (event) => { handle(event.data); };
-${WORKER_BODY}`;
-
-const NODE_ENTRY = `const { parentPort } = require('node:worker_threads');
-const post = (m) => parentPort.postMessage(m);
-parentPort.on('message', (m) => { handle(m); });
-${WORKER_BODY}`;
-
 /** The two ends every kind of worker offers. */
 interface Endpoint {
   send(message: JobMessage): void;
@@ -75,11 +39,10 @@ function isNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string' && typeof Worker !== 'function';
 }
 
-let browserEntryUrl: string | null = null;
-
 function browserEndpoint(): Endpoint {
-  browserEntryUrl ??= URL.createObjectURL(new Blob([BROWSER_ENTRY], { type: 'text/javascript' }));
-  const worker = new Worker(browserEntryUrl);
+  // A file of our own origin, not a blob: the server gives it a policy of its own that lets it
+  // compile the jobs, while the app's pages never allow compiling text.
+  const worker = new Worker(new URL('./job_worker.ts', import.meta.url), { name: 'job-worker' });
   return {
     send: (message) => worker.postMessage(message),
     onMessage: (listener) => worker.addEventListener('message', (event) => listener(event.data)),
