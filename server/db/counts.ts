@@ -5,7 +5,7 @@ import { statementsFor } from './statements';
 export type CountedFeature = 'poetry_game' | 'idiom_solitaire' | 'idiom_query' | 'school_poetry' | 'selection_poetry';
 
 const statements = statementsFor((db: Db) => ({
-  record: db.prepare<[string, string, number]>(
+  record: db.prepare<[string, number, number]>(
     'INSERT INTO feature_usage (feature, user_id, first_used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   ),
   counts: db.prepare<[], { feature: string; n: number }>(
@@ -15,7 +15,7 @@ const statements = statementsFor((db: Db) => ({
 }));
 
 /** Counts a user once per feature, however often they use it. */
-export function recordFeatureUse(db: Db, feature: CountedFeature, userId: string, at: number): void {
+export function recordFeatureUse(db: Db, feature: CountedFeature, userId: number, at: number): void {
   statements(db).record.run(feature, userId, at);
 }
 

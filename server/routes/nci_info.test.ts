@@ -4,10 +4,12 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
+import { accountsDb } from '../db/accounts';
 import { recordFeatureUse } from '../db/counts';
 import type { Db } from '../db/database';
 
-const resDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'res');
+// The help-page resource address is /res/help/; page paths are relative to it.
+const helpDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'res', 'help');
 const HELP_KEYS = [
   'helpCenter',
   'login',
@@ -39,7 +41,7 @@ describe('articles, help documents and counts', () => {
       const detail = (await get(`/api/nci/info/article/detail/${item.id}`)).data;
       expect(detail).toMatchObject({ id: item.id, title: item.title });
       expect(detail.contentLink).toMatch(/\.html$/);
-      const page = await app.inject({ url: `/res/${detail.contentLink}` });
+      const page = await app.inject({ url: `/res/help/${detail.contentLink}` });
       expect(page.statusCode).toBe(200);
       expect(page.body).toContain(item.title);
     }
@@ -78,12 +80,12 @@ describe('articles, help documents and counts', () => {
     expect(code).toBe(0);
     expect(data.title).not.toBe('');
     expect(data.contentUrl).toMatch(/\.html$/);
-    expect(existsSync(join(resDir, data.contentUrl))).toBe(true);
+    expect(existsSync(join(helpDir, data.contentUrl))).toBe(true);
   });
 
   it('serves the section pages it names', async () => {
     const rows = db.prepare('SELECT url FROM poem_sections').all() as Array<{ url: string }>;
-    for (const { url } of rows) expect((await app.inject({ url: `/res/${url}` })).statusCode).toBe(200);
+    for (const { url } of rows) expect((await app.inject({ url: `/res/help/${url}` })).statusCode).toBe(200);
   });
 
   it.each([
@@ -105,9 +107,13 @@ describe('articles, help documents and counts', () => {
       'selectionPoetryCount',
     ]);
     expect(Object.values(before).every((n) => typeof n === 'number' && n > 0)).toBe(true);
-    recordFeatureUse(db, 'idiom_query', 'u1', 1);
-    recordFeatureUse(db, 'idiom_query', 'u1', 2);
-    recordFeatureUse(db, 'idiom_query', 'u2', 3);
+    const accounts = accountsDb(db);
+    const [first, second] = ['13700000001', '13700000002'].map(
+      (phone, i) => accounts.createUser({ cvNo: `cv${i}`, phone, nick: `诗友${i}`, passHash: null, now: 1 }).id,
+    );
+    recordFeatureUse(db, 'idiom_query', first, 1);
+    recordFeatureUse(db, 'idiom_query', first, 2);
+    recordFeatureUse(db, 'idiom_query', second, 3);
     const after = (await get('/api/nclirra/lirra/count/info')).data;
     expect(after).toEqual({ ...before, idiomQueryCount: before.idiomQueryCount + 2 });
   });

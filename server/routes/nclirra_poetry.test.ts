@@ -4,6 +4,7 @@ import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { poemUserFlags } from '../db/poems';
 import { poemReadings } from '../lib/pinyin';
+import { FAMOUS_LINES } from '../seed/content/lists';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 
 const JING_YE_SI = 'd656d2a5cb7a';
@@ -175,6 +176,9 @@ describe('poetry content', () => {
         Array.from(row.content).some((c) => /\p{Script=Han}/u.test(c) && !JSON.parse(row.words)[c]),
     );
     expect(wrong).toEqual([]);
+    // Every line we picked is quoted exactly as its poem has it.
+    const seeded = new Set(rows.map((row) => row.content));
+    expect(FAMOUS_LINES.filter((line) => !seeded.has(line))).toEqual([]);
     expect(data.data[0]).toMatchObject({ content: '举头望明月，低头思故乡。', source: '李白《静夜思》' });
   });
 

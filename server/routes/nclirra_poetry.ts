@@ -123,14 +123,20 @@ const SIGNED_OUT = flagRun({
  * of the poem (so its one unescaped occurrence is the last).
  */
 function detailCache(db: Db) {
-  const cache = new Map<string, { id: string; head: string; tail: string; anonymous: string }>();
+  const cache = new Map<string, { id: string; head: Buffer; tail: Buffer; anonymous: Buffer }>();
   return {
     get(id: string) {
       let entry = cache.get(id);
       if (!entry) {
         const anonymous = JSON.stringify(ok(detailOf(requirePoem(db, id))));
         const at = anonymous.lastIndexOf(SIGNED_OUT);
-        entry = { id, head: anonymous.slice(0, at), tail: anonymous.slice(at + SIGNED_OUT.length), anonymous };
+        // Kept as bytes, so no reply encodes the text again.
+        entry = {
+          id,
+          head: Buffer.from(anonymous.slice(0, at)),
+          tail: Buffer.from(anonymous.slice(at + SIGNED_OUT.length)),
+          anonymous: Buffer.from(anonymous),
+        };
         cache.set(id, entry);
       }
       return entry;
@@ -161,7 +167,7 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
         haveRecite: poemUserFlags.recited(db, userId, detail.id),
         addedSinglePoetry: poemUserFlags.inPoemGroup(db, userId, detail.id),
       });
-      return detail.head + flags + detail.tail;
+      return Buffer.concat([detail.head, Buffer.from(flags), detail.tail]);
     },
   );
 

@@ -100,7 +100,7 @@ const migration: Migration = {
       -- one row per user and feature: the Home counts are distinct users plus a base
       CREATE TABLE feature_usage (
         feature TEXT NOT NULL,
-        user_id TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users (id),
         first_used_at INTEGER NOT NULL,
         PRIMARY KEY (feature, user_id)
       );

@@ -1,6 +1,6 @@
 /**
- * Articles, library entries and help documents of our own. Pages live under server/res/help/, addressed
- * relative to the help-page resource address.
+ * Articles, library entries and help documents of our own. Their pages live under server/res/help/, which
+ * is served as the help-page resource address (/res/help/); page paths are relative to it.
  */
 
 export interface ArticleSeed {
@@ -41,7 +41,7 @@ export const INFO_ARTICLES: ArticleSeed[] = [
     intro: '词牌是什么，与词的内容有什么关系。',
   },
   { id: 'moon', title: '古诗里的月亮', subtitle: '一轮明月，多种心情', intro: '跟着诗人看月亮，读出诗中的情感。' },
-].map((a) => ({ ...a, contentLink: `help/articles/${a.id}.html`, tag: 'article' }));
+].map((a) => ({ ...a, contentLink: `articles/${a.id}.html`, tag: 'article' }));
 
 const list = (id: string, title: string, subtitle: string, poemTag: string): ArticleSeed => ({
   id,

@@ -172,7 +172,7 @@ function seedContent(db: Db) {
 
   const insertSection = db.prepare('INSERT INTO poem_sections (poem_id, section, url) VALUES (?, ?, ?)');
   for (const { poemId, section } of POEM_SECTIONS) {
-    insertSection.run(poemId, section, `help/poems/${poemId}_${section}.html`);
+    insertSection.run(poemId, section, `poems/${poemId}_${section}.html`);
   }
 
   seedClassicLines(db, poems, readingsOf);
@@ -290,7 +290,7 @@ function seedArticles(db: Db) {
     'INSERT INTO help_documents (org_tag, tag, id, title, content_url) VALUES (?, ?, ?, ?, ?)',
   );
   for (const [tag, title] of Object.entries(HELP_DOCUMENTS)) {
-    insertDoc.run(HELP_ORG_TAG, tag, shortId('doc', tag), title, `help/docs/${tag}.html`);
+    insertDoc.run(HELP_ORG_TAG, tag, shortId('doc', tag), title, `docs/${tag}.html`);
   }
 }
 
