@@ -6,6 +6,7 @@ import { poemUserFlags } from '../db/poems';
 import { poemReadings } from '../lib/pinyin';
 import { FAMOUS_LINES } from '../seed/content/lists';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+import { forgetPoemDetail } from './nclirra_poetry';
 
 const JING_YE_SI = 'd656d2a5cb7a';
 
@@ -47,6 +48,18 @@ describe('poetry content', () => {
     expect(JSON.parse(qiang.data.contentWords).将).toBe('qiāng');
     const zhao = await get(`/api/nclirra/lirra/poetry/detail?id=${poemIdOf('早发白帝城')}`);
     expect(JSON.parse(zhao.data.contentWords).朝).toBe('zhāo');
+  });
+
+  it('serves a changed poem once its cached detail is forgotten', async () => {
+    const id = poemIdOf('相思');
+    const url = `/api/nclirra/lirra/poetry/detail?id=${id}`;
+    expect((await get(url)).data.title).toBe('相思');
+    db.prepare('UPDATE poems SET title = ? WHERE id = ?').run('相思（改）', id);
+    expect((await get(url)).data.title).toBe('相思');
+    forgetPoemDetail(db, id);
+    expect((await get(url)).data.title).toBe('相思（改）');
+    db.prepare('UPDATE poems SET title = ? WHERE id = ?').run('相思', id);
+    forgetPoemDetail(db, id);
   });
 
   it('keeps the traditional text aligned with the simplified one, readings taken by position', async () => {

@@ -117,37 +117,49 @@ const SIGNED_OUT = flagRun({
   addedSinglePoetry: false,
 });
 
+interface CachedDetail {
+  id: string;
+  head: Buffer;
+  tail: Buffer;
+  anonymous: Buffer;
+}
+
+const detailCaches = new WeakMap<Db, Map<string, CachedDetail>>();
+
 /**
- * Details are the most asked-for reply and the seeded text never changes while the server runs: each is
- * serialised once, and a signed-in user's reply only swaps in the run of flags, which follows every text
- * of the poem (so its one unescaped occurrence is the last).
+ * Details are the most asked-for reply and a poem's text seldom changes: each is serialised once, and a
+ * signed-in user's reply only swaps in the run of flags, which follows every text of the poem (so its one
+ * unescaped occurrence is the last). Kept as bytes, so no reply encodes the text again.
  */
-function detailCache(db: Db) {
-  const cache = new Map<string, { id: string; head: Buffer; tail: Buffer; anonymous: Buffer }>();
-  return {
-    get(id: string) {
-      let entry = cache.get(id);
-      if (!entry) {
-        const anonymous = JSON.stringify(ok(detailOf(requirePoem(db, id))));
-        const at = anonymous.lastIndexOf(SIGNED_OUT);
-        // Kept as bytes, so no reply encodes the text again.
-        entry = {
-          id,
-          head: Buffer.from(anonymous.slice(0, at)),
-          tail: Buffer.from(anonymous.slice(at + SIGNED_OUT.length)),
-          anonymous: Buffer.from(anonymous),
-        };
-        cache.set(id, entry);
-      }
-      return entry;
-    },
-  };
+function cachedDetail(db: Db, id: string): CachedDetail {
+  let cache = detailCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    detailCaches.set(db, cache);
+  }
+  let entry = cache.get(id);
+  if (!entry) {
+    const anonymous = JSON.stringify(ok(detailOf(requirePoem(db, id))));
+    const at = anonymous.lastIndexOf(SIGNED_OUT);
+    entry = {
+      id,
+      head: Buffer.from(anonymous.slice(0, at)),
+      tail: Buffer.from(anonymous.slice(at + SIGNED_OUT.length)),
+      anonymous: Buffer.from(anonymous),
+    };
+    cache.set(id, entry);
+  }
+  return entry;
+}
+
+/** Whoever changes a poem's text or pinyin calls this, so the next detail is built afresh. */
+export function forgetPoemDetail(db: Db, id: string): void {
+  detailCaches.get(db)?.delete(id);
 }
 
 /** Poems, their lists and the famous lines. */
 export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db } = deps;
-  const details = detailCache(db);
   api.get<{ Querystring: { id: string } }>(
     '/nclirra/lirra/poetry/detail',
     {
@@ -156,7 +168,7 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request, reply) => {
-      const detail = details.get(request.query.id);
+      const detail = cachedDetail(db, request.query.id);
       const userId = viewerId(deps, request);
       reply.type('application/json; charset=utf-8');
       if (userId === null) return detail.anonymous;

@@ -61,6 +61,22 @@ export function wordsByPosition(chars: string[], readings: PinyinReading[]): Rec
   return words;
 }
 
+/** Character-to-pinyin of a run of readings, the first reading of a character kept. */
+function wordsOfReadings(readings: PinyinReading[]): Record<string, string> {
+  return wordsByPosition(
+    readings.map((reading) => reading.char),
+    readings,
+  );
+}
+
+/** The maps in order, a character keeping the reading it first has, as it reads along the row. */
+function firstWins(...maps: Array<Record<string, string>>): Record<string, string> {
+  const words: Record<string, string> = {};
+  for (const map of maps)
+    for (const [char, reading] of Object.entries(map)) if (!(char in words)) words[char] = reading;
+  return words;
+}
+
 function kindOf(poem: SeedPoem, sentences: string[]): number {
   for (const name of ['五言绝句', '七言绝句', '五言律诗', '七言律诗', '五言古诗', '七言古诗', '乐府', '诗经', '楚辞']) {
     if (poem.tags.includes(name)) return KIND_BY_NAME.get(name) as number;
@@ -122,6 +138,16 @@ function seedContent(db: Db) {
   );
   const insertTag = db.prepare('INSERT OR IGNORE INTO poem_tags (tag, poem_id, position) VALUES (?, ?, ?)');
   const readingsOf = new Map<string, PinyinReading[]>();
+  // Names and dynasties recur across poems; each is read once.
+  const nameWords = new Map<string, Record<string, string>>();
+  const wordsOfName = (name: string) => {
+    let words = nameWords.get(name);
+    if (!words) {
+      words = poemPinyin(name);
+      nameWords.set(name, words);
+    }
+    return words;
+  };
   poems.forEach((poem, position) => {
     const content = poem.paragraphs.join('\n');
     const sentences = content.split(/[，。？！；：、\n]+/).filter(Boolean);
@@ -129,7 +155,16 @@ function seedContent(db: Db) {
     // Title and text are read as one, so a phrase reading crossing nothing is lost and the title's
     // characters take their reading in context.
     const readings = poemReadings(`${poem.title}\n${content}`);
-    const contentReadings = readings.slice(Array.from(`${poem.title}\n`).length);
+    const titleLength = Array.from(poem.title).length;
+    const titleReadings = readings.slice(0, titleLength);
+    const contentReadings = readings.slice(titleLength + 1);
+    const firstReadings = contentReadings.slice(0, Array.from(firstSentence).length);
+    const authorWords = wordsOfName(poem.author);
+    const dynastyWords = wordsOfName(poem.dynasty);
+    // The list rows read like the detail: their characters take the readings they have in the poem.
+    const titleWords = wordsOfReadings(titleReadings);
+    const listWords = firstWins(titleWords, dynastyWords, authorWords);
+    const workWords = firstWins(titleWords, wordsOfReadings(firstReadings));
     readingsOf.set(poem.id, contentReadings);
     const words = json(wordsByPosition(Array.from(`${poem.title}\n${content}`), readings));
     const tradition = poem.traditional.join('\n');
@@ -146,11 +181,11 @@ function seedContent(db: Db) {
       firstSentence,
       tradition,
       words,
-      json(poemPinyin(poem.author)),
-      json(poemPinyin(poem.dynasty)),
+      json(authorWords),
+      json(dynastyWords),
       traditionWords,
-      json(poemPinyin(`${poem.title}【${poem.dynasty}·${poem.author}】`)),
-      json(poemPinyin(`${poem.title}\n${firstSentence}`)),
+      json(listWords),
+      json(workWords),
     );
     for (const tag of poem.tags) if (!SCHOOL_TAGS.has(tag)) insertTag.run(tag, poem.id, position);
   });
