@@ -1,0 +1,89 @@
+/**
+ * The scripted server of the service tests: every request goes through the real request layer to the fake
+ * host, which answers the envelope a test gives and records what was sent. Test code only.
+ */
+
+import { afterAll, beforeEach, expect, vi } from 'vitest';
+import { Corvane } from '../../../framework/corvane/corvane';
+import { DioManager } from '../../../framework/dio/dio_manager';
+import { InterceptorType } from '../../../framework/dio/enums/interceptor_type';
+import { Logger } from '../../../framework/log/logger';
+import { FakeHost } from '../../../platform/host/fake_host';
+import { HostMethod } from '../../../platform/host/native_ids';
+
+const BASE = 'https://app.example/api/';
+
+/** An envelope, the empty text of a failed exchange, or a native failure. */
+export type Answer = Record<string, unknown> | '' | 'native failure';
+
+export interface Sent {
+  method: string;
+  contentType: string;
+  url: string;
+  data: Record<string, unknown>;
+}
+
+export const APP_KEY = '0123456789abcdef';
+
+/** Installs the fake host around every test of the calling file and returns its controls. */
+export function serviceTestHost() {
+  const host = new FakeHost();
+
+  beforeEach(() => {
+    vi.restoreAllMocks();
+    host.reset();
+    host.install();
+    host.withMemoryStore();
+    Corvane.regAddressConfig({ baseUrl: BASE, resBaseUrl: () => '' });
+    Corvane.regAppConfig({ appKey: APP_KEY, deviceTag: 'tag', environment: 'test' });
+    const dio = DioManager._getInstance();
+    dio.addInterceptor(
+      { onRequestHeaders: async () => ({ token: 't' }), onRequestParams: async () => null },
+      InterceptorType.INFO,
+    );
+    dio.addInterceptor(null, InterceptorType.CONFIG);
+    dio.addInterceptor(null, InterceptorType.RESPONSE);
+    vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
+    vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
+  });
+  afterAll(() => host.uninstall());
+
+  const calls = () => host.callsOf(HostMethod.http) as Sent[];
+
+  /** The one request the test made. */
+  function sent(): Sent {
+    expect(calls()).toHaveLength(1);
+    return calls()[0];
+  }
+
+  return {
+    host,
+    calls,
+    sent,
+
+    serve(answer: Answer): void {
+      if (answer === 'native failure') host.fail(HostMethod.http);
+      else
+        host.answer(
+          HostMethod.http,
+          answer === '' ? '' : JSON.stringify({ type: 'success', data: JSON.stringify(answer) }),
+        );
+    },
+
+    /** Method and path of the one request, e.g. "GET /nct/trading/order/topup". */
+    endpoint(): string {
+      const call = sent();
+      return `${call.method} ${new URL(call.url).pathname.slice('/api'.length)}`;
+    },
+
+    /** The sent parameters in order, without the request layer's own `time`. */
+    params(): Array<[string, unknown]> {
+      return Object.entries(sent().data).filter(([key]) => key !== 'time');
+    },
+
+    /** Lets fire-and-forget requests and late callbacks run. */
+    async settle(): Promise<void> {
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    },
+  };
+}
