@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../../platform/host/fake_host';
+import { HostMethod } from '../../platform/host/native_ids';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { PayInfo } from '../beans/pay_info';
 import { type Answer, APP_KEY, serviceTestHost } from './base/service_test_host';
@@ -8,7 +10,7 @@ import { MembershipService } from './membership_service';
 import { TradingService } from './trading_service';
 import { WelfareService } from './welfare_service';
 
-const server = serviceTestHost();
+const server = serviceTestHost(new FakeHost(), HostMethod.http);
 const trading = new TradingService();
 const membership = new MembershipService();
 const goods = new GoodsService();

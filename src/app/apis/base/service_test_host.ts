@@ -8,8 +8,6 @@ import { Corvane } from '../../../framework/corvane/corvane';
 import { DioManager } from '../../../framework/dio/dio_manager';
 import { InterceptorType } from '../../../framework/dio/enums/interceptor_type';
 import { Logger } from '../../../framework/log/logger';
-import { FakeHost } from '../../../platform/host/fake_host';
-import { HostMethod } from '../../../platform/host/native_ids';
 
 const BASE = 'https://app.example/api/';
 
@@ -25,10 +23,19 @@ export interface Sent {
 
 export const APP_KEY = '0123456789abcdef';
 
-/** Installs the fake host around every test of the calling file and returns its controls. */
-export function serviceTestHost() {
-  const host = new FakeHost();
+/** What is used of the fake host, which test files hand in (only they may import the host). */
+export interface ScriptedHost {
+  install(): unknown;
+  uninstall(): void;
+  reset(): void;
+  withMemoryStore(): unknown;
+  answer(method: string, value: unknown): unknown;
+  fail(method: string): unknown;
+  callsOf(method: string): unknown[];
+}
 
+/** Installs the fake host around every test of the calling file; `http` is the host's HTTP method id. */
+export function serviceTestHost(host: ScriptedHost, http: string) {
   beforeEach(() => {
     vi.restoreAllMocks();
     host.reset();
@@ -48,7 +55,7 @@ export function serviceTestHost() {
   });
   afterAll(() => host.uninstall());
 
-  const calls = () => host.callsOf(HostMethod.http) as Sent[];
+  const calls = () => host.callsOf(http) as Sent[];
 
   /** The one request the test made. */
   function sent(): Sent {
@@ -62,12 +69,8 @@ export function serviceTestHost() {
     sent,
 
     serve(answer: Answer): void {
-      if (answer === 'native failure') host.fail(HostMethod.http);
-      else
-        host.answer(
-          HostMethod.http,
-          answer === '' ? '' : JSON.stringify({ type: 'success', data: JSON.stringify(answer) }),
-        );
+      if (answer === 'native failure') host.fail(http);
+      else host.answer(http, answer === '' ? '' : JSON.stringify({ type: 'success', data: JSON.stringify(answer) }));
     },
 
     /** Method and path of the one request, e.g. "GET /nct/trading/order/topup". */
