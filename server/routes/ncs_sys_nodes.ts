@@ -10,7 +10,12 @@ const NODE_DATA = ['membershipPrivileges', 'buyVirtualGoodsRemark', 'certificate
 
 /** This server's own address as the caller reached it, for the links it hands out. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  try {
+    // Normalised, so the default port never shows.
+    return new URL(`${request.protocol}://${request.host}`).origin;
+  } catch {
+    throw new ApiError(Code.badRequest, '请求无效：主机名无效');
+  }
 }
 
 function imagesOf(text: string): string[] {
