@@ -10,6 +10,8 @@ function applyBox(node: HTMLElement, style: string | null): void {
   const img = node.querySelector('img');
   const box = parseImageStyle(style);
   const css = node.style;
+  // Rebuilt from nothing, so an element ends up the same however it was made.
+  css.cssText = '';
   if (box) {
     css.display = 'flex';
     css.boxSizing = 'content-box';
@@ -21,9 +23,6 @@ function applyBox(node: HTMLElement, style: string | null): void {
     css.justifyContent = place.justifyContent;
   } else {
     css.display = 'flex';
-    css.width = '';
-    css.height = '';
-    css.margin = '';
     css.alignItems = 'center';
     css.justifyContent = 'center';
   }
@@ -50,15 +49,7 @@ export class ImageEmbedBlot extends EmbedBlot {
     const url = typeof value === 'string' ? value : '';
     node.setAttribute('contenteditable', 'false');
     node.dataset.url = url;
-    const src = imageSrcOf(url);
-    if (src) {
-      const img = document.createElement('img');
-      img.src = src;
-      img.alt = '';
-      img.draggable = false;
-      node.appendChild(img);
-    }
-    applyBox(node, null);
+    hydrateImage(node);
     return node;
   }
 
@@ -80,10 +71,31 @@ export class ImageEmbedBlot extends EmbedBlot {
   }
 }
 
+/** Fills an image element that was built from HTML rather than made by the blot. */
+export function hydrateImage(node: HTMLElement): void {
+  if (node.querySelector('img')) return;
+  const src = imageSrcOf(node.dataset.url ?? '');
+  if (src) {
+    const img = document.createElement('img');
+    img.src = src;
+    img.alt = '';
+    img.draggable = false;
+    node.appendChild(img);
+  }
+  applyBox(node, node.dataset.style ?? null);
+}
+
 let registered = false;
 
-export function registerImageEmbed(): void {
+/** The image embed, and an alignment that also keeps "left" (Quill's own drops it as the default). */
+export function registerEditorFormats(): void {
   if (registered) return;
   registered = true;
+  const { ClassAttributor, Scope } = Quill.import('parchment') as typeof import('parchment');
+  const align = new ClassAttributor('align', 'ql-align', {
+    scope: Scope.BLOCK,
+    whitelist: ['left', 'right', 'center', 'justify'],
+  });
+  Quill.register({ 'formats/align': align, 'attributors/class/align': align }, true);
   Quill.register('formats/image', ImageEmbedBlot as never, true);
 }

@@ -1,7 +1,8 @@
 import Quill from 'quill';
 import Delta, { type Op } from 'quill-delta';
 import { Logger } from '../../framework/log/logger';
-import { IMAGE_CLASS, registerImageEmbed } from './image_embed_blot';
+import { hydrateImage, IMAGE_CLASS, registerEditorFormats } from './image_embed_blot';
+import { quillHtmlOf } from './quill_html';
 
 /** What the editor may hold: what its toolbar makes, plus headers and code blocks that loaded documents carry. */
 export const EDITOR_FORMATS = [
@@ -117,7 +118,7 @@ export class RichTextController {
   private pending: { at: number; style: Style } | null = null;
 
   constructor(ops: DeltaOperation[] | null, options: { readOnly?: boolean; placeholder?: string } = {}) {
-    registerImageEmbed();
+    registerEditorFormats();
     this.readOnly = options.readOnly ?? false;
     this.element = document.createElement('div');
     this.element.className = 'rte-quill';
@@ -128,7 +129,7 @@ export class RichTextController {
       modules: { toolbar: false, history: { delay: 1000, maxStack: 200, userOnly: true } },
     });
     this.quill.root.setAttribute('autocapitalize', 'sentences');
-    if (ops) this.quill.setContents(new Delta(ops as Op[]), 'silent');
+    if (ops) this.load(ops);
     this.quill.history.clear();
     // Quill reports every selection move here, also the quiet ones it makes while typing.
     this.quill.on('editor-change', (...args: unknown[]) => {
@@ -138,6 +139,30 @@ export class RichTextController {
     // Capture on the outer element runs before Quill's own paste handling on its root.
     this.element.addEventListener('paste', (event) => this.onPaste(event), true);
     this.element.addEventListener('click', (event) => this.onClick(event));
+  }
+
+  private load(ops: DeltaOperation[]): void {
+    // Quill cannot make an embed it has no blot for; such embeds are left out.
+    const known = ops.filter((op) => typeof op.insert === 'string' || 'image' in op.insert);
+    if (known.length < ops.length) Logger.info(`the editor left out ${ops.length - known.length} unknown embeds`);
+    // Neighbouring runs of equal formats become one, as Quill keeps them.
+    const merged = known.reduce((delta, op) => delta.insert(op.insert, op.attributes), new Delta());
+    const html = quillHtmlOf(merged.ops as DeltaOperation[]);
+    if (html !== null) {
+      const quill = this.quill as unknown as { editor: { update(): void; isBlank(): boolean } };
+      const scroll = this.quill.scroll as unknown as { build(): void; observer: MutationObserver };
+      this.quill.root.innerHTML = html;
+      // The blots are built from the elements as they stand; the observer need not replay their making.
+      scroll.observer.takeRecords();
+      scroll.build();
+      quill.editor.update();
+      for (const node of this.quill.root.querySelectorAll<HTMLElement>(`.${IMAGE_CLASS}`)) hydrateImage(node);
+      this.quill.root.classList.toggle('ql-blank', quill.editor.isBlank());
+      const length = known.reduce((sum, op) => sum + (typeof op.insert === 'string' ? op.insert.length : 1), 0);
+      if (this.quill.getLength() === length) return;
+      Logger.info('the editor built a document of another length than its operations; loading it through Quill');
+    }
+    this.quill.setContents(new Delta(known as Op[]), 'silent');
   }
 
   /** The document's length without its final line feed: the caret position at its end. */

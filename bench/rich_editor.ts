@@ -1,0 +1,147 @@
+/**
+ * A 20,000-character document holding every editor format: the time to load it into the editor in
+ * Chromium (mount to first painted frame) and the time to produce its HTML form:
+ *   node --import tsx bench/rich_editor.ts
+ * Budgets: HTML under 20 ms, loading under 300 ms. Debian's chromium from PATH (or CHROMIUM_PATH).
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+
+const root = resolve(import.meta.dirname, '..');
+const RUNS = 7;
+const CHARACTERS = 20_000;
+const LINES = [
+  '床前明月光，疑是地上霜。',
+  '举头望明月，低头思故乡。',
+  '白日依山尽，黄河入海流。',
+  '欲穷千里目，更上一层楼。',
+  '春眠不觉晓，处处闻啼鸟。',
+];
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const LINE_FORMATS: Array<Record<string, unknown> | undefined> = [
+  undefined,
+  { list: 'ordered' },
+  { list: 'bullet' },
+  { blockquote: true },
+  { align: 'center' },
+  { header: 2 },
+  { list: 'ordered', align: 'right' },
+  { 'code-block': true },
+];
+
+type Op = { insert: unknown; attributes?: Record<string, unknown> };
+
+function benchDocument(): string {
+  const ops: Op[] = [];
+  let count = 0;
+  for (let line = 0; count < CHARACTERS; line++) {
+    const text = LINES[line % LINES.length] as string;
+    const block = LINE_FORMATS[line % LINE_FORMATS.length];
+    if (block?.['code-block']) ops.push({ insert: text });
+    else {
+      ops.push({ insert: text.slice(0, 2), attributes: { bold: true } });
+      ops.push({ insert: text.slice(2, 4), attributes: { italic: true } });
+      ops.push({ insert: text.slice(4, 6), attributes: { underline: true } });
+      ops.push({ insert: text.slice(6, 8), attributes: { link: `https://example.org/${line}` } });
+      ops.push({ insert: text.slice(8) });
+    }
+    ops.push(block ? { insert: '\n', attributes: block } : { insert: '\n' });
+    count += text.length + 1;
+    if (line % 50 === 49) {
+      ops.push({ insert: { image: PICTURE }, attributes: { style: 'mobileWidth:120;mobileHeight:80;mobileMargin:8' } });
+      ops.push({ insert: '\n' });
+      count += 1;
+    }
+  }
+  return JSON.stringify(ops);
+}
+
+function buildHarness(dir: string): void {
+  const result = spawnSync(
+    join(root, 'node_modules/.bin/vite'),
+    ['build', '-c', 'vite.harness.config.ts', '--logLevel', 'error'],
+    { cwd: root, env: { ...process.env, BUILD_DIR: dir }, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('harness build failed');
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+function serve(dir: string): Promise<{ url: string; close(): void }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(dir, path);
+    if (!file.startsWith(dir)) {
+      response.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolveServer) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolveServer({ url: `http://127.0.0.1:${port}`, close: () => server.close() });
+    }),
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return Math.round((sorted[Math.floor(sorted.length / 2)] ?? Number.NaN) * 10) / 10;
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+  const dir = mkdtempSync(join(tmpdir(), 'editor-bench-'));
+  buildHarness(dir);
+  const server = await serve(dir);
+  const content = benchDocument();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const load: number[] = [];
+  const script: number[] = [];
+  const html: number[] = [];
+  let htmlLength = 0;
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      await page.addInitScript((value) => {
+        (window as unknown as { __editorInput: string }).__editorInput = value;
+      }, content);
+      await page.goto(`${server.url}/harness/harness.html?view=rich_editor_bench`);
+      await page.waitForFunction(() => (window as unknown as { __editorBench?: unknown }).__editorBench !== undefined);
+      const mounted = (await page.evaluate('window.__editorBench.mount()')) as { script: number; frame: number };
+      // The first conversion warms the code up; the figure is of the ones after it.
+      await page.evaluate('window.__editorBench.html()');
+      const converted = (await page.evaluate('window.__editorBench.html()')) as { ms: number; length: number };
+      load.push(mounted.frame);
+      script.push(mounted.script);
+      html.push(converted.ms);
+      htmlLength = converted.length;
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const report = { loadFrame: median(load), loadScript: median(script), htmlContent: median(html), htmlLength };
+  console.log(`rich-text editor, ${CHARACTERS} characters with every format, median of ${RUNS} runs (ms)`);
+  console.table(report);
+  console.log(JSON.stringify({ bench: 'rich_editor', characters: CHARACTERS, runs: RUNS, report }));
+}
+
+await main();

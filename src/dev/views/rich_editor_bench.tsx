@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { RichTextEditor, type RichTextModel } from '../../richtext/editor';
+
+interface BenchWindow {
+  __editorInput?: string;
+  __editorBench?: {
+    mount(): Promise<{ script: number; frame: number }>;
+    html(): { ms: number; length: number };
+  };
+}
+
+const nextFrame = () =>
+  new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+
+/** The editor over a long document for the editor benchmark; the document is set on the window before load. */
+export default function RichEditorBench() {
+  const content = (window as BenchWindow).__editorInput ?? '';
+  const [shown, setShown] = useState(false);
+  const model = useRef<RichTextModel | null>(null);
+
+  useEffect(() => {
+    (window as BenchWindow).__editorBench = {
+      async mount() {
+        const start = performance.now();
+        flushSync(() => setShown(true));
+        const script = performance.now() - start;
+        const painted = await nextFrame();
+        return { script, frame: painted - start };
+      },
+      html() {
+        const start = performance.now();
+        const html = model.current?.htmlContent ?? '';
+        return { ms: performance.now() - start, length: html.length };
+      },
+    };
+  }, []);
+
+  return (
+    <div style={{ position: 'fixed', inset: 0 }} data-testid="bench">
+      {shown && (
+        <RichTextEditor
+          backgroundColor={0xffffffff}
+          padding={{ left: 10, right: 10, top: 12, bottom: 12 }}
+          cursorColor={0xff3b372c}
+          toolbarColor={0xfffdfcf9}
+          content={content}
+          readOnly={false}
+          onCreated={(created) => {
+            model.current = created;
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import Quill from 'quill';
+import Delta from 'quill-delta';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../framework/log/logger';
+import { quillHtmlOf } from './quill_html';
+import { type DeltaOperation, EDITOR_FORMATS, RichTextController } from './rich_text_controller';
+import { installRangeBoxes } from './test_support';
+
+beforeAll(installRangeBoxes);
+afterEach(() => vi.restoreAllMocks());
+
+const EVERY_FORMAT: DeltaOperation[] = [
+  { insert: 'a<&"b', attributes: { bold: true, italic: true, underline: true, link: 'https://x.test/?a=1&b="2"' } },
+  { insert: ' c  d\t' },
+  { insert: 'e', attributes: { italic: true } },
+  { insert: 'f', attributes: { italic: true } },
+  { insert: '\n', attributes: { align: 'center' } },
+  { insert: 'l1' },
+  { insert: '\n', attributes: { list: 'ordered' } },
+  { insert: '\n', attributes: { list: 'ordered' } },
+  { insert: 'l2' },
+  { insert: '\n', attributes: { list: 'bullet', align: 'right' } },
+  { insert: '\n\n' },
+  { insert: 'q' },
+  { insert: '\n', attributes: { blockquote: true, align: 'justify' } },
+  { insert: 'h' },
+  { insert: '\n', attributes: { header: 1 } },
+  { insert: 'c1' },
+  { insert: '\n', attributes: { 'code-block': true } },
+  { insert: '\n', attributes: { 'code-block': true } },
+  { insert: 'left' },
+  { insert: '\n', attributes: { align: 'left' } },
+  { insert: { image: 'https://x.test/p.png' }, attributes: { style: 'mobileWidth:10;mobileHeight:20' } },
+  { insert: 'x', attributes: { link: 'javascript:alert(1)' } },
+  { insert: { image: 'data:image/png;base64,iVBORw0KGgo=' } },
+  { insert: '\n' },
+];
+
+/** The document as Quill's own Delta path builds it. */
+function throughQuill(ops: DeltaOperation[]) {
+  const quill = new Quill(document.createElement('div'), { formats: EDITOR_FORMATS });
+  quill.setContents(new Delta(ops as never), 'silent');
+  return quill;
+}
+
+describe('loading from Quill-form HTML', () => {
+  it('builds the same document, elements and all, as the Delta path', () => {
+    const info = vi.spyOn(Logger, 'info');
+    expect(quillHtmlOf(EVERY_FORMAT)).not.toBeNull();
+    const fast = new RichTextController(EVERY_FORMAT);
+    const slow = throughQuill(EVERY_FORMAT);
+    expect(info).not.toHaveBeenCalled();
+    expect(fast.quill.getContents().ops).toEqual(slow.getContents().ops);
+    const [built, made] = [fast.quill.root, slow.root].map((root) => [...root.children]);
+    expect(built!.length).toBe(made!.length);
+    for (const [i, element] of built!.entries()) expect(element.isEqualNode(made![i]!), element.outerHTML).toBe(true);
+    expect(fast.quill.root.classList.contains('ql-blank')).toBe(false);
+  });
+
+  it('edits, undoes and redoes a document it built', () => {
+    const fast = new RichTextController(EVERY_FORMAT);
+    const slow = throughQuill(EVERY_FORMAT);
+    for (const quill of [fast.quill, slow]) {
+      quill.insertText(3, 'NEW', { bold: true }, 'user');
+      quill.formatLine(12, 1, 'list', 'bullet', 'user');
+    }
+    expect(fast.quill.getContents().ops).toEqual(slow.getContents().ops);
+    fast.undo();
+    fast.redo();
+    fast.undo();
+    expect(fast.toOperations()).toEqual(new RichTextController(EVERY_FORMAT).toOperations());
+  });
+
+  it('leaves out an embed it has no picture for, and logs it', () => {
+    const info = vi.spyOn(Logger, 'info').mockImplementation(() => {});
+    const ops = [{ insert: 'a' }, { insert: { video: 'https://x.test/v' } }, { insert: '\n' }];
+    expect(new RichTextController(ops).toOperations()).toEqual([{ insert: 'a\n' }]);
+    expect(info).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, DeltaOperation[]]>([
+    ['an unknown inline format', [{ insert: 'a', attributes: { color: '#f00' } }, { insert: '\n' }]],
+    ['a check list', [{ insert: 'a' }, { insert: '\n', attributes: { list: 'checked' } }]],
+    [
+      'bold code',
+      [
+        { insert: 'a', attributes: { bold: true } },
+        { insert: '\n', attributes: { 'code-block': true } },
+      ],
+    ],
+    ['a header 5', [{ insert: 'a' }, { insert: '\n', attributes: { header: 5 } }]],
+    ['text without its last line feed', [{ insert: 'a' }]],
+  ])('leaves %s to Quill, which keeps only what the editor knows', (_name, ops) => {
+    expect(quillHtmlOf(ops)).toBeNull();
+    expect(new RichTextController(ops).toOperations()).toEqual(
+      throughQuill(ops)
+        .getContents()
+        .ops.map((op) => (op.attributes ? { insert: op.insert, attributes: op.attributes } : { insert: op.insert })),
+    );
+  });
+});
