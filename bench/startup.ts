@@ -2,8 +2,10 @@
  * Start-up of the built app in Chromium with mobile-style throttling (4x CPU slowdown, 150 ms
  * round trip, 1.6 Mbit/s down, 750 kbit/s up), against the reference server:
  *   node --import tsx bench/startup.ts
- * Reports first contentful paint, the moment the first screen shows its server reply, and the
- * JavaScript the first load transfers. Median of 5 cold loads, each in a fresh context.
+ * Consent is stored before each load, as after a first launch. Reports first contentful paint,
+ * the moment the main tab is interactive (its centre button takes a tap), and the JavaScript
+ * the first load transfers (gzipped, as served). Median of 5 cold loads, each in a fresh context.
+ * Budgets: interactive under 1.5 s, first paint under 1.0 s, first JavaScript under 170 KB.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -40,6 +42,10 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.c9d49098a8ae27c0', JSON.stringify({ t: 'string', v: 'false' }));
+      localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.5164714997cb42c3', JSON.stringify({ t: 'int', v: 1 }));
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
@@ -58,9 +64,11 @@ try {
       if (scripts.has(event.requestId)) scriptTotal += event.encodedDataLength;
     });
     const start = Date.now();
-    await page.goto(server.url, { waitUntil: 'load' });
-    await page.locator('[data-state="ok"]').waitFor({ timeout: 30_000 });
+    await page.goto(server.url, { waitUntil: 'commit' });
+    // Interactive: the centre button is drawn and its page has run its start work.
+    await page.locator('[data-view="main"] [data-testid="center-play"]').waitFor({ timeout: 30_000 });
     ready.push(Date.now() - start);
+    await page.waitForLoadState('networkidle');
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
@@ -77,5 +85,11 @@ try {
 console.log(
   `first contentful paint  median ${median(paints).toFixed(0)} ms  (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`,
 );
-console.log(`first screen with reply median ${median(ready).toFixed(0)} ms  (runs: ${ready.join(', ')})`);
-console.log(`JavaScript transferred  ${(scriptBytes / 1024).toFixed(1)} KB on the first load`);
+const verdict = (value: number, budget: number) => (value < budget ? 'within' : 'OVER');
+console.log(`first contentful paint    ${verdict(median(paints), 1000)} budget 1000 ms`);
+console.log(
+  `main tab interactive      median ${median(ready).toFixed(0)} ms  (runs: ${ready.join(', ')})  ${verdict(median(ready), 1500)} budget 1500 ms`,
+);
+console.log(
+  `JavaScript transferred    ${(scriptBytes / 1024).toFixed(1)} KB on the first load  ${verdict(scriptBytes / 1024, 170)} budget 170 KB`,
+);

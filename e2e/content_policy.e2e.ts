@@ -15,8 +15,8 @@ test('the app page carries its content policy and runs under it without a refuse
   expect(policy).toMatch(/script-src 'self'/);
   expect(policy).toMatch(/frame-ancestors 'self'/);
   expect(response?.headers()['x-content-type-options']).toBe('nosniff');
-  await page.getByTestId('server-reply').and(page.locator('[data-state="ok"]')).waitFor();
-  expect(await page.getByTestId('server-reply').textContent()).toBe('服务器版本 1.0.0');
+  // A first launch: the app has started and asks for consent.
+  await page.getByTestId('privacy-dialog').waitFor();
   expect(problems).toEqual([]);
   await journey.screenshot(page, 'content_policy');
 });

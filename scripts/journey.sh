@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Builds the app and the dev harness into a private folder and runs the given journeys:
-#   scripts/journey.sh e2e/first_screen.e2e.ts
+#   scripts/journey.sh e2e/app_start.e2e.ts
 # Private build folders let several people build and run journeys at once.
 set -euo pipefail
 cd "$(dirname "$0")/.."

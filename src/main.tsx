@@ -1,8 +1,6 @@
-import { createRoot } from 'react-dom/client';
-import { FirstScreen } from './first_screen';
+import { ApplicationInitialize } from './app/application_initialize';
+import { HostInitialize } from './framework/init/host_initialize';
 import { installWebHost } from './platform/host/web_host';
 
 installWebHost();
-
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<FirstScreen />);
+void HostInitialize.start(new ApplicationInitialize());

@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { PageBuilder } from '../../platform/toolkit/navigator/route';
 import { ErrorRoutePage } from '../pages/error_route_page';
+import { MainPage } from '../pages/main_page';
+import { SplashPage } from '../pages/splash_page';
 import { lazyPage, type PageLoader } from './lazy_page';
 import { PageNames } from './page_names';
 
@@ -35,9 +37,10 @@ function page<K extends string>(name: string, view: K, load?: PageLoader<K>): Ro
 
 function entries(): RouteEntry[] {
   return [
-    page('/', 'SplashPage'),
+    // The first two pages a person sees are part of the first script.
+    { name: '/', page: 'SplashPage', builder: () => createElement(SplashPage) },
     { name: PageNames.errorRoute, page: 'ErrorRoutePage', builder: () => createElement(ErrorRoutePage) },
-    page(PageNames.main, 'MainPage'),
+    { name: PageNames.main, page: 'MainPage', builder: () => createElement(MainPage) },
     page(PageNames.home, 'HomePage'),
     page(PageNames.mine, 'MinePage'),
     page(PageNames.login, 'LoginPage'),

@@ -31,8 +31,10 @@ function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()
 describe('route table build', () => {
   it('every page the table holds loads in a chunk of its own, never in the first script', async () => {
     const modules = pageModules();
-    // Each registered page but the unknown-route page (the shell's own fallback) loads lazily.
-    const lazyEntries = PageRoutes.entries.filter((entry) => entry.builder && entry.page !== 'ErrorRoutePage');
+    // Each registered page but the shell's own (the unknown-route page, the splash and the main
+    // tab, which the first screen needs) loads lazily.
+    const shell = new Set(['ErrorRoutePage', 'SplashPage', 'MainPage']);
+    const lazyEntries = PageRoutes.entries.filter((entry) => entry.builder && !shell.has(entry.page));
     expect(modules.length).toBe(lazyEntries.length);
 
     const output = (await build({

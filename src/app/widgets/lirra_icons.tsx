@@ -9,6 +9,12 @@ export const LirraIcons = {
   keyDelete: iconOf(0xe65b, LIRRA_FONT),
   /** The small arrow after a tappable toast's text. */
   arrowRight: iconOf(0xe60e, LIRRA_FONT),
+  /** The centre button while nothing plays. */
+  play: iconOf(0xe614, LIRRA_FONT),
+  /** The centre button while a recording plays. */
+  pause: iconOf(0xe609, LIRRA_FONT),
+  /** The play bar's play-list mark. */
+  playList: iconOf(0xe62c, LIRRA_FONT),
 } as const satisfies Record<string, IconData>;
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -31,6 +37,42 @@ const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
     },
   ],
   [LirraIcons.arrowRight, { content: <path d="M9 4.5l7.5 7.5L9 19.5" {...stroke} strokeWidth="2.6" /> }],
+  [
+    LirraIcons.play,
+    {
+      content: (
+        <path
+          d="M7 4.2v15.6a.8.8 0 0 0 1.2.7l12.4-7.8a.8.8 0 0 0 0-1.4L8.2 3.5A.8.8 0 0 0 7 4.2z"
+          fill="currentColor"
+        />
+      ),
+    },
+  ],
+  [
+    LirraIcons.pause,
+    {
+      content: (
+        <>
+          <rect x="5.5" y="4" width="4.5" height="16" rx="1.2" fill="currentColor" />
+          <rect x="14" y="4" width="4.5" height="16" rx="1.2" fill="currentColor" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.playList,
+    {
+      content: (
+        <>
+          <path d="M3.5 6h11M3.5 11.5h11M3.5 17h7" {...stroke} strokeWidth="1.8" />
+          <path
+            d="M15.5 14.2v5.6a.5.5 0 0 0 .75.43l4.6-2.8a.5.5 0 0 0 0-.86l-4.6-2.8a.5.5 0 0 0-.75.43z"
+            fill="currentColor"
+          />
+        </>
+      ),
+    },
+  ],
 ];
 
 IconSet.registerAll(drawings);

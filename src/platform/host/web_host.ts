@@ -1,5 +1,6 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
 import { createHostContext, type HostContext, type HostMethodHandler } from './host_context';
+import { audioHostMethods } from './methods/audio';
 import { CLIPBOARD_SET_DATA, setClipboardText } from './methods/clipboard';
 import {
   type AppInfoSettings,
@@ -11,6 +12,7 @@ import {
 } from './methods/device';
 import { performHttp } from './methods/http';
 import { KeyValueStore } from './methods/kv_store';
+import { noticeHostMethods } from './methods/notices';
 import { requestPermissions } from './methods/permissions';
 import { pickPhotos } from './methods/picker';
 import { recognizeQr } from './methods/qr';
@@ -41,6 +43,8 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
     [HostMethod.photoPicker, (args) => pickPhotos(args)],
     [HostMethod.recognizeQr, (args) => recognizeQr(args)],
     [CLIPBOARD_SET_DATA, (args) => setClipboardText(args, ctx)],
+    ...audioHostMethods(ctx),
+    ...noticeHostMethods((message) => console.info(`[host] ${message}`)),
   ]);
   return { methods, ctx };
 }

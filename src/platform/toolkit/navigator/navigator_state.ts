@@ -98,6 +98,16 @@ export class NavigatorState {
     return this.stack.length > 1;
   }
 
+  /** A back press is handled here: a route can be popped, or the top route has its own handler. */
+  handlesBack(): boolean {
+    return this.canPop() || this.currentRoute?.interceptsBack === true;
+  }
+
+  /** @internal a route's back handling changed; the browser back guard follows. */
+  backHandlingChanged(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** The route for a name: the table first, then generation, then the unknown-route page. */
   generateRoute(settings: RouteSettings): Route {
     const builder = this.table?.get(settings.name);
@@ -133,7 +143,12 @@ export class NavigatorState {
   /** A back press: pops when the top route allows it; true when the press was handled here. */
   maybePop<T>(result?: T): boolean {
     const route = this.currentRoute;
-    if (!route || !this.canPop()) return false;
+    if (!route) return false;
+    if (route.interceptsBack && !route.askPopInterceptors()) {
+      route.notifyPopInvoked(false);
+      return true;
+    }
+    if (!this.canPop()) return false;
     if (!route.canPopByBack()) {
       route.notifyPopInvoked(false);
       return true;

@@ -29,6 +29,7 @@ export abstract class Route<T = unknown> implements RouteSettings {
   private completed = false;
   private disposed = false;
   private readonly popInvokedListeners = new Set<(didPop: boolean) => void>();
+  private readonly popInterceptors = new Set<() => boolean>();
   private readonly disposeListeners = new Set<() => void>();
   private contextCache: BuildContext | null = null;
 
@@ -49,6 +50,31 @@ export abstract class Route<T = unknown> implements RouteSettings {
   /** Whether a back press (system or browser back) may pop this route. */
   canPopByBack(): boolean {
     return true;
+  }
+
+  /** Whether a back press on this route goes to a page's own handler, even when it is the last route. */
+  get interceptsBack(): boolean {
+    return this.popInterceptors.size > 0;
+  }
+
+  /**
+   * A page's own back-press handler: asked first on every back press while this route is on
+   * top; false keeps the route. Returns the cancel.
+   */
+  addPopInterceptor(interceptor: () => boolean): () => void {
+    this.popInterceptors.add(interceptor);
+    this.navigator?.backHandlingChanged();
+    return () => {
+      this.popInterceptors.delete(interceptor);
+      this.navigator?.backHandlingChanged();
+    };
+  }
+
+  /** @internal asks the interceptors; true when every one lets the route go. */
+  askPopInterceptors(): boolean {
+    let allow = true;
+    for (const interceptor of [...this.popInterceptors]) if (!interceptor()) allow = false;
+    return allow;
   }
 
   get isCurrent(): boolean {
@@ -122,6 +148,7 @@ export abstract class Route<T = unknown> implements RouteSettings {
     for (const listener of [...this.disposeListeners]) listener();
     this.disposeListeners.clear();
     this.popInvokedListeners.clear();
+    this.popInterceptors.clear();
   }
 }
 

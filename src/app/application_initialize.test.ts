@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConfigIds } from '../framework/corvane/config_ids';
+import { ConfigManager } from '../framework/corvane/config_manager';
+import { Corvane } from '../framework/corvane/corvane';
+import { DioManager } from '../framework/dio/dio_manager';
+import { RouteUtils } from '../framework/mq/route/route_utils';
+import { MemoryUtils } from '../framework/storage/memory_utils';
+import { FakeHost } from '../platform/host/fake_host';
+import type { KeyValueStore } from '../platform/host/methods/kv_store';
+import { HostMethod } from '../platform/host/native_ids';
+import { ApplicationInitialize } from './application_initialize';
+import { ApplicationConfig } from './configuration/application_config';
+import { PageNames } from './configuration/page_names';
+import { AdMethod, ENABLE_AD_KEY } from './utils/ad_utils';
+import { FIRST_LAUNCH_KEY, PrivacyDetectionUtils } from './utils/privacy_detection_utils';
+import { UserUtils } from './utils/user_utils';
+
+const STATE_PART = 'fa7463fbf7bc5a65';
+const host = new FakeHost();
+let store: KeyValueStore;
+
+async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+function fresh(): void {
+  Reflect.set(PrivacyDetectionUtils, 'instance', undefined);
+  Reflect.set(UserUtils, 'instance', undefined);
+  MemoryUtils.remove(ENABLE_AD_KEY);
+}
+
+beforeEach(() => {
+  host.reset();
+  host.install();
+  store = host.withMemoryStore();
+  fresh();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('registers every hook under its id before the three reads start, then the texts are ready', async () => {
+    const seenAtFirstRead: Record<string, boolean> = {};
+    host.answer(HostMethod.kvGet, (args: unknown) => {
+      if ((args as { key?: string }).key === FIRST_LAUNCH_KEY && Object.keys(seenAtFirstRead).length === 0) {
+        const dio = DioManager._getInstance();
+        Object.assign(seenAtFirstRead, {
+          app: Corvane._getCorvaneConfig() !== null,
+          address: Corvane._getAddressConfig() !== null,
+          routes: RouteUtils.getWidget('/') !== undefined && RouteUtils.getWidget(PageNames.main) !== undefined,
+          config: dio._getConfigInterceptor() !== undefined,
+          lang: ConfigManager.getConfig(ConfigIds.lang) !== null,
+          debugOff: !Corvane.isDebug,
+        });
+      }
+      return store.get(args);
+    });
+    const done = vi.fn();
+    new ApplicationInitialize().startSyncCall(done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(seenAtFirstRead).toEqual({
+      app: true,
+      address: true,
+      routes: true,
+      config: true,
+      lang: true,
+      debugOff: true,
+    });
+    expect(ConfigManager.getConfig(ConfigIds.configTable)).not.toBeNull();
+  });
+
+  it('one read failing once runs all three again after the pause and goes on after the second attempt', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const consent = vi.spyOn(PrivacyDetectionUtils.prototype, 'syncDetectionState');
+    consent.mockRejectedValueOnce(new Error('store unavailable'));
+    const appInfo = vi.spyOn(Corvane, 'getAppInfo');
+    const record = vi.spyOn(UserUtils.prototype, 'getEnterInfo');
+    const done = vi.fn();
+    const start = new ApplicationInitialize();
+    await start.syncData(done);
+    expect(done).not.toHaveBeenCalled();
+    expect([consent.mock.calls.length, appInfo.mock.calls.length, record.mock.calls.length]).toEqual([1, 1, 1]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(consent).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect([consent.mock.calls.length, appInfo.mock.calls.length, record.mock.calls.length]).toEqual([2, 2, 2]);
+    expect(record.mock.calls.every(([options]) => options?.isSync === true)).toBe(true);
+  });
+
+  it('pauses 0.5 s, then twice as long each time, up to 8 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const consent = vi
+      .spyOn(PrivacyDetectionUtils.prototype, 'syncDetectionState')
+      .mockRejectedValue(new Error('store unavailable'));
+    await new ApplicationInitialize().syncData(() => {});
+    const pauses: number[] = [];
+    for (const pause of [500, 1000, 2000, 4000, 8000, 8000]) {
+      const before = consent.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      const early = consent.mock.calls.length > before;
+      await vi.advanceTimersByTimeAsync(1);
+      pauses.push(early ? -1 : consent.mock.calls.length > before ? pause : 0);
+    }
+    expect(pauses).toEqual([500, 1000, 2000, 4000, 8000, 8000]);
+  });
+
+  it.each([
+    ['false', 1],
+    ['', 0],
+    [' TRUE ', 0],
+  ])('stored consent %j sets the ads up %i time(s)', async (text, times) => {
+    if (text) store.put({ withId: STATE_PART, key: FIRST_LAUNCH_KEY, type: 'string', value: text });
+    await PrivacyDetectionUtils._getInstance().syncDetectionState();
+    const done = vi.fn();
+    new ApplicationInitialize().startCall(done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(ConfigManager.getConfig(ConfigIds.imageTable)).not.toBeNull();
+    await settle();
+    expect(host.callsOf(AdMethod.init)).toHaveLength(times);
+  });
+
+  it.each([
+    ['dev', 2],
+    ['release', 0],
+  ])('environment %s is %i', (environment, code) => {
+    Corvane.regAppConfig({ appKey: new ApplicationConfig().appKey, environment, deviceTag: 'lirra_android' });
+    expect(new ApplicationInitialize().environment()).toBe(code);
+  });
+});

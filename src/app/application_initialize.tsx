@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import { ConfigIds } from '../framework/corvane/config_ids';
+import { ConfigManager } from '../framework/corvane/config_manager';
+import { Corvane } from '../framework/corvane/corvane';
+import { DioManager } from '../framework/dio/dio_manager';
+import { InterceptorType } from '../framework/dio/enums/interceptor_type';
+import type { OnInitializeListener } from '../framework/init/on_initialize_listener';
+import { LangManager } from '../framework/lang/lang_manager';
+import { Logger } from '../framework/log/logger';
+import { CloudChannelManager } from '../framework/mq/cloud_channel_manager';
+import { RouteUtils } from '../framework/mq/route/route_utils';
+import { ConfigTable } from '../framework/table/config_table';
+import { UMengUtils } from '../plugins/collect/umeng_utils';
+import { SocialUtils } from '../plugins/share/social_utils';
+import { AddressConfig } from './configuration/address_config';
+import { ApplicationConfig } from './configuration/application_config';
+import { ConfigTableImpl } from './configuration/config_table_impl';
+import { DioParamsConfig } from './configuration/dio_params_config';
+import { DioResponseConfig } from './configuration/dio_response_config';
+import { HostImageList } from './configuration/host_image_list';
+import { LangConfig } from './configuration/lang_config';
+import { PageRoutes } from './configuration/page_routes';
+import { RequestConfig } from './configuration/request_config';
+import { sdkSettings } from './configuration/sdk_settings';
+import { AdUtils } from './utils/ad_utils';
+import { PrivacyDetectionUtils } from './utils/privacy_detection_utils';
+import { UserUtils } from './utils/user_utils';
+import { WendoApp } from './wendo_app';
+
+/** Pause after the first failed start-up attempt; it doubles up to the ceiling. */
+export const RETRY_FIRST_MS = 500;
+export const RETRY_MAX_MS = 8000;
+
+/** The app's start-up: its registrations, the state the first pages need, and the root view. */
+export class ApplicationInitialize implements OnInitializeListener {
+  private retryDelay = RETRY_FIRST_MS;
+
+  startSyncCall(done: () => void): void {
+    CloudChannelManager._getInstance().bindMethods();
+    RouteUtils.addWidgets(PageRoutes.routeMap);
+    Corvane.regAppConfig(new ApplicationConfig());
+    Corvane.regAddressConfig(new AddressConfig());
+    ConfigTable.register(new ConfigTableImpl());
+    const dio = DioManager._getInstance();
+    dio.addInterceptor(new RequestConfig(), InterceptorType.CONFIG);
+    dio.addInterceptor(new DioParamsConfig(), InterceptorType.INFO);
+    dio.addInterceptor(new DioResponseConfig(), InterceptorType.RESPONSE);
+    LangManager.registerConfig(new LangConfig());
+    Corvane.debugMode(false);
+    void ConfigTable.syncConfigTable(() => void this.syncData(done));
+  }
+
+  /**
+   * The three start-up reads, together; the sequence goes on only after an attempt where all
+   * three succeeded. A failed attempt is tried again after a pause that doubles up to 8 s.
+   */
+  async syncData(done: () => void): Promise<void> {
+    const results = await Promise.allSettled([
+      PrivacyDetectionUtils._getInstance().syncDetectionState(),
+      Corvane.getAppInfo(),
+      UserUtils._getInstance().getEnterInfo({ isSync: true }),
+    ]);
+    const failed = results.filter((result) => result.status === 'rejected');
+    if (failed.length === 0) {
+      try {
+        UMengUtils._getInstance().preInit(sdkSettings().analyticsAndroidKey);
+        await LangManager.syncTextsData(done);
+        this.retryDelay = RETRY_FIRST_MS;
+        return;
+      } catch (error) {
+        Logger.error(`start-up continuation failed: ${String(error)}`);
+      }
+    }
+    for (const result of failed)
+      Logger.error(`start-up read failed: ${String((result as PromiseRejectedResult).reason)}`);
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_MS);
+    setTimeout(() => void this.syncData(done), delay);
+  }
+
+  startCall(done: () => void): void {
+    void this.initAdConfig();
+    ConfigManager.addConfig(ConfigIds.imageTable, HostImageList._getInstance());
+    // The default-image, update, page-lifecycle, refresh and scheme hooks and the region sync
+    // register here, in this order, once they exist.
+    const settings = sdkSettings();
+    SocialUtils._getInstance().initSdk(settings.shareAppKey, settings.shareAppSecret);
+    done();
+  }
+
+  /** Ads are set up only when the consent read at start is no longer pending. */
+  async initAdConfig(): Promise<void> {
+    if (PrivacyDetectionUtils._getInstance().isFirstLaunch) return;
+    try {
+      const ads = AdUtils._getInstance();
+      await ads._adConfig();
+      ads.init();
+    } catch (error) {
+      Logger.warning(`ad set-up failed: ${String(error)}`);
+    }
+  }
+
+  buildAppWidget(): ReactNode {
+    return <WendoApp initialRoute="/" />;
+  }
+
+  environment(): number {
+    return Corvane.environment === 'dev' ? 2 : 0;
+  }
+}

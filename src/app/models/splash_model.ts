@@ -1,0 +1,47 @@
+import { BaseFormModel } from '../../framework/provider/provider_model';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { SocialUtils } from '../../plugins/share/social_utils';
+import { AdUtils, BAIDU } from '../utils/ad_utils';
+import { PrivacyDetectionUtils } from '../utils/privacy_detection_utils';
+import { leaveSplashForMain } from '../utils/splash_route';
+import { PrivacyDialog } from '../widgets/privacy_dialog';
+import { SPLASH_AD_TIMEOUT_MS } from '../widgets/splash_ad_view';
+
+/** Decides once what comes before the main tab: the consent dialog, the splash ad, or nothing. */
+export class SplashModel extends BaseFormModel {
+  private left = false;
+  private adTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The splash ad view shows: ads on and consent no longer pending. */
+  get showsAd(): boolean {
+    return !PrivacyDetectionUtils._getInstance().isFirstLaunch && AdUtils._getInstance().enableAd;
+  }
+
+  override onInitData(context: BuildContext | undefined, _arguments: Record<string, unknown>): void {
+    if (PrivacyDetectionUtils._getInstance().isFirstLaunch) {
+      if (context) PrivacyDialog._getInstance().show(context);
+      return;
+    }
+    SocialUtils._getInstance().submitPolicy();
+    const ads = AdUtils._getInstance();
+    // No ad network for this channel: its view would never call back, so the splash leads on now.
+    if (!ads.enableAd || ads.adType !== BAIDU) {
+      this.onDismissedCall();
+      return;
+    }
+    this.adTimer = setTimeout(() => this.onDismissedCall(), SPLASH_AD_TIMEOUT_MS);
+  }
+
+  /** Leaves for the main tab, once, whoever calls. */
+  onDismissedCall = (): void => {
+    if (this.left) return;
+    this.left = true;
+    clearTimeout(this.adTimer);
+    leaveSplashForMain();
+  };
+
+  override dispose(): void {
+    clearTimeout(this.adTimer);
+    super.dispose();
+  }
+}

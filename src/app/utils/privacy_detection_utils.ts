@@ -1,0 +1,50 @@
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { MMkvPart } from '../../framework/storage/mmkv_part';
+import { MmkvUtils } from '../../framework/storage/mmkv_utils';
+import { ConfigTable } from '../../framework/table/config_table';
+
+/** First-launch text: empty or "true" while consent is pending, "false" once given. */
+export const FIRST_LAUNCH_KEY = 'c9d49098a8ae27c0';
+/** The privacy-policy version the user accepted (whole number). */
+export const PRIVACY_VERSION_KEY = '5164714997cb42c3';
+export const PRIVACY_POLICY_VERSION = 'privacy_policy_version';
+
+const state = { part: MMkvPart.state };
+
+/**
+ * The privacy-consent state. `isFirstLaunch` (consent pending) is read once at start-up and
+ * changes only at the next start; agreeing is stored at once.
+ */
+export class PrivacyDetectionUtils {
+  private static instance: PrivacyDetectionUtils | undefined;
+  /** True while consent is pending; true until start-up has read the store. */
+  isFirstLaunch = true;
+
+  static _getInstance(): PrivacyDetectionUtils {
+    PrivacyDetectionUtils.instance ??= new PrivacyDetectionUtils();
+    return PrivacyDetectionUtils.instance;
+  }
+
+  async syncDetectionState(): Promise<void> {
+    const text = await MmkvUtils.getString(FIRST_LAUNCH_KEY, state);
+    this.isFirstLaunch = StringUtilsExtension.isEmptyString(text) || text.trim().toLowerCase() === 'true';
+  }
+
+  hasFirstLaunch(): Promise<unknown> {
+    return MmkvUtils.putString(FIRST_LAUNCH_KEY, 'false', state);
+  }
+
+  async cachePrivacyPolicyVersion(): Promise<unknown> {
+    return MmkvUtils.putInt(PRIVACY_VERSION_KEY, await this.getRemovePrivacyVersion(), state);
+  }
+
+  /** The accepted version; 0 when none was stored. */
+  async getPrivacyVersion(): Promise<number> {
+    return MmkvUtils.getInt(PRIVACY_VERSION_KEY, state);
+  }
+
+  /** The table's current policy version; 0 when missing or not numeric. */
+  getRemovePrivacyVersion(): Promise<number> {
+    return ConfigTable.getDigitValue(PRIVACY_POLICY_VERSION);
+  }
+}

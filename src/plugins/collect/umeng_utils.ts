@@ -1,0 +1,38 @@
+import { Corvane } from '../../framework/corvane/corvane';
+import { Logger } from '../../framework/log/logger';
+import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
+
+export const UMengMethod = {
+  preInit: 'umengPreInit',
+  initCommon: 'umengInitCommon',
+} as const;
+
+/** The analytics SDK; the keys come from the app's settings. Nothing waits for an answer. */
+export class UMengUtils {
+  private static instance: UMengUtils | undefined;
+
+  static _getInstance(): UMengUtils {
+    UMengUtils.instance ??= new UMengUtils();
+    return UMengUtils.instance;
+  }
+
+  preInit(appkey: string): void {
+    this.send(UMengMethod.preInit, { appkey, channel: Corvane.appInfo.channel });
+  }
+
+  /** Starts the SDK with manual page collection. */
+  initCommon(androidKey: string, appleKey: string): void {
+    this.send(UMengMethod.initCommon, {
+      androidKey,
+      appleKey,
+      channel: Corvane.appInfo.channel,
+      pageCollectionMode: 'manual',
+    });
+  }
+
+  private send(method: string, args: Record<string, unknown>): void {
+    CloudChannelManager._getInstance()
+      .send(method, args)
+      .catch(() => Logger.warning(`analytics call ${method} failed`));
+  }
+}

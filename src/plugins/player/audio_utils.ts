@@ -1,0 +1,203 @@
+import { BroadcastStreamController } from '../../framework/kit/broadcast_stream';
+import { AudioPlayer } from './audio_player';
+import { type PlayerInfo, PlayerState, PlayMode } from './player_state';
+
+/** Resuming steps back this far, so the listener hears the last words again. */
+const RESUME_STEP_BACK_MS = 500;
+
+/**
+ * The play-list player: items of one or more addresses, one prepared player per address, a
+ * current item and address, and a play mode that decides what follows the end of an address.
+ */
+export class AudioUtils {
+  private static instance: AudioUtils | undefined;
+  private readonly items = new Map<string, PlayerInfo>();
+  /** Item id to its players, one per address (none where the address failed). */
+  private readonly players = new Map<string, Array<AudioPlayer | null>>();
+  private readonly subscriptions: Array<() => void> = [];
+  private currentCancel: (() => void) | null = null;
+  private itemIndex = 0;
+  private addressIndex = 0;
+  mode: PlayMode = PlayMode.cycle;
+
+  private readonly progress = new BroadcastStreamController<number>();
+  private readonly itemId = new BroadcastStreamController<string>();
+  private readonly item = new BroadcastStreamController<PlayerInfo>();
+  private readonly state = new BroadcastStreamController<PlayerState | null>();
+
+  readonly onPlayProgressUpdate = this.progress.stream;
+  readonly onPlayChangeUpdate = this.itemId.stream;
+  readonly onCurrentItemChangeUpdate = this.item.stream;
+  readonly onPlayStateChangeUpdate = this.state.stream;
+
+  static _getInstance(): AudioUtils {
+    AudioUtils.instance ??= new AudioUtils();
+    return AudioUtils.instance;
+  }
+
+  get playList(): PlayerInfo[] {
+    return [...this.items.values()];
+  }
+
+  get playIndex(): number {
+    return this.itemIndex;
+  }
+
+  set playIndex(index: number) {
+    this.itemIndex = index;
+    this.addressIndex = 0;
+  }
+
+  get isFirst(): boolean {
+    return this.itemIndex === 0 || this.items.size === 0;
+  }
+
+  get isLast(): boolean {
+    return this.items.size === 0 || this.itemIndex === this.items.size - 1;
+  }
+
+  get currentItem(): PlayerInfo | undefined {
+    return this.playList[this.itemIndex];
+  }
+
+  /** The player of the current address; none when it has none or is not ready. */
+  get currentPlayer(): AudioPlayer | null {
+    const info = this.currentItem;
+    if (!info) return null;
+    const player = this.players.get(info.id)?.[this.addressIndex] ?? null;
+    return player && player.value.state !== PlayerState.error ? player : null;
+  }
+
+  /** The state of the current address's ready player; stopped when there is none. */
+  get currentState(): PlayerState {
+    const player = this.currentPlayer;
+    if (!player) return PlayerState.stopped;
+    const state = player.value.state;
+    return state === PlayerState.idle || state === PlayerState.asyncPreparing ? PlayerState.stopped : state;
+  }
+
+  /** Adds an item under its id (a later one of the same id takes its place) and prepares its players. */
+  addItem(info: PlayerInfo): void {
+    this.releaseItem(info.id);
+    this.items.set(info.id, info);
+    const prepared = info.urls.map((url) => {
+      const player = AudioPlayer.create(url);
+      this.subscriptions.push(player.onPosition((position, duration) => this.onPosition(player, position, duration)));
+      return player;
+    });
+    this.players.set(info.id, prepared);
+  }
+
+  start(): void {
+    this.stopAll();
+    const player = this.currentPlayer;
+    if (player) {
+      this.listenCurrent(player);
+      const { duration, position } = player.value;
+      if (duration > 0 && duration === position) player.seekTo(0);
+      else if (position > RESUME_STEP_BACK_MS) player.seekTo(position - RESUME_STEP_BACK_MS);
+      player.start();
+    }
+    this.announceStarted();
+  }
+
+  pause(): void {
+    const player = this.currentPlayer;
+    if (player?.isPlaying) {
+      player.pause();
+      this.state.add(PlayerState.paused);
+    }
+  }
+
+  next(): void {
+    if (this.itemIndex >= this.items.size - 1) return;
+    this.moveTo(this.itemIndex + 1);
+  }
+
+  prev(): void {
+    if (this.itemIndex <= 0) return;
+    this.moveTo(this.itemIndex - 1);
+  }
+
+  dispose(): void {
+    for (const id of [...this.players.keys()]) this.releaseItem(id);
+    for (const cancel of this.subscriptions.splice(0)) cancel();
+    this.items.clear();
+    this.currentCancel?.();
+    this.currentCancel = null;
+  }
+
+  private moveTo(index: number): void {
+    this.stopAll();
+    this.itemIndex = index;
+    this.addressIndex = 0;
+    const player = this.currentPlayer;
+    if (player) {
+      this.listenCurrent(player);
+      if (player.isPlaying) player.pause();
+      player.start();
+    }
+    this.state.add(PlayerState.started);
+  }
+
+  private releaseItem(id: string): void {
+    for (const player of this.players.get(id) ?? []) player?.release();
+    this.players.delete(id);
+  }
+
+  private listenCurrent(player: AudioPlayer): void {
+    this.currentCancel?.();
+    this.currentCancel = player.addListener((value) => this.state.add(value.state));
+  }
+
+  private stopAll(): void {
+    for (const list of this.players.values()) {
+      for (const player of list) {
+        if (!player?.isPlaying) continue;
+        player.seekTo(0);
+        player.pause();
+        this.state.add(PlayerState.paused);
+      }
+    }
+  }
+
+  private announceStarted(): void {
+    this.state.add(PlayerState.started);
+    const info = this.currentItem;
+    if (!info) return;
+    this.itemId.add(info.id);
+    this.item.add(info);
+  }
+
+  private onPosition(player: AudioPlayer, position: number, duration: number): void {
+    const quotient = position / duration;
+    this.progress.add(quotient);
+    if (quotient === 1 && player === this.currentPlayer) this.switchAudio();
+  }
+
+  /** The end of an address: what follows it by the play mode. */
+  private switchAudio(): void {
+    const info = this.currentItem;
+    if (!info) return;
+    const lastAddress = this.addressIndex >= info.urls.length - 1;
+    const lastItem = this.itemIndex >= this.items.size - 1;
+    if (this.mode === PlayMode.sequence && lastItem && lastAddress) return;
+    this.stopAll();
+    if (this.mode === PlayMode.singleCycle) {
+      this.addressIndex = lastAddress ? 0 : this.addressIndex + 1;
+    } else if (!lastAddress) {
+      this.addressIndex += 1;
+    } else {
+      this.itemIndex = lastItem ? 0 : this.itemIndex + 1;
+      this.addressIndex = 0;
+    }
+    const player = this.currentPlayer;
+    if (player) {
+      // The new address's states must reach the listeners too.
+      this.listenCurrent(player);
+      if (player.isPlaying) player.pause();
+      player.start();
+    }
+    this.announceStarted();
+  }
+}
