@@ -18,7 +18,7 @@ import { MediaUtils } from '../../uikit/media/media_utils';
 
 /**
  * The app's route table on the real start-up, with stand-ins for the start page and the main
- * tab while those pages are not there: unknown routes, the title bars and the two dialogs.
+ * tab: unknown routes, the title bars and the two dialogs.
  */
 const CONFIRMED = RouteUtils.route('/dev/confirmed');
 
@@ -122,8 +122,9 @@ export default function AppRoutes() {
       {
         startSyncCall(done) {
           RouteUtils.addWidgets(PageRoutes.routeMap);
-          if (!RouteUtils.getWidget('/')) RouteUtils.addWidget('/', StartStandIn);
-          if (!RouteUtils.getWidget(PageNames.main)) RouteUtils.addWidget(PageNames.main, MainStandIn);
+          // Stand-ins keep these journeys to the table itself, apart from the real start work.
+          RouteUtils.addWidget('/', StartStandIn);
+          RouteUtils.addWidget(PageNames.main, MainStandIn);
           RouteUtils.addWidget(CONFIRMED, ConfirmedPage);
           Corvane.regAppConfig({ appKey: 'a1b2c3d4e5f60718', deviceTag: 'lirra_android', environment: 'release' });
           LangManager.registerConfig({
