@@ -9,21 +9,30 @@ import { LangManager } from '../framework/lang/lang_manager';
 import { Logger } from '../framework/log/logger';
 import { CloudChannelManager } from '../framework/mq/cloud_channel_manager';
 import { RouteUtils } from '../framework/mq/route/route_utils';
+import { StateUtils } from '../framework/provider/state_utils';
 import { ConfigTable } from '../framework/table/config_table';
 import { UMengUtils } from '../plugins/collect/umeng_utils';
 import { SocialUtils } from '../plugins/share/social_utils';
+import { UpdateManager } from '../plugins/update/update_manager';
+import { RefreshUtils } from '../uikit/refresh/refresh_utils';
 import { AddressConfig } from './configuration/address_config';
+import { AppUpdateConfig } from './configuration/app_update_config';
 import { ApplicationConfig } from './configuration/application_config';
 import { ConfigTableImpl } from './configuration/config_table_impl';
 import { DioParamsConfig } from './configuration/dio_params_config';
 import { DioResponseConfig } from './configuration/dio_response_config';
 import { HostImageList } from './configuration/host_image_list';
+import { ImageConfigImpl } from './configuration/image_config_impl';
 import { LangConfig } from './configuration/lang_config';
 import { PageRoutes } from './configuration/page_routes';
+import { RefreshConfig } from './configuration/refresh_config';
 import { RequestConfig } from './configuration/request_config';
+import { SchemeImpl } from './configuration/scheme_impl';
 import { sdkSettings } from './configuration/sdk_settings';
+import { StateLifeCycle } from './configuration/state_life_cycle';
 import { AdUtils } from './utils/ad_utils';
 import { PrivacyDetectionUtils } from './utils/privacy_detection_utils';
+import { RegionUtils } from './utils/region_utils';
 import { UserUtils } from './utils/user_utils';
 import { WendoApp } from './wendo_app';
 
@@ -81,8 +90,14 @@ export class ApplicationInitialize implements OnInitializeListener {
   startCall(done: () => void): void {
     void this.initAdConfig();
     ConfigManager.addConfig(ConfigIds.imageTable, HostImageList._getInstance());
-    // The default-image, update, page-lifecycle, refresh and scheme hooks and the region sync
-    // register here, in this order, once they exist.
+    ConfigManager.addConfig(ConfigIds.defaultImage, new ImageConfigImpl());
+    UpdateManager.registerConfig(new AppUpdateConfig());
+    StateUtils.registerConfig(new StateLifeCycle());
+    RefreshUtils.register(new RefreshConfig());
+    Corvane.registerScheme(new SchemeImpl());
+    RegionUtils._getInstance()
+      .syncRegion()
+      .catch((error) => Logger.warning(`region sync failed: ${String(error)}`));
     const settings = sdkSettings();
     SocialUtils._getInstance().initSdk(settings.shareAppKey, settings.shareAppSecret);
     done();

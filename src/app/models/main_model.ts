@@ -6,12 +6,14 @@ import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BaseFormModel } from '../../framework/provider/provider_model';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import { PageCountUtils } from '../../plugins/collect/page_count_utils';
 import { UMengUtils } from '../../plugins/collect/umeng_utils';
 import { SocialUtils } from '../../plugins/share/social_utils';
 import { PageNames } from '../configuration/page_names';
 import { sdkSettings } from '../configuration/sdk_settings';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
 import { CommonUtils } from '../utils/common_utils';
+import { OneKeyLoginUtils } from '../utils/one_key_login_utils';
 import { PrivacyDetectionUtils } from '../utils/privacy_detection_utils';
 import { PushUtils } from '../utils/push_utils';
 import { MessageDialog } from '../widgets/message_dialog';
@@ -83,14 +85,17 @@ export class MainModel extends BaseFormModel {
     });
   }
 
-  /** The carrier one-key login SDK and its pre-login start here once that SDK is built. */
-  initOneKeyLogin(): void {}
+  /** The carrier one-key login SDK and its pre-login. */
+  initOneKeyLogin(): void {
+    OneKeyLoginUtils._getInstance().init();
+  }
 
   /** Data collection for the app's own platform starts here once that service is built. */
   initDataCollect(): void {}
 
-  /** The page-residence statistics are sent here once page statistics are built. */
-  residenceStatistics(): void {}
+  residenceStatistics(): void {
+    PageCountUtils._getInstance().residenceStatistics();
+  }
 
   /** The default push quiet time, hours 0 to 6, unless one is stored. */
   async setDefPushTime(): Promise<void> {
