@@ -27,6 +27,7 @@ test('writing a piece: a bold word, a list item, a link and a picture reach both
   const editor = page.locator('.ql-editor');
   await editor.waitFor();
   expect(await editor.getAttribute('data-placeholder')).toBe('写下你的赏析');
+  await journey.screenshot(page, 'rich_editor_empty');
   // Ten buttons do not fit 375 px: only the forward arrow shows until the row is scrolled to its end.
   await page.getByTestId('arrow_forward').waitFor();
   expect(await page.getByTestId('arrow_back').count()).toBe(0);

@@ -129,6 +129,10 @@ export class RichTextController {
       modules: { toolbar: false, history: { delay: 1000, maxStack: 200, userOnly: true } },
     });
     this.quill.root.setAttribute('autocapitalize', 'sentences');
+    // Quill knows six header levels; markdown here writes three, so deeper pasted headers become plain lines.
+    this.quill.clipboard.addMatcher('h4, h5, h6', (_node, delta) =>
+      delta.compose(new Delta().retain(delta.length(), { header: null })),
+    );
     if (ops) this.load(ops);
     this.quill.history.clear();
     // Quill reports every selection move here, also the quiet ones it makes while typing.

@@ -105,6 +105,49 @@ describe('toolbar formats survive content and come out in markdown and HTML', ()
   });
 });
 
+describe('formats at the caret, history and pasting', () => {
+  it('bold chosen with no selection goes to the text typed next, and stays with it', () => {
+    const model = editor('[{"insert":"ab\\n"}]');
+    const controller = model.controller!;
+    controller.updateSelection(1, 1);
+    controller.formatSelection('bold', true);
+    expect(controller.getSelectionStyle()).toMatchObject({ bold: true });
+    controller.quill.insertText(1, 'X', 'user');
+    controller.quill.setSelection(2, 0, 'silent');
+    controller.quill.insertText(2, 'Y', 'user');
+    expect(ops(model)).toEqual([{ insert: 'a' }, { insert: 'XY', attributes: { bold: true } }, { insert: 'b\n' }]);
+  });
+
+  it('undo takes back one toolbar action at a time; with nothing to undo nothing changes', () => {
+    const model = editor('[{"insert":"ab\\n"}]');
+    model.undo();
+    model.controller!.updateSelection(0, 1);
+    model.controller!.formatSelection('italic', true);
+    model.reference();
+    model.undo();
+    expect(ops(model)).toEqual([{ insert: 'a', attributes: { italic: true } }, { insert: 'b\n' }]);
+    model.redo();
+    expect(ops(model)).toEqual([
+      { insert: 'a', attributes: { italic: true } },
+      { insert: 'b' },
+      { insert: '\n', attributes: { blockquote: true } },
+    ]);
+  });
+
+  it('pasted HTML keeps only the formats the editor knows', () => {
+    const model = editor('');
+    const pasted = model.controller!.quill.clipboard.convert({
+      html: '<p><b>b</b><s>s</s><span style="color:red">c</span><a href="https://a.test/">l</a></p><h4>h</h4><table><tr><td>t</td></tr></table>',
+    });
+    expect(pasted.ops).toEqual([
+      { insert: 'b', attributes: { bold: true } },
+      { insert: 'sc' },
+      { insert: 'l', attributes: { link: 'https://a.test/' } },
+      { insert: '\nh\nt' },
+    ]);
+  });
+});
+
 describe('opening a document', () => {
   it.each(['', 'null', '   '])('%j opens empty with the caret at 0', (content) => {
     const model = editor(content);
