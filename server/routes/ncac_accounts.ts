@@ -4,6 +4,7 @@ import type { ServerDeps } from '../app';
 import { accountsDb, type UserRow } from '../db/accounts';
 import { requireUser, TOKEN_LIFETIME_MS, tokenOf } from '../lib/auth';
 import { drawCaptcha, newCaptchaAnswer, normaliseCaptcha, toDataUrl } from '../lib/captcha';
+import { startOfDay } from '../lib/clock';
 import { type Envelope, fail, ok } from '../lib/envelope';
 import { type Schema, schema as s } from '../lib/schema';
 import {
@@ -80,6 +81,15 @@ function passLengthOk(pass: string): boolean {
   return pass.trim() !== '' && length >= 6 && length <= 20;
 }
 
+/** Carrier tokens the test-only channel takes, and the test accounts they stand for. */
+export const ONE_KEY_TEST_ACCOUNTS: ReadonlyMap<string, { phone: string; nick: string; cancelling: boolean }> = new Map(
+  [
+    ['carrier-test-token', { phone: '13900000091', nick: '一键测试', cancelling: false }],
+    ['carrier-test-token-cancelling', { phone: '13900000092', nick: '注销测试', cancelling: true }],
+  ],
+);
+const CANCELLATION_WAIT_MS = 15 * 24 * 3600_000;
+
 export function userInfo(user: UserRow) {
   return {
     id: String(user.id),
@@ -108,15 +118,15 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { clock } = deps;
   const prefix = '/ncac/accounts';
 
-  function signIn(user: UserRow, deviceId: unknown) {
+  function signIn(user: UserRow, deviceId: unknown, cancellationTime = 0) {
     const token = newToken();
     const now = clock.now();
     accounts.insertToken(user.id, hashToken(token), String(deviceId ?? '').slice(0, 128), now, now + TOKEN_LIFETIME_MS);
     return ok({
       userInfo: userInfo(user),
       token,
-      completeCancellation: false,
-      cancellationTime: 0,
+      completeCancellation: cancellationTime > 0,
+      cancellationTime,
       hasPass: user.pass_hash !== null,
     });
   }
@@ -172,8 +182,24 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   // The server has no way to ask the carrier, WeChat or Apple who this is, so an identity named in a
   // body must never sign anyone in.
+  // Only the test-only channel knows carrier tokens: its test tokens stand for seeded test accounts.
+  api.post<{ Body: { token?: string; deviceId?: string } }>(
+    `${prefix}/user/oneKeyLogin`,
+    { schema: bodySchema({ gyuId: text(200), token: text(200), platform: text(20), ...device }, { extras: 'drop' }) },
+    async (request) => {
+      const test = deps.config.testChannel ? ONE_KEY_TEST_ACCOUNTS.get(request.body?.token ?? '') : undefined;
+      if (!test) return fail(AccountCode.unverifiableLogin, '暂不支持本机号码一键登录，请使用手机号验证码或密码登录');
+      let user = accounts.userByPhone(test.phone);
+      if (!user) {
+        const cvNo = newCvNo();
+        user = accounts.createUser({ cvNo, phone: test.phone, nick: test.nick, passHash: null, now: clock.now() });
+      }
+      const closesAt = test.cancelling ? startOfDay(clock.now()) + CANCELLATION_WAIT_MS : 0;
+      return signIn(user, request.body?.deviceId, closesAt);
+    },
+  );
+
   for (const [path, way] of [
-    ['user/oneKeyLogin', '本机号码一键登录'],
     ['openPlatform/weiXinLogin', '微信登录'],
     ['openPlatform/appleLogin', 'Apple 登录'],
   ] as const) {

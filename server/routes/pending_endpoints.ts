@@ -34,7 +34,6 @@ export const pendingEndpoints: readonly string[] = [
   'POST /nclirra/lirra/collection/:id',
   'POST /nclirra/lirra/collection/cancel/:id',
   'PUT /ncac/accounts/sms/code/check',
-  'POST /ncp/push/notice/submitCid',
   'GET /ncapi/cvapi/holiday/isMinorEntertainmentPeriod',
   'GET /ncac/accounts/user/isMinor',
   'GET /ncac/accounts/user/isJoinAntiAddictionLimit',

@@ -8,6 +8,7 @@ import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observe
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HostMethod } from '../../platform/host/native_ids';
+import { chooseOnCarrierSheet } from '../../platform/host/methods/carrier';
 import { NavigatorState } from '../../platform/toolkit/navigator/navigator_state';
 import { EloginRespInfo } from '../../plugins/elogin/elogin_resp_info';
 import { ELoginCallType, ELoginEvent, ELoginMethod, ELoginUtils } from '../../plugins/elogin/elogin_utils';
@@ -226,6 +227,34 @@ describe('one-key login', () => {
       privacyUrl: 'https://html.example/v2/privacy_policy.html',
       loginButtonBackground: '5C6048',
     });
+  });
+});
+
+describe('the carrier stand-in', () => {
+  afterEach(() => host.withCarrierSimulation(null));
+
+  it('unusable without the simulation: the screen reports an error toast', async () => {
+    host.withCarrierSimulation(null);
+    const toast = vi.spyOn(ToastUtils, 'showNative').mockImplementation(() => undefined);
+    expect(await ELoginUtils._getInstance().isLoginValid()).toBe(false);
+    OneKeyLoginUtils._getInstance().oneKeyLogin();
+    await settle();
+    expect(toast).toHaveBeenCalledWith('本机号码一键登录不可用，请使用其他方式登录');
+  });
+
+  it('with the simulation, confirming the number signs the test user in', async () => {
+    host.withCarrierSimulation({ maskedNumber: '139****0091', token: 'carrier-test-token' });
+    serve({ code: 0, msg: '', data: { token: 'server-token', userInfo: { id: '91' } } });
+    expect(await ELoginUtils._getInstance().isLoginValid()).toBe(true);
+    expect((await ELoginUtils._getInstance().preLogin()).number).toBe('139****0091');
+    OneKeyLoginUtils._getInstance().oneKeyLogin();
+    await settle();
+    chooseOnCarrierSheet(host.context, 'login');
+    await settle();
+    const sent = host.callsOf(HostMethod.http) as Sent[];
+    expect(sent.map((call) => new URL(call.url).pathname)[0]).toBe('/api/ncac/accounts/user/oneKeyLogin');
+    expect(sent[0].data).toMatchObject({ token: 'carrier-test-token' });
+    expect(UserUtils._getInstance()._getLocalToken()).toBe('server-token');
   });
 });
 

@@ -1,4 +1,5 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
+import { type CarrierSimulation, carrierMethods, setCarrierSimulation } from './methods/carrier';
 import { KeyValueStore } from './methods/kv_store';
 import { HostMethod, NATIVE_CHANNEL } from './native_ids';
 
@@ -52,6 +53,22 @@ export class FakeHost {
     this.answer(HostMethod.kvGet, (args: unknown) => store.get(args));
     this.answer(HostMethod.kvRemove, (args: unknown) => store.remove(args));
     return store;
+  }
+
+  /** Answers the carrier SDK as the browser host does, with the test-only simulation set (null: unusable). */
+  withCarrierSimulation(simulation: CarrierSimulation | null): this {
+    setCarrierSimulation(simulation);
+    const ctx = this.context;
+    for (const [method, handler] of carrierMethods()) this.answer(method, (args: unknown) => handler(args, ctx));
+    return this;
+  }
+
+  /** Pushes from the host side, as host methods do. */
+  get context() {
+    return {
+      push: (method: string, args: unknown) => void this.push(method, args).catch(() => undefined),
+      warn: () => undefined,
+    };
   }
 
   callsOf(method: string): unknown[] {

@@ -1,6 +1,7 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
 import { createHostContext, type HostContext, type HostMethodHandler } from './host_context';
 import { audioHostMethods } from './methods/audio';
+import { carrierMethods } from './methods/carrier';
 import { CLIPBOARD_SET_DATA, setClipboardText } from './methods/clipboard';
 import {
   type AppInfoSettings,
@@ -45,6 +46,7 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
     [CLIPBOARD_SET_DATA, (args) => setClipboardText(args, ctx)],
     ...audioHostMethods(ctx),
     ...noticeHostMethods((message) => console.info(`[host] ${message}`)),
+    ...carrierMethods(),
   ]);
   return { methods, ctx };
 }

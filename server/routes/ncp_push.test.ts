@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import type { Db } from '../db/database';
+import { pushClientsDb } from '../db/push_clients';
+import { type Clock, dayKey, fromZoned } from '../lib/clock';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+
+let app: FastifyInstance;
+let db: Db;
+let clock: Clock;
+
+async function start(testChannel: boolean) {
+  ({ app, db, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', testChannel })));
+  clock.set(fromZoned(2026, 3, 2, 9, 0));
+}
+afterEach(() => app.close());
+
+async function post(path: string, body: Record<string, string>, options: { token?: string; form?: boolean } = {}) {
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/api${path}`,
+    headers: {
+      ...(options.token ? { token: options.token } : {}),
+      'content-type': options.form ? 'application/x-www-form-urlencoded' : 'application/json',
+    },
+    payload: options.form ? new URLSearchParams(body).toString() : JSON.stringify(body),
+  });
+  return reply.json() as { code: number; msg: string; data: Record<string, unknown> | null };
+}
+
+describe('push client ids', () => {
+  beforeEach(() => start(false));
+
+  it('are kept for the signed-in user only', async () => {
+    const login = await post('/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD });
+    const token = String(login.data?.token);
+    expect((await post('/ncp/push/notice/submitCid', { cid: 'cid-1' }, { form: true })).code).toBe(2007);
+    expect((await post('/ncp/push/notice/submitCid', { cid: "x'; --" }, { token, form: true })).code).toBe(400);
+    expect((await post('/ncp/push/notice/submitCid', { cid: 'cid-1' }, { token, form: true })).code).toBe(0);
+    expect(pushClientsDb(db).ofUser(Number((login.data?.userInfo as { id: string }).id))).toEqual(['cid-1']);
+  });
+});
+
+describe('one-key login', () => {
+  it.each([
+    ['the test token with the test channel', true, 'carrier-test-token', 0, false],
+    ['a pending cancellation', true, 'carrier-test-token-cancelling', 0, true],
+    ['any other token', true, 'some-carrier-token', 1010, false],
+    ['the test token without the test channel', false, 'carrier-test-token', 1010, false],
+  ])('%s', async (_, testChannel, token, code, cancelling) => {
+    await start(testChannel);
+    const reply = await post('/ncac/accounts/user/oneKeyLogin', { gyuId: 'g', token, deviceId: 'd' });
+    expect(reply.code).toBe(code);
+    if (code !== 0) return;
+    expect(String(reply.data?.token)).toMatch(/^[0-9a-f]{64}$/);
+    expect(reply.data?.completeCancellation).toBe(cancelling);
+    const closes = Number(reply.data?.cancellationTime);
+    expect(cancelling ? dayKey(closes) : closes).toBe(cancelling ? '2026-03-17' : 0);
+  });
+});
