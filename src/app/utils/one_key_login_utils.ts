@@ -2,7 +2,6 @@ import { Corvane } from '../../framework/corvane/corvane';
 import { DeviceUtils } from '../../framework/device/device_utils';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import type { EloginRespInfo } from '../../plugins/elogin/elogin_resp_info';
@@ -16,16 +15,10 @@ import type { EnterInfo } from '../beans/enter_info';
 import { ResourceType } from '../configuration/address_config';
 import { oneKeyAppId } from '../configuration/one_key_settings';
 import { PageNames } from '../configuration/page_names';
-import { UserAuthUtils } from './user_auth_utils';
+import { pageContext, UserAuthUtils } from './user_auth_utils';
 
 const WECHAT_OVERLAY_MS = 4000;
 const MINE_TAB = 3;
-
-/** The context of the page on top, else one over the navigator: a login that ends still has somewhere to show. */
-export function rootContext(): BuildContext {
-  const navigator = CloudRouteObserver._getInstance().navigator ?? undefined;
-  return navigator?.currentRoute?.context ?? { mounted: true, navigator };
-}
 
 function joined(base: string, path: string): string {
   return base === '' ? '' : PathUtilsExtension.appendPath(base, path);
@@ -83,7 +76,7 @@ export class OneKeyLoginUtils {
     switch (type) {
       case ELoginCallType.success: {
         RouteUtils.postBack([PageNames.main], 'switch_to', { tabIndex: MINE_TAB });
-        const context = MediaUtils._getInstance().context ?? rootContext();
+        const context = pageContext(MediaUtils._getInstance().context);
         Loadings.show(context, LangManager.value('logining'));
         const device = await DeviceUtils._getAsyncDeviceInfo();
         const record = await new UserService().oneKeyLogin(

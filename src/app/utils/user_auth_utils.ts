@@ -54,6 +54,16 @@ const channelSdks: LoginSdks = {
   },
 };
 
+/**
+ * A context that can show dialogs and overlays: the given one when it stands in a navigator, else the
+ * page on top, else one over the navigator (the root view's kept context has no navigator).
+ */
+export function pageContext(context: BuildContext | null | undefined): BuildContext {
+  if (context?.mounted && context.navigator) return context;
+  const navigator = CloudRouteObserver._getInstance().navigator ?? undefined;
+  return navigator?.currentRoute?.context ?? { mounted: true, navigator };
+}
+
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** Login completion and the flag that keeps a burst of expired-login replies to one login page. */
@@ -118,8 +128,7 @@ export class UserAuthUtils {
 
   /** The date the account will be closed, in local time, and a button that only closes the dialog. */
   showCancellationRemind(context: BuildContext | null, record: EnterInfo): void {
-    const shown = context?.mounted ? context : MediaUtils._getInstance().context;
-    if (!shown) return;
+    const shown = pageContext(context ?? MediaUtils._getInstance().context);
     const at = new Date(record.cancellationTime);
     const date = [
       String(at.getFullYear()).padStart(4, '0'),

@@ -2,6 +2,7 @@ import { StringUtilsExtension } from '../../framework/kit/utils/string/string_ex
 import { LangManager } from '../../framework/lang/lang_manager';
 import type { VersionInfo } from '../../plugins/update/version_info';
 import { MediaUtils } from '../../uikit/media/media_utils';
+import { pageContext } from '../utils/user_auth_utils';
 import { MessageDialog } from './message_dialog';
 
 /** A plain notice of a newer build; updating opens its download address when it is a web address. */
@@ -14,8 +15,8 @@ export class VersionUpdateDialog {
   }
 
   show(info: VersionInfo): void {
-    const context = MediaUtils._getInstance().context;
-    if (!context) return;
+    const context = pageContext(MediaUtils._getInstance().context);
+    if (!context.navigator) return;
     MessageDialog._getInstance().showConfirm(
       LangManager.value('version_update_now'),
       () => {
