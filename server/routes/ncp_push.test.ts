@@ -38,7 +38,9 @@ describe('push client ids', () => {
     expect((await post('/ncp/push/notice/submitCid', { cid: 'cid-1' }, { form: true })).code).toBe(2007);
     expect((await post('/ncp/push/notice/submitCid', { cid: "x'; --" }, { token, form: true })).code).toBe(400);
     expect((await post('/ncp/push/notice/submitCid', { cid: 'cid-1' }, { token, form: true })).code).toBe(0);
-    expect(pushClientsDb(db).ofUser(Number((login.data?.userInfo as { id: string }).id))).toEqual(['cid-1']);
+    expect(pushClientsDb(db).ofUser(Number((login.data?.userInfo as { id: string } | undefined)?.id))).toEqual([
+      'cid-1',
+    ]);
   });
 });
 
