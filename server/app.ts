@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Db, loadModules, migrate, openDatabase } from './db/database';
@@ -13,11 +12,11 @@ import { logSerializers } from './lib/request_log';
 import { type BodyLimits, DEFAULT_BODY_LIMITS } from './lib/schema';
 import {
   clientErrorHandler,
-  HELMET_OPTIONS,
   isPlainPath,
   JOB_WORKER_FILE,
   JOB_WORKER_POLICY,
   SANDBOXED_FILE_HEADERS,
+  securityHeaders,
 } from './lib/security';
 import { IMAGE_TYPES, UPLOAD_NAME, UPLOADS_PREFIX } from './lib/uploads';
 import { seed } from './seed/seed';
@@ -143,7 +142,11 @@ export async function buildServer(
     },
   });
 
-  await app.register(fastifyHelmet, HELMET_OPTIONS);
+  const headers = securityHeaders();
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
 
   // The raw text is measured before it is parsed: the parser and the validator are what a huge
   // or deeply nested body would keep busy.
