@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// Logic runs in node; views (*.test.tsx) in jsdom.
+// Logic runs in node; views (*.test.tsx) in jsdom. Server tests seed a whole database per server, which
+// takes seconds on a loaded machine: time-outs leave room for that.
 export default defineConfig({
   plugins: [react()],
   test: {
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
