@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
@@ -27,6 +28,14 @@ const consentGiven = {
   [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
 };
 
+/** Serious and critical accessibility findings of what the page shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
 /** The notification prompt shows on every start while notifications are off: say "not now". */
 async function skipNoticePrompt(page: Page): Promise<void> {
   const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
@@ -45,6 +54,7 @@ test('first launch: the consent dialog, its second text after a refusal, then th
   expect(await dialog.getByRole('button', { name: '《用户服务协议》' }).count()).toBe(1);
   expect(await dialog.getByRole('button', { name: '《隐私政策》' }).count()).toBe(1);
   await journey.screenshot(page, 'app_start_consent');
+  expect(await seriousViolations(page)).toEqual([]);
 
   await dialog.getByTestId('privacy-refuse').click();
   await expect
@@ -63,6 +73,7 @@ test('first launch: the consent dialog, its second text after a refusal, then th
   // The splash is gone from the stack: the main tab is the only page.
   await expect.poll(() => routeNames(page)).toEqual([MAIN]);
   await journey.screenshot(page, 'app_start_main');
+  expect(await seriousViolations(page)).toEqual([]);
 
   await page.goBack();
   await expect.poll(() => page.getByText('再按一次退出应用').count()).toBe(1);
@@ -94,6 +105,52 @@ test('each tab shows its placeholder, and tapping a tab keeps the others alive',
     expect(await tab.getByRole('heading').textContent()).toBe(label);
   }
   expect(await page.getByTestId('tab-cate').count()).toBe(1);
+});
+
+test('with a stored play list the centre button plays, a second tap pauses and shows the play bar, which opens the play list', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  const entry = {
+    id: 'p1',
+    title: '静夜思',
+    authorName: '李白',
+    dynasty: '唐',
+    words: '',
+    audio: 'chime.wav',
+    audioDuration: 6,
+    commentaryAudio: '',
+    commentaryAudioDuration: 0,
+    isWillLearn: 0,
+    check: false,
+  };
+  await withStored(page, {
+    ...consentGiven,
+    [`${NORMAL}play_list_cache_key`]: {
+      t: 'string',
+      v: JSON.stringify({ playIndex: 0, subIndex: 0, playList: [entry] }),
+    },
+  });
+  await page.goto(journey.baseUrl);
+  await skipNoticePrompt(page);
+  const button = page.getByTestId('center-play');
+  const bar = page.getByTestId('play-bar');
+  expect(await bar.count()).toBe(0);
+
+  await button.click();
+  await expect.poll(() => button.getAttribute('data-icon')).toBe('pause');
+  // The ring follows the recording as it plays.
+  await expect
+    .poll(async () => Number(await page.getByTestId('play-ring').getAttribute('data-progress')))
+    .toBeGreaterThan(0);
+
+  await button.click();
+  await expect.poll(() => button.getAttribute('data-icon')).toBe('play');
+  await bar.waitFor();
+  expect(await page.getByTestId('play-bar-title').textContent()).toBe('静夜思');
+  expect(await page.getByTestId('play-ring').getAttribute('data-progress')).toBe('0');
+  await journey.screenshot(page, 'app_start_play_bar');
+
+  await bar.click();
+  await expect.poll(() => page.locator(current).getAttribute('data-route')).toBe('vormel://host/page/playList');
 });
 
 test('Chinese text is drawn from a CJK font, not as empty boxes', async () => {

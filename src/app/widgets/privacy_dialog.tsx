@@ -49,7 +49,7 @@ function PrivacyContentView({ model }: { model: PrivacyContentModel }) {
     cursor: 'pointer',
   };
   return (
-    <div data-testid="privacy-dialog" role="dialog" aria-modal="true" aria-labelledby="privacy-title">
+    <div data-testid="privacy-dialog">
       <h2
         id="privacy-title"
         style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 700, color: argb(0xff222222) }}
@@ -147,6 +147,7 @@ export class PrivacyDialog {
       backgroundColor: 0xfffcf7eb,
       isKeyboardAvoiding: true,
       isClickOutsideDismiss: false,
+      ariaLabel: model.title,
     });
   }
 

@@ -88,7 +88,9 @@ export class AudioPlayer {
     void this.call(AudioPlayerMethod.start, {});
   }
 
+  /** Paused at once, as a native player is; the native side's own report then changes nothing. */
   pause(): void {
+    if (this._value.state === PlayerState.started) this._value = { ...this._value, state: PlayerState.paused };
     void this.call(AudioPlayerMethod.pause, {});
   }
 

@@ -38,6 +38,8 @@ export interface MessageDialogOptions {
   readonly borderRadius?: BorderRadius;
   readonly barrierColor?: Argb;
   readonly dismissCall?: () => void;
+  /** The dialog's accessible name; the title, else the message, when absent. */
+  readonly ariaLabel?: string;
 }
 
 export interface ListDialogOptions {
@@ -121,6 +123,7 @@ export class Dialogs {
       margin: options.margin ?? { left: 20, right: 20, top: 0, bottom: 0 },
     });
     entry.dialog = dialog;
+    dialog.ariaLabel = options.ariaLabel || title || options.message || undefined;
     return dialog;
   }
 

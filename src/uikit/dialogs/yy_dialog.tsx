@@ -27,6 +27,8 @@ export class YYDialog {
   backgroundColor: Argb = Colors.white;
   borderRadius: BorderRadius = 0;
   dismissCall: (() => void) | undefined;
+  /** The dialog's accessible name (its title, or its message when it has none). */
+  ariaLabel: string | undefined;
   /** True from the moment the dialog is shown until its views have gone. */
   showing = false;
   private route: OverlayRoute | undefined;
@@ -110,6 +112,7 @@ function DialogLayer({ dialog, isKeyboardAvoiding }: { dialog: YYDialog; isKeybo
         data-testid="dialog-box"
         role="dialog"
         aria-modal="true"
+        aria-label={dialog.ariaLabel || undefined}
         style={{
           pointerEvents: 'auto',
           maxWidth: '100%',

@@ -30,8 +30,10 @@ function playableUrl(value: unknown): string | null {
 export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandler> {
   const players = new Map<string, HostPlayer>();
   const ms = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
-  const push = (playerId: string, audio: HTMLAudioElement, state?: string) => {
-    const event: Record<string, unknown> = { playerId, position: ms(audio.currentTime), duration: ms(audio.duration) };
+  // Positions go back only while the element plays (and at its end), as a native player reports them.
+  const push = (playerId: string, audio: HTMLAudioElement, state: string | undefined, position: boolean) => {
+    const event: Record<string, unknown> = { playerId, duration: ms(audio.duration) };
+    if (position) event.position = ms(audio.currentTime);
     if (state) event.state = state;
     ctx.push(AudioHostMethod.event, event);
   };
@@ -49,8 +51,11 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
         if (!id || !url || typeof Audio === 'undefined') return false;
         const audio = new Audio();
         audio.preload = 'auto';
-        const on = (name: string, state?: string) => {
-          const listener = () => push(id, audio, state);
+        const on = (name: string, state: string | undefined, position = false) => {
+          const listener = () => {
+            if (name === 'timeupdate' && audio.paused) return;
+            push(id, audio, state, position);
+          };
           audio.addEventListener(name, listener);
           return () => audio.removeEventListener(name, listener);
         };
@@ -59,9 +64,9 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
           on('playing', 'started'),
           on('pause', 'paused'),
           on('error', 'error'),
-          on('timeupdate'),
-          // The last position update names the very end, so the list can move on.
-          on('ended', 'completed'),
+          on('timeupdate', undefined, true),
+          // The last position names the very end, so the list can move on.
+          on('ended', 'completed', true),
         ];
         players.set(id, {
           audio,
