@@ -45,6 +45,16 @@ try {
     await page.addInitScript(() => {
       localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.c9d49098a8ae27c0', JSON.stringify({ t: 'string', v: 'false' }));
       localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.5164714997cb42c3', JSON.stringify({ t: 'int', v: 1 }));
+      // Interactive, by the page's own clock: the main tab's centre button is in place and a frame
+      // has been drawn with it.
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-view="main"] [data-testid="center-play"]')) return;
+        watch.disconnect();
+        requestAnimationFrame(() => performance.mark('main-interactive'));
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { childList: true, subtree: true }),
+      );
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -63,11 +73,15 @@ try {
     cdp.on('Network.loadingFinished', (event) => {
       if (scripts.has(event.requestId)) scriptTotal += event.encodedDataLength;
     });
-    const start = Date.now();
     await page.goto(server.url, { waitUntil: 'commit' });
-    // Interactive: the centre button is drawn and its page has run its start work.
-    await page.locator('[data-view="main"] [data-testid="center-play"]').waitFor({ timeout: 30_000 });
-    ready.push(Date.now() - start);
+    await page.waitForFunction(() => performance.getEntriesByName('main-interactive').length > 0, null, {
+      timeout: 30_000,
+    });
+    ready.push(
+      Math.round(
+        await page.evaluate(() => performance.getEntriesByName('main-interactive')[0]?.startTime ?? Number.NaN),
+      ),
+    );
     await page.waitForLoadState('networkidle');
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
