@@ -10,16 +10,18 @@ import { FakeHost } from '../../platform/host/fake_host';
 import { chooseOnCarrierSheet } from '../../platform/host/methods/carrier';
 import { HostMethod } from '../../platform/host/native_ids';
 import { NavigatorState } from '../../platform/toolkit/navigator/navigator_state';
+import { UMengMethod } from '../../plugins/collect/umeng_utils';
 import { EloginRespInfo } from '../../plugins/elogin/elogin_resp_info';
 import { ELoginCallType, ELoginEvent, ELoginMethod, ELoginUtils } from '../../plugins/elogin/elogin_utils';
-import { WEIXIN_AUTH_METHOD } from '../../plugins/share/weixin_auth';
+import { SocialMethod } from '../../plugins/share/social_utils';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { EnterInfo } from '../beans/enter_info';
 import { PageNames } from '../configuration/page_names';
 import { MessageDialog } from '../widgets/message_dialog';
 import { OneKeyLoginUtils } from './one_key_login_utils';
-import { LoginSdkMethod, UserAuthUtils } from './user_auth_utils';
+import { PushMethod } from './push_utils';
+import { UserAuthUtils } from './user_auth_utils';
 import { UserUtils } from './user_utils';
 
 // The reminder's date is read in local time: pin the zone the app's users live in.
@@ -60,7 +62,7 @@ beforeEach(() => {
     order.push('stored');
     return store.put(args);
   });
-  host.answer(LoginSdkMethod.pushClientId, 'cid-1');
+  host.answer(PushMethod.clientId, 'cid-1');
   Corvane.regAddressConfig({ baseUrl: 'https://app.example/api/', resBaseUrl: () => '' });
   const dio = DioManager._getInstance();
   dio.addInterceptor({ onRequestHeaders: async () => ({}), onRequestParams: async () => null }, InterceptorType.INFO);
@@ -130,7 +132,7 @@ describe('loginSuccess', () => {
     const sent = host.callsOf(HostMethod.http) as Sent[];
     expect(sent[0].data).toMatchObject({ project: 'lirra', from: 'newWelfare' });
     expect(sent[1].data).toMatchObject({ cid: 'cid-1' });
-    expect(host.callsOf(LoginSdkMethod.profileSignIn)).toEqual([{ userId: '7' }]);
+    expect(host.callsOf(UMengMethod.profileSignIn)).toEqual([{ userId: '7' }]);
     expect(events.mock.calls).toEqual([
       [
         ['/mine', '/poetrySentenceChallenge', '/logic', '/newWelfare', '/home'].map((path) => RouteUtils.route(path)),
@@ -144,7 +146,7 @@ describe('loginSuccess', () => {
     ['another source and no client id', '', ''],
     ['no login page open', 'welfare', ''],
   ])('%s: no claim, no submission, nothing closes', async (_, from, cid) => {
-    host.answer(LoginSdkMethod.pushClientId, cid);
+    host.answer(PushMethod.clientId, cid);
     serve({ code: 0, msg: '' });
     void navigator.pushNamed(PageNames.main);
     await settle();
@@ -197,7 +199,7 @@ describe('one-key login', () => {
   ])('WeChat with %s signs nobody in and posts nothing', async (_, reply) => {
     serve(reply);
     vi.spyOn(ToastUtils, 'show').mockReturnValue(undefined as never);
-    host.answer(WEIXIN_AUTH_METHOD, { type: 'success', data: { unionId: 'u', openId: 'o', nickName: 'n' } });
+    host.answer(SocialMethod.authWithWeiXin, { type: 'success', data: { unionId: 'u', openId: 'o', nickName: 'n' } });
     const events = vi.spyOn(RouteUtils, 'postBack');
     await utils.onWeiXinLogin(navigator.currentRoute!.context);
     expect(httpPaths()).toEqual(['/api/ncac/accounts/openPlatform/weiXinLogin']);

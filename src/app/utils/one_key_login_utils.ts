@@ -6,7 +6,7 @@ import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import type { EloginRespInfo } from '../../plugins/elogin/elogin_resp_info';
 import { ELoginCallType, ELoginUtils } from '../../plugins/elogin/elogin_utils';
-import { authWithWeiXin } from '../../plugins/share/weixin_auth';
+import { SocialUtils } from '../../plugins/share/social_utils';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { Loadings } from '../../uikit/ring/loadings';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
@@ -111,7 +111,7 @@ export class OneKeyLoginUtils {
     Loadings.show(context, LangManager.value('logining'));
     setTimeout(() => Loadings.dismiss(), WECHAT_OVERLAY_MS);
     let record: EnterInfo | null = null;
-    await authWithWeiXin(
+    await SocialUtils._getInstance().authWithWeiXin(
       () => Loadings.dismiss(),
       async (wx) => {
         const device = await DeviceUtils._getAsyncDeviceInfo();

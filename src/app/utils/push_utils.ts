@@ -6,6 +6,7 @@ export const PushMethod = {
   isOpenNotice: 'isOpenNotice',
   openNoticeSetting: 'openNoticeSetting',
   setSilentTime: 'setSilentPushTime',
+  clientId: 'pushClientId',
 } as const;
 
 /** The push SDK and the app's notification switch. */
@@ -19,6 +20,16 @@ export class PushUtils {
 
   initSdk(): void {
     this.fire(PushMethod.initSdk, {});
+  }
+
+  /** The push SDK's client id of this install; "" before it registered or without a push SDK. */
+  async clientId(): Promise<string> {
+    try {
+      const id = await CloudChannelManager._getInstance().send(PushMethod.clientId);
+      return typeof id === 'string' ? id : '';
+    } catch {
+      return '';
+    }
   }
 
   /** True only when the native side answers true. */

@@ -1,10 +1,9 @@
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { Logger } from '../../framework/log/logger';
-import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import { UMengUtils } from '../../plugins/collect/umeng_utils';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { ServiceCall } from '../apis/base/service_call';
 import { CommonService } from '../apis/common_service';
@@ -12,6 +11,7 @@ import { UserApis } from '../apis/user_apis';
 import type { EnterInfo } from '../beans/enter_info';
 import { PageNames } from '../configuration/page_names';
 import { MessageDialog } from '../widgets/message_dialog';
+import { PushUtils } from './push_utils';
 import { UserUtils } from './user_utils';
 
 /** The login page's path; its page-route URI is what an open login page's route is named. */
@@ -26,32 +26,16 @@ export function isLoginRouteOpen(): boolean {
 export const USER_INFO_ROUTES = ['/mine', '/poetrySentenceChallenge', '/logic', '/newWelfare', '/home'] as const;
 export const SYNC_USER_INFO_EVENT = 'sync_user_info_success';
 
-/** The push and analytics SDK calls of a login; the host answers them as unavailable in a browser. */
-export const LoginSdkMethod = {
-  pushClientId: 'pushClientId',
-  profileSignIn: 'umengProfileSignIn',
-} as const;
-
+/** The push and analytics SDK calls of a login. */
 export interface LoginSdks {
   /** The push SDK's client id of this install, "" before it registered. */
   pushClientId(): Promise<string>;
   profileSignIn(userId: string): void;
 }
 
-const channelSdks: LoginSdks = {
-  async pushClientId() {
-    try {
-      const id = await CloudChannelManager._getInstance().send(LoginSdkMethod.pushClientId);
-      return typeof id === 'string' ? id : '';
-    } catch {
-      return '';
-    }
-  },
-  profileSignIn(userId) {
-    CloudChannelManager._getInstance()
-      .send(LoginSdkMethod.profileSignIn, { userId })
-      .catch(() => Logger.warning('analytics profile sign-in failed'));
-  },
+const sdkCalls: LoginSdks = {
+  pushClientId: () => PushUtils._getInstance().clientId(),
+  profileSignIn: (userId) => UMengUtils._getInstance().onProfileSignIn(userId),
 };
 
 /**
@@ -71,7 +55,7 @@ export class UserAuthUtils {
   private static instance: UserAuthUtils | undefined;
   private openedLogin: boolean | undefined;
 
-  constructor(private readonly sdks: LoginSdks = channelSdks) {}
+  constructor(private readonly sdks: LoginSdks = sdkCalls) {}
 
   static _getInstance(): UserAuthUtils {
     UserAuthUtils.instance ??= new UserAuthUtils();

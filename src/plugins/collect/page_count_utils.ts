@@ -1,4 +1,4 @@
-import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
+import { UMengUtils } from './umeng_utils';
 
 /** One page visit waiting to be told to the analytics SDK. */
 export class PageCountInfo {
@@ -9,12 +9,6 @@ export class PageCountInfo {
     public endTime = 0,
   ) {}
 }
-
-/** The analytics SDK's manual page events; the host answers them as unavailable in a browser. */
-export const AnalyticsMethod = {
-  pageStart: 'umengPageStart',
-  pageEnd: 'umengPageEnd',
-} as const;
 
 /**
  * Page residence for the analytics SDK: each ended visit is replayed as a page start and, after as long
@@ -79,10 +73,10 @@ export class PageCountUtils {
   }
 
   private replay(name: string, visit: PageCountInfo, next: () => void): void {
-    send(AnalyticsMethod.pageStart, name);
+    UMengUtils._getInstance().onPageStart(name);
     setTimeout(
       () => {
-        send(AnalyticsMethod.pageEnd, name);
+        UMengUtils._getInstance().onPageEnd(name);
         this.visits.delete(name);
         this.busy = false;
         next();
@@ -90,10 +84,4 @@ export class PageCountUtils {
       Math.max(0, visit.endTime - visit.startTime),
     );
   }
-}
-
-function send(method: string, viewName: string): void {
-  CloudChannelManager._getInstance()
-    .send(method, { viewName })
-    .catch(() => undefined);
 }

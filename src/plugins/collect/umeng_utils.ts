@@ -5,6 +5,10 @@ import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 export const UMengMethod = {
   preInit: 'umengPreInit',
   initCommon: 'umengInitCommon',
+  profileSignIn: 'umengProfileSignIn',
+  profileSignOff: 'umengProfileSignOff',
+  pageStart: 'umengPageStart',
+  pageEnd: 'umengPageEnd',
 } as const;
 
 /** The analytics SDK; the keys come from the app's settings. Nothing waits for an answer. */
@@ -28,6 +32,24 @@ export class UMengUtils {
       channel: Corvane.appInfo.channel,
       pageCollectionMode: 'manual',
     });
+  }
+
+  /** The analytics profile of the signed-in user; returns at once. */
+  onProfileSignIn(userId: string): void {
+    this.send(UMengMethod.profileSignIn, { userId });
+  }
+
+  onProfileSignOff(): void {
+    this.send(UMengMethod.profileSignOff, {});
+  }
+
+  /** Manual page collection: a page's start and end by view name. */
+  onPageStart(viewName: string): void {
+    this.send(UMengMethod.pageStart, { viewName });
+  }
+
+  onPageEnd(viewName: string): void {
+    this.send(UMengMethod.pageEnd, { viewName });
   }
 
   private send(method: string, args: Record<string, unknown>): void {
