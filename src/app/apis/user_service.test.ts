@@ -366,3 +366,258 @@ describe('password and phone', () => {
     expect((await service.modifyPhone('654321', null, '13700001111')).toJson()).toEqual({ code: 0, msg: '' });
   });
 });
+
+describe('profile, balances, settings and cancellation', () => {
+  beforeEach(() => {
+    host.answer(HostMethod.deviceInfo, '{"deviceId":"dev-7","brand":"web"}');
+  });
+
+  type Call = () => Promise<unknown>;
+  const none = () => undefined;
+  // method, call, path, HTTP method, content type, parameters in order
+  const requests: Array<[string, Call, string, string, string, unknown[][]]> = [
+    ['getUserDetail', () => service.getUserDetail(), '/api/ncac/accounts/user/extraInfo', 'GET', 'json', []],
+    [
+      'getAccountInfo',
+      () => service.getAccountInfo(),
+      '/api/ncac/accounts/user/data/getAccountInfo',
+      'GET',
+      'json',
+      [],
+    ],
+    ['statisticsInfo', () => service.statisticsInfo(), '/api/ncac/accounts/user/statistics/assets', 'GET', 'json', []],
+    ['userQrCode', () => service.userQrCode(none), '/api/ncac/accounts/qrcode/user', 'GET', 'json', []],
+    [
+      'updateNick',
+      () => service.updateNick(none, '静夜思客'),
+      '/api/ncac/accounts/user/update/nick',
+      'PUT',
+      'form',
+      [['nick', '静夜思客']],
+    ],
+    [
+      'updateIntro',
+      () => service.updateIntro(none, '床前明月光'),
+      '/api/ncac/accounts/user/update/intro',
+      'PUT',
+      'form',
+      [['intro', '床前明月光']],
+    ],
+    [
+      'updateAddress',
+      () => service.updateAddress('320100', none, '320000', '320102'),
+      '/api/ncac/accounts/user/update/address',
+      'PUT',
+      'form',
+      [
+        ['province', '320000'],
+        ['city', '320100'],
+        ['region', '320102'],
+      ],
+    ],
+    [
+      'updateBirthdate',
+      () => service.updateBirthdate(946656000000, none),
+      '/api/ncac/accounts/user/update/birthdate',
+      'PUT',
+      'form',
+      [['birthdate', 946656000000]],
+    ],
+    [
+      'updateGender',
+      () => service.updateGender(none, 2),
+      '/api/ncac/accounts/user/update/gender',
+      'PUT',
+      'form',
+      [['gender', 2]],
+    ],
+    [
+      'updatePortrait',
+      () => service.updatePortrait('user/portrait/a.png'),
+      '/api/ncac/accounts/user/update/portrait',
+      'PUT',
+      'form',
+      [['portrait', 'user/portrait/a.png']],
+    ],
+    ['getUserSetInfo', () => service.getUserSetInfo(), '/api/nclirra/lirra/setting/userSet/dev-7', 'GET', 'json', []],
+    [
+      'submitPersonalizedRec',
+      () => service.submitPersonalizedRec(false),
+      '/api/nclirra/lirra/setting/personalizedRec',
+      'PUT',
+      'form',
+      [
+        ['deviceId', 'dev-7'],
+        ['enable', false],
+      ],
+    ],
+    [
+      'accountCancellationCheckData',
+      () => service.accountCancellationCheckData(none),
+      '/api/nclirra/lirra/check/accountCancellation',
+      'PUT',
+      'form',
+      [],
+    ],
+    ['cancellation', () => service.cancellation(none), '/api/ncac/accounts/user/cancellation', 'PUT', 'form', []],
+    ['signIn', () => service.signIn(), '/api/ncac/accounts/signIn/verify', 'GET', 'json', []],
+    ['author', () => service.author('a-9', none), '/api/nclirra/lirra/author/detail', 'GET', 'json', [['id', 'a-9']]],
+    ['clockInList', () => service.clockInList(none), '/api/nclirra/lirra/clockIn/config/list', 'GET', 'json', []],
+    [
+      'submitClockIn without an id',
+      () => service.submitClockIn(3, none, '{"days":7}', undefined, '晨读'),
+      '/api/nclirra/lirra/clockIn/config/submit',
+      'POST',
+      'json',
+      [
+        ['id', ''],
+        ['name', '晨读'],
+        ['configJson', '{"days":7}'],
+        ['type', 3],
+      ],
+    ],
+    [
+      'deleteClockInConfig',
+      () => service.deleteClockInConfig(none, 'h-1'),
+      '/api/nclirra/lirra/clockIn/config/delete',
+      'DELETE',
+      'form',
+      [['id', 'h-1']],
+    ],
+    [
+      'todayToLearnList',
+      () => service.todayToLearnList(none),
+      '/api/nclirra/lirra/mine/learning/todayToLearnList',
+      'GET',
+      'json',
+      [],
+    ],
+    [
+      'myReviewList',
+      () => service.myReviewList(),
+      '/api/nclirra/lirra/mine/learning/todayReviewList',
+      'GET',
+      'json',
+      [],
+    ],
+    [
+      'finishRecitingList',
+      () => service.finishRecitingList(none, 3),
+      '/api/nclirra/lirra/mine/learning/finishRecitingList',
+      'GET',
+      'json',
+      [
+        ['page', 3],
+        ['limit', 15],
+      ],
+    ],
+  ];
+
+  it.each(requests)(
+    '%s sends to its endpoint with its parameters in order',
+    async (_, call, url, method, type, order) => {
+      serve({ code: 0, data: null });
+      await call();
+      expect([path(), sent().method, sent().contentType]).toEqual([url, method, type]);
+      expect(params()).toEqual(order);
+    },
+  );
+
+  it('loginReceiveWelfare fires the new-user claim and returns at once', async () => {
+    serve({ code: 0 });
+    expect(service.loginReceiveWelfare()).toBeUndefined();
+    await settle();
+    expect(path()).toBe('/api/ncac/accounts/beans/loginReceive');
+    expect(params()).toEqual([
+      ['project', 'lirra'],
+      ['from', 'newWelfare'],
+    ]);
+  });
+
+  it.each([
+    ['a failed exchange', '', true],
+    ['a refusal', { code: 500, msg: 'x' }, true],
+    ['code 0 with the setting off', { code: 0, data: { personalizedRec: false } }, false],
+    ['code 0 with the setting on', { code: 0, data: { personalizedRec: true } }, true],
+  ] as Array<[string, Answer, boolean]>)('getUserSetInfo against %s', async (_, answer, on) => {
+    serve(answer);
+    expect((await service.getUserSetInfo()).personalizedRec).toBe(on);
+  });
+
+  it.each([
+    ['code 0 and a reminder', { code: 0, msg: '账户内还有 12.50 奥贝' }, '账户内还有 12.50 奥贝', 0],
+    ['code 0 and no msg', { code: 0 }, '', 0],
+    ['code 0 and a msg that is not text', { code: 0, msg: 3 }, '', 0],
+    ['a refusal', { code: 2007, msg: '用户未登录' }, '', 1],
+    ['code 200', { code: 200, msg: 'ok' }, '', 1],
+    ['a failed exchange', '', '', 1],
+  ] as Array<[string, Answer, string, number]>)(
+    'accountCancellationCheckData against %s',
+    async (_, answer, message, errors) => {
+      serve(answer);
+      const order: string[] = [];
+      const result = await service.accountCancellationCheckData(() => order.push('complete'), {
+        error: () => order.push('error'),
+      });
+      expect(result).toBe(message);
+      expect(order).toEqual(['complete', ...Array(errors).fill('error')]);
+      // Without an error callback a failure still only gives "".
+      host.reset();
+      host.install();
+      serve(answer);
+      await expect(service.accountCancellationCheckData(null)).resolves.toBe(message);
+    },
+  );
+
+  it.each([
+    ['a text', { code: 0, data: 'card:9f2c' }, 'card:9f2c'],
+    ['an object', { code: 0, data: { code: 'card:9f2c' } }, ''],
+    ['a refusal', { code: 2007, data: 'card:9f2c' }, ''],
+  ] as Array<[string, Answer, string]>)('userQrCode with data as %s', async (_, answer, text) => {
+    serve(answer);
+    const complete = vi.fn();
+    await expect(service.userQrCode(complete)).resolves.toBe(text);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an array', { code: 0, data: [{ id: 'h-1', name: '晨读' }] }, ['h-1']],
+    ['an object', { code: 0, data: { id: 'h-1' } }, []],
+    ['a refusal', { code: 500, data: [{ id: 'h-1' }] }, []],
+  ] as Array<[string, Answer, string[]]>)('clockInList with data as %s', async (_, answer, ids) => {
+    serve(answer);
+    expect((await service.clockInList(null)).map((item) => item.id)).toEqual(ids);
+  });
+
+  it('finishRecitingList returns the reply unchanged, also when its code is not 0', async () => {
+    const reply = { code: 3, msg: 'later', data: { records: [], total: 0 } };
+    serve(reply);
+    await expect(service.finishRecitingList(null, 3)).resolves.toEqual(reply);
+  });
+
+  it.each([
+    ['done', { code: 0, data: null }, true],
+    ['refused', { code: 7000, msg: '昵称长度应为4到20位' }, false],
+    ['code 200', { code: 200 }, false],
+    ['a failed exchange', '', false],
+  ] as Array<[string, Answer, boolean]>)('a profile edit %s gives %s', async (_, answer, done) => {
+    serve(answer);
+    const complete = vi.fn();
+    await expect(service.updateNick(complete, '静夜思客')).resolves.toBe(done);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('balances read as their records, and a refusal gives the empty ones', async () => {
+    serve({ code: 0, data: { coins: 12, beans: 12.5, integral: 30 } });
+    expect((await service.getAccountInfo()).toJson()).toEqual({ coins: 12, beans: 12.5, integral: 30 });
+    host.reset();
+    host.install();
+    serve({ code: 2007, data: { coins: 12.5, integral: 30 } });
+    expect((await service.statisticsInfo()).toJson()).toEqual({ coins: 0, integral: 0 });
+    host.reset();
+    host.install();
+    serve({ code: 0, data: { id: '7', intro: '诗', integral: '30', balance: 12.5 } });
+    const detail = await service.getUserDetail({ complete: vi.fn() });
+    expect([detail.id, detail.intro, detail.integral, detail.balance]).toEqual(['7', '诗', 30, 12.5]);
+  });
+});

@@ -1,13 +1,20 @@
 import type { DeviceInfo } from '../../framework/device/device_info';
+import { DeviceUtils } from '../../framework/device/device_utils';
 import type { Retrofit } from '../../framework/dio/beans/retrofit';
 import { DioManager } from '../../framework/dio/dio_manager';
 import type { CompleteCall, ErrorCall } from '../../framework/dio/event/dio_calls';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import type { WeixinAuthInfo } from '../../plugins/share/weixin_auth_info';
+import { AccountInfo, UserSetInfo, UserStatisticsInfo } from '../beans/account_info';
 import type { AppleAuthInfo } from '../beans/apple_auth_info';
+import { AuthorData } from '../beans/author_info';
 import { isPlainObject, type JsonObject } from '../beans/base/record_reader';
+import { ClockInConfigItem } from '../beans/clock_in_config_item';
 import { EnterInfo } from '../beans/enter_info';
+import { TodayLearnBody, TodayReviewingBody } from '../beans/learn_item';
+import { SignInInfo } from '../beans/sign_in_info';
 import { ModifyPassInfo, ModifyPhoneInfo, SmsInfo } from '../beans/sms_info';
+import { UserDetail } from '../beans/user_detail';
 import { type Callback, type Params, ServiceCall, ServiceResult } from './base/service_call';
 import { ServiceParams } from './base/service_params';
 import { UserApis } from './user_apis';
@@ -32,8 +39,9 @@ function tell(error: MessageCall | null, message: string): void {
 
 /**
  * Account calls: the logins, logout, SMS codes and the image captcha, the forgotten-password reset and the
- * password and phone changes. Callers count a login as successful exactly when the returned token is not
- * empty.
+ * password and phone changes (callers count a login as successful exactly when the returned token is not
+ * empty); the profile and its edits, balances, the QR card, the per-device recommendation setting,
+ * cancellation, the daily sign-in and the new-user reward; author data, habits and the learning lists.
  */
 export class UserService {
   /** A login: its completion and error callbacks go to the request layer as they are. */
@@ -224,5 +232,147 @@ export class UserService {
   /** The whole reply; 7001, 7003 and 7004 carry the message to show. */
   modifyPhone(code: string, complete: Callback | null, phone: string): Promise<ModifyPhoneInfo> {
     return ServiceCall.envelope(UserApis.modifyPhone, ModifyPhoneInfo, { params: { phone, code }, complete });
+  }
+
+  getUserDetail({ complete = null }: { complete?: Callback | null } = {}): Promise<UserDetail> {
+    return ServiceCall.record(UserApis.userDetail, UserDetail, { complete });
+  }
+
+  getAccountInfo(): Promise<AccountInfo> {
+    return ServiceCall.record(UserApis.getAccountInfo, AccountInfo);
+  }
+
+  statisticsInfo(): Promise<UserStatisticsInfo> {
+    return ServiceCall.record(UserApis.userStatistics, UserStatisticsInfo);
+  }
+
+  /** The content of the user's QR card; "" when none. */
+  userQrCode(complete: Callback | null): Promise<string> {
+    return ServiceCall.text(UserApis.userQrCode, { complete });
+  }
+
+  updateNick(complete: Callback | null, nick: string): Promise<boolean> {
+    return ServiceCall.done(UserApis.updateNick, { params: { nick }, complete });
+  }
+
+  updateIntro(complete: Callback | null, intro: string): Promise<boolean> {
+    return ServiceCall.done(UserApis.updateIntro, { params: { intro }, complete });
+  }
+
+  /** The region codes of the chosen province, city and area. */
+  updateAddress(city: string, complete: Callback | null, province: string, region: string): Promise<boolean> {
+    return ServiceCall.done(UserApis.updateAddress, { params: { province, city, region }, complete });
+  }
+
+  /** `birthdate` in milliseconds since the epoch, as the profile's `birthday` holds it. */
+  updateBirthdate(birthdate: number, complete: Callback | null): Promise<boolean> {
+    return ServiceCall.done(UserApis.updateBirthdate, { params: { birthdate }, complete });
+  }
+
+  /** 0 not given, 1 male, 2 female. */
+  updateGender(complete: Callback | null, gender: number): Promise<boolean> {
+    return ServiceCall.done(UserApis.updateGender, { params: { gender }, complete });
+  }
+
+  /** The object name the new picture was uploaded under, in the folder "user/portrait". */
+  updatePortrait(portrait: string): Promise<boolean> {
+    return ServiceCall.done(UserApis.updatePortrait, { params: { portrait } });
+  }
+
+  /** This device's settings; on any failure recommendations count as on. */
+  async getUserSetInfo(): Promise<UserSetInfo> {
+    const device = await deviceRecord();
+    if (!device) return new UserSetInfo();
+    return ServiceCall.record(UserApis.getUserSetInfo(device.deviceId), UserSetInfo, {}, () => new UserSetInfo());
+  }
+
+  async submitPersonalizedRec(enable: boolean): Promise<boolean> {
+    const device = await deviceRecord();
+    if (!device) return false;
+    return ServiceCall.done(UserApis.submitPersonalizedRec, { params: { deviceId: device.deviceId, enable } });
+  }
+
+  /**
+   * What the account would lose, to remind the user of before cancelling ("" when nothing). A failed
+   * pre-check also gives "", so it runs `error` (no arguments): the page must not take the failure for
+   * "nothing to lose" and cancel.
+   */
+  async accountCancellationCheckData(
+    complete: Callback | null,
+    { error = null }: { error?: Callback | null } = {},
+  ): Promise<string> {
+    const retrofit = UserApis.accountCancellationCheckData;
+    const reply = await ServiceCall.reply(retrofit, { complete });
+    if (!ServiceResult.isSuccess(reply)) {
+      tellFailure(error);
+      return '';
+    }
+    return typeof reply.msg === 'string' ? reply.msg : '';
+  }
+
+  cancellation(complete: Callback | null): Promise<boolean> {
+    return ServiceCall.done(UserApis.cancellation, { complete });
+  }
+
+  signIn(): Promise<SignInInfo> {
+    return ServiceCall.record(UserApis.signIn, SignInInfo);
+  }
+
+  /** Claims the new-user login reward; the reply is not read. */
+  loginReceiveWelfare(): void {
+    ServiceCall.fire(UserApis.loginReceiveWelfare, { params: { project: 'lirra', from: 'newWelfare' } });
+  }
+
+  author(id: string, complete: Callback | null): Promise<AuthorData> {
+    return ServiceCall.record(UserApis.author, AuthorData, { params: { id }, complete });
+  }
+
+  clockInList(complete: Callback | null): Promise<ClockInConfigItem[]> {
+    return ServiceCall.list(UserApis.clockInList, ClockInConfigItem, { complete });
+  }
+
+  /** Saves a habit; without an id (sent as "") it is a new one. `type` is a whole number 0 to 4. */
+  submitClockIn(
+    type: number,
+    complete: Callback | null,
+    configJson: string,
+    id: string | null | undefined,
+    name: string,
+  ): Promise<boolean> {
+    return ServiceCall.done(UserApis.submitClockIn, { params: { id: id ?? '', name, configJson, type }, complete });
+  }
+
+  deleteClockInConfig(complete: Callback | null, id: string): Promise<boolean> {
+    return ServiceCall.done(UserApis.deleteClockInConfig, { params: { id }, complete });
+  }
+
+  todayToLearnList(complete: Callback | null): Promise<TodayLearnBody> {
+    return ServiceCall.record(UserApis.todayToLearnList, TodayLearnBody, { complete });
+  }
+
+  myReviewList(): Promise<TodayReviewingBody> {
+    return ServiceCall.record(UserApis.myReviewList, TodayReviewingBody);
+  }
+
+  /** The whole reply, for the paged list model, which reads the code and paging itself. */
+  finishRecitingList(complete: Callback | null, page: number): Promise<JsonObject> {
+    return ServiceCall.reply(UserApis.finishRecitingList, { params: { page, limit: 15 }, complete });
+  }
+}
+
+/** The device record, or null when it cannot be had (the call then gives its failure result). */
+async function deviceRecord(): Promise<DeviceInfo | null> {
+  try {
+    return await DeviceUtils._getAsyncDeviceInfo();
+  } catch {
+    return null;
+  }
+}
+
+function tellFailure(error: Callback | null): void {
+  try {
+    error?.();
+  } catch {
+    // the caller's own failure; the result still arrives
   }
 }
