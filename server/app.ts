@@ -40,6 +40,8 @@ export interface ServerConfig {
    * the journey harness only, never `npm start`.
    */
   testChannel: boolean;
+  /** Key of the digest that real-name records keep of an ID number; a random key kept in the database when empty. */
+  idDigestKey: string;
   /** Where log lines go when `logger` is on (tests); standard output otherwise. */
   logStream?: { write(line: string): void };
   /** A request must arrive whole within this time, its headers within the second. */
@@ -70,6 +72,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     uploadsDir: join(root, 'data', 'uploads'),
     logger: false,
     testChannel: process.env.TEST_CHANNEL === '1',
+    idDigestKey: process.env.ID_DIGEST_KEY ?? '',
     requestTimeoutMs: 30_000,
     headersTimeoutMs: 10_000,
     ...overrides,

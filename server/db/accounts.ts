@@ -1,6 +1,6 @@
 import type { Db } from './database';
 
-/** Every SQL statement of accounts, tokens, SMS codes, the outbox and captchas. */
+/** Every SQL statement of accounts and their profiles, tokens, SMS codes, the outbox, captchas, device settings and cancellations. */
 
 export interface UserRow {
   id: number;
@@ -19,7 +19,14 @@ export interface UserRow {
   address: string;
   pass_hash: string | null;
   created_at: number;
+  /** The end of a pending cancellation; 0 when none. */
+  cancellation_ends_at: number;
+  /** Set when the cancellation was carried out and the personal data removed. */
+  deleted_at: number | null;
 }
+
+/** The profile fields a user edits, one statement each. */
+export type ProfileField = 'nick' | 'signature' | 'birthday' | 'gender' | 'portrait';
 
 export interface TokenRow {
   token_id: number;
@@ -64,6 +71,48 @@ function statements(db: Db) {
     ),
     setPassword: db.prepare<[string, number]>('UPDATE users SET pass_hash = ? WHERE id = ?'),
     setPhone: db.prepare<[string, number]>('UPDATE users SET phone = ? WHERE id = ?'),
+    setProfile: {
+      nick: db.prepare<[string, number]>('UPDATE users SET nick = ? WHERE id = ?'),
+      signature: db.prepare<[string, number]>('UPDATE users SET signature = ? WHERE id = ?'),
+      birthday: db.prepare<[number, number]>('UPDATE users SET birthday = ? WHERE id = ?'),
+      gender: db.prepare<[number, number]>('UPDATE users SET gender = ? WHERE id = ?'),
+      portrait: db.prepare<[string, number]>('UPDATE users SET portrait = ? WHERE id = ?'),
+    },
+    setAddress: db.prepare<[string, string, string, number]>(
+      'UPDATE users SET province = ?, city = ?, region = ? WHERE id = ?',
+    ),
+
+    deviceSetting: db.prepare<[string], { personalized_rec: number }>(
+      'SELECT personalized_rec FROM device_settings WHERE device_id = ?',
+    ),
+    putDeviceSetting: db.prepare<[string, number, number]>(
+      `INSERT INTO device_settings (device_id, personalized_rec, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (device_id) DO UPDATE SET personalized_rec = excluded.personalized_rec,
+         updated_at = excluded.updated_at`,
+    ),
+
+    approveCancellation: db.prepare<[number, number]>(
+      `INSERT INTO cancellation_approvals (user_id, approved_at) VALUES (?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET approved_at = excluded.approved_at`,
+    ),
+    cancellationApproval: db.prepare<[number], { approved_at: number }>(
+      'SELECT approved_at FROM cancellation_approvals WHERE user_id = ?',
+    ),
+    dropApproval: db.prepare<[number]>('DELETE FROM cancellation_approvals WHERE user_id = ?'),
+    startCancellation: db.prepare<[number, number]>(
+      'UPDATE users SET cancellation_ends_at = ? WHERE id = ? AND deleted_at IS NULL',
+    ),
+    dueCancellations: db.prepare<[number], { id: number }>(
+      `SELECT id FROM users
+       WHERE cancellation_ends_at > 0 AND cancellation_ends_at <= ? AND deleted_at IS NULL`,
+    ),
+    // The row stays, so other tables' references hold; everything that names the person goes.
+    anonymise: db.prepare<[string, string, number, number]>(
+      `UPDATE users SET phone = ?, cv_no = ?, nick = '', name = '', email = '', portrait = '', gender = 0,
+         signature = '', birthday = 0, province = '', city = '', region = '', address = '', pass_hash = NULL,
+         deleted_at = ?
+       WHERE id = ?`,
+    ),
 
     insertToken: db.prepare<[number, string, string, number, number]>(
       'INSERT INTO user_tokens (user_id, token_hash, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -172,6 +221,52 @@ export class AccountsDb {
 
   setPhone(userId: number, phone: string): void {
     this.sql.setPhone.run(phone, userId);
+  }
+
+  setProfile(userId: number, field: ProfileField, value: string | number): void {
+    (this.sql.setProfile[field] as { run(value: string | number, id: number): unknown }).run(value, userId);
+  }
+
+  setAddress(userId: number, province: string, city: string, region: string): void {
+    this.sql.setAddress.run(province, city, region, userId);
+  }
+
+  /** The device's recommendation setting; on when the device never set it. */
+  personalizedRec(deviceId: string): boolean {
+    return (this.sql.deviceSetting.get(deviceId)?.personalized_rec ?? 1) === 1;
+  }
+
+  setPersonalizedRec(deviceId: string, enable: boolean, now: number): void {
+    this.sql.putDeviceSetting.run(deviceId, enable ? 1 : 0, now);
+  }
+
+  /** Records that the user just proved the phone for a cancellation. */
+  approveCancellation(userId: number, now: number): void {
+    this.sql.approveCancellation.run(userId, now);
+  }
+
+  /** Uses up the user's approval when it was given after `since`; false when there is none that fresh. */
+  spendCancellationApproval(userId: number, since: number): boolean {
+    return this.db.transaction(() => {
+      const approvedAt = this.sql.cancellationApproval.get(userId)?.approved_at;
+      this.sql.dropApproval.run(userId);
+      return approvedAt !== undefined && approvedAt > since;
+    })();
+  }
+
+  startCancellation(userId: number, endsAt: number): void {
+    this.sql.startCancellation.run(endsAt, userId);
+  }
+
+  /** Users whose cancellation period is over and whose data is still there. */
+  dueCancellations(now: number): number[] {
+    return this.sql.dueCancellations.all(now).map((row) => row.id);
+  }
+
+  /** Removes the personal data of a user and frees the phone number; the id stays taken. */
+  anonymise(userId: number, now: number): void {
+    this.sql.anonymise.run(`deleted:${userId}`, `deleted:${userId}`, now, userId);
+    this.sql.dropApproval.run(userId);
   }
 
   insertToken(userId: number, tokenHash: string, deviceId: string, now: number, expiresAt: number): number {

@@ -2,7 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import type { ServerDeps } from '../app';
 import { accountsDb, type UserRow } from '../db/accounts';
+import { balancesDb } from '../db/balances';
 import { requireUser, TOKEN_LIFETIME_MS, tokenOf } from '../lib/auth';
+import { sweepCancellations } from '../lib/cancellation';
 import { drawCaptcha, newCaptchaAnswer, normaliseCaptcha, toDataUrl } from '../lib/captcha';
 import { startOfDay } from '../lib/clock';
 import { type Envelope, fail, ok } from '../lib/envelope';
@@ -90,7 +92,7 @@ export const ONE_KEY_TEST_ACCOUNTS: ReadonlyMap<string, { phone: string; nick: s
 );
 const CANCELLATION_WAIT_MS = 15 * 24 * 3600_000;
 
-export function userInfo(user: UserRow) {
+export function userInfo(user: UserRow, points = 0) {
   return {
     id: String(user.id),
     name: user.name,
@@ -101,7 +103,7 @@ export function userInfo(user: UserRow) {
     email: user.email,
     gender: user.gender,
     signature: user.signature,
-    integral: 0,
+    integral: points,
     cvNo: user.cv_no,
     birthday: user.birthday,
     province: user.province,
@@ -121,9 +123,19 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
   function signIn(user: UserRow, deviceId: unknown, cancellationTime = 0) {
     const token = newToken();
     const now = clock.now();
+    if (user.cancellation_ends_at > now) {
+      // Pending cancellation: the reminder and its end date, and a token that was never stored.
+      return ok({
+        userInfo: null,
+        token,
+        completeCancellation: true,
+        cancellationTime: user.cancellation_ends_at,
+        hasPass: user.pass_hash !== null,
+      });
+    }
     accounts.insertToken(user.id, hashToken(token), String(deviceId ?? '').slice(0, 128), now, now + TOKEN_LIFETIME_MS);
     return ok({
-      userInfo: userInfo(user),
+      userInfo: userInfo(user, balancesDb(deps.db).balance(user.id).points),
       token,
       completeCancellation: cancellationTime > 0,
       cancellationTime,
@@ -146,6 +158,8 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       const { password = '', deviceId } = request.body ?? {};
       const phone = mainlandMobile(request.body?.phone) ?? String(request.body?.phone ?? '').trim();
       const now = clock.now();
+      // A cancellation whose period is over is carried out before its phone is looked up.
+      sweepCancellations(deps);
       if (accounts.lockedUntil(phone) > now) return fail(AccountCode.loginLocked, MSG.loginLocked);
       const user = mainlandMobile(phone) ? accounts.userByPhone(phone) : undefined;
       // The same scrypt work and the same answer whether the account exists or not.
@@ -171,6 +185,7 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
       if (validationType !== 'userLogin') return fail(AccountCode.badInput, MSG.badType);
       if (!checkSmsCode(deps, phone, 'userLogin', code)) return fail(AccountCode.codeWrong, MSG.codeWrong);
+      sweepCancellations(deps);
       let user = accounts.userByPhone(phone);
       if (!user) {
         const cvNo = newCvNo();

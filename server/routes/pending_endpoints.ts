@@ -5,19 +5,8 @@
  */
 export const pendingEndpoints: readonly string[] = [
   // UserApis
-  'GET /ncac/accounts/user/extraInfo',
-  'GET /ncac/accounts/user/data/getAccountInfo',
-  'GET /ncac/accounts/user/statistics/assets',
-  'PUT /ncac/accounts/user/update/nick',
-  'PUT /ncac/accounts/user/update/intro',
   'PUT /ncac/accounts/user/update/address',
-  'PUT /ncac/accounts/user/update/birthdate',
-  'PUT /ncac/accounts/user/update/gender',
   'PUT /ncac/accounts/user/update/portrait',
-  'GET /nclirra/lirra/setting/userSet/:id',
-  'PUT /nclirra/lirra/setting/personalizedRec',
-  'PUT /nclirra/lirra/check/accountCancellation',
-  'PUT /ncac/accounts/user/cancellation',
   'GET /ncac/accounts/signIn/verify',
   'PUT /ncac/accounts/beans/loginReceive',
   'GET /nclirra/lirra/clockIn/config/list',
@@ -33,12 +22,6 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /nclirra/lirra/learning/count/fileExportCount',
   'POST /nclirra/lirra/collection/:id',
   'POST /nclirra/lirra/collection/cancel/:id',
-  'PUT /ncac/accounts/sms/code/check',
-  'GET /ncapi/cvapi/holiday/isMinorEntertainmentPeriod',
-  'GET /ncac/accounts/user/isMinor',
-  'GET /ncac/accounts/user/isJoinAntiAddictionLimit',
-  'GET /ncbc/basic/id/card/info',
-  'POST /ncac/accounts/user/submitRealInfo',
   // TradingApis
   'POST /nct/trading/order/topup',
   'POST /nct/trading/order/updateStatus',

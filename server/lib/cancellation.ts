@@ -1,0 +1,47 @@
+import { accountsDb } from '../db/accounts';
+import { balancesDb, orbelAmount } from '../db/balances';
+import { realNamesDb } from '../db/real_names';
+import type { AuthDeps } from './auth';
+
+/**
+ * Account cancellation: a fresh SMS check of the user's own phone approves it for 10 minutes; the
+ * application then revokes every token and leaves the account pending for 15 days, after which the
+ * sweep removes the personal data and frees the phone number.
+ */
+
+export const APPROVAL_WINDOW_MS = 10 * 60_000;
+export const CANCELLATION_PERIOD_MS = 15 * 86_400_000;
+const SWEEP_INTERVAL_MS = 3_600_000;
+
+/** What the user would lose, one line each; "" when nothing. */
+export function cancellationReminder(deps: AuthDeps, userId: number): string {
+  const { orbel, points } = balancesDb(deps.db).balance(userId);
+  const lines: string[] = [];
+  if (orbel > 0) lines.push(`账户余额：${orbelAmount(orbel).toFixed(2)}`);
+  if (points > 0) lines.push(`积分：${points}`);
+  return lines.join('\n');
+}
+
+/** Carries out every cancellation whose period is over; answers how many. */
+export function sweepCancellations(deps: AuthDeps): number {
+  const accounts = accountsDb(deps.db);
+  const now = deps.clock.now();
+  const due = accounts.dueCancellations(now);
+  for (const userId of due) {
+    deps.db.transaction(() => {
+      accounts.revokeUserTokens(userId, now);
+      accounts.anonymise(userId, now);
+      realNamesDb(deps.db).forget(userId);
+      balancesDb(deps.db).forget(userId);
+    })();
+  }
+  return due.length;
+}
+
+/** Sweeps now and then every hour until `stop` is called. */
+export function startCancellationSweep(deps: AuthDeps): () => void {
+  sweepCancellations(deps);
+  const timer = setInterval(() => sweepCancellations(deps), SWEEP_INTERVAL_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
