@@ -7,8 +7,10 @@ import type { ZonedTime } from './clock';
  * its first two digits name a province.
  */
 
+// The older form ends in three sequence digits; with two, as the form's own pattern has it, no real
+// 15-digit number would match.
 const FORM =
-  /(^[1-9]\d{5}(18|19|([23]\d))\d{2}((0[1-9])|(10|11|12))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$)|(^[1-9]\d{5}\d{2}((0[1-9])|(10|11|12))(([0-2][1-9])|10|20|30|31)\d{2}$)/;
+  /(^[1-9]\d{5}(18|19|([23]\d))\d{2}((0[1-9])|(10|11|12))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$)|(^[1-9]\d{5}\d{2}((0[1-9])|(10|11|12))(([0-2][1-9])|10|20|30|31)\d{3}$)/;
 
 /** The province-level codes of the national division code. */
 const PROVINCES = new Set([
