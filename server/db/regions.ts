@@ -21,6 +21,7 @@ export function regionsDb(db: Db) {
       'INSERT INTO regions (id, parent_id, level, position, name, code) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM regions'),
+    byCode: db.prepare<[string, number], RegionRow>('SELECT * FROM regions WHERE code = ? AND level = ? LIMIT 1'),
   };
   return {
     /** Every region, parents before their children, each level in its seeded order. */
@@ -35,6 +36,10 @@ export function regionsDb(db: Db) {
     },
     count(): number {
       return sql.count.get()?.n ?? 0;
+    },
+    /** The region of a level (1 province, 2 city, 3 area) with this code. */
+    byCode(code: string, level: 1 | 2 | 3): RegionRow | undefined {
+      return sql.byCode.get(code, level);
     },
   };
 }

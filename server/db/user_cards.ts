@@ -12,12 +12,17 @@ export function userCardsDb(db: Db) {
        WHERE c.code_hash = ? AND c.expires_at > ?`,
     ),
     dropOld: db.prepare<[number, number]>('DELETE FROM user_cards WHERE user_id = ? OR expires_at <= ?'),
+    forget: db.prepare<[number]>('DELETE FROM user_cards WHERE user_id = ?'),
   };
   return {
     /** The user's new card code replaces the older ones. */
     replace(codeHash: string, userId: number, expiresAt: number, now: number): void {
       sql.dropOld.run(userId, now);
       sql.put.run(codeHash, userId, expiresAt);
+    },
+    /** Drops the card of a user whose account is deleted. */
+    forget(userId: number): void {
+      sql.forget.run(userId);
     },
     live(codeHash: string, now: number): { user_id: number; cv_no: string } | undefined {
       return sql.live.get(codeHash, now);

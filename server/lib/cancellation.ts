@@ -1,7 +1,10 @@
 import { accountsDb } from '../db/accounts';
 import { balancesDb, orbelAmount } from '../db/balances';
 import { realNamesDb } from '../db/real_names';
+import { uploadsDb } from '../db/uploads';
+import { userCardsDb } from '../db/user_cards';
 import type { AuthDeps } from './auth';
+import { isObjectName, removeObject } from './object_store';
 
 /**
  * Account cancellation: a fresh SMS check of the user's own phone approves it for 10 minutes; the
@@ -22,24 +25,32 @@ export function cancellationReminder(deps: AuthDeps, userId: number): string {
   return lines.join('\n');
 }
 
+export interface SweepDeps extends AuthDeps {
+  config: { uploadsDir: string };
+}
+
 /** Carries out every cancellation whose period is over; answers how many. */
-export function sweepCancellations(deps: AuthDeps): number {
+export function sweepCancellations(deps: SweepDeps): number {
   const accounts = accountsDb(deps.db);
   const now = deps.clock.now();
   const due = accounts.dueCancellations(now);
   for (const userId of due) {
+    const portrait = accounts.userById(userId)?.portrait ?? '';
     deps.db.transaction(() => {
       accounts.revokeUserTokens(userId, now);
       accounts.anonymise(userId, now);
       realNamesDb(deps.db).forget(userId);
       balancesDb(deps.db).forget(userId);
+      userCardsDb(deps.db).forget(userId);
+      if (isObjectName(portrait)) uploadsDb(deps.db).dropObject(portrait, userId);
     })();
+    if (isObjectName(portrait)) removeObject(deps.config.uploadsDir, portrait);
   }
   return due.length;
 }
 
 /** Sweeps now and then every hour until `stop` is called. */
-export function startCancellationSweep(deps: AuthDeps): () => void {
+export function startCancellationSweep(deps: SweepDeps): () => void {
   sweepCancellations(deps);
   const timer = setInterval(() => sweepCancellations(deps), SWEEP_INTERVAL_MS);
   timer.unref();

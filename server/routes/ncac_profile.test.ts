@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import { balancesDb } from '../db/balances';
 import type { Db } from '../db/database';
+import { uploadsDb } from '../db/uploads';
 import { type Clock, fromZoned } from '../lib/clock';
 import { checkDigit } from '../lib/id_cards';
 
@@ -22,6 +23,7 @@ beforeEach(async () => {
     defaultConfig({
       dbFile: ':memory:',
       appDir: '/nonexistent',
+      uploadsDir: '/nonexistent/uploads',
       testChannel: true,
       logger: true,
       logStream: { write: (line) => logLines.push(line) },
@@ -102,6 +104,40 @@ describe('profile edits', () => {
     expect(reply.code).toBe(7000);
     expect(reply.msg).not.toBe('');
     expect((await signIn('13912345678')).userInfo).toEqual(userInfo);
+  });
+
+  it.each([
+    ['a province, city and area that belong together', ['320000', '320100', '320102'], 0],
+    ['a municipality', ['110000', '110100', '110101'], 0],
+    ['an area of another city', ['320000', '320100', '110101'], 7000],
+    ['a city of another province', ['320000', '110100', '110101'], 7000],
+    ['no area', ['320000', '320100', ''], 7000],
+    ['a code that does not exist', ['320000', '320100', '329999'], 7000],
+    ['nothing', ['', '', ''], 7000],
+  ])('takes an address of %s or refuses it', async (_, [province, city, region], code) => {
+    const { token } = await signIn('13912345678');
+    expect((await call('PUT', `${A}/user/update/address`, { province, city, region }, token)).code).toBe(code);
+    const expected = code === 0 ? { province, city, region } : { province: '', city: '', region: '' };
+    expect((await call('GET', `${A}/user/extraInfo`, {}, token)).data).toMatchObject(expected);
+  });
+
+  it("takes as portrait only the user's own upload in the portrait folder", async () => {
+    const me = await signIn('13912345678');
+    const other = await signIn('13912345679');
+    const name = (n: number) => `user/portrait/0000000${n}-0000-4000-8000-000000000000.png`;
+    const uploads = uploadsDb(db);
+    const put = (object_name: string, user_id: number) =>
+      uploads.putObject({ object_name, user_id, content_type: 'image/png', size: 1, created_at: clock.now() });
+    put(name(1), Number(me.userInfo?.id));
+    put(name(2), Number(other.userInfo?.id));
+    put('paper/mark/00000003-0000-4000-8000-000000000000.png', Number(me.userInfo?.id));
+    const portrait = (value: string) => call('PUT', `${A}/user/update/portrait`, { portrait: value }, me.token);
+    expect((await portrait(name(2))).code).toBe(7000);
+    expect((await portrait('paper/mark/00000003-0000-4000-8000-000000000000.png')).code).toBe(7000);
+    expect((await portrait(name(4))).code).toBe(7000);
+    expect((await portrait('../user/portrait/x.png')).code).toBe(7000);
+    expect((await portrait(name(1))).code).toBe(0);
+    expect((await signIn('13912345678')).userInfo).toMatchObject({ portrait: name(1) });
   });
 
   it('needs a login, and reads the intro back from the detail', async () => {
@@ -246,6 +282,9 @@ describe("real names and the minors' checks", () => {
   it('reads a number without login, and an invalid one as not valid', async () => {
     expect((await call('GET', '/api/ncbc/basic/id/card/info', { idNo: minor })).data).toMatchObject({
       regionCode: '320102',
+      province: { name: '江苏省', code: '320000' },
+      city: { name: '南京市', code: '320100' },
+      region: { name: '玄武区', code: '320102' },
       birthday: '2010-05-01',
       age: 15,
       gender: { code: '1', name: '男' },

@@ -3,11 +3,14 @@ import type { ServerDeps } from '../app';
 import { accountsDb, type UserRow } from '../db/accounts';
 import { balancesDb, orbelAmount } from '../db/balances';
 import { realNamesDb } from '../db/real_names';
+import { type RegionRow, regionsDb } from '../db/regions';
+import { uploadsDb } from '../db/uploads';
 import { requireUser, type SignedInUser } from '../lib/auth';
 import { APPROVAL_WINDOW_MS, CANCELLATION_PERIOD_MS, startCancellationSweep } from '../lib/cancellation';
 import { fromZoned, zoned } from '../lib/clock';
 import { fail, ok } from '../lib/envelope';
 import { readIdNumber } from '../lib/id_cards';
+import { isObjectName } from '../lib/object_store';
 import { ageToday, idDigest } from '../lib/real_name';
 import { type Schema, schema as s } from '../lib/schema';
 import { checkSmsCode, mainlandMobile } from '../lib/sms_codes';
@@ -55,6 +58,8 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
   const accounts = accountsDb(deps.db);
   const balances = balancesDb(deps.db);
   const realNames = realNamesDb(deps.db);
+  const regions = regionsDb(deps.db);
+  const uploads = uploadsDb(deps.db);
   const { clock } = deps;
   const prefix = '/ncac/accounts';
 
@@ -90,6 +95,13 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
     const { orbel, points } = balances.balance(requireUser(deps, request).id);
     return ok({ coins: orbelAmount(orbel), integral: points });
   });
+
+  /** A level below `parent` may stay empty only when the parent has nothing below it. */
+  function regionBelow(parent: RegionRow, code: string, level: 2 | 3): RegionRow | 'none' | null {
+    if (code === '') return regions.children(parent.id).length === 0 ? 'none' : null;
+    const row = regions.byCode(code, level);
+    return row && row.parent_id === parent.id ? row : null;
+  }
 
   type Edit = { Body: Record<string, unknown> };
   const refuse = (msg: string) => fail(ProfileCode.badInput, msg);
@@ -127,6 +139,32 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
     if (gender === null || gender < 0 || gender > 2) return refuse('性别无效');
     accounts.setProfile(user.id, 'gender', gender);
     return ok(null, '性别已修改');
+  });
+
+  api.put<Edit>(
+    `${prefix}/user/update/address`,
+    { schema: form({ province: s.str(12), city: s.str(12), region: s.str(12) }) },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const [province, city, region] = ['province', 'city', 'region'].map((key) => String(request.body?.[key] ?? ''));
+      const top = province === '' ? undefined : regions.byCode(province, 1);
+      const middle = top && regionBelow(top, city, 2);
+      const bottom = middle === 'none' ? (region === '' ? 'none' : null) : middle && regionBelow(middle, region, 3);
+      if (!top || !middle || !bottom) return refuse('请选择正确的所在地区');
+      accounts.setAddress(user.id, province, city, region);
+      return ok(null, '所在地区已修改');
+    },
+  );
+
+  // Only a picture this user uploaded into the portrait folder.
+  api.put<Edit>(`${prefix}/user/update/portrait`, { schema: form({ portrait: s.str(200) }) }, async (request) => {
+    const user = requireUser(deps, request);
+    const portrait = String(request.body?.portrait ?? '');
+    const object =
+      isObjectName(portrait) && portrait.startsWith('user/portrait/') ? uploads.object(portrait) : undefined;
+    if (object?.user_id !== user.id) return refuse('头像图片无效，请重新上传');
+    accounts.setProfile(user.id, 'portrait', portrait);
+    return ok(null, '头像已修改');
   });
 
   api.put<{ Body: { phone?: string; validationType?: string; inputCode?: string } }>(

@@ -5,8 +5,6 @@
  */
 export const pendingEndpoints: readonly string[] = [
   // UserApis
-  'PUT /ncac/accounts/user/update/address',
-  'PUT /ncac/accounts/user/update/portrait',
   'GET /ncac/accounts/signIn/verify',
   'PUT /ncac/accounts/beans/loginReceive',
   'GET /nclirra/lirra/clockIn/config/list',
