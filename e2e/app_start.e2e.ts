@@ -64,6 +64,8 @@ test('first launch: the consent dialog, its second text after a refusal, then th
   expect(await second.textContent()).toBe('同意并继续');
   await second.click();
 
+  await page.getByRole('button', { name: '去开启', exact: true }).waitFor();
+  await journey.screenshot(page, 'app_start_notice');
   await skipNoticePrompt(page);
   await page.locator(current).getByTestId('tab-home').waitFor();
   for (const name of ['首页', '分类', '发现', '我的']) {
@@ -105,6 +107,16 @@ test('each tab shows its placeholder, and tapping a tab keeps the others alive',
     expect(await tab.getByRole('heading').textContent()).toBe(label);
   }
   expect(await page.getByTestId('tab-cate').count()).toBe(1);
+
+  // Nothing to play yet: the centre button only tips, and the tip leads to the catalogue.
+  await page.getByTestId('center-play').click();
+  const tip = page.getByTestId('toast-message');
+  await tip.waitFor();
+  expect(await tip.textContent()).toContain('还没有播放列表');
+  expect(await page.getByTestId('center-play').getAttribute('data-icon')).toBe('play');
+  await journey.screenshot(page, 'app_start_no_play_tip');
+  await tip.click();
+  await expect.poll(() => page.getByTestId('tab-cate').isVisible()).toBe(true);
 });
 
 test('with a stored play list the centre button plays, a second tap pauses and shows the play bar, which opens the play list', async () => {
