@@ -3,6 +3,9 @@ import { defineConfig } from 'vitest/config';
 
 // Logic runs in node; views (*.test.tsx) in jsdom. Server tests seed a whole database per server, which
 // takes seconds on a loaded machine: time-outs leave room for that.
+// Every test, and the servers and browsers they start, run in the app's own time zone.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   plugins: [react()],
   test: {

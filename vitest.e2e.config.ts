@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser journeys: one shared reference server and one browser, started in globalSetup.
+// Every test, and the servers and browsers they start, run in the app's own time zone.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],

@@ -64,10 +64,11 @@ export function setupJourney(): Journey {
     async newPage(options = {}) {
       if (!browser) throw new Error('browser not started');
       const browserContext = await browser.newContext({
-        viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+        viewport: { width: options.width ?? 375, height: options.height ?? 812 },
         deviceScaleFactor: 2,
         hasTouch: true,
         locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
       });
       contexts.push(browserContext);
       const page = await browserContext.newPage();
