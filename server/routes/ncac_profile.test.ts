@@ -6,6 +6,7 @@ import type { Db } from '../db/database';
 import { uploadsDb } from '../db/uploads';
 import { type Clock, fromZoned } from '../lib/clock';
 import { checkDigit } from '../lib/id_cards';
+import { cardHolder } from '../lib/user_cards';
 
 const A = '/api/ncac/accounts';
 const L = '/api/nclirra/lirra';
@@ -222,6 +223,8 @@ describe('cancellation', () => {
       msg: '账户余额：12.50\n积分：30',
     });
     const other = await signIn(phone);
+    const card = String((await call('GET', `${A}/qrcode/user`, {}, token)).data);
+    expect(cardHolder(db, card, clock.now())).not.toBeNull();
     expect((await approve(token)).code).toBe(0);
     const applied = await call('PUT', `${A}/user/cancellation`, {}, token);
     expect(applied.code).toBe(0);
@@ -230,6 +233,7 @@ describe('cancellation', () => {
     // Every session is gone, and a sign-in only answers the reminder with a token that opens nothing.
     for (const dead of [token, other.token])
       expect((await call('GET', `${A}/user/extraInfo`, {}, dead)).code).toBe(2007);
+    expect(cardHolder(db, card, clock.now())).toBeNull();
     const pending = await signIn(phone);
     expect(pending).toMatchObject({ completeCancellation: true, cancellationTime: endsAt, userInfo: null });
     expect((await call('GET', `${A}/user/extraInfo`, {}, pending.token)).code).toBe(2007);

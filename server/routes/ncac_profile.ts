@@ -5,6 +5,7 @@ import { balancesDb, orbelAmount } from '../db/balances';
 import { realNamesDb } from '../db/real_names';
 import { type RegionRow, regionsDb } from '../db/regions';
 import { uploadsDb } from '../db/uploads';
+import { userCardsDb } from '../db/user_cards';
 import { requireUser, type SignedInUser } from '../lib/auth';
 import { APPROVAL_WINDOW_MS, CANCELLATION_PERIOD_MS, startCancellationSweep } from '../lib/cancellation';
 import { fromZoned, zoned } from '../lib/clock';
@@ -190,9 +191,11 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
       return fail(ProfileCode.cancellationUnapproved, '请先完成短信验证后再申请注销');
     }
     const endsAt = now + CANCELLATION_PERIOD_MS;
+    // From now on nothing answers for the account: no session, no card.
     deps.db.transaction(() => {
       accounts.startCancellation(user.id, endsAt);
       accounts.revokeUserTokens(user.id, now);
+      userCardsDb(deps.db).forget(user.id);
     })();
     return ok({ cancellationTime: endsAt }, '注销申请已提交');
   });
