@@ -87,15 +87,11 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/idiom/crossword/choose/list',
   'POST /nclirra/lirra/idiom/crossword/cache',
   // GameApis
-  'GET /nclirra/lirra/sudoku/generate',
   'GET /nclirra/lirra/sudoku/export/list',
   'GET /nclirra/lirra/magic/square/generate/3',
   'POST /nclirra/lirra/magic/square/export/list',
   'PUT /nclirra/lirra/magic/square/report/:id',
   'GET /nclirra/lirra/game/checkpointData',
-  'GET /nclirra/lirra/recruit/sudokuConfig',
-  'GET /nclirra/lirra/recruit/poetrySentenceChallengeConfig',
-  'POST /nclirra/lirra/recruit/config/submit',
   // LearnApis
   'POST /nclirra/lirra/poetry/join/learning/:id',
   'POST /nclirra/lirra/poetry/cancel/join/learning/:id',

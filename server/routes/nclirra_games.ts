@@ -1,0 +1,166 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app';
+import { gamesDb, type RecruitRecord, type RecruitScope, RecruitType } from '../db/games';
+import { requireUser } from '../lib/auth';
+import { ApiError, Code, ok } from '../lib/envelope';
+import { schema as s } from '../lib/schema';
+import { generateSudoku, isSudokuDifficulty, isSudokuDisk, SUDOKU_DIFFICULTIES, SUDOKU_DISKS } from '../lib/sudoku';
+import { timeParam } from './content/schemas';
+
+/** Board sizes and difficulties as the checkpoint pages name them. */
+export const RECRUIT_DISKS = SUDOKU_DISKS;
+export const RECRUIT_STANDARDS = ['easy', 'medium', 'difficult', 'experts'] as const;
+export const MAX_CHECKPOINT = 1200;
+export const MAX_RECRUIT_SECONDS = 86_400;
+
+const refuse = (what: string) => new ApiError(Code.badRequest, `参数错误：${what}`);
+
+function parseConfig(text: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw refuse('config 不是 JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw refuse('config 不是对象');
+  return value as Record<string, unknown>;
+}
+
+function flag(config: Record<string, unknown>, key: string): boolean {
+  const value = config[key];
+  if (typeof value !== 'boolean') throw refuse(`${key} 无效`);
+  return value;
+}
+
+function whole(config: Record<string, unknown>, key: string, max: number): number {
+  const value = config[key];
+  if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > max) throw refuse(`${key} 无效`);
+  return value as number;
+}
+
+function sudokuRecord(config: Record<string, unknown>): RecruitRecord {
+  const checkpoint = config.checkpoint;
+  if (typeof checkpoint !== 'string' || !/^[1-9]\d{0,3}$/.test(checkpoint) || Number(checkpoint) > MAX_CHECKPOINT) {
+    throw refuse('checkpoint 无效');
+  }
+  return {
+    checkpoint,
+    isCustomsClearance: flag(config, 'isCustomsClearance'),
+    isUnlock: flag(config, 'isUnlock'),
+    recruitTime: whole(config, 'recruitTime', MAX_RECRUIT_SECONDS),
+    bestResult: null,
+  };
+}
+
+function challengeRecord(config: Record<string, unknown>): RecruitRecord {
+  const checkpoint = config.checkpoint;
+  if (typeof checkpoint !== 'string' || checkpoint.trim() === '' || checkpoint.length > 64) {
+    throw refuse('checkpoint 无效');
+  }
+  return {
+    checkpoint,
+    isCustomsClearance: flag(config, 'isCustomsClearance'),
+    isUnlock: flag(config, 'isUnlock'),
+    recruitTime: null,
+    bestResult: whole(config, 'bestResult', 100),
+  };
+}
+
+/** The record as the app reads it back, keys in the order the games write them. */
+function recordJson(record: RecruitRecord): Record<string, unknown> {
+  return {
+    checkpoint: record.checkpoint,
+    isCustomsClearance: record.isCustomsClearance,
+    isUnlock: record.isUnlock,
+    ...(record.recruitTime !== null ? { recruitTime: record.recruitTime } : {}),
+    ...(record.bestResult !== null ? { bestResult: record.bestResult } : {}),
+  };
+}
+
+/** Sudoku boards and the checkpoint progress of the checkpoint games. */
+export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
+  const games = gamesDb(deps.db);
+
+  api.get<{ Querystring: { level?: string; difficulty?: string } }>(
+    '/nclirra/lirra/sudoku/generate',
+    { schema: { querystring: s.query({ ...timeParam, level: s.str(20), difficulty: s.str(20) }) } },
+    async (request) => {
+      const { level, difficulty } = request.query;
+      if (!isSudokuDisk(level)) throw refuse('level 无效');
+      if (!isSudokuDifficulty(difficulty)) throw refuse(`difficulty 应为 ${SUDOKU_DIFFICULTIES.join('/')}`);
+      return ok(generateSudoku(level, difficulty));
+    },
+  );
+
+  api.post<{ Body: { disk?: string | null; standard?: string | null; dataType: number; config: string } }>(
+    '/nclirra/lirra/recruit/config/submit',
+    {
+      schema: {
+        querystring: s.query(timeParam),
+        body: s.obj(
+          {
+            disk: { type: ['string', 'null'], maxLength: 20 },
+            standard: { type: ['string', 'null'], maxLength: 20 },
+            dataType: s.int(0, 100),
+            config: s.str(2000),
+          },
+          ['dataType', 'config'],
+        ),
+      },
+    },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const { disk, standard, dataType } = request.body;
+      const config = parseConfig(request.body.config);
+      const now = deps.clock.now();
+      if (dataType === RecruitType.sentenceChallenge) {
+        const scope: RecruitScope = { userId: user.id, dataType, disk: '', standard: '' };
+        games.save(scope, challengeRecord(config), now);
+        return ok(null);
+      }
+      if (dataType !== RecruitType.sudoku) throw refuse('dataType 无效');
+      if (!isSudokuDisk(disk)) throw refuse('disk 无效');
+      if (!(RECRUIT_STANDARDS as readonly unknown[]).includes(standard)) throw refuse('standard 无效');
+      const record = sudokuRecord(config);
+      const scope: RecruitScope = { userId: user.id, dataType, disk, standard: standard as string };
+      // Only the checkpoints a player can open: the first three, or one close after a recorded one.
+      const n = Number(record.checkpoint);
+      const reachable = n <= 3 || [n, n - 1, n - 2].some((c) => games.has(scope, String(c)));
+      if (!reachable) throw new ApiError(Code.badRequest, `关卡 ${n} 尚未解锁`);
+      games.save(scope, record, now);
+      return ok(null);
+    },
+  );
+
+  api.get<{ Querystring: { disk?: string; standard?: string } }>(
+    '/nclirra/lirra/recruit/sudokuConfig',
+    {
+      schema: {
+        querystring: s.query({ ...timeParam, disk: s.oneOf(RECRUIT_DISKS), standard: s.oneOf(RECRUIT_STANDARDS) }, [
+          'disk',
+          'standard',
+        ]),
+      },
+    },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const scope = {
+        userId: user.id,
+        dataType: RecruitType.sudoku,
+        disk: request.query.disk as string,
+        standard: request.query.standard as string,
+      };
+      return ok({ config: JSON.stringify(games.list(scope).map(recordJson)) });
+    },
+  );
+
+  api.get(
+    '/nclirra/lirra/recruit/poetrySentenceChallengeConfig',
+    { schema: { querystring: s.query(timeParam) } },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const scope = { userId: user.id, dataType: RecruitType.sentenceChallenge, disk: '', standard: '' };
+      return ok({ config: JSON.stringify(games.list(scope).map(recordJson)) });
+    },
+  );
+}
