@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -11,6 +11,8 @@ import { objectFileRoutes } from './lib/object_store';
 import { logSerializers } from './lib/request_log';
 import { type BodyLimits, DEFAULT_BODY_LIMITS } from './lib/schema';
 import {
+  BRIDGE_PAGE_FILE,
+  BRIDGE_PAGE_POLICY,
   clientErrorHandler,
   isPlainPath,
   JOB_WORKER_FILE,
@@ -232,7 +234,15 @@ export async function buildServer(
   });
   // Our own resources (images, files, help and H5 pages, audio) live on the same origin under /res/.
   if (existsSync(config.resDir)) {
-    await app.register(fastifyStatic, { ...plainFiles(config.resDir), prefix: '/res/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      ...plainFiles(config.resDir),
+      prefix: '/res/',
+      decorateReply: false,
+      setHeaders(reply, path) {
+        if (BRIDGE_PAGE_FILE.test(relative(config.resDir, path)))
+          reply.header('content-security-policy', BRIDGE_PAGE_POLICY);
+      },
+    });
   }
   if (config.harness && existsSync(config.harnessDir)) {
     await app.register(fastifyStatic, {

@@ -62,6 +62,17 @@ export function securityHeaders(options: HelmetOptions = HELMET_OPTIONS): Record
 export const JOB_WORKER_FILE = /[\\/]job_worker-[\w-]+\.js(\.br|\.gz)?$/;
 export const JOB_WORKER_POLICY = "default-src 'none'; script-src 'self' 'unsafe-eval'; connect-src 'self'";
 
+/**
+ * Our own help and H5 pages run inside the app's web view, which evaluates its bridge script in
+ * them: those pages alone may compile text. They hold nothing a user sent, and only the app's own
+ * pages may frame them.
+ */
+export const BRIDGE_PAGE_FILE = /^(help|h5)[\\/].*\.html?$/i;
+export const BRIDGE_PAGE_POLICY =
+  "default-src 'self'; script-src 'self' 'unsafe-eval'; script-src-attr 'none'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data:; font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
+  "form-action 'self'; frame-ancestors 'self'";
+
 /** Headers of a user's file: shown as an image at most, never run as a page of our origin. */
 export const SANDBOXED_FILE_HEADERS = {
   'content-security-policy': 'sandbox',

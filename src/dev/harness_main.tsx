@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { webBridgeOrigins } from '../app/configuration/web_origins';
 import { installWebHost } from '../platform/host/web_host';
 
 /**
@@ -13,7 +14,7 @@ function viewLoader(name: string) {
   return load ? lazy(load) : null;
 }
 
-installWebHost();
+installWebHost({ trustedOrigins: webBridgeOrigins() });
 
 const name = new URLSearchParams(location.search).get('view') ?? '';
 const View = viewLoader(name);

@@ -70,7 +70,7 @@ function entries(): RouteEntry[] {
     page(PageNames.arithmeticDrills, 'ArithmeticDrillsPage'),
     page(PageNames.poetrySolitaire, 'PoetrySolitairePage'),
     page(PageNames.signIn, 'SignInPage'),
-    page(PageNames.h5, 'H5Page'),
+    page(PageNames.h5, 'H5Page', () => import('../pages/h5_page')),
     page(PageNames.sudokuCheckpoint, 'SudokuCheckpointPage'),
     page(PageNames.sudoku, 'SudokuPage'),
     page(PageNames.idiomList, 'IdiomListPage'),

@@ -18,10 +18,14 @@ import { requestPermissions } from './methods/permissions';
 import { pickPhotos } from './methods/picker';
 import { recognizeQr } from './methods/qr';
 import { showNativeToast } from './methods/toast';
+import { canLaunchUrl, launchUrl } from './methods/url_launcher';
 import { HostMethod, NATIVE_CHANNEL } from './native_ids';
+import { installWebViewHost } from './webview/iframe_web_view';
 
 export interface WebHostOptions {
   appInfo?: Partial<AppInfoSettings>;
+  /** Origins besides the app's own whose web pages may post bridge messages. */
+  trustedOrigins?: readonly string[];
 }
 
 /** The browser's native side: answers every framework method on the native channel. */
@@ -47,6 +51,8 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
     ...audioHostMethods(ctx),
     ...noticeHostMethods((message) => console.info(`[host] ${message}`)),
     ...carrierMethods(),
+    ['canLaunchUrl', (args) => canLaunchUrl(args)],
+    ['launchUrl', (args) => launchUrl(args)],
   ]);
   return { methods, ctx };
 }
@@ -63,6 +69,9 @@ export function registerHostMethod(name: string, handler: HostMethodHandler): vo
 
 export function installWebHost(options: WebHostOptions = {}): void {
   const { methods, ctx } = createWebHostMethods(options);
+  if (typeof window !== 'undefined') {
+    installWebViewHost({ appOrigin: window.location.origin, trustedOrigins: options.trustedOrigins ?? [] });
+  }
   channelMessenger.setHostHandler(NATIVE_CHANNEL, async (call: MethodCall) => {
     const handler = methods.get(call.method) ?? extraMethods.get(call.method);
     if (!handler) return null;

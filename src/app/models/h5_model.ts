@@ -1,0 +1,112 @@
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { Logger } from '../../framework/log/logger';
+import { RouteUriParse } from '../../framework/mq/route/route_uri_parse';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+import { BaseFormModel } from '../../framework/provider/provider_model';
+import { MemoryUtils } from '../../framework/storage/memory_utils';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { MediaUtils } from '../../uikit/media/media_utils';
+import type { WebViewCallbackHandles } from '../../uikit/webkit/web_view_callback_handles';
+import { PageNames } from '../configuration/page_names';
+import { UserUtils } from '../utils/user_utils';
+import { buildWebAddress, getOriginUrl } from '../utils/web_url_provider';
+import { MessageDialog } from '../widgets/message_dialog';
+
+/** In-memory key: the title of the web page being opened, shown once its first page has loaded. */
+export const H5_TITLE_KEY = '0574ad3966fde15d';
+
+function ownOrigin(url: string): boolean {
+  try {
+    return typeof window !== 'undefined' && new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+export class H5Model extends BaseFormModel {
+  handles: WebViewCallbackHandles | null = null;
+  url = '';
+  htmlData = '';
+  returnStep = false;
+
+  /** Route arguments into the address or HTML text the page shows. */
+  prepare(args: Record<string, unknown>): void {
+    const address = args.url === undefined || args.url === null ? '' : String(args.url);
+    this.returnStep = args.returnStep === true;
+    if (address === '') {
+      this.htmlData = typeof args.htmlData === 'string' ? args.htmlData : '';
+    } else {
+      this.url = buildWebAddress(address, args);
+    }
+    MemoryUtils.set(H5_TITLE_KEY, typeof args.title === 'string' ? args.title : null);
+  }
+
+  onloadCompletedCall(handles: WebViewCallbackHandles): void {
+    this.handles = handles;
+    const title = MemoryUtils.getString(H5_TITLE_KEY);
+    if (StringUtilsExtension.isNotEmptyString(title)) {
+      handles.updateTitle(title);
+      MemoryUtils.remove(H5_TITLE_KEY);
+    }
+  }
+
+  /** The system back; closing needs the handles, so before the first load nothing closes here. */
+  async requestPop(context: BuildContext): Promise<void> {
+    try {
+      const handles = this.handles;
+      if (!handles) return;
+      if (!this.returnStep) {
+        handles.finish(context, PageNames.h5);
+        return;
+      }
+      const current = await handles.currentUrl();
+      if (this.url !== '' && getOriginUrl(current) === getOriginUrl(this.url)) {
+        handles.finish(context, PageNames.h5);
+        return;
+      }
+      if (await handles.canBack()) await handles.onBack();
+      else handles.finish(context, PageNames.h5);
+    } catch (error) {
+      Logger.error(`web page back failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * A link of no web scheme. Only the app's own pages may ask for a fresh login: any other page
+   * could otherwise sign the user out.
+   */
+  async onSchemeIntercept(address: string): Promise<void> {
+    let decoded = address;
+    try {
+      decoded = decodeURIComponent(address);
+    } catch {
+      // Kept as given.
+    }
+    const uri = new RouteUriParse(decoded);
+    if (RouteUtils.route(uri.path) !== RouteUtils.route('/login')) return;
+    if (StringUtilsExtension.isEmptyString(uri.queryParameters.returnUrl)) return;
+    const page = this.handles ? await this.handles.currentUrl() : this.url;
+    if (!ownOrigin(page)) return;
+    const context = MediaUtils._getInstance().context;
+    if (!context) return;
+    const leave = (login: boolean) =>
+      UserUtils._getInstance().logout({
+        logoutCall: () =>
+          setTimeout(() => {
+            if (login) RouteUtils.go(PageNames.login);
+            RouteUtils.finish(PageNames.h5);
+          }, 0),
+      });
+    MessageDialog.showConfirm(
+      LangManager.value('confirm'),
+      () => leave(true),
+      context,
+      LangManager.value('login_expired'),
+      {
+        cancel: LangManager.value('cancel'),
+        cancelCall: () => leave(false),
+      },
+    );
+  }
+}

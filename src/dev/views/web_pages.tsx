@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import { AddressConfig, ResourceType } from '../../app/configuration/address_config';
+import { LauncherCalls } from '../../app/configuration/launcher_calls';
+import { PageRoutes } from '../../app/configuration/page_routes';
+import { RedirectUtils } from '../../app/utils/redirect_utils';
+import { Corvane } from '../../framework/corvane/corvane';
+import { HostInitialize } from '../../framework/init/host_initialize';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { RouteUriParse } from '../../framework/mq/route/route_uri_parse';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+import { useBuildContext } from '../../platform/toolkit/build_context';
+import { LauncherWidget } from '../../uikit/launcher/launcher_widget';
+import { MediaUtils } from '../../uikit/media/media_utils';
+
+/** The app's route table with a start stand-in from which a page-route address is opened. */
+const button = { display: 'block', margin: '12px 16px', padding: '10px 16px', width: 'calc(100% - 32px)' } as const;
+
+function StartStandIn() {
+  const context = useBuildContext();
+  const help = new AddressConfig().resBaseUrl(ResourceType.help);
+  const [address, setAddress] = useState(
+    `vormel://host/page/h5?url=${encodeURIComponent(`${help}docs/helpCenter.html`)}&title=${encodeURIComponent('帮助中心')}`,
+  );
+  return (
+    <div data-testid="start-stand-in" style={{ padding: 16 }}>
+      <h1 style={{ fontSize: 18 }}>起始页</h1>
+      <textarea
+        data-testid="route-address"
+        value={address}
+        onChange={(event) => setAddress(event.target.value)}
+        style={{ width: 'calc(100% - 32px)', margin: '0 16px', height: 90 }}
+      />
+      <button
+        type="button"
+        style={button}
+        onClick={() => RedirectUtils._getInstance().goRoute(new RouteUriParse(address))}
+      >
+        打开地址
+      </button>
+      <button
+        type="button"
+        style={button}
+        onClick={() => void RedirectUtils._getInstance().goHelp(context, 'helpCenter')}
+      >
+        帮助中心
+      </button>
+    </div>
+  );
+}
+
+function WebPagesApp() {
+  MediaUtils._getInstance().context = useBuildContext();
+  return <LauncherWidget title={LangManager.value('app_name')} listener={new LauncherCalls()} />;
+}
+
+export default function WebPages() {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void HostInitialize.start(
+      {
+        startSyncCall(done) {
+          RouteUtils.addWidgets(PageRoutes.routeMap);
+          if (!RouteUtils.getWidget('/')) RouteUtils.addWidget('/', StartStandIn);
+          Corvane.regAppConfig({ appKey: 'a1b2c3d4e5f60718', deviceTag: 'lirra_android', environment: 'release' });
+          Corvane.regAddressConfig(new AddressConfig());
+          LangManager.registerConfig({
+            langEntries: [
+              { langCode: 'zh', countryCode: 'CN', isDefault: true, unique: '2fa4a86a67e93655' },
+              { langCode: 'en', countryCode: 'US', isDefault: false, unique: 'c454e939fcde7222' },
+            ],
+            langVersion: Promise.resolve(0),
+          });
+          void LangManager.syncTextsData(done);
+        },
+        startCall: (done) => done(),
+        buildAppWidget: () => <WebPagesApp />,
+        environment: () => 0,
+      },
+      { element: host.current },
+    );
+  }, []);
+  return <div ref={host} style={{ height: '100%' }} />;
+}
