@@ -70,8 +70,13 @@ test('more: copy link fills the clipboard and shows the toast; refresh reloads t
   await page.locator(current).getByTestId('web-more').click();
   const sheet = page.getByTestId('h5-more');
   await sheet.waitFor();
-  await expect.poll(async () => (await sheet.boundingBox())?.y ?? 0).toBeLessThan(600);
-  await page.waitForTimeout(300);
+  // The sheet has slid in when it sits on the bottom edge.
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return box ? Math.round(box.y + box.height) : 0;
+    })
+    .toBe(812);
   await journey.screenshot(page, 'web_pages_more');
   await sheet.getByTestId('h5-more-copy').click();
   await sheet.waitFor({ state: 'detached' });

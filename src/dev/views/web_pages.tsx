@@ -60,7 +60,8 @@ export default function WebPages() {
       {
         startSyncCall(done) {
           RouteUtils.addWidgets(PageRoutes.routeMap);
-          if (!RouteUtils.getWidget('/')) RouteUtils.addWidget('/', StartStandIn);
+          // The stand-in replaces the splash: this view starts straight at a page-route address.
+          RouteUtils.addWidget('/', StartStandIn);
           Corvane.regAppConfig({ appKey: 'a1b2c3d4e5f60718', deviceTag: 'lirra_android', environment: 'release' });
           Corvane.regAddressConfig(new AddressConfig());
           LangManager.registerConfig({
