@@ -18,6 +18,9 @@ export function findChromium(): string | null {
 
 export const CHROMIUM_ARGS = [
   '--headless=new',
+  // A camera that grants at once, so a real camera request succeeds in journeys.
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

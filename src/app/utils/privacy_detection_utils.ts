@@ -25,26 +25,28 @@ export class PrivacyDetectionUtils {
     return PrivacyDetectionUtils.instance;
   }
 
+  /** An unreadable store counts as pending consent. */
   async syncDetectionState(): Promise<void> {
-    const text = await MmkvUtils.getString(FIRST_LAUNCH_KEY, state);
+    const text = await MmkvUtils.getString(FIRST_LAUNCH_KEY, state).catch(() => '');
     this.isFirstLaunch = StringUtilsExtension.isEmptyString(text) || text.trim().toLowerCase() === 'true';
   }
 
+  /** Stores the end of the first launch; the in-memory flag keeps its value until the next start. */
   hasFirstLaunch(): Promise<unknown> {
-    return MmkvUtils.putString(FIRST_LAUNCH_KEY, 'false', state);
+    return MmkvUtils.putString(FIRST_LAUNCH_KEY, 'false', state).catch(() => false);
   }
 
   async cachePrivacyPolicyVersion(): Promise<unknown> {
-    return MmkvUtils.putInt(PRIVACY_VERSION_KEY, await this.getRemovePrivacyVersion(), state);
+    return MmkvUtils.putInt(PRIVACY_VERSION_KEY, await this.getRemovePrivacyVersion(), state).catch(() => false);
   }
 
   /** The accepted version; 0 when none was stored. */
-  async getPrivacyVersion(): Promise<number> {
-    return MmkvUtils.getInt(PRIVACY_VERSION_KEY, state);
+  getPrivacyVersion(): Promise<number> {
+    return MmkvUtils.getInt(PRIVACY_VERSION_KEY, state).catch(() => 0);
   }
 
   /** The table's current policy version; 0 when missing or not numeric. */
   getRemovePrivacyVersion(): Promise<number> {
-    return ConfigTable.getDigitValue(PRIVACY_POLICY_VERSION);
+    return ConfigTable.getDigitValue(PRIVACY_POLICY_VERSION).catch(() => 0);
   }
 }

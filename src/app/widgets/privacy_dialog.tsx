@@ -175,11 +175,9 @@ export class PrivacyDialog {
       this._show(context, false, false);
       return;
     }
-    // The end screen and the closing itself belong to the start-up services; a host that cannot
-    // close the app asks again from the first text, as the next start would.
+    // Nothing of a refusal is kept: the next start asks again from the first text.
     CloudChannelManager._getInstance()
       .send(EXIT_APP_METHOD)
-      .catch(() => undefined);
-    if (!mainForm) this._show(context, true, false);
+      .catch((error: unknown) => Logger.warning(`close request failed: ${String(error)}`));
   }
 }

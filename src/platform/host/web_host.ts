@@ -1,5 +1,6 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
 import { createHostContext, type HostContext, type HostMethodHandler } from './host_context';
+import { appExitHostMethods } from './methods/app_exit';
 import { audioHostMethods } from './methods/audio';
 import { carrierMethods } from './methods/carrier';
 import { CLIPBOARD_SET_DATA, setClipboardText } from './methods/clipboard';
@@ -53,6 +54,7 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
     ...carrierMethods(),
     ['canLaunchUrl', (args) => canLaunchUrl(args)],
     ['launchUrl', (args) => launchUrl(args)],
+    ...appExitHostMethods(),
   ]);
   return { methods, ctx };
 }

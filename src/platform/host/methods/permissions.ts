@@ -1,12 +1,25 @@
 import { asRecord } from '../host_context';
 
+const CAMERA = 'android.permission.CAMERA';
+
+/** Asks for the camera for real: a stream opened and closed at once. Refused or absent is false. */
+async function askCamera(): Promise<boolean> {
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  if (!media?.getUserMedia) return false;
+  try {
+    const stream = await media.getUserMedia({ video: true });
+    for (const track of stream.getTracks()) track.stop();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Runtime permissions by their platform names. The browser asks for camera access
- * itself when a page uses the camera, so only a permission it already refuses is
- * answered false; storage needs no permission here.
+ * Runtime permissions by their platform names. The camera is asked for; of the others only a
+ * permission the browser already refuses is answered false; storage needs no permission here.
  */
 const BROWSER_NAMES: Record<string, string> = {
-  'android.permission.CAMERA': 'camera',
   'android.permission.RECORD_AUDIO': 'microphone',
   'android.permission.ACCESS_FINE_LOCATION': 'geolocation',
   'android.permission.ACCESS_COARSE_LOCATION': 'geolocation',
@@ -19,6 +32,10 @@ export async function requestPermissions(raw: unknown): Promise<boolean> {
   const query =
     typeof navigator === 'undefined' ? undefined : navigator.permissions?.query?.bind(navigator.permissions);
   for (const name of names) {
+    if (name === CAMERA) {
+      if (!(await askCamera())) return false;
+      continue;
+    }
     const browserName = BROWSER_NAMES[name];
     if (!browserName || !query) continue;
     try {
