@@ -98,3 +98,20 @@ test('more: copy link fills the clipboard and shows the toast; refresh reloads t
     })
     .toBe(false);
 });
+
+test('with returnStep the system back steps back through the web pages, then closes the page', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await page.goto(`${journey.baseUrl}/harness/harness.html?view=web_pages`);
+  await page.locator(current).getByTestId('start-stand-in').waitFor();
+  await page.getByRole('button', { name: '逐页返回', exact: true }).click();
+  const first = await helpFrame(page, '/res/help/docs/helpCenter.html');
+  await expect.poll(() => title(page)).toBe('帮助中心');
+  await first.locator('#help-more').click();
+  await helpFrame(page, '/res/help/docs/helpCenterMore.html');
+
+  await page.goBack();
+  await helpFrame(page, '/res/help/docs/helpCenter.html');
+  expect(await stack(page)).toEqual(['/', H5]);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+});

@@ -10,7 +10,7 @@ import { MediaUtils } from '../../uikit/media/media_utils';
 import type { WebViewCallbackHandles } from '../../uikit/webkit/web_view_callback_handles';
 import { PageNames } from '../configuration/page_names';
 import { UserUtils } from '../utils/user_utils';
-import { buildWebAddress, getOriginUrl } from '../utils/web_url_provider';
+import { buildWebAddress } from '../utils/web_url_provider';
 import { MessageDialog } from '../widgets/message_dialog';
 
 /** In-memory key: the title of the web page being opened, shown once its first page has loaded. */
@@ -33,7 +33,8 @@ export class H5Model extends BaseFormModel {
   /** Route arguments into the address or HTML text the page shows. */
   prepare(args: Record<string, unknown>): void {
     const address = args.url === undefined || args.url === null ? '' : String(args.url);
-    this.returnStep = args.returnStep === true;
+    // A page-route address gives its flags as texts.
+    this.returnStep = args.returnStep === true || args.returnStep === 'true';
     if (address === '') {
       this.htmlData = typeof args.htmlData === 'string' ? args.htmlData : '';
     } else {
@@ -51,22 +52,34 @@ export class H5Model extends BaseFormModel {
     }
   }
 
-  /** The system back; closing needs the handles, so before the first load nothing closes here. */
+  private canGoBack = false;
+
+  /** Kept after each page change, so a back press can be decided at once. */
+  async syncBack(handles: WebViewCallbackHandles | null): Promise<void> {
+    if (!handles) return;
+    this.canGoBack = await handles.canBack().catch(() => false);
+  }
+
+  /** A back press the page takes itself: with "returnStep" while the web view can go back. */
+  stepsBack(): boolean {
+    return this.returnStep && this.handles !== null && this.canGoBack;
+  }
+
+  /**
+   * The system back. Without "returnStep" the page closes; with it, the web view steps back while
+   * it can (also away from the first address), else the page closes. Closing needs the handles, so
+   * before the first load nothing closes here.
+   */
   async requestPop(context: BuildContext): Promise<void> {
     try {
       const handles = this.handles;
       if (!handles) return;
-      if (!this.returnStep) {
-        handles.finish(context, PageNames.h5);
+      if (this.returnStep && (await handles.canBack())) {
+        await handles.onBack();
+        await this.syncBack(handles);
         return;
       }
-      const current = await handles.currentUrl();
-      if (this.url !== '' && getOriginUrl(current) === getOriginUrl(this.url)) {
-        handles.finish(context, PageNames.h5);
-        return;
-      }
-      if (await handles.canBack()) await handles.onBack();
-      else handles.finish(context, PageNames.h5);
+      handles.finish(context, PageNames.h5);
     } catch (error) {
       Logger.error(`web page back failed: ${String(error)}`);
     }

@@ -93,8 +93,7 @@ describe('web page model', () => {
   it.each([
     { returnStep: false, url: 'https://a/1', history: ['https://a/1', 'https://a/2'], log: ['finish'] },
     { returnStep: true, url: 'https://a/1?time=1', history: ['https://a/1'], log: ['finish'] },
-    { returnStep: true, url: 'https://a/1', history: ['https://a/1', 'https://a/2'], log: ['back'] },
-    { returnStep: true, url: 'https://a/2', history: ['https://a/x'], log: ['finish'] },
+    { returnStep: true, url: 'https://a/2', history: ['https://a/1', 'https://a/2'], log: ['back'] },
   ])('system back: returnStep $returnStep, at $history', async ({ returnStep, url, history, log }) => {
     const model = new H5Model();
     model.returnStep = returnStep;

@@ -4,7 +4,7 @@ import { LangManager } from '../../framework/lang/lang_manager';
 import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
-import type { BuildContext } from '../../platform/toolkit/build_context';
+import { type BuildContext, routeOf } from '../../platform/toolkit/build_context';
 import { uuidV4 } from '../../platform/toolkit/uuid';
 import { BARE_BUTTON } from '../../uikit/buttons/press_style';
 import { Dialogs } from '../../uikit/dialogs/dialogs';
@@ -341,11 +341,28 @@ export class H5Page extends BaseFormState<H5Model> implements OnWebLifeData<Brid
     this.model.prepare(args);
   }
 
-  override onBackClick(): void {
-    void this.model.requestPop(this.context);
+  private backCancels: Array<() => void> = [];
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    const route = routeOf(this.context);
+    if (!route) return;
+    // With "returnStep" a back press that the web history can take stays on this page.
+    this.backCancels.push(route.setBackGuard(() => !this.model.stepsBack()));
+    this.backCancels.push(
+      route.onPopInvoked((didPop) => {
+        if (!didPop) void this.model.requestPop(this.context);
+      }),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    for (const cancel of this.backCancels.splice(0)) cancel();
+    super.componentWillUnmount();
   }
 
   onPageChanged(url: string, handles: WebViewCallbackHandles | null): void {
+    void this.model.syncBack(handles);
     if (url === '' || url === this.lastPage) return;
     this.lastPage = url;
     handles?.evalJavascript(buildTitleScript(uuidV4()));

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AddressConfig, ResourceType } from '../../app/configuration/address_config';
 import { LauncherCalls } from '../../app/configuration/launcher_calls';
+import { PageNames } from '../../app/configuration/page_names';
 import { PageRoutes } from '../../app/configuration/page_routes';
 import { RedirectUtils } from '../../app/utils/redirect_utils';
 import { Corvane } from '../../framework/corvane/corvane';
@@ -36,6 +37,19 @@ function StartStandIn() {
         onClick={() => RedirectUtils._getInstance().goRoute(new RouteUriParse(address))}
       >
         打开地址
+      </button>
+      <button
+        type="button"
+        style={button}
+        onClick={() =>
+          RouteUtils.go(PageNames.h5, {
+            url: `${help}docs/helpCenter.html`,
+            title: '帮助中心',
+            arguments: { returnStep: true },
+          })
+        }
+      >
+        逐页返回
       </button>
       <button
         type="button"
