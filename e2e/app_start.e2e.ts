@@ -94,7 +94,7 @@ test('each tab shows its placeholder, and tapping a tab keeps the others alive',
   await page.goto(journey.baseUrl);
   await skipNoticePrompt(page);
   const tabs: Array<[string, string]> = [
-    ['分类', 'tab-cate'],
+    ['分类', 'cate-page'],
     ['发现', 'tab-found'],
     ['我的', 'tab-mine'],
     ['首页', 'tab-home'],
@@ -104,9 +104,10 @@ test('each tab shows its placeholder, and tapping a tab keeps the others alive',
     const tab = page.getByTestId(testId);
     await tab.waitFor();
     await expect.poll(() => tab.isVisible()).toBe(true);
-    expect(await tab.getByRole('heading').textContent()).toBe(label);
+    // The catalogue has its own content; the others still show their placeholder.
+    if (testId !== 'cate-page') expect(await tab.getByRole('heading').textContent()).toBe(label);
   }
-  expect(await page.getByTestId('tab-cate').count()).toBe(1);
+  expect(await page.getByTestId('cate-page').count()).toBe(1);
 
   // Nothing to play yet: the centre button only tips, and the tip leads to the catalogue.
   await page.getByTestId('center-play').click();
@@ -116,7 +117,7 @@ test('each tab shows its placeholder, and tapping a tab keeps the others alive',
   expect(await page.getByTestId('center-play').getAttribute('data-icon')).toBe('play');
   await journey.screenshot(page, 'app_start_no_play_tip');
   await tip.click();
-  await expect.poll(() => page.getByTestId('tab-cate').isVisible()).toBe(true);
+  await expect.poll(() => page.getByTestId('cate-page').isVisible()).toBe(true);
 });
 
 test('with a stored play list the centre button plays, a second tap pauses and shows the play bar, which opens the play list', async () => {

@@ -1,3 +1,4 @@
+import { DioManager } from '../../framework/dio/dio_manager';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import type { JsonObject } from '../beans/base/record_reader';
 import { PoetryDetail } from '../beans/poetry_detail';
@@ -19,6 +20,17 @@ const LIST_LIMIT = 30;
  * collected lists, an author's works, the user's poem groups, the learned mark, pinyin rebuilds, error
  * reports and the two poem word games.
  */
+/** A change to the person's groups: the cached group lists and group pages no longer answer. */
+function groupsChanged(): void {
+  DioManager._getInstance().markStale(PoetryApis.poemSingleGroupList.cacheId, PoetryApis.poemSingleList.cacheId);
+}
+
+async function afterGroupWrite(done: Promise<boolean>): Promise<boolean> {
+  const ok = await done;
+  if (ok) groupsChanged();
+  return ok;
+}
+
 export class PoetryService {
   getPlayListByIds(ids: string[]): Promise<PoetryListItem[]> {
     return ServiceCall.list(PoetryApis.getPlayListByPoetryId, PoetryListItem, { params: { ids } });
@@ -77,7 +89,10 @@ export class PoetryService {
     options: { error?: MessageCall | null } = {},
   ): Promise<boolean> {
     const reply = await ServiceCall.reply(PoetryApis.submitPoemSingleGroup, { params: { id: id ?? '', name } });
-    if (ServiceResult.isSuccess(reply)) return true;
+    if (ServiceResult.isSuccess(reply)) {
+      groupsChanged();
+      return true;
+    }
     const message = typeof reply.msg === 'string' ? reply.msg : '';
     if (options.error && StringUtilsExtension.isNotEmptyString(message)) {
       try {
@@ -89,21 +104,26 @@ export class PoetryService {
     return false;
   }
 
-  delPoemSingleGroup(groupId: string): Promise<JsonObject> {
-    return ServiceCall.reply(PoetryApis.delPoemSingleGroup, { params: { groupId } });
+  async delPoemSingleGroup(groupId: string): Promise<JsonObject> {
+    const reply = await ServiceCall.reply(PoetryApis.delPoemSingleGroup, { params: { groupId } });
+    if (ServiceResult.isSuccess(reply)) groupsChanged();
+    return reply;
   }
 
   addPoetryToSingle(groupId: string, poetryId: string): Promise<boolean> {
-    return ServiceCall.done(PoetryApis.addPoetryToSingle, { params: { groupId, poetryId } });
+    return afterGroupWrite(ServiceCall.done(PoetryApis.addPoetryToSingle, { params: { groupId, poetryId } }));
   }
 
   /** `poetryIds` is one text, as the calling page received it. */
   batchAddPoetryToSingle(groupId: string, poetryIds: string): Promise<boolean> {
-    return ServiceCall.done(PoetryApis.batchAddPoetryToSingle, { params: { groupId, poetryIds } });
+    return afterGroupWrite(ServiceCall.done(PoetryApis.batchAddPoetryToSingle, { params: { groupId, poetryIds } }));
   }
 
-  removeFromSinglePoetry(poetryId: string): Promise<boolean> {
-    return ServiceCall.done(PoetryApis.removeFromSinglePoetry, { params: { poetryId } });
+  /** From the one group given, else from all of the person's groups. */
+  removeFromSinglePoetry(poetryId: string, options: { groupId?: string } = {}): Promise<boolean> {
+    const params: Record<string, string> = { poetryId };
+    if (options.groupId) params.groupId = options.groupId;
+    return afterGroupWrite(ServiceCall.done(PoetryApis.removeFromSinglePoetry, { params }));
   }
 
   completeLearning(complete: Callback | null, id: string, success: Callback | null): void {

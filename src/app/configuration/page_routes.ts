@@ -79,7 +79,7 @@ function entries(): RouteEntry[] {
     page(PageNames.myCollection, 'MyCollectionPage'),
     page(PageNames.myAttention, 'MyAttentionPage'),
     page(PageNames.contentPage, 'ContentPage'),
-    page(PageNames.poetryList, 'PoetryListPage'),
+    page(PageNames.poetryList, 'PoetryListPage', () => import('../pages/poetry_list_page')),
     page(PageNames.classicPoetryList, 'ClassicPoetryListPage'),
     page(PageNames.myQrCode, 'MyQrCodePage'),
     page(PageNames.exportRecord, 'ExportRecordPage'),

@@ -21,6 +21,7 @@ import { WillPopScope } from '../../uikit/state/will_pop_scope';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { argb } from '../../uikit/utils/color';
 import { PageNames } from '../configuration/page_names';
+import { CateTabMemory } from '../models/cate_tab_memory';
 import { MainModel } from '../models/main_model';
 import type { MainPlayModel } from '../models/main_play_model';
 import type { PlayingModel } from '../models/playing_model';
@@ -262,11 +263,13 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
     super.onPreCreate(context, routeName, args);
     MediaUtils._getInstance().context = context;
     CloudRouteObserver._getInstance().addNotification(PageNames.main, this);
+    CloudRouteObserver._getInstance().addNotification(PageNames.cate, CateTabMemory._getInstance());
   }
 
   override onDestroy(args: Record<string, unknown>): void {
     super.onDestroy(args);
     CloudRouteObserver._getInstance().removeNotification(PageNames.main, this);
+    CloudRouteObserver._getInstance().removeNotification(PageNames.cate, CateTabMemory._getInstance());
     this.model.dispose();
   }
 

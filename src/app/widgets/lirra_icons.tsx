@@ -15,6 +15,17 @@ export const LirraIcons = {
   pause: iconOf(0xe609, LIRRA_FONT),
   /** The play bar's play-list mark. */
   playList: iconOf(0xe62c, LIRRA_FONT),
+  /** The arrow at the right edge of a poem card. */
+  cardArrow: iconOf(0xe60c, LIRRA_FONT),
+  /** Before a poem's audio length. */
+  clock: iconOf(0xe625, LIRRA_FONT),
+  /** A poem that has a recitation. */
+  speaker: iconOf(0xe624, LIRRA_FONT),
+  /** The badge of the person's own special poem group. */
+  groupStar: iconOf(0xe640, LIRRA_FONT),
+  /** A ticked and an unticked row of a selection. */
+  ticked: iconOf(0xe629, LIRRA_FONT),
+  unticked: iconOf(0xe61f, LIRRA_FONT),
 } as const satisfies Record<string, IconData>;
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -73,6 +84,49 @@ const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
       ),
     },
   ],
+  [LirraIcons.cardArrow, { content: <path d="M9 4.5l7.5 7.5L9 19.5" {...stroke} strokeWidth="2.6" /> }],
+  [
+    LirraIcons.clock,
+    {
+      content: (
+        <>
+          <circle cx="12" cy="12" r="8.5" {...stroke} strokeWidth="1.8" />
+          <path d="M12 7.5V12l3 2" {...stroke} strokeWidth="1.8" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.speaker,
+    {
+      content: (
+        <>
+          <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" fill="currentColor" />
+          <path d="M15.5 9a4.2 4.2 0 0 1 0 6M18 6.5a7.8 7.8 0 0 1 0 11" {...stroke} strokeWidth="1.8" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.groupStar,
+    {
+      content: (
+        <path d="M12 3.2l2.6 5.5 6 .8-4.4 4.1 1.1 5.9L12 16.6l-5.3 2.9 1.1-5.9-4.4-4.1 6-.8z" fill="currentColor" />
+      ),
+    },
+  ],
+  [
+    LirraIcons.ticked,
+    {
+      content: (
+        <>
+          <circle cx="12" cy="12" r="9.5" fill="currentColor" />
+          <path d="M7.5 12.2l3 3 6-6.2" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+        </>
+      ),
+    },
+  ],
+  [LirraIcons.unticked, { content: <circle cx="12" cy="12" r="9" {...stroke} strokeWidth="1.6" /> }],
 ];
 
 IconSet.registerAll(drawings);

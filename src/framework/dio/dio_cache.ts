@@ -57,7 +57,15 @@ export function isCacheable(reply: string): boolean {
 }
 
 export class DioCache {
+  /** Cache id to the time before which its entries no longer answer (a write changed what they hold). */
+  private readonly staleBefore = new Map<string, number>();
+
   constructor(private readonly store: DioCacheStore) {}
+
+  /** Entries of these cache ids written up to `now` are misses from now on. */
+  markStale(cacheIds: readonly string[], now: number): void {
+    for (const id of cacheIds) if (StringUtilsExtension.isNotEmptyString(id)) this.staleBefore.set(id, now);
+  }
 
   async read(key: string): Promise<DioCacheEntry> {
     let text = '';
@@ -74,6 +82,8 @@ export class DioCache {
   }
 
   isHit(entry: DioCacheEntry, retrofit: Retrofit, now: number): boolean {
+    const stale = this.staleBefore.get(retrofit.cacheId);
+    if (stale !== undefined && entry.time <= stale) return false;
     return StringUtilsExtension.isNotEmptyString(entry.data) && isFreshStamp(entry.time, now, retrofit.cacheTime);
   }
 

@@ -104,6 +104,11 @@ export class DioManager {
     return DioManager._instance;
   }
 
+  /** After a write: the cached replies of these cache ids, up to now, answer no more. */
+  markStale(...cacheIds: string[]): void {
+    this.cache.markStale(cacheIds, Date.now());
+  }
+
   addInterceptor(hook: unknown, type: InterceptorType): void {
     this.interceptors.set(type, hook);
   }

@@ -1,0 +1,61 @@
+import { RequestWay } from '../../framework/dio/enums/request_way';
+import { ElementListModel } from '../../framework/kit/parts/element_list_model';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { isFirstPage } from '../../framework/provider/paging';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { Loadings } from '../../uikit/ring/loadings';
+import { InfoService } from '../apis/info_service';
+import { InfoItem } from '../beans/info_item';
+import { RedirectUtils } from '../utils/redirect_utils';
+import { pageMap, replyRows } from '../utils/reply_rows';
+import type { LibraryModel } from './library_model';
+
+export const LIBRARY_TAG = 'lirra_library_cate_nav';
+
+/** The articles of the selected library category, page by page; the rows live in the page's model. */
+export class LibraryListModel extends ElementListModel<InfoItem, LibraryModel> {
+  readonly infoService = new InfoService();
+
+  onRequestData(context: BuildContext | undefined, way: RequestWay): void {
+    // Until the categories are there, there is nothing to ask.
+    if (!this.parent._getCurrentItem()) {
+      if (way === RequestWay.load) this.finishLoad();
+      else this.finishRefresh();
+      return;
+    }
+    if (way === RequestWay.refresh) {
+      void this.requestList(context, this.pageIndex, way);
+    } else if (this.noMore) {
+      this.finishLoad();
+    } else {
+      void this.requestList(context, this.pageIndex + 1, way);
+    }
+  }
+
+  async requestList(context: BuildContext | undefined, page: number, way: RequestWay = RequestWay.refresh) {
+    const parent = this.parent;
+    const selection = parent.selection;
+    Loadings.show(context, LangManager.value('loading'));
+    const reply = await this.infoService.requestInfoList(LIBRARY_TAG, page, {
+      subtag: parent._getCurrentItem()?.url ?? '',
+    });
+    Loadings.dismiss();
+    if (this.isDisposed) return;
+    if (selection === parent.selection) this.apply(pageMap(reply));
+    if (way === RequestWay.load) this.finishLoad();
+    else this.finishRefresh();
+  }
+
+  /** One page's reply: paging values, then the rows (none unless `count` is above 0). */
+  apply(reply: Record<string, unknown>): void {
+    const parent = this.parent;
+    this.finishRequest(reply);
+    if (isFirstPage(reply)) parent.items = [];
+    if (this.count > 0) parent.items = [...parent.items, ...replyRows(InfoItem, reply.data)];
+    this.notifyListeners();
+  }
+
+  onLibraryItemClick(item: InfoItem): void {
+    RedirectUtils._getInstance().goTargetByInfo(this.parent.context ?? null, item);
+  }
+}
