@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import type { YYDialog } from '../../uikit/dialogs/yy_dialog';
+import { MediaUtils } from '../../uikit/media/media_utils';
 import type { WebViewCallbackHandles } from '../../uikit/webkit/web_view_callback_handles';
 import { BridgeParams } from '../beans/bridge_params';
 import { WebParams } from '../beans/web_params';
@@ -10,6 +13,7 @@ import { PageNames } from '../configuration/page_names';
 import { LoginHandler } from '../handlers/login_handler';
 import { H5Model } from '../models/h5_model';
 import { UserUtils } from '../utils/user_utils';
+import { MessageDialog } from '../widgets/message_dialog';
 import { WebActionBar } from './h5_page';
 
 afterEach(() => {
@@ -118,6 +122,28 @@ describe('web page model', () => {
     const html = new H5Model();
     html.prepare({ htmlData: '<p>x</p>' });
     expect([html.url, html.htmlData]).toEqual(['', '<p>x</p>']);
+  });
+
+  it('a login page address from our own page asks first; cancel logs out and closes the page', async () => {
+    vi.useFakeTimers();
+    const media = MediaUtils._getInstance();
+    vi.spyOn(media, 'context', 'get').mockReturnValue(context);
+    const confirm = vi.spyOn(MessageDialog, 'showConfirm').mockReturnValue({} as YYDialog);
+    const logout = vi
+      .spyOn(UserUtils._getInstance(), 'logout')
+      .mockImplementation(({ logoutCall } = {}) => logoutCall?.());
+    const finish = vi.spyOn(RouteUtils, 'finish').mockImplementation(() => {});
+    const go = vi.spyOn(RouteUtils, 'go').mockImplementation(() => {});
+    const model = new H5Model();
+    model.handles = fakeHandles([`${window.location.origin}/res/help/docs/helpCenter.html`]).handles;
+    await model.onSchemeIntercept('vormel:/login?returnUrl=');
+    expect(confirm).not.toHaveBeenCalled();
+    await model.onSchemeIntercept('vormel:/login?returnUrl=https%3A%2F%2Fa');
+    expect(confirm.mock.calls[0][3]).toBe(LangManager.value('login_expired'));
+    confirm.mock.calls[0][4]?.cancelCall?.();
+    vi.runAllTimers();
+    expect([logout.mock.calls.length, finish.mock.calls, go.mock.calls]).toEqual([1, [[PageNames.h5]], []]);
+    vi.useRealTimers();
   });
 
   it('a login page address from another site logs nobody out', async () => {
