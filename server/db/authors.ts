@@ -1,3 +1,4 @@
+import { CollectionKind, isCollected } from './collections';
 import type { Db } from './database';
 import { type Page, statementsFor } from './statements';
 
@@ -56,7 +57,7 @@ export function authorsOfDynasty(db: Db, dynasty: string, page: number, limit: n
 
 /** Whether a signed-in user follows an author; the collections feature fills it in. */
 export const authorUserFlags = {
-  collected(_db: Db, _userId: number, _authorId: string): boolean {
-    return false;
+  collected(db: Db, userId: number, authorId: string): boolean {
+    return isCollected(db, userId, CollectionKind.author, authorId);
   },
 };

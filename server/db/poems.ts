@@ -1,3 +1,4 @@
+import { CollectionKind, isCollected } from './collections';
 import type { Db } from './database';
 import { type Page, statementsFor } from './statements';
 
@@ -173,8 +174,8 @@ export function classicLine(db: Db, id: string): ClassicLineRow | undefined {
  * anything, it is false.
  */
 export const poemUserFlags = {
-  collected(_db: Db, _userId: number, _contentId: string): boolean {
-    return false;
+  collected(db: Db, userId: number, contentId: string): boolean {
+    return isCollected(db, userId, CollectionKind.poem, contentId);
   },
   inLearningList(_db: Db, _userId: number, _contentId: string): boolean {
     return false;

@@ -18,8 +18,6 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/search/client/list',
   'POST /ncbc/basic/pdf/generate',
   'PUT /nclirra/lirra/learning/count/fileExportCount',
-  'POST /nclirra/lirra/collection/:id',
-  'POST /nclirra/lirra/collection/cancel/:id',
   // TradingApis
   'POST /nct/trading/order/topup',
   'POST /nct/trading/order/updateStatus',
