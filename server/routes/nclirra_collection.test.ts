@@ -64,7 +64,11 @@ describe('collections', () => {
       [JING_YE_SI, '1', 404],
     ];
     for (const [id, refType, code] of cases) {
-      expect([id, refType, (await post(`${L}/collection/${id}`, { refType }, token)).code]).toEqual([id, refType, code]);
+      expect([id, refType, (await post(`${L}/collection/${id}`, { refType }, token)).code]).toEqual([
+        id,
+        refType,
+        code,
+      ]);
     }
     const detail = (await app.inject({ url: `${L}/author/detail?id=${author}`, headers: { token } })).json().data;
     expect(detail.collection).toBe(true);

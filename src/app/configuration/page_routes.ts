@@ -45,7 +45,7 @@ function entries(): RouteEntry[] {
     page(PageNames.mine, 'MinePage'),
     page(PageNames.login, 'LoginPage'),
     page(PageNames.forget, 'ForgetPage'),
-    page(PageNames.poetryDetail, 'PoetryDetailPage'),
+    page(PageNames.poetryDetail, 'PoetryDetailPage', () => import('../pages/poetry_detail_page')),
     page(PageNames.myReadingList, 'MyReadingPage'),
     page(PageNames.bookList, 'BookListPage'),
     page(PageNames.readingDetail, 'ReadingDetailPage'),

@@ -26,6 +26,15 @@ export const LirraIcons = {
   /** A ticked and an unticked row of a selection. */
   ticked: iconOf(0xe629, LIRRA_FONT),
   unticked: iconOf(0xe61f, LIRRA_FONT),
+  /** The poem is in none of the reader's groups. */
+  groupAdd: iconOf(0xe62b, LIRRA_FONT),
+  /** The poem is in one of the reader's groups. */
+  groupAdded: iconOf(0xe630, LIRRA_FONT),
+  prev: iconOf(0xe633, LIRRA_FONT),
+  next: iconOf(0xee17, LIRRA_FONT),
+  modeSequence: iconOf(0xe62d, LIRRA_FONT),
+  modeSingleCycle: iconOf(0xe636, LIRRA_FONT),
+  modeCycle: iconOf(0xe632, LIRRA_FONT),
 } as const satisfies Record<string, IconData>;
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -127,6 +136,63 @@ const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
     },
   ],
   [LirraIcons.unticked, { content: <circle cx="12" cy="12" r="9" {...stroke} strokeWidth="1.6" /> }],
+  [
+    LirraIcons.groupAdd,
+    {
+      content: (
+        <>
+          <rect x="3.5" y="4.5" width="17" height="15" rx="2" {...stroke} strokeWidth="1.8" />
+          <path d="M12 8.5v7M8.5 12h7" {...stroke} strokeWidth="1.8" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.groupAdded,
+    {
+      content: (
+        <>
+          <rect x="3.5" y="4.5" width="17" height="15" rx="2" fill="currentColor" />
+          <path d="M8 12.2l2.8 2.8L16.5 9.3" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.prev,
+    { content: <path d="M6 5v14M19 5.5v13L9 12z" fill="currentColor" stroke="currentColor" strokeWidth="2" /> },
+  ],
+  [
+    LirraIcons.next,
+    { content: <path d="M18 5v14M5 5.5v13L15 12z" fill="currentColor" stroke="currentColor" strokeWidth="2" /> },
+  ],
+  [
+    LirraIcons.modeSequence,
+    { content: <path d="M3.5 7h13M3.5 12h13M3.5 17h9M16 14.5l4 2.5-4 2.5" {...stroke} strokeWidth="1.9" /> },
+  ],
+  [
+    LirraIcons.modeSingleCycle,
+    {
+      content: (
+        <>
+          <path d="M4 12a8 8 0 0 1 13.7-5.6M20 12a8 8 0 0 1-13.7 5.6M17.5 3v3.6h-3.6" {...stroke} strokeWidth="1.8" />
+          <path d="M11 10l1.5-1v6" {...stroke} strokeWidth="1.8" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.modeCycle,
+    {
+      content: (
+        <path
+          d="M4 12a8 8 0 0 1 13.7-5.6M20 12a8 8 0 0 1-13.7 5.6M17.5 3v3.6h-3.6M6.5 21v-3.6h3.6"
+          {...stroke}
+          strokeWidth="1.8"
+        />
+      ),
+    },
+  ],
 ];
 
 IconSet.registerAll(drawings);

@@ -1,0 +1,74 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+import { signInOnPage } from './helpers/sign_in';
+
+const journey = setupJourney();
+const WU_YI_XIANG = '98870b95b73b';
+const STATE = 'vormel.kv.state.';
+const consentGiven = {
+  [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
+  [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
+};
+
+async function marksOf(view: Locator) {
+  return view.locator('.rt-pm').evaluateAll((elements) =>
+    elements.map((element) => {
+      const h = element.querySelector('.rt-hz')?.getBoundingClientRect();
+      const p = element.querySelector('.rt-py')?.getBoundingClientRect();
+      return {
+        hanzi: element.querySelector('.rt-hz')?.textContent ?? '',
+        pinyin: element.querySelector('.rt-py')?.textContent ?? '',
+        above: !!h && !!p && p.width > 0 && p.bottom <= h.top + 1,
+        top: Math.round(h?.top ?? 0),
+      };
+    }),
+  );
+}
+
+async function openPoem(page: Page, id: string): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, consentGiven);
+  await page.goto(`${journey.baseUrl}/harness/harness.html?view=poetry_detail&poetryId=${id}`);
+  await page.getByTestId('open-poem').click();
+  await page.getByTestId('poem-body').locator('.rt-pm').first().waitFor();
+}
+
+test('乌衣巷 under pinyin, one sentence part per line, and collected with a toast', async () => {
+  const page = await journey.newPage({ width: 375, height: 760 });
+  const user = await signInOnPage(page, journey.baseUrl);
+  await openPoem(page, WU_YI_XIANG);
+
+  const title = await marksOf(page.getByTestId('poem-title'));
+  expect(title.map((mark) => mark.hanzi).join('')).toBe('乌衣巷');
+  const body = await marksOf(page.getByTestId('poem-body'));
+  expect(body.map((mark) => mark.hanzi).join('')).toBe('朱雀桥边野草花乌衣巷口夕阳斜旧时王谢堂前燕飞入寻常百姓家');
+  expect(body.filter((mark) => !mark.pinyin || !mark.above)).toEqual([]);
+  expect(body.find((mark) => mark.hanzi === '斜')?.pinyin).toBe('xiá');
+  await journey.screenshot(page, 'poetry_detail_text');
+  expect(new Set(body.map((mark) => mark.top)).size).toBe(4);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+  // No recording of ours is served yet: the bar keeps only what works without one.
+  expect(await page.getByTestId('detail-play').count()).toBe(0);
+  expect(await page.getByTestId('detail-play-list').getAttribute('data-enabled')).toBe('false');
+
+  const collect = page.getByTestId('detail-collection');
+  expect(await collect.getAttribute('data-icon')).toBe('collection_nor_icon');
+  await collect.click();
+  await page.getByText('收藏成功').waitFor();
+  await expect.poll(() => collect.getAttribute('data-icon')).toBe('collection_press_icon');
+  await journey.screenshot(page, 'poetry_detail_collected');
+
+  const detail = await fetch(`${journey.baseUrl}/api/nclirra/lirra/poetry/detail?id=${WU_YI_XIANG}`, {
+    headers: { token: user.token },
+  }).then((reply) => reply.json());
+  expect(detail.data.collection).toBe(true);
+
+  await page.getByText('收藏成功').waitFor({ state: 'detached', timeout: 8000 });
+  await collect.click();
+  await page.getByText('已取消收藏').waitFor();
+  await expect.poll(() => collect.getAttribute('data-icon')).toBe('collection_nor_icon');
+});

@@ -1,0 +1,143 @@
+import { Component, type ReactNode } from 'react';
+import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
+import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { ImageWidget } from '../../uikit/images/image_widget';
+import { BaseFormState } from '../../uikit/state/base_form_state';
+import type { ImageFit } from '../../uikit/state/page_background';
+import { argb } from '../../uikit/utils/color';
+import { PageNames } from '../configuration/page_names';
+import { PoetryDetailBottomConsumer } from '../consumers/poetry_detail_bottom_consumer';
+import { PoetryDetailContentConsumer } from '../consumers/poetry_detail_content_consumer';
+import { PoetryDetailBottomModel } from '../models/poetry_detail_bottom_model';
+import { PoetryDetailContentModel } from '../models/poetry_detail_content_model';
+import { PoetryDetailModel } from '../models/poetry_detail_model';
+import { RedirectUtils } from '../utils/redirect_utils';
+import { UserUtils } from '../utils/user_utils';
+import { Bar } from '../widgets/bar';
+
+/** One poem under pinyin, its controls on top and the play bar at the bottom. */
+export class PoetryDetailPage extends Component {
+  override render(): ReactNode {
+    return <PoetryDetailPageState />;
+  }
+}
+
+class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements RouteStateNotification {
+  private contentModel!: PoetryDetailContentModel;
+  private bottomModel!: PoetryDetailBottomModel;
+
+  override get viewName(): string {
+    return 'poetryDetail';
+  }
+  override get backgroundImage(): string {
+    return 'poetry_detail_texture_bg';
+  }
+  override get backgroundImageFix(): ImageFit {
+    return 'contain';
+  }
+  override get backgroundRepeat(): 'repeat' {
+    return 'repeat';
+  }
+
+  override createModel(): PoetryDetailModel {
+    return new PoetryDetailModel();
+  }
+
+  override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>): void {
+    super.onPreCreate(context, routeName, args);
+    CloudRouteObserver._getInstance().addNotification(PageNames.poetryDetail, this);
+    this.contentModel = new PoetryDetailContentModel(this.model);
+    this.bottomModel = new PoetryDetailBottomModel(this.model);
+  }
+
+  override onDestroy(args: Record<string, unknown>): void {
+    super.onDestroy(args);
+    CloudRouteObserver._getInstance().removeNotification(PageNames.poetryDetail, this);
+    this.contentModel.dispose();
+    this.bottomModel.dispose();
+    this.model.dispose();
+  }
+
+  onStateResult(event: string, args: Record<string, unknown>): void {
+    switch (event) {
+      case 'refresh':
+        void this.model.refresh(this.context);
+        break;
+      case 'pinyin_show_action':
+        this.model.onPinyinShowAction(args.hidePinYin);
+        break;
+      case 'update_play_count':
+        this.model.notifyListeners();
+        break;
+      case 'completeLearning':
+        this.model.onCompleteLearning();
+        break;
+      case 'reBindDetail': {
+        const id = typeof args.poetryId === 'string' ? args.poetryId : '';
+        this.model.poetryId = id;
+        void this.model.reBindDetail(id);
+        break;
+      }
+    }
+  }
+
+  private readonly onTagClick = (tag: string, _data: string): void => {
+    if ((tag === 'recite' || tag === 'perfect') && UserUtils._getInstance()._getLocalToken() === '') {
+      RouteUtils.go(PageNames.login);
+    }
+  };
+
+  private readonly onAuthorClick = (): void => {
+    const authorId = this.model.detail?.authorId ?? '';
+    if (authorId !== '') void RedirectUtils._getInstance().goAuthorDetail(authorId, this.context);
+  };
+
+  override onBuildHeadView(list: ReactNode[]): void {
+    list.push(
+      <div
+        key="bar"
+        data-testid="detail-action-bar"
+        style={{ height: 54, display: 'flex', alignItems: 'center', flexShrink: 0, paddingRight: 12 }}
+      >
+        {Bar.buildBack(() => RouteUtils.finish(PageNames.poetryDetail), { color: 0xe63b372c })}
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          data-testid="detail-collection"
+          data-icon={this.model.collectionIcon}
+          aria-label={this.model.collectionIcon}
+          onClick={() => this.model.onCollectionClick()}
+          style={{ border: 0, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' }}
+        >
+          <ImageWidget url={this.model.collectionIcon} width={20} height={20} />
+        </button>
+      </div>,
+    );
+  }
+
+  override onRenderObject(): ReactNode {
+    return (
+      <div style={{ minHeight: 0, background: argb(0x00000000) }}>
+        <PoetryDetailContentConsumer
+          model={this.contentModel}
+          hidePinYin={this.model.hidePinYin}
+          onTagClick={this.onTagClick}
+          onAuthorClick={this.onAuthorClick}
+        />
+      </div>
+    );
+  }
+
+  override onBuildBottomView(_context: BuildContext): ReactNode {
+    const detail = this.model.detail;
+    return (
+      <PoetryDetailBottomConsumer
+        model={this.bottomModel}
+        hasAudio={(detail?.audio ?? '').trim() !== ''}
+        inGroup={detail?.addedSinglePoetry === true}
+      />
+    );
+  }
+}

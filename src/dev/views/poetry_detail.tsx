@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { ApplicationInitialize } from '../../app/application_initialize';
+import { PageNames } from '../../app/configuration/page_names';
+import { HostInitialize } from '../../framework/init/host_initialize';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+
+/** The real start-up with a start page that opens the poem page of the id in the address. */
+function StartStandIn() {
+  const poetryId = new URLSearchParams(location.search).get('poetryId') ?? '';
+  return (
+    <div data-testid="start-stand-in" style={{ padding: 16 }}>
+      <button
+        type="button"
+        data-testid="open-poem"
+        onClick={() => RouteUtils.go(PageNames.poetryDetail, { arguments: { poetryId, playList: [], position: 0 } })}
+      >
+        打开诗词
+      </button>
+    </div>
+  );
+}
+
+class PoemPageStart extends ApplicationInitialize {
+  override startSyncCall(done: () => void): void {
+    super.startSyncCall(() => {
+      RouteUtils.addWidget('/', StartStandIn);
+      done();
+    });
+  }
+}
+
+export default function PoetryDetailView() {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void HostInitialize.start(new PoemPageStart(), { element: host.current });
+  }, []);
+  return <div ref={host} style={{ height: '100%' }} />;
+}
