@@ -347,11 +347,12 @@ export class H5Page extends BaseFormState<H5Model> implements OnWebLifeData<Brid
     super.componentDidMount();
     const route = routeOf(this.context);
     if (!route) return;
-    // With "returnStep" a back press that the web history can take stays on this page.
-    this.backCancels.push(route.setBackGuard(() => !this.model.stepsBack()));
+    // With "returnStep" a back press that the web history can take stays on this page and steps back.
     this.backCancels.push(
-      route.onPopInvoked((didPop) => {
-        if (!didPop) void this.model.requestPop(this.context);
+      route.addPopInterceptor(() => {
+        if (!this.model.stepsBack()) return true;
+        void this.model.requestPop(this.context);
+        return false;
       }),
     );
   }

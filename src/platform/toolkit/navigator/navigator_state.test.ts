@@ -105,21 +105,6 @@ describe('NavigatorState', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it('a page that keeps a back press stays and hears it; once its guard is cancelled the press pops', () => {
-    const { navigator } = setup();
-    const web = page('/h5');
-    const heard: boolean[] = [];
-    web.onPopInvoked((didPop) => heard.push(didPop));
-    void navigator.push(web);
-    const cancel = web.setBackGuard(() => false);
-    expect(navigator.maybePop()).toBe(true);
-    expect(navigator.currentRoute).toBe(web);
-    cancel();
-    navigator.maybePop();
-    expect(navigator.currentRoute).not.toBe(web);
-    expect(heard[0]).toBe(false);
-  });
-
   it('a back press on an overlay that is not dismissible is refused and told to the route', () => {
     const { navigator } = setup();
     const locked = new OverlayRoute({ builder: () => null, barrierDismissible: false });

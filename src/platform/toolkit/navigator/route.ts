@@ -47,22 +47,9 @@ export abstract class Route<T = unknown> implements RouteSettings {
   abstract get transitionDuration(): number;
   abstract buildPage(context: BuildContext): ReactNode;
 
-  private backGuard: (() => boolean) | null = null;
-
   /** Whether a back press (system or browser back) may pop this route. */
   canPopByBack(): boolean {
-    return this.backGuard ? this.backGuard() : true;
-  }
-
-  /**
-   * A page that handles some back presses itself (a web page stepping back through its history)
-   * answers false for those; the press is then reported with `didPop` false. Returns the cancel.
-   */
-  setBackGuard(guard: (() => boolean) | null): () => void {
-    this.backGuard = guard;
-    return () => {
-      if (this.backGuard === guard) this.backGuard = null;
-    };
+    return true;
   }
 
   /** Whether a back press on this route goes to a page's own handler, even when it is the last route. */
