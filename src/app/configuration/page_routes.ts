@@ -72,7 +72,7 @@ function entries(): RouteEntry[] {
     page(PageNames.signIn, 'SignInPage'),
     page(PageNames.h5, 'H5Page', () => import('../pages/h5_page')),
     page(PageNames.sudokuCheckpoint, 'SudokuCheckpointPage'),
-    page(PageNames.sudoku, 'SudokuPage'),
+    page(PageNames.sudoku, 'SudokuPage', () => import('../pages/sudoku_page')),
     page(PageNames.idiomList, 'IdiomListPage'),
     page(PageNames.idiomCrossword, 'IdiomCrosswordPage'),
     page(PageNames.about, 'AboutPage'),

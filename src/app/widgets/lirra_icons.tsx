@@ -35,6 +35,14 @@ export const LirraIcons = {
   modeSequence: iconOf(0xe62d, LIRRA_FONT),
   modeSingleCycle: iconOf(0xe636, LIRRA_FONT),
   modeCycle: iconOf(0xe632, LIRRA_FONT),
+  /** Games: buy back lives. */
+  addEnergy: iconOf(0xe63a, LIRRA_FONT),
+  eraser: iconOf(0xe63c, LIRRA_FONT),
+  undo: iconOf(0xe639, LIRRA_FONT),
+  pencil: iconOf(0xe63d, LIRRA_FONT),
+  /** Games: a tip. */
+  bulb: iconOf(0xe63b, LIRRA_FONT),
+  help: iconOf(0xe63f, LIRRA_FONT),
 } as const satisfies Record<string, IconData>;
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -190,6 +198,66 @@ const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
           {...stroke}
           strokeWidth="1.8"
         />
+      ),
+    },
+  ],
+  [
+    LirraIcons.addEnergy,
+    {
+      content: (
+        <>
+          <circle cx="12" cy="12" r="9" {...stroke} strokeWidth="1.8" />
+          <path d="M12 7.5v9M7.5 12h9" {...stroke} strokeWidth="1.8" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.eraser,
+    {
+      content: (
+        <>
+          <path d="M14.5 4.5l5 5-9 9H6l-2.5-2.5a1.5 1.5 0 0 1 0-2.1z" {...stroke} strokeWidth="1.7" />
+          <path d="M9.5 9.5l5 5M11 18.5h9" {...stroke} strokeWidth="1.7" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.undo,
+    { content: <path d="M8 5L4 9l4 4M4.5 9H14a5.5 5.5 0 0 1 0 11h-4" {...stroke} strokeWidth="1.8" /> },
+  ],
+  [
+    LirraIcons.pencil,
+    {
+      content: (
+        <>
+          <path d="M4 20l1-4.5L15.5 5a2 2 0 0 1 2.8 0l.7.7a2 2 0 0 1 0 2.8L8.5 19z" {...stroke} strokeWidth="1.7" />
+          <path d="M13.5 7l3.5 3.5" {...stroke} strokeWidth="1.7" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.bulb,
+    {
+      content: (
+        <>
+          <path d="M9 17.5h6M10 20.5h4" {...stroke} strokeWidth="1.7" />
+          <path d="M8.5 14.5a6 6 0 1 1 7 0c-.6.5-1 1.2-1 2v1h-5v-1c0-.8-.4-1.5-1-2z" {...stroke} strokeWidth="1.7" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.help,
+    {
+      content: (
+        <>
+          <circle cx="12" cy="12" r="9" {...stroke} strokeWidth="1.8" />
+          <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .8-1 1.5v.7" {...stroke} strokeWidth="1.8" />
+          <circle cx="12" cy="17" r="1.1" fill="currentColor" />
+        </>
       ),
     },
   ],
