@@ -12,7 +12,6 @@ import { RouteUtils } from '../framework/mq/route/route_utils';
 import { StateUtils } from '../framework/provider/state_utils';
 import { ConfigTable } from '../framework/table/config_table';
 import { UMengUtils } from '../plugins/collect/umeng_utils';
-import { SocialUtils } from '../plugins/share/social_utils';
 import { UpdateManager } from '../plugins/update/update_manager';
 import { RefreshUtils } from '../uikit/refresh/refresh_utils';
 import { AddressConfig } from './configuration/address_config';
@@ -33,6 +32,7 @@ import { StateLifeCycle } from './configuration/state_life_cycle';
 import { AdUtils } from './utils/ad_utils';
 import { PrivacyDetectionUtils } from './utils/privacy_detection_utils';
 import { RegionUtils } from './utils/region_utils';
+import { SocialUtils } from './utils/social_utils';
 import { UserUtils } from './utils/user_utils';
 import { WendoApp } from './wendo_app';
 
@@ -98,8 +98,7 @@ export class ApplicationInitialize implements OnInitializeListener {
     RegionUtils._getInstance()
       .syncRegion()
       .catch((error) => Logger.warning(`region sync failed: ${String(error)}`));
-    const settings = sdkSettings();
-    SocialUtils._getInstance().initSdk(settings.shareAppKey, settings.shareAppSecret);
+    SocialUtils._getInstance().initSdk();
     done();
   }
 

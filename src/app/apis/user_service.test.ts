@@ -6,6 +6,7 @@ import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
 import { Logger } from '../../framework/log/logger';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HostMethod } from '../../platform/host/native_ids';
+import { WeixinAuthInfo } from '../../plugins/share/weixin_auth_info';
 import { AppleAuthInfo } from '../beans/apple_auth_info';
 import { UserService } from './user_service';
 
@@ -62,16 +63,16 @@ const entered = { code: 0, msg: 'success', data: { userInfo: { id: '7', nick: '�
 const refused = { code: 1001, msg: '手机号或密码错误' };
 
 describe('logins', () => {
-  const wx = {
+  const wx = WeixinAuthInfo.fromJson({
     unionId: 'u',
-    gender: 1,
+    gender: '1',
     openId: 'o',
     portrait: 'p',
     nickName: 'n',
     province: 'pr',
     city: 'c',
     country: 'cn',
-  };
+  });
   const logins: Array<
     [string, string, string, (c: () => void, e: () => void) => Promise<{ token: string }>, unknown[][]]
   > = [
@@ -121,7 +122,7 @@ describe('logins', () => {
       (c, e) => service.weiXinLogin(wx, c, device, e),
       [
         ['unionid', 'u'],
-        ['gender', 1],
+        ['gender', '1'],
         ['openid', 'o'],
         ['icon', 'p'],
         ['nickname', 'n'],

@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../../platform/host/methods/kv_store';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { UMengMethod } from '../../plugins/collect/umeng_utils';
 import { PlayerState } from '../../plugins/player/player_state';
-import { SocialMethod } from '../../plugins/share/social_utils';
+import { ShareMethod as SocialMethod } from '../../plugins/share/share_utils';
 import { PlayListItem } from '../beans/play_list_item';
 import { MainPageState } from '../pages/main_page';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';

@@ -5,7 +5,7 @@ import { MemoryUtils } from '../../framework/storage/memory_utils';
 import { FakeHost } from '../../platform/host/fake_host';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { NavigatorState } from '../../platform/toolkit/navigator/navigator_state';
-import { SocialMethod } from '../../plugins/share/social_utils';
+import { ShareMethod as SocialMethod } from '../../plugins/share/share_utils';
 import { AdConfig } from '../beans/ad_config';
 import { PageNames } from '../configuration/page_names';
 import { AdUtils, ENABLE_AD_KEY } from '../utils/ad_utils';

@@ -1,8 +1,8 @@
 import { BaseFormModel } from '../../framework/provider/provider_model';
 import type { BuildContext } from '../../platform/toolkit/build_context';
-import { SocialUtils } from '../../plugins/share/social_utils';
 import { AdUtils, BAIDU } from '../utils/ad_utils';
 import { PrivacyDetectionUtils } from '../utils/privacy_detection_utils';
+import { SocialUtils } from '../utils/social_utils';
 import { leaveSplashForMain } from '../utils/splash_route';
 import { PrivacyDialog } from '../widgets/privacy_dialog';
 import { SPLASH_AD_TIMEOUT_MS } from '../widgets/splash_ad_view';

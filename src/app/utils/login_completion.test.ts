@@ -13,7 +13,7 @@ import { NavigatorState } from '../../platform/toolkit/navigator/navigator_state
 import { UMengMethod } from '../../plugins/collect/umeng_utils';
 import { EloginRespInfo } from '../../plugins/elogin/elogin_resp_info';
 import { ELoginCallType, ELoginEvent, ELoginMethod, ELoginUtils } from '../../plugins/elogin/elogin_utils';
-import { SocialMethod } from '../../plugins/share/social_utils';
+import { ShareMethod as SocialMethod } from '../../plugins/share/share_utils';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { EnterInfo } from '../beans/enter_info';
@@ -199,7 +199,7 @@ describe('one-key login', () => {
   ])('WeChat with %s signs nobody in and posts nothing', async (_, reply) => {
     serve(reply);
     vi.spyOn(ToastUtils, 'show').mockReturnValue(undefined as never);
-    host.answer(SocialMethod.authWithWeiXin, { type: 'success', data: { unionId: 'u', openId: 'o', nickName: 'n' } });
+    host.answer(SocialMethod.auth, { status: 'success', data: { unionid: 'u', openid: 'o', nickname: 'n' } });
     const events = vi.spyOn(RouteUtils, 'postBack');
     await utils.onWeiXinLogin(navigator.currentRoute!.context);
     expect(httpPaths()).toEqual(['/api/ncac/accounts/openPlatform/weiXinLogin']);
@@ -209,6 +209,7 @@ describe('one-key login', () => {
 
   it('WeChat without a client shows its toast and sends nothing', async () => {
     const toast = vi.spyOn(ToastUtils, 'show').mockReturnValue(undefined as never);
+    host.answer(SocialMethod.auth, { status: 'uninstall' });
     await utils.onWeiXinLogin(navigator.currentRoute!.context);
     expect(toast).toHaveBeenCalledWith('<not_install_client_tip>');
     expect(httpPaths()).toEqual([]);

@@ -6,7 +6,6 @@ import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import type { EloginRespInfo } from '../../plugins/elogin/elogin_resp_info';
 import { ELoginCallType, ELoginUtils } from '../../plugins/elogin/elogin_utils';
-import { SocialUtils } from '../../plugins/share/social_utils';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { Loadings } from '../../uikit/ring/loadings';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
@@ -15,6 +14,7 @@ import type { EnterInfo } from '../beans/enter_info';
 import { ResourceType } from '../configuration/address_config';
 import { oneKeyAppId } from '../configuration/one_key_settings';
 import { PageNames } from '../configuration/page_names';
+import { SocialUtils } from './social_utils';
 import { pageContext, UserAuthUtils } from './user_auth_utils';
 
 const WECHAT_OVERLAY_MS = 4000;

@@ -5,13 +5,13 @@ import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
-import { SocialUtils } from '../../plugins/share/social_utils';
 import { Dialogs } from '../../uikit/dialogs/dialogs';
 import type { YYDialog } from '../../uikit/dialogs/yy_dialog';
 import { argb } from '../../uikit/utils/color';
 import { ResourceType } from '../configuration/address_config';
 import { PageNames } from '../configuration/page_names';
 import { PrivacyDetectionUtils } from '../utils/privacy_detection_utils';
+import { SocialUtils } from '../utils/social_utils';
 import { leaveSplashForMain } from '../utils/splash_route';
 
 /** The native request to end the app. */

@@ -83,6 +83,8 @@ export class ELoginUtils {
   readonly info = new EloginRespInfo();
   private callback: ELoginCall | null = null;
   private readonly pending = new Map<string, ReturnType<typeof deferred<EloginRespInfo>>>();
+  /** Pre-logins a newer one displaced: they complete with the next pre-login event rather than never. */
+  private readonly displaced: Array<ReturnType<typeof deferred<EloginRespInfo>>> = [];
 
   static _getInstance(): ELoginUtils {
     ELoginUtils.instance ??= new ELoginUtils();
@@ -104,6 +106,8 @@ export class ELoginUtils {
   preLogin(): Promise<EloginRespInfo> {
     this.register();
     const entry = deferred<EloginRespInfo>();
+    const previous = this.pending.get(ELoginMethod.preLogin);
+    if (previous && !previous.done) this.displaced.push(previous);
     this.pending.set(ELoginMethod.preLogin, entry);
     void this.send(ELoginMethod.preLogin);
     return entry.promise;
@@ -147,6 +151,7 @@ export class ELoginUtils {
   }
 
   private completePreLogin(): void {
+    for (const entry of this.displaced.splice(0)) entry.resolve(this.info);
     this.pending.get(ELoginMethod.preLogin)?.resolve(this.info);
   }
 

@@ -30,6 +30,13 @@ export function setCarrierSimulation(next: CarrierSimulation | null): void {
 }
 
 const UNUSABLE = '本机号码一键登录不可用，请使用其他方式登录';
+const UNUSABLE_EN = 'One-key login is not available here; please sign in another way.';
+
+/** The refusal in the page's language; Chinese unless the page says English. */
+function unusable(): string {
+  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  return lang.toLowerCase().startsWith('en') ? UNUSABLE_EN : UNUSABLE;
+}
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function closeSheet(): void {
@@ -186,7 +193,7 @@ export function carrierMethods(): Array<[string, HostMethodHandler]> {
       CarrierMethod.oneKeyLogin,
       (args, ctx) => {
         if (!simulation) {
-          ctx.push('eLoginError', { msg: UNUSABLE });
+          ctx.push('eLoginAuthFail', { msg: unusable() });
           return null;
         }
         sheetArgs = asRecord(args);
