@@ -7,7 +7,7 @@ import { FakeHost } from '../../platform/host/fake_host';
 import type { KeyValueStore } from '../../platform/host/methods/kv_store';
 import { Navigator } from '../../platform/toolkit/navigator/navigator';
 import { NavigatorState } from '../../platform/toolkit/navigator/navigator_state';
-import { SocialMethod } from '../../plugins/share/social_utils';
+import { ShareMethod as SocialMethod } from '../../plugins/share/share_utils';
 import { PageNames } from '../configuration/page_names';
 import { FIRST_LAUNCH_KEY, PRIVACY_VERSION_KEY } from '../utils/privacy_detection_utils';
 import { EXIT_APP_METHOD, PrivacyDialog } from './privacy_dialog';
