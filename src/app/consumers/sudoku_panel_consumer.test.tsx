@@ -18,7 +18,7 @@ import {
 import { cellRenders, SudokuBoard } from './sudoku_panel_consumer';
 
 async function fourBoard() {
-  const emptyElements = [];
+  const emptyElements: SudokuItem[] = [];
   for (let x = 0; x < 4; x++) for (let y = 0; y < 4; y++) emptyElements.push(new SudokuItem({ x, y, value: '1' }));
   const parent = {
     disk: 'four',
