@@ -170,6 +170,12 @@ export class UserService {
     return ServiceCall.envelope(UserApis.smsCode, SmsInfo, { params: { phone, validationType } });
   }
 
+  /** As `smsCode`, plus whether any reply arrived: a failed exchange must not read as code 0, "sent". */
+  async smsCodeReply(phone: string, validationType: string): Promise<{ info: SmsInfo; replied: boolean }> {
+    const reply = await ServiceCall.reply(UserApis.smsCode, { params: { phone, validationType } });
+    return { info: ServiceResult.envelope(reply, UserApis.smsCode, SmsInfo), replied: Object.keys(reply).length > 0 };
+  }
+
   /** True when the typed captcha text was right and the SMS is on its way; a refusal's message goes to `error` first. */
   async sendByImageVerifyCode(
     complete: Callback | null,

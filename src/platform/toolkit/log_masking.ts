@@ -28,6 +28,10 @@ const exactKeys = new Set([
   'smscode',
   'verifycode',
   'verificationcode',
+  'imageverifycode',
+  'signtag',
+  'pass',
+  'validcode',
 ]);
 
 /** Any key ending so: userToken, securityToken, accessSecret, newPassword, oldPwd, bindPhone … */
