@@ -33,7 +33,12 @@ export class ForgetModel extends BaseFormModel {
     return this.fieldsState?.getText(id) ?? '';
   }
 
+  /** Validators run before the field holds the new text, so the button is judged a turn later. */
   checkConfirmStatus(): void {
+    setTimeout(() => this.evaluateButton(), 0);
+  }
+
+  evaluateButton(): void {
     const enabled = [FORGET_PHONE, FORGET_CODE, FORGET_PASS].every((id) => this.text(id) !== '');
     if (enabled !== this.confirmEnabled) {
       this.confirmEnabled = enabled;

@@ -100,7 +100,12 @@ export class LoginFormModel extends ElementModel<LoginModel> {
     return this.fieldsState?.getText(id) ?? '';
   }
 
+  /** Validators run before the field holds the new text, so the button is judged a turn later. */
   checkLoginStatus(): void {
+    setTimeout(() => this.evaluateButton(), 0);
+  }
+
+  evaluateButton(): void {
     const second = this.loginWay === 'pass' ? this.text(FIELD_PASSWORD) : this.text(FIELD_CODE);
     const enabled = this.text(FIELD_PHONE) !== '' && second !== '';
     if (enabled !== this.loginEnabled) {
@@ -126,7 +131,7 @@ export class LoginFormModel extends ElementModel<LoginModel> {
   onSwitchLoginWayClick(): void {
     this.loginWay = this.loginWay === 'pass' ? 'code' : 'pass';
     this.notifyListeners();
-    setTimeout(() => this.checkLoginStatus(), 0);
+    this.checkLoginStatus();
   }
 
   updateSecurity(): void {

@@ -19,7 +19,21 @@ const MINE_ROUTE = '/mine';
 /** The Mine tab: the profile head, shortcuts and the fixed rows. */
 export class MinePage extends Component {
   override render(): ReactNode {
-    return <MinePageState />;
+    return (
+      <div
+        data-testid="tab-mine"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#f6f3ea',
+        }}
+      >
+        <MinePageState />
+      </div>
+    );
   }
 }
 
@@ -75,7 +89,7 @@ function MineHead({ model, info }: { model: MineHeadModel; info: EnterInfo | und
     ['collect', 'collect_icon', 'shortcut-collect', () => model.onCollectClick()],
   ];
   return (
-    <div data-testid="mine-head" style={{ position: 'relative', height: 278, flexShrink: 0 }}>
+    <div data-testid="mine-head" style={{ position: 'relative', height: 278, flexShrink: 0, background: '#f6f3ea' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 230, overflow: 'hidden' }}>
         <ImageWidget url="mine_top_bg" width={width} height={230} />
       </div>

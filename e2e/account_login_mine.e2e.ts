@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+import { freshPhone, outboxCode } from './helpers/sign_in';
+
+const journey = setupJourney();
+const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
+const current = '[data-current="true"]';
+
+/** Consent already given, as after a first start. */
+async function consentGiven(page: Page): Promise<void> {
+  await page.addInitScript((state) => {
+    const values: Record<string, unknown> = {
+      [`${state}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
+      [`${state}5164714997cb42c3`]: { t: 'int', v: 1 },
+    };
+    for (const [key, value] of Object.entries(values)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, STATE);
+}
+
+async function openMine(page: Page): Promise<void> {
+  await consentGiven(page);
+  await page.goto(journey.baseUrl);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.waitFor();
+  await notNow.click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator(current).getByTestId('mine-login').waitFor();
+}
+
+test('Mine, login by SMS code read from the outbox, agreement ticked: the Mine tab shows the profile', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openMine(page);
+  expect(await page.getByTestId('mine-signature').textContent()).toBe('这个人很懒，什么都没有留下');
+  expect(await page.getByTestId('mine-nick').count()).toBe(0);
+  await journey.screenshot(page, 'mine_logged_out');
+
+  await page.getByTestId('mine-login').click();
+  const login = page.locator('[data-view="login"]');
+  await login.waitFor();
+  const phone = freshPhone();
+  await login.getByTestId('field-userName').fill(phone);
+  await login.getByTestId('send-code').click();
+  await expect.poll(() => login.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
+  const code = await outboxCode(journey.baseUrl, phone);
+  await login.getByTestId('field-validCode').fill(code);
+  await journey.screenshot(page, 'login_code_filled');
+  // Unticked agreement: the tap only reminds.
+  await login.getByTestId('login-submit').click();
+  await page.getByText('请先阅读并勾选同意用户协议和隐私政策').waitFor();
+  await login.getByTestId('agree-terms').check();
+  await login.getByTestId('login-submit').click();
+  await login.waitFor({ state: 'detached' });
+
+  const nick = page.locator(current).getByTestId('mine-nick');
+  await nick.waitFor();
+  expect((await nick.textContent())?.trim()).not.toBe('');
+  await expect.poll(() => page.getByTestId('mine-cv-no').textContent()).toMatch(/^用户号：\S+/);
+  await expect.poll(() => page.getByTestId('mine-integral').textContent()).toMatch(/^积分：\d+$/);
+  expect(await page.getByTestId('mine-sign-in').count()).toBe(1);
+  await journey.screenshot(page, 'mine_signed_in');
+});
