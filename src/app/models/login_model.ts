@@ -6,7 +6,6 @@ import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { ElementModel } from '../../framework/provider/element_model';
 import { BaseFormModel } from '../../framework/provider/provider_model';
-import { ConfigTable } from '../../framework/table/config_table';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { ELoginUtils } from '../../plugins/elogin/elogin_utils';
 import type { OnTextFieldController } from '../../uikit/inputs/text_field_item';
@@ -15,6 +14,7 @@ import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { UserService } from '../apis/user_service';
 import type { EnterInfo } from '../beans/enter_info';
 import { ResourceType } from '../configuration/address_config';
+import { FunSwitchUtils } from '../utils/fun_switch_utils';
 import { OneKeyLoginUtils } from '../utils/one_key_login_utils';
 import { UserAuthUtils } from '../utils/user_auth_utils';
 import { SmsCodeFlow } from './sms_code_flow';
@@ -23,13 +23,9 @@ export const FIELD_PHONE = 'userName';
 export const FIELD_PASSWORD = 'password';
 export const FIELD_CODE = 'validCode';
 
-/** "enable_help" of the configuration table: "true" in any case, blanks around it ignored. */
-export async function enableHelp(): Promise<boolean> {
-  try {
-    return (await ConfigTable.getValue('enable_help')).trim().toLowerCase() === 'true';
-  } catch {
-    return false;
-  }
+/** The help switch of the configuration table. */
+export function enableHelp(): Promise<boolean> {
+  return FunSwitchUtils._getInstance().enableHelp();
 }
 
 /** The login page: which sign-in buttons show, plus the form part. */
