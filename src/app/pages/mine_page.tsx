@@ -31,6 +31,10 @@ export class MinePage extends Component {
           background: '#f6f3ea',
         }}
       >
+        {/* The tab's name for screen readers; the head shows the profile instead. */}
+        <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', margin: 0 }}>
+          {LangManager.value('mine')}
+        </h1>
         <MinePageState />
       </div>
     );
