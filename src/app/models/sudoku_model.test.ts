@@ -10,28 +10,31 @@ import { MessageDialog } from '../widgets/message_dialog';
 import { SudokuModel } from './sudoku_model';
 import { SudokuPanelModel } from './sudoku_panel_model';
 
-const SOLUTION = ['1234', '3412', '2143', '4321'];
+const BOXES: Record<string, [number, number]> = { four: [2, 2], six: [2, 3], nine: [3, 3], twelve: [3, 4] };
 
-/** A four board with every cell given but `blanks`. */
-function fourBoard(blanks: string[]) {
+/** A solved board of the size with every cell given but `blanks` (four: rows 1234 3412 2341 4123). */
+function solvedBoard(disk: string, blanks: string[]) {
+  const [rows, columns] = BOXES[disk];
+  const n = rows * columns;
   const elements: SudokuItem[] = [];
   const emptyElements: SudokuItem[] = [];
-  for (let x = 0; x < 4; x++) {
-    for (let y = 0; y < 4; y++) {
-      const item = new SudokuItem({ x, y, value: SOLUTION[x][y] });
+  for (let x = 0; x < n; x++) {
+    for (let y = 0; y < n; y++) {
+      const digit = ((columns * (x % rows) + Math.floor(x / rows) + y) % n) + 1;
+      const item = new SudokuItem({ x, y, value: '123456789ABC'[digit - 1] });
       (blanks.includes(`${x}_${y}`) ? emptyElements : elements).push(item);
     }
   }
   return new SudokuElementInfo({ elements, emptyElements });
 }
 
-function page(disk: string, standard: string, blanks = ['0_0', '1_1']) {
+function page(disk: string, standard: string, blanks = ['0_0', '1_1'], checkpoint = '5') {
   const model = new SudokuModel();
-  model.arguments = { config: { checkpoint: '5', disk, standard, dataType: 0 } };
+  model.arguments = { config: { checkpoint, disk, standard, dataType: 0 } };
   model.context = {} as BuildContext;
   const generate = vi.fn(async (complete: (() => void) | null) => {
     complete?.();
-    return fourBoard(blanks);
+    return solvedBoard(disk, blanks);
   });
   const submit = vi.fn(async () => true);
   const welfare = vi.fn((complete: (() => void) | null) => complete?.());
@@ -102,6 +105,21 @@ describe('sudoku page', () => {
     vi.spyOn(RouteUtils, 'postBack').mockImplementation(() => {});
     made.model.receiveWelfare();
     expect(made.welfare).toHaveBeenCalledTimes(claims);
+  });
+
+  it('the record of checkpoint 12 of a nine board at "difficult" in 305 s goes as its exact text', async () => {
+    const made = page('nine', 'difficult', ['4_4'], '12');
+    await started(made);
+    await vi.advanceTimersByTimeAsync(305_000);
+    made.model.tipCount = 1;
+    made.model.onDiskTipClick();
+    await vi.advanceTimersByTimeAsync(0);
+    const [record, dataType, names] = made.submit.mock.calls[0] as unknown as [object, number, object];
+    expect([JSON.stringify(record), dataType, names]).toEqual([
+      '{"checkpoint":"12","isCustomsClearance":true,"isUnlock":true,"recruitTime":305}',
+      0,
+      { disk: 'nine', standard: 'difficult' },
+    ]);
   });
 
   it('a tip on the last blank passes; without tips the supplement adds three', async () => {
