@@ -6,6 +6,11 @@ import { signInOnPage } from './helpers/sign_in';
 const journey = setupJourney();
 const WU_YI_XIANG = '98870b95b73b';
 const STATE = 'vormel.kv.state.';
+const APP_STATE = 'vormel.kv.fa7463fbf7bc5a65.';
+const appConsentGiven = {
+  [`${APP_STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
+  [`${APP_STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
+};
 const consentGiven = {
   [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
   [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
@@ -71,4 +76,34 @@ test('乌衣巷 under pinyin, one sentence part per line, and collected with a t
   await collect.click();
   await page.getByText('已取消收藏').waitFor();
   await expect.poll(() => collect.getAttribute('data-icon')).toBe('collection_nor_icon');
+});
+
+test('a poem tapped in a catalogue list opens under pinyin', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, appConsentGiven);
+  await page.goto(journey.baseUrl);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.click();
+  await notNow.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '分类', exact: true }).click();
+  const library = page.getByTestId('library-page');
+  await library.getByTestId('library-category').nth(2).click();
+  await library.getByTestId('library-item').filter({ hasText: '诗经' }).click();
+  const rows = page.locator('.nav-stack > [data-route]').last().getByTestId('poetry-row');
+  await rows.first().waitFor();
+  await rows.nth(1).click();
+
+  const top = page.locator('.nav-stack > [data-route]').last();
+  await expect.poll(() => top.getAttribute('data-route')).toContain('poetry/detail');
+  await top.getByTestId('poem-body').locator('.rt-pm').first().waitFor();
+  const title = await marksOf(top.getByTestId('poem-title'));
+  expect(title.map((mark) => mark.hanzi).join('')).toBe('葛覃');
+  const body = await marksOf(top.getByTestId('poem-body'));
+  expect(body.filter((mark) => !mark.pinyin || !mark.above)).toEqual([]);
+  await journey.screenshot(page, 'poetry_detail_from_list');
 });

@@ -1,5 +1,5 @@
 // Installs what a fresh clone is missing: npm packages, and for browser journeys
-// Debian's chromium and CJK fonts (when running as root).
+// Debian's chromium, CJK fonts and espeak-ng, which speaks the poems (when running as root).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -46,6 +46,8 @@ export function ensureBrowser() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (!hasCjkFont()) missing.push('fonts-wqy-microhei');
+  // Journeys hear the poems' spoken audio.
+  if (!has('espeak-ng')) missing.push('espeak-ng');
   if (missing.length === 0) return true;
   if (process.getuid?.() === 0 && has('apt-get')) {
     console.log(`Installing ${missing.join(' ')} from Debian…`);
@@ -54,7 +56,7 @@ export function ensureBrowser() {
     if (run(`apt-get install -y -qq ${missing.join(' ')}`, { env }) && findChromium()) return true;
   }
   console.error(
-    `Browser journeys need ${missing.join(' and ')}. Install them (Debian: sudo apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH.`,
+    `Browser journeys need ${missing.join(' and ')}. Install them (Debian: sudo apt-get install chromium fonts-wqy-microhei espeak-ng) or set CHROMIUM_PATH.`,
   );
   return false;
 }
