@@ -52,4 +52,16 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
       return ok({ now: deps.clock.now() });
     },
   );
+
+  // A newer build whose package is a small file of ours, so a journey's download is real.
+  api.post('/dev/version/newer', async (request) => {
+    const url = `${request.protocol}://${request.host}/res/files/apk/vormel-poetry-1.1.0.apk`;
+    deps.db
+      .prepare(
+        `INSERT INTO app_versions (package_name, build, version, low_build, enable_low_build, describe_info, app_name, url)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run('com.vormel.poetry', 101, '1.1.0', 0, 0, '1. 诗词朗读更清晰\n2. 学习计划提醒更准时', '古诗词', url);
+    return ok({ build: 101, url });
+  });
 }

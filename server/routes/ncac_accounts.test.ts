@@ -396,6 +396,7 @@ describe('test-only channel', () => {
     for (const url of ['/api/dev/sms/outbox?phone=13912345678', '/api/dev/captcha/answer?signTag=x']) {
       expect((await plain.app.inject({ url })).statusCode).toBe(404);
     }
+    expect((await plain.app.inject({ method: 'POST', url: '/api/dev/version/newer' })).statusCode).toBe(404);
     expect((await plain.app.inject({ method: 'PUT', url: '/api/dev/clock', payload: { now: 1 } })).statusCode).toBe(
       404,
     );
@@ -409,6 +410,15 @@ describe('test-only channel', () => {
     expect(await put({ now: 1_000 })).toBe(1_000);
     expect(await put({ advanceMs: 500 })).toBe(1_500);
     expect(Math.abs((await put({ reset: true })) - Date.now())).toBeLessThan(1_000);
+  });
+
+  it('adds a newer build whose package is served from our own origin', async () => {
+    const find = '/api/ncbc/basic/version/find?packageName=com.vormel.poetry&deviceTag=lirra_android';
+    expect((await app.inject({ url: find })).json()).toMatchObject({ data: { build: 100, url: '' } });
+    expect((await app.inject({ method: 'POST', url: '/api/dev/version/newer' })).json()).toMatchObject({ code: 0 });
+    const newer = (await app.inject({ url: find })).json() as { data: { build: number; url: string } };
+    expect(newer.data.build).toBe(101);
+    expect(newer.data.url).toMatch(/^http:\/\/localhost(:\d+)?\/res\/files\/apk\/vormel-poetry-1\.1\.0\.apk$/);
   });
 });
 

@@ -94,7 +94,7 @@ describe('update, image and picker hooks', () => {
   });
 
   it('a version without a package name shows nothing', () => {
-    const show = vi.spyOn(VersionUpdateDialog._getInstance(), 'show').mockImplementation(() => undefined);
+    const show = vi.spyOn(VersionUpdateDialog._getInstance(), 'show').mockResolvedValue(undefined);
     new AppUpdateConfig().updateCall(new VersionInfo(11));
     expect(show).not.toHaveBeenCalled();
     new AppUpdateConfig().updateCall(new VersionInfo(11, '1.1', 0, 0, '', '', 'com.vormel.poetry'));

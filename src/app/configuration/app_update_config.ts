@@ -14,6 +14,6 @@ export class AppUpdateConfig implements OnAppUpdate {
 
   updateCall(info: VersionInfo): void {
     if (StringUtilsExtension.isEmptyString(info.packageName)) return;
-    VersionUpdateDialog._getInstance().show(info);
+    void VersionUpdateDialog._getInstance().show(info);
   }
 }

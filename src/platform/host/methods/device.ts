@@ -1,5 +1,6 @@
 import { uuidV4 } from '../../toolkit/uuid';
 import { asRecord, type HostContext } from '../host_context';
+import { hostFiles } from '../host_files';
 
 /** App and device information, as far as a browser can tell. */
 
@@ -83,8 +84,24 @@ export function isOnline(): boolean {
   return typeof navigator === 'undefined' ? true : navigator.onLine !== false;
 }
 
-/** Installing a downloaded package means nothing in a browser; it is never run. */
-export function installPackage(_args: unknown, ctx: HostContext): null {
-  ctx.warn('package install is not available in the browser');
-  return null;
+/**
+ * A browser never runs a downloaded package: the file is handed to the browser's downloads and
+ * the install counts as done. An unknown file answers nothing.
+ */
+export function installPackage(args: unknown, ctx: HostContext): string | null {
+  const path = asRecord(args).path;
+  const blob = hostFiles.isHostPath(path) ? hostFiles.get(path) : undefined;
+  if (!blob || typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
+    ctx.warn('no downloaded package to hand over');
+    return null;
+  }
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  link.download = String(path).split('/').pop() || 'package';
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+  return JSON.stringify({ flag: 'done' });
 }

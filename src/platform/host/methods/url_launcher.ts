@@ -1,7 +1,10 @@
 import { asRecord } from '../host_context';
 
-/** Schemes the system hands to another app (dialler, messages, mail); the page itself stays. */
-const LAUNCHABLE = /^(tel|sms|smsto|mailto):/i;
+/**
+ * Schemes the system hands to another app (dialler, messages, mail, a store's web address); the
+ * page itself stays.
+ */
+const LAUNCHABLE = /^(tel:|sms:|smsto:|mailto:|https?:\/\/[^/\s])/i;
 
 function address(raw: unknown): string {
   const url = asRecord(raw).url;
