@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { type RunningServer, startServer } from './harness/server_process';
 
 const journey = setupJourney();
+// A server of its own: the newer build it is given would reach every other journey's main tab.
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer();
+}, 120_000);
+afterAll(() => server?.stop());
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
 
 async function consentGiven(page: Page): Promise<void> {
@@ -16,7 +23,7 @@ test('no newer build: the main tab shows no update dialog', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await consentGiven(page);
   const asked = page.waitForResponse((response) => response.url().includes('/ncbc/basic/version/find'));
-  await page.goto(journey.baseUrl);
+  await page.goto(server.url);
   await asked;
   await page.getByTestId('tab-home').first().waitFor();
   await page.waitForTimeout(300);
@@ -24,11 +31,11 @@ test('no newer build: the main tab shows no update dialog', async () => {
 });
 
 test('a newer build on the server: the main tab shows the update dialog; upgrading fills the bar, hands the file to the downloads and closes', async () => {
-  const added = await fetch(`${journey.baseUrl}/api/dev/version/newer`, { method: 'POST' });
+  const added = await fetch(`${server.url}/api/dev/version/newer`, { method: 'POST' });
   expect(added.ok).toBe(true);
   const page = await journey.newPage({ width: 375, height: 812 });
   await consentGiven(page);
-  await page.goto(journey.baseUrl);
+  await page.goto(server.url);
   const dialog = page.getByTestId('version-update-dialog');
   await dialog.waitFor();
   expect(await dialog.getByRole('heading').textContent()).toBe('发现新版本');
