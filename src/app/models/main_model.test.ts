@@ -4,13 +4,14 @@ import type { KeyValueStore } from '../../platform/host/methods/kv_store';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { UMengMethod } from '../../plugins/collect/umeng_utils';
 import { PlayerState } from '../../plugins/player/player_state';
+import { PUSH_CHANNEL, PushSdkMethod } from '../../plugins/push/push_sdk';
 import { ShareMethod as SocialMethod } from '../../plugins/share/share_utils';
 import { PlayListItem } from '../beans/play_list_item';
 import { MainPageState } from '../pages/main_page';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
 import { CommonUtils } from '../utils/common_utils';
 import { PrivacyDetectionUtils } from '../utils/privacy_detection_utils';
-import { PushMethod } from '../utils/push_utils';
+import { PushMethod, PushUtils } from '../utils/push_utils';
 import { LirraIcons } from '../widgets/lirra_icons';
 import { MessageDialog } from '../widgets/message_dialog';
 import { PrivacyDialog } from '../widgets/privacy_dialog';
@@ -120,15 +121,19 @@ describe('main tab', () => {
   });
 
   it('200 ms after the start: push, share platforms, analytics, then the quiet time, in that order', async () => {
+    const pushHost = new FakeHost(PUSH_CHANNEL).install();
+    PushUtils._setInstance(undefined);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     new MainModel().delayTask();
-    const order = [PushMethod.initSdk, SocialMethod.registerPlatform, UMengMethod.initCommon, PushMethod.setSilentTime];
+    const order = [SocialMethod.registerPlatform, UMengMethod.initCommon, PushMethod.setSilentTime];
     const sent = () => host.calls.map((call) => call.method).filter((method) => order.includes(method as never));
     await vi.advanceTimersByTimeAsync(199);
     expect(sent()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     await vi.waitFor(() => expect(sent()).toEqual(order));
+    expect(pushHost.callsOf(PushSdkMethod.start)).toHaveLength(1);
+    pushHost.uninstall();
     expect(host.callsOf(SocialMethod.registerPlatform)[0]).toMatchObject({ platform: 'wechat' });
   });
 });

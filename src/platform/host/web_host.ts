@@ -17,6 +17,7 @@ import { KeyValueStore } from './methods/kv_store';
 import { noticeHostMethods } from './methods/notices';
 import { requestPermissions } from './methods/permissions';
 import { pickPhotos } from './methods/picker';
+import { installPushHost, pushHostMethods } from './methods/push';
 import { recognizeQr } from './methods/qr';
 import { showNativeToast } from './methods/toast';
 import { canLaunchUrl, launchUrl } from './methods/url_launcher';
@@ -52,6 +53,7 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
     ...audioHostMethods(ctx),
     ...noticeHostMethods((message) => console.info(`[host] ${message}`)),
     ...carrierMethods(),
+    ...pushHostMethods(),
     ['canLaunchUrl', (args) => canLaunchUrl(args)],
     ['launchUrl', (args) => launchUrl(args)],
     ...appExitHostMethods(),
@@ -73,6 +75,7 @@ export function installWebHost(options: WebHostOptions = {}): void {
   const { methods, ctx } = createWebHostMethods(options);
   if (typeof window !== 'undefined') {
     installWebViewHost({ appOrigin: window.location.origin, trustedOrigins: options.trustedOrigins ?? [] });
+    installPushHost();
   }
   channelMessenger.setHostHandler(NATIVE_CHANNEL, async (call: MethodCall) => {
     const handler = methods.get(call.method) ?? extraMethods.get(call.method);
