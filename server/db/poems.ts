@@ -1,5 +1,6 @@
 import { CollectionKind, isCollected } from './collections';
 import type { Db } from './database';
+import { inAnyGroup } from './poem_groups';
 import { type Page, statementsFor } from './statements';
 
 export interface PoemRow {
@@ -186,7 +187,7 @@ export const poemUserFlags = {
   recited(_db: Db, _userId: number, _poemId: string): boolean {
     return false;
   },
-  inPoemGroup(_db: Db, _userId: number, _contentId: string): boolean {
-    return false;
+  inPoemGroup(db: Db, userId: number, contentId: string): boolean {
+    return inAnyGroup(db, userId, contentId);
   },
 };

@@ -41,13 +41,6 @@ export const pendingEndpoints: readonly string[] = [
   // PoetryApis
   'GET /nclirra/lirra/poetry/collection/list',
   'GET /nclirra/lirra/wisdom/collect/list',
-  'GET /nclirra/lirra/poetry/single/group/list',
-  'GET /nclirra/lirra/poetry/single/list',
-  'POST /nclirra/lirra/poetry/single/group/submit',
-  'DELETE /nclirra/lirra/poetry/single/group/delete',
-  'POST /nclirra/lirra/poetry/single/add',
-  'POST /nclirra/lirra/poetry/single/batchAdd',
-  'POST /nclirra/lirra/poetry/single/remove',
   'POST /nclirra/lirra/poetry/complete/learning/:id',
   'PUT /nclirra/lirra/poetry/update/trans/:id',
   'POST /nclirra/lirra/poetry/feedback',
