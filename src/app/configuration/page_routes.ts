@@ -94,7 +94,7 @@ function entries(): RouteEntry[] {
     page(PageNames.pointsRedemption, 'PointsRedemptionPage'),
     page(PageNames.consumptionDetail, 'ConsumptionDetailPage'),
     page(PageNames.consumptionDetailInfo, 'ConsumptionDetailInfoPage'),
-    page(PageNames.singlePoemList, 'SinglePoemListPage'),
+    page(PageNames.singlePoemList, 'SinglePoemListPage', () => import('../pages/single_poem_list_page')),
     page(PageNames.sudokuExport, 'SudokuExportPage'),
     page(PageNames.magicSquareExport, 'MagicSquareExportPage'),
     page(PageNames.oralPracticeExport, 'OralPracticeExportPage'),
