@@ -62,3 +62,50 @@ test('Mine, login by SMS code read from the outbox, agreement ticked: the Mine t
   expect(await page.getByTestId('mine-sign-in').count()).toBe(1);
   await journey.screenshot(page, 'mine_signed_in');
 });
+
+test('password login of the demo account, the privacy switch turned off stays off, then logout shows Mine logged out', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openMine(page);
+  await page.getByTestId('mine-login').click();
+  const login = page.locator('[data-view="login"]');
+  await login.waitFor();
+  await login.getByTestId('switch-way').click();
+  await login.getByTestId('field-userName').fill('13800000000');
+  await login.getByTestId('field-password').fill('poetry2026');
+  await login.getByTestId('agree-terms').check();
+  await login.getByTestId('login-submit').click();
+  await login.waitFor({ state: 'detached' });
+  await page.locator(current).getByTestId('mine-nick').waitFor();
+
+  await page.getByTestId('mine-settings').click();
+  const setting = page.locator('[data-view="setting"]');
+  await setting.waitFor();
+  await setting.locator('[data-item-key="privacy_setting"]').click();
+  const privacy = page.locator('[data-view="privacySetting"]');
+  const toggle = privacy.getByTestId('personalized-switch');
+  await toggle.waitFor();
+  await toggle.click();
+  // "think again" keeps it on; "close" turns it off at the server.
+  await page.getByRole('button', { name: '再想想', exact: true }).click();
+  await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+  await toggle.click();
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+  await journey.screenshot(page, 'privacy_setting_off');
+  await page.goBack();
+  await privacy.waitFor({ state: 'detached' });
+  await setting.locator('[data-item-key="privacy_setting"]').click();
+  await expect
+    .poll(() =>
+      page.locator('[data-view="privacySetting"]').getByTestId('personalized-switch').getAttribute('aria-checked'),
+    )
+    .toBe('false');
+  await page.goBack();
+  await page.locator('[data-view="privacySetting"]').waitFor({ state: 'detached' });
+
+  await journey.screenshot(page, 'setting_signed_in');
+  await setting.getByTestId('logout').click();
+  await setting.waitFor({ state: 'detached' });
+  await page.locator(current).getByTestId('mine-login').waitFor();
+  expect(await page.getByTestId('mine-nick').count()).toBe(0);
+});
