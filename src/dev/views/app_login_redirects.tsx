@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ServiceCall } from '../../app/apis/base/service_call';
 import { CommonApis } from '../../app/apis/common_apis';
 import { AddressConfig } from '../../app/configuration/address_config';
 import { ApplicationConfig } from '../../app/configuration/application_config';
 import { DioParamsConfig } from '../../app/configuration/dio_params_config';
 import { DioResponseConfig } from '../../app/configuration/dio_response_config';
-import { LauncherCalls } from '../../app/configuration/launcher_calls';
 import { PageNames } from '../../app/configuration/page_names';
 import { RequestConfig } from '../../app/configuration/request_config';
 import { SchemeImpl } from '../../app/configuration/scheme_impl';
@@ -15,13 +14,10 @@ import { UserUtils } from '../../app/utils/user_utils';
 import { Corvane } from '../../framework/corvane/corvane';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
-import { HostInitialize } from '../../framework/init/host_initialize';
-import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { setCarrierSimulation } from '../../platform/host/methods/carrier';
 import { useBuildContext } from '../../platform/toolkit/build_context';
-import { LauncherWidget } from '../../uikit/launcher/launcher_widget';
-import { MediaUtils } from '../../uikit/media/media_utils';
+import { HarnessApp } from '../harness_app';
 
 /**
  * The app's hooks, its navigator and the reference server around the login completion and the scheme
@@ -128,42 +124,21 @@ function LinkTarget() {
   );
 }
 
-function AppRoot() {
-  MediaUtils._getInstance().context = useBuildContext();
-  return <LauncherWidget title={LangManager.value('app_name')} listener={new LauncherCalls()} />;
-}
-
 export default function AppLoginRedirects() {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void HostInitialize.start(
-      {
-        startSyncCall(done) {
-          RouteUtils.addWidget('/', StartStandIn);
-          RouteUtils.addWidget(PageNames.login, LoginStandIn);
-          RouteUtils.addWidget(TARGET, LinkTarget);
-          Corvane.regAppConfig(new ApplicationConfig());
-          Corvane.regAddressConfig(new AddressConfig());
-          Corvane.registerScheme(new SchemeImpl());
-          const dio = DioManager._getInstance();
-          dio.addInterceptor(new RequestConfig(), InterceptorType.CONFIG);
-          dio.addInterceptor(new DioParamsConfig(), InterceptorType.INFO);
-          dio.addInterceptor(new DioResponseConfig(), InterceptorType.RESPONSE);
-          LangManager.registerConfig({
-            langEntries: [
-              { langCode: 'zh', countryCode: 'CN', isDefault: true, unique: '2fa4a86a67e93655' },
-              { langCode: 'en', countryCode: 'US', isDefault: false, unique: 'c454e939fcde7222' },
-            ],
-            langVersion: Promise.resolve(0),
-          });
-          void LangManager.syncTextsData(done);
-        },
-        startCall: (done) => done(),
-        buildAppWidget: () => <AppRoot />,
-        environment: () => 0,
-      },
-      { element: host.current },
-    );
-  }, []);
-  return <div ref={host} style={{ height: '100%' }} />;
+  return (
+    <HarnessApp
+      register={() => {
+        RouteUtils.addWidget('/', StartStandIn);
+        RouteUtils.addWidget(PageNames.login, LoginStandIn);
+        RouteUtils.addWidget(TARGET, LinkTarget);
+        Corvane.regAppConfig(new ApplicationConfig());
+        Corvane.regAddressConfig(new AddressConfig());
+        Corvane.registerScheme(new SchemeImpl());
+        const dio = DioManager._getInstance();
+        dio.addInterceptor(new RequestConfig(), InterceptorType.CONFIG);
+        dio.addInterceptor(new DioParamsConfig(), InterceptorType.INFO);
+        dio.addInterceptor(new DioResponseConfig(), InterceptorType.RESPONSE);
+      }}
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { LauncherCalls } from '../../app/configuration/launcher_calls';
 import { PageNames } from '../../app/configuration/page_names';
 import { PageRoutes } from '../../app/configuration/page_routes';
@@ -7,7 +7,6 @@ import type { DialogMenuItem } from '../../app/widgets/dialog_menu_item';
 import { MenuDialogs } from '../../app/widgets/menu_dialogs';
 import { MessageDialog } from '../../app/widgets/message_dialog';
 import { Corvane } from '../../framework/corvane/corvane';
-import { HostInitialize } from '../../framework/init/host_initialize';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { useBuildContext } from '../../platform/toolkit/build_context';
@@ -15,6 +14,7 @@ import { IconWidget } from '../../uikit/icons/icon_widget';
 import { KitIcons } from '../../uikit/icons/kit_icons';
 import { LauncherWidget } from '../../uikit/launcher/launcher_widget';
 import { MediaUtils } from '../../uikit/media/media_utils';
+import { HARNESS_APP_CONFIG, HarnessApp } from '../harness_app';
 
 /**
  * The app's route table on the real start-up, with stand-ins for the start page and the main
@@ -116,32 +116,17 @@ function RoutesApp() {
 }
 
 export default function AppRoutes() {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void HostInitialize.start(
-      {
-        startSyncCall(done) {
-          RouteUtils.addWidgets(PageRoutes.routeMap);
-          // Stand-ins keep these journeys to the table itself, apart from the real start work.
-          RouteUtils.addWidget('/', StartStandIn);
-          RouteUtils.addWidget(PageNames.main, MainStandIn);
-          RouteUtils.addWidget(CONFIRMED, ConfirmedPage);
-          Corvane.regAppConfig({ appKey: 'a1b2c3d4e5f60718', deviceTag: 'lirra_android', environment: 'release' });
-          LangManager.registerConfig({
-            langEntries: [
-              { langCode: 'zh', countryCode: 'CN', isDefault: true, unique: '2fa4a86a67e93655' },
-              { langCode: 'en', countryCode: 'US', isDefault: false, unique: 'c454e939fcde7222' },
-            ],
-            langVersion: Promise.resolve(0),
-          });
-          void LangManager.syncTextsData(done);
-        },
-        startCall: (done) => done(),
-        buildAppWidget: () => <RoutesApp />,
-        environment: () => 0,
-      },
-      { element: host.current },
-    );
-  }, []);
-  return <div ref={host} style={{ height: '100%' }} />;
+  return (
+    <HarnessApp
+      app={() => <RoutesApp />}
+      register={() => {
+        RouteUtils.addWidgets(PageRoutes.routeMap);
+        // Stand-ins keep these journeys to the table itself, apart from the real start work.
+        RouteUtils.addWidget('/', StartStandIn);
+        RouteUtils.addWidget(PageNames.main, MainStandIn);
+        RouteUtils.addWidget(CONFIRMED, ConfirmedPage);
+        Corvane.regAppConfig(HARNESS_APP_CONFIG);
+      }}
+    />
+  );
 }

@@ -1,17 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AddressConfig, ResourceType } from '../../app/configuration/address_config';
-import { LauncherCalls } from '../../app/configuration/launcher_calls';
 import { PageNames } from '../../app/configuration/page_names';
 import { PageRoutes } from '../../app/configuration/page_routes';
 import { RedirectUtils } from '../../app/utils/redirect_utils';
 import { Corvane } from '../../framework/corvane/corvane';
-import { HostInitialize } from '../../framework/init/host_initialize';
-import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUriParse } from '../../framework/mq/route/route_uri_parse';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { useBuildContext } from '../../platform/toolkit/build_context';
-import { LauncherWidget } from '../../uikit/launcher/launcher_widget';
-import { MediaUtils } from '../../uikit/media/media_utils';
+import { HARNESS_APP_CONFIG, HarnessApp } from '../harness_app';
 
 /** The app's route table with a start stand-in from which a page-route address is opened. */
 const button = { display: 'block', margin: '12px 16px', padding: '10px 16px', width: 'calc(100% - 32px)' } as const;
@@ -62,37 +58,16 @@ function StartStandIn() {
   );
 }
 
-function WebPagesApp() {
-  MediaUtils._getInstance().context = useBuildContext();
-  return <LauncherWidget title={LangManager.value('app_name')} listener={new LauncherCalls()} />;
-}
-
 export default function WebPages() {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void HostInitialize.start(
-      {
-        startSyncCall(done) {
-          RouteUtils.addWidgets(PageRoutes.routeMap);
-          // The stand-in replaces the splash: this view starts straight at a page-route address.
-          RouteUtils.addWidget('/', StartStandIn);
-          Corvane.regAppConfig({ appKey: 'a1b2c3d4e5f60718', deviceTag: 'lirra_android', environment: 'release' });
-          Corvane.regAddressConfig(new AddressConfig());
-          LangManager.registerConfig({
-            langEntries: [
-              { langCode: 'zh', countryCode: 'CN', isDefault: true, unique: '2fa4a86a67e93655' },
-              { langCode: 'en', countryCode: 'US', isDefault: false, unique: 'c454e939fcde7222' },
-            ],
-            langVersion: Promise.resolve(0),
-          });
-          void LangManager.syncTextsData(done);
-        },
-        startCall: (done) => done(),
-        buildAppWidget: () => <WebPagesApp />,
-        environment: () => 0,
-      },
-      { element: host.current },
-    );
-  }, []);
-  return <div ref={host} style={{ height: '100%' }} />;
+  return (
+    <HarnessApp
+      register={() => {
+        RouteUtils.addWidgets(PageRoutes.routeMap);
+        // The stand-in replaces the splash: this view starts straight at a page-route address.
+        RouteUtils.addWidget('/', StartStandIn);
+        Corvane.regAppConfig(HARNESS_APP_CONFIG);
+        Corvane.regAddressConfig(new AddressConfig());
+      }}
+    />
+  );
 }
