@@ -63,18 +63,9 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /nclirra/lirra/reading/append',
   'GET /nclirra/lirra/mountainsSeas/detail',
   // IdiomApis
-  'GET /nclirra/lirra/idiom/search',
-  'GET /nclirra/lirra/idiom/detail/:id',
-  'GET /nclirra/lirra/idiom/detail',
-  'GET /nclirra/lirra/idiom/getIdiomListByTag',
-  'PUT /nclirra/lirra/idiom/check',
-  'GET /nclirra/lirra/opposite/query',
-  'GET /nclirra/lirra/idiom/parsing/pinyin',
   'GET /nclirra/lirra/idiom/solitaire/choose/list',
-  'GET /nclirra/lirra/idiom/solitaire/history',
   'POST /nclirra/lirra/idiom/solitaire/cache',
   'PUT /nclirra/lirra/learning/count/idiomSolitaire',
-  'PUT /nclirra/lirra/learning/count/idiomQuery',
   'GET /nclirra/lirra/idiom/crossword/choose/list',
   'POST /nclirra/lirra/idiom/crossword/cache',
   // GameApis

@@ -1,0 +1,115 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+
+/**
+ * Idiom search and the idiom check under load: the reference server on a free port with a fresh database,
+ * 100 connections for 10 s each, keywords drawn from the seeded idioms (a character, two characters, an
+ * initials text) and checks of random idioms and non-idioms. Budget: p99 under 20 ms on loopback.
+ */
+interface Result {
+  latency: { p50: number; p99: number };
+  requests: { average: number };
+  non2xx: number;
+  errors: number;
+}
+type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CONNECTIONS = 100;
+const DURATION_S = 10;
+const BUDGET_P99_MS = 20;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitFor(url: string, server: ChildProcess): Promise<void> {
+  for (let tries = 0; tries < 300; tries++) {
+    if (server.exitCode !== null) throw new Error('the server stopped before answering');
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the server did not answer in 30 s');
+}
+
+const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)];
+
+export default async function idiomSearchBench(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'idiom-bench-'));
+  const dbFile = join(dir, 'bench.db');
+  const port = await freePort();
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DB_FILE: dbFile, BUILD_DIR: join(dir, 'no-build') },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    const api = `http://127.0.0.1:${port}/api/nclirra/lirra`;
+    await waitFor(`${api}/idiom/search?keyword=守株`, server);
+    const reader = new Database(dbFile, { readonly: true });
+    const rows = reader.prepare('SELECT name, initials FROM idioms').all() as Array<{ name: string; initials: string }>;
+    reader.close();
+    const keywords = rows.flatMap(({ name, initials }) => [name.slice(0, 1), name.slice(1, 3), initials.slice(0, 3)]);
+    const checks = rows.flatMap(({ name }) => [name, `${name.slice(0, 3)}乎`]);
+
+    const runs = [
+      {
+        label: 'idiom search',
+        method: 'GET',
+        path: () => `/api/nclirra/lirra/idiom/search?keyword=${encodeURIComponent(pick(keywords))}&time=${Date.now()}`,
+        body: () => undefined,
+      },
+      {
+        label: 'idiom check',
+        method: 'PUT',
+        path: () => `/api/nclirra/lirra/idiom/check?time=${Date.now()}`,
+        body: () => `idiom=${encodeURIComponent(pick(checks))}`,
+      },
+    ];
+    for (const run of runs) {
+      for (const phase of ['warm-up', 'measured'] as const) {
+        const result = await autocannon({
+          url: `http://127.0.0.1:${port}`,
+          connections: CONNECTIONS,
+          duration: phase === 'warm-up' ? 3 : DURATION_S,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          requests: [
+            {
+              method: run.method,
+              setupRequest: (request: Record<string, unknown>) => ({ ...request, path: run.path(), body: run.body() }),
+            },
+          ],
+        });
+        if (phase === 'warm-up') continue;
+        const verdict = result.latency.p99 < BUDGET_P99_MS ? 'within' : 'OVER';
+        console.log(
+          `${run.label}: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
+            `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
+            `(${verdict} the ${BUDGET_P99_MS} ms budget)`,
+        );
+      }
+    }
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

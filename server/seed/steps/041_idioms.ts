@@ -1,0 +1,115 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Db } from '../../db/database';
+import { IdiomDataType, IdiomLink, plainPinyin } from '../../db/idioms';
+import { IDIOM_EXPLANATIONS, OPPOSITE_PAIRS } from '../content/idioms';
+import type { SeedStep } from '../seed';
+
+export interface IdiomSeed {
+  /** [name, tone-marked pinyin, English gloss or ""]. */
+  idioms: Array<[string, string, string]>;
+  /** Index pairs into `idioms`, each pair once. */
+  near: Array<[number, number]>;
+}
+
+const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
+export const loadIdiomSeed = (): IdiomSeed => JSON.parse(readFileSync(join(dataDir, 'idioms.json'), 'utf8'));
+
+const HAN = /\p{Script=Han}/u;
+const SEASONS = ['春', '夏', '秋', '冬'];
+const NUMBERS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '百', '千', '万', '亿', '数'];
+const FORMS = new Set(['aabb', 'aabc', 'abac', 'abbc', 'abcb', 'abcc']);
+const TONES: Record<string, number> = Object.fromEntries(
+  ['āēīōūǖ', 'áéíóúǘ', 'ǎěǐǒǔǚ', 'àèìòùǜ'].flatMap((marks, tone) => [...marks].map((m) => [m, tone + 1])),
+);
+
+export const idiomId = (name: string) => createHash('sha1').update(`idiom|${name}`).digest('hex').slice(0, 12);
+
+/** The character pattern of a four-character idiom in lower case ("aabb"), "" for any other length. */
+export function idiomForm(name: string): string {
+  const chars = [...name];
+  if (chars.length !== 4 || !chars.every((c) => HAN.test(c))) return '';
+  const letters = new Map<string, string>();
+  return chars
+    .map((char) => {
+      if (!letters.has(char)) letters.set(char, 'abcd'[letters.size]);
+      return letters.get(char);
+    })
+    .join('');
+}
+
+// Syllable by syllable: toneless first, then the tone (neutral last).
+function orderKey(pinyin: string): string {
+  return pinyin
+    .split(' ')
+    .map((syllable) => {
+      const tone = [...syllable].map((c) => TONES[c]).find((t) => t !== undefined) ?? 5;
+      return `${plainPinyin(syllable)}${tone}`;
+    })
+    .join(' ');
+}
+
+const step: SeedStep = {
+  run(db: Db) {
+    const { idioms, near } = loadIdiomSeed();
+    const ordered = idioms
+      .map(([name, pinyin, gloss]) => ({ name, pinyin, gloss, key: orderKey(pinyin) }))
+      .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.name < b.name ? -1 : 1));
+    const insert = db.prepare(
+      `INSERT INTO idioms (id, name, pinyin, plain, initials, first_char, last_char, first_pinyin, last_pinyin,
+         first_letter, form, rank, annotation, words)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
+    );
+    const insertChar = db.prepare('INSERT INTO idiom_chars (char, rank, idiom_id) VALUES (?, ?, ?)');
+    const insertTag = db.prepare(
+      'INSERT OR IGNORE INTO idiom_tags (data_type, tag, rank, idiom_id) VALUES (?, ?, ?, ?)',
+    );
+    const rankOf = new Map<string, number>();
+    ordered.forEach(({ name, pinyin, gloss }, rank) => {
+      const id = idiomId(name);
+      const hans = [...name].filter((c) => HAN.test(c));
+      const syllables = pinyin.split(' ').map(plainPinyin);
+      const form = idiomForm(name);
+      const annotation = IDIOM_EXPLANATIONS[name] ?? gloss;
+      const firstLetter = (syllables[0] ?? '').charAt(0).toUpperCase();
+      insert.run(
+        id,
+        name,
+        pinyin,
+        syllables.join(''),
+        syllables.map((s) => s.charAt(0)).join(''),
+        hans[0] ?? '',
+        hans[hans.length - 1] ?? '',
+        syllables[0] ?? '',
+        syllables[syllables.length - 1] ?? '',
+        firstLetter,
+        form,
+        rank,
+        annotation,
+      );
+      for (const char of new Set(hans)) insertChar.run(char, rank, id);
+      rankOf.set(name, rank);
+      if (/^[A-Z]$/.test(firstLetter)) insertTag.run(IdiomDataType.firstLetter, firstLetter, rank, id);
+      if (FORMS.has(form)) insertTag.run(IdiomDataType.form, form, rank, id);
+      for (const season of SEASONS) if (name.includes(season)) insertTag.run(IdiomDataType.season, season, rank, id);
+      for (const number of NUMBERS) if (name.includes(number)) insertTag.run(IdiomDataType.number, number, rank, id);
+    });
+
+    const insertLink = db.prepare(
+      'INSERT OR IGNORE INTO idiom_links (kind, idiom_id, other_id, rank) VALUES (?, ?, ?, ?)',
+    );
+    const link = (kind: number, a: string, b: string) => {
+      const ra = rankOf.get(a);
+      const rb = rankOf.get(b);
+      if (ra === undefined || rb === undefined || a === b) throw new Error(`idiom link outside the set: ${a} ${b}`);
+      insertLink.run(kind, idiomId(a), idiomId(b), rb);
+      insertLink.run(kind, idiomId(b), idiomId(a), ra);
+    };
+    for (const [a, b] of near) link(IdiomLink.near, idioms[a][0], idioms[b][0]);
+    for (const [a, b] of OPPOSITE_PAIRS) link(IdiomLink.opposite, a, b);
+  },
+};
+
+export default step;
