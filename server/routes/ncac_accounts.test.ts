@@ -382,7 +382,9 @@ describe('sessions', () => {
         for (const value of Object.values(row)) {
           if (typeof value !== 'string') continue;
           cells++;
-          for (const secret of secrets) expect(value, `${name} holds a secret`).not.toContain(secret);
+          // A plain scan first: the content tables hold hundreds of thousands of cells.
+          for (const secret of secrets)
+            if (value.includes(secret)) expect(value, `${name} holds a secret`).not.toContain(secret);
         }
       }
     }
