@@ -53,7 +53,6 @@ const statements = statementsFor((db: Db) => ({
   byRank: db.prepare<[number], IdiomRow>(`SELECT ${COLUMNS} FROM idioms i WHERE i.rank = ?`),
   count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM idioms'),
   allNames: db.prepare<[], IdiomHit>('SELECT id, name FROM idioms ORDER BY rank'),
-  charRanks: db.prepare<[], { char: string; rank: number }>('SELECT char, rank FROM idiom_chars ORDER BY char, rank'),
   // Ordered by the key itself, so the index range stops at the limit; toneless order is pinyin order.
   plainPrefix: db.prepare<[string, string, string, number], IdiomHit>(
     'SELECT id, name FROM idioms WHERE plain >= ? AND plain < ? || ? ORDER BY plain LIMIT ?',
@@ -100,14 +99,15 @@ const nameIndexes = new WeakMap<Db, NameIndex>();
 function nameIndex(db: Db): NameIndex {
   let index = nameIndexes.get(db);
   if (!index) {
-    const sql = statements(db);
+    const hits = statements(db).allNames.all();
     const byChar = new Map<string, number[]>();
-    for (const { char, rank } of sql.charRanks.iterate()) {
-      let ranks = byChar.get(char);
-      if (!ranks) byChar.set(char, (ranks = []));
-      ranks.push(rank);
-    }
-    const hits = sql.allNames.all();
+    hits.forEach((hit, rank) => {
+      for (const char of new Set(hit.name)) {
+        let ranks = byChar.get(char);
+        if (!ranks) byChar.set(char, (ranks = []));
+        ranks.push(rank);
+      }
+    });
     index = { hits, byName: new Map(hits.map((hit) => [hit.name, hit])), byChar };
     nameIndexes.set(db, index);
   }

@@ -1,8 +1,6 @@
 import type { Migration } from '../database';
 
-// Idioms with their pinyin keys and category tags, near and opposite links, and each idiom under every
-// character it holds, in pinyin order, so a contained-text search reads one character's idioms in order
-// and stops at its limit.
+// Idioms with their pinyin keys and category tags, and near and opposite links.
 const migration: Migration = {
   up(db) {
     db.exec(`
@@ -45,12 +43,6 @@ const migration: Migration = {
         PRIMARY KEY (kind, idiom_id, other_id)
       ) WITHOUT ROWID;
 
-      CREATE TABLE idiom_chars (
-        char TEXT NOT NULL,
-        rank INTEGER NOT NULL,
-        idiom_id TEXT NOT NULL REFERENCES idioms(id),
-        PRIMARY KEY (char, rank)
-      ) WITHOUT ROWID;
     `);
   },
 };

@@ -62,7 +62,6 @@ const step: SeedStep = {
          first_letter, form, rank, annotation, words)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
     );
-    const insertChar = db.prepare('INSERT INTO idiom_chars (char, rank, idiom_id) VALUES (?, ?, ?)');
     const insertTag = db.prepare(
       'INSERT OR IGNORE INTO idiom_tags (data_type, tag, rank, idiom_id) VALUES (?, ?, ?, ?)',
     );
@@ -89,7 +88,6 @@ const step: SeedStep = {
         rank,
         annotation,
       );
-      for (const char of new Set(hans)) insertChar.run(char, rank, id);
       rankOf.set(name, rank);
       if (/^[A-Z]$/.test(firstLetter)) insertTag.run(IdiomDataType.firstLetter, firstLetter, rank, id);
       if (FORMS.has(form)) insertTag.run(IdiomDataType.form, form, rank, id);
