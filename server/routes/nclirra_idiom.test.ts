@@ -134,11 +134,11 @@ describe('idiom routes', () => {
   });
 
   it.each([
-    ['/api/nclirra/lirra/idiom/detail/ffffffffffff', 404],
+    ['/api/nclirra/lirra/idiom/detail/pppppppppppp', 404],
     [`/api/nclirra/lirra/idiom/detail/${'a'.repeat(65)}`, 400],
     ['/api/nclirra/lirra/idiom/detail?idiom=不是成语啊', 404],
     ['/api/nclirra/lirra/idiom/detail', 404],
-    ['/api/nclirra/lirra/idiom/parsing/pinyin?id=57547D8A3BC6', 404],
+    ['/api/nclirra/lirra/idiom/parsing/pinyin?id=PPPPPPPPPPPP', 404],
   ])('%s answers a clear error envelope', async (url, code) => {
     const reply = await get(url);
     expect(reply.code).toBe(code);

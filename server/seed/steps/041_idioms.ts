@@ -25,7 +25,13 @@ const TONES: Record<string, number> = Object.fromEntries(
   ['āēīōūǖ', 'áéíóúǘ', 'ǎěǐǒǔǚ', 'àèìòùǜ'].flatMap((marks, tone) => [...marks].map((m) => [m, tone + 1])),
 );
 
-export const idiomId = (name: string) => createHash('sha1').update(`idiom|${name}`).digest('hex').slice(0, 12);
+// Letters only (a–p for the hex digits), so no id can be mistaken for a code or a number.
+export const idiomId = (name: string) =>
+  createHash('sha1')
+    .update(`idiom|${name}`)
+    .digest('hex')
+    .slice(0, 12)
+    .replace(/[0-9a-f]/g, (digit) => String.fromCharCode(97 + Number.parseInt(digit, 16)));
 
 /** The character pattern of a four-character idiom in lower case ("aabb"), "" for any other length. */
 export function idiomForm(name: string): string {
