@@ -45,14 +45,15 @@ export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps)
   const dataVersion = db
     .prepare<[], string>("SELECT (SELECT data_version FROM pragma_data_version) || ':' || total_changes()")
     .pluck();
-  let texts: { version: string; rows: TextRow[]; whole: Record<string, TextReply> } | null = null;
+  let texts: { version: string; rows: TextRow[]; whole: Record<string, TextReply>; wholeReply: string } | null = null;
   const current = () => {
     const version = dataVersion.get() as string;
     if (texts?.version !== version) {
       const rows = all.all();
       const whole: Record<string, TextReply> = {};
       for (const row of rows) whole[row.text_key] = { textMap: readTextMap(row.text_map), weight: row.weight };
-      texts = { version, rows, whole };
+      // Every first start asks for all texts: that reply is written once per change, not per request.
+      texts = { version, rows, whole, wholeReply: JSON.stringify(ok(whole)) };
     }
     return texts;
   };
@@ -73,10 +74,10 @@ export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps)
       // The app reports every text it holds: a key and a weight each, plus the two fields.
       ...bodyLimits({ bytes: 1024 * 1024, keys: HELD_TEXTS_MAX + 2 }),
     },
-    async (request) => {
+    async (request, reply) => {
       const held = new Map(Object.entries(request.body.keyWeightMap ?? {}));
-      const { rows, whole } = current();
-      if (held.size === 0) return ok(whole);
+      const { rows, whole, wholeReply } = current();
+      if (held.size === 0) return reply.type('application/json; charset=utf-8').send(wholeReply);
       const data: Record<string, TextReply> = {};
       for (const row of rows) {
         const weight = held.get(row.text_key);
