@@ -1,11 +1,6 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { startServer } from '../e2e/harness/server_process';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../server/seed/steps/020_demo_account';
 
 /**
@@ -22,47 +17,17 @@ interface Result {
 type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CONNECTIONS = 100;
 const DURATION_S = 10;
 const BUDGET_P99_MS = 20;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitFor(url: string, server: ChildProcess): Promise<void> {
-  for (let tries = 0; tries < 300; tries++) {
-    if (server.exitCode !== null) throw new Error('the server stopped before answering');
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not answer in 30 s');
-}
-
 export default async function poemDetailBench(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'poem-bench-'));
-  const dbFile = join(dir, 'bench.db');
-  const port = await freePort();
-  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DB_FILE: dbFile, BUILD_DIR: join(dir, 'no-build') },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // As a person's server runs it: no dev harness, no test-only channel.
+  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' });
+  const { dbFile } = server;
+  const port = new URL(server.url).port;
   try {
     const base = `http://127.0.0.1:${port}/api/nclirra/lirra/poetry/detail`;
-    await waitFor(`${base}?id=none`, server);
     const reader = new Database(dbFile, { readonly: true });
     const ids = (reader.prepare('SELECT id FROM poems').all() as Array<{ id: string }>).map((row) => row.id);
     reader.close();
@@ -103,8 +68,6 @@ export default async function poemDetailBench(): Promise<void> {
       );
     }
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
-    rmSync(dir, { recursive: true, force: true });
+    await server.stop();
   }
 }
