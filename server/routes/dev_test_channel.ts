@@ -4,7 +4,7 @@ import { accountsDb } from '../db/accounts';
 import { fail, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
 import { unseal } from '../lib/secrets';
-import { mainlandMobile, readOutbox } from '../lib/sms_codes';
+import { CAPTCHA_FROM_REQUEST, mainlandMobile, readOutbox } from '../lib/sms_codes';
 
 /**
  * The test-only channel: what server tests and journeys need to read or steer and no user may
@@ -20,6 +20,21 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
       const phone = mainlandMobile(request.query.phone);
       if (!phone) return fail(7000, '请输入正确的手机号');
       return ok(readOutbox(deps, phone));
+    },
+  );
+
+  // Flags a phone: its next code request that passes the send limits asks for the image captcha first.
+  api.put<{ Body: { phone?: string } }>(
+    '/dev/sms/captchaNext',
+    { schema: { body: s.obj({ phone: s.str(20) }) } },
+    async (request) => {
+      const phone = mainlandMobile(request.body?.phone);
+      if (!phone) return fail(7000, '请输入正确的手机号');
+      const accounts = accountsDb(deps.db);
+      const now = deps.clock.now();
+      const counted = accounts.smsRequestsSince(phone, now - 3_600_000);
+      for (let i = counted; i < CAPTCHA_FROM_REQUEST - 1; i++) accounts.recordSmsRequest(phone, now);
+      return ok(null);
     },
   );
 

@@ -199,6 +199,14 @@ describe('codes', () => {
     }
   });
 
+  it('asks for the captcha at the first request of a phone the test channel flagged, ', async () => {
+    const phone = '13912340001';
+    expect((await call('PUT', '/api/dev/sms/captchaNext', { phone })).code).toBe(0);
+    expect((await call('PUT', '/api/dev/sms/captchaNext', { phone: '12345' })).code).toBe(7000);
+    expect((await smsCode(phone, 'userLogin')).code).toBe(3013);
+    expect((await smsCode('13912340002', 'userLogin')).code).toBe(0);
+  });
+
   it('answers 3010 within 60 s, 3013 with a sign tag from the third request in an hour, and sends after the captcha', async () => {
     const phone = '13912345678';
     expect((await smsCode(phone, 'userLogin')).code).toBe(0);
