@@ -76,6 +76,20 @@ test('乌衣巷 under pinyin, one sentence part per line, and collected with a t
   await collect.click();
   await page.getByText('已取消收藏').waitFor();
   await expect.poll(() => collect.getAttribute('data-icon')).toBe('collection_nor_icon');
+
+  const learning = page.getByTestId('detail-learning');
+  expect(await learning.getAttribute('data-icon')).toBe('learn_nor_icon');
+  await learning.click();
+  await page.getByText('操作成功').waitFor();
+  await expect.poll(() => learning.getAttribute('data-icon')).toBe('learn_press_icon');
+  const joined = await fetch(`${journey.baseUrl}/api/nclirra/lirra/poetry/detail?id=${WU_YI_XIANG}`, {
+    headers: { token: user.token },
+  }).then((reply) => reply.json());
+  expect(joined.data.joinLearning).toBe(true);
+  await journey.screenshot(page, 'poetry_detail_learning');
+  await page.getByText('操作成功').waitFor({ state: 'detached', timeout: 8000 });
+  await learning.click();
+  await expect.poll(() => learning.getAttribute('data-icon')).toBe('learn_nor_icon');
 });
 
 test('a poem tapped in a catalogue list opens under pinyin', async () => {

@@ -1,5 +1,6 @@
 import { CollectionKind, isCollected } from './collections';
 import type { Db } from './database';
+import { isJoined, isLearned } from './learning';
 import { inAnyGroup } from './poem_groups';
 import { type Page, statementsFor } from './statements';
 
@@ -178,14 +179,15 @@ export const poemUserFlags = {
   collected(db: Db, userId: number, contentId: string): boolean {
     return isCollected(db, userId, CollectionKind.poem, contentId);
   },
-  inLearningList(_db: Db, _userId: number, _contentId: string): boolean {
-    return false;
+  inLearningList(db: Db, userId: number, contentId: string): boolean {
+    return isJoined(db, userId, contentId);
   },
-  learned(_db: Db, _userId: number, _poemId: string): boolean {
-    return false;
+  learned(db: Db, userId: number, poemId: string): boolean {
+    return isLearned(db, userId, poemId);
   },
-  recited(_db: Db, _userId: number, _poemId: string): boolean {
-    return false;
+  // A poem is marked learned only by a finished recitation, so the one mark answers both.
+  recited(db: Db, userId: number, poemId: string): boolean {
+    return isLearned(db, userId, poemId);
   },
   inPoemGroup(db: Db, userId: number, contentId: string): boolean {
     return inAnyGroup(db, userId, contentId);

@@ -75,8 +75,6 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /nclirra/lirra/magic/square/report/:id',
   'GET /nclirra/lirra/game/checkpointData',
   // LearnApis
-  'POST /nclirra/lirra/poetry/join/learning/:id',
-  'POST /nclirra/lirra/poetry/cancel/join/learning/:id',
   'GET /nclirra/lirra/learn/books/list',
   'GET /nclirra/lirra/learn/books/defaultName',
   'POST /nclirra/lirra/learn/books/add',

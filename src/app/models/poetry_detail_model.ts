@@ -7,17 +7,22 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { Loadings } from '../../uikit/ring/loadings';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { CollectionKind, CommonService } from '../apis/common_service';
+import { LearnService } from '../apis/learn_service';
 import { PoetryService } from '../apis/poetry_service';
 import { PlayListItem } from '../beans/play_list_item';
 import type { PoetryDetail } from '../beans/poetry_detail';
 import { PageNames } from '../configuration/page_names';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
+import { FunSwitchUtils } from '../utils/fun_switch_utils';
+import { SocialUtils } from '../utils/social_utils';
 import { UserUtils } from '../utils/user_utils';
 import type { PoetryDetailBottomModel } from './poetry_detail_bottom_model';
 import type { PoetryDetailContentModel } from './poetry_detail_content_model';
 
 export const COLLECTION_NOR = 'collection_nor_icon';
 export const COLLECTION_PRESS = 'collection_press_icon';
+export const LEARN_NOR = 'learn_nor_icon';
+export const LEARN_PRESS = 'learn_press_icon';
 
 /** The poem page: one poem, the play list it was opened with, and the reader's own flags on it. */
 export class PoetryDetailModel extends BaseFormModel {
@@ -26,7 +31,10 @@ export class PoetryDetailModel extends BaseFormModel {
   detail: PoetryDetail | undefined;
   readonly poetryService = new PoetryService();
   readonly commonService = new CommonService();
+  readonly learnService = new LearnService();
   collectionIcon = COLLECTION_NOR;
+  learnIcon = LEARN_NOR;
+  shareEnabled = false;
   hidePinYin = false;
   poetryId = '';
   /** Grows with every load, so a reply for a poem no longer asked for is dropped. */
@@ -56,6 +64,22 @@ export class PoetryDetailModel extends BaseFormModel {
     }
     void this.reBindDetail(this.poetryId);
     if (!this.installed) this.initAudioData(args);
+    void FunSwitchUtils._getInstance()
+      .enableShare()
+      .then((enabled) => {
+        if (this.disposedFlag) return;
+        this.shareEnabled = enabled;
+        this.notifyListeners();
+      });
+  }
+
+  /** Shown until a record says the poem is learned or recited. */
+  get showLearning(): boolean {
+    return this.detail?.completeLearning !== true && this.detail?.haveRecite !== true;
+  }
+
+  get showSetting(): boolean {
+    return this.detail?.enableSetting === true;
   }
 
   /** The opening list is installed once; a refresh keeps what plays now. */
@@ -95,6 +119,7 @@ export class PoetryDetailModel extends BaseFormModel {
     if (record.id !== '') this.poetryId = record.id;
     void this.requestTraditionalInfo(record.id, ticket);
     this.collectionIcon = record.collection ? COLLECTION_PRESS : COLLECTION_NOR;
+    this.learnIcon = record.joinLearning ? LEARN_PRESS : LEARN_NOR;
     this.contentModel?.loadHighlightData();
     void this.contentModel?.requestDetailTagInfo();
     this._bottomModel?.notifyListeners();
@@ -160,6 +185,48 @@ export class PoetryDetailModel extends BaseFormModel {
     ToastUtils.show(LangManager.value(toast));
   }
 
+  onSettingClick(): void {
+    const detail = this.readyForAction();
+    if (detail) RouteUtils.go(PageNames.poetrySetting, { arguments: { poetryId: detail.id } });
+  }
+
+  onShareClick(): void {
+    void SocialUtils._getInstance().share(this.context, { tag: 'poetryDetail', replaces: [this.detail?.title ?? ''] });
+  }
+
+  onLearningClick(): void {
+    const detail = this.readyForAction();
+    if (!detail) return;
+    if (detail.joinLearning) this.cancelJoinLearning(detail);
+    else this.joinLearning(detail);
+  }
+
+  joinLearning(detail: PoetryDetail): void {
+    Loadings.show(this.context, LangManager.value('processing'));
+    this.learnService.joinLearning(
+      () => Loadings.dismiss(),
+      detail.id,
+      () => this.learningChanged(detail, true),
+    );
+  }
+
+  cancelJoinLearning(detail: PoetryDetail): void {
+    Loadings.show(this.context, LangManager.value('processing'));
+    this.learnService.cancelJoinLearning(
+      () => Loadings.dismiss(),
+      detail.id,
+      () => this.learningChanged(detail, false),
+    );
+  }
+
+  private learningChanged(detail: PoetryDetail, joined: boolean): void {
+    detail.joinLearning = joined;
+    this.learnIcon = joined ? LEARN_PRESS : LEARN_NOR;
+    this.notifyListeners();
+    RouteUtils.postBack([PageNames.toLearn], 'refresh');
+    ToastUtils.show(LangManager.value('operation_success'));
+  }
+
   onPinyinShowAction(hidePinYin: unknown): void {
     this.hidePinYin = hidePinYin === true;
     this.notifyListeners();
@@ -169,6 +236,8 @@ export class PoetryDetailModel extends BaseFormModel {
     if (!this.detail) return;
     this.detail.completeLearning = true;
     this.contentModel?.notifyListeners();
+    // The learning control hides with it.
+    this.notifyListeners();
   }
 
   private disposedFlag = false;

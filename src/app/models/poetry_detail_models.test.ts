@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { PlayMode } from '../../plugins/player/player_state';
 import { PlayListItem } from '../beans/play_list_item';
 import { PoetryDetail } from '../beans/poetry_detail';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
+import { UserUtils } from '../utils/user_utils';
 import { PoetryDetailBottomModel } from './poetry_detail_bottom_model';
 import {
   highlightFragments,
@@ -10,6 +12,7 @@ import {
   linedContent,
   PoetryDetailContentModel,
 } from './poetry_detail_content_model';
+import { PoetryDetailModel } from './poetry_detail_model';
 
 function contentModel(fields: Partial<PoetryDetail>, args: Record<string, unknown> = {}) {
   const detail = Object.assign(new PoetryDetail(), fields);
@@ -112,5 +115,67 @@ describe('bottom bar', () => {
     const model = new PoetryDetailBottomModel({ arguments: { playList } });
     model.resetStatus();
     expect([model.playListEnabled, model.playModeEnabled]).toEqual([enabled, enabled]);
+  });
+});
+
+describe('action bar', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function pageModel(fields: Partial<PoetryDetail> | null, token = 't') {
+    vi.spyOn(UserUtils._getInstance(), '_getLocalToken').mockReturnValue(token);
+    const model = new PoetryDetailModel();
+    if (fields) model.detail = Object.assign(new PoetryDetail(), { id: 'p1' }, fields);
+    return model;
+  }
+
+  it.each<[Partial<PoetryDetail> | null, boolean, boolean]>([
+    [null, true, false],
+    [{}, true, false],
+    [{ completeLearning: true }, false, false],
+    [{ haveRecite: true, enableSetting: true }, false, true],
+    [{ enableSetting: true }, true, true],
+  ])('record %j shows learning %s and settings %s', (fields, learning, setting) => {
+    const model = pageModel(fields);
+    expect([model.showLearning, model.showSetting]).toEqual([learning, setting]);
+  });
+
+  it('joins, then leaves learning, telling the to-learn list each time; a failure changes nothing', () => {
+    const model = pageModel({});
+    const posts = vi.spyOn(RouteUtils, 'postBack').mockImplementation(() => {});
+    let succeed = true;
+    const answer = (complete: (() => void) | null, _id: string, success: (() => void) | null) => {
+      if (succeed) success?.();
+      complete?.();
+    };
+    const join = vi.spyOn(model.learnService, 'joinLearning').mockImplementation(answer);
+    const leave = vi.spyOn(model.learnService, 'cancelJoinLearning').mockImplementation(answer);
+    model.onLearningClick();
+    expect([model.detail?.joinLearning, model.learnIcon]).toEqual([true, 'learn_press_icon']);
+    model.onLearningClick();
+    expect([model.detail?.joinLearning, model.learnIcon]).toEqual([false, 'learn_nor_icon']);
+    expect([join.mock.calls[0]?.[1], leave.mock.calls[0]?.[1]]).toEqual(['p1', 'p1']);
+    expect(posts.mock.calls.map((call) => call[1])).toEqual(['refresh', 'refresh']);
+    succeed = false;
+    model.onLearningClick();
+    expect([model.detail?.joinLearning, model.learnIcon]).toEqual([false, 'learn_nor_icon']);
+  });
+
+  it('signed out, learning and settings open the login page and send nothing', () => {
+    const model = pageModel({}, '');
+    const go = vi.spyOn(RouteUtils, 'go').mockImplementation(() => {});
+    const join = vi.spyOn(model.learnService, 'joinLearning');
+    model.onLearningClick();
+    model.onSettingClick();
+    expect(go.mock.calls.map((call) => call[0])).toEqual(['vormel://host/page/login', 'vormel://host/page/login']);
+    expect(join).not.toHaveBeenCalled();
+  });
+
+  it('"completeLearning" hides the learning control once a record is shown, and is ignored before', () => {
+    const empty = pageModel(null);
+    empty.onCompleteLearning();
+    expect(empty.detail).toBeUndefined();
+    const model = pageModel({});
+    model.onCompleteLearning();
+    expect(model.showLearning).toBe(false);
   });
 });

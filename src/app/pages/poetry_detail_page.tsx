@@ -1,8 +1,10 @@
 import { Component, type ReactNode } from 'react';
+import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import { IconWidget } from '../../uikit/icons/icon_widget';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import type { ImageFit } from '../../uikit/state/page_background';
@@ -16,6 +18,9 @@ import { PoetryDetailModel } from '../models/poetry_detail_model';
 import { RedirectUtils } from '../utils/redirect_utils';
 import { UserUtils } from '../utils/user_utils';
 import { Bar } from '../widgets/bar';
+import { LirraIcons } from '../widgets/lirra_icons';
+
+const ACTION = { border: 0, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' } as const;
 
 /** One poem under pinyin, its controls on top and the play bar at the bottom. */
 export class PoetryDetailPage extends Component {
@@ -109,10 +114,44 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
           data-icon={this.model.collectionIcon}
           aria-label={this.model.collectionIcon}
           onClick={() => this.model.onCollectionClick()}
-          style={{ border: 0, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' }}
+          style={ACTION}
         >
           <ImageWidget url={this.model.collectionIcon} width={20} height={20} />
         </button>
+        {this.model.showLearning && (
+          <button
+            type="button"
+            data-testid="detail-learning"
+            data-icon={this.model.learnIcon}
+            aria-label={this.model.learnIcon}
+            onClick={() => this.model.onLearningClick()}
+            style={ACTION}
+          >
+            <ImageWidget url={this.model.learnIcon} width={20} height={20} />
+          </button>
+        )}
+        {this.model.shareEnabled && (
+          <button
+            type="button"
+            data-testid="detail-share"
+            aria-label={LangManager.value('share')}
+            onClick={() => this.model.onShareClick()}
+            style={ACTION}
+          >
+            <IconWidget icon={LirraIcons.share} size={18} color={0xff4d4a40} />
+          </button>
+        )}
+        {this.model.showSetting && (
+          <button
+            type="button"
+            data-testid="detail-setting"
+            aria-label={LangManager.value('setting')}
+            onClick={() => this.model.onSettingClick()}
+            style={ACTION}
+          >
+            <IconWidget icon={LirraIcons.setting} size={18} color={0xff4e4a3f} />
+          </button>
+        )}
       </div>,
     );
   }

@@ -43,6 +43,8 @@ export const LirraIcons = {
   /** Games: a tip. */
   bulb: iconOf(0xe63b, LIRRA_FONT),
   help: iconOf(0xe63f, LIRRA_FONT),
+  share: iconOf(0xe62e, LIRRA_FONT),
+  setting: iconOf(0xe60d, LIRRA_FONT),
 } as const satisfies Record<string, IconData>;
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -96,6 +98,34 @@ const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
           <path
             d="M15.5 14.2v5.6a.5.5 0 0 0 .75.43l4.6-2.8a.5.5 0 0 0 0-.86l-4.6-2.8a.5.5 0 0 0-.75.43z"
             fill="currentColor"
+          />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.share,
+    {
+      content: (
+        <>
+          <circle cx="6" cy="12" r="2.6" {...stroke} strokeWidth="1.8" />
+          <circle cx="17.5" cy="5.5" r="2.6" {...stroke} strokeWidth="1.8" />
+          <circle cx="17.5" cy="18.5" r="2.6" {...stroke} strokeWidth="1.8" />
+          <path d="M8.3 10.7l6.9-3.9M8.3 13.3l6.9 3.9" {...stroke} strokeWidth="1.8" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.setting,
+    {
+      content: (
+        <>
+          <circle cx="12" cy="12" r="3" {...stroke} strokeWidth="1.8" />
+          <path
+            d="M12 2.8l2 2.3 3-.4.8 2.9 2.7 1.4-1 2.9 1 2.9-2.7 1.4-.8 2.9-3-.4-2 2.3-2-2.3-3 .4-.8-2.9-2.7-1.4 1-2.9-1-2.9 2.7-1.4.8-2.9 3 .4z"
+            {...stroke}
+            strokeWidth="1.6"
           />
         </>
       ),

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import { fromZoned } from '../lib/clock';
+import type { Db } from './database';
+import { addDays, completeLearning, isJoined, isLearned, joinLearning, learningOf, leaveLearning } from './learning';
+
+const A = '/api/ncac/accounts';
+const L = '/api/nclirra/lirra';
+const JING_YE_SI = 'd656d2a5cb7a';
+const WU_YI_XIANG = '98870b95b73b';
+
+let app: FastifyInstance;
+let db: Db;
+beforeAll(async () => {
+  ({ app, db } = await buildServer(
+    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
+  ));
+});
+afterAll(() => app.close());
+
+type Reply = { code: number; msg: string; data: Record<string, unknown> };
+
+async function post(url: string, token: string, form?: Record<string, string>): Promise<Reply> {
+  const reply = await app.inject({
+    method: 'POST',
+    url,
+    headers: form ? { token, 'content-type': 'application/x-www-form-urlencoded' } : { token },
+    payload: form ? new URLSearchParams(form).toString() : undefined,
+  });
+  return reply.json() as Reply;
+}
+
+async function signIn(phone: string): Promise<{ token: string; userId: number }> {
+  await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
+  const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
+  const reply = await post(`${A}/user/verifyEnter`, '', { phone, validationType: 'userLogin', code: outbox[0]!.code });
+  const userId = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+  return { token: (reply.data as { token: string }).token, userId };
+}
+
+const flags = async (id: string, token: string) => {
+  const data = (await app.inject({ url: `${L}/poetry/detail?id=${id}`, headers: { token } })).json().data;
+  return [data.joinLearning, data.completeLearning, data.haveRecite];
+};
+
+describe('learning record', () => {
+  it('joins and leaves per person, idempotently, and the detail reads it', async () => {
+    const ann = await signIn('13900000011');
+    const bob = await signIn('13900000012');
+    for (let i = 0; i < 2; i++) expect((await post(`${L}/poetry/join/learning/${JING_YE_SI}`, ann.token)).code).toBe(0);
+    const first = learningOf(db, ann.userId, JING_YE_SI)?.joined_at;
+    expect(first).toBeTypeOf('number');
+    expect([await flags(JING_YE_SI, ann.token), await flags(JING_YE_SI, bob.token)]).toEqual([
+      [true, false, false],
+      [false, false, false],
+    ]);
+    for (let i = 0; i < 2; i++) {
+      expect((await post(`${L}/poetry/cancel/join/learning/${JING_YE_SI}`, ann.token)).code).toBe(0);
+    }
+    expect(learningOf(db, ann.userId, JING_YE_SI)).toBeUndefined();
+    const line = (db.prepare('SELECT id FROM classic_lines LIMIT 1').get() as { id: string }).id;
+    expect((await post(`${L}/poetry/join/learning/${line}`, bob.token)).code).toBe(0);
+    expect(isJoined(db, bob.userId, line)).toBe(true);
+    expect((await post(`${L}/poetry/join/learning/nope`, bob.token)).code).toBe(404);
+    expect((await post(`${L}/poetry/join/learning/${JING_YE_SI}`, '')).code).toBe(2007);
+    expect((await post(`${L}/poetry/cancel/join/learning/${JING_YE_SI}`, '')).code).toBe(2007);
+  });
+
+  it('marks a poem learned once a day and moves its reviews on only when due', async () => {
+    const { token, userId } = await signIn('13900000013');
+    const day = (d: number, hour = 9) => fromZoned(2026, 3, d, hour);
+    joinLearning(db, userId, WU_YI_XIANG, day(1));
+    const steps: Array<[number, string, number, string | null]> = [
+      [day(1), 'learned', 0, '2026-03-02'],
+      [day(1, 23), 'unchanged', 0, '2026-03-02'],
+      [day(2, 0), 'reviewed', 1, '2026-03-04'],
+      [day(3), 'unchanged', 1, '2026-03-04'],
+      [day(10), 'reviewed', 2, '2026-03-14'],
+    ];
+    for (const [at, outcome, stage, next] of steps) {
+      expect([completeLearning(db, userId, WU_YI_XIANG, at), learningOf(db, userId, WU_YI_XIANG)]).toMatchObject([
+        outcome,
+        { learned_day: '2026-03-01', review_stage: stage, next_review_day: next },
+      ]);
+    }
+    expect(await flags(WU_YI_XIANG, token)).toEqual([true, true, true]);
+    leaveLearning(db, userId, WU_YI_XIANG);
+    expect([isJoined(db, userId, WU_YI_XIANG), isLearned(db, userId, WU_YI_XIANG)]).toEqual([false, true]);
+    // Learned without ever joining: a row of its own, not in the list.
+    expect(completeLearning(db, userId, JING_YE_SI, day(5))).toBe('learned');
+    expect(isJoined(db, userId, JING_YE_SI)).toBe(false);
+  });
+
+  it('counts days across month ends in the server zone', () => {
+    expect([addDays('2026-02-28', 1), addDays('2026-12-31', 1), addDays('2026-03-01', 15)]).toEqual([
+      '2026-03-01',
+      '2027-01-01',
+      '2026-03-16',
+    ]);
+  });
+});
