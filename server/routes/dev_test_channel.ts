@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { accountsDb } from '../db/accounts';
-import { fail, ok } from '../lib/envelope';
+import { ordersDb } from '../db/orders';
+import { requireUser } from '../lib/auth';
+import { ApiError, Code, fail, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
 import { unseal } from '../lib/secrets';
 import { CAPTCHA_FROM_REQUEST, mainlandMobile, readOutbox } from '../lib/sms_codes';
@@ -79,4 +81,29 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
       .run('com.vormel.poetry', 101, '1.1.0', 0, 0, '1. 诗词朗读更清晰\n2. 学习计划提醒更准时', '古诗词', url);
     return ok({ build: 101, url });
   });
+
+  // An unpaid WeChat order of the caller, for journeys of the pay sheet before a shop exists.
+  api.post<{ Body: { title: string; amountFen: number } }>(
+    '/dev/pay/order',
+    { schema: { body: s.obj({ title: s.str(40, { min: 1 }), amountFen: s.int(0, 100_000_000) }, ['title', 'amountFen']) } },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const orders = ordersDb(deps.db);
+      const order = orders.create(
+        { userId: user.id, kind: 'test', title: request.body.title, amountFen: request.body.amountFen, method: 'wechat' },
+        deps.clock.now(),
+      );
+      return ok(orders.payInfo(order));
+    },
+  );
+
+  api.get<{ Querystring: { orderNo?: string } }>(
+    '/dev/pay/order',
+    { schema: { querystring: s.query({ orderNo: s.str(40) }) } },
+    async (request) => {
+      const order = ordersDb(deps.db).byNo(request.query.orderNo ?? '');
+      if (!order) throw new ApiError(Code.notFound, '订单不存在');
+      return ok({ status: order.status, paidAt: order.paid_at });
+    },
+  );
 }

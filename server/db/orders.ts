@@ -1,0 +1,168 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './database';
+
+/**
+ * The one orders module, with the simulated pay provider behind it. An order belongs to one user and
+ * is paid at most once; a WeChat order carries a prepay the host's pay sheet shows and settles.
+ *
+ *   const orders = ordersDb(db);
+ *   const order = orders.create({ userId, kind: 'membership', title: '年度会员', amountFen: 16800, method: 'wechat' }, now);
+ *   orders.payInfo(order);               // the prepay fields the app hands to the pay plugin
+ *   orders.settle(order.prepay_id, userId, now); // 'paid', then 'already'
+ *
+ * What paying grants is the order kind's business: `onSettled(kind, effect)` registers it, and the effect
+ * runs inside the settling transaction, so an order is never paid without what it buys.
+ */
+
+export type OrderStatus = 'unpaid' | 'paid' | 'failed' | 'cancelled';
+
+export interface OrderRow {
+  order_no: string;
+  user_id: number;
+  kind: string;
+  goods_id: string;
+  title: string;
+  amount_fen: number;
+  method: string;
+  status: OrderStatus;
+  prepay_id: string | null;
+  nonce_str: string;
+  extra: string;
+  created_at: number;
+  paid_at: number | null;
+}
+
+export interface NewOrder {
+  userId: number;
+  kind: string;
+  title: string;
+  amountFen: number;
+  method: 'wechat' | 'balance';
+  goodsId?: string;
+  extra?: Record<string, unknown>;
+}
+
+/** The fields the pay plugin sends on; `sign` is a checksum of the others, not a secret. */
+export interface PayInfo {
+  orderNo: string;
+  partnerId: string;
+  prepayId: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+  packageValue: string;
+}
+
+export type SettleResult = 'paid' | 'already' | 'unknown' | 'forbidden' | 'closed';
+
+/** The simulated provider's merchant number. */
+export const PARTNER_ID = '1900000109';
+
+type SettleEffect = (db: Db, order: OrderRow, now: number) => void;
+const effects = new Map<string, SettleEffect>();
+
+export function onSettled(kind: string, effect: SettleEffect): void {
+  effects.set(kind, effect);
+}
+
+export function payChecksum(fields: Omit<PayInfo, 'sign' | 'orderNo' | 'packageValue'>): string {
+  const text = `partnerId=${fields.partnerId}&prepayId=${fields.prepayId}&nonceStr=${fields.nonceStr}&timeStamp=${fields.timeStamp}`;
+  return createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
+}
+
+/** Order numbers: the time in ms and six random digits, so they sort by creation. */
+function newOrderNo(now: number): string {
+  return `${now}${String(randomBytes(4).readUInt32BE() % 1_000_000).padStart(6, '0')}`;
+}
+
+export function ordersDb(db: Db) {
+  const sql = {
+    insert: db.prepare<[string, number, string, string, string, number, string, string | null, string, string, number]>(
+      `INSERT INTO orders (order_no, user_id, kind, goods_id, title, amount_fen, method, prepay_id, nonce_str, extra, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    byNo: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?'),
+    byPrepay: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE prepay_id = ?'),
+    markPaid: db.prepare<[number, string]>(
+      "UPDATE orders SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'unpaid'",
+    ),
+    close: db.prepare<[string, string, number]>(
+      "UPDATE orders SET status = ? WHERE order_no = ? AND user_id = ? AND status = 'unpaid'",
+    ),
+    ofUser: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC'),
+  };
+
+  const api = {
+    create(order: NewOrder, now: number): OrderRow {
+      if (!Number.isSafeInteger(order.amountFen) || order.amountFen < 0) throw new RangeError('amounts are fen');
+      const orderNo = newOrderNo(now);
+      const prepayId = order.method === 'wechat' ? `wx${orderNo}${randomBytes(4).toString('hex')}` : null;
+      const nonce = randomBytes(16).toString('hex');
+      sql.insert.run(
+        orderNo,
+        order.userId,
+        order.kind,
+        order.goodsId ?? '',
+        order.title,
+        order.amountFen,
+        order.method,
+        prepayId,
+        nonce,
+        JSON.stringify(order.extra ?? {}),
+        now,
+      );
+      return sql.byNo.get(orderNo) as OrderRow;
+    },
+
+    byNo(orderNo: string): OrderRow | undefined {
+      return sql.byNo.get(orderNo);
+    },
+
+    byPrepay(prepayId: string): OrderRow | undefined {
+      return sql.byPrepay.get(prepayId);
+    },
+
+    ofUser(userId: number): OrderRow[] {
+      return sql.ofUser.all(userId);
+    },
+
+    payInfo(order: OrderRow): PayInfo {
+      const fields = {
+        partnerId: PARTNER_ID,
+        prepayId: order.prepay_id ?? '',
+        nonceStr: order.nonce_str,
+        timeStamp: String(Math.floor(order.created_at / 1000)),
+      };
+      return { orderNo: order.order_no, ...fields, sign: payChecksum(fields), packageValue: 'Sign=WXPay' };
+    },
+
+    /**
+     * The provider's settlement: only the order's owner, only an unpaid order, once. A second
+     * confirmation answers 'already' and changes nothing.
+     */
+    settle(prepayId: string, userId: number, now: number): SettleResult {
+      return db.transaction((): SettleResult => {
+        const order = sql.byPrepay.get(prepayId);
+        if (!order) return 'unknown';
+        if (order.user_id !== userId) return 'forbidden';
+        if (order.status === 'paid') return 'already';
+        if (order.status !== 'unpaid') return 'closed';
+        api.markPaid(order, now);
+        return 'paid';
+      })();
+    },
+
+    /** Marks an unpaid order paid and runs its kind's effect; call inside a transaction. */
+    markPaid(order: OrderRow, now: number): boolean {
+      if (sql.markPaid.run(now, order.order_no).changes === 0) return false;
+      effects.get(order.kind)?.(db, { ...order, status: 'paid', paid_at: now }, now);
+      return true;
+    },
+
+    /** A failed or cancelled payment closes only the caller's own unpaid order, and grants nothing. */
+    close(orderNo: string, userId: number, status: 'failed' | 'cancelled'): boolean {
+      return sql.close.run(status, orderNo, userId).changes > 0;
+    },
+  };
+  return api;
+}

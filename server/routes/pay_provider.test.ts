@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import type { Db } from '../db/database';
+import { onSettled, ordersDb, payChecksum } from '../db/orders';
+import { type Clock, fromZoned } from '../lib/clock';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+
+let app: FastifyInstance;
+let db: Db;
+let clock: Clock;
+
+type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Reply> {
+  const reply = await app.inject({
+    method,
+    url: `/api${path}`,
+    headers: { ...(token ? { token } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
+    ...(body ? { payload: JSON.stringify(body) } : {}),
+  });
+  return reply.json() as Reply;
+}
+
+async function tokenOf(phone: string): Promise<string> {
+  if (phone === DEMO_PHONE) {
+    return String((await call('POST', '/ncac/accounts/user/enter', { phone, password: DEMO_PASSWORD })).data?.token);
+  }
+  await call('GET', `/ncac/accounts/sms/code?phone=${phone}&validationType=userLogin&time=1`);
+  const outbox = await call('GET', `/dev/sms/outbox?phone=${phone}`);
+  const code = (outbox.data as unknown as Array<{ code: string }>)[0]?.code ?? '';
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/ncac/accounts/user/verifyEnter',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ phone, validationType: 'userLogin', code, deviceId: 'd', deviceInfo: '{}' }).toString(),
+  });
+  return String((reply.json() as Reply).data?.token);
+}
+
+beforeEach(async () => {
+  ({ app, db, clock } = await buildServer(
+    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', testChannel: true }),
+  ));
+  clock.set(fromZoned(2026, 3, 2, 9, 0));
+});
+afterEach(() => app.close());
+
+describe('the simulated pay provider', () => {
+  it('shows the owner what a prepay is for and settles it once, running what the order buys', async () => {
+    const granted: string[] = [];
+    onSettled('test', (_db, order) => granted.push(order.order_no));
+    const token = await tokenOf(DEMO_PHONE);
+    const info = (await call('POST', '/dev/pay/order', { title: '年度会员', amountFen: 16800 }, token)).data ?? {};
+    const { prepayId, orderNo } = info as { prepayId: string; orderNo: string };
+    expect(info.sign).toBe(payChecksum(info as never));
+
+    const prepay = await call('GET', `/pay/sim/prepay?prepayId=${prepayId}`, undefined, token);
+    expect(prepay.data).toEqual({ orderNo, title: '年度会员', amountFen: 16800, status: 'unpaid' });
+
+    expect((await call('POST', '/pay/sim/settle', { prepayId }, token)).code).toBe(0);
+    const paidAt = ordersDb(db).byNo(orderNo)?.paid_at;
+    expect(paidAt).toBe(clock.now());
+    clock.advance(60_000);
+    const again = await call('POST', '/pay/sim/settle', { prepayId }, token);
+    expect([again.code, again.msg]).toEqual([0, '订单已支付']);
+    expect(ordersDb(db).byNo(orderNo)?.paid_at).toBe(paidAt);
+    expect(granted).toEqual([orderNo]);
+  });
+
+  it.each([
+    ['signed out', 'none', 2007],
+    ['another user', 'other', 403],
+    ['an unknown prepay', 'unknownPrepay', 404],
+    ['a cancelled order', 'cancelled', 409],
+  ])('refuses to settle for %s and changes nothing', async (_, who, code) => {
+    const token = await tokenOf(DEMO_PHONE);
+    const info = (await call('POST', '/dev/pay/order', { title: '充值', amountFen: 600 }, token)).data ?? {};
+    const { prepayId, orderNo } = info as { prepayId: string; orderNo: string };
+    const order = ordersDb(db).byNo(orderNo);
+    if (who === 'cancelled' && order) ordersDb(db).close(orderNo, order.user_id, 'cancelled');
+    const caller = who === 'none' ? undefined : who === 'other' ? await tokenOf('13900001111') : token;
+    const target = who === 'unknownPrepay' ? 'wx0000' : prepayId;
+    expect((await call('POST', '/pay/sim/settle', { prepayId: target }, caller)).code).toBe(code);
+    expect(ordersDb(db).byNo(orderNo)?.status).toBe(who === 'cancelled' ? 'cancelled' : 'unpaid');
+    if (who === 'other') expect((await call('GET', `/pay/sim/prepay?prepayId=${prepayId}`, undefined, caller)).code).toBe(404);
+  });
+
+  it('closes only the caller’s own unpaid order', async () => {
+    const token = await tokenOf(DEMO_PHONE);
+    const { orderNo } = ((await call('POST', '/dev/pay/order', { title: '充值', amountFen: 600 }, token)).data ?? {}) as {
+      orderNo: string;
+    };
+    const orders = ordersDb(db);
+    const owner = orders.byNo(orderNo)?.user_id ?? 0;
+    expect(orders.close(orderNo, owner + 1, 'failed')).toBe(false);
+    expect(orders.close(orderNo, owner, 'failed')).toBe(true);
+    expect(orders.close(orderNo, owner, 'cancelled')).toBe(false);
+    expect(orders.byNo(orderNo)?.status).toBe('failed');
+  });
+});
