@@ -85,12 +85,22 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
   // An unpaid WeChat order of the caller, for journeys of the pay sheet before a shop exists.
   api.post<{ Body: { title: string; amountFen: number } }>(
     '/dev/pay/order',
-    { schema: { body: s.obj({ title: s.str(40, { min: 1 }), amountFen: s.int(0, 100_000_000) }, ['title', 'amountFen']) } },
+    {
+      schema: {
+        body: s.obj({ title: s.str(40, { min: 1 }), amountFen: s.int(0, 100_000_000) }, ['title', 'amountFen']),
+      },
+    },
     async (request) => {
       const user = requireUser(deps, request);
       const orders = ordersDb(deps.db);
       const order = orders.create(
-        { userId: user.id, kind: 'test', title: request.body.title, amountFen: request.body.amountFen, method: 'wechat' },
+        {
+          userId: user.id,
+          kind: 'test',
+          title: request.body.title,
+          amountFen: request.body.amountFen,
+          method: 'wechat',
+        },
         deps.clock.now(),
       );
       return ok(orders.payInfo(order));

@@ -33,7 +33,13 @@ async function tokenOf(phone: string): Promise<string> {
     method: 'POST',
     url: '/api/ncac/accounts/user/verifyEnter',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ phone, validationType: 'userLogin', code, deviceId: 'd', deviceInfo: '{}' }).toString(),
+    payload: new URLSearchParams({
+      phone,
+      validationType: 'userLogin',
+      code,
+      deviceId: 'd',
+      deviceInfo: '{}',
+    }).toString(),
   });
   return String((reply.json() as Reply).data?.token);
 }
@@ -83,12 +89,14 @@ describe('the simulated pay provider', () => {
     const target = who === 'unknownPrepay' ? 'wx0000' : prepayId;
     expect((await call('POST', '/pay/sim/settle', { prepayId: target }, caller)).code).toBe(code);
     expect(ordersDb(db).byNo(orderNo)?.status).toBe(who === 'cancelled' ? 'cancelled' : 'unpaid');
-    if (who === 'other') expect((await call('GET', `/pay/sim/prepay?prepayId=${prepayId}`, undefined, caller)).code).toBe(404);
+    if (who === 'other')
+      expect((await call('GET', `/pay/sim/prepay?prepayId=${prepayId}`, undefined, caller)).code).toBe(404);
   });
 
   it('closes only the caller’s own unpaid order', async () => {
     const token = await tokenOf(DEMO_PHONE);
-    const { orderNo } = ((await call('POST', '/dev/pay/order', { title: '充值', amountFen: 600 }, token)).data ?? {}) as {
+    const { orderNo } = ((await call('POST', '/dev/pay/order', { title: '充值', amountFen: 600 }, token)).data ??
+      {}) as {
       orderNo: string;
     };
     const orders = ordersDb(db);

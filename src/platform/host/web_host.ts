@@ -15,10 +15,12 @@ import {
 import { performHttp } from './methods/http';
 import { KeyValueStore } from './methods/kv_store';
 import { noticeHostMethods } from './methods/notices';
+import { payHostMethods } from './methods/pay_sheet';
 import { requestPermissions } from './methods/permissions';
 import { pickPhotos } from './methods/picker';
 import { installPushHost, pushHostMethods } from './methods/push';
 import { recognizeQr } from './methods/qr';
+import { PURCHASE_HOST_CHANNEL, purchaseHostAnswer, shareSdkHostMethods } from './methods/share_sdk';
 import { showNativeToast } from './methods/toast';
 import { canLaunchUrl, launchUrl } from './methods/url_launcher';
 import { HostMethod, NATIVE_CHANNEL } from './native_ids';
@@ -54,6 +56,8 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
     ...noticeHostMethods((message) => console.info(`[host] ${message}`)),
     ...carrierMethods(),
     ...pushHostMethods(),
+    ...payHostMethods(),
+    ...shareSdkHostMethods((message) => console.info(`[host] ${message}`)),
     ['canLaunchUrl', (args) => canLaunchUrl(args)],
     ['launchUrl', (args) => launchUrl(args)],
     ...appExitHostMethods(),
@@ -77,6 +81,7 @@ export function installWebHost(options: WebHostOptions = {}): void {
     installWebViewHost({ appOrigin: window.location.origin, trustedOrigins: options.trustedOrigins ?? [] });
     installPushHost();
   }
+  channelMessenger.setHostHandler(PURCHASE_HOST_CHANNEL, async (call: MethodCall) => purchaseHostAnswer(call.method));
   channelMessenger.setHostHandler(NATIVE_CHANNEL, async (call: MethodCall) => {
     const handler = methods.get(call.method) ?? extraMethods.get(call.method);
     if (!handler) return null;

@@ -1,5 +1,6 @@
 import { asRecord, type HostContext } from '../host_context';
 import { hostFiles } from '../host_files';
+import { noteApiRequest } from '../host_session';
 import { HostPush } from '../native_ids';
 
 /** One HTTP exchange for the request layer; the answer is always a reply text, never a throw. */
@@ -151,6 +152,7 @@ export async function performHttp(
   const args = readHttpArgs(raw);
   try {
     if (!args.url) return replyText('error', '');
+    noteApiRequest(args.url, args.headers);
     const { url, init } = prepareRequest(args);
     const controller = new AbortController();
     const isDownload = args.method === 'DOWNLOAD';
