@@ -45,6 +45,8 @@ export const LirraIcons = {
   help: iconOf(0xe63f, LIRRA_FONT),
   share: iconOf(0xe62e, LIRRA_FONT),
   setting: iconOf(0xe60d, LIRRA_FONT),
+  /** The share sheet's WeChat target. */
+  wechat: iconOf(0xe66a, LIRRA_FONT),
 } as const satisfies Record<string, IconData>;
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -287,6 +289,27 @@ const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
           <circle cx="12" cy="12" r="9" {...stroke} strokeWidth="1.8" />
           <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .8-1 1.5v.7" {...stroke} strokeWidth="1.8" />
           <circle cx="12" cy="17" r="1.1" fill="currentColor" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.wechat,
+    {
+      content: (
+        <>
+          <path
+            d="M9.5 3.5C5.1 3.5 1.5 6.4 1.5 10c0 2 1.1 3.8 2.9 5l-.7 2.3 2.7-1.4c1 .3 2 .4 3.1.4h.4a5.6 5.6 0 0 1-.2-1.5c0-3.6 3.4-6.4 7.6-6.4h.5C17 5.6 13.6 3.5 9.5 3.5z"
+            fill="currentColor"
+          />
+          <path
+            d="M22.5 14.8c0-3-3-5.4-6.5-5.4s-6.5 2.4-6.5 5.4 3 5.4 6.5 5.4c.8 0 1.6-.1 2.3-.3l2.2 1.1-.6-1.9c1.6-1 2.6-2.5 2.6-4.3z"
+            fill="currentColor"
+          />
+          <circle cx="6.7" cy="8.3" r="1.1" fill="#fff" />
+          <circle cx="12.3" cy="8.3" r="1.1" fill="#fff" />
+          <circle cx="13.8" cy="13.6" r=".9" fill="#fff" />
+          <circle cx="18.2" cy="13.6" r=".9" fill="#fff" />
         </>
       ),
     },
