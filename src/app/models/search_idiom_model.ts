@@ -27,6 +27,9 @@ export type IdiomHubTag = (typeof IdiomHubTag)[keyof typeof IdiomHubTag];
 /** The server list kind of each category section. */
 export const IdiomDataType = { form: 1, number: 2, season: 3, firstLetter: 4 } as const;
 
+/** How long a lost focus waits before it counts as a closed keyboard. */
+export const BLUR_DELAY = 250;
+
 const chip = (text: string, value = text) => new FlowItem<string>(text, { selected: false, enable: true, value });
 
 const LETTERS = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
@@ -59,6 +62,7 @@ export class SearchIdiomModel extends BaseFormModel {
   showEmpty = false;
   count = 0;
   pageIndex = 1;
+  private blurTimer: ReturnType<typeof setTimeout> | null = null;
 
   override onInitData(_context: BuildContext | undefined): void {
     this.requestKeywordTopN();
@@ -106,11 +110,35 @@ export class SearchIdiomModel extends BaseFormModel {
     this.handOver(IdiomHubTag.formIdiom, this.formIdioms);
   }
 
-  /** The soft keyboard (or, without one, the field's focus): open shows the hub, closed the results. */
+  /** The soft keyboard: open shows the hub, closed the results. */
   onKeyboardChanged(visible: boolean): void {
-    if (this.isShowCategory === visible) return;
+    this.clearBlurTimer();
+    if (this.isDisposed || this.isShowCategory === visible) return;
     this.isShowCategory = visible;
     this.notifyListeners();
+  }
+
+  /**
+   * Without a soft keyboard the field's focus stands for it. Losing focus counts a moment later, as
+   * a keyboard takes a moment to close, so the tap that took the focus still reaches its chip.
+   */
+  onFieldFocus(focused: boolean): void {
+    if (focused) {
+      this.onKeyboardChanged(true);
+      return;
+    }
+    this.clearBlurTimer();
+    this.blurTimer = setTimeout(() => this.onKeyboardChanged(false), BLUR_DELAY);
+  }
+
+  private clearBlurTimer(): void {
+    if (this.blurTimer !== null) clearTimeout(this.blurTimer);
+    this.blurTimer = null;
+  }
+
+  override dispose(): void {
+    this.clearBlurTimer();
+    super.dispose();
   }
 
   onSearchClick(): void {

@@ -63,7 +63,7 @@ export class SearchIdiomPageState extends BaseFormState<SearchIdiomModel> {
         }}
         onSubmitted={(text) => model.onKeyboardEnter(text)}
         onQuery={() => model.onSearchClick()}
-        onFocusChanged={(focused) => model.onKeyboardChanged(focused)}
+        onFocusChanged={(focused) => model.onFieldFocus(focused)}
       />,
     );
   }

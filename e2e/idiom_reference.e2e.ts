@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+
+const journey = setupJourney();
+const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
+const consentGiven = {
+  [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
+  [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
+};
+
+const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
+const topRoute = (page: Page) => top(page).getAttribute('data-route');
+/** The characters of a text drawn with pinyin marks, without the marks. */
+const hanzi = async (page: Page, testId: string) =>
+  (await top(page).getByTestId(testId).locator('.rt-hz').allTextContents()).join('');
+
+async function openByRoute(page: Page, route: string): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, consentGiven);
+  await page.goto(`${journey.baseUrl}/harness/harness.html?view=app_route_open&route=${route}`);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.waitFor();
+  await notNow.click();
+  await page.getByTestId('dev-open-route').click();
+}
+
+test('idiom query: search "守株", open 守株待兔 with pinyin and meaning, then its near idiom; a form list pages on', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openByRoute(page, '/searchIdiom');
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/searchIdiom');
+  // The hot words arrive; the categories are built.
+  await expect
+    .poll(() => top(page).getByTestId('idiom-hub-searchFound').getByRole('button').count())
+    .toBeGreaterThan(0);
+  expect(await top(page).getByTestId('idiom-hub-firstLetter').getByRole('button').count()).toBe(26);
+  await journey.screenshot(page, 'idiom_hub');
+
+  const field = top(page).getByTestId('field-idiomSearchTag');
+  await field.fill('守株');
+  await top(page).getByTestId('search-query').click();
+  const results = top(page).getByTestId('idiom-hub-result');
+  await results.getByRole('button', { name: '守株待兔' }).waitFor();
+  expect(await top(page).getByTestId('idiom-hub-firstLetter').count()).toBe(0);
+  expect(await field.inputValue()).toBe('守株');
+  await journey.screenshot(page, 'idiom_hub_results');
+
+  await results.getByRole('button', { name: '守株待兔' }).click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/idiom/detail');
+  const name = top(page).getByTestId('idiom-entry-idiom');
+  await name.waitFor();
+  // Pinyin over each of the four characters.
+  await expect.poll(() => name.locator('.rt-py').count()).toBe(4);
+  expect(await hanzi(page, 'idiom-entry-explain')).toContain('守着树桩等兔子');
+  const near = top(page).getByTestId('idiom-chips-nearly');
+  await near.getByRole('button', { name: '待兔守株' }).waitFor();
+  await journey.screenshot(page, 'idiom_detail');
+
+  await near.getByRole('button', { name: '待兔守株' }).click();
+  await expect.poll(() => hanzi(page, 'idiom-entry-idiom')).toBe('待兔守株');
+  expect(await page.locator('.nav-stack > [data-route="vormel://host/page/idiom/detail"]').count()).toBe(2);
+  await journey.screenshot(page, 'idiom_detail_near');
+
+  // Back twice to the hub; the keyboard's focus brings the categories back.
+  await top(page).getByTestId('idiom-detail-back').click();
+  await top(page).getByTestId('idiom-detail-back').click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/searchIdiom');
+  await top(page).getByTestId('field-idiomSearchTag').focus();
+  const aabb = top(page).getByTestId('idiom-hub-formIdiom').getByRole('button', { name: 'AABB' });
+  await aabb.click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/idiomList');
+  const rows = top(page).getByTestId('idiom-row');
+  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+  await journey.screenshot(page, 'idiom_list_aabb');
+  const second = page.waitForRequest((r) => r.url().includes('getIdiomListByTag') && r.url().includes('page=2'));
+  for (let i = 0; i < 20; i++) {
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 600);
+    if ((await rows.count()) > 30) break;
+    await page.waitForTimeout(150);
+  }
+  await second;
+  await expect.poll(() => rows.count()).toBeGreaterThan(30);
+});
+
+test('near and opposite words: a hot word shows its tags, a word the check rejects keeps the page', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openByRoute(page, '/nearly/opposite');
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/nearly/opposite');
+  const hot = top(page).getByTestId('nearly-opposite-hot');
+  await hot.getByRole('button', { name: '一心一意' }).click();
+  const result = top(page).getByTestId('nearly-opposite-result');
+  await result.waitFor();
+  expect(await top(page).getByTestId('field-nearly_opposite_search').inputValue()).toBe('一心一意');
+  const opposite = top(page).getByTestId('nearly-opposite-opposite');
+  await expect.poll(() => opposite.getByRole('button').count()).toBeGreaterThan(0);
+  await journey.screenshot(page, 'nearly_opposite_result');
+
+  await top(page).getByTestId('field-nearly_opposite_search').fill('美丽');
+  await top(page).getByTestId('search-query').click();
+  await page.getByText('这不是一个成语，请换一个试试').waitFor();
+  expect(await result.count()).toBe(1);
+
+  const first = opposite.getByRole('button').first();
+  const word = (await first.textContent()) ?? '';
+  await first.click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/idiom/detail');
+  await expect.poll(() => hanzi(page, 'idiom-entry-idiom')).toBe(word);
+});
