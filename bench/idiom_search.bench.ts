@@ -28,7 +28,6 @@ export default async function idiomSearchBench(): Promise<void> {
   const { dbFile } = server;
   const port = new URL(server.url).port;
   try {
-    const api = `http://127.0.0.1:${port}/api/nclirra/lirra`;
     const reader = new Database(dbFile, { readonly: true });
     const rows = reader.prepare('SELECT name, initials FROM idioms').all() as Array<{ name: string; initials: string }>;
     reader.close();
