@@ -60,7 +60,9 @@ test('the pay sheet: a cancel answers 4 and leaves the order unpaid; a confirm a
 
   await page.getByTestId('pay').click();
   await page.getByTestId('host-pay-confirm').click();
-  await expect.poll(() => logLines(page)).toEqual(['success 0', 'fail 4 用户取消支付', 'success 0', 'success 1 支付成功']);
+  await expect
+    .poll(() => logLines(page))
+    .toEqual(['success 0', 'fail 4 用户取消支付', 'success 0', 'success 1 支付成功']);
   const paid = (await page.getByTestId('order-no').textContent()) ?? '';
   expect(paid).not.toBe(cancelled);
   expect(await orderStatus(paid)).toBe('paid');
