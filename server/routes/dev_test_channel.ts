@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { accountsDb } from '../db/accounts';
 import { ordersDb } from '../db/orders';
+import { pushClientsDb } from '../db/push_clients';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, fail, ok } from '../lib/envelope';
+import { pushHubOf } from '../lib/push_hub';
 import { schema as s } from '../lib/schema';
 import { unseal } from '../lib/secrets';
 import { CAPTCHA_FROM_REQUEST, mainlandMobile, readOutbox } from '../lib/sms_codes';
@@ -114,6 +116,40 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
       const order = ordersDb(deps.db).byNo(request.query.orderNo ?? '');
       if (!order) throw new ApiError(Code.notFound, '订单不存在');
       return ok({ status: order.status, paidAt: order.paid_at });
+    },
+  );
+
+  // A push to one id, to the ids a phone's user bound, or to every open stream.
+  api.post<{
+    Body: { cid?: string; phone?: string; title: string; content: string; payload: string; passThrough?: boolean };
+  }>(
+    '/dev/push',
+    {
+      schema: {
+        body: s.obj(
+          {
+            cid: s.str(128),
+            phone: s.str(20),
+            title: s.str(60),
+            content: s.str(200),
+            payload: s.str(2000),
+            passThrough: s.bool(),
+          },
+          ['title', 'content', 'payload'],
+        ),
+      },
+    },
+    async (request) => {
+      const { cid, phone, ...push } = request.body;
+      const hub = pushHubOf(deps);
+      if (!cid && !phone) return ok({ live: hub.broadcast(push), cids: [] as string[] });
+      let cids = cid ? [cid] : [];
+      if (phone) {
+        const user = accountsDb(deps.db).userByPhone(phone);
+        if (!user) throw new ApiError(Code.notFound, '用户不存在');
+        cids = [...cids, ...pushClientsDb(deps.db).ofUser(user.id)];
+      }
+      return ok({ live: hub.send(cids, push), cids });
     },
   );
 }

@@ -61,3 +61,49 @@ describe('one-key login', () => {
     expect(cancelling ? dayKey(closes) : closes).toBe(cancelling ? '2026-03-17' : 0);
   });
 });
+
+describe('the push stream', () => {
+  beforeEach(() => start(true));
+
+  /** Reads server-sent events from a real socket until `count` have come. */
+  async function events(url: string, count: number, whileOpen: () => Promise<void>) {
+    const response = await fetch(url);
+    expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    await whileOpen();
+    while ((text.match(/^data: /gm) ?? []).length < count) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value);
+    }
+    await reader.cancel();
+    return [...text.matchAll(/^event: (\w+)\ndata: (.*)$/gm)].map((match) => ({
+      event: match[1],
+      ...(JSON.parse(match[2] ?? '{}') as { title: string; offLine: boolean; payload: string }),
+    }));
+  }
+
+  it('opens with a one-time ticket and carries queued pushes first, then live ones, to the user the id is bound to', async () => {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const login = await post('/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD });
+    const token = String(login.data?.token);
+    await post('/ncp/push/notice/submitCid', { cid: 'cid-9' }, { token, form: true });
+    const send = (title: string) =>
+      post('/dev/push', { phone: DEMO_PHONE, title, content: 'c', payload: '{"dataType":"json"}' });
+    await send('早');
+
+    const ticket = (await app.inject({ url: '/api/ncp/push/stream/ticket?cid=cid-9', headers: { token } })).json().data
+      .ticket as string;
+    const got = await events(`${base}/api/ncp/push/stream?ticket=${ticket}`, 2, async () => {
+      await send('晚');
+    });
+    expect(got.map((event) => [event.event, event.title, event.offLine])).toEqual([
+      ['notification', '早', true],
+      ['notification', '晚', false],
+    ]);
+    const again = await app.inject({ url: `/api/ncp/push/stream?ticket=${ticket}` });
+    expect(again.statusCode).toBe(403);
+  });
+});

@@ -1,13 +1,23 @@
+import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { pushClientsDb } from '../db/push_clients';
-import { requireUser } from '../lib/auth';
+import { optionalUser, requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
+import { type PushEvent, pushHubOf } from '../lib/push_hub';
 import { schema as s } from '../lib/schema';
 
-/** The push client id of an install, reported by its signed-in user. */
+const CID_PATTERN = '^[\\w.:-]{1,128}$';
+const HEARTBEAT_MS = 20_000;
+
+/** The push client id of an install, reported by its signed-in user; and the push stream of an id. */
 export default function pushRoutes(api: FastifyInstance, deps: ServerDeps) {
   const clients = pushClientsDb(deps.db);
+  const hub = pushHubOf(deps);
+  const open = new Set<ServerResponse>();
+  api.addHook('onClose', async () => {
+    for (const response of open) response.end();
+  });
 
   api.post<{ Body: { cid?: string } }>(
     '/ncp/push/notice/submitCid',
@@ -18,6 +28,43 @@ export default function pushRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (!/^[\w.:-]{1,128}$/.test(cid)) throw new ApiError(Code.badRequest, '参数错误：推送标识 cid 无效');
       clients.put(cid, user.id, deps.clock.now());
       return ok(null);
+    },
+  );
+
+  // A token may come along but is not needed: an id nobody bound still hears broadcasts.
+  api.get<{ Querystring: { cid: string } }>(
+    '/ncp/push/stream/ticket',
+    { schema: { querystring: s.query({ cid: s.str(128, { pattern: CID_PATTERN }) }, ['cid']) } },
+    async (request) => {
+      optionalUser(deps, request);
+      return ok({ ticket: hub.issueTicket(request.query.cid, deps.clock.now()) });
+    },
+  );
+
+  api.get<{ Querystring: { ticket: string } }>(
+    '/ncp/push/stream',
+    { schema: { querystring: s.query({ ticket: s.str(64, { pattern: '^[0-9a-f]{1,64}$' }) }, ['ticket']) } },
+    async (request, reply) => {
+      const cid = hub.redeem(request.query.ticket, deps.clock.now());
+      if (!cid) throw new ApiError(403, '推送连接已失效，请重新连接', 403);
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(200, {
+        ...(reply.getHeaders() as Record<string, string>),
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+      });
+      raw.write(': open\n\n');
+      open.add(raw);
+      const write = (event: PushEvent) => raw.write(`event: ${event.event}\ndata: ${JSON.stringify(event.data)}\n\n`);
+      const close = hub.open(cid, write);
+      const heartbeat = setInterval(() => raw.write(': keep\n\n'), HEARTBEAT_MS);
+      request.raw.on('close', () => {
+        clearInterval(heartbeat);
+        close();
+        open.delete(raw);
+      });
     },
   );
 }

@@ -1,0 +1,133 @@
+import { randomBytes } from 'node:crypto';
+
+/**
+ * Pushes over server-sent events, one stream per push client id. A push for an id (or for the ids a
+ * user bound with submitCid) goes to its open stream, or waits in memory until one opens and then comes
+ * marked offline; a broadcast goes to the streams open now. A stream opens with a ticket that is used
+ * once and lives a minute, so no token ever sits in a stream address.
+ */
+
+export interface PushContent {
+  title: string;
+  content: string;
+  /** The payload message as JSON text. */
+  payload: string;
+  /** Pass-through data is handed to the app, never shown. */
+  passThrough?: boolean;
+}
+
+export interface PushEvent {
+  event: 'notification' | 'message';
+  data: {
+    payloadId: string;
+    messageId: string;
+    taskId: string;
+    title: string;
+    content: string;
+    payload: string;
+    offLine: boolean;
+  };
+}
+
+export type PushSink = (event: PushEvent) => void;
+
+export const TICKET_LIFETIME_MS = 60_000;
+/** Pushes kept per id while no stream is open; the oldest go first. */
+export const QUEUE_LIMIT = 50;
+
+const id = (bytes = 8) => randomBytes(bytes).toString('hex');
+
+export class PushHub {
+  private readonly streams = new Map<string, Set<PushSink>>();
+  private readonly queued = new Map<string, PushEvent[]>();
+  private readonly tickets = new Map<string, { cid: string; expires: number }>();
+
+  issueTicket(cid: string, now: number): string {
+    for (const [key, ticket] of this.tickets) if (ticket.expires <= now) this.tickets.delete(key);
+    const ticket = id(16);
+    this.tickets.set(ticket, { cid, expires: now + TICKET_LIFETIME_MS });
+    return ticket;
+  }
+
+  /** The id a ticket was issued for, once; null when unknown, used or expired. */
+  redeem(ticket: string, now: number): string | null {
+    const entry = this.tickets.get(ticket);
+    this.tickets.delete(ticket);
+    return entry && entry.expires > now ? entry.cid : null;
+  }
+
+  /** Opens a stream: what waited for the id comes first. Returns the close. */
+  open(cid: string, sink: PushSink): () => void {
+    for (const event of this.queued.get(cid) ?? []) sink(event);
+    this.queued.delete(cid);
+    let sinks = this.streams.get(cid);
+    if (!sinks) {
+      sinks = new Set();
+      this.streams.set(cid, sinks);
+    }
+    sinks.add(sink);
+    return () => {
+      sinks.delete(sink);
+      if (sinks.size === 0 && this.streams.get(cid) === sinks) this.streams.delete(cid);
+    };
+  }
+
+  /** Sends to each id; an id without an open stream keeps it for later. Answers how many went out now. */
+  send(cids: readonly string[], push: PushContent): number {
+    const event = eventOf(push);
+    let live = 0;
+    for (const cid of new Set(cids)) {
+      const sinks = this.streams.get(cid);
+      if (sinks && sinks.size > 0) {
+        for (const sink of sinks) sink(event);
+        live += 1;
+      } else {
+        const queue = this.queued.get(cid) ?? [];
+        queue.push({ ...event, data: { ...event.data, offLine: true } });
+        this.queued.set(cid, queue.slice(-QUEUE_LIMIT));
+      }
+    }
+    return live;
+  }
+
+  broadcast(push: PushContent): number {
+    const event = eventOf(push);
+    let count = 0;
+    for (const sinks of this.streams.values()) {
+      for (const sink of sinks) sink(event);
+      count += 1;
+    }
+    return count;
+  }
+
+  isOpen(cid: string): boolean {
+    return (this.streams.get(cid)?.size ?? 0) > 0;
+  }
+}
+
+function eventOf(push: PushContent): PushEvent {
+  return {
+    event: push.passThrough ? 'message' : 'notification',
+    data: {
+      payloadId: id(),
+      messageId: id(),
+      taskId: id(),
+      title: push.title,
+      content: push.content,
+      payload: push.payload,
+      offLine: false,
+    },
+  };
+}
+
+const hubs = new WeakMap<object, PushHub>();
+
+/** The one hub of a server, keyed by its database so routes and the test channel share it. */
+export function pushHubOf(deps: { db: object }): PushHub {
+  let hub = hubs.get(deps.db);
+  if (!hub) {
+    hub = new PushHub();
+    hubs.set(deps.db, hub);
+  }
+  return hub;
+}
