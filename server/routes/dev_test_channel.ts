@@ -152,4 +152,10 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
       return ok({ live: hub.send(cids, push), cids });
     },
   );
+
+  api.get<{ Querystring: { cid?: string } }>(
+    '/dev/push/stream',
+    { schema: { querystring: s.query({ cid: s.str(128) }) } },
+    async (request) => ok({ open: pushHubOf(deps).isOpen(request.query.cid ?? '') }),
+  );
 }
