@@ -40,8 +40,8 @@ test('a push from the server shows a banner on the main tab, and tapping it open
 
   const payload = JSON.stringify({
     dataType: 'scheme',
-    scheme: 'vormel://host/page/about?isLogin=true',
-    title: '关于我们',
+    scheme: 'vormel://host/page/setting?isLogin=true',
+    title: '推送设置',
     content: '看看这款古诗词应用',
   });
   // The id reaches the server once the app has reported it for the signed-in user.
@@ -50,7 +50,7 @@ test('a push from the server shows a banner on the main tab, and tapping it open
       const sent = await api<{ live: number; cids: string[] }>('/dev/push', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone: user.phone, title: '关于我们', content: '看看这款古诗词应用', payload }),
+        body: JSON.stringify({ phone: user.phone, title: '推送设置', content: '看看这款古诗词应用', payload }),
       });
       return sent.live;
     })
@@ -58,11 +58,13 @@ test('a push from the server shows a banner on the main tab, and tapping it open
 
   const banner = page.locator('[data-host-push-banner]');
   await banner.waitFor();
-  expect(await banner.textContent()).toBe('关于我们看看这款古诗词应用');
+  expect(await banner.textContent()).toBe('推送设置看看这款古诗词应用');
   await journey.screenshot(page, 'sdk_push_banner');
   await banner.click();
   await expect
     .poll(() => page.locator('.nav-stack > [data-route]').last().getAttribute('data-route'))
-    .toMatch(/about$/);
+    .toMatch(/setting$/);
+  // The page slides in from the right; the picture is of it in place.
+  await page.waitForTimeout(600);
   await journey.screenshot(page, 'sdk_push_opened');
 });
