@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 
@@ -12,8 +12,8 @@ const consentGiven = {
 const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 /** The characters of a text drawn with pinyin marks, without the marks. */
-const hanzi = async (page: Page, testId: string) =>
-  (await top(page).getByTestId(testId).locator('.rt-hz').allTextContents()).join('');
+const hanziOf = async (view: Locator) => (await view.locator('.rt-hz').allTextContents()).join('');
+const hanzi = (page: Page, testId: string) => hanziOf(top(page).getByTestId(testId));
 
 async function openByRoute(page: Page, route: string): Promise<void> {
   await page.addInitScript((entries) => {
@@ -70,20 +70,35 @@ test('idiom query: search "守株", open 守株待兔 with pinyin and meaning, t
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/searchIdiom');
   await top(page).getByTestId('field-idiomSearchTag').focus();
   const aabb = top(page).getByTestId('idiom-hub-formIdiom').getByRole('button', { name: 'AABB' });
+  const first = page.waitForResponse((r) => r.url().includes('getIdiomListByTag') && r.url().includes('page=1'));
   await aabb.click();
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/idiomList');
+  const firstPage = ((await (await first).json()) as { data: { name: string }[]; hasNextPage: boolean }).data;
+  expect(firstPage).toHaveLength(30);
   const rows = top(page).getByTestId('idiom-row');
   await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
   await journey.screenshot(page, 'idiom_list_aabb');
-  const second = page.waitForRequest((r) => r.url().includes('getIdiomListByTag') && r.url().includes('page=2'));
-  for (let i = 0; i < 20; i++) {
+  // Scrolled to its end, the list asks for page 2 and shows its idioms after the first 30.
+  const second = page.waitForResponse((r) => r.url().includes('getIdiomListByTag') && r.url().includes('page=2'));
+  let answered = false;
+  void second.then(() => {
+    answered = true;
+  });
+  for (let i = 0; i < 40 && !answered; i++) {
     await rows.last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 600);
-    if ((await rows.count()) > 30) break;
+    await page.mouse.wheel(0, 800);
     await page.waitForTimeout(150);
   }
-  await second;
-  await expect.poll(() => rows.count()).toBeGreaterThan(30);
+  const secondPage = ((await (await second).json()) as { data: { name: string }[] }).data;
+  expect(secondPage.length).toBeGreaterThan(0);
+  const later = new Set(secondPage.map((idiom) => idiom.name));
+  await expect
+    .poll(async () => {
+      await rows.last().scrollIntoViewIfNeeded();
+      const shown = await Promise.all((await rows.all()).map((row) => hanziOf(row)));
+      return shown.some((name) => later.has(name));
+    })
+    .toBe(true);
 });
 
 test('near and opposite words: a hot word shows its tags, a word the check rejects keeps the page', async () => {
