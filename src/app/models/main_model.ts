@@ -6,6 +6,7 @@ import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BaseFormModel } from '../../framework/provider/provider_model';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import { DataCollect, SDKPlatform } from '../../plugins/collect/data_collect';
 import { PageCountUtils } from '../../plugins/collect/page_count_utils';
 import { UMengUtils } from '../../plugins/collect/umeng_utils';
 import { PageNames } from '../configuration/page_names';
@@ -90,8 +91,10 @@ export class MainModel extends BaseFormModel {
     OneKeyLoginUtils._getInstance().init();
   }
 
-  /** Data collection for the app's own platform starts here once that service is built. */
-  initDataCollect(): void {}
+  /** Data collection for the framework maker's platform (its device report stays switched off). */
+  initDataCollect(): void {
+    DataCollect.init([SDKPlatform.vormel]);
+  }
 
   residenceStatistics(): void {
     PageCountUtils._getInstance().residenceStatistics();

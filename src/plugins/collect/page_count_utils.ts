@@ -1,4 +1,25 @@
+import { IsolateReceiver } from '../../framework/thread/isolate_receiver';
 import { UMengUtils } from './umeng_utils';
+
+/** Sleeps for the visit's length and answers "success"; `null` when no worker answered. */
+export type VisitSleeper = (milliseconds: number) => Promise<string | null>;
+
+/** Runs in the worker: only its own parameter and built-ins. */
+const sleepJob = (milliseconds: number): Promise<string> =>
+  new Promise((resolve) => setTimeout(() => resolve('success'), milliseconds));
+
+/** One short-lived worker per visit, as the replay asks; it only sleeps. */
+export const workerSleeper: VisitSleeper = async (milliseconds) => {
+  let answer: string | null = null;
+  await IsolateReceiver.run<string, number>(
+    (result) => {
+      answer = result;
+    },
+    sleepJob,
+    milliseconds,
+  );
+  return answer;
+};
 
 /** One page visit waiting to be told to the analytics SDK. */
 export class PageCountInfo {
@@ -7,6 +28,8 @@ export class PageCountInfo {
     public end = false,
     public startTime = 0,
     public endTime = 0,
+    public viewName = '',
+    public countTime = 0,
   ) {}
 }
 
@@ -20,6 +43,8 @@ export class PageCountUtils {
   private readonly pending: string[] = [];
   private readonly residence: string[] = [];
   private busy = false;
+
+  constructor(private readonly sleep: VisitSleeper = workerSleeper) {}
 
   static _getInstance(): PageCountUtils {
     PageCountUtils.instance ??= new PageCountUtils();
@@ -72,16 +97,26 @@ export class PageCountUtils {
     return { pending: [...this.pending], residence: [...this.residence] };
   }
 
+  /**
+   * The page end waits in a worker for as long as the visit lasted. A worker that cannot start or
+   * answer would leave the queue busy for good, so the rest of the wait then runs on a timer here.
+   */
   private replay(name: string, visit: PageCountInfo, next: () => void): void {
     UMengUtils._getInstance().onPageStart(name);
-    setTimeout(
-      () => {
-        UMengUtils._getInstance().onPageEnd(name);
-        this.visits.delete(name);
-        this.busy = false;
-        next();
+    const length = Math.max(0, visit.endTime - visit.startTime);
+    const started = Date.now();
+    const finish = (): void => {
+      UMengUtils._getInstance().onPageEnd(name);
+      this.visits.delete(name);
+      this.busy = false;
+      next();
+    };
+    this.sleep(length).then(
+      (answer) => {
+        if (answer === 'success') finish();
+        else setTimeout(finish, Math.max(0, length - (Date.now() - started)));
       },
-      Math.max(0, visit.endTime - visit.startTime),
+      () => setTimeout(finish, Math.max(0, length - (Date.now() - started))),
     );
   }
 }
