@@ -120,7 +120,7 @@ describe('start-up', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(ConfigManager.getConfig(ConfigIds.imageTable)).not.toBeNull();
     await settle();
-    expect(host.callsOf(AdMethod.init)).toHaveLength(times);
+    expect(host.callsOf(AdMethod.register)).toHaveLength(times);
   });
 
   it.each([

@@ -21,6 +21,11 @@ class HostFiles {
     return typeof path === 'string' && path.startsWith(PREFIX);
   }
 
+  /** Whether a file is held at the path (the upload checks before it sends). */
+  has(path: unknown): boolean {
+    return this.isHostPath(path) && this.files.has(path);
+  }
+
   get(path: string): Blob | undefined {
     return this.files.get(path);
   }

@@ -16,6 +16,7 @@ export const HostMethod = {
   toast: 'aa94dd6839b29726',
   photoPicker: 'hbQFcnLtYVZ9YrNHRqc4B2HRVY9yQ4Bz',
   recognizeQr: 'recognitionQrcode',
+  fileExists: 'hostFileExists',
 } as const;
 
 export const HostPush = {

@@ -1,5 +1,6 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
-import { createHostContext, type HostContext, type HostMethodHandler } from './host_context';
+import { asRecord, createHostContext, type HostContext, type HostMethodHandler } from './host_context';
+import { hostFiles } from './host_files';
 import { appExitHostMethods } from './methods/app_exit';
 import { audioHostMethods } from './methods/audio';
 import { carrierMethods } from './methods/carrier';
@@ -21,6 +22,7 @@ import { pickPhotos } from './methods/picker';
 import { installPushHost, pushHostMethods } from './methods/push';
 import { recognizeQr } from './methods/qr';
 import { PURCHASE_HOST_CHANNEL, purchaseHostAnswer, shareSdkHostMethods } from './methods/share_sdk';
+import { sdkLogHostMethods } from './methods/sdk_log';
 import { showNativeToast } from './methods/toast';
 import { canLaunchUrl, launchUrl } from './methods/url_launcher';
 import { HostMethod, NATIVE_CHANNEL } from './native_ids';
@@ -51,6 +53,7 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
     [HostMethod.toast, (args) => showNativeToast(args)],
     [HostMethod.photoPicker, (args) => pickPhotos(args)],
     [HostMethod.recognizeQr, (args) => recognizeQr(args)],
+    [HostMethod.fileExists, (args) => hostFiles.has(asRecord(args).path)],
     [CLIPBOARD_SET_DATA, (args) => setClipboardText(args, ctx)],
     ...audioHostMethods(ctx),
     ...noticeHostMethods((message) => console.info(`[host] ${message}`)),
@@ -61,6 +64,7 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
     ['canLaunchUrl', (args) => canLaunchUrl(args)],
     ['launchUrl', (args) => launchUrl(args)],
     ...appExitHostMethods(),
+    ...sdkLogHostMethods(),
   ]);
   return { methods, ctx };
 }
