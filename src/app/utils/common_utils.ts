@@ -1,15 +1,138 @@
+import { LangManager } from '../../framework/lang/lang_manager';
 import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
+import { uuidV4 } from '../../platform/toolkit/uuid';
+import type { PickerModel } from '../../uikit/pickers/beans/picker_model';
+import { PickersArguments } from '../../uikit/pickers/beans/pickers_arguments';
+import { ChooseLimit, PickersLangs } from '../../uikit/pickers/beans/pickers_langs';
+import { PickersManager } from '../../uikit/pickers/pickers_manager';
+import { PickerPermissionConfig } from '../configuration/picker_permission_config';
+import { OssUtils, type UploadDone, type UploadResult } from './oss_utils';
 
 export const MOVE_TASK_TO_BACK = '55a459092aa69392';
+export const FILE_EXISTS = 'hostFileExists';
 
-/** Native services every page may use. */
+const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
+const WEEKDAYS: Record<string, string> = {
+  monday: '一',
+  tuesday: '二',
+  wednesday: '三',
+  thursday: '四',
+  friday: '五',
+  saturday: '六',
+  sunday: '日',
+};
+const DIGIT_NAMES: Record<string, string> = {
+  '0': 'zero',
+  '1': 'one',
+  '2': 'two',
+  '3': 'three',
+  '4': 'four',
+  '5': 'five',
+  '6': 'six',
+  '7': 'seven',
+  '8': 'eight',
+  '9': 'nine',
+  '.': 'dot',
+};
+
+function digitImage(c: string, ending: string): string {
+  return Object.hasOwn(DIGIT_NAMES, c) ? `${DIGIT_NAMES[c]}_${ending}` : '';
+}
+
+/** Small services every page may use: the picker, uploads, numerals, counts and the move to the background. */
 export class CommonUtils {
   private static instance: CommonUtils | undefined;
 
   static _getInstance(): CommonUtils {
     CommonUtils.instance ??= new CommonUtils();
     return CommonUtils.instance;
+  }
+
+  /** One image from the picker; `action` is the state key its permission outcome is kept under. */
+  showPickers(clipCircle: boolean, clipPhoto: boolean, callback: (items: PickerModel[]) => void, action: string): void {
+    const v = (key: string) => LangManager.value(key);
+    PickersManager._getInstance().showPickers(
+      action,
+      new PickersArguments({ maxCount: 1, clipPhoto, clipCircle, startCompression: true, spanCount: 4 }),
+      new PickersLangs({
+        loading: v('loading'),
+        preview: v('preview'),
+        reTake: v('retake'),
+        send: v('send'),
+        cancle: v('cancel'),
+        setting: v('go_setting'),
+        photo: v('photo'),
+        video: v('video'),
+        camera: v('camera'),
+        cropTitle: v('crop'),
+        chooseLimit: new ChooseLimit(v('media_max_select_count'), v('confirm')),
+      }),
+      PickerPermissionConfig.getPermission(),
+      callback,
+    );
+  }
+
+  /** Uploads the first picked item (taken out of `items`) as `<folder>/<uuid>.png`; every failure ends in `done`. */
+  async uploadFiles(
+    done: UploadDone,
+    folder: string,
+    items: PickerModel[],
+    onResult: UploadResult | null | undefined,
+  ): Promise<void> {
+    const item = items.shift();
+    if (!item) {
+      done();
+      return;
+    }
+    if (!(await this.fileExists(item.filePath))) {
+      done();
+      return;
+    }
+    const objectName = `${folder}/${this.uuid}.png`;
+    await OssUtils._getInstance().upload(done, item.filePath, objectName, item.rawFilePath, onResult);
+  }
+
+  private async fileExists(path: string): Promise<boolean> {
+    if (!path) return false;
+    try {
+      return (await CloudChannelManager._getInstance().send<boolean>(FILE_EXISTS, { path })) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** 1 to 20 in Chinese numerals; "" otherwise. */
+  toChinese(n: number): string {
+    if (!Number.isInteger(n) || n < 1 || n > 20) return '';
+    if (n <= 10) return NUMERALS[n - 1];
+    return n === 20 ? '二十' : `十${NUMERALS[n - 11]}`;
+  }
+
+  /** The weekday's character ("monday" gives "一"); "" for anything else. */
+  toWeek(day: string): string {
+    return Object.hasOwn(WEEKDAYS, day) ? WEEKDAYS[day] : '';
+  }
+
+  /** The image name of a digit or ".", first style ("zero_01"); "" otherwise. */
+  getDigitalImage(c: string): string {
+    return digitImage(c, '01');
+  }
+
+  /** The same in the second style ("zero_02"). */
+  getDigitalImage2(c: string): string {
+    return digitImage(c, '02');
+  }
+
+  /** Up to 1000 as it is; above, in ten-thousands with a "w" (20000 gives "2.0w"). */
+  showCount(n: number): string {
+    if (n <= 1000) return String(n);
+    const value = n / 10000;
+    return `${Number.isInteger(value) ? value.toFixed(1) : String(value)}w`;
+  }
+
+  get uuid(): string {
+    return uuidV4();
   }
 
   /** Moves the app to the background. */

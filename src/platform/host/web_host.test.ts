@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { channelMessenger, PlatformException } from '../toolkit/method_channel';
+import { hostFiles } from './host_files';
 import { HostMethod, NATIVE_CHANNEL } from './native_ids';
 import { installWebHost, registerHostMethod } from './web_host';
 
@@ -20,6 +21,14 @@ describe('web host', () => {
     ['an install in a browser', HostMethod.installPackage, null],
   ])('answers %s', async (_name, method, answer) => {
     await expect(send(method, { path: '/x.apk' })).resolves.toEqual(answer);
+  });
+
+  it('tells whether it holds a file at a path', async () => {
+    const path = hostFiles.save(new Blob(['png']), 'p.png');
+    await expect(send(HostMethod.fileExists, { path })).resolves.toBe(true);
+    hostFiles.remove(path);
+    for (const gone of [path, '/etc/passwd', 42, null])
+      await expect(send(HostMethod.fileExists, { path: gone })).resolves.toBe(false);
   });
 
   it('reports a failing method as a platform error', async () => {
