@@ -22,7 +22,7 @@ import { pickPhotos } from './methods/picker';
 import { installPushHost, pushHostMethods } from './methods/push';
 import { recognizeQr } from './methods/qr';
 import { PURCHASE_HOST_CHANNEL, purchaseHostAnswer, shareSdkHostMethods } from './methods/share_sdk';
-import { sdkLogHostMethods } from './methods/sdk_log';
+import { sdkCallLog, sdkLogHostMethods } from './methods/sdk_log';
 import { showNativeToast } from './methods/toast';
 import { canLaunchUrl, launchUrl } from './methods/url_launcher';
 import { HostMethod, NATIVE_CHANNEL } from './native_ids';
@@ -84,6 +84,8 @@ export function installWebHost(options: WebHostOptions = {}): void {
   if (typeof window !== 'undefined') {
     installWebViewHost({ appOrigin: window.location.origin, trustedOrigins: options.trustedOrigins ?? [] });
     installPushHost();
+    // Read-only, for looking at what the SDK stand-ins were asked from the browser's console.
+    Object.defineProperty(window, 'hostSdkLog', { value: sdkCallLog, configurable: true });
   }
   channelMessenger.setHostHandler(PURCHASE_HOST_CHANNEL, async (call: MethodCall) => purchaseHostAnswer(call.method));
   channelMessenger.setHostHandler(NATIVE_CHANNEL, async (call: MethodCall) => {
