@@ -1,6 +1,6 @@
+import type { JsonObject } from '../../framework/kit/record/record_reader';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { AuthorPoetryTypeItem } from '../beans/author_poetry_type_item';
-import type { JsonObject } from '../beans/base/record_reader';
 import { DynastyItem } from '../beans/dynasty_item';
 import { AuthorApis } from './author_apis';
 import { type Callback, ServiceCall, ServiceResult } from './base/service_call';

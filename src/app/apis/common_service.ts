@@ -1,6 +1,6 @@
 import { Retrofit } from '../../framework/dio/beans/retrofit';
+import { isPlainObject, type JsonObject } from '../../framework/kit/record/record_reader';
 import { ShareInfo } from '../../plugins/share/share_info';
-import { isPlainObject, type JsonObject } from '../beans/base/record_reader';
 import type { ConfigItem } from '../beans/config_item';
 import { DictItem, KeywordItem } from '../beans/dict_item';
 import { IdCardInfo } from '../beans/id_card_info';

@@ -1,8 +1,8 @@
 import type { Retrofit } from '../../framework/dio/beans/retrofit';
 import { DioManager } from '../../framework/dio/dio_manager';
 import type { CompleteCall } from '../../framework/dio/event/dio_calls';
+import { isPlainObject, type JsonObject, RecordReadError } from '../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
-import { isPlainObject, type JsonObject, RecordReadError } from '../beans/base/record_reader';
 import { CheckpointData, MagicSquareInfo, SudokuElementInfo, SudokuItem } from '../beans/puzzle_records';
 import { RecruitItemConfig } from '../beans/recruit_item_config';
 import { type Callback, ServiceCall, ServiceResult } from './base/service_call';

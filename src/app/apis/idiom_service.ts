@@ -1,6 +1,6 @@
+import type { JsonObject } from '../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
-import type { JsonObject } from '../beans/base/record_reader';
 import { IdiomInfo, IdiomItem, NearlyOppositeInfo } from '../beans/idiom_info';
 import { CrosswordInfo, IdiomsSolitaireInfo } from '../beans/word_game_records';
 import { type Callback, ServiceCall } from './base/service_call';

@@ -1,5 +1,5 @@
+import { isPlainObject, type JsonObject } from '../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
-import { isPlainObject, type JsonObject } from '../beans/base/record_reader';
 import { CertificateItem } from '../beans/certificate_item';
 import { ContentAnalysisItem } from '../beans/content_analysis_item';
 import { DocumentInfo } from '../beans/document_info';

@@ -1,5 +1,5 @@
+import type { JsonObject } from '../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
-import type { JsonObject } from '../beans/base/record_reader';
 import { CUSTOM_LEARN_BOOK, LearnBooksItem, LearnDailyItem, type LearnScreeningCondition } from '../beans/learn_item';
 import { PracticeDailyItem } from '../beans/practice_records';
 import { type Callback, ServiceCall, ServiceResult } from './base/service_call';

@@ -1,6 +1,6 @@
+import { isPlainObject, type JsonObject } from '../../framework/kit/record/record_reader';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
-import { isPlainObject, type JsonObject } from '../beans/base/record_reader';
 import { PayInfo } from '../beans/pay_info';
 import { PrivilegesBody } from '../beans/privileges_body';
 import { type Callback, ServiceCall, ServiceResult } from './base/service_call';

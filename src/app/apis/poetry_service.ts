@@ -1,6 +1,6 @@
 import { DioManager } from '../../framework/dio/dio_manager';
+import type { JsonObject } from '../../framework/kit/record/record_reader';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
-import type { JsonObject } from '../beans/base/record_reader';
 import { PoetryDetail } from '../beans/poetry_detail';
 import { PoetryDetailTagInfo } from '../beans/poetry_detail_tag_info';
 import { PoetryListItem } from '../beans/poetry_list_item';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../beans/base/record_reader';
+import type { JsonObject } from '../../framework/kit/record/record_reader';
 import { type Callback, ServiceCall } from './base/service_call';
 import { RecordApis } from './record_apis';
 

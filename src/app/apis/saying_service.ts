@@ -1,4 +1,4 @@
-import type { JsonObject } from '../beans/base/record_reader';
+import type { JsonObject } from '../../framework/kit/record/record_reader';
 import { SayingsItem } from '../beans/sayings_item';
 import { type Callback, ServiceCall } from './base/service_call';
 import { SayingApis } from './saying_apis';

@@ -1,5 +1,5 @@
 import { BaseResponse } from '../../framework/dio/beans/base_response';
-import type { JsonObject } from '../beans/base/record_reader';
+import type { JsonObject } from '../../framework/kit/record/record_reader';
 import { PayInfo } from '../beans/pay_info';
 import { type Callback, ServiceCall } from './base/service_call';
 import { TradingApis } from './trading_apis';

@@ -1,5 +1,5 @@
+import type { JsonObject } from '../../framework/kit/record/record_reader';
 import { AssociationDataItem } from '../beans/association_data_item';
-import type { JsonObject } from '../beans/base/record_reader';
 import { PictureDrawItem, WritingCaseItem } from '../beans/practice_records';
 import { type Callback, ServiceCall } from './base/service_call';
 import { WritingApis } from './writing_apis';

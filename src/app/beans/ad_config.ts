@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** The ad configuration of the configuration table. */
 export class AdConfig extends JsonRecord<AdConfig> {

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** Kinds of content a picture-writing topic links to. */
 export const AssociationType = { idiom: 0, saying: 1, writing: 2, poem: 3 } as const;

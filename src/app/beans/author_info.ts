@@ -1,5 +1,5 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { nonEmptySections, type SectionLink } from './base/record_formats';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** An author's profile. */
 export class AuthorInfo extends JsonRecord<AuthorInfo> {

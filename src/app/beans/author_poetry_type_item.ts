@@ -1,5 +1,5 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** One tab of an author's works: a kind of work with its count. `typeId` is a text holding a number. */
 export class AuthorPoetryTypeItem extends JsonRecord<AuthorPoetryTypeItem> {

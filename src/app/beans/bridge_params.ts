@@ -1,5 +1,11 @@
+import {
+  Field,
+  type JsonObject,
+  type RecordFields,
+  RecordReadError,
+  readFields,
+} from '../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
-import { Field, type JsonObject, type RecordFields, RecordReadError, readFields } from './base/record_reader';
 
 const fields: RecordFields<BridgeParams> = {
   taskId: Field.strictText,

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** One of the app's published certificates. */
 export class CertificateItem extends JsonRecord<CertificateItem> {

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** The goods line handed to the checkout; built, never read. `amount` is in yuan. */
 export class ClearingGoods extends JsonRecord<ClearingGoods> {

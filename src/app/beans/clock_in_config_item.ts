@@ -1,6 +1,6 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** Habit types by number; the member's name travels as the route argument `habitType`. */
 export enum HabitType {

@@ -1,6 +1,6 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { titleLine } from './base/record_formats';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 import { type AudioSource, audioDurationText, type PlayListItem } from './play_list_item';
 import { playListEntry } from './poetry_list_item';
 

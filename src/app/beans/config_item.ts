@@ -1,6 +1,12 @@
+import {
+  Field,
+  JsonRecord,
+  type RecordClass,
+  type RecordFields,
+  readJsonText,
+} from '../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { queryValue } from './base/record_formats';
-import { Field, JsonRecord, type RecordClass, type RecordFields, readJsonText } from './base/record_reader';
 import { RewardConfigItem } from './reward_config_item';
 import { RouteConfig } from './route_config';
 

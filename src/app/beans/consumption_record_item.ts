@@ -1,5 +1,5 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { formatDate, formatFen } from './base/record_formats';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** One orbel or points record: type 1 orbel spent, 2 orbel received, 0 and 3 points. */
 export class ConsumptionRecordItem extends JsonRecord<ConsumptionRecordItem> {

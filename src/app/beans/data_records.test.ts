@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type FieldKind, type JsonRecord, RecordReadError } from '../../framework/kit/record/record_reader';
 import { AccountInfo, UserSetInfo, UserStatisticsInfo } from './account_info';
 import { AdConfig } from './ad_config';
 import { AppleAuthInfo, AppleFullName, AppleRawData } from './apple_auth_info';
@@ -6,7 +7,6 @@ import { AssociationDataItem } from './association_data_item';
 import { AuthorData, AuthorInfo } from './author_info';
 import { AuthorListItem } from './author_list_item';
 import { AuthorPoetryTypeItem } from './author_poetry_type_item';
-import { type FieldKind, type JsonRecord, RecordReadError } from './base/record_reader';
 import { BridgeParams } from './bridge_params';
 import { CertificateItem } from './certificate_item';
 import { ClassicPoetryListItem } from './classic_poetry_list_item';

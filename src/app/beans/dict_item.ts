@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** An entry of a server dictionary (poetry types, past-paper tags, picture-writing tags). */
 export class DictItem extends JsonRecord<DictItem> {

@@ -1,6 +1,6 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { formatDate } from './base/record_formats';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** The user's profile inside the login record. */
 export class UserInfo extends JsonRecord<UserInfo> {

@@ -1,5 +1,5 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** An idiom with its explanation (detail page, search and list pages). */
 export class IdiomInfo extends JsonRecord<IdiomInfo> {

@@ -1,5 +1,5 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** The image paths an `images` text holds; none for an empty or non-JSON text, or one with a non-text item. */
 function imagePaths(images: string): string[] {

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** The native install step's answer: "done" or "setting" (installs must be allowed first). */
 export class InstallResponse extends JsonRecord<InstallResponse> {

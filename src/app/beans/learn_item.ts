@@ -1,5 +1,5 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { titleLine } from './base/record_formats';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 import { type AudioSource, audioDurationText, PlayListItem } from './play_list_item';
 
 /** One entry of a learning list: a poem or other content to learn. */

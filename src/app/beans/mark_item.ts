@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** One annotation mark on a text; `content` is a Delta JSON document. */
 export class MarkItem extends JsonRecord<MarkItem> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from './base/record_reader';
+import { RecordReadError } from '../../framework/kit/record/record_reader';
 import { BridgeParams } from './bridge_params';
 import { OssAuthInfo } from './oss_auth_info';
 import { PushMessage } from './push_message';

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** The payment parameters of an order; the WeChat fields go unchanged to the native pay call. */
 export class PayInfo extends JsonRecord<PayInfo> {

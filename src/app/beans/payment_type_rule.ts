@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** A payment method's rule: its name and whether it starts chosen. */
 export class PaymentTypeRule extends JsonRecord<PaymentTypeRule> {

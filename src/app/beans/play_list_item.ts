@@ -1,6 +1,6 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { formatDuration } from './base/record_formats';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** The audio fields every poem row shares with a play-list entry. */
 export interface AudioSource {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { RecordReadError } from '../../framework/kit/record/record_reader';
 import { AuthorData, AuthorInfo } from './author_info';
 import { AuthorListItem } from './author_list_item';
 import { AuthorPoetryTypeItem } from './author_poetry_type_item';
 import { formatDuration, sectionOpens } from './base/record_formats';
-import { RecordReadError } from './base/record_reader';
 import { CollectionFamousItem, CollectionPoetryItem } from './collection_poetry_item';
 import { DocumentInfo } from './document_info';
 import { DynastyItem } from './dynasty_item';

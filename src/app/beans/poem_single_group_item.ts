@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** One of the user's poem groups; `groupType` 0 is a group of the user's own. */
 export class PoemSingleGroupItem extends JsonRecord<PoemSingleGroupItem> {

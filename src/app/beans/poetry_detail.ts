@@ -1,5 +1,5 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 import type { PoetryTraditionalContent } from './poetry_traditional_content';
 
 /** Object-storage suffix that asks for a video's frame at one second. */

@@ -1,5 +1,5 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import type { SectionLink } from './base/record_formats';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** Which annotation sections a poem has; any non-zero `has...` counts as yes. */
 export class PoetryDetailTagInfo extends JsonRecord<PoetryDetailTagInfo> {

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** The traditional-character text of a poem; an empty `id` means the poem has none. */
 export class PoetryTraditionalContent extends JsonRecord<PoetryTraditionalContent> {

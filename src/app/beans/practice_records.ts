@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { formatDate } from './base/record_formats';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** Local date-time as year-month-day hour:minute:second. */
 function dateTime(millis: number): string {

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 export class PrivilegesItem extends JsonRecord<PrivilegesItem> {
   declare title: string;

@@ -1,6 +1,6 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** What a push asks the app to do: "url" opens `url`, "scheme" opens `scheme`, "json" nothing further. */
 export class PayloadMessage extends JsonRecord<PayloadMessage> {

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** The daily quiet period of pushes, in hours of the day. */
 export class PushNoticeTime extends JsonRecord<PushNoticeTime> {

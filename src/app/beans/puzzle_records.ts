@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** One cell of a sudoku or magic-square grid; `value` is text both ways. */
 export class SudokuItem extends JsonRecord<SudokuItem> {

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** A book of the book list, from which the user fills the reading list. */
 export class BookItem extends JsonRecord<BookItem> {

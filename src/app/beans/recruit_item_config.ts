@@ -1,5 +1,5 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { formatClock } from './base/record_formats';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** The user's progress on one game checkpoint. */
 export class RecruitItemConfig extends JsonRecord<RecruitItemConfig> {

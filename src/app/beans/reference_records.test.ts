@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from './base/record_reader';
+import { RecordReadError } from '../../framework/kit/record/record_reader';
 import { DictItem, dictNames } from './dict_item';
 import { decodeTextList, IdiomInfo, IdiomItem } from './idiom_info';
 import { MountainsSeasInfo, MyReadingInfo, ReadingDetail } from './reading_records';

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** One node of the region tree; the empty id stands for the top level. */
 export class RegionItem extends JsonRecord<RegionItem> {

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** A sign-in reward rule; `rewardType` is "integral" (points) or "orbel" (coins). */
 export class RewardConfigItem extends JsonRecord<RewardConfigItem> {

@@ -1,5 +1,5 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** The card drawn behind a home banner. */
 export class BannerConfig extends JsonRecord<BannerConfig> {

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** The data type that marks an English saying. */
 export const ENGLISH_SAYINGS = 'english_sayings';

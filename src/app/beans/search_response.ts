@@ -1,6 +1,6 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { AuthorInfo } from './author_info';
 import { titleLine } from './base/record_formats';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 import { ClassicPoetryListItem } from './classic_poetry_list_item';
 import { InfoItem } from './info_item';
 import { PlayListItem } from './play_list_item';

@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** The result of the daily sign-in request. */
 export class SignInInfo extends JsonRecord<SignInInfo> {

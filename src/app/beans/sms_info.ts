@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** Read from the whole reply envelope of an SMS-code request; `data` holds the captcha sign tag with code 3013. */
 export class SmsInfo extends JsonRecord<SmsInfo> {

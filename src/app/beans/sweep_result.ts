@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** The server's verdict on a scanned QR text: "web" (an address) or "scheme" (a native route) in `data`. */
 export class SweepResult extends JsonRecord<SweepResult> {

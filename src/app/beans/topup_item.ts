@@ -1,5 +1,5 @@
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 import { formatFen } from './base/record_formats';
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
 
 /** One top-up goods entry; `amount` is in hundredths of a yuan. */
 export class TopupItem extends JsonRecord<TopupItem> {

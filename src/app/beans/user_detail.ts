@@ -1,4 +1,4 @@
-import { Field, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** Profile extras; an empty `id` means the request failed. */
 export class UserDetail extends JsonRecord<UserDetail> {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RecordReadError } from '../../framework/kit/record/record_reader';
 import { Logger } from '../../framework/log/logger';
 import { UserSetInfo } from './account_info';
-import { RecordReadError } from './base/record_reader';
 import { EnterInfo, UserInfo } from './enter_info';
 import { IdCardInfo } from './id_card_info';
 import { SmsInfo } from './sms_info';

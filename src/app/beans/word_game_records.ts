@@ -1,4 +1,4 @@
-import { Field, isPlainObject, JsonRecord, type RecordFields } from './base/record_reader';
+import { Field, isPlainObject, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** The board of idiom solitaire. */
 export class IdiomsSolitaireInfo extends JsonRecord<IdiomsSolitaireInfo> {

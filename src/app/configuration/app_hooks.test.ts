@@ -95,9 +95,9 @@ describe('update, image and picker hooks', () => {
 
   it('a version without a package name shows nothing', () => {
     const show = vi.spyOn(VersionUpdateDialog._getInstance(), 'show').mockResolvedValue(undefined);
-    new AppUpdateConfig().updateCall(new VersionInfo(11));
+    new AppUpdateConfig().updateCall(new VersionInfo({ build: 11 }));
     expect(show).not.toHaveBeenCalled();
-    new AppUpdateConfig().updateCall(new VersionInfo(11, '1.1', 0, 0, '', '', 'com.vormel.poetry'));
+    new AppUpdateConfig().updateCall(new VersionInfo({ build: 11, version: '1.1', packageName: 'com.vormel.poetry' }));
     expect(show).toHaveBeenCalledOnce();
   });
 

@@ -1,5 +1,5 @@
+import type { RecordClass } from '../../framework/kit/record/record_reader';
 import { Logger } from '../../framework/log/logger';
-import type { RecordClass } from '../beans/base/record_reader';
 
 /** The records of a reply's `data` list; an element the record refuses is left out, never the whole page. */
 export function replyRows<R>(cls: RecordClass<R>, data: unknown): R[] {

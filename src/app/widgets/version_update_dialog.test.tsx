@@ -20,7 +20,15 @@ let onDone: ((path: string) => void) | undefined;
 let onProgress: ((fraction: number) => void) | undefined;
 const FILE = 'hostfile://1/vormel-poetry-1.1.0.apk';
 
-const info = (url: string) => new VersionInfo(101, '1.1.0', 0, 0, '更清晰', '古诗词', 'com.vormel.poetry', url);
+const info = (url: string) =>
+  new VersionInfo({
+    build: 101,
+    version: '1.1.0',
+    describeInfo: '更清晰',
+    appName: '古诗词',
+    packageName: 'com.vormel.poetry',
+    url,
+  });
 const upgrade = () => screen.getByTestId('upgrade-now') as HTMLButtonElement;
 const bar = () => screen.queryByTestId('upgrade-progress')?.getAttribute('data-progress');
 

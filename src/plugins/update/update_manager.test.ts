@@ -49,6 +49,8 @@ describe('update check', () => {
     ['the same build, lowBuild enforced above it', version({ build: 10, enableLowBuild: 1, lowBuild: 11 }), true],
     ['the same build, lowBuild not enforced', version({ build: 10, enableLowBuild: 0, lowBuild: 11 }), false],
     ['numbers as text', version({ build: '11' }), true],
+    ['fields of the wrong kind read as missing', version({ build: '11', version: 11, lowBuild: {}, url: false }), true],
+    ['a build of the wrong kind is no build', version({ build: true }), false],
     ['no package name, whatever the builds', { build: 99, enableLowBuild: 1, lowBuild: 99 }, false],
     ['a reply code that is not 0', 'code 1', false],
     ['data that is not a map', 'list', false],

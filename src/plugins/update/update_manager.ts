@@ -83,6 +83,6 @@ export class UpdateManager {
     const data = reply.data;
     if (!Number.isInteger(reply.code) || reply.code !== 0) return new VersionInfo();
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return new VersionInfo();
-    return VersionInfo.fromJson(data as Record<string, unknown>);
+    return VersionInfo.fromJsonLenient(data);
   }
 }

@@ -1,53 +1,30 @@
-import { NumUtilsExtension } from '../../framework/kit/utils/num_extension';
-import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const whole = (value: unknown): number =>
-  typeof value === 'string' ? StringUtilsExtension.toInt(value) : NumUtilsExtension.toNumInt(value);
+import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
 
 /** The newest build the server knows of; an empty package name means there is no answer. */
-export class VersionInfo {
-  constructor(
-    readonly build = 0,
-    readonly version = '',
-    readonly lowBuild = 0,
-    readonly enableLowBuild = 0,
-    readonly describeInfo = '',
-    readonly appName = '',
-    readonly packageName = '',
-    readonly url = '',
-  ) {}
+export class VersionInfo extends JsonRecord<VersionInfo> {
+  declare build: number;
+  declare version: string;
+  declare lowBuild: number;
+  declare enableLowBuild: number;
+  declare describeInfo: string;
+  declare appName: string;
+  declare packageName: string;
+  declare url: string;
 
-  static fromJson(json: Record<string, unknown> | null | undefined): VersionInfo {
-    const map = json ?? {};
-    return new VersionInfo(
-      whole(map.build),
-      text(map.version),
-      whole(map.lowBuild),
-      whole(map.enableLowBuild),
-      text(map.describeInfo),
-      text(map.appName),
-      text(map.packageName),
-      text(map.url),
-    );
-  }
+  static readonly fields: RecordFields<VersionInfo> = {
+    build: Field.int,
+    version: Field.text,
+    lowBuild: Field.int,
+    enableLowBuild: Field.int,
+    describeInfo: Field.text,
+    appName: Field.text,
+    packageName: Field.text,
+    url: Field.text,
+  };
 
   /** Whether an installed build must or may move to this one. */
   appliesTo(installedBuild: number): boolean {
     if (this.packageName === '') return false;
     return (this.enableLowBuild === 1 && installedBuild < this.lowBuild) || installedBuild < this.build;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      build: this.build,
-      version: this.version,
-      lowBuild: this.lowBuild,
-      enableLowBuild: this.enableLowBuild,
-      describeInfo: this.describeInfo,
-      appName: this.appName,
-      packageName: this.packageName,
-      url: this.url,
-    };
   }
 }

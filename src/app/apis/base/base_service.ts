@@ -1,6 +1,6 @@
+import { isPlainObject, RecordReadError } from '../../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../../framework/kit/utils/json_utils';
 import { Logger } from '../../../framework/log/logger';
-import { isPlainObject, RecordReadError } from '../../beans/base/record_reader';
 import { ConfigItem } from '../../beans/config_item';
 
 /** Base of the services that read configuration nodes. */

@@ -35,9 +35,9 @@
 import type { Retrofit } from '../../../framework/dio/beans/retrofit';
 import { DioManager } from '../../../framework/dio/dio_manager';
 import type { ErrorCall } from '../../../framework/dio/event/dio_calls';
+import { isPlainObject, type JsonObject, RecordReadError } from '../../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../../framework/kit/utils/json_utils';
 import { Logger } from '../../../framework/log/logger';
-import { isPlainObject, type JsonObject, RecordReadError } from '../../beans/base/record_reader';
 import { ApiPath } from './api_path';
 
 export type Params = Record<string, unknown>;

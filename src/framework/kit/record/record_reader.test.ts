@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '../../../framework/log/logger';
+import { Logger } from '../../log/logger';
 import { ExampleItem } from './example_item';
 import { Field, JsonRecord, type RecordFields, RecordReadError } from './record_reader';
 
@@ -235,5 +235,25 @@ describe('number texts', () => {
   ])('%j gives whole %d and decimal %d', (text, whole, decimal) => {
     const item = ExampleItem.fromJson({ count: text, ratio: text, ids: [text] });
     expect([item.count, item.ratio, item.ids[0]]).toEqual([whole, decimal, whole]);
+  });
+});
+
+describe('lenient reading', () => {
+  it('a refused field reads as missing while the others keep their values', () => {
+    const item = ExampleItem.fromJsonLenient({
+      id: 7,
+      count: true,
+      ratio: '0.5',
+      check: 1,
+      inner: 'x',
+      children: [{ id: 'c' }, 3],
+      tags: ['a'],
+      labels: [],
+    });
+    expect(item).toEqual(new ExampleItem({ ratio: 0.5, tags: ['a'] }));
+  });
+
+  it.each([null, undefined, 'text', 3, [{ id: 'a' }]])('%j gives the empty record', (value) => {
+    expect(ExampleItem.fromJsonLenient(value)).toEqual(new ExampleItem());
   });
 });
