@@ -240,6 +240,33 @@ export class UserService {
     return ServiceCall.envelope(UserApis.modifyPhone, ModifyPhoneInfo, { params: { phone, code }, complete });
   }
 
+  /** As `modifyPass`, plus whether any reply arrived: a failed exchange must not read as code 0, "changed". */
+  async modifyPassReply(
+    code: string,
+    complete: Callback | null,
+    pass: string,
+    phone: string,
+  ): Promise<{ info: ModifyPassInfo; replied: boolean }> {
+    const reply = await ServiceCall.reply(UserApis.modifyPass, { params: { phone, code, pass }, complete });
+    return {
+      info: ServiceResult.envelope(reply, UserApis.modifyPass, ModifyPassInfo),
+      replied: Object.keys(reply).length > 0,
+    };
+  }
+
+  /** As `modifyPhone`, plus whether any reply arrived. */
+  async modifyPhoneReply(
+    code: string,
+    complete: Callback | null,
+    phone: string,
+  ): Promise<{ info: ModifyPhoneInfo; replied: boolean }> {
+    const reply = await ServiceCall.reply(UserApis.modifyPhone, { params: { phone, code }, complete });
+    return {
+      info: ServiceResult.envelope(reply, UserApis.modifyPhone, ModifyPhoneInfo),
+      replied: Object.keys(reply).length > 0,
+    };
+  }
+
   getUserDetail({ complete = null }: { complete?: Callback | null } = {}): Promise<UserDetail> {
     return ServiceCall.record(UserApis.userDetail, UserDetail, { complete });
   }

@@ -177,6 +177,7 @@ describe('captcha page', () => {
   it.each([
     ['userLogin', '/login'],
     ['resetPass', '/modify/pass'],
+    ['resetPhone', '/modify/phone'],
     ['accountCancellation', '/applyCancellationCode'],
     ['forgetPass', null],
   ])('a success for %s posts "startCountdown" to %s and closes', async (type, target) => {

@@ -18,6 +18,7 @@ const MAX_RESENDS = 2;
 export const CAPTCHA_POST_BACK: Readonly<Record<string, string>> = {
   userLogin: '/login',
   resetPass: '/modify/pass',
+  resetPhone: '/modify/phone',
   accountCancellation: '/applyCancellationCode',
 };
 

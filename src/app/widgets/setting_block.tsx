@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SettingBar, type SettingBarItem } from '../../uikit/bars/setting_bar';
+import { SecondaryDirection, SettingBar, type SettingBarItem } from '../../uikit/bars/setting_bar';
 import { KitIcons } from '../../uikit/icons/kit_icons';
 
 export interface RowSpec {
@@ -11,6 +11,9 @@ export interface RowSpec {
   readonly visible?: boolean;
   readonly arrow?: boolean;
   readonly clickable?: boolean;
+  /** A line under the title. */
+  readonly note?: string;
+  readonly valueColor?: number;
 }
 
 /** A white rounded block of 58-high rows with dividers, as the Mine tab and the settings pages use. */
@@ -33,6 +36,11 @@ export function SettingBlock({
     trailing: row.trailing,
     visible: row.visible,
     clickable: row.clickable,
+    secondaryText: row.note,
+    direction: row.note ? SecondaryDirection.bottom : undefined,
+    secondaryColor: row.note ? 0xff8a8677 : undefined,
+    secondarySize: row.note ? 12 : undefined,
+    valueColor: row.valueColor,
     icon: row.arrow === false ? undefined : KitIcons.chevronRight,
     iconSize: 16,
     iconColor: 0xffb3ae9c,
