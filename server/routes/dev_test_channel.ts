@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { accountsDb } from '../db/accounts';
+import { balancesDb } from '../db/balances';
 import { ordersDb } from '../db/orders';
 import { pushClientsDb } from '../db/push_clients';
 import { requireUser } from '../lib/auth';
@@ -39,6 +40,19 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
       const counted = accounts.smsRequestsSince(phone, now - 3_600_000);
       for (let i = counted; i < CAPTCHA_FROM_REQUEST - 1; i++) accounts.recordSmsRequest(phone, now);
       return ok(null);
+    },
+  );
+
+  // Gives an account points, as the ledger's earning pages would.
+  api.put<{ Body: { phone?: string; points?: number } }>(
+    '/dev/points',
+    { schema: { body: s.obj({ phone: s.str(20), points: s.int(1, 1_000_000) }) } },
+    async (request) => {
+      const user = accountsDb(deps.db).userByPhone(mainlandMobile(request.body?.phone) ?? '');
+      if (!user) return fail(7000, '该手机号尚未注册');
+      const now = deps.clock.now();
+      balancesDb(deps.db).post(user.id, `dev:${now}:${Math.random()}`, { points: request.body?.points ?? 0 }, now);
+      return ok(balancesDb(deps.db).balance(user.id));
     },
   );
 

@@ -207,6 +207,13 @@ describe('codes', () => {
     expect((await smsCode('13912340002', 'userLogin')).code).toBe(0);
   });
 
+  it('the test channel gives a registered phone points, and refuses an unknown one', async () => {
+    const given = await call('PUT', '/api/dev/points', { phone: DEMO_PHONE, points: '120' });
+    expect(given).toMatchObject({ code: 0, data: { points: expect.any(Number) } });
+    expect((given.data as { points: number }).points).toBeGreaterThanOrEqual(120);
+    expect((await call('PUT', '/api/dev/points', { phone: '13912340003', points: '5' })).code).toBe(7000);
+  });
+
   it('answers 3010 within 60 s, 3013 with a sign tag from the third request in an hour, and sends after the captcha', async () => {
     const phone = '13912345678';
     expect((await smsCode(phone, 'userLogin')).code).toBe(0);

@@ -347,7 +347,7 @@ describe('resolving a pushed name', () => {
   it.each([
     ['a path no entry has', RouteUtils.route('/nowhere'), RouteUtils.route('/nowhere')],
     ['the same with a query', `${RouteUtils.route('/nowhere')}?id=1`, RouteUtils.route('/nowhere')],
-    ['an entry whose page does not exist yet', `${PageNames.about}?x=1`, PageNames.about],
+    ['an entry whose page does not exist yet', `${PageNames.arithmeticDrillsList}?x=1`, PageNames.arithmeticDrillsList],
     ['the splash by its getter', PageNames.splash, PageNames.splash],
     ['the bare base', RouteUtils.route(''), BASE],
   ])('%s shows the unknown-route page under that name', (_label, name, expected) => {
