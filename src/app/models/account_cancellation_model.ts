@@ -135,8 +135,18 @@ export class ApplyCancellationCodeModel extends BaseFormModel {
       ToastUtils.show(LangManager.value('code_error_tip'));
       return;
     }
-    const message = await this.userService.accountCancellationCheckData(() => Loadings.dismiss());
+    // A failed pre-check is not "nothing to lose": the account is not cancelled unwarned.
+    let failed = false;
+    const message = await this.userService.accountCancellationCheckData(() => Loadings.dismiss(), {
+      error: () => {
+        failed = true;
+      },
+    });
     Loadings.dismiss();
+    if (failed) {
+      this.showFailure();
+      return;
+    }
     this.applyCancellation(message);
   }
 
@@ -164,6 +174,10 @@ export class ApplyCancellationCodeModel extends BaseFormModel {
       });
       return;
     }
+    this.showFailure();
+  }
+
+  private showFailure(): void {
     const context = this.context;
     if (!context) return;
     MessageDialog.showConfirm(

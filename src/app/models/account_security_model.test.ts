@@ -262,8 +262,17 @@ describe('cancellation code page', () => {
     expect(finished).toEqual([RouteUtils.route('/applyCancellationCode')]);
   });
 
-  it('a refused cancellation shows the failure dialog and keeps the login record', async () => {
-    const { model, press } = codePage([true], '', false);
+  it.each([
+    ['a refused cancellation', false, false],
+    ['a failed pre-check', true, true],
+  ])('%s shows the failure dialog and keeps the login record', async (_name, precheckFails, cancelled) => {
+    const { model, press, precheck, cancel } = codePage([true], '', cancelled);
+    if (precheckFails) {
+      precheck.mockImplementation(async (_complete, { error } = {}) => {
+        error?.();
+        return '';
+      });
+    }
     model.context = {} as never;
     const dialog = vi.spyOn(MessageDialog, 'showConfirm').mockImplementation(() => ({}) as never);
     const logout = vi.spyOn(UserUtils._getInstance(), 'logout');
@@ -271,6 +280,7 @@ describe('cancellation code page', () => {
     await settle();
     expect(dialog.mock.calls[0][3]).toBe(LangManager.value('cancellation_failure_tip'));
     expect(logout).not.toHaveBeenCalled();
+    expect(cancel).toHaveBeenCalledTimes(precheckFails ? 0 : 1);
     expect(model.digits).toBe('000000');
   });
 
