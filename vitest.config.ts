@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config';
 // takes seconds on a loaded machine: time-outs leave room for that.
 // Every test, and the servers and browsers they start, run in the app's own time zone.
 process.env.TZ = 'Asia/Shanghai';
+// Server tests that need speech give a fake engine; none runs the real one.
+process.env.SPEECH_ENGINE ??= 'none';
 
 export default defineConfig({
   plugins: [react()],

@@ -20,6 +20,9 @@ import {
   SANDBOXED_FILE_HEADERS,
   securityHeaders,
 } from './lib/security';
+import { EspeakEngine, noSpeech, type SpeechEngine } from './lib/speech';
+import { speechFileRoutes } from './lib/speech_files';
+import { SpeechStore } from './lib/speech_store';
 import { IMAGE_TYPES, UPLOAD_NAME, UPLOADS_PREFIX } from './lib/uploads';
 import { seed } from './seed/seed';
 
@@ -49,6 +52,12 @@ export interface ServerConfig {
   /** A request must arrive whole within this time, its headers within the second. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
+  /** What speaks the poems (espeak-ng; `SPEECH_ENGINE=none` for none). */
+  speechEngine: SpeechEngine;
+  /** Spoken audio and the durations cache; shared by every database of this checkout. */
+  speechDir: string;
+  /** Spoken files kept at most, in bytes; the least recently served go first. */
+  speechMaxBytes: number;
 }
 
 export interface ServerDeps {
@@ -56,6 +65,8 @@ export interface ServerDeps {
   config: ServerConfig;
   /** The one clock every time rule reads (server/lib/clock.ts). */
   clock: Clock;
+  /** Each poem's spoken audio (server/lib/speech_store.ts). */
+  speech: SpeechStore;
 }
 
 export type RouteModule = { default: (app: FastifyInstance, deps: ServerDeps) => void | Promise<void> };
@@ -77,6 +88,9 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     idDigestKey: process.env.ID_DIGEST_KEY ?? '',
     requestTimeoutMs: 30_000,
     headersTimeoutMs: 10_000,
+    speechEngine: process.env.SPEECH_ENGINE === 'none' ? noSpeech : new EspeakEngine(),
+    speechDir: process.env.SPEECH_DIR ?? join(root, 'data', 'speech'),
+    speechMaxBytes: Number(process.env.SPEECH_MAX_MB ?? 512) * 1024 * 1024,
     ...overrides,
   };
 }
@@ -124,7 +138,7 @@ function validationMessage(error: FastifyError): string {
 
 export async function buildServer(
   config: ServerConfig = defaultConfig(),
-): Promise<{ app: FastifyInstance; db: Db; clock: Clock }> {
+): Promise<{ app: FastifyInstance; db: Db; clock: Clock; speech: SpeechStore }> {
   const db = openDatabase(config.dbFile);
   await migrate(db);
   await seed(db);
@@ -192,7 +206,8 @@ export async function buildServer(
   });
 
   const clock = createClock();
-  const deps: ServerDeps = { db, config, clock };
+  const speech = new SpeechStore(db, config.speechEngine, config.speechDir, { maxBytes: config.speechMaxBytes });
+  const deps: ServerDeps = { db, config, clock, speech };
   await app.register(
     async (api) => {
       for (const { module } of await loadModules<RouteModule>(join(root, 'server', 'routes'))) {
@@ -218,6 +233,7 @@ export async function buildServer(
   }
   // Uploaded objects, under the image resource address joined with their object names.
   objectFileRoutes(app, deps);
+  speechFileRoutes(app, deps);
   // Users' images: only names the server wrote, served as images and sandboxed, so a disguised
   // file can never run as a page of our origin.
   await app.register(fastifyStatic, {
@@ -281,5 +297,5 @@ export async function buildServer(
   });
 
   app.addHook('onClose', async () => db.close());
-  return { app, db, clock };
+  return { app, db, clock, speech };
 }

@@ -7,9 +7,14 @@ const host = process.env.HOST ?? '127.0.0.1';
 const config = defaultConfig();
 if (config.dbFile !== ':memory:') mkdirSync(dirname(config.dbFile), { recursive: true });
 
-const { app } = await buildServer(config);
+const { app, speech } = await buildServer(config);
 await app.listen({ port, host });
 console.log(`serving app and API on http://${host}:${port}`);
+// Lengths of the spoken poems, behind the requests; they are kept for the next start.
+void speech.available().then((ok) => {
+  if (!ok) console.log('espeak-ng is not installed: poems have no audio');
+  else void speech.measureAll();
+});
 if (config.testChannel) console.log('the test-only channel (/api/dev/…) is on');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -102,6 +102,11 @@ export function poemDetail(db: Db, id: string): PoemRow | undefined {
   return statements(db).detail.get(id);
 }
 
+/** Every poem's id, in catalogue order. */
+export function allPoemIds(db: Db): string[] {
+  return (db.prepare('SELECT id FROM poems ORDER BY position').all() as Array<{ id: string }>).map((row) => row.id);
+}
+
 export function poemExists(db: Db, id: string): boolean {
   return statements(db).exists.get(id) !== undefined;
 }

@@ -17,6 +17,7 @@ import {
 } from '../db/poems';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
+import type { PoemAudio, SpeechStore } from '../lib/speech_store';
 import { pagedReply, pagingProperties } from './content/paging';
 import { idText, kindParam, timeParam } from './content/schemas';
 import { viewerId } from './content/viewer';
@@ -33,8 +34,8 @@ function requireKind(db: Db, kindId: number) {
   if (kindId !== -1 && !kindExists(db, kindId)) throw new ApiError(Code.badRequest, '参数错误：没有这种诗词体裁');
 }
 
-/** A poem's row in lists and play lists; we have no recordings, so the audio stays empty. */
-export function poemListItem(row: PoemListRow) {
+/** A poem's row in lists and play lists; its audio is the spoken one (empty without an engine). */
+export function poemListItem(row: PoemListRow, audio: PoemAudio = NO_AUDIO) {
   return {
     id: row.id,
     title: row.title,
@@ -42,8 +43,8 @@ export function poemListItem(row: PoemListRow) {
     dynasty: row.dynasty,
     words: row.list_words,
     isWillLearn: 0,
-    audio: '',
-    audioDuration: 0,
+    audio: audio.audio,
+    audioDuration: audio.audioDuration,
     commentaryAudio: '',
     commentaryAudioDuration: 0,
   };
@@ -56,7 +57,15 @@ const SECTIONS = [
   ['writing_background', 'hasWritingBackground', 'writingBackgroundUrl'],
 ] as const;
 
-function detailOf(row: PoemRow) {
+const NO_AUDIO: PoemAudio = { audio: '', audioDuration: 0 };
+
+/** List rows with their audio, measured first where a length is not known yet. */
+export async function poemListItemsWithAudio(speech: SpeechStore, rows: readonly PoemListRow[]) {
+  const audio = await speech.audioOf(rows.map((row) => row.id));
+  return rows.map((row) => poemListItem(row, audio.get(row.id)));
+}
+
+function detailOf(row: PoemRow, audio: PoemAudio) {
   return {
     id: row.id,
     title: row.title,
@@ -83,8 +92,8 @@ function detailOf(row: PoemRow) {
     inReviewList: false,
     haveReview: false,
     addedSinglePoetry: false,
-    audio: '',
-    audioDuration: 0,
+    audio: audio.audio,
+    audioDuration: audio.audioDuration,
     commentaryAudio: '',
     commentaryAudioDuration: 0,
   };
@@ -119,6 +128,7 @@ const SIGNED_OUT = flagRun({
 
 interface CachedDetail {
   id: string;
+  audio: string;
   head: Buffer;
   tail: Buffer;
   anonymous: Buffer;
@@ -131,18 +141,19 @@ const detailCaches = new WeakMap<Db, Map<string, CachedDetail>>();
  * signed-in user's reply only swaps in the run of flags, which follows every text of the poem (so its one
  * unescaped occurrence is the last). Kept as bytes, so no reply encodes the text again.
  */
-function cachedDetail(db: Db, id: string): CachedDetail {
+function cachedDetail(db: Db, id: string, audio: PoemAudio): CachedDetail {
   let cache = detailCaches.get(db);
   if (!cache) {
     cache = new Map();
     detailCaches.set(db, cache);
   }
   let entry = cache.get(id);
-  if (!entry) {
-    const anonymous = JSON.stringify(ok(detailOf(requirePoem(db, id))));
+  if (!entry || entry.audio !== audio.audio) {
+    const anonymous = JSON.stringify(ok(detailOf(requirePoem(db, id), audio)));
     const at = anonymous.lastIndexOf(SIGNED_OUT);
     entry = {
       id,
+      audio: audio.audio,
       head: Buffer.from(anonymous.slice(0, at)),
       tail: Buffer.from(anonymous.slice(at + SIGNED_OUT.length)),
       anonymous: Buffer.from(anonymous),
@@ -159,7 +170,7 @@ export function forgetPoemDetail(db: Db, id: string): void {
 
 /** Poems, their lists and the famous lines. */
 export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const { db } = deps;
+  const { db, speech } = deps;
   api.get<{ Querystring: { id: string } }>(
     '/nclirra/lirra/poetry/detail',
     {
@@ -168,7 +179,7 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request, reply) => {
-      const detail = cachedDetail(db, request.query.id);
+      const detail = cachedDetail(db, request.query.id, await speech.audioOne(request.query.id));
       const userId = viewerId(deps, request);
       reply.type('application/json; charset=utf-8');
       if (userId === null) return detail.anonymous;
@@ -230,7 +241,7 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
         body: s.obj({ ids: s.arr(idText, 100) }, ['ids']),
       },
     },
-    async (request) => ok(poemListItems(db, request.body.ids).map(poemListItem)),
+    async (request) => ok(await poemListItemsWithAudio(speech, poemListItems(db, request.body.ids))),
   );
 
   api.get<{ Querystring: { tagName: string; type: number; page: number; limit: number } }>(
@@ -251,7 +262,9 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const { tagName, type, page, limit } = request.query;
       requireKind(db, type);
-      return ok(pagedReply(page, limit, poemsByTag(db, tagName, type, page, limit), poemListItem));
+      const found = poemsByTag(db, tagName, type, page, limit);
+      const rows = await poemListItemsWithAudio(speech, found.rows);
+      return ok(pagedReply(page, limit, { rows, count: found.count }, (row) => row));
     },
   );
 

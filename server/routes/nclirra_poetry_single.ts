@@ -21,7 +21,7 @@ import { ApiError, Code, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
 import { pagedReply, pagingProperties } from './content/paging';
 import { idText, timeParam } from './content/schemas';
-import { poemListItem } from './nclirra_poetry';
+import { poemListItemsWithAudio } from './nclirra_poetry';
 
 /** Refused: the special group cannot be deleted. */
 export const SPECIAL_GROUP_UNDELETABLE = 8017;
@@ -176,7 +176,9 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
       const user = signedIn(request);
       const { singlePoemId, page, limit } = request.query;
       const group = requireGroup(db, user.id, singlePoemId);
-      return ok(pagedReply(page, limit, poemsOfGroup(db, group.id, page, limit), poemListItem));
+      const found = poemsOfGroup(db, group.id, page, limit);
+      const rows = await poemListItemsWithAudio(deps.speech, found.rows);
+      return ok(pagedReply(page, limit, { rows, count: found.count }, (row) => row));
     },
   );
 }

@@ -1,0 +1,249 @@
+import { createHash } from 'node:crypto';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import type { Db } from '../db/database';
+import { allPoemIds, poemDetail } from '../db/poems';
+import { type PoemSpeechText, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
+
+/** A poem's audio as its records carry it: a name under /res/audio/ and whole seconds. */
+export interface PoemAudio {
+  audio: string;
+  audioDuration: number;
+}
+
+const NO_AUDIO: PoemAudio = { audio: '', audioDuration: 0 };
+export const AUDIO_NAME = /^([0-9A-Za-z]{1,40})-([0-9a-f]{32})\.wav$/;
+const DURATIONS_FILE = 'durations.json';
+
+interface Spoken extends PoemSpeechText {
+  digest: string;
+}
+
+export interface SpeechStoreOptions {
+  /** Files beyond this many bytes in all are removed, least recently served first. */
+  maxBytes?: number;
+}
+
+/**
+ * Each poem's spoken audio, made on first request and kept under a digest of its syllables and the
+ * engine, so a corrected reading gets a new address. Durations are kept apart in one small file that
+ * outlives databases and files: a record can name its length without the file being made.
+ */
+export class SpeechStore {
+  private readonly spoken = new Map<string, Spoken>();
+  private readonly durations = new Map<string, number>();
+  private readonly making = new Map<string, Promise<Buffer>>();
+  private readonly maxBytes: number;
+  private saveTimer: NodeJS.Timeout | undefined;
+  private ready: Promise<boolean> | undefined;
+
+  constructor(
+    private readonly db: Db,
+    private readonly engine: SpeechEngine,
+    private readonly dir: string,
+    { maxBytes = 512 * 1024 * 1024 }: SpeechStoreOptions = {},
+  ) {
+    this.maxBytes = maxBytes;
+  }
+
+  /** True once the engine answered; the durations cache is read then. */
+  available(): Promise<boolean> {
+    this.ready ??= this.engine.available().then((ok) => {
+      if (ok) {
+        mkdirSync(this.dir, { recursive: true });
+        this.readDurations();
+      }
+      return ok;
+    });
+    return this.ready;
+  }
+
+  /** The syllables a poem is read with and its digest; undefined for an unknown poem. */
+  speechOf(poemId: string): Spoken | undefined {
+    let spoken = this.spoken.get(poemId);
+    if (!spoken) {
+      const row = poemDetail(this.db, poemId);
+      if (!row) return undefined;
+      const speech = poemSpeech(row);
+      const digest = createHash('sha256').update(`${this.engine.version}\n${speech.text}`).digest('hex').slice(0, 32);
+      spoken = { ...speech, digest };
+      this.spoken.set(poemId, spoken);
+    }
+    return spoken;
+  }
+
+  /** Forget what was worked out for a poem whose text or readings changed. */
+  forget(poemId: string): void {
+    this.spoken.delete(poemId);
+  }
+
+  /**
+   * The audio of each poem: the empty audio without an engine, for an unknown poem, or when speaking
+   * fails. A length not known yet is measured now.
+   */
+  async audioOf(poemIds: readonly string[]): Promise<Map<string, PoemAudio>> {
+    const result = new Map<string, PoemAudio>();
+    if (!(await this.available())) return result;
+    await Promise.all(
+      poemIds.map(async (id) => {
+        const spoken = this.speechOf(id);
+        if (!spoken) return;
+        let seconds = this.durations.get(spoken.digest);
+        if (seconds === undefined) {
+          try {
+            // Asked for by a person, so likely played next: the file is kept.
+            const wav = await this.make(spoken, true);
+            this.keepFile(spoken.digest, wav);
+            seconds = wavSeconds(wav);
+          } catch {
+            return;
+          }
+        }
+        result.set(id, { audio: `${id}-${spoken.digest}.wav`, audioDuration: Math.round(seconds) });
+      }),
+    );
+    return result;
+  }
+
+  async audioOne(poemId: string): Promise<PoemAudio> {
+    return (await this.audioOf([poemId])).get(poemId) ?? NO_AUDIO;
+  }
+
+  /**
+   * The file behind an audio name, made when missing; null when the name is not a current one (a
+   * reading corrected since, an unknown poem) or no engine speaks.
+   */
+  async fileOf(name: string): Promise<string | null> {
+    const match = AUDIO_NAME.exec(name);
+    if (!match || !(await this.available())) return null;
+    const [, id = '', digest] = match;
+    const spoken = this.speechOf(id);
+    if (!spoken || spoken.digest !== digest) return null;
+    const path = join(this.dir, `${digest}.wav`);
+    try {
+      const now = new Date();
+      utimesSync(path, now, now);
+      return path;
+    } catch {
+      // not made yet, or removed to keep within the cap
+    }
+    try {
+      this.keepFile(spoken.digest, await this.make(spoken, true));
+    } catch {
+      return null;
+    }
+    return path;
+  }
+
+  /**
+   * Measures every poem whose length is not known yet, a few at a time and behind the requests, keeping
+   * no files. Resolves with how many were measured.
+   */
+  async measureAll(): Promise<number> {
+    if (!(await this.available())) return 0;
+    let measured = 0;
+    for (const id of allPoemIds(this.db)) {
+      const spoken = this.speechOf(id);
+      if (!spoken || this.durations.has(spoken.digest)) continue;
+      try {
+        await this.make(spoken, false);
+        measured++;
+      } catch {
+        // left to its first request
+      }
+    }
+    this.saveDurations();
+    return measured;
+  }
+
+  /** One run per digest at a time; whoever asks meanwhile gets the same one. */
+  private make(spoken: Spoken, urgent: boolean): Promise<Buffer> {
+    let pending = this.making.get(spoken.digest);
+    if (!pending) {
+      pending = this.engine
+        .synthesize(spoken.text, urgent)
+        .then((wav) => {
+          this.durations.set(spoken.digest, wavSeconds(wav));
+          this.scheduleSave();
+          return wav;
+        })
+        .finally(() => this.making.delete(spoken.digest));
+      this.making.set(spoken.digest, pending);
+    }
+    return pending;
+  }
+
+  private keepFile(digest: string, wav: Buffer): void {
+    const path = join(this.dir, `${digest}.wav`);
+    const temporary = `${path}.${process.pid}.tmp`;
+    writeFileSync(temporary, wav);
+    renameSync(temporary, path);
+    this.trim(path);
+  }
+
+  /** Oldest-served files go first until all fit under the cap; the newest file always stays. */
+  private trim(newest: string): void {
+    const files = readdirSync(this.dir)
+      .filter((name) => name.endsWith('.wav'))
+      .map((name) => {
+        const path = join(this.dir, name);
+        const stat = statSync(path, { throwIfNoEntry: false });
+        return { path, size: stat?.size ?? 0, at: stat?.mtimeMs ?? 0 };
+      })
+      .sort((a, b) => a.at - b.at);
+    let total = files.reduce((sum, file) => sum + file.size, 0);
+    for (const file of files) {
+      if (total <= this.maxBytes) break;
+      if (file.path === newest) continue;
+      try {
+        unlinkSync(file.path);
+      } catch {
+        // removed by another server sharing the folder
+      }
+      total -= file.size;
+    }
+  }
+
+  private readDurations(): void {
+    try {
+      const saved = JSON.parse(readFileSync(join(this.dir, DURATIONS_FILE), 'utf8')) as Record<string, unknown>;
+      for (const [digest, seconds] of Object.entries(saved)) {
+        if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0) {
+          this.durations.set(digest, seconds);
+        }
+      }
+    } catch {
+      // none yet, or unreadable: measured again
+    }
+  }
+
+  private scheduleSave(): void {
+    if (this.saveTimer) return;
+    this.saveTimer = setTimeout(() => this.saveDurations(), 2000);
+    this.saveTimer.unref();
+  }
+
+  /** Other servers may share the folder: what they saved is kept beside ours. */
+  saveDurations(): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    this.readDurations();
+    const path = join(this.dir, DURATIONS_FILE);
+    const temporary = `${path}.${process.pid}.tmp`;
+    try {
+      writeFileSync(temporary, JSON.stringify(Object.fromEntries(this.durations)));
+      renameSync(temporary, path);
+    } catch {
+      // the folder went away (a test's temporary folder); the lengths are measured again next time
+    }
+  }
+}
