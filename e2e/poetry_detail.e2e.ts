@@ -56,8 +56,8 @@ test('乌衣巷 under pinyin, one sentence part per line, and collected with a t
   await journey.screenshot(page, 'poetry_detail_text');
   expect(new Set(body.map((mark) => mark.top)).size).toBe(4);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
-  // No recording of ours is served yet: the bar keeps only what works without one.
-  expect(await page.getByTestId('detail-play').count()).toBe(0);
+  // Opened with no play list: the poem's own recording is there, the list control is not active.
+  await page.getByTestId('detail-play').waitFor();
   expect(await page.getByTestId('detail-play-list').getAttribute('data-enabled')).toBe('false');
 
   const collect = page.getByTestId('detail-collection');

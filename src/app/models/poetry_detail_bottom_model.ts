@@ -60,15 +60,24 @@ export class PoetryDetailPlayerModel extends CusChangeNotifier {
   playProgress = 0;
   playIcon = PLAY_GLYPH;
   private progress: StreamSubscription | undefined;
+  private stateChange: StreamSubscription | undefined;
 
   onPlayStateUpdate(): void {
     const player = AudioPlayerUtils._getInstance();
     this.playIcon = player.state === PlayerState.started ? PAUSE_GLYPH : PLAY_GLYPH;
     this.notifyListeners();
-    // One subscription per page: a refresh replaces it, closing the page cancels it.
+    // One subscription each per page: a refresh replaces them, closing the page cancels them.
     this.progress?.cancel();
     this.progress = player.onPlayProgressUpdate.listen((value) => {
       this.playProgress = value;
+      this.notifyListeners();
+    });
+    // The glyph follows the player, also when it starts or stops elsewhere (next, the sheet, the end).
+    this.stateChange?.cancel();
+    this.stateChange = player.onPlayStateChangeUpdate.listen((state) => {
+      const icon = state === PlayerState.started ? PAUSE_GLYPH : PLAY_GLYPH;
+      if (icon === this.playIcon) return;
+      this.playIcon = icon;
       this.notifyListeners();
     });
   }
@@ -89,6 +98,8 @@ export class PoetryDetailPlayerModel extends CusChangeNotifier {
   override dispose(): void {
     this.progress?.cancel();
     this.progress = undefined;
+    this.stateChange?.cancel();
+    this.stateChange = undefined;
     super.dispose();
   }
 }

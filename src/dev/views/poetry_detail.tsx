@@ -4,7 +4,7 @@ import { PageNames } from '../../app/configuration/page_names';
 import { HostInitialize } from '../../framework/init/host_initialize';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 
-/** The real start-up with a start page that opens the poem page of the id in the address. */
+/** The real start-up with a start page that opens the poem page of the id in the address, or a poem list. */
 function StartStandIn() {
   const poetryId = new URLSearchParams(location.search).get('poetryId') ?? '';
   return (
@@ -15,6 +15,13 @@ function StartStandIn() {
         onClick={() => RouteUtils.go(PageNames.poetryDetail, { arguments: { poetryId, playList: [], position: 0 } })}
       >
         打开诗词
+      </button>
+      <button
+        type="button"
+        data-testid="open-list"
+        onClick={() => RouteUtils.go(PageNames.poetryList, { arguments: { tagName: '怀古', title: '怀古' } })}
+      >
+        怀古
       </button>
     </div>
   );

@@ -51,22 +51,40 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
         if (!id || !url || typeof Audio === 'undefined') return false;
         const audio = new Audio();
         audio.preload = 'auto';
-        const on = (name: string, state: string | undefined, position = false) => {
-          const listener = () => {
-            if (name === 'timeupdate' && audio.paused) return;
-            push(id, audio, state, position);
-          };
+        const on = (name: string, listener: () => void) => {
           audio.addEventListener(name, listener);
           return () => audio.removeEventListener(name, listener);
         };
+        // Positions once a frame while it plays, so a progress ring moves smoothly.
+        let frame = 0;
+        const tick = () => {
+          frame = 0;
+          if (audio.paused || audio.ended) return;
+          push(id, audio, undefined, true);
+          frame = requestAnimationFrame(tick);
+        };
+        const stopTicks = () => {
+          if (frame) cancelAnimationFrame(frame);
+          frame = 0;
+        };
         const cancels = [
-          on('loadedmetadata', 'initialized'),
-          on('playing', 'started'),
-          on('pause', 'paused'),
-          on('error', 'error'),
-          on('timeupdate', undefined, true),
-          // The last position names the very end, so the list can move on.
-          on('ended', 'completed', true),
+          on('loadedmetadata', () => push(id, audio, 'initialized', false)),
+          on('playing', () => {
+            push(id, audio, 'started', false);
+            if (!frame && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(tick);
+          }),
+          on('pause', () => {
+            stopTicks();
+            if (!audio.ended) push(id, audio, 'paused', false);
+          }),
+          on('error', () => push(id, audio, 'error', false)),
+          // The last report names the very end (position equal to the duration), so the list moves on.
+          on('ended', () => {
+            stopTicks();
+            const duration = ms(audio.duration);
+            ctx.push(AudioHostMethod.event, { playerId: id, duration, position: duration, state: 'completed' });
+          }),
+          stopTicks,
         ];
         players.set(id, {
           audio,
