@@ -153,7 +153,8 @@ describe('spoken poems on the server', () => {
     expect(await again.fileOf(audio)).toBe(join(dir, `${audio.split('-')[1]}`));
     expect(engine.runs.length).toBe(runs);
     const stale = `${WU_YI_XIANG}-${'0'.repeat(32)}.wav`;
-    for (const name of [stale, '../durations.json', `nope-${'0'.repeat(32)}.wav`]) {
+    expect((await app.inject({ url: '/res/audio/chime.wav', headers: { range: 'bytes=0-3' } })).body).toBe('RIFF');
+    for (const name of [stale, '../durations.json', '.hidden.wav', `nope-${'0'.repeat(32)}.wav`]) {
       expect((await app.inject({ url: `/res/audio/${encodeURIComponent(name)}` })).statusCode).toBe(404);
     }
   });

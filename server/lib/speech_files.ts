@@ -1,7 +1,9 @@
 import { createReadStream, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { fail } from './envelope';
+import { AUDIO_NAME } from './speech_store';
 
 export const AUDIO_PREFIX = '/res/audio/';
 
@@ -26,17 +28,25 @@ export function byteRange(header: string | undefined, size: number): { start: nu
   return { start, end };
 }
 
-/** Spoken poems, made on their first request and served with byte ranges so players can seek. */
-export function speechFileRoutes(app: FastifyInstance, { speech }: ServerDeps): void {
+const PLAIN_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,80}$/;
+
+/**
+ * Spoken poems, made on their first request, and our own sounds of the resource folder, served with
+ * byte ranges so players can seek.
+ */
+export function speechFileRoutes(app: FastifyInstance, { speech, config }: ServerDeps): void {
+  const ownFile = (name: string) => (PLAIN_NAME.test(name) ? join(config.resDir, 'audio', name) : null);
   app.get<{ Params: { name: string } }>(`${AUDIO_PREFIX}:name`, async (request, reply) => {
-    const path = await speech.fileOf(request.params.name);
-    const size = path ? statSync(path, { throwIfNoEntry: false })?.size : undefined;
+    const { name } = request.params;
+    const path = AUDIO_NAME.test(name) ? await speech.fileOf(name) : ownFile(name);
+    const stat = path ? statSync(path, { throwIfNoEntry: false }) : undefined;
+    const size = stat?.isFile() ? stat.size : undefined;
     if (!path || size === undefined) return reply.status(404).send(fail(404, '资源不存在'));
     reply
-      .header('content-type', 'audio/wav')
+      .header('content-type', name.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav')
       .header('accept-ranges', 'bytes')
-      // The name holds the digest of what is spoken: it never changes under it.
-      .header('cache-control', 'public, max-age=31536000, immutable');
+      // A spoken file's name holds the digest of what is spoken: it never changes under it.
+      .header('cache-control', AUDIO_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
     const range = byteRange(request.headers.range, size);
     if (range === 'bad') return reply.status(416).header('content-range', `bytes */${size}`).send();
     if (range === null) return reply.header('content-length', size).send(createReadStream(path));
