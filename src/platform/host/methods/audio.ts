@@ -32,8 +32,10 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
   const ms = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
   // Positions go back only while the element plays (and at its end), as a native player reports them.
   const push = (playerId: string, audio: HTMLAudioElement, state: string | undefined, position: boolean) => {
-    const event: Record<string, unknown> = { playerId, duration: ms(audio.duration) };
-    if (position) event.position = ms(audio.currentTime);
+    const duration = ms(audio.duration);
+    const event: Record<string, unknown> = { playerId, duration };
+    // The end is reported as exactly the duration, so the list hears a quotient of 1.
+    if (position) event.position = state === 'completed' ? duration : ms(audio.currentTime);
     if (state) event.state = state;
     ctx.push(AudioHostMethod.event, event);
   };
@@ -100,13 +102,15 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
     [
       AudioHostMethod.start,
       async (args) => {
-        const { player } = find(args);
+        const { id, player } = find(args);
         if (!player) return false;
         try {
           await player.audio.play();
           return true;
         } catch (error) {
+          // Refused (no tap yet, or no source): the player stands paused, as the page must show.
           ctx.warn('audio play refused', error);
+          ctx.push(AudioHostMethod.event, { playerId: id, state: 'paused', duration: ms(player.audio.duration) });
           return false;
         }
       },

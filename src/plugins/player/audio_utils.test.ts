@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeHost } from '../../platform/host/fake_host';
+import { AudioPlayerMethod } from './audio_player';
+import { AudioUtils } from './audio_utils';
+import { PlayerInfo, PlayerState, PlayMode } from './player_state';
+import { SingleAudioUtils } from './single_audio_utils';
+
+const host = new FakeHost();
+const DURATION = 1000;
+
+async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const idOf = (url: string) =>
+  (host.callsOf(AudioPlayerMethod.create) as Array<{ playerId: string; url: string }>).find((call) => call.url === url)
+    ?.playerId ?? '';
+const report = (url: string, event: Record<string, unknown>) =>
+  host.push(AudioPlayerMethod.event, { playerId: idOf(url), ...event });
+const startedUrls = () => {
+  const byId = new Map(
+    (host.callsOf(AudioPlayerMethod.create) as Array<{ playerId: string; url: string }>).map((c) => [c.playerId, c.url]),
+  );
+  return (host.callsOf(AudioPlayerMethod.start) as Array<{ playerId: string }>).map((call) => byId.get(call.playerId));
+};
+
+/** A list of items, each address prepared with a one-second duration. */
+async function list(items: Array<[string, string[]]>, mode: PlayMode = PlayMode.cycle): Promise<AudioUtils> {
+  const utils = AudioUtils._getInstance();
+  utils.dispose();
+  utils.mode = mode;
+  for (const [id, urls] of items) utils.addItem(new PlayerInfo(id, urls));
+  utils.playIndex = 0;
+  await settle();
+  for (const [, urls] of items) for (const url of urls) await report(url, { state: 'initialized', duration: DURATION });
+  return utils;
+}
+
+/** The current address plays to its end. */
+async function end(url: string): Promise<void> {
+  await report(url, { state: 'started' });
+  await report(url, { state: 'completed', position: DURATION });
+  await settle();
+}
+
+beforeEach(() => {
+  host.reset();
+  host.install();
+  host.answer(AudioPlayerMethod.create, true);
+});
+
+describe('the play-list player', () => {
+  it.each([
+    [
+      PlayMode.cycle,
+      [
+        ['0', ['a0', 'a1']],
+        ['1', ['b0', 'b1']],
+      ],
+      ['a0', 'a1', 'b0', 'b1'],
+      ['a0', 'a1', 'b0', 'b1', 'a0'],
+    ],
+    [PlayMode.sequence, [['0', ['a0']], ['1', ['b0']]], ['a0', 'b0'], ['a0', 'b0']],
+    [PlayMode.singleCycle, [['0', ['a0']]], ['a0'], ['a0', 'a0']],
+  ] as Array<[PlayMode, Array<[string, string[]]>, string[], string[]]>)(
+    '%s plays its addresses in order',
+    async (mode, items, ends, expected) => {
+      await list(items, mode);
+      AudioUtils._getInstance().start();
+      await settle();
+      for (const url of ends) await end(url);
+      expect(startedUrls()).toEqual(expected);
+    },
+  );
+
+  it('moves on only at a quotient of exactly 1', async () => {
+    const utils = await list([
+      ['0', ['a0']],
+      ['1', ['b0']],
+    ]);
+    const heard: number[] = [];
+    utils.onPlayProgressUpdate.listen((quotient) => heard.push(quotient));
+    utils.start();
+    await settle();
+    await report('a0', { state: 'started' });
+    await report('a0', { position: 999 });
+    await settle();
+    expect(startedUrls()).toEqual(['a0']);
+    await report('a0', { position: 1000 });
+    await settle();
+    expect(heard).toEqual([0.999, 1]);
+    expect(startedUrls()).toEqual(['a0', 'b0']);
+  });
+
+  it('does nothing on next at the last item or prev at the first; an empty list is both first and last', async () => {
+    const empty = await list([]);
+    expect([empty.isFirst, empty.isLast]).toEqual([true, true]);
+    const utils = await list([
+      ['0', ['a0']],
+      ['1', ['b0']],
+    ]);
+    utils.prev();
+    expect(utils.playIndex).toBe(0);
+    utils.next();
+    utils.next();
+    await settle();
+    expect([utils.playIndex, utils.isLast, utils.isFirst]).toEqual([1, true, false]);
+    expect(startedUrls()).toEqual(['b0']);
+  });
+});
+
+describe('the single-source player', () => {
+  it.each([
+    [400, 400],
+    [800, 300],
+    [DURATION, 0],
+  ])('resumes from %i ms at %i ms', async (position, seek) => {
+    const single = SingleAudioUtils._getInstance();
+    const url = `intro-${position}`;
+    single.setSource(new PlayerInfo(`author-${position}`, [url]));
+    await settle();
+    await report(url, { state: 'initialized', duration: DURATION });
+    await report(url, { state: 'paused', position });
+    single.start();
+    await settle();
+    const seeks = host.callsOf(AudioPlayerMethod.seek) as Array<{ position: number }>;
+    expect(seeks.map((call) => call.position)).toEqual(position === 400 ? [] : [seek]);
+    expect(single.state).toBe(PlayerState.paused);
+    expect(host.callsOf(AudioPlayerMethod.start)).toHaveLength(1);
+  });
+
+  it('plays nothing for an address that failed', async () => {
+    const single = SingleAudioUtils._getInstance();
+    single.setSource(new PlayerInfo('broken', ['broken.mp3']));
+    await settle();
+    await report('broken.mp3', { state: 'error' });
+    single.start();
+    await settle();
+    expect([single.state, host.callsOf(AudioPlayerMethod.start).length]).toEqual([null, 0]);
+  });
+});
