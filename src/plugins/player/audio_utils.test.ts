@@ -19,7 +19,10 @@ const report = (url: string, event: Record<string, unknown>) =>
   host.push(AudioPlayerMethod.event, { playerId: idOf(url), ...event });
 const startedUrls = () => {
   const byId = new Map(
-    (host.callsOf(AudioPlayerMethod.create) as Array<{ playerId: string; url: string }>).map((c) => [c.playerId, c.url]),
+    (host.callsOf(AudioPlayerMethod.create) as Array<{ playerId: string; url: string }>).map((c) => [
+      c.playerId,
+      c.url,
+    ]),
   );
   return (host.callsOf(AudioPlayerMethod.start) as Array<{ playerId: string }>).map((call) => byId.get(call.playerId));
 };
@@ -60,7 +63,15 @@ describe('the play-list player', () => {
       ['a0', 'a1', 'b0', 'b1'],
       ['a0', 'a1', 'b0', 'b1', 'a0'],
     ],
-    [PlayMode.sequence, [['0', ['a0']], ['1', ['b0']]], ['a0', 'b0'], ['a0', 'b0']],
+    [
+      PlayMode.sequence,
+      [
+        ['0', ['a0']],
+        ['1', ['b0']],
+      ],
+      ['a0', 'b0'],
+      ['a0', 'b0'],
+    ],
     [PlayMode.singleCycle, [['0', ['a0']]], ['a0'], ['a0', 'a0']],
   ] as Array<[PlayMode, Array<[string, string[]]>, string[], string[]]>)(
     '%s plays its addresses in order',
