@@ -196,10 +196,10 @@ function shortNote(text) {
   if (!text) return '';
   let out = '';
   for (const sentence of text.match(/[^。！？]+(?:[。！？]+[”’]?|$)/g) ?? []) {
-    if (out && out.length + sentence.length > 120) break;
+    if (out && out.length + sentence.length > 360) break;
     out += sentence;
   }
-  return out.length > 160 ? `${out.slice(0, 159)}…` : out;
+  return out.length > 400 ? `${out.slice(0, 399)}…` : out;
 }
 const authors = new Map();
 for (const p of poems) {

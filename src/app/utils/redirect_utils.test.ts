@@ -195,12 +195,18 @@ describe('goTargetByInfo', () => {
       'a list tag without type gets -1',
       'poems',
       '/poetryList?dataTag=唐诗',
-      { tagName: '唐诗', type: -1, subtitle: '标题' },
+      { dataTag: '唐诗', tagName: '唐诗', type: -1, subtitle: '标题' },
     ],
     ['a list tag keeps type as text', 'choiceness', '/poetryList?type=3', { tagName: '', type: '3', subtitle: '标题' }],
+    [
+      'the target query reaches the page',
+      'choiceness',
+      '/content/page?title=T&content=%E6%96%87',
+      { title: 'T', content: '文', tagName: '', type: -1, subtitle: '标题' },
+    ],
   ])('%s', (_, tag, target, args) => {
     redirects.goTargetByInfo(null, new InfoItem({ tag, target, title: '标题' }));
-    expect(opened).toEqual([[route('/poetryList'), args]]);
+    expect(opened).toEqual([[route(new URL(target, 'http://x').pathname), args]]);
   });
 
   it('another tag opens the target as a web page', () => {

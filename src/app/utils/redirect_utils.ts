@@ -154,7 +154,8 @@ export class RedirectUtils {
         { infoItem: info },
       );
     } else if (INFO_LIST_TAGS.has(info.tag)) {
-      this.go(context, PageType.native, uri.path, {
+      // The whole target, so its own query reaches the page and a saying target opens the saying subject.
+      this.go(context, PageType.native, info.target, {
         params: { tagName: dataTag, type: 'type' in query ? query.type : -1, subtitle: info.title },
       });
     } else {

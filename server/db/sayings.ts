@@ -1,0 +1,62 @@
+import type { Db } from './database';
+import { type Page, statementsFor } from './statements';
+
+export interface SayingRow {
+  id: string;
+  data_type: string;
+  content: string;
+  en_content: string;
+  source: string;
+  words: string;
+}
+
+export interface SayingSeedRow {
+  id: string;
+  dataType: string;
+  content: string;
+  enContent: string;
+  source: string;
+  words: string;
+}
+
+const COLUMNS = 'id, data_type, content, en_content, source, words';
+// The keyword is a bound LIKE pattern with its own wildcards escaped, so it only ever matches as typed.
+const MATCH = `(? = '' OR content LIKE ? ESCAPE '\\' OR en_content LIKE ? ESCAPE '\\' OR source LIKE ? ESCAPE '\\')`;
+
+const statements = statementsFor((db: Db) => ({
+  page: db.prepare<[string, string, string, string, string, number, number], SayingRow>(
+    `SELECT ${COLUMNS} FROM sayings WHERE data_type = ? AND ${MATCH} ORDER BY position LIMIT ? OFFSET ?`,
+  ),
+  count: db.prepare<[string, string, string, string, string], { n: number }>(
+    `SELECT COUNT(*) AS n FROM sayings WHERE data_type = ? AND ${MATCH}`,
+  ),
+  detail: db.prepare<[string], SayingRow>(`SELECT ${COLUMNS} FROM sayings WHERE id = ?`),
+  insert: db.prepare<[string, string, number, string, string, string, string]>(
+    `INSERT OR IGNORE INTO sayings (id, data_type, position, content, en_content, source, words)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ),
+}));
+
+export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** The sayings of one type in their order, those holding the keyword when one is given. */
+export function sayingsOfType(db: Db, dataType: string, keyword: string, page: number, limit: number): Page<SayingRow> {
+  const s = statements(db);
+  const pattern = likePattern(keyword);
+  const match = [keyword, pattern, pattern, pattern] as const;
+  return {
+    rows: s.page.all(dataType, ...match, limit, (page - 1) * limit),
+    count: s.count.get(dataType, ...match)?.n ?? 0,
+  };
+}
+
+export function sayingDetail(db: Db, id: string): SayingRow | undefined {
+  return statements(db).detail.get(id);
+}
+
+export function insertSayings(db: Db, rows: readonly SayingSeedRow[]): void {
+  const insert = statements(db).insert;
+  rows.forEach((row, position) => {
+    insert.run(row.id, row.dataType, position, row.content, row.enContent, row.source, row.words);
+  });
+}

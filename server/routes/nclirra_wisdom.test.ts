@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+
+describe('classic sayings', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    ({ app } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  });
+  afterAll(() => app.close());
+
+  const list = async (query: Record<string, string | number>) => {
+    const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+    return (await app.inject({ url: `/api/nclirra/lirra/wisdom/list?${search}` })).json();
+  };
+
+  it('pages the sayings of one type, every saying once, with pinyin of the saying and its source', async () => {
+    const seen = new Set<string>();
+    let page = 1;
+    let reply: { data: Array<Record<string, string>>; hasNextPage: boolean; isFirstPage: boolean; count: number };
+    do {
+      reply = (await list({ dataType: 'zhuzi', page, limit: 10 })).data;
+      expect(reply.isFirstPage).toBe(page === 1);
+      for (const row of reply.data) {
+        expect(row).toMatchObject({ dataType: 'zhuzi', source: '朱子家训', enContent: '' });
+        seen.add(row.id!);
+      }
+      page++;
+    } while (reply.hasNextPage);
+    expect(seen.size).toBe(reply.count);
+    const first = (await list({ dataType: 'zhuzi', page: 1 })).data.data[0];
+    expect(first.content).toBe('黎明即起，洒扫庭除，要内外整洁；既昏便息，关锁门户，必亲自检点。');
+    expect(JSON.parse(first.words)).toMatchObject({ 黎: 'lí', 朱: 'zhū' });
+  });
+
+  it.each([
+    ['a keyword within one type', { dataType: 'zengguang', keyword: '知己' }, (c: string) => c.includes('知己')],
+    ['the English type', { dataType: 'english_sayings', keyword: '' }, () => true],
+  ])('answers %s', async (_, query, test) => {
+    const { data } = await list(query);
+    expect(data.count).toBeGreaterThan(0);
+    expect(data.data.every((row: { content: string; dataType: string }) => test(row.content))).toBe(true);
+    expect(data.data.every((row: { dataType: string }) => row.dataType === query.dataType)).toBe(true);
+  });
+
+  it('takes a keyword as typed: wildcards match only themselves, an unknown type gives an empty page', async () => {
+    for (const keyword of ['%', '_', "'", '\\']) expect((await list({ dataType: 'lunyu', keyword })).data.count).toBe(0);
+    expect((await list({ dataType: 'nope' })).data).toMatchObject({ data: [], count: 0, hasNextPage: false });
+    expect((await list({})).code).not.toBe(0);
+  });
+
+  it('answers one saying by id and refuses an unknown one', async () => {
+    const row = (await list({ dataType: 'english_sayings' })).data.data[0];
+    const detail = (await app.inject({ url: `/api/nclirra/lirra/wisdom/detail?id=${row.id}` })).json();
+    expect(detail.data).toMatchObject({ id: row.id, collection: false });
+    expect(detail.data.enContent).not.toBe('');
+    expect((await app.inject({ url: '/api/nclirra/lirra/wisdom/detail?id=missing' })).json().code).toBe(404);
+  });
+});
