@@ -78,7 +78,7 @@ function entries(): RouteEntry[] {
     page(PageNames.about, 'AboutPage', () => import('../pages/about_page')),
     page(PageNames.myCollection, 'MyCollectionPage'),
     page(PageNames.myAttention, 'MyAttentionPage'),
-    page(PageNames.contentPage, 'ContentPage'),
+    page(PageNames.contentPage, 'ContentPage', () => import('../pages/content_page')),
     page(PageNames.poetryList, 'PoetryListPage', () => import('../pages/poetry_list_page')),
     page(PageNames.classicPoetryList, 'ClassicPoetryListPage'),
     page(PageNames.myQrCode, 'MyQrCodePage'),

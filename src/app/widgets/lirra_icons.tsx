@@ -47,6 +47,11 @@ export const LirraIcons = {
   setting: iconOf(0xe60d, LIRRA_FONT),
   /** The share sheet's WeChat target. */
   wechat: iconOf(0xe66a, LIRRA_FONT),
+  /** An author without a portrait. */
+  authorPlaceholder: iconOf(0xe60b, LIRRA_FONT),
+  /** The text pager's page turns (glyphs of the framework's font). */
+  pageUp: iconOf(0xe6f3, 'vormel_fonts'),
+  pageDown: iconOf(0xe6f4, 'vormel_fonts'),
 } as const satisfies Record<string, IconData>;
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -314,6 +319,19 @@ const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
       ),
     },
   ],
+  [
+    LirraIcons.authorPlaceholder,
+    {
+      content: (
+        <>
+          <circle cx="12" cy="8.5" r="4" fill="currentColor" />
+          <path d="M4.5 20.5c.8-4 3.8-6.5 7.5-6.5s6.7 2.5 7.5 6.5z" fill="currentColor" />
+        </>
+      ),
+    },
+  ],
+  [LirraIcons.pageUp, { content: <path d="M6 15l6-6 6 6" {...stroke} strokeWidth="2.2" /> }],
+  [LirraIcons.pageDown, { content: <path d="M6 9l6 6 6-6" {...stroke} strokeWidth="2.2" /> }],
 ];
 
 IconSet.registerAll(drawings);
