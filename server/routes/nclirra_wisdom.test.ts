@@ -44,7 +44,8 @@ describe('classic sayings', () => {
   });
 
   it('takes a keyword as typed: wildcards match only themselves, an unknown type gives an empty page', async () => {
-    for (const keyword of ['%', '_', "'", '\\']) expect((await list({ dataType: 'lunyu', keyword })).data.count).toBe(0);
+    for (const keyword of ['%', '_', "'", '\\'])
+      expect((await list({ dataType: 'lunyu', keyword })).data.count).toBe(0);
     expect((await list({ dataType: 'nope' })).data).toMatchObject({ data: [], count: 0, hasNextPage: false });
     expect((await list({})).code).not.toBe(0);
   });

@@ -43,7 +43,9 @@ export default function wisdomRoutes(api: FastifyInstance, deps: ServerDeps) {
     },
     async (request) => {
       const { keyword, dataType, page, limit } = request.query;
-      return ok(pagedReply(page, limit, sayingsOfType(db, dataType, keyword.trim(), page, limit), (row) => saying(row)));
+      return ok(
+        pagedReply(page, limit, sayingsOfType(db, dataType, keyword.trim(), page, limit), (row) => saying(row)),
+      );
     },
   );
 

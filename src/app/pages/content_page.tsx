@@ -97,7 +97,15 @@ export class ContentPageState extends BaseFormState<ContentModel> {
         type="button"
         data-testid={testId}
         onClick={onClick}
-        style={{ height: 38, border: 0, background: 'none', padding: 0, cursor: 'pointer', display: 'grid', placeItems: 'center' }}
+        style={{
+          height: 38,
+          border: 0,
+          background: 'none',
+          padding: 0,
+          cursor: 'pointer',
+          display: 'grid',
+          placeItems: 'center',
+        }}
       >
         <IconWidget icon={icon} size={22} color={0xffffffff} />
       </button>

@@ -1,0 +1,120 @@
+import { Component, type ReactNode } from 'react';
+import { Corvane } from '../../framework/corvane/corvane';
+import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+import { BaseListState } from '../../uikit/state/base_list_state';
+import { argb, Colors } from '../../uikit/utils/color';
+import type { InfoItem } from '../beans/info_item';
+import { ResourceType } from '../configuration/address_config';
+import { PageNames } from '../configuration/page_names';
+import { InfoEntryStyle } from '../enums/info_entry_style';
+import { ClassicsRecommendListModel } from '../models/classics_recommend_list_model';
+import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { EmptyWidget } from '../widgets/empty_widget';
+import { InfoItemWidget } from '../widgets/info_item_widget';
+
+/** The image addresses of an article: each path of its `images` joined to the image address. */
+export function recommendImages(item: InfoItem): string[] {
+  const base = Corvane._getAddressConfig()?.resBaseUrl(ResourceType.images) ?? '';
+  return item.imagePaths().map((path) => PathUtilsExtension.appendPath(base, path));
+}
+
+/** The small "recommend" tag under every card. */
+export function RecommendTag() {
+  return (
+    <span
+      data-testid="recommend-tag"
+      style={{
+        display: 'inline-block',
+        padding: '1px 6px',
+        borderRadius: 4,
+        fontSize: 11,
+        color: argb(0xfffcf9f0),
+        background: argb(0xffc8553d),
+      }}
+    >
+      {LangManager.value('recommend')}
+    </span>
+  );
+}
+
+/** The library's selected articles as picture cards; a tap follows the article's target. */
+export class ClassicsRecommendListPage extends Component {
+  override render(): ReactNode {
+    return <ClassicsRecommendListPageState />;
+  }
+}
+
+export class ClassicsRecommendListPageState extends BaseListState<ClassicsRecommendListModel> {
+  override get viewName(): string {
+    return 'classicsRecommendList';
+  }
+
+  override get backgroundColor() {
+    return 0xfff1ede1;
+  }
+
+  override createModel(): ClassicsRecommendListModel {
+    return new ClassicsRecommendListModel();
+  }
+
+  override onDestroy(args: Record<string, unknown>): void {
+    super.onDestroy(args);
+    this.model.dispose();
+  }
+
+  override onActionBar(): ReactNode {
+    return (
+      <BothTextActionBar
+        onBack={() => RouteUtils.finish(PageNames.classicsRecommendList)}
+        title={LangManager.value('classics_recommended')}
+        titleAlignment="center"
+        bgColor={Colors.transparent}
+        isFloat
+      />
+    );
+  }
+
+  override onRenderObject(list: ReactNode[]): void {
+    this.model.items.forEach((item, index) => {
+      list.push(
+        // biome-ignore lint/suspicious/noArrayIndexKey: an article may come twice across pages
+        <div key={`${item.id}-${index}`} data-testid="recommend-card" style={{ margin: '10px 10px 0' }}>
+          {this.itemBuilder(index, item, recommendImages(item))}
+        </div>,
+      );
+    });
+  }
+
+  itemBuilder(index: number, item: InfoItem, images: string[]): ReactNode {
+    return (
+      <InfoItemWidget
+        style={InfoEntryStyle.imageText}
+        id={item.id}
+        index={index}
+        title={item.title}
+        subtitle={item.subtitle}
+        subtitleStyle={{ fontSize: 14, color: 0x993b372c }}
+        images={images}
+        bottomView={this.buildTagView()}
+        backgroundColor={0xfffffdf8}
+        borderRadius={16}
+        onTap={(_, at) => this.model.onInfoClick(at)}
+      />
+    );
+  }
+
+  // The learner count has nothing behind it, so only the tag is shown.
+  buildTagView(): ReactNode {
+    return <RecommendTag />;
+  }
+
+  override onEmptyRenderObject(): ReactNode {
+    return (
+      <div style={{ paddingTop: 200 }}>
+        <EmptyWidget texts={LangManager.value('empty_tip')} />
+      </div>
+    );
+  }
+}
