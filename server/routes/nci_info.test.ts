@@ -53,8 +53,13 @@ describe('articles, help documents and counts', () => {
       const { data } = await get(`/api/nci/info/article/listByTag?tag=lirra_library_cate_nav&subtag=${subtag}&page=1`);
       expect(data.count).toBeGreaterThanOrEqual(3);
       for (const item of data.data) {
-        expect(item.tag).toBe('poems');
         const target = new URL(item.target, 'http://x');
+        // The selection also leads to the subject lists and the text pager.
+        if (subtag === 'choiceness' && item.tag === 'choiceness') {
+          expect(['/tabSubjectList', '/content/page']).toContain(target.pathname);
+          continue;
+        }
+        expect(item.tag).toBe('poems');
         expect(target.pathname).toBe('/poetry/list');
         const tagName = target.searchParams.get('dataTag') ?? '';
         const list = await get(`/api/nclirra/lirra/library/getPoemListByTag?tagName=${tagName}&type=-1&page=1`);
@@ -66,12 +71,12 @@ describe('articles, help documents and counts', () => {
 
   it('pages the library entries with the flags right', async () => {
     const url = (page: number) =>
-      `/api/nci/info/article/listByTag?tag=lirra_library_cate_nav&subtag=choiceness&page=${page}&limit=2`;
+      `/api/nci/info/article/listByTag?tag=lirra_library_cate_nav&subtag=choiceness&page=${page}&limit=3`;
     const pages = [(await get(url(1))).data, (await get(url(2))).data, (await get(url(3))).data];
     expect(pages.map((p) => [p.isFirstPage, p.hasNextPage, p.data.length])).toEqual([
-      [true, true, 2],
-      [false, true, 2],
-      [false, false, 1],
+      [true, true, 3],
+      [false, true, 3],
+      [false, false, 2],
     ]);
   });
 

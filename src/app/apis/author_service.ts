@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../framework/kit/record/record_reader';
+import { isPlainObject, type JsonObject } from '../../framework/kit/record/record_reader';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { AuthorPoetryTypeItem } from '../beans/author_poetry_type_item';
 import { DynastyItem } from '../beans/dynasty_item';
@@ -19,10 +19,16 @@ export class AuthorService {
     return items.filter((item) => !StringUtilsExtension.isEmptyString(item.dynasty));
   }
 
-  /** The reply when it carries a list of authors; anything else becomes an empty object. */
+  /**
+   * The page of authors with its paging keys: the reply itself, or its `data` when the server nests the
+   * page there; anything without a list of authors becomes an empty object.
+   */
   async authorListByDynasty(dynasty: string, page: number): Promise<JsonObject> {
     const reply = await ServiceCall.reply(AuthorApis.authorListByDynasty, { params: { dynasty, page, limit: LIMIT } });
-    return ServiceResult.isSuccess(reply) && Array.isArray(reply.data) ? reply : {};
+    if (!ServiceResult.isSuccess(reply)) return {};
+    const inner = reply.data;
+    const paged = isPlainObject(inner) && Array.isArray(inner.data) ? inner : reply;
+    return Array.isArray(paged.data) ? paged : {};
   }
 
   poetryTypeList(authorId: string): Promise<AuthorPoetryTypeItem[]> {

@@ -122,11 +122,13 @@ describe('what each method makes of the reply', () => {
   it.each([
     ['a list of authors', { code: 0, data: [{ id: 'a' }], hasNextPage: false }, true],
     ['data an object', { code: 0, data: { id: 'a' } }, false],
+    ['the page nested in data', { code: 0, data: { data: [{ id: 'a' }], count: 1, isFirstPage: true } }, 'inner'],
     ['a refusal', { code: 1, msg: 'x', data: [] }, false],
     ['an empty reply', '', false],
-  ] as Array<[string, Reply, boolean]>)('authorListByDynasty with %s', async (_, reply, whole) => {
+  ] as Array<[string, Reply, boolean | 'inner']>)('authorListByDynasty with %s', async (_, reply, whole) => {
     server.serve(reply);
-    expect(await authors.authorListByDynasty('唐', 1)).toEqual(whole ? reply : {});
+    const expected = whole === 'inner' ? (reply as { data: Reply }).data : whole ? reply : {};
+    expect(await authors.authorListByDynasty('唐', 1)).toEqual(expected);
   });
 
   it('poetryTypeList reads the kinds; their kind ids stay texts', async () => {

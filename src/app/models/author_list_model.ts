@@ -1,0 +1,66 @@
+import { RequestWay } from '../../framework/dio/enums/request_way';
+import { ElementListModel } from '../../framework/kit/parts/element_list_model';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { isFirstPage } from '../../framework/provider/paging';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { Loadings } from '../../uikit/ring/loadings';
+import { AuthorService } from '../apis/author_service';
+import { AuthorListItem } from '../beans/author_list_item';
+import { RedirectUtils } from '../utils/redirect_utils';
+import { replyRows } from '../utils/reply_rows';
+import { type AuthorModel, groupAuthors } from './author_model';
+
+/** The authors of the chosen dynasty, 30 a page; the rows live in the tab's model. */
+export class AuthorListModel extends ElementListModel<AuthorListItem, AuthorModel> {
+  readonly authorService = new AuthorService();
+
+  onRequestData(context: BuildContext | undefined, way: RequestWay): void {
+    if (way === RequestWay.refresh) {
+      void this.requestList(context, this.pageIndex, way);
+    } else if (this.noMore) {
+      this.finishLoad();
+    } else {
+      void this.requestList(context, this.pageIndex + 1, way);
+    }
+  }
+
+  async requestList(context: BuildContext | undefined, page: number, way: RequestWay = RequestWay.refresh) {
+    const parent = this.parent;
+    const dynasty = parent._getCurrentItem();
+    if (!dynasty || StringUtilsExtension.isEmptyString(dynasty.dynasty)) {
+      if (way === RequestWay.load) this.finishLoad();
+      else this.finishRefresh();
+      return;
+    }
+    const selection = parent.selection;
+    Loadings.show(context, LangManager.value('loading'));
+    const reply = await this.authorService.authorListByDynasty(dynasty.dynasty, page);
+    Loadings.dismiss();
+    if (this.isDisposed) return;
+    if (selection === parent.selection) this.apply(reply);
+    if (way === RequestWay.load) this.finishLoad();
+    else this.finishRefresh();
+  }
+
+  /** One page's reply: paging values, then its authors in rows while fewer than `count` are held. */
+  apply(reply: Record<string, unknown>): void {
+    const parent = this.parent;
+    this.finishRequest(reply);
+    if (Object.keys(reply).length === 0) return;
+    if (isFirstPage(reply)) {
+      parent.shortRows = [];
+      parent.longRows = [];
+    }
+    if (parent.heldCount < this.count) {
+      const { short, long } = groupAuthors(replyRows(AuthorListItem, reply.data));
+      parent.shortRows = [...parent.shortRows, ...short];
+      parent.longRows = [...parent.longRows, ...long];
+    }
+    this.notifyListeners();
+  }
+
+  onAuthorItemClick(item: AuthorListItem): void {
+    void RedirectUtils._getInstance().goAuthorDetail(item.id, this.parent.context ?? null);
+  }
+}
