@@ -65,7 +65,6 @@ export class AuthorListConsumer extends ElementListBuilder<AuthorListModel> {
     const screen = MediaUtils._getInstance().screenWidth;
     return (
       <div
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the reply order
         key={`${row[0]?.id}-${index}`}
         data-testid={long ? 'author-long-row' : 'author-short-row'}
         style={{ display: 'flex' }}
