@@ -32,10 +32,8 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
   const ms = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
   // Positions go back only while the element plays (and at its end), as a native player reports them.
   const push = (playerId: string, audio: HTMLAudioElement, state: string | undefined, position: boolean) => {
-    const duration = ms(audio.duration);
-    const event: Record<string, unknown> = { playerId, duration };
-    // The end is reported as exactly the duration, so the list hears a quotient of 1.
-    if (position) event.position = state === 'completed' ? duration : ms(audio.currentTime);
+    const event: Record<string, unknown> = { playerId, duration: ms(audio.duration) };
+    if (position) event.position = ms(audio.currentTime);
     if (state) event.state = state;
     ctx.push(AudioHostMethod.event, event);
   };

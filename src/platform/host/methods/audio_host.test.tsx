@@ -48,15 +48,18 @@ afterEach(() => {
 describe('the HTML audio player', () => {
   it('reports initialized on metadata, positions only while playing, and an end equal to the duration', async () => {
     vi.stubGlobal('Audio', FakeAudio);
+    // One frame at a time, by hand.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
     const { pushed, call } = hostPlayer();
     expect(await call(AudioHostMethod.create, { url: 'http://app.test/res/audio/tone_low.wav' })).toBe(true);
     const audio = FakeAudio.last as FakeAudio;
     audio.duration = 0.9004;
     audio.fire('loadedmetadata');
-    audio.currentTime = 0.2;
-    audio.fire('timeupdate');
     expect(await call(AudioHostMethod.start)).toBe(true);
-    audio.fire('timeupdate');
+    audio.currentTime = 0.2;
+    frames.shift()?.(0);
     audio.currentTime = 0.8996;
     audio.fire('ended');
     expect(pushed).toEqual([
