@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import type { Db } from '../db/database';
+import { hasContentAnalysis } from '../db/marks';
 import { classicLine, poemUserFlags } from '../db/poems';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
@@ -38,7 +39,7 @@ export default function excerptRoutes(api: FastifyInstance, deps: ServerDeps) {
         joinLearn: flag(poemUserFlags.inLearningList),
         addedSinglePoetry: flag(poemUserFlags.inPoemGroup),
         words: row.words,
-        hasContentAnalysis: false,
+        hasContentAnalysis: hasContentAnalysis(db, row.id),
       });
     },
   );

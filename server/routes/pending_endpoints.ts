@@ -53,11 +53,6 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/poetry/sentence/bestResult',
   // InfoApis
   'GET /nclirra/lirra/paper/detail/:id',
-  'GET /nclirra/lirra/paper/analysisList',
-  'GET /nclirra/lirra/mark/analysis/list',
-  'GET /nclirra/lirra/mark/analysis/allList',
-  'POST /nclirra/lirra/mark/analysis/submit',
-  'DELETE /nclirra/lirra/mark/analysis/delete',
   'GET /nclirra/lirra/reading/list',
   'GET /nclirra/lirra/reading/myList',
   'PUT /nclirra/lirra/reading/append',
