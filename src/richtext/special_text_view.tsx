@@ -291,7 +291,7 @@ export function SpecialTextView({
                 'html' in part ? (
                   // biome-ignore lint/security/noDangerouslySetInnerHtml: our own markup, every text escaped
                   // biome-ignore lint/suspicious/noArrayIndexKey: parts are positional within a paragraph
-                  <span key={index} className="rt-run" dangerouslySetInnerHTML={{ __html: part.html }} />
+                  <span key={`run-${index}`} className="rt-run" dangerouslySetInnerHTML={{ __html: part.html }} />
                 ) : (
                   part.node
                 ),

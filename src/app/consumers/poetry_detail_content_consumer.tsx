@@ -5,6 +5,7 @@ import { PinyinMarkWidget } from '../../richtext/pinyin_mark_widget';
 import { RichTextSpan } from '../../richtext/rich_text_span';
 import { argb } from '../../uikit/utils/color';
 import type { PoetryDetailContentModel } from '../models/poetry_detail_content_model';
+import { annotationSpanProps } from '../widgets/annotation_span_props';
 
 const ACCENT = 0xffb75e39;
 const HIGHLIGHT_TEXT = { fontSize: 16, color: ACCENT } as const;
@@ -124,6 +125,7 @@ export function PoetryDetailContentConsumer({
           pinyinColor={0xe63b372c}
           pinyinFontSize={10}
           textAlign="center"
+          {...annotationSpanProps(model.marks, words)}
           customIndexes={highlight}
           customPinyinBuilder={(_position, text, pinyin) => (
             <PinyinMarkWidget

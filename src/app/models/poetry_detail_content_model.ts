@@ -2,8 +2,10 @@ import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { ElementModel } from '../../framework/provider/element_model';
 import { PoetryService } from '../apis/poetry_service';
+import type { MarkItem } from '../beans/mark_item';
 import type { PoetryDetail } from '../beans/poetry_detail';
 import type { PoetryDetailTagInfo } from '../beans/poetry_detail_tag_info';
+import { AnnotationMarks } from './annotation_marks';
 
 /** What the text block needs of its page. */
 export interface PoetryDetailHost {
@@ -57,9 +59,40 @@ export class PoetryDetailContentModel extends ElementModel<PoetryDetailHost> {
   /** The poem the tag answer is awaited for; a later answer for another poem is dropped. */
   private tagFor = '';
 
+  /** The person's annotation marks, placed on the simplified text as the server sends it. */
+  readonly marks: AnnotationMarks;
+
   constructor(parent: PoetryDetailHost) {
     super(parent);
     parent.contentModel = this;
+    this.marks = new AnnotationMarks({
+      get refId() {
+        return parent.detail?.id ?? '';
+      },
+      get plainText() {
+        return parent.detail?.content ?? '';
+      },
+      notifyListeners: () => this.notifyListeners(),
+    });
+  }
+
+  get markMap(): Map<string, MarkItem> {
+    return this.marks.markMap;
+  }
+  get markIndexes(): Set<number> {
+    return this.marks.markIndexes;
+  }
+  requestMarkList(): Promise<void> {
+    return this.marks.requestMarkList();
+  }
+  checkEffectiveMark(selection: string): boolean {
+    return this.marks.checkEffectiveMark(selection);
+  }
+  onMarkClick(markText: string): void {
+    this.marks.onMarkClick(markText);
+  }
+  onAddAnnotationClick(selection: string): void {
+    this.marks.onAddAnnotationClick(selection);
   }
 
   private get showsTradition(): boolean {

@@ -122,6 +122,7 @@ export class PoetryDetailModel extends BaseFormModel {
     this.learnIcon = record.joinLearning ? LEARN_PRESS : LEARN_NOR;
     this.contentModel?.loadHighlightData();
     void this.contentModel?.requestDetailTagInfo();
+    void this.contentModel?.requestMarkList();
     this._bottomModel?.notifyListeners();
     this.notifyListeners();
   }
