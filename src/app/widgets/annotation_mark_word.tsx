@@ -21,6 +21,7 @@ export function AnnotationMarkWord({
   onTap: (markText: string) => void;
 }): ReactNode {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a character inside selectable text; a button would not select
     <span
       role="button"
       tabIndex={-1}
