@@ -206,7 +206,7 @@ describe('poetry content', () => {
       title: '静夜思',
       authorName: '李白',
     });
-    expect(data).toMatchObject({ collection: false, joinLearn: false, hasContentAnalysis: false, annotationUrl: '' });
+    expect(data).toMatchObject({ collection: false, joinLearn: false, hasContentAnalysis: true, annotationUrl: '' }); // the first famous line has our questions
   });
 
   it.each([

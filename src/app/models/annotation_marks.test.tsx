@@ -33,6 +33,7 @@ beforeEach(() => {
   vi.spyOn(LangManager, 'value').mockImplementation((key) => key ?? '');
   vi.spyOn(ToastUtils, 'show').mockImplementation((text) => {
     toasts.push(String(text));
+    return {} as ReturnType<typeof ToastUtils.show>;
   });
   vi.spyOn(RouteUtils, 'go').mockImplementation((name, options) => {
     opened.push([name, options]);
