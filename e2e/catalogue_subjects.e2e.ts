@@ -65,3 +65,56 @@ test('a long text from the library pages through under pinyin', async () => {
   await top(page).getByTestId('content-back').click();
   await expect.poll(() => top(page).getAttribute('data-route')).not.toContain('content/page');
 });
+
+test('the primary-school classics from the library: the subject header, tabs and a poem of the second tab', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openCatalogue(page);
+  await page.getByTestId('library-item').filter({ hasText: '小学必背古诗' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('tabSubjectList');
+  const subject = top(page);
+  const header = subject.getByTestId('subject-header');
+  await header.waitFor();
+  expect(await header.textContent()).toContain('小学必背古诗');
+  expect(await header.getByTestId('recommend-tag').count()).toBe(1);
+  const tabs = subject.getByRole('tab');
+  await expect.poll(() => tabs.allTextContents()).toEqual(['必背古诗', '千家诗', '唐诗三百首', '宋词三百首']);
+  const firstTab = subject.locator('[role="tabpanel"]').nth(0).getByTestId('subject-poem');
+  await firstTab.first().waitFor();
+  expect(await firstTab.first().textContent()).toContain('静夜思');
+  await journey.screenshot(page, 'subject_primary_school');
+
+  await tabs.nth(1).click();
+  const second = subject.locator('[role="tabpanel"]').nth(1).getByTestId('subject-poem');
+  await second.nth(2).waitFor();
+  await second.nth(2).getByTestId('poetry-row').click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  await top(page).getByTestId('poem-title').locator('.rt-pm').first().waitFor();
+});
+
+test('classic sayings from the library: a search within the tab in front', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openCatalogue(page);
+  await page.getByTestId('library-item').filter({ hasText: '经典名句' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('tabSubjectList');
+  const subject = top(page);
+  const tabs = subject.getByRole('tab');
+  await expect.poll(() => tabs.allTextContents()).toEqual(['增广贤文', '论语', '朱子家训', '幽梦影', '英文']);
+  const sayings = subject.locator('[role="tabpanel"]').nth(0).getByTestId('subject-saying');
+  await sayings.first().waitFor();
+  expect(await sayings.first().textContent()).toContain('《增广贤文》');
+
+  await subject.getByTestId('saying-search-input').fill('知己');
+  await subject.getByTestId('saying-search-query').click();
+  await expect
+    .poll(async () => (await sayings.allTextContents()).every((text) => text.includes('知')) && (await sayings.count()))
+    .toBeGreaterThan(0);
+  const found = await shownText(sayings.first());
+  expect(found).toContain('知己');
+  await journey.screenshot(page, 'subject_sayings_search');
+
+  // The English tab shows only the English text.
+  await tabs.nth(4).click();
+  const english = subject.locator('[role="tabpanel"]').nth(4).getByTestId('saying-en');
+  await english.first().waitFor();
+  expect(await english.first().textContent()).toMatch(/[A-Za-z]/);
+});

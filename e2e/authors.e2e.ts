@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+import { signInOnPage } from './helpers/sign_in';
+
+const journey = setupJourney();
+const APP_STATE = 'vormel.kv.fa7463fbf7bc5a65.';
+const appConsentGiven = {
+  [`${APP_STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
+  [`${APP_STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
+};
+const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
+
+test('authors by dynasty, an author page with its introduction, collect and works, to a poem', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, appConsentGiven);
+  await page.goto(journey.baseUrl);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.click();
+  await notNow.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '分类', exact: true }).click();
+  await page
+    .getByRole('tab', { name: '作者' })
+    .or(page.getByText('作者', { exact: true }))
+    .first()
+    .click();
+
+  const tab = page.getByTestId('cate-author');
+  const dynasties = tab.getByTestId('author-dynasty');
+  await expect.poll(() => dynasties.allTextContents()).toEqual(['先秦', '两汉', '唐', '五代', '宋', '明']);
+  await dynasties.filter({ hasText: '宋' }).click();
+  expect(await dynasties.filter({ hasText: '宋' }).getAttribute('aria-pressed')).toBe('true');
+  const capsules = tab.getByTestId('author-capsule');
+  await capsules.first().waitFor();
+  // Short names two to a row; every row within the list column.
+  const rows = tab.getByTestId('author-short-row');
+  expect(await rows.first().getByTestId('author-capsule').count()).toBe(2);
+  const box = await capsules.first().boundingBox();
+  expect(Math.round(box?.width ?? 0)).toBe(134);
+  expect(await tab.getByTestId('author-placeholder').count()).toBeGreaterThan(0);
+  // 宋 has more than 30 authors: scrolling the capsules brings the next page.
+  const list = tab.getByTestId('refresh-scroll');
+  const before = await capsules.count();
+  expect(before).toBe(30);
+  for (let turn = 0; turn < 10 && (await capsules.count()) === before; turn++) {
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(300);
+  }
+  expect(await capsules.count()).toBeGreaterThan(30);
+  await journey.screenshot(page, 'authors_song');
+
+  await dynasties.filter({ hasText: '唐' }).click();
+  await tab.getByTestId('author-capsule').filter({ hasText: '杜甫' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('authorDetail');
+  const detail = top(page);
+  await expect.poll(() => detail.getByTestId('author-name').textContent()).toContain('杜甫【唐】');
+  const intro = detail.getByTestId('author-intro');
+  await intro.locator('.rt-pm').first().waitFor();
+  expect(await intro.locator('.rt-py').first().textContent()).toBe('dù');
+  const more = intro.getByTestId('rich-text-expand');
+  await more.waitFor();
+  expect(await more.textContent()).toBe('查看更多');
+  const tabs = detail.getByRole('tab');
+  await expect.poll(() => tabs.count()).toBeGreaterThan(2);
+  expect(await tabs.first().textContent()).toBe('全部作品(53)');
+  await detail.getByTestId('author-work').first().waitFor();
+  await journey.screenshot(page, 'author_detail');
+
+  // The whole introduction on a page of its own, without works.
+  await more.click();
+  await expect.poll(() => page.locator('.nav-stack > [data-route*="authorDetail"]').count()).toBe(2);
+  const full = top(page);
+  await full.getByTestId('author-intro').locator('.rt-pm').first().waitFor();
+  expect(await full.getByTestId('rich-text-expand').count()).toBe(0);
+  expect(await full.getByRole('tab').count()).toBe(0);
+  await full.getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => page.locator('.nav-stack > [data-route*="authorDetail"]').count()).toBe(1);
+
+  // Collect, as the server keeps it.
+  const collect = detail.getByTestId('author-collect');
+  await collect.click();
+  await page.getByText('收藏成功').waitFor();
+  await expect.poll(() => collect.getAttribute('data-collected')).toBe('true');
+
+  // All works, 30 a page: scrolling down brings the rest.
+  const allWorks = detail.locator('[data-testid="author-works"][data-position="0"] [data-testid="author-work"]');
+  await expect.poll(() => allWorks.count()).toBe(30);
+  for (let turn = 0; turn < 15 && (await allWorks.count()) < 53; turn++) {
+    await detail.locator('.tab-pages').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await detail
+      .locator('[role="tabpanel"]')
+      .first()
+      .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(400);
+  }
+  expect(await allWorks.count()).toBe(53);
+
+  // Another kind's tab lists only its own works.
+  const second = tabs.nth(1);
+  const label = (await second.textContent()) ?? '';
+  await second.click();
+  const kindWorks = detail.locator('[data-testid="author-works"][data-position="1"] [data-testid="author-work"]');
+  await expect.poll(() => kindWorks.count()).toBe(Number(/\((\d+)\)/.exec(label)?.[1]));
+  await journey.screenshot(page, 'author_detail_kind');
+
+  const title = (await kindWorks.nth(1).locator('.rt-hz').allTextContents()).join('');
+  await kindWorks.nth(1).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  await top(page).getByTestId('poem-title').locator('.rt-pm').first().waitFor();
+  expect((await top(page).getByTestId('poem-title').locator('.rt-hz').allTextContents()).join('')).toBe(title);
+});
