@@ -55,7 +55,11 @@ test('authors by dynasty, an author page with its introduction, collect and work
   await journey.screenshot(page, 'authors_song');
 
   await dynasties.filter({ hasText: '唐' }).click();
-  await tab.getByTestId('author-capsule').filter({ hasText: '杜甫' }).click();
+  await capsules.first().waitFor();
+  const names = await capsules.evaluateAll((all) =>
+    all.map((el) => Array.from(el.querySelectorAll('.rt-hz'), (h) => h.textContent).join('')),
+  );
+  await capsules.nth(names.indexOf('杜甫')).click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('authorDetail');
   const detail = top(page);
   await expect.poll(() => detail.getByTestId('author-name').textContent()).toContain('杜甫【唐】');
@@ -108,9 +112,14 @@ test('authors by dynasty, an author page with its introduction, collect and work
   await expect.poll(() => kindWorks.count()).toBe(Number(/\((\d+)\)/.exec(label)?.[1]));
   await journey.screenshot(page, 'author_detail_kind');
 
-  const title = (await kindWorks.nth(1).locator('.rt-hz').allTextContents()).join('');
-  await kindWorks.nth(1).click();
+  // The characters of the row's title block.
+  const shown = await kindWorks
+    .first()
+    .locator('div')
+    .first()
+    .evaluate((el) => Array.from(el.querySelectorAll('.rt-hz'), (h) => h.textContent).join(''));
+  await kindWorks.first().click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
   await top(page).getByTestId('poem-title').locator('.rt-pm').first().waitFor();
-  expect((await top(page).getByTestId('poem-title').locator('.rt-hz').allTextContents()).join('')).toBe(title);
+  expect((await top(page).getByTestId('poem-title').locator('.rt-hz').allTextContents()).join('')).toBe(shown);
 });

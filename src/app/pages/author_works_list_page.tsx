@@ -65,7 +65,11 @@ export class AuthorWorksListPageState
   override onBodyObject(): ReactNode {
     const works = this.model.works;
     return (
-      <div data-testid="author-works" data-position={this.props.position} style={{ minHeight: 300 }}>
+      <div
+        data-testid="author-works"
+        data-position={this.props.position}
+        style={{ minHeight: 'max(300px, 100%)', background: argb(0xfffcf9f0), paddingBottom: 20 }}
+      >
         {works.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a work may come twice across pages
           <div key={`${item.poetryId}-${index}`}>
