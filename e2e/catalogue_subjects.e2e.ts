@@ -29,7 +29,7 @@ async function openCatalogue(page: Page): Promise<void> {
 const shownText = (view: Locator) =>
   view.evaluate((element) => {
     const copy = element.cloneNode(true) as HTMLElement;
-    for (const mark of copy.querySelectorAll('.rt-py')) mark.remove();
+    for (const mark of copy.querySelectorAll('.rt-py, .rt-overflow[style*="hidden"]')) mark.remove();
     return (copy.textContent ?? '').replace(/\s/g, '');
   });
 
@@ -80,7 +80,7 @@ test('the primary-school classics from the library: the subject header, tabs and
   await expect.poll(() => tabs.allTextContents()).toEqual(['必背古诗', '千家诗', '唐诗三百首', '宋词三百首']);
   const firstTab = subject.locator('[role="tabpanel"]').nth(0).getByTestId('subject-poem');
   await firstTab.first().waitFor();
-  expect(await firstTab.first().textContent()).toContain('静夜思');
+  expect(await shownText(firstTab.first())).toContain('静夜思【唐·李白】');
   await journey.screenshot(page, 'subject_primary_school');
 
   await tabs.nth(1).click();
@@ -101,15 +101,16 @@ test('classic sayings from the library: a search within the tab in front', async
   await expect.poll(() => tabs.allTextContents()).toEqual(['增广贤文', '论语', '朱子家训', '幽梦影', '英文']);
   const sayings = subject.locator('[role="tabpanel"]').nth(0).getByTestId('subject-saying');
   await sayings.first().waitFor();
-  expect(await sayings.first().textContent()).toContain('《增广贤文》');
+  expect(await shownText(sayings.first())).toBe('昔时贤文，诲汝谆谆。——《增广贤文》');
 
   await subject.getByTestId('saying-search-input').fill('知己');
   await subject.getByTestId('saying-search-query').click();
   await expect
-    .poll(async () => (await sayings.allTextContents()).every((text) => text.includes('知')) && (await sayings.count()))
-    .toBeGreaterThan(0);
-  const found = await shownText(sayings.first());
-  expect(found).toContain('知己');
+    .poll(async () => {
+      const texts = await Promise.all((await sayings.all()).map((row) => shownText(row)));
+      return texts.length > 0 && texts.every((text) => text.includes('知己'));
+    })
+    .toBe(true);
   await journey.screenshot(page, 'subject_sayings_search');
 
   // The English tab shows only the English text.

@@ -140,6 +140,7 @@ export class TabFragmentListPageState extends BaseListState<TabFragmentListModel
           color={0xff3b372c}
           showPinyin
           pinyinWords={words}
+          pinyinFontSize={10}
         />
         {this.buildSayingSource(saying, words)}
       </>
@@ -157,6 +158,7 @@ export class TabFragmentListPageState extends BaseListState<TabFragmentListModel
           color={0x993b372c}
           showPinyin
           pinyinWords={words}
+          pinyinFontSize={9}
         />
       </div>
     );
