@@ -125,3 +125,58 @@ describe('play list', () => {
     expect(heard).toEqual(['1', '1', '2', '1']);
   });
 });
+
+describe('announcements by cause', () => {
+  it('each cause announces on the state, id and entry streams as listed', async () => {
+    const utils = AudioPlayerUtils._getInstance();
+    let heard: string[] = [];
+    const subscriptions = [
+      utils.onPlayStateChangeUpdate.listen((state) => heard.push(`state ${state}`)),
+      utils.onPlayChangeUpdate.listen((id) => heard.push(`id ${id}`)),
+      utils.onCurrentItemChangeUpdate.listen((entry) => heard.push(`entry ${entry.id}`)),
+    ];
+    const take = async () => {
+      await settle();
+      const out = heard;
+      heard = [];
+      return out;
+    };
+
+    utils.initSource([item('1', 'a.mp3'), item('2', 'b.mp3')], 1);
+    expect(await take()).toEqual(['entry 2']);
+    const [first, second] = created().map((call) => call.playerId);
+    for (const id of [first, second]) await report(id!, { state: 'initialized', duration: 5000 });
+    expect(await take()).toEqual([]);
+
+    utils.start();
+    expect(await take()).toEqual(['state started', 'id 2', 'entry 2']);
+    await report(second!, { state: 'started' });
+    expect(await take()).toEqual(['state started']);
+
+    utils.prev();
+    // The other player that was playing is paused; the id and entry streams stay quiet.
+    expect(await take()).toEqual(['state paused', 'state started']);
+
+    await report(first!, { state: 'started' });
+    await take();
+    utils.pause();
+    expect((await take()).every((line) => line === 'state paused')).toBe(true);
+
+    // The store still names the entry of the last initSource, not the one prev moved to.
+    expect(stored()).toMatchObject({ playIndex: 1 });
+    await utils.load();
+    expect(await take()).toEqual(['entry 2']);
+    expect(utils.playIndex).toBe(1);
+    for (const subscription of subscriptions) subscription.cancel();
+  });
+
+  it('a list holding one poem twice keeps one entry for it, at the first place with the last payload', () => {
+    const utils = AudioPlayerUtils._getInstance();
+    utils.initSource([item('1', 'a.mp3'), item('2', 'b.mp3'), item('1', 'z.mp3')], 2);
+    expect(utils.playList.map((entry) => [entry.id, entry.audio])).toEqual([
+      ['1', 'z.mp3'],
+      ['2', 'b.mp3'],
+    ]);
+    expect(utils.playIndex).toBe(0);
+  });
+});
