@@ -83,18 +83,24 @@ export default async function serverLoad(): Promise<void> {
     const json = { 'content-type': 'application/json' };
     console.log(`server: ${root}, ${seconds} s per run, ${CONNECTIONS} connections`);
     console.log(line('version', await run({ url: `${server.url}${VERSION}`, connections: CONNECTIONS })));
-    console.log(
-      line(
-        'text service',
-        await run({
-          url: `${server.url}${TEXTS}`,
-          connections: CONNECTIONS,
-          method: 'POST',
-          headers: json,
-          body: textsBody,
-        }),
-      ),
-    );
+    // A browser asks with its encodings (the app's requests go through fetch); a bare client without.
+    for (const [name, extra] of [
+      ['text service, as a browser asks', { 'accept-encoding': 'gzip, deflate, br' }],
+      ['text service, no encoding', {}],
+    ] as const) {
+      console.log(
+        line(
+          name,
+          await run({
+            url: `${server.url}${TEXTS}`,
+            connections: CONNECTIONS,
+            method: 'POST',
+            headers: { ...json, ...extra },
+            body: textsBody,
+          }),
+        ),
+      );
+    }
     const bodyFile = join(mkdtempSync(join(tmpdir(), 'vormel-bench-body-')), 'nested.json');
     writeFileSync(bodyFile, `${'['.repeat(NESTED_LEVELS)}${']'.repeat(NESTED_LEVELS)}`);
     const [version, attackers] = await Promise.all([

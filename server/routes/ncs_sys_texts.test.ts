@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
@@ -45,5 +46,31 @@ describe('text service', () => {
     const body = (await post(payload)).json();
     expect(body.code).not.toBe(0);
     expect(body.msg).toMatch(/\S/);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['deflate', undefined],
+    ['gzip;q=0, br;q=0', undefined],
+    [undefined, undefined],
+  ])('accept-encoding %j gets the whole texts as %j, the same texts after decoding', async (accept, encoding) => {
+    const plain = (await post({ appKey: '0123456789abcdef', keyWeightMap: {} })).body;
+    const reply = await app.inject({
+      method: 'POST',
+      url: URL,
+      payload: { appKey: '0123456789abcdef', keyWeightMap: {} },
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toContain('accept-encoding');
+    const bytes = reply.rawPayload;
+    const text = (
+      encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes
+    ).toString('utf8');
+    expect(JSON.parse(text)).toEqual(JSON.parse(plain));
+    if (encoding) expect(bytes.length).toBeLessThan(Buffer.byteLength(plain) / 3);
   });
 });
