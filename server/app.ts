@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { type Db, loadModules, migrate, openDatabase } from './db/database';
 import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
 import { type Clock, createClock } from './lib/clock';
+import { assetDataRoutes } from './lib/compressed_reply';
 import { ApiError, Code, fail } from './lib/envelope';
 import { objectFileRoutes } from './lib/object_store';
 import { logSerializers } from './lib/request_log';
@@ -225,6 +226,7 @@ export async function buildServer(
     allowedPath: (path: string) => isPlainPath(dir, path),
   });
   if (existsSync(config.assetsDir)) {
+    assetDataRoutes(app, config.assetsDir);
     await app.register(fastifyStatic, {
       ...plainFiles(config.assetsDir),
       prefix: '/assets/',

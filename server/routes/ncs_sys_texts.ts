@@ -1,7 +1,7 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { syncAppTexts } from '../lib/app_texts';
+import { type CompressedBody, compressBody, sendCompressed } from '../lib/compressed_reply';
 import { ok } from '../lib/envelope';
 import { bodyLimits, schema as s } from '../lib/schema';
 
@@ -34,40 +34,6 @@ function readTextMap(json: string): Record<string, string> {
   }
 }
 
-/** The whole-texts reply as it is and compressed, made once per change of the texts. */
-interface WholeReply {
-  identity: Buffer;
-  gzip: Buffer;
-  br: Buffer;
-}
-
-function wholeReplyOf(whole: Record<string, TextReply>): WholeReply {
-  const identity = Buffer.from(JSON.stringify(ok(whole)), 'utf8');
-  return {
-    identity,
-    gzip: gzipSync(identity, { level: 9 }),
-    br: brotliCompressSync(identity, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: identity.length },
-    }),
-  };
-}
-
-/** The best encoding the client takes of ours; "identity" when it names none (or refuses both). */
-function encodingFor(request: FastifyRequest): 'br' | 'gzip' | 'identity' {
-  const header = request.headers['accept-encoding'];
-  const accepted = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
-    accepted.set(name, q === undefined ? 1 : Number(q));
-  }
-  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return 'identity';
-}
-
 /**
  * The text service: an empty key-weight map asks for every text; a filled one gets the texts
  * whose weight is above the reported one, and those the app does not hold yet.
@@ -80,7 +46,7 @@ export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps)
   const dataVersion = db
     .prepare<[], string>("SELECT (SELECT data_version FROM pragma_data_version) || ':' || total_changes()")
     .pluck();
-  let texts: { version: string; rows: TextRow[]; whole: Record<string, TextReply>; wholeReply: WholeReply } | null =
+  let texts: { version: string; rows: TextRow[]; whole: Record<string, TextReply>; wholeReply: CompressedBody } | null =
     null;
   const current = () => {
     const version = dataVersion.get() as string;
@@ -90,7 +56,7 @@ export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps)
       for (const row of rows) whole[row.text_key] = { textMap: readTextMap(row.text_map), weight: row.weight };
       // Every first start asks for all texts: that reply is written and compressed once per change,
       // not per request.
-      texts = { version, rows, whole, wholeReply: wholeReplyOf(whole) };
+      texts = { version, rows, whole, wholeReply: compressBody(JSON.stringify(ok(whole))) };
     }
     return texts;
   };
@@ -114,12 +80,7 @@ export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps)
     async (request, reply) => {
       const held = new Map(Object.entries(request.body.keyWeightMap ?? {}));
       const { rows, whole, wholeReply } = current();
-      if (held.size === 0) {
-        const encoding = encodingFor(request);
-        reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-        if (encoding !== 'identity') reply.header('content-encoding', encoding);
-        return reply.send(wholeReply[encoding]);
-      }
+      if (held.size === 0) return sendCompressed(request, reply.type('application/json; charset=utf-8'), wholeReply);
       const data: Record<string, TextReply> = {};
       for (const row of rows) {
         const weight = held.get(row.text_key);

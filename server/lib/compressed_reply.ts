@@ -1,0 +1,80 @@
+import { lstatSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** One body as it is and compressed, made once and sent many times. */
+export interface CompressedBody {
+  identity: Buffer;
+  gzip: Buffer;
+  br: Buffer;
+}
+
+export type Encoding = keyof CompressedBody;
+
+export function compressBody(text: string | Buffer): CompressedBody {
+  const identity = typeof text === 'string' ? Buffer.from(text, 'utf8') : text;
+  return {
+    identity,
+    gzip: gzipSync(identity, { level: 9 }),
+    br: brotliCompressSync(identity, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: identity.length },
+    }),
+  };
+}
+
+/** The best encoding the client takes of ours; "identity" when it names none (or refuses both). */
+export function encodingFor(request: FastifyRequest): Encoding {
+  const header = request.headers['accept-encoding'];
+  const accepted = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+/** Sends the body in the client's best encoding; the caller sets the content type. */
+export function sendCompressed(request: FastifyRequest, reply: FastifyReply, body: CompressedBody): FastifyReply {
+  const encoding = encodingFor(request);
+  reply.header('vary', 'accept-encoding');
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.send(body[encoding]);
+}
+
+const DATA_FILE = /^[\w-]+\.json$/;
+
+/**
+ * The app's start-up data files (texts, the table) under /assets/data/, compressed once per change of
+ * the file: they load beside the first script on a slow link.
+ */
+export function assetDataRoutes(app: FastifyInstance, assetsDir: string): void {
+  const cache = new Map<string, { mtime: number; body: CompressedBody }>();
+  app.get<{ Params: { name: string } }>('/assets/data/:name', async (request, reply) => {
+    const { name } = request.params;
+    const path = join(assetsDir, 'data', name);
+    let mtime: number;
+    try {
+      const stat = lstatSync(path);
+      if (!DATA_FILE.test(name) || !stat.isFile()) throw new Error('not a data file');
+      mtime = stat.mtimeMs;
+    } catch {
+      return reply
+        .status(404)
+        .type('application/json; charset=utf-8')
+        .send({ code: 404, msg: '文件不存在', data: null });
+    }
+    let entry = cache.get(name);
+    if (entry?.mtime !== mtime) {
+      entry = { mtime, body: compressBody(readFileSync(path)) };
+      cache.set(name, entry);
+    }
+    reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache');
+    return sendCompressed(request, reply, entry.body);
+  });
+}
