@@ -69,6 +69,16 @@ test('authors by dynasty, an author page with its introduction, collect and work
   const more = intro.getByTestId('rich-text-expand');
   await more.waitFor();
   expect(await more.textContent()).toBe('查看更多');
+  // The spoken introduction: its play button runs the play frames.
+  const frame = detail.getByTestId('author-play-frame');
+  await detail.getByTestId('author-play').click();
+  const frames = new Set<string>();
+  for (let turn = 0; turn < 10; turn++) {
+    frames.add((await frame.getAttribute('data-frame')) ?? '');
+    await page.waitForTimeout(60);
+  }
+  expect(frames.size).toBeGreaterThan(2);
+  await detail.getByTestId('author-play').click();
   const tabs = detail.getByRole('tab');
   await expect.poll(() => tabs.count()).toBeGreaterThan(2);
   expect(await tabs.first().textContent()).toBe('全部作品(53)');

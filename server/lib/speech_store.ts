@@ -11,6 +11,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/database';
+import { authorDetail } from '../db/authors';
 import { allPoemIds, poemDetail } from '../db/poems';
 import { type PoemSpeechText, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
 
@@ -21,6 +22,13 @@ export interface PoemAudio {
 }
 
 const NO_AUDIO: PoemAudio = { audio: '', audioDuration: 0 };
+
+/** An author's introduction is spoken like a poem: the name, the dynasty, then the note. None without a note. */
+function authorSpoken(db: Db, id: string) {
+  const author = authorDetail(db, id);
+  if (!author || author.bookmaking.trim() === '') return undefined;
+  return { title: author.name, dynasty: author.dynasty, author_name: '', content: author.bookmaking };
+}
 export const AUDIO_NAME = /^([0-9A-Za-z]{1,40})-([0-9a-f]{32})\.wav$/;
 const DURATIONS_FILE = 'durations.json';
 
@@ -71,7 +79,7 @@ export class SpeechStore {
   speechOf(poemId: string): Spoken | undefined {
     let spoken = this.spoken.get(poemId);
     if (!spoken) {
-      const row = poemDetail(this.db, poemId);
+      const row = poemDetail(this.db, poemId) ?? authorSpoken(this.db, poemId);
       if (!row) return undefined;
       const speech = poemSpeech(row);
       const digest = createHash('sha256').update(`${this.engine.version}\n${speech.text}`).digest('hex').slice(0, 32);

@@ -10,7 +10,7 @@ import { viewerId } from './content/viewer';
 
 /** Authors: a profile, the dynasties, the authors of one, and an author's kinds of verse. */
 export default function authorRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const { db } = deps;
+  const { db, speech } = deps;
   api.get<{ Querystring: { id: string } }>(
     '/nclirra/lirra/author/detail',
     { schema: { querystring: s.query({ id: idText, ...timeParam }, ['id']) } },
@@ -18,6 +18,8 @@ export default function authorRoutes(api: FastifyInstance, deps: ServerDeps) {
       const row = authorDetail(db, request.query.id);
       if (!row) throw new ApiError(Code.notFound, '作者不存在');
       const userId = viewerId(deps, request);
+      // The spoken introduction; empty without a note or without a speech engine.
+      const audio = await speech.audioOne(row.id);
       return ok({
         authorItem: {
           id: row.id,
@@ -38,7 +40,7 @@ export default function authorRoutes(api: FastifyInstance, deps: ServerDeps) {
           achievementUrl: '',
           contributionUrl: '',
           analysisUrl: '',
-          audioUrl: '',
+          audioUrl: audio.audio,
         },
         collection: userId !== null && authorUserFlags.collected(db, userId, row.id),
       });

@@ -269,7 +269,9 @@ export class AuthorDetailPageState extends BaseFormState<AuthorDetailModel> impl
         }}
       >
         {StateUtils.subscribeNotifierWidget(model.playStateModel, (_, state) => (
-          <ImageWidget url={state.frame} width={20} height={20} fit={BoxFit.contain} />
+          <span data-testid="author-play-frame" data-frame={state.frame} style={{ display: 'flex' }}>
+            <ImageWidget url={state.frame} width={20} height={20} fit={BoxFit.contain} />
+          </span>
         ))}
       </button>
     );
