@@ -10,8 +10,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../db/database';
 import { authorDetail } from '../db/authors';
+import type { Db } from '../db/database';
 import { allPoemIds, poemDetail } from '../db/poems';
 import { type PoemSpeechText, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
 

@@ -47,7 +47,8 @@ describe("an author's spoken introduction", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const authorId = (name: string) => (db.prepare('SELECT id FROM authors WHERE name = ?').get(name) as { id: string }).id;
+  const authorId = (name: string) =>
+    (db.prepare('SELECT id FROM authors WHERE name = ?').get(name) as { id: string }).id;
   const detail = async (id: string) =>
     (await app.inject({ url: `/api/nclirra/lirra/author/detail?id=${id}` })).json().data.authorItem;
 
