@@ -111,7 +111,7 @@ function entries(): RouteEntry[] {
     ),
     page(PageNames.tabSubjectList, 'TabSubjectListPage', () => import('../pages/tab_subject_list_page')),
     page(PageNames.sayingDetail, 'SayingDetailPage'),
-    page(PageNames.recite, 'RecitePage'),
+    page(PageNames.recite, 'RecitePage', () => import('../pages/recite_page')),
     page(PageNames.poetryPerfect, 'PoetryPerfectPage'),
     page(PageNames.poetrySolitaireDetail, 'PoetrySolitaireDetailPage'),
     page(PageNames.poetrySentenceChallenge, 'PoetrySentenceChallengePage'),

@@ -52,6 +52,13 @@ export const LirraIcons = {
   /** The text pager's page turns (glyphs of the framework's font). */
   pageUp: iconOf(0xe6f3, 'vormel_fonts'),
   pageDown: iconOf(0xe6f4, 'vormel_fonts'),
+  /** The recitation board's scroll hints and its reset and help buttons. */
+  boardLeft: iconOf(0xe652, LIRRA_FONT),
+  boardRight: iconOf(0xee1a, LIRRA_FONT),
+  reciteReset: iconOf(0xe654, LIRRA_FONT),
+  reciteHelp: iconOf(0xe653, LIRRA_FONT),
+  /** The mark of the chosen item of a menu. */
+  menuCheck: iconOf(0xe634, LIRRA_FONT),
 } as const satisfies Record<string, IconData>;
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -332,6 +339,31 @@ const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
   ],
   [LirraIcons.pageUp, { content: <path d="M6 15l6-6 6 6" {...stroke} strokeWidth="2.2" /> }],
   [LirraIcons.pageDown, { content: <path d="M6 9l6 6 6-6" {...stroke} strokeWidth="2.2" /> }],
+  [LirraIcons.boardLeft, { content: <path d="M14.5 6L8.5 12l6 6" {...stroke} strokeWidth="2" /> }],
+  [LirraIcons.boardRight, { content: <path d="M9.5 6l6 6-6 6" {...stroke} strokeWidth="2" /> }],
+  [
+    LirraIcons.reciteReset,
+    {
+      content: (
+        <>
+          <path d="M5 12a7 7 0 1 0 2.1-5" {...stroke} strokeWidth="2" />
+          <path d="M6.5 3v4.5H11" {...stroke} strokeWidth="2" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.reciteHelp,
+    {
+      content: (
+        <>
+          <path d="M9 9a3 3 0 1 1 4.2 2.75c-.75.35-1.2 1-1.2 1.8v.7" {...stroke} strokeWidth="2.2" />
+          <circle cx="12" cy="18.2" r="1.3" fill="currentColor" />
+        </>
+      ),
+    },
+  ],
+  [LirraIcons.menuCheck, { content: <path d="M5 12.5l4.5 4.5L19 7.5" {...stroke} strokeWidth="2.2" /> }],
 ];
 
 IconSet.registerAll(drawings);

@@ -1,0 +1,466 @@
+import { Component, type ReactNode } from 'react';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { useNotifier } from '../../framework/provider/state_utils';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { PinyinMarkWidget } from '../../richtext/pinyin_mark_widget';
+import { RichTextSpan } from '../../richtext/rich_text_span';
+import { TimeCount } from '../../uikit/counter/time_count';
+import { IconWidget } from '../../uikit/icons/icon_widget';
+import { ImageWidget } from '../../uikit/images/image_widget';
+import { BaseFormState } from '../../uikit/state/base_form_state';
+import { type Argb, argb } from '../../uikit/utils/color';
+import {
+  type CrossWordElement,
+  everyColumnCount,
+  type ReciteCrosswordProgressModel,
+  ReciteModel,
+  type ReciteSelectWordsModel,
+  type ReciteTimeModel,
+  type SelectWordElement,
+  selectColumns,
+} from '../models/recite_model';
+import { LirraIcons } from '../widgets/lirra_icons';
+import { MattsWidget } from '../widgets/matts_widget';
+
+const INK: Argb = 0xe63b372c;
+const PAPER: Argb = 0xfffcf9f0;
+const SAGE: Argb = 0xff999d83;
+const WRONG: Argb = 0xffb75e39;
+const CARD_OFF: Argb = 0xffb9a687;
+const CARD_SIDE = 50;
+const CARD_GAP = 3;
+const PINYIN_STYLE = { fontSize: 10, color: PAPER } as const;
+const CARD_TEXT_STYLE = { fontSize: 18, color: PAPER } as const;
+/** A pinyin map must name something for the text view to place the cells. */
+const NO_PINYIN: Readonly<Record<string, string>> = Object.freeze({ '': '' });
+
+const STOPS = new Set(['，', '。', '？', '；', '！']);
+
+/**
+ * The content laid out one sentence part per line, as on the poem page, with where each shown position
+ * stands in the content: the blanks keep their positions in the poem's own text.
+ */
+export function linedContent(content: string): { text: string; original: number[] } {
+  let text = '';
+  const original: number[] = [];
+  for (let i = 0; i < content.length; i++) {
+    text += content[i];
+    original.push(i);
+    if (STOPS.has(content[i] as string) && i + 1 < content.length && content[i + 1] !== '\n') {
+      text += '\n';
+      original.push(-1);
+    }
+  }
+  return { text, original };
+}
+
+/** The recitation page, route "/recite": the poem with blank cells and the board of cards. */
+export class RecitePage extends Component {
+  override render(): ReactNode {
+    return <RecitePageState />;
+  }
+}
+
+function ReciteTime({ model }: { model: ReciteTimeModel }) {
+  useNotifier(model);
+  return (
+    <span
+      data-testid="recite-time"
+      style={{
+        width: 64,
+        height: 20,
+        borderRadius: 10,
+        background: argb(0xff969286),
+        display: 'inline-flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      <span
+        style={{
+          width: 20,
+          height: 20,
+          borderRadius: 10,
+          background: argb(PAPER),
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        <ImageWidget url="recite_time_icon" width={14} height={14} alt="" />
+      </span>
+      <span style={{ width: 5, flex: 'none' }} />
+      <TimeCount model={model.timeCountModel} textColor={PAPER} textSize={12} />
+    </span>
+  );
+}
+
+function ReciteProgress({ model }: { model: ReciteCrosswordProgressModel }) {
+  useNotifier(model);
+  return (
+    <div
+      data-testid="recite-progress"
+      data-progress={model.progress}
+      style={{ height: 4, width: '100%', background: argb(0x1a3b372c) }}
+    >
+      <div style={{ height: '100%', width: `${model.progress * 100}%`, background: argb(0xe63b372c) }} />
+    </div>
+  );
+}
+
+function Grid({ size, element }: { size: number; element: CrossWordElement }) {
+  const right = element.isRight;
+  return (
+    <MattsWidget
+      size={size}
+      border={`0.55px solid ${argb(0xff4a463a)}`}
+      guideColor={0xffd9d7cf}
+      guideWidth={0.55}
+      borderRadius={3.45}
+      backgroundColor={element.isSelect ? 0xffedefdc : PAPER}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 16,
+          lineHeight: 1,
+          color: argb(right ? SAGE : WRONG),
+        }}
+      >
+        {element.fillWord}
+      </span>
+    </MattsWidget>
+  );
+}
+
+/** A blank: right ones show pinyin over a small cell; open ones are tappable. */
+function CrosswordCell({ element, onTap }: { element: CrossWordElement; onTap: (element: CrossWordElement) => void }) {
+  const state = element.isRight ? 'right' : element.fillWord === '' ? 'empty' : 'wrong';
+  const testId = `cell-${element.type}-${element.index}`;
+  if (element.isRight) {
+    return (
+      <span
+        data-testid={testId}
+        data-state={state}
+        style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', verticalAlign: 'bottom' }}
+      >
+        <span style={{ fontSize: 10, lineHeight: 1.2, color: argb(SAGE), minHeight: 12 }}>{element.pinyin}</span>
+        <Grid size={20} element={element} />
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-state={state}
+      data-select={element.isSelect}
+      aria-label={element.pinyin || undefined}
+      onClick={() => onTap(element)}
+      style={{
+        width: 26,
+        height: 26,
+        padding: 0,
+        border: 0,
+        borderRadius: 3.45,
+        background: 'transparent',
+        display: 'inline-flex',
+        verticalAlign: 'bottom',
+        cursor: 'pointer',
+      }}
+    >
+      <Grid size={26} element={element} />
+    </button>
+  );
+}
+
+function SelectWordCard({
+  word,
+  enabled,
+  onTap,
+}: {
+  word: SelectWordElement;
+  enabled: boolean;
+  onTap: (word: SelectWordElement) => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid="select-word"
+      data-word={word.word}
+      data-enabled={enabled}
+      disabled={!enabled}
+      onClick={() => onTap(word)}
+      style={{
+        width: CARD_SIDE,
+        height: CARD_SIDE,
+        flex: 'none',
+        border: 0,
+        padding: 0,
+        borderRadius: 17,
+        background: argb(enabled ? SAGE : CARD_OFF),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      <PinyinMarkWidget text={word.word} pinyin={word.pinyin} textStyle={CARD_TEXT_STYLE} pinyinStyle={PINYIN_STYLE} />
+    </button>
+  );
+}
+
+function SelectWordsBoard({
+  model,
+  onTap,
+}: {
+  model: ReciteSelectWordsModel;
+  onTap: (word: SelectWordElement) => void;
+}) {
+  useNotifier(model);
+  const words = [...model.selectWords.values()];
+  const rows = everyColumnCount(words.length);
+  return (
+    <div
+      data-testid="select-board"
+      data-rows={rows}
+      className="recite-board"
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: rows * CARD_SIDE + rows * CARD_GAP,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        display: 'flex',
+      }}
+    >
+      {selectColumns(words).map((column) => (
+        <div
+          key={column[0]?.word}
+          style={{ display: 'flex', flexDirection: 'column', gap: CARD_GAP, marginRight: CARD_GAP, flex: 'none' }}
+        >
+          {column.map((word) => (
+            <SelectWordCard key={word.word} word={word} enabled={word.count >= 1 && !model.isComplete} onTap={onTap} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function RoundButton({
+  testId,
+  label,
+  width,
+  height,
+  onTap,
+  children,
+}: {
+  testId: string;
+  label: string;
+  width: number;
+  height: number;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        width,
+        height,
+        borderRadius: height / 2,
+        border: 0,
+        padding: 0,
+        background: argb(PAPER),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: argb(SAGE),
+        fontSize: 14,
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+class RecitePageState extends BaseFormState<ReciteModel> {
+  private readonly onCellTap = (element: CrossWordElement) => this.model.onItemClick(element);
+  private readonly onWordTap = (word: SelectWordElement) => this.model.onWordClick(word);
+  private titleKeys: number[] = [];
+  private authorKeys: number[] = [];
+  private contentKeys: number[] = [];
+  private lined: { text: string; original: number[] } = { text: '', original: [] };
+
+  override get viewName(): string {
+    return 'recite';
+  }
+
+  override get backgroundColor(): Argb {
+    return 0xfff8f5ec;
+  }
+
+  override createModel(): ReciteModel {
+    return new ReciteModel();
+  }
+
+  override onCreate(context: BuildContext, args: Record<string, unknown>): void {
+    super.onCreate(context, args);
+    // The hidden positions never change for the life of the page.
+    this.titleKeys = [...this.model.titleElements.keys()];
+    this.authorKeys = [...this.model.authorElements.keys()];
+    this.lined = linedContent(this.model.content);
+    const shown = new Map<number, number>();
+    this.lined.original.forEach((at, position) => {
+      if (at >= 0) shown.set(at, position);
+    });
+    this.contentKeys = [...this.model.contentElements.keys()].map((at) => shown.get(at) ?? -1);
+    this.forceUpdate();
+  }
+
+  override onBuildHeadView(list: ReactNode[]): void {
+    const model = this.model;
+    list.push(
+      <div
+        key="bar"
+        data-testid="recite-bar"
+        style={{ height: 66, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8 }}
+      >
+        <button
+          type="button"
+          data-testid="recite-back"
+          aria-label={LangManager.value('back')}
+          onClick={() => model.onBackClick()}
+          style={{ border: 0, padding: 4, background: 'transparent', display: 'flex', cursor: 'pointer' }}
+        >
+          <IconWidget icon={LirraIcons.back} size={16} color={0xff3b372c} />
+        </button>
+        <span style={{ flex: 1, textAlign: 'center', fontSize: 18, color: argb(INK), paddingLeft: 40 }}>
+          {LangManager.value('recite')}
+        </span>
+        <ReciteTime model={model.timeModel} />
+      </div>,
+    );
+  }
+
+  private cellBuilder(map: ReadonlyMap<number, CrossWordElement>, original?: readonly number[]) {
+    return (position: number) => {
+      const element = map.get(original ? (original[position] ?? -1) : position);
+      return element ? <CrosswordCell element={element} onTap={this.onCellTap} /> : <span />;
+    };
+  }
+
+  private part(
+    testId: string,
+    text: string,
+    keys: number[],
+    map: ReadonlyMap<number, CrossWordElement>,
+    extra: { fontWeight: 500 | 600; maxLines: number; center?: boolean; original?: readonly number[] },
+  ): ReactNode {
+    const words =
+      Object.keys(this.model.wordsMap).length > 0 ? (this.model.wordsMap as Record<string, string>) : NO_PINYIN;
+    return (
+      <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
+        <RichTextSpan
+          text={text}
+          maxLines={extra.maxLines}
+          fontSize={16}
+          color={INK}
+          fontWeight={extra.fontWeight}
+          height={1.2}
+          letterSpacing={0.5}
+          bottomPadding={6}
+          showPinyin
+          pinyinWords={words}
+          pinyinColor={INK}
+          pinyinFontSize={10}
+          textAlign={extra.center ? 'center' : undefined}
+          customIndexes={keys}
+          customPinyinBuilder={this.cellBuilder(map, extra.original)}
+        />
+      </div>
+    );
+  }
+
+  override onRenderObject(): ReactNode {
+    const model = this.model;
+    return (
+      <div data-testid="recite-body" style={{ padding: '6px 20px 24px' }}>
+        {this.part('recite-title', model.title, this.titleKeys, model.titleElements, { fontWeight: 600, maxLines: 10 })}
+        {this.part('recite-author', model.bookText, this.authorKeys, model.authorElements, {
+          fontWeight: 500,
+          maxLines: 1,
+        })}
+        {this.part('recite-content', this.lined.text, this.contentKeys, model.contentElements, {
+          fontWeight: 500,
+          maxLines: 1000,
+          center: true,
+          original: this.lined.original,
+        })}
+      </div>
+    );
+  }
+
+  override onBuildBottomView(_context: BuildContext): ReactNode {
+    const model = this.model;
+    return (
+      <div data-testid="recite-bottom" style={{ flex: 'none' }}>
+        <ReciteProgress model={model.progressModel} />
+        <div style={{ background: argb(0xfff1ede1), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+          <div style={{ display: 'flex', alignItems: 'center', paddingTop: 10 }}>
+            <span style={{ width: 30, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <IconWidget icon={LirraIcons.boardLeft} size={20} color={0xff4d4a40} />
+            </span>
+            <SelectWordsBoard model={model.selectWordsModel} onTap={this.onWordTap} />
+            <span style={{ width: 30, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <IconWidget icon={LirraIcons.boardRight} size={20} color={0xff4d4a40} />
+            </span>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 20px 14px' }}>
+            <RoundButton
+              testId="recite-reset"
+              label={LangManager.value('reset')}
+              width={30}
+              height={30}
+              onTap={() => model.onResetClick()}
+            >
+              <IconWidget icon={LirraIcons.reciteReset} size={16} color={SAGE} />
+            </RoundButton>
+            <RoundButton
+              testId="recite-help"
+              label={LangManager.value('help')}
+              width={30}
+              height={30}
+              onTap={() => model.onHelpClick()}
+            >
+              <IconWidget icon={LirraIcons.reciteHelp} size={16} color={SAGE} />
+            </RoundButton>
+            <span style={{ flex: 1 }} />
+            <RoundButton
+              testId="recite-tip"
+              label={LangManager.value('tip')}
+              width={75}
+              height={36}
+              onTap={() => model.onTipClick()}
+            >
+              <IconWidget icon={LirraIcons.bulb} size={18} color={SAGE} />
+              <span data-testid="recite-tip-count">{`（${model.tipCount}）`}</span>
+            </RoundButton>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

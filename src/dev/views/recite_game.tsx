@@ -1,0 +1,39 @@
+import { useEffect, useRef } from 'react';
+import { PoetryService } from '../../app/apis/poetry_service';
+import { ApplicationInitialize } from '../../app/application_initialize';
+import { PageNames } from '../../app/configuration/page_names';
+import { HostInitialize } from '../../framework/init/host_initialize';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+
+/** The real start-up with a start page that opens the recitation of the poem id in the address. */
+function StartStandIn() {
+  const poetryId = new URLSearchParams(location.search).get('poetryId') ?? '';
+  const open = async () => {
+    const detail = await new PoetryService().requestPoetryDetail(null, poetryId);
+    RouteUtils.go(PageNames.recite, { arguments: { detail: JSON.stringify(detail.toJson()) } });
+  };
+  return (
+    <div data-testid="start-stand-in" style={{ padding: 16 }}>
+      <button type="button" data-testid="open-recite" onClick={() => void open()}>
+        背诵
+      </button>
+    </div>
+  );
+}
+
+class ReciteStart extends ApplicationInitialize {
+  override startSyncCall(done: () => void): void {
+    super.startSyncCall(() => {
+      RouteUtils.addWidget('/', StartStandIn);
+      done();
+    });
+  }
+}
+
+export default function ReciteGameView() {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void HostInitialize.start(new ReciteStart(), { element: host.current });
+  }, []);
+  return <div ref={host} style={{ height: '100%' }} />;
+}
