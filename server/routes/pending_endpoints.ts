@@ -43,7 +43,6 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/wisdom/collect/list',
   'POST /nclirra/lirra/poetry/complete/learning/:id',
   'PUT /nclirra/lirra/poetry/update/trans/:id',
-  'POST /nclirra/lirra/poetry/feedback',
   'GET /nclirra/lirra/poetry/games/keyword/top/10',
   'GET /nclirra/lirra/poetry/games/keyword/detect',
   'GET /nclirra/lirra/poetry/solitaire/info',

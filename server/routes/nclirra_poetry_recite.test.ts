@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import type { Db } from '../db/database';
+import { feedbackOf } from '../db/poetry_feedback';
+
+const A = '/api/ncac/accounts';
+const L = '/api/nclirra/lirra';
+const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
+
+let app: FastifyInstance;
+let db: Db;
+beforeAll(async () => {
+  ({ app, db } = await buildServer(
+    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
+  ));
+});
+afterAll(() => app.close());
+
+type Reply = { code: number; msg: string; data: unknown };
+
+async function postJson(url: string, body: unknown, token: string): Promise<Reply> {
+  const reply = await app.inject({ method: 'POST', url, headers: { token }, payload: body as object });
+  return reply.json() as Reply;
+}
+
+async function signIn(phone: string): Promise<{ token: string; id: number }> {
+  await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
+  const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
+  const reply = await app.inject({
+    method: 'POST',
+    url: `${A}/user/verifyEnter`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ phone, validationType: 'userLogin', code: outbox[0].code }).toString(),
+  });
+  const token = (reply.json().data as { token: string }).token;
+  const id = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+  return { token, id };
+}
+
+describe('poem corrections', () => {
+  it('stores a correction per person with its time and refuses bad ones with a clear message', async () => {
+    const ann = await signIn('13900000301');
+    const good = { poetryId: DENG_GUAN_QUE_LOU, content: '“尽”字的拼音应为 jìn', email: 'ann@example.com' };
+    expect(await postJson(`${L}/poetry/feedback`, good, ann.token)).toMatchObject({ code: 0 });
+    const cases: Array<[string, Record<string, string>, number, string]> = [
+      ['one-letter top-level part', { email: 'ann@example.c' }, 400, '请填写正确的邮箱地址'],
+      ['empty e-mail', { email: '' }, 400, '请填写正确的邮箱地址'],
+      ['blank text', { content: '   ' }, 400, '请填写纠错内容'],
+      ['the text "null"', { content: 'null' }, 400, '请填写纠错内容'],
+      ['1,001 characters', { content: '字'.repeat(1001) }, 400, '纠错内容不能超过1000个字'],
+      ['unknown poem', { poetryId: 'nope' }, 404, '诗词不存在'],
+    ];
+    for (const [name, change, code, msg] of cases) {
+      expect({ name, ...(await postJson(`${L}/poetry/feedback`, { ...good, ...change }, ann.token)) }).toMatchObject({
+        name,
+        code,
+        msg,
+      });
+    }
+    expect(await postJson(`${L}/poetry/feedback`, { ...good, content: '字'.repeat(1000) }, ann.token)).toMatchObject({
+      code: 0,
+    });
+    const rows = feedbackOf(db, ann.id);
+    expect(rows.map((row) => [row.poem_id, row.email, row.content.length])).toEqual([
+      [DENG_GUAN_QUE_LOU, 'ann@example.com', 1000],
+      [DENG_GUAN_QUE_LOU, 'ann@example.com', good.content.length],
+    ]);
+    expect(rows.every((row) => row.created_at > 0)).toBe(true);
+  });
+
+  it('needs a login', async () => {
+    const reply = await postJson(
+      `${L}/poetry/feedback`,
+      { poetryId: DENG_GUAN_QUE_LOU, content: 'x', email: 'a@b.cn' },
+      '',
+    );
+    expect(reply.code).toBe(2007);
+  });
+});
