@@ -112,7 +112,7 @@ function entries(): RouteEntry[] {
     page(PageNames.tabSubjectList, 'TabSubjectListPage', () => import('../pages/tab_subject_list_page')),
     page(PageNames.sayingDetail, 'SayingDetailPage'),
     page(PageNames.recite, 'RecitePage', () => import('../pages/recite_page')),
-    page(PageNames.poetryPerfect, 'PoetryPerfectPage'),
+    page(PageNames.poetryPerfect, 'PoetryPerfectPage', () => import('../pages/poetry_perfect_page')),
     page(PageNames.poetrySolitaireDetail, 'PoetrySolitaireDetailPage'),
     page(PageNames.poetrySentenceChallenge, 'PoetrySentenceChallengePage'),
     page(PageNames.poetrySentenceChallengeDetail, 'PoetrySentenceChallengeDetailPage'),
