@@ -98,7 +98,7 @@ function entries(): RouteEntry[] {
     page(PageNames.sudokuExport, 'SudokuExportPage'),
     page(PageNames.magicSquareExport, 'MagicSquareExportPage'),
     page(PageNames.oralPracticeExport, 'OralPracticeExportPage'),
-    page(PageNames.poetrySetting, 'PoetrySettingPage'),
+    page(PageNames.poetrySetting, 'PoetrySettingPage', () => import('../pages/poetry_setting_page')),
     page(PageNames.poetryPlaySelectList, 'PoetryPlaySelectList'),
     page(RouteUtils.route('/idiomList'), 'IdiomListPage', () => import('../pages/idiom_list_page')),
     page(PageNames.newWelfare, 'NewWelfarePage'),
