@@ -99,7 +99,7 @@ function entries(): RouteEntry[] {
     page(PageNames.magicSquareExport, 'MagicSquareExportPage'),
     page(PageNames.oralPracticeExport, 'OralPracticeExportPage'),
     page(PageNames.poetrySetting, 'PoetrySettingPage', () => import('../pages/poetry_setting_page')),
-    page(PageNames.poetryPlaySelectList, 'PoetryPlaySelectList'),
+    page(PageNames.poetryPlaySelectList, 'PoetryPlaySelectList', () => import('../pages/poetry_play_select_list')),
     page(RouteUtils.route('/idiomList'), 'IdiomListPage', () => import('../pages/idiom_list_page')),
     page(PageNames.newWelfare, 'NewWelfarePage'),
     page(PageNames.allegoricalSayingList, 'AllegoricalSayingListPage'),
