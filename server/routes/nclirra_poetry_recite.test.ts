@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
+import { learningOf } from '../db/learning';
 import { feedbackOf } from '../db/poetry_feedback';
 
 const A = '/api/ncac/accounts';
@@ -37,6 +38,43 @@ async function signIn(phone: string): Promise<{ token: string; id: number }> {
   const id = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
   return { token, id };
 }
+
+const detailFlags = async (id: string, token: string) => {
+  const data = (await app.inject({ url: `${L}/poetry/detail?id=${id}`, headers: { token } })).json().data;
+  return [data.completeLearning, data.haveRecite];
+};
+
+describe('a finished recitation', () => {
+  it('marks the poem learned today once, for that person only, and the detail says so', async () => {
+    const ann = await signIn('13900000311');
+    const bob = await signIn('13900000312');
+    // 2026-03-01 10:00 in Shanghai.
+    await app.inject({ method: 'PUT', url: '/api/dev/clock', payload: { now: Date.UTC(2026, 2, 1, 2) } });
+    try {
+      expect(await detailFlags(DENG_GUAN_QUE_LOU, ann.token)).toEqual([false, false]);
+      expect(await postJson(`${L}/poetry/complete/learning/${DENG_GUAN_QUE_LOU}`, {}, ann.token)).toMatchObject({
+        code: 0,
+      });
+      const first = learningOf(db, ann.id, DENG_GUAN_QUE_LOU);
+      expect(first?.learned_day).toBe('2026-03-01');
+      await app.inject({ method: 'PUT', url: '/api/dev/clock', payload: { advanceMs: 3_600_000 } });
+      expect((await postJson(`${L}/poetry/complete/learning/${DENG_GUAN_QUE_LOU}`, {}, ann.token)).code).toBe(0);
+      expect(learningOf(db, ann.id, DENG_GUAN_QUE_LOU)).toEqual(first);
+      expect(await detailFlags(DENG_GUAN_QUE_LOU, ann.token)).toEqual([true, true]);
+      expect(await detailFlags(DENG_GUAN_QUE_LOU, bob.token)).toEqual([false, false]);
+    } finally {
+      await app.inject({ method: 'PUT', url: '/api/dev/clock', payload: { reset: true } });
+    }
+  });
+
+  it.each([
+    ['an unknown poem', 'nope', true, 404],
+    ['no login', DENG_GUAN_QUE_LOU, false, 2007],
+  ])('refuses %s', async (_, id, signedIn, code) => {
+    const token = signedIn ? (await signIn('13900000313')).token : '';
+    expect((await postJson(`${L}/poetry/complete/learning/${id}`, {}, token)).code).toBe(code);
+  });
+});
 
 describe('poem corrections', () => {
   it('stores a correction per person with its time and refuses bad ones with a clear message', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
-import { poemExists } from '../db/poems';
+import { completeLearning } from '../db/learning';
+import { classicLine, poemExists } from '../db/poems';
 import { addFeedback } from '../db/poetry_feedback';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
@@ -13,9 +14,21 @@ const MAX_CONTENT = 1000;
 
 const isBlank = (text: string) => text.trim() === '' || text === 'null';
 
-/** Corrections of poems sent by signed-in people. */
+/** A finished recitation marks the poem learned; corrections of poems sent by signed-in people. */
 export default function poetryReciteRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db, clock } = deps;
+  api.post<{ Params: { id: string } }>(
+    '/nclirra/lirra/poetry/complete/learning/:id',
+    { schema: { params: s.obj({ id: idText }, ['id']), querystring: s.query(timeParam) } },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const { id } = request.params;
+      if (!poemExists(db, id) && classicLine(db, id) === undefined) throw new ApiError(Code.notFound, '诗词不存在');
+      completeLearning(db, user.id, id, clock.now());
+      return ok(true, '已完成学习');
+    },
+  );
+
   api.post<{ Body: { poetryId: string; content: string; email: string } }>(
     '/nclirra/lirra/poetry/feedback',
     {

@@ -41,7 +41,6 @@ export const pendingEndpoints: readonly string[] = [
   // PoetryApis
   'GET /nclirra/lirra/poetry/collection/list',
   'GET /nclirra/lirra/wisdom/collect/list',
-  'POST /nclirra/lirra/poetry/complete/learning/:id',
   'PUT /nclirra/lirra/poetry/update/trans/:id',
   'GET /nclirra/lirra/poetry/games/keyword/top/10',
   'GET /nclirra/lirra/poetry/games/keyword/detect',
