@@ -66,4 +66,7 @@ test('recite 登鹳雀楼 opened by its route: cells, board, a wrong pick, a tip
   }
   await page.getByTestId('complete-recite-tip').waitFor();
   await journey.screenshot(page, 'recite_done');
+  // Recorded on the server: the recitation closes onto the page it came from.
+  await page.getByTestId('start-stand-in').waitFor();
+  await expect.poll(() => page.locator('[data-view="recite"]').count()).toBe(0);
 });
