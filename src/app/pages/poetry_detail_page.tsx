@@ -89,9 +89,20 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
   }
 
   private readonly onTagClick = (tag: string, _data: string): void => {
-    if ((tag === 'recite' || tag === 'perfect') && UserUtils._getInstance()._getLocalToken() === '') {
+    if (tag !== 'recite' && tag !== 'perfect') return;
+    if (UserUtils._getInstance()._getLocalToken() === '') {
       RouteUtils.go(PageNames.login);
+      return;
     }
+    const detail = this.model.detail;
+    if (tag === 'recite') {
+      RouteUtils.go(PageNames.recite, { arguments: { detail: detail ? JSON.stringify(detail.toJson()) : '{}' } });
+      return;
+    }
+    const poem = { poetryId: detail?.id ?? '', poetryTitle: detail?.title ?? '', poetryDynasty: detail?.dynasty ?? '' };
+    RouteUtils.go(PageNames.poetryPerfect, {
+      arguments: detail ? { ...poem, poetryAuthor: detail.authorName } : poem,
+    });
   };
 
   private readonly onAuthorClick = (): void => {
