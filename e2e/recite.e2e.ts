@@ -4,11 +4,10 @@ import { setupJourney } from './harness/browser';
 import { signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
-const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
-const STATE = 'vormel.kv.state.';
-const consentGiven = {
-  [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
-  [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
+const APP_STATE = 'vormel.kv.fa7463fbf7bc5a65.';
+const appConsentGiven = {
+  [`${APP_STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
+  [`${APP_STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
 };
 const PARTS: Record<string, string> = {
   title: '登鹳雀楼',
@@ -29,44 +28,62 @@ async function openCells(page: Page) {
   });
 }
 
-test('recite 登鹳雀楼 opened by its route: cells, board, a wrong pick, a tip and the star tip', async () => {
-  const page = await journey.newPage({ width: 375, height: 760 });
+test('recite 登鹳雀楼 from the poem list: a wrong pick, a tip, the star tip, and back on the list with the poem learned', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
     }
-  }, consentGiven);
-  await signInOnPage(page, journey.baseUrl);
-  await page.goto(`${journey.baseUrl}/harness/harness.html?view=recite_game&poetryId=${DENG_GUAN_QUE_LOU}`);
-  await page.getByTestId('open-recite').click();
-  await top(page).getByTestId('select-board').waitFor();
-  const cells = await openCells(page);
-  expect(cells.length).toBeGreaterThan(0);
-  await journey.screenshot(page, 'recite_start');
+  }, appConsentGiven);
+  await page.goto(journey.baseUrl);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.click();
+  await notNow.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '分类', exact: true }).click();
+  const library = page.getByTestId('library-page');
+  await library.getByTestId('library-category').filter({ hasText: '课本' }).click();
+  await library.getByTestId('library-item').filter({ hasText: '小学' }).first().click();
+  // The third poem of the primary-school list; its characters are drawn one by one under pinyin.
+  const row = top(page).getByTestId('poetry-row').nth(2);
+  await row.click();
+  await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
+  expect(await top(page).getByTestId('detail-learning').count()).toBe(1);
+  await top(page).getByTestId('tag-recite').click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('recite');
   const board = top(page).getByTestId('select-board');
-  // One wrong pick: a card whose character is not the first cell's.
+  await board.waitFor();
+  const cells = await openCells(page);
+  expect(cells.length).toBeGreaterThan(1);
+
+  // One wrong pick: it stays red-brown in its cell; a tap brings the cursor back and clears it.
   const first = cells[0];
-  const wrong = await board
-    .locator(`[data-testid="select-word"][data-enabled="true"]:not([data-word="${first.answer}"])`)
-    .first();
-  if ((await wrong.count()) > 0) {
-    await wrong.click();
-    expect(await top(page).getByTestId(first.id).getAttribute('data-state')).toBe('wrong');
-    await top(page).getByTestId(first.id).click();
-  }
-  let done = 0;
-  for (const cell of await openCells(page)) {
-    if (done === 1) {
+  const wrong = board.locator(`[data-testid="select-word"][data-enabled="true"]:not([data-word="${first.answer}"])`);
+  await wrong.first().click();
+  expect(await top(page).getByTestId(first.id).getAttribute('data-state')).toBe('wrong');
+  await top(page).getByTestId(first.id).click();
+  expect(await top(page).getByTestId(first.id).getAttribute('data-state')).toBe('empty');
+
+  const open = await openCells(page);
+  for (const [at, cell] of open.entries()) {
+    if (at === 1) {
       await top(page).getByTestId('recite-tip').click();
+      expect(await top(page).getByTestId('recite-tip-count').textContent()).toBe('（2）');
     } else {
       await board.locator(`[data-testid="select-word"][data-word="${cell.answer}"]`).click();
     }
-    done++;
-    if (done === 2) await journey.screenshot(page, 'recite_half');
+    expect(await top(page).getByTestId(cell.id).getAttribute('data-state')).toBe('right');
+    if (at === Math.floor(open.length / 2)) {
+      await page.waitForTimeout(1100);
+      await journey.screenshot(page, 'recite_half');
+    }
   }
   await page.getByTestId('complete-recite-tip').waitFor();
   await journey.screenshot(page, 'recite_done');
-  // Recorded on the server: the recitation closes onto the page it came from.
-  await page.getByTestId('start-stand-in').waitFor();
-  await expect.poll(() => page.locator('[data-view="recite"]').count()).toBe(0);
+  // Recorded on the server: recitation and poem page close onto the list.
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/list');
+  expect(await page.locator('[data-view="recite"]').count()).toBe(0);
+  await row.click();
+  await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
+  await expect.poll(() => top(page).getByTestId('detail-learning').count()).toBe(0);
 });

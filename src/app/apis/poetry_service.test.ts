@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioManager } from '../../framework/dio/dio_manager';
 import { Logger } from '../../framework/log/logger';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HostMethod } from '../../platform/host/native_ids';
@@ -7,6 +8,7 @@ import { PoetryDetailTagInfo } from '../beans/poetry_detail_tag_info';
 import { PoetryTraditionalContent } from '../beans/poetry_traditional_content';
 import { PoetrySolitaireInfo } from '../beans/word_game_records';
 import { FakeReplies, type Reply, settle } from './base/fake_replies';
+import { PoetryApis } from './poetry_apis';
 import { PoetryService } from './poetry_service';
 
 const server = new FakeReplies(new FakeHost(), HostMethod.http);
@@ -425,6 +427,19 @@ describe('what each method makes of the reply', () => {
     );
     await settle();
     expect(calls).toEqual(order);
+  });
+
+  it('a recorded completion leaves the cached poem details stale; a refused one does not', async () => {
+    const stale = vi.spyOn(DioManager._getInstance(), 'markStale');
+    server.serve({ code: 9, msg: 'x' });
+    service.completeLearning(null, 'p1', null);
+    await settle();
+    expect(stale).not.toHaveBeenCalled();
+    server.serve({ code: 0 });
+    service.completeLearning(null, 'p1', null);
+    await settle();
+    expect(stale).toHaveBeenCalledWith(PoetryApis.poetryDetail.cacheId);
+    stale.mockRestore();
   });
 
   it('pscinfo reads the whole reply as the question, and an empty reply as a failed one', async () => {

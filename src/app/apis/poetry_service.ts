@@ -126,8 +126,15 @@ export class PoetryService {
     return afterGroupWrite(ServiceCall.done(PoetryApis.removeFromSinglePoetry, { params }));
   }
 
+  /** A recorded completion changes the poem's detail: its cached copy no longer answers. */
   completeLearning(complete: Callback | null, id: string, success: Callback | null): void {
-    ServiceCall.callback(PoetryApis.completeLearning(id), { success, complete });
+    ServiceCall.callback(PoetryApis.completeLearning(id), {
+      success: () => {
+        DioManager._getInstance().markStale(PoetryApis.poetryDetail.cacheId);
+        success?.();
+      },
+      complete,
+    });
   }
 
   updatePinYin(id: string): Promise<boolean> {

@@ -48,6 +48,7 @@ class PoetryPerfectPageState extends BaseFormState<PoetryPerfectModel> {
         moreText={LangManager.value('submit')}
         moreColor={0xff3b372c}
         moreSize={14}
+        right={16}
         rightCall={() => void this.model.onSubmit()}
       />
     );

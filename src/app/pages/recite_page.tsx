@@ -4,6 +4,7 @@ import { useNotifier } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { PinyinMarkWidget } from '../../richtext/pinyin_mark_widget';
 import { RichTextSpan } from '../../richtext/rich_text_span';
+import { PINYIN_FONT_STACK } from '../../richtext/rich_text_styles';
 import { TimeCount } from '../../uikit/counter/time_count';
 import { IconWidget } from '../../uikit/icons/icon_widget';
 import { ImageWidget } from '../../uikit/images/image_widget';
@@ -149,7 +150,18 @@ function CrosswordCell({ element, onTap }: { element: CrossWordElement; onTap: (
         data-state={state}
         style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', verticalAlign: 'bottom' }}
       >
-        <span style={{ fontSize: 10, lineHeight: 1.2, color: argb(SAGE), minHeight: 12 }}>{element.pinyin}</span>
+        <span
+          style={{
+            fontSize: 10,
+            lineHeight: 1.2,
+            color: argb(SAGE),
+            minHeight: 12,
+            fontFamily: PINYIN_FONT_STACK,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {element.pinyin.normalize('NFC')}
+        </span>
         <Grid size={20} element={element} />
       </span>
     );
