@@ -23,6 +23,8 @@ export interface UserRow {
   cancellation_ends_at: number;
   /** Set when the cancellation was carried out and the personal data removed. */
   deleted_at: number | null;
+  /** Membership runs until then; 0 for none. */
+  membership_until?: number;
 }
 
 /** The profile fields a user edits, one statement each. */

@@ -110,8 +110,8 @@ export function userInfo(user: UserRow, points = 0) {
     city: user.city,
     region: user.region,
     address: user.address,
-    membershipLevel: 0,
-    membershipTime: 0,
+    membershipLevel: (user.membership_until ?? 0) > 0 ? 1 : 0,
+    membershipTime: user.membership_until ?? 0,
   };
 }
 

@@ -20,15 +20,9 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /nclirra/lirra/learning/count/fileExportCount',
   // TradingApis
   'POST /nct/trading/order/topup',
-  'POST /nct/trading/order/updateStatus',
-  'POST /nct/trading/order/userCancelPay',
-  'POST /nct/trading/order/payFail',
   'POST /nct/trading/apple/pay/verify',
   'GET /nct/trading/consumption/record/list',
   // MembershipApis
-  'GET /ncac/accounts/user/checkMembership',
-  'POST /nct/trading/order/openMembership',
-  'POST /nct/trading/order/orbelMonthPayment',
   // GoodsApis
   'GET /ncg/goods/goodsListByType',
   // WelfareApis

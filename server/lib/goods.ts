@@ -1,0 +1,19 @@
+/** The membership packages the app sells, by goods id; prices in fen (orbel in hundredths). */
+export interface MembershipGoods {
+  goodsId: string;
+  title: string;
+  priceFen: number;
+  currency: 'cny' | 'orbel';
+  days: number;
+}
+
+export const MEMBERSHIP_GOODS: readonly MembershipGoods[] = [
+  { goodsId: '429572911808905285', title: '三年会员', priceFen: 39900, currency: 'cny', days: 3 * 365 },
+  { goodsId: '430036455658618949', title: '连续包年会员', priceFen: 16800, currency: 'cny', days: 365 },
+  { goodsId: '430036688333439045', title: '连续包月会员', priceFen: 800, currency: 'cny', days: 30 },
+  { goodsId: '429573178830880837', title: '月度会员', priceFen: 2200, currency: 'orbel', days: 30 },
+];
+
+export function membershipGoods(goodsId: string): MembershipGoods | undefined {
+  return MEMBERSHIP_GOODS.find((goods) => goods.goodsId === goodsId);
+}

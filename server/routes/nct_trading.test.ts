@@ -1,0 +1,108 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import { balancesDb } from '../db/balances';
+import type { Db } from '../db/database';
+import { membershipsDb } from '../db/memberships';
+import { ordersDb } from '../db/orders';
+import { type Clock, fromZoned } from '../lib/clock';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+
+let app: FastifyInstance;
+let db: Db;
+let clock: Clock;
+let token = '';
+let userId = 0;
+
+type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+const YEAR = '430036455658618949';
+const MONTH = '429573178830880837';
+const DAY = 86_400_000;
+
+async function call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>, as = token): Promise<Reply> {
+  const reply = await app.inject({
+    method,
+    url: `/api${path}`,
+    headers: { token: as, ...(body ? { 'content-type': 'application/json' } : {}) },
+    ...(body ? { payload: JSON.stringify(body) } : {}),
+  });
+  return reply.json() as Reply;
+}
+
+const openMembership = (paymentType: string, sign = md5(`${YEAR}1${paymentType}`)) =>
+  call('POST', '/nct/trading/order/openMembership', {
+    goodsId: YEAR,
+    goodsCount: 1,
+    paymentType,
+    complementId: '',
+    sign,
+    remark: '开通会员-充值',
+  });
+
+beforeEach(async () => {
+  ({ app, db, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  clock.set(fromZoned(2026, 3, 2, 9, 0));
+  const login = await call('POST', '/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD }, '');
+  token = String(login.data?.token);
+  userId = Number((login.data?.userInfo as { id: string }).id);
+});
+afterEach(() => app.close());
+
+describe('membership orders', () => {
+  it('a WeChat order is paid only by the pay sheet’s settlement, once, and then the user is a member for a year', async () => {
+    expect((await openMembership('wechat', md5('tampered'))).code).toBe(20001);
+    const order = await openMembership('wechat');
+    expect(order.data).toMatchObject({ method: 'wechat', partnerId: expect.any(String), prePayId: expect.any(String) });
+    const orderId = String(order.data?.orderId);
+    // The app's own reports never pay an order.
+    await call('POST', '/nct/trading/order/updateStatus', { orderId, orderType: '0', status: '3' });
+    expect((await call('GET', '/ncac/accounts/user/checkMembership')).data).toBe(false);
+
+    expect((await call('POST', '/pay/sim/settle', { prepayId: order.data?.prePayId })).code).toBe(0);
+    expect((await call('POST', '/pay/sim/settle', { prepayId: order.data?.prePayId })).msg).toBe('订单已支付');
+    expect(membershipsDb(db).until(userId)).toBe(clock.now() + 365 * DAY);
+    expect((await call('GET', '/ncac/accounts/user/checkMembership')).data).toBe(true);
+  });
+
+  it('a balance order is paid at once when the balance covers it, and refused with nothing changed when not', async () => {
+    expect((await openMembership('balance')).code).toBe(20010);
+    expect(balancesDb(db).balance(userId).orbel).toBe(0);
+    expect(
+      ordersDb(db)
+        .ofUser(userId)
+        .filter((order) => order.status === 'paid'),
+    ).toEqual([]);
+
+    balancesDb(db).post(userId, 'test:credit', { orbel: 20000 }, clock.now());
+    const paid = await openMembership('balance');
+    expect(paid.data).toMatchObject({ method: 'balance' });
+    expect(ordersDb(db).byNo(String(paid.data?.orderId))?.status).toBe('paid');
+    expect(balancesDb(db).balance(userId).orbel).toBe(20000 - 16800);
+    expect((await call('GET', '/ncac/accounts/user/checkMembership')).data).toBe(true);
+  });
+
+  it('a cancel report closes the caller’s own unpaid order, which then can no longer be settled', async () => {
+    const order = await openMembership('wechat');
+    const prePayId = order.data?.prePayId;
+    expect((await call('POST', '/nct/trading/order/userCancelPay', { prePayId }, 'not-a-token')).code).toBe(2007);
+    expect(ordersDb(db).byNo(String(order.data?.orderId))?.status).toBe('unpaid');
+    await call('POST', '/nct/trading/order/userCancelPay', { prePayId });
+    expect(ordersDb(db).byNo(String(order.data?.orderId))?.status).toBe('cancelled');
+    expect((await call('POST', '/pay/sim/settle', { prepayId: prePayId })).code).toBe(409);
+    expect(membershipsDb(db).until(userId)).toBe(0);
+  });
+
+  it('the orbel month: only for oneself, paid from the balance, a month on from the later of now and the end', async () => {
+    const month = (as: string) =>
+      call('POST', '/nct/trading/order/orbelMonthPayment', { goodsId: MONTH, userId: as, sign: md5(`${MONTH}${as}`) });
+    expect((await month(String(userId + 1))).code).toBe(20011);
+    expect((await month(String(userId))).code).toBe(20010);
+    balancesDb(db).post(userId, 'test:credit', { orbel: 5000 }, clock.now());
+    membershipsDb(db).extend(userId, 10, clock.now());
+    expect((await month(String(userId))).code).toBe(0);
+    expect(membershipsDb(db).until(userId)).toBe(clock.now() + 40 * DAY);
+    expect(balancesDb(db).balance(userId).orbel).toBe(2800);
+  });
+});

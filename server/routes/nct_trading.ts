@@ -1,0 +1,165 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app';
+import { balancesDb } from '../db/balances';
+import { membershipsDb } from '../db/memberships';
+import { type OrderRow, onSettled, ordersDb } from '../db/orders';
+import { requireUser } from '../lib/auth';
+import { ApiError, Code, fail, ok } from '../lib/envelope';
+import { membershipGoods } from '../lib/goods';
+import { schema as s } from '../lib/schema';
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** Codes of refusals the app shows as they come. */
+export const TradingCode = { badSign: 20001, notForSale: 20002, insufficient: 20010, notYours: 20011 } as const;
+
+const ID = s.str(40);
+
+/**
+ * Membership orders. The `sign` of a request is a plain checksum of its fields: it is checked, but who buys
+ * is the token's user only. Only the pay sheet's confirmation settles a WeChat order; the status reports and
+ * failure reports of the app never grant anything.
+ */
+export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
+  const orders = ordersDb(deps.db);
+  const memberships = membershipsDb(deps.db);
+  const balances = balancesDb(deps.db);
+
+  onSettled('membership', (db, order, now) => {
+    const days = Number(JSON.parse(order.extra || '{}').days) || 0;
+    membershipsDb(db).extend(order.user_id, days, now);
+  });
+
+  const payInfoOf = (order: OrderRow) => {
+    const info = orders.payInfo(order);
+    return {
+      orderId: order.order_no,
+      partnerId: info.partnerId,
+      prePayId: info.prepayId,
+      nonceStr: info.nonceStr,
+      timeStamp: info.timeStamp,
+      sign: info.sign,
+      method: order.method,
+    };
+  };
+
+  /** Pays a package from the balance at once: the ledger row, the paid order and the membership in one go. */
+  const payFromBalance = (userId: number, goods: NonNullable<ReturnType<typeof membershipGoods>>) =>
+    deps.db.transaction(() => {
+      const now = deps.clock.now();
+      const order = orders.create(
+        {
+          userId,
+          kind: 'membership',
+          goodsId: goods.goodsId,
+          title: goods.title,
+          amountFen: goods.priceFen,
+          method: 'balance',
+          extra: { days: goods.days },
+        },
+        now,
+      );
+      const posted = balances.post(userId, `order:${order.order_no}`, { orbel: -goods.priceFen }, now);
+      if (posted !== 'posted') throw new ApiError(TradingCode.insufficient, '余额不足，请先充值');
+      orders.markPaid(order, now);
+      return order;
+    })();
+
+  api.get('/ncac/accounts/user/checkMembership', async (request) => {
+    const user = requireUser(deps, request);
+    return ok(memberships.isMember(user.id, deps.clock.now()));
+  });
+
+  api.post<{
+    Body: { goodsId: string; goodsCount: number; paymentType?: string; complementId?: string; sign: string };
+  }>(
+    '/nct/trading/order/openMembership',
+    {
+      schema: {
+        body: s.obj(
+          {
+            goodsId: ID,
+            goodsCount: s.int(0, 1000),
+            paymentType: s.str(20),
+            complementId: ID,
+            sign: s.str(64),
+            remark: s.str(100),
+          },
+          ['goodsId', 'goodsCount', 'sign'],
+        ),
+      },
+    },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const { goodsId, goodsCount, paymentType = '', complementId = '', sign } = request.body;
+      if (md5(`${goodsId}${goodsCount}${paymentType}${complementId}`) !== sign.toLowerCase()) {
+        return fail(TradingCode.badSign, '订单校验失败，请重试');
+      }
+      const goods = membershipGoods(goodsId);
+      if (!goods || goods.currency !== 'cny' || goodsCount !== 1) return fail(TradingCode.notForSale, '该商品不可购买');
+      if (paymentType === 'balance') return ok(payInfoOf(payFromBalance(user.id, goods)));
+      if (paymentType !== 'wechat') return fail(Code.badRequest, '请选择支付方式');
+      const order = orders.create(
+        {
+          userId: user.id,
+          kind: 'membership',
+          goodsId,
+          title: goods.title,
+          amountFen: goods.priceFen,
+          method: 'wechat',
+          extra: { days: goods.days },
+        },
+        deps.clock.now(),
+      );
+      return ok(payInfoOf(order));
+    },
+  );
+
+  api.post<{ Body: { goodsId: string; userId?: string; sign: string } }>(
+    '/nct/trading/order/orbelMonthPayment',
+    { schema: { body: s.obj({ goodsId: ID, userId: ID, sign: s.str(64) }, ['goodsId', 'sign']) } },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const { goodsId, userId = '', sign } = request.body;
+      if (md5(`${goodsId}${userId}`) !== sign.toLowerCase()) return fail(TradingCode.badSign, '订单校验失败，请重试');
+      if (userId !== String(user.id)) return fail(TradingCode.notYours, '只能为自己开通会员');
+      const goods = membershipGoods(goodsId);
+      if (!goods || goods.currency !== 'orbel') return fail(TradingCode.notForSale, '该商品不可购买');
+      const order = payFromBalance(user.id, goods);
+      return ok({ orderId: order.order_no, membershipTime: memberships.until(user.id) }, '开通成功');
+    },
+  );
+
+  // Reports of the app: they only ever touch the caller's own order, and paying is not one of them.
+  api.post<{ Body: { orderId: string; orderType?: string; status: string } }>(
+    '/nct/trading/order/updateStatus',
+    {
+      schema: {
+        body: s.obj({ orderId: ID, orderType: s.str(4), status: s.str(4) }, ['orderId', 'status']),
+      },
+    },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const order = orders.byNo(request.body.orderId);
+      if (!order || order.user_id !== user.id) throw new ApiError(Code.notFound, '订单不存在');
+      return ok({ status: order.status });
+    },
+  );
+
+  for (const [path, status] of [
+    ['/nct/trading/order/payFail', 'failed'],
+    ['/nct/trading/order/userCancelPay', 'cancelled'],
+  ] as const) {
+    api.post<{ Body: { prePayId?: string } }>(
+      path,
+      { schema: { body: s.obj({ prePayId: s.str(64) }, []) } },
+      async (request) => {
+        const user = requireUser(deps, request);
+        const order = orders.byPrepay(request.body?.prePayId ?? '');
+        if (order && order.user_id === user.id) orders.close(order.order_no, user.id, status);
+        return ok(null);
+      },
+    );
+  }
+}
