@@ -46,7 +46,7 @@ beforeEach(async () => {
   clock.set(fromZoned(2026, 3, 2, 9, 0));
   const login = await call('POST', '/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD }, '');
   token = String(login.data?.token);
-  userId = Number((login.data?.userInfo as { id: string }).id);
+  userId = Number((login.data?.userInfo as { id?: string } | undefined)?.id);
 });
 afterEach(() => app.close());
 
