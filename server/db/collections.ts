@@ -1,6 +1,7 @@
 import { authorDetail } from './authors';
 import type { Db } from './database';
 import { classicLine, poemExists } from './poems';
+import { sayingDetail } from './sayings';
 import { statementsFor } from './statements';
 
 /** What a collection row refers to; the app sends it as `refType`. */
@@ -14,6 +15,7 @@ export const CollectionKind = { poem: 0, saying: 1, author: 2 } as const;
 export const collectableKinds = new Map<number, (db: Db, id: string) => boolean>([
   [CollectionKind.poem, (db, id) => poemExists(db, id) || classicLine(db, id) !== undefined],
   [CollectionKind.author, (db, id) => authorDetail(db, id) !== undefined],
+  [CollectionKind.saying, (db, id) => sayingDetail(db, id) !== undefined],
 ]);
 
 const statements = statementsFor((db: Db) => ({
