@@ -110,7 +110,7 @@ function entries(): RouteEntry[] {
       () => import('../pages/classics_recommend_list_page'),
     ),
     page(PageNames.tabSubjectList, 'TabSubjectListPage', () => import('../pages/tab_subject_list_page')),
-    page(PageNames.sayingDetail, 'SayingDetailPage'),
+    page(PageNames.sayingDetail, 'SayingDetailPage', () => import('../pages/saying_detail_page')),
     page(PageNames.recite, 'RecitePage', () => import('../pages/recite_page')),
     page(PageNames.poetryPerfect, 'PoetryPerfectPage', () => import('../pages/poetry_perfect_page')),
     page(PageNames.poetrySolitaireDetail, 'PoetrySolitaireDetailPage'),
