@@ -36,7 +36,8 @@ test('signed in, a classic saying opened from its list is collected and cancelle
   const body = detail.getByTestId('saying-detail');
   await body.locator('.rt-pm').first().waitFor();
   expect(await body.locator('.rt-py').first().textContent()).toBe('zǐ');
-  expect(await detail.getByTestId('saying-source').textContent()).toContain('论语');
+  const source = await detail.getByTestId('saying-source').locator('.rt-hz').allTextContents();
+  expect(source.join('')).toBe('论语学而篇');
   expect(await detail.getByTestId('saying-divider').count()).toBe(0);
   await journey.screenshot(page, 'saying_detail');
 
