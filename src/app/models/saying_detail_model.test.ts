@@ -22,7 +22,7 @@ function setup(token: string) {
   );
   const go = vi.spyOn(RouteUtils, 'go').mockImplementation(() => undefined);
   const posts = vi.spyOn(RouteUtils, 'postBack').mockImplementation(() => undefined);
-  const toasts = vi.spyOn(ToastUtils, 'show').mockImplementation(() => undefined);
+  const toasts = vi.spyOn(ToastUtils, 'show').mockImplementation(() => ({}) as ReturnType<typeof ToastUtils.show>);
   vi.spyOn(model.commonService, 'collection').mockImplementation((complete, _id, kind, success) => {
     expect(kind).toBe(1);
     complete?.();
