@@ -93,12 +93,15 @@ describe('update, image and picker hooks', () => {
     expect(new AppUpdateConfig().onUrl()).toBe('https://app.example/api/ncbc/basic/version/find');
   });
 
-  it('a version without a package name shows nothing', () => {
+  it('a version without a package name shows nothing', async () => {
     const show = vi.spyOn(VersionUpdateDialog._getInstance(), 'show').mockResolvedValue(undefined);
     new AppUpdateConfig().updateCall(new VersionInfo({ build: 11 }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(show).not.toHaveBeenCalled();
-    new AppUpdateConfig().updateCall(new VersionInfo({ build: 11, version: '1.1', packageName: 'com.vormel.poetry' }));
-    expect(show).toHaveBeenCalledOnce();
+    const newer = new VersionInfo({ build: 11, version: '1.1', packageName: 'com.vormel.poetry' });
+    new AppUpdateConfig().updateCall(newer);
+    await vi.waitFor(() => expect(show).toHaveBeenCalledOnce());
+    expect(show).toHaveBeenCalledWith(newer);
   });
 
   it('the default image and the picker permissions', () => {

@@ -3,7 +3,7 @@ import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extens
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import type { OnAppUpdate } from '../../plugins/update/update_manager';
 import type { VersionInfo } from '../../plugins/update/version_info';
-import { VersionUpdateDialog } from '../widgets/version_update_dialog';
+import { Logger } from '../../framework/log/logger';
 
 /** Where the version check asks, and the dialog for a newer build. */
 export class AppUpdateConfig implements OnAppUpdate {
@@ -14,6 +14,9 @@ export class AppUpdateConfig implements OnAppUpdate {
 
   updateCall(info: VersionInfo): void {
     if (StringUtilsExtension.isEmptyString(info.packageName)) return;
-    void VersionUpdateDialog._getInstance().show(info);
+    // The dialog is seldom needed: it loads with its first use, not with the first screen.
+    import('../widgets/version_update_dialog')
+      .then(({ VersionUpdateDialog }) => VersionUpdateDialog._getInstance().show(info))
+      .catch((error) => Logger.warning(`update dialog unavailable: ${String(error)}`));
   }
 }
