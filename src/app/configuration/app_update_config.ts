@@ -1,9 +1,9 @@
 import { Corvane } from '../../framework/corvane/corvane';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { Logger } from '../../framework/log/logger';
 import type { OnAppUpdate } from '../../plugins/update/update_manager';
 import type { VersionInfo } from '../../plugins/update/version_info';
-import { Logger } from '../../framework/log/logger';
 
 /** Where the version check asks, and the dialog for a newer build. */
 export class AppUpdateConfig implements OnAppUpdate {
