@@ -60,3 +60,53 @@ export function insertSayings(db: Db, rows: readonly SayingSeedRow[]): void {
     insert.run(row.id, row.dataType, position, row.content, row.enContent, row.source, row.words);
   });
 }
+
+export interface AllegoricalRow {
+  id: string;
+  content: string;
+  answer: string;
+  explanation: string;
+}
+
+const allegorical = statementsFor((db: Db) => ({
+  page: db.prepare<[number, number], AllegoricalRow>(
+    'SELECT id, content, answer, explanation FROM allegorical_sayings ORDER BY position LIMIT ? OFFSET ?',
+  ),
+  count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM allegorical_sayings'),
+  explained: db.prepare<[number], AllegoricalRow>(
+    `SELECT id, content, answer, explanation FROM allegorical_sayings WHERE explanation <> ''
+     ORDER BY position LIMIT 1 OFFSET ?`,
+  ),
+  explainedCount: db.prepare<[], { n: number }>(
+    "SELECT COUNT(*) AS n FROM allegorical_sayings WHERE explanation <> ''",
+  ),
+  detail: db.prepare<[string], AllegoricalRow>(
+    'SELECT id, content, answer, explanation FROM allegorical_sayings WHERE id = ?',
+  ),
+  insert: db.prepare<[string, number, string, string, string]>(
+    'INSERT OR IGNORE INTO allegorical_sayings (id, position, content, answer, explanation) VALUES (?, ?, ?, ?, ?)',
+  ),
+}));
+
+export function allegoricalPage(db: Db, page: number, limit: number): Page<AllegoricalRow> {
+  const s = allegorical(db);
+  return { rows: s.page.all(limit, (page - 1) * limit), count: s.count.get()?.n ?? 0 };
+}
+
+/** The saying of a day: the explained sayings in turn, one a day. */
+export function allegoricalOfDay(db: Db, dayNumber: number): AllegoricalRow | undefined {
+  const s = allegorical(db);
+  const n = s.explainedCount.get()?.n ?? 0;
+  return n === 0 ? undefined : s.explained.get(((dayNumber % n) + n) % n);
+}
+
+export function allegoricalDetail(db: Db, id: string): AllegoricalRow | undefined {
+  return allegorical(db).detail.get(id);
+}
+
+export function insertAllegorical(db: Db, rows: ReadonlyArray<Omit<AllegoricalRow, 'id'> & { id: string }>): void {
+  const insert = allegorical(db).insert;
+  rows.forEach((row, position) => {
+    insert.run(row.id, position, row.content, row.answer, row.explanation);
+  });
+}

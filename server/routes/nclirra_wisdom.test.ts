@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
+import type { Clock } from '../lib/clock';
 
 describe('classic sayings', () => {
   let app: FastifyInstance;
@@ -56,5 +57,48 @@ describe('classic sayings', () => {
     expect(detail.data).toMatchObject({ id: row.id, collection: false });
     expect(detail.data.enContent).not.toBe('');
     expect((await app.inject({ url: '/api/nclirra/lirra/wisdom/detail?id=missing' })).json().code).toBe(404);
+  });
+});
+
+describe('allegorical sayings', () => {
+  let app: FastifyInstance;
+  let clock: Clock;
+  beforeAll(async () => {
+    ({ app, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  });
+  afterAll(() => app.close());
+
+  const page = async (n: number) =>
+    (await app.inject({ url: `/api/nclirra/lirra/wisdom/allegorical/list?page=${n}` })).json().data;
+
+  it('pages 30 at a time in a stable order, with the same saying of the day on every page', async () => {
+    const [first, second, again] = [await page(1), await page(2), await page(1)];
+    expect(first.list).toHaveLength(30);
+    expect([first.isFirstPage, first.hasNextPage, second.isFirstPage]).toEqual([true, true, false]);
+    expect(first.count).toBeGreaterThan(13_000);
+    expect(again.list.map((s: { id: string }) => s.id)).toEqual(first.list.map((s: { id: string }) => s.id));
+    expect(new Set([...first.list, ...second.list].map((s: { id: string }) => s.id)).size).toBe(60);
+    expect(first.recommends.explanation).not.toBe('');
+    expect(second.recommends.id).toBe(first.recommends.id);
+    const text = first.list.map((s: { content: string; answer: string }) => s.content + s.answer).join('');
+    expect(text).not.toMatch(/[A-Za-z（）]/);
+  });
+
+  it('keeps the saying of the day all day, Shanghai time, and turns to another the next day', async () => {
+    clock.set(Date.parse('2027-03-05T00:10:00+08:00'));
+    const morning = (await page(1)).recommends.id;
+    clock.set(Date.parse('2027-03-05T23:50:00+08:00'));
+    expect((await page(1)).recommends.id).toBe(morning);
+    clock.set(Date.parse('2027-03-06T00:10:00+08:00'));
+    expect((await page(1)).recommends.id).not.toBe(morning);
+    clock.reset();
+  });
+
+  it('answers an allegorical saying by id with its pinyin', async () => {
+    const { recommends } = await page(1);
+    const detail = (await app.inject({ url: `/api/nclirra/lirra/wisdom/detail?id=${recommends.id}` })).json().data;
+    expect(detail).toMatchObject({ id: recommends.id, dataType: 'allegorical', answer: recommends.answer });
+    const words = JSON.parse(detail.words);
+    for (const char of detail.content.replace(/[，。；、！？]/g, '')) expect(words[char]).toBeDefined();
   });
 });

@@ -1,8 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { CollectionKind, isCollected } from '../db/collections';
-import { type SayingRow, sayingDetail, sayingsOfType } from '../db/sayings';
+import {
+  type AllegoricalRow,
+  allegoricalDetail,
+  allegoricalOfDay,
+  allegoricalPage,
+  type SayingRow,
+  sayingDetail,
+  sayingsOfType,
+} from '../db/sayings';
+import { startOfDay } from '../lib/clock';
 import { ApiError, Code, ok } from '../lib/envelope';
+import { poemPinyin } from '../lib/pinyin';
 import { schema as s } from '../lib/schema';
 import { pagedReply, pagingProperties } from './content/paging';
 import { idText, timeParam } from './content/schemas';
@@ -23,7 +33,25 @@ const saying = (row: SayingRow, collection = false) => ({
   collection,
 });
 
-/** Classic sayings: the pages of one type, searched by a keyword, and one saying. */
+// Pinyin of an allegorical saying is worked out when it is asked for: the table is large, a page is small.
+const allegorical = (row: AllegoricalRow, collection = false) => ({
+  id: row.id,
+  source: '',
+  content: row.content,
+  enContent: '',
+  explanation: row.explanation,
+  words: JSON.stringify(poemPinyin(`${row.content}${row.answer}${row.explanation}`)),
+  dataType: 'allegorical',
+  fromData: '',
+  answer: row.answer,
+  allusions: '',
+  sentence: '',
+  collection,
+});
+
+const DAY_MS = 86_400_000;
+
+/** Classic sayings: the pages of one type, searched by a keyword, and one saying; the allegorical sayings. */
 export default function wisdomRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db } = deps;
   api.get<{ Querystring: { keyword: string; dataType: string; page: number; limit: number } }>(
@@ -53,10 +81,26 @@ export default function wisdomRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nclirra/lirra/wisdom/detail',
     { schema: { querystring: s.query({ id: idText, ...timeParam }, ['id']) } },
     async (request) => {
-      const row = sayingDetail(db, request.query.id);
-      if (!row) throw new ApiError(Code.notFound, '名句不存在');
+      const { id } = request.query;
       const userId = viewerId(deps, request);
-      return ok(saying(row, userId !== null && isCollected(db, userId, CollectionKind.saying, row.id)));
+      const collected = userId !== null && isCollected(db, userId, CollectionKind.saying, id);
+      const row = sayingDetail(db, id);
+      if (row) return ok(saying(row, collected));
+      const riddle = allegoricalDetail(db, id);
+      if (riddle) return ok(allegorical(riddle, collected));
+      throw new ApiError(Code.notFound, '名句不存在');
+    },
+  );
+
+  api.get<{ Querystring: { page: number; limit: number } }>(
+    '/nclirra/lirra/wisdom/allegorical/list',
+    { schema: { querystring: s.query({ ...pagingProperties(30), ...timeParam }) } },
+    async (request) => {
+      const { page, limit } = request.query;
+      const day = Math.floor(startOfDay(deps.clock.now()) / DAY_MS);
+      const recommend = allegoricalOfDay(db, day);
+      const { data, ...paging } = pagedReply(page, limit, allegoricalPage(db, page, limit), (row) => allegorical(row));
+      return ok({ recommends: recommend ? allegorical(recommend) : null, recommendImage: '', list: data, ...paging });
     },
   );
 }

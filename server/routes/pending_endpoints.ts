@@ -85,7 +85,6 @@ export const pendingEndpoints: readonly string[] = [
   // AuthorApis
   'GET /nclirra/lirra/author/collection/list',
   // SayingApis
-  'GET /nclirra/lirra/wisdom/allegorical/list',
   // CountApis
   'GET /nclirra/lirra/learning/count/info',
   // ExpressionApis
