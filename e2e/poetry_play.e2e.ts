@@ -5,6 +5,11 @@ import { signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.state.';
+const APP_STATE = 'vormel.kv.fa7463fbf7bc5a65.';
+const appConsentGiven = {
+  [`${APP_STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
+  [`${APP_STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
+};
 const consentGiven = {
   [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
   [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
@@ -50,4 +55,77 @@ test('a poem opened from a list plays, pauses and steps to the next one', async 
   await expect.poll(() => titleOf(page), { timeout: 15_000 }).toBe('夜泊牛渚怀古');
   await expect.poll(() => play.getAttribute('data-icon')).toBe('pause');
   await journey.screenshot(page, 'poetry_play_next');
+
+  // The play list sheet: the playing row marked; removing every entry closes it and greys the icons.
+  await top(page).getByTestId('detail-play-list').click();
+  const sheet = page.getByTestId('play-list-sheet');
+  const sheetRows = sheet.getByTestId('play-row');
+  await sheetRows.first().waitFor();
+  const count = await sheetRows.count();
+  expect(count).toBeGreaterThan(4);
+  expect(await sheetRows.nth(4).getAttribute('data-current')).toBe('true');
+  await journey.screenshot(page, 'poetry_play_sheet');
+  for (let left = count; left > 0; left--) {
+    await sheet.getByTestId('sheet-remove').first().click();
+    if (left > 1) await expect.poll(() => sheetRows.count()).toBe(left - 1);
+  }
+  await sheet.waitFor({ state: 'detached' });
+  expect(await top(page).getByTestId('detail-play-list').getAttribute('data-enabled')).toBe('false');
+  expect(await top(page).getByTestId('detail-mode').getAttribute('data-enabled')).toBe('false');
+  // Still playing: the sheet edits the page's list, not the player's.
+  expect(await play.getAttribute('data-icon')).toBe('pause');
+  await play.click();
+
+  // The app keeps the play list: its play bar opens the play list page with the current row marked.
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, appConsentGiven);
+  await page.goto(journey.baseUrl);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.click();
+  await notNow.waitFor({ state: 'detached' });
+  const centre = page.getByTestId('center-play');
+  await centre.click();
+  await expect.poll(() => centre.getAttribute('data-icon')).toBe('pause');
+  await centre.click();
+  await page.getByTestId('play-bar').click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('playList');
+  const listRows = top(page).getByTestId('play-row');
+  await expect.poll(() => listRows.count()).toBeGreaterThan(4);
+  expect(await listRows.nth(3).getAttribute('data-current')).toBe('true');
+  expect(await top(page).locator('[data-current="true"]').count()).toBe(1);
+  await journey.screenshot(page, 'play_list_page');
+  await listRows.nth(3).getByTestId('play-row-speaker').click();
+  await expect.poll(() => listRows.nth(3).getByTestId('play-row-speaker').getAttribute('data-color')).toBe('red');
+  await listRows.nth(5).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+});
+
+test('a poem goes into a new group from its page, and the tip opens the groups', async () => {
+  const page = await journey.newPage({ width: 375, height: 760 });
+  await signInOnPage(page, journey.baseUrl);
+  await openList(page);
+  await top(page).getByTestId('poetry-row').nth(3).click();
+  await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
+  const group = top(page).getByTestId('detail-group');
+  expect(await group.getAttribute('data-glyph')).toBe('e62b');
+  await group.click();
+  const sheet = page.getByTestId('add-group-sheet');
+  await expect.poll(() => sheet.getByTestId('add-group-row').count()).toBe(1);
+  await sheet.getByTestId('add-group-new').click();
+  await page.getByTestId('field-7928173f4b1fd3dc').fill('怀古诗');
+  await page.getByTestId('edit-complete').click();
+  await expect.poll(() => sheet.getByTestId('add-group-row').count()).toBe(2);
+  await journey.screenshot(page, 'poetry_add_group_sheet');
+  await sheet.getByTestId('add-group-row').filter({ hasText: '怀古诗' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => group.getAttribute('data-glyph')).toBe('e630');
+  const tip = page.getByTestId('toast-message');
+  await tip.waitFor();
+  await journey.screenshot(page, 'poetry_add_group_tip');
+  await tip.click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('singlePoemList');
+  await expect.poll(() => top(page).getByTestId('group-row').allTextContents()).toContain('怀怀古诗（1）');
 });

@@ -133,7 +133,7 @@ function entries(): RouteEntry[] {
     page(PageNames.learnDiary, 'LearnDiaryPage'),
     page(PageNames.excerpt, 'ExcerptPage'),
     page(PageNames.paperContent, 'PaperContentPage'),
-    page(PageNames.playList, 'PlayListPage'),
+    page(PageNames.playList, 'PlayListPage', () => import('../pages/play_list_page')),
     page(PageNames.openMembership, 'OpenMembershipPage'),
     page(PageNames.clearingCenter, 'ClearingCenterPage'),
     page(PageNames.relevantCertificate, 'RelevantCertificatePage', () => import('../pages/relevant_certificate_page')),

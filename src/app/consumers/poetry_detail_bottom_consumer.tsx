@@ -130,18 +130,17 @@ function Next({ model }: { model: PoetryDetailBottomModel }): ReactNode {
 export function PoetryDetailBottomConsumer({
   model,
   hasAudio,
-  inGroup,
   onPlayListClick,
   onGroupClick,
 }: {
   model: PoetryDetailBottomModel;
   hasAudio: boolean;
-  inGroup: boolean;
   onPlayListClick?: () => void;
   onGroupClick?: () => void;
 }): ReactNode {
   useNotifier(model);
   const mode = model.playModeIcon;
+  const grouped = model.inGroup;
   return (
     <div
       data-testid="detail-bottom-bar"
@@ -168,7 +167,8 @@ export function PoetryDetailBottomConsumer({
         <ControlButton
           testId="detail-group"
           label="poem_group"
-          icon={inGroup ? LirraIcons.groupAdded : LirraIcons.groupAdd}
+          icon={grouped ? LirraIcons.groupAdded : LirraIcons.groupAdd}
+          glyph={(grouped ? LirraIcons.groupAdded : LirraIcons.groupAdd).codePoint}
           size={22}
           enabled
           onTap={onGroupClick}

@@ -1,12 +1,28 @@
+import { createElement } from 'react';
 import type { StreamSubscription } from '../../framework/kit/broadcast_stream';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { CusChangeNotifier } from '../../framework/provider/cus_change_notifier';
 import { ElementModel } from '../../framework/provider/element_model';
+import type { BuildContext } from '../../platform/toolkit/build_context';
 import { PlayerState, PlayMode } from '../../plugins/player/player_state';
+import { Dialogs } from '../../uikit/dialogs/dialogs';
+import type { YYDialog } from '../../uikit/dialogs/yy_dialog';
+import { Loadings } from '../../uikit/ring/loadings';
+import { SlideGroup } from '../../uikit/slide/slide_row';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { PoetryService } from '../apis/poetry_service';
 import { PlayListItem } from '../beans/play_list_item';
+import type { PoetryDetail } from '../beans/poetry_detail';
 import { PageNames } from '../configuration/page_names';
+import { AddSinglePoetryConsumer } from '../consumers/add_single_poetry_consumer';
+import { PoetryPlayListConsumer } from '../consumers/poetry_play_list_consumer';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
+import { UserUtils } from '../utils/user_utils';
+import { MessageDialog } from '../widgets/message_dialog';
+import { AddSinglePoetryModel } from './add_single_poetry_model';
+import { PoetryPlayListModel } from './poetry_play_list_model';
 
 export const PLAY_GLYPH = 0xe614;
 export const PAUSE_GLYPH = 0xe609;
@@ -25,6 +41,8 @@ const NEXT_MODE: Readonly<Record<PlayMode, PlayMode>> = {
 export interface PoetryDetailBottomHost {
   arguments: Record<string, unknown>;
   bottomModel?: PoetryDetailBottomModel;
+  detail?: PoetryDetail;
+  context?: BuildContext;
 }
 
 export class PoetryDetailPrevModel extends CusChangeNotifier {
@@ -112,6 +130,8 @@ export class PoetryDetailBottomModel extends ElementModel<PoetryDetailBottomHost
   readonly playerModel = new PoetryDetailPlayerModel();
   playListEnabled = true;
   playModeEnabled = true;
+  playListDialog: YYDialog | undefined;
+  addSinglePoetryDialog: YYDialog | undefined;
 
   constructor(parent: PoetryDetailBottomHost) {
     super(parent);
@@ -131,6 +151,11 @@ export class PoetryDetailBottomModel extends ElementModel<PoetryDetailBottomHost
     this.notifyListeners();
   }
 
+  /** Read at each build: the sheets change the flag and notify this model, not the page. */
+  get inGroup(): boolean {
+    return this.parent.detail?.addedSinglePoetry === true;
+  }
+
   getPlayerMode(): PoetryDetailPlayerModel {
     return this.playerModel;
   }
@@ -145,6 +170,62 @@ export class PoetryDetailBottomModel extends ElementModel<PoetryDetailBottomHost
     const player = AudioPlayerUtils._getInstance();
     player.setPlayMode(NEXT_MODE[player.mode]);
     this.notifyListeners();
+  }
+
+  onPlayListClick(context: BuildContext): void {
+    const list = this.playListArgument;
+    if (!list) return;
+    const sheet = new PoetryPlayListModel(this.parent);
+    sheet.closeCall = () => this.playListDialog?.dismiss();
+    this.playListDialog = Dialogs.showBottomSheet(context, {
+      contentView: createElement(PoetryPlayListConsumer, { model: sheet, list, context }),
+      backgroundColor: 0xfffcf9f1,
+      dismissCall: () => sheet.dispose(),
+    });
+  }
+
+  onSinglePoemOptionClick(context: BuildContext): void {
+    if (UserUtils._getInstance()._getLocalToken() === '') {
+      RouteUtils.go(PageNames.login);
+      return;
+    }
+    if (this.parent.detail?.addedSinglePoetry === true) {
+      this.deleteFromSinglePoetry(context);
+      return;
+    }
+    const sheet = new AddSinglePoetryModel(new PoetryService(), this.parent);
+    void sheet.requestList();
+    this.addSinglePoetryDialog = Dialogs.showBottomSheet(context, {
+      contentView: createElement(AddSinglePoetryConsumer, {
+        model: sheet,
+        context,
+        onCancel: () => this.addSinglePoetryDialog?.dismiss(),
+        slideGroup: new SlideGroup(),
+      }),
+      backgroundColor: 0xfffcf9f1,
+      dismissCall: () => sheet.dispose(),
+    });
+  }
+
+  /** Out of every group the poem is in, once the person says yes. */
+  deleteFromSinglePoetry(context: BuildContext): void {
+    const detail = this.parent.detail;
+    MessageDialog.showConfirm(
+      LangManager.value('yes'),
+      () => {
+        Loadings.show(context, LangManager.value('processing'));
+        void this.poetryService.removeFromSinglePoetry(detail?.id ?? '').then((ok) => {
+          Loadings.dismiss();
+          if (!ok) return;
+          ToastUtils.show(LangManager.value('operation_success'));
+          if (detail) detail.addedSinglePoetry = false;
+          this.notifyListeners();
+        });
+      },
+      context,
+      StringUtilsExtension.format(LangManager.value('remove_single_poetry_tip_format'), [detail?.title ?? '']),
+      { cancel: LangManager.value('no') },
+    );
   }
 
   override dispose(): void {

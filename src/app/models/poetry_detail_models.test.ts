@@ -5,6 +5,7 @@ import { PlayListItem } from '../beans/play_list_item';
 import { PoetryDetail } from '../beans/poetry_detail';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
 import { UserUtils } from '../utils/user_utils';
+import { MessageDialog } from '../widgets/message_dialog';
 import { PoetryDetailBottomModel } from './poetry_detail_bottom_model';
 import {
   highlightFragments,
@@ -13,6 +14,7 @@ import {
   PoetryDetailContentModel,
 } from './poetry_detail_content_model';
 import { PoetryDetailModel } from './poetry_detail_model';
+import { MODE_TEXTS, PoetryPlayListModel } from './poetry_play_list_model';
 
 function contentModel(fields: Partial<PoetryDetail>, args: Record<string, unknown> = {}) {
   const detail = Object.assign(new PoetryDetail(), fields);
@@ -177,5 +179,65 @@ describe('action bar', () => {
     const model = pageModel({});
     model.onCompleteLearning();
     expect(model.showLearning).toBe(false);
+  });
+});
+
+describe('play list sheet', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const item = (id: string) => Object.assign(new PlayListItem(), { id, title: id });
+
+  function sheetOf(list: PlayListItem[]) {
+    const page: { arguments: Record<string, unknown>; bottomModel?: PoetryDetailBottomModel } = {
+      arguments: { playList: list },
+    };
+    const bottom = new PoetryDetailBottomModel(page);
+    const sheet = new PoetryPlayListModel(page);
+    const close = vi.fn();
+    sheet.closeCall = close;
+    return { bottom, sheet, close };
+  }
+
+  it('removes the first entry of an id, and closes with the last, greying the bar', () => {
+    const list = [item('a'), item('b'), item('a')];
+    const { bottom, sheet, close } = sheetOf(list);
+    sheet.onRemoveItem(list, item('a'));
+    expect(list.map((entry) => entry.id)).toEqual(['b', 'a']);
+    expect([close.mock.calls.length, bottom.playListEnabled]).toEqual([0, true]);
+    sheet.onRemoveItem(list, item('b'));
+    sheet.onRemoveItem(list, item('a'));
+    expect([list.length, close.mock.calls.length, bottom.playListEnabled, bottom.playModeEnabled]).toEqual([
+      0,
+      1,
+      false,
+      false,
+    ]);
+  });
+
+  it('clears only once the person confirms', () => {
+    const list = [item('a'), item('b')];
+    const { bottom, sheet, close } = sheetOf(list);
+    let confirm: (() => void) | undefined;
+    vi.spyOn(MessageDialog, 'showConfirm').mockImplementation((_text, onConfirm) => {
+      confirm = onConfirm;
+      return undefined as never;
+    });
+    sheet.onClearAll(undefined as never, list);
+    expect(list).toHaveLength(2);
+    confirm?.();
+    expect([list.length, close.mock.calls.length, bottom.playListEnabled]).toEqual([0, 1, false]);
+  });
+
+  it('steps the mode texts list → one → all and tells the bar', () => {
+    const { bottom, sheet } = sheetOf([item('a')]);
+    AudioPlayerUtils._getInstance().setPlayMode(PlayMode.sequence);
+    const told = vi.fn();
+    bottom.addListener(told);
+    const texts = [AudioPlayerUtils._getInstance().mode];
+    for (let tap = 0; tap < 3; tap++) {
+      sheet.onPlayModeClick();
+      texts.push(AudioPlayerUtils._getInstance().mode);
+    }
+    expect(texts.map((mode) => MODE_TEXTS[mode])).toEqual(['cycle_list', 'cycle_one', 'cycle_random', 'cycle_list']);
+    expect(told).toHaveBeenCalledTimes(3);
   });
 });

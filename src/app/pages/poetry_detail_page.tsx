@@ -186,7 +186,8 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
       <PoetryDetailBottomConsumer
         model={this.bottomModel}
         hasAudio={(detail?.audio ?? '').trim() !== ''}
-        inGroup={detail?.addedSinglePoetry === true}
+        onPlayListClick={() => this.bottomModel.onPlayListClick(this.context)}
+        onGroupClick={() => this.bottomModel.onSinglePoemOptionClick(this.context)}
       />
     );
   }

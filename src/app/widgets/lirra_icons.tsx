@@ -44,6 +44,8 @@ export const LirraIcons = {
   bulb: iconOf(0xe63b, LIRRA_FONT),
   help: iconOf(0xe63f, LIRRA_FONT),
   share: iconOf(0xe62e, LIRRA_FONT),
+  /** Empties the play list sheet. */
+  clear: iconOf(0xe635, LIRRA_FONT),
   setting: iconOf(0xe60d, LIRRA_FONT),
   /** The share sheet's WeChat target. */
   wechat: iconOf(0xe66a, LIRRA_FONT),
@@ -113,6 +115,17 @@ const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
             d="M15.5 14.2v5.6a.5.5 0 0 0 .75.43l4.6-2.8a.5.5 0 0 0 0-.86l-4.6-2.8a.5.5 0 0 0-.75.43z"
             fill="currentColor"
           />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.clear,
+    {
+      content: (
+        <>
+          <path d="M4 6.5h16M9.5 6.5V4.5h5v2" {...stroke} strokeWidth="1.8" />
+          <path d="M6.5 6.5l1 13h9l1-13M10.5 10v6.5M13.5 10v6.5" {...stroke} strokeWidth="1.8" />
         </>
       ),
     },
