@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
+import { useNotifier } from '../../framework/provider/state_utils';
 import { RichTextSpan } from '../../richtext/rich_text_span';
 import { CheckButton } from '../../uikit/buttons/check_button';
 import { PrimaryButton } from '../../uikit/buttons/primary_button';
@@ -82,6 +83,20 @@ function EntryTags({ entry }: { entry: PlayListItem }) {
   );
 }
 
+/** The bar follows every change of the count in the title. */
+function SelectListBar({ model }: { model: PoetryPlaySelectListModel }) {
+  useNotifier(model);
+  return (
+    <BothTextActionBar
+      onBack={() => RouteUtils.finish(PageNames.poetryPlaySelectList)}
+      title={model.title}
+      titleAlignment="center"
+      isFloat
+      bgColor={CREAM}
+    />
+  );
+}
+
 class PoetryPlaySelectListState extends BaseListState<PoetryPlaySelectListModel> {
   override get viewName(): string {
     return 'poetryPlaySelectList';
@@ -104,15 +119,7 @@ class PoetryPlaySelectListState extends BaseListState<PoetryPlaySelectListModel>
   }
 
   override onActionBar(): ReactNode {
-    return (
-      <BothTextActionBar
-        onBack={() => RouteUtils.finish(PageNames.poetryPlaySelectList)}
-        title={this.model.title}
-        titleAlignment="center"
-        isFloat
-        bgColor={CREAM}
-      />
-    );
+    return <SelectListBar model={this.model} />;
   }
 
   override onRenderObject(list: ReactNode[]): void {

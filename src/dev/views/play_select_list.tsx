@@ -1,0 +1,45 @@
+import { useEffect, useRef } from 'react';
+import { PoetryService } from '../../app/apis/poetry_service';
+import { ApplicationInitialize } from '../../app/application_initialize';
+import { PlayListItem } from '../../app/beans/play_list_item';
+import { PageNames } from '../../app/configuration/page_names';
+import { HostInitialize } from '../../framework/init/host_initialize';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+
+/** The real start-up with a start page that opens the play selection list over the poem ids in the address. */
+function StartStandIn() {
+  const ids = (new URLSearchParams(location.search).get('ids') ?? '').split(',').filter((id) => id !== '');
+  const open = async () => {
+    const rows = await new PoetryService().getPlayListByIds(ids);
+    // As the poem page holds its play list: entries of the play list.
+    const poetryList = rows.map((row) => PlayListItem.fromJson(row.toJson()));
+    RouteUtils.go(PageNames.poetryPlaySelectList, { arguments: { poetryList } });
+  };
+  return (
+    <div data-testid="start-stand-in" style={{ padding: 16 }}>
+      <button type="button" data-testid="open-select-list" onClick={() => void open()}>
+        选择
+      </button>
+      <button type="button" data-testid="open-groups" onClick={() => RouteUtils.go(PageNames.singlePoemList)}>
+        诗单
+      </button>
+    </div>
+  );
+}
+
+class SelectListStart extends ApplicationInitialize {
+  override startSyncCall(done: () => void): void {
+    super.startSyncCall(() => {
+      RouteUtils.addWidget('/', StartStandIn);
+      done();
+    });
+  }
+}
+
+export default function PlaySelectListView() {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void HostInitialize.start(new SelectListStart(), { element: host.current });
+  }, []);
+  return <div ref={host} style={{ height: '100%' }} />;
+}
