@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { useNotifier } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
@@ -20,8 +20,9 @@ import {
   type SelectWordElement,
   selectColumns,
 } from '../models/recite_model';
+import { CircularIntervalList } from '../widgets/circular_interval_list';
 import { LirraIcons } from '../widgets/lirra_icons';
-import { MattsWidget } from '../widgets/matts_widget';
+import { dashPath, guideLines } from '../widgets/matts_widget';
 
 const INK: Argb = 0xe63b372c;
 const PAPER: Argb = 0xfffcf9f0;
@@ -110,40 +111,79 @@ function ReciteProgress({ model }: { model: ReciteCrosswordProgressModel }) {
   );
 }
 
-function Grid({ size, element }: { size: number; element: CrossWordElement }) {
-  const right = element.isRight;
+/** The mat's dashed guides as one image per size, drawn as the shared mat draws them. */
+const guideImages = new Map<number, string>();
+function guideImage(size: number): string {
+  let image = guideImages.get(size);
+  if (!image) {
+    const d = dashPath(guideLines(size), new CircularIntervalList([2, 2]))
+      .map((piece) => `M${piece.from.x} ${piece.from.y}L${piece.to.x} ${piece.to.y}`)
+      .join('');
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><path d="${d}" fill="none" stroke="${argb(0xffd9d7cf)}" stroke-width="0.55"/></svg>`;
+    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    guideImages.set(size, image);
+  }
+  return image;
+}
+
+/**
+ * A character mat: the border, the guides and the filled character. Drawn as one box with a shared
+ * guide image, since a long poem holds a thousand of them.
+ */
+function Grid({
+  size,
+  fillWord,
+  right,
+  selected,
+}: {
+  size: number;
+  fillWord: string;
+  right: boolean;
+  selected: boolean;
+}) {
   return (
-    <MattsWidget
-      size={size}
-      border={`0.55px solid ${argb(0xff4a463a)}`}
-      guideColor={0xffd9d7cf}
-      guideWidth={0.55}
-      borderRadius={3.45}
-      backgroundColor={element.isSelect ? 0xffedefdc : PAPER}
+    <span
+      data-testid="matts"
+      style={{
+        boxSizing: 'content-box',
+        width: size,
+        height: size,
+        border: `0.55px solid ${argb(0xff4a463a)}`,
+        borderRadius: 3.45,
+        backgroundColor: argb(selected ? 0xffedefdc : PAPER),
+        backgroundImage: guideImage(size),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 16,
+        lineHeight: 1,
+        color: argb(right ? SAGE : WRONG),
+      }}
     >
-      <span
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 16,
-          lineHeight: 1,
-          color: argb(right ? SAGE : WRONG),
-        }}
-      >
-        {element.fillWord}
-      </span>
-    </MattsWidget>
+      {fillWord}
+    </span>
   );
 }
 
-/** A blank: right ones show pinyin over a small cell; open ones are tappable. */
-function CrosswordCell({ element, onTap }: { element: CrossWordElement; onTap: (element: CrossWordElement) => void }) {
-  const state = element.isRight ? 'right' : element.fillWord === '' ? 'empty' : 'wrong';
+/** A blank: right ones show pinyin over a small cell; open ones are tappable. It draws again only when its own state changes. */
+function CrosswordCell({
+  element,
+  model,
+  onTap,
+}: {
+  element: CrossWordElement;
+  model: ReciteModel;
+  onTap: (element: CrossWordElement) => void;
+}) {
+  useSyncExternalStore(
+    model.subscribe,
+    () => `${element.fillWord}|${element.isSelect}`,
+    () => '',
+  );
+  const right = element.isRight;
+  const state = right ? 'right' : element.fillWord === '' ? 'empty' : 'wrong';
   const testId = `cell-${element.type}-${element.index}`;
-  if (element.isRight) {
+  if (right) {
     return (
       <span
         data-testid={testId}
@@ -162,7 +202,7 @@ function CrosswordCell({ element, onTap }: { element: CrossWordElement; onTap: (
         >
           {element.pinyin.normalize('NFC')}
         </span>
-        <Grid size={20} element={element} />
+        <Grid size={20} fillWord={element.fillWord} right selected={element.isSelect} />
       </span>
     );
   }
@@ -186,7 +226,7 @@ function CrosswordCell({ element, onTap }: { element: CrossWordElement; onTap: (
         cursor: 'pointer',
       }}
     >
-      <Grid size={26} element={element} />
+      <Grid size={26} fillWord={element.fillWord} right={false} selected={element.isSelect} />
     </button>
   );
 }
@@ -370,7 +410,7 @@ class RecitePageState extends BaseFormState<ReciteModel> {
   private cellBuilder(map: ReadonlyMap<number, CrossWordElement>, original?: readonly number[]) {
     return (position: number) => {
       const element = map.get(original ? (original[position] ?? -1) : position);
-      return element ? <CrosswordCell element={element} onTap={this.onCellTap} /> : <span />;
+      return element ? <CrosswordCell element={element} model={this.model} onTap={this.onCellTap} /> : <span />;
     };
   }
 
@@ -406,7 +446,18 @@ class RecitePageState extends BaseFormState<ReciteModel> {
     );
   }
 
+  /** The texts do not change during a game; each cell follows its own state. */
+  private body: ReactElement | undefined;
+
   override onRenderObject(): ReactNode {
+    if (this.contentKeys.length + this.titleKeys.length + this.authorKeys.length === 0 && this.model.content === '') {
+      return this.buildBody();
+    }
+    this.body ??= this.buildBody();
+    return this.body;
+  }
+
+  private buildBody(): ReactElement {
     const model = this.model;
     return (
       <div data-testid="recite-body" style={{ padding: '6px 20px 24px' }}>

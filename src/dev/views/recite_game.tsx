@@ -1,20 +1,28 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PoetryService } from '../../app/apis/poetry_service';
 import { ApplicationInitialize } from '../../app/application_initialize';
 import { PageNames } from '../../app/configuration/page_names';
 import { HostInitialize } from '../../framework/init/host_initialize';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 
-/** The real start-up with a start page that opens the recitation of the poem id in the address. */
+/** The real start-up with a start page that opens the recitation of the poem id in the address, once its detail is in. */
 function StartStandIn() {
   const poetryId = new URLSearchParams(location.search).get('poetryId') ?? '';
-  const open = async () => {
-    const detail = await new PoetryService().requestPoetryDetail(null, poetryId);
-    RouteUtils.go(PageNames.recite, { arguments: { detail: JSON.stringify(detail.toJson()) } });
-  };
+  const [detail, setDetail] = useState('');
+  useEffect(() => {
+    void new PoetryService()
+      .requestPoetryDetail(null, poetryId)
+      .then((record) => setDetail(JSON.stringify(record.toJson())));
+  }, [poetryId]);
   return (
     <div data-testid="start-stand-in" style={{ padding: 16 }}>
-      <button type="button" data-testid="open-recite" onClick={() => void open()}>
+      <button
+        type="button"
+        data-testid="open-recite"
+        data-ready={detail !== ''}
+        disabled={detail === ''}
+        onClick={() => RouteUtils.go(PageNames.recite, { arguments: { detail } })}
+      >
         背诵
       </button>
     </div>
