@@ -26,6 +26,10 @@ describe('poemReadings', () => {
     ['风吹草低见牛羊', 'fēng chuī cǎo dī xiàn niú yáng'],
     ['曲项向天歌', 'qū xiàng xiàng tiān gē'],
     ['初闻涕泪满衣裳', 'chū wén tì lèi mǎn yī cháng'],
+    ['施于中谷，维叶萋萋', 'yì yú zhōng gǔ wéi yè qī qī'],
+    ['薄污我私，薄浣我衣', 'bó wū wǒ sī bó huàn wǒ yī'],
+    ['害浣害否？归宁父母', 'hé huàn hé fǒu guī níng fù mǔ'],
+    ['少小离家老大回', 'shào xiǎo lí jiā lǎo dà huí'],
   ])('%s', (line, expected) => {
     expect(read(line)).toBe(expected);
   });

@@ -50,4 +50,11 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   裳: 'cháng',
   // 衣 as the verb "to clothe"
   解衣衣我: 'jiě yī yì wǒ',
+  // 葛覃: 施 as "to spread" (yì), 薄 as a particle, 害 standing for 曷 "which"
+  施于中谷: 'yì yú zhōng gǔ',
+  薄污我私: 'bó wū wǒ sī',
+  薄浣我衣: 'bó huàn wǒ yī',
+  害浣害否: 'hé huàn hé fǒu',
+  // 少 as "young"
+  少小离家: 'shào xiǎo lí jiā',
 };
