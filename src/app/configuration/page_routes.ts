@@ -131,7 +131,7 @@ function entries(): RouteEntry[] {
     page(PageNames.collectSelectList, 'CollectSelectListPage'),
     page(PageNames.customLearnList, 'CustomLearnListPage'),
     page(PageNames.learnDiary, 'LearnDiaryPage'),
-    page(PageNames.excerpt, 'ExcerptPage'),
+    page(PageNames.excerpt, 'ExcerptPage', () => import('../pages/excerpt_page')),
     page(PageNames.paperContent, 'PaperContentPage'),
     page(PageNames.playList, 'PlayListPage', () => import('../pages/play_list_page')),
     page(PageNames.openMembership, 'OpenMembershipPage'),

@@ -5,9 +5,12 @@ import { RouteUtils } from '../../framework/mq/route/route_utils';
 
 /**
  * The real app, with a dev button that opens a page by its route address:
- * ?view=app_route_open&route=/singlePoemList (for pages no tab leads to yet).
+ * ?view=app_route_open&route=/singlePoemList (for pages no tab leads to yet). A route with its own
+ * query (encoded) passes those parameters as the page's arguments.
  */
 const route = new URLSearchParams(location.search).get('route') ?? '';
+const [routePath = '', routeQuery = ''] = route.split('?');
+const routeAddress = RouteUtils.route(routePath) + (routeQuery ? `?${routeQuery}` : '');
 
 export default function AppRouteOpen() {
   const host = useRef<HTMLDivElement>(null);
@@ -20,7 +23,7 @@ export default function AppRouteOpen() {
       <button
         type="button"
         data-testid="dev-open-route"
-        onClick={() => RouteUtils.go(RouteUtils.route(route))}
+        onClick={() => RouteUtils.go(routeAddress)}
         style={{ position: 'fixed', right: 4, bottom: 4, zIndex: 99999, fontSize: 10, opacity: 0.6 }}
       >
         open {route}

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+import { addAnnotation, makeMark, selectBetween } from './helpers/annotations';
+import { signInOnPage } from './helpers/sign_in';
+
+const journey = setupJourney();
+const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
+const consentGiven = {
+  [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
+  [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
+};
+const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
+
+async function excerptOf(content: string): Promise<string> {
+  const reply = await fetch(`${journey.baseUrl}/api/nclirra/lirra/poetry/classic/list?page=1&limit=50`).then((r) =>
+    r.json(),
+  );
+  const line = (reply.data.data as Array<{ id: string; content: string }>).find((row) => row.content === content);
+  if (!line) throw new Error(`no excerpt ${content}`);
+  return line.id;
+}
+
+async function openByRoute(page: Page, route: string): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, consentGiven);
+  await page.goto(`${journey.baseUrl}/harness/harness.html?view=app_route_open&route=${encodeURIComponent(route)}`);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.waitFor();
+  await notNow.click();
+  await page.getByTestId('dev-open-route').click();
+}
+
+test('an excerpt: collected, its marks drawn, the annotation dialog with our questions and the reader’s marks', async () => {
+  const page = await journey.newPage({ width: 375, height: 760 });
+  const user = await signInOnPage(page, journey.baseUrl);
+  const id = await excerptOf('举头望明月，低头思故乡。');
+  await makeMark(journey.baseUrl, user.token, id, '低头思故乡', '望月思乡。');
+  await openByRoute(page, `/excerpt?id=${id}&dataType=1`);
+
+  const view = top(page);
+  const body = view.getByTestId('excerpt-body');
+  await expect.poll(() => body.getByTestId('mark-word').count()).toBe(5);
+  expect(await view.getByTestId('excerpt-title').textContent()).toBe('静夜思');
+  expect(await view.getByTestId('excerpt-author').textContent()).toBe('李白');
+  const pinyin = await body.locator('.rt-py').allTextContents();
+  expect(pinyin.length).toBe(10);
+
+  const collect = view.getByTestId('excerpt-collection');
+  expect(await collect.getAttribute('data-icon')).toBe('collection_nor_icon');
+  await collect.click();
+  await page.getByText('收藏成功').waitFor();
+  await expect.poll(() => collect.getAttribute('data-icon')).toBe('collection_press_icon');
+  await journey.screenshot(page, 'excerpt_page');
+
+  await selectBetween(body, '举', '望');
+  await addAnnotation(page);
+  await page.getByText('至少选择4个字才能添加批注').waitFor();
+
+  await view.getByTestId('excerpt-annotation').click();
+  const dialog = page.getByTestId('content-annotation');
+  await dialog.waitFor();
+  const questions = dialog.getByTestId('analysis-item');
+  await expect.poll(() => questions.count()).toBe(3);
+  expect(await dialog.getByTestId('analysis-badge').allTextContents()).toEqual(['1.', '2.', '3.']);
+  expect(await dialog.getByTestId('analysis-note').count()).toBe(1);
+  expect(await questions.first().locator('[data-testid="html-widget"] b').count()).toBeGreaterThan(0);
+  await journey.screenshot(page, 'excerpt_dialog_analysis');
+
+  await dialog.getByText('我的批注', { exact: true }).click();
+  const words = dialog.getByTestId('mark-info-words');
+  await words.first().waitFor();
+  await expect
+    .poll(() =>
+      words
+        .first()
+        .locator('.rt-hz, .rt-t')
+        .allTextContents()
+        .then((t) => t.join('')),
+    )
+    .toContain('低头思故乡');
+  await expect.poll(() => dialog.getByTestId('mark-info-item').first().textContent()).toContain('望月思乡。');
+  expect(
+    await dialog.getByTestId('mark-info-item').locator('.ql-toolbar, [data-testid="rich-editor-toolbar"]').count(),
+  ).toBe(0);
+  await journey.screenshot(page, 'excerpt_dialog_marks');
+
+  await page.getByRole('button', { name: '收起', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+});
