@@ -13,6 +13,7 @@ import {
   linedContent,
   PoetryDetailContentModel,
 } from './poetry_detail_content_model';
+import { mediaImageUrl, PoetryDetailMediaModel } from './poetry_detail_media_model';
 import { PoetryDetailModel } from './poetry_detail_model';
 import { MODE_TEXTS, PoetryPlayListModel } from './poetry_play_list_model';
 
@@ -239,5 +240,29 @@ describe('play list sheet', () => {
     }
     expect(texts.map((mode) => MODE_TEXTS[mode])).toEqual(['cycle_list', 'cycle_one', 'cycle_random', 'cycle_list']);
     expect(told).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('media block', () => {
+  const BASE = 'https://img.example/res/';
+  it.each<[Partial<PoetryDetail>, string]>([
+    [{ mediaFile: 'p/a.jpg', mediaFileType: 0 }, 'https://img.example/res/p/a.jpg'],
+    [{ mediaFile: 'v/a.mp4', mediaFileType: 1, cover: 'v/a.jpg' }, 'https://img.example/res/v/a.jpg'],
+    [
+      { mediaFile: 'v/a.mp4', mediaFileType: 1, cover: '' },
+      'https://img.example/res/v/a.mp4?x-oss-process=video/snapshot,t_1000,m_fast',
+    ],
+  ])('%j shows %s', (fields, url) => {
+    expect(mediaImageUrl(Object.assign(new PoetryDetail(), fields), BASE)).toBe(url);
+  });
+
+  it.each([
+    ['', false],
+    ['null', false],
+    ['  ', false],
+    ['p/a.jpg', true],
+  ])('media file %j: block shown %s', (mediaFile, shown) => {
+    const detail = Object.assign(new PoetryDetail(), { mediaFile });
+    expect(new PoetryDetailMediaModel({ detail }).hasMedia).toBe(shown);
   });
 });

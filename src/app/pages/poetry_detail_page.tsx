@@ -4,6 +4,7 @@ import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observe
 import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import { readMetrics } from '../../platform/toolkit/metrics';
 import { IconWidget } from '../../uikit/icons/icon_widget';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
@@ -14,6 +15,7 @@ import { PoetryDetailBottomConsumer } from '../consumers/poetry_detail_bottom_co
 import { PoetryDetailContentConsumer } from '../consumers/poetry_detail_content_consumer';
 import { PoetryDetailBottomModel } from '../models/poetry_detail_bottom_model';
 import { PoetryDetailContentModel } from '../models/poetry_detail_content_model';
+import { PoetryDetailMediaModel } from '../models/poetry_detail_media_model';
 import { PoetryDetailModel } from '../models/poetry_detail_model';
 import { RedirectUtils } from '../utils/redirect_utils';
 import { UserUtils } from '../utils/user_utils';
@@ -31,6 +33,7 @@ export class PoetryDetailPage extends Component {
 
 class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements RouteStateNotification {
   private contentModel!: PoetryDetailContentModel;
+  private mediaModel!: PoetryDetailMediaModel;
   private bottomModel!: PoetryDetailBottomModel;
 
   override get viewName(): string {
@@ -53,6 +56,7 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
   override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>): void {
     super.onPreCreate(context, routeName, args);
     CloudRouteObserver._getInstance().addNotification(PageNames.poetryDetail, this);
+    this.mediaModel = new PoetryDetailMediaModel(this.model);
     this.contentModel = new PoetryDetailContentModel(this.model);
     this.bottomModel = new PoetryDetailBottomModel(this.model);
   }
@@ -168,8 +172,14 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
   }
 
   override onRenderObject(): ReactNode {
+    const width = readMetrics().width;
     return (
       <div style={{ minHeight: 0, background: argb(0x00000000) }}>
+        {this.mediaModel.hasMedia ? (
+          <div data-testid="detail-media" style={{ margin: '10px 20px 0', borderRadius: 8, overflow: 'hidden' }}>
+            <ImageWidget url={this.mediaModel.imageUrl} width={width - 40} height={((width - 40) * 180) / 335} />
+          </div>
+        ) : null}
         <PoetryDetailContentConsumer
           model={this.contentModel}
           hidePinYin={this.model.hidePinYin}
