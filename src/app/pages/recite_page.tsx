@@ -419,7 +419,7 @@ class RecitePageState extends BaseFormState<ReciteModel> {
     text: string,
     keys: number[],
     map: ReadonlyMap<number, CrossWordElement>,
-    extra: { fontWeight: 500 | 600; maxLines: number; center?: boolean; original?: readonly number[] },
+    extra: { fontWeight: 500 | 600; maxLines: number | undefined; center?: boolean; original?: readonly number[] },
   ): ReactNode {
     const words =
       Object.keys(this.model.wordsMap).length > 0 ? (this.model.wordsMap as Record<string, string>) : NO_PINYIN;
@@ -468,7 +468,9 @@ class RecitePageState extends BaseFormState<ReciteModel> {
         })}
         {this.part('recite-content', this.lined.text, this.contentKeys, model.contentElements, {
           fontWeight: 500,
-          maxLines: 1000,
+          // No poem comes near 1,000 lines; without a limit the view needs no line measuring and paints a long
+          // text in parts.
+          maxLines: undefined,
           center: true,
           original: this.lined.original,
         })}
