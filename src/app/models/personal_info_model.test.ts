@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Corvane } from '../../framework/corvane/corvane';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { Loadings } from '../../uikit/ring/loadings';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
+import { UserService } from '../apis/user_service';
+import { EnterInfo, UserInfo } from '../beans/enter_info';
+import { ApplyUtils } from '../utils/apply_utils';
+import { CommonUtils } from '../utils/common_utils';
+import { UserUtils } from '../utils/user_utils';
+import { MessageDialog } from '../widgets/message_dialog';
+import { MyQrCodeModel } from './my_qr_code_model';
+import {
+  birthdayText,
+  displayNick,
+  genderText,
+  introAccepted,
+  NickModel,
+  nickAccepted,
+  PersonalInfoModel,
+  portraitUrl,
+} from './personal_info_model';
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(ToastUtils, 'show').mockImplementation((text) => {
+    toasts.push(String(text));
+    return {} as ReturnType<typeof ToastUtils.show>;
+  });
+  vi.spyOn(Loadings, 'show').mockImplementation(() => {});
+  vi.spyOn(Loadings, 'dismiss').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('profile texts', () => {
+  it.each([
+    ['ab', false],
+    ['李白', true],
+    ['一二三四五六七八九十甲', false],
+    ['abcdefghijklmnopqrst', true],
+    ['   ', false],
+    ['', false],
+  ])('nickname %j accepted: %s', (text, accepted) => {
+    expect(nickAccepted(text)).toBe(accepted);
+  });
+
+  it.each([
+    ['床'.repeat(25), true],
+    ['床'.repeat(26), false],
+    ['', false],
+  ])('introduction of %j accepted: %s', (text, accepted) => {
+    expect(introAccepted(text)).toBe(accepted);
+  });
+
+  it('nickname fallbacks: nick, name, email, then the phone; the QR card puts it after a colon', () => {
+    const user = (fields: Record<string, string>) => UserInfo.fromJson(fields);
+    expect(displayNick(user({ nick: '', name: '', email: 'a@b.cn', phone: '139' }))).toBe('a@b.cn');
+    expect(displayNick(user({ phone: '139' }))).toBe('139');
+    expect(displayNick(undefined)).toBe('');
+    const card = new MyQrCodeModel();
+    card.userInfo = user({ email: 'a@b.cn', cvNo: '' });
+    expect(card.getNick()).toBe(`${LangManager.value('nick')}：a@b.cn`);
+    expect(card.getCvNo()).toBe('');
+  });
+
+  it('portrait addresses, birthday and gender texts', () => {
+    Corvane.regAddressConfig({ baseUrl: 'https://app.example/api/', resBaseUrl: () => 'https://res.example/img/' });
+    expect(portraitUrl('user/portrait/a.png')).toBe('https://res.example/img/user/portrait/a.png');
+    expect(portraitUrl('https://cdn.example/p.png')).toBe('https://cdn.example/p.png');
+    expect(portraitUrl('')).toBe('');
+    expect(birthdayText(0)).toBe('');
+    expect(birthdayText(new Date(2001, 1, 3).getTime())).toBe('2001-02-03');
+    expect([1, 2, 0, 3].map(genderText)).toEqual(
+      ['male', 'female', 'unknown', 'unknown'].map((k) => LangManager.value(k)),
+    );
+  });
+});
+
+describe('personal information changes', () => {
+  it('a refused explanation opens no picker', async () => {
+    vi.spyOn(ApplyUtils._getInstance(), 'isGranted').mockResolvedValue(false);
+    const dialog = vi.spyOn(MessageDialog, 'showConfirm').mockImplementation(() => ({}) as never);
+    const pickers = vi.spyOn(CommonUtils._getInstance(), 'showPickers').mockImplementation(() => {});
+    await new PersonalInfoModel().onPortraitClick({} as never);
+    expect(dialog.mock.calls[0][3]).toBe(LangManager.value('portrait_album_permission_prompt'));
+    expect(pickers).not.toHaveBeenCalled();
+  });
+
+  it('an empty pick sends nothing; a failed upload leaves the portrait alone', async () => {
+    const upload = vi
+      .spyOn(CommonUtils._getInstance(), 'uploadFiles')
+      .mockImplementation(async (done, _f, _i, report) => {
+        report?.(false, 'user/portrait/x.png');
+        done();
+      });
+    const update = vi.spyOn(UserService.prototype, 'updatePortrait');
+    vi.spyOn(UserUtils._getInstance(), 'getEnterInfo').mockResolvedValue(new EnterInfo());
+    const model = new PersonalInfoModel();
+    await model.uploadPortrait(undefined, []);
+    expect(upload).not.toHaveBeenCalled();
+    await model.uploadPortrait(undefined, [{ filePath: 'host://a', rawFilePath: '' } as never]);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('a nickname under 4 counts is refused with the hint and not sent', async () => {
+    const send = vi.spyOn(UserService.prototype, 'updateNick');
+    const model = new NickModel();
+    model.fieldsState = { getText: () => 'ab', updateText() {}, updateSecurity() {}, updateTipInfo() {} };
+    await model.onConfirmClick(undefined);
+    expect(toasts).toEqual([LangManager.value('nick_modify_hint')]);
+    expect(send).not.toHaveBeenCalled();
+  });
+});
