@@ -17,11 +17,13 @@ export function QrImageView({
   size,
   color = 0xff000000,
   testId = 'qr-image',
+  label = 'QR',
 }: {
   data: string;
   size: number;
   color?: Argb;
   testId?: string;
+  label?: string;
 }) {
   const rows = useMemo(() => qrModules(data), [data]);
   if (rows.length === 0) return <div data-testid={testId} data-empty="true" style={{ width: size, height: size }} />;
@@ -36,6 +38,7 @@ export function QrImageView({
       viewBox={`0 0 ${extent} ${extent}`}
       shapeRendering="crispEdges"
       role="img"
+      aria-label={label}
     >
       <rect width={extent} height={extent} fill="#ffffff" />
       <path d={path} fill={argb(color)} />
