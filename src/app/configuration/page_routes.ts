@@ -124,7 +124,7 @@ function entries(): RouteEntry[] {
       'ApplyCancellationCodePage',
       () => import('../pages/apply_cancellation_code_page'),
     ),
-    page(PageNames.qrcode, 'QrCodePage'),
+    page(PageNames.qrcode, 'QrCodePage', () => import('../pages/qr_code_page')),
     page(PageNames.pushNoticeSetting, 'PushNoticeSettingPage', () => import('../pages/push_notice_setting_page')),
     page(PageNames.privacySetting, 'PrivacySettingPage', () => import('../pages/privacy_setting_page')),
     page(PageNames.rewardVideo, 'RewardVideoPage'),

@@ -26,6 +26,7 @@ import { PURCHASE_HOST_CHANNEL, purchaseHostAnswer, shareSdkHostMethods } from '
 import { showNativeToast } from './methods/toast';
 import { canLaunchUrl, launchUrl } from './methods/url_launcher';
 import { HostMethod, NATIVE_CHANNEL } from './native_ids';
+import { installQrScannerHost } from './qr_scanner/camera_qr_scanner';
 import { installWebViewHost } from './webview/iframe_web_view';
 
 export interface WebHostOptions {
@@ -83,6 +84,7 @@ export function installWebHost(options: WebHostOptions = {}): void {
   const { methods, ctx } = createWebHostMethods(options);
   if (typeof window !== 'undefined') {
     installWebViewHost({ appOrigin: window.location.origin, trustedOrigins: options.trustedOrigins ?? [] });
+    installQrScannerHost();
     installPushHost();
     // Read-only, for looking at what the SDK stand-ins were asked from the browser's console.
     Object.defineProperty(window, 'hostSdkLog', { value: sdkCallLog, configurable: true });
