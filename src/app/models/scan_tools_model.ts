@@ -41,6 +41,8 @@ export class ScanToolsModel extends CusChangeNotifier {
   flashlight = false;
   controller: QRViewController | undefined;
   readonly service = new CommonService();
+  /** Where a "web" verdict may lead. */
+  origins: () => string[] = trustedOrigins;
 
   async onAlbumClick(context: BuildContext | undefined): Promise<void> {
     if (await ApplyUtils._getInstance().isGranted(PICKER_PERMISSION_KEY)) {
@@ -90,7 +92,7 @@ export class ScanToolsModel extends CusChangeNotifier {
     const sign = SignBuilder.sweepCheck(content, timestamp, appKey);
     const result = await this.service.sweepCheck(appKey, content, sign, timestamp);
     // Only the server's verdict opens anything, and only an address of our own.
-    if (result.sweepType === 'web' && isTrustedWebAddress(result.data)) {
+    if (result.sweepType === 'web' && isTrustedWebAddress(result.data, this.origins())) {
       this.matchWebResult(result.data);
       return;
     }
