@@ -50,9 +50,6 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /nclirra/lirra/reading/append',
   'GET /nclirra/lirra/mountainsSeas/detail',
   // IdiomApis
-  'GET /nclirra/lirra/idiom/solitaire/choose/list',
-  'POST /nclirra/lirra/idiom/solitaire/cache',
-  'PUT /nclirra/lirra/learning/count/idiomSolitaire',
   'GET /nclirra/lirra/idiom/crossword/choose/list',
   'POST /nclirra/lirra/idiom/crossword/cache',
   // GameApis
