@@ -62,7 +62,7 @@ function entries(): RouteEntry[] {
     page(PageNames.authorDetail, 'AuthorDetailPage', () => import('../pages/author_detail_page')),
     page(PageNames.idiomDetail, 'IdiomDetailPage', () => import('../pages/idiom_detail_page')),
     page(PageNames.imageVerifyCode, 'ImageVerifyCodePage', () => import('../pages/image_verify_code_page')),
-    page(PageNames.idiomsSolitaire, 'IdiomsSolitairePage'),
+    page(PageNames.idiomsSolitaire, 'IdiomsSolitairePage', () => import('../pages/idioms_solitaire_page')),
     page(PageNames.nearlyOpposite, 'NearlyOppositePages', () => import('../pages/nearly_opposite_pages')),
     page(PageNames.surnamesQuery, 'SurnamesQueryPage'),
     page(PageNames.surnamesDetail, 'SurnamesDetailPage'),

@@ -1,0 +1,213 @@
+import { Component, type ReactNode } from 'react';
+import { ElementState } from '../../framework/kit/parts/element_state';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { useNotifier } from '../../framework/provider/state_utils';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { TimeCount } from '../../uikit/counter/time_count';
+import { IconWidget } from '../../uikit/icons/icon_widget';
+import { BaseFormState } from '../../uikit/state/base_form_state';
+import { WillPopScope } from '../../uikit/state/will_pop_scope';
+import { argb } from '../../uikit/utils/color';
+import { HaveSolitaireIdiomsConsumer } from '../consumers/have_solitaire_idioms_consumer';
+import { IdiomSelectWordConsumer } from '../consumers/idiom_select_word_consumer';
+import { SelectedSolitaireIdiomConsumer } from '../consumers/selected_solitaire_idiom_consumer';
+import { IdiomsSolitaireModel } from '../models/idioms_solitaire_model';
+import {
+  HaveSolitaireIdiomsModel,
+  IdiomsSelectWordModel,
+  SelectedSolitaireIdiomModel,
+} from '../models/solitaire_boards_model';
+import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { LirraIcons } from '../widgets/lirra_icons';
+
+const PAPER = 0xfff8f5ec;
+const INK = 0xe63b372c;
+
+/** The idiom chain game, route "/idioms/solitaire". */
+export class IdiomsSolitairePage extends Component {
+  override render(): ReactNode {
+    return <IdiomsSolitairePageState />;
+  }
+}
+
+function LinkedCount({ model }: { model: IdiomsSolitaireModel }) {
+  useNotifier(model);
+  return (
+    <span data-testid="solitaire-count" data-count={model.solitaireCount}>
+      {`${LangManager.value('have_solitaire')}${model.solitaireCount}`}
+    </span>
+  );
+}
+
+function TextButton({ label, testId, onClick }: { label: ReactNode; testId: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{
+        border: `0.5px solid ${argb(0x663b372c)}`,
+        borderRadius: 18,
+        height: 36,
+        padding: '0 14px',
+        background: argb(0xfffcf9f0),
+        color: argb(INK),
+        fontSize: 14,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export class IdiomsSolitairePageState extends BaseFormState<IdiomsSolitaireModel> {
+  solitaireIdiomState!: ElementState<HaveSolitaireIdiomsModel>;
+  solitaireIdiomsConsumer!: HaveSolitaireIdiomsConsumer;
+  selectIdiomState!: ElementState<SelectedSolitaireIdiomModel>;
+  selectIdiomConsumer!: SelectedSolitaireIdiomConsumer;
+  selectWordState!: ElementState<IdiomsSelectWordModel>;
+  selectWordConsumer!: IdiomSelectWordConsumer;
+
+  override get viewName(): string {
+    return 'idiomsSolitaire';
+  }
+
+  override get backgroundColor() {
+    return PAPER;
+  }
+
+  override createModel(): IdiomsSolitaireModel {
+    return new IdiomsSolitaireModel();
+  }
+
+  override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>): void {
+    super.onPreCreate(context, routeName, args);
+    this.solitaireIdiomState = new ElementState(new HaveSolitaireIdiomsModel(this.model));
+    this.solitaireIdiomsConsumer = new HaveSolitaireIdiomsConsumer();
+    this.selectIdiomState = new ElementState(new SelectedSolitaireIdiomModel(this.model));
+    this.selectIdiomConsumer = new SelectedSolitaireIdiomConsumer();
+    this.selectWordState = new ElementState(new IdiomsSelectWordModel(this.model));
+    this.selectWordConsumer = new IdiomSelectWordConsumer();
+  }
+
+  override onDestroy(args: Record<string, unknown>): void {
+    super.onDestroy(args);
+    this.model.boardModel?.dispose();
+    this.model.dispose();
+  }
+
+  override onActionBar(): ReactNode {
+    const model = this.model;
+    return (
+      <BothTextActionBar
+        isFloat
+        bgColor={PAPER}
+        title={LangManager.value('idiomsSolitaire')}
+        titleAlignment="center"
+        onBack={() => model.onBackClick()}
+        rightCall={model.helpEnabled ? () => model.onHelpClick() : undefined}
+        moreIcon={
+          model.helpEnabled ? (
+            <IconWidget icon={LirraIcons.help} size={22} color={INK} testId="solitaire-help" />
+          ) : (
+            <span />
+          )
+        }
+      />
+    );
+  }
+
+  private buildTopToolView(): ReactNode {
+    const model = this.model;
+    return (
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          height: 44,
+          padding: '0 20px',
+          color: argb(INK),
+          fontSize: 14,
+        }}
+      >
+        <LinkedCount model={model} />
+        <span style={{ flex: 1 }} />
+        <IconWidget icon={LirraIcons.clock} size={16} color={INK} />
+        <TimeCount model={model.timeCountModel} textColor={INK} />
+        <button
+          type="button"
+          aria-label={LangManager.value('pause')}
+          data-testid="solitaire-pause"
+          onClick={() => model.onSuspendedClick()}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            border: 'none',
+            background: argb(0xff999d83),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IconWidget icon={LirraIcons.pause} size={18} color={0xfffcf9f0} />
+        </button>
+      </div>
+    );
+  }
+
+  override onRenderObject(): ReactNode {
+    return (
+      <WillPopScope
+        onWillPop={() => {
+          this.model.onBackClick();
+          return false;
+        }}
+      >
+        <div data-testid="solitaire-page" style={{ display: 'flex', flexDirection: 'column' }}>
+          {this.buildTopToolView()}
+          {this.solitaireIdiomState.convertToWidget(this.solitaireIdiomsConsumer)}
+          {this.selectIdiomState.convertToWidget(this.selectIdiomConsumer)}
+          {this.selectWordState.convertToWidget(this.selectWordConsumer)}
+        </div>
+      </WillPopScope>
+    );
+  }
+
+  override onBuildBottomView(_context: BuildContext): ReactNode {
+    const model = this.model;
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 20px 24px', flexShrink: 0 }}>
+        <TextButton
+          testId="solitaire-history"
+          label={LangManager.value('solitaire_history')}
+          onClick={() => model.onSolitaireListClick()}
+        />
+        <TextButton
+          testId="solitaire-manual"
+          label={LangManager.value('manually_enter')}
+          onClick={() => model.onManuallyEnterClick()}
+        />
+        <span style={{ flex: 1 }} />
+        <TextButton
+          testId="solitaire-tip"
+          label={
+            <>
+              <IconWidget icon={LirraIcons.bulb} size={20} color={INK} />
+              {`（${model.remainingTips}）`}
+            </>
+          }
+          onClick={() => model.onSolitaireTipClick()}
+        />
+      </div>
+    );
+  }
+}
