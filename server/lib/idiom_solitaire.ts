@@ -95,6 +95,12 @@ function boardOf(
   return { words: shuffle(Object.keys(pinYinMap), random), pinYinMap };
 }
 
+/** The candidates, those the board was built for first, so a hint points into the board. */
+function targetsFirst(candidates: IdiomRow[], targets: IdiomRow[]): string[] {
+  const first = targets.map((row) => row.name);
+  return [...first, ...candidates.map((row) => row.name).filter((name) => !first.includes(name))];
+}
+
 /** The board after `idiom` ('' to start a game); undefined for an idiom that is not seeded. */
 export function solitaireBoard(idioms: Idioms, idiom: string, random: () => number): SolitaireBoard | undefined {
   if (idiom === '') return startBoard(idioms, random);
@@ -102,8 +108,9 @@ export function solitaireBoard(idioms: Idioms, idiom: string, random: () => numb
   if (!row) return undefined;
   const candidates = candidatesOf(idioms, [...row.name].at(-1) ?? '');
   if (candidates.length === 0) return { words: [], idioms: [], pinYinMap: {} };
-  const board = boardOf(idioms, targetsOf(idioms, candidates, random), null, random);
-  return { ...board, idioms: candidates.map((candidate) => candidate.name) };
+  const targets = targetsOf(idioms, candidates, random);
+  const board = boardOf(idioms, targets, null, random);
+  return { ...board, idioms: targetsFirst(candidates, targets) };
 }
 
 function startBoard(idioms: Idioms, random: () => number): SolitaireBoard {
@@ -121,7 +128,7 @@ function startBoard(idioms: Idioms, random: () => number): SolitaireBoard {
       random,
     ).slice(0, 1);
     const board = boardOf(idioms, others, whole, random);
-    return { ...board, idioms: candidates.map((candidate) => candidate.name) };
+    return { ...board, idioms: targetsFirst(candidates, [whole, ...others]) };
   }
   return { words: [], idioms: [], pinYinMap: {} };
 }
