@@ -121,3 +121,15 @@ test('a poem tapped in a catalogue list opens under pinyin', async () => {
   expect(body.filter((mark) => !mark.pinyin || !mark.above)).toEqual([]);
   await journey.screenshot(page, 'poetry_detail_from_list');
 });
+
+test('a link tag opens our own page of the poem', async () => {
+  const page = await journey.newPage({ width: 375, height: 760 });
+  await signInOnPage(page, journey.baseUrl);
+  await openPoem(page, 'd656d2a5cb7a');
+  await page.getByTestId('tag-translation').click();
+  const top = page.locator('.nav-stack > [data-route]').last();
+  await expect.poll(() => top.getAttribute('data-route')).toContain('/h5');
+  await top.getByText(/^静夜思-/).first().waitFor();
+  await page.waitForTimeout(600);
+  await journey.screenshot(page, 'poetry_detail_translation');
+});

@@ -266,3 +266,17 @@ describe('media block', () => {
     expect(new PoetryDetailMediaModel({ detail }).hasMedia).toBe(shown);
   });
 });
+
+describe('link tags', () => {
+  const BASE = 'https://res.example/res/help/';
+  it.each<[string, string, string | null]>([
+    ['translation', 'poems/a_translation.html', 'https://res.example/res/help/poems/a_translation.html'],
+    ['appreciation', 'poems/a.pdf', null],
+    ['explanation', '', null],
+  ])('%s of %j opens %s', async (tag, data, url) => {
+    const { tagPage } = await import('../pages/poetry_detail_page');
+    const page = tagPage(tag, data, BASE, '静夜思');
+    expect(page?.url ?? null).toBe(url);
+    if (page) expect(page.title.startsWith('静夜思-')).toBe(true);
+  });
+});

@@ -1,4 +1,6 @@
 import { Component, type ReactNode } from 'react';
+import { Corvane } from '../../framework/corvane/corvane';
+import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
@@ -10,6 +12,7 @@ import { ImageWidget } from '../../uikit/images/image_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import type { ImageFit } from '../../uikit/state/page_background';
 import { argb } from '../../uikit/utils/color';
+import { ResourceType } from '../configuration/address_config';
 import { PageNames } from '../configuration/page_names';
 import { PoetryDetailBottomConsumer } from '../consumers/poetry_detail_bottom_consumer';
 import { PoetryDetailContentConsumer } from '../consumers/poetry_detail_content_consumer';
@@ -21,6 +24,19 @@ import { RedirectUtils } from '../utils/redirect_utils';
 import { UserUtils } from '../utils/user_utils';
 import { Bar } from '../widgets/bar';
 import { LirraIcons } from '../widgets/lirra_icons';
+
+const LINK_TAGS = new Set(['translation', 'explanation', 'appreciation', 'writing_background']);
+
+/** The page a link tag leads to: only our own .html pages under the help address. */
+export function tagPage(tag: string, data: string, base: string, title: string): { url: string; title: string } | null {
+  let url: string;
+  try {
+    url = PathUtilsExtension.appendPath(base, data);
+  } catch {
+    return null;
+  }
+  return url.endsWith('.html') ? { url, title: `${title}-${LangManager.value(tag)}` } : null;
+}
 
 const ACTION = { border: 0, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' } as const;
 
@@ -92,7 +108,13 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
     }
   }
 
-  private readonly onTagClick = (tag: string, _data: string): void => {
+  private readonly onTagClick = (tag: string, data: string): void => {
+    if (LINK_TAGS.has(tag)) {
+      const base = Corvane._getAddressConfig()?.resBaseUrl(ResourceType.help) ?? '';
+      const page = tagPage(tag, data, base, this.model.detail?.title ?? '');
+      if (page) RouteUtils.go(PageNames.h5, { url: page.url, arguments: { title: page.title } });
+      return;
+    }
     if (tag !== 'recite' && tag !== 'perfect') return;
     if (UserUtils._getInstance()._getLocalToken() === '') {
       RouteUtils.go(PageNames.login);
