@@ -129,7 +129,10 @@ test('a link tag opens our own page of the poem', async () => {
   await page.getByTestId('tag-translation').click();
   const top = page.locator('.nav-stack > [data-route]').last();
   await expect.poll(() => top.getAttribute('data-route')).toContain('/h5');
-  await top.getByText(/^静夜思-/).first().waitFor();
+  await top
+    .getByText(/^静夜思-/)
+    .first()
+    .waitFor();
   await page.waitForTimeout(600);
   await journey.screenshot(page, 'poetry_detail_translation');
 });
