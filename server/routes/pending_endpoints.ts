@@ -33,8 +33,6 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /nclirra/lirra/welfare/poetrySolitaireReceive',
   // FileApis
   // PoetryApis
-  'GET /nclirra/lirra/poetry/collection/list',
-  'GET /nclirra/lirra/wisdom/collect/list',
   'PUT /nclirra/lirra/poetry/update/trans/:id',
   'GET /nclirra/lirra/poetry/games/keyword/top/10',
   'GET /nclirra/lirra/poetry/games/keyword/detect',
@@ -80,7 +78,6 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/association/getAssociationInfoById',
   'GET /nclirra/lirra/past/question/listByTag',
   // AuthorApis
-  'GET /nclirra/lirra/author/collection/list',
   // SayingApis
   // CountApis
   'GET /nclirra/lirra/learning/count/info',
