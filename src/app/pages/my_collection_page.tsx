@@ -1,0 +1,84 @@
+import { Component, type ReactNode } from 'react';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+import { BaseFormState } from '../../uikit/state/base_form_state';
+import { TabPageStyle, TabPages } from '../../uikit/tabs/tab_pages';
+import { TabWidget } from '../../uikit/tabs/tab_widget';
+import { Colors } from '../../uikit/utils/color';
+import { PageNames } from '../configuration/page_names';
+import { MyCollectionModel } from '../models/my_collection_model';
+import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { CollectionAuthorListPage } from './collection_author_list_page';
+import { CollectionPoetryListPage } from './collection_poetry_list_page';
+import { FamousListPage } from './famous_list_page';
+
+const TABS = ['famous', 'poetry', 'author'] as const;
+// Made once, in the order of their tabs.
+const PAGES: readonly ReactNode[] = [
+  <FamousListPage key="famous" />,
+  <CollectionPoetryListPage key="poetry" mode="" />,
+  <CollectionAuthorListPage key="author" mode="" />,
+];
+
+/** What the person keeps: sayings, poems and authors, one tab each. */
+export class MyCollectionPage extends Component {
+  override render(): ReactNode {
+    return <MyCollectionPageState />;
+  }
+}
+
+class MyCollectionPageState extends BaseFormState<MyCollectionModel> {
+  override get viewName(): string {
+    return 'myCollection';
+  }
+  override get backgroundColor() {
+    return 0xfff1ede1;
+  }
+  override createModel(): MyCollectionModel {
+    return new MyCollectionModel();
+  }
+
+  override onDestroy(args: Record<string, unknown>): void {
+    super.onDestroy(args);
+    this.model.dispose();
+  }
+
+  override onActionBar(): ReactNode {
+    return (
+      <BothTextActionBar
+        onBack={() => RouteUtils.finish(PageNames.myCollection)}
+        title={LangManager.value('my_collect')}
+        titleAlignment="center"
+        bgColor={Colors.transparent}
+      />
+    );
+  }
+
+  buildTabs(): ReactNode[] {
+    return TABS.map((key) => <TabWidget key={key} text={LangManager.value(key)} />);
+  }
+
+  override onBodyObject(): ReactNode {
+    return (
+      <div data-testid="my-collection" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <TabPages
+          style={TabPageStyle.fixedSuckTop}
+          tabs={this.buildTabs()}
+          pages={PAGES}
+          position={0}
+          tabBarHeight={48}
+          tabBarColor={Colors.transparent}
+          labelColor={0xe63b372c}
+          unselectedLabelColor={0x803b372c}
+          labelStyle={{ fontSize: 16, fontWeight: 600 }}
+          unselectedLabelStyle={{ fontSize: 16 }}
+          indicatorImage="indicator_icon"
+          baseLineHeight={0.8}
+          baseLineColor={0x1a3b372c}
+          dividerColor={Colors.transparent}
+          elevation={0}
+        />
+      </div>
+    );
+  }
+}
