@@ -145,6 +145,7 @@ test('about: the certificates open as an image and as a web page', async () => {
   await about.waitFor();
   await expect.poll(() => about.getByTestId('build-info').textContent()).toMatch(/^For Android v\S+ build \d+$/);
   await expect.poll(() => about.locator('[data-item-key="customer_service_email"]').textContent()).toContain('@');
+  await expect.poll(() => about.getByTestId('data-credits').textContent()).toContain('CC-CEDICT');
   await journey.screenshot(page, 'about_page');
   await about.locator('[data-item-key="relevant_certificate"]').click();
   const list = page.locator('[data-view="relevantCertificate"]');

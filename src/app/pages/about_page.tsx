@@ -81,6 +81,12 @@ class AboutPageState extends BaseFormState<AboutModel> {
           ]}
         />
         <SettingBlock onTap={tap} rows={[{ key: 'version_update', title: LangManager.value('version_update') }]} />
+        <div
+          data-testid="data-credits"
+          style={{ margin: '16px 20px 0', fontSize: 12, lineHeight: '18px', color: '#8a8677' }}
+        >
+          {LangManager.value('data_credits')}
+        </div>
       </div>
     );
   }
