@@ -38,6 +38,12 @@ describe('push-notice settings', () => {
     expect([model.quietTimeEnabled, model.pushEnabled, model.selfStartEnabled]).toEqual([true, true, true]);
   });
 
+  it('push reads on when the native side answers nothing, off only when it says so', async () => {
+    expect((await opened()).pushEnabled).toBe(true);
+    host.answer(PushMethod.enablePushStatus, false);
+    expect((await opened()).pushEnabled).toBe(false);
+  });
+
   it('an unreadable period reads 00:00 to 00:00; hours show in two digits', async () => {
     await MmkvUtils.putString(NOTICE_TIME_KEY, 'not json');
     expect((await opened()).quietTimeText).toBe(`00:00${LangManager.value('to')}00:00`);

@@ -34,7 +34,7 @@ export class PushNoticeSettingModel extends BaseFormModel {
 
   override onInitData(): void {
     const push = PushUtils._getInstance();
-    void push.enablePushStatus().then((on) => this.set(() => (this.pushEnabled = on)));
+    void push.enablePushStatus().then((on) => this.set(() => (this.pushEnabled = on ?? true)));
     void push.enablePushTimeSettingStatus().then((on) => this.set(() => (this.quietTimeEnabled = on)));
     void MmkvUtils.getString(NOTICE_TIME_KEY).then((text) => {
       const period = readNoticeTime(text);

@@ -114,8 +114,10 @@ export class PushUtils {
     PushSdk._getInstance().turn(on);
   }
 
-  async enablePushStatus(): Promise<boolean> {
-    return (await this.ask(PushMethod.enablePushStatus)) === true;
+  /** Null when the native side answers nothing, so a caller can tell "unknown" from "off". */
+  async enablePushStatus(): Promise<boolean | null> {
+    const answer = await this.ask(PushMethod.enablePushStatus);
+    return answer === null || answer === undefined ? null : answer === true;
   }
 
   async enablePushTimeSetting(on: boolean): Promise<void> {
