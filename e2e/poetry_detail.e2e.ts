@@ -90,6 +90,15 @@ test('乌衣巷 under pinyin, one sentence part per line, and collected with a t
   await page.getByText('操作成功').waitFor({ state: 'detached', timeout: 8000 });
   await learning.click();
   await expect.poll(() => learning.getAttribute('data-icon')).toBe('learn_nor_icon');
+
+  // Share opens the share sheet; in a browser its WeChat target copies the link.
+  await page.getByTestId('detail-share').click();
+  await page.getByTestId('social-dialog').waitFor();
+  await page.waitForTimeout(600);
+  await journey.screenshot(page, 'poetry_detail_share');
+  await page.getByTestId('social-weixin').click();
+  await page.locator('[data-host-toast]', { hasText: '链接已复制' }).waitFor();
+  await expect.poll(() => page.getByTestId('social-dialog').count()).toBe(0);
 });
 
 test('a poem tapped in a catalogue list opens under pinyin', async () => {

@@ -14,8 +14,8 @@ import type { PoetryDetail } from '../beans/poetry_detail';
 import { PageNames } from '../configuration/page_names';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
 import { FunSwitchUtils } from '../utils/fun_switch_utils';
-import { SocialUtils } from '../utils/social_utils';
 import { UserUtils } from '../utils/user_utils';
+import { SocialDialog } from '../widgets/social_dialog';
 import type { PoetryDetailBottomModel } from './poetry_detail_bottom_model';
 import type { PoetryDetailContentModel } from './poetry_detail_content_model';
 
@@ -192,7 +192,8 @@ export class PoetryDetailModel extends BaseFormModel {
   }
 
   onShareClick(): void {
-    void SocialUtils._getInstance().share(this.context, { tag: 'poetryDetail', replaces: [this.detail?.title ?? ''] });
+    if (!this.context) return;
+    SocialDialog.show(this.context, 'poetryDetail', { replaces: [this.detail?.title ?? ''] });
   }
 
   onLearningClick(): void {
