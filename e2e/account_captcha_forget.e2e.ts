@@ -1,28 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { openTab } from './helpers/open_main';
 import { freshPhone, outboxCode, signInFreshUser } from './helpers/sign_in';
 
 const journey = setupJourney();
-const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
 const current = '[data-current="true"]';
 
 async function openLogin(page: Page): Promise<ReturnType<Page['locator']>> {
-  await page.addInitScript((state) => {
-    // Consent already given, as after a first start.
-    const values: Record<string, unknown> = {
-      [`${state}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
-      [`${state}5164714997cb42c3`]: { t: 'int', v: 1 },
-    };
-    for (const [key, value] of Object.entries(values)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, STATE);
-  await page.goto(journey.baseUrl);
-  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
-  await notNow.waitFor();
-  await notNow.click();
-  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await openTab(page, journey.baseUrl, '我的');
   await page.locator(current).getByTestId('mine-login').click();
   const login = page.locator('[data-view="login"]');
   await login.waitFor();

@@ -3,28 +3,15 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
-const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
 const current = '[data-current="true"]';
 const marked = '[data-marked]';
 
 async function openPersonalInfo(page: Page) {
-  await page.addInitScript((state) => {
-    const values: Record<string, unknown> = {
-      [`${state}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
-      [`${state}5164714997cb42c3`]: { t: 'int', v: 1 },
-    };
-    for (const [key, value] of Object.entries(values)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, STATE);
-  await page.goto(journey.baseUrl);
-  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
-  await notNow.waitFor();
-  await notNow.click();
-  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await openTab(page, journey.baseUrl, '我的');
   await page.locator(current).getByTestId('mine-nick').click();
   const info = page.locator('[data-view="personalInfo"]');
   await info.waitFor();

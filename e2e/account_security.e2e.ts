@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { type RunningServer, startServer } from './harness/server_process';
+import { openTab } from './helpers/open_main';
 import { freshPhone, LOGIN_RECORD_STORAGE_KEY, outboxCode } from './helpers/sign_in';
 
 const journey = setupJourney();
@@ -12,7 +13,6 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => server?.stop());
 
-const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
 const current = '[data-current="true"]';
 const masked = (phone: string) => `${phone.slice(0, 4)}****${phone.slice(-3)}`;
 
@@ -27,20 +27,7 @@ async function dev(path: string, body: Record<string, unknown>): Promise<void> {
 
 /** The main tab with consent given, on the Mine tab. */
 async function openMine(page: Page): Promise<void> {
-  await page.addInitScript((state) => {
-    const values: Record<string, unknown> = {
-      [`${state}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
-      [`${state}5164714997cb42c3`]: { t: 'int', v: 1 },
-    };
-    for (const [key, value] of Object.entries(values)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, STATE);
-  await page.goto(server.url);
-  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
-  await notNow.waitFor();
-  await notNow.click();
-  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await openTab(page, server.url, '我的');
   await page.locator(current).getByTestId('mine-login').waitFor();
 }
 

@@ -1,29 +1,16 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
-const APP_STATE = 'vormel.kv.fa7463fbf7bc5a65.';
-const appConsentGiven = {
-  [`${APP_STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
-  [`${APP_STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
-};
 const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 test('authors by dynasty, an author page with its introduction, collect and works, to a poem', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await signInOnPage(page, journey.baseUrl);
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, appConsentGiven);
-  await page.goto(journey.baseUrl);
-  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
-  await notNow.click();
-  await notNow.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: '分类', exact: true }).click();
+  await openTab(page, journey.baseUrl, '分类');
   await page
     .getByRole('tab', { name: '作者' })
     .or(page.getByText('作者', { exact: true }))

@@ -1,16 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
 const WU_YI_XIANG = '98870b95b73b';
 const STATE = 'vormel.kv.state.';
-const APP_STATE = 'vormel.kv.fa7463fbf7bc5a65.';
-const appConsentGiven = {
-  [`${APP_STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
-  [`${APP_STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
-};
 const consentGiven = {
   [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
   [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
@@ -104,16 +100,7 @@ test('乌衣巷 under pinyin, one sentence part per line, and collected with a t
 test('a poem tapped in a catalogue list opens under pinyin', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await signInOnPage(page, journey.baseUrl);
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, appConsentGiven);
-  await page.goto(journey.baseUrl);
-  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
-  await notNow.click();
-  await notNow.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: '分类', exact: true }).click();
+  await openTab(page, journey.baseUrl, '分类');
   const library = page.getByTestId('library-page');
   await library.getByTestId('library-category').nth(2).click();
   await library.getByTestId('library-item').filter({ hasText: '诗经' }).click();

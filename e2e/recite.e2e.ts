@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
-const APP_STATE = 'vormel.kv.fa7463fbf7bc5a65.';
-const appConsentGiven = {
-  [`${APP_STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
-  [`${APP_STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
-};
 const PARTS: Record<string, string> = {
   title: '登鹳雀楼',
   author: '唐·王之涣',
@@ -31,16 +27,7 @@ async function openCells(page: Page) {
 test('recite 登鹳雀楼 from the poem list: a wrong pick, a tip, the star tip, and back on the list with the poem learned', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await signInOnPage(page, journey.baseUrl);
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, appConsentGiven);
-  await page.goto(journey.baseUrl);
-  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
-  await notNow.click();
-  await notNow.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: '分类', exact: true }).click();
+  await openTab(page, journey.baseUrl, '分类');
   const library = page.getByTestId('library-page');
   await library.getByTestId('library-category').filter({ hasText: '课本' }).click();
   await library.getByTestId('library-item').filter({ hasText: '小学' }).first().click();
