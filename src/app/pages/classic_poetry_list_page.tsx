@@ -1,14 +1,12 @@
 import { Component, type ReactNode } from 'react';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BaseListState } from '../../uikit/state/base_list_state';
-import { argb, Colors } from '../../uikit/utils/color';
+import { argb } from '../../uikit/utils/color';
 import { linesEllipsis } from '../../uikit/utils/text_style';
 import type { ClassicPoetryListItem } from '../beans/classic_poetry_list_item';
 import { PageNames } from '../configuration/page_names';
 import { ClassicPoetryListModel } from '../models/classic_poetry_list_model';
-import { BothTextActionBar } from '../widgets/both_text_action_bar';
-import { EmptyWidget } from '../widgets/empty_widget';
+import { listEmptyView, pageTitleBar } from '../widgets/page_title_bar';
 
 /** Famous classic lines, each with where it comes from. */
 export class ClassicPoetryListPage extends Component {
@@ -36,15 +34,7 @@ export class ClassicPoetryListPageState extends BaseListState<ClassicPoetryListM
   }
 
   override onActionBar(): ReactNode {
-    return (
-      <BothTextActionBar
-        onBack={() => RouteUtils.finish(PageNames.classicPoetryList)}
-        title={LangManager.value('classic_poetry')}
-        titleAlignment="center"
-        titleColor={0xff3b372c}
-        bgColor={Colors.transparent}
-      />
-    );
+    return pageTitleBar(PageNames.classicPoetryList, 'classic_poetry', { titleColor: 0xff3b372c });
   }
 
   override onRenderObject(list: ReactNode[]): void {
@@ -85,10 +75,6 @@ export class ClassicPoetryListPageState extends BaseListState<ClassicPoetryListM
   }
 
   override onEmptyRenderObject(): ReactNode {
-    return (
-      <div style={{ paddingTop: 200 }}>
-        <EmptyWidget texts={LangManager.value('empty_tip')} />
-      </div>
-    );
+    return listEmptyView();
   }
 }

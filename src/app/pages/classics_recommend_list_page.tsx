@@ -2,17 +2,15 @@ import { Component, type ReactNode } from 'react';
 import { Corvane } from '../../framework/corvane/corvane';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BaseListState } from '../../uikit/state/base_list_state';
-import { argb, Colors } from '../../uikit/utils/color';
+import { argb } from '../../uikit/utils/color';
 import type { InfoItem } from '../beans/info_item';
 import { ResourceType } from '../configuration/address_config';
 import { PageNames } from '../configuration/page_names';
 import { InfoEntryStyle } from '../enums/info_entry_style';
 import { ClassicsRecommendListModel } from '../models/classics_recommend_list_model';
-import { BothTextActionBar } from '../widgets/both_text_action_bar';
-import { EmptyWidget } from '../widgets/empty_widget';
 import { InfoItemWidget } from '../widgets/info_item_widget';
+import { listEmptyView, pageTitleBar } from '../widgets/page_title_bar';
 
 /** The image addresses of an article: each path of its `images` joined to the image address. */
 export function recommendImages(item: InfoItem): string[] {
@@ -65,15 +63,7 @@ export class ClassicsRecommendListPageState extends BaseListState<ClassicsRecomm
   }
 
   override onActionBar(): ReactNode {
-    return (
-      <BothTextActionBar
-        onBack={() => RouteUtils.finish(PageNames.classicsRecommendList)}
-        title={LangManager.value('classics_recommended')}
-        titleAlignment="center"
-        bgColor={Colors.transparent}
-        isFloat
-      />
-    );
+    return pageTitleBar(PageNames.classicsRecommendList, 'classics_recommended', { isFloat: true });
   }
 
   override onRenderObject(list: ReactNode[]): void {
@@ -111,10 +101,6 @@ export class ClassicsRecommendListPageState extends BaseListState<ClassicsRecomm
   }
 
   override onEmptyRenderObject(): ReactNode {
-    return (
-      <div style={{ paddingTop: 200 }}>
-        <EmptyWidget texts={LangManager.value('empty_tip')} />
-      </div>
-    );
+    return listEmptyView();
   }
 }

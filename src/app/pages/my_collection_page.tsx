@@ -1,13 +1,12 @@
 import { Component, type ReactNode } from 'react';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import { TabPageStyle, TabPages } from '../../uikit/tabs/tab_pages';
 import { TabWidget } from '../../uikit/tabs/tab_widget';
 import { Colors } from '../../uikit/utils/color';
 import { PageNames } from '../configuration/page_names';
 import { MyCollectionModel } from '../models/my_collection_model';
-import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { pageTitleBar } from '../widgets/page_title_bar';
 import { CollectionAuthorListPage } from './collection_author_list_page';
 import { CollectionPoetryListPage } from './collection_poetry_list_page';
 import { FamousListPage } from './famous_list_page';
@@ -44,14 +43,7 @@ class MyCollectionPageState extends BaseFormState<MyCollectionModel> {
   }
 
   override onActionBar(): ReactNode {
-    return (
-      <BothTextActionBar
-        onBack={() => RouteUtils.finish(PageNames.myCollection)}
-        title={LangManager.value('my_collect')}
-        titleAlignment="center"
-        bgColor={Colors.transparent}
-      />
-    );
+    return pageTitleBar(PageNames.myCollection, 'my_collect');
   }
 
   buildTabs(): ReactNode[] {

@@ -1,12 +1,11 @@
 import { Component, type ReactNode } from 'react';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { FlowItem } from '../../uikit/flow/flow_item';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import { argb } from '../../uikit/utils/color';
 import { PageNames } from '../configuration/page_names';
 import { NearlyOppositeModel, NearlyOppositeTag } from '../models/nearly_opposite_model';
-import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { pageTitleBar } from '../widgets/page_title_bar';
 import { RoundTagFlow } from '../widgets/round_tag_flow';
 import { SearchBoxWidget } from '../widgets/search_box_widget';
 
@@ -34,15 +33,7 @@ export class NearlyOppositePagesState extends BaseFormState<NearlyOppositeModel>
   }
 
   override onActionBar(): ReactNode {
-    return (
-      <BothTextActionBar
-        isFloat
-        bgColor={PAPER}
-        title={LangManager.value('nearly_opposite')}
-        titleAlignment="center"
-        onBack={() => RouteUtils.finish(PageNames.nearlyOpposite)}
-      />
-    );
+    return pageTitleBar(PageNames.nearlyOpposite, 'nearly_opposite', { isFloat: true, bgColor: PAPER });
   }
 
   override onBuildHeadView(list: ReactNode[]): void {

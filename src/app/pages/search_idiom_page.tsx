@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from 'react';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import type { FlowItem } from '../../uikit/flow/flow_item';
 import type { FlowAlignment } from '../../uikit/flow/flow_widget';
@@ -8,7 +7,7 @@ import { BaseFormState } from '../../uikit/state/base_form_state';
 import { argb } from '../../uikit/utils/color';
 import { PageNames } from '../configuration/page_names';
 import { IdiomHubTag, SearchIdiomModel } from '../models/search_idiom_model';
-import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { pageTitleBar } from '../widgets/page_title_bar';
 import { RoundTagFlow } from '../widgets/round_tag_flow';
 import { SearchBoxWidget } from '../widgets/search_box_widget';
 
@@ -40,15 +39,7 @@ export class SearchIdiomPageState extends BaseFormState<SearchIdiomModel> {
   }
 
   override onActionBar(): ReactNode {
-    return (
-      <BothTextActionBar
-        isFloat
-        bgColor={PAPER}
-        title={LangManager.value('idiom_query')}
-        titleAlignment="center"
-        onBack={() => RouteUtils.finish(PageNames.searchIdiom)}
-      />
-    );
+    return pageTitleBar(PageNames.searchIdiom, 'idiom_query', { isFloat: true, bgColor: PAPER });
   }
 
   override onBuildHeadView(list: ReactNode[]): void {
