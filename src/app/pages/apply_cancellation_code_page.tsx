@@ -1,15 +1,11 @@
 import { Component, type ReactNode } from 'react';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
-import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
-import type { BuildContext } from '../../platform/toolkit/build_context';
-import { BaseFormState } from '../../uikit/state/base_form_state';
 import { APPLY_CANCELLATION_CODE_ROUTE, ApplyCancellationCodeModel } from '../models/account_cancellation_model';
-import { START_COUNTDOWN_EVENT } from '../models/sms_code_flow';
 import { BothTextActionBar } from '../widgets/both_text_action_bar';
 import { CancellationRemindDialog } from '../widgets/cancellation_remind_dialog';
 import { DigitalKeypadWidget } from '../widgets/digital_keypad_widget';
+import { SmsCodeFormState } from '../widgets/sms_code_form_state';
 
 /** The code sent by itself, six digits from the keypad, then the cancellation. */
 export class ApplyCancellationCodePage extends Component {
@@ -18,10 +14,7 @@ export class ApplyCancellationCodePage extends Component {
   }
 }
 
-class ApplyCancellationCodePageState
-  extends BaseFormState<ApplyCancellationCodeModel>
-  implements RouteStateNotification
-{
+class ApplyCancellationCodePageState extends SmsCodeFormState<ApplyCancellationCodeModel> {
   override get viewName(): string {
     return 'applyCancellationCode';
   }
@@ -32,19 +25,8 @@ class ApplyCancellationCodePageState
     return model;
   }
 
-  override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>): void {
-    super.onPreCreate(context, routeName, args);
-    CloudRouteObserver._getInstance().addNotification(RouteUtils.route(APPLY_CANCELLATION_CODE_ROUTE), this);
-  }
-
-  onStateResult(event: string): void {
-    if (event === START_COUNTDOWN_EVENT) this.model.startCountdown();
-  }
-
-  override onDestroy(args: Record<string, unknown>): void {
-    CloudRouteObserver._getInstance().removeNotification(RouteUtils.route(APPLY_CANCELLATION_CODE_ROUTE), this);
-    this.model.codeFlow.dispose();
-    super.onDestroy(args);
+  override get codeRoute(): string {
+    return APPLY_CANCELLATION_CODE_ROUTE;
   }
 
   override onBuildHeadView(list: ReactNode[]): void {

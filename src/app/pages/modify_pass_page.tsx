@@ -1,17 +1,13 @@
 import { Component, type ReactNode } from 'react';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
-import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
-import type { BuildContext } from '../../platform/toolkit/build_context';
 import { TextInputType } from '../../uikit/inputs/text_field_item';
 import { TextFields } from '../../uikit/inputs/text_fields';
-import { BaseFormState } from '../../uikit/state/base_form_state';
 import { MODIFY_PASS_ROUTE, ModifyPassModel, PASS_CODE, PASS_PASS } from '../models/account_security_model';
-import { START_COUNTDOWN_EVENT } from '../models/sms_code_flow';
 import { CodeButton, EyeButton, WideButton } from '../widgets/account_form_parts';
 import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { CodeFormCard, SmsCodeFormState } from '../widgets/sms_code_form_state';
 
 /** A new password after an SMS code to the bound phone. */
 export class ModifyPassPage extends Component {
@@ -20,7 +16,7 @@ export class ModifyPassPage extends Component {
   }
 }
 
-class ModifyPassPageState extends BaseFormState<ModifyPassModel> implements RouteStateNotification {
+class ModifyPassPageState extends SmsCodeFormState<ModifyPassModel> {
   override get viewName(): string {
     return 'modifyPass';
   }
@@ -29,19 +25,8 @@ class ModifyPassPageState extends BaseFormState<ModifyPassModel> implements Rout
     return new ModifyPassModel();
   }
 
-  override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>): void {
-    super.onPreCreate(context, routeName, args);
-    CloudRouteObserver._getInstance().addNotification(RouteUtils.route(MODIFY_PASS_ROUTE), this);
-  }
-
-  onStateResult(event: string): void {
-    if (event === START_COUNTDOWN_EVENT) this.model.startCountdown();
-  }
-
-  override onDestroy(args: Record<string, unknown>): void {
-    CloudRouteObserver._getInstance().removeNotification(RouteUtils.route(MODIFY_PASS_ROUTE), this);
-    this.model.codeFlow.dispose();
-    super.onDestroy(args);
+  override get codeRoute(): string {
+    return MODIFY_PASS_ROUTE;
   }
 
   override onBuildHeadView(list: ReactNode[]): void {
@@ -60,49 +45,47 @@ class ModifyPassPageState extends BaseFormState<ModifyPassModel> implements Rout
   override onRenderObject(): ReactNode {
     const model = this.model;
     return (
-      <div style={{ background: '#f6f3ea', minHeight: '100%', padding: 10, boxSizing: 'border-box' }}>
-        <div style={{ background: '#fffdf8', borderRadius: 12, padding: '20px 20px 30px' }}>
-          <div data-testid="current-phone" style={{ fontSize: 14, color: '#3b372c', marginBottom: 10 }}>
-            {LangManager.value('current_phone_number')}
-            {model.getCurrentPhone()}
-          </div>
-          <TextFields
-            itemHeight={76}
-            items={[
-              {
-                key: PASS_CODE,
-                labelText: LangManager.value('ver_code'),
-                hintText: LangManager.value('please_input_verification_code'),
-                keyboardType: TextInputType.number,
-                maxLines: 1,
-                suffix: <CodeButton text={model.codeButtonText} width={70} onTap={() => model.onGetCode()} />,
-                validator: (text) => (text === '' ? LangManager.value('please_input_verification_code') : ''),
-              },
-              {
-                key: PASS_PASS,
-                labelText: LangManager.value('pass'),
-                hintText: LangManager.value('please_input_new_pass'),
-                maxLines: 1,
-                obscureText: !model.isShowPass,
-                suffix: <EyeButton open={model.isShowPass} onTap={() => model.updateSecurity()} />,
-                validator: (text) =>
-                  text !== '' && !StringUtilsExtension.verifyLength(text, 20)
-                    ? LangManager.value('please_input_new_pass')
-                    : '',
-              },
-            ]}
-            onCreated={(controller) => {
-              model.fieldsState = controller;
-            }}
-          />
-          <WideButton
-            text={LangManager.value('confirm')}
-            testId="modify-pass-confirm"
-            onTap={() => void model.onModifyClick(model.context)}
-            style={{ width: '100%', marginTop: 40, height: 44 }}
-          />
+      <CodeFormCard>
+        <div data-testid="current-phone" style={{ fontSize: 14, color: '#3b372c', marginBottom: 10 }}>
+          {LangManager.value('current_phone_number')}
+          {model.getCurrentPhone()}
         </div>
-      </div>
+        <TextFields
+          itemHeight={76}
+          items={[
+            {
+              key: PASS_CODE,
+              labelText: LangManager.value('ver_code'),
+              hintText: LangManager.value('please_input_verification_code'),
+              keyboardType: TextInputType.number,
+              maxLines: 1,
+              suffix: <CodeButton text={model.codeButtonText} width={70} onTap={() => model.onGetCode()} />,
+              validator: (text) => (text === '' ? LangManager.value('please_input_verification_code') : ''),
+            },
+            {
+              key: PASS_PASS,
+              labelText: LangManager.value('pass'),
+              hintText: LangManager.value('please_input_new_pass'),
+              maxLines: 1,
+              obscureText: !model.isShowPass,
+              suffix: <EyeButton open={model.isShowPass} onTap={() => model.updateSecurity()} />,
+              validator: (text) =>
+                text !== '' && !StringUtilsExtension.verifyLength(text, 20)
+                  ? LangManager.value('please_input_new_pass')
+                  : '',
+            },
+          ]}
+          onCreated={(controller) => {
+            model.fieldsState = controller;
+          }}
+        />
+        <WideButton
+          text={LangManager.value('confirm')}
+          testId="modify-pass-confirm"
+          onTap={() => void model.onModifyClick(model.context)}
+          style={{ width: '100%', marginTop: 40, height: 44 }}
+        />
+      </CodeFormCard>
     );
   }
 }
