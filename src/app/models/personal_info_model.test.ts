@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
 import { LangManager } from '../../framework/lang/lang_manager';
+import type { OnTextFieldController } from '../../uikit/inputs/text_field_item';
 import { Loadings } from '../../uikit/ring/loadings';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { UserService } from '../apis/user_service';
@@ -14,6 +15,8 @@ import {
   birthdayText,
   displayNick,
   genderText,
+  INTRO_FIELD,
+  IntroModel,
   introAccepted,
   NickModel,
   nickAccepted,
@@ -111,5 +114,33 @@ describe('personal information changes', () => {
     await model.onConfirmClick(undefined);
     expect(toasts).toEqual([LangManager.value('nick_modify_hint')]);
     expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('introduction edit', () => {
+  it("a late reply of the server's introduction does not wipe what was typed meanwhile", async () => {
+    const texts = new Map<string, string>();
+    const controller = {
+      getText: (key: string) => texts.get(key) ?? '',
+      updateText: (key: string, text: string) => texts.set(key, text),
+    } as unknown as OnTextFieldController;
+    const model = new IntroModel();
+    let answer: (detail: { intro: string; id: string }) => void = () => {};
+    vi.spyOn(model.service, 'getUserDetail').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve as typeof answer)) as never,
+    );
+    model.attach(controller);
+    const bound = model.bindIntro(undefined);
+    texts.set(INTRO_FIELD, '床前明月光');
+    answer({ intro: '', id: '' });
+    await bound;
+    expect(texts.get(INTRO_FIELD)).toBe('床前明月光');
+
+    // With nothing typed, the server's text fills the field.
+    texts.set(INTRO_FIELD, '');
+    const again = model.bindIntro(undefined);
+    answer({ intro: '举头望明月', id: '' });
+    await again;
+    expect(texts.get(INTRO_FIELD)).toBe('举头望明月');
   });
 });

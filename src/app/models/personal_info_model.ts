@@ -282,8 +282,10 @@ export class NickModel extends BaseFormModel {
   }
 
   bindNick(): void {
-    if (!this.fieldsState) return;
-    this.fieldsState.updateText(NICK_FIELD, displayNick(this.enterInfo?.userInfo));
+    // Never over what the person has typed already.
+    const fields = this.fieldsState;
+    if (fields?.getText(NICK_FIELD) !== '') return;
+    fields.updateText(NICK_FIELD, displayNick(this.enterInfo?.userInfo));
   }
 
   async onConfirmClick(context: BuildContext | undefined): Promise<void> {
@@ -327,7 +329,9 @@ export class IntroModel extends BaseFormModel {
     const detail = await this.service.getUserDetail({ complete: () => Loadings.dismiss() });
     Loadings.dismiss();
     this.loadedIntro = detail.intro ?? '';
-    this.fieldsState?.updateText(INTRO_FIELD, this.loadedIntro);
+    // A late reply must not wipe what the person has typed meanwhile.
+    if ((this.fieldsState?.getText(INTRO_FIELD) ?? '') === '')
+      this.fieldsState?.updateText(INTRO_FIELD, this.loadedIntro);
     if (StringUtilsExtension.isNotEmptyString(detail.id)) {
       UserUtils._getInstance().updateDetail(detail.intro ?? '', { integral: detail.integral });
     }
