@@ -8,6 +8,14 @@ declare module 'autocannon' {
       method?: string;
       headers?: Record<string, string>;
       body?: string;
+      /** Requests sent in turn on each connection; `setupRequest` may rewrite each one before it goes. */
+      requests?: Array<{
+        method?: string;
+        path?: string;
+        headers?: Record<string, string>;
+        body?: string;
+        setupRequest?: (request: Record<string, unknown>) => Record<string, unknown>;
+      }>;
     }
     interface Histogram {
       average: number;

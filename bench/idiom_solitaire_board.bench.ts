@@ -1,4 +1,4 @@
-import { createRequire } from 'node:module';
+import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServer } from '../e2e/harness/server_process';
 
@@ -7,15 +7,6 @@ import { startServer } from '../e2e/harness/server_process';
  * 100 connections for 10 s, boards for a new game and after random seeded idioms. Budget: p99 under 20 ms
  * on loopback.
  */
-interface Result {
-  latency: { p50: number; p99: number };
-  requests: { average: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
-
 const CONNECTIONS = 100;
 const DURATION_S = 10;
 const BUDGET_P99_MS = 20;
