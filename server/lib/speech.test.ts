@@ -159,6 +159,30 @@ describe('spoken poems on the server', () => {
     }
   });
 
+  it('measures every poem once in the background, one run at a time, so a later ask needs no run', async () => {
+    const counting = fakeEngine();
+    let running = 0;
+    let most = 0;
+    const oneAtATime: SpeechEngine = {
+      ...counting,
+      synthesize: async (text, urgent) => {
+        most = Math.max(most, ++running);
+        try {
+          return await counting.synthesize(text, urgent);
+        } finally {
+          running--;
+        }
+      },
+    };
+    const store = new SpeechStore(db, oneAtATime, mkdtempSync(join(tmpdir(), 'speech-')), { backgroundPauseMs: 0 });
+    const measured = await store.measureAll();
+    expect(measured).toBeGreaterThan(100);
+    expect([counting.runs.length, most]).toEqual([measured, 1]);
+    expect((await store.audioOne(WU_YI_XIANG)).audioDuration).toBeGreaterThan(0);
+    expect(await store.measureAll()).toBe(0);
+    expect(counting.runs.length).toBe(measured);
+  });
+
   it('without an engine a poem has no audio', async () => {
     const none: SpeechEngine = { ...refusing, available: async () => false };
     expect(await new SpeechStore(db, none, dir).audioOne(WU_YI_XIANG)).toEqual({ audio: '', audioDuration: 0 });

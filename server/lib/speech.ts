@@ -1,6 +1,6 @@
-import { spawn } from 'node:child_process';
 import type { PinyinReading } from './pinyin';
 import { poemReadings } from './pinyin';
+import { runOffThread } from './spawn_off_thread';
 
 /**
  * What speaks a text of numbered pinyin syllables ("wu1 yi1 xiang4 , ...") into a WAV file. The real
@@ -90,23 +90,7 @@ export class EspeakEngine implements SpeechEngine {
   }
 
   private run(args: string[], input: string, timeoutMs: number): Promise<Buffer> {
-    return new Promise((resolve, reject) => {
-      const child = spawn(this.command, args, { stdio: ['pipe', 'pipe', 'ignore'] });
-      const chunks: Buffer[] = [];
-      const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
-      child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
-      child.on('error', (error) => {
-        clearTimeout(timer);
-        reject(error);
-      });
-      child.on('close', (code, signal) => {
-        clearTimeout(timer);
-        if (code === 0) resolve(Buffer.concat(chunks));
-        else reject(new Error(`${this.command} ended with ${signal ?? code}`));
-      });
-      child.stdin.on('error', () => {});
-      child.stdin.end(input);
-    });
+    return runOffThread(this.command, args, input, timeoutMs);
   }
 }
 

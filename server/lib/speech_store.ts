@@ -39,6 +39,8 @@ interface Spoken extends PoemSpeechText {
 export interface SpeechStoreOptions {
   /** Files beyond this many bytes in all are removed, least recently served first. */
   maxBytes?: number;
+  /** The rest between two runs of the background measuring. */
+  backgroundPauseMs?: number;
 }
 
 /**
@@ -51,6 +53,7 @@ export class SpeechStore {
   private readonly durations = new Map<string, number>();
   private readonly making = new Map<string, Promise<Buffer>>();
   private readonly maxBytes: number;
+  private readonly backgroundPauseMs: number;
   private saveTimer: NodeJS.Timeout | undefined;
   private ready: Promise<boolean> | undefined;
 
@@ -58,9 +61,10 @@ export class SpeechStore {
     private readonly db: Db,
     private readonly engine: SpeechEngine,
     private readonly dir: string,
-    { maxBytes = 512 * 1024 * 1024 }: SpeechStoreOptions = {},
+    { maxBytes = 512 * 1024 * 1024, backgroundPauseMs = 250 }: SpeechStoreOptions = {},
   ) {
     this.maxBytes = maxBytes;
+    this.backgroundPauseMs = backgroundPauseMs;
   }
 
   /** True once the engine answered; the durations cache is read then. */
@@ -165,6 +169,8 @@ export class SpeechStore {
       try {
         await this.make(spoken, false);
         measured++;
+        // Paced, so a first start's measuring never crowds out the requests being served.
+        if (this.backgroundPauseMs > 0) await new Promise((wait) => setTimeout(wait, this.backgroundPauseMs));
       } catch {
         // left to its first request
       }
