@@ -56,6 +56,30 @@ test('an excerpt: collected, its marks drawn, the annotation dialog with our que
   await expect.poll(() => collect.getAttribute('data-icon')).toBe('collection_press_icon');
   await journey.screenshot(page, 'excerpt_page');
 
+  // The group icon: the add-to-group sheet, then the removal, asked first.
+  const group = view.getByTestId('excerpt-group');
+  expect(await group.getAttribute('data-in-group')).toBe('false');
+  await group.click();
+  const sheet = page.getByTestId('add-group-sheet');
+  await expect.poll(() => sheet.getByTestId('add-group-row').count()).toBe(1);
+  // Once slid in, the whole sheet is on the screen.
+  await expect
+    .poll(async () => {
+      const box = await sheet.getByTestId('add-group-cancel').boundingBox();
+      return box !== null && box.y + box.height <= 760;
+    })
+    .toBe(true);
+  await journey.screenshot(page, 'excerpt_group_sheet');
+  await sheet.getByTestId('add-group-row').first().click();
+  await page.getByText('已加入诗单，点此查看').waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => group.getAttribute('data-in-group')).toBe('true');
+  await group.click();
+  await page.getByText('确定把《静夜思》移出诗单吗？').waitFor();
+  await page.getByRole('button', { name: '是', exact: true }).click();
+  await page.getByText('操作成功').waitFor();
+  await expect.poll(() => group.getAttribute('data-in-group')).toBe('false');
+
   await selectBetween(body, '举', '望');
   await addAnnotation(page);
   await page.getByText('至少选择4个字才能添加批注').waitFor();

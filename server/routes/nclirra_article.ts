@@ -37,7 +37,7 @@ export default function excerptRoutes(api: FastifyInstance, deps: ServerDeps) {
         authorName: row.author_name,
         collection: flag(poemUserFlags.collected),
         joinLearn: flag(poemUserFlags.inLearningList),
-        addedSinglePoetry: flag(poemUserFlags.inPoemGroup),
+        addedSinglePoetry: userId !== null && poemUserFlags.inPoemGroup(db, userId, row.poem_id),
         words: row.words,
         hasContentAnalysis: hasContentAnalysis(db, row.id),
       });

@@ -145,6 +145,24 @@ describe('poem groups', () => {
     expect(await detail()).toBe(false);
   });
 
+  it('takes an excerpt in and out as the poem it is cut from', async () => {
+    const line = db.prepare('SELECT id, poem_id FROM classic_lines LIMIT 1').get() as { id: string; poem_id: string };
+    const [special] = await groups(bob);
+    const flag = async () =>
+      (
+        (await call('GET', `/api/nclirra/lirra/article/excerpt/detail/${line.id}`, { dataType: '1' }, bob)).data as {
+          addedSinglePoetry: boolean;
+        }
+      ).addedSinglePoetry;
+    expect(await flag()).toBe(false);
+    expect((await call('POST', `${P}/add`, { groupId: special!.id, poetryId: line.id }, bob)).code).toBe(0);
+    expect(await poemsOf(bob, special!.id)).toEqual([line.poem_id]);
+    expect(await flag()).toBe(true);
+    expect((await call('POST', `${P}/remove`, { poetryId: line.id }, bob)).code).toBe(0);
+    expect(await poemsOf(bob, special!.id)).toEqual([]);
+    expect(await flag()).toBe(false);
+  });
+
   it('deletes a group with its entries; the special group answers 8017', async () => {
     const [special, group] = await groups(alice);
     const refused = await call('DELETE', `${P}/group/delete`, { groupId: special!.id }, alice);

@@ -15,7 +15,7 @@ import {
   removeFromGroups,
   renameGroup,
 } from '../db/poem_groups';
-import { poemExists } from '../db/poems';
+import { classicLine, poemExists } from '../db/poems';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
@@ -54,6 +54,11 @@ function requireGroup(db: Db, userId: number, text: string): PoemGroupRow {
 function requirePoems(db: Db, ids: readonly string[]): void {
   if (ids.length === 0) throw new ApiError(Code.badRequest, '请选择诗词');
   if (ids.some((id) => !poemExists(db, id))) throw new ApiError(Code.notFound, '诗词不存在');
+}
+
+/** Groups hold poems: an excerpt goes in, and comes out, as the poem it is cut from. */
+function groupPoemId(db: Db, id: string): string {
+  return classicLine(db, id)?.poem_id ?? id;
 }
 
 /** The person's poem groups and the poems in them; identity from the token only. */
@@ -117,8 +122,9 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     async (request) => {
       const user = signedIn(request);
       const group = requireGroup(db, user.id, request.body.groupId);
-      requirePoems(db, [request.body.poetryId]);
-      addToGroup(db, group.id, [request.body.poetryId], clock.now());
+      const poemId = groupPoemId(db, request.body.poetryId);
+      requirePoems(db, [poemId]);
+      addToGroup(db, group.id, [poemId], clock.now());
       return ok(null);
     },
   );
@@ -153,7 +159,8 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     { schema: { body: s.obj({ poetryId: idText, groupId: s.str(20) }, ['poetryId']) } },
     async (request) => {
       const user = signedIn(request);
-      const { poetryId, groupId } = request.body;
+      const { groupId } = request.body;
+      const poetryId = groupPoemId(db, request.body.poetryId);
       if (groupId === undefined || groupId === '') {
         removeFromGroups(db, user.id, poetryId);
       } else {

@@ -8,6 +8,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { PlayerState } from '../../plugins/player/player_state';
 import type { YYDialog } from '../../uikit/dialogs/yy_dialog';
 import { Loadings } from '../../uikit/ring/loadings';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { PoetryService } from '../apis/poetry_service';
 import { PageNames } from '../configuration/page_names';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
@@ -15,7 +16,7 @@ import { UserUtils } from '../utils/user_utils';
 import { ContentAnnotationDialog } from '../widgets/dialogs/content_annotation_dialog';
 import { MessageDialog } from '../widgets/message_dialog';
 import type { ExcerptModel } from './excerpt_model';
-import { PAUSE_GLYPH, PLAY_GLYPH } from './poetry_detail_bottom_model';
+import { PAUSE_GLYPH, PLAY_GLYPH, showAddSinglePoetrySheet } from './poetry_detail_bottom_model';
 
 /** The play button over the app's one play list; the excerpt has no recording of its own. */
 export class ExcerptPlayerModel extends CusChangeNotifier {
@@ -72,7 +73,7 @@ export class ExcerptBottomModel extends ElementModel<ExcerptModel> {
     return this.playerModel;
   }
 
-  /** In a group: asks before taking it out of them; else the add-to-group sheet, once it exists. */
+  /** In a group: asks before taking it out of them; else the add-to-group sheet. */
   onSinglePoemOptionClick(context: BuildContext): void {
     if (UserUtils._getInstance()._getLocalToken() === '') {
       RouteUtils.go(PageNames.login);
@@ -80,7 +81,11 @@ export class ExcerptBottomModel extends ElementModel<ExcerptModel> {
     }
     const detail = this.parent.detail;
     if (!detail || detail.id === '') return;
-    if (detail.addedSinglePoetry) this.deleteFromSinglePoetry(context);
+    if (detail.addedSinglePoetry) {
+      this.deleteFromSinglePoetry(context);
+      return;
+    }
+    this.addSinglePoetryDialog = showAddSinglePoetrySheet(context, this.parent);
   }
 
   deleteFromSinglePoetry(context: BuildContext): void {
@@ -88,18 +93,20 @@ export class ExcerptBottomModel extends ElementModel<ExcerptModel> {
     if (!detail) return;
     const message = StringUtilsExtension.format(LangManager.value('remove_single_poetry_tip_format'), [detail.title]);
     MessageDialog.showConfirm(
-      LangManager.value('confirm'),
+      LangManager.value('yes'),
       () => {
         Loadings.show(context, LangManager.value('processing'));
         void this.poetryService.removeFromSinglePoetry(detail.id).then((removed) => {
           Loadings.dismiss();
           if (!removed) return;
+          ToastUtils.show(LangManager.value('operation_success'));
           detail.addedSinglePoetry = false;
           this.notifyListeners();
         });
       },
       context,
       message,
+      { cancel: LangManager.value('no') },
     );
   }
 

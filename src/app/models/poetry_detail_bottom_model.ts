@@ -21,7 +21,7 @@ import { PoetryPlayListConsumer } from '../consumers/poetry_play_list_consumer';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
 import { UserUtils } from '../utils/user_utils';
 import { MessageDialog } from '../widgets/message_dialog';
-import { AddSinglePoetryModel } from './add_single_poetry_model';
+import { type AddSinglePoetryHost, AddSinglePoetryModel } from './add_single_poetry_model';
 import { PoetryPlayListModel } from './poetry_play_list_model';
 
 export const PLAY_GLYPH = 0xe614;
@@ -122,6 +122,22 @@ export class PoetryDetailPlayerModel extends CusChangeNotifier {
   }
 }
 
+/** The add-to-group sheet over the page model, which it updates after an add. */
+export function showAddSinglePoetrySheet(context: BuildContext, parent: AddSinglePoetryHost): YYDialog {
+  const sheet = new AddSinglePoetryModel(new PoetryService(), parent);
+  void sheet.requestList();
+  return Dialogs.showBottomSheet(context, {
+    contentView: createElement(AddSinglePoetryConsumer, {
+      model: sheet,
+      context,
+      onCancel: () => parent.bottomModel?.addSinglePoetryDialog?.dismiss(),
+      slideGroup: new SlideGroup(),
+    }),
+    backgroundColor: 0xfffcf9f1,
+    dismissCall: () => sheet.dispose(),
+  });
+}
+
 /** The poem page's bottom bar over the app's one play list. */
 export class PoetryDetailBottomModel extends ElementModel<PoetryDetailBottomHost> {
   readonly poetryService = new PoetryService();
@@ -193,18 +209,7 @@ export class PoetryDetailBottomModel extends ElementModel<PoetryDetailBottomHost
       this.deleteFromSinglePoetry(context);
       return;
     }
-    const sheet = new AddSinglePoetryModel(new PoetryService(), this.parent);
-    void sheet.requestList();
-    this.addSinglePoetryDialog = Dialogs.showBottomSheet(context, {
-      contentView: createElement(AddSinglePoetryConsumer, {
-        model: sheet,
-        context,
-        onCancel: () => this.addSinglePoetryDialog?.dismiss(),
-        slideGroup: new SlideGroup(),
-      }),
-      backgroundColor: 0xfffcf9f1,
-      dismissCall: () => sheet.dispose(),
-    });
+    this.addSinglePoetryDialog = showAddSinglePoetrySheet(context, this.parent);
   }
 
   /** Out of every group the poem is in, once the person says yes. */
