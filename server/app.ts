@@ -21,6 +21,7 @@ import {
   SANDBOXED_FILE_HEADERS,
   securityHeaders,
 } from './lib/security';
+import { sheetFileRoutes } from './lib/sheet_files';
 import { EspeakEngine, noSpeech, type SpeechEngine } from './lib/speech';
 import { speechFileRoutes } from './lib/speech_files';
 import { SpeechStore } from './lib/speech_store';
@@ -59,6 +60,8 @@ export interface ServerConfig {
   speechDir: string;
   /** Spoken files kept at most, in bytes; the least recently served go first. */
   speechMaxBytes: number;
+  /** Rendered practice sheets; served under the file resource address. */
+  sheetsDir: string;
 }
 
 export interface ServerDeps {
@@ -92,6 +95,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     speechEngine: process.env.SPEECH_ENGINE === 'none' ? noSpeech : new EspeakEngine(),
     speechDir: process.env.SPEECH_DIR ?? join(root, 'data', 'speech'),
     speechMaxBytes: Number(process.env.SPEECH_MAX_MB ?? 512) * 1024 * 1024,
+    sheetsDir: process.env.SHEETS_DIR ?? join(root, 'data', 'sheets'),
     ...overrides,
   };
 }
@@ -236,6 +240,7 @@ export async function buildServer(
   // Uploaded objects, under the image resource address joined with their object names.
   objectFileRoutes(app, deps);
   speechFileRoutes(app, deps);
+  sheetFileRoutes(app, deps);
   // Users' images: only names the server wrote, served as images and sandboxed, so a disguised
   // file can never run as a page of our origin.
   await app.register(fastifyStatic, {

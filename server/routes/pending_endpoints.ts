@@ -16,8 +16,6 @@ export const pendingEndpoints: readonly string[] = [
   // CommonApis
   'GET /nclirra/lirra/surnames/query',
   'GET /nclirra/lirra/search/client/list',
-  'POST /ncbc/basic/pdf/generate',
-  'PUT /nclirra/lirra/learning/count/fileExportCount',
   // TradingApis
   'POST /nct/trading/order/topup',
   'POST /nct/trading/apple/pay/verify',
@@ -51,9 +49,7 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/idiom/crossword/choose/list',
   'POST /nclirra/lirra/idiom/crossword/cache',
   // GameApis
-  'GET /nclirra/lirra/sudoku/export/list',
   'GET /nclirra/lirra/magic/square/generate/3',
-  'POST /nclirra/lirra/magic/square/export/list',
   'PUT /nclirra/lirra/magic/square/report/:id',
   'GET /nclirra/lirra/game/checkpointData',
   // LearnApis
@@ -82,10 +78,7 @@ export const pendingEndpoints: readonly string[] = [
   // CountApis
   'GET /nclirra/lirra/learning/count/info',
   // ExpressionApis
-  'GET /nclirra/lirra/expression/list',
   // RecordApis
-  'GET /nclirra/lirra/export/record/list',
-  'POST /nclirra/lirra/export/record/submit',
 ];
 
 /** The route loader takes every module of this folder; this one serves nothing. */

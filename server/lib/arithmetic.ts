@@ -1,0 +1,48 @@
+/**
+ * Two-number mental-arithmetic problems by drill type, as the drill page makes them locally:
+ *   1–3 numbers below 10 (add, subtract, either), 4–8 below 100 (4, 5 add; 6, 7 subtract; 8 either).
+ * A sum never reaches the bound; a difference is never negative. Type 9 (a chain of five numbers) is
+ * drilled on the page only and is not a sheet type.
+ */
+
+export interface ArithmeticProblem {
+  type: number;
+  digital1: number;
+  digital2: number;
+  symbol: '+' | '-';
+  take: number;
+}
+
+export const SHEET_DRILL_TYPES = [1, 2, 3, 4, 5, 6, 7, 8] as const;
+
+const BOUNDS: Record<number, number> = { 1: 10, 2: 10, 3: 10, 4: 100, 5: 100, 6: 100, 7: 100, 8: 100 };
+const SYMBOLS: Record<number, 'add' | 'subtract' | 'blend'> = {
+  1: 'add',
+  2: 'subtract',
+  3: 'blend',
+  4: 'add',
+  5: 'add',
+  6: 'subtract',
+  7: 'subtract',
+  8: 'blend',
+};
+
+export const isSheetDrillType = (type: number): boolean => Object.hasOwn(BOUNDS, type);
+
+const below = (random: () => number, bound: number) => Math.floor(random() * bound);
+
+export function drillProblem(type: number, random: () => number = Math.random): ArithmeticProblem {
+  const bound = BOUNDS[type];
+  if (bound === undefined) throw new Error(`no two-number drill of type ${type}`);
+  const kind = SYMBOLS[type];
+  const symbol = kind === 'add' ? '+' : kind === 'subtract' ? '-' : below(random, 2) === 1 ? '-' : '+';
+  let a = below(random, bound);
+  let b: number;
+  if (symbol === '+') {
+    b = below(random, bound - a);
+  } else {
+    b = below(random, bound);
+    if (a < b) [a, b] = [b, a];
+  }
+  return { type, digital1: a, digital2: b, symbol, take: symbol === '+' ? a + b : a - b };
+}

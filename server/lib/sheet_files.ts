@@ -1,0 +1,78 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app';
+import { exportsDb } from '../db/exports';
+import { fail } from './envelope';
+import { isObjectName, OBJECTS_PREFIX, objectPath } from './object_store';
+import { isPlainPath } from './security';
+
+/**
+ * Rendered practice sheets: files with a random 128-bit name in the data folder, served under the file
+ * resource address. The name is the only key to a sheet, so a shared link works without a login.
+ */
+
+export const SHEETS_PREFIX = '/res/files/';
+const SHEET_NAME = /^pdf\/[0-9a-f]{32}\.pdf$/;
+
+export const isSheetName = (name: string): boolean => SHEET_NAME.test(name);
+
+export function newSheetName(): string {
+  return `pdf/${randomBytes(16).toString('hex')}.pdf`;
+}
+
+export function writeSheet(dir: string, name: string, bytes: Uint8Array): void {
+  if (!isSheetName(name)) throw new Error('not a sheet name');
+  mkdirSync(join(dir, 'pdf'), { recursive: true });
+  writeFileSync(join(dir, name), bytes);
+}
+
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/**
+ * The bytes of a picture-writing sheet's image when its address is one of this server's own images;
+ * nothing from elsewhere is ever fetched.
+ */
+export function ownImage({ config }: ServerDeps, address: string): Buffer | null {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(address, 'http://own.invalid').pathname);
+  } catch {
+    return null;
+  }
+  if (!pathname.startsWith(OBJECTS_PREFIX)) return null;
+  const rest = pathname.slice(OBJECTS_PREFIX.length);
+  let file: string;
+  if (isObjectName(rest)) file = objectPath(config.uploadsDir, rest);
+  else if (/^[\w\-/]+\.(png|jpe?g)$/i.test(rest) && isPlainPath(join(config.resDir, 'images'), rest)) {
+    file = join(config.resDir, 'images', rest);
+  } else return null;
+  try {
+    if (statSync(file).size > MAX_PICTURE_BYTES) return null;
+    return readFileSync(file);
+  } catch {
+    return null;
+  }
+}
+
+export function sheetFileRoutes(app: FastifyInstance, { db, config }: ServerDeps): void {
+  const exports = exportsDb(db);
+  app.get<{ Params: { file: string } }>(`${SHEETS_PREFIX}pdf/:file`, async (request, reply) => {
+    const name = `pdf/${request.params.file}`;
+    const row = isSheetName(name) ? exports.file(name) : undefined;
+    let bytes: Buffer | undefined;
+    try {
+      bytes = row ? readFileSync(join(config.sheetsDir, name)) : undefined;
+    } catch {
+      bytes = undefined;
+    }
+    if (!bytes) return reply.status(404).send(fail(404, '资源不存在'));
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', `inline; filename="${request.params.file}"`)
+      .header('cache-control', 'private, max-age=86400')
+      .send(bytes);
+  });
+}
