@@ -1,10 +1,11 @@
-import { type IdiomRow, idiomNameWords, type idiomsDb } from '../db/idioms';
+import type { Db } from '../db/database';
+import { idiomNameWords } from '../db/idioms';
 
 /**
  * Boards of the idiom solitaire. For the idiom the chain has reached (none at the start of a game)
  * a board answers the idioms that may follow it and 18 characters to compose them from:
  *
- *   const board = solitaireBoard(idiomsDb(db), '守株待兔', random);
+ *   const board = solitaireBoard(solitaireIdioms(db), '守株待兔', random);
  *   board.idioms     // seeded idioms of 4 to 6 characters beginning with 兔
  *   board.words      // 18 distinct characters, shuffled
  *   board.pinYinMap  // the reading of each, as the idioms that brought it read it
@@ -12,6 +13,10 @@ import { type IdiomRow, idiomNameWords, type idiomsDb } from '../db/idioms';
  * The board always holds every character but the first of one or two candidates, so the player can
  * go on; at the start it holds one candidate whole, the start idiom the app draws. An idiom whose
  * last character starts no idiom answers no idioms and no characters: the chain has ended.
+ *
+ * A board reply must stay within a few milliseconds under load, so everything it reads (candidates per
+ * link character, which idioms can continue, each idiom's readings) is built once from the database
+ * when the server starts (`solitaireIdioms`); the idiom set does not change while the server runs.
  */
 
 export const BOARD_SIZE = 18;
@@ -24,7 +29,68 @@ export interface SolitaireBoard {
   pinYinMap: Record<string, string>;
 }
 
-type Idioms = ReturnType<typeof idiomsDb>;
+/** One seeded idiom as the boards need it. */
+export interface SolitaireIdiom {
+  name: string;
+  /** Characters of the name, in order. */
+  chars: string[];
+  /** Character → tone-marked reading in this idiom. */
+  words: Record<string, string>;
+  /** Whether some idiom begins with this one's last character. */
+  continues: boolean;
+}
+
+export interface SolitaireIdioms {
+  /** In rank order, as the idiom store numbers them. */
+  byRank: SolitaireIdiom[];
+  byName: Map<string, SolitaireIdiom>;
+  /** Link character → the idioms that may follow it (rank order); only characters with some. */
+  candidates: Map<string, SolitaireIdiom[]>;
+}
+
+const indexes = new WeakMap<Db, SolitaireIdioms>();
+
+/** The idioms the boards draw from, read from the database once per database. */
+export function solitaireIdioms(db: Db): SolitaireIdioms {
+  let index = indexes.get(db);
+  if (!index) {
+    index = buildIndex(db);
+    indexes.set(db, index);
+  }
+  return index;
+}
+
+function buildIndex(db: Db): SolitaireIdioms {
+  const rows = db
+    .prepare<[], { name: string; pinyin: string; first_char: string }>(
+      'SELECT name, pinyin, first_char FROM idioms ORDER BY rank',
+    )
+    .all();
+  const byRank: SolitaireIdiom[] = [];
+  const byName = new Map<string, SolitaireIdiom>();
+  const firsts = new Map<string, SolitaireIdiom[]>();
+  for (const row of rows) {
+    const idiom: SolitaireIdiom = {
+      name: row.name,
+      chars: [...row.name],
+      words: idiomNameWords(row),
+      continues: false,
+    };
+    byRank.push(idiom);
+    byName.set(row.name, idiom);
+    // The first idioms of a character by rank, then the playable ones among them.
+    let list = firsts.get(row.first_char);
+    if (!list) firsts.set(row.first_char, (list = []));
+    if (list.length < CANDIDATE_LIMIT) list.push(idiom);
+  }
+  const candidates = new Map<string, SolitaireIdiom[]>();
+  for (const [char, list] of firsts) {
+    const playable = list.filter((idiom) => PLAYABLE.test(idiom.name));
+    if (playable.length > 0) candidates.set(char, playable);
+  }
+  for (const idiom of byRank) idiom.continues = candidates.has(idiom.chars.at(-1) ?? '');
+  return { byRank, byName, candidates };
+}
 
 /** A small seedable source (mulberry32), so tests and journeys can replay a game. */
 export function seededRandom(seed: number): () => number {
@@ -46,89 +112,112 @@ function shuffle<T>(list: T[], random: () => number): T[] {
   return list;
 }
 
-const playable = (row: IdiomRow) => PLAYABLE.test(row.name);
+const NONE: SolitaireIdiom[] = [];
 
 /** The idioms that may follow a link character. */
-export function candidatesOf(idioms: Idioms, char: string): IdiomRow[] {
-  return idioms.startingWith(char, CANDIDATE_LIMIT).filter(playable);
+export function candidatesOf(idioms: SolitaireIdioms, char: string): SolitaireIdiom[] {
+  return idioms.candidates.get(char) ?? NONE;
 }
 
-/** Whether the chain can go on after `row`. */
-function canContinue(idioms: Idioms, row: IdiomRow): boolean {
-  return candidatesOf(idioms, [...row.name].at(-1) ?? '').length > 0;
+/** `count` distinct random four-character idioms, drawn by rank as the idiom store draws them. */
+function randomFours(idioms: SolitaireIdioms, count: number, random: () => number): SolitaireIdiom[] {
+  const total = idioms.byRank.length;
+  const picked = new Set<SolitaireIdiom>();
+  const want = Math.min(count, total);
+  for (let tries = 0; picked.size < want && tries < want * 50 + 100; tries++) {
+    const idiom = idioms.byRank[Math.floor(random() * total)];
+    if (idiom && idiom.chars.length === 4) picked.add(idiom);
+  }
+  return [...picked];
 }
 
-/** One or two candidates the board is built for, those that can continue first. */
-function targetsOf(idioms: Idioms, candidates: IdiomRow[], random: () => number): IdiomRow[] {
-  const order = shuffle([...candidates], random);
-  const going = order.filter((row, index) => index < 12 && canContinue(idioms, row));
+/** The first `count` of a random order of `list` (a partial shuffle: only those places are drawn). */
+function firstOfShuffled<T>(list: readonly T[], count: number, random: () => number): T[] {
+  const order = list.slice();
+  const end = Math.min(count, order.length);
+  for (let i = 0; i < end; i++) {
+    const j = i + Math.floor(random() * (order.length - i));
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  order.length = end;
+  return order;
+}
+
+/** One or two candidates the board is built for, those that can continue first (among 12 drawn). */
+function targetsOf(candidates: SolitaireIdiom[], random: () => number): SolitaireIdiom[] {
+  const order = firstOfShuffled(candidates, 12, random);
+  const going = order.filter((idiom) => idiom.continues);
   const picked = (going.length > 0 ? going : order).slice(0, 2);
   return picked.length === 2 && random() < 0.4 ? picked.slice(0, 1) : picked;
 }
 
 function boardOf(
-  idioms: Idioms,
-  targets: IdiomRow[],
-  whole: IdiomRow | null,
+  idioms: SolitaireIdioms,
+  targets: SolitaireIdiom[],
+  whole: SolitaireIdiom | null,
   random: () => number,
 ): Pick<SolitaireBoard, 'words' | 'pinYinMap'> {
-  const pinYinMap: Record<string, string> = {};
-  const add = (row: IdiomRow, from: number): void => {
-    const words = idiomNameWords(row);
-    for (const char of [...row.name].slice(from)) {
-      if (Object.keys(pinYinMap).length >= BOARD_SIZE) return;
-      if (!(char in pinYinMap) && words[char]) pinYinMap[char] = words[char];
-    }
+  const chosen = new Map<string, string>();
+  const put = (idiom: SolitaireIdiom, char: string): void => {
+    const reading = idiom.words[char];
+    if (reading && !chosen.has(char)) chosen.set(char, reading);
+  };
+  const add = (idiom: SolitaireIdiom, from: number): void => {
+    for (let at = from; at < idiom.chars.length && chosen.size < BOARD_SIZE; at++) put(idiom, idiom.chars[at]);
   };
   if (whole) add(whole, 0);
-  for (const row of targets) add(row, 1);
+  for (const idiom of targets) add(idiom, 1);
   // Decoys from other idioms, until the board is full.
-  for (let round = 0; round < 6 && Object.keys(pinYinMap).length < BOARD_SIZE; round++) {
-    for (const row of idioms.random(6, { length: 4, random })) {
-      const words = idiomNameWords(row);
-      for (const char of shuffle([...row.name], random)) {
-        if (Object.keys(pinYinMap).length >= BOARD_SIZE) break;
-        if (!(char in pinYinMap) && words[char]) pinYinMap[char] = words[char];
+  for (let round = 0; round < 6 && chosen.size < BOARD_SIZE; round++) {
+    for (const idiom of randomFours(idioms, 6, random)) {
+      for (const char of shuffle(idiom.chars.slice(), random)) {
+        if (chosen.size >= BOARD_SIZE) break;
+        put(idiom, char);
       }
     }
   }
-  return { words: shuffle(Object.keys(pinYinMap), random), pinYinMap };
+  return { words: shuffle([...chosen.keys()], random), pinYinMap: Object.fromEntries(chosen) };
 }
 
 /** The candidates, those the board was built for first, so a hint points into the board. */
-function targetsFirst(candidates: IdiomRow[], targets: IdiomRow[]): string[] {
-  const first = targets.map((row) => row.name);
-  return [...first, ...candidates.map((row) => row.name).filter((name) => !first.includes(name))];
+function targetsFirst(candidates: SolitaireIdiom[], targets: SolitaireIdiom[]): string[] {
+  const first = new Set(targets);
+  return [...targets, ...candidates.filter((idiom) => !first.has(idiom))].map((idiom) => idiom.name);
 }
 
+const ENDED: SolitaireBoard = { words: [], idioms: [], pinYinMap: {} };
+
 /** The board after `idiom` ('' to start a game); undefined for an idiom that is not seeded. */
-export function solitaireBoard(idioms: Idioms, idiom: string, random: () => number): SolitaireBoard | undefined {
+export function solitaireBoard(
+  idioms: SolitaireIdioms,
+  idiom: string,
+  random: () => number,
+): SolitaireBoard | undefined {
   if (idiom === '') return startBoard(idioms, random);
-  const row = idioms.byName(idiom);
+  const row = idioms.byName.get(idiom);
   if (!row) return undefined;
-  const candidates = candidatesOf(idioms, [...row.name].at(-1) ?? '');
-  if (candidates.length === 0) return { words: [], idioms: [], pinYinMap: {} };
-  const targets = targetsOf(idioms, candidates, random);
+  const candidates = candidatesOf(idioms, row.chars.at(-1) ?? '');
+  if (candidates.length === 0) return { ...ENDED };
+  const targets = targetsOf(candidates, random);
   const board = boardOf(idioms, targets, null, random);
   return { ...board, idioms: targetsFirst(candidates, targets) };
 }
 
-function startBoard(idioms: Idioms, random: () => number): SolitaireBoard {
+function startBoard(idioms: SolitaireIdioms, random: () => number): SolitaireBoard {
   for (let attempt = 0; attempt < 20; attempt++) {
-    const [seed] = idioms.random(1, { length: 4, random });
+    const [seed] = randomFours(idioms, 1, random);
     if (!seed) break;
-    const candidates = candidatesOf(idioms, [...seed.name][0]);
+    const candidates = candidatesOf(idioms, seed.chars[0]);
     // The start idiom itself must continue, or the first move would end the game.
-    const starts = candidates.filter((row) => canContinue(idioms, row));
+    const starts = candidates.filter((idiom) => idiom.continues);
     if (starts.length === 0) continue;
     const whole = starts[Math.floor(random() * starts.length)];
     const others = targetsOf(
-      idioms,
-      candidates.filter((row) => row.name !== whole.name),
+      candidates.filter((idiom) => idiom !== whole),
       random,
     ).slice(0, 1);
     const board = boardOf(idioms, others, whole, random);
     return { ...board, idioms: targetsFirst(candidates, [whole, ...others]) };
   }
-  return { words: [], idioms: [], pinYinMap: {} };
+  return { ...ENDED };
 }

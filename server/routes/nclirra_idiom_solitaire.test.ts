@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
-import { idiomsDb } from '../db/idioms';
-import { BOARD_SIZE, candidatesOf, seededRandom, solitaireBoard } from '../lib/idiom_solitaire';
+import { idiomNameWords, idiomsDb } from '../db/idioms';
+import { BOARD_SIZE, candidatesOf, seededRandom, solitaireBoard, solitaireIdioms } from '../lib/idiom_solitaire';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 
 interface Board {
@@ -39,8 +39,34 @@ describe('idiom solitaire boards', () => {
   const board = async (idiom: string): Promise<{ code: number; data: Board }> =>
     (await app.inject({ url: '/api/nclirra/lirra/idiom/solitaire/choose/list', query: { idiom } })).json();
 
+  it('the start-up index answers what the idiom store does: candidates, continuations, readings', () => {
+    const store = idiomsDb(db);
+    const index = solitaireIdioms(db);
+    const playable = (name: string) => /^\p{Script=Han}{4,6}$/u.test(name);
+    const sample = store.random(200, { random: seededRandom(3) });
+    for (const row of sample) {
+      const chars = [...row.name];
+      const link = chars.at(-1)!;
+      const fromStore = store.startingWith(link, 200).filter((other) => playable(other.name));
+      expect(candidatesOf(index, link).map((other) => other.name)).toEqual(fromStore.map((other) => other.name));
+      const entry = index.byName.get(row.name)!;
+      expect(entry.words).toEqual(idiomNameWords(row));
+      expect(entry.continues).toBe(fromStore.length > 0);
+    }
+    // A character with more than 200 idioms is cut at the store's limit before the length filter.
+    const [busiest] = [...index.candidates].sort((a, b) => b[1].length - a[1].length);
+    expect(busiest[1].length).toBeLessThanOrEqual(200);
+    expect(busiest[1].map((other) => other.name)).toEqual(
+      store
+        .startingWith(busiest[0], 200)
+        .filter((other) => playable(other.name))
+        .map((other) => other.name),
+    );
+    expect(solitaireIdioms(db)).toBe(index);
+  });
+
   it('50 start boards: a start idiom wholly on the board among candidates of one character', () => {
-    const idioms = idiomsDb(db);
+    const idioms = solitaireIdioms(db);
     const random = seededRandom(7);
     for (let i = 0; i < 50; i++) {
       const start = solitaireBoard(idioms, '', random)!;
@@ -51,10 +77,10 @@ describe('idiom solitaire boards', () => {
   });
 
   it('300 random idioms: each board follows the last character, or ends the chain with nothing', () => {
-    const idioms = idiomsDb(db);
+    const idioms = solitaireIdioms(db);
     const random = seededRandom(11);
     let ended = 0;
-    for (const row of idioms.random(300, { random })) {
+    for (const row of idiomsDb(db).random(300, { random })) {
       const next = solitaireBoard(idioms, row.name, random)!;
       const link = [...row.name].at(-1)!;
       if (candidatesOf(idioms, link).length === 0) {
@@ -82,8 +108,8 @@ describe('idiom solitaire boards', () => {
   });
 
   it('an idiom whose last character starts no idiom gets no candidates', async () => {
-    const idioms = idiomsDb(db);
-    const end = idioms.random(3000).find((row) => candidatesOf(idioms, [...row.name].at(-1)!).length === 0)!;
+    const idioms = solitaireIdioms(db);
+    const end = idioms.byRank.find((row) => !row.continues)!;
     expect(end).toBeDefined();
     expect((await board(end.name)).data).toEqual({ words: [], idioms: [], pinYinMap: {} });
   });

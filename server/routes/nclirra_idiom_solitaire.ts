@@ -5,7 +5,7 @@ import { idiomSolitaireDb } from '../db/idiom_solitaire';
 import { idiomsDb } from '../db/idioms';
 import { optionalUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
-import { seededRandom, solitaireBoard } from '../lib/idiom_solitaire';
+import { seededRandom, solitaireBoard, solitaireIdioms } from '../lib/idiom_solitaire';
 import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
 
@@ -17,12 +17,14 @@ export default function idiomSolitaireRoutes(api: FastifyInstance, deps: ServerD
   const { db } = deps;
   const idioms = idiomsDb(db);
   const links = idiomSolitaireDb(db);
+  // Built here, at start-up, so no board reply pays for reading the idioms.
+  const boards = solitaireIdioms(db);
 
   api.get<{ Querystring: { idiom?: string } }>(
     '/nclirra/lirra/idiom/solitaire/choose/list',
     { schema: { querystring: s.query({ idiom: s.str(64), ...timeParam }) } },
     async (request) => {
-      const board = solitaireBoard(idioms, (request.query.idiom ?? '').trim(), randomOf(deps));
+      const board = solitaireBoard(boards, (request.query.idiom ?? '').trim(), randomOf(deps));
       if (!board) throw new ApiError(Code.notFound, '成语不存在');
       return ok(board);
     },
