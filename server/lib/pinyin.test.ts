@@ -30,6 +30,7 @@ describe('poemReadings', () => {
     ['薄污我私，薄浣我衣', 'bó wū wǒ sī bó huàn wǒ yī'],
     ['害浣害否？归宁父母', 'hé huàn hé fǒu guī níng fù mǔ'],
     ['少小离家老大回', 'shào xiǎo lí jiā lǎo dà huí'],
+    ['学而时习之，不亦说乎？', 'xué ér shí xí zhī bù yì yuè hū'],
   ])('%s', (line, expected) => {
     expect(read(line)).toBe(expected);
   });

@@ -55,6 +55,8 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   薄污我私: 'bó wū wǒ sī',
   薄浣我衣: 'bó huàn wǒ yī',
   害浣害否: 'hé huàn hé fǒu',
+  // 说 standing for 悦 "to delight"
+  不亦说乎: 'bù yì yuè hū',
   // 少 as "young"
   少小离家: 'shào xiǎo lí jiā',
 };

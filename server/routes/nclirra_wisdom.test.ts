@@ -1,7 +1,13 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Clock } from '../lib/clock';
+import { DAILY_IMAGES } from './nclirra_wisdom';
+
+const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'res', 'images');
 
 describe('classic sayings', () => {
   let app: FastifyInstance;
@@ -86,11 +92,18 @@ describe('allegorical sayings', () => {
 
   it('keeps the saying of the day all day, Shanghai time, and turns to another the next day', async () => {
     clock.set(Date.parse('2027-03-05T00:10:00+08:00'));
-    const morning = (await page(1)).recommends.id;
+    const morning = await page(1);
     clock.set(Date.parse('2027-03-05T23:50:00+08:00'));
-    expect((await page(1)).recommends.id).toBe(morning);
+    const evening = await page(1);
+    expect([evening.recommends.id, evening.recommendImage]).toEqual([morning.recommends.id, morning.recommendImage]);
     clock.set(Date.parse('2027-03-06T00:10:00+08:00'));
-    expect((await page(1)).recommends.id).not.toBe(morning);
+    const next = await page(1);
+    expect(next.recommends.id).not.toBe(morning.recommends.id);
+    expect(next.recommendImage).not.toBe(morning.recommendImage);
+    // Each picture is one of ours, drawn from an SVG source beside where it is served.
+    for (const image of DAILY_IMAGES) {
+      expect(existsSync(join(imagesDir, image.replace(/\.png$/, '.svg')))).toBe(true);
+    }
     clock.reset();
   });
 

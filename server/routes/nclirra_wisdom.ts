@@ -50,6 +50,8 @@ const allegorical = (row: AllegoricalRow, collection = false) => ({
 });
 
 const DAY_MS = 86_400_000;
+/** Pictures of ours under the image address, one a day in turn, for the daily card. */
+export const DAILY_IMAGES = ['sayings/daily_1.png', 'sayings/daily_2.png', 'sayings/daily_3.png'];
 
 /** Classic sayings: the pages of one type, searched by a keyword, and one saying; the allegorical sayings. */
 export default function wisdomRoutes(api: FastifyInstance, deps: ServerDeps) {
@@ -100,7 +102,12 @@ export default function wisdomRoutes(api: FastifyInstance, deps: ServerDeps) {
       const day = Math.floor(startOfDay(deps.clock.now()) / DAY_MS);
       const recommend = allegoricalOfDay(db, day);
       const { data, ...paging } = pagedReply(page, limit, allegoricalPage(db, page, limit), (row) => allegorical(row));
-      return ok({ recommends: recommend ? allegorical(recommend) : null, recommendImage: '', list: data, ...paging });
+      return ok({
+        recommends: recommend ? allegorical(recommend) : null,
+        recommendImage: DAILY_IMAGES[day % DAILY_IMAGES.length],
+        list: data,
+        ...paging,
+      });
     },
   );
 }

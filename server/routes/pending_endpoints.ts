@@ -14,7 +14,6 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/mine/learning/todayReviewList',
   'GET /nclirra/lirra/mine/learning/finishRecitingList',
   // CommonApis
-  'GET /nclirra/lirra/surnames/query',
   'GET /nclirra/lirra/search/client/list',
   // TradingApis
   'POST /nct/trading/order/topup',
