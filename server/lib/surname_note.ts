@@ -87,7 +87,7 @@ const readingsOf = (name: string) => SURNAME_READINGS[name]?.split(' ');
 
 /**
  * The origin note of one surname: its place in 《百家姓》, its line and its 郡望 with the surnames sharing it,
- * then the whole text with the surname in bold. Every character of it has a reading.
+ * then the whole text, the surname's line in bold. Every character of it has a reading.
  */
 export function surnameNote(row: SurnameRow, all: readonly SurnameRow[], verse: readonly string[]): SurnameNote {
   const line = verse[row.line] ?? '';
@@ -97,29 +97,15 @@ export function surnameNote(row: SurnameRow, all: readonly SurnameRow[], verse: 
       ? '郡望未详。'
       : `郡望${row.place}。${sharing.length > 0 ? `郡望同在${row.place}者：${unique(sharing).join('、')}。` : ''}`;
   const intro = `${row.surname}姓，《百家姓》第${row.position}位，出自“${line.replace(/。$/, '')}”。${place}`;
-  const lines = verse.map((text, index) => (index === row.line ? withBold(text, row, all) : text));
-  const source = `<p>${intro}</p><p>《百家姓》</p><p>${lines.join('<br>')}</p>`;
+  // One paragraph a line: the special text view draws every run between tags as a paragraph of its own,
+  // so a bold surname inside a line would cut the line in three; the surname's whole line is bold instead.
+  const lines = verse.map((text, index) => (index === row.line ? `<p><b>${text}</b></p>` : `<p>${text}</p>`));
+  const source = `<p>${intro}</p><p>《百家姓》</p>${lines.join('')}`;
   return { source, words: readings(`${intro}${verse.join('')}`, row, all) };
 }
 
 function unique(rows: readonly SurnameRow[]): string[] {
   return [...new Set(rows.map((r) => r.surname))];
-}
-
-/** The line with the surname at its own place in bold (a surname written twice is bold only where it stands). */
-function withBold(text: string, row: SurnameRow, all: readonly SurnameRow[]): string {
-  const onLine = all.filter((r) => r.line === row.line);
-  const chars = Array.from(text);
-  let out = '';
-  let at = 0;
-  for (const r of onLine) {
-    while (at < chars.length && chars[at] !== Array.from(r.surname)[0]) out += chars[at++];
-    const name = Array.from(r.surname);
-    const piece = chars.slice(at, at + name.length).join('');
-    out += r.position === row.position ? `<b>${piece}</b>` : piece;
-    at += name.length;
-  }
-  return out + chars.slice(at).join('');
 }
 
 function readings(text: string, row: SurnameRow, all: readonly SurnameRow[]): Record<string, string> {

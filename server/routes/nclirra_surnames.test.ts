@@ -27,15 +27,16 @@ describe('surname lookup', () => {
     const { code, data } = await query(asked);
     expect(code).toBe(0);
     expect(data?.surname).toBe(surname);
-    const [intro, title, verse] = data!.source.match(/<p>.*?<\/p>/g)!;
+    const [intro, title, ...verse] = data!.source.match(/<p>.*?<\/p>/g)!;
     if (position > 0) expect(intro).toContain(`第${position}位`);
     expect(intro).toContain(place);
     expect(title).toBe('<p>《百家姓》</p>');
-    // The whole text follows, line by line, with the surname in bold where it stands.
-    const lines = verse!.slice(3, -4).split('<br>');
-    expect(lines).toHaveLength(71);
-    expect(lines.filter((line) => line.includes('<b>'))).toHaveLength(1);
-    expect(verse).toContain(`<b>${surname}</b>`);
+    // The whole text follows, a paragraph a line, the surname's own line in bold.
+    expect(verse).toHaveLength(71);
+    const bold = verse.filter((line) => line.includes('<b>'));
+    expect(bold).toHaveLength(1);
+    expect(bold[0]).toContain(surname);
+    expect(intro).toContain(bold[0]!.replace(/<\/?[pb]>|。/g, ''));
   });
 
   it('gives every character of a note a reading, surnames read as surnames', async () => {
@@ -63,7 +64,8 @@ describe('surname lookup', () => {
     const second = (await query('鬱')).data!;
     expect(first.surname).toBe(second.surname);
     expect(first.id).not.toBe(second.id);
-    expect(first.source).toContain('郁单杭洪');
+    expect(first.source).toContain('<b>丁宣贲邓，郁单杭洪。</b>');
+    expect(second.source).toContain('<b>池乔阴郁，胥能苍双。</b>');
   });
 
   it.each([

@@ -86,6 +86,8 @@ export class SurnamesDetailModel extends BaseFormModel {
     const pages = this.pagesModel;
     this.shown = true;
     pages.textModel?.update(pages.pages[pages.index] ?? '', pages.words);
+    // The buttons learn how many pages there are.
+    pages.notifyListeners();
     setTimeout(() => Loadings.dismiss(), 10);
   }
 

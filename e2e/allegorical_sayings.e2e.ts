@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+import { giveConsent } from './helpers/open_main';
+
+const journey = setupJourney();
+const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
+const topRoute = (page: Page) => top(page).getAttribute('data-route');
+
+async function openByRoute(page: Page, route: string): Promise<void> {
+  await giveConsent(page);
+  await page.goto(`${journey.baseUrl}/harness/harness.html?view=app_route_open&route=${route}`);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.click();
+  await notNow.waitFor({ state: 'detached' });
+  await page.getByTestId('dev-open-route').click();
+}
+
+test('the allegorical list scrolls to its second page, and a saying with an explanation opens', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  const listPage = (n: number) =>
+    page.waitForResponse((r) => r.url().includes('/wisdom/allegorical/list') && r.url().includes(`page=${n}&`));
+  const [first, second] = [listPage(1), listPage(2)];
+  await openByRoute(page, '/allegoricalSayingList');
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/allegoricalSayingList');
+  const list = top(page);
+  const rows = list.getByTestId('allegorical-row');
+  await rows.first().waitFor();
+  // The day card: its picture, the date block and the saying of the day.
+  const card = list.getByTestId('allegorical-recommend');
+  expect(await card.getByTestId('allegorical-date').textContent()).toMatch(/^\d{1,2}星期.\d{4}\.\d{1,2}$/);
+  expect(await card.getByTestId('allegorical-recommend-text').textContent()).toContain('——');
+  expect(await card.locator('img').first().getAttribute('src')).toMatch(/sayings\/daily_\d\.png$/);
+  await journey.screenshot(page, 'allegorical_list');
+
+  const scroll = list.getByTestId('refresh-scroll');
+  await scroll.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await second;
+  // The list is windowed: at its bottom now stand sayings past the first page.
+  const strip = (text: string) => text.replace(/[，。；、！？]/g, '');
+  const firstPage = (await (await first).json()).data as { list: Array<{ content: string; answer: string }> };
+  const ofFirst = new Set(firstPage.list.map((s) => strip(s.content + s.answer)));
+  const drawn = () =>
+    rows.evaluateAll((elements) =>
+      elements.map((row) => [...row.querySelectorAll('.rt-hz')].map((c) => c.textContent).join('')),
+    );
+  await expect
+    .poll(async () => {
+      await scroll.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      const bottom = (await drawn()).at(-1) ?? '';
+      return bottom !== '' && !ofFirst.has(bottom);
+    })
+    .toBe(true);
+  await journey.screenshot(page, 'allegorical_list_second_page');
+
+  // Only sayings with an explanation carry the arrow and open; the card's saying always has one.
+  await scroll.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  const text = (await card.getByTestId('allegorical-recommend-text').textContent()) ?? '';
+  await card.click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/allegoricalSayingDetail');
+  const detail = top(page);
+  await detail.getByTestId('allegorical-entry-explanation').waitFor();
+  const shown = await detail.getByTestId('allegorical-detail-text').locator('.rt-hz').allTextContents();
+  expect(shown.join('')).toBe(text.replace(/[，。；、！？—]/g, ''));
+  expect(await detail.getByTestId('allegorical-detail-text').locator('.rt-py').count()).toBeGreaterThan(0);
+  expect(await detail.locator('img').first().getAttribute('src')).toMatch(/sayings\/daily_\d\.png$/);
+  await page.waitForTimeout(300);
+  await journey.screenshot(page, 'allegorical_detail');
+});
