@@ -144,7 +144,12 @@ describe('content analysis', () => {
         }
       ).hasContentAnalysis;
     expect([await flag(withQuestions), await flag(without)]).toEqual([true, false]);
-    const total = db.prepare('SELECT COUNT(DISTINCT ref_id) AS n FROM content_analysis').get() as { n: number };
+    // Poems carry daily practice's questions; among excerpts only those three have any.
+    const total = db
+      .prepare(
+        'SELECT COUNT(DISTINCT ref_id) AS n FROM content_analysis WHERE ref_id IN (SELECT id FROM classic_lines)',
+      )
+      .get() as { n: number };
     expect(total.n).toBe(3);
   });
 });

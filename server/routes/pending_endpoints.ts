@@ -58,9 +58,6 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /nclirra/lirra/learn/books/modify',
   'DELETE /nclirra/lirra/learn/books/delete',
   'POST /nclirra/lirra/mine/learning/filterList',
-  'GET /nclirra/lirra/learn/daily/learnDaily',
-  'POST /nclirra/lirra/learn/daily/sync',
-  'GET /nclirra/lirra/learning/plan/practiceDailyList',
   'DELETE /nclirra/lirra/mine/learning/removeTodayRecommand',
   'DELETE /nclirra/lirra/mine/learning/removeTodayReview',
   // WritingApis
@@ -71,7 +68,6 @@ export const pendingEndpoints: readonly string[] = [
   'POST /nclirra/lirra/writing/pictureDraw/userCase/submit',
   'DELETE /nclirra/lirra/writing/pictureDraw/userCase/delete',
   'GET /nclirra/lirra/association/getAssociationInfoById',
-  'GET /nclirra/lirra/past/question/listByTag',
   // AuthorApis
   // SayingApis
   // CountApis
