@@ -39,8 +39,9 @@ export class PracticeDailyItem extends JsonRecord<PracticeDailyItem> {
     return this.subTitle === '' ? this.authorName : this.subTitle;
   }
 
+  /** Every time shows, 0 too: the epoch in local time. */
   get timeText(): string {
-    return dateTime(this.time);
+    return dayjs(this.time).format('YYYY-MM-DD HH:mm:ss');
   }
 
   /** The practice page's arguments; the route spells the subtitle key in lower case. */

@@ -138,7 +138,7 @@ function entries(): RouteEntry[] {
     page(PageNames.rewardVideo, 'RewardVideoPage'),
     page(PageNames.collectSelectList, 'CollectSelectListPage', () => import('../pages/collect_select_list_page')),
     page(PageNames.customLearnList, 'CustomLearnListPage'),
-    page(PageNames.learnDiary, 'LearnDiaryPage'),
+    page(PageNames.learnDiary, 'LearnDiaryPage', () => import('../pages/learn_diary_page')),
     page(PageNames.excerpt, 'ExcerptPage', () => import('../pages/excerpt_page')),
     page(PageNames.paperContent, 'PaperContentPage'),
     page(PageNames.playList, 'PlayListPage', () => import('../pages/play_list_page')),
@@ -148,9 +148,9 @@ function entries(): RouteEntry[] {
     page(PageNames.certificateDetail, 'CertificateDetailPage', () => import('../pages/relevant_certificate_page')),
     page(PageNames.pictureDraw, 'PictureDrawPage'),
     page(PageNames.pictureDrawDetail, 'PictureDrawDetailPage'),
-    page(PageNames.practiceDaily, 'PracticeDailyPage'),
-    page(PageNames.practiceDetail, 'PracticeDetailPage'),
-    page(PageNames.pastQuestion, 'PastQuestionPage'),
+    page(PageNames.practiceDaily, 'PracticeDailyPage', () => import('../pages/practice_daily_page')),
+    page(PageNames.practiceDetail, 'PracticeDetailPage', () => import('../pages/practice_detail_page')),
+    page(PageNames.pastQuestion, 'PastQuestionPage', () => import('../pages/past_question_page')),
   ];
 }
 
