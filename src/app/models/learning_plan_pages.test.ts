@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -23,8 +23,8 @@ const texts = JSON.parse(readFileSync('assets/data/lang_config.json', 'utf8')) a
   { textMap: { zh: string } }
 >;
 
-let go: ReturnType<typeof vi.spyOn>;
-let poem: ReturnType<typeof vi.spyOn>;
+let go: MockInstance<typeof RouteUtils.go>;
+let poem: MockInstance<RedirectUtils['goPoetryDetail']>;
 beforeEach(() => {
   vi.spyOn(Loadings, 'show').mockImplementation(() => undefined);
   vi.spyOn(Loadings, 'dismiss').mockImplementation(() => undefined);
