@@ -49,7 +49,12 @@ export function practiceQuestions(poem: {
       0,
       '',
     ],
-    [`“${given.text}”的下一句是什么？`, `<p><b>${escapeHtml(following.text)}</b>${following.mark}</p>`, 0, ''],
+    [
+      `“${given.text}”的下一句是什么？`,
+      `<p><b>${escapeHtml(following.text)}</b>${following.mark === '，' ? '' : following.mark}</p>`,
+      0,
+      '',
+    ],
   ];
 }
 

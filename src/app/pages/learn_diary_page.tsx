@@ -148,7 +148,7 @@ function DiaryDay({ day, model }: { day: LearnDailyItem; model: LearnDiaryModel 
   const entries = model.childList(day.content);
   return (
     <div data-testid="learn-diary-day" style={{ display: 'flex', padding: '10px 15px' }}>
-      <div style={{ width: 64, flex: 'none', color: argb(TEXT) }}>
+      <div style={{ width: 78, flex: 'none', whiteSpace: 'nowrap', color: argb(TEXT) }}>
         <span data-testid="learn-diary-day-of-month" style={{ fontSize: 28, fontWeight: 600 }}>
           {model.day(day.learnTime)}
         </span>

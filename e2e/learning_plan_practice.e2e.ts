@@ -1,0 +1,152 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+import { signInOnPage } from './helpers/sign_in';
+
+const journey = setupJourney();
+const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
+const consentGiven = {
+  [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
+  [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
+};
+const JING_YE_SI = 'd656d2a5cb7a';
+const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
+const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
+
+async function openByRoute(page: Page, route: string): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, consentGiven);
+  await page.goto(`${journey.baseUrl}/harness/harness.html?view=app_route_open&route=${encodeURIComponent(route)}`);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.waitFor();
+  await notNow.click();
+  await page.getByTestId('dev-open-route').click();
+  // The dev button sits over the pickers' lower rows.
+  await page.getByTestId('dev-open-route').evaluate((button) => {
+    (button as HTMLElement).style.display = 'none';
+  });
+}
+
+/** What the recitation page sends once a poem is recited: the learned mark, then the diary sync. */
+async function learn(token: string, id: string): Promise<void> {
+  for (const path of [`poetry/complete/learning/${id}`, 'learn/daily/sync']) {
+    const reply = await fetch(`${journey.baseUrl}/api/nclirra/lirra/${path}?time=${Date.now()}`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json' },
+      body: '{}',
+    }).then((r) => r.json());
+    expect(reply.code).toBe(0);
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+test('daily practice: two learned poems among today’s cards, their questions and the reference answers sheet', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  const user = await signInOnPage(page, journey.baseUrl);
+  await learn(user.token, JING_YE_SI);
+  await learn(user.token, DENG_GUAN_QUE_LOU);
+  await openByRoute(page, '/practiceDaily');
+  const cards = top(page).getByTestId('practice-card');
+  await expect.poll(() => cards.count()).toBe(4);
+  const titles = await top(page).getByTestId('practice-title').allTextContents();
+  expect(titles).toEqual(expect.arrayContaining(['静夜思', '登鹳雀楼']));
+  const now = new Date();
+  const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} 00:00:00`;
+  expect(await top(page).getByTestId('practice-time').allTextContents()).toEqual([today, today, today, today]);
+  await journey.screenshot(page, 'practice_daily');
+
+  await cards.filter({ hasText: '登鹳雀楼' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('practiceDetail');
+  const questions = top(page).getByTestId('practice-question');
+  await expect.poll(() => questions.count()).toBe(3);
+  expect(await top(page).getByTestId('practice-detail-subtitle').textContent()).toBe('王之涣');
+  expect(await top(page).getByTestId('practice-question-note').count()).toBe(1);
+  await top(page).getByTestId('reference-answer-button').click();
+  const sheet = page.getByTestId('reference-answers');
+  await expect.poll(() => sheet.getByTestId('analysis-item').count()).toBe(3);
+  expect(await sheet.locator('b', { hasText: '王之涣' }).count()).toBe(1);
+  await page.waitForTimeout(500);
+  await journey.screenshot(page, 'practice_answers');
+  await page.getByRole('button', { name: '收起', exact: true }).click();
+  await expect.poll(() => sheet.count()).toBe(0);
+});
+
+test('past papers: the first tag’s 30, more at the end, another tag, and a paper shared', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.baseUrl });
+  await openByRoute(page, '/pastQuestion');
+  const rows = top(page).getByTestId('past-question');
+  await expect.poll(() => rows.count()).toBe(30);
+  expect(await top(page).getByTestId('past-question-tag').textContent()).toBe('小学语文');
+  await journey.screenshot(page, 'past_questions');
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(30);
+  const files = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-file') ?? ''));
+  expect(files.some((file) => file.endsWith('.zip')) && files.some((file) => file.endsWith('.txt'))).toBe(true);
+
+  await top(page).getByTestId('past-question-tag').click();
+  await page.getByTestId('list-dialog').getByText('初中语文', { exact: true }).click();
+  await expect.poll(() => top(page).getByTestId('past-question-tag').textContent()).toBe('初中语文');
+  await expect.poll(() => rows.first().textContent()).toContain('初中古诗默写练习');
+
+  await rows.first().click();
+  await page.getByTestId('social-dialog').waitFor();
+  expect(await page.getByTestId('social-dialog-prompt').textContent()).toBe('把文件发送给好友');
+  await page.waitForTimeout(500);
+  await journey.screenshot(page, 'past_question_share');
+  await page.getByTestId('social-weixin').click();
+  await page.locator('[data-host-toast]', { hasText: '链接已复制' }).waitFor();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toBe(`${journey.baseUrl}/res/bucket/past_question/junior_chinese/paper_01.pdf`);
+  const file = await fetch(link);
+  expect([file.status, (await file.arrayBuffer()).byteLength > 500]).toEqual([200, true]);
+});
+
+test('the diary shows today with both learned poems new, and last month empty', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  const user = await signInOnPage(page, journey.baseUrl);
+  await learn(user.token, JING_YE_SI);
+  await learn(user.token, DENG_GUAN_QUE_LOU);
+  await openByRoute(page, '/learnDiary');
+  const now = new Date();
+  const days = top(page).getByTestId('learn-diary-day');
+  await expect.poll(() => days.count()).toBe(1);
+  expect(await top(page).getByTestId('learn-diary-month').textContent()).toBe(
+    `${now.getFullYear()}年${now.getMonth() + 1}月`,
+  );
+  expect(await days.getByTestId('learn-diary-day-of-month').textContent()).toBe(String(now.getDate()));
+  expect(await days.getByTestId('learn-diary-day-month').textContent()).toBe(`${now.getMonth() + 1}月`);
+  const entries = days.getByTestId('learn-diary-entry');
+  expect((await entries.allTextContents()).sort()).toEqual(['新学登鹳雀楼', '新学静夜思']);
+  await journey.screenshot(page, 'learn_diary');
+
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await top(page).getByTestId('learn-diary-month').click();
+  await page.getByTestId('date-year').getByText(`${last.getFullYear()}年`, { exact: true }).click();
+  await page
+    .getByTestId('date-month')
+    .getByText(`${last.getMonth() + 1}月`, { exact: true })
+    .click();
+  await page.getByTestId('panel-confirm').click();
+  await expect
+    .poll(() => top(page).getByTestId('learn-diary-month').textContent())
+    .toBe(`${last.getFullYear()}年${last.getMonth() + 1}月`);
+  await expect.poll(() => days.count()).toBe(0);
+
+  // Back to this month: a poem opens its page.
+  await top(page).getByTestId('learn-diary-month').click();
+  await page.getByTestId('date-year').getByText(`${now.getFullYear()}年`, { exact: true }).click();
+  await page
+    .getByTestId('date-month')
+    .getByText(`${now.getMonth() + 1}月`, { exact: true })
+    .click();
+  await page.getByTestId('panel-confirm').click();
+  await expect.poll(() => days.count()).toBe(1);
+  await entries.filter({ hasText: '静夜思' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+});
