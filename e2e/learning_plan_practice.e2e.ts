@@ -92,7 +92,7 @@ test('past papers: the first tag’s 30, more at the end, another tag, and a pap
   await top(page).getByTestId('past-question-tag').click();
   await page.getByTestId('list-dialog').getByText('初中语文', { exact: true }).click();
   await expect.poll(() => top(page).getByTestId('past-question-tag').textContent()).toBe('初中语文');
-  await expect.poll(() => rows.first().textContent()).toContain('初中古诗默写练习');
+  await expect.poll(() => rows.first().textContent()).toContain('初中古诗默写：');
 
   await rows.first().click();
   await page.getByTestId('social-dialog').waitFor();
@@ -102,7 +102,7 @@ test('past papers: the first tag’s 30, more at the end, another tag, and a pap
   await page.getByTestId('social-weixin').click();
   await page.locator('[data-host-toast]', { hasText: '链接已复制' }).waitFor();
   const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toBe(`${journey.baseUrl}/res/bucket/past_question/junior_chinese/paper_01.pdf`);
+  expect(link).toBe(`${journey.baseUrl}/res/bucket/past_question/junior_chinese/poem_01.pdf`);
   const file = await fetch(link);
   expect([file.status, (await file.arrayBuffer()).byteLength > 500]).toEqual([200, true]);
 });

@@ -3,12 +3,14 @@
  * poems, oral arithmetic papers, a ZIP of some and a TXT list per tag) under server/res/bucket/, and
  * their list server/seed/data/past_questions.json. Run once after changing it:
  *   node --import tsx scripts/seed-data/make_past_papers.ts
- * The PDFs name the reader's built-in Song typeface (no font file is embedded), so they stay small.
+ * The PDFs come from the server's practice-sheet renderer: a recitation paper is a writing sheet whose
+ * tips hold the poem with every other line left blank, an arithmetic paper is a sheet of problems.
  */
 
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
+import { renderSheet, type SheetProblem, type SheetRequest } from '../../server/lib/pdf_sheets';
 import { MIDDLE_SCHOOL, type PoemRef, PRIMARY_SCHOOL } from '../../server/seed/content/lists';
 import { clausesOf } from '../../server/seed/steps/051_poem_practice';
 
@@ -26,51 +28,6 @@ const poems = JSON.parse(readFileSync(join(root, 'server/seed/data/poems.json'),
 
 const find = ([title, author]: PoemRef) =>
   poems.find((p) => p.author === author && (p.title === title || p.title.startsWith(`${title}·`)));
-
-// --- a one-page PDF in the reader's Song typeface ----------------------------------------------
-
-const utf16Hex = (text: string) =>
-  Array.from(text)
-    .filter((char) => (char.codePointAt(0) ?? 0) <= 0xffff)
-    .map((char) => (char.codePointAt(0) ?? 0).toString(16).padStart(4, '0'))
-    .join('');
-
-interface Line {
-  text: string;
-  size: number;
-  gap?: number;
-}
-
-export function pdf(title: string, lines: Line[]): Buffer {
-  let y = 780;
-  const ops: string[] = [];
-  for (const line of lines) {
-    y -= line.gap ?? line.size * 1.9;
-    ops.push(`BT /F1 ${line.size} Tf 56 ${Math.round(y)} Td <${utf16Hex(line.text)}> Tj ET`);
-  }
-  const content = ops.join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
-    `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>',
-    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 7 0 R /DW 1000 >>',
-    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
-    `<< /Title <feff${utf16Hex(title)}> /Producer (vormel reference server) >>`,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, index) => {
-    offsets.push(Buffer.byteLength(out));
-    out += `${index + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out);
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${objects.length} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
 
 // --- a ZIP that stores its files as they are ---------------------------------------------------
 
@@ -123,11 +80,22 @@ export function zip(files: Array<{ name: string; data: Buffer }>): Buffer {
 // --- the papers --------------------------------------------------------------------------------
 
 const BLANK = '＿＿＿＿＿＿';
+/** What fits the sheet's tips box; longer poems get no paper. */
+const MAX_TIPS = 110;
 
-/** Every second clause left blank for the pupil to write from memory. */
-function recitationLines(poem: SeedPoem, index: number): Line[] {
+const frame = (title: string, leftHeader: string): Omit<SheetRequest, 'type' | 'content'> => ({
+  margins: { left: 40, right: 40, top: 50, bottom: 40 },
+  watermark: '古诗词',
+  leftHeader,
+  rightHeader: '姓名：＿＿＿＿　班级：＿＿＿＿',
+  title,
+  author: '',
+});
+
+/** The poem with every other couplet's first or second half left blank. */
+function blanked(poem: SeedPoem): string {
   const clauses = clausesOf(poem.paragraphs.join(''));
-  const lines: Line[] = [{ text: `${index}. 《${poem.title}》 ${poem.dynasty}·${poem.author}`, size: 14, gap: 34 }];
+  const lines: string[] = [];
   for (let at = 0; at < clauses.length; at += 2) {
     const first = clauses[at];
     const second = clauses[at + 1];
@@ -135,46 +103,39 @@ function recitationLines(poem: SeedPoem, index: number): Line[] {
     const blankFirst = (at / 2) % 2 === 1;
     const a = blankFirst ? BLANK : first.text;
     const b = second ? (blankFirst ? second.text : BLANK) : '';
-    lines.push({ text: `${a}${first.mark}${b}${second?.mark ?? ''}`, size: 13, gap: 24 });
+    lines.push(`${a}${first.mark}${b}${second?.mark ?? ''}`);
   }
-  return lines;
+  return `《${poem.title}》 ${poem.dynasty}·${poem.author}\n${lines.join('')}`;
 }
 
-function recitationPaper(title: string, picked: SeedPoem[]): Buffer {
-  const lines: Line[] = [
-    { text: title, size: 20, gap: 10 },
-    { text: '姓名：＿＿＿＿＿＿　　班级：＿＿＿＿＿＿　　得分：＿＿＿＿', size: 11, gap: 34 },
-    { text: '一、根据课文默写古诗。', size: 14, gap: 34 },
-  ];
-  picked.forEach((poem, index) => {
-    lines.push(...recitationLines(poem, index + 1));
+function recitationPaper(title: string, label: string, poem: SeedPoem): Promise<Buffer> {
+  return renderSheet({
+    ...frame(title, `${label}古诗默写`),
+    type: 'pd',
+    content: { kind: 'picture', image: '', tips: blanked(poem) },
   });
-  return pdf(title, lines);
 }
 
-/** Oral arithmetic from a fixed seed, so the files never change between runs. */
-function arithmeticPaper(title: string, seed: number, max: number): Buffer {
+/** Oral arithmetic from a fixed seed, so the problems never change between runs. */
+function arithmeticPaper(title: string, label: string, seed: number, max: number): Promise<Buffer> {
   let state = seed;
-  const next = () => {
+  // The high bits of a linear congruential step; its low bits repeat too soon.
+  const next = (below: number) => {
     state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state;
+    return Math.floor(state / 65_536) % below;
   };
-  const lines: Line[] = [
-    { text: title, size: 20, gap: 10 },
-    { text: '姓名：＿＿＿＿＿＿　　用时：＿＿＿＿分钟　　得分：＿＿＿＿', size: 11, gap: 34 },
-  ];
-  for (let row = 0; row < 20; row++) {
-    const cells: string[] = [];
-    for (let col = 0; col < 3; col++) {
-      const a = (next() % max) + 1;
-      const b = (next() % max) + 1;
-      const plus = next() % 2 === 0;
-      const [x, y] = plus || a >= b ? [a, b] : [b, a];
-      cells.push(`${x} ${plus ? '＋' : '－'} ${y} ＝ ＿＿＿`.padEnd(18, '　'));
+  const problems: SheetProblem[] = [];
+  for (let i = 0; i < 60; i++) {
+    // Sums and differences both stay within `max`.
+    if (next(2) === 0) {
+      const a = 1 + next(max - 1);
+      problems.push({ type: 1, digital1: a, digital2: 1 + next(max - a), symbol: '+' });
+    } else {
+      const a = 2 + next(max - 1);
+      problems.push({ type: 1, digital1: a, digital2: 1 + next(a - 1), symbol: '-' });
     }
-    lines.push({ text: cells.join('　　'), size: 13, gap: 30 });
   }
-  return pdf(title, lines);
+  return renderSheet({ ...frame(title, `${label}口算`), type: 'ex', content: { kind: 'problems', problems } });
 }
 
 interface Paper {
@@ -203,66 +164,45 @@ function add(tag: string, name: string, title: string, intro: string, data: Buff
 }
 
 const numbers = '一二三四五六七八九十';
-const cn = (n: number) => (n <= 10 ? numbers[n - 1] : `十${numbers[n - 11] ?? ''}`);
+const cn = (n: number) => numbers[n - 1] ?? String(n);
+/** How many papers a tag's ZIP holds. */
+const ZIPPED = 2;
 
-function poemTag(tag: string, label: string, refs: PoemRef[], perPaper: number) {
-  const picked = refs.map(find).filter((poem): poem is SeedPoem => poem !== undefined);
+async function poemTag(tag: string, label: string, refs: PoemRef[]) {
+  const picked = refs
+    .map(find)
+    .filter((poem): poem is SeedPoem => poem !== undefined && blanked(poem).length <= MAX_TIPS);
   const listLines: string[] = [];
   const zipped: Array<{ name: string; data: Buffer }> = [];
-  if (perPaper === 1) {
-    picked.forEach((poem, index) => {
-      const title = `${label}古诗默写：《${poem.title}》`;
-      const data = recitationPaper(title, [poem]);
-      add(tag, `poem_${String(index + 1).padStart(2, '0')}.pdf`, title, `${poem.dynasty}·${poem.author}`, data);
-      if (index < 5) zipped.push({ name: `${poem.title}.pdf`, data });
-      listLines.push(`${index + 1}. 《${poem.title}》 ${poem.dynasty}·${poem.author}`);
-    });
-  } else {
-    for (let at = 0, n = 1; at < picked.length; at += perPaper, n++) {
-      const group = picked.slice(at, at + perPaper);
-      const title = `${label}古诗默写练习（${cn(n)}）`;
-      const data = recitationPaper(title, group);
-      add(tag, `paper_${String(n).padStart(2, '0')}.pdf`, title, group.map((p) => `《${p.title}》`).join(''), data);
-      if (n <= 3) zipped.push({ name: `${title}.pdf`, data });
-      for (const poem of group)
-        listLines.push(`${listLines.length + 1}. 《${poem.title}》 ${poem.dynasty}·${poem.author}`);
-    }
+  for (const [index, poem] of picked.entries()) {
+    const title = `${label}古诗默写：《${poem.title}》`;
+    const data = await recitationPaper(title, label, poem);
+    add(tag, `poem_${String(index + 1).padStart(2, '0')}.pdf`, title, `${poem.dynasty}·${poem.author}`, data);
+    if (zipped.length < ZIPPED) zipped.push({ name: `${poem.title}.pdf`, data });
+    listLines.push(`${index + 1}. 《${poem.title}》 ${poem.dynasty}·${poem.author}`);
   }
   add(tag, 'pack.zip', `${label}古诗默写合集（压缩包）`, `${zipped.length}份试卷`, zip(zipped));
-  add(
-    tag,
-    'list.txt',
-    `${label}必背古诗目录`,
-    `${listLines.length}首`,
-    Buffer.from(`${label}必背古诗目录\n\n${listLines.join('\n')}\n`, 'utf8'),
-  );
+  const list = `${label}必背古诗目录\n\n${listLines.join('\n')}\n`;
+  add(tag, 'list.txt', `${label}必背古诗目录`, `${listLines.length}首`, Buffer.from(list, 'utf8'));
 }
 
-function mathTag(tag: string, label: string, max: number, seed: number) {
+async function mathTag(tag: string, label: string, max: number, seed: number) {
   const zipped: Array<{ name: string; data: Buffer }> = [];
-  for (let n = 1; n <= 5; n++) {
+  for (let n = 1; n <= 4; n++) {
     const title = `${label}${max}以内口算练习（${cn(n)}）`;
-    const data = arithmeticPaper(title, seed + n, max);
+    const data = await arithmeticPaper(title, label, seed + n, max);
     add(tag, `oral_${n}.pdf`, title, '加减法，每份60题', data);
-    if (n <= 3) zipped.push({ name: `${title}.pdf`, data });
+    if (zipped.length < ZIPPED) zipped.push({ name: `${title}.pdf`, data });
   }
   add(tag, 'pack.zip', `${label}口算练习合集（压缩包）`, `${zipped.length}份试卷`, zip(zipped));
-  add(
-    tag,
-    'tips.txt',
-    `${label}口算小窍门`,
-    '凑十法与破十法',
-    Buffer.from(
-      `${label}口算小窍门\n\n1. 凑十法：9＋6，把6分成1和5，9＋1＝10，10＋5＝15。\n2. 破十法：15－8，把15分成10和5，10－8＝2，2＋5＝7。\n3. 先估后算：算完看一看结果大小是否合理。\n`,
-      'utf8',
-    ),
-  );
+  const tips = `${label}口算小窍门\n\n1. 凑十法：9＋6，把6分成1和5，9＋1＝10，10＋5＝15。\n2. 破十法：15－8，把15分成10和5，10－8＝2，2＋5＝7。\n3. 先估后算：算完看一看结果大小是否合理。\n`;
+  add(tag, 'tips.txt', `${label}口算小窍门`, '凑十法与破十法', Buffer.from(tips, 'utf8'));
 }
 
-poemTag('primary_chinese', '小学', PRIMARY_SCHOOL, 1);
-mathTag('primary_math', '小学', 20, 7);
-poemTag('junior_chinese', '初中', MIDDLE_SCHOOL, 3);
-mathTag('junior_math', '初中', 100, 31);
+await poemTag('primary_chinese', '小学', PRIMARY_SCHOOL);
+await mathTag('primary_math', '小学', 20, 7);
+await poemTag('junior_chinese', '初中', MIDDLE_SCHOOL);
+await mathTag('junior_math', '初中', 100, 31);
 
 rmSync(outDir, { recursive: true, force: true });
 for (const [path, data] of written) {
