@@ -87,6 +87,37 @@ describe('RichTextSpan and its model', () => {
 });
 
 describe('the line limit', () => {
+  const frame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+  it.each([
+    ['a limit the text reaches is cut on the first paint and stays there', 3, 3 * 6],
+    ['a limit the text never reaches leaves every character drawn', 1000, Number.POSITIVE_INFINITY],
+  ])('a long text first paints its opening lines: %s', async (_, maxLines, hideFrom) => {
+    // One line per paragraph of five characters and its break.
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const index = Number(this.getAttribute('data-i') ?? Number.NaN);
+      if (Number.isNaN(index)) return { top: 0, bottom: 4000, left: 0, right: 100, width: 100, height: 4000 } as DOMRect;
+      const row = Math.floor(index / 6);
+      const left = (index % 6) * 20;
+      return { top: row * 20, bottom: row * 20 + 20, left, right: left + 20, width: 20, height: 20 } as DOMRect;
+    });
+    try {
+      const { container } = mount({ text: '国破山河在\n'.repeat(200), pinyinWords: PINYIN, maxLines });
+      const drawn = () => container.querySelectorAll('[data-i]').length;
+      const cut = () => container.querySelectorAll('[data-cut]').length;
+      const first = drawn();
+      expect(first).toBeLessThan(1200);
+      expect(first - cut()).toBe(Math.min(first, hideFrom));
+      await frame();
+      expect(drawn()).toBe(1200);
+      expect(drawn() - cut()).toBe(Math.min(1200, hideFrom));
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('an expand mark shown on a cut text goes when the text is emptied', () => {
     // Five 20-wide spans to a line in a 100-wide view.
     const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (

@@ -202,6 +202,8 @@ export function SpecialTextView({
     if (layoutRef) layoutRef.current = { element: linesRef.current, layout };
   });
 
+  // Lines never change when later paragraphs are added, so a cut measured on the first paint holds.
+  const [firstPaint, setFirstPaint] = useState(() => children.length > FIRST_PAINT_SPANS);
   useLayoutEffect(() => {
     const container = linesRef.current;
     if (!limited || !container) {
@@ -244,9 +246,8 @@ export function SpecialTextView({
     const observer = new ResizeObserver(measure);
     observer.observe(container);
     return () => observer.disconnect();
-  }, [limited, maxLines, layout]);
-
-  const [firstPaint, setFirstPaint] = useState(() => !limited && children.length > FIRST_PAINT_SPANS);
+    // Measured again once the rest follows the first paint.
+  }, [limited, maxLines, layout, firstPaint]);
   useEffect(() => {
     if (!firstPaint) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
