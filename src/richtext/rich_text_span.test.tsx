@@ -98,7 +98,8 @@ describe('the line limit', () => {
       this: HTMLElement,
     ) {
       const index = Number(this.getAttribute('data-i') ?? Number.NaN);
-      if (Number.isNaN(index)) return { top: 0, bottom: 4000, left: 0, right: 100, width: 100, height: 4000 } as DOMRect;
+      if (Number.isNaN(index))
+        return { top: 0, bottom: 4000, left: 0, right: 100, width: 100, height: 4000 } as DOMRect;
       const row = Math.floor(index / 6);
       const left = (index % 6) * 20;
       return { top: row * 20, bottom: row * 20 + 20, left, right: left + 20, width: 20, height: 20 } as DOMRect;

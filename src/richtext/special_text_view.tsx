@@ -204,6 +204,7 @@ export function SpecialTextView({
 
   // Lines never change when later paragraphs are added, so a cut measured on the first paint holds.
   const [firstPaint, setFirstPaint] = useState(() => children.length > FIRST_PAINT_SPANS);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once the rest follows the first paint
   useLayoutEffect(() => {
     const container = linesRef.current;
     if (!limited || !container) {
@@ -246,7 +247,6 @@ export function SpecialTextView({
     const observer = new ResizeObserver(measure);
     observer.observe(container);
     return () => observer.disconnect();
-    // Measured again once the rest follows the first paint.
   }, [limited, maxLines, layout, firstPaint]);
   useEffect(() => {
     if (!firstPaint) return;

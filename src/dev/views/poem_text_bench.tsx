@@ -23,7 +23,9 @@ function TextStandIn() {
     void new PoetryService().requestPoetryDetail(null, poetryId).then((detail) => {
       const content = new PoetryDetailContentModel({ detail, arguments: { highlightText: HIGHLIGHT } });
       content.loadHighlightData();
-      content.marks.placeMarks(MARKS.map((mark, index) => MarkItem.fromJson({ id: `m${index}`, refId: poetryId, mark })));
+      content.marks.placeMarks(
+        MARKS.map((mark, index) => MarkItem.fromJson({ id: `m${index}`, refId: poetryId, mark })),
+      );
       setModel(content);
     });
   }, [poetryId]);
