@@ -49,6 +49,7 @@ test('乌衣巷 under pinyin, one sentence part per line, and collected with a t
   expect(body.map((mark) => mark.hanzi).join('')).toBe('朱雀桥边野草花乌衣巷口夕阳斜旧时王谢堂前燕飞入寻常百姓家');
   expect(body.filter((mark) => !mark.pinyin || !mark.above)).toEqual([]);
   expect(body.find((mark) => mark.hanzi === '斜')?.pinyin).toBe('xiá');
+  expect(await page.getByTestId('detail-media').count()).toBe(0);
   await journey.screenshot(page, 'poetry_detail_text');
   expect(new Set(body.map((mark) => mark.top)).size).toBe(4);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
@@ -122,6 +123,12 @@ test('a link tag opens our own page of the poem', async () => {
   const page = await journey.newPage({ width: 375, height: 760 });
   await signInOnPage(page, journey.baseUrl);
   await openPoem(page, 'd656d2a5cb7a');
+  // Our picture of the poem stands over its text.
+  const picture = page.getByTestId('detail-media').locator('img');
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0)))
+    .toBe(670);
+  await journey.screenshot(page, 'poetry_detail_media');
   await page.getByTestId('tag-translation').click();
   const top = page.locator('.nav-stack > [data-route]').last();
   await expect.poll(() => top.getAttribute('data-route')).toContain('/h5');

@@ -129,3 +129,41 @@ test('a poem goes into a new group from its page, and the tip opens the groups',
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('singlePoemList');
   await expect.poll(() => top(page).getByTestId('group-row').allTextContents()).toContain('怀怀古诗（1）');
 });
+
+test('a sheet row whose recording comes slowly starts once it is read, from its beginning', async () => {
+  const page = await journey.newPage({ width: 375, height: 760 });
+  await signInOnPage(page, journey.baseUrl);
+  await openList(page);
+  await top(page).getByTestId('poetry-row').nth(3).click();
+  await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
+  const poemPage = page.locator('.nav-stack > [data-route*="poetry/detail"]').last();
+  const play = poemPage.getByTestId('detail-play');
+  const ring = poemPage.getByTestId('detail-play-ring');
+  expect(await play.getAttribute('data-icon')).toBe('play');
+
+  // A slow network: every recording arrives three seconds late.
+  const DELAY_MS = 3000;
+  await page.route('**/res/audio/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
+    await route.continue();
+  });
+  await top(page).getByTestId('detail-play-list').click();
+  const sheetRows = page.getByTestId('play-list-sheet').getByTestId('play-row');
+  await sheetRows.nth(5).waitFor();
+  const tapped = Date.now();
+  await sheetRows.nth(5).click();
+  await page.waitForTimeout(1000);
+  // Held: nothing plays while the recording is on its way.
+  expect(await play.getAttribute('data-icon')).toBe('play');
+  expect(Number(await ring.getAttribute('data-progress'))).toBe(0);
+
+  await expect.poll(() => play.getAttribute('data-icon'), { timeout: 15_000 }).toBe('pause');
+  expect(Date.now() - tapped).toBeGreaterThanOrEqual(DELAY_MS);
+  expect(await sheetRows.nth(5).getAttribute('data-current')).toBe('true');
+  await expect
+    .poll(async () => Number(await ring.getAttribute('data-progress')), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  // Started from the beginning, not from where the wait left the clock.
+  expect(Number(await ring.getAttribute('data-progress'))).toBeLessThan(0.5);
+  await journey.screenshot(page, 'poetry_play_held_start');
+});

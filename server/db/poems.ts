@@ -20,6 +20,12 @@ export interface PoemRow {
   tradition_words: string;
 }
 
+export interface PoemMediaRow {
+  file: string;
+  file_type: number;
+  cover: string;
+}
+
 export interface PoemListRow {
   id: string;
   title: string;
@@ -61,6 +67,7 @@ const statements = statementsFor((db: Db) => ({
      FROM poems WHERE id = ?`,
   ),
   exists: db.prepare<[string], { id: string }>('SELECT id FROM poems WHERE id = ?'),
+  media: db.prepare<[string], PoemMediaRow>('SELECT file, file_type, cover FROM poem_media WHERE poem_id = ?'),
   listItem: db.prepare<[string], PoemListRow>(`SELECT ${LIST_COLUMNS} FROM poems p WHERE p.id = ?`),
   sections: db.prepare<[string], { section: string; url: string }>(
     'SELECT section, url FROM poem_sections WHERE poem_id = ?',
@@ -105,6 +112,23 @@ export function poemDetail(db: Db, id: string): PoemRow | undefined {
 /** Every poem's id, in catalogue order. */
 export function allPoemIds(db: Db): string[] {
   return (db.prepare('SELECT id FROM poems ORDER BY position').all() as Array<{ id: string }>).map((row) => row.id);
+}
+
+/** The picture or video over a poem, if it has one. */
+export function poemMedia(db: Db, id: string): PoemMediaRow | undefined {
+  return statements(db).media.get(id);
+}
+
+export function insertPoemMedia(
+  db: Db,
+  media: { poemId: string; file: string; fileType: number; cover: string },
+): void {
+  db.prepare('INSERT INTO poem_media (poem_id, file, file_type, cover) VALUES (?, ?, ?, ?)').run(
+    media.poemId,
+    media.file,
+    media.fileType,
+    media.cover,
+  );
 }
 
 export function poemExists(db: Db, id: string): boolean {

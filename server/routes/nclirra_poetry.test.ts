@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
@@ -6,6 +8,7 @@ import { poemUserFlags } from '../db/poems';
 import { poemReadings } from '../lib/pinyin';
 import { FAMOUS_LINES } from '../seed/content/lists';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+import { POEM_PICTURES } from '../seed/steps/033_poem_media';
 import { forgetPoemDetail } from './nclirra_poetry';
 
 const JING_YE_SI = 'd656d2a5cb7a';
@@ -34,7 +37,8 @@ describe('poetry content', () => {
       enableSetting: true,
       tradition: false,
       collection: false,
-      mediaFile: '',
+      mediaFile: 'poems/jing_ye_si.png',
+      mediaFileType: 0,
       audio: '',
     });
     const words = JSON.parse(data.contentWords);
@@ -48,6 +52,19 @@ describe('poetry content', () => {
     expect(JSON.parse(qiang.data.contentWords).将).toBe('qiāng');
     const zhao = await get(`/api/nclirra/lirra/poetry/detail?id=${poemIdOf('早发白帝城')}`);
     expect(JSON.parse(zhao.data.contentWords).朝).toBe('zhāo');
+  });
+
+  it('gives a picture only to the poems we drew one for, each drawn from a source of ours', async () => {
+    const withMedia = db.prepare('SELECT poem_id, file FROM poem_media').all() as Array<{
+      poem_id: string;
+      file: string;
+    }>;
+    expect(withMedia.map((row) => row.poem_id).sort()).toEqual(POEM_PICTURES.map((p) => p.poemId).sort());
+    for (const { file } of withMedia) {
+      expect(existsSync(join(import.meta.dirname, '..', 'res', 'images', file.replace(/\.png$/, '.svg')))).toBe(true);
+    }
+    const { data } = await get(`/api/nclirra/lirra/poetry/detail?id=${poemIdOf('相思')}`);
+    expect(data).toMatchObject({ mediaFile: '', mediaFileType: 0, cover: '' });
   });
 
   it('serves a changed poem once its cached detail is forgotten', async () => {

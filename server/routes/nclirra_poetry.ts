@@ -10,6 +10,7 @@ import {
   poemDetail,
   poemExists,
   poemListItems,
+  poemMedia,
   poemSections,
   poemsByTag,
   poemUserFlags,
@@ -65,7 +66,8 @@ export async function poemListItemsWithAudio(speech: SpeechStore, rows: readonly
   return rows.map((row) => poemListItem(row, audio.get(row.id)));
 }
 
-function detailOf(row: PoemRow, audio: PoemAudio) {
+function detailOf(db: Db, row: PoemRow, audio: PoemAudio) {
+  const media = poemMedia(db, row.id);
   return {
     id: row.id,
     title: row.title,
@@ -80,9 +82,9 @@ function detailOf(row: PoemRow, audio: PoemAudio) {
     traditionContentWords: row.tradition_words,
     contentWords: row.content_words,
     dataType: 1,
-    mediaFile: '',
-    mediaFileType: 0,
-    cover: '',
+    mediaFile: media?.file ?? '',
+    mediaFileType: media?.file_type ?? 0,
+    cover: media?.cover ?? '',
     collection: false,
     joinLearning: false,
     enableSetting: true,
@@ -149,7 +151,7 @@ function cachedDetail(db: Db, id: string, audio: PoemAudio): CachedDetail {
   }
   let entry = cache.get(id);
   if (!entry || entry.audio !== audio.audio) {
-    const anonymous = JSON.stringify(ok(detailOf(requirePoem(db, id), audio)));
+    const anonymous = JSON.stringify(ok(detailOf(db, requirePoem(db, id), audio)));
     const at = anonymous.lastIndexOf(SIGNED_OUT);
     entry = {
       id,
