@@ -69,15 +69,15 @@ export class IdiomService {
     return ServiceCall.record(IdiomApis.crosswordInfo, CrosswordInfo, { complete });
   }
 
-  /** Saves a solved idiom of the crossword with its hints and wrong attempts; not awaited. */
+  /** Saves a solved idiom of the crossword with its hints and wrong attempts; not awaited. The map may come as JSON text. */
   cacheIdiomCrossword(
     errorCount: number,
     idiom: string,
     tipCount: number,
-    wordMap: Readonly<Record<string, string>> | ReadonlyMap<string, string>,
+    wordMap: Readonly<Record<string, string>> | ReadonlyMap<string, string> | string,
   ): void {
     ServiceCall.fire(IdiomApis.cacheIdiomCrossword, {
-      params: { idiom, tipCount, errorCount, wordMap: JsonUtils.toJson(wordMap) },
+      params: { idiom, tipCount, errorCount, wordMap: typeof wordMap === 'string' ? wordMap : JsonUtils.toJson(wordMap) },
     });
   }
 }

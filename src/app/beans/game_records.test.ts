@@ -51,9 +51,10 @@ const couplet = {
 };
 
 describe('word-game and puzzle records', () => {
-  it('reads crossword blanks through their text form and needs two idioms for a grid', () => {
+  it('reads crossword blanks through their text form; one idiom is enough for a grid', () => {
     expect(CrosswordIdiomItem.fromJson(crosswordIdiom).crosswordIndexs).toEqual([1, 0, 0, 3]);
-    expect(CrosswordInfo.fromJson({ idioms: [crosswordIdiom] }).canLayOut).toBe(false);
+    expect(CrosswordInfo.fromJson({ idioms: [] }).canLayOut).toBe(false);
+    expect(CrosswordInfo.fromJson({ idioms: [crosswordIdiom] }).canLayOut).toBe(true);
     expect(CrosswordInfo.fromJson({ idioms: [crosswordIdiom, crosswordIdiom] }).canLayOut).toBe(true);
     expect(IdiomsSolitaireInfo.fromJson({ pinYinMap: { a: null } }).pinYinMap).toEqual({ a: 'null' });
   });

@@ -45,9 +45,9 @@ export class CrosswordInfo extends JsonRecord<CrosswordInfo> {
     firstDirection: Field.int,
   };
 
-  /** A grid needs at least two crossing idioms. */
+  /** Any idiom can be laid out; a single one as one line. */
   get canLayOut(): boolean {
-    return this.idioms.length >= 2;
+    return this.idioms.length >= 1;
   }
 }
 
