@@ -44,9 +44,6 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/reading/myList',
   'PUT /nclirra/lirra/reading/append',
   'GET /nclirra/lirra/mountainsSeas/detail',
-  // IdiomApis
-  'GET /nclirra/lirra/idiom/crossword/choose/list',
-  'POST /nclirra/lirra/idiom/crossword/cache',
   // GameApis
   'GET /nclirra/lirra/magic/square/generate/3',
   'PUT /nclirra/lirra/magic/square/report/:id',

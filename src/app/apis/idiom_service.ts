@@ -77,7 +77,12 @@ export class IdiomService {
     wordMap: Readonly<Record<string, string>> | ReadonlyMap<string, string> | string,
   ): void {
     ServiceCall.fire(IdiomApis.cacheIdiomCrossword, {
-      params: { idiom, tipCount, errorCount, wordMap: typeof wordMap === 'string' ? wordMap : JsonUtils.toJson(wordMap) },
+      params: {
+        idiom,
+        tipCount,
+        errorCount,
+        wordMap: typeof wordMap === 'string' ? wordMap : JsonUtils.toJson(wordMap),
+      },
     });
   }
 }

@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app';
+import { idiomCrosswordDb } from '../db/idiom_crossword';
+import { idiomsDb } from '../db/idioms';
+import { optionalUser } from '../lib/auth';
+import { ApiError, Code, ok } from '../lib/envelope';
+import { crosswordIdioms, crosswordPuzzle } from '../lib/idiom_crossword';
+import { seededRandom } from '../lib/idiom_solitaire';
+import { schema as s } from '../lib/schema';
+import { timeParam } from './content/schemas';
+
+/** Each server's own random source; the test-only channel can seed it to replay a puzzle. */
+const sources = new WeakMap<ServerDeps, () => number>();
+const randomOf = (deps: ServerDeps) => sources.get(deps) ?? Math.random;
+
+/** The reading map the app sends as JSON text: an object of texts, or nothing. */
+function readWordMap(text: string | undefined): boolean {
+  if (text === undefined || text === '') return true;
+  try {
+    const value: unknown = JSON.parse(text);
+    return (
+      typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      Object.values(value).every((reading) => typeof reading === 'string')
+    );
+  } catch {
+    return false;
+  }
+}
+
+interface CacheBody {
+  idiom?: string;
+  tipCount?: number;
+  errorCount?: number;
+  wordMap?: string;
+}
+
+export default function idiomCrosswordRoutes(api: FastifyInstance, deps: ServerDeps) {
+  const { db } = deps;
+  const idioms = idiomsDb(db);
+  const done = idiomCrosswordDb(db);
+  // Built here, at start-up, so no puzzle reply pays for reading the idioms.
+  const puzzles = crosswordIdioms(db);
+
+  api.get(
+    '/nclirra/lirra/idiom/crossword/choose/list',
+    { schema: { querystring: s.query({ ...timeParam }) } },
+    async () => ok(crosswordPuzzle(puzzles, randomOf(deps))),
+  );
+
+  // A puzzle goes on signed out: an anonymous call stores nothing and still answers 0.
+  api.post<{ Body: CacheBody }>(
+    '/nclirra/lirra/idiom/crossword/cache',
+    {
+      schema: {
+        body: s.obj({ idiom: s.str(64), tipCount: s.int(0, 99), errorCount: s.int(0, 99), wordMap: s.str(2000) }, [
+          'idiom',
+          'tipCount',
+          'errorCount',
+        ]),
+      },
+    },
+    async (request) => {
+      const { idiom = '', tipCount = 0, errorCount = 0, wordMap } = request.body;
+      if (!readWordMap(wordMap)) throw new ApiError(Code.badRequest, 'wordMap 不是读音表');
+      const row = idioms.byName(idiom.trim());
+      if (!row) throw new ApiError(Code.notFound, '成语不存在');
+      const user = optionalUser(deps, request);
+      if (!user) return ok(false);
+      done.record(user.id, { idiomId: row.id, tipCount, errorCount }, deps.clock.now());
+      return ok(true);
+    },
+  );
+
+  if (deps.config.testChannel) {
+    api.put<{ Body: { seed?: number } }>(
+      '/dev/idiom/crossword/seed',
+      { schema: { body: s.obj({ seed: s.int(0, 2 ** 31) }) } },
+      async (request) => {
+        const seed = request.body?.seed;
+        if (seed === undefined) sources.delete(deps);
+        else sources.set(deps, seededRandom(seed));
+        return ok(null);
+      },
+    );
+  }
+}
