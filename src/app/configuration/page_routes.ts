@@ -74,7 +74,7 @@ function entries(): RouteEntry[] {
     page(PageNames.sudokuCheckpoint, 'SudokuCheckpointPage'),
     page(PageNames.sudoku, 'SudokuPage', () => import('../pages/sudoku_page')),
     page(PageNames.idiomList, 'IdiomListPage', () => import('../pages/idiom_list_page')),
-    page(PageNames.idiomCrossword, 'IdiomCrosswordPage'),
+    page(PageNames.idiomCrossword, 'IdiomCrosswordPage', () => import('../pages/idiom_crossword_page')),
     page(PageNames.about, 'AboutPage', () => import('../pages/about_page')),
     page(PageNames.myCollection, 'MyCollectionPage', () => import('../pages/my_collection_page')),
     page(PageNames.myAttention, 'MyAttentionPage'),
