@@ -12,6 +12,8 @@ const PAPER: Argb = 0xfffcf9f0;
 const MUTED: Argb = 0xffe9e2cf;
 const HIGHLIGHT: Argb = 0xfff3d9c4;
 const LIGHT_TEXT: Argb = 0xfffcf9f0;
+/** Candidates a row; more wrap, the board never scrolls by itself. */
+const COLUMNS = 5;
 
 type Look = 'done' | 'open' | 'current' | 'currentSolved';
 
@@ -130,9 +132,10 @@ export class IdiomSelectCrosswordConsumer extends ElementBuilder<IdiomSelectCros
       return (
         <div
           data-testid="crossword-words"
+          data-columns={COLUMNS}
           style={{
             display: 'grid',
-            gridTemplateColumns: `repeat(5, ${this.itemSize}px)`,
+            gridTemplateColumns: `repeat(${COLUMNS}, ${this.itemSize}px)`,
             gap: 12,
             justifyContent: 'center',
             padding: '16px 0',
