@@ -31,10 +31,6 @@ export const pendingEndpoints: readonly string[] = [
   // FileApis
   // PoetryApis
   'PUT /nclirra/lirra/poetry/update/trans/:id',
-  'GET /nclirra/lirra/poetry/games/keyword/top/10',
-  'GET /nclirra/lirra/poetry/games/keyword/detect',
-  'GET /nclirra/lirra/poetry/solitaire/info',
-  'POST /nclirra/lirra/poetry/solitaire/submit/info',
   'GET /nclirra/lirra/poetry/sentence/checkpoint/info',
   'POST /nclirra/lirra/poetry/sentence/submit/checkpoint/info',
   'GET /nclirra/lirra/poetry/sentence/bestResult',

@@ -1,0 +1,216 @@
+import { createHash } from 'node:crypto';
+import type { Db } from '../db/database';
+
+/** Candidates on the board, as the app lays them out: three rows of six. */
+export const SOLITAIRE_BOARD = 18;
+export const MAX_EXCLUDED = 1000;
+
+const HAN = /^\p{Script=Han}$/u;
+const STOPS = new Set(['。', '？', '！', '；']);
+// Imagery a player would try first; the list is ranked by how many couplets hold each word.
+const IMAGE_WORDS = [
+  ...'月花春风山水云雨日天江夜秋雪柳酒草木鸟烟霜河海舟城梅竹松菊雁马剑灯星露桃',
+  '明月',
+  '春风',
+  '秋风',
+  '白云',
+];
+
+export interface Couplet {
+  poemId: string;
+  /** Both lines with their closing marks, in the poem's order. */
+  first: string;
+  second: string;
+}
+
+interface PoemText {
+  id: string;
+  title: string;
+  authorId: string;
+  authorName: string;
+  words: Record<string, string>;
+}
+
+export interface SolitaireIndex {
+  couplets: Couplet[];
+  poems: Map<string, PoemText>;
+  /** Every Han character of every couplet, with the poem that reads it. */
+  decoys: Array<{ char: string; poemId: string }>;
+}
+
+const isHan = (char: string) => HAN.test(char);
+const chars = (text: string) => Array.from(text);
+
+/** Splits a poem's text into couplets: a line ending in "，" followed, in one sentence, by a line ending in a stop. */
+export function coupletsOf(poemId: string, content: string): Couplet[] {
+  const found: Couplet[] = [];
+  for (const paragraph of content.split('\n')) {
+    const lines: string[] = [];
+    let line = '';
+    for (const char of paragraph) {
+      line += char;
+      if (char === '，' || STOPS.has(char)) {
+        lines.push(line);
+        line = '';
+      } else if (!isHan(char)) {
+        // A quote or another mark inside a line: the line cannot be laid out on the board.
+        line = '\u0000';
+      }
+    }
+    for (let i = 0; i + 1 < lines.length; i++) {
+      const [first, second] = [lines[i], lines[i + 1]];
+      if (!first.endsWith('，') || !STOPS.has(chars(second).at(-1) ?? '')) continue;
+      if (!cleanLine(first) || !cleanLine(second)) continue;
+      found.push({ poemId, first, second });
+    }
+  }
+  return found;
+}
+
+function cleanLine(line: string): boolean {
+  const body = chars(line).slice(0, -1);
+  return body.length >= 3 && body.length <= 9 && body.every(isHan);
+}
+
+const indexes = new WeakMap<Db, SolitaireIndex>();
+
+/** The couplets of every seeded poem, read once per database. */
+export function solitaireIndex(db: Db): SolitaireIndex {
+  let index = indexes.get(db);
+  if (index) return index;
+  const rows = db
+    .prepare('SELECT id, title, author_id, author_name, content, content_words FROM poems ORDER BY position')
+    .all() as Array<{
+    id: string;
+    title: string;
+    author_id: string;
+    author_name: string;
+    content: string;
+    content_words: string;
+  }>;
+  const couplets: Couplet[] = [];
+  const poems = new Map<string, PoemText>();
+  const decoys: SolitaireIndex['decoys'] = [];
+  for (const row of rows) {
+    let words: Record<string, string> = {};
+    try {
+      words = JSON.parse(row.content_words) as Record<string, string>;
+    } catch {
+      // A poem without readings still plays; its characters show without pinyin.
+    }
+    poems.set(row.id, { id: row.id, title: row.title, authorId: row.author_id, authorName: row.author_name, words });
+    for (const couplet of coupletsOf(row.id, row.content)) {
+      couplets.push(couplet);
+      for (const char of couplet.first + couplet.second) if (isHan(char)) decoys.push({ char, poemId: row.id });
+    }
+  }
+  index = { couplets, poems, decoys };
+  indexes.set(db, index);
+  return index;
+}
+
+/** A keyword the game can play: 1 to 4 Han characters. */
+export function isKeyword(text: string): boolean {
+  const list = chars(text);
+  return list.length >= 1 && list.length <= 4 && list.every(isHan);
+}
+
+export function keywordPlayable(index: SolitaireIndex, keyword: string): boolean {
+  return isKeyword(keyword) && index.couplets.some((c) => c.first.includes(keyword) || c.second.includes(keyword));
+}
+
+/** An opaque, stable id for a keyword. */
+export const keywordId = (name: string) => createHash('sha256').update(`keyword:${name}`).digest('hex').slice(0, 16);
+
+/** The ten image words that hold the most couplets. */
+export function topKeywords(index: SolitaireIndex, count = 10): Array<{ id: string; name: string }> {
+  const ranked = IMAGE_WORDS.map((name, order) => ({
+    name,
+    order,
+    couplets: index.couplets.filter((c) => c.first.includes(name) || c.second.includes(name)).length,
+  }))
+    .filter((word) => word.couplets > 0)
+    .sort((a, b) => b.couplets - a.couplets || a.order - b.order);
+  return ranked.slice(0, count).map(({ name }) => ({ id: keywordId(name), name }));
+}
+
+export interface SolitairePuzzle {
+  poetryId: string;
+  promptContent: string;
+  correct: string;
+  position: number;
+  authorId: string;
+  source: string;
+  wordToFill: string[];
+  wordsMap: Record<string, string>;
+}
+
+export const sourceOf = (poem: { title: string; authorName: string }) => `${poem.authorName}《${poem.title}》`;
+
+function shuffle<T>(list: T[], random: () => number): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}
+
+/**
+ * A couplet holding the keyword from a poem not excluded; the line to fill holds the keyword, its
+ * characters and decoys from other lines make the board. Null when no couplet is left.
+ */
+export function solitairePuzzle(
+  index: SolitaireIndex,
+  keyword: string,
+  excluded: ReadonlySet<string>,
+  random: () => number = Math.random,
+): SolitairePuzzle | null {
+  if (!isKeyword(keyword)) return null;
+  const open = index.couplets.filter(
+    (c) => !excluded.has(c.poemId) && (c.first.includes(keyword) || c.second.includes(keyword)),
+  );
+  if (open.length === 0) return null;
+  const couplet = open[Math.floor(random() * open.length)];
+  const lines = [couplet.first, couplet.second];
+  const holding = [0, 1].filter((k) => lines[k].includes(keyword));
+  const fill = holding[Math.floor(random() * holding.length)];
+  const poem = index.poems.get(couplet.poemId) as PoemText;
+  const correct = lines[fill];
+  const prompt = lines[1 - fill];
+
+  const wordsMap: Record<string, string> = {};
+  const readOf = (char: string, words: Record<string, string>) => {
+    if (!(char in wordsMap) && words[char]) wordsMap[char] = words[char];
+  };
+  for (const char of prompt + correct) if (isHan(char)) readOf(char, poem.words);
+
+  const board = [...new Set(chars(correct).filter(isHan))];
+  const onBoard = new Set(board);
+  // Decoys come from other poems' lines; a bounded number of draws keeps a tiny corpus from looping.
+  for (let tries = 0; board.length < SOLITAIRE_BOARD && tries < 2000 && index.decoys.length > 0; tries++) {
+    const decoy = index.decoys[Math.floor(random() * index.decoys.length)];
+    if (decoy.poemId === couplet.poemId || onBoard.has(decoy.char)) continue;
+    onBoard.add(decoy.char);
+    board.push(decoy.char);
+    readOf(decoy.char, index.poems.get(decoy.poemId)?.words ?? {});
+  }
+  return {
+    poetryId: poem.id,
+    promptContent: prompt,
+    correct,
+    position: fill === 0 ? 0 : 1,
+    authorId: poem.authorId,
+    source: sourceOf(poem),
+    wordToFill: shuffle(board, random),
+    wordsMap,
+  };
+}
+
+/**
+ * Whether `sentence` is a couplet of the poem holding the keyword. Both display orders read the lines as
+ * the poem does (the line to fill comes first exactly when it comes first in the poem).
+ */
+export function standsInPoem(index: SolitaireIndex, poemId: string, sentence: string, keyword: string): boolean {
+  if (!isKeyword(keyword) || !sentence.includes(keyword)) return false;
+  return index.couplets.some((c) => c.poemId === poemId && sentence === c.first + c.second);
+}

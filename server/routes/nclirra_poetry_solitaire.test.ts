@@ -1,0 +1,156 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import type { Db } from '../db/database';
+import { poemDetail } from '../db/poems';
+import { coupletsOf, SOLITAIRE_BOARD } from '../lib/poetry_solitaire';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+
+interface Puzzle {
+  poetryId: string;
+  promptContent: string;
+  correct: string;
+  position: number;
+  authorId: string;
+  source: string;
+  wordToFill: string[];
+  wordsMap: Record<string, string>;
+}
+
+const HAN = /\p{Script=Han}/u;
+const han = (text: string) => [...text].filter((c) => HAN.test(c));
+
+describe('poetry keyword solitaire', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  beforeAll(async () => {
+    ({ app, db } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  }, 30_000);
+  afterAll(() => app.close());
+
+  const get = async <T>(url: string, query: Record<string, string>) =>
+    (await app.inject({ url: `/api/nclirra/lirra${url}`, query })).json() as { code: number; msg: string; data: T };
+  const puzzle = (gamesWord: string, excludeIds: string[] = []) =>
+    get<Puzzle>('/poetry/solitaire/info', { gamesWord, excludeIds: excludeIds.join(',') });
+  const submit = (body: Record<string, unknown>, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: '/api/nclirra/lirra/poetry/solitaire/submit/info', payload: body, headers });
+
+  it('splits couplets only at a comma followed by a stop within one sentence', () => {
+    expect(coupletsOf('p', '床前明月光，疑是地上霜。\n举头望明月，低头思故乡。')).toEqual([
+      { poemId: 'p', first: '床前明月光，', second: '疑是地上霜。' },
+      { poemId: 'p', first: '举头望明月，', second: '低头思故乡。' },
+    ]);
+    // Two stops in a row, a quote inside a line, and a clause too short are no couplets.
+    expect(coupletsOf('p', '春眠不觉晓。处处闻啼鸟。“夜来”风雨声，花落知多少。日出，江花红。')).toEqual([]);
+  });
+
+  it('ten image words, and detect for playable keywords only', async () => {
+    const top = await get<Array<{ id: string; name: string }>>('/poetry/games/keyword/top/10', {});
+    expect(top.data).toHaveLength(10);
+    expect(top.data.map((k) => k.name)).toContain('月');
+    for (const k of top.data) expect(k.id).toMatch(/^[0-9a-f]{16}$/);
+    const cases: Array<[string, boolean]> = [
+      ['月', true],
+      ['明月', true],
+      [' 春风 ', true],
+      ['', false],
+      ['abc', false],
+      ['月，', false],
+      ['一二三四五', false],
+      ['龘', false],
+    ];
+    for (const [keyword, playable] of cases) {
+      expect((await get<boolean>('/poetry/games/keyword/detect', { keyword })).data, keyword).toBe(playable);
+    }
+  });
+
+  it('200 puzzles: each couplet stands in its poem, holds the keyword, skips excluded poems, fills from the board', async () => {
+    const excluded: string[] = [];
+    for (let i = 0; i < 200; i++) {
+      const keyword = ['月', '花', '春风', '山'][i % 4];
+      const reply = await puzzle(keyword, excluded);
+      expect(reply.code).toBe(0);
+      const p = reply.data;
+      const poem = poemDetail(db, p.poetryId);
+      expect(poem, p.poetryId).toBeDefined();
+      const inPoem = p.position === 0 ? p.correct + p.promptContent : p.promptContent + p.correct;
+      expect(poem?.content.replaceAll('\n', '')).toContain(inPoem);
+      expect(p.promptContent.endsWith('，') || p.correct.endsWith('，')).toBe(true);
+      expect(p.correct).toContain(keyword);
+      expect(excluded).not.toContain(p.poetryId);
+      expect(p.wordToFill.length).toBeLessThanOrEqual(SOLITAIRE_BOARD);
+      expect(new Set(p.wordToFill).size).toBe(p.wordToFill.length);
+      for (const c of han(p.correct)) expect(p.wordToFill).toContain(c);
+      for (const c of [...han(p.correct + p.promptContent), ...p.wordToFill]) expect(p.wordsMap[c], c).toMatch(/\S/);
+      expect(p.source).toBe(`${poem?.author_name}《${poem?.title}》`);
+      expect(p.authorId).toBe(poem?.author_id);
+      if (i % 3 === 0) excluded.push(p.poetryId);
+    }
+  });
+
+  it('answers a non-zero code once every poem holding the keyword is excluded, and bounds its input', async () => {
+    const rare = '孤帆';
+    const seen: string[] = [];
+    for (;;) {
+      const reply = await puzzle(rare, seen);
+      if (reply.code !== 0) {
+        expect(reply.msg).not.toBe('');
+        break;
+      }
+      seen.push(reply.data.poetryId);
+      expect(seen.length).toBeLessThan(50);
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    expect((await puzzle('abc')).code).toBe(400);
+    const many = Array.from({ length: 1001 }, (_, k) => `id${k}`);
+    expect((await puzzle('月', many)).code).toBe(400);
+    expect((await puzzle('月', many.slice(0, 1000))).code).toBe(0);
+  });
+
+  it('stores a real couplet once per user, records nothing signed out, and refuses made-up lines', async () => {
+    const p = (await puzzle('月')).data;
+    const sentence = p.position === 0 ? p.correct + p.promptContent : p.promptContent + p.correct;
+    const line = {
+      poetryId: p.poetryId,
+      source: p.source,
+      sentence,
+      group: 'a'.repeat(32),
+      words: JSON.stringify(p.wordsMap),
+      keyword: '月',
+      isCertified: true,
+      crossword: JSON.stringify(p.wordToFill),
+    };
+    const rows = () => (db.prepare('SELECT COUNT(*) AS n FROM poetry_solitaire_lines').get() as { n: number }).n;
+    expect((await submit(line)).json()).toMatchObject({ code: 0, data: false });
+    expect(rows()).toBe(0);
+
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/ncac/accounts/user/enter',
+      payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD, platform: 'android', deviceId: 'd1', deviceInfo: '{}' },
+    });
+    const token = { token: String(login.json().data.token) };
+    expect((await submit(line, token)).json()).toMatchObject({ code: 0, data: true });
+    expect((await submit({ ...line, group: 'b'.repeat(32) }, token)).json()).toMatchObject({ code: 0, data: false });
+    expect(rows()).toBe(1);
+
+    const [a, b] = [p.promptContent, p.correct];
+    const refused: Array<[string, Record<string, unknown>]> = [
+      ['made-up sentence', { sentence: '床前明月光，疑是地上雪。' }],
+      ['reversed order', { sentence: p.position === 0 ? a + b : b + a }],
+      ['one line only', { sentence: p.correct }],
+      ['another poem', { poetryId: 'd656d2a5cb7a' === p.poetryId ? '1b0aae6932bc' : 'd656d2a5cb7a' }],
+      ['keyword not in it', { keyword: '龙' }],
+      ['group not hex', { group: 'z'.repeat(32) }],
+      ['group too short', { group: 'a'.repeat(31) }],
+      ['words not JSON', { words: '{' }],
+      ['unknown field', { extra: 1 }],
+      ['crossword too long', { crossword: 'x'.repeat(3000) }],
+    ];
+    for (const [name, change] of refused) {
+      const reply = (await submit({ ...line, ...change }, token)).json();
+      expect(reply.code, name).toBe(400);
+    }
+    expect(rows()).toBe(1);
+  });
+});
