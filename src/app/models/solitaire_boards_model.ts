@@ -15,6 +15,43 @@ export const SOLITAIRE_INK: Argb = 0xe63b372c;
 export const REMIND_TOTAL = 5000;
 export const REMIND_STEP = 500;
 
+/** A board whose hinted cell blinks. */
+export interface RemindBoard {
+  readonly remindTimer: CountdownTimer;
+  remindColor: Argb;
+  remindIndex: number;
+  notifyListeners(): void;
+}
+
+/**
+ * The hint blink of the word-game boards: the mark at `remindIndex` toggles its colour every half
+ * second; at the last step, under a whole second, the mark goes.
+ */
+export function remindBlink(board: RemindBoard): void {
+  board.remindColor = TRANSPARENT;
+  board.remindTimer.startCountdown(
+    REMIND_TOTAL,
+    (days, hours, minutes, seconds) => {
+      if (days + hours + minutes + seconds === 0) {
+        board.remindIndex = -1;
+        board.remindColor = TRANSPARENT;
+      } else {
+        board.remindColor = board.remindColor === TRANSPARENT ? SOLITAIRE_ACCENT : TRANSPARENT;
+      }
+      board.notifyListeners();
+    },
+    { step: REMIND_STEP },
+  );
+  board.notifyListeners();
+}
+
+/** Stops a blink at once: no mark, no colour. */
+export function stopRemindBlink(board: RemindBoard): void {
+  board.remindTimer.stop();
+  board.remindColor = TRANSPARENT;
+  board.remindIndex = -1;
+}
+
 const chars = (text: string) => [...text];
 const lastChar = (text: string) => chars(text).at(-1) ?? '';
 
@@ -286,23 +323,8 @@ export class IdiomsSelectWordModel extends ElementModel<SolitaireHost> {
     return true;
   }
 
-  /** Toggles the mark's colour every half second; at the last step, under a whole second, the mark goes. */
   selectWordViewRemind(): void {
-    this.remindColor = TRANSPARENT;
-    this.remindTimer.startCountdown(
-      REMIND_TOTAL,
-      (days, hours, minutes, seconds) => {
-        if (days + hours + minutes + seconds === 0) {
-          this.remindIndex = -1;
-          this.remindColor = TRANSPARENT;
-        } else {
-          this.remindColor = this.remindColor === TRANSPARENT ? SOLITAIRE_ACCENT : TRANSPARENT;
-        }
-        this.notifyListeners();
-      },
-      { step: REMIND_STEP },
-    );
-    this.notifyListeners();
+    remindBlink(this);
   }
 
   /** A new game: no board, no candidates, no current idiom. */
