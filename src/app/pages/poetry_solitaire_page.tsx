@@ -24,7 +24,7 @@ export class PoetrySolitairePage extends Component {
   }
 }
 
-class PoetryGamesPageState extends BaseFormState<PoetrySolitaireModel> {
+export class PoetryGamesPageState extends BaseFormState<PoetrySolitaireModel> {
   override get viewName(): string {
     return 'poetrySolitaire';
   }
