@@ -28,7 +28,19 @@ interface PoemText {
   title: string;
   authorId: string;
   authorName: string;
+  /** Readings of the title and text. */
   words: Record<string, string>;
+  authorWords: Record<string, string>;
+}
+
+// A poem without readings still plays; its characters show without pinyin.
+function wordsOf(text: string): Record<string, string> {
+  try {
+    const words = JSON.parse(text) as unknown;
+    return words && typeof words === 'object' ? (words as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
 }
 
 export interface SolitaireIndex {
@@ -79,7 +91,9 @@ export function solitaireIndex(db: Db): SolitaireIndex {
   let index = indexes.get(db);
   if (index) return index;
   const rows = db
-    .prepare('SELECT id, title, author_id, author_name, content, content_words FROM poems ORDER BY position')
+    .prepare(
+      'SELECT id, title, author_id, author_name, content, content_words, name_words FROM poems ORDER BY position',
+    )
     .all() as Array<{
     id: string;
     title: string;
@@ -87,18 +101,21 @@ export function solitaireIndex(db: Db): SolitaireIndex {
     author_name: string;
     content: string;
     content_words: string;
+    name_words: string;
   }>;
   const couplets: Couplet[] = [];
   const poems = new Map<string, PoemText>();
   const decoys: SolitaireIndex['decoys'] = [];
   for (const row of rows) {
-    let words: Record<string, string> = {};
-    try {
-      words = JSON.parse(row.content_words) as Record<string, string>;
-    } catch {
-      // A poem without readings still plays; its characters show without pinyin.
-    }
-    poems.set(row.id, { id: row.id, title: row.title, authorId: row.author_id, authorName: row.author_name, words });
+    const words = wordsOf(row.content_words);
+    poems.set(row.id, {
+      id: row.id,
+      title: row.title,
+      authorId: row.author_id,
+      authorName: row.author_name,
+      words,
+      authorWords: wordsOf(row.name_words),
+    });
     for (const couplet of coupletsOf(row.id, row.content)) {
       couplets.push(couplet);
       for (const char of couplet.first + couplet.second) if (isHan(char)) decoys.push({ char, poemId: row.id });
@@ -182,7 +199,8 @@ export function solitairePuzzle(
   const readOf = (char: string, words: Record<string, string>) => {
     if (!(char in wordsMap) && words[char]) wordsMap[char] = words[char];
   };
-  for (const char of prompt + correct) if (isHan(char)) readOf(char, poem.words);
+  for (const char of prompt + correct + poem.title) if (isHan(char)) readOf(char, poem.words);
+  for (const char of poem.authorName) if (isHan(char)) readOf(char, poem.authorWords);
 
   const board = [...new Set(chars(correct).filter(isHan))];
   const onBoard = new Set(board);

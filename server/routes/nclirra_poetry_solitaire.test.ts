@@ -81,7 +81,9 @@ describe('poetry keyword solitaire', () => {
       expect(p.wordToFill.length).toBeLessThanOrEqual(SOLITAIRE_BOARD);
       expect(new Set(p.wordToFill).size).toBe(p.wordToFill.length);
       for (const c of han(p.correct)) expect(p.wordToFill).toContain(c);
-      for (const c of [...han(p.correct + p.promptContent), ...p.wordToFill]) expect(p.wordsMap[c], c).toMatch(/\S/);
+      for (const c of [...han(p.correct + p.promptContent + p.source), ...p.wordToFill]) {
+        expect(p.wordsMap[c], c).toMatch(/\S/);
+      }
       expect(p.source).toBe(`${poem?.author_name}《${poem?.title}》`);
       expect(p.authorId).toBe(poem?.author_id);
       if (i % 3 === 0) excluded.push(p.poetryId);

@@ -134,7 +134,11 @@ export class PoetryGamesPageState extends BaseFormState<PoetrySolitaireModel> {
         <div data-testid="solitaire-keywords">
           <FlowWidget
             items={model.keywordItems}
-            controller={{ onFlowItemClick: (item: FlowItem) => model.onFlowItemClick(item) }}
+            controller={{
+              // The chips arrive after the first build: each build takes the model's list.
+              onFlowBuild: (state) => state.notifyItems(model.keywordItems),
+              onFlowItemClick: (item: FlowItem) => model.onFlowItemClick(item),
+            }}
             padding={{ left: 20, right: 20 }}
             backgroundColor={0x00000000}
             spacing={20}

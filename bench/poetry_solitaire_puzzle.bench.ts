@@ -1,0 +1,60 @@
+import autocannon from 'autocannon';
+import { startServer } from '../e2e/harness/server_process';
+
+/**
+ * The keyword game's puzzle reply under load: the reference server on a free port with a fresh database,
+ * 100 connections for 10 s, puzzles for the top keywords, some with a day's worth of excluded poems.
+ * Budget: p99 under 20 ms on loopback.
+ */
+const CONNECTIONS = 100;
+const DURATION_S = 10;
+const BUDGET_P99_MS = 20;
+
+const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
+
+export default async function poetrySolitairePuzzleBench(): Promise<void> {
+  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' });
+  const port = new URL(server.url).port;
+  const api = `http://127.0.0.1:${port}/api/nclirra/lirra`;
+  try {
+    const top = (await (await fetch(`${api}/poetry/games/keyword/top/10`)).json()) as { data: Array<{ name: string }> };
+    const keywords = top.data.map((item) => item.name);
+    // Excluded lists as a player builds them: the poems of earlier puzzles.
+    const excluded: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      const reply = (await (
+        await fetch(`${api}/poetry/solitaire/info?gamesWord=${encodeURIComponent(pick(keywords))}`)
+      ).json()) as {
+        data: { poetryId: string };
+      };
+      excluded.push(reply.data.poetryId);
+    }
+    for (const phase of ['warm-up', 'measured'] as const) {
+      const result = await autocannon({
+        url: `http://127.0.0.1:${port}`,
+        connections: CONNECTIONS,
+        duration: phase === 'warm-up' ? 3 : DURATION_S,
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (request: Record<string, unknown>) => {
+              const ids =
+                Math.random() < 0.5 ? '' : excluded.slice(0, Math.floor(Math.random() * excluded.length)).join(',');
+              const query = `gamesWord=${encodeURIComponent(pick(keywords))}&excludeIds=${ids}&time=${Date.now()}`;
+              return { ...request, path: `/api/nclirra/lirra/poetry/solitaire/info?${query}` };
+            },
+          },
+        ],
+      });
+      if (phase === 'warm-up') continue;
+      const verdict = result.latency.p99 < BUDGET_P99_MS ? 'within' : 'OVER';
+      console.log(
+        `keyword puzzle: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
+          `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
+          `(${verdict} the ${BUDGET_P99_MS} ms budget)`,
+      );
+    }
+  } finally {
+    await server.stop();
+  }
+}
