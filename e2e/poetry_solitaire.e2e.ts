@@ -25,10 +25,14 @@ async function fillLine(page: Page, puzzle: Puzzle, wrongFirst = false): Promise
   const needed = [...puzzle.correct].filter((c) => HAN.test(c));
   if (wrongFirst) {
     const wrong = puzzle.wordToFill.find((c) => c !== needed[0]) as string;
-    await top(page).getByTestId(`poetry-board-${puzzle.wordToFill.indexOf(wrong)}`).click();
+    await top(page)
+      .getByTestId(`poetry-board-${puzzle.wordToFill.indexOf(wrong)}`)
+      .click();
   }
   for (const char of needed) {
-    await top(page).getByTestId(`poetry-board-${puzzle.wordToFill.indexOf(char)}`).click();
+    await top(page)
+      .getByTestId(`poetry-board-${puzzle.wordToFill.indexOf(char)}`)
+      .click();
   }
 }
 
@@ -93,7 +97,9 @@ test('poetry keyword game: pick 月, fill a line with a wrong tap, a clean line,
 
   // One character placed: leaving asks first.
   const firstNeeded = [...switched.correct].find((c) => HAN.test(c)) as string;
-  await top(page).getByTestId(`poetry-board-${switched.wordToFill.indexOf(firstNeeded)}`).click();
+  await top(page)
+    .getByTestId(`poetry-board-${switched.wordToFill.indexOf(firstNeeded)}`)
+    .click();
   await top(page).getByTestId('poetry-solitaire-back').click();
   await page.getByText('这一句还没有填完，确定离开吗？').waitFor();
   await journey.screenshot(page, 'poetry_solitaire_leave');
