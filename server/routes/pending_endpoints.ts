@@ -36,10 +36,6 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/poetry/sentence/bestResult',
   // InfoApis
   'GET /nclirra/lirra/paper/detail/:id',
-  'GET /nclirra/lirra/reading/list',
-  'GET /nclirra/lirra/reading/myList',
-  'PUT /nclirra/lirra/reading/append',
-  'GET /nclirra/lirra/mountainsSeas/detail',
   // GameApis
   'GET /nclirra/lirra/magic/square/generate/3',
   'PUT /nclirra/lirra/magic/square/report/:id',
