@@ -54,9 +54,9 @@ describe('articles, help documents and counts', () => {
       expect(data.count).toBeGreaterThanOrEqual(3);
       for (const item of data.data) {
         const target = new URL(item.target, 'http://x');
-        // The selection also leads to the subject lists and the text pager.
+        // The selection also leads to the subject lists, the text pager and the reading list.
         if (subtag === 'choiceness' && item.tag === 'choiceness') {
-          expect(['/tabSubjectList', '/content/page']).toContain(target.pathname);
+          expect(['/tabSubjectList', '/content/page', '/my/reading/list']).toContain(target.pathname);
           continue;
         }
         expect(item.tag).toBe('poems');
@@ -76,7 +76,7 @@ describe('articles, help documents and counts', () => {
     expect(pages.map((p) => [p.isFirstPage, p.hasNextPage, p.data.length])).toEqual([
       [true, true, 3],
       [false, true, 3],
-      [false, false, 2],
+      [false, false, 3],
     ]);
   });
 
