@@ -79,6 +79,8 @@ export class BookListContentModel extends ElementModel<BookListModel> {
       this.parent.appendAll(replyRows(BookItem, reply.data));
     }
     this.notifyListeners();
+    // The page switches between its rows and its empty view.
+    this.parent.notifierLazy();
   }
 
   entryOf(book: BookItem): BookListItemEntry {

@@ -54,6 +54,8 @@ export class MyReadingListModel extends ElementModel<MyReadingModel> {
       this.parent.appendAll(replyRows(MyReadingInfo, reply.data));
     }
     this.notifyListeners();
+    // The page switches between its rows and its empty view.
+    this.parent.notifierLazy();
   }
 
   onItemClick(info: MyReadingInfo): void {

@@ -40,6 +40,8 @@ class ReadingDetailPageState extends BaseFormState<ReadingDetailModel> {
 
   override onDestroy(args: Record<string, unknown>): void {
     super.onDestroy(args);
+    // The server kept the place of every chapter read: the shelf shows it on return.
+    if (this.model.detail.id !== '') RouteUtils.postBack([PageNames.myReadingList], 'refreshList');
     this.model.contentModel?.dispose();
     this.model.dispose();
   }

@@ -20,6 +20,8 @@ export abstract class BaseFormState<M extends BaseFormModel, P = object, S = obj
   readonly scrollController = new ScrollController();
   private downX = 0;
   private downY = 0;
+  /** Only a pressed finger or button slides: a hovering mouse moves too. */
+  private pressed = false;
 
   abstract createModel(): M;
 
@@ -97,10 +99,19 @@ export abstract class BaseFormState<M extends BaseFormModel, P = object, S = obj
             data-testid="slide-listener"
             style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
             onPointerDown={(event) => {
+              this.pressed = true;
               this.downX = event.clientX;
               this.downY = event.clientY;
             }}
-            onPointerMove={(event) => this.onSlideMove(event.clientX - this.downX, event.clientY - this.downY)}
+            onPointerUp={() => {
+              this.pressed = false;
+            }}
+            onPointerCancel={() => {
+              this.pressed = false;
+            }}
+            onPointerMove={(event) => {
+              if (this.pressed) this.onSlideMove(event.clientX - this.downX, event.clientY - this.downY);
+            }}
           >
             {scroll}
           </div>

@@ -97,6 +97,17 @@ describe('form page', () => {
     expect(log).toEqual(hooks);
   });
 
+  it('a hovering move, or one after the finger lifted, is no slide', () => {
+    open(<DetailPage />);
+    log = [];
+    const area = screen.getByTestId('slide-listener');
+    fireEvent.pointerMove(area, { clientX: 100, clientY: 400 });
+    fireEvent.pointerDown(area, { clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(area, { clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(area, { clientX: 100, clientY: 40 });
+    expect(log).toEqual([]);
+  });
+
   it('two slides within 400 ms call only the first hook', () => {
     open(<DetailPage />);
     log = [];
