@@ -80,6 +80,18 @@ describe('configuration nodes', () => {
     }
   });
 
+  it('home banners: an in-app route, a white-card route and our own page as an absolute web address', async () => {
+    const reply = await get('/ncs/sys/typeData/find', { typeName: 'lirra_home_banner' });
+    const items = (JSON.parse((reply.data as { content: string }).content) as unknown[]).map((e) =>
+      ConfigItem.fromJson(e),
+    );
+    expect(items.map((item) => item.type)).toEqual([1, 1, 0]);
+    expect(JSON.parse(items[0].url).banner).toEqual({ backgroundColor: '4294967295' });
+    expect(items[2].url).toMatch(/^http:\/\/[^/]+\/res\/html\/banners\/reading_month\.html$/);
+    const page = await app.inject({ method: 'GET', url: new URL(items[2].url).pathname });
+    expect([page.statusCode, page.headers['content-type']]).toEqual([200, expect.stringContaining('text/html')]);
+  });
+
   it.each([
     ['an unknown name', { typeName: 'lirra_no_such_node' }, 404, '“lirra_no_such_node”'],
     ['no name', {}, 400, 'typeName'],

@@ -7,6 +7,7 @@ import { buildServer, defaultConfig } from '../app';
 import { accountsDb } from '../db/accounts';
 import { recordFeatureUse } from '../db/counts';
 import type { Db } from '../db/database';
+import { joinLearning } from '../db/learning';
 
 // The help-page resource address is /res/help/; page paths are relative to it.
 const helpDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'res', 'help');
@@ -80,6 +81,19 @@ describe('articles, help documents and counts', () => {
     ]);
   });
 
+  it('leads the selection with five covered entries, the two counted collections among them', async () => {
+    const { data } = await get(
+      '/api/nci/info/article/listByTag?tag=lirra_library_cate_nav&subtag=choiceness&page=1&limit=5',
+    );
+    const items = data.data as { target: string; images: string }[];
+    expect(items.every((item) => JSON.parse(item.images).length === 1)).toBe(true);
+    const query = (item: { target: string }) => new URLSearchParams(item.target.split('?')[1] ?? '');
+    expect(items.map((item) => query(item).get('dataTag'))).toEqual(
+      expect.arrayContaining(['primary_school', 'choiceness', 'saying']),
+    );
+    expect(items.filter((item) => query(item).get('tag') === 'recommend')).toHaveLength(1);
+  });
+
   it.each(HELP_KEYS)('has a help page for %s', async (tag) => {
     const { code, data } = await get(`/api/nci/info/documents/find?orgTag=lirra_help_document&tag=${tag}`);
     expect(code).toBe(0);
@@ -121,5 +135,29 @@ describe('articles, help documents and counts', () => {
     recordFeatureUse(db, 'idiom_query', second, 3);
     const after = (await get('/api/nclirra/lirra/count/info')).data;
     expect(after).toEqual({ ...before, idiomQueryCount: before.idiomQueryCount + 2 });
+  });
+
+  it('counts the learners of the primary-school and selected classics from the learning record', async () => {
+    const before = (await get('/api/nclirra/lirra/count/info')).data;
+    const poems = (sql: string) => (db.prepare(sql).all() as { poem_id: string }[]).map((row) => row.poem_id);
+    // Every primary-school poem is also a selected one.
+    const [school, school2] = poems("SELECT poem_id FROM poem_tags WHERE tag = '小学古诗' ORDER BY position LIMIT 2");
+    const [selectedOnly] = poems(
+      `SELECT poem_id FROM poem_tags WHERE tag = 'choiceness'
+       AND poem_id NOT IN (SELECT poem_id FROM poem_tags WHERE tag = '小学古诗') LIMIT 1`,
+    );
+    const accounts = accountsDb(db);
+    const [first, second] = ['13700000011', '13700000012'].map(
+      (phone, i) => accounts.createUser({ cvNo: `cl${i}`, phone, nick: `读者${i}`, passHash: null, now: 1 }).id,
+    );
+    joinLearning(db, first, school, 1);
+    joinLearning(db, first, school2, 2);
+    joinLearning(db, second, selectedOnly, 3);
+    const after = (await get('/api/nclirra/lirra/count/info')).data;
+    expect(after).toEqual({
+      ...before,
+      schoolPoetryCount: before.schoolPoetryCount + 1,
+      selectionPoetryCount: before.selectionPoetryCount + 2,
+    });
   });
 });

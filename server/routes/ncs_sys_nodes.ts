@@ -27,6 +27,23 @@ function imagesOf(text: string): string[] {
   }
 }
 
+/** Seeded links to our own pages ("/res/…") made absolute, as a web page address must be. */
+function withOwnOrigin(content: string, origin: string): string {
+  if (!content.includes('"/res/')) return content;
+  try {
+    const items: unknown = JSON.parse(content);
+    if (!Array.isArray(items)) return content;
+    for (const item of items) {
+      if (item && typeof item === 'object' && typeof item.url === 'string' && item.url.startsWith('/res/')) {
+        item.url = `${origin}${item.url}`;
+      }
+    }
+    return JSON.stringify(items);
+  } catch {
+    return content;
+  }
+}
+
 /** Configuration nodes by type name, the node-data texts, and the share texts per share tag. */
 export default function sysNodeRoutes(api: FastifyInstance, { db }: ServerDeps) {
   const nodes = nodesDb(db);
@@ -39,7 +56,7 @@ export default function sysNodeRoutes(api: FastifyInstance, { db }: ServerDeps) 
       if (typeName === '') throw new ApiError(Code.badRequest, '参数错误：缺少配置名称 typeName');
       const content = nodes.node('type', typeName);
       if (content === undefined) throw new ApiError(Code.notFound, `没有名为“${typeName}”的配置`);
-      return ok({ typeName, content });
+      return ok({ typeName, content: withOwnOrigin(content, originOf(request)) });
     },
   );
 

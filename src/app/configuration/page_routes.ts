@@ -41,7 +41,7 @@ function entries(): RouteEntry[] {
     { name: '/', page: 'SplashPage', builder: () => createElement(SplashPage) },
     { name: PageNames.errorRoute, page: 'ErrorRoutePage', builder: () => createElement(ErrorRoutePage) },
     { name: PageNames.main, page: 'MainPage', builder: () => createElement(MainPage) },
-    page(PageNames.home, 'HomePage'),
+    page(PageNames.home, 'HomePage', () => import('../pages/home_page')),
     page(PageNames.mine, 'MinePage', () => import('../pages/mine_page')),
     page(PageNames.login, 'LoginPage', () => import('../pages/login_page')),
     page(PageNames.forget, 'ForgetPage', () => import('../pages/forget_page')),

@@ -1,7 +1,165 @@
+import { Component, type ReactNode } from 'react';
+import { ElementState } from '../../framework/kit/parts/element_state';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { TabPlaceholder } from '../widgets/tab_placeholder';
+import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
+import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { BaseListState } from '../../uikit/state/base_list_state';
+import type { ImageFit } from '../../uikit/state/page_background';
+import type { ConfigItem } from '../beans/config_item';
+import { ClassicsRecommendedConsumer } from '../consumers/classics_recommended_consumer';
+import { IdiomLearningConsumer } from '../consumers/idiom_learning_consumer';
+import { LearningPlanConsumer } from '../consumers/learning_plan_consumer';
+import { PoetryGameConsumer } from '../consumers/poetry_game_consumer';
+import { PoetryLearningCountConsumer } from '../consumers/poetry_learning_count_consumer';
+import { SearchConsumer } from '../consumers/search_consumer';
+import { SlideshowConsumer } from '../consumers/slideshow_consumer';
+import { ClassicsRecommendedModel } from '../models/classics_recommended_model';
+import { HomeModel } from '../models/home_model';
+import { IdiomLearningModel } from '../models/idiom_learning_model';
+import { LearningPlanModel } from '../models/learning_plan_model';
+import { PoetryGameModel } from '../models/poetry_game_model';
+import { PoetryLearningCountModel } from '../models/poetry_learning_count_model';
+import { SearchModel } from '../models/search_model';
+import { SlideshowModel } from '../models/slideshow_model';
+import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
 
-/** The Home tab of the main page; its content arrives with its own feature. */
-export function HomePage() {
-  return <TabPlaceholder name={LangManager.value('home')} testId="tab-home" />;
+export const HOME_ROUTE = '/home';
+
+/** The Home tab of the main page (and the page of "/home"): the search bar over a column of cards. */
+export class HomePage extends Component {
+  override render(): ReactNode {
+    return (
+      <div
+        data-testid="tab-home"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#f6f3ea',
+        }}
+      >
+        <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', margin: 0 }}>
+          {LangManager.value('home')}
+        </h1>
+        <HomePageState />
+      </div>
+    );
+  }
+}
+
+export class HomePageState extends BaseListState<HomeModel> implements RouteStateNotification {
+  searchState!: ElementState<SearchModel>;
+  searchConsumer!: SearchConsumer;
+  slideshowState!: ElementState<SlideshowModel, ConfigItem[]>;
+  slideshowConsumer!: SlideshowConsumer;
+  learningPlanState!: ElementState<LearningPlanModel>;
+  learningPlanConsumer!: LearningPlanConsumer;
+  learningCountState!: ElementState<PoetryLearningCountModel>;
+  learningCountConsumer!: PoetryLearningCountConsumer;
+  poetryGameState!: ElementState<PoetryGameModel>;
+  poetryGameConsumer!: PoetryGameConsumer;
+  idiomLearningState!: ElementState<IdiomLearningModel>;
+  idiomLearningConsumer!: IdiomLearningConsumer;
+  recommendedState!: ElementState<ClassicsRecommendedModel>;
+  recommendedConsumer!: ClassicsRecommendedConsumer;
+
+  override get viewName(): string {
+    return 'home';
+  }
+
+  override get backgroundImage(): string {
+    return 'home_top_bg';
+  }
+
+  override get backgroundAlignment(): string {
+    return 'top center';
+  }
+
+  override get backgroundImageFix(): ImageFit {
+    return 'fitWidth';
+  }
+
+  override get backgroundColor() {
+    return 0xfff6f3ea;
+  }
+
+  override createModel(): HomeModel {
+    return new HomeModel();
+  }
+
+  override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>): void {
+    super.onPreCreate(context, routeName, args);
+    CloudRouteObserver._getInstance().addNotification(RouteUtils.route(HOME_ROUTE), this);
+    const model = this.model;
+    this.searchState = new ElementState(new SearchModel(model));
+    this.searchConsumer = new SearchConsumer();
+    const plan = new LearningPlanModel(model);
+    model.learningPlanModel = plan;
+    this.learningPlanState = new ElementState(plan);
+    this.learningPlanConsumer = new LearningPlanConsumer();
+    this.slideshowState = new ElementState(new SlideshowModel(model));
+    this.slideshowConsumer = new SlideshowConsumer();
+    const count = new PoetryLearningCountModel(model);
+    model.learningCountModel = count;
+    this.learningCountState = new ElementState(count);
+    this.learningCountConsumer = new PoetryLearningCountConsumer();
+    const poetry = new PoetryGameModel(model);
+    model.poetryGameModel = poetry;
+    this.poetryGameState = new ElementState(poetry);
+    this.poetryGameConsumer = new PoetryGameConsumer();
+    const idioms = new IdiomLearningModel(model);
+    model.idiomLearningModel = idioms;
+    this.idiomLearningState = new ElementState(idioms);
+    this.idiomLearningConsumer = new IdiomLearningConsumer();
+    this.recommendedState = new ElementState(new ClassicsRecommendedModel(model));
+    this.recommendedConsumer = new ClassicsRecommendedConsumer();
+  }
+
+  override onDestroy(args: Record<string, unknown>): void {
+    super.onDestroy(args);
+    CloudRouteObserver._getInstance().removeNotification(RouteUtils.route(HOME_ROUTE), this);
+    for (const part of [
+      this.searchState,
+      this.learningPlanState,
+      this.slideshowState,
+      this.learningCountState,
+      this.poetryGameState,
+      this.idiomLearningState,
+      this.recommendedState,
+    ]) {
+      part.model.dispose();
+    }
+    this.model.dispose();
+  }
+
+  onStateResult(action: string): void {
+    if (action !== SYNC_USER_INFO_EVENT) return;
+    void this.model.refresh(this.context);
+    this.model.learningPlanModel?.notifyListeners();
+    // Logged out, the count card must hide at once; no count request is made without a token.
+    this.model.learningCountModel?.notifyListeners();
+  }
+
+  override onBuildHeadView(list: ReactNode[]): void {
+    list.push(<div key="search">{this.searchState.convertToWidget(this.searchConsumer)}</div>);
+  }
+
+  override onRenderTopObject(list: ReactNode[]): void {
+    const banners = this.slideshowState.model.banners;
+    list.push(
+      <div key="banner">{this.slideshowState.convertToWidget(this.slideshowConsumer, { source: banners })}</div>,
+      <div key="plan">{this.learningPlanState.convertToWidget(this.learningPlanConsumer)}</div>,
+      <div key="count">{this.learningCountState.convertToWidget(this.learningCountConsumer)}</div>,
+      <div key="poetry">{this.poetryGameState.convertToWidget(this.poetryGameConsumer)}</div>,
+      <div key="idioms">{this.idiomLearningState.convertToWidget(this.idiomLearningConsumer)}</div>,
+    );
+  }
+
+  override onRenderObject(list: ReactNode[]): void {
+    list.push(<div key="classics">{this.recommendedState.convertToWidget(this.recommendedConsumer)}</div>);
+  }
 }

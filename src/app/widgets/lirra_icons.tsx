@@ -5,6 +5,8 @@ export const LIRRA_FONT = 'lirra_fonts';
 
 export const LirraIcons = {
   back: iconOf(0xe621, LIRRA_FONT),
+  /** Before a game's learner count on the Home tiles. */
+  learners: iconOf(0xe60a, LIRRA_FONT),
   /** The keypad's delete key. */
   keyDelete: iconOf(0xe65b, LIRRA_FONT),
   /** The small arrow after a tappable toast's text. */
@@ -66,6 +68,23 @@ export const LirraIcons = {
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
+  [
+    LirraIcons.learners,
+    {
+      content: (
+        <>
+          <circle cx="9" cy="8" r="4" fill="currentColor" />
+          <path d="M1.5 21c0-4.4 3.4-7.5 7.5-7.5s7.5 3.1 7.5 7.5z" fill="currentColor" />
+          <circle cx="17" cy="9" r="3" fill="currentColor" opacity="0.6" />
+          <path
+            d="M14.5 14.2c.8-.4 1.6-.6 2.5-.6 3.3 0 5.5 2.6 5.5 6.4h-4.3c0-2.4-1.3-4.5-3.7-5.8z"
+            fill="currentColor"
+            opacity="0.6"
+          />
+        </>
+      ),
+    },
+  ],
   [LirraIcons.back, { content: <path d="M15.5 3.5L7 12l8.5 8.5" {...stroke} strokeWidth="2.4" /> }],
   [
     LirraIcons.keyDelete,

@@ -1,0 +1,53 @@
+import { RequestWay } from '../../framework/dio/enums/request_way';
+import type { OnBaseModelListener } from '../../framework/provider/on_base_model_listener';
+import { BaseListModel } from '../../framework/provider/provider_list_model';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { CountService } from '../apis/count_service';
+import type { CountInfo } from '../beans/learn_item';
+import type { ClassicsRecommendedModel } from './classics_recommended_model';
+import type { IdiomLearningModel } from './idiom_learning_model';
+import type { LearningPlanModel } from './learning_plan_model';
+import type { PoetryGameModel } from './poetry_game_model';
+import type { PoetryLearningCountModel } from './poetry_learning_count_model';
+import type { SlideshowModel } from './slideshow_model';
+
+/**
+ * The Home tab's model: it holds no content of its own, only the card models, and feeds them on
+ * every refresh. It never notifies, so a refresh re-renders only the cards whose models notify.
+ */
+export class HomeModel extends BaseListModel<never> implements OnBaseModelListener {
+  slideshowModel: SlideshowModel | undefined;
+  learningPlanModel: LearningPlanModel | undefined;
+  poetryGameModel: PoetryGameModel | undefined;
+  classicsModel: ClassicsRecommendedModel | undefined;
+  idiomLearningModel: IdiomLearningModel | undefined;
+  learningCountModel: PoetryLearningCountModel | undefined;
+  readonly countService: CountService;
+  /** Absent until the first reply; every counter reads 0 meanwhile. */
+  countInfo: CountInfo | undefined;
+
+  constructor(countService: CountService = new CountService()) {
+    super();
+    this.countService = countService;
+  }
+
+  onRequestData(_context: BuildContext | undefined, way: RequestWay): void {
+    if (way === RequestWay.load) {
+      // Home has a single page: a pull-up only ends the indicator.
+      this.finishLoad();
+      return;
+    }
+    this.slideshowModel?.requestBanner();
+    this.classicsModel?.requestList();
+    this.finishRefresh();
+    void this.countService.countInfo().then((info) => {
+      if (this.isDisposed) return;
+      this.countInfo = info;
+      this.poetryGameModel?.notifyListeners();
+      this.idiomLearningModel?.notifyListeners();
+      this.classicsModel?.bindCount(info);
+    });
+    this.learningCountModel?.requestCount();
+    this.learningPlanModel?.notifyListeners();
+  }
+}
