@@ -98,6 +98,7 @@ export function InfoItemWidget(props: InfoItemWidgetProps) {
         <div data-testid="info-subtitle" style={subtitleCss}>
           {subtitle}
         </div>
+        {props.bottomView ? <div data-testid="info-bottom">{props.bottomView}</div> : null}
       </div>
     );
   return (

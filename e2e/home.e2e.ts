@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+import { openMain } from './helpers/open_main';
+import { LOGIN_RECORD_STORAGE_KEY, signInFreshUser } from './helpers/sign_in';
+
+const journey = setupJourney();
+const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
+const topRoute = (page: Page) => top(page).getAttribute('data-route');
+const home = (page: Page) => page.locator('[data-current="true"]').getByTestId('tab-home');
+
+/** The notification prompt a start may show, turned down when it comes. */
+async function dismissPrompt(page: Page): Promise<void> {
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.click({ timeout: 3000 }).catch(() => undefined);
+  await notNow.waitFor({ state: 'detached' });
+}
+
+async function back(page: Page): Promise<void> {
+  await top(page).locator('[data-testid="bar-back"], [data-testid="page-close"]').first().click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/main');
+}
+
+test('Home: the cards of a new user, a game, view-all to the logic games, a banner, then the learning count', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openMain(page, journey.baseUrl);
+  // The notification prompt of a first start.
+  await dismissPrompt(page);
+  const tab = home(page);
+  await tab.getByTestId('home-classics').getByTestId('classics-item').first().waitFor();
+  await expect.poll(() => tab.getByTestId('classics-item').count()).toBe(5);
+  expect(await tab.getByTestId('home-learning-count').count()).toBe(0);
+  // The learner counts arrive with their own request.
+  await expect.poll(() => tab.getByTestId('tile-idiom-allusions-count').textContent()).toMatch(/^\d+(\.\d)?万?人在学$/);
+  expect(await tab.getByTestId('tile-idiom-allusions-count').textContent()).not.toBe('0人在学');
+  await tab.getByTestId('banner-slide').first().waitFor();
+  await page.waitForTimeout(600);
+  await journey.screenshot(page, 'home_new_user');
+
+  // The idiom query needs no login.
+  await tab.getByTestId('tile-idiom-allusions').click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/searchIdiom');
+  await top(page).getByTestId('idiom-hub').waitFor();
+  await back(page);
+  // Idiom solitaire asks a signed-out person to log in first.
+  await tab.getByTestId('tile-idiom-solitaire').click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/login');
+  await back(page);
+
+  await tab.getByTestId('poetry-games-all').click();
+  const cate = page.locator('[data-current="true"]').getByTestId('cate-page');
+  await cate.getByTestId('cate-logic').waitFor();
+  await expect.poll(() => cate.getByRole('tab', { selected: true }).textContent()).toBe('逻辑');
+  await page.getByRole('button', { name: '首页', exact: true }).click();
+
+  // The first banner is a route on a white card; the slides turn by themselves, so wait for its turn.
+  const shown = tab.locator('.swiper-pages > div[aria-hidden="false"] [data-testid="banner-slide"]');
+  const card = shown.getByTestId('banner-card');
+  await expect.poll(() => card.count(), { timeout: 12_000 }).toBe(1);
+  expect(await card.getAttribute('data-color')).toBe(String(0xffffffff));
+  await shown.click();
+  await expect.poll(() => topRoute(page)).toContain('vormel://host/page/poetry/list');
+  await back(page);
+
+  // Signed in: the learning count card; a person without membership gets the reminder.
+  const user = await signInFreshUser(journey.baseUrl);
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [LOGIN_RECORD_STORAGE_KEY, JSON.stringify({ t: 'string', v: JSON.stringify(user.enterInfo) })] as const,
+  );
+  await page.reload();
+  await dismissPrompt(page);
+  await home(page).getByTestId('home-learning-count').waitFor();
+  expect(await home(page).getByTestId('learning-count-today').textContent()).toBe('今天还没有学习，去背一首诗吧');
+  await home(page).getByTestId('home-learning-count').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(600);
+  await journey.screenshot(page, 'home_signed_in');
+  await home(page).getByTestId('home-learning-count').click();
+  await page.getByText('“我的学习”是会员专享功能', { exact: false }).waitFor();
+  await page.getByRole('button', { name: '开通会员', exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/openMembership');
+});
