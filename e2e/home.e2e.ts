@@ -64,10 +64,10 @@ test('Home: the cards of a new user, a game, view-all to the logic games, a bann
 
   // Signed in: the learning count card; a person without membership gets the reminder.
   const user = await signInFreshUser(journey.baseUrl);
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [LOGIN_RECORD_STORAGE_KEY, JSON.stringify({ t: 'string', v: JSON.stringify(user.enterInfo) })] as const,
-  );
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    LOGIN_RECORD_STORAGE_KEY,
+    JSON.stringify({ t: 'string', v: JSON.stringify(user.enterInfo) }),
+  ] as const);
   await page.reload();
   await dismissPrompt(page);
   await home(page).getByTestId('home-learning-count').waitFor();
