@@ -105,7 +105,7 @@ test('each tab shows its placeholder, and tapping a tab keeps the others alive',
     await tab.waitFor();
     await expect.poll(() => tab.isVisible()).toBe(true);
     // The catalogue has its own content; the others still show their placeholder.
-    if (testId !== 'cate-page') expect(await tab.getByRole('heading').textContent()).toBe(label);
+    if (testId !== 'cate-page') expect(await tab.getByRole('heading', { level: 1 }).textContent()).toBe(label);
   }
   expect(await page.getByTestId('cate-page').count()).toBe(1);
 
@@ -171,7 +171,7 @@ test('Chinese text is drawn from a CJK font, not as empty boxes', async () => {
   await withStored(page, consentGiven);
   await page.goto(journey.baseUrl);
   await skipNoticePrompt(page);
-  const title = page.getByTestId('tab-home').getByRole('heading', { name: '首页' });
+  const title = page.getByTestId('tab-home').getByRole('heading', { name: '诗词游戏' });
   await title.waitFor();
   expect((await title.boundingBox())?.width ?? 0).toBeGreaterThan(30);
   const drawnLikeMissingGlyph = await page.evaluate(() => {

@@ -40,20 +40,16 @@ export interface GameTileProps {
   readonly onTap: () => void;
 }
 
-/** A big game tile: picture, description, learner count and a round button, all doing one thing. */
+/** A big game tile: picture, description, learner count and a round label; a tap anywhere runs its action. */
 export function GameTile({ testId, width, picture, description, count, withGlyph, button, onTap }: GameTileProps) {
   const image = tileImageHeight(width);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the tile holds its own button, which a button may not contain
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       data-testid={testId}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
-      }}
       style={{
+        ...BARE_BUTTON,
         position: 'relative',
         width,
         height: 2 * image + 10,
@@ -62,6 +58,7 @@ export function GameTile({ testId, width, picture, description, count, withGlyph
         background: '#f6f1e4',
         display: 'flex',
         flexDirection: 'column',
+        textAlign: 'left',
         cursor: 'pointer',
       }}
     >
@@ -89,15 +86,9 @@ export function GameTile({ testId, width, picture, description, count, withGlyph
         {withGlyph ? <IconWidget icon={LirraIcons.learners} size={12} color={0xff8a8472} /> : null}
         <span>{StringUtilsExtension.format(LangManager.value('learning_number_format'), [count])}</span>
       </div>
-      <button
-        type="button"
-        tabIndex={-1}
-        onClick={(event) => {
-          event.stopPropagation();
-          onTap();
-        }}
+      {/* The tile and its round label are one control with one action. */}
+      <span
         style={{
-          ...BARE_BUTTON,
           position: 'absolute',
           right: 6,
           bottom: 6,
@@ -109,8 +100,8 @@ export function GameTile({ testId, width, picture, description, count, withGlyph
         }}
       >
         {button}
-      </button>
-    </div>
+      </span>
+    </button>
   );
 }
 
