@@ -77,7 +77,7 @@ describe('articles, help documents and counts', () => {
     expect(pages.map((p) => [p.isFirstPage, p.hasNextPage, p.data.length])).toEqual([
       [true, true, 3],
       [false, true, 3],
-      [false, false, 3],
+      [false, true, 3],
     ]);
   });
 

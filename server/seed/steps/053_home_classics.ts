@@ -1,11 +1,13 @@
 import { LIBRARY_TAG } from '../content/articles';
 import type { SeedStep } from '../seed';
+import { READING_LIST_ENTRY } from './037_reading';
 
 /** The anthologies whose poems make up the selected classics. */
 const SELECTION_SOURCES = ['唐诗三百首', '宋词三百首', '千家诗'];
 
-/** Covers of the library's first five selected entries, the ones the Home tab recommends. */
+/** Covers of the library's first selected entries, the ones the Home tab recommends. */
 const COVERS: Readonly<Record<string, string>> = {
+  [READING_LIST_ENTRY]: 'classics/bookshelf.png',
   lib_selection: 'classics/choiceness.png',
   lib_subject_primary: 'classics/primary.png',
   lib_subject_sayings: 'classics/sayings.png',
