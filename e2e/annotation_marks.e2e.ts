@@ -54,8 +54,20 @@ test('a person with two marks sees both passages set apart over the poem and the
   await addAnnotation(page);
   await page.getByText('所选文字与已有批注重叠，请重新选择').waitFor();
 
-  // A clean passage of four opens the annotation editor's route, not on show yet.
+  // A clean passage of four opens the annotation editor: written, submitted, drawn over the poem.
   await selectBetween(body, '床', '月');
   await addAnnotation(page);
-  await page.getByTestId('error-route-page').waitFor();
+  const editorPage = page.getByTestId('paper-content');
+  await editorPage.waitFor();
+  expect(await editorPage.getAttribute('data-mode')).toBe('1');
+  expect(await page.getByTestId('paper-reference').textContent()).toContain('床前明月');
+  expect(await page.getByTestId('paper-delete').count()).toBe(0);
+  await editorPage.locator('.ql-editor').click();
+  await page.keyboard.type('明月照在床前。');
+  await journey.screenshot(page, 'annotation_editor');
+  await page.getByTestId('paper-submit').click();
+  await editorPage.waitFor({ state: 'detached' });
+  await expect.poll(() => words.count()).toBe(14);
+  expect(await words.evaluateAll((elements) => elements.map((e) => e.getAttribute('data-mark')))).toContain('床前明月');
+  await journey.screenshot(page, 'annotation_marks_after_submit');
 });

@@ -35,7 +35,6 @@ export const pendingEndpoints: readonly string[] = [
   'POST /nclirra/lirra/poetry/sentence/submit/checkpoint/info',
   'GET /nclirra/lirra/poetry/sentence/bestResult',
   // InfoApis
-  'GET /nclirra/lirra/paper/detail/:id',
   // GameApis
   'GET /nclirra/lirra/magic/square/generate/3',
   'PUT /nclirra/lirra/magic/square/report/:id',

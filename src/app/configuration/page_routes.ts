@@ -146,7 +146,7 @@ function entries(): RouteEntry[] {
     page(PageNames.customLearnList, 'CustomLearnListPage'),
     page(PageNames.learnDiary, 'LearnDiaryPage', () => import('../pages/learn_diary_page')),
     page(PageNames.excerpt, 'ExcerptPage', () => import('../pages/excerpt_page')),
-    page(PageNames.paperContent, 'PaperContentPage'),
+    page(PageNames.paperContent, 'PaperContentPage', () => import('../pages/paper_content_page')),
     page(PageNames.playList, 'PlayListPage', () => import('../pages/play_list_page')),
     page(PageNames.openMembership, 'OpenMembershipPage'),
     page(PageNames.clearingCenter, 'ClearingCenterPage'),

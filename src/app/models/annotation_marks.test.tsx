@@ -99,7 +99,7 @@ describe('selection checks', () => {
       expect(opened).toEqual([
         [
           PageNames.paperContent,
-          { title: 'edit_mark', arguments: { reference: selection, refId: 'p1', isOriginalTextMark: 1 } },
+          { title: 'edit_mark', arguments: { reference: selection, refId: 'p1', isOriginalTextMark: 1, dataType: 1 } },
         ],
       ]);
     }
@@ -123,6 +123,7 @@ describe('selection checks', () => {
           refId: 'p1',
           content: '[{"insert":"举头望明月\\n"}]',
           isOriginalTextMark: 1,
+          dataType: 1,
         },
       },
     ]);

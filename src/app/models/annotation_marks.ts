@@ -105,6 +105,10 @@ export class AnnotationMarks {
   }
 }
 
+/** The annotation editor in its writing mode: without it the page would only show the mark, with no way to save. */
 export function openAnnotationEditor(args: Record<string, unknown>): void {
-  RouteUtils.go(PageNames.paperContent, { title: LangManager.value('edit_mark'), arguments: args });
+  RouteUtils.go(PageNames.paperContent, {
+    title: LangManager.value('edit_mark'),
+    arguments: { ...args, dataType: 1 },
+  });
 }
