@@ -58,7 +58,7 @@ class ArithmeticDrillsListPageState extends BaseListState<ArithmeticDrillsListMo
       }
       list.push(
         <button
-          key={`row-${item.url}-${index}`}
+          key={`row-${item.url}`}
           type="button"
           data-testid="drill-type-row"
           onClick={() => model.onItemClick(item)}
