@@ -53,7 +53,7 @@ class ArithmeticDrillsListPageState extends BaseListState<ArithmeticDrillsListMo
     model.items.forEach((item, index) => {
       if (index > 0) {
         list.push(
-          <div key={`line-${index}`} style={{ height: 0.8, margin: '0 20px', background: argb(0x1a3b372c) }} />,
+          <div key={`line-${item.url}`} style={{ height: 0.8, margin: '0 20px', background: argb(0x1a3b372c) }} />,
         );
       }
       list.push(
