@@ -48,7 +48,7 @@ const typeAnswer = (model: ArithmeticDrillsModel) =>
 beforeEach(() => {
   vi.useFakeTimers();
   toasts = [];
-  vi.spyOn(LangManager, 'value').mockImplementation((key: string) => key);
+  vi.spyOn(LangManager, 'value').mockImplementation((key) => String(key));
   vi.spyOn(FunSwitchUtils._getInstance(), 'enableHelp').mockResolvedValue(false);
   vi.spyOn(ToastUtils, 'showWidget').mockImplementation((view) => {
     if (isValidElement<{ text: string }>(view)) toasts.push(view.props.text);

@@ -9,12 +9,20 @@ const PREFIX = 'hostfile://';
 class HostFiles {
   private readonly files = new Map<string, Blob>();
   private readonly urls = new Map<string, string>();
+  /** Paths of the files the host's own downloads wrote. */
+  private readonly downloads = new Set<string>();
 
-  save(blob: Blob, name: string): string {
+  save(blob: Blob, name: string, { download = false }: { download?: boolean } = {}): string {
     const safe = name.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').slice(-80) || 'file';
     const path = `${PREFIX}${uuidV4()}/${safe}`;
     this.files.set(path, blob);
+    if (download) this.downloads.add(path);
     return path;
+  }
+
+  /** The address of a file a download stored; "" for any other path. */
+  downloadUrl(path: unknown): string {
+    return this.isHostPath(path) && this.downloads.has(path) && this.files.has(path) ? this.objectUrl(path) : '';
   }
 
   isHostPath(path: unknown): path is string {
@@ -47,6 +55,7 @@ class HostFiles {
     if (url) URL.revokeObjectURL(url);
     this.urls.delete(path);
     this.files.delete(path);
+    this.downloads.delete(path);
   }
 }
 

@@ -17,6 +17,7 @@ export const HostMethod = {
   photoPicker: 'hbQFcnLtYVZ9YrNHRqc4B2HRVY9yQ4Bz',
   recognizeQr: 'recognitionQrcode',
   fileExists: 'hostFileExists',
+  downloadedFileUrl: 'hostDownloadedFileUrl',
 } as const;
 
 export const HostPush = {

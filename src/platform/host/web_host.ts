@@ -55,6 +55,7 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
     [HostMethod.photoPicker, (args) => pickPhotos(args)],
     [HostMethod.recognizeQr, (args) => recognizeQr(args)],
     [HostMethod.fileExists, (args) => hostFiles.has(asRecord(args).path)],
+    [HostMethod.downloadedFileUrl, (args) => hostFiles.downloadUrl(asRecord(args).path)],
     [CLIPBOARD_SET_DATA, (args) => setClipboardText(args, ctx)],
     ...audioHostMethods(ctx),
     ...noticeHostMethods((message) => console.info(`[host] ${message}`)),

@@ -173,7 +173,10 @@ export async function performHttp(
           timeoutMs,
         );
         const name = new URL(url, 'http://localhost').pathname.split('/').pop() || 'download';
-        return replyText('success', JSON.stringify({ path: hostFiles.save(blob, decodedName(name)) }));
+        return replyText(
+          'success',
+          JSON.stringify({ path: hostFiles.save(blob, decodedName(name), { download: true }) }),
+        );
       }
       const text = await response.text();
       // The server's envelope carries its own code; anything that is not JSON is a failure.

@@ -1,0 +1,127 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+/**
+ * A PDF shown page by page, each page fitted to the view's width, opening on the first page. pdf.js runs
+ * with eval and scripting off; pages past the first two are drawn as they come near the screen.
+ */
+
+type PdfModule = typeof import('pdfjs-dist');
+type PdfDocument = Awaited<ReturnType<PdfModule['getDocument']>['promise']>;
+
+let loading: Promise<PdfModule> | undefined;
+
+function pdfModule(): Promise<PdfModule> {
+  loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
+    ([pdf, worker]) => {
+      pdf.GlobalWorkerOptions.workerSrc = worker.default;
+      return pdf;
+    },
+  );
+  return loading;
+}
+
+export type PdfViewState = 'loading' | 'shown' | 'failed';
+
+export interface PdfViewProps {
+  /** The file's address (a blob address of a downloaded file). */
+  readonly url: string;
+  readonly width: number;
+  readonly onState?: (state: PdfViewState, pages: number) => void;
+  readonly testId?: string;
+}
+
+const EAGER_PAGES = 2;
+
+function PdfPage({ doc, number, width }: { doc: PdfDocument; number: number; width: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(number <= EAGER_PAGES);
+  const [height, setHeight] = useState((width * 297) / 210);
+
+  useEffect(() => {
+    if (near || !box.current || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '600px 0px' },
+    );
+    observer.observe(box.current);
+    return () => observer.disconnect();
+  }, [near]);
+
+  useEffect(() => {
+    if (!near) return;
+    let cancelled = false;
+    let task: { cancel(): void } | undefined;
+    void doc.getPage(number).then((page) => {
+      if (cancelled || !canvas.current) return;
+      const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+      const base = page.getViewport({ scale: 1 });
+      const viewport = page.getViewport({ scale: (width / base.width) * ratio });
+      const element = canvas.current;
+      element.width = Math.floor(viewport.width);
+      element.height = Math.floor(viewport.height);
+      setHeight((width * base.height) / base.width);
+      const render = page.render({ canvas: element, viewport });
+      task = render;
+      render.promise.catch(() => {});
+    });
+    return () => {
+      cancelled = true;
+      task?.cancel();
+    };
+  }, [doc, number, width, near]);
+
+  return (
+    <div
+      ref={box}
+      data-testid="pdf-page"
+      data-page={number}
+      style={{ width, height, background: '#fff', marginBottom: 8 }}
+    >
+      <canvas ref={canvas} style={{ width, height, display: 'block' }} />
+    </div>
+  );
+}
+
+export function PdfView({ url, width, onState, testId }: PdfViewProps): ReactNode {
+  const [doc, setDoc] = useState<PdfDocument | null>(null);
+  const [state, setState] = useState<PdfViewState>('loading');
+  const report = useRef(onState);
+  report.current = onState;
+
+  useEffect(() => {
+    let cancelled = false;
+    let opened: PdfDocument | undefined;
+    setState('loading');
+    void pdfModule()
+      .then((pdf) => pdf.getDocument({ url, isEvalSupported: false, enableXfa: false }).promise)
+      .then((loaded) => {
+        opened = loaded;
+        if (cancelled) return void loaded.destroy();
+        setDoc(loaded);
+        setState('shown');
+        report.current?.('shown', loaded.numPages);
+      })
+      .catch(() => {
+        if (cancelled) return;
+        setState('failed');
+        report.current?.('failed', 0);
+      });
+    return () => {
+      cancelled = true;
+      void opened?.destroy();
+    };
+  }, [url]);
+
+  return (
+    <div data-testid={testId ?? 'pdf-view'} data-state={state} style={{ width, margin: '0 auto' }}>
+      {doc &&
+        Array.from({ length: doc.numPages }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position
+          <PdfPage key={i} doc={doc} number={i + 1} width={width} />
+        ))}
+    </div>
+  );
+}
