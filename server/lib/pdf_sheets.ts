@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import PDFDocument from 'pdfkit';
 
 /**
  * Printable A4 practice sheets drawn with pdfkit in Noto Sans Hans (OFL, shipped with the package
@@ -176,7 +175,7 @@ const FONT = 'sheet';
 const INK = '#222222';
 const GREY = '#888888';
 
-type Doc = InstanceType<typeof PDFDocument>;
+type Doc = PDFKit.PDFDocument;
 
 /** Drops characters the face has no glyph for, so none print as empty boxes. */
 function drawable(doc: Doc, text: string): string {
@@ -387,7 +386,9 @@ function chunk<T>(items: T[], size: number): T[][] {
 }
 
 /** The PDF bytes of one sheet. */
-export function renderSheet(request: SheetRequest): Promise<Buffer> {
+export async function renderSheet(request: SheetRequest): Promise<Buffer> {
+  // Loaded on the first sheet, so the server starts without it.
+  const { default: PDFDocument } = await import('pdfkit');
   fontBytes ??= readFileSync(sheetFontFile());
   const doc = new PDFDocument({
     size: 'A4',
