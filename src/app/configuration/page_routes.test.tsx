@@ -344,10 +344,12 @@ describe('resolving a pushed name', () => {
     expect(shown().arguments).toEqual({ htmlData: '<p>ok</p>' });
   });
 
+  // Whichever line of the table has no page yet; the table fills up as pages arrive.
+  const unbuilt = () => PageRoutes.entries.find((entry) => !entry.builder)?.name ?? '';
   it.each([
     ['a path no entry has', RouteUtils.route('/nowhere'), RouteUtils.route('/nowhere')],
     ['the same with a query', `${RouteUtils.route('/nowhere')}?id=1`, RouteUtils.route('/nowhere')],
-    ['an entry whose page does not exist yet', `${PageNames.arithmeticDrillsList}?x=1`, PageNames.arithmeticDrillsList],
+    ['an entry whose page does not exist yet', `${unbuilt()}?x=1`, unbuilt()],
     ['the splash by its getter', PageNames.splash, PageNames.splash],
     ['the bare base', RouteUtils.route(''), BASE],
   ])('%s shows the unknown-route page under that name', (_label, name, expected) => {
