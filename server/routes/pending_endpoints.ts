@@ -49,12 +49,6 @@ export const pendingEndpoints: readonly string[] = [
   'DELETE /nclirra/lirra/mine/learning/removeTodayRecommand',
   'DELETE /nclirra/lirra/mine/learning/removeTodayReview',
   // WritingApis
-  'GET /nclirra/lirra/writing/pictureDraw/list',
-  'GET /nclirra/lirra/writing/pictureDraw/:id',
-  'GET /nclirra/lirra/writing/pictureDraw/case/list',
-  'GET /nclirra/lirra/writing/pictureDraw/userCase/list',
-  'POST /nclirra/lirra/writing/pictureDraw/userCase/submit',
-  'DELETE /nclirra/lirra/writing/pictureDraw/userCase/delete',
   'GET /nclirra/lirra/association/getAssociationInfoById',
   // AuthorApis
   // SayingApis

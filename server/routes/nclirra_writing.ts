@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app';
+import {
+  deletePiece,
+  type PieceRow,
+  piecesOf,
+  samples,
+  savePiece,
+  type TopicRow,
+  topic,
+  topics,
+} from '../db/picture_draw';
+import { requireUser } from '../lib/auth';
+import { ApiError, Code, ok } from '../lib/envelope';
+import { schema as s } from '../lib/schema';
+import { pagedReply, pagingProperties } from './content/paging';
+import { idText, timeParam } from './content/schemas';
+
+const CONTENT_MAX = 50_000;
+const PIECE_MISSING = '作品不存在';
+
+function topicItem(row: TopicRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    tips: row.tips,
+    image: row.image,
+    audio: '',
+    associationIds: '[]',
+    tags: row.tags,
+    sort: row.position,
+    isTop: false,
+    readCount: 0,
+    interactionCount: 0,
+    createTime: row.created_at,
+    // Topics are not a collectable kind yet.
+    collect: false,
+  };
+}
+
+const pieceItem = (row: PieceRow) => ({
+  id: String(row.id),
+  pdId: row.topic_id,
+  content: row.content,
+  htmlContent: row.html_content,
+  createTime: row.created_at,
+  isCase: false,
+});
+
+/** A piece id as the app sends it: the text of a whole number. */
+const pieceIdOf = (text: string) => (/^[1-9]\d{0,15}$/.test(text) ? Number(text) : 0);
+
+function requireTopic(deps: ServerDeps, id: string): TopicRow {
+  const row = topic(deps.db, id);
+  if (!row) throw new ApiError(Code.notFound, '题目不存在');
+  return row;
+}
+
+/** Picture-writing topics, our sample pieces, and each person's own pieces (theirs only). */
+export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
+  const { db, clock } = deps;
+
+  api.get<{ Querystring: { page: number; limit: number; keyword?: string } }>(
+    '/nclirra/lirra/writing/pictureDraw/list',
+    { schema: { querystring: s.query({ ...pagingProperties(30), keyword: s.str(40), ...timeParam }) } },
+    async (request) => {
+      const { page, limit, keyword } = request.query;
+      return ok(pagedReply(page, limit, topics(db, (keyword ?? '').trim(), page, limit), topicItem));
+    },
+  );
+
+  api.get<{ Querystring: { page: number; limit: number; associationId: string } }>(
+    '/nclirra/lirra/writing/pictureDraw/case/list',
+    {
+      schema: {
+        querystring: s.query({ ...pagingProperties(100), associationId: idText, ...timeParam }, ['associationId']),
+      },
+    },
+    async (request) => {
+      const { page, limit, associationId } = request.query;
+      return ok(
+        samples(db, associationId, page, limit).map((row) => ({
+          id: row.id,
+          pdId: row.topic_id,
+          content: row.content,
+          htmlContent: row.content,
+          createTime: row.created_at,
+          isCase: true,
+        })),
+      );
+    },
+  );
+
+  api.get<{ Querystring: { associationId: string } }>(
+    '/nclirra/lirra/writing/pictureDraw/userCase/list',
+    { schema: { querystring: s.query({ associationId: idText, ...timeParam }, ['associationId']) } },
+    async (request) => {
+      const user = requireUser(deps, request);
+      return ok(piecesOf(db, user.id, request.query.associationId).map(pieceItem));
+    },
+  );
+
+  api.post<{ Body: { id?: string; associationId: string; content: string; htmlContent: string } }>(
+    '/nclirra/lirra/writing/pictureDraw/userCase/submit',
+    {
+      schema: {
+        body: s.obj(
+          {
+            id: s.str(20),
+            associationId: idText,
+            content: s.str(CONTENT_MAX, { min: 1 }),
+            htmlContent: s.str(CONTENT_MAX * 2, { min: 1 }),
+          },
+          ['associationId', 'content', 'htmlContent'],
+        ),
+      },
+    },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const { id, associationId, content, htmlContent } = request.body;
+      requireTopic(deps, associationId);
+      const pieceId = id ? pieceIdOf(id) : null;
+      if (pieceId === 0) throw new ApiError(Code.notFound, PIECE_MISSING);
+      if (!savePiece(db, user.id, pieceId, { topicId: associationId, content, htmlContent }, clock.now())) {
+        throw new ApiError(Code.notFound, PIECE_MISSING);
+      }
+      return ok(null);
+    },
+  );
+
+  api.delete<{ Querystring: { id: string } }>(
+    '/nclirra/lirra/writing/pictureDraw/userCase/delete',
+    { schema: { querystring: s.query({ id: s.str(20, { min: 1 }), ...timeParam }, ['id']) } },
+    async (request) => {
+      const user = requireUser(deps, request);
+      if (!deletePiece(db, user.id, pieceIdOf(request.query.id))) throw new ApiError(Code.notFound, PIECE_MISSING);
+      return ok(null);
+    },
+  );
+
+  api.get<{ Params: { id: string } }>(
+    '/nclirra/lirra/writing/pictureDraw/:id',
+    { schema: { params: s.obj({ id: idText }, ['id']), querystring: s.query({ ...timeParam }) } },
+    async (request) => ok(topicItem(requireTopic(deps, request.params.id))),
+  );
+}
