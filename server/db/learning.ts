@@ -20,6 +20,9 @@ import { statementsFor } from './statements';
  *   diaryOfMonth(db, userId, at)                     // the diary days of the month holding `at`, newest first
  *   syncDiaryDay(db, userId, at)                     // writes today's diary entries the record holds; idempotent
  *   learnedSince(db, userId, day)                    // items learned or reviewed on or after a day
+ *   todayToLearn(db, userId, at)                     // the day's five poems to learn, fixed from the first look
+ *   dueForReview(db, userId, at)                     // learned items whose review is due that day
+ *   learningCounts(db, userId, at)                   // the counts of the my-learning tiles
  *
  * Every learn and review also writes one diary entry for its day (user, day, item, count), so the
  * diary always agrees with the record.
@@ -85,6 +88,42 @@ const statements = statementsFor((db: Db) => ({
      LEFT JOIN classic_lines c ON c.id = d.item_id
      WHERE d.user_id = ? AND d.day BETWEEN ? AND ?
      ORDER BY d.day DESC, d.at, d.item_id`,
+  ),
+  todaySet: db.prepare<[number, string], { item_id: string; will_learn: number; done: number }>(
+    'SELECT item_id, will_learn, done FROM learning_today WHERE user_id = ? AND day = ? ORDER BY position',
+  ),
+  addToday: db.prepare<[number, string, string, number, number]>(
+    'INSERT INTO learning_today (user_id, day, item_id, position, will_learn) VALUES (?, ?, ?, ?, ?)',
+  ),
+  dropToday: db.prepare<[number, string, number]>(
+    `UPDATE learning_today SET done = 1 WHERE user_id = ? AND day = ? AND item_id IN
+       (SELECT item_id FROM learning WHERE user_id = ? AND learned_day IS NOT NULL)`,
+  ),
+  joinedUnlearned: db.prepare<[number], { item_id: string }>(
+    `SELECT l.item_id FROM learning l JOIN poems p ON p.id = l.item_id
+     WHERE l.user_id = ? AND l.joined_at IS NOT NULL AND l.learned_day IS NULL ORDER BY l.joined_at, l.item_id`,
+  ),
+  unlearned: db.prepare<[number, number], { id: string }>(
+    `SELECT p.id FROM poems p
+     LEFT JOIN (SELECT poem_id, MIN(CASE tag WHEN '小学古诗' THEN 0 WHEN '初中古诗' THEN 1 WHEN '高中古诗' THEN 2
+                                             WHEN '千家诗' THEN 3 END) AS rank
+                FROM poem_tags GROUP BY poem_id) t ON t.poem_id = p.id
+     WHERE NOT EXISTS (SELECT 1 FROM learning l WHERE l.user_id = ? AND l.item_id = p.id AND l.learned_day IS NOT NULL)
+     ORDER BY COALESCE(t.rank, 9), p.position LIMIT ?`,
+  ),
+  due: db.prepare<[number, string], LearningRow>(
+    `SELECT * FROM learning WHERE user_id = ? AND next_review_day IS NOT NULL AND next_review_day <= ?
+     ORDER BY next_review_day, item_id`,
+  ),
+  countLearned: db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM learning WHERE user_id = ? AND learned_day IS NOT NULL',
+  ),
+  diaryDay: db.prepare<[number, string], { learned: number; reviewed: number }>(
+    `SELECT COALESCE(SUM(count_times = 1), 0) AS learned, COALESCE(SUM(count_times > 1), 0) AS reviewed
+     FROM learning_diary WHERE user_id = ? AND day = ?`,
+  ),
+  diaryDays: db.prepare<[number], { n: number }>(
+    'SELECT COUNT(DISTINCT day) AS n FROM learning_diary WHERE user_id = ?',
   ),
   learnedSince: db.prepare<[number, string], { item_id: string }>(
     `SELECT DISTINCT item_id FROM learning_diary WHERE user_id = ? AND day >= ? ORDER BY item_id`,
@@ -172,4 +211,77 @@ export function learnedSince(db: Db, userId: number, day: string): string[] {
   return statements(db)
     .learnedSince.all(userId, day)
     .map((row) => row.item_id);
+}
+
+/** Poems offered to learn a day. */
+export const TODAY_LEARN_SIZE = 5;
+
+export interface TodayEntry {
+  itemId: string;
+  /** In the person's learning list before it was offered. */
+  willLearn: boolean;
+}
+
+/**
+ * The day's poems to learn: chosen at the first look of the day (poems the person joined but has not
+ * learned first, then unlearned poems, school selections and 千家诗 first) and kept for the day; a poem
+ * learned since drops out, so the list only shrinks. `left` is false when nothing is left to learn at all.
+ */
+export function todayToLearn(db: Db, userId: number, at: number): { entries: TodayEntry[]; left: boolean } {
+  const s = statements(db);
+  const day = dayKey(at);
+  return db.transaction(() => {
+    let set = s.todaySet.all(userId, day);
+    if (set.length === 0) {
+      const picked = new Map<string, number>();
+      for (const row of s.joinedUnlearned.all(userId)) {
+        if (picked.size < TODAY_LEARN_SIZE) picked.set(row.item_id, 1);
+      }
+      for (const row of s.unlearned.all(userId, TODAY_LEARN_SIZE * 2)) {
+        if (picked.size < TODAY_LEARN_SIZE && !picked.has(row.id)) picked.set(row.id, 0);
+      }
+      [...picked].forEach(([id, willLearn], position) => {
+        s.addToday.run(userId, day, id, position, willLearn);
+      });
+      set = s.todaySet.all(userId, day);
+    }
+    const entries = set
+      .filter((row) => row.done === 0 && !learningOf(db, userId, row.item_id)?.learned_day)
+      .map((row) => ({ itemId: row.item_id, willLearn: row.will_learn === 1 }));
+    const left = entries.length > 0 || s.unlearned.all(userId, 1).length > 0;
+    return { entries, left };
+  })();
+}
+
+/** Takes what was learned off the day's list; idempotent. */
+export function dropLearnedFromToday(db: Db, userId: number, at: number): void {
+  statements(db).dropToday.run(userId, dayKey(at), userId);
+}
+
+/** Learned items whose next review falls on the day of `at` or earlier; a review done moves it on. */
+export function dueForReview(db: Db, userId: number, at: number): LearningRow[] {
+  return statements(db).due.all(userId, dayKey(at));
+}
+
+export interface LearningCounts {
+  todayReviewCount: number;
+  finishRecitingCount: number;
+  recommendCount: number;
+  todayFinishCount: number;
+  reviewCount: number;
+  daysLearnCount: number;
+}
+
+/** The my-learning counts, read from the same rows as the lists, so they always agree. */
+export function learningCounts(db: Db, userId: number, at: number): LearningCounts {
+  const s = statements(db);
+  const today = s.diaryDay.get(userId, dayKey(at));
+  return {
+    todayReviewCount: today?.reviewed ?? 0,
+    finishRecitingCount: s.countLearned.get(userId)?.n ?? 0,
+    recommendCount: todayToLearn(db, userId, at).entries.length,
+    todayFinishCount: today?.learned ?? 0,
+    reviewCount: dueForReview(db, userId, at).length,
+    daysLearnCount: s.diaryDays.get(userId)?.n ?? 0,
+  };
 }

@@ -10,8 +10,6 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/clockIn/config/list',
   'POST /nclirra/lirra/clockIn/config/submit',
   'DELETE /nclirra/lirra/clockIn/config/delete',
-  'GET /nclirra/lirra/mine/learning/todayToLearnList',
-  'GET /nclirra/lirra/mine/learning/todayReviewList',
   'GET /nclirra/lirra/mine/learning/finishRecitingList',
   // CommonApis
   'GET /nclirra/lirra/search/client/list',
@@ -40,20 +38,11 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /nclirra/lirra/magic/square/report/:id',
   'GET /nclirra/lirra/game/checkpointData',
   // LearnApis
-  'GET /nclirra/lirra/learn/books/list',
-  'GET /nclirra/lirra/learn/books/defaultName',
-  'POST /nclirra/lirra/learn/books/add',
-  'PUT /nclirra/lirra/learn/books/modify',
-  'DELETE /nclirra/lirra/learn/books/delete',
-  'POST /nclirra/lirra/mine/learning/filterList',
-  'DELETE /nclirra/lirra/mine/learning/removeTodayRecommand',
-  'DELETE /nclirra/lirra/mine/learning/removeTodayReview',
   // WritingApis
   'GET /nclirra/lirra/association/getAssociationInfoById',
   // AuthorApis
   // SayingApis
   // CountApis
-  'GET /nclirra/lirra/learning/count/info',
   // ExpressionApis
   // RecordApis
 ];

@@ -1,0 +1,222 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import { CollectionKind, collect } from '../db/collections';
+import type { Db } from '../db/database';
+import { addToGroup, createGroup } from '../db/poem_groups';
+import { fromZoned } from '../lib/clock';
+
+const A = '/api/ncac/accounts';
+const L = '/api/nclirra/lirra';
+const JING_YE_SI = 'd656d2a5cb7a';
+const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
+
+let app: FastifyInstance;
+let db: Db;
+beforeAll(async () => {
+  ({ app, db } = await buildServer(
+    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
+  ));
+});
+afterAll(() => app.close());
+
+type Card = Record<string, string | number> & { id: string };
+type Book = { id: string; type: string; name: string; conditionData: string };
+// biome-ignore lint/suspicious/noExplicitAny: replies of several shapes, read field by field
+type Reply = { code: number; msg: string; data: any; count?: number; hasNextPage?: boolean };
+const setClock = (ms: number) => app.inject({ method: 'PUT', url: '/api/dev/clock', payload: { now: ms } });
+async function call(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  token: string,
+  body?: object,
+  form = false,
+) {
+  const reply = await app.inject({
+    method,
+    url,
+    headers: form ? { token, 'content-type': 'application/x-www-form-urlencoded' } : { token },
+    payload: form ? new URLSearchParams(body as Record<string, string>).toString() : body,
+  });
+  return reply.json() as Reply;
+}
+
+async function signIn(phone: string): Promise<{ token: string; id: number }> {
+  await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
+  const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
+  const reply = await app.inject({
+    method: 'POST',
+    url: `${A}/user/verifyEnter`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ phone, validationType: 'userLogin', code: outbox[0].code }).toString(),
+  });
+  const id = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+  return { token: (reply.json().data as { token: string }).token, id };
+}
+
+const today = async (token: string) => (await call('GET', `${L}/mine/learning/todayToLearnList`, token)).data;
+const counts = async (token: string) => (await call('GET', `${L}/learning/count/info`, token)).data;
+const complete = (token: string, id: string) => call('POST', `${L}/poetry/complete/learning/${id}`, token, {});
+
+describe('learn books', () => {
+  it('makes the four defaults once, then keeps each person to their own custom books', async () => {
+    await setClock(fromZoned(2026, 7, 1, 9));
+    const ann = await signIn('13900005201');
+    const bob = await signIn('13900005202');
+    const books = async (token: string) => (await call('GET', `${L}/learn/books/list`, token)).data as Book[];
+    expect((await books(ann.token)).map((b) => [b.type, b.name])).toEqual([
+      ['0', '今日复习'],
+      ['1', '今日学习'],
+      ['2', '已学会'],
+      ['3', '学习日记'],
+    ]);
+    expect((await books(ann.token)).length).toBe(4);
+    expect((await call('GET', `${L}/learn/books/defaultName`, ann.token)).data).toBe('学习本1');
+    const condition = JSON.stringify({
+      poemIds: [],
+      poetryIds: [],
+      authorIds: [],
+      tagTypes: ['千家诗'],
+      page: 1,
+      limit: 20,
+    });
+    const add = (token: string, name: string, cond = condition) =>
+      call('POST', `${L}/learn/books/add`, token, { name, type: '4', condition: cond, remark: null });
+    expect((await add(ann.token, '  学习本1 ')).code).toBe(0);
+    for (const [name, cond] of [
+      ['', condition],
+      ['x'.repeat(21), condition],
+      ['ok', '{"poemIds":"drop"}'],
+      ['ok', 'nope'],
+    ]) {
+      expect((await add(ann.token, name, cond)).code).toBe(400);
+    }
+    expect((await call('GET', `${L}/learn/books/defaultName`, ann.token)).data).toBe('学习本2');
+    const mine = (await books(ann.token)).at(-1) as Book;
+    expect([mine.type, mine.name, JSON.parse(mine.conditionData).tagTypes]).toEqual(['4', '学习本1', ['千家诗']]);
+    const rename = (token: string, id: string) =>
+      call('PUT', `${L}/learn/books/modify`, token, { id, name: '唐诗' }, true);
+    const remove = (token: string, id: string) => call('DELETE', `${L}/learn/books/delete?id=${id}`, token);
+    const defaultBook = (await books(ann.token))[0].id;
+    expect([(await rename(bob.token, mine.id)).code, (await remove(bob.token, mine.id)).code]).toEqual([404, 404]);
+    expect([(await rename(ann.token, defaultBook)).code, (await remove(ann.token, defaultBook)).code]).toEqual([
+      404, 404,
+    ]);
+    expect((await rename(ann.token, mine.id)).code).toBe(0);
+    expect((await books(ann.token)).at(-1)?.name).toBe('唐诗');
+    expect((await remove(ann.token, mine.id)).code).toBe(0);
+    expect((await books(ann.token)).length).toBe(4);
+    expect((await call('GET', `${L}/learn/books/list`, '')).code).toBe(2007);
+  });
+});
+
+describe("today's lists", () => {
+  it('offers five poems fixed for the day, joined ones first; learned ones leave, the counts follow, midnight renews', async () => {
+    const at = fromZoned(2026, 7, 2, 22, 30);
+    await setClock(at);
+    const { token } = await signIn('13900005203');
+    await call('POST', `${L}/poetry/join/learning/${DENG_GUAN_QUE_LOU}`, token, {});
+    const first = await today(token);
+    expect(first.countdown).toBe(fromZoned(2026, 7, 3) - at);
+    expect(first.items).toHaveLength(5);
+    expect([
+      first.items[0].id,
+      first.items[0].isWillLearn,
+      first.items.slice(1).every((i: Card) => i.isWillLearn === 0),
+    ]).toEqual([DENG_GUAN_QUE_LOU, 1, true]);
+    const card = first.items[1];
+    expect([card.typeName !== '', card.note, JSON.parse(card.words)[card.title[0]] !== undefined]).toEqual([
+      true,
+      'preschool',
+      true,
+    ]);
+    // Joining another poem later that day does not change the day's list.
+    await call('POST', `${L}/poetry/join/learning/${JING_YE_SI}`, token, {});
+    expect((await today(token)).items.map((i: Card) => i.id)).toEqual(first.items.map((i: Card) => i.id));
+    expect(await counts(token)).toMatchObject({ recommendCount: 5, todayFinishCount: 0, finishRecitingCount: 0 });
+
+    await complete(token, first.items[1].id);
+    await call('DELETE', `${L}/mine/learning/removeTodayRecommand`, token);
+    await call('DELETE', `${L}/mine/learning/removeTodayRecommand`, token);
+    const after = await today(token);
+    expect(after.items.map((i: Card) => i.id)).toEqual(
+      first.items.filter((_: Card, n: number) => n !== 1).map((i: Card) => i.id),
+    );
+    expect(await counts(token)).toMatchObject({
+      recommendCount: 4,
+      todayFinishCount: 1,
+      finishRecitingCount: 1,
+      daysLearnCount: 1,
+      reviewCount: 0,
+    });
+    for (const item of after.items) await complete(token, item.id);
+    expect(await today(token)).toEqual({ countdown: fromZoned(2026, 7, 3) - at, items: [] });
+
+    // The next morning: a new list, and yesterday's poems are due for review.
+    await setClock(fromZoned(2026, 7, 3, 8));
+    const next = await today(token);
+    expect(next.items).toHaveLength(5);
+    expect(next.items.some((i: Card) => first.items.some((f: Card) => f.id === i.id))).toBe(false);
+    const review = (await call('GET', `${L}/mine/learning/todayReviewList`, token)).data;
+    expect(review.list.map((i: Card) => i.id).sort()).toEqual(first.items.map((i: Card) => i.id).sort());
+    await complete(token, first.items[0].id);
+    await call('DELETE', `${L}/mine/learning/removeTodayReview`, token);
+    expect((await call('GET', `${L}/mine/learning/todayReviewList`, token)).data.list).toHaveLength(4);
+    expect(await counts(token)).toMatchObject({
+      reviewCount: 4,
+      todayReviewCount: 1,
+      finishRecitingCount: 5,
+      daysLearnCount: 2,
+    });
+  });
+});
+
+describe('the filtered list', () => {
+  it('is the union of own groups, collected poems and collected authors, narrowed by types; others’ ids match nothing', async () => {
+    const ann = await signIn('13900005204');
+    const bob = await signIn('13900005205');
+    const group = createGroup(db, ann.id, '我的诗单', Date.now());
+    addToGroup(db, group, [JING_YE_SI], Date.now());
+    const bobGroup = createGroup(db, bob.id, '他的诗单', Date.now());
+    addToGroup(db, bobGroup, [DENG_GUAN_QUE_LOU], Date.now());
+    collect(db, ann.id, CollectionKind.poem, DENG_GUAN_QUE_LOU, Date.now());
+    const wang = (
+      db.prepare('SELECT author_id FROM poems WHERE id = ?').get(DENG_GUAN_QUE_LOU) as { author_id: string }
+    ).author_id;
+    collect(db, ann.id, CollectionKind.author, wang, Date.now());
+    const wangPoems = (db.prepare('SELECT id FROM poems WHERE author_id = ?').all(wang) as { id: string }[]).map(
+      (r) => r.id,
+    );
+    const filter = async (body: object) => {
+      const reply = await call('POST', `${L}/mine/learning/filterList`, ann.token, { page: 1, limit: 20, ...body });
+      return { ids: (reply.data as Card[]).map((i) => i.id).sort(), count: reply.count };
+    };
+    const cases: Array<[object, string[]]> = [
+      [{ poemIds: [String(group)], poetryIds: [], authorIds: [], tagTypes: [] }, [JING_YE_SI]],
+      [{ poemIds: [String(bobGroup)], poetryIds: [JING_YE_SI], authorIds: [], tagTypes: [] }, []],
+      [
+        { poemIds: [String(group)], poetryIds: [DENG_GUAN_QUE_LOU], authorIds: [wang], tagTypes: [] },
+        [JING_YE_SI, ...wangPoems],
+      ],
+      [
+        { poemIds: [String(group)], poetryIds: [DENG_GUAN_QUE_LOU], authorIds: [], tagTypes: ['五言绝句'] },
+        [JING_YE_SI, DENG_GUAN_QUE_LOU].filter((id) =>
+          db.prepare("SELECT 1 FROM poem_tags WHERE poem_id = ? AND tag = '五言绝句'").get(id),
+        ),
+      ],
+      [{ poemIds: ["1') OR 1=1 --"], poetryIds: [], authorIds: [], tagTypes: [] }, []],
+    ];
+    for (const [body, ids] of cases)
+      expect(await filter(body)).toEqual({ ids: [...new Set(ids)].sort(), count: new Set(ids).size });
+    const typed = await call('POST', `${L}/mine/learning/filterList`, ann.token, {
+      tagTypes: ['唐诗三百首'],
+      page: 2,
+      limit: 20,
+    });
+    const all = (db.prepare("SELECT COUNT(*) AS n FROM poem_tags WHERE tag = '唐诗三百首'").get() as { n: number }).n;
+    expect([typed.count, typed.data.length, typed.hasNextPage]).toEqual([all, 20, true]);
+    expect(
+      (await call('POST', `${L}/mine/learning/filterList`, ann.token, { poemIds: Array(201).fill('1') })).code,
+    ).toBe(400);
+  });
+});

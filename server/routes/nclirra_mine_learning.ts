@@ -1,0 +1,270 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app';
+import {
+  addCustomBook,
+  customBookCount,
+  defaultBookName,
+  deleteCustomBook,
+  learnBooks,
+  MAX_CUSTOM_BOOKS,
+  renameCustomBook,
+} from '../db/learn_books';
+import { filterLearnPoems, type LearnPoemRow, learnExcerpt, learnPoem } from '../db/learn_items';
+import { dropLearnedFromToday, dueForReview, learningCounts, todayToLearn } from '../db/learning';
+import { requireUser } from '../lib/auth';
+import { startOfDay } from '../lib/clock';
+import { ApiError, Code, ok } from '../lib/envelope';
+import { schema as s } from '../lib/schema';
+import { timeParam } from './content/schemas';
+
+const DAY_MS = 86_400_000;
+const MAX_IDS = 200;
+const FILTER_LIMIT = 20;
+const MAX_NAME = 20;
+
+const mergedWords = (...texts: Array<string | null>) => {
+  const words: Record<string, string> = {};
+  for (const text of texts) {
+    try {
+      Object.assign(words, JSON.parse(text ?? '{}'));
+    } catch {
+      // a bad map adds nothing
+    }
+  }
+  return JSON.stringify(words);
+};
+
+/** A poem as a learning card: title and content under one pinyin map, its form as the type's name. */
+function learnItem(row: LearnPoemRow, extra: { isWillLearn?: number; source?: string; words?: string } = {}) {
+  return {
+    id: row.id,
+    learningTime: 0,
+    title: row.title,
+    content: row.content,
+    dataType: '0',
+    showType: '0',
+    type: '1',
+    typeName: row.kind,
+    authorId: row.author_id,
+    authorName: row.author_name,
+    authorWords: row.author_words ?? '{}',
+    source: extra.source ?? '',
+    note: row.primary_school ? 'preschool' : '',
+    words: extra.words ?? mergedWords(row.name_words, row.content_words),
+    dynasty: row.dynasty,
+    dynastyWords: '{}',
+    audio: '',
+    audioDuration: 0,
+    commentaryAudio: '',
+    commentaryAudioDuration: 0,
+    isWillLearn: extra.isWillLearn ?? 0,
+    haveLearn: 0,
+    backgroundImage: '',
+    haveReview: 0,
+  };
+}
+
+/** A poem or an excerpt of the learning record as a card; an excerpt shows its line and its source. */
+function cardOf(deps: ServerDeps, itemId: string, isWillLearn = 0) {
+  const poem = learnPoem(deps.db, itemId);
+  if (poem) return learnItem(poem, { isWillLearn });
+  const line = learnExcerpt(deps.db, itemId);
+  const parent = line && learnPoem(deps.db, line.poem_id);
+  if (!line || !parent) return null;
+  return {
+    ...learnItem(parent, { isWillLearn, source: line.source, words: line.words }),
+    id: line.id,
+    content: line.content,
+  };
+}
+
+const idList = s.arr(s.str(64), MAX_IDS);
+const name = s.str(200);
+
+/** My learning: learn books, the counts, today's lists and the filtered list of the person's own picks. */
+export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDeps) {
+  const { db, clock } = deps;
+  const readOnly = { schema: { querystring: s.query(timeParam) } };
+
+  api.get('/nclirra/lirra/learn/books/list', readOnly, async (request) => {
+    const user = requireUser(deps, request);
+    return ok(
+      learnBooks(db, user.id, clock.now()).map((book) => ({
+        id: String(book.id),
+        userId: String(book.user_id),
+        name: book.name,
+        type: book.type,
+        image: book.image,
+        cover: book.cover,
+        conditionData: book.condition_data,
+        remark: book.remark,
+      })),
+    );
+  });
+
+  api.get('/nclirra/lirra/learn/books/defaultName', readOnly, async (request) => {
+    const user = requireUser(deps, request);
+    return ok(defaultBookName(db, user.id));
+  });
+
+  api.post<{ Body: { name: string; type?: string; condition?: string; remark?: unknown } }>(
+    '/nclirra/lirra/learn/books/add',
+    {
+      schema: {
+        querystring: s.query(timeParam),
+        body: s.obj({ name, type: s.str(4), condition: s.str(40_000), remark: {} }, ['name']),
+      },
+    },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const title = request.body.name.trim();
+      if (title === '' || title.length > MAX_NAME) throw new ApiError(Code.badRequest, `名称应为1到${MAX_NAME}个字`);
+      const condition = readCondition(request.body.condition ?? '{}');
+      if (customBookCount(db, user.id) >= MAX_CUSTOM_BOOKS) {
+        throw new ApiError(Code.badRequest, `最多创建${MAX_CUSTOM_BOOKS}个学习本`);
+      }
+      addCustomBook(db, user.id, title, JSON.stringify(condition), clock.now());
+      return ok(true, '创建成功');
+    },
+  );
+
+  api.put<{ Body: { id: string; name: string } }>(
+    '/nclirra/lirra/learn/books/modify',
+    { schema: { querystring: s.query(timeParam), body: s.obj({ id: s.str(20), name }, ['id', 'name']) } },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const title = request.body.name.trim();
+      if (title === '' || title.length > MAX_NAME) throw new ApiError(Code.badRequest, `名称应为1到${MAX_NAME}个字`);
+      if (!renameCustomBook(db, user.id, Number(request.body.id), title))
+        throw new ApiError(Code.notFound, '学习本不存在');
+      return ok(true, '修改成功');
+    },
+  );
+
+  api.delete<{ Querystring: { id: string } }>(
+    '/nclirra/lirra/learn/books/delete',
+    { schema: { querystring: s.query({ id: s.str(20), ...timeParam }, ['id']) } },
+    async (request) => {
+      const user = requireUser(deps, request);
+      if (!deleteCustomBook(db, user.id, Number(request.query.id))) throw new ApiError(Code.notFound, '学习本不存在');
+      return ok(true, '删除成功');
+    },
+  );
+
+  api.get('/nclirra/lirra/learning/count/info', readOnly, async (request) => {
+    const user = requireUser(deps, request);
+    return ok(learningCounts(db, user.id, clock.now()));
+  });
+
+  api.get('/nclirra/lirra/mine/learning/todayToLearnList', readOnly, async (request) => {
+    const user = requireUser(deps, request);
+    const now = clock.now();
+    const { entries, left } = todayToLearn(db, user.id, now);
+    const items = entries.flatMap((entry) => cardOf(deps, entry.itemId, entry.willLearn ? 1 : 0) ?? []);
+    // Nothing left to learn at all: no countdown, the page says there is nothing.
+    const countdown = items.length === 0 && !left ? 0 : startOfDay(now) + DAY_MS - now;
+    return ok({ countdown, items });
+  });
+
+  api.get('/nclirra/lirra/mine/learning/todayReviewList', readOnly, async (request) => {
+    const user = requireUser(deps, request);
+    const now = clock.now();
+    const list = dueForReview(db, user.id, now).flatMap((row) => cardOf(deps, row.item_id) ?? []);
+    return ok({ countdown: startOfDay(now) + DAY_MS - now, list });
+  });
+
+  api.delete('/nclirra/lirra/mine/learning/removeTodayRecommand', readOnly, async (request) => {
+    const user = requireUser(deps, request);
+    dropLearnedFromToday(db, user.id, clock.now());
+    return ok(true);
+  });
+
+  // A review done moves its next review on, so the review list drops it by itself.
+  api.delete('/nclirra/lirra/mine/learning/removeTodayReview', readOnly, async (request) => {
+    requireUser(deps, request);
+    return ok(true);
+  });
+
+  api.post<{
+    Body: {
+      poemIds?: string[] | null;
+      poetryIds?: string[] | null;
+      authorIds?: string[] | null;
+      tagTypes?: string[] | null;
+      page?: number | null;
+      limit?: number | null;
+    };
+  }>(
+    '/nclirra/lirra/mine/learning/filterList',
+    {
+      schema: {
+        querystring: s.query(timeParam),
+        body: s.obj({
+          poemIds: { anyOf: [idList, { type: 'null' }] },
+          poetryIds: { anyOf: [idList, { type: 'null' }] },
+          authorIds: { anyOf: [idList, { type: 'null' }] },
+          tagTypes: { anyOf: [idList, { type: 'null' }] },
+          page: { anyOf: [s.int(1, 100_000), { type: 'null' }] },
+          limit: { anyOf: [s.int(1, 100), { type: 'null' }] },
+        }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const body = request.body ?? {};
+      const page = body.page ?? 1;
+      const limit = body.limit ?? FILTER_LIMIT;
+      const { rows, count } = filterLearnPoems(
+        db,
+        user.id,
+        {
+          groupIds: body.poemIds ?? [],
+          poemIds: body.poetryIds ?? [],
+          authorIds: body.authorIds ?? [],
+          tagTypes: body.tagTypes ?? [],
+        },
+        page,
+        limit,
+      );
+      return {
+        ...ok(rows.map((row) => learnItem(row))),
+        hasNextPage: page * limit < count,
+        isFirstPage: page === 1,
+        count,
+      };
+    },
+  );
+}
+
+/** A saved condition: four id lists of at most 200 texts each; anything else is refused. */
+function readCondition(text: string) {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ApiError(Code.badRequest, '筛选条件无效');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new ApiError(Code.badRequest, '筛选条件无效');
+  const record = value as Record<string, unknown>;
+  const list = (key: string): string[] => {
+    const items = record[key] ?? [];
+    if (
+      !Array.isArray(items) ||
+      items.length > MAX_IDS ||
+      !items.every((id) => typeof id === 'string' && id.length <= 64)
+    ) {
+      throw new ApiError(Code.badRequest, '筛选条件无效');
+    }
+    return items as string[];
+  };
+  const whole = (key: string, fallback: number) => (Number.isInteger(record[key]) ? (record[key] as number) : fallback);
+  return {
+    poemIds: list('poemIds'),
+    poetryIds: list('poetryIds'),
+    authorIds: list('authorIds'),
+    tagTypes: list('tagTypes'),
+    page: whole('page', 1),
+    limit: whole('limit', FILTER_LIMIT),
+  };
+}
