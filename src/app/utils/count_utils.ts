@@ -1,9 +1,14 @@
 import type { LearnCountInfo } from '../beans/learn_item';
 
-/** The user's last learning counts, shared by the Home count card and the My Learning page. */
+/**
+ * The user's last learning counts, shared by the Home count card and the My Learning page. They belong
+ * to one account, so a logout or another account's login clears them.
+ */
 export class CountUtils {
   private static instance: CountUtils | undefined;
   private info: LearnCountInfo | undefined;
+  /** Whose counts are held; "" for none. */
+  private owner = '';
 
   static _getInstance(): CountUtils {
     CountUtils.instance ??= new CountUtils();
@@ -17,5 +22,17 @@ export class CountUtils {
 
   set learnCountInfo(info: LearnCountInfo | undefined) {
     this.info = info;
+  }
+
+  clear(): void {
+    this.info = undefined;
+    this.owner = '';
+  }
+
+  /** Called with each login record saved: another person's record drops the counts held. */
+  onUser(userId: string): void {
+    if (userId === '') return;
+    if (this.owner !== '' && this.owner !== userId) this.clear();
+    this.owner = userId;
   }
 }

@@ -4,6 +4,7 @@ import { Logger } from '../../framework/log/logger';
 import { MMkvPart } from '../../framework/storage/mmkv_part';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import { EnterInfo, type UserInfo } from '../beans/enter_info';
+import { CountUtils } from './count_utils';
 
 type Callback = () => void;
 
@@ -62,6 +63,7 @@ export class UserUtils {
    * record. `callback` runs after the write.
    */
   save(record: EnterInfo, callback?: Callback | null): void {
+    CountUtils._getInstance().onUser(record.userInfo?.id ?? '');
     this.cached = record;
     this.epoch += 1;
     const epoch = this.epoch;
@@ -75,6 +77,7 @@ export class UserUtils {
 
   /** Signs out at once; `logoutCall` runs once the stored record is removed. */
   logout({ logoutCall }: { logoutCall?: Callback | null } = {}): void {
+    CountUtils._getInstance().clear();
     this.cached = null;
     this.epoch += 1;
     this.run(async () => {
