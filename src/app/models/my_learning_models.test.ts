@@ -87,10 +87,10 @@ describe('my learning', () => {
     counts.onUser('u1');
     expect(counts.learnCountInfo?.recommendCount).toBe(5);
     counts.onUser('u2');
-    expect(counts.learnCountInfo).toBeNull();
+    expect(counts.learnCountInfo).toBeUndefined();
     counts.learnCountInfo = new LearnCountInfo({ recommendCount: 5 });
     UserUtils._getInstance().logout();
-    expect(counts.learnCountInfo).toBeNull();
+    expect(counts.learnCountInfo).toBeUndefined();
   });
 });
 
