@@ -6,7 +6,7 @@ import { schema as s } from '../lib/schema';
 import { pagedReply, pagingProperties } from './content/paging';
 import { idText, timeParam } from './content/schemas';
 
-function infoItem(row: ArticleRow) {
+export function infoItem(row: ArticleRow) {
   return {
     id: row.id,
     title: row.title,

@@ -12,7 +12,6 @@ export const pendingEndpoints: readonly string[] = [
   'DELETE /nclirra/lirra/clockIn/config/delete',
   'GET /nclirra/lirra/mine/learning/finishRecitingList',
   // CommonApis
-  'GET /nclirra/lirra/search/client/list',
   // TradingApis
   'POST /nct/trading/order/topup',
   'POST /nct/trading/apple/pay/verify',

@@ -1,0 +1,209 @@
+import type { Db } from './database';
+import { statementsFor } from './statements';
+
+/**
+ * The global search over poems, authors, idioms, sayings, articles and the app's features, through one
+ * FTS5 index whose texts hold every Han character as a token of its own:
+ *
+ *   searchIndex(db).find('poem', '明月', 30) // poem ids, title hits before author hits before text hits
+ */
+
+export type SearchKind = 'poem' | 'author' | 'idiom' | 'allegorical' | 'saying' | 'article' | 'feature';
+
+/** Where in a record a hit is: the lower, the earlier it is listed. */
+export const Field = { title: 0, author: 1, text: 2 } as const;
+
+export const INFO_TAG = 'lirra_info';
+
+/** A game or tool of the app, found by its title or intro. */
+export interface Feature {
+  id: string;
+  title: string;
+  intro: string;
+  image: string;
+  target: string;
+}
+
+export const FEATURES: readonly Feature[] = [
+  {
+    id: 'feature_poetry_solitaire',
+    title: '飞花令',
+    intro: '说出含有关键字的诗句，与诗友接力',
+    image: 'tools/poetry_solitaire.png',
+    target: '/poetry/solitaire',
+  },
+  {
+    id: 'feature_sentence_challenge',
+    title: '诗句挑战',
+    intro: '补全名句，一关一关闯下去',
+    image: 'tools/sentence_challenge.png',
+    target: '/poetrySentenceChallenge',
+  },
+  {
+    id: 'feature_idiom_solitaire',
+    title: '成语接龙',
+    intro: '首尾相接，一个成语接一个成语',
+    image: 'tools/idiom_solitaire.png',
+    target: '/idioms/solitaire',
+  },
+  {
+    id: 'feature_idiom_search',
+    title: '成语查询',
+    intro: '查成语的释义、出处、近义词和反义词',
+    image: 'tools/idiom_search.png',
+    target: '/searchIdiom',
+  },
+  {
+    id: 'feature_nearly_opposite',
+    title: '近反义词',
+    intro: '查一个词的近义词和反义词',
+    image: 'tools/nearly_opposite.png',
+    target: '/nearly/opposite',
+  },
+  {
+    id: 'feature_surnames',
+    title: '姓氏查询',
+    intro: '百家姓里的姓氏、郡望与读音',
+    image: 'tools/surnames.png',
+    target: '/surnames/query',
+  },
+  {
+    id: 'feature_logic',
+    title: '逻辑游戏',
+    intro: '数独、幻方等动脑筋的小游戏',
+    image: 'tools/logic.png',
+    target: '/logic',
+  },
+  {
+    id: 'feature_arithmetic',
+    title: '口算练习',
+    intro: '加减乘除口算题，可以打印练习单',
+    image: 'tools/arithmetic.png',
+    target: '/arithmetic/drills/list',
+  },
+];
+
+const HAN = /\p{Script=Han}/u;
+const WORD = /[\p{L}\p{N}]/u;
+
+/** A text as index tokens: each Han character alone, letters and digits in runs, everything else a gap. */
+export function spaced(text: string): string {
+  let out = '';
+  for (const char of text) {
+    if (HAN.test(char)) out += ` ${char} `;
+    else if (WORD.test(char)) out += char;
+    else out += ' ';
+  }
+  return out.replace(/\s+/g, ' ').trim();
+}
+
+/** The keyword as one quoted phrase; "" when nothing searchable is left. FTS operators in it stay text. */
+export function phraseOf(keyword: string): string {
+  const tokens = spaced(keyword);
+  return tokens === '' ? '' : `"${tokens.replaceAll('"', '""')}"`;
+}
+
+const SOURCES = ['poems', 'authors', 'idioms', 'allegorical_sayings', 'sayings', 'articles'] as const;
+
+const statements = statementsFor((db: Db) => ({
+  find: db.prepare<[string], { ref: string; field: number; score: number }>(
+    'SELECT ref, field, bm25(search_index) AS score FROM search_index WHERE search_index MATCH ?',
+  ),
+  insert: db.prepare<[string, string, number, string]>(
+    'INSERT INTO search_index (kind, ref, field, body) VALUES (?, ?, ?, ?)',
+  ),
+  signature: db.prepare<[], { signature: string }>('SELECT signature FROM search_index_state WHERE id = 1'),
+  putSignature: db.prepare<[string]>(
+    'INSERT INTO search_index_state (id, signature) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET signature = excluded.signature',
+  ),
+}));
+
+function signatureOf(db: Db): string {
+  const counts = SOURCES.map((table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
+  return `${counts.join(',')};${FEATURES.length}`;
+}
+
+const checked = new WeakSet<Db>();
+
+type Row = Record<string, string>;
+
+/** Fills the index from the source tables. */
+function rebuild(db: Db): void {
+  const { insert } = statements(db);
+  const add = (kind: SearchKind, ref: string, field: number, text: string) => {
+    const body = spaced(text);
+    if (body !== '') insert.run(kind, ref, field, body);
+  };
+  const rows = (sql: string) => db.prepare(sql).all() as Row[];
+  db.exec('DELETE FROM search_index');
+  for (const poem of rows('SELECT id, title, author_name, content FROM poems')) {
+    add('poem', poem.id, Field.title, poem.title);
+    add('poem', poem.id, Field.author, poem.author_name);
+    add('poem', poem.id, Field.text, poem.content);
+  }
+  for (const author of rows('SELECT id, name FROM authors')) add('author', author.id, Field.title, author.name);
+  for (const idiom of rows('SELECT id, name FROM idioms')) add('idiom', idiom.id, Field.title, idiom.name);
+  for (const saying of rows('SELECT id, content, answer FROM allegorical_sayings')) {
+    add('allegorical', saying.id, Field.title, saying.content);
+    add('allegorical', saying.id, Field.text, saying.answer);
+  }
+  for (const saying of rows('SELECT id, content, source FROM sayings')) {
+    add('saying', saying.id, Field.title, saying.content);
+    add('saying', saying.id, Field.author, saying.source);
+  }
+  for (const article of rows(`SELECT id, title, intro FROM articles WHERE list_tag = '${INFO_TAG}'`)) {
+    add('article', article.id, Field.title, article.title);
+    add('article', article.id, Field.text, article.intro);
+  }
+  for (const feature of FEATURES) {
+    add('feature', feature.id, Field.title, feature.title);
+    add('feature', feature.id, Field.text, feature.intro);
+  }
+}
+
+export function searchIndex(db: Db) {
+  const s = statements(db);
+  return {
+    /** Rebuilds the index when a source table's row count differs from the one it was built from. */
+    ensure(): void {
+      if (checked.has(db)) return;
+      const signature = signatureOf(db);
+      if (s.signature.get()?.signature !== signature) {
+        db.transaction(() => {
+          rebuild(db);
+          s.putSignature.run(signature);
+        })();
+      }
+      checked.add(db);
+    },
+    /** Ids of one kind matching the phrase: by field, then by rank, at most `limit`. */
+    find(kind: SearchKind, phrase: string, limit: number): string[] {
+      if (phrase === '') return [];
+      const best = new Map<string, { field: number; score: number }>();
+      // The kind is one of ours, never outside text; the phrase is quoted, so its content stays text.
+      for (const row of s.find.all(`kind : ${kind} AND body : ${phrase}`)) {
+        const seen = best.get(row.ref);
+        if (!seen || row.field < seen.field || (row.field === seen.field && row.score < seen.score)) {
+          best.set(row.ref, { field: row.field, score: row.score });
+        }
+      }
+      return [...best.entries()]
+        .sort(([, a], [, b]) => a.field - b.field || a.score - b.score)
+        .slice(0, limit)
+        .map(([ref]) => ref);
+    },
+  };
+}
+
+const names = statementsFor((db: Db) => ({
+  idiom: db.prepare<[string], { name: string }>('SELECT name FROM idioms WHERE id = ?'),
+}));
+
+/** The idioms' texts, in the order of their ids. */
+export function idiomNames(db: Db, ids: readonly string[]): string[] {
+  const { idiom } = names(db);
+  return ids.flatMap((id) => {
+    const row = idiom.get(id);
+    return row ? [row.name] : [];
+  });
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import type { Db } from '../db/database';
+import { joinLearning } from '../db/learning';
+import { phraseOf, spaced } from '../db/search';
+
+const KEY = 'c2e71b09af4d8653';
+const JING_YE_SI = 'd656d2a5cb7a';
+let app: FastifyInstance;
+let db: Db;
+beforeAll(async () => {
+  ({ app, db } = await buildServer(
+    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
+  ));
+});
+afterAll(() => app.close());
+
+interface Lists {
+  code: number;
+  msg: string;
+  poems: { id: string; title: string; authorName: string; words: string; isWillLearn: number }[];
+  idioms: { name: string }[];
+  authorItems: { id: string; name: string; nameWords: string }[];
+  allegoricalSaying: { content: string; answer: string; hasExplanation: boolean }[];
+  infos: { title: string }[];
+  sayings: { content: string; source: string }[];
+  features: { title: string; target: string; images: string }[];
+}
+
+async function search(keyword: string, token = ''): Promise<Lists> {
+  const query = new URLSearchParams({ keyword, appKey: KEY, time: '1' });
+  return (await app.inject({ url: `/api/nclirra/lirra/search/client/list?${query}`, headers: { token } })).json();
+}
+
+const LISTS = ['poems', 'allegoricalSaying', 'idioms', 'authorItems', 'infos', 'sayings', 'features'] as const;
+const sizes = (reply: Lists) => LISTS.map((key) => reply[key]?.length ?? -1);
+
+describe('global search', () => {
+  it('spaces Han characters and quotes the phrase, so operators stay text', () => {
+    expect(spaced('床前明月光，疑是 地上霜')).toBe('床 前 明 月 光 疑 是 地 上 霜');
+    expect(phraseOf('明月')).toBe('"明 月"');
+    expect(phraseOf('"a" OR b*')).toBe('"a OR b"');
+    expect(phraseOf('，。！')).toBe('');
+  });
+
+  it('finds a poem by a two-character fragment, by its title and by its author', async () => {
+    const byLine = await search('明月');
+    expect(byLine.code).toBe(0);
+    expect(byLine.poems.map((poem) => poem.id)).toContain(JING_YE_SI);
+    expect(byLine.poems.length).toBeLessThanOrEqual(30);
+    const byTitle = await search('静夜思');
+    expect(byTitle.poems[0]).toMatchObject({ id: JING_YE_SI, title: '静夜思', isWillLearn: 0 });
+    expect(Object.keys(JSON.parse(byTitle.poems[0].words))).toContain('静');
+    const byAuthor = await search('李白');
+    expect(byAuthor.authorItems[0]).toMatchObject({ name: '李白' });
+    expect(JSON.parse(byAuthor.authorItems[0].nameWords)).toMatchObject({ 李: 'lǐ' });
+    expect(byAuthor.poems.length).toBeGreaterThan(5);
+    // Title hits, then author hits, then poems that only name him in their text.
+    const rank = (poem: { title: string; authorName: string }) =>
+      poem.title.includes('李白') ? 0 : poem.authorName === '李白' ? 1 : 2;
+    const ranks = byAuthor.poems.map(rank);
+    expect(ranks).toEqual([...ranks].sort());
+    expect(ranks.filter((r) => r === 1).length).toBeGreaterThan(5);
+  });
+
+  it('finds an idiom by its middle characters, sayings and features by their texts', async () => {
+    const { name } = db.prepare('SELECT name FROM idioms WHERE length(name) = 4 ORDER BY id LIMIT 1').get() as {
+      name: string;
+    };
+    const middle = [...name].slice(1, 3).join('');
+    expect((await search(middle)).idioms.map((idiom) => idiom.name)).toContain(name);
+    const features = (await search('接龙')).features;
+    expect(features.map((feature) => feature.title)).toEqual(expect.arrayContaining(['成语接龙']));
+    expect(JSON.parse(features[0].images)[0]).toMatch(/^tools\/.+\.png$/);
+    const { content } = db.prepare('SELECT content FROM allegorical_sayings ORDER BY position LIMIT 1').get() as {
+      content: string;
+    };
+    expect((await search(content)).allegoricalSaying.map((row) => row.content)).toContain(content);
+  });
+
+  it.each(['"', '"明月', 'OR', '明 OR 月', 'NEAR(明 月)', '*', '明*', "'; DROP TABLE poems; --", '^月'])(
+    'a keyword %j is text, never syntax',
+    async (keyword) => {
+      const reply = await search(keyword);
+      expect([reply.code, sizes(reply).every((n) => n >= 0)]).toEqual([0, true]);
+    },
+  );
+
+  it('answers empty lists for punctuation only, and refuses a keyword over 30 characters', async () => {
+    expect(sizes(await search(' ，。 '))).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    const long = await search('月'.repeat(31));
+    expect([long.code, long.poems]).toEqual([400, undefined]);
+  });
+
+  it('counts a keyword that found something among the hot keywords, trimmed', async () => {
+    const hits = async (keyword: string) => {
+      const top = (await app.inject({ url: '/api/ncbc/basic/keyword/topN?tag=lirra&plate=global&top=50' })).json()
+        .data as { keyword: string; count: number }[];
+      return top.find((row) => row.keyword === keyword)?.count ?? 0;
+    };
+    const before = await hits('春风');
+    await search('  春风 ');
+    expect(await hits('春风')).toBe(before + 1);
+    await search('龘龘龘');
+    expect(await hits('龘龘龘')).toBe(0);
+  });
+
+  it("marks the poems on the signed-in user's to-learn list", async () => {
+    const phone = '13800138111';
+    await app.inject({ url: `/api/ncac/accounts/sms/code?phone=${phone}&validationType=userLogin` });
+    const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/ncac/accounts/user/verifyEnter',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ phone, validationType: 'userLogin', code: outbox[0].code }).toString(),
+    });
+    const { token, userInfo } = reply.json().data as { token: string; userInfo: { id: string } };
+    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number };
+    joinLearning(db, user.id, JING_YE_SI, 1);
+    expect(userInfo.id).not.toBe('');
+    expect((await search('静夜思', token)).poems[0].isWillLearn).toBe(1);
+  });
+});

@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app';
+import { articleDetail } from '../db/articles';
+import { authorDetail } from '../db/authors';
+import { keywordsDb } from '../db/keywords';
+import { isJoined } from '../db/learning';
+import { poemListItems } from '../db/poems';
+import { allegoricalDetail, sayingDetail } from '../db/sayings';
+import { FEATURES, idiomNames, phraseOf, searchIndex } from '../db/search';
+import { requireAppKey } from '../lib/app_keys';
+import { ApiError, Code } from '../lib/envelope';
+import { poemPinyin } from '../lib/pinyin';
+import { schema as s } from '../lib/schema';
+import { viewerId } from './content/viewer';
+import { infoItem } from './nci_info';
+import { poemListItemsWithAudio } from './nclirra_poetry';
+
+/** Longer keywords are refused. */
+export const SEARCH_KEYWORD_MAX = 30;
+const LIMITS = { poem: 30, idiom: 30, author: 20, allegorical: 20, saying: 20, article: 10, feature: 10 } as const;
+
+const present = <T>(value: T | undefined): value is T => value !== undefined;
+
+/** The global search: seven lists beside code and msg. */
+export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
+  const { db, speech } = deps;
+  api.get<{ Querystring: { keyword?: string; appKey?: string } }>(
+    '/nclirra/lirra/search/client/list',
+    { schema: { querystring: s.query({ keyword: s.str(200), appKey: s.str(64), time: s.str(20) }) } },
+    async (request) => {
+      requireAppKey(request.query.appKey);
+      const keyword = (request.query.keyword ?? '').trim();
+      if ([...keyword].length > SEARCH_KEYWORD_MAX) {
+        throw new ApiError(Code.badRequest, `关键词不能超过 ${SEARCH_KEYWORD_MAX} 个字`);
+      }
+      const index = searchIndex(db);
+      index.ensure();
+      const phrase = phraseOf(keyword);
+      const find = (kind: keyof typeof LIMITS) => index.find(kind, phrase, LIMITS[kind]);
+      const userId = viewerId(deps, request);
+
+      const poemRows = poemListItems(db, find('poem'));
+      const poems = (await poemListItemsWithAudio(speech, poemRows)).map((poem) => ({
+        ...poem,
+        isWillLearn: userId !== null && isJoined(db, userId, poem.id) ? 1 : 0,
+      }));
+      const authorItems = find('author')
+        .map((id) => authorDetail(db, id))
+        .filter(present)
+        .map((row) => ({
+          id: row.id,
+          name: row.name,
+          dynasty: row.dynasty,
+          timeLife: '',
+          bookmaking: row.bookmaking,
+          words: row.words,
+          portrait: '',
+          hotCount: 0,
+          nameWords: row.name_words,
+          dynastyWords: row.dynasty_words,
+          opusCount: row.opus_count,
+        }));
+      const idioms = idiomNames(db, find('idiom')).map((name) => ({ name }));
+      const allegoricalSaying = find('allegorical')
+        .map((id) => allegoricalDetail(db, id))
+        .filter(present)
+        .map((row) => ({
+          id: row.id,
+          content: row.content,
+          answer: row.answer,
+          note: '',
+          words: JSON.stringify(poemPinyin(`${row.content}${row.answer}`)),
+          hasExplanation: row.explanation !== '',
+        }));
+      const sayings = find('saying')
+        .map((id) => sayingDetail(db, id))
+        .filter(present)
+        .map((row) => ({ id: row.id, content: row.content, source: row.source, words: row.words }));
+      const infos = find('article')
+        .map((id) => articleDetail(db, id))
+        .filter(present)
+        .map(infoItem);
+      const byId = new Map(FEATURES.map((feature) => [feature.id, feature]));
+      const features = find('feature')
+        .map((id) => byId.get(id))
+        .filter(present)
+        .map((feature) =>
+          infoItem({
+            id: feature.id,
+            title: feature.title,
+            subtitle: '',
+            intro: feature.intro,
+            author: '',
+            target: feature.target,
+            images: JSON.stringify([feature.image]),
+            publish_time: 0,
+            data_type: 0,
+            content: '',
+            item_tag: 'feature',
+            category_id: '',
+            item_count: 0,
+            content_link: '',
+          }),
+        );
+      const lists = { poems, allegoricalSaying, idioms, authorItems, infos, sayings, features };
+      // Only a search that found something tells what people look for.
+      if (Object.values(lists).some((list) => list.length > 0)) keywordsDb(db).addHit('lirra', 'global', keyword);
+      return { code: Code.ok, msg: 'success', data: null, ...lists };
+    },
+  );
+}
