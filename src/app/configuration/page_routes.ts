@@ -60,7 +60,7 @@ function entries(): RouteEntry[] {
     page(PageNames.modifyPass, 'ModifyPassPage', () => import('../pages/modify_pass_page')),
     page(PageNames.myAccount, 'MyAccountPage'),
     page(PageNames.searchIdiom, 'SearchIdiomPage', () => import('../pages/search_idiom_page')),
-    page(PageNames.searchList, 'SearchListPage'),
+    page(PageNames.searchList, 'SearchListPage', () => import('../pages/search_list_page')),
     page(PageNames.authorDetail, 'AuthorDetailPage', () => import('../pages/author_detail_page')),
     page(PageNames.idiomDetail, 'IdiomDetailPage', () => import('../pages/idiom_detail_page')),
     page(PageNames.imageVerifyCode, 'ImageVerifyCodePage', () => import('../pages/image_verify_code_page')),

@@ -5,6 +5,13 @@ export const LIRRA_FONT = 'lirra_fonts';
 
 export const LirraIcons = {
   back: iconOf(0xe621, LIRRA_FONT),
+  /** The search box's glyph. */
+  search: iconOf(0xe612, LIRRA_FONT),
+  /** Beside the search history's title. */
+  history: iconOf(0xee16, LIRRA_FONT),
+  /** The search history's toggle, collapsed and expanded. */
+  expandMore: iconOf(0xee18, LIRRA_FONT),
+  expandLess: iconOf(0xee19, LIRRA_FONT),
   /** Before a game's learner count on the Home tiles. */
   learners: iconOf(0xe60a, LIRRA_FONT),
   /** The keypad's delete key. */
@@ -68,6 +75,30 @@ export const LirraIcons = {
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
+  [
+    LirraIcons.search,
+    {
+      content: (
+        <>
+          <circle cx="10.5" cy="10.5" r="6.5" {...stroke} strokeWidth="2.4" />
+          <path d="M15.5 15.5L21 21" {...stroke} strokeWidth="2.6" />
+        </>
+      ),
+    },
+  ],
+  [
+    LirraIcons.history,
+    {
+      content: (
+        <>
+          <circle cx="12" cy="12" r="8.5" {...stroke} strokeWidth="1.8" />
+          <path d="M12 7.5V12l3 2" {...stroke} strokeWidth="1.8" />
+        </>
+      ),
+    },
+  ],
+  [LirraIcons.expandMore, { content: <path d="M5 9l7 7 7-7" {...stroke} strokeWidth="2.4" /> }],
+  [LirraIcons.expandLess, { content: <path d="M5 15l7-7 7 7" {...stroke} strokeWidth="2.4" /> }],
   [
     LirraIcons.learners,
     {

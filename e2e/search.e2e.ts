@@ -1,0 +1,45 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+import { openMain } from './helpers/open_main';
+import { signInOnPage } from './helpers/sign_in';
+
+const journey = setupJourney();
+const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
+const topRoute = (page: Page) => top(page).getAttribute('data-route');
+
+test('search from Home: a hot keyword, poems, authors and idioms with pinyin, a poem, then an author by name', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.click({ timeout: 3000 }).catch(() => undefined);
+  await notNow.waitFor({ state: 'detached' });
+
+  await page.locator('[data-current="true"]').getByTestId('home-search-box').click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/search/list');
+  const view = top(page);
+  await view.getByTestId('search-hot-chip').first().waitFor();
+  await view.getByTestId('search-hot-chip').filter({ hasText: '明月' }).click();
+  await view.getByTestId('search-poem').first().waitFor();
+  expect(await view.getByTestId('search-panel').count()).toBe(0);
+  // Pinyin stands over the characters of the titles.
+  await expect.poll(() => view.getByTestId('search-poems').locator('.rt-py').count()).toBeGreaterThan(3);
+  await page.waitForTimeout(400);
+  await journey.screenshot(page, 'search_results');
+
+  await view.getByTestId('search-poems-more').click();
+  await expect.poll(() => view.getByTestId('search-poem').count()).toBeGreaterThan(5);
+  await view.getByTestId('search-poem').first().click();
+  await expect.poll(() => topRoute(page)).toContain('vormel://host/page/poetry/detail');
+  await top(page).getByTestId('bar-back').first().click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/search/list');
+
+  await view.getByTestId('search-input').fill('杜甫');
+  await view.getByTestId('search-query').click();
+  await view.getByTestId('search-author').first().waitFor();
+  expect(await view.getByTestId('search-author').first().textContent()).toContain('杜');
+  await journey.screenshot(page, 'search_author');
+  await view.getByTestId('search-author').first().click();
+  await expect.poll(() => topRoute(page)).toContain('vormel://host/page/authorDetail');
+});
