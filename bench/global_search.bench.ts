@@ -1,0 +1,68 @@
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { startServer } from '../e2e/harness/server_process';
+
+/**
+ * The global search under load: the reference server on a free port with a fresh database, 10 connections
+ * for 10 s, each request one of 2,000 keywords of one to four characters cut from the seeded poems, idioms
+ * and sayings. Budget: p99 under 50 ms on loopback.
+ */
+const CONNECTIONS = 10;
+const DURATION_S = 10;
+const BUDGET_P99_MS = 50;
+const KEYWORDS = 2000;
+const APP_KEY = 'c2e71b09af4d8653';
+
+const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)];
+
+function fragments(texts: string[], count: number): string[] {
+  const out: string[] = [];
+  while (out.length < count) {
+    const chars = [...pick(texts).replace(/[^\p{Script=Han}]/gu, '')];
+    if (chars.length === 0) continue;
+    const length = 1 + Math.floor(Math.random() * 4);
+    const start = Math.floor(Math.random() * Math.max(1, chars.length - length + 1));
+    out.push(chars.slice(start, start + length).join(''));
+  }
+  return out;
+}
+
+export default async function globalSearchBench(): Promise<void> {
+  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' });
+  const port = new URL(server.url).port;
+  try {
+    const reader = new Database(server.dbFile, { readonly: true });
+    const texts = [
+      ...(reader.prepare('SELECT content AS t FROM poems').all() as { t: string }[]),
+      ...(reader.prepare('SELECT name AS t FROM idioms').all() as { t: string }[]),
+      ...(reader.prepare('SELECT content AS t FROM sayings').all() as { t: string }[]),
+    ].map((row) => row.t);
+    reader.close();
+    const keywords = fragments(texts, KEYWORDS);
+    for (const phase of ['warm-up', 'measured'] as const) {
+      const result = await autocannon({
+        url: `http://127.0.0.1:${port}`,
+        connections: CONNECTIONS,
+        duration: phase === 'warm-up' ? 3 : DURATION_S,
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (request: Record<string, unknown>) => ({
+              ...request,
+              path: `/api/nclirra/lirra/search/client/list?keyword=${encodeURIComponent(pick(keywords))}&appKey=${APP_KEY}&time=${Date.now()}`,
+            }),
+          },
+        ],
+      });
+      if (phase === 'warm-up') continue;
+      const verdict = result.latency.p99 < BUDGET_P99_MS ? 'within' : 'OVER';
+      console.log(
+        `global search: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
+          `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
+          `(${verdict} the ${BUDGET_P99_MS} ms budget)`,
+      );
+    }
+  } finally {
+    await server.stop();
+  }
+}
