@@ -148,7 +148,7 @@ describe('dictionaries', () => {
   );
 
   it.each([
-    ['poetry_type', 'value'],
+    ['poetry_type', '-1'],
     ['lirra_clock_in_babit_poetry_type', 'all'],
     ['past_question_tag', 'primary_chinese'],
     ['picture_draw_tag', 'seasons'],
@@ -159,8 +159,9 @@ describe('dictionaries', () => {
     expect(items.length).toBeGreaterThan(2);
     expect(items.map((item) => Number(item.sort))).toEqual(items.map((_, index) => index + 1));
     expect(items.every((item) => item.dictId === tag && item.name !== '')).toBe(true);
-    if (tag === 'poetry_type') expect(items.filter((item) => !poemTags.has(item.value))).toEqual([]);
-    else expect(items[0].value).toBe(first);
+    // Every tag names poems, after the "-1" entry that stands for any tag.
+    if (tag === 'poetry_type') expect(items.slice(1).filter((item) => !poemTags.has(item.value))).toEqual([]);
+    expect(items[0].value).toBe(first);
   });
 
   it('an unknown dictionary is a clear error', async () => {

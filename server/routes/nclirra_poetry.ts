@@ -16,6 +16,8 @@ import {
   poemUserFlags,
   worksOfAuthor,
 } from '../db/poems';
+import { requireUser } from '../lib/auth';
+import { HABIT_TAG_PREFIX, habitPoemIdsFor } from '../lib/clock_habit_poems';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
 import type { PoemAudio, SpeechStore } from '../lib/speech_store';
@@ -264,6 +266,15 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const { tagName, type, page, limit } = request.query;
       requireKind(db, type);
+      if (tagName.startsWith(HABIT_TAG_PREFIX)) {
+        // A poetry habit's poems of the current cycle: the signed-in owner's only.
+        const ids = habitPoemIdsFor(deps, requireUser(deps, request).id, tagName);
+        const rows = await poemListItemsWithAudio(
+          speech,
+          poemListItems(db, ids.slice((page - 1) * limit, page * limit)),
+        );
+        return ok(pagedReply(page, limit, { rows, count: ids.length }, (row) => row));
+      }
       const found = poemsByTag(db, tagName, type, page, limit);
       const rows = await poemListItemsWithAudio(speech, found.rows);
       return ok(pagedReply(page, limit, { rows, count: found.count }, (row) => row));

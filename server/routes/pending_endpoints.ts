@@ -7,9 +7,6 @@ export const pendingEndpoints: readonly string[] = [
   // UserApis
   'GET /ncac/accounts/signIn/verify',
   'PUT /ncac/accounts/beans/loginReceive',
-  'GET /nclirra/lirra/clockIn/config/list',
-  'POST /nclirra/lirra/clockIn/config/submit',
-  'DELETE /nclirra/lirra/clockIn/config/delete',
   'GET /nclirra/lirra/mine/learning/finishRecitingList',
   // CommonApis
   // TradingApis

@@ -177,12 +177,13 @@ export function habitSubtitle(item: ClockInConfigItem, texts: HabitTexts): strin
       return parts.join('·');
     }
     case HabitType.arithmeticDrills:
+      // Each value as its text, empty when missing.
       return texts.format(
         'arithmetic_drills_show_format',
-        configInt(config, 'scope'),
-        configInt(config, 'count'),
-        configInt(config, 'completeTime'),
-        configInt(config, 'waitingTime'),
+        configValue(config, 'scope'),
+        configValue(config, 'count'),
+        configValue(config, 'completeTime'),
+        configValue(config, 'waitingTime'),
       );
     case HabitType.sentence: {
       const classic = configValue(config, 'classicType');
@@ -195,9 +196,14 @@ export function habitSubtitle(item: ClockInConfigItem, texts: HabitTexts): strin
   }
 }
 
+/** Every keyword: stored as "all"; habits saved before hold the text of key "all" in either language. */
+export function isAllKeywords(keyword: string, texts: HabitTexts): boolean {
+  return keyword === 'all' || keyword === '全部' || keyword === 'All' || keyword === texts.text('all');
+}
+
 /** The keyword line of a poetry habit; "" when all keywords are wanted or it is another type. */
 export function habitKeywordLine(item: ClockInConfigItem, texts: HabitTexts): string {
   if (item.type !== HabitType.poetry) return '';
   const keyword = configValue(item.configJson, 'keyword');
-  return keyword === texts.text('all') ? '' : `${texts.text('keyword')}：${keyword}`;
+  return isAllKeywords(keyword, texts) ? '' : `${texts.text('keyword')}：${keyword}`;
 }

@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+import { openMain } from './helpers/open_main';
+import { signInOnPage } from './helpers/sign_in';
+
+const journey = setupJourney();
+
+async function choose(page: Page, scope: ReturnType<Page['locator']>, testId: string, entry: string): Promise<void> {
+  await scope.getByTestId(`${testId}-button`).locator('button').click();
+  await page.getByText(entry, { exact: true }).last().click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect.poll(() => scope.getByTestId(`${testId}-text`).textContent()).toBe(entry);
+}
+
+test('from the Home card: a weekly poetry habit, its card, a new name, its poems, then deleted', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await page.getByTestId('learning-plan-add').click();
+
+  const editor = page.locator('[data-view="editHabit"]');
+  await editor.waitFor();
+  await editor.getByTestId('habitNameField').fill('每周背唐诗');
+  await editor.getByText('每周', { exact: true }).click();
+  await choose(page, editor, 'habit-week', '星期二');
+  await choose(page, editor, 'habit-poetry-type', '唐诗');
+  await editor.getByTestId('habit-keywords').getByText('全部', { exact: true }).click();
+  await journey.screenshot(page, 'habit_editor_poetry');
+  await editor.getByTestId('habit-submit').click();
+  await page.getByText('添加成功').waitFor();
+  await editor.waitFor({ state: 'detached' });
+
+  await page.getByTestId('learning-plan-more').click();
+  const habits = page.locator('[data-view="clockHabit"]');
+  const card = habits.getByTestId('habit-card').first();
+  await expect.poll(() => card.getByTestId('habit-title').textContent()).toBe('每周背唐诗');
+  expect(await card.getByTestId('habit-subtitle').textContent()).toBe('每周二·唐诗·1首');
+  await journey.screenshot(page, 'habit_list');
+
+  await card.getByTestId('habit-more').click();
+  await page.getByText('编辑', { exact: true }).click();
+  await editor.waitFor();
+  expect(await editor.getByTestId('habit-type-title').textContent()).toBe('诗词记忆');
+  await editor.getByTestId('habitNameField').fill('每周二背唐诗');
+  await editor.getByTestId('habit-submit').click();
+  await page.getByText('修改成功').waitFor();
+  await editor.waitFor({ state: 'detached' });
+  await expect.poll(() => card.getByTestId('habit-title').textContent()).toBe('每周二背唐诗');
+
+  await card.getByTestId('habit-poems').click();
+  const poems = page.locator('[data-view="poetryList"]');
+  await poems.waitFor();
+  await expect.poll(() => poems.getByText('唐', { exact: false }).count()).toBeGreaterThan(0);
+  await journey.screenshot(page, 'habit_poems');
+  await page.goBack();
+  await poems.waitFor({ state: 'detached' });
+
+  await card.getByTestId('habit-more').click();
+  await page.getByText('删除', { exact: true }).click();
+  await page.getByRole('button', { name: '是', exact: true }).click();
+  await habits.getByTestId('habit-empty').waitFor();
+  expect(await habits.getByTestId('habit-card').count()).toBe(0);
+  await journey.screenshot(page, 'habit_deleted');
+});
