@@ -9,8 +9,11 @@ const journey = setupJourney();
 async function choose(page: Page, scope: ReturnType<Page['locator']>, testId: string, entry: string): Promise<void> {
   await scope.getByTestId(`${testId}-button`).locator('button').click();
   await page.getByText(entry, { exact: true }).last().click();
-  await page.getByRole('button', { name: '确定', exact: true }).click();
+  const confirm = page.getByRole('button', { name: '确定', exact: true });
+  await confirm.click();
   await expect.poll(() => scope.getByTestId(`${testId}-text`).textContent()).toBe(entry);
+  // The sheet slides away before the next one opens.
+  await expect.poll(() => confirm.count()).toBe(0);
 }
 
 test('from the Home card: a weekly poetry habit, its card, a new name, its poems, then deleted', async () => {
@@ -51,7 +54,9 @@ test('from the Home card: a weekly poetry habit, its card, a new name, its poems
   await card.getByTestId('habit-poems').click();
   const poems = page.locator('[data-view="poetryList"]');
   await poems.waitFor();
-  await expect.poll(() => poems.getByText('唐', { exact: false }).count()).toBeGreaterThan(0);
+  // One poem a week, a Tang one.
+  await expect.poll(() => poems.getByTestId('poetry-row').count()).toBe(1);
+  expect(await poems.getByTestId('poetry-row').textContent()).toContain('唐');
   await journey.screenshot(page, 'habit_poems');
   await page.goBack();
   await poems.waitFor({ state: 'detached' });

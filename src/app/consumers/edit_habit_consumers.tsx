@@ -127,6 +127,8 @@ export function ChoiceList(props: {
 }) {
   return (
     <DropdownList
+      // Entries that arrive later make a new chooser.
+      key={props.items.map((item) => item.value).join('|')}
       testId={props.testId}
       width={150}
       items={props.items}
