@@ -207,10 +207,12 @@ export function solitairePuzzle(
   // Decoys come from other poems' lines; a bounded number of draws keeps a tiny corpus from looping.
   for (let tries = 0; board.length < SOLITAIRE_BOARD && tries < 2000 && index.decoys.length > 0; tries++) {
     const decoy = index.decoys[Math.floor(random() * index.decoys.length)];
-    if (decoy.poemId === couplet.poemId || onBoard.has(decoy.char)) continue;
+    // A decoy with no known reading would be a tile the board cannot annotate.
+    const words = index.poems.get(decoy.poemId)?.words ?? {};
+    if (decoy.poemId === couplet.poemId || onBoard.has(decoy.char) || !words[decoy.char]) continue;
     onBoard.add(decoy.char);
     board.push(decoy.char);
-    readOf(decoy.char, index.poems.get(decoy.poemId)?.words ?? {});
+    readOf(decoy.char, words);
   }
   return {
     poetryId: poem.id,

@@ -81,9 +81,15 @@ describe('poetry keyword solitaire', () => {
       expect(p.wordToFill.length).toBeLessThanOrEqual(SOLITAIRE_BOARD);
       expect(new Set(p.wordToFill).size).toBe(p.wordToFill.length);
       for (const c of han(p.correct)) expect(p.wordToFill).toContain(c);
-      for (const c of [...han(p.correct + p.promptContent + p.source), ...p.wordToFill]) {
-        expect(p.wordsMap[c], c).toMatch(/\S/);
-      }
+      // Every decoy tile is read; the poem's own characters are read wherever its readings hold them
+      // (a rare character the readings lack shows bare).
+      const row = db.prepare('SELECT content_words, name_words FROM poems WHERE id = ?').get(p.poetryId) as {
+        content_words: string;
+        name_words: string;
+      };
+      const readings = { ...JSON.parse(row.name_words || '{}'), ...JSON.parse(row.content_words || '{}') };
+      for (const c of han(p.correct + p.promptContent + p.source)) expect(p.wordsMap[c], c).toBe(readings[c]);
+      for (const c of p.wordToFill) expect(p.wordsMap[c], c).toMatch(/\S/);
       expect(p.source).toBe(`${poem?.author_name}《${poem?.title}》`);
       expect(p.authorId).toBe(poem?.author_id);
       if (i % 3 === 0) excluded.push(p.poetryId);
