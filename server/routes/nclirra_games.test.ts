@@ -140,13 +140,13 @@ describe('checkpoint progress', () => {
         disk: null,
         standard: null,
         dataType: 4,
-        config: JSON.stringify({ checkpoint: 'spring', isCustomsClearance: passed, isUnlock: true, bestResult }),
+        config: JSON.stringify({ checkpoint: '1', isCustomsClearance: passed, isUnlock: true, bestResult }),
       });
     expect((await challenge(true, 100)).code).toBe(0);
     expect((await challenge(false, 60)).code).toBe(0);
     const reply = await call('GET', '/nclirra/lirra/recruit/poetrySentenceChallengeConfig', {}, token);
     expect(JSON.parse((reply.data as { config: string }).config)).toEqual([
-      { checkpoint: 'spring', isCustomsClearance: true, isUnlock: true, bestResult: 100 },
+      { checkpoint: '1', isCustomsClearance: true, isUnlock: true, bestResult: 100 },
     ]);
     expect((await call('GET', '/nclirra/lirra/recruit/poetrySentenceChallengeConfig', {})).code).toBe(2007);
   });

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { gamesDb, type RecruitRecord, type RecruitScope, RecruitType } from '../db/games';
+import { nodesDb } from '../db/nodes';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
+import { CHECKPOINT_NODE, challengeTags } from '../lib/sentence_challenge';
 import { generateSudoku, isSudokuDifficulty, isSudokuDisk, SUDOKU_DIFFICULTIES, SUDOKU_DISKS } from '../lib/sudoku';
 import { timeParam } from './content/schemas';
 
@@ -52,17 +54,18 @@ function sudokuRecord(config: Record<string, unknown>): RecruitRecord {
   };
 }
 
-function challengeRecord(config: Record<string, unknown>): RecruitRecord {
+/** A record of the sentence challenge: a checkpoint of the checkpoint node, a score in steps of 5. */
+function challengeRecord(config: Record<string, unknown>, tags: ReadonlySet<string>): RecruitRecord {
   const checkpoint = config.checkpoint;
-  if (typeof checkpoint !== 'string' || checkpoint.trim() === '' || checkpoint.length > 64) {
-    throw refuse('checkpoint 无效');
-  }
+  if (typeof checkpoint !== 'string' || !tags.has(checkpoint)) throw refuse('checkpoint 无效');
+  const bestResult = whole(config, 'bestResult', 100);
+  if (bestResult % 5 !== 0) throw refuse('bestResult 无效');
   return {
     checkpoint,
     isCustomsClearance: flag(config, 'isCustomsClearance'),
     isUnlock: flag(config, 'isUnlock'),
     recruitTime: null,
-    bestResult: whole(config, 'bestResult', 100),
+    bestResult,
   };
 }
 
@@ -115,7 +118,8 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
       const now = deps.clock.now();
       if (dataType === RecruitType.sentenceChallenge) {
         const scope: RecruitScope = { userId: user.id, dataType, disk: '', standard: '' };
-        games.save(scope, challengeRecord(config), now);
+        const tags = challengeTags(nodesDb(deps.db).node('type', CHECKPOINT_NODE));
+        games.save(scope, challengeRecord(config, tags), now);
         return ok(null);
       }
       if (dataType !== RecruitType.sudoku) throw refuse('dataType 无效');

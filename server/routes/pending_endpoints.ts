@@ -25,9 +25,6 @@ export const pendingEndpoints: readonly string[] = [
   // FileApis
   // PoetryApis
   'PUT /nclirra/lirra/poetry/update/trans/:id',
-  'GET /nclirra/lirra/poetry/sentence/checkpoint/info',
-  'POST /nclirra/lirra/poetry/sentence/submit/checkpoint/info',
-  'GET /nclirra/lirra/poetry/sentence/bestResult',
   // InfoApis
   // GameApis
   'GET /nclirra/lirra/magic/square/generate/3',

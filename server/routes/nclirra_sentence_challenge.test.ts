@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import type { Db } from '../db/database';
+import { poemDetail } from '../db/poems';
+import { SENTENCE_GAP } from '../lib/sentence_challenge';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+
+interface Question {
+  code: number;
+  msg: string;
+  poetryId: string;
+  source: string;
+  poetrySentence: string;
+  answerList: string[];
+  correctAnswer: string;
+  words: string;
+}
+
+describe('sentence challenge', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  let token: Record<string, string>;
+  beforeAll(async () => {
+    ({ app, db } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/ncac/accounts/user/enter',
+      payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD, platform: 'android', deviceId: 'd1', deviceInfo: '{}' },
+    });
+    token = { token: String(login.json().data.token) };
+  }, 30_000);
+  afterAll(() => app.close());
+
+  const question = async (ids: string[]) =>
+    (
+      await app.inject({ url: '/api/nclirra/lirra/poetry/sentence/checkpoint/info', query: { ids: ids.join(',') } })
+    ).json() as Question;
+  const call = async (method: 'GET' | 'POST', url: string, body: Record<string, unknown>, headers = {}) =>
+    (
+      await app.inject({
+        method,
+        url: `/api/nclirra/lirra${url}`,
+        ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: body }),
+        headers,
+      })
+    ).json() as { code: number; data: unknown };
+
+  it('500 questions: the filled sentence stands in the poem, options distinct and of the answer length', async () => {
+    const asked: string[] = [];
+    for (let i = 0; i < 500; i++) {
+      const q = await question(asked.slice(-200));
+      expect(q.code).toBe(0);
+      expect(asked.slice(-200)).not.toContain(q.poetryId);
+      const poem = poemDetail(db, q.poetryId);
+      expect(poem).toBeDefined();
+      expect(q.poetrySentence.split(SENTENCE_GAP)).toHaveLength(2);
+      const filled = q.poetrySentence.replace(SENTENCE_GAP, q.correctAnswer);
+      expect(poem?.content.replaceAll('\n', '')).toContain(filled);
+      expect([...q.correctAnswer].length).toBeGreaterThanOrEqual(2);
+      expect([...q.correctAnswer].length).toBeLessThanOrEqual(4);
+      expect(q.answerList).toContain(q.correctAnswer);
+      expect(q.answerList.length).toBeGreaterThanOrEqual(3);
+      expect(q.answerList.length).toBeLessThanOrEqual(4);
+      expect(new Set(q.answerList).size).toBe(q.answerList.length);
+      for (const option of q.answerList) expect([...option].length).toBe([...q.correctAnswer].length);
+      const words = JSON.parse(q.words) as Record<string, string>;
+      for (const c of [...filled, ...q.answerList.join(''), ...q.source].filter((c) => /\p{Script=Han}/u.test(c))) {
+        expect(words[c], c).toMatch(/\S/);
+      }
+      expect(q.source).toBe(`${poem?.author_name}《${poem?.title}》`);
+      asked.push(q.poetryId);
+    }
+  });
+
+  it('answers a non-zero code once every poem was asked, and bounds the asked list', async () => {
+    const many = await app.inject({
+      url: '/api/nclirra/lirra/poetry/sentence/checkpoint/info',
+      query: { ids: Array.from({ length: 1001 }, (_, k) => `x${k}`).join(',') },
+    });
+    expect(many.json().code).toBe(400);
+    const index = (await import('../lib/poetry_solitaire')).solitaireIndex(db);
+    const withCouplets = [...new Set(index.couplets.map((c) => c.poemId))];
+    // All but one asked: the question comes from that one; all asked: nothing is left.
+    const last = await question(withCouplets.slice(1));
+    expect([last.code, last.poetryId]).toEqual([0, withCouplets[0]]);
+    const none = await question(withCouplets);
+    expect(none.code).not.toBe(0);
+    expect(none.msg).not.toBe('');
+  });
+
+  it('stores an answered question only when its sentence stands in the poem', async () => {
+    const q = await question([]);
+    const body = {
+      poetryId: q.poetryId,
+      poetrySentence: q.poetrySentence,
+      answerList: q.answerList,
+      correctAnswer: q.correctAnswer,
+      words: q.words,
+    };
+    const rows = () => (db.prepare('SELECT COUNT(*) AS n FROM sentence_challenge_answers').get() as { n: number }).n;
+    expect(await call('POST', '/poetry/sentence/submit/checkpoint/info', body)).toMatchObject({ code: 0, data: false });
+    expect(await call('POST', '/poetry/sentence/submit/checkpoint/info', body, token)).toMatchObject({
+      code: 0,
+      data: true,
+    });
+    const wrong = q.answerList.find((option) => option !== q.correctAnswer) as string;
+    for (const change of [{ correctAnswer: wrong }, { poetryId: 'd656d2a5cb7a0' }, { poetrySentence: '床前明月光' }]) {
+      expect((await call('POST', '/poetry/sentence/submit/checkpoint/info', { ...body, ...change }, token)).code).toBe(
+        400,
+      );
+    }
+    expect(rows()).toBe(1);
+  });
+
+  it('best results: 0 without a record, never lowered, and records refused for unknown tags or odd scores', async () => {
+    const submit = (config: Record<string, unknown>) =>
+      call(
+        'POST',
+        '/recruit/config/submit',
+        { disk: null, standard: null, dataType: 4, config: JSON.stringify(config) },
+        token,
+      );
+    const best = async (tag: string) =>
+      (await call('GET', '/poetry/sentence/bestResult', { checkpointTag: tag }, token)).data;
+    expect(await best('2')).toBe(0);
+    const record = { checkpoint: '2', isCustomsClearance: false, isUnlock: true, bestResult: 90 };
+    expect((await submit(record)).code).toBe(0);
+    expect((await submit({ ...record, bestResult: 85 })).code).toBe(0);
+    expect(await best('2')).toBe(90);
+    expect((await submit({ ...record, isCustomsClearance: true, bestResult: 100 })).code).toBe(0);
+    expect((await submit({ ...record, isCustomsClearance: false, bestResult: 95 })).code).toBe(0);
+    const configs = await call('GET', '/recruit/poetrySentenceChallengeConfig', {}, token);
+    expect(JSON.parse((configs.data as { config: string }).config)).toContainEqual({
+      checkpoint: '2',
+      isCustomsClearance: true,
+      isUnlock: true,
+      bestResult: 100,
+    });
+    for (const bad of [{ checkpoint: 'spring' }, { bestResult: 92 }, { bestResult: 105 }, { bestResult: -5 }]) {
+      expect((await submit({ ...record, ...bad })).code, JSON.stringify(bad)).toBe(400);
+    }
+    expect((await call('GET', '/poetry/sentence/bestResult', { checkpointTag: '2' })).code).toBe(2007);
+  });
+});
