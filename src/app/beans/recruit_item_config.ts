@@ -27,3 +27,22 @@ export class RecruitItemConfig extends JsonRecord<RecruitItemConfig> {
     return this.recruitTime < 1 ? '' : formatClock(this.recruitTime);
   }
 }
+
+/**
+ * The progress record a checkpoint game sends, keys in the order they are written; a game leaves out
+ * what it does not keep (the sentence challenge has no time, the sudoku no score).
+ */
+export function recruitRecord(record: {
+  checkpoint: string;
+  isCustomsClearance: boolean;
+  recruitTime?: number;
+  bestResult?: number;
+}): Record<string, string | boolean | number> {
+  return {
+    checkpoint: record.checkpoint,
+    isCustomsClearance: record.isCustomsClearance,
+    isUnlock: true,
+    ...(record.recruitTime === undefined ? {} : { recruitTime: record.recruitTime }),
+    ...(record.bestResult === undefined ? {} : { bestResult: record.bestResult }),
+  };
+}

@@ -132,8 +132,16 @@ function entries(): RouteEntry[] {
       'PoetrySolitaireDetailPage',
       () => import('../pages/poetry_solitaire_detail_page'),
     ),
-    page(PageNames.poetrySentenceChallenge, 'PoetrySentenceChallengePage'),
-    page(PageNames.poetrySentenceChallengeDetail, 'PoetrySentenceChallengeDetailPage'),
+    page(
+      PageNames.poetrySentenceChallenge,
+      'PoetrySentenceChallengePage',
+      () => import('../pages/poetry_sentence_challenge_page'),
+    ),
+    page(
+      PageNames.poetrySentenceChallengeDetail,
+      'PoetrySentenceChallengeDetailPage',
+      () => import('../pages/poetry_sentence_challenge_detail_page'),
+    ),
     page(PageNames.magicSquare, 'MagicSquarePage'),
     page(PageNames.magicSquareDetail, 'MagicSquareDetailPage'),
     page(PageNames.accountCancellation, 'AccountCancellationPage', () => import('../pages/account_cancellation_page')),

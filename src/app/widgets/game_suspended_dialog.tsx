@@ -17,11 +17,14 @@ export interface GameFactRow {
 
 /** A card of game facts with restart on the left and continue on the right; both close it first. */
 export function GameFactsCard({
+  title,
   rows,
   testId,
   left,
   right,
 }: {
+  /** A heading over the rows, where the card ends a game. */
+  title?: string;
   rows: readonly GameFactRow[];
   testId: string;
   left: { label: string; onClick: () => void };
@@ -59,6 +62,14 @@ export function GameFactsCard({
         <IconWidget icon={LirraIcons.play} size={26} color={0xfffcf9f0} />
       </div>
       <div style={{ background: argb(0xfffcf7eb), borderRadius: 16, padding: '42px 20px 20px', minWidth: 260 }}>
+        {title ? (
+          <div
+            data-testid="facts-title"
+            style={{ textAlign: 'center', fontSize: 17, color: argb(INK), marginBottom: 10 }}
+          >
+            {title}
+          </div>
+        ) : null}
         {rows.map((row) => (
           <div
             key={row.label}
