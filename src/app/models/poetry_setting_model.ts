@@ -7,13 +7,14 @@ import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { IconWidget } from '../../uikit/icons/icon_widget';
 import { PageNames } from '../configuration/page_names';
+import { AudioPlayerUtils, PLAY_COUNT_KEY } from '../utils/audio_player_utils';
 import type { DialogMenuItem } from '../widgets/dialog_menu_item';
 import { LirraIcons } from '../widgets/lirra_icons';
 import { MenuDialogs } from '../widgets/menu_dialogs';
 
 export const TRADITION_KEY = 'poetryDetailTradition';
 export const HIDE_PINYIN_KEY = 'hidePinYin';
-export const PLAY_COUNT_KEY = 'cyclePlayCount';
+export { PLAY_COUNT_KEY };
 export const MAX_PLAY_COUNT = 10;
 
 /** What the repeat-count input gives back when the page closes. */
@@ -90,6 +91,7 @@ export class PoetrySettingModel extends BaseFormModel {
   async onClose(): Promise<void> {
     const count = this.inputNumber?.getInputValue() ?? 0;
     await MmkvUtils.putInt(PLAY_COUNT_KEY + this.poetryId, count, { part: MMkvPart.state });
+    AudioPlayerUtils._getInstance().setRepeatCount(this.poetryId, count);
     RouteUtils.postBack([PageNames.poetryDetail], 'update_play_count', { count });
   }
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
+import { MMkvPart } from '../../framework/storage/mmkv_part';
+import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import { FakeHost } from '../../platform/host/fake_host';
 import type { KeyValueStore } from '../../platform/host/methods/kv_store';
 import { AudioPlayerMethod } from '../../plugins/player/audio_player';
@@ -7,7 +9,7 @@ import { AudioUtils } from '../../plugins/player/audio_utils';
 import { PlayerState, PlayMode } from '../../plugins/player/player_state';
 import { PlayListItem } from '../beans/play_list_item';
 import { AddressConfig } from '../configuration/address_config';
-import { AudioPlayerUtils, PLAY_LIST_CACHE_KEY } from './audio_player_utils';
+import { AudioPlayerUtils, PLAY_COUNT_KEY, PLAY_LIST_CACHE_KEY } from './audio_player_utils';
 
 const NORMAL_PART = 'c694f6da00968d67';
 const host = new FakeHost();
@@ -123,6 +125,26 @@ describe('play list', () => {
       await report(id!, { state: 'completed', position: 1000 });
     }
     expect(heard).toEqual(['1', '1', '2', '1']);
+  });
+
+  it('plays a poem as many more times as its settings say before moving on; a new count counts at once', async () => {
+    await MmkvUtils.putInt(`${PLAY_COUNT_KEY}r1`, 2, { part: MMkvPart.state });
+    const utils = AudioPlayerUtils._getInstance();
+    utils.initSource([item('r1', 'a.mp3'), item('r2', 'b.mp3')], 0);
+    await settle();
+    const [a, b] = created().map((call) => call.playerId) as [string, string];
+    for (const id of [a, b]) await report(id, { state: 'initialized', duration: 1000 });
+    const heard: string[] = [];
+    utils.onPlayChangeUpdate.listen((id) => heard.push(id));
+    utils.start();
+    const end = async (id: string) => {
+      await report(id, { state: 'started', position: 0 });
+      await report(id, { state: 'completed', position: 1000 });
+    };
+    for (const id of [a, a, a]) await end(id);
+    utils.setRepeatCount('r2', 1);
+    for (const id of [b, b]) await end(id);
+    expect(heard).toEqual(['r1', 'r1', 'r1', 'r2', 'r2', 'r1']);
   });
 });
 

@@ -7,6 +7,7 @@ import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extens
 import { LangManager } from '../../framework/lang/lang_manager';
 import { Logger } from '../../framework/log/logger';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
+import { MMkvPart } from '../../framework/storage/mmkv_part';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import { AudioUtils } from '../../plugins/player/audio_utils';
 import { PlayerInfo, type PlayerState, type PlayMode } from '../../plugins/player/player_state';
@@ -17,6 +18,8 @@ import { PageNames } from '../configuration/page_names';
 import { ToastMessageWidget } from '../widgets/toast_message_widget';
 
 export const PLAY_LIST_CACHE_KEY = 'play_list_cache_key';
+/** A poem's repeat count, stored by its settings page, prefix of the poem id. */
+export const PLAY_COUNT_KEY = 'cyclePlayCount';
 const NO_PLAY_TIP_MS = 4500;
 
 /** A recording path that can be played: not empty, not "null", not blank. */
@@ -39,6 +42,8 @@ export class AudioPlayerUtils {
   private following = false;
   /** Grows with every `load` and `initSource`, so a restore that finishes late changes nothing. */
   private generation = 0;
+  /** Each poem's repeat count from its settings, read when the list is filled and kept up to date. */
+  private readonly repeatCounts = new Map<string, number>();
 
   readonly onCurrentItemChangeUpdate: BroadcastStream<PlayListItem> = this.currentItemController.stream;
 
@@ -140,6 +145,11 @@ export class AudioPlayerUtils {
     }
   }
 
+  /** A poem's repeat count changed in its settings: the next end of that poem already follows it. */
+  setRepeatCount(id: string, count: number): void {
+    this.repeatCounts.set(id, count);
+  }
+
   cacheList(playList: readonly PlayListItem[], position: number): void {
     const body = new PlayCacheBody({ playIndex: position, subIndex: 0, playList: [...playList] });
     void MmkvUtils.putString(PLAY_LIST_CACHE_KEY, JsonUtils.toJson(body.toJson()));
@@ -167,8 +177,14 @@ export class AudioPlayerUtils {
       this.engine.onCurrentItemChangeUpdate.listen((info) => {
         if (info.data instanceof PlayListItem) this.currentItemController.add(info.data);
       });
+      this.engine.repeatsOf = (info) => this.repeatCounts.get(info.id) ?? 0;
     }
     for (const entry of playList) {
+      if (!this.repeatCounts.has(entry.id)) {
+        void MmkvUtils.getInt(PLAY_COUNT_KEY + entry.id, { part: MMkvPart.state }).then((count) => {
+          if (!this.repeatCounts.has(entry.id)) this.repeatCounts.set(entry.id, count);
+        });
+      }
       const urls = [entry.audio, entry.commentaryAudio].filter(usable).map(audioUrl);
       this.engine.addItem(new PlayerInfo(entry.id, urls, entry));
     }

@@ -39,9 +39,9 @@ async function list(items: Array<[string, string[]]>, mode: PlayMode = PlayMode.
   return utils;
 }
 
-/** The current address plays to its end. */
+/** The current address plays from its start to its end. */
 async function end(url: string): Promise<void> {
-  await report(url, { state: 'started' });
+  await report(url, { state: 'started', position: 0 });
   await report(url, { state: 'completed', position: DURATION });
   await settle();
 }
@@ -83,6 +83,62 @@ describe('the play-list player', () => {
       expect(startedUrls()).toEqual(expected);
     },
   );
+
+  it.each([
+    ['cycle: an item played once more', PlayMode.cycle, { '0': 1 }, ['a0', 'a0', 'b0'], ['a0', 'a0', 'b0', 'a0']],
+    [
+      'cycle: every address of the item again',
+      PlayMode.cycle,
+      { '0': 1 },
+      ['a0', 'a1', 'a0', 'a1'],
+      ['a0', 'a1', 'a0', 'a1', 'b0'],
+      [['0', ['a0', 'a1']]],
+    ],
+    [
+      'sequence: the last item repeats, then stops',
+      PlayMode.sequence,
+      { '1': 2 },
+      ['a0', 'b0', 'b0', 'b0'],
+      ['a0', 'b0', 'b0', 'b0'],
+    ],
+    ['single cycle ignores the count', PlayMode.singleCycle, { '0': 1 }, ['a0', 'a0', 'a0'], ['a0', 'a0', 'a0', 'a0']],
+    [
+      'a count that is no whole number above 0 repeats nothing',
+      PlayMode.cycle,
+      { '0': -2, '1': Number.NaN },
+      ['a0', 'b0'],
+      ['a0', 'b0', 'a0'],
+    ],
+  ] as Array<[string, PlayMode, Record<string, number>, string[], string[], Array<[string, string[]]>?]>)(
+    'repeats: %s',
+    async (_, mode, counts, ends, expected, first = [['0', ['a0']]]) => {
+      const utils = await list([...first, ['1', ['b0']]], mode);
+      utils.repeatsOf = (info) => counts[info.id] ?? 0;
+      utils.start();
+      await settle();
+      for (const url of ends) await end(url);
+      expect(startedUrls()).toEqual(expected);
+      utils.repeatsOf = () => 0;
+    },
+  );
+
+  it('a repeat count starts afresh on the next item and after a skip', async () => {
+    const utils = await list([
+      ['0', ['a0']],
+      ['1', ['b0']],
+    ]);
+    utils.repeatsOf = () => 1;
+    utils.start();
+    await settle();
+    await end('a0');
+    utils.next();
+    await settle();
+    await end('b0');
+    await end('b0');
+    await end('a0');
+    expect(startedUrls()).toEqual(['a0', 'a0', 'b0', 'b0', 'a0', 'a0']);
+    utils.repeatsOf = () => 0;
+  });
 
   it('moves on only at a quotient of exactly 1', async () => {
     const utils = await list([

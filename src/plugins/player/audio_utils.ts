@@ -18,7 +18,14 @@ export class AudioUtils {
   private currentCancel: (() => void) | null = null;
   private itemIndex = 0;
   private addressIndex = 0;
+  /** How many times the current item has been played again in a row. */
+  private repeated = 0;
   mode: PlayMode = PlayMode.cycle;
+  /**
+   * How many more times an item plays after its last address ends, before the play mode moves on;
+   * asked at each end, so a count changed meanwhile takes effect at once.
+   */
+  repeatsOf: (info: PlayerInfo) => number = () => 0;
 
   private readonly progress = new BroadcastStreamController<number>();
   private readonly itemId = new BroadcastStreamController<string>();
@@ -46,6 +53,7 @@ export class AudioUtils {
   set playIndex(index: number) {
     this.itemIndex = index;
     this.addressIndex = 0;
+    this.repeated = 0;
   }
 
   get isFirst(): boolean {
@@ -131,6 +139,7 @@ export class AudioUtils {
     this.stopAll();
     this.itemIndex = index;
     this.addressIndex = 0;
+    this.repeated = 0;
     const player = this.currentPlayer;
     if (player) {
       this.listenCurrent(player);
@@ -175,27 +184,39 @@ export class AudioUtils {
     if (quotient === 1 && player === this.currentPlayer) this.switchAudio();
   }
 
-  /** The end of an address: what follows it by the play mode. */
+  private repeatCount(info: PlayerInfo): number {
+    const count = this.repeatsOf(info);
+    return Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+  }
+
+  /** The end of an address: what follows it by the play mode and the item's repeat count. */
   private switchAudio(): void {
     const info = this.currentItem;
     if (!info) return;
     const lastAddress = this.addressIndex >= info.urls.length - 1;
     const lastItem = this.itemIndex >= this.items.size - 1;
-    if (this.mode === PlayMode.sequence && lastItem && lastAddress) return;
+    const repeat = lastAddress && this.mode !== PlayMode.singleCycle && this.repeated < this.repeatCount(info);
+    if (this.mode === PlayMode.sequence && lastItem && lastAddress && !repeat) return;
     this.stopAll();
     if (this.mode === PlayMode.singleCycle) {
       this.addressIndex = lastAddress ? 0 : this.addressIndex + 1;
     } else if (!lastAddress) {
       this.addressIndex += 1;
+    } else if (repeat) {
+      this.repeated += 1;
+      this.addressIndex = 0;
     } else {
       this.itemIndex = lastItem ? 0 : this.itemIndex + 1;
       this.addressIndex = 0;
+      this.repeated = 0;
     }
     const player = this.currentPlayer;
     if (player) {
       // The new address's states must reach the listeners too.
       this.listenCurrent(player);
       if (player.isPlaying) player.pause();
+      // A repeat starts the item from its beginning.
+      if (repeat) player.seekTo(0);
       player.start();
     }
     this.announceStarted();
