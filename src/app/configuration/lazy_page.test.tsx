@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../framework/log/logger';
 import type { BuildContext } from '../../platform/toolkit/build_context';
-import { lazyPage, type PageModule } from './lazy_page';
+import { lazyPage, type PageModule, preloadPage } from './lazy_page';
 
 const context: BuildContext = { mounted: true };
 
@@ -44,6 +44,25 @@ describe('lazyPage', () => {
     await show(build);
     expect(screen.getByTestId('poem').textContent).toBe('静夜思');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page loaded ahead shows on its first build, with no suspended turn; a failed preload is loaded again', async () => {
+    const load = vi.fn(async () => ({ AheadPage: PoemPage }));
+    const build = lazyPage('AheadPage', load);
+    await preloadPage('AheadPage');
+    await preloadPage('AheadPage');
+    cleanup();
+    act(() => void render(<Catch>{build(context)}</Catch>));
+    expect(screen.getByTestId('poem').textContent).toBe('静夜思');
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const flaky = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ FlakyPage: PoemPage });
+    const buildFlaky = lazyPage('FlakyPage', flaky);
+    await preloadPage('FlakyPage');
+    await preloadPage('NoSuchPage');
+    await show(buildFlaky);
+    expect(screen.getByTestId('poem').textContent).toBe('静夜思');
+    expect(flaky).toHaveBeenCalledTimes(2);
   });
 
   it.each([

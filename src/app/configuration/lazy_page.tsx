@@ -26,6 +26,16 @@ export class PageLoadError extends Error {
   }
 }
 
+const preloads = new Map<string, () => Promise<void>>();
+
+/**
+ * Loads a lazy page's module ahead of its first push, for a page that is likely to open next (by the
+ * page's class name, as the route table names it). Unknown names are ignored.
+ */
+export function preloadPage(page: string): Promise<void> {
+  return preloads.get(page)?.() ?? Promise.resolve();
+}
+
 /**
  * The builder of a page whose module loads on its first push, so the first script holds only
  * the shell. A failed load shows the unknown-route page under the page's name and is tried
@@ -33,19 +43,35 @@ export class PageLoadError extends Error {
  */
 export function lazyPage<K extends string>(page: K, load: PageLoader<K>): PageBuilder {
   let view: LazyExoticComponent<ComponentType> | undefined;
+  let loaded: ComponentType | undefined;
   const resolve = () => {
-    view ??= lazy(async () => {
-      try {
-        const component = (await load())[page];
-        if (!component) throw new Error(`no export named ${page}`);
-        return { default: component };
-      } catch (error) {
-        view = undefined;
-        throw new PageLoadError(page, error);
-      }
+    view ??= lazy(() => {
+      // Loaded ahead: answered at once, so the first build draws the page without a suspended turn.
+      const ready = loaded;
+      if (ready)
+        return { then: (done: (module: { default: ComponentType }) => void) => done({ default: ready }) } as never;
+      return (async () => {
+        try {
+          const component = (await load())[page];
+          if (!component) throw new Error(`no export named ${page}`);
+          loaded = component;
+          return { default: component };
+        } catch (error) {
+          view = undefined;
+          throw new PageLoadError(page, error);
+        }
+      })();
     });
     return view;
   };
+  preloads.set(page, async () => {
+    if (loaded) return;
+    try {
+      loaded = (await load())[page] ?? undefined;
+    } catch {
+      // The push loads it again and shows the failure there.
+    }
+  });
   return () => {
     const View = resolve();
     return (

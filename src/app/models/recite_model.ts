@@ -152,8 +152,21 @@ export class ReciteModel extends BaseFormModel {
     return this.titleElements.size + this.authorElements.size + this.contentElements.size;
   }
 
+  private built = false;
+
+  /** The game is built before the page's first frame, so the page opens with its cells drawn. */
+  override onPreCreate(args: Record<string, unknown>): void {
+    this.buildGame(args);
+  }
+
   override onInitData(context: BuildContext | undefined, args: Record<string, unknown>): void {
     this.context = context;
+    this.buildGame(args);
+  }
+
+  private buildGame(args: Record<string, unknown>): void {
+    if (this.built) return;
+    this.built = true;
     this.readDetail(typeof args.detail === 'string' ? args.detail : '');
     this.startGame(this.genCrosswordIndex());
   }

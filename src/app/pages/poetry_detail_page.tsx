@@ -13,6 +13,7 @@ import { BaseFormState } from '../../uikit/state/base_form_state';
 import type { ImageFit } from '../../uikit/state/page_background';
 import { argb } from '../../uikit/utils/color';
 import { ResourceType } from '../configuration/address_config';
+import { preloadPage } from '../configuration/lazy_page';
 import { PageNames } from '../configuration/page_names';
 import { PoetryDetailBottomConsumer } from '../consumers/poetry_detail_bottom_consumer';
 import { PoetryDetailContentConsumer } from '../consumers/poetry_detail_content_consumer';
@@ -75,6 +76,8 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
     this.mediaModel = new PoetryDetailMediaModel(this.model);
     this.contentModel = new PoetryDetailContentModel(this.model);
     this.bottomModel = new PoetryDetailBottomModel(this.model);
+    // The recitation is a tap away and its page is a large module.
+    void preloadPage('RecitePage');
   }
 
   override onDestroy(args: Record<string, unknown>): void {

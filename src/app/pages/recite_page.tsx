@@ -1,4 +1,4 @@
-import { Component, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+import { Component, type ReactElement, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { useNotifier } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
@@ -31,6 +31,8 @@ const WRONG: Argb = 0xffb75e39;
 const CARD_OFF: Argb = 0xffb9a687;
 const CARD_SIDE = 50;
 const CARD_GAP = 3;
+/** More columns of cards than a phone screen shows. */
+const FIRST_PAINT_COLUMNS = 12;
 const PINYIN_STYLE = { fontSize: 10, color: PAPER } as const;
 const CARD_TEXT_STYLE = { fontSize: 18, color: PAPER } as const;
 /** A pinyin map must name something for the text view to place the cells. */
@@ -277,6 +279,20 @@ function SelectWordsBoard({
   useNotifier(model);
   const words = [...model.selectWords.values()];
   const rows = everyColumnCount(words.length);
+  const columns = selectColumns(words);
+  // A long poem has hundreds of cards; the first frame draws those a screen shows, the rest right after.
+  const [firstPaint, setFirstPaint] = useState(() => columns.length > FIRST_PAINT_COLUMNS);
+  useEffect(() => {
+    if (!firstPaint) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFirstPaint(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstPaint]);
   return (
     <div
       data-testid="select-board"
@@ -293,7 +309,7 @@ function SelectWordsBoard({
         display: 'flex',
       }}
     >
-      {selectColumns(words).map((column) => (
+      {(firstPaint ? columns.slice(0, FIRST_PAINT_COLUMNS) : columns).map((column) => (
         <div
           key={column[0]?.word}
           style={{ display: 'flex', flexDirection: 'column', gap: CARD_GAP, marginRight: CARD_GAP, flex: 'none' }}
@@ -368,9 +384,9 @@ class RecitePageState extends BaseFormState<ReciteModel> {
     return new ReciteModel();
   }
 
-  override onCreate(context: BuildContext, args: Record<string, unknown>): void {
-    super.onCreate(context, args);
-    // The hidden positions never change for the life of the page.
+  override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>): void {
+    super.onPreCreate(context, routeName, args);
+    // The game is built by now and its hidden positions never change for the life of the page.
     this.titleKeys = [...this.model.titleElements.keys()];
     this.authorKeys = [...this.model.authorElements.keys()];
     this.lined = linedContent(this.model.content);
@@ -379,7 +395,6 @@ class RecitePageState extends BaseFormState<ReciteModel> {
       if (at >= 0) shown.set(at, position);
     });
     this.contentKeys = [...this.model.contentElements.keys()].map((at) => shown.get(at) ?? -1);
-    this.forceUpdate();
   }
 
   override onBuildHeadView(list: ReactNode[]): void {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { PoetryService } from '../../app/apis/poetry_service';
 import { ApplicationInitialize } from '../../app/application_initialize';
+import { preloadPage } from '../../app/configuration/lazy_page';
 import { PageNames } from '../../app/configuration/page_names';
 import { HostInitialize } from '../../framework/init/host_initialize';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -10,6 +11,8 @@ function StartStandIn() {
   const poetryId = new URLSearchParams(location.search).get('poetryId') ?? '';
   const [detail, setDetail] = useState('');
   useEffect(() => {
+    // As the poem page does, so the tap opens a loaded page.
+    void preloadPage('RecitePage');
     void new PoetryService()
       .requestPoetryDetail(null, poetryId)
       .then((record) => setDetail(JSON.stringify(record.toJson())));
