@@ -48,8 +48,10 @@ export function lazyPage<K extends string>(page: K, load: PageLoader<K>): PageBu
     view ??= lazy(() => {
       // Loaded ahead: answered at once, so the first build draws the page without a suspended turn.
       const ready = loaded;
-      if (ready)
+      if (ready) {
+        // biome-ignore lint/suspicious/noThenProperty: a thenable on purpose; React reads a settled one at once
         return { then: (done: (module: { default: ComponentType }) => void) => done({ default: ready }) } as never;
+      }
       return (async () => {
         try {
           const component = (await load())[page];
