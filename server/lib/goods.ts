@@ -17,3 +17,22 @@ export const MEMBERSHIP_GOODS: readonly MembershipGoods[] = [
 export function membershipGoods(goodsId: string): MembershipGoods | undefined {
   return MEMBERSHIP_GOODS.find((goods) => goods.goodsId === goodsId);
 }
+
+/** An orbel top-up: whole yuan, one orbel a yuan; amounts in fen. */
+export interface TopupGoods {
+  goodsId: string;
+  name: string;
+  amountFen: number;
+  uniqueCode: string;
+}
+
+export const TOPUP_GOODS: readonly TopupGoods[] = [6, 30, 68, 128, 328, 648].map((yuan) => ({
+  goodsId: `5600000000000${String(yuan).padStart(5, '0')}`,
+  name: `${yuan}奥贝`,
+  amountFen: yuan * 100,
+  uniqueCode: `orbel_${yuan}`,
+}));
+
+export function topupGoods(goodsId: string): TopupGoods | undefined {
+  return TOPUP_GOODS.find((goods) => goods.goodsId === goodsId);
+}

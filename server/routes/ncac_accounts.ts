@@ -92,7 +92,8 @@ export const ONE_KEY_TEST_ACCOUNTS: ReadonlyMap<string, { phone: string; nick: s
 );
 const CANCELLATION_WAIT_MS = 15 * 24 * 3600_000;
 
-export function userInfo(user: UserRow, points = 0) {
+/** `now` decides the level: a membership that has ended reads 0 again, its end date stays. */
+export function userInfo(user: UserRow, points = 0, now = 0) {
   return {
     id: String(user.id),
     name: user.name,
@@ -110,7 +111,7 @@ export function userInfo(user: UserRow, points = 0) {
     city: user.city,
     region: user.region,
     address: user.address,
-    membershipLevel: (user.membership_until ?? 0) > 0 ? 1 : 0,
+    membershipLevel: (user.membership_until ?? 0) > now ? 1 : 0,
     membershipTime: user.membership_until ?? 0,
   };
 }
@@ -135,7 +136,7 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
     }
     accounts.insertToken(user.id, hashToken(token), String(deviceId ?? '').slice(0, 128), now, now + TOKEN_LIFETIME_MS);
     return ok({
-      userInfo: userInfo(user, balancesDb(deps.db).balance(user.id).points),
+      userInfo: userInfo(user, balancesDb(deps.db).balance(user.id).points, now),
       token,
       completeCancellation: cancellationTime > 0,
       cancellationTime,

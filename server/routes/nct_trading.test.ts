@@ -51,6 +51,21 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 describe('membership orders', () => {
+  it('the user info reads a member while the membership runs, and not once it has ended', async () => {
+    const signIn = async () =>
+      (await call('POST', '/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD }, '')).data
+        ?.userInfo as { membershipLevel: number; membershipTime: number };
+    expect((await signIn()).membershipLevel).toBe(0);
+    membershipsDb(db).extend(userId, 10, clock.now());
+    const end = clock.now() + 10 * DAY;
+    expect(await signIn()).toMatchObject({ membershipLevel: 1, membershipTime: end });
+    clock.set(end - 1);
+    expect((await signIn()).membershipLevel).toBe(1);
+    clock.set(end);
+    expect(await signIn()).toMatchObject({ membershipLevel: 0, membershipTime: end });
+    expect((await call('GET', '/ncac/accounts/user/checkMembership')).data).toBe(false);
+  });
+
   it('a WeChat order is paid only by the pay sheet’s settlement, once, and then the user is a member for a year', async () => {
     expect((await openMembership('wechat', md5('tampered'))).code).toBe(20001);
     const order = await openMembership('wechat');
@@ -104,5 +119,61 @@ describe('membership orders', () => {
     expect((await month(String(userId))).code).toBe(0);
     expect(membershipsDb(db).until(userId)).toBe(clock.now() + 40 * DAY);
     expect(balancesDb(db).balance(userId).orbel).toBe(2800);
+  });
+});
+
+describe('top-ups, the goods list and store receipts', () => {
+  const orbel = () => balancesDb(db).balance(userId).orbel;
+
+  it('lists whole-yuan top-ups; a top-up credits the balance only at the pay sheet’s settlement, once', async () => {
+    const goods = (await call('GET', '/ncg/goods/goodsListByType')).data as unknown as Array<{
+      id: string;
+      amount: number;
+      check: boolean;
+    }>;
+    expect(goods.map((item) => item.amount)).toEqual([600, 3000, 6800, 12800, 32800, 64800]);
+    expect(goods.every((item) => item.check === false)).toBe(true);
+    const six = String(goods[0]?.id);
+
+    // A cancelled top-up credits nothing and can no longer be settled.
+    const cancelled = await call('POST', '/nct/trading/order/topup', {
+      goodsId: six,
+      method: 'wechat',
+      remark: '充值',
+    });
+    await call('POST', '/nct/trading/order/userCancelPay', { prePayId: cancelled.data?.prePayId });
+    expect((await call('POST', '/pay/sim/settle', { prepayId: cancelled.data?.prePayId })).code).toBe(409);
+    expect(orbel()).toBe(0);
+
+    const order = await call('POST', '/nct/trading/order/topup', { goodsId: six, method: 'wechat', remark: '充值' });
+    expect(order.data).toMatchObject({ method: 'wechat', prePayId: expect.any(String), orderId: expect.any(String) });
+    await call('POST', '/nct/trading/order/updateStatus', {
+      orderId: order.data?.orderId,
+      orderType: '1',
+      status: '3',
+    });
+    expect(orbel()).toBe(0);
+    expect((await call('POST', '/pay/sim/settle', { prepayId: order.data?.prePayId })).code).toBe(0);
+    expect((await call('POST', '/pay/sim/settle', { prepayId: order.data?.prePayId })).msg).toBe('订单已支付');
+    expect(orbel()).toBe(600);
+    expect((await call('GET', '/ncac/accounts/user/data/getAccountInfo')).data).toMatchObject({ beans: 6 });
+  });
+
+  it.each([
+    ['an unknown top-up', { goodsId: '1', method: 'wechat' }, 20002],
+    ['a membership package as a top-up', { goodsId: YEAR, method: 'wechat' }, 20002],
+    ['no WeChat', { goodsId: '560000000000000006', method: 'apple' }, 400],
+  ])('refuses %s and makes no order', async (_, body, code) => {
+    expect((await call('POST', '/nct/trading/order/topup', body)).code).toBe(code);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM orders WHERE kind = 'topup'").get()).toEqual({ n: 0 });
+  });
+
+  it('never reports a store receipt as good, and asks for a login first', async () => {
+    const body = { receipt: '{"receipt-data":"x"}', orderNo: '1', transactionId: '2', productId: '3', sign: 'abc' };
+    expect(await call('POST', '/nct/trading/apple/pay/verify', body)).toMatchObject({ code: 20013 });
+    expect((await call('POST', '/nct/trading/apple/pay/verify', body, '')).code).toBe(2007);
+    expect(
+      (await call('POST', '/nct/trading/order/topup', { goodsId: '560000000000000006', method: 'wechat' }, '')).code,
+    ).toBe(2007);
   });
 });

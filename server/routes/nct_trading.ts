@@ -6,13 +6,19 @@ import { membershipsDb } from '../db/memberships';
 import { type OrderRow, onSettled, ordersDb } from '../db/orders';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, fail, ok } from '../lib/envelope';
-import { membershipGoods } from '../lib/goods';
+import { membershipGoods, topupGoods } from '../lib/goods';
 import { schema as s } from '../lib/schema';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** Codes of refusals the app shows as they come. */
-export const TradingCode = { badSign: 20001, notForSale: 20002, insufficient: 20010, notYours: 20011 } as const;
+export const TradingCode = {
+  badSign: 20001,
+  notForSale: 20002,
+  insufficient: 20010,
+  notYours: 20011,
+  receiptUnchecked: 20013,
+} as const;
 
 const ID = s.str(40);
 
@@ -29,6 +35,10 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
   onSettled('membership', (db, order, now) => {
     const days = Number(JSON.parse(order.extra || '{}').days) || 0;
     membershipsDb(db).extend(order.user_id, days, now);
+  });
+  // A settled top-up credits its amount once: the ledger key is the order.
+  onSettled('topup', (db, order, now) => {
+    balancesDb(db).post(order.user_id, `order:${order.order_no}`, { orbel: order.amount_fen }, now);
   });
 
   const payInfoOf = (order: OrderRow) => {
@@ -130,6 +140,29 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
       return ok({ orderId: order.order_no, membershipTime: memberships.until(user.id) }, '开通成功');
     },
   );
+
+  api.post<{ Body: { goodsId: string; method?: string; remark?: string } }>(
+    '/nct/trading/order/topup',
+    { schema: { body: s.obj({ goodsId: ID, method: s.str(20), remark: s.str(100) }, ['goodsId']) } },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const { goodsId, method = '' } = request.body;
+      const goods = topupGoods(goodsId);
+      if (!goods) return fail(TradingCode.notForSale, '该商品不可购买');
+      if (method !== 'wechat') return fail(Code.badRequest, '请选择支付方式');
+      const order = orders.create(
+        { userId: user.id, kind: 'topup', goodsId, title: goods.name, amountFen: goods.amountFen, method: 'wechat' },
+        deps.clock.now(),
+      );
+      return ok(payInfoOf(order));
+    },
+  );
+
+  // This server cannot ask the store about a receipt, so it never reports one as good.
+  api.post('/nct/trading/apple/pay/verify', async (request) => {
+    requireUser(deps, request);
+    return fail(TradingCode.receiptUnchecked, '暂不支持校验 App Store 购买，请使用微信支付');
+  });
 
   // Reports of the app: they only ever touch the caller's own order, and paying is not one of them.
   api.post<{ Body: { orderId: string; orderType?: string; status: string } }>(

@@ -10,12 +10,9 @@ export const pendingEndpoints: readonly string[] = [
   'GET /nclirra/lirra/mine/learning/finishRecitingList',
   // CommonApis
   // TradingApis
-  'POST /nct/trading/order/topup',
-  'POST /nct/trading/apple/pay/verify',
   'GET /nct/trading/consumption/record/list',
   // MembershipApis
   // GoodsApis
-  'GET /ncg/goods/goodsListByType',
   // WelfareApis
   'GET /nclirra/lirra/welfare/newUser',
   'PUT /nclirra/lirra/welfare/exportReceive',
