@@ -1,21 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, defaultConfig } from '../app';
 import { fromZoned } from '../lib/clock';
+import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
 import type { Db } from './database';
 import { addDays, completeLearning, isJoined, isLearned, joinLearning, learningOf, leaveLearning } from './learning';
 
-const A = '/api/ncac/accounts';
-const L = '/api/nclirra/lirra';
 const JING_YE_SI = 'd656d2a5cb7a';
 const WU_YI_XIANG = '98870b95b73b';
 
 let app: FastifyInstance;
 let db: Db;
 beforeAll(async () => {
-  ({ app, db } = await buildServer(
-    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
-  ));
+  ({ app, db } = await startTestServer());
 });
 afterAll(() => app.close());
 
@@ -31,13 +27,10 @@ async function post(url: string, token: string, form?: Record<string, string>): 
   return reply.json() as Reply;
 }
 
-async function signIn(phone: string): Promise<{ token: string; userId: number }> {
-  await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
-  const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
-  const reply = await post(`${A}/user/verifyEnter`, '', { phone, validationType: 'userLogin', code: outbox[0]!.code });
-  const userId = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-  return { token: (reply.data as { token: string }).token, userId };
-}
+const signIn = async (phone: string) => {
+  const { token, id } = await signInByCode(app, db, phone);
+  return { token, userId: id };
+};
 
 const flags = async (id: string, token: string) => {
   const data = (await app.inject({ url: `${L}/poetry/detail?id=${id}`, headers: { token } })).json().data;

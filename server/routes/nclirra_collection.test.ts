@@ -1,18 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
+import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
 
-const A = '/api/ncac/accounts';
-const L = '/api/nclirra/lirra';
 const JING_YE_SI = 'd656d2a5cb7a';
 
 let app: FastifyInstance;
 let db: Db;
 beforeAll(async () => {
-  ({ app, db } = await buildServer(
-    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
-  ));
+  ({ app, db } = await startTestServer());
 });
 afterAll(() => app.close());
 
@@ -28,12 +24,7 @@ async function post(url: string, form: Record<string, string>, token: string): P
   return reply.json() as Reply;
 }
 
-async function signIn(phone: string): Promise<string> {
-  await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
-  const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
-  const reply = await post(`${A}/user/verifyEnter`, { phone, validationType: 'userLogin', code: outbox[0].code }, '');
-  return (reply.data as { token: string }).token;
-}
+const signIn = async (phone: string) => (await signInByCode(app, db, phone)).token;
 
 const collected = async (id: string, token: string) =>
   (await app.inject({ url: `${L}/poetry/detail?id=${id}`, headers: { token } })).json().data.collection as boolean;

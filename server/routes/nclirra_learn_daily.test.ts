@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { allPastQuestions } from '../db/past_questions';
 import { fromZoned } from '../lib/clock';
+import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
 
-const A = '/api/ncac/accounts';
-const L = '/api/nclirra/lirra';
 const JING_YE_SI = 'd656d2a5cb7a';
 const WU_YI_XIANG = '98870b95b73b';
 const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
@@ -14,9 +12,7 @@ const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
 let app: FastifyInstance;
 let db: Db;
 beforeAll(async () => {
-  ({ app, db } = await buildServer(
-    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
-  ));
+  ({ app, db } = await startTestServer());
 });
 afterAll(() => app.close());
 
@@ -27,17 +23,7 @@ const get = async (url: string, token = '') => (await app.inject({ url, headers:
 const post = async (url: string, token: string) =>
   (await app.inject({ method: 'POST', url, headers: { token }, payload: {} })).json() as Reply;
 
-async function signIn(phone: string): Promise<string> {
-  await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
-  const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
-  const reply = await app.inject({
-    method: 'POST',
-    url: `${A}/user/verifyEnter`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ phone, validationType: 'userLogin', code: outbox[0].code }).toString(),
-  });
-  return (reply.json().data as { token: string }).token;
-}
+const signIn = async (phone: string) => (await signInByCode(app, db, phone)).token;
 
 type Day = { id: string; userId: string; content: string; learnTime: string };
 const diary = async (token: string, at: number) => {

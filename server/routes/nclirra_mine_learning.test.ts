@@ -1,22 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, defaultConfig } from '../app';
 import { CollectionKind, collect } from '../db/collections';
 import type { Db } from '../db/database';
 import { addToGroup, createGroup } from '../db/poem_groups';
 import { fromZoned } from '../lib/clock';
+import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
 
-const A = '/api/ncac/accounts';
-const L = '/api/nclirra/lirra';
 const JING_YE_SI = 'd656d2a5cb7a';
 const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
 
 let app: FastifyInstance;
 let db: Db;
 beforeAll(async () => {
-  ({ app, db } = await buildServer(
-    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
-  ));
+  ({ app, db } = await startTestServer());
 });
 afterAll(() => app.close());
 
@@ -41,18 +37,7 @@ async function call(
   return reply.json() as Reply;
 }
 
-async function signIn(phone: string): Promise<{ token: string; id: number }> {
-  await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
-  const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
-  const reply = await app.inject({
-    method: 'POST',
-    url: `${A}/user/verifyEnter`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ phone, validationType: 'userLogin', code: outbox[0].code }).toString(),
-  });
-  const id = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-  return { token: (reply.json().data as { token: string }).token, id };
-}
+const signIn = (phone: string) => signInByCode(app, db, phone);
 
 const today = async (token: string) => (await call('GET', `${L}/mine/learning/todayToLearnList`, token)).data;
 const counts = async (token: string) => (await call('GET', `${L}/learning/count/info`, token)).data;

@@ -1,20 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { learningOf } from '../db/learning';
 import { feedbackOf } from '../db/poetry_feedback';
+import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
 
-const A = '/api/ncac/accounts';
-const L = '/api/nclirra/lirra';
 const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
 
 let app: FastifyInstance;
 let db: Db;
 beforeAll(async () => {
-  ({ app, db } = await buildServer(
-    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
-  ));
+  ({ app, db } = await startTestServer());
 });
 afterAll(() => app.close());
 
@@ -25,19 +21,7 @@ async function postJson(url: string, body: unknown, token: string): Promise<Repl
   return reply.json() as Reply;
 }
 
-async function signIn(phone: string): Promise<{ token: string; id: number }> {
-  await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
-  const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
-  const reply = await app.inject({
-    method: 'POST',
-    url: `${A}/user/verifyEnter`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ phone, validationType: 'userLogin', code: outbox[0].code }).toString(),
-  });
-  const token = (reply.json().data as { token: string }).token;
-  const id = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-  return { token, id };
-}
+const signIn = (phone: string) => signInByCode(app, db, phone);
 
 const detailFlags = async (id: string, token: string) => {
   const data = (await app.inject({ url: `${L}/poetry/detail?id=${id}`, headers: { token } })).json().data;

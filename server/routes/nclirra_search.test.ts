@@ -1,18 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { joinLearning } from '../db/learning';
 import { phraseOf, spaced } from '../db/search';
+import { startTestServer } from '../test_server';
 
 const KEY = 'c2e71b09af4d8653';
 const JING_YE_SI = 'd656d2a5cb7a';
 let app: FastifyInstance;
 let db: Db;
 beforeAll(async () => {
-  ({ app, db } = await buildServer(
-    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
-  ));
+  ({ app, db } = await startTestServer());
 });
 afterAll(() => app.close());
 
