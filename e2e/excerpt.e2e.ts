@@ -2,14 +2,10 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { addAnnotation, makeMark, selectBetween } from './helpers/annotations';
+import { openByRoute } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
-const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
-const consentGiven = {
-  [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
-  [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
-};
 const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 async function excerptOf(content: string): Promise<string> {
@@ -21,25 +17,12 @@ async function excerptOf(content: string): Promise<string> {
   return line.id;
 }
 
-async function openByRoute(page: Page, route: string): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, consentGiven);
-  await page.goto(`${journey.baseUrl}/harness/harness.html?view=app_route_open&route=${encodeURIComponent(route)}`);
-  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
-  await notNow.waitFor();
-  await notNow.click();
-  await page.getByTestId('dev-open-route').click();
-}
-
 test('an excerpt: collected, its marks drawn, the annotation dialog with our questions and the reader’s marks', async () => {
   const page = await journey.newPage({ width: 375, height: 760 });
   const user = await signInOnPage(page, journey.baseUrl);
   const id = await excerptOf('举头望明月，低头思故乡。');
   await makeMark(journey.baseUrl, user.token, id, '低头思故乡', '望月思乡。');
-  await openByRoute(page, `/excerpt?id=${id}&dataType=1`);
+  await openByRoute(page, journey.baseUrl, `/excerpt?id=${id}&dataType=1`);
 
   const view = top(page);
   const body = view.getByTestId('excerpt-body');

@@ -1,29 +1,16 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { openByRoute as openRoute } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
-const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
-const consentGiven = {
-  [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
-  [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
-};
 const JING_YE_SI = 'd656d2a5cb7a';
 const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
 const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 async function openByRoute(page: Page, route: string): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, consentGiven);
-  await page.goto(`${journey.baseUrl}/harness/harness.html?view=app_route_open&route=${encodeURIComponent(route)}`);
-  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
-  await notNow.waitFor();
-  await notNow.click();
-  await page.getByTestId('dev-open-route').click();
+  await openRoute(page, journey.baseUrl, route);
   // The dev button sits over the pickers' lower rows.
   await page.getByTestId('dev-open-route').evaluate((button) => {
     (button as HTMLElement).style.display = 'none';

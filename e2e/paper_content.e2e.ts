@@ -1,26 +1,8 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { openByRoute } from './helpers/open_main';
 
 const journey = setupJourney();
-const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
-const consentGiven = {
-  [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
-  [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
-};
-
-async function openByRoute(page: Page, route: string): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-    }
-  }, consentGiven);
-  await page.goto(`${journey.baseUrl}/harness/harness.html?view=app_route_open&route=${encodeURIComponent(route)}`);
-  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
-  await notNow.waitFor();
-  await notNow.click();
-  await page.getByTestId('dev-open-route').click();
-}
 
 const query = (params: Record<string, string>) => new URLSearchParams(params).toString();
 
@@ -28,6 +10,7 @@ test('a paper read from its address: the theme row with its tips over the text, 
   const page = await journey.newPage({ width: 375, height: 812 });
   await openByRoute(
     page,
+    journey.baseUrl,
     `/paperContent?${query({ dataType: '2', refId: 'paper_lou_shi_ming', title: '陋室铭', tips: '写一间小屋，也写屋里的人。', image: 'books/zhuzi.png' })}`,
   );
   const view = page.getByTestId('paper-content');
@@ -52,7 +35,7 @@ test.each([
   ['a piece with id', { dataType: '3', refId: 't', id: 'c1' }, 3, true, true],
 ])('%s: the buttons of its mode', async (_case, params, mode, del, submit) => {
   const page = await journey.newPage({ width: 375, height: 812 });
-  await openByRoute(page, `/paperContent?${query(params)}`);
+  await openByRoute(page, journey.baseUrl, `/paperContent?${query(params)}`);
   const view = page.getByTestId('paper-content');
   await view.waitFor();
   await view.locator('.ql-editor').waitFor();

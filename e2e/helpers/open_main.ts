@@ -39,3 +39,13 @@ export async function openTab(page: Page, baseUrl: string, tab: string): Promise
   await openMain(page, baseUrl);
   await page.getByRole('button', { name: tab, exact: true }).click();
 }
+
+/** A page by its route address through the harness, consent given and the update prompt turned down. */
+export async function openByRoute(page: Page, baseUrl: string, route: string): Promise<void> {
+  await giveConsent(page);
+  await page.goto(`${baseUrl}/harness/harness.html?view=app_route_open&route=${encodeURIComponent(route)}`);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.waitFor();
+  await notNow.click();
+  await page.getByTestId('dev-open-route').click();
+}
