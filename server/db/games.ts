@@ -59,6 +59,13 @@ export function gamesDb(db: Db) {
       `SELECT 1 AS one FROM recruit_records
        WHERE user_id = ? AND data_type = ? AND disk = ? AND standard = ? AND checkpoint = ?`,
     ),
+    highestPassed: db.prepare<[number, number], { n: number | null }>(
+      `SELECT MAX(CAST(checkpoint AS INTEGER)) AS n FROM recruit_records
+       WHERE user_id = ? AND data_type = ? AND passed = 1`,
+    ),
+    passedCount: db.prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM recruit_records WHERE user_id = ? AND data_type = ? AND passed = 1',
+    ),
     passedAny: db.prepare<[number, number, string], { one: number }>(
       `SELECT 1 AS one FROM recruit_records WHERE user_id = ? AND data_type = ? AND passed = 1
        AND disk IN (SELECT value FROM json_each(?)) LIMIT 1`,
@@ -89,6 +96,14 @@ export function gamesDb(db: Db) {
     },
     has(scope: RecruitScope, checkpoint: string): boolean {
       return sql.has.get(...scopeArgs(scope), checkpoint) !== undefined;
+    },
+    /** The highest checkpoint number the user passed in a game, over all sizes and difficulties; 0 for none. */
+    highestPassed(userId: number, dataType: number): number {
+      return sql.highestPassed.get(userId, dataType)?.n ?? 0;
+    },
+    /** How many checkpoints of a game the user passed. */
+    passedCount(userId: number, dataType: number): number {
+      return sql.passedCount.get(userId, dataType)?.n ?? 0;
     },
     /** Whether the user passed any checkpoint of the game on one of the sizes (any difficulty). */
     passedOnAny(userId: number, dataType: number, disks: readonly string[]): boolean {

@@ -24,9 +24,6 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /nclirra/lirra/poetry/update/trans/:id',
   // InfoApis
   // GameApis
-  'GET /nclirra/lirra/magic/square/generate/3',
-  'PUT /nclirra/lirra/magic/square/report/:id',
-  'GET /nclirra/lirra/game/checkpointData',
   // LearnApis
   // WritingApis
   'GET /nclirra/lirra/association/getAssociationInfoById',
