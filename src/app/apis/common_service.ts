@@ -199,4 +199,16 @@ export class CommonService extends BaseService {
   submitRealInfo(idNo: string, realName: string): void {
     ServiceCall.fire(CommonApis.submitRealInfo, { params: { realName, idNo } });
   }
+
+  /** A yes-or-no check of the play-time gate: null when the request fails or the answer is not a flag. */
+  async gateCheck(retrofit: Retrofit): Promise<boolean | null> {
+    const reply = await ServiceCall.reply(retrofit);
+    return ServiceResult.isSuccess(reply) && typeof reply.data === 'boolean' ? reply.data : null;
+  }
+
+  /** The registration, answered: the caller learns whether the server stored it, and its message if not. */
+  async registerRealInfo(idNo: string, realName: string): Promise<{ stored: boolean; msg: string }> {
+    const reply = await ServiceCall.reply(CommonApis.submitRealInfo, { params: { realName, idNo } });
+    return { stored: ServiceResult.isSuccess(reply), msg: typeof reply.msg === 'string' ? reply.msg : '' };
+  }
 }
