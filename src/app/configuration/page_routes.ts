@@ -77,7 +77,7 @@ function entries(): RouteEntry[] {
     page(PageNames.poetrySolitaire, 'PoetrySolitairePage', () => import('../pages/poetry_solitaire_page')),
     page(PageNames.signIn, 'SignInPage'),
     page(PageNames.h5, 'H5Page', () => import('../pages/h5_page')),
-    page(PageNames.sudokuCheckpoint, 'SudokuCheckpointPage'),
+    page(PageNames.sudokuCheckpoint, 'SudokuCheckpointPage', () => import('../pages/sudoku_checkpoint_page')),
     page(PageNames.sudoku, 'SudokuPage', () => import('../pages/sudoku_page')),
     page(PageNames.idiomList, 'IdiomListPage', () => import('../pages/idiom_list_page')),
     page(PageNames.idiomCrossword, 'IdiomCrosswordPage', () => import('../pages/idiom_crossword_page')),

@@ -66,7 +66,7 @@ function setup({
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  vi.spyOn(LangManager, 'value').mockImplementation((key: string) => key);
+  vi.spyOn(LangManager, 'value').mockImplementation((key) => key ?? '');
   vi.spyOn(Loadings, 'show').mockImplementation(() => undefined);
   vi.spyOn(Loadings, 'dismiss').mockImplementation(() => undefined);
 });
