@@ -59,7 +59,10 @@ function fillings(square: Square): number {
     }
     left.forEach((n, at) => {
       grid[blanks[k]!] = n;
-      place(k + 1, left.filter((_, j) => j !== at));
+      place(
+        k + 1,
+        left.filter((_, j) => j !== at),
+      );
     });
   };
   place(0, numbers);
@@ -125,7 +128,12 @@ describe('checkpoint data', () => {
     });
     for (const c of ['1', '2', '3']) await pass(c, 'nine', 'medium', other);
     await pass('1', 'four', 'easy', other);
-    const sentence = JSON.stringify({ checkpoint: 'level_1', isCustomsClearance: true, isUnlock: true, bestResult: 100 });
+    const sentence = JSON.stringify({
+      checkpoint: 'level_1',
+      isCustomsClearance: true,
+      isUnlock: true,
+      bestResult: 100,
+    });
     await call('POST', '/nclirra/lirra/recruit/config/submit', { dataType: 4, config: sentence }, other);
     for (const c of [1, 2]) {
       const { data: square } = await generate(c, other);

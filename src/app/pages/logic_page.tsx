@@ -66,8 +66,8 @@ export class LogicPageState extends BaseListState<LogicModel> implements RouteSt
             <ImageWidget url="logic_title_img" width={200} height={40} fit={BoxFit.contain} />
           </div>
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
-            {model.items.map((item, index) => (
-              <LogicTile key={`${item.url}-${index}`} item={item} model={model} context={this.context} />
+            {model.items.map((item) => (
+              <LogicTile key={`${item.url}-${item.rules}`} item={item} model={model} context={this.context} />
             ))}
           </div>
         </div>
