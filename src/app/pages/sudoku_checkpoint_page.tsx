@@ -175,12 +175,15 @@ export class SudokuCheckpointListPageState
 
   override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>): void {
     super.onPreCreate(context, routeName, args);
+    // The game's "refresh" after a pass goes to the screen's route; delivery does not match prefixes.
     CloudRouteObserver._getInstance().addNotification(PageNames.sudokuCheckpointList, this);
+    CloudRouteObserver._getInstance().addNotification(PageNames.sudokuCheckpoint, this);
   }
 
   override onDestroy(args: Record<string, unknown>): void {
     super.onDestroy(args);
     CloudRouteObserver._getInstance().removeNotification(PageNames.sudokuCheckpointList, this);
+    CloudRouteObserver._getInstance().removeNotification(PageNames.sudokuCheckpoint, this);
     this.model.dispose();
   }
 

@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { idCheckDigit } from '../src/app/utils/id_card_utils';
+import { setupJourney } from './harness/browser';
+import { openTab } from './helpers/open_main';
+import { signInOnPage } from './helpers/sign_in';
+
+const journey = setupJourney();
+const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
+const topRoute = (page: Page) => top(page).getAttribute('data-route');
+const id = (first17: string) => first17 + idCheckDigit(first17);
+
+interface Cell {
+  x: number;
+  y: number;
+  value: string;
+}
+
+async function clock(now: number | null): Promise<void> {
+  await fetch(`${journey.baseUrl}/api/dev/clock`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(now === null ? { reset: true } : { now }),
+  });
+}
+
+/** The catalogue's logic tab, then the sudoku tile, for a person just signed in. */
+async function openSudoku(page: Page): Promise<void> {
+  await signInOnPage(page, journey.baseUrl);
+  await openTab(page, journey.baseUrl, '分类');
+  await page.getByRole('tab', { name: '逻辑' }).click();
+  const sudoku = page.getByRole('button', { name: '数独', exact: true });
+  await sudoku.waitFor();
+  expect(await sudoku.getByTestId('logic-badge').textContent()).toBe('第1关');
+  await journey.screenshot(page, 'logic_hub');
+  await sudoku.click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/sudokuCheckpoint');
+}
+
+async function register(page: Page, idNo: string): Promise<void> {
+  await page.getByRole('button', { name: '去认证' }).click();
+  const form = page.getByTestId('certification-form');
+  await form.waitFor();
+  await form.locator('input').nth(0).fill('李白');
+  await form.locator('input').nth(1).fill(idNo);
+  await journey.screenshot(page, 'logic_real_name_form');
+  await form.getByTestId('certification-next').click();
+  await form.waitFor({ state: 'detached' });
+}
+
+test('a new player registers as an adult, passes 9×9 medium checkpoint 1, and the hub badge moves on', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openSudoku(page);
+  await page.getByText('根据防沉迷规定，进入游戏前需要完成实名认证。').waitFor();
+  await journey.screenshot(page, 'logic_real_name_prompt');
+  await register(page, id('11010519900307123'));
+
+  const screen = top(page);
+  await screen.getByTestId('sudoku-disk-title').click();
+  await page.getByText('九宫', { exact: true }).click();
+  await expect.poll(() => screen.getByTestId('sudoku-disk-title').textContent()).toBe('九宫关卡');
+  await screen.getByRole('tab', { name: '中等' }).click();
+  const grid = screen.getByTestId('sudoku-grid-medium');
+  const tiles = grid.getByTestId('checkpoint-tile');
+  // Pages of 100 (the list may already have asked for more).
+  await expect.poll(async () => (await tiles.count()) >= 100 && (await tiles.count()) % 100 === 0).toBe(true);
+  expect(await tiles.nth(99).textContent()).toBe('100');
+  expect(await tiles.evaluateAll((all) => all.slice(0, 4).map((t) => t.getAttribute('data-state')))).toEqual([
+    'current',
+    'open',
+    'locked',
+    'disabled',
+  ]);
+
+  const boardReply = page.waitForResponse((r) => r.url().includes('/sudoku/generate'));
+  await tiles.first().click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/sudoku');
+  const board = ((await (await boardReply).json()) as { data: { emptyElements: Cell[] } }).data;
+  const submitted = page.waitForRequest((r) => r.url().includes('/recruit/config/submit'));
+  for (const b of board.emptyElements) {
+    await top(page).getByTestId(`cell-${b.x}_${b.y}`).click();
+    await top(page).getByTestId(`key-${b.value}`).click();
+  }
+  await submitted;
+  await page.getByText('中等-关卡2').waitFor();
+  await top(page).getByTestId('bar-back').first().click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/sudokuCheckpoint');
+  await expect.poll(() => tiles.first().getAttribute('data-state')).toBe('passed');
+  expect(await tiles.first().getByTestId('checkpoint-tip').textContent()).toMatch(/^\d+:\d+$/);
+  expect(await tiles.nth(1).getAttribute('data-state')).toBe('open');
+  await journey.screenshot(page, 'logic_sudoku_checkpoints');
+
+  await top(page).getByTestId('bar-back').first().click();
+  const badge = page.getByRole('button', { name: '数独', exact: true }).getByTestId('logic-badge');
+  await expect.poll(() => badge.textContent()).toBe('第2关');
+});
+
+test('a minor outside the play period is told so and leaves the game', async () => {
+  // A Monday morning, Beijing time.
+  await clock(Date.parse('2027-03-08T10:00:00+08:00'));
+  try {
+    const page = await journey.newPage({ width: 375, height: 812 });
+    await openSudoku(page);
+    await register(page, id('11010520150307123'));
+    const exit = page.getByRole('button', { name: '退出游戏' });
+    await exit.waitFor();
+    await journey.screenshot(page, 'logic_minor_exit');
+    await exit.click();
+    await expect.poll(() => topRoute(page)).toBe('vormel://host/page/main');
+  } finally {
+    await clock(null);
+  }
+});
