@@ -159,9 +159,7 @@ describe('the logic games hub', () => {
     await flush();
     expect(model.items.map((i) => model.getCheckpointNumber(i))).toEqual([0, 0, 0, 0]);
     expect(refreshed).toHaveBeenCalledTimes(1);
-    data.mockResolvedValueOnce(
-      new CheckpointData({ sudoku: { checkpoint: 2 }, magicSquare: { checkpoint: 5 }, poetrySentenceChallenge: null }),
-    );
+    data.mockResolvedValueOnce(CheckpointData.fromJson({ sudoku: { checkpoint: 2 }, magicSquare: { checkpoint: 5 } }));
     model.onRequestData(undefined, RequestWay.refresh);
     await flush();
     expect(model.items.map((i) => model.getCheckpointNumber(i))).toEqual([2, 5, 0, 0]);
