@@ -144,6 +144,7 @@ describe('the logic games hub', () => {
     new ConfigItem({ url: `/${tag}`, type: 1, rules: JSON.stringify({ tag, checkpoint }) });
 
   it('badges the checkpoint reached in sudoku and magic squares, 0 elsewhere and without data', async () => {
+    vi.spyOn(UserUtils._getInstance(), '_getLocalToken').mockReturnValue('t');
     const model = new LogicModel();
     const items = [
       tile('sudoku_recruit', true),
@@ -168,6 +169,15 @@ describe('the logic games hub', () => {
       'logic_magic_square_text',
     ]);
     expect(model.getItemIcon(tile('chess', false))).toBe('');
+  });
+
+  it('asks nothing of the checkpoints while signed out', async () => {
+    vi.spyOn(UserUtils._getInstance(), '_getLocalToken').mockReturnValue('');
+    const model = new LogicModel();
+    const data = vi.spyOn(model.gameService, 'checkpointData');
+    await model.requestCheckpointData();
+    expect(data).not.toHaveBeenCalled();
+    expect(model.checkpointData?.sudoku ?? null).toBeNull();
   });
 
   it('keeps its tiles when the node comes back empty', async () => {

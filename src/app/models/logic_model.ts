@@ -6,7 +6,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { GameService } from '../apis/game_service';
 import { NavService } from '../apis/nav_service';
 import type { ConfigItem } from '../beans/config_item';
-import type { CheckpointData } from '../beans/puzzle_records';
+import { CheckpointData } from '../beans/puzzle_records';
 import { PageNames } from '../configuration/page_names';
 import { RedirectUtils } from '../utils/redirect_utils';
 import { UserUtils } from '../utils/user_utils';
@@ -64,7 +64,9 @@ export class LogicModel extends BaseListModel<ConfigItem> implements OnBaseModel
   }
 
   async requestCheckpointData(): Promise<void> {
-    const data = await this.gameService.checkpointData();
+    // Signed out there is nothing to ask: the server would answer "not logged in", which opens the login page.
+    const data =
+      UserUtils._getInstance()._getLocalToken() === '' ? new CheckpointData() : await this.gameService.checkpointData();
     if (this.isDisposed) return;
     this.checkpointData = data;
     this.notifyListeners();
