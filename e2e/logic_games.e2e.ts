@@ -76,8 +76,12 @@ test('a new player registers as an adult, passes 9×9 medium checkpoint 1, and t
   await tiles.first().click();
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/sudoku');
   const board = ((await (await boardReply).json()) as { data: { emptyElements: Cell[] } }).data;
-  const submitted = page.waitForRequest((r) => r.url().includes('/recruit/config/submit'));
-  for (const b of board.emptyElements) {
+  let submitted: Promise<unknown> = Promise.resolve();
+  for (const [k, b] of board.emptyElements.entries()) {
+    // Watched from the last blank on: filling the board takes longer than one wait.
+    if (k === board.emptyElements.length - 1) {
+      submitted = page.waitForRequest((r) => r.url().includes('/recruit/config/submit'));
+    }
     await top(page).getByTestId(`cell-${b.x}_${b.y}`).click();
     await top(page).getByTestId(`key-${b.value}`).click();
   }
