@@ -129,7 +129,7 @@ describe('checkpoint data', () => {
     for (const c of ['1', '2', '3']) await pass(c, 'nine', 'medium', other);
     await pass('1', 'four', 'easy', other);
     const sentence = JSON.stringify({
-      checkpoint: 'level_1',
+      checkpoint: '1',
       isCustomsClearance: true,
       isUnlock: true,
       bestResult: 100,
