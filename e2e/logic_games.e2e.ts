@@ -57,8 +57,8 @@ test('a new player registers as an adult, passes 9×9 medium checkpoint 1, and t
 
   const screen = top(page);
   await screen.getByTestId('sudoku-disk-title').click();
-  await page.getByText('九宫', { exact: true }).click();
-  await expect.poll(() => screen.getByTestId('sudoku-disk-title').textContent()).toBe('九宫关卡');
+  await page.getByText('九宫数独', { exact: true }).click();
+  await expect.poll(() => screen.getByTestId('sudoku-disk-title').textContent()).toBe('九宫数独关卡');
   await screen.getByRole('tab', { name: '中等' }).click();
   const grid = screen.getByTestId('sudoku-grid-medium');
   const tiles = grid.getByTestId('checkpoint-tile');
