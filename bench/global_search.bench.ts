@@ -1,6 +1,5 @@
-import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { startServer } from '../e2e/harness/server_process';
+import { measureLoad, withLoadServer } from './helpers';
 
 /**
  * The global search under load: the reference server on a free port with a fresh database, 10 connections
@@ -28,9 +27,7 @@ function fragments(texts: string[], count: number): string[] {
 }
 
 export default async function globalSearchBench(): Promise<void> {
-  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' });
-  const port = new URL(server.url).port;
-  try {
+  await withLoadServer(async (server, port) => {
     const reader = new Database(server.dbFile, { readonly: true });
     const texts = [
       ...(reader.prepare('SELECT content AS t FROM poems').all() as { t: string }[]),
@@ -39,30 +36,13 @@ export default async function globalSearchBench(): Promise<void> {
     ].map((row) => row.t);
     reader.close();
     const keywords = fragments(texts, KEYWORDS);
-    for (const phase of ['warm-up', 'measured'] as const) {
-      const result = await autocannon({
-        url: `http://127.0.0.1:${port}`,
-        connections: CONNECTIONS,
-        duration: phase === 'warm-up' ? 3 : DURATION_S,
-        requests: [
-          {
-            method: 'GET',
-            setupRequest: (request: Record<string, unknown>) => ({
-              ...request,
-              path: `/api/nclirra/lirra/search/client/list?keyword=${encodeURIComponent(pick(keywords))}&appKey=${APP_KEY}&time=${Date.now()}`,
-            }),
-          },
-        ],
-      });
-      if (phase === 'warm-up') continue;
-      const verdict = result.latency.p99 < BUDGET_P99_MS ? 'within' : 'OVER';
-      console.log(
-        `global search: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
-          `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
-          `(${verdict} the ${BUDGET_P99_MS} ms budget)`,
-      );
-    }
-  } finally {
-    await server.stop();
-  }
+    await measureLoad(port, {
+      label: 'global search',
+      connections: CONNECTIONS,
+      durationS: DURATION_S,
+      budgetP99Ms: BUDGET_P99_MS,
+      path: () =>
+        `/api/nclirra/lirra/search/client/list?keyword=${encodeURIComponent(pick(keywords))}&appKey=${APP_KEY}&time=${Date.now()}`,
+    });
+  });
 }

@@ -1,5 +1,4 @@
-import autocannon from 'autocannon';
-import { startServer } from '../e2e/harness/server_process';
+import { measureLoad, withLoadServer } from './helpers';
 
 /**
  * The idiom crossword's puzzle reply under load: the reference server on a free port with a fresh database,
@@ -10,33 +9,13 @@ const DURATION_S = 10;
 const BUDGET_P99_MS = 20;
 
 export default async function idiomCrosswordBench(): Promise<void> {
-  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' });
-  const port = new URL(server.url).port;
-  try {
-    for (const phase of ['warm-up', 'measured'] as const) {
-      const result = await autocannon({
-        url: `http://127.0.0.1:${port}`,
-        connections: CONNECTIONS,
-        duration: phase === 'warm-up' ? 3 : DURATION_S,
-        requests: [
-          {
-            method: 'GET',
-            setupRequest: (request: Record<string, unknown>) => ({
-              ...request,
-              path: `/api/nclirra/lirra/idiom/crossword/choose/list?time=${Date.now()}`,
-            }),
-          },
-        ],
-      });
-      if (phase === 'warm-up') continue;
-      const verdict = result.latency.p99 < BUDGET_P99_MS ? 'within' : 'OVER';
-      console.log(
-        `crossword puzzle: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
-          `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
-          `(${verdict} the ${BUDGET_P99_MS} ms budget)`,
-      );
-    }
-  } finally {
-    await server.stop();
-  }
+  await withLoadServer(async (_server, port) => {
+    await measureLoad(port, {
+      label: 'crossword puzzle',
+      connections: CONNECTIONS,
+      durationS: DURATION_S,
+      budgetP99Ms: BUDGET_P99_MS,
+      path: () => `/api/nclirra/lirra/idiom/crossword/choose/list?time=${Date.now()}`,
+    });
+  });
 }

@@ -1,10 +1,5 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
-import { startServer } from '../e2e/harness/server_process';
+import type { Page } from 'playwright-core';
+import { inThrottledPage, median, withHarnessBrowser } from './helpers';
 
 /**
  * The poem page's text block on 离骚 (2,886 characters) with pinyin over every character, a highlighted
@@ -12,23 +7,9 @@ import { startServer } from '../e2e/harness/server_process';
  * text, and to the frame with every character under its pinyin. Budget: the first paint under 100 ms.
  * Unthrottled and at 4x CPU slowdown.
  */
-const root = resolve(import.meta.dirname, '..');
 const LI_SAO = '3b281668f090';
 const RUNS = 7;
 const BUDGET_MS = 100;
-
-function build(dir: string): void {
-  for (const args of [['build'], ['build', '-c', 'vite.harness.config.ts']]) {
-    const result = spawnSync(join(root, 'node_modules/.bin/vite'), [...args, '--logLevel', 'error'], {
-      cwd: root,
-      env: { ...process.env, BUILD_DIR: dir },
-      stdio: 'inherit',
-    });
-    if (result.status !== 0) throw new Error('build failed');
-  }
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 // A string, so the bundler's helpers never reach the page.
 const MOUNT = `(async () => {
@@ -68,23 +49,12 @@ async function sample(page: Page, url: string): Promise<Sample> {
 }
 
 export default async function poemTextBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
-  const dir = mkdtempSync(join(tmpdir(), 'poem-text-bench-'));
-  build(dir);
-  const server = await startServer({ BUILD_DIR: dir });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  try {
+  await withHarnessBrowser('poem-text', async (browser, server) => {
     const url = `${server.url}/harness/harness.html?view=poem_text_bench&poetryId=${LI_SAO}`;
     for (const throttle of [1, 4]) {
       const rows: Sample[] = [];
       for (let run = 0; run < RUNS; run++) {
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        rows.push(await sample(page, url));
-        await context.close();
+        rows.push(await inThrottledPage(browser, throttle, (page) => sample(page, url)));
       }
       const first = rows[0] as Sample;
       if (first.characters < first.readings) throw new Error(`only ${first.characters} of ${first.readings} drawn`);
@@ -97,9 +67,5 @@ export default async function poemTextBench(): Promise<void> {
           `${complete.toFixed(1)} ms, median of ${RUNS}`,
       );
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

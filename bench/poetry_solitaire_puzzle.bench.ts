@@ -1,5 +1,4 @@
-import autocannon from 'autocannon';
-import { startServer } from '../e2e/harness/server_process';
+import { measureLoad, withLoadServer } from './helpers';
 
 /**
  * The keyword game's puzzle reply under load: the reference server on a free port with a fresh database,
@@ -13,10 +12,8 @@ const BUDGET_P99_MS = 20;
 const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
 
 export default async function poetrySolitairePuzzleBench(): Promise<void> {
-  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' });
-  const port = new URL(server.url).port;
-  const api = `http://127.0.0.1:${port}/api/nclirra/lirra`;
-  try {
+  await withLoadServer(async (_server, port) => {
+    const api = `http://127.0.0.1:${port}/api/nclirra/lirra`;
     const top = (await (await fetch(`${api}/poetry/games/keyword/top/10`)).json()) as { data: Array<{ name: string }> };
     const keywords = top.data.map((item) => item.name);
     // Excluded lists as a player builds them: the poems of earlier puzzles.
@@ -29,32 +26,16 @@ export default async function poetrySolitairePuzzleBench(): Promise<void> {
       };
       excluded.push(reply.data.poetryId);
     }
-    for (const phase of ['warm-up', 'measured'] as const) {
-      const result = await autocannon({
-        url: `http://127.0.0.1:${port}`,
-        connections: CONNECTIONS,
-        duration: phase === 'warm-up' ? 3 : DURATION_S,
-        requests: [
-          {
-            method: 'GET',
-            setupRequest: (request: Record<string, unknown>) => {
-              const ids =
-                Math.random() < 0.5 ? '' : excluded.slice(0, Math.floor(Math.random() * excluded.length)).join(',');
-              const query = `gamesWord=${encodeURIComponent(pick(keywords))}&excludeIds=${ids}&time=${Date.now()}`;
-              return { ...request, path: `/api/nclirra/lirra/poetry/solitaire/info?${query}` };
-            },
-          },
-        ],
-      });
-      if (phase === 'warm-up') continue;
-      const verdict = result.latency.p99 < BUDGET_P99_MS ? 'within' : 'OVER';
-      console.log(
-        `keyword puzzle: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
-          `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
-          `(${verdict} the ${BUDGET_P99_MS} ms budget)`,
-      );
-    }
-  } finally {
-    await server.stop();
-  }
+    await measureLoad(port, {
+      label: 'keyword puzzle',
+      connections: CONNECTIONS,
+      durationS: DURATION_S,
+      budgetP99Ms: BUDGET_P99_MS,
+      path: () => {
+        const ids = Math.random() < 0.5 ? '' : excluded.slice(0, Math.floor(Math.random() * excluded.length)).join(',');
+        const query = `gamesWord=${encodeURIComponent(pick(keywords))}&excludeIds=${ids}&time=${Date.now()}`;
+        return `/api/nclirra/lirra/poetry/solitaire/info?${query}`;
+      },
+    });
+  });
 }

@@ -1,34 +1,15 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
-import { startServer } from '../e2e/harness/server_process';
+import type { Page } from 'playwright-core';
+import { inThrottledPage, median, withHarnessBrowser } from './helpers';
 
 /**
  * The recitation page on 离骚 (2,886 characters) with the largest share hidden (39 %, over 1,100 cells), in
  * Chromium: from the tap that opens it to the first frame painted with every cell, and from a tap on a card to
  * the next painted frame. Budget: both under 100 ms. Unthrottled and at 4x CPU slowdown.
  */
-const root = resolve(import.meta.dirname, '..');
 const LI_SAO = '3b281668f090';
 const RUNS = 5;
 const PICKS = 7;
 const BUDGET_MS = 100;
-
-function build(dir: string): void {
-  for (const args of [['build'], ['build', '-c', 'vite.harness.config.ts']]) {
-    const result = spawnSync(join(root, 'node_modules/.bin/vite'), [...args, '--logLevel', 'error'], {
-      cwd: root,
-      env: { ...process.env, BUILD_DIR: dir },
-      stdio: 'inherit',
-    });
-    if (result.status !== 0) throw new Error('build failed');
-  }
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 // Strings, so the bundler's helpers never reach the page.
 const OPEN = `(async () => {
@@ -62,23 +43,12 @@ async function sample(page: Page, url: string) {
 }
 
 export default async function recitePageBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
-  const dir = mkdtempSync(join(tmpdir(), 'recite-bench-'));
-  build(dir);
-  const server = await startServer({ BUILD_DIR: dir });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  try {
+  await withHarnessBrowser('recite', async (browser, server) => {
     const url = `${server.url}/harness/harness.html?view=recite_game&poetryId=${LI_SAO}`;
     for (const throttle of [1, 4]) {
       const rows: Array<{ painted: number; cells: number; pick: number }> = [];
       for (let run = 0; run < RUNS; run++) {
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        rows.push(await sample(page, url));
-        await context.close();
+        rows.push(await inThrottledPage(browser, throttle, (page) => sample(page, url)));
       }
       const painted = median(rows.map((row) => row.painted));
       const pick = median(rows.map((row) => row.pick));
@@ -89,9 +59,5 @@ export default async function recitePageBench(): Promise<void> {
           `median of ${RUNS}`,
       );
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
