@@ -19,7 +19,7 @@ import { RedirectUtils } from '../utils/redirect_utils';
 import { MessageDialog } from '../widgets/message_dialog';
 import type { CrosswordHost, IdiomCrosswordShowModel } from './idiom_crossword_show_model';
 import { IdiomListItemModel } from './idiom_list_model';
-import { REMIND_STEP, REMIND_TOTAL, SOLITAIRE_ACCENT, TRANSPARENT } from './solitaire_boards_model';
+import { remindBlink, stopRemindBlink, TRANSPARENT } from './solitaire_boards_model';
 
 /** Hints of each puzzle. */
 export const CROSSWORD_TIPS = 3;
@@ -135,9 +135,7 @@ export class IdiomSelectCrosswordModel extends ElementModel<IdiomCrosswordModel>
   }
 
   onWordClick(word: string): void {
-    this.remindIndex = -1;
-    this.remindColor = TRANSPARENT;
-    this.remindTimer.stop();
+    stopRemindBlink(this);
     this.notifyListeners();
     const grid = this.parent.showModel;
     if (!grid) return;
@@ -158,23 +156,8 @@ export class IdiomSelectCrosswordModel extends ElementModel<IdiomCrosswordModel>
     return true;
   }
 
-  /** Toggles the border every half second for 5 s; at the end the mark goes. */
   selectWordViewRemind(): void {
-    this.remindColor = TRANSPARENT;
-    this.remindTimer.startCountdown(
-      REMIND_TOTAL,
-      (days, hours, minutes, seconds) => {
-        if (days + hours + minutes + seconds === 0) {
-          this.remindIndex = -1;
-          this.remindColor = TRANSPARENT;
-        } else {
-          this.remindColor = this.remindColor === TRANSPARENT ? SOLITAIRE_ACCENT : TRANSPARENT;
-        }
-        this.notifyListeners();
-      },
-      { step: REMIND_STEP },
-    );
-    this.notifyListeners();
+    remindBlink(this);
   }
 
   override dispose(): void {
