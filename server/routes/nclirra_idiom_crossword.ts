@@ -5,13 +5,9 @@ import { idiomsDb } from '../db/idioms';
 import { optionalUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { crosswordIdioms, crosswordPuzzle } from '../lib/idiom_crossword';
-import { seededRandom } from '../lib/idiom_solitaire';
+import { replayableRandom } from '../lib/replayable_random';
 import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
-
-/** Each server's own random source; the test-only channel can seed it to replay a puzzle. */
-const sources = new WeakMap<ServerDeps, () => number>();
-const randomOf = (deps: ServerDeps) => sources.get(deps) ?? Math.random;
 
 /** The reading map the app sends as JSON text: an object of texts, or nothing. */
 function readWordMap(text: string | undefined): boolean {
@@ -38,6 +34,8 @@ interface CacheBody {
 
 export default function idiomCrosswordRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db } = deps;
+  // Seedable on the test-only channel, so a journey replays a puzzle.
+  const randomOf = replayableRandom(api, deps, '/dev/idiom/crossword/seed');
   const idioms = idiomsDb(db);
   const done = idiomCrosswordDb(db);
   // Built here, at start-up, so no puzzle reply pays for reading the idioms.
@@ -46,7 +44,7 @@ export default function idiomCrosswordRoutes(api: FastifyInstance, deps: ServerD
   api.get(
     '/nclirra/lirra/idiom/crossword/choose/list',
     { schema: { querystring: s.query({ ...timeParam }) } },
-    async () => ok(crosswordPuzzle(puzzles, randomOf(deps))),
+    async () => ok(crosswordPuzzle(puzzles, randomOf())),
   );
 
   // A puzzle goes on signed out: an anonymous call stores nothing and still answers 0.
@@ -72,17 +70,4 @@ export default function idiomCrosswordRoutes(api: FastifyInstance, deps: ServerD
       return ok(true);
     },
   );
-
-  if (deps.config.testChannel) {
-    api.put<{ Body: { seed?: number } }>(
-      '/dev/idiom/crossword/seed',
-      { schema: { body: s.obj({ seed: s.int(0, 2 ** 31) }) } },
-      async (request) => {
-        const seed = request.body?.seed;
-        if (seed === undefined) sources.delete(deps);
-        else sources.set(deps, seededRandom(seed));
-        return ok(null);
-      },
-    );
-  }
 }

@@ -5,16 +5,15 @@ import { idiomSolitaireDb } from '../db/idiom_solitaire';
 import { idiomsDb } from '../db/idioms';
 import { optionalUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
-import { seededRandom, solitaireBoard, solitaireIdioms } from '../lib/idiom_solitaire';
+import { solitaireBoard, solitaireIdioms } from '../lib/idiom_solitaire';
+import { replayableRandom } from '../lib/replayable_random';
 import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
 
-/** Each server's own random source; the test-only channel can seed it to replay a game. */
-const sources = new WeakMap<ServerDeps, () => number>();
-const randomOf = (deps: ServerDeps) => sources.get(deps) ?? Math.random;
-
 export default function idiomSolitaireRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db } = deps;
+  // Seedable on the test-only channel, so a journey replays a game.
+  const randomOf = replayableRandom(api, deps, '/dev/idiom/solitaire/seed');
   const idioms = idiomsDb(db);
   const links = idiomSolitaireDb(db);
   // Built here, at start-up, so no board reply pays for reading the idioms.
@@ -24,7 +23,7 @@ export default function idiomSolitaireRoutes(api: FastifyInstance, deps: ServerD
     '/nclirra/lirra/idiom/solitaire/choose/list',
     { schema: { querystring: s.query({ idiom: s.str(64), ...timeParam }) } },
     async (request) => {
-      const board = solitaireBoard(boards, (request.query.idiom ?? '').trim(), randomOf(deps));
+      const board = solitaireBoard(boards, (request.query.idiom ?? '').trim(), randomOf());
       if (!board) throw new ApiError(Code.notFound, '成语不存在');
       return ok(board);
     },
@@ -51,17 +50,4 @@ export default function idiomSolitaireRoutes(api: FastifyInstance, deps: ServerD
     recordFeatureUse(db, 'idiom_solitaire', user.id, deps.clock.now());
     return ok(true);
   });
-
-  if (deps.config.testChannel) {
-    api.put<{ Body: { seed?: number } }>(
-      '/dev/idiom/solitaire/seed',
-      { schema: { body: s.obj({ seed: s.int(0, 2 ** 31) }) } },
-      async (request) => {
-        const seed = request.body?.seed;
-        if (seed === undefined) sources.delete(deps);
-        else sources.set(deps, seededRandom(seed));
-        return ok(null);
-      },
-    );
-  }
 }
