@@ -13,6 +13,7 @@ import { IdiomCrosswordShowConsumer, IdiomSelectCrosswordConsumer } from '../con
 import { IdiomCrosswordModel, IdiomSelectCrosswordModel } from '../models/idiom_crossword_model';
 import { IdiomCrosswordShowModel } from '../models/idiom_crossword_show_model';
 import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { GameTextButton, tipLabel } from '../widgets/game_text_button';
 import { LirraIcons } from '../widgets/lirra_icons';
 
 const PAPER = 0xfff8f5ec;
@@ -23,31 +24,6 @@ export class IdiomCrosswordPage extends Component {
   override render(): ReactNode {
     return <IdiomCrosswordPageState />;
   }
-}
-
-function RoundButton({ label, testId, onClick }: { label: ReactNode; testId: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onClick}
-      style={{
-        border: `0.5px solid ${argb(0x663b372c)}`,
-        borderRadius: 18,
-        height: 36,
-        padding: '0 14px',
-        background: argb(0xfffcf9f0),
-        color: argb(INK),
-        fontSize: 14,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
-  );
 }
 
 export class IdiomCrosswordPageState extends BaseFormState<IdiomCrosswordModel> {
@@ -174,7 +150,8 @@ export class IdiomCrosswordPageState extends BaseFormState<IdiomCrosswordModel> 
           flexShrink: 0,
         }}
       >
-        <RoundButton
+        <GameTextButton
+          gap={4}
           testId="crossword-done-list"
           label={
             <>
@@ -185,14 +162,10 @@ export class IdiomCrosswordPageState extends BaseFormState<IdiomCrosswordModel> 
           onClick={() => model.onIdiomListIconClick()}
         />
         <span style={{ flex: 1 }} />
-        <RoundButton
+        <GameTextButton
+          gap={4}
           testId="crossword-tip"
-          label={
-            <>
-              <IconWidget icon={LirraIcons.bulb} size={20} color={INK} />
-              {`（${model.remainingTips}）`}
-            </>
-          }
+          label={tipLabel(model.remainingTips)}
           onClick={() => model.onTipClick()}
         />
       </div>

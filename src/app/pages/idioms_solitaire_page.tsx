@@ -18,6 +18,7 @@ import {
   SelectedSolitaireIdiomModel,
 } from '../models/solitaire_boards_model';
 import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { GameTextButton, tipLabel } from '../widgets/game_text_button';
 import { LirraIcons } from '../widgets/lirra_icons';
 
 const PAPER = 0xfff8f5ec;
@@ -36,31 +37,6 @@ function LinkedCount({ model }: { model: IdiomsSolitaireModel }) {
     <span data-testid="solitaire-count" data-count={model.solitaireCount}>
       {`${LangManager.value('have_solitaire')}${model.solitaireCount}`}
     </span>
-  );
-}
-
-function TextButton({ label, testId, onClick }: { label: ReactNode; testId: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onClick}
-      style={{
-        border: `0.5px solid ${argb(0x663b372c)}`,
-        borderRadius: 18,
-        height: 36,
-        padding: '0 14px',
-        background: argb(0xfffcf9f0),
-        color: argb(INK),
-        fontSize: 14,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
   );
 }
 
@@ -186,25 +162,20 @@ export class IdiomsSolitairePageState extends BaseFormState<IdiomsSolitaireModel
     const model = this.model;
     return (
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 20px 24px', flexShrink: 0 }}>
-        <TextButton
+        <GameTextButton
           testId="solitaire-history"
           label={LangManager.value('solitaire_history')}
           onClick={() => model.onSolitaireListClick()}
         />
-        <TextButton
+        <GameTextButton
           testId="solitaire-manual"
           label={LangManager.value('manually_enter')}
           onClick={() => model.onManuallyEnterClick()}
         />
         <span style={{ flex: 1 }} />
-        <TextButton
+        <GameTextButton
           testId="solitaire-tip"
-          label={
-            <>
-              <IconWidget icon={LirraIcons.bulb} size={20} color={INK} />
-              {`（${model.remainingTips}）`}
-            </>
-          }
+          label={tipLabel(model.remainingTips)}
           onClick={() => model.onSolitaireTipClick()}
         />
       </div>

@@ -14,6 +14,7 @@ import { SizeConstants } from '../configuration/size_constants';
 import { PoetrySelectWordConsumer } from '../consumers/poetry_select_word_consumer';
 import { PoetrySelectWordModel } from '../models/poetry_select_word_model';
 import { type FillWordElement, isHanWord, PoetrySolitaireDetailModel } from '../models/poetry_solitaire_detail_model';
+import { GameTextButton, tipLabel } from '../widgets/game_text_button';
 import { LirraIcons } from '../widgets/lirra_icons';
 import { MattsWidget } from '../widgets/matts_widget';
 
@@ -28,32 +29,6 @@ export class PoetrySolitaireDetailPage extends Component {
   override render(): ReactNode {
     return <PoetrySolitaireDetailPageState />;
   }
-}
-
-function TextButton({ label, testId, onClick }: { label: ReactNode; testId: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onClick}
-      style={{
-        border: `0.5px solid ${argb(0x663b372c)}`,
-        borderRadius: 18,
-        height: 36,
-        padding: '0 14px',
-        background: argb(0xfffcf9f0),
-        color: argb(INK),
-        fontSize: 14,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        cursor: 'pointer',
-        flexShrink: 0,
-      }}
-    >
-      {label}
-    </button>
-  );
 }
 
 export class PoetrySolitaireDetailPageState extends BaseFormState<PoetrySolitaireDetailModel> {
@@ -272,7 +247,8 @@ export class PoetrySolitaireDetailPageState extends BaseFormState<PoetrySolitair
           gap: 8,
         }}
       >
-        <TextButton
+        <GameTextButton
+          noShrink
           testId="poetry-solitaire-details"
           label={LangManager.value('check_the_details')}
           onClick={() => model.onViewsDetailClick()}
@@ -322,32 +298,31 @@ export class PoetrySolitaireDetailPageState extends BaseFormState<PoetrySolitair
       <div style={{ flexShrink: 0 }}>
         {this.selectWordState.convertToWidget(this.selectWordConsumer)}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 24px' }}>
-          <TextButton
+          <GameTextButton
+            noShrink
             testId="poetry-solitaire-lines"
             label={LangManager.value('finished_lines')}
             onClick={() => model.onSolitaireListClick()}
           />
           {model.helpEnabled ? (
-            <TextButton
+            <GameTextButton
+              noShrink
               testId="poetry-solitaire-help"
               label={<IconWidget icon={LirraIcons.help} size={18} color={INK} />}
               onClick={() => model.onHelpClick()}
             />
           ) : null}
           <span style={{ flex: 1 }} />
-          <TextButton
+          <GameTextButton
+            noShrink
             testId="poetry-solitaire-switch"
             label={LangManager.value('switch_poetry')}
             onClick={() => model.onSwitchClick()}
           />
-          <TextButton
+          <GameTextButton
+            noShrink
             testId="poetry-solitaire-tip"
-            label={
-              <>
-                <IconWidget icon={LirraIcons.bulb} size={20} color={INK} />
-                {`（${model.remainingTips}）`}
-              </>
-            }
+            label={tipLabel(model.remainingTips)}
             onClick={() => model.onSolitaireTipClick()}
           />
         </div>
