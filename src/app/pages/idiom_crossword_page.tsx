@@ -12,7 +12,7 @@ import { SizeConstants } from '../configuration/size_constants';
 import { IdiomCrosswordShowConsumer, IdiomSelectCrosswordConsumer } from '../consumers/idiom_crossword_consumers';
 import { IdiomCrosswordModel, IdiomSelectCrosswordModel } from '../models/idiom_crossword_model';
 import { IdiomCrosswordShowModel } from '../models/idiom_crossword_show_model';
-import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { gameActionBar } from '../widgets/game_action_bar';
 import { GameTextButton, tipLabel } from '../widgets/game_text_button';
 import { LirraIcons } from '../widgets/lirra_icons';
 
@@ -80,24 +80,11 @@ export class IdiomCrosswordPageState extends BaseFormState<IdiomCrosswordModel> 
   }
 
   override onActionBar(): ReactNode {
-    const model = this.model;
-    return (
-      <BothTextActionBar
-        isFloat
-        bgColor={0x00000000}
-        title={LangManager.value('idiom_crossword')}
-        titleAlignment="center"
-        onBack={() => model.onBackClick()}
-        rightCall={model.helpEnabled ? () => model.onHelpClick() : undefined}
-        moreIcon={
-          model.helpEnabled ? (
-            <IconWidget icon={LirraIcons.help} size={22} color={INK} testId="crossword-help" />
-          ) : (
-            <span />
-          )
-        }
-      />
-    );
+    return gameActionBar(this.model, {
+      title: LangManager.value('idiom_crossword'),
+      bgColor: 0x00000000,
+      helpTestId: 'crossword-help',
+    });
   }
 
   private buildTopView(): ReactNode {

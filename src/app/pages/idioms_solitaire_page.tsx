@@ -17,7 +17,7 @@ import {
   IdiomsSelectWordModel,
   SelectedSolitaireIdiomModel,
 } from '../models/solitaire_boards_model';
-import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { gameActionBar } from '../widgets/game_action_bar';
 import { GameTextButton, tipLabel } from '../widgets/game_text_button';
 import { LirraIcons } from '../widgets/lirra_icons';
 
@@ -77,24 +77,11 @@ export class IdiomsSolitairePageState extends BaseFormState<IdiomsSolitaireModel
   }
 
   override onActionBar(): ReactNode {
-    const model = this.model;
-    return (
-      <BothTextActionBar
-        isFloat
-        bgColor={PAPER}
-        title={LangManager.value('idiomsSolitaire')}
-        titleAlignment="center"
-        onBack={() => model.onBackClick()}
-        rightCall={model.helpEnabled ? () => model.onHelpClick() : undefined}
-        moreIcon={
-          model.helpEnabled ? (
-            <IconWidget icon={LirraIcons.help} size={22} color={INK} testId="solitaire-help" />
-          ) : (
-            <span />
-          )
-        }
-      />
-    );
+    return gameActionBar(this.model, {
+      title: LangManager.value('idiomsSolitaire'),
+      bgColor: PAPER,
+      helpTestId: 'solitaire-help',
+    });
   }
 
   private buildTopToolView(): ReactNode {
