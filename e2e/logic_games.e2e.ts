@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { idCheckDigit } from '../src/app/utils/id_card_utils';
 import { setupJourney } from './harness/browser';
+import { type RunningServer, startServer } from './harness/server_process';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
@@ -16,18 +17,25 @@ interface Cell {
   value: string;
 }
 
-async function clock(now: number | null): Promise<void> {
-  await fetch(`${journey.baseUrl}/api/dev/clock`, {
+// The minor's journey moves the clock: it gets a server of its own, so journeys running beside it keep today.
+let own: RunningServer;
+beforeAll(async () => {
+  own = await startServer();
+}, 120_000);
+afterAll(() => own?.stop());
+
+async function clock(baseUrl: string, now: number): Promise<void> {
+  await fetch(`${baseUrl}/api/dev/clock`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(now === null ? { reset: true } : { now }),
+    body: JSON.stringify({ now }),
   });
 }
 
 /** The catalogue's logic tab, then the sudoku tile, for a person just signed in. */
-async function openSudoku(page: Page): Promise<void> {
-  await signInOnPage(page, journey.baseUrl);
-  await openTab(page, journey.baseUrl, '分类');
+async function openSudoku(page: Page, baseUrl = journey.baseUrl): Promise<void> {
+  await signInOnPage(page, baseUrl);
+  await openTab(page, baseUrl, '分类');
   await page.getByRole('tab', { name: '逻辑' }).click();
   const sudoku = page.getByRole('button', { name: '数独', exact: true });
   await sudoku.waitFor();
@@ -101,17 +109,13 @@ test('a new player registers as an adult, passes 9×9 medium checkpoint 1, and t
 
 test('a minor outside the play period is told so and leaves the game', async () => {
   // A Monday morning, Beijing time.
-  await clock(Date.parse('2027-03-08T10:00:00+08:00'));
-  try {
-    const page = await journey.newPage({ width: 375, height: 812 });
-    await openSudoku(page);
-    await register(page, id('11010520150307123'));
-    const exit = page.getByRole('button', { name: '退出游戏' });
-    await exit.waitFor();
-    await journey.screenshot(page, 'logic_minor_exit');
-    await exit.click();
-    await expect.poll(() => topRoute(page)).toBe('vormel://host/page/main');
-  } finally {
-    await clock(null);
-  }
+  await clock(own.url, Date.parse('2027-03-08T10:00:00+08:00'));
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openSudoku(page, own.url);
+  await register(page, id('11010520150307123'));
+  const exit = page.getByRole('button', { name: '退出游戏' });
+  await exit.waitFor();
+  await journey.screenshot(page, 'logic_minor_exit');
+  await exit.click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/main');
 });
