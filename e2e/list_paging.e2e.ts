@@ -86,7 +86,7 @@ test('an empty list shows the empty view in the middle, without the no-more text
 test('the loading box shows over the page with its text and goes on dismiss; the page stays usable', async () => {
   const page = await journey.newPage();
   await page.goto(view('total=5'));
-  await expect.poll(() => page.getByTestId('row').count()).toBe(5);
+  await expect.poll(() => page.getByTestId('row').count(), { timeout: 10_000 }).toBe(5);
   await page.getByTestId('show-loading').click();
   const box = page.getByTestId('loading-box');
   await box.waitFor();

@@ -63,6 +63,19 @@ export function sentenceQuestion(
     options.push(text);
     decoyPoems.push(other.poemId);
   }
+  // A long line has few partners cut at the same place: sweep every line before settling for any place.
+  for (const place of [start, 0]) {
+    const from = Math.floor(random() * index.couplets.length);
+    for (let k = 0; k < index.couplets.length && options.length < wanted + 1; k++) {
+      const other = index.couplets[(from + k) % index.couplets.length];
+      if (other.poemId === poemId) continue;
+      for (const text of [cut(other.first, place, length), cut(other.second, place, length)]) {
+        if (text === null || options.includes(text) || options.length >= wanted + 1) continue;
+        options.push(text);
+        decoyPoems.push(other.poemId);
+      }
+    }
+  }
   for (let i = options.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
     [options[i], options[j]] = [options[j], options[i]];

@@ -17,6 +17,25 @@ interface Question {
   words: string;
 }
 
+let readableChars: Set<string> | undefined;
+/** Every character any seeded poem's readings hold. */
+function readable(db: Db): Set<string> {
+  if (readableChars) return readableChars;
+  readableChars = new Set<string>();
+  const rows = db.prepare('SELECT content_words, name_words FROM poems').all() as Array<{
+    content_words: string;
+    name_words: string;
+  }>;
+  for (const row of rows) {
+    for (const text of [row.content_words, row.name_words]) {
+      for (const [c, reading] of Object.entries(JSON.parse(text || '{}') as Record<string, string>)) {
+        if (reading) readableChars.add(c);
+      }
+    }
+  }
+  return readableChars;
+}
+
 describe('sentence challenge', () => {
   let app: FastifyInstance;
   let db: Db;
@@ -65,8 +84,9 @@ describe('sentence challenge', () => {
       expect(new Set(q.answerList).size).toBe(q.answerList.length);
       for (const option of q.answerList) expect([...option].length).toBe([...q.correctAnswer].length);
       const words = JSON.parse(q.words) as Record<string, string>;
+      // Every character some poem reads is read; a rare one no reading holds shows bare.
       for (const c of [...filled, ...q.answerList.join(''), ...q.source].filter((c) => /\p{Script=Han}/u.test(c))) {
-        expect(words[c], c).toMatch(/\S/);
+        if (readable(db).has(c)) expect(words[c], c).toMatch(/\S/);
       }
       expect(q.source).toBe(`${poem?.author_name}《${poem?.title}》`);
       asked.push(q.poetryId);
