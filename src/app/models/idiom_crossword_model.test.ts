@@ -10,9 +10,9 @@ import { CROSSWORD_TIPS, IdiomCrosswordModel, IdiomSelectCrosswordModel } from '
 import { type CrosswordHost, type CrosswordItem, IdiomCrosswordShowModel } from './idiom_crossword_show_model';
 import { SOLITAIRE_ACCENT, TRANSPARENT } from './solitaire_boards_model';
 
-type Spec = [idiom: string, overlapIndex: number, blanks?: number[]];
+type Row = [idiom: string, overlapIndex: number, blanks?: number[]];
 
-const item = ([idiom, overlapIndex, blanks = []]: Spec) =>
+const item = ([idiom, overlapIndex, blanks = []]: Row) =>
   CrosswordIdiomItem.fromJson({
     idiom,
     overlapIndex,
@@ -29,10 +29,10 @@ interface Cached {
 }
 
 /** A grid over a bare host; `random` draws the random current cell. */
-function grid(specs: Spec[], firstDirection = 0, random = () => 0) {
+function grid(rows: Row[], firstDirection = 0, random = () => 0) {
   const cached: Cached[] = [];
   const host: CrosswordHost = {
-    crosswordIdioms: specs.map(item),
+    crosswordIdioms: rows.map(item),
     firstDirection,
     matchIdioms: [] as IdiomItem[],
     showModel: null,
@@ -219,9 +219,9 @@ describe('crossword page', () => {
     vi.restoreAllMocks();
   });
 
-  const puzzle = (specs: Spec[], wordList: string[]) =>
+  const puzzle = (rows: Row[], wordList: string[]) =>
     CrosswordInfo.fromJson({
-      idioms: specs.map((spec) => item(spec).toJson()),
+      idioms: rows.map((row) => item(row).toJson()),
       wordList,
       firstDirection: 0,
     });

@@ -60,7 +60,7 @@ export function pdfRequestBody({ content, watermark, title, type }: SheetRequest
 }
 
 /** What one kind of sheet adds to the shared export flow. */
-export interface SheetExportSpec {
+export interface SheetExportJob {
   context: BuildContext | undefined;
   /** Fetches the sheet's items as JSON text ("[]" when none). */
   fetchItems: () => Promise<string>;
@@ -86,21 +86,21 @@ export class SheetExportServices {
  */
 export async function exportSheet(
   services: SheetExportServices,
-  spec: SheetExportSpec,
+  job: SheetExportJob,
 ): Promise<PdfResponseInfo | null> {
-  Loadings.show(spec.context, LangManager.value('processing'));
+  Loadings.show(job.context, LangManager.value('processing'));
   const info = await UserUtils._getInstance()
     .getEnterInfo()
     .catch(() => null);
-  const items = await spec.fetchItems();
+  const items = await job.fetchItems();
   if (JsonUtilsExtension.isEmptyJson(items)) {
     Loadings.dismiss();
     return null;
   }
-  const watermark = spec.watermark(info);
+  const watermark = job.watermark(info);
   const reply = await services.commonService.pdfGenerate(
     () => Loadings.dismiss(),
-    pdfRequestBody({ content: items, watermark, title: LangManager.value('sudoku_export'), type: spec.type }),
+    pdfRequestBody({ content: items, watermark, title: LangManager.value('sudoku_export'), type: job.type }),
   );
   if (StringUtilsExtension.isEmptyString(reply.fileName)) {
     ToastUtils.show(LangManager.value('operation_failed_please_again'));
@@ -108,10 +108,10 @@ export async function exportSheet(
   }
   services.commonService.fileExportCount();
   services.welfareService.exportReceive(() => RouteUtils.postBack([PageNames.newWelfare], 'refresh'));
-  services.recordService.submitExportRecord(spec.recordTitle, reply.fileName, spec.recordType);
-  if (spec.context) {
-    SocialDialog.show(spec.context, spec.shareName, {
-      prompt: `${spec.recordTitle},${LangManager.value('export_share_prompt')}`,
+  services.recordService.submitExportRecord(job.recordTitle, reply.fileName, job.recordType);
+  if (job.context) {
+    SocialDialog.show(job.context, job.shareName, {
+      prompt: `${job.recordTitle},${LangManager.value('export_share_prompt')}`,
       shareUrl: reply.url,
     });
   }
