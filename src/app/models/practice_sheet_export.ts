@@ -84,10 +84,7 @@ export class SheetExportServices {
  * One export: the items, the rendered PDF, then the record, the export count, the reward claim and the
  * share sheet. The count and the reward go out only once the PDF exists, so a failed export earns nothing.
  */
-export async function exportSheet(
-  services: SheetExportServices,
-  job: SheetExportJob,
-): Promise<PdfResponseInfo | null> {
+export async function exportSheet(services: SheetExportServices, job: SheetExportJob): Promise<PdfResponseInfo | null> {
   Loadings.show(job.context, LangManager.value('processing'));
   const info = await UserUtils._getInstance()
     .getEnterInfo()
