@@ -66,9 +66,9 @@ export class GameService {
     return ServiceCall.record(GameApis.genMagicSquare, MagicSquareInfo, { params: { checkpoint }, complete });
   }
 
-  /** Reports a solved square; not awaited. */
-  reportMagicSquareRecord(id: string): void {
-    ServiceCall.fire(GameApis.reportMagicSquareRecord(id));
+  /** Reports a solved square; true once the server has taken it. */
+  reportMagicSquareRecord(id: string): Promise<boolean> {
+    return ServiceCall.done(GameApis.reportMagicSquareRecord(id));
   }
 
   /** Without a usable reply all three parts are absent. */

@@ -142,8 +142,8 @@ function entries(): RouteEntry[] {
       'PoetrySentenceChallengeDetailPage',
       () => import('../pages/poetry_sentence_challenge_detail_page'),
     ),
-    page(PageNames.magicSquare, 'MagicSquarePage'),
-    page(PageNames.magicSquareDetail, 'MagicSquareDetailPage'),
+    page(PageNames.magicSquare, 'MagicSquarePage', () => import('../pages/magic_square_page')),
+    page(PageNames.magicSquareDetail, 'MagicSquareDetailPage', () => import('../pages/magic_square_detail_page')),
     page(PageNames.accountCancellation, 'AccountCancellationPage', () => import('../pages/account_cancellation_page')),
     page(
       PageNames.applyCancellationCode,

@@ -262,7 +262,7 @@ export function CheckpointTile({
       ) : (
         <span style={{ fontSize: state === 'passed' ? 24 : size, color: argb(INK), lineHeight: 1 }}>{text}</span>
       )}
-      {state === 'passed' ? (
+      {state === 'passed' && tip !== '' ? (
         <span data-testid="checkpoint-tip" style={{ marginTop: 5, fontSize: 10, color: argb(0x803b372c) }}>
           {tip}
         </span>
