@@ -107,6 +107,59 @@ test('a new player registers as an adult, passes 9×9 medium checkpoint 1, and t
   await expect.poll(() => badge.textContent()).toBe('第2关');
 });
 
+test('the lock opens magic square checkpoint 2, the option cards solve it, and the hub badge moves on', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openTab(page, journey.baseUrl, '分类');
+  await page.getByRole('tab', { name: '逻辑' }).click();
+  const tile = page.getByRole('button', { name: '幻方', exact: true });
+  await tile.waitFor();
+  expect(await tile.getByTestId('logic-badge').textContent()).toBe('第1关');
+  await tile.click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/magicSquare');
+  await page.getByText('根据防沉迷规定，进入游戏前需要完成实名认证。').waitFor();
+  await register(page, id('11010519880512123'));
+
+  const tiles = top(page).getByTestId('magic-square-grid').getByTestId('checkpoint-tile');
+  await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(20);
+  expect(await tiles.evaluateAll((all) => all.slice(0, 3).map((t) => t.getAttribute('data-state')))).toEqual([
+    'current',
+    'locked',
+    'disabled',
+  ]);
+  await journey.screenshot(page, 'logic_magic_square_checkpoints');
+
+  const squareReply = page.waitForResponse((r) => r.url().includes('/magic/square/generate/3'));
+  await tiles.nth(1).click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/magicSquareDetail');
+  const reply = await squareReply;
+  expect(new URL(reply.url()).searchParams.get('checkpoint')).toBe('2');
+  const square = ((await reply.json()) as { data: { omissionElements: Cell[]; omission: string[] } }).data;
+  const screen = top(page);
+  await expect.poll(() => screen.getByTestId('magic-options').locator('button').count()).toBe(15);
+  await journey.screenshot(page, 'logic_magic_square_play');
+
+  const reported = page.waitForResponse((r) => r.url().includes('/magic/square/report/'));
+  const next = page.waitForResponse((r) => r.url().includes('checkpoint=3'));
+  for (const cell of square.omissionElements) {
+    await screen.getByTestId(`magic-cell-${cell.x}_${cell.y}`).click();
+    await screen.getByTestId(`magic-option-${cell.value}`).click();
+  }
+  expect(((await (await reported).json()) as { code: number }).code).toBe(0);
+  await next;
+  expect(await screen.getByTestId('lives').getAttribute('data-lives')).toBe('3');
+
+  await screen.getByTestId('bar-back').first().click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/magicSquare');
+  await expect
+    .poll(() => tiles.evaluateAll((all) => all.slice(0, 4).map((t) => t.getAttribute('data-state'))))
+    .toEqual(['passed', 'passed', 'open', 'locked']);
+  await journey.screenshot(page, 'logic_magic_square_passed');
+  await top(page).getByTestId('bar-back').first().click();
+  const badge = page.getByRole('button', { name: '幻方', exact: true }).getByTestId('logic-badge');
+  await expect.poll(() => badge.textContent()).toBe('第3关');
+});
+
 test('a minor outside the play period is told so and leaves the game', async () => {
   // A Monday morning, Beijing time.
   await clock(own.url, Date.parse('2027-03-08T10:00:00+08:00'));
