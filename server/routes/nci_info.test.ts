@@ -34,18 +34,45 @@ describe('articles, help documents and counts', () => {
 
   const get = async (url: string) => (await app.inject({ url: encodeURI(url) })).json();
 
-  it('lists articles of our own, each with a page that is served', async () => {
-    const { data } = await get('/api/nci/info/article/listByTag?appKey=k&tag=lirra_info&subtag=&page=1&limit=30');
-    expect(data.count).toBeGreaterThanOrEqual(6);
-    expect(data).toMatchObject({ isFirstPage: true, hasNextPage: false });
-    for (const item of data.data) {
+  it('pages the learning dynamics: every article has a served page, a seeded poem list or nothing to open', async () => {
+    const url = (page: number) =>
+      `/api/nci/info/article/listByTag?appKey=k&tag=lirra_info&subtag=&page=${page}&limit=30`;
+    const first = (await get(url(1))).data;
+    const second = (await get(url(2))).data;
+    expect(first).toMatchObject({ isFirstPage: true, hasNextPage: true });
+    expect(first.data).toHaveLength(30);
+    expect(second).toMatchObject({ isFirstPage: false, hasNextPage: false, count: first.count });
+    expect(first.count).toBeGreaterThanOrEqual(31);
+    const roads = { page: 0, list: 0, none: 0 };
+    for (const item of [...first.data, ...second.data]) {
+      for (const path of JSON.parse(item.images) as string[]) {
+        expect(existsSync(join(process.cwd(), 'server', 'res', 'images', path.replace(/\.png$/, '.svg'))), path).toBe(
+          true,
+        );
+      }
       const detail = (await get(`/api/nci/info/article/detail/${item.id}`)).data;
-      expect(detail).toMatchObject({ id: item.id, title: item.title });
-      expect(detail.contentLink).toMatch(/\.html$/);
-      const page = await app.inject({ url: `/res/help/${detail.contentLink}` });
-      expect(page.statusCode).toBe(200);
-      expect(page.body).toContain(item.title);
+      expect(detail).toMatchObject({ id: item.id, title: item.title, target: item.target });
+      if (detail.contentLink !== '') {
+        roads.page += 1;
+        expect(detail.contentLink).toMatch(/\.html$/);
+        const page = await app.inject({ url: `/res/help/${detail.contentLink}` });
+        expect(page.statusCode).toBe(200);
+        expect(page.body).toContain(item.title);
+      } else if (detail.target !== '') {
+        roads.list += 1;
+        expect(detail.tag).toBe('poems');
+        const tagName = new URL(detail.target, 'http://x').searchParams.get('dataTag') ?? '';
+        const list = await get(`/api/nclirra/lirra/library/getPoemListByTag?tagName=${tagName}&type=-1&page=1`);
+        expect(list.data.count, tagName).toBeGreaterThan(0);
+      } else {
+        roads.none += 1;
+      }
     }
+    expect(roads.page).toBeGreaterThan(0);
+    expect(roads.list).toBeGreaterThan(0);
+    expect(roads.none).toBe(1);
+    const palindrome = [...first.data, ...second.data].filter((item) => item.target.includes('dataTag=palindrome'));
+    expect(palindrome).toHaveLength(1);
   });
 
   it.each(['choiceness', 'textbook', 'anthology', 'theme'])(

@@ -153,7 +153,7 @@ function entries(): RouteEntry[] {
     page(PageNames.qrcode, 'QrCodePage', () => import('../pages/qr_code_page')),
     page(PageNames.pushNoticeSetting, 'PushNoticeSettingPage', () => import('../pages/push_notice_setting_page')),
     page(PageNames.privacySetting, 'PrivacySettingPage', () => import('../pages/privacy_setting_page')),
-    page(PageNames.rewardVideo, 'RewardVideoPage'),
+    page(PageNames.rewardVideo, 'RewardVideoPage', () => import('../pages/reward_video_page')),
     page(PageNames.collectSelectList, 'CollectSelectListPage', () => import('../pages/collect_select_list_page')),
     page(PageNames.customLearnList, 'CustomLearnListPage', () => import('../pages/custom_learn_list_page')),
     page(PageNames.learnDiary, 'LearnDiaryPage', () => import('../pages/learn_diary_page')),

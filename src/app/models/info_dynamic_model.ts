@@ -1,0 +1,84 @@
+import { Corvane } from '../../framework/corvane/corvane';
+import { JsonUtils } from '../../framework/kit/utils/json_utils';
+import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
+import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { RouteUriParse } from '../../framework/mq/route/route_uri_parse';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+import { ElementModel } from '../../framework/provider/element_model';
+import { Loadings } from '../../uikit/ring/loadings';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
+import type { InfoService } from '../apis/info_service';
+import { InfoItem } from '../beans/info_item';
+import { ResourceType } from '../configuration/address_config';
+import { PageNames } from '../configuration/page_names';
+import { RedirectUtils } from '../utils/redirect_utils';
+import { pageMap, replyRows } from '../utils/reply_rows';
+import type { FoundModel } from './found_model';
+
+export const INFO_DYNAMIC_TAG = 'lirra_info';
+export const INFO_PAGE_SIZE = 30;
+
+/** The image addresses of an article row; none when `images` is no JSON list of texts. */
+export function infoImages(item: InfoItem): string[] {
+  if (JsonUtilsExtension.isEmptyJson(item.images)) return [];
+  const list = JsonUtils.fromJsons(item.images);
+  const base = Corvane._getAddressConfig()?.resBaseUrl(ResourceType.images) ?? '';
+  return list
+    .filter((path): path is string => typeof path === 'string')
+    .map((path) => PathUtilsExtension.appendPath(base, path));
+}
+
+/** The learning-dynamics articles at the foot of the Found tab; their rows and paging live in the parent. */
+export class InfoDynamicModel extends ElementModel<FoundModel> {
+  readonly infoService: InfoService;
+
+  constructor(parent: FoundModel, infoService: InfoService) {
+    super(parent);
+    this.infoService = infoService;
+    parent.infoModel = this;
+  }
+
+  async requestList(page: number): Promise<void> {
+    const parent = this.parent;
+    const reply = await this.infoService.requestInfoList(INFO_DYNAMIC_TAG, page, { limit: INFO_PAGE_SIZE });
+    if (this.isDisposed) return;
+    const map = pageMap(reply);
+    if (Object.keys(map).length > 0) {
+      if (parent.isFirstPage(map)) parent.infoItems.length = 0;
+      parent.infoItems.push(...replyRows(InfoItem, map.data));
+    }
+    parent.finishRequest(map);
+    if (page === 1) parent.finishRefresh();
+    else parent.finishLoad();
+    // The list area swaps to the empty view and back through the parent's notification.
+    parent.notifyListeners();
+    this.notifyListeners();
+  }
+
+  getInfoTag(item: InfoItem): string {
+    const query = new RouteUriParse(item.target).queryParameters;
+    if (query.dataTag === 'palindrome') return LangManager.value('palindrome');
+    return item.tag;
+  }
+
+  async onInfoClick(id: string): Promise<void> {
+    const context = this.parent.context ?? null;
+    Loadings.show(context, LangManager.value('loading'));
+    const detail = await this.infoService.infoDetail(() => Loadings.dismiss(), id);
+    Loadings.dismiss();
+    if (detail.contentLink.trim() !== '') {
+      const base = Corvane._getAddressConfig()?.resBaseUrl(ResourceType.help) ?? '';
+      RouteUtils.go(PageNames.h5, {
+        url: PathUtilsExtension.appendPath(base, detail.contentLink),
+        arguments: { title: detail.title },
+      });
+      return;
+    }
+    if (detail.target.trim() !== '') {
+      RedirectUtils._getInstance().goTargetByInfo(context, detail.toInfoItem());
+      return;
+    }
+    ToastUtils.show(LangManager.value('stay_tuned'));
+  }
+}
