@@ -36,13 +36,19 @@ const PICTURES = [
 const picture = (position: number): string => PICTURES[position % PICTURES.length] as string;
 
 /** An article with a page of its own under the help pages. */
-const page = (id: string, title: string, subtitle: string, intro: string): Omit<ArticleSeed, 'images'> => ({
+const page = (
+  id: string,
+  title: string,
+  subtitle: string,
+  intro: string,
+  tag = '诗词知识',
+): Omit<ArticleSeed, 'images'> => ({
   id,
   title,
   subtitle,
   intro,
   contentLink: `articles/${id}.html`,
-  tag: 'article',
+  tag,
 });
 
 /** An article that leads to a seeded poem list instead of a page. */
@@ -58,7 +64,7 @@ const reading = (id: string, title: string, intro: string, poemTag: string): Omi
 
 /** The learning dynamics of the Found tab, newest first: more than one page of 30. */
 export const INFO_ARTICLES: ArticleSeed[] = [
-  page('reciting', '背诗的小方法', '读懂、分句、按时复习', '三个步骤，把一首诗记得又快又牢。'),
+  page('reciting', '背诗的小方法', '读懂、分句、按时复习', '三个步骤，把一首诗记得又快又牢。', '学习方法'),
   page('jueju_lvshi', '绝句和律诗有什么不同', '句数、对仗与韵脚', '认识最常见的四种近体诗。'),
   page('rhyme', '押韵入门', '从《静夜思》读起', '为什么古诗读起来朗朗上口。'),
   page('tang300', '认识《唐诗三百首》', '流传最广的唐诗读本', '这部选本收了哪些诗，又是怎样编排的。'),
@@ -72,7 +78,7 @@ export const INFO_ARTICLES: ArticleSeed[] = [
   page('duizhang', '对仗的乐趣', '天对地，雨对风', '从对对子开始，读懂律诗中间的两联。'),
   page('seasons', '四季入诗', '春花秋月，夏雨冬雪', '按季节读诗，一年四季都有诗相伴。'),
   page('festival', '节日里的古诗', '清明、中秋、重阳', '每个传统节日，都有几首常被念起的诗。'),
-  page('diary', '写一篇读诗日记', '读后写几句自己的话', '记下读诗时想到的事，下次复习更容易。'),
+  page('diary', '写一篇读诗日记', '读后写几句自己的话', '记下读诗时想到的事，下次复习更容易。', '学习方法'),
   reading('read_tang300', '这周共读：唐诗三百首', '从选本里挑几首，每天读一首。', '唐诗三百首'),
   reading('read_song300', '走进宋词三百首', '婉约与豪放，两种味道都尝一尝。', '宋词三百首'),
   reading('read_qianjia', '千家诗里的启蒙诗', '旧时孩子们读诗，多从这里开始。', '千家诗'),
@@ -100,7 +106,7 @@ export const INFO_ARTICLES: ArticleSeed[] = [
     subtitle: '更多活动，敬请期待',
     intro: '我们正在准备一场线上诗词朗读会。',
     contentLink: '',
-    tag: 'article',
+    tag: '活动',
   },
 ].map((article, position) => ({
   ...article,

@@ -19,6 +19,14 @@ import type { FoundModel } from './found_model';
 export const INFO_DYNAMIC_TAG = 'lirra_info';
 export const INFO_PAGE_SIZE = 30;
 
+/** The tags that pick an article's road are ids, not words: they read as texts of their own. */
+const ROAD_TAG_KEYS: Readonly<Record<string, string>> = {
+  poems: 'info_tag_poems',
+  theme_poem: 'info_tag_theme_poem',
+  textbook_selection: 'info_tag_textbook_selection',
+  choiceness: 'info_tag_choiceness',
+};
+
 /** The image addresses of an article row; none when `images` is no JSON list of texts. */
 export function infoImages(item: InfoItem): string[] {
   if (JsonUtilsExtension.isEmptyJson(item.images)) return [];
@@ -59,7 +67,8 @@ export class InfoDynamicModel extends ElementModel<FoundModel> {
   getInfoTag(item: InfoItem): string {
     const query = new RouteUriParse(item.target).queryParameters;
     if (query.dataTag === 'palindrome') return LangManager.value('palindrome');
-    return item.tag;
+    const key = ROAD_TAG_KEYS[item.tag];
+    return key ? LangManager.value(key) : item.tag;
   }
 
   async onInfoClick(id: string): Promise<void> {

@@ -243,13 +243,14 @@ describe('learning dynamics', () => {
     expect([model.infoItems.length, model.showEmpty, model.noMore]).toEqual([30, true, true]);
   });
 
-  it('shows the first picture or the default one, the palindrome tag, and a reading count of 0', async () => {
+  it('shows the first picture or the default one, the palindrome tag, a road tag as words, and a reading count of 0', async () => {
     pages[1] = {
       code: 0,
       data: {
         data: [
           article(1, { images: '["info/a.png","info/b.png"]', tag: '诗词' }),
           article(2, { images: 'no list', target: '/poetry/list?dataTag=palindrome', tag: '趣味' }),
+          article(3, { target: '/poetry/list?dataTag=送别', tag: 'poems' }),
         ],
         isFirstPage: true,
         hasNextPage: false,
@@ -262,7 +263,7 @@ describe('learning dynamics', () => {
     const images = screen.getAllByTestId('info-image');
     expect(images[0]?.getAttribute('src')).toMatch(/info\/a\.png$/);
     expect(images[1]?.getAttribute('src')).toMatch(/def_image/);
-    expect(screen.getAllByTestId('info-tag').map((tag) => tag.textContent)).toEqual(['诗词', '回文诗']);
+    expect(screen.getAllByTestId('info-tag').map((tag) => tag.textContent)).toEqual(['诗词', '回文诗', '诗单']);
     expect(screen.getAllByTestId('info-row')[0]?.textContent).toContain('0人阅读');
   });
 
