@@ -75,7 +75,9 @@ test('Found: tools, cards, slides and articles; a tool asks for a login, then op
 
   // An article with a page of its own opens it with its title.
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  await found(page).getByRole('button', { name: /古诗里的月亮/ }).click();
+  await found(page)
+    .getByRole('button', { name: /古诗里的月亮/ })
+    .click();
   const web = page.locator('[data-view="h5"]');
   await web.waitFor();
   await expect
