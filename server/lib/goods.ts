@@ -26,9 +26,16 @@ export interface TopupGoods {
   uniqueCode: string;
 }
 
-export const TOPUP_GOODS: readonly TopupGoods[] = [6, 30, 68, 128, 328, 648].map((yuan) => ({
-  goodsId: `5600000000000${String(yuan).padStart(5, '0')}`,
-  name: `${yuan}奥贝`,
+/** The checkout's three quick amounts keep the ids the app sends as `complementId`. */
+const CHIP_IDS: Readonly<Record<number, string>> = {
+  208: '399320015364423749',
+  128: '399319940751949893',
+  98: '399319878269403205',
+};
+
+export const TOPUP_GOODS: readonly TopupGoods[] = [6, 30, 68, 98, 128, 208, 328, 648].map((yuan) => ({
+  goodsId: CHIP_IDS[yuan] ?? `5600000000000${String(yuan).padStart(5, '0')}`,
+  name: `${yuan}乐贝`,
   amountFen: yuan * 100,
   uniqueCode: `orbel_${yuan}`,
 }));

@@ -18,6 +18,7 @@ let userId = 0;
 type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const YEAR = '430036455658618949';
+const THREE = '429572911808905285';
 const MONTH = '429573178830880837';
 const DAY = 86_400_000;
 
@@ -98,6 +99,66 @@ describe('membership orders', () => {
     expect((await call('GET', '/ncac/accounts/user/checkMembership')).data).toBe(true);
   });
 
+  it.each([
+    ['no chip', 33400, ''],
+    ['a chip short of the gap', 10000, '399320015364423749'],
+    ['an unknown chip', 33400, '1'],
+  ])('a short balance with %s is refused with 20010 and no order', async (_, credit, chip) => {
+    balancesDb(db).post(userId, 'test:credit', { orbel: credit }, clock.now());
+    const reply = await call('POST', '/nct/trading/order/openMembership', {
+      goodsId: THREE,
+      goodsCount: 1,
+      paymentType: 'balance',
+      complementId: chip,
+      sign: md5(`${THREE}1balance${chip}`),
+    });
+    expect(reply.code).toBe(20010);
+    expect(ordersDb(db).ofUser(userId)).toEqual([]);
+    expect(balancesDb(db).balance(userId).orbel).toBe(credit);
+  });
+
+  it('a short balance with a chip that covers the gap: a WeChat order for the chip; settling it credits and buys at once', async () => {
+    const chip = '399319878269403205';
+    balancesDb(db).post(userId, 'test:credit', { orbel: 33400 }, clock.now());
+    const body = { goodsId: THREE, goodsCount: 1, paymentType: 'balance', complementId: chip };
+    expect((await call('POST', '/nct/trading/order/openMembership', { ...body, sign: md5('x') })).code).toBe(20001);
+    const order = await call('POST', '/nct/trading/order/openMembership', {
+      ...body,
+      sign: md5(`${THREE}1balance${chip}`),
+    });
+    expect(order.data).toMatchObject({ method: 'wechat', prePayId: expect.any(String) });
+    expect(ordersDb(db).byNo(String(order.data?.orderId))).toMatchObject({ kind: 'complement', amount_fen: 9800 });
+    await call('POST', '/nct/trading/order/updateStatus', { orderId: order.data?.orderId, orderType: '0', status: '3' });
+    expect(membershipsDb(db).until(userId)).toBe(0);
+
+    expect((await call('POST', '/pay/sim/settle', { prepayId: order.data?.prePayId })).code).toBe(0);
+    expect((await call('POST', '/pay/sim/settle', { prepayId: order.data?.prePayId })).msg).toBe('订单已支付');
+    expect(balancesDb(db).balance(userId).orbel).toBe(33400 + 9800 - 39900);
+    expect(membershipsDb(db).until(userId)).toBe(clock.now() + 1095 * DAY);
+    expect(ordersDb(db).ofUser(userId).map((row) => [row.kind, row.method, row.status])).toEqual(
+      expect.arrayContaining([
+        ['complement', 'wechat', 'paid'],
+        ['membership', 'balance', 'paid'],
+      ]),
+    );
+  });
+
+  it('a chip settled after the balance was spent elsewhere keeps the credit and buys nothing', async () => {
+    const chip = '399320015364423749';
+    balancesDb(db).post(userId, 'test:credit', { orbel: 20000 }, clock.now());
+    const order = await call('POST', '/nct/trading/order/openMembership', {
+      goodsId: THREE,
+      goodsCount: 1,
+      paymentType: 'balance',
+      complementId: chip,
+      sign: md5(`${THREE}1balance${chip}`),
+    });
+    balancesDb(db).post(userId, 'test:spent', { orbel: -15000 }, clock.now());
+    expect((await call('POST', '/pay/sim/settle', { prepayId: order.data?.prePayId })).code).toBe(0);
+    expect(balancesDb(db).balance(userId).orbel).toBe(5000 + 20800);
+    expect(membershipsDb(db).until(userId)).toBe(0);
+  });
+
   it('a cancel report closes the caller’s own unpaid order, which then can no longer be settled', async () => {
     const order = await openMembership('wechat');
     const prePayId = order.data?.prePayId;
@@ -131,7 +192,11 @@ describe('top-ups, the goods list and store receipts', () => {
       amount: number;
       check: boolean;
     }>;
-    expect(goods.map((item) => item.amount)).toEqual([600, 3000, 6800, 12800, 32800, 64800]);
+    expect(goods.map((item) => item.amount)).toEqual([600, 3000, 6800, 9800, 12800, 20800, 32800, 64800]);
+    // The checkout's chips are among them, under the ids the app sends.
+    expect(goods.map((item) => item.id)).toEqual(
+      expect.arrayContaining(['399320015364423749', '399319940751949893', '399319878269403205']),
+    );
     expect(goods.every((item) => item.check === false)).toBe(true);
     const six = String(goods[0]?.id);
 

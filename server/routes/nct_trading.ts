@@ -40,6 +40,29 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
   onSettled('topup', (db, order, now) => {
     balancesDb(db).post(order.user_id, `order:${order.order_no}`, { orbel: order.amount_fen }, now);
   });
+  // A top-up that completes a short balance: credited, then the package paid from the balance, in the
+  // settling transaction. Should the balance have been spent meanwhile, the credit stays and nothing is bought.
+  onSettled('complement', (db, order, now) => {
+    const ledger = balancesDb(db);
+    ledger.post(order.user_id, `order:${order.order_no}`, { orbel: order.amount_fen }, now);
+    const goods = membershipGoods(String(JSON.parse(order.extra || '{}').goodsId ?? ''));
+    if (!goods || ledger.balance(order.user_id).orbel < goods.priceFen) return;
+    const bought = ordersDb(db).create(
+      {
+        userId: order.user_id,
+        kind: 'membership',
+        goodsId: goods.goodsId,
+        title: goods.title,
+        amountFen: goods.priceFen,
+        method: 'balance',
+        extra: { days: goods.days },
+      },
+      now,
+    );
+    if (ledger.post(order.user_id, `order:${bought.order_no}`, { orbel: -goods.priceFen }, now) === 'posted') {
+      ordersDb(db).markPaid(bought, now);
+    }
+  });
 
   const payInfoOf = (order: OrderRow) => {
     const info = orders.payInfo(order);
@@ -108,7 +131,27 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
       }
       const goods = membershipGoods(goodsId);
       if (!goods || goods.currency !== 'cny' || goodsCount !== 1) return fail(TradingCode.notForSale, '该商品不可购买');
-      if (paymentType === 'balance') return ok(payInfoOf(payFromBalance(user.id, goods)));
+      if (paymentType === 'balance') {
+        if (balances.balance(user.id).orbel >= goods.priceFen) return ok(payInfoOf(payFromBalance(user.id, goods)));
+        // Short: only a top-up that covers the gap, paid by WeChat, goes on; its settlement buys the package.
+        const chip = topupGoods(complementId);
+        if (!chip || balances.balance(user.id).orbel + chip.amountFen < goods.priceFen) {
+          return fail(TradingCode.insufficient, '余额不足，请先充值');
+        }
+        const order = orders.create(
+          {
+            userId: user.id,
+            kind: 'complement',
+            goodsId: chip.goodsId,
+            title: `${chip.name}（${goods.title}）`,
+            amountFen: chip.amountFen,
+            method: 'wechat',
+            extra: { goodsId: goods.goodsId },
+          },
+          deps.clock.now(),
+        );
+        return ok(payInfoOf(order));
+      }
       if (paymentType !== 'wechat') return fail(Code.badRequest, '请选择支付方式');
       const order = orders.create(
         {
