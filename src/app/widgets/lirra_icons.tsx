@@ -70,6 +70,10 @@ export const LirraIcons = {
   reciteHelp: iconOf(0xe653, LIRRA_FONT),
   /** The mark of the chosen item of a menu. */
   menuCheck: iconOf(0xe634, LIRRA_FONT),
+  /** The payment dialog's close mark. */
+  close: iconOf(0xe638, LIRRA_FONT),
+  /** The checkout's balance row. */
+  balance: iconOf(0xe604, LIRRA_FONT),
 } as const satisfies Record<string, IconData>;
 
 const stroke = { fill: 'none', stroke: 'currentColor', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
@@ -427,6 +431,19 @@ const drawings: ReadonlyArray<readonly [IconData, IconDrawing]> = [
     },
   ],
   [LirraIcons.menuCheck, { content: <path d="M5 12.5l4.5 4.5L19 7.5" {...stroke} strokeWidth="2.2" /> }],
+  [LirraIcons.close, { content: <path d="M6 6l12 12M18 6L6 18" {...stroke} strokeWidth="2.2" /> }],
+  [
+    LirraIcons.balance,
+    {
+      content: (
+        <>
+          <rect x="3" y="6" width="18" height="13" rx="2.5" {...stroke} strokeWidth="1.8" />
+          <path d="M3 10h18" {...stroke} strokeWidth="1.8" />
+          <circle cx="16.5" cy="14.5" r="1.4" fill="currentColor" />
+        </>
+      ),
+    },
+  ],
 ];
 
 IconSet.registerAll(drawings);

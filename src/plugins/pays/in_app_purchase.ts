@@ -72,17 +72,18 @@ export class InAppPurchase {
     return InAppPurchase.instance;
   }
 
-  /** Each listen lasts as long as the process. */
+  /** The listen lasts until the returned cancel runs: a closed page must stop hearing purchases. */
   addListen(
     onBuyError: (error: string) => void,
     onProductError: (error: string) => void,
     onVerify: (purchase: Record<string, unknown>) => void,
-  ): void {
-    CorvanePaysPlatform.instance.calls.listen((call) => {
+  ): () => void {
+    const subscription = CorvanePaysPlatform.instance.calls.listen((call) => {
       if (call.method === PurchaseEvent.productError) onProductError(errorText(call.arguments));
       else if (call.method === PurchaseEvent.buyError) onBuyError(errorText(call.arguments));
       else if (call.method === PurchaseEvent.verify) onVerify(mapOf(call.arguments));
     });
+    return () => subscription.cancel();
   }
 
   deleteByPaymentVoucher(voucher: Record<string, unknown>): Promise<unknown[] | null> {

@@ -23,12 +23,13 @@ describe('share SDK in a browser', () => {
   const methods = new Map(shareSdkHostMethods(() => undefined));
   const { ctx } = fakeCtx();
 
-  it('has no WeChat client, reports sign-in uninstalled and records the start calls without their secrets', async () => {
+  it('counts WeChat as there for paying only, reports sign-in uninstalled and records the start calls without their secrets', async () => {
     await methods.get(ShareHostMethod.init)?.({ appKey: 'k', appSecret: 's' }, ctx);
     await methods.get(ShareHostMethod.registerPlatform)?.({ platform: 'wechat', appSecret: 'x' }, ctx);
     await methods.get(ShareHostMethod.submitPolicy)?.({ granted: true }, ctx);
     expect(shareSdkRecord).toEqual({ initialized: true, platforms: ['wechat'], policyGranted: true });
-    expect(await methods.get(ShareHostMethod.clientValid)?.({ platform: 'wechat' }, ctx)).toBe(false);
+    expect(await methods.get(ShareHostMethod.clientValid)?.({ platform: 'wechat' }, ctx)).toBe(true);
+    expect(await methods.get(ShareHostMethod.clientValid)?.({ platform: 'qq' }, ctx)).toBe(false);
     expect(await methods.get(ShareHostMethod.auth)?.({ platform: 'apple' }, ctx)).toEqual({
       status: 'uninstall',
       data: {},

@@ -99,7 +99,8 @@ export function shareSdkHostMethods(log: (message: string) => void): Array<[stri
         return null;
       },
     ],
-    [ShareHostMethod.clientValid, () => false],
+    // WeChat pay runs through the host's pay sheet, so the pay pages may offer WeChat; nothing else is there.
+    [ShareHostMethod.clientValid, (args) => asRecord(args).platform === 'wechat'],
     [ShareHostMethod.auth, () => ({ status: 'uninstall', data: {} })],
     [ShareHostMethod.share, (args, ctx) => shareInBrowser(args, ctx)],
   ];
