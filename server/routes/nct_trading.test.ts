@@ -128,14 +128,22 @@ describe('membership orders', () => {
     });
     expect(order.data).toMatchObject({ method: 'wechat', prePayId: expect.any(String) });
     expect(ordersDb(db).byNo(String(order.data?.orderId))).toMatchObject({ kind: 'complement', amount_fen: 9800 });
-    await call('POST', '/nct/trading/order/updateStatus', { orderId: order.data?.orderId, orderType: '0', status: '3' });
+    await call('POST', '/nct/trading/order/updateStatus', {
+      orderId: order.data?.orderId,
+      orderType: '0',
+      status: '3',
+    });
     expect(membershipsDb(db).until(userId)).toBe(0);
 
     expect((await call('POST', '/pay/sim/settle', { prepayId: order.data?.prePayId })).code).toBe(0);
     expect((await call('POST', '/pay/sim/settle', { prepayId: order.data?.prePayId })).msg).toBe('订单已支付');
     expect(balancesDb(db).balance(userId).orbel).toBe(33400 + 9800 - 39900);
     expect(membershipsDb(db).until(userId)).toBe(clock.now() + 1095 * DAY);
-    expect(ordersDb(db).ofUser(userId).map((row) => [row.kind, row.method, row.status])).toEqual(
+    expect(
+      ordersDb(db)
+        .ofUser(userId)
+        .map((row) => [row.kind, row.method, row.status]),
+    ).toEqual(
       expect.arrayContaining([
         ['complement', 'wechat', 'paid'],
         ['membership', 'balance', 'paid'],

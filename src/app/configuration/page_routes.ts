@@ -58,7 +58,7 @@ function entries(): RouteEntry[] {
     page(PageNames.accountSecurity, 'AccountSecurityPage', () => import('../pages/account_security_page')),
     page(PageNames.modifyPhone, 'ModifyPhonePage', () => import('../pages/modify_phone_page')),
     page(PageNames.modifyPass, 'ModifyPassPage', () => import('../pages/modify_pass_page')),
-    page(PageNames.myAccount, 'MyAccountPage'),
+    page(PageNames.myAccount, 'MyAccountPage', () => import('../pages/my_account_page')),
     page(PageNames.searchIdiom, 'SearchIdiomPage', () => import('../pages/search_idiom_page')),
     page(PageNames.searchList, 'SearchListPage', () => import('../pages/search_list_page')),
     page(PageNames.authorDetail, 'AuthorDetailPage', () => import('../pages/author_detail_page')),

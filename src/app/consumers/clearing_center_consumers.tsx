@@ -29,7 +29,10 @@ const check = (on: boolean) => (
 export class ClearingGoodsConsumer extends ElementBuilder<ClearingGoodsModel> {
   builder(): ReactNode {
     return this.subscribeNotifierWidget(this.model, (_context, model) => (
-      <div data-testid="clearing-goods" style={{ ...CARD, padding: '14px 15px', display: 'flex', alignItems: 'center' }}>
+      <div
+        data-testid="clearing-goods"
+        style={{ ...CARD, padding: '14px 15px', display: 'flex', alignItems: 'center' }}
+      >
         <div style={{ flex: 1, minWidth: 0 }}>
           <div data-testid="clearing-goods-name" style={{ fontSize: 16, color: '#3b372c', fontWeight: 600 }}>
             {model.goodsName}
@@ -142,7 +145,7 @@ export class ClearingPaymentTypeConsumer extends ElementBuilder<ClearingPaymentT
             ) : (
               <button
                 type="button"
-                key={`${index}-${item.text}`}
+                key={`${item.extra}-${item.text}`}
                 data-testid="clearing-payment-type"
                 data-type={item.extra}
                 aria-pressed={item.check}

@@ -87,6 +87,8 @@ export class MembershipPaymentModel extends ElementModel<null> {
   paySuccess(orderId: string): void {
     this.tradingService.updateOrderStatus(orderId, OrderStatus.paid, {
       complete: () => {
+        // The person hears the purchase went through, as after a balance payment.
+        toast('open_membership_success');
         this.syncAndClose(true);
       },
     });

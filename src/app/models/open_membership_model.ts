@@ -76,10 +76,46 @@ export class OpenMembershipModel extends BaseFormModel {
       selected: type === 'continueYear',
     });
     this.packages = [
-      item('three', '429572911808905285', 'topUp_three_year_title', 'topUp_three_year_remark', 399, undefined, 'cny', 'topUp_bg_01'),
-      item('continueYear', '430036455658618949', 'package_year_title', 'package_year_remark', 168, 208, 'cny', 'topUp_bg_02'),
-      item('continueMonth', '430036688333439045', 'package_month_title', 'package_month_remark', 8, 18, 'cny', 'topUp_bg_02'),
-      item('month', '429573178830880837', 'monthly_membership', 'monthly_membership_remark', 22, undefined, 'orbel', 'topUp_bg_02'),
+      item(
+        'three',
+        '429572911808905285',
+        'topUp_three_year_title',
+        'topUp_three_year_remark',
+        399,
+        undefined,
+        'cny',
+        'topUp_bg_01',
+      ),
+      item(
+        'continueYear',
+        '430036455658618949',
+        'package_year_title',
+        'package_year_remark',
+        168,
+        208,
+        'cny',
+        'topUp_bg_02',
+      ),
+      item(
+        'continueMonth',
+        '430036688333439045',
+        'package_month_title',
+        'package_month_remark',
+        8,
+        18,
+        'cny',
+        'topUp_bg_02',
+      ),
+      item(
+        'month',
+        '429573178830880837',
+        'monthly_membership',
+        'monthly_membership_remark',
+        22,
+        undefined,
+        'orbel',
+        'topUp_bg_02',
+      ),
     ];
   }
 

@@ -6,13 +6,13 @@ import type { RouteStateNotification } from '../../framework/mq/route/route_stat
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { BaseFormState } from '../../uikit/state/base_form_state';
+import { PageNames } from '../configuration/page_names';
 import {
   ClearingBottomConsumer,
   ClearingGoodsConsumer,
   ClearingPaymentTypeConsumer,
   ClearingRemarkConsumer,
 } from '../consumers/clearing_center_consumers';
-import { PageNames } from '../configuration/page_names';
 import {
   ClearingBottomModel,
   ClearingCenterModel,

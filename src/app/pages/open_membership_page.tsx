@@ -41,7 +41,13 @@ class OpenMembershipPageState extends BaseFormState<OpenMembershipModel> {
     list.push(
       <div key="head" style={{ flexShrink: 0 }}>
         <div data-testid="membership-head" style={{ position: 'relative', height: (width * 232) / 375 }}>
-          <div style={{ position: 'absolute', inset: 0, ...(backgroundImageCss('membership_top_bg', 'cover', 'top') ?? {}) }} />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              ...(backgroundImageCss('membership_top_bg', 'cover', 'top') ?? {}),
+            }}
+          />
           <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
             <BothTextActionBar
               title={v('open_membership')}
@@ -53,7 +59,17 @@ class OpenMembershipPageState extends BaseFormState<OpenMembershipModel> {
               onBack={() => model.close()}
             />
           </div>
-          <div style={{ position: 'absolute', left: 20, right: 20, top: 66, display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: 20,
+              right: 20,
+              top: 66,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+            }}
+          >
             <div
               style={{
                 width: 52,
@@ -120,12 +136,25 @@ class OpenMembershipPageState extends BaseFormState<OpenMembershipModel> {
             {model.payAmount}
             {v('now_buy')}
           </button>
-          <div data-testid="membership-protocol" style={{ fontSize: 12, color: '#8a8677', textAlign: 'center', margin: '10px 0 6px' }}>
+          <div
+            data-testid="membership-protocol"
+            style={{ fontSize: 12, color: '#8a8677', textAlign: 'center', margin: '10px 0 6px' }}
+          >
             {v('renewal_agreement_prefix')}
-            <button type="button" data-testid="member-agreement" onClick={() => model.onUserAgreementClick()} style={LINK}>
+            <button
+              type="button"
+              data-testid="member-agreement"
+              onClick={() => model.onUserAgreementClick()}
+              style={LINK}
+            >
               《{v('member_service_agreement')}》
             </button>
-            <button type="button" data-testid="renewal-rules" onClick={() => model.onRenewalServiceRulesClick()} style={LINK}>
+            <button
+              type="button"
+              data-testid="renewal-rules"
+              onClick={() => model.onRenewalServiceRulesClick()}
+              style={LINK}
+            >
               《{v('automatic_renewal_service_rules')}》
             </button>
           </div>
@@ -157,8 +186,21 @@ class OpenMembershipPageState extends BaseFormState<OpenMembershipModel> {
             <ImageWidget url="image_bg_14" width={72} height={72} />
           </div>
           {(privileges?.items ?? []).map((item, index) => (
-            <div key={`${index}-${item.title}`} data-testid="privilege-item" style={{ position: 'relative', marginTop: index ? 14 : 0 }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 15, color: '#5c4a2a', fontWeight: 600 }}>
+            <div
+              key={item.title}
+              data-testid="privilege-item"
+              style={{ position: 'relative', marginTop: index ? 14 : 0 }}
+            >
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 6,
+                  fontSize: 15,
+                  color: '#5c4a2a',
+                  fontWeight: 600,
+                }}
+              >
                 <ImageWidget url="item_icon_01" width={16} height={16} />
                 {item.title}
               </div>
@@ -237,7 +279,9 @@ function PackageCard({ model, item, first }: { model: OpenMembershipModel; item:
           {v('yuan')}
         </span>
       ) : null}
-      <span style={{ marginTop: 'auto', fontSize: 11, color: '#8a8677', ...ONE_LINE, maxWidth: '100%' }}>{item.remark}</span>
+      <span style={{ marginTop: 'auto', fontSize: 11, color: '#8a8677', ...ONE_LINE, maxWidth: '100%' }}>
+        {item.remark}
+      </span>
     </button>
   );
 }

@@ -31,7 +31,13 @@ class PaymentDialogContent extends Component<ContentProps> {
       <div data-testid="payment-dialog" style={{ width: '100%', paddingTop: 16 }}>
         <div style={{ position: 'relative', height: 24, display: 'flex', justifyContent: 'center' }}>
           <span style={{ position: 'absolute', left: 16, top: 4 }}>
-            <IconWidget icon={LirraIcons.close} size={14} color={0xff3b372c} onClick={this.props.onClose} testId="payment-close" />
+            <IconWidget
+              icon={LirraIcons.close}
+              size={14}
+              color={0xff3b372c}
+              onClick={this.props.onClose}
+              testId="payment-close"
+            />
           </span>
           <span style={{ fontSize: 16, color: '#3b372c' }}>{LangManager.value('select_payment_type')}</span>
         </div>

@@ -1,0 +1,163 @@
+import { NumUtilsExtension } from '../../framework/kit/utils/num_extension';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { LangManager } from '../../framework/lang/lang_manager';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+import { ElementModel } from '../../framework/provider/element_model';
+import { BaseFormModel } from '../../framework/provider/provider_model';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { InAppPurchase } from '../../plugins/pays/in_app_purchase';
+import { Loadings } from '../../uikit/ring/loadings';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
+import { SignBuilder } from '../apis/base/sign_builder';
+import { GoodsService } from '../apis/goods_service';
+import { TradingService } from '../apis/trading_service';
+import { UserService } from '../apis/user_service';
+import type { AccountInfo } from '../beans/account_info';
+import type { PayInfo } from '../beans/pay_info';
+import type { TopupItem } from '../beans/topup_item';
+import { PageNames } from '../configuration/page_names';
+import { UserUtils } from '../utils/user_utils';
+import { MembershipPaymentModel, SYNC_USER_INFO } from './membership_payment_model';
+import { MethodOfPaymentModel } from './method_of_payment_model';
+
+const v = (key: string) => LangManager.value(key);
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** Receipt refusals whose message the person should read. */
+export const VERIFY_MESSAGE_CODES: ReadonlySet<number> = new Set([20007, 20009, 20010, 20011, 20013, 20014, 20015]);
+
+/** The top-up goods grid. */
+export class MyPrepaidListModel extends ElementModel<MyAccountModel> {
+  readonly goodsService = new GoodsService();
+
+  get items(): TopupItem[] {
+    return Array.isArray(this.source) ? (this.source as TopupItem[]) : [];
+  }
+
+  async notifyPrepaidList(context: BuildContext | undefined): Promise<void> {
+    Loadings.show(context, v('loading'));
+    const list = await this.goodsService.goodsListByType(() => Loadings.dismiss());
+    Loadings.dismiss();
+    this.source = list;
+    // A goods entry that arrives ticked counts as chosen, as the payment types do.
+    const ticked = list.filter((item) => item.check).at(-1);
+    if (ticked && !this.parent.selectedGoods) this.parent.selectedGoods = ticked;
+    this.notifyListeners();
+    this.parent.notifyListeners();
+  }
+
+  onItemClick(list: readonly TopupItem[], item: TopupItem): void {
+    this.parent.selectedGoods = item;
+    for (const entry of list) entry.check = entry.id === item.id;
+    this.notifyListeners();
+    this.parent.notifyListeners();
+  }
+}
+
+/** The account page: the orbel balance, the top-up and the verification of store purchases. */
+export class MyAccountModel extends BaseFormModel {
+  listModel!: MyPrepaidListModel;
+  paymentModel!: MethodOfPaymentModel;
+  selectedGoods: TopupItem | undefined;
+  accountInfo: AccountInfo | undefined;
+  readonly userService = new UserService();
+  readonly tradingService = new TradingService();
+  private cancelPurchaseListen: (() => void) | null = null;
+
+  override onPreCreate(): void {
+    this.listModel = new MyPrepaidListModel(this);
+    this.paymentModel = new MethodOfPaymentModel(this);
+    const onError = (error: string) => {
+      Loadings.dismiss();
+      ToastUtils.show(error);
+    };
+    this.cancelPurchaseListen = InAppPurchase._getInstance().addListen(onError, onError, (purchase) => {
+      Loadings.dismiss();
+      void this.verifyInAppPurchaseResult(purchase);
+    });
+  }
+
+  override onInitData(context: BuildContext | undefined): void {
+    void this.listModel.notifyPrepaidList(context);
+    void this.paymentModel.getPaymentList();
+    void this.refreshAccountInfo();
+  }
+
+  bindUserOrbel(): string {
+    return NumUtilsExtension.format(this.accountInfo?.beans ?? 0);
+  }
+
+  /** The divided amount of the chosen goods: "0" when none. */
+  get payAmount(): string {
+    return this.selectedGoods ? this.selectedGoods.amountText() : '0';
+  }
+
+  async refreshAccountInfo(): Promise<void> {
+    this.accountInfo = await this.userService.getAccountInfo();
+    this.notifyListeners();
+  }
+
+  onConfirmPaymentClick(): void {
+    if (!this.selectedGoods || this.selectedGoods.id === '') {
+      ToastUtils.show(v('top_up_hints'));
+      return;
+    }
+    const chosen = this.paymentModel.selectedItem;
+    if (!chosen) {
+      ToastUtils.show(v('method_of_payment'));
+      return;
+    }
+    const remark = v('account_topup_remark');
+    if (StringUtilsExtension.isEmptyString(remark)) {
+      ToastUtils.show(v('pay_remark_empty'));
+      return;
+    }
+    void this.accountTopUp(chosen.extra ?? '', remark);
+  }
+
+  async accountTopUp(method: string, remark: string): Promise<void> {
+    Loadings.show(this.context, v('processing'));
+    const info = await this.tradingService.topUp(
+      () => Loadings.dismiss(),
+      this.selectedGoods?.id ?? '',
+      method,
+      remark,
+    );
+    Loadings.dismiss();
+    this.clientPay(info);
+  }
+
+  /** The membership road's WeChat steps, ending in the top-up's own completion. */
+  clientPay(info: PayInfo): void {
+    new MembershipPaymentModel().clientPay(info, () => this.paySuccessWith());
+  }
+
+  paySuccessWith(): void {
+    RouteUtils.postBack([PageNames.mine, PageNames.personalInfo, PageNames.home], SYNC_USER_INFO);
+    RouteUtils.postBack([PageNames.clearingCenter], 'refresh');
+    ToastUtils.show(v('topup_success'));
+    void this.refreshAccountInfo();
+  }
+
+  async verifyInAppPurchaseResult(purchase: Record<string, unknown>): Promise<void> {
+    Loadings.show(this.context, v('pay_verify_later'));
+    const receipt = JSON.stringify({ 'receipt-data': text(purchase['receipt-data']) });
+    const orderNo = text(purchase.orderNo);
+    const transactionId = text(purchase.transactionId);
+    const productId = text(purchase.productId);
+    const userId = UserUtils._getInstance()._getLocalUserId();
+    const sign = SignBuilder.inAppVerify(receipt, orderNo, transactionId, productId, userId);
+    const reply = await this.tradingService.inAppVerify(orderNo, productId, receipt, sign, transactionId);
+    Loadings.dismiss();
+    void InAppPurchase._getInstance().deleteByPaymentVoucher(purchase);
+    if (reply.code === 0) this.paySuccessWith();
+    else if (VERIFY_MESSAGE_CODES.has(reply.code)) ToastUtils.show(reply.msg ?? '');
+  }
+
+  override dispose(): void {
+    // A closed page neither shows overlays nor verifies purchases.
+    this.cancelPurchaseListen?.();
+    this.cancelPurchaseListen = null;
+    super.dispose();
+  }
+}
