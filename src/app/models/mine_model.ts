@@ -150,6 +150,8 @@ export class MineItemsModel extends ElementModel<MineModel> {
       oral_practice_export: ['/oralPracticeExport', true],
       export_record: ['/export/record', true],
       clock_habit: ['/clock/habit', false],
+      my_membership: ['/openMembership', false],
+      my_account: ['/my/account', false],
     };
     const gate = gates[key];
     if (gate) gated(gate[0], gate[1]);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Component } from 'react';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
@@ -8,6 +9,7 @@ import { StateUtils } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
+import { formatDate } from '../beans/base/record_formats';
 import type { EnterInfo } from '../beans/enter_info';
 import { type MineHeadModel, type MineItemsModel, MineModel } from '../models/mine_model';
 import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
@@ -292,6 +294,14 @@ function MineHead({ model, info }: { model: MineHeadModel; info: EnterInfo | und
   );
 }
 
+/** Until when a member is one; "not a member" otherwise. */
+function membershipText(info: EnterInfo | undefined): string {
+  const user = info?.userInfo;
+  if (!user?.isMember()) return LangManager.value('membership_none');
+  if (user.membershipTime <= Date.now()) return LangManager.value('membership_active');
+  return StringUtilsExtension.format(LangManager.value('membership_until_format'), [formatDate(user.membershipTime)]);
+}
+
 function MineItems({ model }: { model: MineItemsModel }) {
   const tap = (key: string) => model.onItemClick(key);
   const title = (key: string) => LangManager.value(key);
@@ -317,6 +327,18 @@ function MineItems({ model }: { model: MineItemsModel }) {
   );
   return (
     <div data-testid="mine-items" style={{ paddingBottom: 30, background: '#f6f3ea' }}>
+      <SettingBlock
+        onTap={tap}
+        rows={[
+          {
+            key: 'my_membership',
+            title: title('my_membership'),
+            value: membershipText(model.parent.enterInfo),
+            leading: dot('#d9822b'),
+          },
+          { key: 'my_account', title: title('my_account'), leading: dot('#c9a45c') },
+        ]}
+      />
       <SettingBlock
         backgroundImage="mine_export_bg"
         onTap={tap}
