@@ -72,6 +72,7 @@ describe('the membership payment road', () => {
     expect(posts).toHaveBeenCalledWith([PageNames.mine, PageNames.personalInfo, PageNames.home], SYNC_USER_INFO);
     expect(membership).toHaveBeenCalledOnce();
     expect(finishes.mock.calls).toEqual([[PageNames.openMembership], [PageNames.clearingCenter]]);
+    expect(toasts).toEqual(['open_membership_success']);
   });
 
   it.each([
