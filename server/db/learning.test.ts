@@ -1,9 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fromZoned } from '../lib/clock';
+import { Rating } from '../lib/fsrs';
 import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
 import type { Db } from './database';
-import { addDays, completeLearning, isJoined, isLearned, joinLearning, learningOf, leaveLearning } from './learning';
+import {
+  addDays,
+  completeLearning,
+  daysBetween,
+  isJoined,
+  isLearned,
+  joinLearning,
+  learningOf,
+  leaveLearning,
+} from './learning';
 
 const JING_YE_SI = 'd656d2a5cb7a';
 const WU_YI_XIANG = '98870b95b73b';
@@ -60,23 +70,33 @@ describe('learning record', () => {
     expect((await post(`${L}/poetry/cancel/join/learning/${JING_YE_SI}`, '')).code).toBe(2007);
   });
 
-  it('marks a poem learned once a day and moves its reviews on only when due', async () => {
+  it('marks a poem learned once a day and moves its reviews on by FSRS only when due', async () => {
     const { token, userId } = await signIn('13900000013');
     const day = (d: number, hour = 9) => fromZoned(2026, 3, d, hour);
     joinLearning(db, userId, WU_YI_XIANG, day(1));
-    const steps: Array<[number, string, number, string | null]> = [
-      [day(1), 'learned', 0, '2026-03-02'],
-      [day(1, 23), 'unchanged', 0, '2026-03-02'],
-      [day(2, 0), 'reviewed', 1, '2026-03-04'],
-      [day(3), 'unchanged', 1, '2026-03-04'],
-      [day(10), 'reviewed', 2, '2026-03-14'],
+    // Good first (3 days), good on time (stability 3.17 → 10.74 days), then forgotten 16 days on.
+    const steps: Array<[number, Rating, string, number, string, number]> = [
+      [day(1), Rating.good, 'learned', 0, '2026-03-04', 3.173],
+      [day(1, 23), Rating.again, 'unchanged', 0, '2026-03-04', 3.173],
+      [day(3, 23), Rating.good, 'unchanged', 0, '2026-03-04', 3.173],
+      [day(4, 0), Rating.good, 'reviewed', 1, '2026-03-15', 10.739],
+      [day(20), Rating.again, 'reviewed', 2, '2026-03-22', 2.378],
     ];
-    for (const [at, outcome, stage, next] of steps) {
-      expect([completeLearning(db, userId, WU_YI_XIANG, at), learningOf(db, userId, WU_YI_XIANG)]).toMatchObject([
+    for (const [at, rating, outcome, stage, next, stability] of steps) {
+      const result = completeLearning(db, userId, WU_YI_XIANG, at, rating);
+      const row = learningOf(db, userId, WU_YI_XIANG);
+      expect([result, row]).toMatchObject([
         outcome,
         { learned_day: '2026-03-01', review_stage: stage, next_review_day: next },
       ]);
+      expect(row?.stability).toBeCloseTo(stability, 3);
     }
+    // A row learned before memory states were kept is reviewed as if its first rating was good.
+    db.prepare('UPDATE learning SET stability = NULL, difficulty = NULL, last_review_day = NULL WHERE user_id = ?').run(
+      userId,
+    );
+    expect(completeLearning(db, userId, WU_YI_XIANG, day(22))).toBe('reviewed');
+    expect(learningOf(db, userId, WU_YI_XIANG)).toMatchObject({ review_stage: 3, last_review_day: '2026-03-22' });
     expect(await flags(WU_YI_XIANG, token)).toEqual([true, true, true]);
     leaveLearning(db, userId, WU_YI_XIANG);
     expect([isJoined(db, userId, WU_YI_XIANG), isLearned(db, userId, WU_YI_XIANG)]).toEqual([false, true]);
@@ -91,5 +111,6 @@ describe('learning record', () => {
       '2027-01-01',
       '2026-03-16',
     ]);
+    expect([daysBetween('2026-02-28', '2026-03-01'), daysBetween('2026-12-31', '2027-01-01')]).toEqual([1, 1]);
   });
 });

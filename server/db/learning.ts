@@ -1,4 +1,5 @@
 import { dayKey, fromZoned, zoned } from '../lib/clock';
+import { firstReview, type MemoryState, nextReview, Rating } from '../lib/fsrs';
 import type { Db } from './database';
 import { statementsFor } from './statements';
 
@@ -11,9 +12,10 @@ import { statementsFor } from './statements';
  * Use:
  *   joinLearning(db, userId, poemId, clock.now())    // into the learning list; again: nothing changes
  *   leaveLearning(db, userId, poemId)                // out of the list; a learned mark is kept
- *   completeLearning(db, userId, poemId, clock.now())
- *     // 'learned' the first time (learned today, first review due tomorrow); 'unchanged' again the
- *     // same day or before the next review is due; 'reviewed' on or after the due day (next stage)
+ *   completeLearning(db, userId, poemId, clock.now(), Rating.good)
+ *     // 'learned' the first time; 'unchanged' again the same day or before the next review is due;
+ *     // 'reviewed' on or after the due day. Each learn and review is rated (good unless the caller
+ *     // knows better) and FSRS (lib/fsrs) sets the next review day from the item's memory state
  *   learningOf(db, userId, poemId)                   // the row, or undefined
  *   isJoined / isLearned                             // the detail flags joinLearning, completeLearning
  *   countTimes(row)                                  // times learned, this time included (1 when learned)
@@ -31,9 +33,6 @@ import { statementsFor } from './statements';
  * that the id names a poem or an excerpt.
  */
 
-/** Days from one stage's review to the next; after the last the poem needs no more reviews. */
-export const REVIEW_INTERVAL_DAYS: readonly number[] = [1, 2, 4, 7, 15, 30];
-
 export interface LearningRow {
   user_id: number;
   item_id: string;
@@ -42,8 +41,12 @@ export interface LearningRow {
   learned_day: string | null;
   /** Reviews done since it was learned. */
   review_stage: number;
-  /** Null before it is learned and after the last review. */
+  /** Null before it is learned (and on rows that finished an older fixed schedule). */
   next_review_day: string | null;
+  /** FSRS memory state; null before it is learned and on rows learned before the state was kept. */
+  stability: number | null;
+  difficulty: number | null;
+  last_review_day: string | null;
 }
 
 export type CompleteOutcome = 'learned' | 'reviewed' | 'unchanged';
@@ -66,13 +69,16 @@ const statements = statementsFor((db: Db) => ({
     'DELETE FROM learning WHERE user_id = ? AND item_id = ? AND joined_at IS NULL AND learned_day IS NULL',
   ),
   get: db.prepare<[number, string], LearningRow>('SELECT * FROM learning WHERE user_id = ? AND item_id = ?'),
-  learn: db.prepare<[number, string, string, string]>(
-    `INSERT INTO learning (user_id, item_id, learned_day, review_stage, next_review_day) VALUES (?, ?, ?, 0, ?)
+  learn: db.prepare<[number, string, string, string, number, number, string]>(
+    `INSERT INTO learning (user_id, item_id, learned_day, review_stage, next_review_day, stability, difficulty,
+       last_review_day) VALUES (?, ?, ?, 0, ?, ?, ?, ?)
      ON CONFLICT (user_id, item_id) DO UPDATE SET learned_day = excluded.learned_day, review_stage = 0,
-       next_review_day = excluded.next_review_day`,
+       next_review_day = excluded.next_review_day, stability = excluded.stability,
+       difficulty = excluded.difficulty, last_review_day = excluded.last_review_day`,
   ),
-  review: db.prepare<[number, string | null, number, string]>(
-    'UPDATE learning SET review_stage = ?, next_review_day = ? WHERE user_id = ? AND item_id = ?',
+  review: db.prepare<[number, string, number, number, string, number, string]>(
+    `UPDATE learning SET review_stage = ?, next_review_day = ?, stability = ?, difficulty = ?, last_review_day = ?
+     WHERE user_id = ? AND item_id = ?`,
   ),
   diaryEntry: db.prepare<[number, string, string, number, number]>(
     `INSERT INTO learning_diary (user_id, day, item_id, count_times, at) VALUES (?, ?, ?, ?, ?)
@@ -148,20 +154,40 @@ export function leaveLearning(db: Db, userId: number, itemId: string): void {
   })();
 }
 
-export function completeLearning(db: Db, userId: number, itemId: string, at: number): CompleteOutcome {
+/** Whole days from one day key to a later one. */
+export function daysBetween(from: string, to: string): number {
+  const utc = (day: string) => {
+    const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+    return Date.UTC(year, month - 1, date);
+  };
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
+}
+
+export function completeLearning(
+  db: Db,
+  userId: number,
+  itemId: string,
+  at: number,
+  rating: Rating = Rating.good,
+): CompleteOutcome {
   const s = statements(db);
   const today = dayKey(at);
   return db.transaction((): CompleteOutcome => {
     const row = s.get.get(userId, itemId);
     if (!row?.learned_day) {
-      s.learn.run(userId, itemId, today, addDays(today, REVIEW_INTERVAL_DAYS[0] ?? 1));
+      const first = firstReview(rating);
+      s.learn.run(userId, itemId, today, addDays(today, first.interval), first.stability, first.difficulty, today);
       s.diaryEntry.run(userId, today, itemId, 1, at);
       return 'learned';
     }
     if (row.next_review_day === null || row.next_review_day > today) return 'unchanged';
+    const memory: MemoryState =
+      row.stability !== null && row.difficulty !== null
+        ? { stability: row.stability, difficulty: row.difficulty }
+        : firstReview(Rating.good);
+    const next = nextReview(memory, daysBetween(row.last_review_day ?? row.learned_day, today), rating);
     const stage = row.review_stage + 1;
-    const interval = REVIEW_INTERVAL_DAYS[stage];
-    s.review.run(stage, interval === undefined ? null : addDays(today, interval), userId, itemId);
+    s.review.run(stage, addDays(today, next.interval), next.stability, next.difficulty, today, userId, itemId);
     s.diaryEntry.run(userId, today, itemId, stage + 1, at);
     return 'reviewed';
   })();

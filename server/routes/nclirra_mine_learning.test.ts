@@ -137,8 +137,10 @@ describe("today's lists", () => {
     for (const item of after.items) await complete(token, item.id);
     expect(await today(token)).toEqual({ countdown: fromZoned(2026, 7, 3) - at, items: [] });
 
-    // The next morning: a new list, and yesterday's poems are due for review.
+    // A first "good" holds three days: nothing is due the next morning, all five are three days on.
     await setClock(fromZoned(2026, 7, 3, 8));
+    expect((await call('GET', `${L}/mine/learning/todayReviewList`, token)).data.list).toEqual([]);
+    await setClock(fromZoned(2026, 7, 5, 8));
     const next = await today(token);
     expect(next.items).toHaveLength(5);
     expect(next.items.some((i: Card) => first.items.some((f: Card) => f.id === i.id))).toBe(false);

@@ -51,6 +51,24 @@ describe('a finished recitation', () => {
     }
   });
 
+  it('rates the learn from what the app reports, "good" when it reports nothing', async () => {
+    const { token, id } = await signIn('13900000314');
+    const cases: Array<[string, string, number]> = [
+      ['', DENG_GUAN_QUE_LOU, 3],
+      ['?rating=easy', '98870b95b73b', 16],
+      ['?rating=again', 'd656d2a5cb7a', 1],
+    ];
+    for (const [query, poem, days] of cases) {
+      expect((await postJson(`${L}/poetry/complete/learning/${poem}${query}`, {}, token)).code).toBe(0);
+      const row = learningOf(db, id, poem);
+      const gap = (Date.parse(row?.next_review_day ?? '') - Date.parse(row?.learned_day ?? '')) / 86_400_000;
+      expect([query, gap]).toEqual([query, days]);
+    }
+    expect((await postJson(`${L}/poetry/complete/learning/${DENG_GUAN_QUE_LOU}?rating=perfect`, {}, token)).code).toBe(
+      400,
+    );
+  });
+
   it.each([
     ['an unknown poem', 'nope', true, 404],
     ['no login', DENG_GUAN_QUE_LOU, false, 2007],

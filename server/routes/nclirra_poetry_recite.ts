@@ -5,6 +5,7 @@ import { classicLine, poemExists } from '../db/poems';
 import { addFeedback } from '../db/poetry_feedback';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
+import { Rating } from '../lib/fsrs';
 import { schema as s } from '../lib/schema';
 import { idText, timeParam } from './content/schemas';
 
@@ -14,17 +15,26 @@ const MAX_CONTENT = 1000;
 
 const isBlank = (text: string) => text.trim() === '' || text === 'null';
 
+/** How well a recitation went, when the app says so; without a word it counts as "good". */
+const RATINGS = { again: Rating.again, hard: Rating.hard, good: Rating.good, easy: Rating.easy } as const;
+type RatingName = keyof typeof RATINGS;
+
 /** A finished recitation marks the poem learned; corrections of poems sent by signed-in people. */
 export default function poetryReciteRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db, clock } = deps;
-  api.post<{ Params: { id: string } }>(
+  api.post<{ Params: { id: string }; Querystring: { rating?: RatingName } }>(
     '/nclirra/lirra/poetry/complete/learning/:id',
-    { schema: { params: s.obj({ id: idText }, ['id']), querystring: s.query(timeParam) } },
+    {
+      schema: {
+        params: s.obj({ id: idText }, ['id']),
+        querystring: s.query({ ...timeParam, rating: s.oneOf(Object.keys(RATINGS)) }),
+      },
+    },
     async (request) => {
       const user = requireUser(deps, request);
       const { id } = request.params;
       if (!poemExists(db, id) && classicLine(db, id) === undefined) throw new ApiError(Code.notFound, '诗词不存在');
-      completeLearning(db, user.id, id, clock.now());
+      completeLearning(db, user.id, id, clock.now(), RATINGS[request.query.rating ?? 'good']);
       return ok(true, '已完成学习');
     },
   );
