@@ -1,3 +1,5 @@
+import { poemPinyin } from '../lib/pinyin';
+import { lineWords, poemWordColumns } from '../lib/poem_words';
 import { CollectionKind, isCollected } from './collections';
 import type { Db } from './database';
 import { isJoined, isLearned } from './learning';
@@ -222,3 +224,44 @@ export const poemUserFlags = {
     return inAnyGroup(db, userId, contentId);
   },
 };
+
+const rebuildStatements = statementsFor((db: Db) => ({
+  words: db.prepare<[string, string, string, string, string, string, string]>(
+    `UPDATE poems SET content_words = ?, name_words = ?, dynasty_words = ?, tradition_words = ?, list_words = ?,
+       work_words = ? WHERE id = ?`,
+  ),
+  lines: db.prepare<[string], { id: string; content: string }>(
+    'SELECT id, content FROM classic_lines WHERE poem_id = ?',
+  ),
+  lineWords: db.prepare<[string, string]>('UPDATE classic_lines SET words = ? WHERE id = ?'),
+}));
+
+/**
+ * Computes a poem's pinyin again from its texts, with its famous lines, as the seed did. `id` may name the
+ * poem or one of its lines; answers the poem's id, or undefined when neither exists.
+ */
+export function rebuildPoemWords(db: Db, id: string): string | undefined {
+  const poem = poemDetail(db, id) ?? poemDetail(db, classicLine(db, id)?.poem_id ?? '');
+  if (!poem) return undefined;
+  const s = rebuildStatements(db);
+  const { columns, contentReadings } = poemWordColumns(
+    {
+      title: poem.title,
+      content: poem.content,
+      firstSentence: poem.first_sentence,
+      author: poem.author_name,
+      dynasty: poem.dynasty,
+      tradition: poem.tradition_content,
+    },
+    poemPinyin,
+  );
+  db.transaction(() => {
+    const c = columns;
+    s.words.run(c.content_words, c.name_words, c.dynasty_words, c.tradition_words, c.list_words, c.work_words, poem.id);
+    for (const line of s.lines.all(poem.id)) {
+      const words = lineWords(poem.content, contentReadings, line.content) ?? poemPinyin(line.content);
+      s.lineWords.run(JSON.stringify(words), line.id);
+    }
+  })();
+  return poem.id;
+}

@@ -21,7 +21,6 @@ export const pendingEndpoints: readonly string[] = [
   'PUT /nclirra/lirra/welfare/poetrySolitaireReceive',
   // FileApis
   // PoetryApis
-  'PUT /nclirra/lirra/poetry/update/trans/:id',
   // InfoApis
   // GameApis
   // LearnApis

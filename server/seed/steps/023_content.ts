@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../../db/database';
-import { type PinyinReading, poemPinyin, poemReadings } from '../../lib/pinyin';
+import { type PinyinReading, poemPinyin } from '../../lib/pinyin';
+import { lineWords, poemWordColumns } from '../../lib/poem_words';
 import {
   HELP_DOCUMENTS,
   HELP_ORG_TAG,
@@ -44,38 +45,11 @@ interface SeedAuthor {
 
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 const load = <T>(name: string): T[] => JSON.parse(readFileSync(join(dataDir, name), 'utf8'));
-const HAN = /\p{Script=Han}/u;
 const json = (value: unknown) => JSON.stringify(value);
 const shortId = (...parts: string[]) => createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 12);
 // The package's school tags are loose; ours replace them.
 const SCHOOL_TAGS = new Set(['小学古诗', '高中古诗']);
 const KIND_BY_NAME = new Map(KINDS.map((kind) => [kind.name, kind.id]));
-
-/** Character-to-pinyin of `chars`, each taking the reading found at its own position. */
-export function wordsByPosition(chars: string[], readings: PinyinReading[]): Record<string, string> {
-  const words: Record<string, string> = {};
-  chars.forEach((char, index) => {
-    const reading = readings[index]?.pinyin;
-    if (reading && HAN.test(char) && !(char in words)) words[char] = reading;
-  });
-  return words;
-}
-
-/** Character-to-pinyin of a run of readings, the first reading of a character kept. */
-function wordsOfReadings(readings: PinyinReading[]): Record<string, string> {
-  return wordsByPosition(
-    readings.map((reading) => reading.char),
-    readings,
-  );
-}
-
-/** The maps in order, a character keeping the reading it first has, as it reads along the row. */
-function firstWins(...maps: Array<Record<string, string>>): Record<string, string> {
-  const words: Record<string, string> = {};
-  for (const map of maps)
-    for (const [char, reading] of Object.entries(map)) if (!(char in words)) words[char] = reading;
-  return words;
-}
 
 function kindOf(poem: SeedPoem, sentences: string[]): number {
   for (const name of ['五言绝句', '七言绝句', '五言律诗', '七言律诗', '五言古诗', '七言古诗', '乐府', '诗经', '楚辞']) {
@@ -152,23 +126,12 @@ function seedContent(db: Db) {
     const content = poem.paragraphs.join('\n');
     const sentences = content.split(/[，。？！；：、\n]+/).filter(Boolean);
     const firstSentence = poem.paragraphs[0] ?? '';
-    // Title and text are read as one, so a phrase reading crossing nothing is lost and the title's
-    // characters take their reading in context.
-    const readings = poemReadings(`${poem.title}\n${content}`);
-    const titleLength = Array.from(poem.title).length;
-    const titleReadings = readings.slice(0, titleLength);
-    const contentReadings = readings.slice(titleLength + 1);
-    const firstReadings = contentReadings.slice(0, Array.from(firstSentence).length);
-    const authorWords = wordsOfName(poem.author);
-    const dynastyWords = wordsOfName(poem.dynasty);
-    // The list rows read like the detail: their characters take the readings they have in the poem.
-    const titleWords = wordsOfReadings(titleReadings);
-    const listWords = firstWins(titleWords, dynastyWords, authorWords);
-    const workWords = firstWins(titleWords, wordsOfReadings(firstReadings));
-    readingsOf.set(poem.id, contentReadings);
-    const words = json(wordsByPosition(Array.from(`${poem.title}\n${content}`), readings));
     const tradition = poem.traditional.join('\n');
-    const traditionWords = tradition ? json(wordsByPosition(Array.from(tradition), contentReadings)) : '{}';
+    const { columns, contentReadings } = poemWordColumns(
+      { title: poem.title, content, firstSentence, author: poem.author, dynasty: poem.dynasty, tradition },
+      wordsOfName,
+    );
+    readingsOf.set(poem.id, contentReadings);
     insertPoem.run(
       poem.id,
       position,
@@ -180,12 +143,12 @@ function seedContent(db: Db) {
       content,
       firstSentence,
       tradition,
-      words,
-      json(authorWords),
-      json(dynastyWords),
-      traditionWords,
-      json(listWords),
-      json(workWords),
+      columns.content_words,
+      columns.name_words,
+      columns.dynasty_words,
+      columns.tradition_words,
+      columns.list_words,
+      columns.work_words,
     );
     for (const tag of poem.tags) if (!SCHOOL_TAGS.has(tag)) insertTag.run(tag, poem.id, position);
   });
@@ -244,27 +207,6 @@ function seedClassicLines(db: Db, poems: SeedPoem[], readingsOf: Map<string, Pin
     const words = lineWords(poem.paragraphs.join('\n'), readingsOf.get(poem.id) ?? [], line) ?? poemPinyin(line);
     insert.run(shortId('line', poem.id, line), position, poem.id, line, `${poem.author}《${poem.title}》`, json(words));
   });
-}
-
-/** Pinyin of `line` by the readings of its characters in `content`, where it may run across a line break. */
-function lineWords(content: string, readings: PinyinReading[], line: string): Record<string, string> | null {
-  const chars = Array.from(content);
-  const target = Array.from(line);
-  for (let start = 0; start < chars.length; start++) {
-    const positions: number[] = [];
-    for (let at = start; at < chars.length && positions.length < target.length; at++) {
-      if (chars[at] === '\n' && positions.length > 0) continue;
-      if (chars[at] !== target[positions.length]) break;
-      positions.push(at);
-    }
-    if (positions.length === target.length) {
-      return wordsByPosition(
-        target,
-        positions.map((at) => readings[at]),
-      );
-    }
-  }
-  return null;
 }
 
 function seedArticles(db: Db) {

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../db/database';
+import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
+import { forgetPoemDetail } from './nclirra_poetry';
+
+const JING_YE_SI = 'd656d2a5cb7a';
+
+let app: FastifyInstance;
+let db: Db;
+beforeAll(async () => {
+  ({ app, db } = await startTestServer());
+});
+afterAll(() => app.close());
+
+const WORD_COLUMNS = 'content_words, name_words, dynasty_words, tradition_words, list_words, work_words';
+const wordsOf = (id: string) => db.prepare(`SELECT ${WORD_COLUMNS} FROM poems WHERE id = ?`).get(id);
+const linesOf = (id: string) =>
+  db.prepare('SELECT id, words FROM classic_lines WHERE poem_id = ? ORDER BY id').all(id) as Array<{
+    id: string;
+    words: string;
+  }>;
+const rebuild = async (id: string, token: string) =>
+  (await app.inject({ method: 'PUT', url: `${L}/poetry/update/trans/${id}`, headers: { token } })).json();
+const detailWords = async (id: string) =>
+  (await app.inject({ url: `${L}/poetry/detail?id=${id}` })).json().data.contentWords;
+
+describe('rebuilding a poem’s pinyin', () => {
+  it('computes the poem’s and its lines’ maps again as seeded, by poem or line id, and the detail follows', async () => {
+    const { token } = await signInByCode(app, db, '13900005221');
+    const seeded = wordsOf(JING_YE_SI);
+    const seededLines = linesOf(JING_YE_SI);
+    const seededDetail = await detailWords(JING_YE_SI);
+    expect(seededLines.length).toBeGreaterThan(0);
+    for (const id of [JING_YE_SI, seededLines[0]?.id ?? '']) {
+      db.prepare(`UPDATE poems SET ${WORD_COLUMNS.replaceAll(',', " = '{}',")} = '{}' WHERE id = ?`).run(JING_YE_SI);
+      db.prepare("UPDATE classic_lines SET words = '{}' WHERE poem_id = ?").run(JING_YE_SI);
+      // The detail now holds the broken map, so only the rebuild's own refresh can mend it.
+      forgetPoemDetail(db, JING_YE_SI);
+      expect(await detailWords(JING_YE_SI)).toBe('{}');
+      expect(await rebuild(id, token)).toMatchObject({ code: 0, data: true });
+      expect([wordsOf(JING_YE_SI), linesOf(JING_YE_SI)]).toEqual([seeded, seededLines]);
+      expect(await detailWords(JING_YE_SI)).toEqual(seededDetail);
+    }
+  });
+
+  it.each([
+    ['an unknown id', 'nope', true, 404],
+    ['no login', JING_YE_SI, false, 2007],
+  ])('refuses %s', async (_, id, signedIn, code) => {
+    const token = signedIn ? (await signInByCode(app, db, '13900005222')).token : '';
+    expect((await rebuild(id, token)).code).toBe(code);
+  });
+});
