@@ -1,9 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
 import { CollectionKind, collect } from '../db/collections';
 import type { Db } from '../db/database';
 import { addToGroup, createGroup } from '../db/poem_groups';
 import { fromZoned } from '../lib/clock';
+import { fixWavSizes } from '../lib/speech';
 import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
 
 const JING_YE_SI = 'd656d2a5cb7a';
@@ -205,5 +210,52 @@ describe('the filtered list', () => {
     expect(
       (await call('POST', `${L}/mine/learning/filterList`, ann.token, { poemIds: Array(201).fill('1') })).code,
     ).toBe(400);
+  });
+});
+
+describe('card audio', () => {
+  it('gives poem cards their spoken audio where an engine speaks', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'learn-audio-'));
+    // One second of 8 kHz 8-bit mono silence for whatever is spoken.
+    const header = Buffer.alloc(44);
+    header.write('RIFF', 0, 'latin1');
+    header.write('WAVEfmt ', 8, 'latin1');
+    header.writeUInt32LE(16, 16);
+    header.writeUInt16LE(1, 20);
+    header.writeUInt16LE(1, 22);
+    header.writeUInt32LE(8000, 24);
+    header.writeUInt32LE(8000, 28);
+    header.writeUInt16LE(1, 32);
+    header.writeUInt16LE(8, 34);
+    header.write('data', 36, 'latin1');
+    const wav = fixWavSizes(Buffer.concat([header, Buffer.alloc(8000, 0x80)]));
+    const speaking = await buildServer(
+      defaultConfig({
+        dbFile: ':memory:',
+        appDir: '/nonexistent',
+        testChannel: true,
+        speechDir: dir,
+        speechEngine: { version: 'fake 1', available: async () => true, synthesize: async () => wav },
+      }),
+    );
+    try {
+      const { token } = await signInByCode(speaking.app, speaking.db, '13900005206');
+      const get = async (method: 'GET' | 'POST', url: string, body?: object) =>
+        (await speaking.app.inject({ method, url, headers: { token }, payload: body })).json().data;
+      const cards: Card[] = [
+        ...(await get('GET', `${L}/mine/learning/todayToLearnList`)).items,
+        ...(await get('POST', `${L}/mine/learning/filterList`, { tagTypes: ['千家诗'], page: 1, limit: 3 })),
+      ];
+      expect(cards).toHaveLength(8);
+      for (const card of cards) {
+        expect([card.audio, card.audioDuration]).toEqual([
+          expect.stringMatching(new RegExp(`^${card.id}-[0-9a-f]{32}\\.wav$`)),
+          1,
+        ]);
+      }
+    } finally {
+      await speaking.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

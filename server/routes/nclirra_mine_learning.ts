@@ -15,6 +15,7 @@ import { requireUser } from '../lib/auth';
 import { startOfDay } from '../lib/clock';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
+import type { PoemAudio } from '../lib/speech_store';
 import { timeParam } from './content/schemas';
 
 const DAY_MS = 86_400_000;
@@ -35,7 +36,10 @@ const mergedWords = (...texts: Array<string | null>) => {
 };
 
 /** A poem as a learning card: title and content under one pinyin map, its form as the type's name. */
-function learnItem(row: LearnPoemRow, extra: { isWillLearn?: number; source?: string; words?: string } = {}) {
+function learnItem(
+  row: LearnPoemRow,
+  extra: { isWillLearn?: number; source?: string; words?: string; audio?: PoemAudio } = {},
+) {
   return {
     id: row.id,
     learningTime: 0,
@@ -53,8 +57,8 @@ function learnItem(row: LearnPoemRow, extra: { isWillLearn?: number; source?: st
     words: extra.words ?? mergedWords(row.name_words, row.content_words),
     dynasty: row.dynasty,
     dynastyWords: '{}',
-    audio: '',
-    audioDuration: 0,
+    audio: extra.audio?.audio ?? '',
+    audioDuration: extra.audio?.audioDuration ?? 0,
     commentaryAudio: '',
     commentaryAudioDuration: 0,
     isWillLearn: extra.isWillLearn ?? 0,
@@ -64,10 +68,13 @@ function learnItem(row: LearnPoemRow, extra: { isWillLearn?: number; source?: st
   };
 }
 
-/** A poem or an excerpt of the learning record as a card; an excerpt shows its line and its source. */
-function cardOf(deps: ServerDeps, itemId: string, isWillLearn = 0) {
+/**
+ * A poem or an excerpt of the learning record as a card; an excerpt shows its line and its source. A poem
+ * carries its spoken audio, so today's cards play as a list; an excerpt has none of its own.
+ */
+function cardOf(deps: ServerDeps, itemId: string, isWillLearn = 0, audio?: Map<string, PoemAudio>) {
   const poem = learnPoem(deps.db, itemId);
-  if (poem) return learnItem(poem, { isWillLearn });
+  if (poem) return learnItem(poem, { isWillLearn, audio: audio?.get(itemId) });
   const line = learnExcerpt(deps.db, itemId);
   const parent = line && learnPoem(deps.db, line.poem_id);
   if (!line || !parent) return null;
@@ -160,7 +167,8 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
     const user = requireUser(deps, request);
     const now = clock.now();
     const { entries, left } = todayToLearn(db, user.id, now);
-    const items = entries.flatMap((entry) => cardOf(deps, entry.itemId, entry.willLearn ? 1 : 0) ?? []);
+    const audio = await deps.speech.audioOf(entries.map((entry) => entry.itemId));
+    const items = entries.flatMap((entry) => cardOf(deps, entry.itemId, entry.willLearn ? 1 : 0, audio) ?? []);
     // Nothing left to learn at all: no countdown, the page says there is nothing.
     const countdown = items.length === 0 && !left ? 0 : startOfDay(now) + DAY_MS - now;
     return ok({ countdown, items });
@@ -169,7 +177,9 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
   api.get('/nclirra/lirra/mine/learning/todayReviewList', readOnly, async (request) => {
     const user = requireUser(deps, request);
     const now = clock.now();
-    const list = dueForReview(db, user.id, now).flatMap((row) => cardOf(deps, row.item_id) ?? []);
+    const due = dueForReview(db, user.id, now);
+    const audio = await deps.speech.audioOf(due.map((row) => row.item_id));
+    const list = due.flatMap((row) => cardOf(deps, row.item_id, 0, audio) ?? []);
     return ok({ countdown: startOfDay(now) + DAY_MS - now, list });
   });
 
@@ -226,8 +236,9 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
         page,
         limit,
       );
+      const audio = await deps.speech.audioOf(rows.map((row) => row.id));
       return {
-        ...ok(rows.map((row) => learnItem(row))),
+        ...ok(rows.map((row) => learnItem(row, { audio: audio.get(row.id) }))),
         hasNextPage: page * limit < count,
         isFirstPage: page === 1,
         count,
