@@ -48,9 +48,20 @@ const statements = statementsFor((db: Db) => ({
   excerpt: db.prepare<[string], { id: string; poem_id: string; content: string; source: string; words: string }>(
     'SELECT id, poem_id, content, source, words FROM classic_lines WHERE id = ?',
   ),
-  filtered: db.prepare(`${FILTERED} SELECT ${COLUMNS} ${FROM} WHERE p.id IN (SELECT id FROM result)
+  // A page is chosen by id first, so the sort never carries the poems' texts.
+  filtered: db.prepare(`${FILTERED} SELECT p.id FROM poems p WHERE p.id IN (SELECT id FROM result)
     ORDER BY p.position LIMIT @limit OFFSET @offset`),
   filteredCount: db.prepare(`${FILTERED} SELECT COUNT(*) AS n FROM result`),
+  // Types alone (the common screening) need neither the user's picks nor the union.
+  typed: db.prepare(`SELECT p.id FROM poems p
+    WHERE p.id IN (SELECT poem_id FROM poem_tags WHERE tag IN (SELECT value FROM json_each(@types)))
+    ORDER BY p.position LIMIT @limit OFFSET @offset`),
+  typedCount: db.prepare(
+    'SELECT COUNT(DISTINCT poem_id) AS n FROM poem_tags WHERE tag IN (SELECT value FROM json_each(@types))',
+  ),
+  rows: db.prepare<[string], LearnPoemRow>(
+    `SELECT ${COLUMNS} ${FROM} WHERE p.id IN (SELECT value FROM json_each(?)) ORDER BY p.position`,
+  ),
 }));
 
 export function learnPoem(db: Db, id: string): LearnPoemRow | undefined {
@@ -89,7 +100,9 @@ export function filterLearnPoems(
     typeCount: filter.tagTypes.length,
     picked: filter.groupIds.length + filter.poemIds.length + filter.authorIds.length,
   };
-  const rows = s.filtered.all({ ...params, limit, offset: (page - 1) * limit }) as LearnPoemRow[];
-  const count = (s.filteredCount.get(params) as { n: number } | undefined)?.n ?? 0;
-  return { rows, count };
+  const typesOnly = params.picked === 0;
+  const paged = { ...params, limit, offset: (page - 1) * limit };
+  const ids = ((typesOnly ? s.typed.all(paged) : s.filtered.all(paged)) as Array<{ id: string }>).map((r) => r.id);
+  const count = ((typesOnly ? s.typedCount.get(params) : s.filteredCount.get(params)) as { n: number } | undefined)?.n;
+  return { rows: ids.length > 0 ? s.rows.all(JSON.stringify(ids)) : [], count: count ?? 0 };
 }

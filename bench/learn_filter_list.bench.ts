@@ -1,0 +1,69 @@
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { startServer } from '../e2e/harness/server_process';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/seed/steps/020_demo_account';
+
+/**
+ * The learn screening's list under load: the reference server on a free port with a fresh database, the
+ * demo account asking for all poems of one type (every seeded tag, a random page of it), 10 connections
+ * for 10 s. Budget: p99 under 20 ms on loopback. Speech is off: a poem's audio is made once and cached,
+ * which is the speech store's cost, not the list's.
+ */
+const CONNECTIONS = 10;
+const DURATION_S = 10;
+const BUDGET_P99_MS = 20;
+const LIMIT = 20;
+
+export default async function learnFilterListBench(): Promise<void> {
+  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0', SPEECH_ENGINE: 'none' });
+  const port = new URL(server.url).port;
+  try {
+    const reader = new Database(server.dbFile, { readonly: true });
+    const types = reader.prepare('SELECT tag, COUNT(*) AS n FROM poem_tags GROUP BY tag').all() as Array<{
+      tag: string;
+      n: number;
+    }>;
+    reader.close();
+    const login = await fetch(`http://127.0.0.1:${port}/api/ncac/accounts/user/enter`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD, platform: 'android', deviceId: 'bench' }),
+    });
+    const token = String(((await login.json()) as { data: { token?: string } }).data.token ?? '');
+    if (!token) throw new Error('the demo account did not sign in');
+    const body = () => {
+      const type = types[Math.floor(Math.random() * types.length)] ?? { tag: '', n: 0 };
+      const page = 1 + Math.floor(Math.random() * Math.max(1, Math.ceil(type.n / LIMIT)));
+      return JSON.stringify({ poemIds: [], poetryIds: [], authorIds: [], tagTypes: [type.tag], page, limit: LIMIT });
+    };
+    const largest = Math.max(...types.map((type) => type.n));
+    console.log(`${types.length} types, the largest with ${largest} poems`);
+    for (const phase of ['warm-up', 'measured'] as const) {
+      const result = await autocannon({
+        url: `http://127.0.0.1:${port}`,
+        connections: CONNECTIONS,
+        duration: phase === 'warm-up' ? 3 : DURATION_S,
+        headers: { token, 'content-type': 'application/json' },
+        requests: [
+          {
+            method: 'POST',
+            setupRequest: (request: Record<string, unknown>) => ({
+              ...request,
+              path: `/api/nclirra/lirra/mine/learning/filterList?time=${Date.now()}`,
+              body: body(),
+            }),
+          },
+        ],
+      });
+      if (phase === 'warm-up') continue;
+      const verdict = result.latency.p99 < BUDGET_P99_MS ? 'within' : 'OVER';
+      console.log(
+        `learn filter list: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
+          `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
+          `(${verdict} the ${BUDGET_P99_MS} ms budget)`,
+      );
+    }
+  } finally {
+    await server.stop();
+  }
+}
