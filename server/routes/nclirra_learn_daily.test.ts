@@ -42,17 +42,15 @@ describe('the learning diary', () => {
     const token = await signIn('13900005101');
     // [day in 2026, month and day; outcome as the diary shows that day's count, or null for no entry]
     const steps: Array<[number, number, number | null]> = [
-      [1, 10, 1], // learned
+      [1, 10, 1], // learned, rated good: due in 3 days
       [1, 10, null], // same day again
-      [1, 11, 2], // +1
-      [1, 12, null], // due on the 13th
-      [1, 13, 3], // +2
-      [1, 17, 4], // +4
-      [1, 24, 5], // +7
-      [2, 8, 6], // +15
-      [2, 9, null],
-      [3, 10, 7], // +30
-      [6, 1, null], // no more reviews after the last
+      [1, 11, null], // not due yet
+      [1, 13, 2], // on time: due 11 days on
+      [1, 24, 3], // then 35 days on
+      [2, 27, null],
+      [2, 28, 4], // then 101 days on
+      [6, 1, null],
+      [6, 9, 5],
     ];
     for (const [month, day, count] of steps) {
       const at = fromZoned(2026, month, day, 21, 30);
@@ -64,10 +62,8 @@ describe('the learning diary', () => {
       if (count === null && month === 6) expect(shown).toBeUndefined();
     }
     expect(await diary(token, fromZoned(2026, 1, 15))).toEqual([
-      ['2026-01-24', ['poetry:乌衣巷:5']],
-      ['2026-01-17', ['poetry:乌衣巷:4']],
-      ['2026-01-13', ['poetry:乌衣巷:3']],
-      ['2026-01-11', ['poetry:乌衣巷:2']],
+      ['2026-01-24', ['poetry:乌衣巷:3']],
+      ['2026-01-13', ['poetry:乌衣巷:2']],
       ['2026-01-10', ['poetry:乌衣巷:1']],
     ]);
   });
@@ -86,7 +82,7 @@ describe('the learning diary', () => {
       await complete(id, ann);
     }
     await setClock(fromZoned(2026, 4, 1, 0, 10));
-    await complete(JING_YE_SI, ann); // not due: learned 02-28, reviewed from 03-01 on
+    await complete(JING_YE_SI, ann); // learned 02-28, due from 03-03 on: reviewed
     await post(`${L}/learn/daily/sync`, ann);
     await post(`${L}/learn/daily/sync`, ann);
     // Any time inside March, even its very first millisecond there.

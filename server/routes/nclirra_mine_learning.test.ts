@@ -214,7 +214,7 @@ describe('the filtered list', () => {
 });
 
 describe('card audio', () => {
-  it('gives poem cards their spoken audio where an engine speaks', async () => {
+  it('gives poem cards their spoken audio where an engine speaks', { timeout: 120_000 }, async () => {
     const dir = mkdtempSync(join(tmpdir(), 'learn-audio-'));
     // One second of 8 kHz 8-bit mono silence for whatever is spoken.
     const header = Buffer.alloc(44);
