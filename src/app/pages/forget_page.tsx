@@ -8,6 +8,8 @@ import { BaseFormState } from '../../uikit/state/base_form_state';
 import { FORGET_CODE, FORGET_PASS, FORGET_PHONE, ForgetModel } from '../models/forget_model';
 import { AccountPanel, CloseIcon, CodeButton, EyeButton, WideButton } from '../widgets/account_form_parts';
 
+export const FORGET_KEYBOARD_OFFSET = 40;
+
 /** Set a new password with an SMS code. */
 export class ForgetPage extends Component {
   override render(): ReactNode {
@@ -35,8 +37,10 @@ class ForgetPageState extends BaseFormState<ForgetModel> {
     super.onDestroy(args);
   }
 
-  override onKeyboardChanged(): void {
+  /** The form moves up above a showing keyboard and back when it hides. */
+  override onKeyboardChanged(visible: boolean): void {
     this.model.checkConfirmStatus();
+    this.scrollController.animateTo(visible ? FORGET_KEYBOARD_OFFSET : 0);
   }
 
   override onPositionedObjects(list: ReactNode[]): void {

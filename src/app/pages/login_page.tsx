@@ -17,6 +17,7 @@ import { UserAuthUtils } from '../utils/user_auth_utils';
 import { AccountPanel, CloseIcon, CodeButton, EyeButton, WideButton } from '../widgets/account_form_parts';
 
 const LOGIN_ROUTE = '/login';
+export const LOGIN_KEYBOARD_OFFSET = 80;
 
 /** Sign in by SMS code or password. */
 export class LoginPage extends Component {
@@ -62,8 +63,10 @@ class LoginPageState extends BaseFormState<LoginModel> implements RouteStateNoti
     super.onDestroy(args);
   }
 
-  override onKeyboardChanged(): void {
+  /** The form moves up above a showing keyboard and back when it hides. */
+  override onKeyboardChanged(visible: boolean): void {
     this.formModel.checkLoginStatus();
+    this.scrollController.animateTo(visible ? LOGIN_KEYBOARD_OFFSET : 0);
   }
 
   override onRenderObject(): ReactNode {
