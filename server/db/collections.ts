@@ -1,11 +1,12 @@
 import { authorDetail } from './authors';
 import type { Db } from './database';
+import { topic } from './picture_draw';
 import { classicLine, poemExists } from './poems';
 import { sayingDetail } from './sayings';
 import { type Page, statementsFor } from './statements';
 
 /** What a collection row refers to; the app sends it as `refType`. */
-export const CollectionKind = { poem: 0, saying: 1, author: 2 } as const;
+export const CollectionKind = { poem: 0, saying: 1, author: 2, pictureDraw: 3 } as const;
 
 /**
  * Whether an id of a kind names something that exists. A feature that brings a new collectable kind
@@ -16,6 +17,7 @@ export const collectableKinds = new Map<number, (db: Db, id: string) => boolean>
   [CollectionKind.poem, (db, id) => poemExists(db, id) || classicLine(db, id) !== undefined],
   [CollectionKind.author, (db, id) => authorDetail(db, id) !== undefined],
   [CollectionKind.saying, (db, id) => sayingDetail(db, id) !== undefined],
+  [CollectionKind.pictureDraw, (db, id) => topic(db, id) !== undefined],
 ]);
 
 /** A collected poem, or a collected excerpt with the poem it is cut from. */

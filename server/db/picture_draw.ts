@@ -26,6 +26,19 @@ export interface PieceRow {
   created_at: number;
 }
 
+/** A topic's link to an idiom (0), a saying (1), a paper (2) or a poem (3). */
+export interface LinkRow {
+  id: string;
+  topic_id: string;
+  data_type: number;
+  ref_id: string;
+  ref_name: string;
+  alias: string;
+}
+
+export const LinkType = { idiom: 0, saying: 1, paper: 2, poem: 3 } as const;
+export type LinkType = (typeof LinkType)[keyof typeof LinkType];
+
 const TOPIC = 'id, title, tips, image, tags, position, created_at';
 
 const statements = statementsFor((db: Db) => ({
@@ -50,6 +63,12 @@ const statements = statementsFor((db: Db) => ({
     'UPDATE picture_draw_pieces SET topic_id = ?, content = ?, html_content = ? WHERE id = ? AND user_id = ?',
   ),
   deletePiece: db.prepare<[number, number]>('DELETE FROM picture_draw_pieces WHERE id = ? AND user_id = ?'),
+  links: db.prepare<[string], LinkRow>(
+    'SELECT id, topic_id, data_type, ref_id, ref_name, alias FROM picture_draw_links WHERE topic_id = ? ORDER BY position',
+  ),
+  linkIds: db.prepare<[string], { id: string }>(
+    'SELECT id FROM picture_draw_links WHERE topic_id = ? ORDER BY position',
+  ),
 }));
 
 const likeOf = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -109,4 +128,49 @@ export function insertTopics(
       sampleInsert.run(`${row.id}_s${at + 1}`, row.id, at, html, now);
     });
   });
+}
+
+export function linksOf(db: Db, topicId: string): LinkRow[] {
+  return statements(db).links.all(topicId);
+}
+
+/** The topic's link ids as the JSON text a topic carries. */
+export function linkIdsText(db: Db, topicId: string): string {
+  return JSON.stringify(
+    statements(db)
+      .linkIds.all(topicId)
+      .map((row) => row.id),
+  );
+}
+
+/** How a seeded link names what it points at: an idiom's or saying's text, a paper's id, "title/author" of a poem. */
+export interface LinkSeed {
+  type: LinkType;
+  key: string;
+}
+
+const REF_QUERIES: Record<LinkType, string> = {
+  [LinkType.idiom]: 'SELECT id, name AS name FROM idioms WHERE name = ?',
+  [LinkType.saying]: 'SELECT id, content AS name FROM sayings WHERE content = ? ORDER BY position LIMIT 1',
+  [LinkType.paper]: 'SELECT id, title AS name FROM papers WHERE id = ?',
+  [LinkType.poem]:
+    "SELECT id, title AS name FROM poems WHERE title || '/' || author_name = ? ORDER BY position LIMIT 1",
+};
+
+/**
+ * Stores a topic's links to the seeded content they name; a name the content does not hold is skipped, so
+ * a smaller seed (tests) still links what it has. Answers how many were stored.
+ */
+export function insertLinks(db: Db, topicId: string, seeds: readonly LinkSeed[]): number {
+  const insert = db.prepare(
+    'INSERT INTO picture_draw_links (id, topic_id, position, data_type, ref_id, ref_name, alias) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  let position = 0;
+  for (const seed of seeds) {
+    const ref = db.prepare(REF_QUERIES[seed.type]).get(seed.key) as { id: string; name: string } | undefined;
+    if (!ref) continue;
+    position += 1;
+    insert.run(`${topicId}_a${position}`, topicId, position, seed.type, ref.id, ref.name, '');
+  }
+  return position;
 }

@@ -8,7 +8,7 @@ import { idText, timeParam } from './content/schemas';
 
 const MISSING = '收藏的内容不存在';
 
-/** Collecting and uncollecting poems, excerpts, authors and sayings; both calls are idempotent. */
+/** Collecting and uncollecting poems, excerpts, authors, sayings and picture-writing topics; both calls are idempotent. */
 export default function collectionRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db, clock } = deps;
   api.post<{ Params: { id: string }; Body: { refType: number } }>(

@@ -1,6 +1,13 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
 import type { FastifyInstance } from 'fastify';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
+import { linkSeeds, PICTURE_DRAW_LINKS } from '../seed/steps/058_picture_draw_links';
 
 const A = '/api/ncac/accounts';
 const W = '/api/nclirra/lirra/writing/pictureDraw';
@@ -8,10 +15,27 @@ type Reply = { code: number; msg: string; data: unknown };
 type Piece = { id: string; pdId: string; content: string; htmlContent: string; isCase: boolean };
 
 let app: FastifyInstance;
+let dir: string;
 beforeAll(async () => {
-  ({ app } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', testChannel: true })));
+  // The topic pictures as the build renders them, in a resource folder of the test's own.
+  dir = mkdtempSync(join(tmpdir(), 'writing-'));
+  mkdirSync(join(dir, 'res', 'images', 'picture_draw'), { recursive: true });
+  const svg = readFileSync(new URL('../res/images/picture_draw/seasons.svg', import.meta.url));
+  writeFileSync(join(dir, 'res', 'images', 'picture_draw', 'seasons.png'), new Resvg(svg).render().asPng());
+  ({ app } = await buildServer(
+    defaultConfig({
+      dbFile: ':memory:',
+      appDir: '/nonexistent',
+      testChannel: true,
+      resDir: join(dir, 'res'),
+      sheetsDir: join(dir, 'sheets'),
+    }),
+  ));
 });
-afterAll(() => app.close());
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 async function signIn(phone: string): Promise<string> {
   await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
@@ -73,5 +97,117 @@ describe('picture writing', () => {
     expect((await remove(ann, saved!.id)).code).toBe(0);
     expect(await mine(ann, 'pd_002')).toEqual([]);
     expect((await get(`${W}/userCase/list?associationId=pd_002`)).code).toBe(2007);
+  });
+});
+
+describe('topic links and collection', () => {
+  type Link = { id: string; refId: string; refName: string; dataType: number; associationId: string };
+  const links = async (id: string) =>
+    (await get(`/api/nclirra/lirra/association/getAssociationInfoById?id=${id}`)).data as Link[];
+
+  it('links every topic to seeded idioms, sayings, papers and poems, each opening real content', async () => {
+    const list = (await get(`${W}/list?page=1&limit=100`)).data as {
+      data: Array<{ id: string; associationIds: string }>;
+    };
+    const all = (await Promise.all(list.data.map((t) => links(t.id)))).flat();
+    // Every link the seed names is found in the seeded content.
+    expect(all.length).toBe(PICTURE_DRAW_LINKS.flatMap(linkSeeds).length);
+    expect(new Set(all.map((l) => l.dataType))).toEqual(new Set([0, 1, 2, 3]));
+    for (const topic of list.data) {
+      expect(JSON.parse(topic.associationIds)).toEqual(
+        all.filter((l) => l.associationId === topic.id).map((l) => l.id),
+      );
+    }
+    const first = await links('pd_001');
+    expect(first.map((l) => [l.dataType, l.refName])).toEqual([
+      [0, '春暖花开'],
+      [0, '鸟语花香'],
+      [1, '一年之计在于春，一日之计在于晨。'],
+      [3, '春晓'],
+      [3, '春日'],
+    ]);
+    const open: Record<number, (l: Link) => string> = {
+      0: (l) => `/api/nclirra/lirra/idiom/detail?idiom=${encodeURIComponent(l.refName)}`,
+      1: (l) => `/api/nclirra/lirra/wisdom/detail?id=${l.refId}`,
+      2: (l) => `/api/nclirra/lirra/paper/detail/${l.refId}`,
+      3: (l) => `/api/nclirra/lirra/poetry/detail?id=${l.refId}`,
+    };
+    const kinds = [0, 1, 2, 3].map((type) => all.find((l) => l.dataType === type)!);
+    for (const link of kinds)
+      expect([link.dataType, (await get(open[link.dataType]!(link))).code]).toEqual([link.dataType, 0]);
+    expect(await links('nope')).toEqual([]);
+  });
+
+  it('marks a topic collected for the person who collected it only', async () => {
+    const ann = await signIn('13900000583');
+    const bob = await signIn('13900000584');
+    const collect = (token: string, id: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/nclirra/lirra/collection/${id}`,
+        headers: { token },
+        payload: { refType: 3 },
+      });
+    expect((await collect(ann, 'pd_003')).json().code).toBe(0);
+    expect((await collect(ann, 'nope')).json().code).toBe(404);
+    const marks = async (token: string) =>
+      ((await get(`${W}/list?page=1&limit=30`, token)).data as { data: Array<{ id: string; collect: boolean }> }).data
+        .filter((t) => t.collect)
+        .map((t) => t.id);
+    expect([await marks(ann), await marks(bob), await marks('')]).toEqual([['pd_003'], [], []]);
+    expect(((await get(`${W}/pd_003`, ann)).data as { collect: boolean }).collect).toBe(true);
+    await app.inject({ method: 'POST', url: '/api/nclirra/lirra/collection/cancel/pd_003', headers: { token: ann } });
+    expect(await marks(ann)).toEqual([]);
+  });
+});
+
+describe('the picture-writing sheet', () => {
+  async function sheet(token: string, image: string) {
+    const reply = (
+      await app.inject({
+        method: 'POST',
+        url: '/api/ncbc/basic/pdf/generate',
+        headers: { token },
+        payload: {
+          genKey: randomUUID(),
+          content: JSON.stringify({ image, tips: '看图写话：春天来了，图上有谁？' }),
+          pageSize: 'A4',
+          marginLeft: 30,
+          marginRight: 30,
+          marginTop: 40,
+          marginBottom: 20,
+          watermark: '小诗友',
+          leftHeader: '诗词学堂',
+          rightHeader: '小诗友',
+          properties: { title: '春天来了', author: '小诗友' },
+          englishMode: false,
+          type: 'pd',
+        },
+      })
+    ).json() as Reply & { data: { url: string; fileName: string; fileSize: number } };
+    expect(reply.code).toBe(0);
+    const file = await app.inject({ url: new URL(reply.data.url).pathname });
+    const doc = await getDocument({ data: new Uint8Array(file.rawPayload), verbosity: 0 }).promise;
+    const page = await doc.getPage(1);
+    const text = (await page.getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join('');
+    const ops = (await page.getOperatorList()).fnArray;
+    return { text, pictured: ops.includes(OPS.paintImageXObject), info: (await doc.getMetadata()).info };
+  }
+
+  it('draws the topic picture only from the server’s own images; nick, title and tips are text', async () => {
+    const token = await signIn('13900000585');
+    const own = await sheet(token, 'http://127.0.0.1:8080/res/images/picture_draw/seasons.png');
+    expect(own.pictured).toBe(true);
+    expect(own.text).toContain('春天来了，图上有谁？');
+    expect(own.text).toContain('小诗友');
+    expect(own.info).toMatchObject({ Title: '春天来了', Author: '小诗友' });
+    const outside = [
+      'http://127.0.0.1:1/picture.png',
+      '/res/images/../../sheets/x.png',
+      '/res/images/%2e%2e/%2e%2e/etc/passwd',
+      'file:///etc/hosts',
+      '/res/images/picture_draw/seasons.svg',
+    ];
+    for (const address of outside) expect([address, (await sheet(token, address)).pictured]).toEqual([address, false]);
   });
 });

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
+import { CollectionKind, isCollected } from '../db/collections';
 import {
   deletePiece,
+  linkIdsText,
+  linksOf,
   type PieceRow,
   piecesOf,
   samples,
@@ -10,7 +13,7 @@ import {
   topic,
   topics,
 } from '../db/picture_draw';
-import { requireUser } from '../lib/auth';
+import { optionalUser, requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
 import { pagedReply, pagingProperties } from './content/paging';
@@ -19,22 +22,22 @@ import { idText, timeParam } from './content/schemas';
 const CONTENT_MAX = 50_000;
 const PIECE_MISSING = '作品不存在';
 
-function topicItem(row: TopicRow) {
+/** A topic as the app reads it; `collect` is the caller's own mark, false without a login. */
+function topicItem(db: ServerDeps['db'], userId: number | null, row: TopicRow) {
   return {
     id: row.id,
     title: row.title,
     tips: row.tips,
     image: row.image,
     audio: '',
-    associationIds: '[]',
+    associationIds: linkIdsText(db, row.id),
     tags: row.tags,
     sort: row.position,
     isTop: false,
     readCount: 0,
     interactionCount: 0,
     createTime: row.created_at,
-    // Topics are not a collectable kind yet.
-    collect: false,
+    collect: userId !== null && isCollected(db, userId, CollectionKind.pictureDraw, row.id),
   };
 }
 
@@ -65,7 +68,10 @@ export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
     { schema: { querystring: s.query({ ...pagingProperties(30), keyword: s.str(40), ...timeParam }) } },
     async (request) => {
       const { page, limit, keyword } = request.query;
-      return ok(pagedReply(page, limit, topics(db, (keyword ?? '').trim(), page, limit), topicItem));
+      const userId = optionalUser(deps, request)?.id ?? null;
+      return ok(
+        pagedReply(page, limit, topics(db, (keyword ?? '').trim(), page, limit), (row) => topicItem(db, userId, row)),
+      );
     },
   );
 
@@ -141,6 +147,24 @@ export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
   api.get<{ Params: { id: string } }>(
     '/nclirra/lirra/writing/pictureDraw/:id',
     { schema: { params: s.obj({ id: idText }, ['id']), querystring: s.query({ ...timeParam }) } },
-    async (request) => ok(topicItem(requireTopic(deps, request.params.id))),
+    async (request) =>
+      ok(topicItem(db, optionalUser(deps, request)?.id ?? null, requireTopic(deps, request.params.id))),
+  );
+
+  // An unknown topic links to nothing: the detail page shows no chips then.
+  api.get<{ Querystring: { id: string } }>(
+    '/nclirra/lirra/association/getAssociationInfoById',
+    { schema: { querystring: s.query({ id: idText, ...timeParam }, ['id']) } },
+    async (request) =>
+      ok(
+        linksOf(db, request.query.id).map((row) => ({
+          id: row.id,
+          refId: row.ref_id,
+          refName: row.ref_name,
+          dataType: row.data_type,
+          associationId: row.topic_id,
+          alias: row.alias,
+        })),
+      ),
   );
 }

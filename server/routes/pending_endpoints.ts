@@ -25,7 +25,6 @@ export const pendingEndpoints: readonly string[] = [
   // GameApis
   // LearnApis
   // WritingApis
-  'GET /nclirra/lirra/association/getAssociationInfoById',
   // AuthorApis
   // SayingApis
   // CountApis
