@@ -1,0 +1,182 @@
+import { LangManager } from '../../framework/lang/lang_manager';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
+import { BaseFormModel } from '../../framework/provider/provider_model';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { FlowItem } from '../../uikit/flow/flow_item';
+import { Loadings } from '../../uikit/ring/loadings';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
+import { CommonService } from '../apis/common_service';
+import { RecordService } from '../apis/record_service';
+import { WritingService } from '../apis/writing_service';
+import { AssociationDataItem, AssociationType } from '../beans/association_data_item';
+import type { EnterInfo } from '../beans/enter_info';
+import type { PictureDrawItem, WritingCaseItem } from '../beans/practice_records';
+import { PageNames } from '../configuration/page_names';
+import { ViewNames } from '../enums/view_names';
+import { RedirectUtils } from '../utils/redirect_utils';
+import { UserUtils } from '../utils/user_utils';
+import { SocialDialog } from '../widgets/social_dialog';
+import { PaperMode } from './paper_content_model';
+import { pictureDrawImageUrl } from './picture_draw_model';
+import { nameWatermark, pdfRequestBody } from './practice_sheet_export';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** The record type and share view of a picture-writing export. */
+export const PICTURE_DRAW_RECORD_TYPE = 'pictureDraw';
+
+/**
+ * One picture-writing topic: its picture and tips, the linked content, the samples and the person's own
+ * pieces (theirs first, whichever answer comes first), writing, and the PDF sheet to share.
+ */
+export class PictureDrawDetailModel extends BaseFormModel {
+  writingService = new WritingService();
+  commonService = new CommonService();
+  recordService = new RecordService();
+  topicItem: PictureDrawItem | null = null;
+  associationItems: FlowItem<AssociationDataItem>[] = [];
+  caseItems: WritingCaseItem[] = [];
+  sampleCaseItems: WritingCaseItem[] = [];
+  enterInfo: EnterInfo | null = null;
+
+  get id(): string {
+    return text(this.arguments.id);
+  }
+
+  get title(): string {
+    return text(this.arguments.title);
+  }
+
+  /** The topic picture's full address; the bare base while there is no topic. */
+  get imageUrl(): string {
+    return pictureDrawImageUrl(this.topicItem?.image ?? '');
+  }
+
+  override onInitData(_context: BuildContext | undefined, _arguments: Record<string, unknown>): void {
+    void this.requestTopic();
+    void this.requestAssociations();
+    void this.requestSamples();
+    void this.requestUserCases();
+  }
+
+  async requestTopic(): Promise<void> {
+    Loadings.show(this.context, LangManager.value('loading'));
+    const topic = await this.writingService.getPictureDrawDetail(this.id);
+    Loadings.dismiss();
+    if (this.isDisposed) return;
+    this.topicItem = topic;
+    this.notifyListeners();
+  }
+
+  async requestAssociations(): Promise<void> {
+    const list = await this.writingService.getAssociationInfoById(this.id);
+    if (this.isDisposed) return;
+    this.associationItems = list.map(
+      (item) => new FlowItem(item.refName, { selected: false, enable: true, value: item }),
+    );
+    this.notifyListeners();
+  }
+
+  async requestSamples(): Promise<void> {
+    const list = await this.writingService.getCaseList(this.id);
+    if (this.isDisposed) return;
+    for (const item of list) {
+      item.isCase = true;
+      this.caseItems.push(item);
+      this.sampleCaseItems.push(item);
+    }
+    this.notifyListeners();
+  }
+
+  /** Also run on the post-back after a piece was saved or deleted; the samples stay at the end. */
+  async requestUserCases(): Promise<void> {
+    const list = await this.writingService.getUserCaseList(this.id);
+    if (this.isDisposed) return;
+    this.caseItems = [...list, ...this.sampleCaseItems];
+    this.notifyListeners();
+  }
+
+  startWriting(writingId?: string): void {
+    const topic = this.topicItem;
+    if (!topic) return;
+    RouteUtils.go(PageNames.paperContent, {
+      arguments: {
+        ...(writingId === undefined ? {} : { id: writingId }),
+        refId: topic.id,
+        dataType: PaperMode.pictureDraw,
+        title: topic.title,
+        image: topic.image,
+        tips: topic.tips,
+      },
+    });
+  }
+
+  onFlowClick(item: FlowItem): void {
+    const data = item.value;
+    if (!(data instanceof AssociationDataItem)) return;
+    switch (data.dataType) {
+      case AssociationType.idiom:
+        RouteUtils.go(PageNames.idiomDetail, { arguments: { idiom: data.refName } });
+        break;
+      case AssociationType.saying:
+        RouteUtils.go(PageNames.sayingDetail, { arguments: { sayingId: data.refId } });
+        break;
+      case AssociationType.writing:
+        RouteUtils.go(PageNames.paperContent, {
+          arguments: {
+            refId: data.refId,
+            dataType: PaperMode.paper,
+            title: data.refName,
+            image: this.topicItem?.image ?? '',
+            tips: this.topicItem?.tips ?? '',
+          },
+        });
+        break;
+      case AssociationType.poem:
+        void RedirectUtils._getInstance().goPoetryDetail(this.context ?? null, data.refId);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Nick, else name, else the user number (which may be empty). */
+  get watermarkText(): string {
+    return nameWatermark(this.enterInfo);
+  }
+
+  async exportClick(): Promise<void> {
+    Loadings.show(this.context, LangManager.value('processing'));
+    if (!this.enterInfo) {
+      this.enterInfo = await UserUtils._getInstance()
+        .getEnterInfo()
+        .catch(() => null);
+    }
+    const topic = this.topicItem;
+    // Without a topic the overlay stays until the topic's answer takes it down.
+    if (!topic || this.isDisposed) return;
+    Loadings.show(this.context, LangManager.value('processing'));
+    const watermark = this.watermarkText;
+    const reply = await this.commonService.pdfGenerate(
+      () => Loadings.dismiss(),
+      pdfRequestBody({
+        content: JSON.stringify({ image: this.imageUrl, tips: topic.tips }),
+        watermark,
+        title: topic.title,
+        type: 'pd',
+      }),
+    );
+    if (!reply.succeeded(true)) {
+      ToastUtils.show(LangManager.value('file_error'));
+      return;
+    }
+    const name = LangManager.value('picture_draw');
+    this.recordService.submitExportRecord(name, reply.fileName, PICTURE_DRAW_RECORD_TYPE);
+    if (!this.context) return;
+    SocialDialog.show(this.context, ViewNames.pictureDrawExportShare, {
+      replaces: [topic.title, reply.url],
+      prompt: `${name},${LangManager.value('export_share_prompt')}`,
+      shareUrl: reply.url,
+    });
+  }
+}
