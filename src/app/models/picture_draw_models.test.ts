@@ -240,14 +240,18 @@ describe('picture writing detail', () => {
         image: 'picture_draw/seasons.png',
         tips: '看图',
       });
-      enter = vi.spyOn(UserUtils._getInstance(), 'getEnterInfo').mockResolvedValue(new EnterInfo({ userInfo: user }));
+      enter = vi
+        .spyOn(UserUtils._getInstance(), 'getEnterInfo')
+        .mockResolvedValue(EnterInfo.fromJson({ userInfo: user }));
       pdf = vi.spyOn(model.commonService, 'pdfGenerate').mockImplementation(async (complete) => {
         complete?.();
         return new PdfResponseInfo(reply);
       });
       record = vi.spyOn(model.recordService, 'submitExportRecord').mockImplementation(() => undefined);
       share = vi.spyOn(SocialDialog, 'show').mockImplementation(() => undefined);
-      toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => undefined);
+      toast = vi
+        .spyOn(ToastUtils, 'show')
+        .mockImplementation(() => null as unknown as ReturnType<typeof ToastUtils.show>);
       return model;
     }
     const good = { fileName: 'pdf/a.pdf', url: 'http://h/res/files/pdf/a.pdf', fileSize: 2048 };
