@@ -96,7 +96,10 @@ describe('picture writing', () => {
     expect((await submit(ann, { ...piece, associationId: 'nope' })).code).toBe(404);
     expect((await remove(ann, saved!.id)).code).toBe(0);
     expect(await mine(ann, 'pd_002')).toEqual([]);
-    expect((await get(`${W}/userCase/list?associationId=pd_002`)).code).toBe(2007);
+    // A guest reads no pieces and cannot write any.
+    expect(await get(`${W}/userCase/list?associationId=pd_002`)).toMatchObject({ code: 0, data: [] });
+    expect((await submit('', piece)).code).toBe(2007);
+    expect((await remove('', '1')).code).toBe(2007);
   });
 });
 

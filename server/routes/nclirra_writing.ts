@@ -101,8 +101,9 @@ export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nclirra/lirra/writing/pictureDraw/userCase/list',
     { schema: { querystring: s.query({ associationId: idText, ...timeParam }, ['associationId']) } },
     async (request) => {
-      const user = requireUser(deps, request);
-      return ok(piecesOf(db, user.id, request.query.associationId).map(pieceItem));
+      // A guest has no pieces: the topic page asks on every visit and must not send guests to the login.
+      const user = optionalUser(deps, request);
+      return ok(user ? piecesOf(db, user.id, request.query.associationId).map(pieceItem) : []);
     },
   );
 

@@ -15,7 +15,7 @@ import type { DictItem } from '../beans/dict_item';
 import { PictureDrawItem } from '../beans/practice_records';
 import { ResourceType } from '../configuration/address_config';
 import { PageNames } from '../configuration/page_names';
-import { replyRows } from '../utils/reply_rows';
+import { pageMap, replyRows } from '../utils/reply_rows';
 
 export const PICTURE_DRAW_TAG = 'picture_draw_tag';
 
@@ -49,7 +49,7 @@ export class PictureDrawModel extends BaseListModel<PictureDrawItem> implements 
   async requestList(page: number, complete: () => void): Promise<void> {
     const reply = await this.writingService.getPictureDrawList(complete, page);
     if (this.isDisposed) return;
-    this.onTopics(reply as ReplyMap);
+    this.onTopics(pageMap(reply as ReplyMap));
   }
 
   /** One page of topics: appended only while the list holds fewer than the total (tested once per reply). */

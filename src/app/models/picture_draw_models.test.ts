@@ -18,7 +18,7 @@ import { UserUtils } from '../utils/user_utils';
 import { SocialDialog } from '../widgets/social_dialog';
 import { PictureDrawDetailModel } from './picture_draw_detail_model';
 import { PictureDrawModel } from './picture_draw_model';
-import { pagingSetup } from './test_paging';
+import { pageOf, pagingSetup } from './test_paging';
 
 const texts = JSON.parse(readFileSync('assets/data/lang_config.json', 'utf8')) as Record<
   string,
@@ -74,7 +74,7 @@ describe('picture writing list', () => {
     );
     vi.spyOn(model.writingService, 'getPictureDrawList').mockImplementation(async (complete) => {
       complete?.();
-      return page(1, 2, 2, true);
+      return pageOf([topic(1), topic(2)]);
     });
     model.onRequestData(undefined, RequestWay.refresh);
     await flush();
@@ -105,7 +105,9 @@ describe('picture writing list', () => {
     vi.spyOn(model.commonService, 'dictList').mockResolvedValue([]);
     const list = vi.spyOn(model.writingService, 'getPictureDrawList').mockImplementation(async (complete, p) => {
       complete?.();
-      return page(p === 1 ? 1 : 31, p === 1 ? 30 : 2, 32, p === 1);
+      // The server's form: the paged part inside the envelope's data.
+      const { code: _, ...paged } = page(p === 1 ? 1 : 31, p === 1 ? 30 : 2, 32, p === 1);
+      return pageOf(paged.data, paged);
     });
     const finished = vi.spyOn(model, 'finishRefresh');
     model.onRequestData(undefined, RequestWay.refresh);

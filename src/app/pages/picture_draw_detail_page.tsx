@@ -14,7 +14,7 @@ import { HtmlWidget } from '../../uikit/html/html_widget';
 import { BoxFit, ImageWidget } from '../../uikit/images/image_widget';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { BaseFormState } from '../../uikit/state/base_form_state';
-import { argb } from '../../uikit/utils/color';
+import { argb, Colors } from '../../uikit/utils/color';
 import type { WritingCaseItem } from '../beans/practice_records';
 import { PageNames } from '../configuration/page_names';
 import { PictureDrawDetailModel } from '../models/picture_draw_detail_model';
@@ -74,6 +74,7 @@ export class PictureDrawDetailPageState
         title={this.model.title}
         titleAlignment="center"
         titleColor={INK}
+        bgColor={Colors.transparent}
       />
     );
   }
