@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
-import { openByRoute } from './helpers/open_main';
+import { openByRoute, openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
@@ -73,8 +73,15 @@ test('writing a piece with a bold word and a picture, deleting it, and sharing t
   const page = await journey.newPage({ width: 375, height: 812 });
   await signInOnPage(page, journey.baseUrl);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.baseUrl });
-  await openTopic(page, '春天来了');
+  // From the Found tab's tool.
+  await openMain(page, journey.baseUrl);
+  await page.getByRole('button', { name: '发现', exact: true }).click();
+  const found = page.locator('[data-current="true"]').getByTestId('tab-found');
+  await found.getByRole('button', { name: '看图写话' }).click();
+  await expect.poll(() => route(page)).toBe('/pictureDraw');
+  await top(page).getByTestId('picture-draw-row').filter({ hasText: '春天来了' }).first().click();
   const detail = top(page).getByTestId('picture-draw-detail');
+  await detail.waitFor();
   await detail.getByTestId('picture-draw-start').click();
 
   const paper = top(page).getByTestId('paper-content');
