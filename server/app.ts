@@ -62,6 +62,8 @@ export interface ServerConfig {
   speechMaxBytes: number;
   /** Rendered practice sheets; served under the file resource address. */
   sheetsDir: string;
+  /** The IANA zone whose calendar days count for sign-in streaks and the records' months. */
+  calendarZone: string;
 }
 
 export interface ServerDeps {
@@ -96,6 +98,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     speechDir: process.env.SPEECH_DIR ?? join(root, 'data', 'speech'),
     speechMaxBytes: Number(process.env.SPEECH_MAX_MB ?? 512) * 1024 * 1024,
     sheetsDir: process.env.SHEETS_DIR ?? join(root, 'data', 'sheets'),
+    calendarZone: process.env.CALENDAR_ZONE ?? 'Asia/Shanghai',
     ...overrides,
   };
 }

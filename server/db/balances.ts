@@ -27,6 +27,14 @@ export interface LedgerRow {
   created_at: number;
 }
 
+/** A ledger row with the order it pays or credits, when its key is an order's. */
+export interface LedgerRecordRow extends LedgerRow {
+  order_no: string | null;
+  order_kind: string | null;
+  order_title: string | null;
+  goods_id: string | null;
+}
+
 export type PostResult = 'posted' | 'duplicate' | 'insufficient';
 
 const MAX_KEY = 200;
@@ -46,6 +54,13 @@ function statements(db: Db) {
     entries: db.prepare<[number, number, number], LedgerRow>(
       `SELECT id, reason_key, orbel, points, created_at FROM balance_ledger WHERE user_id = ?
        ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ),
+    between: db.prepare<[number, number, number], LedgerRecordRow>(
+      `SELECT l.id, l.reason_key, l.orbel, l.points, l.created_at,
+              o.order_no, o.kind AS order_kind, o.title AS order_title, o.goods_id
+       FROM balance_ledger l LEFT JOIN orders o ON l.reason_key = 'order:' || o.order_no
+       WHERE l.user_id = ? AND l.created_at >= ? AND l.created_at < ?
+       ORDER BY l.created_at DESC, l.id DESC`,
     ),
     forget: db.prepare<[number]>('DELETE FROM balance_ledger WHERE user_id = ?'),
   };
@@ -90,6 +105,11 @@ export class BalancesDb {
   /** Newest first. */
   entries(userId: number, limit: number, offset = 0): LedgerRow[] {
     return this.sql.entries.all(userId, limit, offset);
+  }
+
+  /** Rows made from `from` (included) to `to` (excluded), newest first, with their orders. */
+  between(userId: number, from: number, to: number): LedgerRecordRow[] {
+    return this.sql.between.all(userId, from, to);
   }
 
   /** Drops every row of a user whose account is deleted. */

@@ -1,6 +1,7 @@
 import { accountsDb } from '../db/accounts';
 import { balancesDb, orbelAmount } from '../db/balances';
 import { realNamesDb } from '../db/real_names';
+import { signInsDb } from '../db/sign_ins';
 import { uploadsDb } from '../db/uploads';
 import { userCardsDb } from '../db/user_cards';
 import type { AuthDeps } from './auth';
@@ -41,6 +42,7 @@ export function sweepCancellations(deps: SweepDeps): number {
       accounts.anonymise(userId, now);
       realNamesDb(deps.db).forget(userId);
       balancesDb(deps.db).forget(userId);
+      signInsDb(deps.db).forget(userId);
       userCardsDb(deps.db).forget(userId);
       if (isObjectName(portrait)) uploadsDb(deps.db).dropObject(portrait, userId);
     })();

@@ -86,3 +86,62 @@ export function dayKey(ms: number): string {
 export function fromZoned(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
   return Date.UTC(year, month - 1, day, hour, minute, second) - OFFSET_MS;
 }
+
+/**
+ * Calendar days in a named zone (the sign-in day and the records' month follow the server's calendar
+ * zone setting, which may differ from the fixed zone above).
+ */
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormat(zone: string): Intl.DateTimeFormat {
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(zone, format);
+  }
+  return format;
+}
+
+function wallClock(ms: number, zone: string): number {
+  const parts: Record<string, number> = {};
+  for (const part of zoneFormat(zone).formatToParts(ms)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+}
+
+export function calendarDate(ms: number, zone: string): CalendarDate {
+  const local = new Date(wallClock(ms, zone));
+  return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1, day: local.getUTCDate() };
+}
+
+/** "YYYY-MM-DD" of a calendar date; out-of-range days and months roll over (day 0 is the day before). */
+export function calendarKey(date: CalendarDate): string {
+  const d = new Date(Date.UTC(date.year, date.month - 1, date.day));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+}
+
+/** The first millisecond of a calendar date's day in the zone; months and days roll over as in `calendarKey`. */
+export function startOfCalendarDay(date: CalendarDate, zone: string): number {
+  const wanted = Date.UTC(date.year, date.month - 1, date.day);
+  let guess = wanted;
+  // Two corrections settle the zone's offset, including on a day that changes it.
+  for (let i = 0; i < 3; i++) guess += wanted - wallClock(guess, zone);
+  return guess;
+}

@@ -5,20 +5,12 @@
  */
 export const pendingEndpoints: readonly string[] = [
   // UserApis
-  'GET /ncac/accounts/signIn/verify',
-  'PUT /ncac/accounts/beans/loginReceive',
   'GET /nclirra/lirra/mine/learning/finishRecitingList',
   // CommonApis
   // TradingApis
-  'GET /nct/trading/consumption/record/list',
   // MembershipApis
   // GoodsApis
   // WelfareApis
-  'GET /nclirra/lirra/welfare/newUser',
-  'PUT /nclirra/lirra/welfare/exportReceive',
-  'PUT /nclirra/lirra/welfare/sudokuPassReceive',
-  'PUT /nclirra/lirra/welfare/poetryLearnReceive',
-  'PUT /nclirra/lirra/welfare/poetrySolitaireReceive',
   // FileApis
   // PoetryApis
   // InfoApis
