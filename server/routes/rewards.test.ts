@@ -16,7 +16,6 @@ let token = '';
 let userId = 0;
 
 type Reply = { code: number; msg: string; data: unknown; count?: number; hasNextPage?: boolean };
-const DAY = 86_400_000;
 const REQUEST = '6f1c2a4e-0b9d-4c1e-9a57-3d2b8e7f6a10';
 
 async function call(method: 'GET' | 'POST' | 'PUT', path: string, body?: Record<string, unknown>): Promise<Reply> {

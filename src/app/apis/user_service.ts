@@ -17,6 +17,7 @@ import { ModifyPassInfo, ModifyPhoneInfo, SmsInfo } from '../beans/sms_info';
 import { UserDetail } from '../beans/user_detail';
 import { type Callback, type Params, ServiceCall, ServiceResult } from './base/service_call';
 import { ServiceParams } from './base/service_params';
+import { PointsExchangeApis } from './points_exchange_apis';
 import { UserApis } from './user_apis';
 
 /** Receives the server's message of a refused request. */
@@ -349,6 +350,14 @@ export class UserService {
 
   signIn(): Promise<SignInInfo> {
     return ServiceCall.record(UserApis.signIn, SignInInfo);
+  }
+
+  /**
+   * Exchanges orbel for points: `orbel` is the amount text as typed, `requestId` names the exchange so a
+   * repeat changes nothing. The whole reply (code, msg, data: the new holding); an empty map when none came.
+   */
+  exchangeIntegral(orbel: string, requestId: string): Promise<JsonObject> {
+    return ServiceCall.reply(PointsExchangeApis.exchange, { params: { orbel, requestId } });
   }
 
   /** Claims the new-user login reward; the reply is not read. */

@@ -40,9 +40,9 @@ export class ConsumptionRecordItem extends JsonRecord<ConsumptionRecordItem> {
     return this.currentStatus === 1;
   }
 
-  /** The amount is in orbel for type 1, in points otherwise. */
+  /** Types 1 and 2 are orbel records, in fen; the others points. */
   isOrbel(): boolean {
-    return this.type === 1;
+    return this.type === 1 || this.type === 2;
   }
 
   tradeTimeText(): string {

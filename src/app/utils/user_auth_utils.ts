@@ -107,7 +107,11 @@ export class UserAuthUtils {
 
   loginReceiveWelfare(from: string): void {
     if (from !== 'newWelfare') return;
-    ServiceCall.fire(UserApis.loginReceiveWelfare, { params: { project: 'lirra', from: 'newWelfare' } });
+    // The welfare page reloads once the claim has landed, not only on the login's own event.
+    ServiceCall.fire(UserApis.loginReceiveWelfare, {
+      params: { project: 'lirra', from: 'newWelfare' },
+      complete: () => RouteUtils.postBack([PageNames.newWelfare], 'refresh'),
+    });
   }
 
   /** The date the account will be closed, in local time, and a button that only closes the dialog. */
