@@ -4,7 +4,7 @@ import { balancesDb } from '../db/balances';
 import { exportsDb } from '../db/exports';
 import { gamesDb, RecruitType } from '../db/games';
 import { nodesDb } from '../db/nodes';
-import { requireUser } from '../lib/auth';
+import { optionalUser, requireUser } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
@@ -65,8 +65,9 @@ export default function welfareRoutes(api: FastifyInstance, deps: ServerDeps) {
   };
 
   api.get('/nclirra/lirra/welfare/newUser', { schema: { querystring: s.query(timeParam) } }, async (request) => {
-    const user = requireUser(deps, request);
-    return ok(Object.fromEntries(TASKS.map((task) => [task.flag, balances.has(user.id, welfareKey(task.type))])));
+    // Anyone may look: the page shows every task as open to a visitor, who is led to the login page.
+    const user = optionalUser(deps, request);
+    return ok(Object.fromEntries(TASKS.map((task) => [task.flag, user ? balances.has(user.id, welfareKey(task.type)) : false])));
   });
 
   for (const task of TASKS) {

@@ -148,6 +148,14 @@ describe('new-user welfare', () => {
 
   it('grants each task once, the checked ones only when done, and flips its flag', async () => {
     expect(Object.values(await flags())).toEqual([false, false, false, false, false]);
+    balancesDb(db).post(userId, 'welfare:login', { orbel: 1 }, clock.now());
+    const signedIn = token;
+    token = '';
+    // A visitor sees every task open; a claim needs a login.
+    expect(Object.values(await flags())).toEqual([false, false, false, false, false]);
+    expect((await put('/ncac/accounts/beans/loginReceive')).code).toBe(2007);
+    token = signedIn;
+    db.prepare("DELETE FROM balance_ledger WHERE reason_key = 'welfare:login'").run();
     expect((await put('/ncac/accounts/beans/loginReceive')).code).toBe(0);
     expect((await put('/ncac/accounts/beans/loginReceive')).code).toBe(0);
     expect(balance().orbel).toBe(500 * 100);

@@ -55,8 +55,9 @@ class PointsRedemptionPageState extends BaseFormState<PointsRedemptionModel> {
         </div>
         <div style={{ marginTop: 24 }}>
           <TextFields
-            itemHeight={76}
+            itemHeight={84}
             backgroundColor={0xffffffff}
+            padding={{ left: 14, right: 14, top: 8, bottom: 8 }}
             borderRadius={{ topLeft: 10, topRight: 10, bottomLeft: 10, bottomRight: 10 }}
             items={[
               {

@@ -138,6 +138,8 @@ describe('loginSuccess', () => {
         ['/mine', '/poetrySentenceChallenge', '/logic', '/newWelfare', '/home'].map((path) => RouteUtils.route(path)),
         'sync_user_info_success',
       ],
+      // The claim has landed: an open welfare page reloads its marks.
+      [[PageNames.newWelfare], 'refresh'],
     ]);
     expect(routeNames()).toEqual(['/', PageNames.main]);
   });
