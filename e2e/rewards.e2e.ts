@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
-import { openByRoute, openMain } from './helpers/open_main';
+import { openByRoute, openMain, openTab } from './helpers/open_main';
 import { freshPhone, outboxCode, signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
@@ -45,7 +45,8 @@ test('signing in from the Home bar: streak 1, today labelled, one toast only on 
 
 test('welfare logged out leads to login; the login task is then received once, listed in the records, and orbel redeems for points', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
-  await openByRoute(page, journey.baseUrl, '/newWelfare');
+  await openTab(page, journey.baseUrl, '发现');
+  await page.locator('[data-current="true"]').getByTestId('found-welfare').click();
   const welfare = page.locator('[data-view="newWelfare"]');
   await welfare.waitFor();
   await expect.poll(() => welfare.getByTestId('welfare-row').count()).toBe(5);

@@ -67,7 +67,9 @@ export default function welfareRoutes(api: FastifyInstance, deps: ServerDeps) {
   api.get('/nclirra/lirra/welfare/newUser', { schema: { querystring: s.query(timeParam) } }, async (request) => {
     // Anyone may look: the page shows every task as open to a visitor, who is led to the login page.
     const user = optionalUser(deps, request);
-    return ok(Object.fromEntries(TASKS.map((task) => [task.flag, user ? balances.has(user.id, welfareKey(task.type)) : false])));
+    return ok(
+      Object.fromEntries(TASKS.map((task) => [task.flag, user ? balances.has(user.id, welfareKey(task.type)) : false])),
+    );
   });
 
   for (const task of TASKS) {
