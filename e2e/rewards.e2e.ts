@@ -46,7 +46,10 @@ test('signing in from the Home bar: streak 1, today labelled, one toast only on 
 test('welfare logged out leads to login; the login task is then received once, listed in the records, and orbel redeems for points', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await openTab(page, journey.baseUrl, '发现');
-  await page.locator('[data-current="true"]').getByTestId('found-welfare').click();
+  const card = page.locator('[data-current="true"]').getByTestId('welfare-card');
+  await card.waitFor();
+  await journey.screenshot(page, 'rewards_found');
+  await card.click();
   const welfare = page.locator('[data-view="newWelfare"]');
   await welfare.waitFor();
   await expect.poll(() => welfare.getByTestId('welfare-row').count()).toBe(5);

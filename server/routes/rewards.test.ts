@@ -140,7 +140,8 @@ describe('daily sign-in', () => {
     clock.set(fromZoned(2026, 3, 2, 9));
     expect(await verify()).toMatchObject({ type: 1, days: 2 });
     expect(balancesDb(db).balance(userId)).toEqual({ orbel: 300, points: 0 });
-  });
+    // A second server of its own: two builds under a loaded machine.
+  }, 90_000);
 });
 
 describe('new-user welfare', () => {
