@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
-import { openByRoute, openMain, openTab } from './helpers/open_main';
+import { openMain, openTab } from './helpers/open_main';
 import { freshPhone, outboxCode, signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
@@ -43,7 +43,7 @@ test('signing in from the Home bar: streak 1, today labelled, one toast only on 
   expect((await assets(page)).integral).toBe(5);
 });
 
-test('welfare logged out leads to login; the login task is then received once, listed in the records, and orbel redeems for points', async () => {
+test('welfare from Found logged out leads to login; the login task is then received once, the account records list it, and orbel redeems for points', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await openTab(page, journey.baseUrl, '发现');
   const card = page.locator('[data-current="true"]').getByTestId('welfare-card');
@@ -76,7 +76,14 @@ test('welfare logged out leads to login; the login task is then received once, l
   expect(await assets(page)).toEqual({ coins: 500, integral: 0 });
   await journey.screenshot(page, 'rewards_welfare_received');
 
-  await openByRoute(page, journey.baseUrl, '/consumptionDetail');
+  // Back on the main page, from Mine to the account and its records.
+  await page.goBack();
+  await welfare.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator('[data-current="true"]').locator('[data-item-key="my_account"]').click();
+  const account = page.locator('[data-view="myAccount"]');
+  await account.waitFor();
+  await account.getByText('消费明细', { exact: true }).click();
   const records = page.locator('[data-view="consumptionDetail"]');
   await records.waitFor();
   const orbelRow = records.getByTestId('consumption-row').first();
@@ -89,8 +96,12 @@ test('welfare logged out leads to login; the login task is then received once, l
   expect(await info.getByTestId('info-amount').textContent()).toBe('+500乐贝');
   expect(await info.getByTestId('info-status').textContent()).toBe('成功');
   await journey.screenshot(page, 'rewards_record_detail');
+  await page.goBack();
+  await info.waitFor({ state: 'detached' });
+  await page.goBack();
+  await records.waitFor({ state: 'detached' });
 
-  await openByRoute(page, journey.baseUrl, '/pointsRedemption');
+  await account.getByTestId('points-redemption').click();
   const redemption = page.locator('[data-view="pointsRedemption"]');
   await redemption.waitFor();
   await expect.poll(() => redemption.getByTestId('redemption-holding').textContent()).toBe('当前账户：500.0乐贝');
@@ -99,8 +110,10 @@ test('welfare logged out leads to login; the login task is then received once, l
   await page.getByTestId('standard-toast').getByText('兑换成功').waitFor();
   await expect.poll(() => redemption.getByTestId('redemption-holding').textContent()).toBe('当前账户：499.0乐贝');
   await journey.screenshot(page, 'rewards_redeemed');
+  await page.goBack();
+  await redemption.waitFor({ state: 'detached' });
 
-  await openByRoute(page, journey.baseUrl, '/consumptionDetail');
+  await account.getByText('消费明细', { exact: true }).click();
   await records.waitFor();
   await records.getByText('积分明细', { exact: true }).click();
   const amount = records.getByTestId('points-amount').first();
