@@ -54,9 +54,12 @@ export async function inThrottledPage<T>(browser: Browser, throttle: number, sam
   return result;
 }
 
-// The reference server with neither harness nor test channel, as under real load.
-export async function withLoadServer(run: (server: RunningServer, port: string) => Promise<void>): Promise<void> {
-  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' });
+// The reference server with neither harness nor test channel, as under real load; `serverRoot` runs another checkout.
+export async function withLoadServer(
+  run: (server: RunningServer, port: string) => Promise<void>,
+  serverRoot?: string,
+): Promise<void> {
+  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' }, serverRoot);
   try {
     await run(server, new URL(server.url).port);
   } finally {

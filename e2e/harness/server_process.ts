@@ -26,13 +26,16 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** The reference server on a free loopback port with a fresh database. */
-export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+/** The reference server on a free loopback port with a fresh database; `serverRoot` names another checkout. */
+export async function startServer(
+  extraEnv: Record<string, string> = {},
+  serverRoot: string = root,
+): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vormel-e2e-'));
   const dbFile = join(dataDir, 'app.db');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
+    cwd: serverRoot,
     env: {
       ...process.env,
       PORT: String(port),

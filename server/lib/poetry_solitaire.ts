@@ -48,6 +48,8 @@ export interface SolitaireIndex {
   poems: Map<string, PoemText>;
   /** Every Han character of every couplet, with the poem that reads it. */
   decoys: Array<{ char: string; poemId: string }>;
+  /** Each Han character's couplets, in index order: a reply reads the keyword's list instead of every couplet. */
+  byChar: Map<string, Couplet[]>;
 }
 
 const isHan = (char: string) => HAN.test(char);
@@ -106,6 +108,7 @@ export function solitaireIndex(db: Db): SolitaireIndex {
   const couplets: Couplet[] = [];
   const poems = new Map<string, PoemText>();
   const decoys: SolitaireIndex['decoys'] = [];
+  const byChar = new Map<string, Couplet[]>();
   for (const row of rows) {
     const words = wordsOf(row.content_words);
     poems.set(row.id, {
@@ -118,10 +121,20 @@ export function solitaireIndex(db: Db): SolitaireIndex {
     });
     for (const couplet of coupletsOf(row.id, row.content)) {
       couplets.push(couplet);
-      for (const char of couplet.first + couplet.second) if (isHan(char)) decoys.push({ char, poemId: row.id });
+      const held = new Set<string>();
+      for (const char of couplet.first + couplet.second) {
+        if (!isHan(char)) continue;
+        decoys.push({ char, poemId: row.id });
+        held.add(char);
+      }
+      for (const char of held) {
+        const list = byChar.get(char);
+        if (list) list.push(couplet);
+        else byChar.set(char, [couplet]);
+      }
     }
   }
-  index = { couplets, poems, decoys };
+  index = { couplets, poems, decoys, byChar };
   indexes.set(db, index);
   return index;
 }
@@ -132,8 +145,27 @@ export function isKeyword(text: string): boolean {
   return list.length >= 1 && list.length <= 4 && list.every(isHan);
 }
 
+const holds = (couplet: Couplet, keyword: string) =>
+  couplet.first.includes(keyword) || couplet.second.includes(keyword);
+
+/**
+ * The couplets holding the keyword, in index order: the list of its rarest character, narrowed to the whole
+ * keyword when it has more than one. A line never spans the two halves, so a couplet holding the keyword holds
+ * each of its characters.
+ */
+export function coupletsWith(index: SolitaireIndex, keyword: string): readonly Couplet[] {
+  let rarest: Couplet[] | undefined;
+  for (const char of chars(keyword)) {
+    const list = index.byChar.get(char);
+    if (!list) return [];
+    if (!rarest || list.length < rarest.length) rarest = list;
+  }
+  if (!rarest) return [];
+  return chars(keyword).length === 1 ? rarest : rarest.filter((c) => holds(c, keyword));
+}
+
 export function keywordPlayable(index: SolitaireIndex, keyword: string): boolean {
-  return isKeyword(keyword) && index.couplets.some((c) => c.first.includes(keyword) || c.second.includes(keyword));
+  return isKeyword(keyword) && coupletsWith(index, keyword).length > 0;
 }
 
 /** An opaque, stable id for a keyword. */
@@ -144,7 +176,7 @@ export function topKeywords(index: SolitaireIndex, count = 10): Array<{ id: stri
   const ranked = IMAGE_WORDS.map((name, order) => ({
     name,
     order,
-    couplets: index.couplets.filter((c) => c.first.includes(name) || c.second.includes(name)).length,
+    couplets: coupletsWith(index, name).length,
   }))
     .filter((word) => word.couplets > 0)
     .sort((a, b) => b.couplets - a.couplets || a.order - b.order);
@@ -183,14 +215,13 @@ export function solitairePuzzle(
   random: () => number = Math.random,
 ): SolitairePuzzle | null {
   if (!isKeyword(keyword)) return null;
-  const open = index.couplets.filter(
-    (c) => !excluded.has(c.poemId) && (c.first.includes(keyword) || c.second.includes(keyword)),
-  );
+  const holding = coupletsWith(index, keyword);
+  const open = excluded.size === 0 ? holding : holding.filter((c) => !excluded.has(c.poemId));
   if (open.length === 0) return null;
   const couplet = open[Math.floor(random() * open.length)];
   const lines = [couplet.first, couplet.second];
-  const holding = [0, 1].filter((k) => lines[k].includes(keyword));
-  const fill = holding[Math.floor(random() * holding.length)];
+  const sides = [0, 1].filter((k) => lines[k].includes(keyword));
+  const fill = sides[Math.floor(random() * sides.length)];
   const poem = index.poems.get(couplet.poemId) as PoemText;
   const correct = lines[fill];
   const prompt = lines[1 - fill];

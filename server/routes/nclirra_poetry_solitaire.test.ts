@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { poemDetail } from '../db/poems';
-import { coupletsOf, SOLITAIRE_BOARD } from '../lib/poetry_solitaire';
+import { coupletsOf, coupletsWith, SOLITAIRE_BOARD, solitaireIndex } from '../lib/poetry_solitaire';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 
 interface Puzzle {
@@ -43,6 +43,15 @@ describe('poetry keyword solitaire', () => {
     // Two stops in a row, a quote inside a line, and a clause too short are no couplets.
     expect(coupletsOf('p', '春眠不觉晓。处处闻啼鸟。“夜来”风雨声，花落知多少。日出，江花红。')).toEqual([]);
   });
+
+  it.each(['月', '明月', '风雨', '月光', '春江花月', '龘', '月龘', '花月'])(
+    'the per-character lists give the couplets holding %s, as a scan of every couplet does',
+    (keyword) => {
+      const index = solitaireIndex(db);
+      const scanned = index.couplets.filter((c) => c.first.includes(keyword) || c.second.includes(keyword));
+      expect(coupletsWith(index, keyword)).toEqual(scanned);
+    },
+  );
 
   it('ten image words, and detect for playable keywords only', async () => {
     const top = await get<Array<{ id: string; name: string }>>('/poetry/games/keyword/top/10', {});
