@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
-import { openByRoute as openRoute } from './helpers/open_main';
+import { openMain, openByRoute as openRoute } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
@@ -15,6 +15,17 @@ async function openByRoute(page: Page, route: string): Promise<void> {
   await page.getByTestId('dev-open-route').evaluate((button) => {
     (button as HTMLElement).style.display = 'none';
   });
+}
+
+/** Home's learning-plan card, its "more", then one of the habit list's recommended plans. */
+async function openPlan(page: Page, plan: string, route: string): Promise<void> {
+  await openMain(page, journey.baseUrl);
+  await page.getByTestId('learning-plan-more').click();
+  const habits = page.locator('[data-view="clockHabit"]');
+  await expect.poll(() => habits.getByTestId('plan-row').count()).toBeGreaterThan(0);
+  await journey.screenshot(page, 'habit_list_plans');
+  await habits.getByTestId('plan-row').filter({ hasText: plan }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toBe(`vormel://host/page${route}`);
 }
 
 /** What the recitation page sends once a poem is recited: the learned mark, then the diary sync. */
@@ -31,12 +42,12 @@ async function learn(token: string, id: string): Promise<void> {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-test('daily practice: two learned poems among today’s cards, their questions and the reference answers sheet', async () => {
+test('daily practice from the habit list’s plans: two learned poems among today’s cards, their questions and the reference answers sheet', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   const user = await signInOnPage(page, journey.baseUrl);
   await learn(user.token, JING_YE_SI);
   await learn(user.token, DENG_GUAN_QUE_LOU);
-  await openByRoute(page, '/practiceDaily');
+  await openPlan(page, '每日练习', '/practiceDaily');
   const cards = top(page).getByTestId('practice-card');
   await expect.poll(() => cards.count()).toBe(4);
   const titles = await top(page).getByTestId('practice-title').allTextContents();
@@ -62,11 +73,11 @@ test('daily practice: two learned poems among today’s cards, their questions a
   await expect.poll(() => sheet.count()).toBe(0);
 });
 
-test('past papers: the first tag’s 30, more at the end, another tag, and a paper shared', async () => {
+test('past papers from the habit list’s plans: the first tag’s 30, more at the end, another tag, and a paper shared', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await signInOnPage(page, journey.baseUrl);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.baseUrl });
-  await openByRoute(page, '/pastQuestion');
+  await openPlan(page, '历年真题', '/pastQuestion');
   const rows = top(page).getByTestId('past-question');
   await expect.poll(() => rows.count()).toBe(30);
   expect(await top(page).getByTestId('past-question-tag').textContent()).toBe('小学语文');
