@@ -3,15 +3,16 @@
  * the cost of an update (a new pinyin map for the same text):
  *   node --import tsx bench/richtext_render.ts
  * Debian's chromium from PATH (or CHROMIUM_PATH). Runs unthrottled and at 4x CPU slowdown, as
- * mobile audits do.
+ * mobile audits do. `--against <git ref>` also builds that commit and measures the two in turns, so
+ * a before and after come from one run on a machine whose load changes.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { pinyin } from 'pinyin-pro';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 
 const root = resolve(import.meta.dirname, '..');
@@ -30,7 +31,13 @@ const LINES = [
   '红豆生南国，春来发几枝。愿君多采撷，此物最相思。',
 ];
 
-function benchText(): { text: string; pinyin: Record<string, string>; updated: Record<string, string> } {
+interface BenchInput {
+  text: string;
+  pinyin: Record<string, string>;
+  updated: Record<string, string>;
+}
+
+function benchText(): BenchInput {
   let text = '';
   let count = 0;
   for (let line = 0; count < CHARACTERS; line++) {
@@ -52,17 +59,31 @@ function benchText(): { text: string; pinyin: Record<string, string>; updated: R
   return { text, pinyin: map, updated };
 }
 
-function buildHarness(dir: string): void {
+function buildHarness(dir: string, source = root): void {
   const result = spawnSync(
     join(root, 'node_modules/.bin/vite'),
     ['build', '-c', 'vite.harness.config.ts', '--logLevel', 'error'],
     {
-      cwd: root,
+      cwd: source,
       env: { ...process.env, BUILD_DIR: dir },
       stdio: 'inherit',
     },
   );
   if (result.status !== 0) throw new Error('harness build failed');
+}
+
+/** The tree of a commit, unpacked beside this one's packages, built into `dir`. */
+function buildCommit(ref: string, dir: string): void {
+  const source = join(dir, 'source');
+  mkdirSync(source);
+  const archive = spawnSync('sh', ['-c', 'git archive "$REF" | tar -x -C "$OUT"'], {
+    cwd: root,
+    env: { ...process.env, REF: ref, OUT: source },
+    stdio: 'inherit',
+  });
+  if (archive.status !== 0) throw new Error(`cannot unpack ${ref}`);
+  symlinkSync(join(root, 'node_modules'), join(source, 'node_modules'));
+  buildHarness(dir, source);
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -119,77 +140,102 @@ interface Sample {
   updateStyleCdp: number;
 }
 
+function againstRef(): string | undefined {
+  const at = process.argv.indexOf('--against');
+  return at > 0 ? process.argv[at + 1] : undefined;
+}
+
+async function sample(browser: Browser, url: string, input: BenchInput, throttle: number): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.addInitScript((value) => {
+    (window as unknown as { __richtextInput: unknown }).__richtextInput = value;
+  }, input);
+  await page.goto(`${url}/harness/harness.html?view=richtext_bench`);
+  await page.waitForFunction(() => (window as unknown as { __richtextBench?: unknown }).__richtextBench !== undefined);
+  const mount = (await page.evaluate('window.__richtextBench.mount()')) as Timing;
+  // A string, so the bundler's helpers never reach the page.
+  const complete = (await page.evaluate(`(async () => {
+    const start = performance.now();
+    while (document.querySelectorAll('.rt-py').length < ${CHARACTERS}) {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return { rest: performance.now() - start, nodes: document.getElementsByTagName('*').length };
+  })()`)) as { rest: number; nodes: number };
+  const metric = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+    return {
+      layout: value('LayoutDuration'),
+      style: value('RecalcStyleDuration'),
+      script: value('ScriptDuration'),
+    };
+  };
+  const before = await metric();
+  const update = (await page.evaluate('window.__richtextBench.update()')) as Timing;
+  const after = await metric();
+  const characters = await page.locator('.rt-py').count();
+  if (characters < CHARACTERS) throw new Error(`only ${characters} pinyin marks drawn`);
+  await context.close();
+  return {
+    firstPaint: mount.frame,
+    firstScript: mount.script,
+    complete: mount.frame + complete.rest,
+    nodes: complete.nodes,
+    updateScript: update.script,
+    updateLayout: update.layout,
+    updateFrame: update.frame,
+    updateLayoutCdp: after.layout - before.layout,
+    updateStyleCdp: after.style - before.style,
+  };
+}
+
+function medians(samples: Sample[]): Record<string, number> {
+  const row: Record<string, number> = {};
+  for (const key of Object.keys(samples[0] as Sample) as Array<keyof Sample>) {
+    row[key] = Math.round(median(samples.map((one) => one[key])) * 10) / 10;
+  }
+  return row;
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+  const against = againstRef();
   const dir = mkdtempSync(join(tmpdir(), 'richtext-bench-'));
-  buildHarness(dir);
-  const server = await serve(dir);
+  const builds: Array<{ name: string; dir: string }> = [];
+  if (against) {
+    const base = join(dir, 'base');
+    mkdirSync(base);
+    buildCommit(against, base);
+    builds.push({ name: against, dir: base });
+  }
+  const own = join(dir, 'own');
+  buildHarness(own);
+  builds.push({ name: against ? 'this tree' : '', dir: own });
+  const servers = await Promise.all(builds.map((build) => serve(build.dir)));
   const input = benchText();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const report: Record<string, Record<string, number>> = {};
   try {
     for (const throttle of [1, 4]) {
-      const samples: Sample[] = [];
+      const samples: Sample[][] = builds.map(() => []);
       for (let run = 0; run < RUNS; run++) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Performance.enable');
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        await page.addInitScript((value) => {
-          (window as unknown as { __richtextInput: unknown }).__richtextInput = value;
-        }, input);
-        await page.goto(`${server.url}/harness/harness.html?view=richtext_bench`);
-        await page.waitForFunction(
-          () => (window as unknown as { __richtextBench?: unknown }).__richtextBench !== undefined,
-        );
-        const mount = (await page.evaluate('window.__richtextBench.mount()')) as Timing;
-        // A string, so the bundler's helpers never reach the page.
-        const complete = (await page.evaluate(`(async () => {
-          const start = performance.now();
-          while (document.querySelectorAll('.rt-py').length < ${CHARACTERS}) {
-            await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-          }
-          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-          return { rest: performance.now() - start, nodes: document.getElementsByTagName('*').length };
-        })()`)) as { rest: number; nodes: number };
-        const metric = async () => {
-          const { metrics } = await cdp.send('Performance.getMetrics');
-          const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
-          return {
-            layout: value('LayoutDuration'),
-            style: value('RecalcStyleDuration'),
-            script: value('ScriptDuration'),
-          };
-        };
-        const before = await metric();
-        const update = (await page.evaluate('window.__richtextBench.update()')) as Timing;
-        const after = await metric();
-        const characters = await page.locator('.rt-py').count();
-        if (characters < CHARACTERS) throw new Error(`only ${characters} pinyin marks drawn`);
-        samples.push({
-          firstPaint: mount.frame,
-          firstScript: mount.script,
-          complete: mount.frame + complete.rest,
-          nodes: complete.nodes,
-          updateScript: update.script,
-          updateLayout: update.layout,
-          updateFrame: update.frame,
-          updateLayoutCdp: after.layout - before.layout,
-          updateStyleCdp: after.style - before.style,
-        });
-        await context.close();
+        for (const [k, server] of servers.entries()) {
+          (samples[k] as Sample[]).push(await sample(browser, server.url, input, throttle));
+        }
       }
-      const row: Record<string, number> = {};
-      for (const key of Object.keys(samples[0] as Sample) as Array<keyof Sample>) {
-        row[key] = Math.round(median(samples.map((sample) => sample[key])) * 10) / 10;
-      }
-      report[`cpu x${throttle}`] = row;
+      builds.forEach((build, k) => {
+        report[`${build.name ? `${build.name}, ` : ''}cpu x${throttle}`] = medians(samples[k] as Sample[]);
+      });
     }
   } finally {
     await browser.close();
-    server.close();
+    for (const server of servers) server.close();
     rmSync(dir, { recursive: true, force: true });
   }
   console.log(`rich text, ${CHARACTERS} characters with pinyin, median of ${RUNS} runs (ms; nodes = DOM elements)`);

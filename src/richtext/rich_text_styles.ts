@@ -27,6 +27,7 @@ const CSS = `
 .rt-box{display:inline-block;vertical-align:bottom;padding:0 2px var(--rt-bp,2px) 2px}
 .rt-cut,[data-cut]{visibility:hidden}
 .rt-run{display:contents}
+.rt-lazy{content-visibility:auto;contain-intrinsic-size:auto var(--rt-line,40px)}
 .rt-overflow{position:absolute;right:0;white-space:nowrap;-webkit-user-select:none;user-select:none}
 .rt-toolbar{position:fixed;z-index:1000;display:flex;border-radius:7px;overflow:hidden;box-shadow:0 2px 8px rgba(0,0,0,.25);-webkit-user-select:none;user-select:none;touch-action:manipulation}
 .rt-tool{display:flex;flex-direction:column;align-items:center;border:0;margin:0;padding:5px 0 0;min-width:0;min-height:0;cursor:pointer;font-family:${CJK_FONT_STACK}}

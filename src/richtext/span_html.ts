@@ -48,15 +48,77 @@ function paddingCss(bottomPadding: number, ambient: RichTextAmbient): string {
   return padding === undefined || padding === ambient.bottomPadding ? '' : `padding-bottom:${padding}px`;
 }
 
-export function pinyinMarkHtml(props: PinyinMarkWidgetProps, ambient: RichTextAmbient, attributes = ''): string {
+/** NFC pinyin as it is drawn; a text repeats the same few hundred syllables. */
+const readingOf = new Map<string, string>();
+
+function drawnReading(pinyin: string): string {
+  let reading = readingOf.get(pinyin);
+  if (reading === undefined) {
+    if (readingOf.size >= 4096) readingOf.clear();
+    reading = pinyin.normalize('NFC');
+    readingOf.set(pinyin, reading);
+  }
+  return reading;
+}
+
+interface MarkParts {
+  /** Up to the pinyin's text, or to the character when there is no pinyin. */
+  open: string;
+  reading: string | null;
+  close: string;
+}
+
+function pinyinMarkParts(props: PinyinMarkWidgetProps, ambient: RichTextAmbient, attributes: string): MarkParts {
   const { text, textStyle, pinyin, pinyinStyle, bottomPadding = 2 } = props;
-  let html = `<span class="rt-pm"${attributes}${styleAttribute(paddingCss(bottomPadding, ambient))}>`;
+  let open = `<span class="rt-pm"${attributes}${styleAttribute(paddingCss(bottomPadding, ambient))}>`;
+  let reading: string | null = null;
+  let close = '';
   if (StringUtilsExtension.isNotEmptyString(pinyin)) {
     const css = pinyinStyle === ambient.pinyinStyle ? '' : styleCssText(pinyinStyle);
-    html += `<span class="rt-py"${styleAttribute(css)}>${escapeHtml(pinyin.normalize('NFC'))}</span>`;
+    open += `<span class="rt-py"${styleAttribute(css)}>`;
+    reading = drawnReading(pinyin);
+    close = '</span>';
   }
   const css = textStyle === ambient.textStyle ? '' : styleCssText(textStyle);
-  return `${html}<span class="rt-hz"${styleAttribute(css)}>${escapeHtml(text)}</span></span>`;
+  close += `<span class="rt-hz"${styleAttribute(css)}>${escapeHtml(text)}</span></span>`;
+  return { open, reading, close };
+}
+
+export function pinyinMarkHtml(props: PinyinMarkWidgetProps, ambient: RichTextAmbient, attributes = ''): string {
+  const { open, reading, close } = pinyinMarkParts(props, ambient, attributes);
+  return reading === null ? open + close : open + escapeHtml(reading) + close;
+}
+
+/**
+ * A paragraph's markup, and the same markup with every pinyin left out (its frame) beside the
+ * readings in their order: two runs with one frame differ in their pinyin only, which can then be
+ * set in place without drawing the characters again.
+ */
+export class MarkupRun {
+  html = '';
+  frame = '';
+  readonly readings: string[] = [];
+
+  /** Appends a span drawn by the kit itself; false for a page's view or a tappable piece. */
+  write(span: InlineSpan, ambient: RichTextAmbient, attributes = ''): boolean {
+    if (span.kind === 'widget' && span.child.type === PinyinMarkWidget) {
+      const { open, reading, close } = pinyinMarkParts(span.child.props as PinyinMarkWidgetProps, ambient, attributes);
+      if (reading === null) {
+        this.html += open + close;
+        this.frame += open + close;
+      } else {
+        this.readings.push(reading);
+        this.html += open + escapeHtml(reading) + close;
+        this.frame += open + close;
+      }
+      return true;
+    }
+    const html = spanHtml(span, ambient, attributes);
+    if (html === null) return false;
+    this.html += html;
+    this.frame += html;
+    return true;
+  }
 }
 
 export function charTextHtml(props: CharTextViewProps, ambient: RichTextAmbient, attributes = ''): string {

@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -12,7 +13,7 @@ import { type TextStyle, TextStyles } from './beans/text_span_style';
 import { type InlineSpan, OBJECT_REPLACEMENT, spanLength, type TextSpan } from './inline_span';
 import { type RichTextAmbient, RichTextAmbientContext } from './rich_text_ambient';
 import { installRichTextStyles } from './rich_text_styles';
-import { spanHtml } from './span_html';
+import { MarkupRun } from './span_html';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 
@@ -88,12 +89,12 @@ interface Cut {
 /** Past this many spans, paragraphs off screen are neither laid out nor painted until scrolled to. */
 const LAZY_PARAGRAPHS_FROM = 400;
 /**
- * A first paint draws the paragraphs holding this many spans (more than a phone screen of
- * characters with pinyin); the rest follow right after it, so a long text shows at once.
+ * A first paint draws the paragraphs holding this many spans (a phone screen of characters with
+ * pinyin, and some); the rest follow right after it, so a long text shows at once.
  */
-const FIRST_PAINT_SPANS = 600;
+const FIRST_PAINT_SPANS = 320;
 
-type Part = { html: string } | { node: ReactNode };
+type Part = { run: MarkupRun } | { node: ReactNode };
 
 function partsOf(
   spans: readonly InlineSpan[],
@@ -103,17 +104,14 @@ function partsOf(
   hideFrom: number,
 ): Part[] {
   const parts: Part[] = [];
-  let html = '';
+  let run: MarkupRun | null = null;
   for (let index = from; index < to; index++) {
     const span = spans[index] as InlineSpan;
     const hidden = index >= hideFrom;
-    const fast = spanHtml(span, ambient, ` ${SPAN_INDEX}="${index}"${hidden ? ' data-cut=""' : ''}`);
-    if (fast !== null) {
-      html += fast;
-      continue;
-    }
-    if (html) parts.push({ html });
-    html = '';
+    run ??= new MarkupRun();
+    if (run.write(span, ambient, ` ${SPAN_INDEX}="${index}"${hidden ? ' data-cut=""' : ''}`)) continue;
+    if (run.html) parts.push({ run });
+    run = null;
     parts.push({
       node:
         span.kind === 'widget' ? (
@@ -133,9 +131,53 @@ function partsOf(
         ),
     });
   }
-  if (html) parts.push({ html });
+  if (run?.html) parts.push({ run });
   return parts;
 }
+
+/** Sets each pinyin line's text where it changed; false when the lines are not the ones drawn. */
+function setReadings(element: HTMLElement, before: readonly string[], after: readonly string[]): boolean {
+  const lines = element.getElementsByClassName('rt-py');
+  if (lines.length !== after.length) return false;
+  for (let k = 0; k < after.length; k++) {
+    const reading = after[k] as string;
+    if (reading !== before[k]) (lines[k] as HTMLElement).textContent = reading;
+  }
+  return true;
+}
+
+interface MarkupProps {
+  run: MarkupRun;
+  block: boolean;
+  className: string;
+}
+
+/**
+ * Our own markup (every text escaped) drawn into one element. A run that differs from the one
+ * drawn only in its pinyin sets those lines alone, so a new pinyin map leaves the characters,
+ * their boxes and their layout as they are.
+ */
+const Markup = memo(
+  function Markup({ run, block, className }: MarkupProps) {
+    const ref = useRef<HTMLElement>(null);
+    const drawn = useRef<MarkupRun | null>(null);
+    useLayoutEffect(() => {
+      const element = ref.current;
+      if (!element) return;
+      const before = drawn.current;
+      drawn.current = run;
+      if (before && before.frame === run.frame && setReadings(element, before.readings, run.readings)) return;
+      element.innerHTML = run.html;
+    }, [run]);
+    return block ? (
+      <div ref={ref as RefObject<HTMLDivElement>} className={className} />
+    ) : (
+      <span ref={ref as RefObject<HTMLSpanElement>} className={className} />
+    );
+  },
+  (before, after) =>
+    before.run.html === after.run.html && before.block === after.block && before.className === after.className,
+);
 
 /** Paragraphs end after each line break; a block per paragraph draws the same lines. */
 function paragraphsOf(spans: readonly InlineSpan[]): Array<[number, number]> {
@@ -273,7 +315,7 @@ export function SpecialTextView({
   const pinyin = TextStyles.css(ambient.pinyinStyle);
   if (pinyin?.color) rootStyle['--rt-py-color'] = pinyin.color;
   if (pinyin?.fontSize) rootStyle['--rt-py-size'] = pinyin.fontSize;
-  const lineEstimate = estimateLineHeight(span.style, ambient);
+  rootStyle['--rt-line'] = `${estimateLineHeight(span.style, ambient)}px`;
   return (
     <RichTextAmbientContext.Provider value={ambient}>
       <div className="rt-view" style={rootStyle} data-testid="rich-text">
@@ -282,23 +324,23 @@ export function SpecialTextView({
           className="rt-lines"
           style={cut ? { maxHeight: cut.height, overflow: 'hidden' } : undefined}
         >
-          {paragraphs.map(({ from, lazy, parts }) => (
-            <div
-              key={from}
-              className="rt-para"
-              style={lazy ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${lineEstimate}px` } : undefined}
-            >
-              {parts.map((part, index) =>
-                'html' in part ? (
-                  // biome-ignore lint/security/noDangerouslySetInnerHtml: our own markup, every text escaped
-                  // biome-ignore lint/suspicious/noArrayIndexKey: parts are positional within a paragraph
-                  <span key={`run-${index}`} className="rt-run" dangerouslySetInnerHTML={{ __html: part.html }} />
-                ) : (
-                  part.node
-                ),
-              )}
-            </div>
-          ))}
+          {paragraphs.map(({ from, lazy, parts }) => {
+            const className = lazy ? 'rt-para rt-lazy' : 'rt-para';
+            const only = parts.length === 1 ? parts[0] : undefined;
+            if (only && 'run' in only) return <Markup key={from} run={only.run} block className={className} />;
+            return (
+              <div key={from} className={className}>
+                {parts.map((part, index) =>
+                  'run' in part ? (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: parts are positional within a paragraph
+                    <Markup key={`run-${index}`} run={part.run} block={false} className="rt-run" />
+                  ) : (
+                    part.node
+                  ),
+                )}
+              </div>
+            );
+          })}
         </div>
         {limited && overflowWidget ? (
           <span
