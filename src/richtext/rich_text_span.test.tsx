@@ -54,6 +54,26 @@ describe('RichTextSpan and its model', () => {
     expect(shown(container)).toEqual(['国:GUÓ', '破:PÒ']);
   });
 
+  it.each<[string, Record<string, string>, boolean]>([
+    [
+      'a long text updated to new readings keeps every character element',
+      { 国: 'GUÓ', 破: '<img src=x>', 山: 'shān', 河: 'HÉ' },
+      true,
+    ],
+    ['a long text whose reading goes draws that line again', { 国: 'guó', 破: 'pò', 山: 'shān' }, false],
+  ])('%s', (_name, pinyin, kept) => {
+    const text = '国破\n山河\n'.repeat(300);
+    const { container, model } = mount({ text, pinyinWords: PINYIN });
+    const before = [...container.querySelectorAll('.rt-hz')].slice(0, 4);
+    act(() => model.update(text, pinyin));
+    const after = [...container.querySelectorAll('.rt-hz')].slice(0, 4);
+    // Only the line whose reading went is drawn again.
+    expect(after.map((element, k) => element === before[k])).toEqual([true, true, kept, kept]);
+    const expected = [...'国破山河'].map((c) => (pinyin[c] ? `${c}:${pinyin[c]}` : c));
+    expect(shown(container).slice(0, expected.length)).toEqual(expected);
+    expect(container.querySelector('img')).toBeNull();
+  });
+
   it('an HTML text of several runs shows no markup, and its reference word on its own characters', () => {
     const { container } = mount({
       text: '国破<b>山河</b><p>在</p>',

@@ -6,6 +6,9 @@ import type { InlineSpan } from './inline_span';
 import { PinyinMarkWidget, type PinyinMarkWidgetProps } from './pinyin_mark_widget';
 import type { RichTextAmbient } from './rich_text_ambient';
 
+/** Every drawn span's element carries its index, so DOM positions map back to spans. */
+export const SPAN_INDEX = 'data-i';
+
 /**
  * The markup of the kit's own per-character views, written as text. A long text is thousands of
  * these; drawing them as one string per paragraph spares the page thousands of components. The
@@ -89,35 +92,107 @@ export function pinyinMarkHtml(props: PinyinMarkWidgetProps, ambient: RichTextAm
   return reading === null ? open + close : open + escapeHtml(reading) + close;
 }
 
+/** Whether the kit draws a span as markup: its own per-character views and plain text. */
+export function drawnAsMarkup(span: InlineSpan): boolean {
+  if (span.kind === 'text') return !span.onTap;
+  const type = span.child.type;
+  return type === PinyinMarkWidget || type === CharTextView;
+}
+
+function pinyinOf(span: InlineSpan): string {
+  if (span.kind !== 'widget' || span.child.type !== PinyinMarkWidget) return '';
+  const { pinyin } = span.child.props as PinyinMarkWidgetProps;
+  return StringUtilsExtension.isNotEmptyString(pinyin) ? pinyin : '';
+}
+
+/** Two spans drawn alike but for the text of their pinyin (present in both or in neither). */
+function sameFrame(a: InlineSpan, b: InlineSpan): boolean {
+  if (a.kind === 'text' || b.kind === 'text') {
+    return a.kind === 'text' && b.kind === 'text' && a.text === b.text && a.style === b.style;
+  }
+  if (a.child.type !== b.child.type) return false;
+  if (a.child.type === PinyinMarkWidget) {
+    const x = a.child.props as PinyinMarkWidgetProps;
+    const y = b.child.props as PinyinMarkWidgetProps;
+    return (
+      x.text === y.text &&
+      x.textStyle === y.textStyle &&
+      x.pinyinStyle === y.pinyinStyle &&
+      x.bottomPadding === y.bottomPadding &&
+      (pinyinOf(a) === '') === (pinyinOf(b) === '')
+    );
+  }
+  const x = a.child.props as CharTextViewProps;
+  const y = b.child.props as CharTextViewProps;
+  return x.text === y.text && x.textStyle === y.textStyle && x.bottomPadding === y.bottomPadding;
+}
+
 /**
- * A paragraph's markup, and the same markup with every pinyin left out (its frame) beside the
- * readings in their order: two runs with one frame differ in their pinyin only, which can then be
- * set in place without drawing the characters again.
+ * A run of spans the kit draws as one piece of markup, each marked with its index (and as cut from
+ * `hideFrom`). Two runs over the same spans that differ only in their pinyin need no new markup:
+ * only the pinyin lines' texts change, so a new pinyin map leaves characters and boxes as they are.
  */
 export class MarkupRun {
-  html = '';
-  frame = '';
-  readonly readings: string[] = [];
+  private _html: string | null = null;
 
-  /** Appends a span drawn by the kit itself; false for a page's view or a tappable piece. */
-  write(span: InlineSpan, ambient: RichTextAmbient, attributes = ''): boolean {
-    if (span.kind === 'widget' && span.child.type === PinyinMarkWidget) {
-      const { open, reading, close } = pinyinMarkParts(span.child.props as PinyinMarkWidgetProps, ambient, attributes);
-      if (reading === null) {
-        this.html += open + close;
-        this.frame += open + close;
-      } else {
-        this.readings.push(reading);
-        this.html += open + escapeHtml(reading) + close;
-        this.frame += open + close;
-      }
-      return true;
+  constructor(
+    readonly spans: readonly InlineSpan[],
+    readonly from: number,
+    readonly to: number,
+    readonly ambient: RichTextAmbient,
+    readonly hideFrom: number,
+  ) {}
+
+  get html(): string {
+    if (this._html !== null) return this._html;
+    let html = '';
+    for (let index = this.from; index < this.to; index++) {
+      const attributes = ` ${SPAN_INDEX}="${index}"${index >= this.hideFrom ? ' data-cut=""' : ''}`;
+      html += spanHtml(this.spans[index] as InlineSpan, this.ambient, attributes) ?? '';
     }
-    const html = spanHtml(span, ambient, attributes);
-    if (html === null) return false;
-    this.html += html;
-    this.frame += html;
+    this._html = html;
+    return html;
+  }
+
+  /** The same markup but for the pinyin's texts. */
+  sameFrame(other: MarkupRun): boolean {
+    if (other === this) return true;
+    if (other.from !== this.from || other.to !== this.to || other.ambient !== this.ambient) return false;
+    for (let index = this.from; index < this.to; index++) {
+      if (index >= this.hideFrom !== index >= other.hideFrom) return false;
+      if (!sameFrame(this.spans[index] as InlineSpan, other.spans[index] as InlineSpan)) return false;
+    }
     return true;
+  }
+
+  /** The same markup, pinyin included. */
+  sameAs(other: MarkupRun): boolean {
+    if (!this.sameFrame(other)) return false;
+    for (let index = this.from; index < this.to; index++) {
+      if (pinyinOf(this.spans[index] as InlineSpan) !== pinyinOf(other.spans[index] as InlineSpan)) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Writes this run's pinyin into `element`, which shows `drawn`, a run of the same frame; false when
+   * the element's pinyin lines are not the ones `drawn` made.
+   */
+  setPinyinOver(element: HTMLElement, drawn: MarkupRun): boolean {
+    const lines = element.getElementsByClassName('rt-py');
+    let k = 0;
+    for (let index = this.from; index < this.to; index++) {
+      const pinyin = pinyinOf(this.spans[index] as InlineSpan);
+      if (pinyin === '') continue;
+      const line = lines[k++];
+      if (!line) return false;
+      if (pinyin === pinyinOf(drawn.spans[index] as InlineSpan)) continue;
+      const text = line.firstChild;
+      const reading = drawnReading(pinyin);
+      if (text && text === line.lastChild && text.nodeType === Node.TEXT_NODE) (text as Text).data = reading;
+      else line.textContent = reading;
+    }
+    return k === lines.length;
   }
 }
 

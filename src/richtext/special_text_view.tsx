@@ -13,7 +13,7 @@ import { type TextStyle, TextStyles } from './beans/text_span_style';
 import { type InlineSpan, OBJECT_REPLACEMENT, spanLength, type TextSpan } from './inline_span';
 import { type RichTextAmbient, RichTextAmbientContext } from './rich_text_ambient';
 import { installRichTextStyles } from './rich_text_styles';
-import { MarkupRun } from './span_html';
+import { drawnAsMarkup, MarkupRun, SPAN_INDEX } from './span_html';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 
@@ -65,8 +65,7 @@ export class SpanLayout {
   }
 }
 
-/** Every drawn span's element carries its index, so DOM positions map back to spans. */
-export const SPAN_INDEX = 'data-i';
+export { SPAN_INDEX };
 
 export interface SpecialTextViewProps {
   span: TextSpan;
@@ -104,14 +103,13 @@ function partsOf(
   hideFrom: number,
 ): Part[] {
   const parts: Part[] = [];
-  let run: MarkupRun | null = null;
+  let start = from;
   for (let index = from; index < to; index++) {
     const span = spans[index] as InlineSpan;
+    if (drawnAsMarkup(span)) continue;
+    if (index > start) parts.push({ run: new MarkupRun(spans, start, index, ambient, hideFrom) });
+    start = index + 1;
     const hidden = index >= hideFrom;
-    run ??= new MarkupRun();
-    if (run.write(span, ambient, ` ${SPAN_INDEX}="${index}"${hidden ? ' data-cut=""' : ''}`)) continue;
-    if (run.html) parts.push({ run });
-    run = null;
     parts.push({
       node:
         span.kind === 'widget' ? (
@@ -131,19 +129,8 @@ function partsOf(
         ),
     });
   }
-  if (run?.html) parts.push({ run });
+  if (to > start) parts.push({ run: new MarkupRun(spans, start, to, ambient, hideFrom) });
   return parts;
-}
-
-/** Sets each pinyin line's text where it changed; false when the lines are not the ones drawn. */
-function setReadings(element: HTMLElement, before: readonly string[], after: readonly string[]): boolean {
-  const lines = element.getElementsByClassName('rt-py');
-  if (lines.length !== after.length) return false;
-  for (let k = 0; k < after.length; k++) {
-    const reading = after[k] as string;
-    if (reading !== before[k]) (lines[k] as HTMLElement).textContent = reading;
-  }
-  return true;
 }
 
 interface MarkupProps {
@@ -166,7 +153,7 @@ const Markup = memo(
       if (!element) return;
       const before = drawn.current;
       drawn.current = run;
-      if (before && before.frame === run.frame && setReadings(element, before.readings, run.readings)) return;
+      if (before?.sameFrame(run) && run.setPinyinOver(element, before)) return;
       element.innerHTML = run.html;
     }, [run]);
     return block ? (
@@ -176,7 +163,7 @@ const Markup = memo(
     );
   },
   (before, after) =>
-    before.run.html === after.run.html && before.block === after.block && before.className === after.className,
+    before.block === after.block && before.className === after.className && after.run.sameAs(before.run),
 );
 
 /** Paragraphs end after each line break; a block per paragraph draws the same lines. */
