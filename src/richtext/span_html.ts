@@ -99,10 +99,20 @@ export function drawnAsMarkup(span: InlineSpan): boolean {
   return type === PinyinMarkWidget || type === CharTextView;
 }
 
+/** Whether a pinyin is drawn at all; asked several times for each character of a long text. */
+const shownPinyin = new Map<string, boolean>();
+
 function pinyinOf(span: InlineSpan): string {
   if (span.kind !== 'widget' || span.child.type !== PinyinMarkWidget) return '';
   const { pinyin } = span.child.props as PinyinMarkWidgetProps;
-  return StringUtilsExtension.isNotEmptyString(pinyin) ? pinyin : '';
+  if (typeof pinyin !== 'string') return '';
+  let shown = shownPinyin.get(pinyin);
+  if (shown === undefined) {
+    if (shownPinyin.size >= 4096) shownPinyin.clear();
+    shown = StringUtilsExtension.isNotEmptyString(pinyin);
+    shownPinyin.set(pinyin, shown);
+  }
+  return shown ? pinyin : '';
 }
 
 /** Two spans drawn alike but for the text of their pinyin (present in both or in neither). */
