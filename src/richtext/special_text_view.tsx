@@ -88,10 +88,17 @@ interface Cut {
 /** Past this many spans, paragraphs off screen are neither laid out nor painted until scrolled to. */
 const LAZY_PARAGRAPHS_FROM = 400;
 /**
- * A first paint draws the paragraphs holding this many spans (a phone screen of characters with
- * pinyin, and some); the rest follow right after it, so a long text shows at once.
+ * A first paint draws the paragraphs holding about a window of spans (a character under its pinyin
+ * is a cell of at least five pinyin letters); the rest follow right after it, so a long text shows
+ * at once.
  */
-const FIRST_PAINT_SPANS = 320;
+function firstScreenSpans(style: TextStyle | undefined, ambient: RichTextAmbient): number {
+  const width = (typeof window !== 'undefined' && window.innerWidth) || 375;
+  const height = (typeof window !== 'undefined' && window.innerHeight) || 812;
+  const cell = Math.max(style?.fontSize ?? 16, (ambient.pinyinStyle?.fontSize ?? 14) * 2.9) + 4;
+  const spans = Math.ceil(width / cell) * Math.ceil(height / estimateLineHeight(style, ambient));
+  return Math.min(800, Math.max(120, spans));
+}
 
 type Part = { run: MarkupRun } | { node: ReactNode };
 
@@ -232,7 +239,8 @@ export function SpecialTextView({
   });
 
   // Lines never change when later paragraphs are added, so a cut measured on the first paint holds.
-  const [firstPaint, setFirstPaint] = useState(() => children.length > FIRST_PAINT_SPANS);
+  const [firstScreen] = useState(() => firstScreenSpans(span.style, ambient));
+  const [firstPaint, setFirstPaint] = useState(() => children.length > firstScreen);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once the rest follows the first paint
   useLayoutEffect(() => {
     const container = linesRef.current;
@@ -293,9 +301,9 @@ export function SpecialTextView({
   const paragraphs = useMemo(() => {
     const lazy = !limited && children.length >= LAZY_PARAGRAPHS_FROM;
     const all = paragraphsOf(children);
-    const shown = firstPaint ? all.filter(([from]) => from < FIRST_PAINT_SPANS) : all;
+    const shown = firstPaint ? all.filter(([from]) => from < firstScreen) : all;
     return shown.map(([from, to]) => ({ from, lazy, parts: partsOf(children, from, to, ambient, hideFrom) }));
-  }, [children, ambient, hideFrom, limited, firstPaint]);
+  }, [children, ambient, hideFrom, limited, firstPaint, firstScreen]);
 
   const rootStyle: CSSProperties & Record<string, unknown> = { ...TextStyles.css(span.style), textAlign };
   if (Number.isFinite(ambient.bottomPadding)) rootStyle['--rt-bp'] = `${ambient.bottomPadding}px`;
