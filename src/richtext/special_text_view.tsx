@@ -89,8 +89,7 @@ interface Cut {
 const LAZY_PARAGRAPHS_FROM = 400;
 /**
  * A first paint draws the paragraphs holding about a window of spans (a character under its pinyin
- * is a cell of at least five pinyin letters); the rest follow right after it, so a long text shows
- * at once.
+ * is a cell of at least five pinyin letters); the rest follow in the frames right after it.
  */
 function firstScreenSpans(style: TextStyle | undefined, ambient: RichTextAmbient): number {
   const width = (typeof window !== 'undefined' && window.innerWidth) || 375;
@@ -99,6 +98,9 @@ function firstScreenSpans(style: TextStyle | undefined, ambient: RichTextAmbient
   const spans = Math.ceil(width / cell) * Math.ceil(height / estimateLineHeight(style, ambient));
   return Math.min(800, Math.max(120, spans));
 }
+
+/** After the first paint, each frame draws this many windows more, so no frame holds the whole text. */
+const REST_WINDOWS = 3;
 
 type Part = { run: MarkupRun } | { node: ReactNode };
 
@@ -240,7 +242,11 @@ export function SpecialTextView({
 
   // Lines never change when later paragraphs are added, so a cut measured on the first paint holds.
   const [firstScreen] = useState(() => firstScreenSpans(span.style, ambient));
-  const [firstPaint, setFirstPaint] = useState(() => children.length > firstScreen);
+  // Paragraphs starting before this span are drawn: a window first, then a few windows a frame.
+  const [drawnTo, setDrawnTo] = useState(() =>
+    children.length > firstScreen ? firstScreen : Number.POSITIVE_INFINITY,
+  );
+  const complete = drawnTo >= children.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once the rest follows the first paint
   useLayoutEffect(() => {
     const container = linesRef.current;
@@ -284,26 +290,27 @@ export function SpecialTextView({
     const observer = new ResizeObserver(measure);
     observer.observe(container);
     return () => observer.disconnect();
-  }, [limited, maxLines, layout, firstPaint]);
+  }, [limited, maxLines, layout, complete]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one more part for each part drawn
   useEffect(() => {
-    if (!firstPaint) return;
+    if (complete) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setFirstPaint(false), 0);
+      timer = setTimeout(() => setDrawnTo((to) => to + REST_WINDOWS * firstScreen), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [firstPaint]);
+  }, [complete, drawnTo, firstScreen]);
 
   const hideFrom = cut ? cut.hideFrom : Number.POSITIVE_INFINITY;
   const paragraphs = useMemo(() => {
     const lazy = !limited && children.length >= LAZY_PARAGRAPHS_FROM;
     const all = paragraphsOf(children);
-    const shown = firstPaint ? all.filter(([from]) => from < firstScreen) : all;
+    const shown = Number.isFinite(drawnTo) ? all.filter(([from]) => from < drawnTo) : all;
     return shown.map(([from, to]) => ({ from, lazy, parts: partsOf(children, from, to, ambient, hideFrom) }));
-  }, [children, ambient, hideFrom, limited, firstPaint, firstScreen]);
+  }, [children, ambient, hideFrom, limited, drawnTo]);
 
   const rootStyle: CSSProperties & Record<string, unknown> = { ...TextStyles.css(span.style), textAlign };
   if (Number.isFinite(ambient.bottomPadding)) rootStyle['--rt-bp'] = `${ambient.bottomPadding}px`;
