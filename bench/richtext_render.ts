@@ -12,7 +12,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { pinyin } from 'pinyin-pro';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type CDPSession, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 
 const root = resolve(import.meta.dirname, '..');
@@ -126,6 +126,12 @@ interface Timing {
 interface Sample {
   /** From mounting the view to the first frame painted with the text. */
   firstPaint: number;
+  /**
+   * The page's main thread busy in that time (its own CPU time, as traced): unlike the wall clock,
+   * it hardly moves with the load of a shared machine. A slowed CPU is emulated by pausing the
+   * thread, so at 4x this stays the unthrottled figure.
+   */
+  firstPaintCpu: number;
   /** Of which rendering and committing. */
   firstScript: number;
   /** Until every character is in the page and painted. */
@@ -135,9 +141,43 @@ interface Sample {
   updateScript: number;
   updateLayout: number;
   updateFrame: number;
+  updateCpu: number;
   /** Chromium's own count of layout and style time in the update. */
   updateLayoutCdp: number;
   updateStyleCdp: number;
+}
+
+/** Runs `step` under a trace and adds the renderer main thread's CPU time in it. */
+async function traced<T extends object>(cdp: CDPSession, step: () => Promise<T>): Promise<T & { cpu: number }> {
+  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReturnAsStream' });
+  const value = await step();
+  const complete = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  let data = '';
+  for (let eof = !stream; !eof; ) {
+    const chunk = await cdp.send('IO.read', { handle: stream as string });
+    data += chunk.data;
+    eof = chunk.eof;
+  }
+  if (stream) await cdp.send('IO.close', { handle: stream });
+  interface TraceEvent {
+    name: string;
+    ph: string;
+    pid: number;
+    tid: number;
+    tdur?: number;
+    args?: { name?: string };
+  }
+  const parsed = JSON.parse(data) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  let cpu = 0;
+  for (const event of events) {
+    if (!main || event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X') continue;
+    if (event.name === 'ThreadControllerImpl::RunTask') cpu += (event.tdur ?? 0) / 1000;
+  }
+  return { ...value, cpu };
 }
 
 function againstRef(): string | undefined {
@@ -156,7 +196,7 @@ async function sample(browser: Browser, url: string, input: BenchInput, throttle
   }, input);
   await page.goto(`${url}/harness/harness.html?view=richtext_bench`);
   await page.waitForFunction(() => (window as unknown as { __richtextBench?: unknown }).__richtextBench !== undefined);
-  const mount = (await page.evaluate('window.__richtextBench.mount()')) as Timing;
+  const mount = await traced(cdp, () => page.evaluate('window.__richtextBench.mount()') as Promise<Timing>);
   // A string, so the bundler's helpers never reach the page.
   const complete = (await page.evaluate(`(async () => {
     const start = performance.now();
@@ -176,19 +216,21 @@ async function sample(browser: Browser, url: string, input: BenchInput, throttle
     };
   };
   const before = await metric();
-  const update = (await page.evaluate('window.__richtextBench.update()')) as Timing;
+  const update = await traced(cdp, () => page.evaluate('window.__richtextBench.update()') as Promise<Timing>);
   const after = await metric();
   const characters = await page.locator('.rt-py').count();
   if (characters < CHARACTERS) throw new Error(`only ${characters} pinyin marks drawn`);
   await context.close();
   return {
     firstPaint: mount.frame,
+    firstPaintCpu: mount.cpu,
     firstScript: mount.script,
     complete: mount.frame + complete.rest,
     nodes: complete.nodes,
     updateScript: update.script,
     updateLayout: update.layout,
     updateFrame: update.frame,
+    updateCpu: update.cpu,
     updateLayoutCdp: after.layout - before.layout,
     updateStyleCdp: after.style - before.style,
   };
