@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
@@ -12,14 +12,74 @@ const root = resolve(import.meta.dirname, '..');
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-function build(dir: string): void {
+function build(dir: string, source = root): void {
   for (const args of [['build'], ['build', '-c', 'vite.harness.config.ts']]) {
     const result = spawnSync(join(root, 'node_modules/.bin/vite'), [...args, '--logLevel', 'error'], {
-      cwd: root,
+      cwd: source,
       env: { ...process.env, BUILD_DIR: dir },
       stdio: 'inherit',
     });
     if (result.status !== 0) throw new Error('build failed');
+  }
+}
+
+/** The commit named by `--against <git ref>` on the command line, if any. */
+export function againstRef(): string | undefined {
+  const at = process.argv.indexOf('--against');
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+/** Builds a commit's tree, unpacked beside this one's packages, into `dir`. */
+function buildCommit(ref: string, dir: string): void {
+  const source = join(dir, 'source');
+  mkdirSync(source, { recursive: true });
+  const archive = spawnSync('sh', ['-c', 'git archive "$REF" | tar -x -C "$OUT"'], {
+    cwd: root,
+    env: { ...process.env, REF: ref, OUT: source },
+    stdio: 'inherit',
+  });
+  if (archive.status !== 0) throw new Error(`cannot unpack ${ref}`);
+  symlinkSync(join(root, 'node_modules'), join(source, 'node_modules'));
+  build(dir, source);
+}
+
+export interface HarnessBuild {
+  /** The commit measured, or '' for this tree. */
+  label: string;
+  server: RunningServer;
+}
+
+/**
+ * As `withHarnessBrowser`, with this tree's build and, after `--against <git ref>`, that commit's too,
+ * each on a server of its own: a bench measures them in turns, so a before and after share one run.
+ */
+export async function withHarnessBuilds(
+  name: string,
+  run: (browser: Browser, builds: HarnessBuild[]) => Promise<void>,
+): Promise<void> {
+  const ref = againstRef();
+  if (!ref) {
+    await withHarnessBrowser(name, (browser, server) => run(browser, [{ label: '', server }]));
+    return;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+  const dir = mkdtempSync(join(tmpdir(), `${name}-bench-`));
+  const before = join(dir, 'before');
+  const after = join(dir, 'after');
+  buildCommit(ref, before);
+  build(after);
+  const servers = [await startServer({ BUILD_DIR: before }), await startServer({ BUILD_DIR: after })];
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    await run(browser, [
+      { label: ref, server: servers[0] as RunningServer },
+      { label: 'this tree', server: servers[1] as RunningServer },
+    ]);
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { inThrottledPage, median, withHarnessBrowser } from './helpers';
+import { inThrottledPage, median, withHarnessBuilds } from './helpers';
 
 /**
  * The poem page's text block on 离骚 (2,886 characters) with pinyin over every character, a highlighted
@@ -49,23 +49,28 @@ async function sample(page: Page, url: string): Promise<Sample> {
 }
 
 export default async function poemTextBench(): Promise<void> {
-  await withHarnessBrowser('poem-text', async (browser, server) => {
-    const url = `${server.url}/harness/harness.html?view=poem_text_bench&poetryId=${LI_SAO}`;
+  await withHarnessBuilds('poem-text', async (browser, builds) => {
     for (const throttle of [1, 4]) {
-      const rows: Sample[] = [];
+      const rows: Sample[][] = builds.map(() => []);
       for (let run = 0; run < RUNS; run++) {
-        rows.push(await inThrottledPage(browser, throttle, (page) => sample(page, url)));
+        for (const [k, build] of builds.entries()) {
+          const url = `${build.server.url}/harness/harness.html?view=poem_text_bench&poetryId=${LI_SAO}`;
+          (rows[k] as Sample[]).push(await inThrottledPage(browser, throttle, (page) => sample(page, url)));
+        }
       }
-      const first = rows[0] as Sample;
-      if (first.characters < first.readings) throw new Error(`only ${first.characters} of ${first.readings} drawn`);
-      const painted = median(rows.map((row) => row.painted));
-      const complete = median(rows.map((row) => row.complete));
-      console.log(
-        `poem text of 离骚 at cpu x${throttle}, ${first.characters} characters under pinyin, ${first.marks} marked, ` +
-          `${first.nodes} elements: first paint ${painted.toFixed(1)} ms ` +
-          `(${painted < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget), every character ` +
-          `${complete.toFixed(1)} ms, median of ${RUNS}`,
-      );
+      builds.forEach((build, k) => {
+        const own = rows[k] as Sample[];
+        const first = own[0] as Sample;
+        if (first.characters < first.readings) throw new Error(`only ${first.characters} of ${first.readings} drawn`);
+        const painted = median(own.map((row) => row.painted));
+        const complete = median(own.map((row) => row.complete));
+        console.log(
+          `${build.label ? `${build.label}: ` : ''}poem text of 离骚 at cpu x${throttle}, ${first.characters} ` +
+            `characters under pinyin, ${first.marks} marked, ${first.nodes} elements: first paint ` +
+            `${painted.toFixed(1)} ms (${painted < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget), ` +
+            `every character ${complete.toFixed(1)} ms, median of ${RUNS}`,
+        );
+      });
     }
   });
 }

@@ -7,7 +7,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  * default-exports an async function that prints its own figures.
  */
 const here = dirname(fileURLToPath(import.meta.url));
-const wanted = process.argv.slice(2);
+// Names of benches to run; `--against <git ref>` is an option for the benches that compare builds.
+const args = process.argv.slice(2);
+const wanted = args.filter((arg, k) => arg !== '--against' && args[k - 1] !== '--against');
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => wanted.length === 0 || wanted.some((word) => name.includes(word)))
