@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { inThrottledPage, median, withHarnessBrowser } from './helpers';
+import { inThrottledPage, median, withHarnessBuilds } from './helpers';
 
 /**
  * The recitation page on 离骚 (2,886 characters) with the largest share hidden (39 %, over 1,100 cells), in
@@ -43,21 +43,26 @@ async function sample(page: Page, url: string) {
 }
 
 export default async function recitePageBench(): Promise<void> {
-  await withHarnessBrowser('recite', async (browser, server) => {
-    const url = `${server.url}/harness/harness.html?view=recite_game&poetryId=${LI_SAO}`;
+  await withHarnessBuilds('recite', async (browser, builds) => {
     for (const throttle of [1, 4]) {
-      const rows: Array<{ painted: number; cells: number; pick: number }> = [];
+      const rows: Array<Array<{ painted: number; cells: number; pick: number }>> = builds.map(() => []);
       for (let run = 0; run < RUNS; run++) {
-        rows.push(await inThrottledPage(browser, throttle, (page) => sample(page, url)));
+        for (const [k, build] of builds.entries()) {
+          const url = `${build.server.url}/harness/harness.html?view=recite_game&poetryId=${LI_SAO}`;
+          rows[k]?.push(await inThrottledPage(browser, throttle, (page) => sample(page, url)));
+        }
       }
-      const painted = median(rows.map((row) => row.painted));
-      const pick = median(rows.map((row) => row.pick));
-      const verdict = (ms: number) => (ms < BUDGET_MS ? 'within' : 'OVER');
-      console.log(
-        `recitation of 离骚 at cpu x${throttle}, ${rows[0]?.cells} cells: first paint ${painted.toFixed(1)} ms ` +
-          `(${verdict(painted)}), one pick ${pick.toFixed(1)} ms (${verdict(pick)} the ${BUDGET_MS} ms budget), ` +
-          `median of ${RUNS}`,
-      );
+      builds.forEach((build, k) => {
+        const own = rows[k] ?? [];
+        const painted = median(own.map((row) => row.painted));
+        const pick = median(own.map((row) => row.pick));
+        const verdict = (ms: number) => (ms < BUDGET_MS ? 'within' : 'OVER');
+        console.log(
+          `${build.label ? `${build.label}: ` : ''}recitation of 离骚 at cpu x${throttle}, ${own[0]?.cells} cells: ` +
+            `first paint ${painted.toFixed(1)} ms (${verdict(painted)}), one pick ${pick.toFixed(1)} ms ` +
+            `(${verdict(pick)} the ${BUDGET_MS} ms budget), median of ${RUNS}`,
+        );
+      });
     }
   });
 }
