@@ -7,6 +7,7 @@ import { readMetrics } from '../../platform/toolkit/metrics';
 import { BARE_BUTTON } from '../../uikit/buttons/press_style';
 import { ImageUrlProcess } from '../../uikit/images/image_url_process';
 import { BoxFit, ImageWidget } from '../../uikit/images/image_widget';
+import { placeholderSlide } from '../../uikit/swiper/placeholder_slide';
 import { RoundWidget } from '../../uikit/swiper/round_widget';
 import { RectangleSwiperIndicator } from '../../uikit/swiper/swiper_indicator';
 import type { ConfigItem } from '../beans/config_item';
@@ -66,15 +67,7 @@ export class FoundNewFeatureRecommendConsumer extends ElementBuilder<FoundNewFea
   buildSlides(): ReactNode[] {
     const list = this.model.configList;
     if (list.length === 0) {
-      return [
-        <div
-          key="placeholder"
-          data-testid="new-feature-placeholder"
-          style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <ImageWidget url="def_image" width={80} height={80} />
-        </div>,
-      ];
+      return [placeholderSlide('new-feature-placeholder')];
     }
     return list.map((item, index) => {
       const entry = this._getEntry(item);

@@ -5,6 +5,7 @@ import { MediaUtils } from '../../uikit/media/media_utils';
 import { argb } from '../../uikit/utils/color';
 import { SizeConstants } from '../configuration/size_constants';
 import type { MagicSquareCellHandle, MagicSquarePanelModel } from '../models/magic_square_panel_model';
+import { boardRows } from '../widgets/board_rows';
 
 /** One cell: its number on its background, redrawn when its own handle changes. */
 function MagicSquareTextContainer({
@@ -91,34 +92,21 @@ function MagicSquareBoard({
   cellSize: number;
 }): ReactNode {
   useNotifier(model);
-  const rows: ReactNode[] = [];
-  for (let row = 0; row < 3; row++) {
-    const cells: ReactNode[] = [];
-    for (let column = 0; column < 3; column++) {
-      const handle = model.cellHandle(row, column);
-      const key = `${row}_${column}`;
-      if (!handle) {
-        cells.push(<div key={key} style={{ width: cellSize - 3, height: cellSize - 3, margin: 1.5 }} />);
-        continue;
-      }
-      const given = model.getGridDefaultValue(row, column) !== '';
-      cells.push(
-        <MagicSquareTextContainer
-          key={`${model.squareSerial}:${key}`}
-          handle={handle}
-          cellKey={key}
-          size={cellSize - 3}
-          fontSize={model.numberSize}
-          onTap={given ? undefined : () => model.onItemClick(row, column)}
-        />,
-      );
-    }
-    rows.push(
-      <div key={row} style={{ display: 'flex' }}>
-        {cells}
-      </div>,
+  const rows = boardRows(3, (row, column, key) => {
+    const handle = model.cellHandle(row, column);
+    if (!handle) return <div key={key} style={{ width: cellSize - 3, height: cellSize - 3, margin: 1.5 }} />;
+    const given = model.getGridDefaultValue(row, column) !== '';
+    return (
+      <MagicSquareTextContainer
+        key={`${model.squareSerial}:${key}`}
+        handle={handle}
+        cellKey={key}
+        size={cellSize - 3}
+        fontSize={model.numberSize}
+        onTap={given ? undefined : () => model.onItemClick(row, column)}
+      />
     );
-  }
+  });
   return (
     <div
       data-testid="magic-board"

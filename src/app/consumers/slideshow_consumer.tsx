@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { ElementBuilder } from '../../framework/kit/parts/element_state';
 import { readMetrics } from '../../platform/toolkit/metrics';
 import { BoxFit, ImageWidget } from '../../uikit/images/image_widget';
+import { placeholderSlide } from '../../uikit/swiper/placeholder_slide';
 import { RoundWidget } from '../../uikit/swiper/round_widget';
 import { CircleSwiperIndicator } from '../../uikit/swiper/swiper_indicator';
 import { argb } from '../../uikit/utils/color';
@@ -40,15 +41,7 @@ export class HomeSlideshow extends Component<HomeSlideshowProps> {
   buildSlides(): ReactNode[] {
     const { banners, model } = this.props;
     if (banners.length === 0) {
-      return [
-        <div
-          key="placeholder"
-          data-testid="banner-placeholder"
-          style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <ImageWidget url="def_image" width={80} height={80} />
-        </div>,
-      ];
+      return [placeholderSlide('banner-placeholder')];
     }
     return banners.map((item, index) => {
       const entry = bannerEntry(item, this.width);

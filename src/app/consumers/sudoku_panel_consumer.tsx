@@ -4,6 +4,7 @@ import { useNotifier } from '../../framework/provider/state_utils';
 import { argb } from '../../uikit/utils/color';
 import { SizeConstants } from '../configuration/size_constants';
 import { geometryOf, type SudokuCellHandle, type SudokuPanelModel } from '../models/sudoku_panel_model';
+import { boardRows } from '../widgets/board_rows';
 
 const BOX_EDGE = 0xff999d83;
 const MARK_FONT: Record<string, number> = { four: 12, six: 10, nine: 10, twelve: 8 };
@@ -117,32 +118,22 @@ export function SudokuBoard({ model, disk }: { model: SudokuPanelModel; disk: st
   const n = geometryOf(disk).n;
   if (n === 0) return null;
   model.prepareBoard();
-  const rows: ReactNode[] = [];
-  for (let row = 0; row < n; row++) {
-    const cells: ReactNode[] = [];
-    for (let column = 0; column < n; column++) {
-      const key = `${row}_${column}`;
-      const isFill = model.getGridDefaultValue(row, column) === '';
-      cells.push(
-        <SudokuTextContainer
-          key={`${model.puzzleSerial}:${key}`}
-          handle={model.cellHandle(row, column)}
-          cellKey={key}
-          disk={disk}
-          gridSize={model.gridSize}
-          fontSize={model.fontSize}
-          edges={model.getGridBorder(row, column)}
-          isFill={isFill}
-          onTap={() => model.onItemClick(row, column, isFill)}
-        />,
-      );
-    }
-    rows.push(
-      <div key={row} style={{ display: 'flex' }}>
-        {cells}
-      </div>,
+  const rows = boardRows(n, (row, column, key) => {
+    const isFill = model.getGridDefaultValue(row, column) === '';
+    return (
+      <SudokuTextContainer
+        key={`${model.puzzleSerial}:${key}`}
+        handle={model.cellHandle(row, column)}
+        cellKey={key}
+        disk={disk}
+        gridSize={model.gridSize}
+        fontSize={model.fontSize}
+        edges={model.getGridBorder(row, column)}
+        isFill={isFill}
+        onTap={() => model.onItemClick(row, column, isFill)}
+      />
     );
-  }
+  });
   return (
     <div
       data-testid="sudoku-board"
