@@ -6,6 +6,10 @@ import autocannon from 'autocannon';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 import { type RunningServer, startServer } from '../e2e/harness/server_process';
+import { accountsDb } from '../server/db/accounts';
+import { TOKEN_LIFETIME_MS } from '../server/lib/auth';
+import { hashToken, newToken } from '../server/lib/secrets';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../server/seed/steps/020_demo_account';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -157,4 +161,28 @@ export async function measureLoad(port: string, { label, connections, durationS,
         `(${verdict} the ${budgetP99Ms} ms budget)`,
     );
   }
+}
+
+/** Signs the seeded demo account in on the server at `port` and returns its token. */
+export async function signInDemo(port: string): Promise<string> {
+  const login = await fetch(`http://127.0.0.1:${port}/api/ncac/accounts/user/enter`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD, platform: 'android', deviceId: 'bench' }),
+  });
+  const token = String(((await login.json()) as { data: { token?: string } }).data.token ?? '');
+  if (!token) throw new Error('the demo account did not sign in');
+  return token;
+}
+
+/** Makes an account straight in the database with a live token, for benches that call the server in-process. */
+export function signedInUser(
+  db: Parameters<typeof accountsDb>[0],
+  now: number,
+  who: { cvNo: string; phone: string; nick: string },
+): string {
+  const user = accountsDb(db).createUser({ ...who, passHash: null, now });
+  const token = newToken();
+  accountsDb(db).insertToken(user.id, hashToken(token), 'bench', now, now + TOKEN_LIFETIME_MS);
+  return token;
 }

@@ -1,7 +1,7 @@
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServer } from '../e2e/harness/server_process';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/seed/steps/020_demo_account';
+import { signInDemo } from './helpers';
 
 /**
  * The learn screening's list under load: the reference server on a free port with a fresh database, the
@@ -24,13 +24,7 @@ export default async function learnFilterListBench(): Promise<void> {
       n: number;
     }>;
     reader.close();
-    const login = await fetch(`http://127.0.0.1:${port}/api/ncac/accounts/user/enter`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD, platform: 'android', deviceId: 'bench' }),
-    });
-    const token = String(((await login.json()) as { data: { token?: string } }).data.token ?? '');
-    if (!token) throw new Error('the demo account did not sign in');
+    const token = await signInDemo(port);
     const body = () => {
       const type = types[Math.floor(Math.random() * types.length)] ?? { tag: '', n: 0 };
       const page = 1 + Math.floor(Math.random() * Math.max(1, Math.ceil(type.n / LIMIT)));

@@ -4,10 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { buildServer, defaultConfig } from '../server/app';
-import { accountsDb } from '../server/db/accounts';
-import { TOKEN_LIFETIME_MS } from '../server/lib/auth';
-import { hashToken, newToken } from '../server/lib/secrets';
-import { median } from './helpers';
+import { median, signedInUser } from './helpers';
 
 /**
  * The picture-writing sheet as the topic page asks for it, over HTTP on loopback: the topic's picture (one
@@ -34,15 +31,7 @@ export default async function run(): Promise<void> {
   try {
     const origin = await app.listen({ host: '127.0.0.1', port: 0 });
     const now = clock.now();
-    const user = accountsDb(db).createUser({
-      cvNo: '9000058',
-      phone: '13900005858',
-      nick: '小诗友',
-      passHash: null,
-      now,
-    });
-    const token = newToken();
-    accountsDb(db).insertToken(user.id, hashToken(token), 'bench', now, now + TOKEN_LIFETIME_MS);
+    const token = signedInUser(db, now, { cvNo: '9000058', phone: '13900005858', nick: '小诗友' });
     const topic = (await (await fetch(`${origin}/api/nclirra/lirra/writing/pictureDraw/pd_001?time=${now}`)).json())
       .data as { title: string; tips: string; image: string };
     const times: number[] = [];

@@ -1,7 +1,7 @@
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServer } from '../e2e/harness/server_process';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../server/seed/steps/020_demo_account';
+import { signInDemo } from './helpers';
 
 /**
  * Poem details under load: the reference server on a free port with a fresh database, 100 connections
@@ -23,13 +23,7 @@ export default async function poemDetailBench(): Promise<void> {
     const ids = (reader.prepare('SELECT id FROM poems').all() as Array<{ id: string }>).map((row) => row.id);
     reader.close();
 
-    const login = await fetch(`http://127.0.0.1:${port}/api/ncac/accounts/user/enter`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD, platform: 'android', deviceId: 'bench' }),
-    });
-    const token = String(((await login.json()) as { data: { token?: string } }).data.token ?? '');
-    if (!token) throw new Error('the demo account did not sign in');
+    const token = await signInDemo(port);
 
     for (const [label, headers] of [
       ['warm-up', {}],

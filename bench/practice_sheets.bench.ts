@@ -4,9 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { buildServer, defaultConfig } from '../server/app';
-import { accountsDb } from '../server/db/accounts';
-import { TOKEN_LIFETIME_MS } from '../server/lib/auth';
-import { hashToken, newToken } from '../server/lib/secrets';
+import { signedInUser } from './helpers';
 
 /**
  * The largest sheet of each kind (100 pages): its items fetched and the PDF rendered, as the export pages ask
@@ -29,15 +27,7 @@ export default async function run(): Promise<void> {
   );
   try {
     const now = clock.now();
-    const user = accountsDb(db).createUser({
-      cvNo: '9000001',
-      phone: '13900009999',
-      nick: '诗友',
-      passHash: null,
-      now,
-    });
-    const token = newToken();
-    accountsDb(db).insertToken(user.id, hashToken(token), 'bench', now, now + TOKEN_LIFETIME_MS);
+    const token = signedInUser(db, now, { cvNo: '9000001', phone: '13900009999', nick: '诗友' });
     for (const sheet of SHEETS) {
       const start = performance.now();
       const listed = await app.inject({
