@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 /**
  * A PDF shown page by page, each page fitted to the view's width, opening on the first page. pdf.js runs
@@ -32,7 +32,15 @@ export interface PdfViewProps {
 
 const EAGER_PAGES = 2;
 
-function PdfPage({ doc, number, width }: { doc: PdfDocument; number: number; width: number }) {
+interface PageProps {
+  doc: PdfDocument;
+  number: number;
+  width: number;
+  /** Settles once the first page has drawn (or failed); the other pages wait for it. */
+  firstDrawn: { promise: Promise<void>; settle(): void };
+}
+
+function PdfPage({ doc, number, width, firstDrawn }: PageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(number <= EAGER_PAGES);
@@ -54,24 +62,35 @@ function PdfPage({ doc, number, width }: { doc: PdfDocument; number: number; wid
     if (!near) return;
     let cancelled = false;
     let task: { cancel(): void } | undefined;
-    void doc.getPage(number).then((page) => {
-      if (cancelled || !canvas.current) return;
-      const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-      const base = page.getViewport({ scale: 1 });
-      const viewport = page.getViewport({ scale: (width / base.width) * ratio });
-      const element = canvas.current;
-      element.width = Math.floor(viewport.width);
-      element.height = Math.floor(viewport.height);
-      setHeight((width * base.height) / base.width);
-      const render = page.render({ canvas: element, viewport });
-      task = render;
-      render.promise.catch(() => {});
-    });
+    // The first page draws alone: the others would share the worker and the main thread with it.
+    const ready = number === 1 ? Promise.resolve() : firstDrawn.promise;
+    void ready
+      .then(() => (cancelled ? null : doc.getPage(number)))
+      .then((page) => {
+        if (!page || cancelled || !canvas.current) {
+          if (number === 1) firstDrawn.settle();
+          return;
+        }
+        const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+        const base = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({ scale: (width / base.width) * ratio });
+        const element = canvas.current;
+        element.width = Math.floor(viewport.width);
+        element.height = Math.floor(viewport.height);
+        setHeight((width * base.height) / base.width);
+        const render = page.render({ canvas: element, viewport });
+        task = render;
+        render.promise
+          .catch(() => {})
+          .finally(() => {
+            if (number === 1) firstDrawn.settle();
+          });
+      });
     return () => {
       cancelled = true;
       task?.cancel();
     };
-  }, [doc, number, width, near]);
+  }, [doc, number, width, near, firstDrawn]);
 
   return (
     <div
@@ -87,6 +106,14 @@ function PdfPage({ doc, number, width }: { doc: PdfDocument; number: number; wid
 
 export function PdfView({ url, width, onState, testId }: PdfViewProps): ReactNode {
   const [doc, setDoc] = useState<PdfDocument | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one first draw per opened document
+  const firstDrawn = useMemo(() => {
+    let settle = () => {};
+    const promise = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    return { promise, settle };
+  }, [doc]);
   const [state, setState] = useState<PdfViewState>('loading');
   const report = useRef(onState);
   report.current = onState;
@@ -120,7 +147,7 @@ export function PdfView({ url, width, onState, testId }: PdfViewProps): ReactNod
       {doc &&
         Array.from({ length: doc.numPages }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position
-          <PdfPage key={i} doc={doc} number={i + 1} width={width} />
+          <PdfPage key={i} doc={doc} number={i + 1} width={width} firstDrawn={firstDrawn} />
         ))}
     </div>
   );
