@@ -3,18 +3,10 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openMain } from './helpers/open_main';
 import { LOGIN_RECORD_STORAGE_KEY, signInFreshUser } from './helpers/sign_in';
+import { dismissPrompt, top, topRoute } from './helpers/stack';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const home = (page: Page) => page.locator('[data-current="true"]').getByTestId('tab-home');
-
-/** The notification prompt a start may show, turned down when it comes. */
-async function dismissPrompt(page: Page): Promise<void> {
-  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
-  await notNow.click({ timeout: 3000 }).catch(() => undefined);
-  await notNow.waitFor({ state: 'detached' });
-}
 
 async function back(page: Page): Promise<void> {
   await top(page).locator('[data-testid="bar-back"], [data-testid="page-close"]').first().click();

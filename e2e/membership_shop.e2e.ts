@@ -3,18 +3,11 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { dismissPrompt, top, topRoute } from './helpers/stack';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const current = '[data-current="true"]';
 const route = (name: string) => `vormel://host/page/${name}`;
-
-async function dismissPrompt(page: Page): Promise<void> {
-  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
-  await notNow.click({ timeout: 3000 }).catch(() => undefined);
-  await notNow.waitFor({ state: 'detached' });
-}
 
 async function api(token: string, path: string): Promise<{ code: number; data: unknown }> {
   const reply = await fetch(`${journey.baseUrl}/api${path}`, { headers: { token } });

@@ -4,9 +4,9 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openByRoute, openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 const route = async (page: Page) =>
   new URL(String(await top(page).getAttribute('data-route'))).pathname.replace(/^\/page/, '');
 
