@@ -16,6 +16,8 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     sourcemap: false,
+    // Every browser the app supports knows module preloads; the polyfill would only weigh on the first script.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The dev harness is for journeys only and never ships with the app.
       input: { index: 'index.html' },

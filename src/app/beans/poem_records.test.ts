@@ -3,7 +3,7 @@ import { RecordReadError } from '../../framework/kit/record/record_reader';
 import { AuthorData, AuthorInfo } from './author_info';
 import { AuthorListItem } from './author_list_item';
 import { AuthorPoetryTypeItem } from './author_poetry_type_item';
-import { formatDuration, sectionOpens } from './base/record_formats';
+import { formatDate, formatDuration, formatLocalTime, sectionOpens } from './base/record_formats';
 import { CollectionFamousItem, CollectionPoetryItem } from './collection_poetry_item';
 import { DocumentInfo } from './document_info';
 import { DynastyItem } from './dynasty_item';
@@ -90,6 +90,21 @@ describe('articles and play lists', () => {
     [3600, '60:00'],
   ])('%d seconds show %s', (seconds, text) => {
     expect(formatDuration(seconds)).toBe(text);
+  });
+
+  // Local time is Asia/Shanghai (UTC+8) in tests.
+  it.each([
+    [Date.UTC(2024, 0, 5, 1, 2, 3), 'YYYY-MM-DD HH:mm:ss', '2024-01-05 09:02:03'],
+    [Date.UTC(2024, 11, 31, 16, 0, 0), 'YYYY-MM-DD', '2025-01-01'],
+    [0, 'YYYY-MM-DD HH:mm:ss', '1970-01-01 08:00:00'],
+    [Date.UTC(2024, 4, 1), 'YYYY年MM月DD日', '2024年05月01日'],
+    [Number.NaN, 'YYYY-MM-DD', ''],
+  ])('the time %d by %s shows %j', (millis, pattern, text) => {
+    expect(formatLocalTime(millis, pattern)).toBe(text);
+  });
+
+  it('a date below 1 ms is not set and shows nothing', () => {
+    expect([formatDate(0), formatDate(-5), formatDate(Date.UTC(2024, 1, 29, 12))]).toEqual(['', '', '2024-02-29']);
   });
 
   it('a play-list entry shows no duration without audio, and plays its non-empty tracks in order', () => {

@@ -1,6 +1,5 @@
-import dayjs from 'dayjs';
 import { Field, JsonRecord, type RecordFields } from '../../framework/kit/record/record_reader';
-import { formatDate } from './base/record_formats';
+import { formatDate, formatLocalTime } from './base/record_formats';
 
 /** Local date-time as year-month-day hour:minute:second. */
 function dateTime(millis: number): string {
@@ -41,7 +40,7 @@ export class PracticeDailyItem extends JsonRecord<PracticeDailyItem> {
 
   /** Every time shows, 0 too: the epoch in local time. */
   get timeText(): string {
-    return dayjs(this.time).format('YYYY-MM-DD HH:mm:ss');
+    return formatLocalTime(this.time, 'YYYY-MM-DD HH:mm:ss');
   }
 
   /** The practice page's arguments; the route spells the subtitle key in lower case. */
@@ -190,8 +189,8 @@ export class WritingCaseItem extends JsonRecord<WritingCaseItem> {
 
   /** Year, month and day with their language texts between ("2024年05月01日"). */
   createDateText(texts: { text(key: string): string }): string {
-    const date = dayjs(this.createTime);
-    return `${date.format('YYYY')}${texts.text('year')}${date.format('MM')}${texts.text('month')}${date.format('DD')}${texts.text('sun')}`;
+    const [year = '', month = '', day = ''] = formatLocalTime(this.createTime, 'YYYY MM DD').split(' ');
+    return `${year}${texts.text('year')}${month}${texts.text('month')}${day}${texts.text('sun')}`;
   }
 
   /** The user's pieces first, then the samples, each sample marked as one whatever the server said. */

@@ -7,7 +7,6 @@ import { InfoService } from '../apis/info_service';
 import { InfoItem } from '../beans/info_item';
 import type { CountInfo } from '../beans/learn_item';
 import { PageNames } from '../configuration/page_names';
-import { RedirectUtils } from '../utils/redirect_utils';
 import { pageMap, replyRows } from '../utils/reply_rows';
 import type { HomeModel } from './home_model';
 
@@ -81,7 +80,11 @@ export class ClassicsRecommendedModel extends ElementModel<HomeModel> {
 
   onInfoClick(index: number): void {
     const item = this.items[index];
-    if (item) RedirectUtils._getInstance().goTargetByInfo(this.parent.context ?? null, item);
+    if (!item) return;
+    // The redirects and their services load with the first tap, not with the home tab.
+    void import('../utils/redirect_utils').then(({ RedirectUtils }) =>
+      RedirectUtils._getInstance().goTargetByInfo(this.parent.context ?? null, item),
+    );
   }
 
   /** The catalogue tab, then its library tab, whose collections the card lists. */

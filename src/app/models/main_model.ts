@@ -2,6 +2,7 @@ import type { StreamSubscription } from '../../framework/kit/broadcast_stream';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
+import { Logger } from '../../framework/log/logger';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BaseFormModel } from '../../framework/provider/provider_model';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
@@ -13,7 +14,6 @@ import { PageNames } from '../configuration/page_names';
 import { sdkSettings } from '../configuration/sdk_settings';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
 import { CommonUtils } from '../utils/common_utils';
-import { OneKeyLoginUtils } from '../utils/one_key_login_utils';
 import { PrivacyDetectionUtils } from '../utils/privacy_detection_utils';
 import { PushUtils } from '../utils/push_utils';
 import { SocialUtils } from '../utils/social_utils';
@@ -88,7 +88,10 @@ export class MainModel extends BaseFormModel {
 
   /** The carrier one-key login SDK and its pre-login. */
   initOneKeyLogin(): void {
-    OneKeyLoginUtils._getInstance().init();
+    // Only the login pages use the carrier SDK: its code stays out of the first script.
+    void import('../utils/one_key_login_utils')
+      .then(({ OneKeyLoginUtils }) => OneKeyLoginUtils._getInstance().init())
+      .catch((error) => Logger.warning(`one-key login set-up failed: ${String(error)}`));
   }
 
   /** Data collection for the framework maker's platform (its device report stays switched off). */

@@ -8,7 +8,6 @@ import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import { type PushMessageMap, PushSdk } from '../../plugins/push/push_sdk';
 import { CommonService } from '../apis/common_service';
 import { PageNames } from '../configuration/page_names';
-import { RedirectUtils } from './redirect_utils';
 import { UserUtils } from './user_utils';
 
 export const PushMethod = {
@@ -96,6 +95,7 @@ export class PushUtils {
       const uri = new RouteUriParse(scheme);
       // A signed-in user goes straight to the page, as does a page that says it needs no login.
       if (readsTrue(uri.queryParameters.isLogin) || UserUtils._getInstance().isLogin) {
+        const { RedirectUtils } = await import('./redirect_utils');
         RedirectUtils._getInstance().goRoute(uri);
       } else {
         RouteUtils.go(PageNames.login);

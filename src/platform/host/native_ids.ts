@@ -24,3 +24,11 @@ export const HostPush = {
   requestFinished: '812454d85242c263',
   downloadProgress: 'f4f4cce92307e7f5',
 } as const;
+
+/** Views and channels of the SDK stand-ins, known before their code has loaded. */
+export const StandInIds = {
+  webViewType: 'io.vormel.plugins/webview',
+  qrScannerViewType: 'io.vormel.plugins/qr_scanner',
+  pushChannel: 'push_sdk',
+  purchaseChannel: 'corvane_pays',
+} as const;

@@ -1,7 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { channelMessenger, PlatformException } from '../toolkit/method_channel';
 import { hostFiles } from './host_files';
-import { HostMethod, NATIVE_CHANNEL } from './native_ids';
+import { CarrierMethod } from './methods/carrier';
+import { PayHostMethod } from './methods/pay_sheet';
+import { HostMethod, NATIVE_CHANNEL, StandInIds } from './native_ids';
 import { installWebHost, registerHostMethod } from './web_host';
 
 const send = (method: string, args: unknown = null) => channelMessenger.toHost(NATIVE_CHANNEL, method, args);
@@ -19,6 +21,8 @@ describe('web host', () => {
     ['a registered stand-in', 'stand-in', 'from the stand-in'],
     ['a rooted-device probe', HostMethod.isRooted, false],
     ['an install in a browser', HostMethod.installPackage, null],
+    ['a stand-in whose code loads with its first call', CarrierMethod.isLoginValid, false],
+    ['a pay call without an order', PayHostMethod.pay, 'sendFail'],
   ])('answers %s', async (_name, method, answer) => {
     await expect(send(method, { path: '/x.apk' })).resolves.toEqual(answer);
   });
@@ -29,6 +33,13 @@ describe('web host', () => {
     hostFiles.remove(path);
     for (const gone of [path, '/etc/passwd', 42, null])
       await expect(send(HostMethod.fileExists, { path: gone })).resolves.toBe(false);
+  });
+
+  it('answers the purchase channel once its stand-in has loaded', async () => {
+    await expect(channelMessenger.toHost(StandInIds.purchaseChannel, 'deleteByPaymentVoucher', null)).resolves.toEqual(
+      [],
+    );
+    await expect(channelMessenger.toHost(StandInIds.purchaseChannel, 'restore', null)).resolves.toBeNull();
   });
 
   it('reports a failing method as a platform error', async () => {

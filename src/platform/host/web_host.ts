@@ -1,9 +1,9 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
+import { deferredViewFactory, PlatformViewsService } from '../toolkit/platform_views';
 import { asRecord, createHostContext, type HostContext, type HostMethodHandler } from './host_context';
 import { hostFiles } from './host_files';
 import { appExitHostMethods } from './methods/app_exit';
 import { audioHostMethods } from './methods/audio';
-import { carrierMethods } from './methods/carrier';
 import { CLIPBOARD_SET_DATA, setClipboardText } from './methods/clipboard';
 import {
   type AppInfoSettings,
@@ -16,18 +16,13 @@ import {
 import { performHttp } from './methods/http';
 import { KeyValueStore } from './methods/kv_store';
 import { noticeHostMethods } from './methods/notices';
-import { payHostMethods } from './methods/pay_sheet';
 import { requestPermissions } from './methods/permissions';
 import { pickPhotos } from './methods/picker';
-import { installPushHost, pushHostMethods } from './methods/push';
 import { recognizeQr } from './methods/qr';
 import { sdkCallLog, sdkLogHostMethods } from './methods/sdk_log';
-import { PURCHASE_HOST_CHANNEL, purchaseHostAnswer, shareSdkHostMethods } from './methods/share_sdk';
 import { showNativeToast } from './methods/toast';
 import { canLaunchUrl, launchUrl } from './methods/url_launcher';
-import { HostMethod, NATIVE_CHANNEL } from './native_ids';
-import { installQrScannerHost } from './qr_scanner/camera_qr_scanner';
-import { installWebViewHost } from './webview/iframe_web_view';
+import { HostMethod, NATIVE_CHANNEL, StandInIds } from './native_ids';
 
 export interface WebHostOptions {
   appInfo?: Partial<AppInfoSettings>;
@@ -59,10 +54,6 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
     [CLIPBOARD_SET_DATA, (args) => setClipboardText(args, ctx)],
     ...audioHostMethods(ctx),
     ...noticeHostMethods((message) => console.info(`[host] ${message}`)),
-    ...carrierMethods(),
-    ...pushHostMethods(),
-    ...payHostMethods(),
-    ...shareSdkHostMethods((message) => console.info(`[host] ${message}`)),
     ['canLaunchUrl', (args) => canLaunchUrl(args)],
     ['launchUrl', (args) => launchUrl(args)],
     ...appExitHostMethods(),
@@ -72,6 +63,25 @@ export function createWebHostMethods(options: WebHostOptions = {}, ctx: HostCont
 }
 
 const extraMethods = new Map<string, HostMethodHandler>();
+
+type StandIns = typeof import('./stand_ins');
+let standInsLoad: Promise<StandIns> | null = null;
+let standInMethods: Map<string, HostMethodHandler> | null = null;
+
+/** The SDK stand-ins the first screen never uses stay out of the first script: they load with their first call. */
+function standIns(): Promise<StandIns> {
+  standInsLoad ??= import('./stand_ins').catch((error) => {
+    standInsLoad = null;
+    throw error;
+  });
+  return standInsLoad;
+}
+
+async function standInMethod(method: string): Promise<HostMethodHandler | undefined> {
+  const module = await standIns();
+  standInMethods ??= module.standInMethods((message) => console.info(`[host] ${message}`));
+  return standInMethods.get(method);
+}
 
 /**
  * SDK stand-ins and later host services add their methods here, so the host stays one
@@ -84,17 +94,28 @@ export function registerHostMethod(name: string, handler: HostMethodHandler): vo
 export function installWebHost(options: WebHostOptions = {}): void {
   const { methods, ctx } = createWebHostMethods(options);
   if (typeof window !== 'undefined') {
-    installWebViewHost({ appOrigin: window.location.origin, trustedOrigins: options.trustedOrigins ?? [] });
-    installQrScannerHost();
-    installPushHost();
+    const webView = { appOrigin: window.location.origin, trustedOrigins: options.trustedOrigins ?? [] };
+    PlatformViewsService.registerViewFactory(
+      StandInIds.webViewType,
+      deferredViewFactory(async () => (await standIns()).webViewFactory(webView)),
+    );
+    PlatformViewsService.registerViewFactory(
+      StandInIds.qrScannerViewType,
+      deferredViewFactory(async () => (await standIns()).qrScannerFactory),
+    );
+    channelMessenger.setHostHandler(StandInIds.pushChannel, async (call: MethodCall) =>
+      (await standIns()).answerPushCall(call),
+    );
     // Read-only, for looking at what the SDK stand-ins were asked from the browser's console.
     Object.defineProperty(window, 'hostSdkLog', { value: sdkCallLog, configurable: true });
   }
-  channelMessenger.setHostHandler(PURCHASE_HOST_CHANNEL, async (call: MethodCall) => purchaseHostAnswer(call.method));
+  channelMessenger.setHostHandler(StandInIds.purchaseChannel, async (call: MethodCall) =>
+    (await standIns()).purchaseHostAnswer(call.method),
+  );
   channelMessenger.setHostHandler(NATIVE_CHANNEL, async (call: MethodCall) => {
-    const handler = methods.get(call.method) ?? extraMethods.get(call.method);
-    if (!handler) return null;
     try {
+      const handler = methods.get(call.method) ?? extraMethods.get(call.method) ?? (await standInMethod(call.method));
+      if (!handler) return null;
       return await handler(call.arguments, ctx);
     } catch (error) {
       ctx.warn(`${call.method} failed`, error);

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { channelMessenger } from './method_channel';
+import { channelMessenger, type MethodCallHandler } from './method_channel';
 
 /** What the host gets to build the native half of a view inside the view's element. */
 export interface PlatformViewCreation {
@@ -18,6 +18,49 @@ export interface PlatformViewInstance {
 }
 
 export type PlatformViewFactory = (creation: PlatformViewCreation) => PlatformViewInstance;
+
+/**
+ * A factory whose code loads with the first view it creates. Calls the system side makes before
+ * the native half exists wait for it; if the code cannot load they answer null, as for a view
+ * without a host.
+ */
+export function deferredViewFactory(load: () => Promise<PlatformViewFactory>): PlatformViewFactory {
+  return (creation) => {
+    let instance: PlatformViewInstance | null = null;
+    let settled = false;
+    let started = false;
+    let disposed = false;
+    const waiting: Array<() => void> = [];
+    const early: MethodCallHandler = (call) =>
+      settled
+        ? null
+        : new Promise((resolve) =>
+            waiting.push(() => resolve(channelMessenger.toHost(creation.channel, call.method, call.arguments))),
+          );
+    channelMessenger.setHostHandler(creation.channel, early);
+    load()
+      .then((factory) => {
+        if (disposed) return;
+        instance = factory(creation);
+        if (started) instance.start?.();
+      })
+      .catch((error) => console.warn(`[host] ${creation.viewType} could not load`, error))
+      .finally(() => {
+        settled = true;
+        for (const run of waiting.splice(0)) run();
+      });
+    return {
+      start() {
+        started = true;
+        instance?.start?.();
+      },
+      dispose() {
+        disposed = true;
+        instance?.dispose();
+      },
+    };
+  };
+}
 
 const factories = new Map<string, PlatformViewFactory>();
 let nextId = 0;

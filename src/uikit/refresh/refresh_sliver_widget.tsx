@@ -1,4 +1,4 @@
-import { Component, createRef, type ReactNode } from 'react';
+import { Component, createRef, lazy, type ReactNode, Suspense } from 'react';
 import { Logger } from '../../framework/log/logger';
 import type { ScrollController } from '../scroll/scroll_controller';
 import { CusRefreshController, type RefreshListHandle } from './cus_refresh_controller';
@@ -12,7 +12,12 @@ import { RefreshFooterController } from './indicator/refresh_footer_controller';
 import { RefreshHeaderController } from './indicator/refresh_header_controller';
 import { OverScrollBehavior } from './over_scroll_behavior';
 import { RefreshDefaultWidget } from './refresh_default_widget';
-import { WINDOW_THRESHOLD, WindowedItems } from './windowed_items';
+
+/** Lists longer than this are windowed: only the rows near the viewport are in the document. */
+export const WINDOW_THRESHOLD = 60;
+
+// The windowing library is large and only long lists need it.
+const WindowedItems = lazy(() => import('./windowed_items').then((module) => ({ default: module.WindowedItems })));
 
 export type RefreshCallback = (controller: CusRefreshController) => unknown;
 
@@ -249,7 +254,13 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
     const windowed = items !== undefined && items.length > WINDOW_THRESHOLD;
     let body: ReactNode = child;
     if (items !== undefined) {
-      body = windowed ? <WindowedItems items={items} getScrollElement={this.scrollElement} /> : items;
+      body = windowed ? (
+        <Suspense fallback={items.slice(0, WINDOW_THRESHOLD)}>
+          <WindowedItems items={items} getScrollElement={this.scrollElement} />
+        </Suspense>
+      ) : (
+        items
+      );
     }
     return (
       <div

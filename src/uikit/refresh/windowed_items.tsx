@@ -1,9 +1,6 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { isValidElement, type ReactNode, useCallback, useRef } from 'react';
 
-/** Lists longer than this are windowed: only the rows near the viewport are in the document. */
-export const WINDOW_THRESHOLD = 60;
-
 export interface WindowedItemsProps {
   items: readonly ReactNode[];
   getScrollElement: () => HTMLElement | null;

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
 
 /** Display formats that several records share. */
@@ -28,9 +27,30 @@ export function formatFen(fen: number): string {
   return cents === 0 ? `${sign}${units}` : `${sign}${units}.${String(cents).padStart(2, '0')}`;
 }
 
+const DATE_TOKENS = /YYYY|MM|DD|HH|mm|ss/g;
+
+/**
+ * Milliseconds since the epoch in local time, by a pattern of YYYY, MM, DD, HH, mm and ss (the only
+ * fields records show; a date library would weigh on the first script for these); "" when not a time.
+ */
+export function formatLocalTime(millis: number, pattern: string): string {
+  const date = new Date(millis);
+  if (Number.isNaN(date.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  const fields: Record<string, string> = {
+    YYYY: String(date.getFullYear()).padStart(4, '0'),
+    MM: two(date.getMonth() + 1),
+    DD: two(date.getDate()),
+    HH: two(date.getHours()),
+    mm: two(date.getMinutes()),
+    ss: two(date.getSeconds()),
+  };
+  return pattern.replace(DATE_TOKENS, (token) => fields[token]);
+}
+
 /** Milliseconds since the epoch in local time; "" for a value below 1 (not set). */
 export function formatDate(millis: number, pattern = 'YYYY-MM-DD'): string {
-  return millis >= 1 ? dayjs(millis).format(pattern) : '';
+  return millis >= 1 ? formatLocalTime(millis, pattern) : '';
 }
 
 /** A poem row's title line: title【dynasty·author】. */

@@ -1,8 +1,9 @@
-import { channelMessenger } from '../../toolkit/method_channel';
+import { channelMessenger, type MethodCall } from '../../toolkit/method_channel';
 import { asRecord, type HostMethodHandler } from '../host_context';
 import { hostSession, hostText } from '../host_session';
+import { StandInIds } from '../native_ids';
 
-export const PUSH_HOST_CHANNEL = 'push_sdk';
+export const PUSH_HOST_CHANNEL = StandInIds.pushChannel;
 const CID_KEY = 'host.push.cid';
 const ON_KEY = 'host.push.on';
 const QUIET_KEY = 'host.push.quiet';
@@ -210,26 +211,24 @@ export function disconnectPushStream(): void {
 }
 
 /** The push SDK's own channel: start reports the client id, as a native SDK does once registered. */
-export function installPushHost(): void {
-  channelMessenger.setHostHandler(PUSH_HOST_CHANNEL, async (call) => {
-    switch (call.method) {
-      case 'startSdk': {
-        const cid = pushClientId();
-        if (cid !== '') setTimeout(() => emit('onReceiveClientId', cid), 0);
-        void connectPushStream();
-        break;
-      }
-      case 'turnOnPush':
-        pushHostState.on = true;
-        void connectPushStream();
-        break;
-      case 'turnOffPush':
-        pushHostState.on = false;
-        disconnectPushStream();
-        break;
+export function answerPushCall(call: MethodCall): null {
+  switch (call.method) {
+    case 'startSdk': {
+      const cid = pushClientId();
+      if (cid !== '') setTimeout(() => emit('onReceiveClientId', cid), 0);
+      void connectPushStream();
+      break;
     }
-    return null;
-  });
+    case 'turnOnPush':
+      pushHostState.on = true;
+      void connectPushStream();
+      break;
+    case 'turnOffPush':
+      pushHostState.on = false;
+      disconnectPushStream();
+      break;
+  }
+  return null;
 }
 
 export function pushHostMethods(): Map<string, HostMethodHandler> {

@@ -1,5 +1,6 @@
 import { asRecord, type HostContext, type HostMethodHandler } from '../host_context';
 import { hostText } from '../host_session';
+import { StandInIds } from '../native_ids';
 import { setClipboardText } from './clipboard';
 import { showNativeToast } from './toast';
 
@@ -107,7 +108,7 @@ export function shareSdkHostMethods(log: (message: string) => void): Array<[stri
 }
 
 /** The purchase channel: no app store in a browser, so no events and no vouchers. */
-export const PURCHASE_HOST_CHANNEL = 'corvane_pays';
+export const PURCHASE_HOST_CHANNEL = StandInIds.purchaseChannel;
 export function purchaseHostAnswer(method: string): unknown {
   return method === 'deleteByPaymentVoucher' ? [] : null;
 }

@@ -1,11 +1,8 @@
 import { channelMessenger, type MethodCall } from '../../toolkit/method_channel';
-import {
-  type PlatformViewCreation,
-  type PlatformViewInstance,
-  PlatformViewsService,
-} from '../../toolkit/platform_views';
+import type { PlatformViewCreation, PlatformViewInstance } from '../../toolkit/platform_views';
+import { StandInIds } from '../native_ids';
 
-export const QR_SCANNER_VIEW_TYPE = 'io.vormel.plugins/qr_scanner';
+export const QR_SCANNER_VIEW_TYPE = StandInIds.qrScannerViewType;
 /** Frames are decoded at this steady rate; one decode of a camera frame takes well under it. */
 export const SCAN_INTERVAL_MS = 120;
 /** The same text is delivered again only after it left the frame or this long. */
@@ -156,8 +153,4 @@ export class CameraQrScanner implements PlatformViewInstance {
     this.video.srcObject = null;
     this.video.remove();
   }
-}
-
-export function installQrScannerHost(): void {
-  PlatformViewsService.registerViewFactory(QR_SCANNER_VIEW_TYPE, (creation) => new CameraQrScanner(creation));
 }

@@ -1,13 +1,10 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../../toolkit/method_channel';
-import {
-  type PlatformViewCreation,
-  type PlatformViewInstance,
-  PlatformViewsService,
-} from '../../toolkit/platform_views';
+import type { PlatformViewCreation, PlatformViewInstance } from '../../toolkit/platform_views';
 import { asRecord } from '../host_context';
+import { StandInIds } from '../native_ids';
 
 /** Shared with the system's web view: the view type its views ask for. */
-export const WEB_VIEW_TYPE = 'io.vormel.plugins/webview';
+export const WEB_VIEW_TYPE = StandInIds.webViewType;
 
 export interface WebViewHostOptions {
   /** The app's own origin: frames of it get the bridge object, scripts, title and link checks. */
@@ -292,9 +289,6 @@ export class IframeWebView implements PlatformViewInstance {
 }
 
 /** Lets web views create their native half; the origins come from the app's configuration. */
-export function installWebViewHost(options: WebViewHostOptions): void {
-  PlatformViewsService.registerViewFactory(WEB_VIEW_TYPE, (creation) => new IframeWebView(creation, options));
-}
 
 export function originsOf(addresses: readonly string[]): string[] {
   return addresses.map(originOf).filter((origin) => origin !== '' && origin !== 'null');
