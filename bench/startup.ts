@@ -6,6 +6,10 @@
  * the moment the main tab is interactive (its centre button takes a tap), and the JavaScript
  * the first load transfers (gzipped, as served). Median of 5 cold loads, each in a fresh context.
  * Budgets: interactive under 1.5 s, first paint under 1.0 s, first JavaScript under 170 KB.
+ *
+ * For a before-and-after on a busy machine, give two or more finished builds (the BUILD_DIR of a
+ * `vite build` each); their loads then alternate, so each build meets the same load:
+ *   node --import tsx bench/startup.ts /tmp/before /tmp/after
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,23 +27,32 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const buildDir = mkdtempSync(join(tmpdir(), 'vormel-startup-'));
-const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
-  cwd: root,
-  env: { ...process.env, BUILD_DIR: buildDir },
-  stdio: 'inherit',
-});
-if (build.status !== 0) throw new Error('build failed');
+const given = process.argv.slice(2).map((dir) => resolve(dir));
+const buildDirs = given.length > 0 ? given : [mkdtempSync(join(tmpdir(), 'vormel-startup-'))];
+if (given.length === 0) {
+  const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
+    cwd: root,
+    env: { ...process.env, BUILD_DIR: buildDirs[0] },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('build failed');
+}
+
+interface Figures {
+  paints: number[];
+  ready: number[];
+  scriptBytes: number;
+}
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
-const server = await startServer({ BUILD_DIR: buildDir });
+const servers = await Promise.all(buildDirs.map((dir) => startServer({ BUILD_DIR: dir })));
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-const paints: number[] = [];
-const ready: number[] = [];
-let scriptBytes = 0;
+const figures: Figures[] = buildDirs.map(() => ({ paints: [], ready: [], scriptBytes: 0 }));
 try {
-  for (let run = 0; run < RUNS; run++) {
+  for (let turn = 0; turn < RUNS * servers.length; turn++) {
+    const server = servers[turn % servers.length];
+    const { paints, ready } = figures[turn % servers.length];
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -74,8 +87,10 @@ try {
       if (scripts.has(event.requestId)) scriptTotal += event.encodedDataLength;
     });
     await page.goto(server.url, { waitUntil: 'commit' });
+    // Polled, not on every frame: a check each frame would take CPU from the throttled page.
     await page.waitForFunction(() => performance.getEntriesByName('main-interactive').length > 0, null, {
       timeout: 30_000,
+      polling: 100,
     });
     ready.push(
       Math.round(
@@ -87,23 +102,27 @@ try {
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
     paints.push(fcp);
-    scriptBytes = scriptTotal;
+    figures[turn % servers.length].scriptBytes = scriptTotal;
     await context.close();
   }
 } finally {
   await browser.close();
-  await server.stop();
-  rmSync(buildDir, { recursive: true, force: true });
+  await Promise.all(servers.map((server) => server.stop()));
+  if (given.length === 0) rmSync(buildDirs[0], { recursive: true, force: true });
 }
 
-console.log(
-  `first contentful paint  median ${median(paints).toFixed(0)} ms  (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`,
-);
 const verdict = (value: number, budget: number) => (value < budget ? 'within' : 'OVER');
-console.log(`first contentful paint    ${verdict(median(paints), 1000)} budget 1000 ms`);
-console.log(
-  `main tab interactive      median ${median(ready).toFixed(0)} ms  (runs: ${ready.join(', ')})  ${verdict(median(ready), 1500)} budget 1500 ms`,
-);
-console.log(
-  `JavaScript transferred    ${(scriptBytes / 1024).toFixed(1)} KB on the first load  ${verdict(scriptBytes / 1024, 170)} budget 170 KB`,
-);
+buildDirs.forEach((dir, index) => {
+  const { paints, ready, scriptBytes } = figures[index];
+  if (given.length > 0) console.log(`-- ${dir}`);
+  console.log(
+    `first contentful paint  median ${median(paints).toFixed(0)} ms  (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`,
+  );
+  console.log(`first contentful paint    ${verdict(median(paints), 1000)} budget 1000 ms`);
+  console.log(
+    `main tab interactive      median ${median(ready).toFixed(0)} ms  (runs: ${ready.join(', ')})  ${verdict(median(ready), 1500)} budget 1500 ms`,
+  );
+  console.log(
+    `JavaScript transferred    ${(scriptBytes / 1024).toFixed(1)} KB on the first load  ${verdict(scriptBytes / 1024, 170)} budget 170 KB`,
+  );
+});

@@ -5,6 +5,7 @@ import { Corvane } from '../framework/corvane/corvane';
 import { DioManager } from '../framework/dio/dio_manager';
 import { InterceptorType } from '../framework/dio/enums/interceptor_type';
 import type { OnInitializeListener } from '../framework/init/on_initialize_listener';
+import { whenIdle } from '../framework/kit/timer/when_idle';
 import { LangManager } from '../framework/lang/lang_manager';
 import { Logger } from '../framework/log/logger';
 import { CloudChannelManager } from '../framework/mq/cloud_channel_manager';
@@ -95,8 +96,9 @@ export class ApplicationInitialize implements OnInitializeListener {
     StateUtils.registerConfig(new StateLifeCycle());
     RefreshUtils.register(new RefreshConfig());
     Corvane.registerScheme(new SchemeImpl());
-    RegionUtils._getInstance()
-      .syncRegion()
+    // The region list is large: it comes once the first screen is drawn, not in its way.
+    void whenIdle()
+      .then(() => RegionUtils._getInstance().syncRegion())
       .catch((error) => Logger.warning(`region sync failed: ${String(error)}`));
     SocialUtils._getInstance().initSdk();
     done();

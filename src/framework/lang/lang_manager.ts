@@ -7,6 +7,7 @@ import { Retrofit } from '../dio/beans/retrofit';
 import { DioManager } from '../dio/dio_manager';
 import { ContentType } from '../dio/enums/content_type';
 import { Method } from '../dio/enums/method';
+import { whenIdle } from '../kit/timer/when_idle';
 import type { JsonMap } from '../kit/utils/json_utils';
 import { JsonUtils } from '../kit/utils/json_utils';
 import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
@@ -476,9 +477,14 @@ export class LangManager {
       const hasAsset = Object.keys(assetMap).length > 0;
       const held = await this._hasLocalCache();
       if (!held && hasAsset) {
-        await this._cacheFromData(appKey, assetMap, version);
+        await this._cacheLangData(assetMap);
         this._applyDocumentLang();
         done();
+        // Hundreds of per-key writes and the refresh would hold up the first screen; the version and
+        // time are stored last, so a start cut short before them loads the whole set again.
+        await whenIdle();
+        await this._cacheUnitLang(appKey, assetMap);
+        await this._storeSyncState(appKey, version);
         void this.incrementalUpdate(await this.langPackage);
         return;
       }
@@ -491,6 +497,7 @@ export class LangManager {
       if (!check.fullReload && !check.fresh) {
         this._applyDocumentLang();
         done();
+        await whenIdle();
         void this.incrementalUpdate(await this.langPackage);
         return;
       }
@@ -516,12 +523,6 @@ export class LangManager {
     } catch {
       return '';
     }
-  }
-
-  private async _cacheFromData(appKey: string, map: JsonMap, version: number): Promise<void> {
-    await this._cacheUnitLang(appKey, map);
-    await this._cacheLangData(map);
-    await this._storeSyncState(appKey, version);
   }
 
   private async _storeSyncState(appKey: string, version: number): Promise<void> {

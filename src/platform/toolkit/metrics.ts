@@ -27,13 +27,27 @@ export function viewElement(): HTMLElement | null {
   return document.getElementById('root');
 }
 
+let safeArea: number | null = null;
+let watchingShape = false;
+const forgetSafeArea = () => {
+  safeArea = null;
+};
+
+// Reading the inset lays the page out, and images read the metrics while they render: it is read
+// once per window shape (a rotation resizes the window too).
 function safeAreaBottom(): number {
+  if (safeArea !== null) return safeArea;
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom,0px)';
   document.body.appendChild(probe);
   const value = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
   probe.remove();
+  safeArea = value;
+  if (!watchingShape) {
+    watchingShape = true;
+    window.addEventListener('resize', forgetSafeArea);
+  }
   return value;
 }
 
@@ -65,11 +79,16 @@ export function readMetrics(): ViewMetrics {
 /** Calls `listener` when the window or the visual viewport (soft keyboard) changes; returns the cancel. */
 export function onMetricsChanged(listener: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
-  window.addEventListener('resize', listener);
+  // A listener may run before the inset is forgotten: it forgets it itself.
+  const resized = () => {
+    forgetSafeArea();
+    listener();
+  };
+  window.addEventListener('resize', resized);
   window.visualViewport?.addEventListener('resize', listener);
   window.visualViewport?.addEventListener('scroll', listener);
   return () => {
-    window.removeEventListener('resize', listener);
+    window.removeEventListener('resize', resized);
     window.visualViewport?.removeEventListener('resize', listener);
     window.visualViewport?.removeEventListener('scroll', listener);
   };
