@@ -2,7 +2,9 @@
  * A 20,000-character document holding every editor format: the time to load it into the editor in
  * Chromium (mount to first painted frame) and the time to produce its HTML form:
  *   node --import tsx bench/rich_editor.ts
- * Budgets: HTML under 20 ms, loading under 300 ms. Debian's chromium from PATH (or CHROMIUM_PATH).
+ * Budgets: HTML under 20 ms, loading under 300 ms. The HTML is also made the long way, through the
+ * markdown text and commonmark, in the same page: the two must agree, and the times compare.
+ * Debian's chromium from PATH (or CHROMIUM_PATH).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -113,6 +115,7 @@ async function main() {
   const load: number[] = [];
   const script: number[] = [];
   const html: number[] = [];
+  const markdownPath: number[] = [];
   let htmlLength = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -127,6 +130,10 @@ async function main() {
       // The first conversion warms the code up; the figure is of the ones after it.
       await page.evaluate('window.__editorBench.html()');
       const converted = (await page.evaluate('window.__editorBench.html()')) as { ms: number; length: number };
+      await page.evaluate('window.__editorBench.markdownHtml()');
+      const viaMarkdown = (await page.evaluate('window.__editorBench.markdownHtml()')) as { ms: number; same: boolean };
+      if (!viaMarkdown.same) throw new Error('the two HTML paths differ');
+      markdownPath.push(viaMarkdown.ms);
       load.push(mounted.frame);
       script.push(mounted.script);
       html.push(converted.ms);
@@ -138,7 +145,13 @@ async function main() {
     server.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  const report = { loadFrame: median(load), loadScript: median(script), htmlContent: median(html), htmlLength };
+  const report = {
+    loadFrame: median(load),
+    loadScript: median(script),
+    htmlContent: median(html),
+    htmlThroughMarkdown: median(markdownPath),
+    htmlLength,
+  };
   console.log(`rich-text editor, ${CHARACTERS} characters with every format, median of ${RUNS} runs (ms)`);
   console.table(report);
   console.log(JSON.stringify({ bench: 'rich_editor', characters: CHARACTERS, runs: RUNS, report }));

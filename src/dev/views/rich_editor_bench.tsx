@@ -1,12 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { DeltaMarkdown } from '../../richtext/delta/markdown/delta_markdown';
+import { MarkdownHtml } from '../../richtext/delta/markdown/markdown_html';
 import { RichTextEditor, type RichTextModel } from '../../richtext/editor';
+import { withoutUnwritable } from '../../richtext/editor/rich_text_model';
 
 interface BenchWindow {
   __editorInput?: string;
   __editorBench?: {
     mount(): Promise<{ script: number; frame: number }>;
     html(): { ms: number; length: number };
+    /** The same HTML through the markdown text and commonmark, for comparison. */
+    markdownHtml(): { ms: number; same: boolean };
   };
 }
 
@@ -32,6 +37,14 @@ export default function RichEditorBench() {
         const start = performance.now();
         const html = model.current?.htmlContent ?? '';
         return { ms: performance.now() - start, length: html.length };
+      },
+      markdownHtml() {
+        const controller = model.current?.controller;
+        const start = performance.now();
+        const json = JSON.stringify(withoutUnwritable(controller?.toOperations() ?? []));
+        const html = MarkdownHtml.render(DeltaMarkdown.deltaToMarkdown(json));
+        const ms = performance.now() - start;
+        return { ms, same: html === (model.current?.htmlContent ?? '') };
       },
     };
   }, []);

@@ -1,13 +1,13 @@
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { Logger } from '../../framework/log/logger';
-import { DeltaMarkdown } from '../delta/markdown/delta_markdown';
+import { DeltaMarkdownEncoder } from '../delta/markdown/delta_markdown_encoder';
 import { MarkdownHtml } from '../delta/markdown/markdown_html';
 import type { DeltaOperation, RichTextController } from './rich_text_controller';
 
 // The toolbar offers these, but markdown has no form for them: the HTML shows the text without them.
 const NOT_IN_HTML = ['underline', 'align'];
 
-function withoutUnwritable(ops: DeltaOperation[]): DeltaOperation[] {
+export function withoutUnwritable(ops: DeltaOperation[]): DeltaOperation[] {
   return ops.map((op) => {
     if (!op.attributes) return op;
     const attributes = Object.fromEntries(Object.entries(op.attributes).filter(([key]) => !NOT_IN_HTML.includes(key)));
@@ -28,8 +28,9 @@ export class RichTextModel {
   /** The document as HTML; throws when it holds an attribute markdown cannot write. */
   get htmlContent(): string {
     if (!this.controller) return '';
-    const json = JsonUtils.toJson(withoutUnwritable(this.controller.toOperations()));
-    return MarkdownHtml.render(DeltaMarkdown.deltaToMarkdown(json));
+    return MarkdownHtml.renderBlocks(
+      new DeltaMarkdownEncoder().convertDecoded(withoutUnwritable(this.controller.toOperations())),
+    );
   }
 
   /** Puts an image over the selection; the caret ends just behind it. */

@@ -53,7 +53,10 @@ export class Attribute {
   /** The attributes of an operation, in their order. */
   static fromMap(map: unknown): Attribute[] {
     if (map === null || typeof map !== 'object' || Array.isArray(map)) return [];
-    return Object.entries(map as Record<string, unknown>).map(([key, value]) => new Attribute(key, value));
+    // As in the JSON text of the map, a key without a value is no attribute.
+    return Object.entries(map as Record<string, unknown>)
+      .filter(([, value]) => value !== undefined)
+      .map(([key, value]) => new Attribute(key, value));
   }
 
   equals(other: Attribute | null | undefined): boolean {

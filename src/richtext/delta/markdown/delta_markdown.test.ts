@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeltaMarkdown } from './delta_markdown';
+import { DeltaMarkdownEncoder } from './delta_markdown_encoder';
 import { MarkdownHtml } from './markdown_html';
 
 type Op = { insert: unknown; attributes?: Record<string, unknown> };
@@ -118,6 +119,20 @@ describe('Delta to markdown to HTML', () => {
     const md = toMarkdown(ops);
     expect(md).toBe(markdown);
     expect(MarkdownHtml.render(md)).toBe(html);
+    // The written-straight path and the markdown path agree.
+    expect(MarkdownHtml.renderBlocks(new DeltaMarkdownEncoder().convertBlocks(JSON.stringify(ops)))).toBe(html);
+  });
+
+  it('decoded operations give the blocks of their JSON text; a key without a value is no attribute', () => {
+    const ops = [
+      run('a', { bold: true, italic: undefined }),
+      line({ list: 'bullet' }),
+      image('https://x.test/a.png'),
+      line(),
+    ];
+    const encoder = () => new DeltaMarkdownEncoder();
+    expect(encoder().convertDecoded(ops)).toEqual(encoder().convertBlocks(JSON.stringify(ops)));
+    expect(() => encoder().convertDecoded({ insert: 'a' })).toThrow('Unexpected formatting of the input delta string.');
   });
 
   it.each<[string, string, string]>([

@@ -11,6 +11,10 @@ function readOperations(input: string): Operation[] {
   } catch {
     throw new Error(UNEXPECTED);
   }
+  return checkOperations(decoded);
+}
+
+function checkOperations(decoded: unknown): Operation[] {
   if (!Array.isArray(decoded)) throw new Error(UNEXPECTED);
   return decoded.map((raw) => {
     if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(UNEXPECTED);
@@ -25,16 +29,39 @@ function readOperations(input: string): Operation[] {
 const TRAILING_WHITE = /\s+$/u;
 const LEADING_WHITE = /^\s+/u;
 
+/** How a run of lines with one line format is written: plain, a fenced code block, or each line behind a tag. */
+export type MarkdownBlock =
+  | { readonly kind: 'plain'; readonly lines: readonly string[] }
+  | { readonly kind: 'code'; readonly lines: readonly string[] }
+  | { readonly kind: 'tagged'; readonly tag: string; readonly lines: readonly string[] };
+
 /** Writes one Delta document as markdown; one encoder per conversion. */
 export class DeltaMarkdownEncoder {
-  private markdownBuffer = '';
+  private blocks: MarkdownBlock[] = [];
   private lineBuffer = '';
   private currentInlineStyle = new Map<string, Attribute>();
   private currentBlockStyle: Attribute | null = null;
   private currentBlockLines: string[] = [];
 
   convert(input: string): string {
-    for (const op of readOperations(input)) {
+    return DeltaMarkdownEncoder.markdownOf(this.convertBlocks(input));
+  }
+
+  /** The document's blocks, in order; the markdown is these joined by empty lines. */
+  convertBlocks(input: string): MarkdownBlock[] {
+    return this.encodeOperations(readOperations(input));
+  }
+
+  /**
+   * `convertBlocks` of operations already decoded, as JSON values (the text form need not be
+   * written and read again).
+   */
+  convertDecoded(operations: unknown): MarkdownBlock[] {
+    return this.encodeOperations(checkOperations(operations));
+  }
+
+  private encodeOperations(operations: Operation[]): MarkdownBlock[] {
+    for (const op of operations) {
       if (typeof op.insert === 'string') {
         if (op.insert.includes('\n')) this.handleLine(op.insert, op.attributes);
         else this.lineBuffer = this.handleInline(this.lineBuffer, op.insert, op.attributes);
@@ -43,17 +70,24 @@ export class DeltaMarkdownEncoder {
       }
     }
     this.handleBlock(this.currentBlockStyle);
-    return this.markdownBuffer;
+    return this.blocks;
+  }
+
+  static markdownOf(blocks: readonly MarkdownBlock[]): string {
+    let markdown = '';
+    for (const block of blocks) {
+      if (markdown.length > 0) markdown += '\n';
+      if (block.kind === 'plain') markdown += `${block.lines.join('\n')}\n`;
+      else if (block.kind === 'code') markdown += `\`\`\`\n${block.lines.join('\n')}\n\`\`\`\n`;
+      else for (const line of block.lines) markdown += `${block.tag}${line}\n`;
+    }
+    return markdown;
   }
 
   private handleLine(text: string, attributes: Attribute[]): void {
-    let span = '';
-    for (const char of text) {
-      if (char !== '\n') {
-        span += char;
-        continue;
-      }
-      if (span.length > 0) this.lineBuffer = this.handleInline(this.lineBuffer, span, attributes);
+    let from = 0;
+    for (let end = text.indexOf('\n'); end !== -1; end = text.indexOf('\n', from)) {
+      if (end > from) this.lineBuffer = this.handleInline(this.lineBuffer, text.slice(from, end), attributes);
       this.lineBuffer = this.handleInline(this.lineBuffer, '', []);
       const blocks = attributes.filter((a) => a.scope === AttributeScope.block);
       const lineStyle = blocks.length === 1 ? blocks[0] : null;
@@ -66,12 +100,14 @@ export class DeltaMarkdownEncoder {
         this.currentBlockStyle = lineStyle;
       }
       this.lineBuffer = '';
-      span = '';
+      from = end + 1;
     }
-    if (span.length > 0) this.lineBuffer = this.handleInline(this.lineBuffer, span, attributes);
+    if (from < text.length) this.lineBuffer = this.handleInline(this.lineBuffer, text.slice(from), attributes);
   }
 
   private handleInline(buffer: string, text: string, attributes: Attribute[]): string {
+    // Plain text after plain text: nothing opens or closes.
+    if (attributes.length === 0 && this.currentInlineStyle.size === 0) return buffer + text;
     const style = new Map<string, Attribute>();
     for (const attribute of attributes) style.set(attribute.key, attribute);
     let out = buffer;
@@ -107,16 +143,10 @@ export class DeltaMarkdownEncoder {
 
   private handleBlock(blockStyle: Attribute | null): void {
     if (this.currentBlockLines.length === 0) return;
-    if (this.markdownBuffer.length > 0) this.markdownBuffer += '\n';
     const lines = this.currentBlockLines;
-    if (blockStyle === null) {
-      this.markdownBuffer += `${lines.join('\n')}\n`;
-    } else if (blockStyle.key === 'code-block') {
-      this.markdownBuffer += `\`\`\`\n${lines.join('\n')}\n\`\`\`\n`;
-    } else {
-      const tag = blockTag(blockStyle);
-      for (const line of lines) this.markdownBuffer += `${tag}${line}\n`;
-    }
+    if (blockStyle === null) this.blocks.push({ kind: 'plain', lines });
+    else if (blockStyle.key === 'code-block') this.blocks.push({ kind: 'code', lines });
+    else this.blocks.push({ kind: 'tagged', tag: blockTag(blockStyle), lines });
   }
 
   private handleEmbed(embed: Record<string, unknown>): void {

@@ -1,4 +1,6 @@
 import { HtmlRenderer, Parser } from 'commonmark';
+import { DeltaMarkdownEncoder, type MarkdownBlock } from './delta_markdown_encoder';
+import { MarkdownHtmlSubset } from './markdown_html_subset';
 
 function escapeHtml(text: string): string {
   return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
@@ -32,5 +34,13 @@ export const MarkdownHtml = {
   render(markdown: string): string {
     const html = createRenderer().render(new Parser().parse(markdown));
     return html.length === 0 ? '\n' : html;
+  },
+
+  /**
+   * `render` of the markdown of the encoder's blocks. Most documents are written straight from the
+   * blocks, a good deal faster; the rest go through the markdown.
+   */
+  renderBlocks(blocks: readonly MarkdownBlock[]): string {
+    return MarkdownHtmlSubset.render(blocks) ?? MarkdownHtml.render(DeltaMarkdownEncoder.markdownOf(blocks));
   },
 };
