@@ -82,6 +82,18 @@ export function setupJourney(): Journey {
       mkdirSync(screenshots, { recursive: true });
       const path = join(screenshots, `${name}.png`);
       await page.screenshot({ path });
+      if (process.env.AXE_SURVEY) {
+        const { default: AxeBuilder } = await import('@axe-core/playwright');
+        const results = await new AxeBuilder({ page }).analyze().catch(() => undefined);
+        const { appendFileSync } = await import('node:fs');
+        for (const v of results?.violations ?? []) {
+          if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+          appendFileSync(
+            join(screenshots, 'axe-survey.jsonl'),
+            `${JSON.stringify({ name, id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 4).map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), summary: n.failureSummary?.slice(0, 200) })), count: v.nodes.length })}\n`,
+          );
+        }
+      }
       return path;
     },
   };

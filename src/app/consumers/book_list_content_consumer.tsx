@@ -33,17 +33,12 @@ export class BookListContentConsumer extends ElementBuilder<BookListContentModel
   buildItemView(book: BookItem): ReactNode {
     const entry = this.model.entryOf(book);
     return (
-      // biome-ignore lint/a11y/useSemanticElements: the row holds the tick box, itself a button
+      // The tick box is the row's button for the keyboard; the row takes the pointer's tap.
       <div
         key={book.id}
-        role="button"
-        tabIndex={0}
         data-testid="book-row"
         data-selected={entry.selected}
         onClick={() => this.onItemClick(book)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') this.onItemClick(book);
-        }}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -56,6 +51,7 @@ export class BookListContentConsumer extends ElementBuilder<BookListContentModel
         <span onClick={(event) => event.stopPropagation()} onKeyDown={(event) => event.stopPropagation()}>
           <CheckButton
             testId="book-check"
+            label={book.title}
             text=""
             iconSize={24}
             textPadding={{ left: 0 }}

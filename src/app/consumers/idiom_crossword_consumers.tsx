@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ElementBuilder } from '../../framework/kit/parts/element_state';
+import { LangManager } from '../../framework/lang/lang_manager';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { type Argb, argb } from '../../uikit/utils/color';
 import { SizeConstants } from '../configuration/size_constants';
@@ -67,6 +68,7 @@ export class IdiomCrosswordShowConsumer extends ElementBuilder<IdiomCrosswordSho
                 data-testid={`crossword-cell-${key}`}
                 data-look={look}
                 data-blank={cell.isShow ? undefined : 'true'}
+                aria-label={model.getItemText(cell) === '' ? LangManager.value('blank_cell') : undefined}
                 disabled={!tappable}
                 onClick={tappable ? () => model.onWordClick(cell) : undefined}
                 style={{ border: 0, padding: 0, background: 'transparent', cursor: tappable ? 'pointer' : 'default' }}

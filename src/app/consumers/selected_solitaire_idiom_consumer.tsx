@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ElementBuilder } from '../../framework/kit/parts/element_state';
+import { LangManager } from '../../framework/lang/lang_manager';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { argb } from '../../uikit/utils/color';
 import type { SelectedSolitaireIdiomModel } from '../models/solitaire_boards_model';
@@ -25,6 +26,7 @@ export class SelectedSolitaireIdiomConsumer extends ElementBuilder<SelectedSolit
                 type="button"
                 data-testid={`row-cell-${index}`}
                 data-error={index === model.errorIndex ? 'true' : undefined}
+                aria-label={word === '' ? LangManager.value('blank_cell') : undefined}
                 onClick={() => model.onTianWordGridClick(word, index)}
                 style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
               >

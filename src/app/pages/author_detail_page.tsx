@@ -176,6 +176,8 @@ export class AuthorDetailPageState extends BaseFormState<AuthorDetailModel> impl
           type="button"
           data-testid="author-collect"
           data-collected={model.collected}
+          aria-label={LangManager.value(model.collected ? 'cancel_collect' : 'collect')}
+          aria-pressed={model.collected}
           onClick={() => model.onCollectionClick()}
           style={{ marginRight: 20, border: 0, padding: 0, background: 'none', cursor: 'pointer', display: 'flex' }}
         >
@@ -252,6 +254,7 @@ export class AuthorDetailPageState extends BaseFormState<AuthorDetailModel> impl
         key="play"
         type="button"
         data-testid="author-play"
+        aria-label={LangManager.value('play')}
         onClick={() => model.onPlayAuthorClick()}
         style={{
           position: 'absolute',

@@ -7,6 +7,7 @@ import { IconWidget } from '../../uikit/icons/icon_widget';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import { argb } from '../../uikit/utils/color';
 import type { CollectionAuthorItem, CollectionFamousItem, CollectionPoetryItem } from '../beans/collection_poetry_item';
+import { cardFace, cardKey } from '../widgets/card_tap';
 import { LirraIcons } from '../widgets/lirra_icons';
 
 const TEXT = 0xe63b372c;
@@ -39,15 +40,9 @@ export function CollectedCard({
   testId: string;
 }): ReactNode {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the star's own button, which a button may not
     <div
-      role="button"
-      tabIndex={0}
       data-testid={testId}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap();
-      }}
+      {...cardFace(onTap)}
       style={{
         position: 'relative',
         margin: '0 10px 10px',
@@ -58,7 +53,9 @@ export function CollectedCard({
         overflow: 'hidden',
       }}
     >
-      {children}
+      <div {...cardKey(onTap)} style={{ height: '100%' }}>
+        {children}
+      </div>
       <button
         type="button"
         data-testid="collected-star"

@@ -92,10 +92,11 @@ export class ContentPageState extends BaseFormState<ContentModel> {
   override onPositionedObjects(list: ReactNode[]): void {
     const model = this.model;
     if (model.pages.length <= 1) return;
-    const turn = (testId: string, icon: typeof LirraIcons.pageUp, onClick: () => void) => (
+    const turn = (testId: string, icon: typeof LirraIcons.pageUp, onClick: () => void, label: string) => (
       <button
         type="button"
         data-testid={testId}
+        aria-label={label}
         onClick={onClick}
         style={{
           height: 38,
@@ -124,9 +125,9 @@ export class ContentPageState extends BaseFormState<ContentModel> {
           flexDirection: 'column',
         }}
       >
-        {turn('content-prev', LirraIcons.pageUp, () => model.onPrevClick())}
+        {turn('content-prev', LirraIcons.pageUp, () => model.onPrevClick(), LangManager.value('previous_page'))}
         <div style={{ height: 0.8, background: argb(0xffffffff) }} />
-        {turn('content-next', LirraIcons.pageDown, () => model.onNextClick())}
+        {turn('content-next', LirraIcons.pageDown, () => model.onNextClick(), LangManager.value('next_page'))}
       </div>,
       <div
         key="counter"

@@ -6,6 +6,7 @@ import { BaseListState } from '../../uikit/state/base_list_state';
 import { argb } from '../../uikit/utils/color';
 import type { ExportRecordItem } from '../beans/practice_records';
 import { ExportRecordContentModel } from '../models/export_record_content_model';
+import { cardFace, cardKey } from '../widgets/card_tap';
 import { LirraIcons } from '../widgets/lirra_icons';
 
 export interface ExportRecordContentPageProps {
@@ -73,16 +74,10 @@ class ExportRecordContentPageState extends BaseListState<ExportRecordContentMode
   private card(record: ExportRecordItem): ReactNode {
     const model = this.model;
     return (
-      // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, which a button may not
       <div
         key={record.id}
-        role="button"
-        tabIndex={0}
         data-testid="export-record-row"
-        onClick={() => void model.onItemClick(record)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') void model.onItemClick(record);
-        }}
+        {...cardFace(() => void model.onItemClick(record))}
         style={{
           position: 'relative',
           display: 'flex',
@@ -95,6 +90,7 @@ class ExportRecordContentPageState extends BaseListState<ExportRecordContentMode
         <div style={{ flex: 1, minWidth: 0, paddingRight: 76 }}>
           <div
             data-testid="export-record-title"
+            {...cardKey(() => void model.onItemClick(record))}
             style={{
               fontSize: 16,
               fontWeight: 600,

@@ -58,6 +58,7 @@ class ImageVerifyCodePageState extends BaseFormState<ImageVerifyCodeModel> {
                 <button
                   type="button"
                   data-testid="captcha-image"
+                  aria-label={LangManager.value('refresh_verify_code_tip')}
                   onClick={() => void model.onRefreshVerifyImage()}
                   style={{
                     width: 90,

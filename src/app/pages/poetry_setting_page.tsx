@@ -117,6 +117,7 @@ class PoetrySettingPageState extends BaseFormState<PoetrySettingModel> {
               trailing: (
                 <SwitchWidget
                   testId="hide-pinyin-switch"
+                  label={LangManager.value('hide_pinyin')}
                   value={model.hidePinYin}
                   width={56}
                   activeColor={0xff5c6047}

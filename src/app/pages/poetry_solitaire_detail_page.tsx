@@ -203,6 +203,7 @@ export class PoetrySolitaireDetailPageState extends BaseFormState<PoetrySolitair
         type="button"
         {...common}
         data-current={cell.index === this.model.currentIndex ? 'true' : undefined}
+        aria-label={cell.fillWord ? undefined : LangManager.value('blank_cell')}
         onClick={() => this.model.onElementClick(cell)}
         style={{ border: 0, background: 'transparent', padding: '15px 0 0', cursor: 'pointer' }}
       >

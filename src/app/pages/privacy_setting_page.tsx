@@ -51,6 +51,7 @@ class PrivacySettingPageState extends BaseFormState<PrivacySettingModel> {
                 <SwitchWidget
                   value={model.personalizedRec}
                   testId="personalized-switch"
+                  label={LangManager.value('personalized_recommendation')}
                   activeColor={0xff5c6047}
                   onChanged={(value) => model.onRecommendationSwitch(value)}
                 />

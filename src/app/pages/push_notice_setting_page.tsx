@@ -38,8 +38,8 @@ class PushNoticeSettingPageState extends BaseFormState<PushNoticeSettingModel> {
 
   override onRenderObject(): ReactNode {
     const model = this.model;
-    const toggle = (value: boolean, testId: string, onChanged: (value: boolean) => void) => (
-      <SwitchWidget value={value} testId={testId} activeColor={0xff5c6047} onChanged={onChanged} />
+    const toggle = (value: boolean, testId: string, label: string, onChanged: (value: boolean) => void) => (
+      <SwitchWidget value={value} testId={testId} label={label} activeColor={0xff5c6047} onChanged={onChanged} />
     );
     return (
       <div style={{ background: '#f6f3ea', minHeight: '100%' }}>
@@ -62,7 +62,9 @@ class PushNoticeSettingPageState extends BaseFormState<PushNoticeSettingModel> {
               note: LangManager.value('app_out_push_prompt'),
               arrow: false,
               clickable: false,
-              trailing: toggle(model.pushEnabled, 'push-switch', (value) => model.onAppOutPushSwitch(value)),
+              trailing: toggle(model.pushEnabled, 'push-switch', LangManager.value('app_out_push'), (value) =>
+                model.onAppOutPushSwitch(value),
+              ),
             },
             {
               key: 'local_notify_self_starting',
@@ -70,8 +72,11 @@ class PushNoticeSettingPageState extends BaseFormState<PushNoticeSettingModel> {
               note: LangManager.value('self_starting_tip'),
               arrow: false,
               clickable: false,
-              trailing: toggle(model.selfStartEnabled, 'self-start-switch', (value) =>
-                model.onLocalNotifySwitch(value),
+              trailing: toggle(
+                model.selfStartEnabled,
+                'self-start-switch',
+                LangManager.value('local_notify_self_starting'),
+                (value) => model.onLocalNotifySwitch(value),
               ),
             },
             {
@@ -79,8 +84,11 @@ class PushNoticeSettingPageState extends BaseFormState<PushNoticeSettingModel> {
               title: LangManager.value('notice_time_setting'),
               arrow: false,
               clickable: false,
-              trailing: toggle(model.quietTimeEnabled, 'quiet-switch', (value) =>
-                model.onNoticeTimeSettingSwitch(value),
+              trailing: toggle(
+                model.quietTimeEnabled,
+                'quiet-switch',
+                LangManager.value('notice_time_setting'),
+                (value) => model.onNoticeTimeSettingSwitch(value),
               ),
             },
             {

@@ -57,6 +57,7 @@ function PenSwitch({ model }: { model: SudokuPenStatusModel }) {
       type="button"
       role="switch"
       aria-checked={model.isOn}
+      aria-label={LangManager.value('pencil')}
       data-testid="pen-switch"
       onClick={() => model.onSudokuTagSwitch()}
       style={{

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { LangManager } from '../../framework/lang/lang_manager';
 
 /** Shared look of the account pages: the rounded panel, the small code button and the eye toggle. */
 export const ACCOUNT_GREEN = 0xff5c6047;
@@ -60,6 +61,7 @@ export function EyeButton({ open, onTap }: { open: boolean; onTap: () => void })
     <button
       type="button"
       data-testid="toggle-pass"
+      aria-label={LangManager.value('show_password')}
       aria-pressed={open}
       onClick={onTap}
       style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}

@@ -76,6 +76,10 @@ export function DigitalKeypadWidget({
             key={index}
             data-testid="keypad-key"
             data-kind={item.kind}
+            // A blank key still takes taps but says nothing, so readers skip it.
+            aria-label={item.kind === 2 ? LangManager.value('delete') : undefined}
+            aria-hidden={item.kind !== 2 && item.kind !== 3 && item.blank ? true : undefined}
+            tabIndex={item.kind !== 2 && item.kind !== 3 && item.blank ? -1 : undefined}
             className={ink.className}
             onClick={() => onKey(item)}
             style={{

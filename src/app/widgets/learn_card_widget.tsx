@@ -8,6 +8,7 @@ import { BARE_BUTTON, pressable } from '../../uikit/buttons/press_style';
 import { argb } from '../../uikit/utils/color';
 import type { LearnItem } from '../beans/learn_item';
 import { ResourceType } from '../configuration/address_config';
+import { cardFace, cardKey } from './card_tap';
 
 const TEXT = 0xff3b372c;
 
@@ -51,17 +52,11 @@ export function LearnCard({
       ? undefined
       : `url("${PathUtilsExtension.appendPath(base, item.backgroundImage)}") center / cover`;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the author's own button, which a button cannot
     <div
-      role="button"
-      tabIndex={0}
       data-testid="learn-card"
       data-id={item.id}
       className={press.className}
-      onClick={() => calls.onTap(item)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') calls.onTap(item);
-      }}
+      {...cardFace(() => calls.onTap(item))}
       style={{
         ...press.style,
         position: 'relative',
@@ -92,7 +87,7 @@ export function LearnCard({
           {LangManager.value('will_learn')}
         </span>
       )}
-      <div data-testid="learn-card-title">
+      <div data-testid="learn-card-title" {...cardKey(() => calls.onTap(item))}>
         <RichTextSpan
           text={item.title}
           fontSize={18}

@@ -100,7 +100,7 @@ export default function CommonServicesView() {
       {uploaded ? (
         <figure style={{ margin: 0 }}>
           <ImageWidget url={imageUrl(uploaded)} width={120} height={120} testId="uploaded" />
-          <figcaption data-testid="uploaded-name" style={{ fontSize: 11, color: '#888', wordBreak: 'break-all' }}>
+          <figcaption data-testid="uploaded-name" style={{ fontSize: 11, color: '#747474', wordBreak: 'break-all' }}>
             {uploaded}
           </figcaption>
         </figure>

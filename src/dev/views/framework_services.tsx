@@ -30,7 +30,12 @@ function StoragePanel() {
   return (
     <section>
       <h2>存储</h2>
-      <input data-testid="note-input" value={draft} onChange={(event) => setDraft(event.target.value)} />
+      <input
+        data-testid="note-input"
+        aria-label="note"
+        value={draft}
+        onChange={(event) => setDraft(event.target.value)}
+      />
       <button
         type="button"
         data-testid="note-save"

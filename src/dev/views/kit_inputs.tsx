@@ -52,7 +52,8 @@ export default function KitInputs() {
         testId="period"
       />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        {demoText('kit_demo_notifications')} <SwitchWidget value={notice} onChanged={setNotice} testId="notice" />
+        {demoText('kit_demo_notifications')}{' '}
+        <SwitchWidget value={notice} onChanged={setNotice} testId="notice" label={demoText('kit_demo_notifications')} />
       </div>
       <PrimaryButton
         text={demoText('kit_demo_login')}

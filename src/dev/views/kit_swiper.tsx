@@ -2,8 +2,8 @@ import { RoundWidget } from '../../uikit/swiper/round_widget';
 import { CircleSwiperIndicator, RectangleSwiperIndicator } from '../../uikit/swiper/swiper_indicator';
 
 const SLIDES = [
-  { title: '静夜思', line: '床前明月光', colour: '#c96f53' },
-  { title: '春晓', line: '春眠不觉晓', colour: '#5b8c5a' },
+  { title: '静夜思', line: '床前明月光', colour: '#ac5f47' },
+  { title: '春晓', line: '春眠不觉晓', colour: '#527f51' },
   { title: '登鹳雀楼', line: '白日依山尽', colour: '#4a6fa5' },
 ];
 

@@ -79,7 +79,7 @@ function EditorPage() {
           content={readOnly ? READ_ONLY_DOC : ''}
           readOnly={readOnly}
           headerBuilder={
-            readOnly ? () => <div style={{ padding: '6px 0', color: '#8a867d' }}>我的注释</div> : undefined
+            readOnly ? () => <div style={{ padding: '6px 0', color: '#726f67' }}>我的注释</div> : undefined
           }
           onCreated={(created) => {
             model.current = created;

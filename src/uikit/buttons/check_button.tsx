@@ -32,6 +32,8 @@ export interface CheckButtonProps {
   readonly textSize?: number;
   readonly uncheckIcon?: IconData;
   readonly testId?: string;
+  /** The accessible name when the button shows no text of its own. */
+  readonly label?: string;
   readonly key?: Key;
 }
 
@@ -90,6 +92,7 @@ export class CheckButtonState extends Component<CheckButtonProps, CheckButtonVie
       textSize = 12,
       textPadding = EdgeInsets.only({ left: 6 }),
       testId,
+      label,
     } = this.props;
     const checked = this.state.checked;
     return (
@@ -98,6 +101,7 @@ export class CheckButtonState extends Component<CheckButtonProps, CheckButtonVie
         data-testid={testId}
         data-checked={checked}
         aria-pressed={checked}
+        aria-label={text === '' ? label : undefined}
         style={{
           ...BARE_BUTTON,
           display: isTile ? 'flex' : 'inline-flex',

@@ -11,6 +11,8 @@ export interface SwitchWidgetProps {
   readonly width?: number;
   readonly enabled?: boolean;
   readonly testId?: string;
+  /** What it switches, for screen readers (usually the row's title). */
+  readonly label?: string;
 }
 
 /** An on/off switch; the page owns the value and rebuilds it from `onChanged`. */
@@ -23,6 +25,7 @@ export function SwitchWidget({
   width = 46,
   enabled = true,
   testId,
+  label,
 }: SwitchWidgetProps) {
   const height = width / 2 + 2;
   const thumb = height - 4;
@@ -31,6 +34,7 @@ export function SwitchWidget({
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       data-testid={testId}
       disabled={!enabled}
       onClick={() => onChanged?.(!value)}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { onMetricsChanged, readMetrics } from '../../platform/toolkit/metrics';
 import { OverlayRoute } from '../../platform/toolkit/navigator/route';
@@ -82,6 +82,14 @@ function DialogLayer({ dialog, isKeyboardAvoiding }: { dialog: YYDialog; isKeybo
     if (!isKeyboardAvoiding) return undefined;
     return onMetricsChanged(() => requestAnimationFrame(() => setBottomInset(readMetrics().viewInsetBottom)));
   }, [isKeyboardAvoiding]);
+  // A dialog shown without a name is named by its first line of text, so a screen reader says what opened.
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || dialog.ariaLabel) return;
+    const first = (element.innerText || element.textContent || '').split('\n').find((line) => line.trim() !== '');
+    if (first) element.setAttribute('aria-label', first.trim().slice(0, 40));
+  });
   const column = (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {dialog.views.map((view, index) => (
@@ -109,6 +117,7 @@ function DialogLayer({ dialog, isKeyboardAvoiding }: { dialog: YYDialog; isKeybo
       }}
     >
       <div
+        ref={box}
         data-testid="dialog-box"
         role="dialog"
         aria-modal="true"

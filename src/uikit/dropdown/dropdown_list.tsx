@@ -197,6 +197,7 @@ export class DropdownListState extends Component<DropdownListProps, DropdownView
           <button
             type="button"
             aria-expanded={open}
+            aria-label={this.props.title || this.props.hintText || undefined}
             onClick={this.enabled ? this.showModel : undefined}
             style={{
               ...BARE_BUTTON,

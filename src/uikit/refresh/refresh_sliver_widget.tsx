@@ -272,6 +272,8 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
         <div
           ref={this.scroll}
           data-testid="refresh-scroll"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area takes focus so the arrow keys scroll it
+          tabIndex={0}
           style={{
             height: '100%',
             overflowY: 'auto',

@@ -20,6 +20,8 @@ export function ScrollVerticalView({ children, controller, expand = false }: Scr
     <div
       ref={element}
       data-testid="scroll-vertical"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area takes focus so the arrow keys scroll it
+      tabIndex={0}
       style={{
         overflowY: 'auto',
         overflowX: 'hidden',

@@ -38,7 +38,7 @@ export function showClosedScreen(): boolean {
   Object.assign(title.style, { margin: '0', fontSize: '18px', fontWeight: '600' });
   const hint = document.createElement('p');
   hint.textContent = texts.hint;
-  Object.assign(hint.style, { margin: '0', fontSize: '14px', color: '#8a8472' });
+  Object.assign(hint.style, { margin: '0', fontSize: '14px', color: '#6f6a5c' });
   screen.append(title, hint);
   document.body.append(screen);
   // Whatever the app still runs stays unreachable behind the screen.

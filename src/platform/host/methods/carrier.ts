@@ -125,6 +125,8 @@ function drawSheet(ctx: HostContext, number: string): void {
   close.setAttribute('aria-label', 'close');
   const title = document.createElement('div');
   title.textContent = text(sheetArgs.slogan);
+  root.setAttribute('aria-label', title.textContent || number);
+  root.setAttribute('aria-modal', 'true');
   title.style.fontSize = '20px';
   const sub = document.createElement('div');
   sub.textContent = text(sheetArgs.subSlogan);

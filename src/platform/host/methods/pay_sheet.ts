@@ -82,7 +82,7 @@ function drawSheet(ctx: HostContext, prepayId: string, prepay: Prepay): void {
   } satisfies Partial<CSSStyleDeclaration>);
   const heading = document.createElement('div');
   heading.textContent = hostText('微信支付', 'WeChat Pay');
-  Object.assign(heading.style, { fontSize: '15px', color: '#888888' });
+  Object.assign(heading.style, { fontSize: '15px', color: '#747474' });
   const title = document.createElement('div');
   title.dataset.testid = 'host-pay-title';
   title.textContent = prepay.title;
@@ -94,7 +94,7 @@ function drawSheet(ctx: HostContext, prepayId: string, prepay: Prepay): void {
   const pay = button(
     hostText('确认支付', 'Confirm payment'),
     'host-pay-confirm',
-    { background: '#07C160', color: '#FFFFFF' },
+    { background: '#048743', color: '#FFFFFF' },
     () => {
       closeSheet();
       void confirm(ctx, prepayId);

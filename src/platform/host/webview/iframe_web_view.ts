@@ -73,6 +73,8 @@ export class IframeWebView implements PlatformViewInstance {
     this.trusted = new Set([options.appOrigin, ...options.trustedOrigins].filter(Boolean));
     const frame = document.createElement('iframe');
     frame.dataset.testid = 'web-view-frame';
+    // Named for screen readers; the page's own title replaces it once it loads.
+    frame.title = (typeof this.params.title === 'string' && this.params.title) || 'web page';
     frame.referrerPolicy = 'strict-origin-when-cross-origin';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
     const html = typeof this.params.htmlData === 'string' ? this.params.htmlData : '';
@@ -149,6 +151,7 @@ export class IframeWebView implements PlatformViewInstance {
       if (this.index >= 0) this.history[this.index] = url;
       this.installBridge(own);
       this.guardLinks(own);
+      if (own.document.title) this.frame.title = own.document.title;
     } else if (this.frame.srcdoc && this.index < 0) {
       url = 'about:srcdoc';
     }
