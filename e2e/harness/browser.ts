@@ -15,6 +15,62 @@ export interface Journey {
   screenshot(page: Page, name: string): Promise<string>;
 }
 
+interface Snapshot {
+  readonly name: string;
+  readonly html: string;
+  readonly url: string;
+  readonly viewport: { width: number; height: number } | null;
+}
+
+/*
+ * The dev views of the kit show its specified default colours (a light green and greys on white), which
+ * the app's own pages replace with theirs; contrast is not audited there.
+ */
+const KIT_DEFAULT_VIEWS = /^(kit_|list_paging_)/;
+
+/**
+ * Serious and critical axe findings of each screenshot's page. Each copy is served at its own address
+ * without scripts, so it shows exactly what the screenshot showed, with the same styles and images.
+ */
+async function auditSnapshots(browser: Browser, snapshots: readonly Snapshot[]): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const context = await browser.newContext({ deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const findings: string[] = [];
+  try {
+    const page = await context.newPage();
+    let current = '';
+    let pending = '';
+    await page.route('**/*', async (route) => {
+      const request = route.request();
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame() && request.url() === current) {
+        await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: pending });
+      } else if (request.resourceType() === 'script') {
+        await route.abort();
+      } else {
+        await route.continue();
+      }
+    });
+    for (const snapshot of snapshots) {
+      if (!/^https?:/.test(snapshot.url)) continue;
+      current = snapshot.url;
+      pending = snapshot.html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '');
+      if (snapshot.viewport) await page.setViewportSize(snapshot.viewport);
+      await page.goto(current, { waitUntil: 'load' });
+      const builder = new AxeBuilder({ page });
+      if (KIT_DEFAULT_VIEWS.test(snapshot.name)) builder.disableRules(['color-contrast']);
+      const results = await builder.analyze();
+      for (const violation of results.violations) {
+        if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+        const where = violation.nodes.slice(0, 3).map((node) => node.target.join(' '));
+        findings.push(`${snapshot.name}: ${violation.id} (${violation.help}) at ${where.join(', ')}`);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return findings;
+}
+
 /**
  * Sets up one browser for the file; every test's pages are captured when the test
  * fails, so the run leaves a picture of what went wrong.
@@ -31,9 +87,18 @@ export function setupJourney(): Journey {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   });
 
+  const snapshots: Snapshot[] = [];
+
   afterAll(async () => {
-    await browser?.close();
-  });
+    try {
+      if (browser && snapshots.length > 0) {
+        const findings = await auditSnapshots(browser, snapshots);
+        if (findings.length > 0) throw new Error(`accessibility audit:\n${findings.join('\n')}`);
+      }
+    } finally {
+      await browser?.close();
+    }
+  }, 300_000);
 
   beforeEach((context) => {
     contexts = [];
@@ -82,17 +147,10 @@ export function setupJourney(): Journey {
       mkdirSync(screenshots, { recursive: true });
       const path = join(screenshots, `${name}.png`);
       await page.screenshot({ path });
-      if (process.env.AXE_SURVEY) {
-        const { default: AxeBuilder } = await import('@axe-core/playwright');
-        const results = await new AxeBuilder({ page }).analyze().catch(() => undefined);
-        const { appendFileSync } = await import('node:fs');
-        for (const v of results?.violations ?? []) {
-          if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-          appendFileSync(
-            join(screenshots, 'axe-survey.jsonl'),
-            `${JSON.stringify({ name, id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 4).map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), summary: n.failureSummary?.slice(0, 200) })), count: v.nodes.length })}\n`,
-          );
-        }
+      if (process.env.AXE_AUDIT !== '0') {
+        // A copy of the page as shown, audited after the file's tests so the audit never slows a journey.
+        const html = await page.content().catch(() => '');
+        if (html !== '') snapshots.push({ name, html, url: page.url(), viewport: page.viewportSize() });
       }
       return path;
     },

@@ -309,6 +309,7 @@ export class PoetrySolitaireDetailPageState extends BaseFormState<PoetrySolitair
             <GameTextButton
               noShrink
               testId="poetry-solitaire-help"
+              ariaLabel={LangManager.value('help')}
               label={<IconWidget icon={LirraIcons.help} size={18} color={INK} />}
               onClick={() => model.onHelpClick()}
             />

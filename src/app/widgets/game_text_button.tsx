@@ -11,8 +11,11 @@ export function GameTextButton({
   onClick,
   gap = 2,
   noShrink = false,
+  ariaLabel,
 }: {
   label: ReactNode;
+  /** The name a screen reader says when the label is an icon. */
+  ariaLabel?: string;
   testId: string;
   onClick: () => void;
   gap?: number;
@@ -23,6 +26,7 @@ export function GameTextButton({
     <button
       type="button"
       data-testid={testId}
+      aria-label={ariaLabel}
       onClick={onClick}
       style={{
         border: `0.5px solid ${argb(0x663b372c)}`,

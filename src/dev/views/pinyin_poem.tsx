@@ -96,7 +96,7 @@ export const SEVEN_PINYIN: Record<string, string> = {
 };
 
 const INK = 0xff3b372c;
-const PINYIN = 0xff8d7b62;
+const PINYIN = 0xff7e6e58;
 const ACCENT = 0xffb5462f;
 /** A poem body: centred lines of characters at 20 with their pinyin at 12. */
 const POEM_STYLE = {
@@ -195,7 +195,7 @@ export default function PinyinPoem() {
           ]}
         />
       </div>
-      <p style={{ fontSize: 12, color: '#8d7b62' }}>
+      <p style={{ fontSize: 12, color: '#7e6e58' }}>
         选中：<output data-testid="selected">{selected}</output>
       </p>
       <div data-testid="poem-cut" style={{ marginTop: 12 }}>
@@ -213,7 +213,7 @@ export default function PinyinPoem() {
           onExpand={() => setExpanded((count) => count + 1)}
         />
       </div>
-      <p style={{ fontSize: 12, color: '#8d7b62' }}>
+      <p style={{ fontSize: 12, color: '#7e6e58' }}>
         展开：<output data-testid="expanded">{expanded}</output>
       </p>
       <div data-testid="poem-seven" style={{ marginTop: 12 }}>

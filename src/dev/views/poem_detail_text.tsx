@@ -29,7 +29,7 @@ function linesOf(text: string): string {
 
 const words = (text: string) => JsonUtils.fromJson(text) as Record<string, string>;
 const INK = 0xff3b372c;
-const PINYIN = 0xff8d7b62;
+const PINYIN = 0xff7e6e58;
 
 export default function PoemDetailTextView() {
   const service = useRef(new PoetryService()).current;
