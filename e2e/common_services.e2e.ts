@@ -18,12 +18,23 @@ test('the tools node is read through the navigation service and shown with our i
   await page.goto(view());
   await page.locator('[data-testid="tools"][data-loaded="true"]').waitFor();
   const names = await page.getByTestId('tool').allTextContents();
-  expect(names).toEqual(['成语查询', '近反义词', '姓氏查询', '飞花令', '诗句挑战', '成语接龙', '逻辑游戏', '口算练习']);
+  expect(names).toEqual([
+    '成语查询',
+    '成语接龙',
+    '飞花令',
+    '诗句挑战',
+    '数独闯关',
+    '看图写话',
+    '经典名言',
+    '近反义词',
+    '姓氏查询',
+    '口算练习',
+  ]);
   // While a picture loads the default image stands in its place: wait for the network pictures.
   const icons = '[data-testid="tool"] img[data-image="network"]';
-  await expect.poll(async () => (await loadedImages(page, icons)).filter((image) => image.ok).length).toBe(8);
+  await expect.poll(async () => (await loadedImages(page, icons)).filter((image) => image.ok).length).toBe(10);
   const images = await loadedImages(page, icons);
-  expect(images).toHaveLength(8);
+  expect(images).toHaveLength(10);
   expect(images.every((image) => image.src.includes('/res/images/tools/'))).toBe(true);
   await journey.screenshot(page, 'common_services_tools');
 });

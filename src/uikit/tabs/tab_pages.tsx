@@ -284,6 +284,8 @@ export class TabPages extends Component<TabPagesProps, TabPagesState> implements
               key={position}
               role="tabpanel"
               aria-hidden={position !== index}
+              // Off-screen tabs take no focus either.
+              inert={position !== index ? true : undefined}
               style={{ flex: '0 0 100%', width: '100%', height: '100%', overflow: 'auto' }}
             >
               {page}

@@ -124,7 +124,8 @@ const RouteLayer = memo(function RouteLayer({ route, phase, hidden, current, und
     'data-route': route.name,
     'data-current': current ? 'true' : undefined,
     'aria-hidden': hidden || !current ? true : undefined,
-    inert: !current && route.opaque && !hidden ? true : undefined,
+    // Every overlay has a barrier, so whatever lies under the top layer takes neither taps nor focus.
+    inert: !current && !hidden ? true : undefined,
   };
   const body = (
     <BuildContextScope.Provider value={route.context}>
