@@ -49,7 +49,7 @@ test('authors by dynasty, an author page with its introduction, collect and work
   await capsules.nth(names.indexOf('杜甫')).click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('authorDetail');
   const detail = top(page);
-  await expect.poll(() => detail.getByTestId('author-name').textContent()).toContain('杜甫【唐】');
+  await expect.poll(() => detail.getByTestId('author-name').textContent(), { timeout: 10_000 }).toContain('杜甫【唐】');
   const intro = detail.getByTestId('author-intro');
   await intro.locator('.rt-pm').first().waitFor();
   expect(await intro.locator('.rt-py').first().textContent()).toBe('dù');

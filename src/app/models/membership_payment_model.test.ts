@@ -55,9 +55,16 @@ describe('the membership payment road', () => {
     const status = vi.spyOn(model.tradingService, 'updateOrderStatus').mockImplementation((_id, _s, options) => {
       options?.complete?.();
     });
-    const posts = vi.spyOn(RouteUtils, 'postBack').mockImplementation(() => undefined);
+    const order: string[] = [];
+    const posts = vi.spyOn(RouteUtils, 'postBack').mockImplementation(() => {
+      order.push('posted');
+    });
     const finishes = vi.spyOn(RouteUtils, 'finish').mockImplementation(() => undefined);
-    const membership = vi.spyOn(UserUtils._getInstance(), 'updateMembership').mockImplementation(() => undefined);
+    // The pages hear of the purchase only once the stored record says member.
+    const membership = vi.spyOn(UserUtils._getInstance(), 'updateMembership').mockImplementation((written) => {
+      order.push('written');
+      written?.();
+    });
     host.answer(PayMethod.pay, 'sendSuccess');
     model.clientPay(wechatOrder());
     await settle();
@@ -71,6 +78,7 @@ describe('the membership payment road', () => {
     ]);
     expect(posts).toHaveBeenCalledWith([PageNames.mine, PageNames.personalInfo, PageNames.home], SYNC_USER_INFO);
     expect(membership).toHaveBeenCalledOnce();
+    expect(order).toEqual(['written', 'posted']);
     expect(finishes.mock.calls).toEqual([[PageNames.openMembership], [PageNames.clearingCenter]]);
     expect(toasts).toEqual(['open_membership_success']);
   });

@@ -139,8 +139,10 @@ export class MembershipPaymentModel extends ElementModel<null> {
   }
 
   private syncAndClose(updateMembership: boolean): void {
-    RouteUtils.postBack([PageNames.mine, PageNames.personalInfo, PageNames.home], SYNC_USER_INFO);
-    if (updateMembership) UserUtils._getInstance().updateMembership();
+    // The pages re-read the stored record, so they hear of it once the new membership is written.
+    const sync = () => RouteUtils.postBack([PageNames.mine, PageNames.personalInfo, PageNames.home], SYNC_USER_INFO);
+    if (updateMembership) UserUtils._getInstance().updateMembership(sync);
+    else sync();
     RouteUtils.finish(PageNames.openMembership);
     RouteUtils.finish(PageNames.clearingCenter);
   }

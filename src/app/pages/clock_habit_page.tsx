@@ -109,7 +109,7 @@ class ClockHabitPageState extends BaseListState<ClockHabitModel> implements Rout
           >
             {plan.content}
           </span>
-          <span style={{ display: 'block', fontSize: 14, color: argb(0x993b372c), marginTop: 5 }}>{plan.intro}</span>
+          <span style={{ display: 'block', fontSize: 14, color: argb(0xbf3b372c), marginTop: 5 }}>{plan.intro}</span>
         </span>
         <IconWidget icon={LirraIcons.arrowRight} size={10} color={0xff8a8677} />
       </button>

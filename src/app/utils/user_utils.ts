@@ -86,10 +86,10 @@ export class UserUtils {
     });
   }
 
-  updateMembership(): void {
+  updateMembership(callback?: Callback | null): void {
     this.updateProfile((user) => {
       user.membershipLevel = 1;
-    });
+    }, callback);
   }
 
   /** `integral` changes only when given; `saveCall` receives the written record. */
