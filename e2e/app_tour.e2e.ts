@@ -105,6 +105,8 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await play.click();
   await expect.poll(() => play.getAttribute('data-icon')).toBe('play');
   await backToMain(page);
+  // Paused on the poem page: the centre button says so too.
+  await expect.poll(() => page.getByTestId('center-play').getAttribute('data-icon')).toBe('play');
 
   // The catalogue: a selection's poem list.
   await tab(page, '分类');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BroadcastStreamController } from '../../framework/kit/broadcast_stream';
 import { FakeHost } from '../../platform/host/fake_host';
 import type { KeyValueStore } from '../../platform/host/methods/kv_store';
 import type { BuildContext } from '../../platform/toolkit/build_context';
@@ -188,6 +189,22 @@ describe('centre button and play bar', () => {
     model.onPlayClick();
     expect(spies.start).toHaveBeenCalledTimes(1);
     expect([model.icon, model.playingModel.visible]).toEqual([LirraIcons.pause, false]);
+  });
+
+  it('a pause from another page turns the glyph to play and the ring to 0', async () => {
+    const states = new BroadcastStreamController<PlayerState | null>();
+    vi.spyOn(AudioPlayerUtils._getInstance(), 'onPlayStateChangeUpdate', 'get').mockReturnValue(states.stream);
+    const main = new MainModel();
+    main.onInitData(context, {});
+    await settle();
+    const model = main.playModel;
+    model.icon = LirraIcons.pause;
+    model.progress = 0.3;
+    states.add(PlayerState.started);
+    expect([model.icon, model.progress]).toEqual([LirraIcons.pause, 0.3]);
+    states.add(PlayerState.paused);
+    expect([model.icon, model.progress]).toEqual([LirraIcons.play, 0]);
+    main.dispose();
   });
 
   it('a current-entry event changes the title only, never whether the bar shows', async () => {

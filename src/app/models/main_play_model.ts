@@ -12,6 +12,7 @@ export class MainPlayModel extends CusChangeNotifier {
   icon: IconData = LirraIcons.play;
   readonly playingModel = new PlayingModel();
   private subscription: StreamSubscription | undefined;
+  private stateSubscription: StreamSubscription | undefined;
 
   onPlayClick = (): void => {
     const player = AudioPlayerUtils._getInstance();
@@ -46,6 +47,14 @@ export class MainPlayModel extends CusChangeNotifier {
       }
       this.notifyListeners();
     });
+    // A pause from another page (the poem page's own button) sends no progress: the glyph follows the state.
+    this.stateSubscription?.cancel();
+    this.stateSubscription = AudioPlayerUtils._getInstance().onPlayStateChangeUpdate.listen((state) => {
+      if (state === PlayerState.started || this.icon !== LirraIcons.pause) return;
+      this.icon = LirraIcons.play;
+      this.progress = 0;
+      this.notifyListeners();
+    });
   }
 
   authHidePlayBar(hide: boolean): void {
@@ -55,6 +64,7 @@ export class MainPlayModel extends CusChangeNotifier {
 
   override dispose(): void {
     this.subscription?.cancel();
+    this.stateSubscription?.cancel();
     this.playingModel.dispose();
     super.dispose();
   }
