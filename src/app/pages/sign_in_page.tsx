@@ -173,11 +173,17 @@ class SignInPageState extends BaseFormState<SignInModel> {
               value={model.remindOn}
               onChanged={(value) => model.onRemindSwitch(value)}
               testId="remind-switch"
+              label={v('remind')}
             />
           </div>
           <div style={{ fontSize: 12, color: '#8a8677', margin: '8px 0 12px' }}>{v('sign_in_tip')}</div>
           {model.hasStrip ? (
-            <div data-testid="sign-in-strip" style={{ display: 'flex', overflowX: 'auto', paddingBottom: 6 }}>
+            <div
+              data-testid="sign-in-strip"
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls sideways, so it takes focus for the arrow keys
+              tabIndex={0}
+              style={{ display: 'flex', overflowX: 'auto', paddingBottom: 6 }}
+            >
               {model.signInList.map((cell) => this.cell(cell, now))}
             </div>
           ) : (
