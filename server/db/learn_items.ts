@@ -13,11 +13,12 @@ export interface LearnPoemRow {
   name_words: string;
   content_words: string;
   author_words: string | null;
+  dynasty_words: string;
   primary_school: number;
 }
 
 const COLUMNS = `p.id, p.title, p.content, p.author_id, p.author_name, p.dynasty, k.name AS kind, p.name_words,
-  p.content_words, a.name_words AS author_words,
+  p.content_words, a.name_words AS author_words, p.dynasty_words,
   EXISTS (SELECT 1 FROM poem_tags t WHERE t.poem_id = p.id AND t.tag = '小学古诗') AS primary_school`;
 const FROM = 'FROM poems p JOIN poem_kinds k ON k.id = p.kind_id LEFT JOIN authors a ON a.id = p.author_id';
 

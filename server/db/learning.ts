@@ -25,6 +25,7 @@ import { statementsFor } from './statements';
  *   todayToLearn(db, userId, at)                     // the day's five poems to learn, fixed from the first look
  *   dueForReview(db, userId, at)                     // learned items whose review is due that day
  *   learningCounts(db, userId, at)                   // the counts of the my-learning tiles
+ *   masteredItems(db, userId, page, limit)           // a page of what was learned, latest first
  *
  * Every learn and review also writes one diary entry for its day (user, day, item, count), so the
  * diary always agrees with the record.
@@ -120,6 +121,10 @@ const statements = statementsFor((db: Db) => ({
   due: db.prepare<[number, string], LearningRow>(
     `SELECT * FROM learning WHERE user_id = ? AND next_review_day IS NOT NULL AND next_review_day <= ?
      ORDER BY next_review_day, item_id`,
+  ),
+  mastered: db.prepare<[number, number, number], { item_id: string }>(
+    `SELECT item_id FROM learning WHERE user_id = ? AND learned_day IS NOT NULL
+     ORDER BY learned_day DESC, item_id LIMIT ? OFFSET ?`,
   ),
   countLearned: db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM learning WHERE user_id = ? AND learned_day IS NOT NULL',
@@ -310,4 +315,13 @@ export function learningCounts(db: Db, userId: number, at: number): LearningCoun
     reviewCount: dueForReview(db, userId, at).length,
     daysLearnCount: s.diaryDays.get(userId)?.n ?? 0,
   };
+}
+
+/** One page of the learned items, the latest learned first; `count` is the learned tile's count. */
+export function masteredItems(db: Db, userId: number, page: number, limit: number): { ids: string[]; count: number } {
+  const s = statements(db);
+  return db.transaction(() => ({
+    ids: s.mastered.all(userId, limit, (page - 1) * limit).map((row) => row.item_id),
+    count: s.countLearned.get(userId)?.n ?? 0,
+  }))();
 }

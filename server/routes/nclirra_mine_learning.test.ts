@@ -163,6 +163,36 @@ describe("today's lists", () => {
   });
 });
 
+describe('mastered poems', () => {
+  it('pages the learned poems 15 at a time, latest day first, as many as the learned tile counts', async () => {
+    const ann = await signIn('13900005207');
+    const bob = await signIn('13900005208');
+    const ids = (db.prepare('SELECT id FROM poems ORDER BY position LIMIT 17').all() as { id: string }[]).map(
+      (r) => r.id,
+    );
+    await setClock(fromZoned(2026, 8, 1, 9));
+    for (const id of ids.slice(0, 10)) await complete(ann.token, id);
+    await setClock(fromZoned(2026, 8, 2, 9));
+    for (const id of ids.slice(10)) await complete(ann.token, id);
+    const list = (token: string, page: number) =>
+      call('GET', `${L}/mine/learning/finishRecitingList?page=${page}&limit=15`, token);
+    const [first, second] = [await list(ann.token, 1), await list(ann.token, 2)];
+    expect([first.data.length, first.hasNextPage, first.isFirstPage, first.count]).toEqual([15, true, true, 17]);
+    expect([second.data.length, second.hasNextPage, second.isFirstPage]).toEqual([2, false, false]);
+    const shown = [...first.data, ...second.data].map((i: Card) => i.id);
+    expect(new Set(shown)).toEqual(new Set(ids));
+    expect(shown.slice(0, 7).sort()).toEqual(ids.slice(10).sort());
+    const card = first.data[0] as Card;
+    expect([JSON.parse(String(card.words))[card.title[0] ?? ''], JSON.parse(String(card.dynastyWords))]).toEqual([
+      expect.any(String),
+      expect.objectContaining({ [String(card.dynasty)[0] ?? '']: expect.any(String) }),
+    ]);
+    expect((await counts(ann.token)).finishRecitingCount).toBe(17);
+    expect((await list(bob.token, 1)).count).toBe(0);
+    expect((await list('', 1)).code).toBe(2007);
+  });
+});
+
 describe('the filtered list', () => {
   it('is the union of own groups, collected poems and collected authors, narrowed by types; others’ ids match nothing', async () => {
     const ann = await signIn('13900005204');

@@ -10,7 +10,7 @@ import {
   renameCustomBook,
 } from '../db/learn_books';
 import { filterLearnPoems, type LearnPoemRow, learnExcerpt, learnPoem } from '../db/learn_items';
-import { dropLearnedFromToday, dueForReview, learningCounts, todayToLearn } from '../db/learning';
+import { dropLearnedFromToday, dueForReview, learningCounts, masteredItems, todayToLearn } from '../db/learning';
 import { requireUser } from '../lib/auth';
 import { startOfDay } from '../lib/clock';
 import { ApiError, Code, ok } from '../lib/envelope';
@@ -21,6 +21,7 @@ import { timeParam } from './content/schemas';
 const DAY_MS = 86_400_000;
 const MAX_IDS = 200;
 const FILTER_LIMIT = 20;
+const MASTERED_LIMIT = 15;
 const MAX_NAME = 20;
 
 const mergedWords = (...texts: Array<string | null>) => {
@@ -56,7 +57,7 @@ function learnItem(
     note: row.primary_school ? 'preschool' : '',
     words: extra.words ?? mergedWords(row.name_words, row.content_words),
     dynasty: row.dynasty,
-    dynastyWords: '{}',
+    dynastyWords: row.dynasty_words,
     audio: extra.audio?.audio ?? '',
     audioDuration: extra.audio?.audioDuration ?? 0,
     commentaryAudio: '',
@@ -182,6 +183,24 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
     const list = due.flatMap((row) => cardOf(deps, row.item_id, 0, audio) ?? []);
     return ok({ countdown: startOfDay(now) + DAY_MS - now, list });
   });
+
+  api.get<{ Querystring: { page?: number; limit?: number } }>(
+    '/nclirra/lirra/mine/learning/finishRecitingList',
+    { schema: { querystring: s.query({ page: s.int(1, 100_000), limit: s.int(1, 100), ...timeParam }) } },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const page = request.query.page ?? 1;
+      const limit = request.query.limit ?? MASTERED_LIMIT;
+      const { ids, count } = masteredItems(db, user.id, page, limit);
+      const audio = await deps.speech.audioOf(ids);
+      return {
+        ...ok(ids.flatMap((id) => cardOf(deps, id, 0, audio) ?? [])),
+        hasNextPage: page * limit < count,
+        isFirstPage: page === 1,
+        count,
+      };
+    },
+  );
 
   api.delete('/nclirra/lirra/mine/learning/removeTodayRecommand', readOnly, async (request) => {
     const user = requireUser(deps, request);

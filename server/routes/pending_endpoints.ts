@@ -5,7 +5,6 @@
  */
 export const pendingEndpoints: readonly string[] = [
   // UserApis
-  'GET /nclirra/lirra/mine/learning/finishRecitingList',
   // CommonApis
   // TradingApis
   // MembershipApis

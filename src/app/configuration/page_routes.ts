@@ -92,7 +92,7 @@ function entries(): RouteEntry[] {
     page(PageNames.pdfPreview, 'PdfPreviewPage', () => import('../pages/pdf_preview_page')),
     page(PageNames.learn, 'LearnPage', () => import('../pages/learn_page')),
     page(PageNames.todayLearn, 'TodayLearningPage', () => import('../pages/today_learning_page')),
-    page(PageNames.haveToLearnPoetry, 'HaveToLearnPoetryPage'),
+    page(PageNames.haveToLearnPoetry, 'HaveToLearnPoetryPage', () => import('../pages/have_to_learn_poetry_page')),
     page(PageNames.todayReview, 'TodayReviewingPage', () => import('../pages/today_reviewing_page')),
     page(PageNames.learnScreening, 'LearnScreeningPage', () => import('../pages/learn_screening_page')),
     page(PageNames.clockHabit, 'ClockHabitPage', () => import('../pages/clock_habit_page')),

@@ -22,10 +22,13 @@ export function LearnItemRow({
   item,
   onTap,
   onPinyinMissing,
+  duration = audioTime,
 }: {
   item: LearnItem;
   onTap: () => void;
   onPinyinMissing: () => void;
+  /** How the audio's length reads; the filtered lists keep their unpadded "m:s". */
+  duration?: (seconds: number) => string;
 }): ReactNode {
   const press = pressable();
   // The author's readings win over the dynasty's for a shared character.
@@ -74,7 +77,7 @@ export function LearnItemRow({
         {item.audio !== '' && (
           <>
             <IconWidget icon={LirraIcons.clock} size={12} color={DIM} />
-            <span data-testid="learn-item-audio-time">{audioTime(item.audioDuration)}</span>
+            <span data-testid="learn-item-audio-time">{duration(item.audioDuration)}</span>
             <IconWidget icon={LirraIcons.speaker} size={12} color={DIM} />
           </>
         )}
