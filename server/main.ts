@@ -1,13 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildServer, defaultConfig } from './app';
+import { searchIndex } from './db/search';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const config = defaultConfig();
 if (config.dbFile !== ':memory:') mkdirSync(dirname(config.dbFile), { recursive: true });
 
-const { app, speech } = await buildServer(config);
+const { app, db, speech } = await buildServer(config);
+// The search index is made (or found current) before the first request, so no search waits for it.
+searchIndex(db).ensure();
 await app.listen({ port, host });
 console.log(`serving app and API on http://${host}:${port}`);
 // Lengths of the spoken poems, behind the requests; they are kept for the next start.

@@ -106,8 +106,10 @@ export function phraseOf(keyword: string): string {
 const SOURCES = ['poems', 'authors', 'idioms', 'allegorical_sayings', 'sayings', 'articles'] as const;
 
 const statements = statementsFor((db: Db) => ({
-  find: db.prepare<[string], { ref: string; field: number; score: number }>(
-    'SELECT ref, field, bm25(search_index) AS score FROM search_index WHERE search_index MATCH ?',
+  // Ranked inside SQLite: a common character matches thousands of rows, and only the best few leave it.
+  // A record has at most one row per field, so three rows a record always hold `limit` records.
+  find: db.prepare<[string, number], { ref: string }>(
+    `SELECT ref FROM search_index WHERE search_index MATCH ? ORDER BY field, bm25(search_index) LIMIT ?`,
   ),
   insert: db.prepare<[string, string, number, string]>(
     'INSERT INTO search_index (kind, ref, field, body) VALUES (?, ?, ?, ?)',
@@ -179,18 +181,14 @@ export function searchIndex(db: Db) {
     /** Ids of one kind matching the phrase: by field, then by rank, at most `limit`. */
     find(kind: SearchKind, phrase: string, limit: number): string[] {
       if (phrase === '') return [];
-      const best = new Map<string, { field: number; score: number }>();
+      const refs = new Set<string>();
       // The kind is one of ours, never outside text; the phrase is quoted, so its content stays text.
-      for (const row of s.find.all(`kind : ${kind} AND body : ${phrase}`)) {
-        const seen = best.get(row.ref);
-        if (!seen || row.field < seen.field || (row.field === seen.field && row.score < seen.score)) {
-          best.set(row.ref, { field: row.field, score: row.score });
-        }
+      // Rows come best first, so a record's first row is its best field and rank.
+      for (const row of s.find.all(`kind : ${kind} AND body : ${phrase}`, limit * 3)) {
+        refs.add(row.ref);
+        if (refs.size === limit) break;
       }
-      return [...best.entries()]
-        .sort(([, a], [, b]) => a.field - b.field || a.score - b.score)
-        .slice(0, limit)
-        .map(([ref]) => ref);
+      return [...refs];
     },
   };
 }
