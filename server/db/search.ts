@@ -105,6 +105,28 @@ export function phraseOf(keyword: string): string {
 
 const SOURCES = ['poems', 'authors', 'idioms', 'allegorical_sayings', 'sayings', 'articles'] as const;
 
+/**
+ * Each kind's tokens carry its own mark ("i月" in an idiom), so a search reads only its kind's postings
+ * instead of intersecting a common character with every record of the kind.
+ */
+const KIND_MARK: Record<SearchKind, string> = {
+  poem: 'p',
+  author: 'a',
+  idiom: 'i',
+  allegorical: 'x',
+  saying: 's',
+  article: 'r',
+  feature: 'f',
+};
+/** Part of the index's signature: a change of how bodies are written rebuilds an index made before. */
+const BODY_FORMAT = 'marked-1';
+
+const marked = (kind: SearchKind, tokens: string) =>
+  tokens
+    .split(' ')
+    .map((token) => KIND_MARK[kind] + token)
+    .join(' ');
+
 const statements = statementsFor((db: Db) => ({
   // Ranked inside SQLite: a common character matches thousands of rows, and only the best few leave it.
   // A record has at most one row per field, so three rows a record always hold `limit` records.
@@ -122,7 +144,7 @@ const statements = statementsFor((db: Db) => ({
 
 function signatureOf(db: Db): string {
   const counts = SOURCES.map((table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
-  return `${counts.join(',')};${FEATURES.length}`;
+  return `${counts.join(',')};${FEATURES.length};${BODY_FORMAT}`;
 }
 
 const checked = new WeakSet<Db>();
@@ -134,7 +156,7 @@ function rebuild(db: Db): void {
   const { insert } = statements(db);
   const add = (kind: SearchKind, ref: string, field: number, text: string) => {
     const body = spaced(text);
-    if (body !== '') insert.run(kind, ref, field, body);
+    if (body !== '') insert.run(kind, ref, field, marked(kind, body));
   };
   const rows = (sql: string) => db.prepare(sql).all() as Row[];
   db.exec('DELETE FROM search_index');
@@ -182,9 +204,10 @@ export function searchIndex(db: Db) {
     find(kind: SearchKind, phrase: string, limit: number): string[] {
       if (phrase === '') return [];
       const refs = new Set<string>();
-      // The kind is one of ours, never outside text; the phrase is quoted, so its content stays text.
+      // The phrase stays quoted (its quotes doubled), so what it holds is text, never syntax.
       // Rows come best first, so a record's first row is its best field and rank.
-      for (const row of s.find.all(`kind : ${kind} AND body : ${phrase}`, limit * 3)) {
+      const tokens = phrase.slice(1, -1);
+      for (const row of s.find.all(`body : "${marked(kind, tokens)}"`, limit * 3)) {
         refs.add(row.ref);
         if (refs.size === limit) break;
       }
