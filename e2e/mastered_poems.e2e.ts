@@ -7,7 +7,9 @@ import { signInOnPage } from './helpers/sign_in';
 const journey = setupJourney();
 const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
-test('mastered poems from my learning: 15 rows with pinyin, the rest on scrolling, a row opens its poem', async () => {
+test('mastered poems from my learning: 15 rows with pinyin, the rest on scrolling, a row opens its poem', {
+  timeout: 120_000,
+}, async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   const user = await signInOnPage(page, journey.baseUrl);
   const api = (path: string, method: string, body?: object) =>
@@ -29,7 +31,8 @@ test('mastered poems from my learning: 15 rows with pinyin, the rest on scrollin
   await book.click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('haveToLearnPoetry');
   const rows = top(page).getByTestId('learn-item-row');
-  await expect.poll(() => rows.count()).toBe(15);
+  // The first page makes its poems' audio when the engine has not spoken them yet: slow on a busy machine.
+  await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(15);
   expect(await top(page).getByText('已掌握的内容').count()).toBe(1);
   expect(await rows.first().locator('.rt-pm').count()).toBeGreaterThan(2);
   await page.waitForTimeout(300);
@@ -37,10 +40,13 @@ test('mastered poems from my learning: 15 rows with pinyin, the rest on scrollin
 
   const list = top(page).getByTestId('refresh-scroll');
   await expect
-    .poll(async () => {
-      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      return rows.count();
-    })
+    .poll(
+      async () => {
+        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return rows.count();
+      },
+      { timeout: 30_000 },
+    )
     .toBe(17);
   expect(new Set(await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-id'))))).toEqual(new Set(ids));
 

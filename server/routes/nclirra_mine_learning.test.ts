@@ -24,7 +24,7 @@ afterAll(() => app.close());
 type Card = Record<string, string | number> & { id: string };
 type Book = { id: string; type: string; name: string; conditionData: string };
 // biome-ignore lint/suspicious/noExplicitAny: replies of several shapes, read field by field
-type Reply = { code: number; msg: string; data: any; count?: number; hasNextPage?: boolean };
+type Reply = { code: number; msg: string; data: any; count?: number; hasNextPage?: boolean; isFirstPage?: boolean };
 const setClock = (ms: number) => app.inject({ method: 'PUT', url: '/api/dev/clock', payload: { now: ms } });
 async function call(
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -183,10 +183,10 @@ describe('mastered poems', () => {
     expect(new Set(shown)).toEqual(new Set(ids));
     expect(shown.slice(0, 7).sort()).toEqual(ids.slice(10).sort());
     const card = first.data[0] as Card;
-    expect([JSON.parse(String(card.words))[card.title[0] ?? ''], JSON.parse(String(card.dynastyWords))]).toEqual([
-      expect.any(String),
-      expect.objectContaining({ [String(card.dynasty)[0] ?? '']: expect.any(String) }),
-    ]);
+    expect([
+      JSON.parse(String(card.words))[String(card.title)[0] ?? ''],
+      JSON.parse(String(card.dynastyWords)),
+    ]).toEqual([expect.any(String), expect.objectContaining({ [String(card.dynasty)[0] ?? '']: expect.any(String) })]);
     expect((await counts(ann.token)).finishRecitingCount).toBe(17);
     expect((await list(bob.token, 1)).count).toBe(0);
     expect((await list('', 1)).code).toBe(2007);
