@@ -349,7 +349,8 @@ describe('resolving a pushed name', () => {
   it.each([
     ['a path no entry has', RouteUtils.route('/nowhere'), RouteUtils.route('/nowhere')],
     ['the same with a query', `${RouteUtils.route('/nowhere')}?id=1`, RouteUtils.route('/nowhere')],
-    ['an entry whose page does not exist yet', `${unbuilt()}?x=1`, unbuilt()],
+    // Once every line of the table has its page, there is no such entry left to try.
+    ...(unbuilt() === '' ? [] : [['an entry whose page does not exist yet', `${unbuilt()}?x=1`, unbuilt()]]),
     ['the splash by its getter', PageNames.splash, PageNames.splash],
     ['the bare base', RouteUtils.route(''), BASE],
   ])('%s shows the unknown-route page under that name', (_label, name, expected) => {
