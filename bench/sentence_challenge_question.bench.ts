@@ -1,52 +1,50 @@
-import autocannon from 'autocannon';
-import { startServer } from '../e2e/harness/server_process';
+import { measureLoad, withLoadServer } from './helpers';
 
 /**
  * The sentence challenge's question reply under load: the reference server on a free port with a fresh
  * database, 100 connections for 10 s, each request naming up to 40 poems already asked, as an attempt
  * does. Budget: p99 under 20 ms on loopback.
+ *
+ * BENCH_BEFORE_ROOT names another checkout (an older build): its server and this one are then measured
+ * in turns, before, after, before, after, so both figures come from one run on the same machine load.
  */
 const CONNECTIONS = 100;
 const DURATION_S = 10;
 const BUDGET_P99_MS = 20;
 
-export default async function sentenceChallengeQuestionBench(): Promise<void> {
-  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' });
-  const port = new URL(server.url).port;
+async function measure(label: string, port: string): Promise<void> {
   const api = `http://127.0.0.1:${port}/api/nclirra/lirra`;
-  try {
-    const asked: string[] = [];
-    for (let i = 0; i < 40; i++) {
-      const reply = (await (await fetch(`${api}/poetry/sentence/checkpoint/info`)).json()) as { poetryId: string };
-      asked.push(reply.poetryId);
-    }
-    for (const phase of ['warm-up', 'measured'] as const) {
-      const result = await autocannon({
-        url: `http://127.0.0.1:${port}`,
-        connections: CONNECTIONS,
-        duration: phase === 'warm-up' ? 3 : DURATION_S,
-        requests: [
-          {
-            method: 'GET',
-            setupRequest: (request: Record<string, unknown>) => {
-              const ids = asked.slice(0, Math.floor(Math.random() * asked.length)).join(',');
-              return {
-                ...request,
-                path: `/api/nclirra/lirra/poetry/sentence/checkpoint/info?ids=${ids}&time=${Date.now()}`,
-              };
-            },
-          },
-        ],
-      });
-      if (phase === 'warm-up') continue;
-      const verdict = result.latency.p99 < BUDGET_P99_MS ? 'within' : 'OVER';
-      console.log(
-        `sentence question: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
-          `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
-          `(${verdict} the ${BUDGET_P99_MS} ms budget)`,
-      );
-    }
-  } finally {
-    await server.stop();
+  const asked: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    const reply = (await (await fetch(`${api}/poetry/sentence/checkpoint/info`)).json()) as { poetryId: string };
+    asked.push(reply.poetryId);
   }
+  await measureLoad(port, {
+    label,
+    connections: CONNECTIONS,
+    durationS: DURATION_S,
+    budgetP99Ms: BUDGET_P99_MS,
+    path: () => {
+      const ids = asked.slice(0, Math.floor(Math.random() * asked.length)).join(',');
+      return `/api/nclirra/lirra/poetry/sentence/checkpoint/info?ids=${ids}&time=${Date.now()}`;
+    },
+  });
+}
+
+export default async function sentenceChallengeQuestionBench(): Promise<void> {
+  const before = process.env.BENCH_BEFORE_ROOT;
+  if (!before) {
+    await withLoadServer((_server, port) => measure('sentence question', port));
+    return;
+  }
+  await withLoadServer(
+    (_old, oldPort) =>
+      withLoadServer(async (_server, port) => {
+        for (const round of [1, 2]) {
+          await measure(`sentence question, before (round ${round})`, oldPort);
+          await measure(`sentence question, after (round ${round})`, port);
+        }
+      }),
+    before,
+  );
 }

@@ -50,6 +50,12 @@ export interface SolitaireIndex {
   decoys: Array<{ char: string; poemId: string }>;
   /** Each Han character's couplets, in index order: a reply reads the keyword's list instead of every couplet. */
   byChar: Map<string, Couplet[]>;
+  /** Each poem's couplets, for the poems that have any, in poem order. */
+  byPoem: Map<string, Couplet[]>;
+  /** The keys of `byPoem`, for a random draw. */
+  poemIds: string[];
+  /** One reading per character: the first poem in order that reads it. */
+  readings: Map<string, string>;
 }
 
 const isHan = (char: string) => HAN.test(char);
@@ -109,8 +115,13 @@ export function solitaireIndex(db: Db): SolitaireIndex {
   const poems = new Map<string, PoemText>();
   const decoys: SolitaireIndex['decoys'] = [];
   const byChar = new Map<string, Couplet[]>();
+  const byPoem = new Map<string, Couplet[]>();
+  const readings = new Map<string, string>();
   for (const row of rows) {
     const words = wordsOf(row.content_words);
+    for (const [char, reading] of Object.entries(words)) {
+      if (reading && !readings.has(char)) readings.set(char, reading);
+    }
     poems.set(row.id, {
       id: row.id,
       title: row.title,
@@ -119,7 +130,9 @@ export function solitaireIndex(db: Db): SolitaireIndex {
       words,
       authorWords: wordsOf(row.name_words),
     });
-    for (const couplet of coupletsOf(row.id, row.content)) {
+    const own = coupletsOf(row.id, row.content);
+    if (own.length > 0) byPoem.set(row.id, own);
+    for (const couplet of own) {
       couplets.push(couplet);
       const held = new Set<string>();
       for (const char of couplet.first + couplet.second) {
@@ -134,7 +147,7 @@ export function solitaireIndex(db: Db): SolitaireIndex {
       }
     }
   }
-  index = { couplets, poems, decoys, byChar };
+  index = { couplets, poems, decoys, byChar, byPoem, poemIds: [...byPoem.keys()], readings };
   indexes.set(db, index);
   return index;
 }
@@ -263,5 +276,5 @@ export function solitairePuzzle(
  */
 export function standsInPoem(index: SolitaireIndex, poemId: string, sentence: string, keyword: string): boolean {
   if (!isKeyword(keyword) || !sentence.includes(keyword)) return false;
-  return index.couplets.some((c) => c.poemId === poemId && sentence === c.first + c.second);
+  return (index.byPoem.get(poemId) ?? []).some((c) => sentence === c.first + c.second);
 }

@@ -24,6 +24,20 @@ function cut(line: string, start: number, length: number): string | null {
   return part.length === length && part.every((c) => HAN.test(c)) ? part.join('') : null;
 }
 
+/** Random draws tried before listing the poems still open: most asked lists are short. */
+const DRAWS = 16;
+
+/** A poem with couplets not among the asked ones, each equally likely; null when none is left. */
+export function unaskedPoem(index: SolitaireIndex, asked: ReadonlySet<string>, random: () => number): string | null {
+  const ids = index.poemIds;
+  for (let k = 0; k < DRAWS && ids.length > 0; k++) {
+    const id = pickOf(ids, random);
+    if (!asked.has(id)) return id;
+  }
+  const open = ids.filter((id) => !asked.has(id));
+  return open.length === 0 ? null : pickOf(open, random);
+}
+
 /**
  * A question from a poem not asked yet: one couplet, two to four neighbouring characters of one line
  * blanked; the options are the right text and two or three decoys of its length cut at the same place
@@ -34,17 +48,9 @@ export function sentenceQuestion(
   asked: ReadonlySet<string>,
   random: () => number = Math.random,
 ): SentenceQuestion | null {
-  const byPoem = new Map<string, Couplet[]>();
-  for (const couplet of index.couplets) {
-    if (asked.has(couplet.poemId)) continue;
-    const list = byPoem.get(couplet.poemId);
-    if (list) list.push(couplet);
-    else byPoem.set(couplet.poemId, [couplet]);
-  }
-  const poemIds = [...byPoem.keys()];
-  if (poemIds.length === 0) return null;
-  const poemId = pickOf(poemIds, random);
-  const couplet = pickOf(byPoem.get(poemId) as Couplet[], random);
+  const poemId = unaskedPoem(index, asked, random);
+  if (poemId === null) return null;
+  const couplet = pickOf(index.byPoem.get(poemId) as Couplet[], random);
   const side = random() < 0.5 ? 0 : 1;
   const line = side === 0 ? couplet.first : couplet.second;
   const body = chars(line).length - 1;
@@ -98,13 +104,8 @@ export function sentenceQuestion(
   // A decoy's own poem may read it differently; whatever is still missing comes from any poem.
   for (const option of options) {
     for (const c of option) {
-      if (c in words) continue;
-      for (const other of index.poems.values()) {
-        if (other.words[c]) {
-          words[c] = other.words[c];
-          break;
-        }
-      }
+      const reading = index.readings.get(c);
+      if (!(c in words) && reading) words[c] = reading;
     }
   }
   return {
@@ -123,7 +124,7 @@ export function answerStands(index: SolitaireIndex, poemId: string, sentence: st
     return false;
   }
   const filled = sentence.replace(SENTENCE_GAP, () => answer);
-  return index.couplets.some((c) => c.poemId === poemId && c.first + c.second === filled);
+  return (index.byPoem.get(poemId) ?? []).some((c) => c.first + c.second === filled);
 }
 
 export const CHECKPOINT_NODE = 'lirra_poetry_challenge_checkpoint';

@@ -93,6 +93,18 @@ describe('sentence challenge', () => {
     }
   });
 
+  it('the index groups the couplets by poem once and keeps the first reading of each character', async () => {
+    const index = (await import('../lib/poetry_solitaire')).solitaireIndex(db);
+    const grouped = new Map<string, typeof index.couplets>();
+    for (const c of index.couplets) grouped.set(c.poemId, [...(grouped.get(c.poemId) ?? []), c]);
+    expect(index.byPoem).toEqual(grouped);
+    expect(index.poemIds).toEqual([...grouped.keys()]);
+    const poems = [...index.poems.values()];
+    for (const c of ['月', '行', '重', '长', '还', '乐']) {
+      expect(index.readings.get(c), c).toBe(poems.find((p) => p.words[c])?.words[c]);
+    }
+  });
+
   it('answers a non-zero code once every poem was asked, and bounds the asked list', async () => {
     const many = await app.inject({
       url: '/api/nclirra/lirra/poetry/sentence/checkpoint/info',
