@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openMain } from './helpers/open_main';
-import { LOGIN_RECORD_STORAGE_KEY, signInFreshUser } from './helpers/sign_in';
+import { freshPhone, LOGIN_RECORD_STORAGE_KEY, outboxCode, signInFreshUser } from './helpers/sign_in';
 import { dismissPrompt, top, topRoute } from './helpers/stack';
 
 const journey = setupJourney();
@@ -71,4 +71,42 @@ test('Home: the cards of a new user, a game, view-all to the logic games, a bann
   await page.getByText('“我的学习”是会员专享功能', { exact: false }).waitFor();
   await page.getByRole('button', { name: '开通会员', exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/openMembership');
+});
+
+test('Home: the learning-plan card of a visitor leads to login; signed in there, the card turns into the plan card', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openMain(page, journey.baseUrl);
+  await dismissPrompt(page);
+  const tab = home(page);
+  const invite = tab.getByTestId('learning-plan-invite');
+  await invite.waitFor();
+  expect(await tab.getByTestId('learning-plan-add').count()).toBe(0);
+  const box = await invite.boundingBox();
+  expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([355, 146]);
+  await invite.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await journey.screenshot(page, 'home_plan_visitor');
+
+  await invite.click();
+  const login = page.locator('[data-view="login"]');
+  await login.waitFor();
+  const phone = freshPhone();
+  await login.getByTestId('field-userName').fill(phone);
+  await login.getByTestId('send-code').click();
+  await expect.poll(() => login.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
+  await login.getByTestId('field-validCode').fill(await outboxCode(journey.baseUrl, phone));
+  await login.getByTestId('agree-terms').check();
+  await login.getByTestId('login-submit').click();
+  await login.waitFor({ state: 'detached' });
+
+  const plan = tab.getByTestId('learning-plan-card');
+  await plan.waitFor();
+  expect(await tab.getByTestId('learning-plan-invite').count()).toBe(0);
+  const planBox = await plan.boundingBox();
+  expect([Math.round(planBox?.width ?? 0), Math.round(planBox?.height ?? 0)]).toEqual([355, 177]);
+  await plan.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await journey.screenshot(page, 'home_plan_signed_in');
+  await tab.getByTestId('learning-plan-more').click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/clock/habit');
 });

@@ -16,6 +16,7 @@ import { PageNames } from '../configuration/page_names';
 import { ClassicsRecommendedModel } from '../models/classics_recommended_model';
 import { HomeModel } from '../models/home_model';
 import { IdiomLearningModel } from '../models/idiom_learning_model';
+import { LearningPlanModel } from '../models/learning_plan_model';
 import { learnerCountText, PoetryGameModel } from '../models/poetry_game_model';
 import { LEARN_COUNT_TEXTS, PoetryLearningCountModel } from '../models/poetry_learning_count_model';
 import { SearchModel } from '../models/search_model';
@@ -24,6 +25,7 @@ import { CountUtils } from '../utils/count_utils';
 import { UserUtils } from '../utils/user_utils';
 import { MessageDialog } from '../widgets/message_dialog';
 import { ClassicsRecommendedConsumer } from './classics_recommended_consumer';
+import { LearningPlanConsumer } from './learning_plan_consumer';
 import { PoetryLearningCountConsumer } from './poetry_learning_count_consumer';
 import { SlideshowConsumer } from './slideshow_consumer';
 
@@ -366,5 +368,64 @@ describe('search bar', () => {
     await vi.waitFor(() => expect(stored.scanning_permission_check).toBe(false));
     await search.onScanningClick();
     expect([opened, dialogs.length]).toEqual([[], 2]);
+  });
+});
+
+describe('learning-plan card', () => {
+  function show() {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
+    const model = new LearningPlanModel(homeModel());
+    render(<>{new ElementState(model).convertToWidget(new LearningPlanConsumer())}</>);
+    return model;
+  }
+  const size = (element: HTMLElement | null | undefined) => [element?.style.width, element?.style.height];
+
+  it('a visitor sees the title without the add image, the three steps and the 355 by 146 create card, which leads to login', () => {
+    show();
+    const card = screen.getByTestId('home-learning-plan');
+    expect(card.querySelector('h2')?.textContent).toBe(texts.learning_plan);
+    expect(screen.queryByTestId('learning-plan-add')).toBeNull();
+    for (const key of ['create_learning_task', 'select_question_type', 'complete_export_practice']) {
+      expect(card.textContent).toContain(texts[key]);
+    }
+    expect(screen.queryByTestId('learning-plan-card')).toBeNull();
+    const invite = screen.getByTestId('learning-plan-invite');
+    expect(size(invite)).toEqual(['355px', '146px']);
+    fireEvent.click(invite);
+    expect(opened).toEqual([route('/login')]);
+  });
+
+  it('signed in: the add image opens the editor, the 355 by 177 plan card holds the options and views-more', () => {
+    token = 't';
+    show();
+    expect(screen.queryByTestId('learning-plan-invite')).toBeNull();
+    const plan = screen.getByTestId('learning-plan-card');
+    expect(size(plan)).toEqual(['355px', '177px']);
+    const image = screen.getByTestId('learning-plan-image');
+    expect(Number.parseFloat(image.style.width)).toBeCloseTo(130.9, 1);
+    expect(image.style.height).toBe('141px');
+    for (const key of ['practice_daily', 'past_question', 'personalized_clocking_habits']) {
+      expect(plan.textContent).toContain(texts[key]);
+    }
+    fireEvent.click(plan);
+    fireEvent.click(screen.getByTestId('learning-plan-add'));
+    fireEvent.click(screen.getByTestId('learning-plan-more'));
+    expect(opened).toEqual([`${route('/editHabit')} {"title":"${texts.add_habit}"}`, route('/clock/habit')]);
+  });
+
+  it('shows again when the signed-in token changes, and stops listening once disposed', async () => {
+    const model = show();
+    expect(screen.getByTestId('learning-plan-invite')).toBeTruthy();
+    token = 't';
+    await act(async () => UserUtils._getInstance().save(new EnterInfo({ token: 'fresh' })));
+    expect(screen.getByTestId('learning-plan-card')).toBeTruthy();
+    token = '';
+    await act(async () => UserUtils._getInstance().logout());
+    expect(screen.getByTestId('learning-plan-invite')).toBeTruthy();
+    model.dispose();
+    const notify = vi.spyOn(model, 'notifyListeners');
+    UserUtils._getInstance().save(new EnterInfo({ token: 'again' }));
+    expect(notify).not.toHaveBeenCalled();
+    UserUtils._getInstance().logout();
   });
 });

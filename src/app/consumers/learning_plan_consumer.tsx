@@ -2,18 +2,35 @@ import type { ReactNode } from 'react';
 import { ElementBuilder } from '../../framework/kit/parts/element_state';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { BARE_BUTTON } from '../../uikit/buttons/press_style';
+import { readMetrics } from '../../platform/toolkit/metrics';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import type { LearningPlanModel } from '../models/learning_plan_model';
 import { HOME_CARD } from './poetry_game_consumer';
 
 const INK = '#3b372c';
 const DIM = '#8a8472';
+/** The cards' designed sizes on a 375 screen: both are the screen less 20 wide. */
+export const PLAN_CARD = { width: 355, height: 177, imageWidth: 130.9, imageHeight: 141 } as const;
+export const CREATE_CARD = { width: 355, height: 146 } as const;
+
+/** The plan and create cards for a screen `width` wide, scaled from their designed sizes. */
+export function learningPlanSizes(width: number) {
+  const cardWidth = width - 20;
+  const scale = cardWidth / PLAN_CARD.width;
+  return {
+    cardWidth,
+    planHeight: PLAN_CARD.height * scale,
+    imageWidth: PLAN_CARD.imageWidth * scale,
+    imageHeight: PLAN_CARD.imageHeight * scale,
+    createHeight: CREATE_CARD.height * scale,
+  };
+}
+
 const INNER = {
   borderRadius: 12,
   background: '#fcf9f0',
   boxSizing: 'border-box',
   position: 'relative',
-  width: '100%',
 } as const;
 
 function Step({ image, text }: { image: string; text: string }) {
@@ -39,9 +56,11 @@ export class LearningPlanConsumer extends ElementBuilder<LearningPlanModel> {
   builder(): ReactNode {
     return this.subscribeNotifierWidget(this.model, (_context, model) => {
       const signedIn = model.isShowLearningPlan;
+      const size = learningPlanSizes(readMetrics().width);
       return (
-        <section data-testid="home-learning-plan" style={HOME_CARD}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+        // The cards span the section's full width, so only its rows keep the side insets.
+        <section data-testid="home-learning-plan" style={{ ...HOME_CARD, padding: '12px 0 0', overflow: 'hidden' }}>
+          <div style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}>
             <h2 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, color: INK }}>
               {LangManager.value('learning_plan')}
             </h2>
@@ -57,15 +76,24 @@ export class LearningPlanConsumer extends ElementBuilder<LearningPlanModel> {
               </button>
             ) : null}
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 0' }}>
+          <div
+            style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', padding: '12px 10px' }}
+          >
             <Step image="learning_plan_01" text="create_learning_task" />
-            <ImageWidget url="learning_plan_04" width={22} height={8} alt="" />
+            <span style={{ marginTop: 13 }}>
+              <ImageWidget url="learning_plan_04" width={22} height={8} alt="" />
+            </span>
             <Step image="learning_plan_02" text="select_question_type" />
-            <ImageWidget url="learning_plan_04" width={22} height={8} alt="" />
+            <span style={{ marginTop: 13 }}>
+              <ImageWidget url="learning_plan_04" width={22} height={8} alt="" />
+            </span>
             <Step image="learning_plan_03" text="complete_export_practice" />
           </div>
           {signedIn ? (
-            <div data-testid="learning-plan-card" style={{ ...INNER, aspectRatio: '355 / 177', padding: 16 }}>
+            <div
+              data-testid="learning-plan-card"
+              style={{ ...INNER, width: size.cardWidth, height: size.planHeight, padding: 16 }}
+            >
               <div style={{ display: 'flex', flexDirection: 'column', gap: 12, position: 'relative', zIndex: 1 }}>
                 <Option image="learning_plan_06" text="practice_daily" active />
                 <Option image="learning_plan_06" text="past_question" active />
@@ -88,8 +116,14 @@ export class LearningPlanConsumer extends ElementBuilder<LearningPlanModel> {
                   {LangManager.value('views_more')}
                 </button>
               </div>
-              <span style={{ position: 'absolute', right: 0, bottom: 0, width: '36.9%', height: '79.7%' }}>
-                <ImageWidget url="learning_plan_image" width={130.9} height={141} alt="" />
+              <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+                <ImageWidget
+                  url="learning_plan_image"
+                  width={size.imageWidth}
+                  height={size.imageHeight}
+                  testId="learning-plan-image"
+                  alt=""
+                />
               </span>
             </div>
           ) : (
@@ -100,7 +134,8 @@ export class LearningPlanConsumer extends ElementBuilder<LearningPlanModel> {
               style={{
                 ...BARE_BUTTON,
                 ...INNER,
-                aspectRatio: '355 / 146',
+                width: size.cardWidth,
+                height: size.createHeight,
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',

@@ -5,8 +5,22 @@ import { PageNames } from '../configuration/page_names';
 import { UserUtils } from '../utils/user_utils';
 import type { HomeModel } from './home_model';
 
-/** The learning-plan card of the Home tab; Home notifies it on every refresh and login change. */
+/** The learning-plan card of the Home tab; it shows again whenever the signed-in token changes. */
 export class LearningPlanModel extends ElementModel<HomeModel> {
+  private readonly removeLoginListener: () => void;
+
+  constructor(parent: HomeModel) {
+    super(parent);
+    this.removeLoginListener = UserUtils._getInstance().addLoginListener(() => {
+      if (!this.isDisposed) this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.removeLoginListener();
+    super.dispose();
+  }
+
   get isShowLearningPlan(): boolean {
     return UserUtils._getInstance()._getLocalToken() !== '';
   }

@@ -249,3 +249,26 @@ describe('UserUtils logout and updates', () => {
     expect(stored()?.token).toBe('new-token');
   });
 });
+
+describe('UserUtils login listeners', () => {
+  it('run when the token changes: the stored read after a start, a login, a logout; not for a profile change', async () => {
+    putStored(storedUser);
+    let calls = 0;
+    const remove = users.addLoginListener(() => {
+      calls += 1;
+    });
+    users._getLocalToken();
+    await settle();
+    expect(calls).toBe(1);
+    users.updateNick('Du');
+    await settle();
+    users.save(login('old-token', { id: 'u1' }));
+    expect(calls).toBe(1);
+    users.save(login('new-token', { id: 'u2' }));
+    users.logout();
+    expect(calls).toBe(3);
+    remove();
+    users.save(login('third', { id: 'u3' }));
+    expect(calls).toBe(3);
+  });
+});

@@ -27,10 +27,20 @@ export class UserUtils {
   /** Bumped by every save and logout: the cached slot's owner changed. */
   private epoch = 0;
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly loginListeners = new Set<Callback>();
 
   static _getInstance(): UserUtils {
     UserUtils.instance ??= new UserUtils();
     return UserUtils.instance;
+  }
+
+  /**
+   * `listener` runs each time the signed-in token changes: a login, a logout, or the stored record read
+   * after a start. Returns the call that removes it.
+   */
+  addLoginListener(listener: Callback): () => void {
+    this.loginListeners.add(listener);
+    return () => this.loginListeners.delete(listener);
   }
 
   /** The cached record when valid and `isSync` is false; otherwise the stored one, which becomes the cached one. */
@@ -64,7 +74,7 @@ export class UserUtils {
    */
   save(record: EnterInfo, callback?: Callback | null): void {
     CountUtils._getInstance().onUser(record.userInfo?.id ?? '');
-    this.cached = record;
+    this.setCached(record);
     this.epoch += 1;
     const epoch = this.epoch;
     this.run(async () => {
@@ -78,7 +88,7 @@ export class UserUtils {
   /** Signs out at once; `logoutCall` runs once the stored record is removed. */
   logout({ logoutCall }: { logoutCall?: Callback | null } = {}): void {
     CountUtils._getInstance().clear();
-    this.cached = null;
+    this.setCached(null);
     this.epoch += 1;
     this.run(async () => {
       await MmkvUtils.remove(this.storeKey, USER_PART);
@@ -190,8 +200,21 @@ export class UserUtils {
     if (StringUtilsExtension.isEmptyString(text)) return this.cached ?? new EnterInfo();
     const record = this.decode(text);
     if (epoch !== this.epoch) return record;
-    this.cached = record;
+    this.setCached(record);
     return record;
+  }
+
+  private setCached(record: EnterInfo | null): void {
+    const before = this.cached?.token ?? '';
+    this.cached = record;
+    if ((record?.token ?? '') === before) return;
+    for (const listener of [...this.loginListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        Logger.error(`login listener failed: ${String(error)}`);
+      }
+    }
   }
 
   /** A stored text that does not read gives the empty record; the text itself (it holds the token) is never logged. */
