@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ElementBuilder } from '../../framework/kit/parts/element_state';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { BARE_BUTTON } from '../../uikit/buttons/press_style';
 import { readMetrics } from '../../platform/toolkit/metrics';
+import { BARE_BUTTON } from '../../uikit/buttons/press_style';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import type { LearningPlanModel } from '../models/learning_plan_model';
 import { HOME_CARD } from './poetry_game_consumer';
