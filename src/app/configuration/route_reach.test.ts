@@ -125,22 +125,15 @@ const REACH: Record<string, Reach> = {
   '/clearingCenter': { from: '/openMembership', tap: 'the buy button' },
   '/newWelfare': { from: '/main', tap: 'Found tab › the welfare card' },
   '/rewardVideo': { outside: 'a page-route address or a server target only' },
+  '/my/account': { from: '/main', tap: 'Mine tab › the "my_account" row' },
+  '/consumptionDetail': { from: '/my/account', tap: 'the records entry' },
+  '/consumptionDetailInfo': { from: '/consumptionDetail', tap: 'a record' },
+  '/pointsRedemption': { from: '/my/account', tap: 'the points redemption entry' },
+  '/haveToLearnPoetry': { from: '/learn', tap: 'the mastered-poems card' },
 };
 
 /** Routes whose page or whose way in is still being built: skipped until they leave this list. */
-const PENDING = new Set([
-  '/signIn',
-  '/my/account',
-  '/haveToLearnPoetry',
-  '/pointsRedemption',
-  '/consumptionDetail',
-  '/consumptionDetailInfo',
-  '/newWelfare',
-  '/openMembership',
-  '/clearingCenter',
-  '/pictureDraw',
-  '/pictureDrawDetail',
-]);
+const PENDING = new Set(['/haveToLearnPoetry']);
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 const SRC = join(ROOT, 'src');
