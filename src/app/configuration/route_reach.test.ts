@@ -133,7 +133,7 @@ const REACH: Record<string, Reach> = {
 };
 
 /** Routes whose page or whose way in is still being built: skipped until they leave this list. */
-const PENDING = new Set(['/haveToLearnPoetry']);
+const PENDING = new Set<string>([]);
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 const SRC = join(ROOT, 'src');
@@ -257,7 +257,7 @@ function openers(holder: string, path: string, server?: string): string[] {
       .get(f)!
       .split('\n')
       .forEach((line, index) => {
-        if (mention.test(line) && !/finish|postBack|Notification|ROUTES|isCurrent/.test(line)) {
+        if (mention.test(line) && !/\.finish\(|postBack|Notification|ROUTES|isCurrent/.test(line)) {
           lines.push(`${relative(ROOT, f)}:${index + 1}`);
         }
       });
