@@ -296,13 +296,15 @@ export function SpecialTextView({
     if (complete) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawnTo((to) => to + REST_WINDOWS * firstScreen), 0);
+      // A limited text measures its lines at each part drawn, so it takes the rest at once.
+      const step = limited ? Number.POSITIVE_INFINITY : REST_WINDOWS * firstScreen;
+      timer = setTimeout(() => setDrawnTo((to) => to + step), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [complete, drawnTo, firstScreen]);
+  }, [complete, drawnTo, firstScreen, limited]);
 
   const hideFrom = cut ? cut.hideFrom : Number.POSITIVE_INFINITY;
   const paragraphs = useMemo(() => {
