@@ -16,6 +16,7 @@ import { showSolitaireList } from '../consumers/solitaire_poetry_list_fragment_c
 import { CommonUtils } from '../utils/common_utils';
 import { FunSwitchUtils } from '../utils/fun_switch_utils';
 import { RedirectUtils } from '../utils/redirect_utils';
+import { UserUtils } from '../utils/user_utils';
 import { MessageDialog } from '../widgets/message_dialog';
 import type { PoetrySelectWordHost, PoetrySelectWordModel } from './poetry_select_word_model';
 
@@ -212,7 +213,12 @@ export class PoetrySolitaireDetailModel extends BaseFormModel implements PoetryS
     const isCertified = this.hasCertified;
     this.solitaireItems.push(info.completed(isCertified));
     this.service.submitSolitaireInfo(
-      () => this.welfareService.poetrySolitaireReceive(() => RouteUtils.postBack([PageNames.newWelfare], 'refresh')),
+      () => {
+        // A visitor plays too, but only a signed-in person has a welfare to claim: a claim without a token
+        // would be answered "not logged in" and send them to the login page after each line.
+        if (UserUtils._getInstance()._getLocalToken() === '') return;
+        this.welfareService.poetrySolitaireReceive(() => RouteUtils.postBack([PageNames.newWelfare], 'refresh'));
+      },
       JsonUtils.toJson(this.selectWordModel?.words ?? []),
       this.groupId,
       isCertified,

@@ -12,6 +12,7 @@ import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { PoetryGamesKeywordItem, PoetrySolitaireInfo } from '../beans/word_game_records';
 import { PageNames } from '../configuration/page_names';
 import { FunSwitchUtils } from '../utils/fun_switch_utils';
+import { UserUtils } from '../utils/user_utils';
 import { MessageDialog } from '../widgets/message_dialog';
 import { PoetrySelectWordModel } from './poetry_select_word_model';
 import { PoetrySolitaireDetailModel, SOLITAIRE_EXCLUDE_KEY } from './poetry_solitaire_detail_model';
@@ -250,6 +251,7 @@ describe('keyword game play', () => {
   );
 
   it('a wrong or empty slot keeps the cursor and marks the cell; the line is then reported as certified', async () => {
+    vi.spyOn(UserUtils._getInstance(), '_getLocalToken').mockReturnValue('token');
     const { model, tapWord, fillLine, submits, order, finishSubmit, finishClaim } = await game([second()]);
     tapWord('花');
     expect([model.currentIndex, model.fillElements.get(6)?.fillWord, model.fillElements.get(6)?.isError]).toEqual([
@@ -286,6 +288,14 @@ describe('keyword game play', () => {
     expect(posts).toEqual([]);
     finishClaim();
     expect(posts).toEqual([{ routes: [PageNames.newWelfare], event: 'refresh' }]);
+  });
+
+  it('a finished line of a visitor is reported but claims no welfare', async () => {
+    vi.spyOn(UserUtils._getInstance(), '_getLocalToken').mockReturnValue('');
+    const { fillLine, order, finishSubmit } = await game([second()]);
+    fillLine('疑是地上霜');
+    finishSubmit();
+    expect(order).toEqual(['submit']);
   });
 
   it('a clean line is not certified; the cursor goes back to an earlier open cell; a tapped cell empties', async () => {
