@@ -15,7 +15,10 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.move(box.x + 8, box.y + 4);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 8, box.y + 4 + step * 30);
-  await expect.poll(() => top(page).locator('.kit-refresh').getAttribute('data-header')).toBe('armed');
+  // The header follows the drag a frame or two later; a loaded machine may take longer than the default second.
+  await expect
+    .poll(() => top(page).locator('.kit-refresh').getAttribute('data-header'), { timeout: 5_000 })
+    .toBe('armed');
   await page.mouse.up();
 }
 
