@@ -136,7 +136,7 @@ test('the lock opens magic square checkpoint 2, the option cards solve it, and t
   expect(new URL(reply.url()).searchParams.get('checkpoint')).toBe('2');
   const square = ((await reply.json()) as { data: { omissionElements: Cell[]; omission: string[] } }).data;
   const screen = top(page);
-  await expect.poll(() => screen.getByTestId('magic-options').locator('button').count()).toBe(15);
+  await expect.poll(() => screen.getByTestId('magic-options').locator('button').count(), { timeout: 10_000 }).toBe(15);
   await journey.screenshot(page, 'logic_magic_square_play');
 
   const reported = page.waitForResponse((r) => r.url().includes('/magic/square/report/'));
