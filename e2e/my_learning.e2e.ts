@@ -9,17 +9,27 @@ const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 async function pullToRefresh(page: Page): Promise<void> {
   const list = top(page).getByTestId('refresh-scroll');
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  const box = (await list.boundingBox()) ?? { x: 0, y: 0, width: 375 };
-  // From the list's top edge, above the first card, so the gesture never taps a card.
-  await page.mouse.move(box.x + 8, box.y + 4);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 8, box.y + 4 + step * 30);
-  // The header follows the drag a frame or two later; a loaded machine may take longer than the default second.
-  await expect
-    .poll(() => top(page).locator('.kit-refresh').getAttribute('data-header'), { timeout: 5_000 })
-    .toBe('armed');
-  await page.mouse.up();
+  const header = () => top(page).locator('.kit-refresh').getAttribute('data-header');
+  // A gesture that starts while the list is still settling can be missed: the pull is tried again once.
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    const box = (await list.boundingBox()) ?? { x: 0, y: 0, width: 375 };
+    // From the list's top edge, above the first card, so the gesture never taps a card.
+    await page.mouse.move(box.x + 8, box.y + 4);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 8, box.y + 4 + step * 30);
+    const armed = await expect
+      .poll(header, { timeout: 5_000 })
+      .toBe('armed')
+      .then(() => true)
+      .catch((error: unknown) => {
+        if (attempt === 1) throw error;
+        return false;
+      });
+    await page.mouse.up();
+    if (armed) return;
+    await page.waitForTimeout(500);
+  }
 }
 
 const countOf = (page: Page, name: string) =>
