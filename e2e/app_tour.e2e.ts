@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { idCheckDigit } from '../src/app/utils/id_card_utils';
 import { setupJourney } from './harness/browser';
 import { freshPhone, outboxCode } from './helpers/sign_in';
+import { top, topRoute } from './helpers/stack';
 
 /*
  * The app as a first-time visitor uses it, every step a tap on what the screen shows: no storage
@@ -11,8 +12,6 @@ import { freshPhone, outboxCode } from './helpers/sign_in';
 
 const journey = setupJourney();
 const current = '[data-current="true"]';
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const route = (name: string) => `vormel://host/page/${name}`;
 
 interface Cell {
