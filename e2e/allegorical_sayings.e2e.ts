@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { hanziOf } from './helpers/hanzi';
 import { giveConsent } from './helpers/open_main';
 
 const journey = setupJourney();
@@ -44,7 +45,7 @@ test('the allegorical list scrolls to its second page, and a saying with an expl
   const ofFirst = new Set(firstPage.list.map((s) => strip(s.content + s.answer)));
   const drawn = () =>
     rows.evaluateAll((elements) =>
-      elements.map((row) => [...row.querySelectorAll('.rt-hz')].map((c) => c.textContent).join('')),
+      elements.map((row) => [...row.querySelectorAll('.rt-pm')].map((c) => c.lastChild?.textContent).join('')),
     );
   await expect
     .poll(async () => {
@@ -66,7 +67,7 @@ test('the allegorical list scrolls to its second page, and a saying with an expl
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/allegoricalSayingDetail');
   const detail = top(page);
   await detail.getByTestId('allegorical-entry-explanation').waitFor();
-  const shown = await detail.getByTestId('allegorical-detail-text').locator('.rt-hz').allTextContents();
+  const shown = await hanziOf(detail.getByTestId('allegorical-detail-text'));
   expect(shown.join('')).toBe(text.replace(/[，。；、！？—]/g, ''));
   expect(await detail.getByTestId('allegorical-detail-text').locator('.rt-py').count()).toBeGreaterThan(0);
   expect(await detail.locator('img').first().getAttribute('src')).toMatch(/sayings\/daily_\d\.png$/);

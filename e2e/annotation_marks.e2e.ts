@@ -29,12 +29,14 @@ test('a person with two marks sees both passages set apart over the poem and the
   await expect.poll(() => words.count()).toBe(10);
   const marked = await words.evaluateAll((elements) =>
     elements.map((element) => {
-      const h = element.querySelector('.rt-hz') as HTMLElement;
+      const box = element.querySelector('.rt-pm') as HTMLElement;
+      const h = document.createRange();
+      h.selectNode(box.lastChild as Node);
       const p = element.querySelector('.rt-py') as HTMLElement | null;
       return {
         mark: element.getAttribute('data-mark'),
-        hanzi: h.textContent,
-        color: getComputedStyle(h).color,
+        hanzi: box.lastChild?.textContent,
+        color: getComputedStyle(box).color,
         pinyinAbove: !!p && p.getBoundingClientRect().bottom <= h.getBoundingClientRect().top + 1,
         dashes: element.querySelectorAll('[data-testid="dash-line"] span').length,
       };

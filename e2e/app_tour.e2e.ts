@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { idCheckDigit } from '../src/app/utils/id_card_utils';
 import { setupJourney } from './harness/browser';
+import { hanziOf } from './helpers/hanzi';
 import { freshPhone, outboxCode } from './helpers/sign_in';
 import { top, topRoute } from './helpers/stack';
 
@@ -76,21 +77,13 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   const found = search.getByTestId('search-poem');
   await found.first().waitFor();
   // Titles carry pinyin between their characters: read the characters alone.
-  await expect
-    .poll(() =>
-      found
-        .first()
-        .locator('.rt-hz')
-        .allTextContents()
-        .then((chars) => chars.join('')),
-    )
-    .toContain('静夜思');
+  await expect.poll(() => hanziOf(found.first()).then((chars) => chars.join(''))).toContain('静夜思');
   await journey.screenshot(page, 'tour_search');
   await found.first().click();
   await expect.poll(() => topRoute(page)).toContain(route('poetry/detail'));
   const poem = top(page);
   await poem.getByTestId('poem-body').locator('.rt-py').first().waitFor();
-  const hanzi = await poem.getByTestId('poem-body').locator('.rt-hz').allTextContents();
+  const hanzi = await hanziOf(poem.getByTestId('poem-body'));
   expect(hanzi.join('')).toContain('床前明月光');
   const play = poem.getByTestId('detail-play');
   await play.click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { hanziOf } from './helpers/hanzi';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
@@ -44,7 +45,7 @@ test('authors by dynasty, an author page with its introduction, collect and work
   await dynasties.filter({ hasText: '唐' }).click();
   await capsules.first().waitFor();
   const names = await capsules.evaluateAll((all) =>
-    all.map((el) => Array.from(el.querySelectorAll('.rt-hz'), (h) => h.textContent).join('')),
+    all.map((el) => Array.from(el.querySelectorAll('.rt-pm'), (h) => h.lastChild?.textContent).join('')),
   );
   await capsules.nth(names.indexOf('杜甫')).click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('authorDetail');
@@ -114,9 +115,9 @@ test('authors by dynasty, an author page with its introduction, collect and work
     .first()
     .locator('div')
     .first()
-    .evaluate((el) => Array.from(el.querySelectorAll('.rt-hz'), (h) => h.textContent).join(''));
+    .evaluate((el) => Array.from(el.querySelectorAll('.rt-pm'), (h) => h.lastChild?.textContent).join(''));
   await kindWorks.first().click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
   await top(page).getByTestId('poem-title').locator('.rt-pm').first().waitFor();
-  expect((await top(page).getByTestId('poem-title').locator('.rt-hz').allTextContents()).join('')).toBe(shown);
+  expect((await hanziOf(top(page).getByTestId('poem-title'))).join('')).toBe(shown);
 });

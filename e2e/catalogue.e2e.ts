@@ -57,7 +57,7 @@ test('the catalogue: a category, an article, its poems under pinyin to the end o
     .locator('.rt-pm')
     .first()
     .evaluate((mark) => ({
-      hanzi: mark.querySelector('.rt-hz')?.textContent ?? '',
+      hanzi: mark.lastChild?.textContent ?? '',
       pinyin: mark.querySelector('.rt-py')?.textContent ?? '',
     }));
   expect(firstTitle.hanzi).not.toBe('');

@@ -84,8 +84,8 @@ test('an excerpt: collected, its marks drawn, the annotation dialog with our que
     .poll(() =>
       words
         .first()
-        .locator('.rt-hz, .rt-t')
-        .allTextContents()
+        .locator('.rt-pm, .rt-t')
+        .evaluateAll((marks) => marks.map((mark) => mark.lastChild?.textContent ?? ''))
         .then((t) => t.join('')),
     )
     .toContain('低头思故乡');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { hanziOf as charactersOf } from './helpers/hanzi';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -12,7 +13,7 @@ const consentGiven = {
 const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 /** The characters of a text drawn with pinyin marks, without the marks. */
-const hanziOf = async (view: Locator) => (await view.locator('.rt-hz').allTextContents()).join('');
+const hanziOf = async (view: Locator) => (await charactersOf(view)).join('');
 const hanzi = (page: Page, testId: string) => hanziOf(top(page).getByTestId(testId));
 
 async function openByRoute(page: Page, route: string): Promise<void> {

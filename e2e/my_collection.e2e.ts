@@ -68,7 +68,7 @@ test('my collection from the Mine tab: sayings first, a poem removed by its star
 
   await poems.first().click();
   await expect.poll(() => topRoute(page)).toContain('excerpt');
-  await top(page).getByTestId('excerpt-body').locator('.rt-hz').first().waitFor();
+  await top(page).getByTestId('excerpt-body').locator('.rt-pm').first().waitFor();
   await top(page).getByTestId('bar-back').click();
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/my/collection');
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { hanziBoxes } from './helpers/hanzi';
 
 const journey = setupJourney();
 const VIEW = 'harness/harness.html?view=poem_detail_text';
@@ -14,12 +15,13 @@ interface Mark {
 async function marksOf(view: Locator): Promise<Mark[]> {
   return view.locator('.rt-pm').evaluateAll((elements) =>
     elements.map((element) => {
-      const hanzi = element.querySelector('.rt-hz');
+      const hanzi = document.createRange();
+      hanzi.selectNode(element.lastChild as Node);
       const pinyin = element.querySelector('.rt-py');
-      const h = hanzi?.getBoundingClientRect();
+      const h = hanzi.getBoundingClientRect();
       const p = pinyin?.getBoundingClientRect();
       return {
-        hanzi: hanzi?.textContent ?? '',
+        hanzi: element.lastChild?.textContent ?? '',
         pinyin: pinyin?.textContent ?? '',
         above: !!h && !!p && p.width > 0 && p.bottom <= h.top + 1,
       };
@@ -33,7 +35,7 @@ async function marksOf(view: Locator): Promise<Mark[]> {
  */
 async function missingGlyphs(page: Page, view: Locator, text: string): Promise<string[]> {
   const family = await view
-    .locator('.rt-hz')
+    .locator('.rt-pm')
     .first()
     .evaluate((element) => getComputedStyle(element).fontFamily);
   return page.evaluate(
@@ -72,9 +74,7 @@ test('静夜思 comes from the poetry service with pinyin over every character, 
   expect(marks.filter((mark) => !mark.pinyin || !mark.above)).toEqual([]);
   expect(marks.map((mark) => mark.pinyin).slice(0, 5)).toEqual(['chuáng', 'qián', 'míng', 'yuè', 'guāng']);
   // Four lines, one for each clause.
-  const tops = await body
-    .locator('.rt-hz')
-    .evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().top)));
+  const tops = (await hanziBoxes(body)).map((hanzi) => Math.round(hanzi.y));
   expect(new Set(tops).size).toBe(4);
   // Nothing wider than the phone.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);

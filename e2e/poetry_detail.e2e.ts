@@ -15,10 +15,12 @@ const consentGiven = {
 async function marksOf(view: Locator) {
   return view.locator('.rt-pm').evaluateAll((elements) =>
     elements.map((element) => {
-      const h = element.querySelector('.rt-hz')?.getBoundingClientRect();
+      const hanzi = document.createRange();
+      hanzi.selectNode(element.lastChild as Node);
+      const h = hanzi.getBoundingClientRect();
       const p = element.querySelector('.rt-py')?.getBoundingClientRect();
       return {
-        hanzi: element.querySelector('.rt-hz')?.textContent ?? '',
+        hanzi: element.lastChild?.textContent ?? '',
         pinyin: element.querySelector('.rt-py')?.textContent ?? '',
         above: !!h && !!p && p.width > 0 && p.bottom <= h.top + 1,
         top: Math.round(h?.top ?? 0),

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { hanziOf } from './helpers/hanzi';
 import { signInOnPage } from './helpers/sign_in';
 
 const journey = setupJourney();
@@ -26,8 +27,7 @@ async function openList(page: Page): Promise<void> {
 }
 
 const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const titleOf = async (page: Page) =>
-  (await top(page).getByTestId('poem-title').locator('.rt-hz').allTextContents()).join('');
+const titleOf = async (page: Page) => (await hanziOf(top(page).getByTestId('poem-title'))).join('');
 
 test('a poem opened from a list plays, pauses and steps to the next one', async () => {
   const page = await journey.newPage({ width: 375, height: 760 });

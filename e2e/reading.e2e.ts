@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { hanziOf } from './helpers/hanzi';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
@@ -73,7 +74,7 @@ test('the bookshelf: two books added from the library’s entry, one read chapte
   const content = top(page).getByTestId('reading-content');
   await content.locator('.rt-py').first().waitFor();
   await expect.poll(() => top(page).getByText('朱子家训·第一章').count()).toBeGreaterThan(0);
-  expect((await content.locator('.rt-hz').allTextContents()).slice(0, 4).join('')).toBe('黎明即起');
+  expect((await hanziOf(content)).slice(0, 4).join('')).toBe('黎明即起');
   await journey.screenshot(page, 'reading_detail');
 
   await slide(page, 0, -120);

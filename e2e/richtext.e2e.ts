@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { hanziBoxes } from './helpers/hanzi';
 
 const journey = setupJourney();
 const POEM = 'harness/harness.html?view=pinyin_poem';
@@ -16,10 +17,11 @@ interface Cell {
 async function rowsOf(view: Locator): Promise<Cell[][]> {
   const cells = await view.locator('.rt-pm').evaluateAll((elements) =>
     elements.map((element) => {
-      const hanzi = element.querySelector('.rt-hz') as Element;
+      const hanzi = document.createRange();
+      hanzi.selectNode(element.lastChild as Node);
       const rect = hanzi.getBoundingClientRect();
       return {
-        hanzi: hanzi.textContent ?? '',
+        hanzi: element.lastChild?.textContent ?? '',
         pinyin: element.querySelector('.rt-py')?.textContent ?? '',
         centre: rect.left + rect.width / 2,
         top: Math.round(rect.bottom),
@@ -50,11 +52,12 @@ test('a poem of eight lines shows its pinyin centred above every character', asy
   const marks = await body.locator('.rt-pm').evaluateAll((elements) =>
     elements.map((element) => {
       const pinyin = element.querySelector('.rt-py');
-      const hanzi = element.querySelector('.rt-hz');
+      const hanzi = document.createRange();
+      hanzi.selectNode(element.lastChild as Node);
       const p = pinyin?.getBoundingClientRect();
-      const h = hanzi?.getBoundingClientRect();
+      const h = hanzi.getBoundingClientRect();
       return {
-        hanzi: hanzi?.textContent ?? '',
+        hanzi: element.lastChild?.textContent ?? '',
         pinyin: pinyin?.textContent ?? '',
         above: !!p && !!h && p.bottom <= h.top + 1,
         offCentre: p && h ? Math.abs(p.left + p.width / 2 - (h.left + h.width / 2)) : 99,
@@ -82,7 +85,7 @@ test('a poem of eight lines shows its pinyin centred above every character', asy
     .locator('.rt-pm')
     .first()
     .evaluate((element) => ({
-      hanzi: getComputedStyle(element.querySelector('.rt-hz') as Element).fontFamily,
+      hanzi: getComputedStyle(element).fontFamily,
       pinyin: getComputedStyle(element.querySelector('.rt-py') as Element).fontFamily,
     }));
   expect(fonts.hanzi).toContain('WenQuanYi Micro Hei');
@@ -94,10 +97,10 @@ test('selecting characters shows the toolbar, whose action gets the characters w
   const page = await journey.newPage();
   await page.goto(`${journey.baseUrl}/${POEM}`);
   const body = page.getByTestId('poem-body');
-  const hanzi = body.locator('.rt-hz');
-  await hanzi.first().waitFor();
-  const from = await hanzi.nth(5).boundingBox(); // 城
-  const to = await hanzi.nth(7).boundingBox(); // 草
+  await body.locator('.rt-pm').first().waitFor();
+  const hanzi = await hanziBoxes(body);
+  const from = hanzi[5]; // 城
+  const to = hanzi[7]; // 草
   if (!from || !to) throw new Error('characters not laid out');
   await page.mouse.move(from.x + 1, from.y + from.height / 2);
   await page.mouse.down();
@@ -126,10 +129,12 @@ test('a text cut at two lines shows the expand mark at the right end of the seco
   if (!view || !markBox) throw new Error('not laid out');
   expect(Math.abs(view.x + view.width - (markBox.x + markBox.width))).toBeLessThan(1);
   // No character shows under the mark or below the second line.
-  const visible = await cut.locator('.rt-hz').evaluateAll(
+  const visible = await cut.locator('.rt-pm').evaluateAll(
     (elements, bottom) =>
       elements.filter((element) => {
-        const rect = element.getBoundingClientRect();
+        const hanzi = document.createRange();
+        hanzi.selectNode(element.lastChild as Node);
+        const rect = hanzi.getBoundingClientRect();
         return getComputedStyle(element).visibility !== 'hidden' && rect.bottom <= bottom + 1;
       }).length,
     markBox.y + markBox.height,
@@ -162,13 +167,13 @@ test('a tap on a toolbar action gives it the selection, as a finger would', asyn
   const page = await journey.newPage();
   await page.goto(`${journey.baseUrl}/${POEM}`);
   const body = page.getByTestId('poem-body');
-  await body.locator('.rt-hz').first().waitFor();
+  await body.locator('.rt-pm').first().waitFor();
   // The reference word and the character after it, selected as a long press and a handle drag leave it.
   await body.evaluate((element) => {
-    const hanzi = element.querySelectorAll('.rt-hz');
+    const hanzi = [...element.querySelectorAll('.rt-pm')].map((box) => box.lastChild);
     const range = document.createRange();
-    range.setStart(hanzi[20]?.firstChild as Node, 0);
-    range.setEnd(hanzi[22]?.firstChild as Node, 1);
+    range.setStart(hanzi[20] as Node, 0);
+    range.setEnd(hanzi[22] as Node, 1);
     getSelection()?.removeAllRanges();
     getSelection()?.addRange(range);
   });

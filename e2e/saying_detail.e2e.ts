@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { hanziOf } from './helpers/hanzi';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
@@ -23,7 +24,7 @@ test('signed in, a classic saying opened from its list is collected and cancelle
   const body = detail.getByTestId('saying-detail');
   await body.locator('.rt-pm').first().waitFor();
   expect(await body.locator('.rt-py').first().textContent()).toBe('zǐ');
-  const source = await detail.getByTestId('saying-source').locator('.rt-hz').allTextContents();
+  const source = await hanziOf(detail.getByTestId('saying-source'));
   expect(source.join('')).toBe('论语学而篇');
   expect(await detail.getByTestId('saying-divider').count()).toBe(0);
   await journey.screenshot(page, 'saying_detail');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { hanziOf } from './helpers/hanzi';
 import { giveConsent } from './helpers/open_main';
 
 const journey = setupJourney();
@@ -29,7 +30,7 @@ test('a common surname chip opens its origin, paged forward to the last page and
   const origin = top(page);
   const text = origin.getByTestId('surnames-origin');
   await text.locator('.rt-pm').first().waitFor();
-  const firstPage = (await text.locator('.rt-hz').allTextContents()).join('');
+  const firstPage = (await hanziOf(text)).join('');
   expect(firstPage.startsWith('李姓百家姓第位出自赵钱孙李周吴郑王郡望陇西')).toBe(true);
   expect(await text.locator('.rt-py').first().textContent()).toBe('lǐ');
   const prev = origin.getByTestId('surnames-prev');
@@ -43,13 +44,13 @@ test('a common surname chip opens its origin, paged forward to the last page and
     pages++;
   }
   expect(pages).toBeGreaterThan(1);
-  const last = (await text.locator('.rt-hz').allTextContents()).join('');
+  const last = (await hanziOf(text)).join('');
   expect(last.endsWith('第五言福百家姓终')).toBe(true);
   await next.click();
-  expect((await text.locator('.rt-hz').allTextContents()).join('')).toBe(last);
+  expect((await hanziOf(text)).join('')).toBe(last);
   await journey.screenshot(page, 'surnames_origin_last');
 
   for (let k = 1; k < pages; k++) await prev.click();
   expect(await prev.getAttribute('data-dimmed')).toBe('true');
-  expect((await text.locator('.rt-hz').allTextContents()).join('')).toBe(firstPage);
+  expect((await hanziOf(text)).join('')).toBe(firstPage);
 });

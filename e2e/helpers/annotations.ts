@@ -22,12 +22,13 @@ export async function makeMark(baseUrl: string, token: string, refId: string, ma
 export async function selectBetween(view: Locator, from: string, to: string): Promise<void> {
   await view.evaluate(
     (element, [start, end]) => {
-      const hanzi = [...element.querySelectorAll('.rt-hz')];
+      // Each character is its pinyin box's last text.
+      const hanzi = [...element.querySelectorAll('.rt-pm')].map((box) => box.lastChild as Node);
       const first = hanzi.find((node) => node.textContent === start);
-      const last = hanzi.find((node, k) => node.textContent === end && k >= hanzi.indexOf(first as Element));
+      const last = hanzi.find((node, k) => node.textContent === end && k >= hanzi.indexOf(first as Node));
       const range = document.createRange();
-      range.setStart(first?.firstChild as Node, 0);
-      range.setEnd(last?.firstChild as Node, 1);
+      range.setStart(first as Node, 0);
+      range.setEnd(last as Node, 1);
       getSelection()?.removeAllRanges();
       getSelection()?.addRange(range);
     },

@@ -13,23 +13,26 @@ export interface PinyinMarkWidgetProps {
   bottomPadding?: number;
 }
 
-/** The pinyin centred directly above its character; the box is as wide as the wider of the two, plus 4. */
+/**
+ * The pinyin centred directly above its character; the box is as wide as the wider of the two, plus 4.
+ * The character is the box's own text (two elements a character in a long text), so a style of its
+ * own sits on the box; the pinyin line resets what it must not take from it.
+ */
 function PinyinMarkWidgetView({ text, textStyle, pinyin, pinyinStyle, bottomPadding = 2 }: PinyinMarkWidgetProps) {
   installRichTextStyles();
   const ambient = useContext(RichTextAmbientContext);
   const bottom = styleNumber(bottomPadding);
-  const padding: CSSProperties | undefined =
-    bottom === undefined || bottom === ambient.bottomPadding ? undefined : { paddingBottom: `${bottom}px` };
+  const own = textStyle === ambient.textStyle ? undefined : TextStyles.css(textStyle);
+  const style: CSSProperties | undefined =
+    bottom === undefined || bottom === ambient.bottomPadding ? own : { ...own, paddingBottom: `${bottom}px` };
   return (
-    <span className="rt-pm" style={padding}>
+    <span className="rt-pm" style={style}>
       {StringUtilsExtension.isNotEmptyString(pinyin) && (
         <span className="rt-py" style={pinyinStyle === ambient.pinyinStyle ? undefined : TextStyles.css(pinyinStyle)}>
           {pinyin.normalize('NFC')}
         </span>
       )}
-      <span className="rt-hz" style={textStyle === ambient.textStyle ? undefined : TextStyles.css(textStyle)}>
-        {text}
-      </span>
+      {text}
     </span>
   );
 }

@@ -14,7 +14,8 @@ afterEach(cleanup);
 function shown(container: HTMLElement) {
   return [...container.querySelectorAll('.rt-pm, .rt-t')].map((element) => {
     const pinyin = element.querySelector('.rt-py')?.textContent;
-    const hanzi = element.querySelector('.rt-hz')?.textContent ?? element.textContent;
+    // The character is the box's own last text, after its pinyin line.
+    const hanzi = element.lastChild?.textContent;
     return pinyin ? `${hanzi}:${pinyin}` : hanzi;
   });
 }
@@ -64,9 +65,10 @@ describe('RichTextSpan and its model', () => {
   ])('%s', (_name, pinyin, kept) => {
     const text = '国破\n山河\n'.repeat(300);
     const { container, model } = mount({ text, pinyinWords: PINYIN });
-    const before = [...container.querySelectorAll('.rt-hz')].slice(0, 4);
+    const characters = () => [...container.querySelectorAll('.rt-pm')].slice(0, 4).map((box) => box.lastChild);
+    const before = characters();
     act(() => model.update(text, pinyin));
-    const after = [...container.querySelectorAll('.rt-hz')].slice(0, 4);
+    const after = characters();
     // Only the line whose reading went is drawn again.
     expect(after.map((element, k) => element === before[k])).toEqual([true, true, kept, kept]);
     const expected = [...'国破山河'].map((c) => (pinyin[c] ? `${c}:${pinyin[c]}` : c));
@@ -178,10 +180,11 @@ describe('PinyinMarkWidget', () => {
       />,
     );
     const box = container.firstElementChild as HTMLElement;
-    expect([...box.children].map((child) => child.textContent)).toEqual(texts);
+    expect([...box.childNodes].map((child) => child.textContent)).toEqual(texts);
+    expect(box.children).toHaveLength(texts.length - 1);
     expect(box.className).toBe('rt-pm');
     expect(box.style.paddingBottom).toBe('5px');
-    expect((box.lastElementChild as HTMLElement).style.color).toBe('rgb(17, 34, 51)');
+    expect(box.style.color).toBe('rgb(17, 34, 51)');
   });
 });
 
@@ -213,10 +216,10 @@ describe('selection', () => {
 
   /** Selects from the character at `from` to the character at `to`, both included, as a drag would. */
   async function select(container: HTMLElement, from: number, to: number) {
-    const hanzi = container.querySelectorAll('.rt-hz, .rt-t');
+    const hanzi = [...container.querySelectorAll('.rt-pm, .rt-t')].map((element) => element.lastChild);
     const range = document.createRange();
-    range.setStart(hanzi[from]?.firstChild as Node, 0);
-    range.setEnd(hanzi[to]?.firstChild as Node, 1);
+    range.setStart(hanzi[from] as Node, 0);
+    range.setEnd(hanzi[to] as Node, 1);
     const selection = window.getSelection() as Selection;
     selection.removeAllRanges();
     selection.addRange(range);

@@ -73,7 +73,10 @@ interface MarkParts {
 
 function pinyinMarkParts(props: PinyinMarkWidgetProps, ambient: RichTextAmbient, attributes: string): MarkParts {
   const { text, textStyle, pinyin, pinyinStyle, bottomPadding = 2 } = props;
-  let open = `<span class="rt-pm"${attributes}${styleAttribute(paddingCss(bottomPadding, ambient))}>`;
+  const own = textStyle === ambient.textStyle ? '' : styleCssText(textStyle);
+  const padding = paddingCss(bottomPadding, ambient);
+  const box = own && padding ? `${own};${padding}` : own || padding;
+  let open = `<span class="rt-pm"${attributes}${styleAttribute(box)}>`;
   let reading: string | null = null;
   let close = '';
   if (StringUtilsExtension.isNotEmptyString(pinyin)) {
@@ -82,8 +85,7 @@ function pinyinMarkParts(props: PinyinMarkWidgetProps, ambient: RichTextAmbient,
     reading = drawnReading(pinyin);
     close = '</span>';
   }
-  const css = textStyle === ambient.textStyle ? '' : styleCssText(textStyle);
-  close += `<span class="rt-hz"${styleAttribute(css)}>${escapeHtml(text)}</span></span>`;
+  close += `${escapeHtml(text)}</span>`;
   return { open, reading, close };
 }
 

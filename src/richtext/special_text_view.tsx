@@ -316,8 +316,11 @@ export function SpecialTextView({
 
   const rootStyle: CSSProperties & Record<string, unknown> = { ...TextStyles.css(span.style), textAlign };
   if (Number.isFinite(ambient.bottomPadding)) rootStyle['--rt-bp'] = `${ambient.bottomPadding}px`;
+  // A character's own style sits on its box, so its pinyin takes the text's colour and weight from here.
   const pinyin = TextStyles.css(ambient.pinyinStyle);
-  if (pinyin?.color) rootStyle['--rt-py-color'] = pinyin.color;
+  const pinyinColor = pinyin?.color ?? rootStyle.color;
+  if (pinyinColor) rootStyle['--rt-py-color'] = pinyinColor;
+  if (rootStyle.fontWeight !== undefined) rootStyle['--rt-py-weight'] = rootStyle.fontWeight;
   if (pinyin?.fontSize) rootStyle['--rt-py-size'] = pinyin.fontSize;
   rootStyle['--rt-line'] = `${estimateLineHeight(span.style, ambient)}px`;
   return (
