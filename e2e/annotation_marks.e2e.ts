@@ -30,14 +30,18 @@ test('a person with two marks sees both passages set apart over the poem and the
   const marked = await words.evaluateAll((elements) =>
     elements.map((element) => {
       const box = element.querySelector('.rt-pm') as HTMLElement;
-      const h = document.createRange();
-      h.selectNode(box.lastChild as Node);
+      // The character's line: its line height centred on its glyphs (the box's own last text).
+      const glyphs = document.createRange();
+      glyphs.selectNode(box.lastChild as Node);
+      const g = glyphs.getBoundingClientRect();
+      const line = Number.parseFloat(getComputedStyle(box).lineHeight) || g.height;
+      const h = { top: g.top + (g.height - line) / 2 };
       const p = element.querySelector('.rt-py') as HTMLElement | null;
       return {
         mark: element.getAttribute('data-mark'),
         hanzi: box.lastChild?.textContent,
         color: getComputedStyle(box).color,
-        pinyinAbove: !!p && p.getBoundingClientRect().bottom <= h.getBoundingClientRect().top + 1,
+        pinyinAbove: !!p && p.getBoundingClientRect().bottom <= h.top + 1,
         dashes: element.querySelectorAll('[data-testid="dash-line"] span').length,
       };
     }),

@@ -15,9 +15,12 @@ const consentGiven = {
 async function marksOf(view: Locator) {
   return view.locator('.rt-pm').evaluateAll((elements) =>
     elements.map((element) => {
-      const hanzi = document.createRange();
-      hanzi.selectNode(element.lastChild as Node);
-      const h = hanzi.getBoundingClientRect();
+      // The character's line: its line height centred on its glyphs (the box's own last text).
+      const glyphs = document.createRange();
+      glyphs.selectNode(element.lastChild as Node);
+      const g = glyphs.getBoundingClientRect();
+      const line = Number.parseFloat(getComputedStyle(element).lineHeight) || g.height;
+      const h = { top: g.top + (g.height - line) / 2 };
       const p = element.querySelector('.rt-py')?.getBoundingClientRect();
       return {
         hanzi: element.lastChild?.textContent ?? '',

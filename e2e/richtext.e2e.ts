@@ -87,9 +87,12 @@ test('a poem of eight lines shows its pinyin centred above every character', asy
     .evaluate((element) => ({
       hanzi: getComputedStyle(element).fontFamily,
       pinyin: getComputedStyle(element.querySelector('.rt-py') as Element).fontFamily,
+      weights: [element, element.querySelector('.rt-py') as Element].map((e) => getComputedStyle(e).fontWeight),
     }));
   expect(fonts.hanzi).toContain('WenQuanYi Micro Hei');
   expect(fonts.pinyin).toContain('DejaVu Sans');
+  // The highlighted line's characters are heavier; their pinyin keeps the text's own weight.
+  expect(fonts.weights).toEqual(['500', '400']);
   await journey.screenshot(page, 'richtext_poem');
 });
 

@@ -17,7 +17,7 @@ export async function hanziOf(view: Locator): Promise<string[]> {
   return view.locator('.rt-pm').evaluateAll((boxes) => boxes.map((box) => box.lastChild?.textContent ?? ''));
 }
 
-/** The characters under pinyin inside `view` with the box each one's glyphs take. */
+/** The characters under pinyin inside `view`, each with the box of its line. */
 export async function hanziBoxes(view: Locator): Promise<Hanzi[]> {
   return view.locator('.rt-pm').evaluateAll((boxes) =>
     boxes.map((box) => {
@@ -25,7 +25,10 @@ export async function hanziBoxes(view: Locator): Promise<Hanzi[]> {
       range.selectNodeContents(box);
       if (box.lastChild) range.setStartBefore(box.lastChild);
       const rect = range.getBoundingClientRect();
-      return { text: box.lastChild?.textContent ?? '', x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+      // Its line: the line height centred on the glyphs, as a box of its own would stand.
+      const line = Number.parseFloat(getComputedStyle(box).lineHeight) || rect.height;
+      const y = rect.y + (rect.height - line) / 2;
+      return { text: box.lastChild?.textContent ?? '', x: rect.x, y, width: rect.width, height: line };
     }),
   );
 }
