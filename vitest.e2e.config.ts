@@ -13,5 +13,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A shared, loaded machine can take longer than the default second to draw what a poll waits for.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

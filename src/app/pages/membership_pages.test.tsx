@@ -309,10 +309,14 @@ describe('account page', () => {
   });
 
   const purchase = { 'receipt-data': 'r', orderNo: 'o', transactionId: 't', productId: 'p' };
+  // Each push asks for one verification from the open page: wait for it (a loaded machine is slow),
+  // then a little more so a second listener's call would show.
   const push = () =>
     act(async () => {
+      const before = verifyBodies.length;
       await store.push(PurchaseEvent.verify, purchase);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await vi.waitFor(() => expect(verifyBodies.length).toBeGreaterThan(before), { timeout: 5000 });
+      await new Promise((resolve) => setTimeout(resolve, 50));
     });
 
   it('verifies each purchase: 20012 silent, 20013 its message, 0 both post-backs and the toast', async () => {
