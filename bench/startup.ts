@@ -41,6 +41,9 @@ if (given.length === 0) {
 interface Figures {
   paints: number[];
   ready: number[];
+  /** The main thread's time in tasks and in script until interactive (throttled ms): it leaves out the waits for the network. */
+  busy: number[];
+  script: number[];
   scriptBytes: number;
 }
 
@@ -48,11 +51,11 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
 const servers = await Promise.all(buildDirs.map((dir) => startServer({ BUILD_DIR: dir })));
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-const figures: Figures[] = buildDirs.map(() => ({ paints: [], ready: [], scriptBytes: 0 }));
+const figures: Figures[] = buildDirs.map(() => ({ paints: [], ready: [], busy: [], script: [], scriptBytes: 0 }));
 try {
   for (let turn = 0; turn < RUNS * servers.length; turn++) {
     const server = servers[turn % servers.length];
-    const { paints, ready } = figures[turn % servers.length];
+    const { paints, ready, busy, script } = figures[turn % servers.length];
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -78,6 +81,7 @@ try {
       uploadThroughput: (750 * 1024) / 8,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
     const scripts = new Set<string>();
     cdp.on('Network.responseReceived', (event) => {
       if (event.type === 'Script') scripts.add(event.requestId);
@@ -92,6 +96,10 @@ try {
       timeout: 30_000,
       polling: 100,
     });
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => (metrics.find((entry) => entry.name === name)?.value ?? Number.NaN) * 1000;
+    busy.push(Math.round(metric('TaskDuration')));
+    script.push(Math.round(metric('ScriptDuration')));
     ready.push(
       Math.round(
         await page.evaluate(() => performance.getEntriesByName('main-interactive')[0]?.startTime ?? Number.NaN),
@@ -113,7 +121,7 @@ try {
 
 const verdict = (value: number, budget: number) => (value < budget ? 'within' : 'OVER');
 buildDirs.forEach((dir, index) => {
-  const { paints, ready, scriptBytes } = figures[index];
+  const { paints, ready, busy, script, scriptBytes } = figures[index];
   if (given.length > 0) console.log(`-- ${dir}`);
   console.log(
     `first contentful paint  median ${median(paints).toFixed(0)} ms  (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`,
@@ -121,6 +129,9 @@ buildDirs.forEach((dir, index) => {
   console.log(`first contentful paint    ${verdict(median(paints), 1000)} budget 1000 ms`);
   console.log(
     `main tab interactive      median ${median(ready).toFixed(0)} ms  (runs: ${ready.join(', ')})  ${verdict(median(ready), 1500)} budget 1500 ms`,
+  );
+  console.log(
+    `main thread busy          median ${median(busy)} ms in tasks, ${median(script)} ms in script, until interactive (runs: ${busy.join(', ')})`,
   );
   console.log(
     `JavaScript transferred    ${(scriptBytes / 1024).toFixed(1)} KB on the first load  ${verdict(scriptBytes / 1024, 170)} budget 170 KB`,

@@ -56,7 +56,7 @@ describe('splash', () => {
     setUp({ pending: true, ads: true, platform: 'baidu' });
     const show = vi.spyOn(PrivacyDialog.prototype, 'show').mockImplementation(() => {});
     const model = new SplashModel();
-    expect(model.showsAd).toBe(false);
+    expect([model.showsAd, model.leadsOnAtOnce]).toEqual([false, false]);
     model.onInitData(context, {});
     await Promise.resolve();
     expect(show).toHaveBeenCalledWith(context);
@@ -70,6 +70,8 @@ describe('splash', () => {
   ])('consent given, %s: the main tab opens at once and "/" is gone', async (_name, options) => {
     setUp({ pending: false, ...options });
     const model = new SplashModel();
+    // Never seen, so its page leaves out the background image.
+    expect(model.leadsOnAtOnce).toBe(true);
     model.onInitData(context, {});
     expect(stack()).toEqual([PageNames.main]);
     await Promise.resolve();
@@ -81,7 +83,7 @@ describe('splash', () => {
     setUp({ pending: false, ads: true, platform: 'baidu' });
     const go = vi.spyOn(navigator, 'pushNamed');
     const model = new SplashModel();
-    expect(model.showsAd).toBe(true);
+    expect([model.showsAd, model.leadsOnAtOnce]).toEqual([true, false]);
     model.onInitData(context, {});
     expect(stack()).toEqual(['/']);
     vi.advanceTimersByTime(4999);

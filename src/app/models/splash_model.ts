@@ -17,15 +17,21 @@ export class SplashModel extends BaseFormModel {
     return !PrivacyDetectionUtils._getInstance().isFirstLaunch && AdUtils._getInstance().enableAd;
   }
 
+  /** Neither the consent dialog nor an ad: the splash leads on as it opens and is never seen. */
+  get leadsOnAtOnce(): boolean {
+    if (PrivacyDetectionUtils._getInstance().isFirstLaunch) return false;
+    const ads = AdUtils._getInstance();
+    // No ad network for this channel: its view would never call back.
+    return !ads.enableAd || ads.adType !== BAIDU;
+  }
+
   override onInitData(context: BuildContext | undefined, _arguments: Record<string, unknown>): void {
     if (PrivacyDetectionUtils._getInstance().isFirstLaunch) {
       if (context) PrivacyDialog._getInstance().show(context);
       return;
     }
     SocialUtils._getInstance().submitPolicy();
-    const ads = AdUtils._getInstance();
-    // No ad network for this channel: its view would never call back, so the splash leads on now.
-    if (!ads.enableAd || ads.adType !== BAIDU) {
+    if (this.leadsOnAtOnce) {
       this.onDismissedCall();
       return;
     }

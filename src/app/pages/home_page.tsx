@@ -1,5 +1,6 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useEffect, useState } from 'react';
 import { ElementState } from '../../framework/kit/parts/element_state';
+import { afterNextPaint } from '../../framework/kit/timer/after_paint';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
@@ -26,6 +27,13 @@ import { SlideshowModel } from '../models/slideshow_model';
 import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
 
 export const HOME_ROUTE = '/home';
+
+/** Cards below the fold join once the first screen is painted, so they do not hold it up. */
+function AfterFirstPaint({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => (shown ? undefined : afterNextPaint(() => setShown(true))), [shown]);
+  return shown ? children : null;
+}
 
 /** The Home tab of the main page (and the page of "/home"): the search bar over a column of cards. */
 export class HomePage extends Component {
@@ -154,12 +162,20 @@ export class HomePageState extends BaseListState<HomeModel> implements RouteStat
       <div key="banner">{this.slideshowState.convertToWidget(this.slideshowConsumer, { source: banners })}</div>,
       <div key="plan">{this.learningPlanState.convertToWidget(this.learningPlanConsumer)}</div>,
       <div key="count">{this.learningCountState.convertToWidget(this.learningCountConsumer)}</div>,
-      <div key="poetry">{this.poetryGameState.convertToWidget(this.poetryGameConsumer)}</div>,
-      <div key="idioms">{this.idiomLearningState.convertToWidget(this.idiomLearningConsumer)}</div>,
+      <div key="poetry">
+        <AfterFirstPaint>{this.poetryGameState.convertToWidget(this.poetryGameConsumer)}</AfterFirstPaint>
+      </div>,
+      <div key="idioms">
+        <AfterFirstPaint>{this.idiomLearningState.convertToWidget(this.idiomLearningConsumer)}</AfterFirstPaint>
+      </div>,
     );
   }
 
   override onRenderObject(list: ReactNode[]): void {
-    list.push(<div key="classics">{this.recommendedState.convertToWidget(this.recommendedConsumer)}</div>);
+    list.push(
+      <div key="classics">
+        <AfterFirstPaint>{this.recommendedState.convertToWidget(this.recommendedConsumer)}</AfterFirstPaint>
+      </div>,
+    );
   }
 }

@@ -17,7 +17,8 @@ class SplashPageState extends BaseFormState<SplashModel> {
   }
 
   override get backgroundImage(): string {
-    return 'splash_bg';
+    // Not fetched for a page that is never seen: it would take the link from the main tab's images.
+    return this.model.leadsOnAtOnce ? '' : 'splash_bg';
   }
 
   override get backgroundImageFix(): ImageFit {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickEvent } from '../click_event';
+import { afterNextPaint } from './after_paint';
 import { CountdownTimer } from './countdown_timer';
 import { System } from './system';
 import { TimingCount } from './timing_count';
@@ -138,5 +139,29 @@ describe('ClickEvent', () => {
   it('reads the wall clock in milliseconds', () => {
     vi.setSystemTime(1_700_000_000_123);
     expect(System.currentTimeMillis()).toBe(1_700_000_000_123);
+  });
+});
+
+describe('afterNextPaint', () => {
+  it('runs in a task after the next frame, or never once cancelled', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.splice(id - 1, 1));
+    try {
+      const runs: string[] = [];
+      afterNextPaint(() => runs.push('shown'));
+      const cancelInFrame = afterNextPaint(() => runs.push('cancelled before the frame'));
+      cancelInFrame();
+      const cancelInTask = afterNextPaint(() => runs.push('cancelled after the frame'));
+      vi.advanceTimersByTime(100);
+      expect(runs).toEqual([]);
+      for (const frame of frames.splice(0)) frame(0);
+      cancelInTask();
+      expect(runs).toEqual([]);
+      vi.advanceTimersByTime(0);
+      expect(runs).toEqual(['shown']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
