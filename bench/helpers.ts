@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
@@ -124,12 +124,55 @@ export async function withLoadServer(
   serverRoot?: string,
 ): Promise<void> {
   const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' }, serverRoot);
+  const port = new URL(server.url).port;
+  serverPids.set(port, server.pid);
   try {
-    await run(server, new URL(server.url).port);
+    await run(server, port);
   } finally {
+    serverPids.delete(port);
     await server.stop();
   }
 }
+
+const serverPids = new Map<string, number>();
+
+/** CPU time a process has used so far, in µs: all its threads, and its main (JavaScript) thread alone. */
+export function cpuTimeOf(pid: number): { all: number; main: number } | null {
+  // Fields 14 and 15 of /proc/<pid>/stat are user and system time in clock ticks (100 a second).
+  const ticks = (file: string) => {
+    const fields = readFileSync(file, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+  };
+  try {
+    return { all: ticks(`/proc/${pid}/stat`), main: ticks(`/proc/${pid}/task/${pid}/stat`) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The server's CPU time per reply over a run, which a loaded machine distorts far less than latency:
+ * a single main thread at `main` µs a reply serves at most 1,000,000 / main replies a second.
+ */
+export async function withCpuPerReply<T extends { requests: { total: number } }>(
+  pid: number | undefined,
+  run: () => Promise<T>,
+): Promise<{ result: T; cpu: string }> {
+  const before = pid ? cpuTimeOf(pid) : null;
+  const result = await run();
+  const after = pid ? cpuTimeOf(pid) : null;
+  const replies = Math.max(1, result.requests.total);
+  const cpu =
+    before && after
+      ? `; server CPU ${Math.round((after.main - before.main) / replies)} µs a reply on its main thread, ` +
+        `${Math.round((after.all - before.all) / replies)} µs in all threads`
+      : '';
+  return { result, cpu };
+}
+
+/** The machine's load averages, printed with each figure. */
+export const loadAverage = () =>
+  `load average ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`;
 
 export interface LoadRun {
   label: string;
@@ -142,25 +185,37 @@ export interface LoadRun {
 // A 3 s warm-up, then the measured run, printed against its p99 budget.
 export async function measureLoad(port: string, { label, connections, durationS, budgetP99Ms, path }: LoadRun) {
   for (const phase of ['warm-up', 'measured'] as const) {
-    const result = await autocannon({
-      url: `http://127.0.0.1:${port}`,
-      connections,
-      duration: phase === 'warm-up' ? 3 : durationS,
-      requests: [
-        {
-          method: 'GET',
-          setupRequest: (request: Record<string, unknown>) => ({ ...request, path: path() }),
-        },
-      ],
-    });
-    if (phase === 'warm-up') continue;
-    const verdict = result.latency.p99 < budgetP99Ms ? 'within' : 'OVER';
-    console.log(
-      `${label}: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
-        `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
-        `(${verdict} the ${budgetP99Ms} ms budget)`,
+    const { result, cpu } = await withCpuPerReply(serverPids.get(port), () =>
+      autocannon({
+        url: `http://127.0.0.1:${port}`,
+        connections,
+        duration: phase === 'warm-up' ? 3 : durationS,
+        requests: [
+          {
+            method: 'GET',
+            setupRequest: (request: Record<string, unknown>) => ({ ...request, path: path() }),
+          },
+        ],
+      }),
     );
+    if (phase === 'warm-up') continue;
+    console.log(loadFigures(label, result, budgetP99Ms, cpu));
   }
+}
+
+/** One load run's line: latency, rate, failures, the verdict, the server's CPU per reply and the machine's load. */
+export function loadFigures(
+  label: string,
+  result: { latency: { p50: number; p99: number }; requests: { average: number }; non2xx: number; errors: number },
+  budgetP99Ms: number,
+  cpu = '',
+): string {
+  const verdict = result.latency.p99 < budgetP99Ms ? 'within' : 'OVER';
+  return (
+    `${label}: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
+    `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
+    `(${verdict} the ${budgetP99Ms} ms budget)${cpu}; ${loadAverage()}`
+  );
 }
 
 /** Signs the seeded demo account in on the server at `port` and returns its token. */

@@ -1,7 +1,7 @@
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServer } from '../e2e/harness/server_process';
-import { signInDemo } from './helpers';
+import { loadFigures, signInDemo, withCpuPerReply } from './helpers';
 
 /**
  * The learn screening's list under load: the reference server on a free port with a fresh database, the
@@ -33,29 +33,26 @@ export default async function learnFilterListBench(): Promise<void> {
     const largest = Math.max(...types.map((type) => type.n));
     console.log(`${types.length} types, the largest with ${largest} poems`);
     for (const phase of ['warm-up', 'measured'] as const) {
-      const result = await autocannon({
-        url: `http://127.0.0.1:${port}`,
-        connections: CONNECTIONS,
-        duration: phase === 'warm-up' ? 3 : DURATION_S,
-        headers: { token, 'content-type': 'application/json' },
-        requests: [
-          {
-            method: 'POST',
-            setupRequest: (request: Record<string, unknown>) => ({
-              ...request,
-              path: `/api/nclirra/lirra/mine/learning/filterList?time=${Date.now()}`,
-              body: body(),
-            }),
-          },
-        ],
-      });
-      if (phase === 'warm-up') continue;
-      const verdict = result.latency.p99 < BUDGET_P99_MS ? 'within' : 'OVER';
-      console.log(
-        `learn filter list: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
-          `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
-          `(${verdict} the ${BUDGET_P99_MS} ms budget)`,
+      const { result, cpu } = await withCpuPerReply(server.pid, () =>
+        autocannon({
+          url: `http://127.0.0.1:${port}`,
+          connections: CONNECTIONS,
+          duration: phase === 'warm-up' ? 3 : DURATION_S,
+          headers: { token, 'content-type': 'application/json' },
+          requests: [
+            {
+              method: 'POST',
+              setupRequest: (request: Record<string, unknown>) => ({
+                ...request,
+                path: `/api/nclirra/lirra/mine/learning/filterList?time=${Date.now()}`,
+                body: body(),
+              }),
+            },
+          ],
+        }),
       );
+      if (phase === 'warm-up') continue;
+      console.log(loadFigures('learn filter list', result, BUDGET_P99_MS, cpu));
     }
   } finally {
     await server.stop();

@@ -1,7 +1,7 @@
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServer } from '../e2e/harness/server_process';
-import { signInDemo } from './helpers';
+import { loadFigures, signInDemo, withCpuPerReply } from './helpers';
 
 /**
  * Poem details under load: the reference server on a free port with a fresh database, 100 connections
@@ -30,27 +30,24 @@ export default async function poemDetailBench(): Promise<void> {
       ['without a token', {}],
       ['with a token', { token }],
     ] as const) {
-      const result = await autocannon({
-        url: base,
-        connections: CONNECTIONS,
-        duration: label === 'warm-up' ? 3 : DURATION_S,
-        headers,
-        requests: [
-          {
-            setupRequest: (request: Record<string, unknown>) => ({
-              ...request,
-              path: `/api/nclirra/lirra/poetry/detail?id=${ids[Math.floor(Math.random() * ids.length)]}&time=${Date.now()}`,
-            }),
-          },
-        ],
-      });
-      if (label === 'warm-up') continue;
-      const verdict = result.latency.p99 < BUDGET_P99_MS ? 'within' : 'OVER';
-      console.log(
-        `poem detail ${label}: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
-          `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
-          `(${verdict} the ${BUDGET_P99_MS} ms budget)`,
+      const { result, cpu } = await withCpuPerReply(server.pid, () =>
+        autocannon({
+          url: base,
+          connections: CONNECTIONS,
+          duration: label === 'warm-up' ? 3 : DURATION_S,
+          headers,
+          requests: [
+            {
+              setupRequest: (request: Record<string, unknown>) => ({
+                ...request,
+                path: `/api/nclirra/lirra/poetry/detail?id=${ids[Math.floor(Math.random() * ids.length)]}&time=${Date.now()}`,
+              }),
+            },
+          ],
+        }),
       );
+      if (label === 'warm-up') continue;
+      console.log(loadFigures(`poem detail ${label}`, result, BUDGET_P99_MS, cpu));
     }
   } finally {
     await server.stop();

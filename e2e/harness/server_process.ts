@@ -23,6 +23,8 @@ export interface RunningServer {
   url: string;
   /** The server's database file, for journeys that change what the server holds. */
   dbFile: string;
+  /** The server process, for benches that read its CPU time. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -34,7 +36,9 @@ export async function startServer(
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vormel-e2e-'));
   const dbFile = join(dataDir, 'app.db');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  // SERVER_NODE_FLAGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/p") profiles the server under a bench.
+  const flags = (process.env.SERVER_NODE_FLAGS ?? '').split(' ').filter(Boolean);
+  const child: ChildProcess = spawn(process.execPath, [...flags, '--import', 'tsx', 'server/main.ts'], {
     cwd: serverRoot,
     env: {
       ...process.env,
@@ -69,6 +73,7 @@ export async function startServer(
   return {
     url,
     dbFile: extraEnv.DB_FILE ?? dbFile,
+    pid: child.pid ?? 0,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

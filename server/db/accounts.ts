@@ -35,6 +35,12 @@ export interface TokenRow {
   user_id: number;
 }
 
+/** A live token with the few fields of its user that every signed-in request needs. */
+export interface TokenUserRow extends TokenRow {
+  phone: string;
+  cv_no: string;
+}
+
 export interface SmsCodeRow {
   id: number;
   code_hash: string;
@@ -122,6 +128,11 @@ function statements(db: Db) {
     tokenUser: db.prepare<[string, number], TokenRow>(
       `SELECT id AS token_id, user_id FROM user_tokens
        WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
+    ),
+    // One statement, not the token and then its user: it runs on every signed-in request.
+    liveTokenUser: db.prepare<[string, number], TokenUserRow>(
+      `SELECT t.id AS token_id, t.user_id, u.phone, u.cv_no FROM user_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
     ),
     revokeToken: db.prepare<[number, string]>(
       'UPDATE user_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
@@ -278,6 +289,11 @@ export class AccountsDb {
   /** The live token with this hash: not revoked, not expired at `now`. */
   tokenUser(tokenHash: string, now: number): TokenRow | undefined {
     return this.sql.tokenUser.get(tokenHash, now);
+  }
+
+  /** As `tokenUser`, joined with the token's user (none when the user row is gone). */
+  liveTokenUser(tokenHash: string, now: number): TokenUserRow | undefined {
+    return this.sql.liveTokenUser.get(tokenHash, now);
   }
 
   revokeToken(tokenHash: string, now: number): void {

@@ -42,11 +42,8 @@ export function optionalUser(deps: AuthDeps, request: FastifyRequest): SignedInU
   const token = tokenOf(request);
   // A real token is 64 hex digits; anything else cannot match and needs no lookup.
   if (!/^[0-9a-f]{64}$/i.test(token)) return null;
-  const accounts = accountsDb(deps.db);
-  const row = accounts.tokenUser(hashToken(token.toLowerCase()), deps.clock.now());
-  if (!row) return null;
-  const user = accounts.userById(row.user_id);
-  return user ? { id: user.id, phone: user.phone, cvNo: user.cv_no, tokenId: row.token_id } : null;
+  const row = accountsDb(deps.db).liveTokenUser(hashToken(token.toLowerCase()), deps.clock.now());
+  return row ? { id: row.user_id, phone: row.phone, cvNo: row.cv_no, tokenId: row.token_id } : null;
 }
 
 /** The signed-in user, or an ApiError with 2007 and the not-logged-in text the app acts on. */
