@@ -83,11 +83,24 @@ const ATTRIBUTE_ORDER = [
   'align',
 ];
 
+const rank = (key: string) => {
+  const index = ATTRIBUTE_ORDER.indexOf(key);
+  return index < 0 ? ATTRIBUTE_ORDER.length : index;
+};
+
 function ordered(attributes: Style): Style {
-  const rank = (key: string) => {
-    const index = ATTRIBUTE_ORDER.indexOf(key);
-    return index < 0 ? ATTRIBUTE_ORDER.length : index;
-  };
+  // Most runs already come in this order; sorting each would cost a long document dearly.
+  let last = -1;
+  let inOrder = true;
+  for (const key in attributes) {
+    const next = rank(key);
+    if (next < last) {
+      inOrder = false;
+      break;
+    }
+    last = next;
+  }
+  if (inOrder) return { ...attributes };
   return Object.fromEntries(Object.entries(attributes).sort(([a], [b]) => rank(a) - rank(b)));
 }
 
@@ -156,11 +169,12 @@ export class RichTextController {
       const quill = this.quill as unknown as { editor: { update(): void; isBlank(): boolean } };
       const scroll = this.quill.scroll as unknown as { build(): void; observer: MutationObserver };
       this.quill.root.innerHTML = html;
-      // The blots are built from the elements as they stand; the observer need not replay their making.
-      scroll.observer.takeRecords();
       scroll.build();
-      quill.editor.update();
       for (const node of this.quill.root.querySelectorAll<HTMLElement>(`.${IMAGE_CLASS}`)) hydrateImage(node);
+      // The blots are built from the elements as they stand. Building moves every element once more, and
+      // the observer would replay all of that (a second pass over the whole document) after this returns.
+      scroll.observer.takeRecords();
+      quill.editor.update();
       this.quill.root.classList.toggle('ql-blank', quill.editor.isBlank());
       const length = known.reduce((sum, op) => sum + (typeof op.insert === 'string' ? op.insert.length : 1), 0);
       if (this.quill.getLength() === length) return;

@@ -9,7 +9,8 @@ const NOT_IN_HTML = ['underline', 'align'];
 
 export function withoutUnwritable(ops: DeltaOperation[]): DeltaOperation[] {
   return ops.map((op) => {
-    if (!op.attributes) return op;
+    const given = op.attributes;
+    if (!given || !NOT_IN_HTML.some((key) => key in given)) return op;
     const attributes = Object.fromEntries(Object.entries(op.attributes).filter(([key]) => !NOT_IN_HTML.includes(key)));
     return Object.keys(attributes).length > 0 ? { insert: op.insert, attributes } : { insert: op.insert };
   });

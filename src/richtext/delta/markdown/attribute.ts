@@ -5,7 +5,7 @@ export enum AttributeScope {
   ignore = 'ignore',
 }
 
-const INLINE_KEYS = [
+const INLINE_KEYS = new Set([
   'bold',
   'italic',
   'small',
@@ -18,8 +18,33 @@ const INLINE_KEYS = [
   'color',
   'background',
   'placeholder',
-];
-const BLOCK_KEYS = ['header', 'align', 'direction', 'list', 'code-block', 'blockquote', 'indent'];
+]);
+const BLOCK_KEYS = new Set(['header', 'align', 'direction', 'list', 'code-block', 'blockquote', 'indent']);
+
+// Attributes are immutable, and a long document repeats the same few keys and values thousands of times.
+const shared = new Map<string, Map<unknown, Attribute>>();
+const SHARED_LIMIT = 10_000;
+let sharedCount = 0;
+
+function sharedAttribute(key: string, value: unknown): Attribute {
+  if (value !== null && typeof value === 'object') return new Attribute(key, value);
+  const found = shared.get(key)?.get(value);
+  if (found) return found;
+  // Addresses vary without end; the table is only a cache.
+  if (sharedCount >= SHARED_LIMIT) {
+    shared.clear();
+    sharedCount = 0;
+  }
+  const attribute = new Attribute(key, value);
+  let values = shared.get(key);
+  if (!values) {
+    values = new Map();
+    shared.set(key, values);
+  }
+  values.set(value, attribute);
+  sharedCount++;
+  return attribute;
+}
 
 function describe(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -45,8 +70,8 @@ export class Attribute {
   }
 
   static scopeOf(key: string): AttributeScope {
-    if (INLINE_KEYS.includes(key)) return AttributeScope.inline;
-    if (BLOCK_KEYS.includes(key)) return AttributeScope.block;
+    if (INLINE_KEYS.has(key)) return AttributeScope.inline;
+    if (BLOCK_KEYS.has(key)) return AttributeScope.block;
     return AttributeScope.ignore;
   }
 
@@ -54,9 +79,14 @@ export class Attribute {
   static fromMap(map: unknown): Attribute[] {
     if (map === null || typeof map !== 'object' || Array.isArray(map)) return [];
     // As in the JSON text of the map, a key without a value is no attribute.
-    return Object.entries(map as Record<string, unknown>)
-      .filter(([, value]) => value !== undefined)
-      .map(([key, value]) => new Attribute(key, value));
+    const attributes: Attribute[] = [];
+    const record = map as Record<string, unknown>;
+    for (const key in record) {
+      if (!Object.hasOwn(record, key)) continue;
+      const value = record[key];
+      if (value !== undefined) attributes.push(sharedAttribute(key, value));
+    }
+    return attributes;
   }
 
   equals(other: Attribute | null | undefined): boolean {

@@ -26,6 +26,11 @@ function checkOperations(decoded: unknown): Operation[] {
   });
 }
 
+function withKey(attributes: readonly Attribute[], key: string): Attribute | undefined {
+  for (const attribute of attributes) if (attribute.key === key) return attribute;
+  return undefined;
+}
+
 const TRAILING_WHITE = /\s+$/u;
 const LEADING_WHITE = /^\s+/u;
 
@@ -39,7 +44,7 @@ export type MarkdownBlock =
 export class DeltaMarkdownEncoder {
   private blocks: MarkdownBlock[] = [];
   private lineBuffer = '';
-  private currentInlineStyle = new Map<string, Attribute>();
+  private currentInlineStyle: Attribute[] = [];
   private currentBlockStyle: Attribute | null = null;
   private currentBlockLines: string[] = [];
 
@@ -106,16 +111,17 @@ export class DeltaMarkdownEncoder {
   }
 
   private handleInline(buffer: string, text: string, attributes: Attribute[]): string {
+    const current = this.currentInlineStyle;
     // Plain text after plain text: nothing opens or closes.
-    if (attributes.length === 0 && this.currentInlineStyle.size === 0) return buffer + text;
-    const style = new Map<string, Attribute>();
-    for (const attribute of attributes) style.set(attribute.key, attribute);
+    if (attributes.length === 0 && current.length === 0) return buffer + text;
     let out = buffer;
 
-    const closed: string[] = [];
-    for (const attribute of [...this.currentInlineStyle.values()].reverse()) {
+    // Closed marks, innermost (last opened) first.
+    let closed: string[] | null = null;
+    for (let i = current.length - 1; i >= 0; i--) {
+      const attribute = current[i] as Attribute;
       if (attribute.scope === AttributeScope.block) continue;
-      const next = style.get(attribute.key);
+      const next = withKey(attributes, attribute.key);
       // A link whose address changes is a new link, so it closes even though the key stays.
       if (next && (attribute.key !== 'link' || next.equals(attribute))) continue;
       let cut = 0;
@@ -125,19 +131,19 @@ export class DeltaMarkdownEncoder {
         out = out.slice(0, out.length - cut);
       }
       out += closingMark(attribute) + ' '.repeat(cut);
-      closed.push(attribute.key);
+      (closed ??= []).push(attribute.key);
     }
-    for (const key of closed) this.currentInlineStyle.delete(key);
 
     let rest = text;
-    for (const attribute of style.values()) {
-      if (attribute.scope === AttributeScope.block || this.currentInlineStyle.has(attribute.key)) continue;
+    for (const attribute of attributes) {
+      if (attribute.scope === AttributeScope.block) continue;
+      if (withKey(current, attribute.key) && !closed?.includes(attribute.key)) continue;
       const leading = LEADING_WHITE.exec(rest)?.[0] ?? '';
       rest = rest.slice(leading.length);
       out += ' '.repeat(leading.length) + openingMark(attribute);
     }
     out += rest;
-    this.currentInlineStyle = style;
+    this.currentInlineStyle = attributes;
     return out;
   }
 

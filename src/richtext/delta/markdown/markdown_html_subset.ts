@@ -11,7 +11,29 @@ import type { MarkdownBlock } from './delta_markdown_encoder';
 const PUNCTUATION = /^[!"#$%&'()*+,\-./:;<=>?@[\]\\^_`{|}~\p{P}\p{S}]/u;
 const WHITESPACE = /^\s/;
 // Characters with a meaning in markdown text or HTML; the encoder's own marks are read apart.
-const MEANINGFUL_CODES = new Set([...'\\`<>&#\0\r'].map((c) => c.charCodeAt(0)));
+const MEANINGFUL = new Uint8Array(128);
+for (const c of '\\`<>&#\0\r') MEANINGFUL[c.charCodeAt(0)] = 1;
+const STAR = 42;
+const UNDERSCORE = 95;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+const BANG = 33;
+const NEWLINE = 10;
+
+// The class commonmark gives the character on either side of a delimiter run, kept per character:
+// a document repeats the same few thousand characters.
+const WHITE = 1;
+const PUNCT = 2;
+const OTHER = 3;
+const classes = new Map<string, number>();
+function classOf(c: string): number {
+  let found = classes.get(c);
+  if (found === undefined) {
+    found = WHITESPACE.test(c) ? WHITE : PUNCTUATION.test(c) ? PUNCT : OTHER;
+    if (classes.size < 50_000) classes.set(c, found);
+  }
+  return found;
+}
 const ASCII_PUNCTUATION = /^[!-/:-@[-`{-~]/;
 const LIST_NUMBER = /^\d{1,9}[.)]/;
 // Addresses commonmark passes through unchanged: no escapes, entities, spaces or brackets.
@@ -114,6 +136,20 @@ class ParagraphParser {
     };
     let i = 0;
     while (i < length) {
+      const code = subject.charCodeAt(i);
+      if (
+        code >= 128 ||
+        (code !== STAR &&
+          code !== UNDERSCORE &&
+          code !== OPEN_BRACKET &&
+          code !== CLOSE_BRACKET &&
+          code !== BANG &&
+          code !== NEWLINE)
+      ) {
+        if (code < 128 && MEANINGFUL[code]) return null;
+        i++;
+        continue;
+      }
       const c = subject[i] as string;
       if (c === '*' || c === '_') {
         flush(i);
@@ -145,7 +181,6 @@ class ParagraphParser {
         this.root.append(new Inline('softbreak'));
         i++;
       } else {
-        if (MEANINGFUL_CODES.has(subject.charCodeAt(i))) return null;
         i++;
         continue;
       }
@@ -157,10 +192,12 @@ class ParagraphParser {
   }
 
   private pushDelimiter(cc: string, count: number, before: string, after: string): void {
-    const afterWhite = WHITESPACE.test(after);
-    const afterPunct = PUNCTUATION.test(after);
-    const beforeWhite = WHITESPACE.test(before);
-    const beforePunct = PUNCTUATION.test(before);
+    const afterClass = classOf(after);
+    const beforeClass = classOf(before);
+    const afterWhite = afterClass === WHITE;
+    const afterPunct = afterClass === PUNCT;
+    const beforeWhite = beforeClass === WHITE;
+    const beforePunct = beforeClass === PUNCT;
     const left = !afterWhite && (!afterPunct || beforeWhite || beforePunct);
     const right = !beforeWhite && (!beforePunct || afterWhite || afterPunct);
     const canOpen = cc === '_' ? left && (!right || beforePunct) : left;
