@@ -99,3 +99,85 @@ describe('loading from Quill-form HTML', () => {
     );
   });
 });
+
+describe('loading a long document in parts', () => {
+  // Some 9,000 characters: the first screens are built at once, the rest in later tasks.
+  const LONG: DeltaOperation[] = Array.from({ length: 100 }, (_, i) => [
+    { insert: `第${i}行 明月光`, attributes: i % 3 === 1 ? undefined : { bold: true } },
+    { insert: ` 疑是地上霜${'。'.repeat(60)}` },
+    { insert: '\n', attributes: i % 3 === 0 ? { list: 'ordered' } : i % 3 === 1 ? { 'code-block': true } : undefined },
+    ...(i % 10 === 9 ? [{ insert: { image: 'https://x.test/p.png' } }, { insert: '\n' }] : []),
+  ])
+    .flat()
+    .map((op) => (op.attributes ? op : { insert: op.insert }));
+  const editorInternals = (controller: RichTextController) =>
+    (controller.quill as unknown as { editor: { delta: Delta; getDelta(): Delta } }).editor;
+
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it('builds the first part at once and the same document as the Delta path in the next tasks', () => {
+    vi.useFakeTimers();
+    const info = vi.spyOn(Logger, 'info');
+    const fast = new RichTextController(LONG);
+    const slow = throughQuill(LONG);
+    const total = slow.getLength();
+    expect(fast.quill.getLength()).toBeLessThan(total / 2);
+    expect(fast.endOffset).toBe(total - 1);
+    vi.runAllTimers();
+    expect(info).not.toHaveBeenCalled();
+    expect(fast.quill.getLength()).toBe(total);
+    const [built, made] = [fast.quill.root, slow.root].map((root) => [...root.children]);
+    expect(built!.length).toBe(made!.length);
+    for (const [i, element] of built!.entries()) expect(element.isEqualNode(made![i]!), element.outerHTML).toBe(true);
+    // Quill's own record of the document, which its edits and history start from.
+    expect(editorInternals(fast).delta.ops).toEqual(editorInternals(fast).getDelta().ops);
+    expect(fast.quill.getContents().ops).toEqual(slow.getContents().ops);
+  });
+
+  it.each<[string, (controller: RichTextController) => void]>([
+    ['a read of the document', (controller) => controller.toOperations()],
+    ['a key pressed in it', (controller) => controller.element.dispatchEvent(new KeyboardEvent('keydown'))],
+    ['a paste into it', (controller) => controller.element.dispatchEvent(new Event('paste'))],
+    ['a toolbar format', (controller) => controller.formatSelection('bold', true)],
+  ])('is whole before %s', (_name, act) => {
+    vi.useFakeTimers();
+    const controller = new RichTextController(LONG);
+    act(controller);
+    expect(controller.quill.getLength()).toBe(throughQuill(LONG).getLength());
+  });
+
+  it('undoes an edit made early without losing the part built after it', () => {
+    vi.useFakeTimers();
+    const controller = new RichTextController(LONG);
+    const whole = new RichTextController(LONG).toOperations();
+    controller.element.dispatchEvent(new KeyboardEvent('keydown'));
+    controller.quill.insertText(0, 'NEW', 'user');
+    vi.runAllTimers();
+    controller.undo();
+    expect(controller.toOperations()).toEqual(whole);
+  });
+
+  it('puts the caret at the end once whole, unless the focus went elsewhere meanwhile', () => {
+    vi.useFakeTimers();
+    const mounted = () => {
+      const controller = new RichTextController(LONG);
+      document.body.appendChild(controller.element);
+      controller.moveCursorToEnd();
+      return controller;
+    };
+    const controller = mounted();
+    expect(controller.selection).toEqual({ start: controller.endOffset, end: controller.endOffset });
+    vi.runAllTimers();
+    expect(controller.quill.getSelection()).toEqual({ index: controller.endOffset, length: 0 });
+
+    const other = mounted();
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(field);
+    expect(other.selection.start).toBe(other.endOffset);
+  });
+});

@@ -13,9 +13,27 @@ const LINE_KEYS = new Set(['align', 'list', 'blockquote', 'header', 'code-block'
 const escapeText = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 const escapeAttribute = (text: string) => escapeText(text).replaceAll('"', '&quot;');
 
-const linkFormat = Quill.import('formats/link') as unknown as { sanitize(url: string): string };
+const linkFormat = Quill.import('formats/link') as unknown as {
+  sanitize(url: string): string;
+  PROTOCOL_WHITELIST: string[];
+};
+const SCHEME = /^([a-z]+):/;
 
-type Line = { inline: string; empty: boolean; format: Record<string, unknown> };
+// Quill's own check makes an anchor element per address; an address that starts with an allowed scheme
+// in plain lowercase letters is known to pass it.
+function sanitizeLink(url: string): string {
+  const scheme = SCHEME.exec(url)?.[1];
+  if (scheme && linkFormat.PROTOCOL_WHITELIST.includes(scheme)) return url;
+  return linkFormat.sanitize(url);
+}
+
+type Line = { inline: string; empty: boolean; length: number; format: Record<string, unknown> };
+
+/** One top-level element of the editor's root, and the document length its lines take. */
+export interface QuillBlock {
+  readonly html: string;
+  readonly length: number;
+}
 
 function inlineHtml(text: string, attributes: Record<string, unknown>): string | null {
   let html = escapeText(text);
@@ -29,7 +47,7 @@ function inlineHtml(text: string, attributes: Record<string, unknown>): string |
     if (value === undefined) continue;
     if (key === 'link') {
       if (typeof value !== 'string' || !value) return null;
-      html = `<a href="${escapeAttribute(linkFormat.sanitize(value))}" rel="noopener noreferrer" target="_blank">${html}</a>`;
+      html = `<a href="${escapeAttribute(sanitizeLink(value))}" rel="noopener noreferrer" target="_blank">${html}</a>`;
     } else {
       if (value !== true) return null;
       html = `<${TAGS[key]}>${html}</${TAGS[key]}>`;
@@ -54,8 +72,14 @@ function lineFormatOk(format: Record<string, unknown>): boolean {
 
 /** Quill's own HTML for the document, or null when it holds anything this writer does not know. */
 export function quillHtmlOf(ops: readonly DeltaOperation[]): string | null {
+  const blocks = quillBlocksOf(ops);
+  return blocks === null ? null : blocks.map((block) => block.html).join('');
+}
+
+/** `quillHtmlOf` as the root's top-level elements, in order. */
+export function quillBlocksOf(ops: readonly DeltaOperation[]): QuillBlock[] | null {
   const lines: Line[] = [];
-  let current = { inline: '', empty: true, plain: true };
+  let current = { inline: '', empty: true, plain: true, length: 0 };
   for (const op of ops) {
     const attributes = op.attributes ?? {};
     if (typeof op.insert !== 'string') {
@@ -69,6 +93,7 @@ export function quillHtmlOf(ops: readonly DeltaOperation[]): string | null {
       current.inline += `<span class="rte-image" contenteditable="false" data-url="${escapeAttribute(url)}"${styleAttribute}></span>`;
       current.empty = false;
       current.plain = false;
+      current.length += 1;
       continue;
     }
     const parts = op.insert.split('\n');
@@ -81,14 +106,15 @@ export function quillHtmlOf(ops: readonly DeltaOperation[]): string | null {
         if (Object.keys(attributes).length > 0) current.plain = false;
         current.inline += html;
         current.empty = false;
+        current.length += part.length;
       }
       if (i < parts.length - 1) {
         const format = Object.fromEntries(Object.entries(attributes).filter(([key]) => LINE_KEYS.has(key)));
         if (Object.keys(attributes).some((key) => !LINE_KEYS.has(key))) return null;
         if (!lineFormatOk(format)) return null;
         if (format['code-block'] && !current.plain) return null;
-        lines.push({ inline: current.inline, empty: current.empty, format });
-        current = { inline: '', empty: true, plain: true };
+        lines.push({ inline: current.inline, empty: current.empty, length: current.length + 1, format });
+        current = { inline: '', empty: true, plain: true, length: 0 };
       }
     }
   }
@@ -101,40 +127,49 @@ function alignClass(format: Record<string, unknown>): string {
   return typeof align === 'string' ? ` class="ql-align-${align}"` : '';
 }
 
-function renderLines(lines: readonly Line[]): string {
+function renderLines(lines: readonly Line[]): QuillBlock[] {
+  const blocks: QuillBlock[] = [];
   let html = '';
+  let length = 0;
   let open: 'ol' | 'code' | null = null;
-  const close = () => {
+  const end = () => {
     if (open === 'ol') html += '</ol>';
     if (open === 'code') html += '</div>';
     open = null;
+    if (html) blocks.push({ html, length });
+    html = '';
+    length = 0;
   };
   for (const line of lines) {
     const body = line.empty ? '<br>' : line.inline;
     const { format } = line;
     if (format.list) {
       if (open !== 'ol') {
-        close();
+        end();
         html += '<ol>';
         open = 'ol';
       }
       const cls = typeof format.align === 'string' ? ` class="ql-align-${format.align}"` : '';
       html += `<li data-list="${format.list}"${cls}>${body}</li>`;
+      length += line.length;
       continue;
     }
     if (format['code-block']) {
       if (open !== 'code') {
-        close();
+        end();
         html += '<div class="ql-code-block-container" spellcheck="false">';
         open = 'code';
       }
       html += `<div class="ql-code-block">${body}</div>`;
+      length += line.length;
       continue;
     }
-    close();
+    end();
     const tag = format.blockquote ? 'blockquote' : format.header ? `h${format.header}` : 'p';
-    html += `<${tag}${alignClass(format)}>${body}</${tag}>`;
+    html = `<${tag}${alignClass(format)}>${body}</${tag}>`;
+    length = line.length;
+    end();
   }
-  close();
-  return html;
+  end();
+  return blocks;
 }

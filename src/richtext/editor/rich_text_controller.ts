@@ -2,7 +2,7 @@ import Quill from 'quill';
 import Delta, { type Op } from 'quill-delta';
 import { Logger } from '../../framework/log/logger';
 import { hydrateImage, IMAGE_CLASS, registerEditorFormats } from './image_embed_blot';
-import { quillHtmlOf } from './quill_html';
+import { type QuillBlock, quillBlocksOf } from './quill_html';
 
 /** What the editor may hold: what its toolbar makes, plus headers and code blocks that loaded documents carry. */
 export const EDITOR_FORMATS = [
@@ -18,6 +18,60 @@ export const EDITOR_FORMATS = [
   'image',
 ];
 const LINE_KEYS = new Set(['align', 'list', 'blockquote', 'header', 'code-block']);
+// Document lengths: what is built before the first frame (a few screens), and then per task.
+const FIRST_PART_LENGTH = 2_000;
+const REST_PART_LENGTH = 4_000;
+
+/** The parts of Quill's editor and scroll the fast loader works with. */
+interface QuillEditorInternals {
+  delta: Delta;
+  update(): void;
+  isBlank(): boolean;
+}
+interface QuillScrollInternals {
+  readonly observer: MutationObserver;
+  build(): void;
+  create(node: Node): unknown;
+  appendChild(blot: unknown): void;
+  lines(index: number, length: number): Array<{ delta(): Delta }>;
+}
+
+// Each part is drawn before the next is built, so the page keeps answering while a long document loads.
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+const sameAttributes = (a: Style | undefined, b: Style | undefined) => {
+  if (a === b) return true;
+  const keys = Object.keys(a ?? {});
+  if (keys.length !== Object.keys(b ?? {}).length) return false;
+  return keys.every((key) => a?.[key] === b?.[key]);
+};
+
+/**
+ * Neighbouring text runs of equal formats as one, as Quill keeps them: what `Delta.insert` does, without
+ * its deep copy of every run (a document of thousands of runs felt it). Formats compared by value here
+ * are the ones the fast loader accepts; anything else it hands to Quill unchanged.
+ */
+function mergeRuns(ops: readonly DeltaOperation[]): DeltaOperation[] {
+  const merged: DeltaOperation[] = [];
+  for (const op of ops) {
+    if (op.insert === '') continue;
+    const attributes = op.attributes && Object.keys(op.attributes).length > 0 ? op.attributes : undefined;
+    const last = merged.at(-1);
+    if (last && typeof last.insert === 'string' && typeof op.insert === 'string') {
+      if (sameAttributes(last.attributes, attributes)) {
+        last.insert += op.insert;
+        continue;
+      }
+    }
+    merged.push(attributes ? { insert: op.insert, attributes } : { insert: op.insert });
+  }
+  return merged;
+}
+
+const lengthOf = (blocks: readonly QuillBlock[]) => blocks.reduce((sum, block) => sum + block.length, 0);
 
 export type Style = Record<string, unknown>;
 
@@ -129,6 +183,10 @@ export class RichTextController {
   private readonly readOnly: boolean;
   /** Inline formats chosen at a caret, for the text typed there next. */
   private pending: { at: number; style: Style } | null = null;
+  /** The blocks of a long document still to be built, and the operations to fall back on. */
+  private loading: { rest: QuillBlock[]; ops: DeltaOperation[] } | null = null;
+  /** A selection beyond what is built yet, put in place once the document is whole. */
+  private deferredSelection = false;
 
   constructor(ops: DeltaOperation[] | null, options: { readOnly?: boolean; placeholder?: string } = {}) {
     registerEditorFormats();
@@ -155,6 +213,9 @@ export class RichTextController {
     });
     // Capture on the outer element runs before Quill's own paste handling on its root.
     this.element.addEventListener('paste', (event) => this.onPaste(event), true);
+    // Nothing edits a document that is only partly built.
+    for (const type of ['keydown', 'beforeinput', 'compositionstart', 'paste', 'cut', 'drop'])
+      this.element.addEventListener(type, () => this.whole(), true);
     this.element.addEventListener('click', (event) => this.onClick(event));
   }
 
@@ -163,29 +224,93 @@ export class RichTextController {
     const known = ops.filter((op) => typeof op.insert === 'string' || 'image' in op.insert);
     if (known.length < ops.length) Logger.info(`the editor left out ${ops.length - known.length} unknown embeds`);
     // Neighbouring runs of equal formats become one, as Quill keeps them.
-    const merged = known.reduce((delta, op) => delta.insert(op.insert, op.attributes), new Delta());
-    const html = quillHtmlOf(merged.ops as DeltaOperation[]);
-    if (html !== null) {
-      const quill = this.quill as unknown as { editor: { update(): void; isBlank(): boolean } };
-      const scroll = this.quill.scroll as unknown as { build(): void; observer: MutationObserver };
-      this.quill.root.innerHTML = html;
-      scroll.build();
+    const blocks = quillBlocksOf(mergeRuns(known));
+    if (blocks !== null) {
+      // A long document shows its first screens first; the rest follows in the next tasks (or at once,
+      // when anything reads or edits the document before that).
+      let first = 0;
+      for (let length = 0; first < blocks.length && length < FIRST_PART_LENGTH; first++)
+        length += (blocks[first] as QuillBlock).length;
+      const internals = this.internals();
+      this.quill.root.innerHTML = blocks
+        .slice(0, first)
+        .map((block) => block.html)
+        .join('');
+      internals.scroll.build();
       for (const node of this.quill.root.querySelectorAll<HTMLElement>(`.${IMAGE_CLASS}`)) hydrateImage(node);
+      internals.editor.update();
+      this.quill.root.classList.toggle('ql-blank', internals.editor.isBlank());
       // The blots are built from the elements as they stand. Building moves every element once more, and
       // the observer would replay all of that (a second pass over the whole document) after this returns.
-      scroll.observer.takeRecords();
-      quill.editor.update();
-      this.quill.root.classList.toggle('ql-blank', quill.editor.isBlank());
-      const length = known.reduce((sum, op) => sum + (typeof op.insert === 'string' ? op.insert.length : 1), 0);
-      if (this.quill.getLength() === length) return;
+      internals.scroll.observer.takeRecords();
+      if (this.quill.getLength() === lengthOf(blocks.slice(0, first))) {
+        if (first < blocks.length) {
+          this.loading = { rest: blocks.slice(first), ops: known };
+          this.scheduleRest();
+        }
+        return;
+      }
       Logger.info('the editor built a document of another length than its operations; loading it through Quill');
     }
     this.quill.setContents(new Delta(known as Op[]), 'silent');
   }
 
+  private internals() {
+    return {
+      editor: (this.quill as unknown as { editor: QuillEditorInternals }).editor,
+      scroll: this.quill.scroll as unknown as QuillScrollInternals,
+    };
+  }
+
+  private scheduleRest(): void {
+    const loading = this.loading;
+    if (!loading) return;
+    afterNextFrame(() => {
+      if (this.loading !== loading) return;
+      let count = 0;
+      for (let length = 0; count < loading.rest.length && length < REST_PART_LENGTH; count++)
+        length += (loading.rest[count] as QuillBlock).length;
+      this.appendBlocks(count);
+      this.scheduleRest();
+    });
+  }
+
+  /** Builds the whole document now if parts of it are still to come. */
+  private whole(): void {
+    if (this.loading) this.appendBlocks(this.loading.rest.length);
+  }
+
+  private appendBlocks(count: number): void {
+    const loading = this.loading;
+    if (!loading) return;
+    const blocks = loading.rest.splice(0, count);
+    const { editor, scroll } = this.internals();
+    // Whatever the user changed is taken in first, so that only the appended elements are passed over.
+    this.quill.update('user');
+    const before = this.quill.getLength();
+    const template = document.createElement('template');
+    template.innerHTML = blocks.map((block) => block.html).join('');
+    const images = template.content.querySelectorAll<HTMLElement>(`.${IMAGE_CLASS}`);
+    for (const node of [...template.content.childNodes]) scroll.appendChild(scroll.create(node));
+    for (const node of images) hydrateImage(node);
+    scroll.observer.takeRecords();
+    // Quill keeps the document's Delta and reads it line by line; the new lines are read the same way.
+    editor.delta = scroll
+      .lines(before, Number.MAX_VALUE)
+      .reduce((delta, line) => delta.concat(line.delta()), editor.delta);
+    if (this.quill.getLength() !== before + lengthOf(blocks)) {
+      Logger.info('the editor built a document of another length than its operations; loading it through Quill');
+      loading.rest = [];
+      this.quill.setContents(new Delta(loading.ops as Op[]), 'silent');
+    }
+    if (loading.rest.length > 0) return;
+    this.loading = null;
+    this.applyDeferredSelection();
+  }
+
   /** The document's length without its final line feed: the caret position at its end. */
   get endOffset(): number {
-    return Math.max(0, this.quill.getLength() - 1);
+    return Math.max(0, this.quill.getLength() + lengthOf(this.loading?.rest ?? []) - 1);
   }
 
   get selection(): TextSelection {
@@ -200,7 +325,23 @@ export class RichTextController {
     const start = Math.max(0, Math.min(base, extent, max));
     const end = Math.max(0, Math.min(Math.max(base, extent), max));
     this.range = { start, end };
-    if (!this.readOnly && this.quill.root.isConnected) this.quill.setSelection(start, end - start, 'user');
+    if (this.readOnly || !this.quill.root.isConnected) return;
+    if (this.loading && end >= this.quill.getLength()) {
+      this.deferredSelection = true;
+      return;
+    }
+    this.quill.setSelection(start, end - start, 'user');
+  }
+
+  private applyDeferredSelection(): void {
+    if (!this.deferredSelection) return;
+    this.deferredSelection = false;
+    if (this.readOnly || !this.quill.root.isConnected) return;
+    // The focus may have gone elsewhere meanwhile; it is not taken back. The view stays where it is.
+    const active = document.activeElement;
+    if (active && active !== document.body && !this.element.contains(active)) return;
+    const { start, end } = this.range;
+    this.quill.setSelection(start, end - start, 'silent');
   }
 
   moveCursorToPosition(offset: number): void {
@@ -213,6 +354,7 @@ export class RichTextController {
 
   /** Applies an attribute to the selection: a line format to its lines, an inline one to its text. */
   formatSelection(key: string, value: unknown): void {
+    this.whole();
     const { start, end } = this.selection;
     if (LINE_KEYS.has(key)) {
       this.quill.formatLine(start, Math.max(end - start, 0), key, value, 'user');
@@ -230,12 +372,14 @@ export class RichTextController {
   /** Gives the caret back to the document, where the selection was. */
   focus(): void {
     if (this.readOnly || !this.quill.root.isConnected) return;
+    this.whole();
     const { start, end } = this.range;
     this.quill.setSelection(start, end - start, 'silent');
   }
 
   private onSelectionMoved(range: { index: number; length: number } | null): void {
     if (!range) return;
+    this.deferredSelection = false;
     this.range = { start: range.index, end: range.index + range.length };
     if (this.pending && (range.length > 0 || range.index !== this.pending.at)) this.pending = null;
   }
@@ -264,6 +408,7 @@ export class RichTextController {
   }
 
   formatText(index: number, length: number, key: string, value: unknown): void {
+    this.whole();
     this.quill.formatText(index, length, key, value, 'user');
   }
 
@@ -275,6 +420,7 @@ export class RichTextController {
     attributes?: Style,
     selection?: TextSelection,
   ): void {
+    this.whole();
     this.pending = null;
     const change = new Delta().retain(index).delete(length).insert(data, attributes);
     this.quill.updateContents(change, 'user');
@@ -284,6 +430,7 @@ export class RichTextController {
 
   /** Puts an image embed over the range on a line of its own; the caret goes just behind it. */
   replaceWithImage(start: number, end: number, url: string, style?: string): void {
+    this.whole();
     this.pending = null;
     const text = this.quill.getText();
     const change = new Delta().retain(start).delete(end - start);
@@ -304,20 +451,24 @@ export class RichTextController {
   }
 
   deleteAt(index: number, length: number): void {
+    this.whole();
     this.quill.deleteText(index, length, 'user');
     this.quill.history.cutoff();
   }
 
   undo(): void {
+    this.whole();
     this.quill.history.undo();
   }
 
   redo(): void {
+    this.whole();
     this.quill.history.redo();
   }
 
   /** The style at the selection: its text's common formats, or at a caret those of the character before it. */
   getSelectionStyle(): Style {
+    this.whole();
     const { start, end } = this.selection;
     if (end > start) return this.quill.getFormat(start, end - start);
     const lineStyle = Object.fromEntries(
@@ -339,6 +490,7 @@ export class RichTextController {
   }
 
   private lines(): Leaf[][] {
+    this.whole();
     const lines: Leaf[][] = [];
     let line: Leaf[] = [];
     let position = 0;
@@ -370,6 +522,7 @@ export class RichTextController {
 
   /** The document as its list of operations. */
   toOperations(): DeltaOperation[] {
+    this.whole();
     return normalise(this.quill.getContents().ops);
   }
 

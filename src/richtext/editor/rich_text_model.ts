@@ -11,7 +11,7 @@ export function withoutUnwritable(ops: DeltaOperation[]): DeltaOperation[] {
   return ops.map((op) => {
     const given = op.attributes;
     if (!given || !NOT_IN_HTML.some((key) => key in given)) return op;
-    const attributes = Object.fromEntries(Object.entries(op.attributes).filter(([key]) => !NOT_IN_HTML.includes(key)));
+    const attributes = Object.fromEntries(Object.entries(given).filter(([key]) => !NOT_IN_HTML.includes(key)));
     return Object.keys(attributes).length > 0 ? { insert: op.insert, attributes } : { insert: op.insert };
   });
 }
