@@ -141,3 +141,37 @@ test('on a wide screen the ten buttons fit and no arrow shows', async () => {
   expect(await page.getByTestId('arrow_forward').count()).toBe(0);
   expect(await page.getByTestId('arrow_back').count()).toBe(0);
 });
+
+test('a long document opens on its first lines and is whole, the caret at its end', async () => {
+  const page = await journey.newPage({ width: 375, height: 760 });
+  const errors = watchErrors(page);
+  const lines = Array.from({ length: 400 }, (_, i) => [
+    { insert: `第${i + 1}行`, attributes: { bold: true } },
+    { insert: ' 床前明月光，疑是地上霜。' },
+    { insert: '\n', ...(i % 4 === 1 ? { attributes: { list: 'ordered' } } : {}) },
+  ]).flat();
+  await page.addInitScript((value) => {
+    (window as unknown as { __editorInput: string }).__editorInput = value;
+  }, JSON.stringify(lines));
+  await page.goto(`${journey.baseUrl}/harness/harness.html?view=rich_editor_bench`);
+  await page.waitForFunction(() => (window as unknown as { __editorBench?: unknown }).__editorBench !== undefined);
+  await page.evaluate('window.__editorBench.mount()');
+  const editor = page.locator('.ql-editor');
+  await expect.poll(() => editor.locator('strong').count()).toBe(400);
+  // The view stays on the first lines while the rest is built below them.
+  expect(await editor.evaluate((node) => node.scrollTop)).toBe(0);
+  await expect.poll(() => editor.locator('strong').first().textContent()).toBe('第1行');
+  await journey.screenshot(page, 'rich_editor_long_document');
+  expect(JSON.parse(await page.evaluate<string>('window.__editorBench.content()'))).toEqual(
+    lines.reduce<Array<{ insert: string; attributes?: unknown }>>((ops, op) => {
+      const last = ops.at(-1);
+      if (last && !last.attributes && !op.attributes) last.insert += op.insert;
+      else ops.push({ ...op });
+      return ops;
+    }, []),
+  );
+  await page.keyboard.type('终');
+  const content = JSON.parse(await page.evaluate<string>('window.__editorBench.content()'));
+  expect(content.at(-1)).toEqual({ insert: ' 床前明月光，疑是地上霜。终\n' });
+  expect(errors).toEqual([]);
+});

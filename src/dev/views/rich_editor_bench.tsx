@@ -12,6 +12,7 @@ interface BenchWindow {
     html(): { ms: number; length: number };
     /** The same HTML through the markdown text and commonmark, for comparison. */
     markdownHtml(): { ms: number; same: boolean };
+    content(): string;
   };
 }
 
@@ -48,6 +49,7 @@ export default function RichEditorBench() {
         const ms = performance.now() - start;
         return { ms, same: html === (model.current?.htmlContent ?? '') };
       },
+      content: () => model.current?.content ?? '',
     };
   }, []);
 
