@@ -3,8 +3,9 @@
  * round trip, 1.6 Mbit/s down, 750 kbit/s up), against the reference server:
  *   node --import tsx bench/startup.ts
  * Consent is stored before each load, as after a first launch. Reports first contentful paint,
- * the moment the main tab is interactive (its centre button takes a tap), and the JavaScript
- * the first load transfers (gzipped, as served). Median of 5 cold loads, each in a fresh context.
+ * the moment the main tab is interactive (its centre button takes a tap), the moment Home's first
+ * render is drawn, the main thread's busy time until interactive, and the JavaScript the first
+ * load transfers (as served). Median of 5 cold loads, each in a fresh context.
  * Budgets: interactive under 1.5 s, first paint under 1.0 s, first JavaScript under 170 KB.
  *
  * For a before-and-after on a busy machine, give two or more finished builds (the BUILD_DIR of a
@@ -41,6 +42,7 @@ if (given.length === 0) {
 interface Figures {
   paints: number[];
   ready: number[];
+  home: number[];
   /** The main thread's time in tasks and in script until interactive (throttled ms): it leaves out the waits for the network. */
   busy: number[];
   script: number[];
@@ -51,22 +53,35 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
 const servers = await Promise.all(buildDirs.map((dir) => startServer({ BUILD_DIR: dir })));
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-const figures: Figures[] = buildDirs.map(() => ({ paints: [], ready: [], busy: [], script: [], scriptBytes: 0 }));
+const figures: Figures[] = buildDirs.map(() => ({
+  paints: [],
+  ready: [],
+  home: [],
+  busy: [],
+  script: [],
+  scriptBytes: 0,
+}));
 try {
   for (let turn = 0; turn < RUNS * servers.length; turn++) {
     const server = servers[turn % servers.length];
-    const { paints, ready, busy, script } = figures[turn % servers.length];
+    const { paints, ready, home, busy, script } = figures[turn % servers.length];
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript(() => {
       localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.c9d49098a8ae27c0', JSON.stringify({ t: 'string', v: 'false' }));
       localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.5164714997cb42c3', JSON.stringify({ t: 'int', v: 1 }));
-      // Interactive, by the page's own clock: the main tab's centre button is in place and a frame
-      // has been drawn with it.
+      // By the page's own clock, a frame drawn with each in place: interactive when the main tab's
+      // centre button is (the bar takes taps), Home drawn when Home's first render is.
+      const marks: Array<[string, string]> = [
+        ['[data-view="main"] [data-testid="center-play"]', 'main-interactive'],
+        ['[data-view="main"] [data-testid="home-search-bar"]', 'home-drawn'],
+      ];
       const watch = new MutationObserver(() => {
-        if (!document.querySelector('[data-view="main"] [data-testid="center-play"]')) return;
-        watch.disconnect();
-        requestAnimationFrame(() => performance.mark('main-interactive'));
+        for (const [selector, mark] of marks.splice(0)) {
+          if (document.querySelector(selector)) requestAnimationFrame(() => performance.mark(mark));
+          else marks.push([selector, mark]);
+        }
+        if (marks.length === 0) watch.disconnect();
       });
       document.addEventListener('DOMContentLoaded', () =>
         watch.observe(document.body, { childList: true, subtree: true }),
@@ -105,6 +120,11 @@ try {
         await page.evaluate(() => performance.getEntriesByName('main-interactive')[0]?.startTime ?? Number.NaN),
       ),
     );
+    await page.waitForFunction(() => performance.getEntriesByName('home-drawn').length > 0, null, {
+      timeout: 30_000,
+      polling: 100,
+    });
+    home.push(Math.round(await page.evaluate(() => performance.getEntriesByName('home-drawn')[0]?.startTime ?? 0)));
     await page.waitForLoadState('networkidle');
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
@@ -121,7 +141,7 @@ try {
 
 const verdict = (value: number, budget: number) => (value < budget ? 'within' : 'OVER');
 buildDirs.forEach((dir, index) => {
-  const { paints, ready, busy, script, scriptBytes } = figures[index];
+  const { paints, ready, home, busy, script, scriptBytes } = figures[index];
   if (given.length > 0) console.log(`-- ${dir}`);
   console.log(
     `first contentful paint  median ${median(paints).toFixed(0)} ms  (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`,
@@ -130,6 +150,7 @@ buildDirs.forEach((dir, index) => {
   console.log(
     `main tab interactive      median ${median(ready).toFixed(0)} ms  (runs: ${ready.join(', ')})  ${verdict(median(ready), 1500)} budget 1500 ms`,
   );
+  console.log(`Home drawn                median ${median(home)} ms  (runs: ${home.join(', ')})`);
   console.log(
     `main thread busy          median ${median(busy)} ms in tasks, ${median(script)} ms in script, until interactive (runs: ${busy.join(', ')})`,
   );

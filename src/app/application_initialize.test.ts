@@ -85,7 +85,7 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(consent).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
-    vi.useRealTimers();
+    // The fake timers keep running: the steps go on in later tasks.
     await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect([consent.mock.calls.length, appInfo.mock.calls.length, record.mock.calls.length]).toEqual([2, 2, 2]);
     expect(record.mock.calls.every(([options]) => options?.isSync === true)).toBe(true);

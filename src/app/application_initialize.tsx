@@ -5,6 +5,7 @@ import { Corvane } from '../framework/corvane/corvane';
 import { DioManager } from '../framework/dio/dio_manager';
 import { InterceptorType } from '../framework/dio/enums/interceptor_type';
 import type { OnInitializeListener } from '../framework/init/on_initialize_listener';
+import { nextTask } from '../framework/kit/timer/next_task';
 import { whenIdle } from '../framework/kit/timer/when_idle';
 import { LangManager } from '../framework/lang/lang_manager';
 import { Logger } from '../framework/log/logger';
@@ -74,7 +75,9 @@ export class ApplicationInitialize implements OnInitializeListener {
     if (failed.length === 0) {
       try {
         UMengUtils._getInstance().preInit(sdkSettings().analyticsAndroidKey);
-        await LangManager.syncTextsData(done);
+        // The texts' parse and the root's first render each get a task of their own.
+        await nextTask();
+        await LangManager.syncTextsData(() => void nextTask().then(done));
         this.retryDelay = RETRY_FIRST_MS;
         return;
       } catch (error) {

@@ -57,9 +57,21 @@ function hosts(env: Env, prefix: string, origin: string): AddressHosts {
   };
 }
 
-/** The settings as built; read each time, since the page's origin is known only in a page. */
-export function appSettings(env: Env = buildEnv()): AppSettingsValues {
+const BUILD_ENV = buildEnv();
+let built: { origin: string; values: AppSettingsValues } | undefined;
+
+/**
+ * The settings as built, for the page's origin (known only in a page). Every request and every key
+ * look-up reads them, so the build's own set is made once per origin.
+ */
+export function appSettings(env: Env = BUILD_ENV): AppSettingsValues {
   const origin = pageOrigin();
+  if (env !== BUILD_ENV) return settingsOf(env, origin);
+  if (built?.origin !== origin) built = { origin, values: settingsOf(env, origin) };
+  return built.values;
+}
+
+function settingsOf(env: Env, origin: string): AppSettingsValues {
   return {
     appKey: setting(env, 'VITE_APP_KEY', 'c2e71b09af4d8653'),
     environment: setting(env, 'VITE_APP_ENVIRONMENT', 'release'),

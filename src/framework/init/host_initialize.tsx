@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition } from 'react';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
 import { lockPortrait, readMetrics, setDesignWidth } from '../../platform/toolkit/metrics';
 import { TOAST_HOST_SETTINGS, ToastHost } from '../../platform/toolkit/toast_overlay';
@@ -67,12 +67,15 @@ export class HostInitialize {
         <ToastHost {...TOAST_HOST_SETTINGS}>{app}</ToastHost>
       </RootScope>
     );
-    CrashHandler.instance.build(
-      host,
-      () => {},
-      () => {},
-      element,
-    );
+    // A transition: the first render goes in slices, so taps and paints are not held up behind it.
+    startTransition(() => {
+      CrashHandler.instance.build(
+        host,
+        () => {},
+        () => {},
+        element,
+      );
+    });
   }
 
   private runPhase(name: string, phase: () => unknown): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickEvent } from '../click_event';
 import { afterNextPaint } from './after_paint';
 import { CountdownTimer } from './countdown_timer';
+import { nextTask } from './next_task';
 import { System } from './system';
 import { TimingCount } from './timing_count';
 
@@ -163,5 +164,24 @@ describe('afterNextPaint', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('nextTask', () => {
+  it("takes the browser's yield where there is one, else a zero-delay timer", async () => {
+    const order: string[] = [];
+    void nextTask().then(() => order.push('timer'));
+    await Promise.resolve();
+    order.push('same task');
+    await vi.advanceTimersByTimeAsync(0);
+    const yielded = vi.fn(async () => {});
+    vi.stubGlobal('scheduler', { yield: yielded });
+    try {
+      await nextTask();
+      expect(yielded).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(order).toEqual(['same task', 'timer']);
   });
 });
