@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 import { type RunningServer, startServer } from '../e2e/harness/server_process';
 import { accountsDb } from '../server/db/accounts';
@@ -240,4 +240,37 @@ export function signedInUser(
   const token = newToken();
   accountsDb(db).insertToken(user.id, hashToken(token), 'bench', now, now + TOKEN_LIFETIME_MS);
   return token;
+}
+
+/** Runs `step` under a trace and adds the renderer main thread's CPU time in it. */
+export async function traced<T extends object>(cdp: CDPSession, step: () => Promise<T>): Promise<T & { cpu: number }> {
+  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReturnAsStream' });
+  const value = await step();
+  const complete = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  let data = '';
+  for (let eof = !stream; !eof; ) {
+    const chunk = await cdp.send('IO.read', { handle: stream as string });
+    data += chunk.data;
+    eof = chunk.eof;
+  }
+  if (stream) await cdp.send('IO.close', { handle: stream });
+  interface TraceEvent {
+    name: string;
+    ph: string;
+    pid: number;
+    tid: number;
+    tdur?: number;
+    args?: { name?: string };
+  }
+  const parsed = JSON.parse(data) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  let cpu = 0;
+  for (const event of events) {
+    if (!main || event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X') continue;
+    if (event.name === 'ThreadControllerImpl::RunTask') cpu += (event.tdur ?? 0) / 1000;
+  }
+  return { ...value, cpu };
 }

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { inThrottledPage, median, withHarnessBuilds } from './helpers';
+import { inThrottledPage, median, traced, withHarnessBuilds } from './helpers';
 
 /**
  * The poem page's text block on 离骚 (2,886 characters) with pinyin over every character, a highlighted
@@ -11,20 +11,25 @@ const LI_SAO = '3b281668f090';
 const RUNS = 7;
 const BUDGET_MS = 100;
 
-// A string, so the bundler's helpers never reach the page.
-const MOUNT = `(async () => {
+// Strings, so the bundler's helpers never reach the page.
+const PAINT = `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  const button = document.querySelector('[data-testid="mount-text"]');
-  const readings = Number(button.dataset.readings);
   const count = () => document.querySelectorAll('[data-testid="poem-body"] .rt-py').length;
   const start = performance.now();
-  button.click();
+  window.__poemTextStart = start;
+  document.querySelector('[data-testid="mount-text"]').click();
   while (count() === 0) await frame();
-  const painted = performance.now() - start;
+  return { painted: performance.now() - start };
+})()`;
+
+const REST = `(async () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const readings = Number(document.querySelector('[data-testid="mount-text"]').dataset.readings);
+  const count = () => document.querySelectorAll('[data-testid="poem-body"] .rt-py').length;
+  const start = window.__poemTextStart;
   const deadline = start + 10000;
   while (count() < readings && performance.now() < deadline) await frame();
   return {
-    painted,
     complete: performance.now() - start,
     characters: count(),
     readings,
@@ -35,6 +40,8 @@ const MOUNT = `(async () => {
 
 interface Sample {
   painted: number;
+  /** The page's main thread busy until the first paint (its own CPU time, traced): it moves far less with the machine's load. */
+  paintedCpu: number;
   complete: number;
   characters: number;
   readings: number;
@@ -45,7 +52,10 @@ interface Sample {
 async function sample(page: Page, url: string): Promise<Sample> {
   await page.goto(url);
   await page.locator('[data-testid="mount-text"][data-ready="true"]').waitFor();
-  return (await page.evaluate(MOUNT)) as Sample;
+  const cdp = await page.context().newCDPSession(page);
+  const first = await traced(cdp, () => page.evaluate(PAINT) as Promise<{ painted: number }>);
+  const rest = (await page.evaluate(REST)) as Omit<Sample, 'painted' | 'paintedCpu'>;
+  return { painted: first.painted, paintedCpu: first.cpu, ...rest };
 }
 
 export default async function poemTextBench(): Promise<void> {
@@ -64,10 +74,12 @@ export default async function poemTextBench(): Promise<void> {
         if (first.characters < first.readings) throw new Error(`only ${first.characters} of ${first.readings} drawn`);
         const painted = median(own.map((row) => row.painted));
         const complete = median(own.map((row) => row.complete));
+        const cpu = median(own.map((row) => row.paintedCpu));
         console.log(
           `${build.label ? `${build.label}: ` : ''}poem text of 离骚 at cpu x${throttle}, ${first.characters} ` +
             `characters under pinyin, ${first.marks} marked, ${first.nodes} elements: first paint ` +
-            `${painted.toFixed(1)} ms (${painted < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget), ` +
+            `${painted.toFixed(1)} ms (${painted < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget; main thread ` +
+            `${cpu.toFixed(1)} ms of CPU), ` +
             `every character ${complete.toFixed(1)} ms, median of ${RUNS}`,
         );
       });

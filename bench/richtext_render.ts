@@ -12,8 +12,9 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { pinyin } from 'pinyin-pro';
-import { type Browser, type CDPSession, chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+import { traced } from './helpers';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 7;
@@ -145,39 +146,6 @@ interface Sample {
   /** Chromium's own count of layout and style time in the update. */
   updateLayoutCdp: number;
   updateStyleCdp: number;
-}
-
-/** Runs `step` under a trace and adds the renderer main thread's CPU time in it. */
-async function traced<T extends object>(cdp: CDPSession, step: () => Promise<T>): Promise<T & { cpu: number }> {
-  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReturnAsStream' });
-  const value = await step();
-  const complete = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  const { stream } = await complete;
-  let data = '';
-  for (let eof = !stream; !eof; ) {
-    const chunk = await cdp.send('IO.read', { handle: stream as string });
-    data += chunk.data;
-    eof = chunk.eof;
-  }
-  if (stream) await cdp.send('IO.close', { handle: stream });
-  interface TraceEvent {
-    name: string;
-    ph: string;
-    pid: number;
-    tid: number;
-    tdur?: number;
-    args?: { name?: string };
-  }
-  const parsed = JSON.parse(data) as TraceEvent[] | { traceEvents: TraceEvent[] };
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-  let cpu = 0;
-  for (const event of events) {
-    if (!main || event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X') continue;
-    if (event.name === 'ThreadControllerImpl::RunTask') cpu += (event.tdur ?? 0) / 1000;
-  }
-  return { ...value, cpu };
 }
 
 function againstRef(): string | undefined {

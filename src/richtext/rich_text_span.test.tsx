@@ -141,6 +141,36 @@ describe('the line limit', () => {
     }
   });
 
+  it.each([
+    ['a block too low for the limit is never measured span by span', 1000, 0, 0],
+    ['a block that may pass the limit is measured and cut', 2, 1, 2 * 6],
+  ])('%s', (_, maxLines, measured, shownSpans) => {
+    // 200 paragraphs laid out 4,000 high in lines of 20: room for the first limit, not the second.
+    const spans = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const index = Number(this.getAttribute('data-i') ?? Number.NaN);
+      if (Number.isNaN(index))
+        return { top: 0, bottom: 4000, left: 0, right: 120, width: 120, height: 4000 } as DOMRect;
+      const row = Math.floor(index / 6);
+      const left = (index % 6) * 20;
+      return { top: row * 20, bottom: row * 20 + 20, left, right: left + 20, width: 20, height: 20 } as DOMRect;
+    });
+    const height = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(4000);
+    const style = vi.spyOn(window, 'getComputedStyle').mockReturnValue({ lineHeight: '20px' } as CSSStyleDeclaration);
+    try {
+      const { container } = mount({ text: '国破山河在\n'.repeat(200), pinyinWords: PINYIN, maxLines });
+      const read = spans.mock.contexts.filter((element) => (element as HTMLElement).hasAttribute('data-i'));
+      expect(read.length > 0 ? 1 : 0).toBe(measured);
+      const drawn = container.querySelectorAll('[data-i]').length;
+      expect(drawn - container.querySelectorAll('[data-cut]').length).toBe(Math.min(drawn, shownSpans || drawn));
+    } finally {
+      spans.mockRestore();
+      height.mockRestore();
+      style.mockRestore();
+    }
+  });
+
   it('an expand mark shown on a cut text goes when the text is emptied', () => {
     // Five 20-wide spans to a line in a 100-wide view.
     const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (

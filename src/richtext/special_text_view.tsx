@@ -215,6 +215,21 @@ function measureLines(container: HTMLElement): Array<{ bottom: number; last: num
 }
 
 /**
+ * Whether the drawn block is too low to hold more than `maxLines` lines: every line is at least the
+ * text's own line height, so such a block needs no measuring span by span (a long poem under a high
+ * limit). Unknown sizes (nothing laid out, a line height that is not in pixels) say no.
+ */
+function cannotReach(container: HTMLElement, maxLines: number): boolean {
+  const height = container.scrollHeight;
+  if (!(height > 0)) return false;
+  const lineHeight = getComputedStyle(container).lineHeight;
+  if (!lineHeight.endsWith('px')) return false;
+  const line = Number.parseFloat(lineHeight);
+  // The height is whole pixels, which may be up to one short of the block's own.
+  return line > 0 && height + 1 < (maxLines + 1) * line;
+}
+
+/**
  * The special-text view: draws the spans a builder gave, cuts at the line limit and puts the overflow
  * mark at the right end of the last visible line, hiding the characters it covers.
  */
@@ -256,7 +271,7 @@ export function SpecialTextView({
     }
     const measure = () => {
       // An emptied text is never cut, so a mark left from the text before must go.
-      const lines = layout.length === 0 ? [] : measureLines(container);
+      const lines = layout.length === 0 || cannotReach(container, maxLines as number) ? [] : measureLines(container);
       if (lines.length <= (maxLines as number)) {
         setCut((previous) => (previous === null ? previous : null));
         return;
