@@ -1,5 +1,6 @@
 import { poemPinyin } from '../lib/pinyin';
 import { lineWords, poemWordColumns } from '../lib/poem_words';
+import { forgetContentReplies } from '../lib/reply_cache';
 import { CollectionKind, isCollected } from './collections';
 import type { Db } from './database';
 import { isJoined, isLearned } from './learning';
@@ -263,5 +264,7 @@ export function rebuildPoemWords(db: Db, id: string): string | undefined {
       s.lineWords.run(JSON.stringify(words), line.id);
     }
   })();
+  // The lists show these readings too.
+  forgetContentReplies(db);
   return poem.id;
 }

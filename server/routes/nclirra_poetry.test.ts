@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -6,6 +7,7 @@ import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { poemUserFlags } from '../db/poems';
 import { poemReadings } from '../lib/pinyin';
+import { fixWavSizes, type SpeechEngine } from '../lib/speech';
 import { FAMOUS_LINES } from '../seed/content/lists';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 import { POEM_PICTURES } from '../seed/steps/033_poem_media';
@@ -287,5 +289,62 @@ describe('poetry content', () => {
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
+  });
+});
+
+describe('a kept page of a tag', () => {
+  let app: FastifyInstance;
+  let dir: string;
+  // Speaks one second of silence once `speaking`; fails before, as a broken engine would.
+  let speaking = false;
+  let spoken = 0;
+  const wav = Buffer.alloc(8044, 0x80);
+  wav.write('RIFF', 0, 'latin1');
+  wav.write('WAVEfmt ', 8, 'latin1');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(8000, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36, 'latin1');
+  const engine: SpeechEngine = {
+    version: 'fake 1',
+    available: async () => true,
+    synthesize: async () => {
+      if (!speaking) throw new Error('no voice yet');
+      spoken++;
+      return fixWavSizes(wav);
+    },
+  };
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tag-audio-'));
+    ({ app } = await buildServer(
+      defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', speechEngine: engine, speechDir: dir }),
+    ));
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is made again once its poems have audio, and sent as kept while they keep it', async () => {
+    const url = `/api/nclirra/lirra/library/getPoemListByTag?tagName=${encodeURIComponent('唐诗三百首')}&page=1&limit=5`;
+    const audio = async () => {
+      const reply = await app.inject({ url });
+      expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+      return (reply.json().data.data as Array<{ audio: string; audioDuration: number }>).map((row) => [
+        row.audio,
+        row.audioDuration,
+      ]);
+    };
+    expect(await audio()).toEqual(Array(5).fill(['', 0]));
+    speaking = true;
+    const voiced = await audio();
+    expect(voiced.every(([name, seconds]) => /\.wav$/.test(String(name)) && seconds === 1)).toBe(true);
+    const made = spoken;
+    expect(await audio()).toEqual(voiced);
+    expect(spoken).toBe(made);
   });
 });

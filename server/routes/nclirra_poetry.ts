@@ -19,6 +19,7 @@ import {
 import { requireUser } from '../lib/auth';
 import { HABIT_TAG_PREFIX, habitPoemIdsFor } from '../lib/clock_habit_poems';
 import { ApiError, Code, ok } from '../lib/envelope';
+import { contentReplyCache } from '../lib/reply_cache';
 import { schema as s } from '../lib/schema';
 import type { PoemAudio, SpeechStore } from '../lib/speech_store';
 import { pagedReply, pagingProperties } from './content/paging';
@@ -172,9 +173,20 @@ export function forgetPoemDetail(db: Db, id: string): void {
   detailCaches.get(db)?.delete(id);
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** What a page's audio was made of, to tell whether a kept page still holds. */
+function audioKey(ids: readonly string[], audio: ReadonlyMap<string, PoemAudio>): string {
+  return ids.map((id) => `${audio.get(id)?.audio ?? ''}:${audio.get(id)?.audioDuration ?? 0}`).join('|');
+}
+
 /** Poems, their lists and the famous lines. */
 export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db, speech } = deps;
+  // The lists asked for most, kept as sent until a poem's readings are worked out again.
+  const tagPages = contentReplyCache<{ ids: string[]; audio: string; body: Buffer }>(db);
+  const linePages = contentReplyCache<Buffer>(db);
+  const workPages = contentReplyCache<Buffer>(db);
   api.get<{ Querystring: { id: string } }>(
     '/nclirra/lirra/poetry/detail',
     {
@@ -263,10 +275,17 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { tagName, type, page, limit } = request.query;
+      const habit = tagName.startsWith(HABIT_TAG_PREFIX);
+      // A kept page is sent again while its poems' audio is what it was when the page was made.
+      const key = `${tagName}\n${type}\n${page}\n${limit}`;
+      const kept = habit ? undefined : tagPages.get(key);
+      if (kept && audioKey(kept.ids, await speech.audioOf(kept.ids)) === kept.audio) {
+        return reply.type(JSON_TYPE).send(kept.body);
+      }
       requireKind(db, type);
-      if (tagName.startsWith(HABIT_TAG_PREFIX)) {
+      if (habit) {
         // A poetry habit's poems of the current cycle: the signed-in owner's only.
         const ids = habitPoemIdsFor(deps, requireUser(deps, request).id, tagName);
         const rows = await poemListItemsWithAudio(
@@ -276,24 +295,39 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
         return ok(pagedReply(page, limit, { rows, count: ids.length }, (row) => row));
       }
       const found = poemsByTag(db, tagName, type, page, limit);
-      const rows = await poemListItemsWithAudio(speech, found.rows);
-      return ok(pagedReply(page, limit, { rows, count: found.count }, (row) => row));
+      const ids = found.rows.map((row) => row.id);
+      const audio = await speech.audioOf(ids);
+      const rows = found.rows.map((row) => poemListItem(row, audio.get(row.id)));
+      const body = JSON.stringify(ok(pagedReply(page, limit, { rows, count: found.count }, (row) => row)));
+      tagPages.set(key, { ids, audio: audioKey(ids, audio), body: Buffer.from(body) });
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 
   api.get<{ Querystring: { page: number; limit: number } }>(
     '/nclirra/lirra/poetry/classic/list',
     { schema: { querystring: s.query({ ...pagingProperties(30), ...timeParam }) } },
-    async (request) => {
+    async (request, reply) => {
       const { page, limit } = request.query;
-      return ok(
-        pagedReply(page, limit, classicLines(db, page, limit), (row) => ({
-          id: row.id,
-          content: row.content,
-          source: row.source,
-          words: row.words,
-        })),
-      );
+      const key = `${page}\n${limit}`;
+      const body =
+        linePages.get(key) ??
+        linePages.set(
+          key,
+          Buffer.from(
+            JSON.stringify(
+              ok(
+                pagedReply(page, limit, classicLines(db, page, limit), (row) => ({
+                  id: row.id,
+                  content: row.content,
+                  source: row.source,
+                  words: row.words,
+                })),
+              ),
+            ),
+          ),
+        );
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 
@@ -312,18 +346,22 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { authorId, dataType, page, limit } = request.query;
-      if (!authorDetail(db, authorId)) throw new ApiError(Code.notFound, '作者不存在');
-      requireKind(db, dataType);
-      return ok(
-        pagedReply(page, limit, worksOfAuthor(db, authorId, dataType, page, limit), (row) => ({
+      const key = `${authorId}\n${dataType}\n${page}\n${limit}`;
+      let body = workPages.get(key);
+      if (!body) {
+        if (!authorDetail(db, authorId)) throw new ApiError(Code.notFound, '作者不存在');
+        requireKind(db, dataType);
+        const works = pagedReply(page, limit, worksOfAuthor(db, authorId, dataType, page, limit), (row) => ({
           poetryId: row.id,
           poetryName: row.title,
           firstSentence: row.first_sentence,
           words: row.work_words,
-        })),
-      );
+        }));
+        body = workPages.set(key, Buffer.from(JSON.stringify(ok(works))));
+      }
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
+import { forgetContentReplies } from '../lib/reply_cache';
 import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
 import { forgetPoemDetail } from './nclirra_poetry';
 
@@ -42,6 +43,56 @@ describe('rebuilding a poem’s pinyin', () => {
       expect([wordsOf(JING_YE_SI), linesOf(JING_YE_SI)]).toEqual([seeded, seededLines]);
       expect(await detailWords(JING_YE_SI)).toEqual(seededDetail);
     }
+  });
+
+  it('brings the kept lists up to date: tag pages, famous lines and works show the rebuilt readings', async () => {
+    const { token } = await signInByCode(app, db, '13900005223');
+    const { author_id: author } = db.prepare('SELECT author_id FROM poems WHERE id = ?').get(JING_YE_SI) as {
+      author_id: string;
+    };
+    const { tag } = db.prepare('SELECT tag FROM poem_tags WHERE poem_id = ? LIMIT 1').get(JING_YE_SI) as {
+      tag: string;
+    };
+    const lineIds = new Set(linesOf(JING_YE_SI).map((line) => line.id));
+    // Each list's words for the poem, read page by page as the app reads them.
+    const listed = async () => {
+      const found: Record<string, string[]> = { tag: [], lines: [], works: [] };
+      const lists = [
+        ['tag', `${L}/library/getPoemListByTag?tagName=${encodeURIComponent(tag)}`, 'id'],
+        ['lines', `${L}/poetry/classic/list?`, 'id'],
+        ['works', `${L}/poetry/worksList?authorId=${author}`, 'poetryId'],
+      ] as const;
+      for (const [name, base, idKey] of lists) {
+        for (let page = 1; ; page++) {
+          const { data } = (await app.inject({ url: `${base}&page=${page}&limit=100` })).json();
+          for (const row of data.data as Array<Record<string, string>>) {
+            const id = row[idKey] ?? '';
+            if (id === JING_YE_SI || (name === 'lines' && lineIds.has(id))) found[name]?.push(row.words ?? '');
+          }
+          if (!data.hasNextPage) break;
+        }
+      }
+      return found;
+    };
+    const seeded = await listed();
+    expect(Object.values(seeded).every((words) => words.length > 0 && !words.includes('{}'))).toBe(true);
+
+    db.prepare("UPDATE poems SET list_words = '{}', work_words = '{}' WHERE id = ?").run(JING_YE_SI);
+    db.prepare("UPDATE classic_lines SET words = '{}' WHERE poem_id = ?").run(JING_YE_SI);
+    // Kept pages do not see a change made behind the server's back…
+    expect(await listed()).toEqual(seeded);
+    // …until they are dropped, as on a fresh start: then they hold the broken maps.
+    forgetContentReplies(db);
+    const broken = await listed();
+    expect(
+      Object.values(broken)
+        .flat()
+        .every((words) => words === '{}'),
+    ).toBe(true);
+    expect(await listed()).toEqual(broken);
+
+    expect(await rebuild(JING_YE_SI, token)).toMatchObject({ code: 0, data: true });
+    expect(await listed()).toEqual(seeded);
   });
 
   it.each([
