@@ -122,8 +122,9 @@ export async function inThrottledPage<T>(browser: Browser, throttle: number, sam
 export async function withLoadServer(
   run: (server: RunningServer, port: string) => Promise<void>,
   serverRoot?: string,
+  env: Record<string, string> = {},
 ): Promise<void> {
-  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' }, serverRoot);
+  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0', ...env }, serverRoot);
   const port = new URL(server.url).port;
   serverPids.set(port, server.pid);
   try {
