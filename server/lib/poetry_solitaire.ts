@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/database';
+import { emptyReadings, readingsOf } from './readings_map';
 
 /** Candidates on the board, as the app lays them out: three rows of six. */
 export const SOLITAIRE_BOARD = 18;
@@ -118,7 +119,7 @@ export function solitaireIndex(db: Db): SolitaireIndex {
   const byPoem = new Map<string, Couplet[]>();
   const readings = new Map<string, string>();
   for (const row of rows) {
-    const words = wordsOf(row.content_words);
+    const words = readingsOf(wordsOf(row.content_words));
     for (const [char, reading] of Object.entries(words)) {
       if (reading && !readings.has(char)) readings.set(char, reading);
     }
@@ -128,7 +129,7 @@ export function solitaireIndex(db: Db): SolitaireIndex {
       authorId: row.author_id,
       authorName: row.author_name,
       words,
-      authorWords: wordsOf(row.name_words),
+      authorWords: readingsOf(wordsOf(row.name_words)),
     });
     const own = coupletsOf(row.id, row.content);
     if (own.length > 0) byPoem.set(row.id, own);
@@ -167,6 +168,10 @@ const holds = (couplet: Couplet, keyword: string) =>
  * each of its characters.
  */
 export function coupletsWith(index: SolitaireIndex, keyword: string): readonly Couplet[] {
+  const single = index.byChar.get(keyword);
+  if (single) return single;
+  let found = phrases.get(index)?.get(keyword);
+  if (found) return found;
   let rarest: Couplet[] | undefined;
   for (const char of chars(keyword)) {
     const list = index.byChar.get(char);
@@ -174,7 +179,21 @@ export function coupletsWith(index: SolitaireIndex, keyword: string): readonly C
     if (!rarest || list.length < rarest.length) rarest = list;
   }
   if (!rarest) return [];
-  return chars(keyword).length === 1 ? rarest : rarest.filter((c) => holds(c, keyword));
+  found = chars(keyword).length === 1 ? rarest : rarest.filter((c) => holds(c, keyword));
+  rememberPhrase(index, keyword, found);
+  return found;
+}
+
+/** Couplets of the keywords of more than one character asked for, so a puzzle does not filter the list again. */
+const phrases = new WeakMap<SolitaireIndex, Map<string, Couplet[]>>();
+const PHRASES_KEPT = 4096;
+
+function rememberPhrase(index: SolitaireIndex, keyword: string, found: Couplet[]): void {
+  let kept = phrases.get(index);
+  if (!kept) phrases.set(index, (kept = new Map()));
+  // Any text of up to four characters may be asked for: past the bound the oldest goes.
+  if (kept.size >= PHRASES_KEPT) kept.delete(kept.keys().next().value as string);
+  kept.set(keyword, found);
 }
 
 export function keywordPlayable(index: SolitaireIndex, keyword: string): boolean {
@@ -195,6 +214,8 @@ export function topKeywords(index: SolitaireIndex, count = 10): Array<{ id: stri
     .sort((a, b) => b.couplets - a.couplets || a.order - b.order);
   return ranked.slice(0, count).map(({ name }) => ({ id: keywordId(name), name }));
 }
+
+const NO_READINGS: Readonly<Record<string, string>> = emptyReadings();
 
 export interface SolitairePuzzle {
   poetryId: string;
@@ -217,6 +238,25 @@ function shuffle<T>(list: T[], random: () => number): T[] {
   return list;
 }
 
+/** Random draws tried before listing the open couplets: most are open even late in a day's play. */
+const DRAWS = 16;
+
+/** A couplet of `holding` from a poem not excluded, each equally likely; undefined when none is left. */
+function openCouplet(
+  holding: readonly Couplet[],
+  excluded: ReadonlySet<string>,
+  random: () => number,
+): Couplet | undefined {
+  if (holding.length === 0) return undefined;
+  if (excluded.size === 0) return holding[Math.floor(random() * holding.length)];
+  for (let k = 0; k < DRAWS; k++) {
+    const couplet = holding[Math.floor(random() * holding.length)];
+    if (!excluded.has(couplet.poemId)) return couplet;
+  }
+  const open = holding.filter((c) => !excluded.has(c.poemId));
+  return open.length === 0 ? undefined : open[Math.floor(random() * open.length)];
+}
+
 /**
  * A couplet holding the keyword from a poem not excluded; the line to fill holds the keyword, its
  * characters and decoys from other lines make the board. Null when no couplet is left.
@@ -228,10 +268,8 @@ export function solitairePuzzle(
   random: () => number = Math.random,
 ): SolitairePuzzle | null {
   if (!isKeyword(keyword)) return null;
-  const holding = coupletsWith(index, keyword);
-  const open = excluded.size === 0 ? holding : holding.filter((c) => !excluded.has(c.poemId));
-  if (open.length === 0) return null;
-  const couplet = open[Math.floor(random() * open.length)];
+  const couplet = openCouplet(coupletsWith(index, keyword), excluded, random);
+  if (!couplet) return null;
   const lines = [couplet.first, couplet.second];
   const sides = [0, 1].filter((k) => lines[k].includes(keyword));
   const fill = sides[Math.floor(random() * sides.length)];
@@ -239,7 +277,7 @@ export function solitairePuzzle(
   const correct = lines[fill];
   const prompt = lines[1 - fill];
 
-  const wordsMap: Record<string, string> = {};
+  const wordsMap = emptyReadings();
   const readOf = (char: string, words: Record<string, string>) => {
     if (!(char in wordsMap) && words[char]) wordsMap[char] = words[char];
   };
@@ -252,7 +290,7 @@ export function solitairePuzzle(
   for (let tries = 0; board.length < SOLITAIRE_BOARD && tries < 2000 && index.decoys.length > 0; tries++) {
     const decoy = index.decoys[Math.floor(random() * index.decoys.length)];
     // A decoy with no known reading would be a tile the board cannot annotate.
-    const words = index.poems.get(decoy.poemId)?.words ?? {};
+    const words = index.poems.get(decoy.poemId)?.words ?? NO_READINGS;
     if (decoy.poemId === couplet.poemId || onBoard.has(decoy.char) || !words[decoy.char]) continue;
     onBoard.add(decoy.char);
     board.push(decoy.char);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { poemDetail } from '../db/poems';
-import { coupletsOf, coupletsWith, SOLITAIRE_BOARD, solitaireIndex } from '../lib/poetry_solitaire';
+import { coupletsOf, coupletsWith, SOLITAIRE_BOARD, solitaireIndex, solitairePuzzle } from '../lib/poetry_solitaire';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 
 interface Puzzle {
@@ -50,8 +50,20 @@ describe('poetry keyword solitaire', () => {
       const index = solitaireIndex(db);
       const scanned = index.couplets.filter((c) => c.first.includes(keyword) || c.second.includes(keyword));
       expect(coupletsWith(index, keyword)).toEqual(scanned);
+      // Asked again, from what the first call kept.
+      expect(coupletsWith(index, keyword)).toEqual(scanned);
     },
   );
+
+  it('draws only from the poems left open, however few: one open poem of hundreds gives every puzzle', () => {
+    const index = solitaireIndex(db);
+    const poems = [...new Set(coupletsWith(index, '月').map((c) => c.poemId))];
+    expect(poems.length).toBeGreaterThan(50);
+    const [open, ...rest] = poems;
+    const excluded = new Set(rest);
+    for (let i = 0; i < 50; i++) expect(solitairePuzzle(index, '月', excluded)?.poetryId).toBe(open);
+    expect(solitairePuzzle(index, '月', new Set(poems))).toBeNull();
+  });
 
   it('ten image words, and detect for playable keywords only', async () => {
     const top = await get<Array<{ id: string; name: string }>>('/poetry/games/keyword/top/10', {});
