@@ -1,4 +1,5 @@
 import { type Couplet, type SolitaireIndex, sourceOf } from './poetry_solitaire';
+import { emptyReadings } from './readings_map';
 
 export const SENTENCE_GAP = '______';
 export const MAX_ASKED = 1000;
@@ -18,10 +19,32 @@ export interface SentenceQuestion {
 
 const pickOf = <T>(list: readonly T[], random: () => number): T => list[Math.floor(random() * list.length)];
 
+interface LineChars {
+  chars: string[];
+  /** How many Han characters run from each place on. */
+  hanRun: number[];
+}
+
+// Lines are the index's own texts, so this holds at most one entry a line of the corpus.
+const lineChars = new Map<string, LineChars>();
+
+function charsOfLine(line: string): LineChars {
+  let entry = lineChars.get(line);
+  if (!entry) {
+    const list = chars(line);
+    const hanRun = new Array<number>(list.length + 1).fill(0);
+    for (let i = list.length - 1; i >= 0; i--) hanRun[i] = HAN.test(list[i]) ? hanRun[i + 1] + 1 : 0;
+    entry = { chars: list, hanRun };
+    lineChars.set(line, entry);
+  }
+  return entry;
+}
+
 /** The text of `line` at [start, start + length), only when all of it is Han. */
 function cut(line: string, start: number, length: number): string | null {
-  const part = chars(line).slice(start, start + length);
-  return part.length === length && part.every((c) => HAN.test(c)) ? part.join('') : null;
+  const { chars: list, hanRun } = charsOfLine(line);
+  if (start < 0 || start + length > list.length || hanRun[start] < length) return null;
+  return list.slice(start, start + length).join('');
 }
 
 /** Random draws tried before listing the poems still open: most asked lists are short. */
@@ -92,14 +115,14 @@ export function sentenceQuestion(
   const parts = chars(line);
   const blanked = [...parts.slice(0, start), SENTENCE_GAP, ...parts.slice(start + length)].join('');
   const sentence = side === 0 ? blanked + couplet.second : couplet.first + blanked;
-  const words: Record<string, string> = {};
+  const words = emptyReadings();
   const read = (text: string, from: Record<string, string>) => {
     for (const c of text) if (HAN.test(c) && !(c in words) && from[c]) words[c] = from[c];
   };
   read(couplet.first + couplet.second + poem.title, poem.words);
   read(poem.authorName, poem.authorWords);
   decoyPoems.forEach((id, k) => {
-    read(options.filter((o) => o !== answer)[k] ?? '', index.poems.get(id)?.words ?? {});
+    read(options.filter((o) => o !== answer)[k] ?? '', index.poems.get(id)?.words ?? emptyReadings());
   });
   // A decoy's own poem may read it differently; whatever is still missing comes from any poem.
   for (const option of options) {
