@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { idiomNameWords } from '../db/idioms';
+import { emptyReadings, readingsOf } from './readings_map';
 
 /**
  * Boards of the idiom solitaire. For the idiom the chain has reached (none at the start of a game)
@@ -73,7 +74,7 @@ function buildIndex(db: Db): SolitaireIdioms {
     const idiom: SolitaireIdiom = {
       name: row.name,
       chars: [...row.name],
-      words: idiomNameWords(row),
+      words: readingsOf(idiomNameWords(row)),
       continues: false,
     };
     byRank.push(idiom);
@@ -131,15 +132,20 @@ function randomFours(idioms: SolitaireIdioms, count: number, random: () => numbe
   return [...picked];
 }
 
-/** The first `count` of a random order of `list` (a partial shuffle: only those places are drawn). */
+/**
+ * The first `count` of a random order of `list` (a partial shuffle: only those places are drawn). The swaps
+ * are kept aside rather than made on a copy of the whole list.
+ */
 function firstOfShuffled<T>(list: readonly T[], count: number, random: () => number): T[] {
-  const order = list.slice();
-  const end = Math.min(count, order.length);
+  const swapped = new Map<number, number>();
+  const end = Math.min(count, list.length);
+  const order: T[] = [];
   for (let i = 0; i < end; i++) {
-    const j = i + Math.floor(random() * (order.length - i));
-    [order[i], order[j]] = [order[j], order[i]];
+    const j = i + Math.floor(random() * (list.length - i));
+    const at = swapped.get(j) ?? j;
+    swapped.set(j, swapped.get(i) ?? i);
+    order.push(list[at]);
   }
-  order.length = end;
   return order;
 }
 
@@ -176,13 +182,16 @@ function boardOf(
       }
     }
   }
-  return { words: shuffle([...chosen.keys()], random), pinYinMap: Object.fromEntries(chosen) };
+  const pinYinMap = emptyReadings();
+  for (const [char, reading] of chosen) pinYinMap[char] = reading;
+  return { words: shuffle([...chosen.keys()], random), pinYinMap };
 }
 
 /** The candidates, those the board was built for first, so a hint points into the board. */
 function targetsFirst(candidates: SolitaireIdiom[], targets: SolitaireIdiom[]): string[] {
-  const first = new Set(targets);
-  return [...targets, ...candidates.filter((idiom) => !first.has(idiom))].map((idiom) => idiom.name);
+  const names = targets.map((idiom) => idiom.name);
+  for (const idiom of candidates) if (!targets.includes(idiom)) names.push(idiom.name);
+  return names;
 }
 
 const ENDED: SolitaireBoard = { words: [], idioms: [], pinYinMap: {} };
