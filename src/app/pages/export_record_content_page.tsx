@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { IconWidget } from '../../uikit/icons/icon_widget';
+import { preloadPdf } from '../../uikit/pdf/pdf_view';
 import { BaseListState } from '../../uikit/state/base_list_state';
 import { argb } from '../../uikit/utils/color';
 import type { ExportRecordItem } from '../beans/practice_records';
@@ -64,6 +65,12 @@ class ExportRecordContentPageState extends BaseListState<ExportRecordContentMode
     // The tabs share the route's arguments: each takes its own copy with its type.
     const own = typeof type === 'string' && type.trim() !== '' ? args : { ...args, type: this.props.type };
     super.onPreCreate(context, routeName, own);
+  }
+
+  override onCreate(context: BuildContext, args: Record<string, unknown>): void {
+    super.onCreate(context, args);
+    // A tapped record opens the preview: pdf.js and its worker are ready by then.
+    void preloadPdf();
   }
 
   override onDestroy(args: Record<string, unknown>): void {

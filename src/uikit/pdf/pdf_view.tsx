@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { whenIdle } from '../../framework/kit/timer/when_idle';
 
 /**
  * A PDF shown page by page, each page fitted to the view's width, opening on the first page. pdf.js runs
@@ -7,8 +8,10 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 type PdfModule = typeof import('pdfjs-dist');
 type PdfDocument = Awaited<ReturnType<PdfModule['getDocument']>['promise']>;
+type PdfWorker = InstanceType<PdfModule['PDFWorker']>;
 
 let loading: Promise<PdfModule> | undefined;
+let worker: PdfWorker | undefined;
 
 function pdfModule(): Promise<PdfModule> {
   loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
@@ -18,6 +21,24 @@ function pdfModule(): Promise<PdfModule> {
     },
   );
   return loading;
+}
+
+// One worker for every document: starting it (a large script to compile) is most of a first open's cost.
+function pdfWorker(pdf: PdfModule): PdfWorker {
+  if (!worker || worker.destroyed) worker = new pdf.PDFWorker();
+  return worker;
+}
+
+/**
+ * Loads pdf.js and starts its worker once the browser is idle, so a preview opened later draws at once.
+ * For pages that can open a preview; does nothing where there are no workers.
+ */
+export function preloadPdf(): Promise<void> {
+  if (typeof Worker === 'undefined') return Promise.resolve();
+  return whenIdle()
+    .then(pdfModule)
+    .then((pdf) => pdfWorker(pdf).promise)
+    .catch(() => {});
 }
 
 export type PdfViewState = 'loading' | 'shown' | 'failed';
@@ -45,6 +66,7 @@ function PdfPage({ doc, number, width, firstDrawn }: PageProps) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(number <= EAGER_PAGES);
   const [height, setHeight] = useState((width * 297) / 210);
+  const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     if (near || !box.current || typeof IntersectionObserver === 'undefined') return;
@@ -81,6 +103,9 @@ function PdfPage({ doc, number, width, firstDrawn }: PageProps) {
         const render = page.render({ canvas: element, viewport });
         task = render;
         render.promise
+          .then(() => {
+            if (!cancelled) setDrawn(true);
+          })
           .catch(() => {})
           .finally(() => {
             if (number === 1) firstDrawn.settle();
@@ -97,6 +122,7 @@ function PdfPage({ doc, number, width, firstDrawn }: PageProps) {
       ref={box}
       data-testid="pdf-page"
       data-page={number}
+      data-drawn={drawn}
       style={{ width, height, background: '#fff', marginBottom: 8 }}
     >
       <canvas ref={canvas} style={{ width, height, display: 'block' }} />
@@ -123,7 +149,7 @@ export function PdfView({ url, width, onState, testId }: PdfViewProps): ReactNod
     let opened: PdfDocument | undefined;
     setState('loading');
     void pdfModule()
-      .then((pdf) => pdf.getDocument({ url, isEvalSupported: false, enableXfa: false }).promise)
+      .then((pdf) => pdf.getDocument({ url, worker: pdfWorker(pdf), isEvalSupported: false, enableXfa: false }).promise)
       .then((loaded) => {
         opened = loaded;
         if (cancelled) return void loaded.destroy();

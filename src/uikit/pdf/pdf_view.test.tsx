@@ -1,0 +1,79 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const pdf = vi.hoisted(() => {
+  const workers: Array<{ destroyed: boolean; promise: Promise<void> }> = [];
+  const renders: Array<{ page: number; finish: () => void }> = [];
+  const opened: Array<Record<string, unknown>> = [];
+  class PDFWorker {
+    destroyed = false;
+    promise = Promise.resolve();
+    constructor() {
+      workers.push(this);
+    }
+  }
+  const page = (number: number) => ({
+    getViewport: ({ scale }: { scale: number }) => ({ width: 595 * scale, height: 842 * scale }),
+    render: () => {
+      let finish = () => {};
+      const promise = new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      renders.push({ page: number, finish });
+      return { promise, cancel() {} };
+    },
+  });
+  const getDocument = (params: Record<string, unknown>) => {
+    opened.push(params);
+    return {
+      promise: Promise.resolve({
+        numPages: 3,
+        getPage: (n: number) => Promise.resolve(page(n)),
+        destroy: () => Promise.resolve(),
+      }),
+    };
+  };
+  return { workers, renders, opened, module: { PDFWorker, getDocument, GlobalWorkerOptions: { workerSrc: '' } } };
+});
+
+vi.mock('pdfjs-dist', () => pdf.module);
+vi.mock('pdfjs-dist/build/pdf.worker.min.mjs?url', () => ({ default: '/static/pdf.worker.js' }));
+
+import { PdfView, preloadPdf } from './pdf_view';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const drawnFlags = () => screen.getAllByTestId('pdf-page').map((el) => el.dataset.drawn);
+
+describe('PdfView', () => {
+  it('does not preload where there are no workers', async () => {
+    vi.stubGlobal('Worker', undefined);
+    await preloadPdf();
+    expect(pdf.workers).toHaveLength(0);
+  });
+
+  it('starts one worker ahead of the first open and keeps it for every document; page 1 draws first', async () => {
+    vi.stubGlobal('Worker', class {});
+    await preloadPdf();
+    expect(pdf.workers).toHaveLength(1);
+    expect(pdf.module.GlobalWorkerOptions.workerSrc).toBe('/static/pdf.worker.js');
+
+    const first = render(<PdfView url="blob:one" width={375} />);
+    await waitFor(() => expect(pdf.renders.map((r) => r.page)).toEqual([1]));
+    expect(drawnFlags()).toEqual(['false', 'false', 'false']);
+    await act(async () => pdf.renders[0]?.finish());
+    // Page 2 starts once page 1 has drawn; page 3 waits until it comes near.
+    await waitFor(() => expect(pdf.renders.map((r) => r.page)).toEqual([1, 2]));
+    expect(drawnFlags()).toEqual(['true', 'false', 'false']);
+    first.unmount();
+
+    render(<PdfView url="blob:two" width={375} />);
+    await waitFor(() => expect(pdf.opened).toHaveLength(2));
+    expect(pdf.workers).toHaveLength(1);
+    expect(pdf.opened.map((params) => params.worker)).toEqual([pdf.workers[0], pdf.workers[0]]);
+    expect(pdf.opened[1]).toMatchObject({ url: 'blob:two', isEvalSupported: false, enableXfa: false });
+  });
+});
