@@ -15,6 +15,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With the write-ahead log this stays consistent through a crash; only a power cut can lose the last
+  // commits. FULL syncs the log on every commit, which blocked the whole server for each write.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;
