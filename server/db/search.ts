@@ -149,6 +149,19 @@ function signatureOf(db: Db): string {
 
 const checked = new WeakSet<Db>();
 
+/**
+ * Each kind's ids found for a phrase, kept while the index stands: a common character ranks thousands of
+ * matches, and people search the same words again and again. A rebuild of the index empties it.
+ */
+const found = new WeakMap<Db, Map<string, string[]>>();
+const FOUND_KEPT = 8192;
+
+function foundOf(db: Db): Map<string, string[]> {
+  let kept = found.get(db);
+  if (!kept) found.set(db, (kept = new Map()));
+  return kept;
+}
+
 type Row = Record<string, string>;
 
 /** Fills the index from the source tables. */
@@ -197,12 +210,17 @@ export function searchIndex(db: Db) {
           rebuild(db);
           s.putSignature.run(signature);
         })();
+        foundOf(db).clear();
       }
       checked.add(db);
     },
     /** Ids of one kind matching the phrase: by field, then by rank, at most `limit`. */
     find(kind: SearchKind, phrase: string, limit: number): string[] {
       if (phrase === '') return [];
+      const kept = foundOf(db);
+      const key = `${kind}\n${limit}\n${phrase}`;
+      const known = kept.get(key);
+      if (known) return [...known];
       const refs = new Set<string>();
       // The phrase stays quoted (its quotes doubled), so what it holds is text, never syntax.
       // Rows come best first, so a record's first row is its best field and rank.
@@ -211,6 +229,9 @@ export function searchIndex(db: Db) {
         refs.add(row.ref);
         if (refs.size === limit) break;
       }
+      // Any text may be searched for: past the bound the oldest goes.
+      if (kept.size >= FOUND_KEPT) kept.delete(kept.keys().next().value as string);
+      kept.set(key, [...refs]);
       return [...refs];
     },
   };

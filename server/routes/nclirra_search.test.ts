@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
 import { joinLearning } from '../db/learning';
-import { phraseOf, spaced } from '../db/search';
+import { phraseOf, searchIndex, spaced } from '../db/search';
 import { startTestServer } from '../test_server';
 
 const KEY = 'c2e71b09af4d8653';
@@ -84,6 +84,20 @@ describe('global search', () => {
       expect([reply.code, sizes(reply).every((n) => n >= 0)]).toEqual([0, true]);
     },
   );
+
+  it('keeps what a phrase found per kind and limit while the index stands', async () => {
+    const index = searchIndex(db);
+    index.ensure();
+    const phrase = phraseOf('月');
+    const poems = index.find('poem', phrase, 30);
+    const fewer = index.find('poem', phrase, 5);
+    const idioms = index.find('idiom', phrase, 20);
+    expect([poems.length, fewer, idioms.length]).toEqual([30, poems.slice(0, 5), 20]);
+    // A caller may change the list it was given; the kept one stays as found.
+    poems.length = 0;
+    expect(index.find('poem', phrase, 30)).toHaveLength(30);
+    expect(index.find('idiom', phrase, 20)).toEqual(idioms);
+  });
 
   it('answers empty lists for punctuation only, and refuses a keyword over 30 characters', async () => {
     expect(sizes(await search(' ，。 '))).toEqual([0, 0, 0, 0, 0, 0, 0]);
