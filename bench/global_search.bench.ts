@@ -4,7 +4,8 @@ import { measureLoad, withLoadServer } from './helpers';
 /**
  * The global search under load: the reference server on a free port with a fresh database, 10 connections
  * for 10 s, each request one of 2,000 keywords of one to four characters cut from the seeded poems, idioms
- * and sayings. Budget: p99 under 50 ms on loopback.
+ * and sayings. Budget: p99 under 50 ms on loopback. Speech is off: a fresh server first speaks every poem
+ * found to learn its length (kept for later starts), which is the speech store's cost, not the search's.
  */
 const CONNECTIONS = 10;
 const DURATION_S = 10;
@@ -27,22 +28,26 @@ function fragments(texts: string[], count: number): string[] {
 }
 
 export default async function globalSearchBench(): Promise<void> {
-  await withLoadServer(async (server, port) => {
-    const reader = new Database(server.dbFile, { readonly: true });
-    const texts = [
-      ...(reader.prepare('SELECT content AS t FROM poems').all() as { t: string }[]),
-      ...(reader.prepare('SELECT name AS t FROM idioms').all() as { t: string }[]),
-      ...(reader.prepare('SELECT content AS t FROM sayings').all() as { t: string }[]),
-    ].map((row) => row.t);
-    reader.close();
-    const keywords = fragments(texts, KEYWORDS);
-    await measureLoad(port, {
-      label: 'global search',
-      connections: CONNECTIONS,
-      durationS: DURATION_S,
-      budgetP99Ms: BUDGET_P99_MS,
-      path: () =>
-        `/api/nclirra/lirra/search/client/list?keyword=${encodeURIComponent(pick(keywords))}&appKey=${APP_KEY}&time=${Date.now()}`,
-    });
-  });
+  await withLoadServer(
+    async (server, port) => {
+      const reader = new Database(server.dbFile, { readonly: true });
+      const texts = [
+        ...(reader.prepare('SELECT content AS t FROM poems').all() as { t: string }[]),
+        ...(reader.prepare('SELECT name AS t FROM idioms').all() as { t: string }[]),
+        ...(reader.prepare('SELECT content AS t FROM sayings').all() as { t: string }[]),
+      ].map((row) => row.t);
+      reader.close();
+      const keywords = fragments(texts, KEYWORDS);
+      await measureLoad(port, {
+        label: 'global search',
+        connections: CONNECTIONS,
+        durationS: DURATION_S,
+        budgetP99Ms: BUDGET_P99_MS,
+        path: () =>
+          `/api/nclirra/lirra/search/client/list?keyword=${encodeURIComponent(pick(keywords))}&appKey=${APP_KEY}&time=${Date.now()}`,
+      });
+    },
+    undefined,
+    { SPEECH_ENGINE: 'none' },
+  );
 }

@@ -6,7 +6,8 @@ import { loadFigures, signInDemo, withCpuPerReply } from './helpers';
 /**
  * Poem details under load: the reference server on a free port with a fresh database, 100 connections
  * for 10 s asking for random seeded poems, once without a token and once with one. Budget: p99 under
- * 20 ms on loopback.
+ * 20 ms on loopback. Speech is off: a fresh server first speaks each poem asked for to learn its length
+ * (kept for later starts), which is the speech store's cost, not the detail's.
  */
 const CONNECTIONS = 100;
 const DURATION_S = 10;
@@ -14,7 +15,7 @@ const BUDGET_P99_MS = 20;
 
 export default async function poemDetailBench(): Promise<void> {
   // As a person's server runs it: no dev harness, no test-only channel.
-  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0' });
+  const server = await startServer({ HARNESS: '0', TEST_CHANNEL: '0', SPEECH_ENGINE: 'none' });
   const { dbFile } = server;
   const port = new URL(server.url).port;
   try {
