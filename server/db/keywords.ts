@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { statementsFor } from './statements';
 
 /**
  * The one keyword-count table of hot keywords, per tag (the app) and plate (where the search was made):
@@ -16,16 +17,19 @@ export interface KeywordRow {
 /** Longer texts are no keyword anyone would pick from a list. */
 export const KEYWORD_MAX = 20;
 
-export function keywordsDb(db: Db) {
-  const sql = {
-    top: db.prepare<[string, string, number], KeywordRow>(
-      'SELECT * FROM keyword_hits WHERE tag = ? AND plate = ? ORDER BY hits DESC, keyword LIMIT ?',
-    ),
-    add: db.prepare<[string, string, string, number]>(
-      `INSERT INTO keyword_hits (tag, plate, keyword, hits) VALUES (?, ?, ?, ?)
+// Prepared once per database: every search counts its keyword.
+const statements = statementsFor((db: Db) => ({
+  top: db.prepare<[string, string, number], KeywordRow>(
+    'SELECT * FROM keyword_hits WHERE tag = ? AND plate = ? ORDER BY hits DESC, keyword LIMIT ?',
+  ),
+  add: db.prepare<[string, string, string, number]>(
+    `INSERT INTO keyword_hits (tag, plate, keyword, hits) VALUES (?, ?, ?, ?)
        ON CONFLICT (tag, plate, keyword) DO UPDATE SET hits = hits + excluded.hits`,
-    ),
-  };
+  ),
+}));
+
+export function keywordsDb(db: Db) {
+  const sql = statements(db);
   return {
     /** The `top` keywords by hits, ties in keyword order. */
     top(tag: string, plate: string, top: number): KeywordRow[] {

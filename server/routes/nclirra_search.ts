@@ -22,6 +22,20 @@ const LIMITS = { poem: 30, idiom: 30, author: 20, allegorical: 20, saying: 20, a
 const present = <T>(value: T | undefined): value is T => value !== undefined;
 
 /** The global search: seven lists beside code and msg. */
+// Readings of the allegorical sayings found, worked out once per text: the pinyin engine was a tenth of a search.
+const sayingReadings = new Map<string, string>();
+const READINGS_KEPT = 4096;
+
+function sayingWords(text: string): string {
+  let words = sayingReadings.get(text);
+  if (words === undefined) {
+    words = JSON.stringify(poemPinyin(text));
+    if (sayingReadings.size >= READINGS_KEPT) sayingReadings.delete(sayingReadings.keys().next().value as string);
+    sayingReadings.set(text, words);
+  }
+  return words;
+}
+
 export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db, speech } = deps;
   api.get<{ Querystring: { keyword?: string; appKey?: string } }>(
@@ -69,7 +83,7 @@ export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
           content: row.content,
           answer: row.answer,
           note: '',
-          words: JSON.stringify(poemPinyin(`${row.content}${row.answer}`)),
+          words: sayingWords(`${row.content}${row.answer}`),
           hasExplanation: row.explanation !== '',
         }));
       const sayings = find('saying')
