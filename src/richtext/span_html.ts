@@ -1,8 +1,9 @@
 import { StringUtilsExtension } from '../framework/kit/utils/string/string_extension';
 import { argb } from '../uikit/utils/color';
 import { styleNumber, type TextStyle } from './beans/text_span_style';
-import { CharTextView, type CharTextViewProps } from './char_text_view';
+import { CharTextView, type CharTextViewProps, PaddedBox, type PaddedBoxProps } from './char_text_view';
 import type { InlineSpan } from './inline_span';
+import { ownMarkupOf } from './markup_widget';
 import { PinyinMarkWidget, type PinyinMarkWidgetProps } from './pinyin_mark_widget';
 import type { RichTextAmbient } from './rich_text_ambient';
 
@@ -98,6 +99,7 @@ export function pinyinMarkHtml(props: PinyinMarkWidgetProps, ambient: RichTextAm
 export function drawnAsMarkup(span: InlineSpan): boolean {
   if (span.kind === 'text') return !span.onTap;
   const type = span.child.type;
+  if (type === PaddedBox) return ownMarkupOf((span.child.props as PaddedBoxProps).children) !== null;
   return type === PinyinMarkWidget || type === CharTextView;
 }
 
@@ -119,6 +121,7 @@ function pinyinOf(span: InlineSpan): string {
 
 /** Two spans drawn alike but for the text of their pinyin (present in both or in neither). */
 function sameFrame(a: InlineSpan, b: InlineSpan): boolean {
+  if (a === b) return true;
   if (a.kind === 'text' || b.kind === 'text') {
     return a.kind === 'text' && b.kind === 'text' && a.text === b.text && a.style === b.style;
   }
@@ -133,6 +136,11 @@ function sameFrame(a: InlineSpan, b: InlineSpan): boolean {
       x.bottomPadding === y.bottomPadding &&
       (pinyinOf(a) === '') === (pinyinOf(b) === '')
     );
+  }
+  if (a.child.type === PaddedBox) {
+    const x = a.child.props as PaddedBoxProps;
+    const y = b.child.props as PaddedBoxProps;
+    return x.bottomPadding === y.bottomPadding && ownMarkupOf(x.children) === ownMarkupOf(y.children);
   }
   const x = a.child.props as CharTextViewProps;
   const y = b.child.props as CharTextViewProps;
@@ -223,5 +231,11 @@ export function spanHtml(span: InlineSpan, ambient: RichTextAmbient, attributes 
   const { type, props } = span.child;
   if (type === PinyinMarkWidget) return pinyinMarkHtml(props as PinyinMarkWidgetProps, ambient, attributes);
   if (type === CharTextView) return charTextHtml(props as CharTextViewProps, ambient, attributes);
+  if (type === PaddedBox) {
+    const { bottomPadding, children } = props as PaddedBoxProps;
+    const own = ownMarkupOf(children);
+    if (own === null) return null;
+    return `<span class="rt-box"${attributes}${styleAttribute(paddingCss(bottomPadding, ambient))}>${own}</span>`;
+  }
   return null;
 }

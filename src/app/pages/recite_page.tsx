@@ -1,10 +1,21 @@
-import { Component, type ReactElement, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Component,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { useNotifier } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import { MarkupWidget } from '../../richtext/markup_widget';
 import { PinyinMarkWidget } from '../../richtext/pinyin_mark_widget';
 import { RichTextSpan } from '../../richtext/rich_text_span';
 import { PINYIN_FONT_STACK } from '../../richtext/rich_text_styles';
+import { escapeHtml } from '../../richtext/span_html';
 import { TimeCount } from '../../uikit/counter/time_count';
 import { IconWidget } from '../../uikit/icons/icon_widget';
 import { ImageWidget } from '../../uikit/images/image_widget';
@@ -114,122 +125,92 @@ function ReciteProgress({ model }: { model: ReciteCrosswordProgressModel }) {
 }
 
 /** The mat's dashed guides as one image per size, drawn as the shared mat draws them. */
-const guideImages = new Map<number, string>();
 function guideImage(size: number): string {
-  let image = guideImages.get(size);
-  if (!image) {
-    const d = dashPath(guideLines(size), new CircularIntervalList([2, 2]))
-      .map((piece) => `M${piece.from.x} ${piece.from.y}L${piece.to.x} ${piece.to.y}`)
-      .join('');
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><path d="${d}" fill="none" stroke="${argb(0xffd9d7cf)}" stroke-width="0.55"/></svg>`;
-    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    guideImages.set(size, image);
-  }
-  return image;
+  const d = dashPath(guideLines(size), new CircularIntervalList([2, 2]))
+    .map((piece) => `M${piece.from.x} ${piece.from.y}L${piece.to.x} ${piece.to.y}`)
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><path d="${d}" fill="none" stroke="${argb(0xffd9d7cf)}" stroke-width="0.55"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 /**
- * A character mat: the border, the guides and the filled character. Drawn as one box with a shared
- * guide image, since a long poem holds a thousand of them.
+ * A long poem holds a thousand blanks, so they are markup drawn inside the text's own runs, styled by
+ * classes: a mat is one box with a shared guide image (open 26, right 20 under its pinyin).
  */
-function Grid({
-  size,
-  fillWord,
-  right,
-  selected,
-}: {
-  size: number;
-  fillWord: string;
-  right: boolean;
-  selected: boolean;
-}) {
-  return (
-    <span
-      data-testid="matts"
-      style={{
-        boxSizing: 'content-box',
-        width: size,
-        height: size,
-        border: `0.55px solid ${argb(0xff4a463a)}`,
-        borderRadius: 3.45,
-        backgroundColor: argb(selected ? 0xffedefdc : PAPER),
-        backgroundImage: guideImage(size),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 16,
-        lineHeight: 1,
-        color: argb(right ? SAGE : WRONG),
-      }}
-    >
-      {fillWord}
-    </span>
-  );
+let cellStylesInstalled = false;
+function installCellStyles(): void {
+  if (cellStylesInstalled || typeof document === 'undefined') return;
+  cellStylesInstalled = true;
+  const style = document.createElement('style');
+  style.dataset.recite = '';
+  style.textContent = `
+.rc-open{width:26px;height:26px;padding:0;border:0;border-radius:3.45px;background:transparent;display:inline-flex;vertical-align:bottom;cursor:pointer}
+.rc-right{display:inline-flex;flex-direction:column;align-items:center;vertical-align:bottom}
+.rc-py{font-size:10px;line-height:1.2;color:${argb(SAGE)};min-height:12px;font-family:${PINYIN_FONT_STACK};white-space:nowrap}
+.rc-mat{box-sizing:content-box;width:26px;height:26px;border:0.55px solid ${argb(0xff4a463a)};border-radius:3.45px;background-color:${argb(PAPER)};background-image:${guideImage(26)};display:inline-flex;align-items:center;justify-content:center;font-size:16px;line-height:1;color:${argb(WRONG)}}
+.rc-right .rc-mat{width:20px;height:20px;background-image:${guideImage(20)};color:${argb(SAGE)}}
+.rc-mat.rc-on{background-color:${argb(0xffedefdc)}}
+`;
+  document.head.appendChild(style);
 }
 
-/** A blank: right ones show pinyin over a small cell; open ones are tappable. It draws again only when its own state changes. */
-function CrosswordCell({
-  element,
-  model,
-  onTap,
-}: {
-  element: CrossWordElement;
-  model: ReciteModel;
-  onTap: (element: CrossWordElement) => void;
-}) {
-  useSyncExternalStore(
-    model.subscribe,
-    () => `${element.fillWord}|${element.isSelect}`,
-    () => '',
-  );
-  const right = element.isRight;
-  const state = right ? 'right' : element.fillWord === '' ? 'empty' : 'wrong';
-  const testId = `cell-${element.type}-${element.index}`;
-  if (right) {
-    return (
-      <span
-        data-testid={testId}
-        data-state={state}
-        style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', verticalAlign: 'bottom' }}
-      >
-        <span
-          style={{
-            fontSize: 10,
-            lineHeight: 1.2,
-            color: argb(SAGE),
-            minHeight: 12,
-            fontFamily: PINYIN_FONT_STACK,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {element.pinyin.normalize('NFC')}
-        </span>
-        <Grid size={20} fillWord={element.fillWord} right selected={element.isSelect} />
-      </span>
-    );
+const cellTestId = (element: CrossWordElement) => `cell-${element.type}-${element.index}`;
+const cellDrawnKey = (element: CrossWordElement) => `${element.fillWord}|${element.isSelect}`;
+
+/** A blank as markup: a right one shows its pinyin over a small mat; an open one is a button heard by the text. */
+export function cellMarkup(element: CrossWordElement): string {
+  const testId = cellTestId(element);
+  const mat = `<span class="rc-mat${element.isSelect ? ' rc-on' : ''}" data-testid="matts">${escapeHtml(element.fillWord)}</span>`;
+  if (element.isRight) {
+    const pinyin = escapeHtml(element.pinyin.normalize('NFC'));
+    return `<span class="rc-right" data-testid="${testId}" data-state="right"><span class="rc-py">${pinyin}</span>${mat}</span>`;
   }
+  const state = element.fillWord === '' ? 'empty' : 'wrong';
+  const label = element.pinyin ? ` aria-label="${escapeHtml(element.pinyin)}"` : '';
+  return `<button type="button" class="rc-open" data-testid="${testId}" data-state="${state}" data-select="${element.isSelect}"${label}>${mat}</button>`;
+}
+
+/**
+ * The texts with their blanks. A blank whose state changed has its markup written again in place; a
+ * tap on an open one is heard here, so no blank is a component of its own.
+ */
+function ReciteText({ model, children }: { model: ReciteModel; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    installCellStyles();
+    const elements = model.allElements;
+    // What each blank showed at the last notification; one not drawn yet reads its state when drawn.
+    const drawn = new Map(elements.map((element) => [element, cellDrawnKey(element)]));
+    const repaint = () => {
+      const root = ref.current;
+      for (const element of elements) {
+        const key = cellDrawnKey(element);
+        if (drawn.get(element) === key) continue;
+        drawn.set(element, key);
+        const cell = root?.querySelector(`[data-testid="${cellTestId(element)}"]`);
+        if (cell) cell.outerHTML = cellMarkup(element);
+      }
+    };
+    return model.subscribe(repaint);
+  }, [model]);
+  const onClick = (event: MouseEvent) => {
+    const cell = (event.target as Element).closest?.('button[data-testid^="cell-"]');
+    if (!cell || !ref.current?.contains(cell)) return;
+    const [, type, index] = (cell.getAttribute('data-testid') ?? '').split('-');
+    const parts = { title: model.titleElements, author: model.authorElements, content: model.contentElements };
+    const element = parts[type as keyof typeof parts]?.get(Number(index));
+    if (element) model.onItemClick(element);
+  };
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-state={state}
-      data-select={element.isSelect}
-      aria-label={element.pinyin || undefined}
-      onClick={() => onTap(element)}
-      style={{
-        width: 26,
-        height: 26,
-        padding: 0,
-        border: 0,
-        borderRadius: 3.45,
-        background: 'transparent',
-        display: 'inline-flex',
-        verticalAlign: 'bottom',
-        cursor: 'pointer',
-      }}
+    <div
+      ref={ref}
+      data-testid="recite-body"
+      data-cells={model.crosswordCount}
+      onClick={onClick}
+      style={{ padding: '6px 20px 24px' }}
     >
-      <Grid size={26} fillWord={element.fillWord} right={false} selected={element.isSelect} />
-    </button>
+      {children}
+    </div>
   );
 }
 
@@ -365,7 +346,6 @@ function RoundButton({
 }
 
 class RecitePageState extends BaseFormState<ReciteModel> {
-  private readonly onCellTap = (element: CrossWordElement) => this.model.onItemClick(element);
   private readonly onWordTap = (word: SelectWordElement) => this.model.onWordClick(word);
   private titleKeys: number[] = [];
   private authorKeys: number[] = [];
@@ -425,7 +405,7 @@ class RecitePageState extends BaseFormState<ReciteModel> {
   private cellBuilder(map: ReadonlyMap<number, CrossWordElement>, original?: readonly number[]) {
     return (position: number) => {
       const element = map.get(original ? (original[position] ?? -1) : position);
-      return element ? <CrosswordCell element={element} model={this.model} onTap={this.onCellTap} /> : <span />;
+      return element ? <MarkupWidget markup={() => cellMarkup(element)} /> : <span />;
     };
   }
 
@@ -475,7 +455,7 @@ class RecitePageState extends BaseFormState<ReciteModel> {
   private buildBody(): ReactElement {
     const model = this.model;
     return (
-      <div data-testid="recite-body" style={{ padding: '6px 20px 24px' }}>
+      <ReciteText model={model}>
         {this.part('recite-title', model.title, this.titleKeys, model.titleElements, { fontWeight: 600, maxLines: 10 })}
         {this.part('recite-author', model.bookText, this.authorKeys, model.authorElements, {
           fontWeight: 500,
@@ -489,7 +469,7 @@ class RecitePageState extends BaseFormState<ReciteModel> {
           center: true,
           original: this.lined.original,
         })}
-      </div>
+      </ReciteText>
     );
   }
 
