@@ -1,10 +1,11 @@
-import type { Page } from 'playwright-core';
-import { inThrottledPage, median, withHarnessBuilds } from './helpers';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { median, traced, withHarnessBuilds } from './helpers';
 
 /**
  * The recitation page on 离骚 (2,886 characters) with the largest share hidden (39 %, over 1,100 cells), in
- * Chromium: from the tap that opens it to the first frame painted with every cell, and from a tap on a card to
- * the next painted frame. Budget: both under 100 ms. Unthrottled and at 4x CPU slowdown.
+ * Chromium: from the tap that opens it to its first painted frame, and, once every cell is drawn, from a tap on
+ * a card to the next painted frame. Budget: both under 100 ms. Unthrottled and at 4x CPU slowdown. Beside each
+ * wall-clock figure, the page main thread's own CPU time in it (traced), which a loaded machine hardly moves.
  */
 const LI_SAO = '3b281668f090';
 const RUNS = 5;
@@ -24,6 +25,15 @@ const OPEN = `(async () => {
   return { painted, cells: document.querySelectorAll('[data-testid^="cell-"]').length };
 })()`;
 
+// The rest of a long text follows the first paint a few windows a frame; picks are measured once all is in.
+const COMPLETE = `(async () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const body = document.querySelector('[data-testid="recite-body"]');
+  const all = Number(body.dataset.cells);
+  while (body.querySelectorAll('[data-testid^="cell-"]').length < all) await frame();
+  return all;
+})()`;
+
 const PICK = `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const card = document.querySelector('[data-testid="select-word"][data-enabled="true"]');
@@ -33,34 +43,67 @@ const PICK = `(async () => {
   return performance.now() - start;
 })()`;
 
-async function sample(page: Page, url: string) {
+interface Sample {
+  painted: number;
+  paintedCpu: number;
+  /** Cells in the first painted frame, and in the whole text. */
+  cells: number;
+  all: number;
+  pick: number;
+  pickCpu: number;
+}
+
+async function sample(page: Page, cdp: CDPSession, url: string): Promise<Sample> {
   await page.goto(url);
   await page.locator('[data-testid="open-recite"][data-ready="true"]').waitFor();
-  const opened = (await page.evaluate(OPEN)) as { painted: number; cells: number };
-  const picks: number[] = [];
-  for (let i = 0; i < PICKS; i++) picks.push((await page.evaluate(PICK)) as number);
-  return { ...opened, pick: median(picks) };
+  const opened = await traced(cdp, async () => (await page.evaluate(OPEN)) as { painted: number; cells: number });
+  const all = (await page.evaluate(COMPLETE)) as number;
+  const picks: Array<{ ms: number; cpu: number }> = [];
+  for (let i = 0; i < PICKS; i++)
+    picks.push(await traced(cdp, async () => ({ ms: (await page.evaluate(PICK)) as number })));
+  return {
+    painted: opened.painted,
+    paintedCpu: opened.cpu,
+    cells: opened.cells,
+    all,
+    pick: median(picks.map((pick) => pick.ms)),
+    pickCpu: median(picks.map((pick) => pick.cpu)),
+  };
+}
+
+// One sample in a fresh phone-sized context with the CPU slowed `throttle` times.
+async function throttledSample(browser: Browser, throttle: number, url: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  try {
+    return await sample(page, cdp, url);
+  } finally {
+    await context.close();
+  }
 }
 
 export default async function recitePageBench(): Promise<void> {
   await withHarnessBuilds('recite', async (browser, builds) => {
     for (const throttle of [1, 4]) {
-      const rows: Array<Array<{ painted: number; cells: number; pick: number }>> = builds.map(() => []);
+      const rows: Sample[][] = builds.map(() => []);
       for (let run = 0; run < RUNS; run++) {
         for (const [k, build] of builds.entries()) {
           const url = `${build.server.url}/harness/harness.html?view=recite_game&poetryId=${LI_SAO}`;
-          rows[k]?.push(await inThrottledPage(browser, throttle, (page) => sample(page, url)));
+          rows[k]?.push(await throttledSample(browser, throttle, url));
         }
       }
       builds.forEach((build, k) => {
         const own = rows[k] ?? [];
-        const painted = median(own.map((row) => row.painted));
-        const pick = median(own.map((row) => row.pick));
+        const of = (field: keyof Sample) => median(own.map((row) => row[field]));
         const verdict = (ms: number) => (ms < BUDGET_MS ? 'within' : 'OVER');
         console.log(
-          `${build.label ? `${build.label}: ` : ''}recitation of 离骚 at cpu x${throttle}, ${own[0]?.cells} cells: ` +
-            `first paint ${painted.toFixed(1)} ms (${verdict(painted)}), one pick ${pick.toFixed(1)} ms ` +
-            `(${verdict(pick)} the ${BUDGET_MS} ms budget), median of ${RUNS}`,
+          `${build.label ? `${build.label}: ` : ''}recitation of 离骚 at cpu x${throttle}, ${of('cells')} of ` +
+            `${of('all')} cells in the first frame: first paint ${of('painted').toFixed(1)} ms ` +
+            `(${verdict(of('painted'))}; main thread ${of('paintedCpu').toFixed(1)} ms CPU), one pick ` +
+            `${of('pick').toFixed(1)} ms (${verdict(of('pick'))}; ${of('pickCpu').toFixed(1)} ms CPU) ` +
+            `against the ${BUDGET_MS} ms budget, median of ${RUNS}`,
         );
       });
     }
