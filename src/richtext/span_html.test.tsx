@@ -1,11 +1,12 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { type TextStyle, TextStyles } from './beans/text_span_style';
-import { CharTextView } from './char_text_view';
+import { CharTextView, PaddedBox } from './char_text_view';
 import { widgetSpan } from './inline_span';
+import { MarkupWidget } from './markup_widget';
 import { PinyinMarkWidget } from './pinyin_mark_widget';
 import { type RichTextAmbient, RichTextAmbientContext } from './rich_text_ambient';
-import { spanHtml, styleCssText } from './span_html';
+import { drawnAsMarkup, spanHtml, styleCssText } from './span_html';
 
 const BASE = TextStyles.intern({ fontSize: 18, letterSpacing: 0.5, height: 1.2 });
 const PINYIN = TextStyles.intern({ color: 0xff8d7b62, fontSize: 11 });
@@ -39,6 +40,20 @@ describe('the markup of long texts', () => {
       <RichTextAmbientContext.Provider value={AMBIENT}>{element}</RichTextAmbientContext.Provider>,
     );
     expect(normalised(spanHtml(widgetSpan(element), AMBIENT) ?? '')).toBe(normalised(container.innerHTML));
+  });
+
+  it('draws a page view that writes its own markup in its padded box, reading it when drawn', () => {
+    let fill = '';
+    const span = widgetSpan(
+      <PaddedBox bottomPadding={6} text="国">
+        <MarkupWidget markup={() => `<b data-fill="${fill}"></b>`} />
+      </PaddedBox>,
+    );
+    expect(drawnAsMarkup(span)).toBe(true);
+    fill = '国';
+    expect(spanHtml(span, AMBIENT, ' data-i="3"')).toBe(
+      '<span class="rt-box" data-i="3" style="padding-bottom:6px"><b data-fill="国"></b></span>',
+    );
   });
 
   it('leaves a page view and a tappable piece to the page', () => {

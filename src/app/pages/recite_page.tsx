@@ -345,7 +345,7 @@ function RoundButton({
   );
 }
 
-class RecitePageState extends BaseFormState<ReciteModel> {
+export class RecitePageState extends BaseFormState<ReciteModel> {
   private readonly onWordTap = (word: SelectWordElement) => this.model.onWordClick(word);
   private titleKeys: number[] = [];
   private authorKeys: number[] = [];
