@@ -25,13 +25,24 @@ const OPEN = `(async () => {
   return { painted, cells: document.querySelectorAll('[data-testid^="cell-"]').length };
 })()`;
 
-// The rest of a long text follows the first paint a few windows a frame; picks are measured once all is in.
+// The rest of a long text follows the first paint a few windows a frame; picks are measured once all is in
+// (a build that does not say how many cells it has: once their count holds for five frames).
 const COMPLETE = `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const body = document.querySelector('[data-testid="recite-body"]');
+  const count = () => body.querySelectorAll('[data-testid^="cell-"]').length;
   const all = Number(body.dataset.cells);
-  while (body.querySelectorAll('[data-testid^="cell-"]').length < all) await frame();
-  return all;
+  if (all > 0) {
+    while (count() < all) await frame();
+    return all;
+  }
+  for (let last = -1, same = 0; same < 5; ) {
+    await frame();
+    const now = count();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return count();
 })()`;
 
 const PICK = `(async () => {

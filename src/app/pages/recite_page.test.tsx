@@ -4,7 +4,7 @@ import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { ReciteModel } from '../models/recite_model';
-import { RecitePageState } from './recite_page';
+import { contentParts, linedContent, RecitePageState } from './recite_page';
 
 const TEXT: Record<string, string> = { title: '春夏', author: '', content: '秋冬东南，西北上下。' };
 const PINYIN: Record<string, string> = { 春: 'chūn', 夏: 'xià', 秋: 'qiū', 冬: 'dōng', 东: 'dōng' };
@@ -75,4 +75,22 @@ it('blanks drawn in the text follow picks and taps: wrong, cleared by a tap, rig
     if (cell === first) expect(cellOf(second.dataset.testid as string).dataset.select).toBe('true');
   }
   expect(container.querySelector('i')).toBeNull();
+});
+
+it('cuts a long content at line ends into parts that keep every character and blank in place', () => {
+  // 40 lines of five characters and a stop, after the twelfth a line break of the poem's own.
+  const content = Array.from(
+    { length: 40 },
+    (_, line) => `${'春夏秋冬东'.slice(line % 5)}${'南西北上下'.slice(0, line % 5)}${line === 11 ? '。\n' : '，'}`,
+  ).join('');
+  const lined = linedContent(content);
+  const blanks = new Map(Array.from({ length: 80 }, (_, k) => [k * 3, true]));
+  const parts = contentParts(lined, blanks);
+  expect(parts.length).toBeGreaterThan(1);
+  expect(parts.map((part) => part.text).join('')).toBe(lined.text);
+  expect(parts.every((part) => part.text.endsWith('\n') || part === parts.at(-1))).toBe(true);
+  expect(parts[0]?.text.split('\n').length).toBeLessThanOrEqual(25);
+  const placed = parts.flatMap((part) => part.keys.map((key) => part.original[key] as number));
+  expect(placed).toEqual([...blanks.keys()].filter((at) => at < content.length));
+  expect(parts.flatMap((part) => part.keys.map((key) => part.text[key]))).toEqual(placed.map((at) => content[at]));
 });

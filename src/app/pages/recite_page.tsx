@@ -69,6 +69,66 @@ export function linedContent(content: string): { text: string; original: number[
   return { text, original };
 }
 
+/** Lines of the content in the first frame: more than a tall phone shows under the title. */
+const FIRST_LINES = 24;
+/** Each later part of a long content: long enough for the text view to lay out only what is on screen. */
+const LATER_PART_CHARACTERS = 600;
+
+export interface ContentPart {
+  text: string;
+  /** Where each of its positions stands in the poem's content (-1 for an added line break). */
+  original: number[];
+  /** Its positions that are blanks. */
+  keys: number[];
+}
+
+/**
+ * The lined content cut at line ends into parts, each a text view of its own: the first frame draws the
+ * first part only, and a long poem's other parts follow frame by frame.
+ */
+export function contentParts(
+  lined: { text: string; original: number[] },
+  blanks: ReadonlyMap<number, unknown>,
+): ContentPart[] {
+  const parts: ContentPart[] = [];
+  let from = 0;
+  let lines = 0;
+  const cut = (to: number) => {
+    const original = lined.original.slice(from, to);
+    const keys: number[] = [];
+    original.forEach((at, position) => {
+      if (at >= 0 && blanks.has(at)) keys.push(position);
+    });
+    parts.push({ text: lined.text.slice(from, to), original, keys });
+    from = to;
+  };
+  for (let i = 0; i < lined.text.length; i++) {
+    if (lined.text[i] !== '\n') continue;
+    lines++;
+    const full = parts.length === 0 ? lines >= FIRST_LINES : i + 1 - from >= LATER_PART_CHARACTERS;
+    if (full && i + 1 < lined.text.length) cut(i + 1);
+  }
+  if (from < lined.text.length || parts.length === 0) cut(lined.text.length);
+  return parts;
+}
+
+/** Draws the first part at once and one more each frame after it, each part's view made once. */
+function LaterParts({ parts }: { parts: readonly ReactElement[] }) {
+  const [shown, setShown] = useState(1);
+  useEffect(() => {
+    if (shown >= parts.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown((count) => count + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, parts.length]);
+  return <>{parts.slice(0, shown)}</>;
+}
+
 /** The recitation page, route "/recite": the poem with blank cells and the board of cards. */
 export class RecitePage extends Component {
   override render(): ReactNode {
@@ -349,8 +409,7 @@ export class RecitePageState extends BaseFormState<ReciteModel> {
   private readonly onWordTap = (word: SelectWordElement) => this.model.onWordClick(word);
   private titleKeys: number[] = [];
   private authorKeys: number[] = [];
-  private contentKeys: number[] = [];
-  private lined: { text: string; original: number[] } = { text: '', original: [] };
+  private contentParts: ContentPart[] = [];
 
   override get viewName(): string {
     return 'recite';
@@ -369,12 +428,7 @@ export class RecitePageState extends BaseFormState<ReciteModel> {
     // The game is built by now and its hidden positions never change for the life of the page.
     this.titleKeys = [...this.model.titleElements.keys()];
     this.authorKeys = [...this.model.authorElements.keys()];
-    this.lined = linedContent(this.model.content);
-    const shown = new Map<number, number>();
-    this.lined.original.forEach((at, position) => {
-      if (at >= 0) shown.set(at, position);
-    });
-    this.contentKeys = [...this.model.contentElements.keys()].map((at) => shown.get(at) ?? -1);
+    this.contentParts = contentParts(linedContent(this.model.content), this.model.contentElements);
   }
 
   override onBuildHeadView(list: ReactNode[]): void {
@@ -409,34 +463,49 @@ export class RecitePageState extends BaseFormState<ReciteModel> {
     };
   }
 
-  private part(
-    testId: string,
+  private richText(
     text: string,
     keys: number[],
     map: ReadonlyMap<number, CrossWordElement>,
     extra: { fontWeight: 500 | 600; maxLines: number | undefined; center?: boolean; original?: readonly number[] },
-  ): ReactNode {
+    key?: number,
+  ): ReactElement {
     const words =
       Object.keys(this.model.wordsMap).length > 0 ? (this.model.wordsMap as Record<string, string>) : NO_PINYIN;
     return (
-      <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
-        <RichTextSpan
-          text={text}
-          maxLines={extra.maxLines}
-          fontSize={16}
-          color={INK}
-          fontWeight={extra.fontWeight}
-          height={1.2}
-          letterSpacing={0.5}
-          bottomPadding={6}
-          showPinyin
-          pinyinWords={words}
-          pinyinColor={INK}
-          pinyinFontSize={10}
-          textAlign={extra.center ? 'center' : undefined}
-          customIndexes={keys}
-          customPinyinBuilder={this.cellBuilder(map, extra.original)}
-        />
+      <RichTextSpan
+        key={key}
+        text={text}
+        maxLines={extra.maxLines}
+        fontSize={16}
+        color={INK}
+        fontWeight={extra.fontWeight}
+        height={1.2}
+        letterSpacing={0.5}
+        bottomPadding={6}
+        showPinyin
+        pinyinWords={words}
+        pinyinColor={INK}
+        pinyinFontSize={10}
+        textAlign={extra.center ? 'center' : undefined}
+        customIndexes={keys}
+        customPinyinBuilder={this.cellBuilder(map, extra.original)}
+      />
+    );
+  }
+
+  private part(testId: string, children: ReactNode, column?: boolean): ReactNode {
+    return (
+      <div
+        data-testid={testId}
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          marginTop: 10,
+          ...(column ? { flexDirection: 'column', alignItems: 'center' } : undefined),
+        }}
+      >
+        {children}
       </div>
     );
   }
@@ -445,7 +514,7 @@ export class RecitePageState extends BaseFormState<ReciteModel> {
   private body: ReactElement | undefined;
 
   override onRenderObject(): ReactNode {
-    if (this.contentKeys.length + this.titleKeys.length + this.authorKeys.length === 0 && this.model.content === '') {
+    if (this.model.crosswordCount === 0 && this.model.content === '') {
       return this.buildBody();
     }
     this.body ??= this.buildBody();
@@ -454,21 +523,27 @@ export class RecitePageState extends BaseFormState<ReciteModel> {
 
   private buildBody(): ReactElement {
     const model = this.model;
+    const content = this.contentParts.map((part, at) =>
+      this.richText(
+        part.text,
+        part.keys,
+        model.contentElements,
+        // No poem comes near 1,000 lines; without a limit the view needs no line measuring.
+        { fontWeight: 500, maxLines: undefined, center: true, original: part.original },
+        at,
+      ),
+    );
     return (
       <ReciteText model={model}>
-        {this.part('recite-title', model.title, this.titleKeys, model.titleElements, { fontWeight: 600, maxLines: 10 })}
-        {this.part('recite-author', model.bookText, this.authorKeys, model.authorElements, {
-          fontWeight: 500,
-          maxLines: 1,
-        })}
-        {this.part('recite-content', this.lined.text, this.contentKeys, model.contentElements, {
-          fontWeight: 500,
-          // No poem comes near 1,000 lines; without a limit the view needs no line measuring and paints a long
-          // text in parts.
-          maxLines: undefined,
-          center: true,
-          original: this.lined.original,
-        })}
+        {this.part(
+          'recite-title',
+          this.richText(model.title, this.titleKeys, model.titleElements, { fontWeight: 600, maxLines: 10 }),
+        )}
+        {this.part(
+          'recite-author',
+          this.richText(model.bookText, this.authorKeys, model.authorElements, { fontWeight: 500, maxLines: 1 }),
+        )}
+        {this.part('recite-content', <LaterParts parts={content} />, true)}
       </ReciteText>
     );
   }
