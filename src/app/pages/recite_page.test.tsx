@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { ReciteModel } from '../models/recite_model';
-import { contentParts, linedContent, RecitePageState } from './recite_page';
+import { contentParts, linedContent, lineLimit, RecitePageState } from './recite_page';
 
 const TEXT: Record<string, string> = { title: '春夏', author: '', content: '秋冬东南，西北上下。' };
 const PINYIN: Record<string, string> = { 春: 'chūn', 夏: 'xià', 秋: 'qiū', 冬: 'dōng', 东: 'dōng' };
@@ -89,8 +89,22 @@ it('cuts a long content at line ends into parts that keep every character and bl
   expect(parts.length).toBeGreaterThan(1);
   expect(parts.map((part) => part.text).join('')).toBe(lined.text);
   expect(parts.every((part) => part.text.endsWith('\n') || part === parts.at(-1))).toBe(true);
-  expect(parts[0]?.text.split('\n').length).toBeLessThanOrEqual(25);
   const placed = parts.flatMap((part) => part.keys.map((key) => part.original[key] as number));
   expect(placed).toEqual([...blanks.keys()].filter((at) => at < content.length));
   expect(parts.flatMap((part) => part.keys.map((key) => part.text[key]))).toEqual(placed.map((at) => content[at]));
+});
+
+describe('line limits a text needs (a 375 wide window)', () => {
+  beforeEach(() => vi.stubGlobal('innerWidth', 375));
+  afterEach(() => vi.unstubAllGlobals());
+  it.each([
+    ['a title of at most 10 characters', '登鹳雀楼', 10, undefined],
+    ['a title of 10 characters with a break', '一二三四五\n六七八九', 10, undefined],
+    ['a long title', '春江花月夜春江花月夜春江花月夜', 10, 10],
+    ['an author line that fits one line whatever the pinyin', '先秦·屈原', 1, undefined],
+    ['an author line that may not', '清·爱新觉罗·玄烨', 1, 1],
+    ['an author line with a break', '唐\n李白', 1, 1],
+  ])('%s', (_name, text, limit, expected) => {
+    expect(lineLimit(text, limit)).toBe(expected);
+  });
 });

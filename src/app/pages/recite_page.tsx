@@ -1,6 +1,7 @@
 import {
   Component,
   type MouseEvent,
+  memo,
   type ReactElement,
   type ReactNode,
   useEffect,
@@ -42,8 +43,12 @@ const WRONG: Argb = 0xffb75e39;
 const CARD_OFF: Argb = 0xffb9a687;
 const CARD_SIDE = 50;
 const CARD_GAP = 3;
-/** More columns of cards than a phone screen shows. */
-const FIRST_PAINT_COLUMNS = 12;
+/** The columns of cards the board shows at first, and one more. */
+function firstPaintColumns(): number {
+  const width = (typeof window !== 'undefined' && window.innerWidth) || 375;
+  // The arrows either side take 30 each.
+  return Math.ceil((width - 60) / (CARD_SIDE + CARD_GAP)) + 1;
+}
 const PINYIN_STYLE = { fontSize: 10, color: PAPER } as const;
 const CARD_TEXT_STYLE = { fontSize: 18, color: PAPER } as const;
 /** A pinyin map must name something for the text view to place the cells. */
@@ -69,8 +74,11 @@ export function linedContent(content: string): { text: string; original: number[
   return { text, original };
 }
 
-/** Lines of the content in the first frame: more than a tall phone shows under the title. */
-const FIRST_LINES = 24;
+/** Lines of the content in the first frame: what the window shows between the title and the board, and one more. */
+function firstLines(): number {
+  const height = (typeof window !== 'undefined' && window.innerHeight) || 812;
+  return Math.min(40, Math.max(8, Math.ceil((height - 300) / 36) + 1));
+}
 /** Each later part of a long content: long enough for the text view to lay out only what is on screen. */
 const LATER_PART_CHARACTERS = 600;
 
@@ -91,6 +99,7 @@ export function contentParts(
   blanks: ReadonlyMap<number, unknown>,
 ): ContentPart[] {
   const parts: ContentPart[] = [];
+  const first = firstLines();
   let from = 0;
   let lines = 0;
   const cut = (to: number) => {
@@ -105,7 +114,7 @@ export function contentParts(
   for (let i = 0; i < lined.text.length; i++) {
     if (lined.text[i] !== '\n') continue;
     lines++;
-    const full = parts.length === 0 ? lines >= FIRST_LINES : i + 1 - from >= LATER_PART_CHARACTERS;
+    const full = parts.length === 0 ? lines >= first : i + 1 - from >= LATER_PART_CHARACTERS;
     if (full && i + 1 < lined.text.length) cut(i + 1);
   }
   if (from < lined.text.length || parts.length === 0) cut(lined.text.length);
@@ -127,6 +136,21 @@ function LaterParts({ parts }: { parts: readonly ReactElement[] }) {
     };
   }, [shown, parts.length]);
   return <>{parts.slice(0, shown)}</>;
+}
+
+/** Wider than any character, blank or pinyin syllable the texts draw, padding included. */
+const WIDEST_CELL = 48;
+
+/**
+ * The line limit a text needs: none when it cannot reach it (each character on a line of its own, or all
+ * of them on one line), so the view need not measure its lines.
+ */
+export function lineLimit(text: string, maxLines: number): number | undefined {
+  const width = ((typeof window !== 'undefined' && window.innerWidth) || 375) - 40;
+  const breaks = text.split('\n').length - 1;
+  if (text.length <= maxLines) return undefined;
+  if (breaks === 0 && text.length * WIDEST_CELL <= width) return undefined;
+  return maxLines;
 }
 
 /** The recitation page, route "/recite": the poem with blank cells and the board of cards. */
@@ -274,7 +298,8 @@ function ReciteText({ model, children }: { model: ReciteModel; children: ReactNo
   );
 }
 
-function SelectWordCard({
+/** A long poem has hundreds of cards; a pick redraws only those it turned off. */
+const SelectWordCard = memo(function SelectWordCard({
   word,
   enabled,
   onTap,
@@ -308,7 +333,7 @@ function SelectWordCard({
       <PinyinMarkWidget text={word.word} pinyin={word.pinyin} textStyle={CARD_TEXT_STYLE} pinyinStyle={PINYIN_STYLE} />
     </button>
   );
-}
+});
 
 function SelectWordsBoard({
   model,
@@ -322,7 +347,8 @@ function SelectWordsBoard({
   const rows = everyColumnCount(words.length);
   const columns = selectColumns(words);
   // A long poem has hundreds of cards; the first frame draws those a screen shows, the rest right after.
-  const [firstPaint, setFirstPaint] = useState(() => columns.length > FIRST_PAINT_COLUMNS);
+  const [firstColumns] = useState(firstPaintColumns);
+  const [firstPaint, setFirstPaint] = useState(() => columns.length > firstColumns);
   useEffect(() => {
     if (!firstPaint) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -350,7 +376,7 @@ function SelectWordsBoard({
         display: 'flex',
       }}
     >
-      {(firstPaint ? columns.slice(0, FIRST_PAINT_COLUMNS) : columns).map((column) => (
+      {(firstPaint ? columns.slice(0, firstColumns) : columns).map((column) => (
         <div
           key={column[0]?.word}
           style={{ display: 'flex', flexDirection: 'column', gap: CARD_GAP, marginRight: CARD_GAP, flex: 'none' }}
@@ -537,11 +563,17 @@ export class RecitePageState extends BaseFormState<ReciteModel> {
       <ReciteText model={model}>
         {this.part(
           'recite-title',
-          this.richText(model.title, this.titleKeys, model.titleElements, { fontWeight: 600, maxLines: 10 }),
+          this.richText(model.title, this.titleKeys, model.titleElements, {
+            fontWeight: 600,
+            maxLines: lineLimit(model.title, 10),
+          }),
         )}
         {this.part(
           'recite-author',
-          this.richText(model.bookText, this.authorKeys, model.authorElements, { fontWeight: 500, maxLines: 1 }),
+          this.richText(model.bookText, this.authorKeys, model.authorElements, {
+            fontWeight: 500,
+            maxLines: lineLimit(model.bookText, 1),
+          }),
         )}
         {this.part('recite-content', <LaterParts parts={content} />, true)}
       </ReciteText>
