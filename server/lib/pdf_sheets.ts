@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { flattenCffSubset } from './pdf_font_subset';
 
 /**
  * Printable A4 practice sheets drawn with pdfkit in Noto Sans Hans (OFL, shipped with the package
@@ -422,6 +423,8 @@ export async function renderSheet(request: SheetRequest): Promise<Buffer> {
   pages.forEach((draw, i) => {
     doc.addPage();
     doc.font(FONT);
+    // The face is embedded at the first page; its subset is encoded at the end, once every glyph is known.
+    if (i === 0) flattenCffSubset((doc as unknown as { _font?: { subset?: unknown } })._font?.subset);
     draw(pageFrame(doc, request, i + 1, pages.length));
   });
   doc.end();
