@@ -126,7 +126,14 @@ function manager(asset: TextSet | null, config = langConfig()): LangManager {
 describe('start-up sync', () => {
   it('with nothing stored, uses the asset at once, records version and time, then asks for newer texts', async () => {
     const lang = manager(ASSET);
-    await sync(lang);
+    // The whole set is stored after the first screen, with the per-key copies.
+    let storedAtCallback: unknown = 'unread';
+    await lang.syncTextsData(() => {
+      storedAtCallback = stored(NORMAL, `${APP_KEY}_${ZH_UNIQUE}`);
+      log.push('callback');
+    });
+    expect(storedAtCallback).toBeFalsy();
+    expect(JSON.parse(decodeURI(stored(NORMAL, `${APP_KEY}_${ZH_UNIQUE}`) as string)).confirm).toBeTruthy();
     expect(log).toEqual(['callback']);
     expect(lang.value('confirm')).toBe('确定');
     expect(stored(STATE, VERSION_KEY, 'int')).toBe(1);

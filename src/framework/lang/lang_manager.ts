@@ -388,14 +388,14 @@ export class LangManager {
     await Promise.all(writes);
   }
 
-  private async _cacheLangData(map: JsonMap): Promise<void> {
+  private async _cacheLangData(map: JsonMap, store = true): Promise<void> {
     if (Object.keys(map).length === 0) return;
     const merged: JsonMap = { ...this._wholeMap(), ...map };
     const text = JsonUtils.toJson(merged);
     if (text === '') return;
     this.wholeText = text;
     this.decoded = { text, map: merged };
-    await this._storeWholeSet();
+    if (store) await this._storeWholeSet();
   }
 
   private async _storeWholeSet(): Promise<void> {
@@ -477,12 +477,14 @@ export class LangManager {
       const hasAsset = Object.keys(assetMap).length > 0;
       const held = await this._hasLocalCache();
       if (!held && hasAsset) {
-        await this._cacheLangData(assetMap);
+        await this._cacheLangData(assetMap, false);
         this._applyDocumentLang();
         done();
-        // Hundreds of per-key writes and the refresh would hold up the first screen; the version and
-        // time are stored last, so a start cut short before them loads the whole set again.
+        // Storing the whole set, hundreds of per-key writes and the refresh would hold up the first
+        // screen; the version and time are stored last, so a start cut short before them loads the
+        // whole set again.
         await whenIdle();
+        await this._storeWholeSet();
         await this._cacheUnitLang(appKey, assetMap);
         await this._storeSyncState(appKey, version);
         void this.incrementalUpdate(await this.langPackage);
