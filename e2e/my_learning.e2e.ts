@@ -10,7 +10,7 @@ const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 async function pullToRefresh(page: Page): Promise<void> {
   const list = top(page).getByTestId('refresh-scroll');
   const header = () => top(page).locator('.kit-refresh').getAttribute('data-header');
-  // A gesture that starts while the list is still settling can be missed: the pull is tried again once.
+  // A pull while the list's own refresh still runs is ignored, as on a phone: it is tried again once.
   for (let attempt = 0; attempt < 2; attempt++) {
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     const box = (await list.boundingBox()) ?? { x: 0, y: 0, width: 375 };

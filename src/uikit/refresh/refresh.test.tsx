@@ -230,6 +230,36 @@ describe('RefreshWidget', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  const touch = (element: HTMLElement, type: string, clientY?: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'touches', { value: clientY === undefined ? [] : [{ clientY }] });
+    act(() => void element.dispatchEvent(event));
+  };
+  const header = () => document.querySelector('.kit-refresh')?.getAttribute('data-header');
+
+  it.each([
+    ['once the header is at rest', 400],
+    ['while the header still settles after the last refresh', 50],
+  ])('a pull %s arms, stays armed past the settle, and refreshes on release', async (_name, after) => {
+    const refreshes: number[] = [];
+    render(<RefreshWidget enableRefresh onRefresh={() => void refreshes.push(1)} child={<p>诗</p>} />);
+    await pass(16 + 100);
+    expect(refreshes).toHaveLength(1);
+    expect(header()).toBe('done');
+    await pass(after);
+    const element = screen.getByTestId('refresh-scroll');
+    touch(element, 'touchstart', 10);
+    touch(element, 'touchmove', 310);
+    expect(header()).toBe('armed');
+    await pass(400);
+    expect(header()).toBe('armed');
+    touch(element, 'touchend');
+    await pass(100);
+    expect(refreshes).toHaveLength(2);
+  });
+});
+
 describe('row size guess of windowed lists', () => {
   it.each([
     ['no row measured yet', [], 64],

@@ -154,7 +154,11 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
     if (!this.mounted) return;
     this.busy = null;
     this.setState({ headerMode: 'done', pulled: 0, first: false });
-    this.later(() => this.setState({ headerMode: 'inactive' }), SETTLE_MS);
+    // Only a header still settling goes back; a pull started meanwhile keeps its own mode.
+    this.later(
+      () => this.setState((state) => (state.headerMode === 'done' ? { headerMode: 'inactive' } : null)),
+      SETTLE_MS,
+    );
   }
 
   private async runLoad(): Promise<void> {
@@ -185,8 +189,13 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
     return element.scrollTop + element.clientHeight >= element.scrollHeight - this.footerSpec.extent;
   }
 
+  /** At rest: no refresh running, and none pulled now. A header still settling after a refresh is at rest. */
+  private atRest(): boolean {
+    return this.state.headerMode === 'inactive' || this.state.headerMode === 'done';
+  }
+
   private canPull(element: HTMLElement): boolean {
-    return this.props.enableRefresh && !this.busy && this.state.headerMode === 'inactive' && element.scrollTop <= 0;
+    return this.props.enableRefresh && !this.busy && this.atRest() && element.scrollTop <= 0;
   }
 
   private pullTo(dy: number): boolean {
@@ -194,7 +203,7 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
     const pulled = Math.max(0, dy * PULL_RESISTANCE);
     const headerMode: HeaderMode = pulled > this.header.triggerDistance ? 'armed' : 'drag';
     // A mouse drag would select the rows' text on its way.
-    if (pulled > 0 && this.state.headerMode === 'inactive') window.getSelection?.()?.removeAllRanges();
+    if (pulled > 0 && this.atRest()) window.getSelection?.()?.removeAllRanges();
     this.setState({ pulled, headerMode: pulled > 0 ? headerMode : 'inactive' });
     return pulled > 0;
   }
