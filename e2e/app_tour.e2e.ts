@@ -27,7 +27,10 @@ async function tab(page: Page, name: string): Promise<void> {
 
 async function backToMain(page: Page): Promise<void> {
   for (let i = 0; i < 6 && (await topRoute(page)) !== route('main'); i++) {
-    await top(page).locator('[data-testid="bar-back"], [data-testid="page-close"]').first().click();
+    await top(page)
+      .locator('[data-testid="bar-back"], [data-testid="page-close"], [data-testid="sign-in-back"]')
+      .first()
+      .click();
     await page.waitForTimeout(350);
   }
   await expect.poll(() => topRoute(page)).toBe(route('main'));
@@ -184,6 +187,24 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await expect
     .poll(() => mine.locator('[data-item-key="my_membership"]').textContent(), { timeout: 10_000 })
     .toContain('已开通');
+
+  // The day's sign-in from Mine: the streak starts, today is marked, and the day's points reach Mine.
+  const points = async () => Number((await mine.getByTestId('mine-integral').textContent())?.replace(/\D/g, ''));
+  const pointsBefore = await points();
+  await mine.getByTestId('mine-sign-in').click();
+  await expect.poll(() => topRoute(page)).toBe(route('signIn'));
+  const signIn = top(page);
+  await page.getByTestId('standard-toast').getByText('签到成功').waitFor();
+  await expect.poll(() => signIn.getByTestId('sign-in-days').textContent()).toBe(' 1 ');
+  const today = signIn.getByTestId('sign-in-cell').first();
+  expect(await today.getByTestId('cell-label').textContent()).toBe('今天');
+  expect(await today.getAttribute('data-state')).toBe('1');
+  expect(await signIn.getByTestId('reward-card').first().getByTestId('reward-amount').textContent()).toBe('5');
+  await journey.screenshot(page, 'tour_sign_in');
+  await backToMain(page);
+  // The first day's reward, as the sign-in page's first reward card shows it.
+  await expect.poll(points).toBe(pointsBefore + 5);
+  await journey.screenshot(page, 'tour_mine_signed_in');
 
   await mine.getByTestId('mine-settings').click();
   const setting = page.locator('[data-view="setting"]');

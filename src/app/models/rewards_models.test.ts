@@ -291,12 +291,14 @@ describe('sign-in cells', () => {
   it.each([
     [1, 1],
     [0, 0],
-  ])('an answer of type %s posts signInSuccess and toasts (%s)', async (type, times) => {
+  ])('an answer of type %s tells Home and Mine and toasts (%s)', async (type, times) => {
     const model = new SignInModel();
     vi.spyOn(model.navService, 'requestConfigList').mockResolvedValue([]);
     vi.spyOn(model.userService, 'signIn').mockResolvedValue(SignInInfo.fromJson({ type, days: 3, signInTime: T }));
     await model.load(undefined);
-    expect(RouteUtils.postBack).toHaveBeenCalledTimes(times);
+    expect(vi.mocked(RouteUtils.postBack).mock.calls).toEqual(
+      times ? [[[PageNames.home, PageNames.mine], 'signInSuccess']] : [],
+    );
     expect(ToastUtils.show).toHaveBeenCalledTimes(times);
     expect([model.hasStrip, model.signInList.length]).toEqual([true, 365]);
   });

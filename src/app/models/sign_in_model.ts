@@ -15,6 +15,7 @@ import { SignInInfo, SignInItem, SignInState } from '../beans/sign_in_info';
 import { ResourceType } from '../configuration/address_config';
 import { PageNames } from '../configuration/page_names';
 import { CommonUtils } from '../utils/common_utils';
+import { SIGN_IN_SUCCESS_EVENT } from '../utils/user_auth_utils';
 
 export const SIGN_IN_NODE = 'lirra_sign_in_reward_config';
 const DAY_MS = 86_400_000;
@@ -119,7 +120,8 @@ export class SignInModel extends BaseFormModel {
     }
     this.signInInfo = info;
     if (info.type === 1) {
-      RouteUtils.postBack([PageNames.home], 'signInSuccess');
+      // Mine too: the day's reward changes the points it shows.
+      RouteUtils.postBack([PageNames.home, PageNames.mine], SIGN_IN_SUCCESS_EVENT);
       this.showSignInSuccess();
     }
     this.notifyListeners();

@@ -12,7 +12,7 @@ import { BaseFormState } from '../../uikit/state/base_form_state';
 import { formatDate } from '../beans/base/record_formats';
 import type { EnterInfo } from '../beans/enter_info';
 import { type MineHeadModel, type MineItemsModel, MineModel } from '../models/mine_model';
-import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
+import { SIGN_IN_SUCCESS_EVENT, SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
 import { UserUtils } from '../utils/user_utils';
 import { SettingBlock } from '../widgets/setting_block';
 
@@ -64,6 +64,8 @@ class MinePageState extends BaseFormState<MineModel> implements RouteStateNotifi
 
   onStateResult(action: string): void {
     if (action === SYNC_USER_INFO_EVENT) void this.model.refreshUserInfo();
+    // The day's reward is on the server: its points come with the account's detail.
+    else if (action === SIGN_IN_SUCCESS_EVENT) void this.model.requestUserDetail();
   }
 
   override onBuildHeadView(list: ReactNode[]): void {

@@ -25,6 +25,8 @@ export function isLoginRouteOpen(): boolean {
 /** The pages that show account data, told in this order after a login. */
 export const USER_INFO_ROUTES = ['/mine', '/poetrySentenceChallenge', '/logic', '/newWelfare', '/home'] as const;
 export const SYNC_USER_INFO_EVENT = 'sync_user_info_success';
+/** Told to Home and Mine once the day's sign-in has landed. */
+export const SIGN_IN_SUCCESS_EVENT = 'signInSuccess';
 
 /** The push and analytics SDK calls of a login. */
 export interface LoginSdks {
