@@ -4,12 +4,29 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
-const screenshots = resolve(import.meta.dirname, '..', 'screenshots');
+/** The phone width every journey runs at. */
+export const PHONE_WIDTH = 375;
+
+/*
+ * JOURNEY_WIDTH=430 runs the journeys on a wider phone: pages asked at the phone width open at that
+ * width instead, and their screenshots go to a folder of that width for a side-by-side look.
+ */
+const override = Number(process.env.JOURNEY_WIDTH ?? '');
+const journeyWidth = Number.isInteger(override) && override >= 280 && override <= 1024 ? override : PHONE_WIDTH;
+const screenshots = resolve(
+  import.meta.dirname,
+  '..',
+  journeyWidth === PHONE_WIDTH ? 'screenshots' : `screenshots/${journeyWidth}`,
+);
+
+function widthOf(asked: number | undefined): number {
+  return asked === undefined || asked === PHONE_WIDTH ? journeyWidth : asked;
+}
 
 export interface Journey {
   readonly baseUrl: string;
   readonly browser: Browser;
-  /** A fresh phone-sized page with its own storage. */
+  /** A fresh phone-sized page with its own storage; the phone width follows JOURNEY_WIDTH when set. */
   newPage(options?: { width?: number; height?: number }): Promise<Page>;
   /** Saves a screenshot under e2e/screenshots and returns its path. */
   screenshot(page: Page, name: string): Promise<string>;
@@ -129,7 +146,7 @@ export function setupJourney(): Journey {
     async newPage(options = {}) {
       if (!browser) throw new Error('browser not started');
       const browserContext = await browser.newContext({
-        viewport: { width: options.width ?? 375, height: options.height ?? 812 },
+        viewport: { width: widthOf(options.width), height: options.height ?? 812 },
         deviceScaleFactor: 2,
         hasTouch: true,
         locale: 'zh-CN',
