@@ -269,6 +269,12 @@ export async function buildServer(
           reply.header('content-security-policy', BRIDGE_PAGE_POLICY);
       },
     });
+    // A release build reads the same HTML pages (agreements, rules) under /res/v2/: one file, two addresses.
+    await app.register(fastifyStatic, {
+      ...plainFiles(join(config.resDir, 'html')),
+      prefix: '/res/v2/',
+      decorateReply: false,
+    });
   }
   if (config.harness && existsSync(config.harnessDir)) {
     await app.register(fastifyStatic, {

@@ -71,6 +71,14 @@ describe('security headers and served files', () => {
     },
   );
 
+  it('serves an HTML page of ours at its release address too, from the one file', async () => {
+    const [dev, release] = await Promise.all(
+      ['/res/html/help.html', '/res/v2/help.html'].map((path) => fetch(`${base}${path}`)),
+    );
+    expect([dev.status, release.status]).toEqual([200, 200]);
+    expect(await release.text()).toBe(await dev.text());
+  });
+
   it('gives the job worker alone a policy that lets it compile its jobs', async () => {
     const reply = await fetch(`${base}/static/job_worker-Ab1_c.js`);
     expect(reply.status).toBe(200);
@@ -93,6 +101,7 @@ describe('security headers and served files', () => {
     '/res/.git/config',
     '/res/%2eenv',
     '/res/html/linked.html',
+    '/res/v2/linked.html',
     '/res/up/secret.txt',
     '/assets/linked.json',
     '/assets/.hidden.json',
