@@ -13,6 +13,7 @@ import type { SudokuItem } from '../beans/puzzle_records';
 import { PageNames } from '../configuration/page_names';
 import { SizeConstants } from '../configuration/size_constants';
 import { MessageDialog } from '../widgets/message_dialog';
+import { GameCellHandle, GameFailureCountModel } from './game_board_models';
 
 export const MAGIC_LIVES = 3;
 export const MAGIC_TIPS = 3;
@@ -20,9 +21,8 @@ export const MAGIC_TIPS = 3;
 const LOAD_TRIES = 3;
 
 /** Lives left and errors made in the magic square. */
-export class MagicSquareFailureCountModel extends CusChangeNotifier {
-  lives = MAGIC_LIVES;
-  errors = 0;
+export class MagicSquareFailureCountModel extends GameFailureCountModel {
+  override lives = MAGIC_LIVES;
   readonly maximum = MAGIC_LIVES;
 }
 
@@ -62,30 +62,18 @@ export class MagicSquareElement {
 }
 
 /** A cell's number and background as shown; the cell's views listen to it alone. */
-export class MagicSquareCellHandle extends CusChangeNotifier {
+export class MagicSquareCellHandle extends GameCellHandle {
   constructor(
     public text: string,
-    public textColor: Argb,
-    public background: Argb,
+    textColor: Argb,
+    background: Argb,
   ) {
-    super();
+    super(background, textColor);
   }
 
   updateText(text: string): void {
     if (this.text === text) return;
     this.text = text;
-    this.notifyListeners();
-  }
-
-  changeTextColor(color: Argb): void {
-    if (this.textColor === color) return;
-    this.textColor = color;
-    this.notifyListeners();
-  }
-
-  changeBackground(color: Argb): void {
-    if (this.background === color) return;
-    this.background = color;
     this.notifyListeners();
   }
 }

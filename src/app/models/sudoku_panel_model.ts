@@ -11,6 +11,7 @@ import type { GameService } from '../apis/game_service';
 import type { SudokuItem } from '../beans/puzzle_records';
 import { SizeConstants } from '../configuration/size_constants';
 import { MessageDialog } from '../widgets/message_dialog';
+import { GameCellHandle, GameFailureCountModel } from './game_board_models';
 
 /** Pencil mode of the sudoku page. */
 export class SudokuPenStatusModel extends CusChangeNotifier {
@@ -23,10 +24,7 @@ export class SudokuPenStatusModel extends CusChangeNotifier {
 }
 
 /** Lives left (unbounded below) and errors made. */
-export class SudokuFailureCountModel extends CusChangeNotifier {
-  lives = 3;
-  errors = 0;
-}
+export class SudokuFailureCountModel extends GameFailureCountModel {}
 
 /** What the board needs of its page. */
 export interface SudokuPanelParent {
@@ -116,31 +114,15 @@ export function getGridIndex(key: string): { row: number; column: number } {
  * listens to it alone, so a tap redraws only the cells whose looks change. Pencil marks live here and last
  * as long as the puzzle.
  */
-export class SudokuCellHandle extends CusChangeNotifier {
-  background: Argb;
+export class SudokuCellHandle extends GameCellHandle {
   text = '';
-  textColor: Argb;
   markColor: Argb;
   /** Mark position → digit. */
   readonly marks = new Map<string, string>();
 
   constructor(background: Argb, textColor: Argb, markColor: Argb) {
-    super();
-    this.background = background;
-    this.textColor = textColor;
+    super(background, textColor);
     this.markColor = markColor;
-  }
-
-  changeBackground(color: Argb): void {
-    if (this.background === color) return;
-    this.background = color;
-    this.notifyListeners();
-  }
-
-  changeTextColor(color: Argb): void {
-    if (this.textColor === color) return;
-    this.textColor = color;
-    this.notifyListeners();
   }
 
   /** Clears the marks and shows the value. */

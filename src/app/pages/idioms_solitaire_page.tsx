@@ -3,11 +3,8 @@ import { ElementState } from '../../framework/kit/parts/element_state';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { useNotifier } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
-import { TimeCount } from '../../uikit/counter/time_count';
-import { IconWidget } from '../../uikit/icons/icon_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import { WillPopScope } from '../../uikit/state/will_pop_scope';
-import { argb } from '../../uikit/utils/color';
 import { HaveSolitaireIdiomsConsumer } from '../consumers/have_solitaire_idioms_consumer';
 import { IdiomSelectWordConsumer } from '../consumers/idiom_select_word_consumer';
 import { SelectedSolitaireIdiomConsumer } from '../consumers/selected_solitaire_idiom_consumer';
@@ -18,11 +15,11 @@ import {
   SelectedSolitaireIdiomModel,
 } from '../models/solitaire_boards_model';
 import { gameActionBar } from '../widgets/game_action_bar';
+import { GameStatusRow } from '../widgets/game_status_row';
 import { GameTextButton, tipLabel } from '../widgets/game_text_button';
-import { LirraIcons } from '../widgets/lirra_icons';
 
 const PAPER = 0xfff8f5ec;
-const INK = 0xe63b372c;
+const _INK = 0xe63b372c;
 
 /** The idiom chain game, route "/idioms/solitaire". */
 export class IdiomsSolitairePage extends Component {
@@ -87,43 +84,15 @@ export class IdiomsSolitairePageState extends BaseFormState<IdiomsSolitaireModel
   private buildTopToolView(): ReactNode {
     const model = this.model;
     return (
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          height: 44,
-          padding: '0 20px',
-          color: argb(INK),
-          fontSize: 14,
-        }}
+      <GameStatusRow
+        timeCount={model.timeCountModel}
+        onPause={() => model.onSuspendedClick()}
+        pauseTestId="solitaire-pause"
+        padding="0 20px"
+        gap={0}
       >
         <LinkedCount model={model} />
-        <span style={{ flex: 1 }} />
-        <IconWidget icon={LirraIcons.clock} size={16} color={INK} />
-        <TimeCount model={model.timeCountModel} textColor={INK} />
-        <button
-          type="button"
-          aria-label={LangManager.value('pause')}
-          data-testid="solitaire-pause"
-          onClick={() => model.onSuspendedClick()}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: 36,
-            height: 36,
-            borderRadius: 18,
-            border: 'none',
-            background: argb(0xff999d83),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IconWidget icon={LirraIcons.pause} size={18} color={0xfffcf9f0} />
-        </button>
-      </div>
+      </GameStatusRow>
     );
   }
 

@@ -3,20 +3,15 @@ import { ElementState } from '../../framework/kit/parts/element_state';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { useNotifier } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
-import { TimeCount } from '../../uikit/counter/time_count';
 import { IconWidget } from '../../uikit/icons/icon_widget';
-import { ImageWidget } from '../../uikit/images/image_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import { type Argb, argb } from '../../uikit/utils/color';
 import { SizeConstants } from '../configuration/size_constants';
 import { MagicSquarePanelConsumer } from '../consumers/magic_square_panel_consumer';
 import { MagicSquareDetailModel } from '../models/magic_square_detail_model';
-import {
-  type MagicSquareFailureCountModel,
-  MagicSquarePanelModel,
-  type MagicSquareTipModel,
-} from '../models/magic_square_panel_model';
+import { MagicSquarePanelModel, type MagicSquareTipModel } from '../models/magic_square_panel_model';
 import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { GameLives, GameStatusRow, GameTipButton } from '../widgets/game_status_row';
 import { LirraIcons } from '../widgets/lirra_icons';
 
 const INK: Argb = 0xe63b372c;
@@ -29,41 +24,9 @@ export class MagicSquareDetailPage extends Component {
   }
 }
 
-function Lives({ model }: { model: MagicSquareFailureCountModel }) {
-  useNotifier(model);
-  return (
-    <span data-testid="lives" data-lives={model.lives} style={{ display: 'inline-flex', gap: 3 }}>
-      {Array.from({ length: Math.max(0, model.lives) }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the hearts are all alike
-        <ImageWidget key={i} url="love_icon" width={18} height={16} alt="" />
-      ))}
-    </span>
-  );
-}
-
 function TipButton({ model, onClick }: { model: MagicSquareTipModel; onClick: () => void }) {
   useNotifier(model);
-  return (
-    <button
-      type="button"
-      data-testid="magic-tip"
-      aria-label={LangManager.value('tip')}
-      onClick={onClick}
-      style={{
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        fontSize: 15,
-        color: argb(INK),
-        cursor: 'pointer',
-      }}
-    >
-      <IconWidget icon={LirraIcons.bulb} size={22} color={INK} />
-      {`（${model.tips}）`}
-    </button>
-  );
+  return <GameTipButton count={model.tips} testId="magic-tip" onClick={onClick} />;
 }
 
 class MagicSquareDetailPageState extends BaseFormState<MagicSquareDetailModel> {
@@ -108,52 +71,13 @@ class MagicSquareDetailPageState extends BaseFormState<MagicSquareDetailModel> {
   private toolRow(): ReactNode {
     const model = this.model;
     return (
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          height: 44,
-          padding: '0 12px',
-          gap: 6,
-          color: argb(INK),
-          fontSize: 14,
-        }}
+      <GameStatusRow
+        timeCount={model.timeCountModel}
+        onPause={() => model.onSuspendedClick()}
+        pauseTestId="magic-pause"
       >
-        <span>{LangManager.value('error')}</span>
-        <Lives model={model.failureCountModel} />
-        <IconWidget
-          icon={LirraIcons.addEnergy}
-          size={18}
-          color={INK}
-          onClick={() => model.onAddEnergyClick()}
-          testId="add-energy"
-        />
-        <span style={{ flex: 1 }} />
-        <IconWidget icon={LirraIcons.clock} size={16} color={INK} />
-        <TimeCount model={model.timeCountModel} textColor={INK} />
-        <button
-          type="button"
-          aria-label={LangManager.value('pause')}
-          data-testid="magic-pause"
-          onClick={() => model.onSuspendedClick()}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: 36,
-            height: 36,
-            borderRadius: 18,
-            border: 'none',
-            background: argb(0xff999d83),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IconWidget icon={LirraIcons.pause} size={18} color={0xfffcf9f0} />
-        </button>
-      </div>
+        <GameLives model={model.failureCountModel} onAddEnergy={() => model.onAddEnergyClick()} />
+      </GameStatusRow>
     );
   }
 

@@ -3,21 +3,15 @@ import { ElementState } from '../../framework/kit/parts/element_state';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { useNotifier } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
-import { TimeCount } from '../../uikit/counter/time_count';
 import { IconWidget } from '../../uikit/icons/icon_widget';
-import { ImageWidget } from '../../uikit/images/image_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import { type Argb, argb } from '../../uikit/utils/color';
 import { SizeConstants } from '../configuration/size_constants';
 import { SudokuPanelConsumer } from '../consumers/sudoku_panel_consumer';
 import { SudokuModel } from '../models/sudoku_model';
-import {
-  digitsOf,
-  type SudokuFailureCountModel,
-  SudokuPanelModel,
-  type SudokuPenStatusModel,
-} from '../models/sudoku_panel_model';
+import { digitsOf, SudokuPanelModel, type SudokuPenStatusModel } from '../models/sudoku_panel_model';
 import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { GameLives, GameStatusRow, GameTipButton } from '../widgets/game_status_row';
 import { LirraIcons } from '../widgets/lirra_icons';
 
 const INK: Argb = 0xe63b372c;
@@ -36,18 +30,6 @@ export class SudokuPage extends Component {
   override render(): ReactNode {
     return <SudokuPageState />;
   }
-}
-
-function Lives({ model }: { model: SudokuFailureCountModel }) {
-  useNotifier(model);
-  return (
-    <span data-testid="lives" data-lives={model.lives} style={{ display: 'inline-flex', gap: 3 }}>
-      {Array.from({ length: Math.max(0, model.lives) }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the hearts are all alike
-        <ImageWidget key={i} url="love_icon" width={18} height={16} alt="" />
-      ))}
-    </span>
-  );
 }
 
 function PenSwitch({ model }: { model: SudokuPenStatusModel }) {
@@ -151,52 +133,13 @@ class SudokuPageState extends BaseFormState<SudokuModel> {
   private topRow(): ReactNode {
     const model = this.model;
     return (
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          height: 44,
-          padding: '0 12px',
-          gap: 6,
-          color: argb(INK),
-          fontSize: 14,
-        }}
+      <GameStatusRow
+        timeCount={model.timeCountModel}
+        onPause={() => model.onSuspendedClick()}
+        pauseTestId="sudoku-pause"
       >
-        <span>{LangManager.value('error')}</span>
-        <Lives model={model.failureCountModel} />
-        <IconWidget
-          icon={LirraIcons.addEnergy}
-          size={18}
-          color={INK}
-          onClick={() => model.onAddEnergyClick()}
-          testId="add-energy"
-        />
-        <span style={{ flex: 1 }} />
-        <IconWidget icon={LirraIcons.clock} size={16} color={INK} />
-        <TimeCount model={model.timeCountModel} textColor={INK} />
-        <button
-          type="button"
-          aria-label={LangManager.value('pause')}
-          data-testid="sudoku-pause"
-          onClick={() => model.onSuspendedClick()}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: 36,
-            height: 36,
-            borderRadius: 18,
-            border: 'none',
-            background: argb(0xff999d83),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IconWidget icon={LirraIcons.pause} size={18} color={0xfffcf9f0} />
-        </button>
-      </div>
+        <GameLives model={model.failureCountModel} onAddEnergy={() => model.onAddEnergyClick()} />
+      </GameStatusRow>
     );
   }
 
@@ -224,23 +167,7 @@ class SudokuPageState extends BaseFormState<SudokuModel> {
         />
         <PenSwitch model={model.penStatusModel} />
         <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          data-testid="sudoku-tip"
-          onClick={() => model.onDiskTipClick()}
-          style={{
-            border: 'none',
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            fontSize: 15,
-            color: argb(INK),
-          }}
-        >
-          <IconWidget icon={LirraIcons.bulb} size={22} color={INK} />
-          {`（${model.tipCount}）`}
-        </button>
+        <GameTipButton count={model.tipCount} testId="sudoku-tip" onClick={() => model.onDiskTipClick()} />
       </div>
     );
   }
