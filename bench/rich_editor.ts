@@ -4,6 +4,8 @@
  *   node --import tsx bench/rich_editor.ts
  * Budgets: HTML under 20 ms, loading under 300 ms. The HTML is also made the long way, through the
  * markdown text and commonmark, in the same page: the two must agree, and the times compare.
+ * Beside the wall-clock figures, the main thread's CPU time for each, from a Chromium trace: on a shared,
+ * loaded machine the wall clock also counts the time the thread waited for a core.
  * Debian's chromium from PATH (or CHROMIUM_PATH).
  */
 import { spawnSync } from 'node:child_process';
@@ -99,6 +101,44 @@ function serve(dir: string): Promise<{ url: string; close(): void }> {
   );
 }
 
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  pid: number;
+  tid: number;
+};
+
+const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline'];
+
+/**
+ * CPU milliseconds of the renderer's main thread: the tasks from the one holding the first mark up to the
+ * one holding the second, each counted once (nested tasks are inside their outer one).
+ */
+function mainThreadCpu(events: TraceEvent[], from: string, to: string): number {
+  const mark = (name: string) => events.findLast((event) => event.name === name);
+  const start = mark(from);
+  const end = mark(to);
+  if (!start || !end) throw new Error(`trace without the marks ${from} and ${to}`);
+  const tasks = events
+    // The marks are made on the main thread.
+    .filter(
+      (e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask',
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let cpu = 0;
+  let covered = Number.NEGATIVE_INFINITY;
+  for (const task of tasks) {
+    const taskEnd = task.ts + (task.dur ?? 0);
+    if (taskEnd < start.ts || task.ts > end.ts || task.ts < covered) continue;
+    cpu += task.tdur ?? 0;
+    covered = taskEnd;
+  }
+  return cpu / 1000;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return Math.round((sorted[Math.floor(sorted.length / 2)] ?? Number.NaN) * 10) / 10;
@@ -116,6 +156,8 @@ async function main() {
   const script: number[] = [];
   const html: number[] = [];
   const markdownPath: number[] = [];
+  const loadCpu: number[] = [];
+  const htmlCpu: number[] = [];
   let htmlLength = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -126,10 +168,15 @@ async function main() {
       }, content);
       await page.goto(`${server.url}/harness/harness.html?view=rich_editor_bench`);
       await page.waitForFunction(() => (window as unknown as { __editorBench?: unknown }).__editorBench !== undefined);
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const mounted = (await page.evaluate('window.__editorBench.mount()')) as { script: number; frame: number };
       // The first conversion warms the code up; the figure is of the ones after it.
       await page.evaluate('window.__editorBench.html()');
+      await page.evaluate('performance.clearMarks()');
       const converted = (await page.evaluate('window.__editorBench.html()')) as { ms: number; length: number };
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+      loadCpu.push(mainThreadCpu(trace.traceEvents, 'editor-bench-mount', 'editor-bench-frame'));
+      htmlCpu.push(mainThreadCpu(trace.traceEvents, 'editor-bench-html', 'editor-bench-html-end'));
       await page.evaluate('window.__editorBench.markdownHtml()');
       const viaMarkdown = (await page.evaluate('window.__editorBench.markdownHtml()')) as { ms: number; same: boolean };
       if (!viaMarkdown.same) throw new Error('the two HTML paths differ');
@@ -147,8 +194,10 @@ async function main() {
   }
   const report = {
     loadFrame: median(load),
+    loadFrameCpu: median(loadCpu),
     loadScript: median(script),
     htmlContent: median(html),
+    htmlContentCpu: median(htmlCpu),
     htmlThroughMarkdown: median(markdownPath),
     htmlLength,
   };

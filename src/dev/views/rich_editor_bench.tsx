@@ -28,18 +28,23 @@ export default function RichEditorBench() {
   useEffect(() => {
     (window as BenchWindow).__editorBench = {
       async mount() {
+        performance.mark('editor-bench-mount');
         const start = performance.now();
         // Asked first, so that it runs ahead of any work the editor leaves for after its first frame.
         const frame = nextFrame();
         flushSync(() => setShown(true));
         const script = performance.now() - start;
         const painted = await frame;
+        performance.mark('editor-bench-frame');
         return { script, frame: painted - start };
       },
       html() {
+        performance.mark('editor-bench-html');
         const start = performance.now();
         const html = model.current?.htmlContent ?? '';
-        return { ms: performance.now() - start, length: html.length };
+        const ms = performance.now() - start;
+        performance.mark('editor-bench-html-end');
+        return { ms, length: html.length };
       },
       markdownHtml() {
         const controller = model.current?.controller;
