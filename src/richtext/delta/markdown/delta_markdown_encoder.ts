@@ -2,7 +2,7 @@ import { Attribute, AttributeScope } from './attribute';
 
 const UNEXPECTED = 'Unexpected formatting of the input delta string.';
 
-type Operation = { insert: string | Record<string, unknown>; attributes: Attribute[] };
+type Operation = { insert: string | Record<string, unknown>; attributes?: unknown };
 
 function readOperations(input: string): Operation[] {
   let decoded: unknown;
@@ -14,16 +14,16 @@ function readOperations(input: string): Operation[] {
   return checkOperations(decoded);
 }
 
+/** The operations as they are, once each is known to be one; nothing is written before that. */
 function checkOperations(decoded: unknown): Operation[] {
   if (!Array.isArray(decoded)) throw new Error(UNEXPECTED);
-  return decoded.map((raw) => {
+  for (const raw of decoded) {
     if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(UNEXPECTED);
-    const op = raw as Record<string, unknown>;
-    const insert = op.insert;
+    const insert = (raw as Record<string, unknown>).insert;
     if (typeof insert !== 'string' && (insert === null || typeof insert !== 'object' || Array.isArray(insert)))
       throw new Error(UNEXPECTED);
-    return { insert: insert as Operation['insert'], attributes: Attribute.fromMap(op.attributes) };
-  });
+  }
+  return decoded as Operation[];
 }
 
 function withKey(attributes: readonly Attribute[], key: string): Attribute | undefined {
@@ -68,8 +68,9 @@ export class DeltaMarkdownEncoder {
   private encodeOperations(operations: Operation[]): MarkdownBlock[] {
     for (const op of operations) {
       if (typeof op.insert === 'string') {
-        if (op.insert.includes('\n')) this.handleLine(op.insert, op.attributes);
-        else this.lineBuffer = this.handleInline(this.lineBuffer, op.insert, op.attributes);
+        const attributes = Attribute.fromMap(op.attributes);
+        if (op.insert.includes('\n')) this.handleLine(op.insert, attributes);
+        else this.lineBuffer = this.handleInline(this.lineBuffer, op.insert, attributes);
       } else {
         this.handleEmbed(op.insert);
       }

@@ -349,9 +349,15 @@ function plainLine(line: string): boolean {
   return ownMark || !(ASCII_PUNCTUATION.test(first) || LIST_NUMBER.test(line));
 }
 
-function paragraphHtml(lines: readonly string[]): string | null {
-  if (!lines.every(plainLine)) return null;
-  const inlines = new ParagraphParser().parse(lines.join('\n'));
+const MARK_CHARACTERS = /[*_[\]!]/;
+const MEANINGFUL_CHARACTERS = /[\\`<>&#\0\r]/;
+
+function paragraphHtml(lines: readonly string[], from = 0, to = lines.length): string | null {
+  for (let i = from; i < to; i++) if (!plainLine(lines[i] as string)) return null;
+  const subject = to - from === 1 ? (lines[from] as string) : lines.slice(from, to).join('\n');
+  // Text without a mark is its own HTML, escaped; line breaks stay line breaks.
+  if (!MARK_CHARACTERS.test(subject)) return MEANINGFUL_CHARACTERS.test(subject) ? null : escapeXml(subject);
+  const inlines = new ParagraphParser().parse(subject);
   if (!inlines) return null;
   const html = renderInline(inlines);
   return html.includes('\u0000') ? null : html;
@@ -360,17 +366,15 @@ function paragraphHtml(lines: readonly string[]): string | null {
 /** Paragraphs of lines, empty lines between them; null when a line leaves the subset. */
 function paragraphsHtml(lines: readonly string[]): string | null {
   let html = '';
-  let paragraph: string[] = [];
-  for (const line of [...lines, '']) {
-    if (line.length > 0) {
-      paragraph.push(line);
-      continue;
+  let start = 0;
+  for (let i = 0; i <= lines.length; i++) {
+    if (i < lines.length && (lines[i] as string).length > 0) continue;
+    if (i > start) {
+      const inline = paragraphHtml(lines, start, i);
+      if (inline === null) return null;
+      html += `<p>${inline}</p>\n`;
     }
-    if (paragraph.length === 0) continue;
-    const inline = paragraphHtml(paragraph);
-    if (inline === null) return null;
-    html += `<p>${inline}</p>\n`;
-    paragraph = [];
+    start = i + 1;
   }
   return html;
 }
