@@ -143,7 +143,8 @@ const rank = (key: string) => {
 };
 
 function ordered(attributes: Style): Style {
-  // Most runs already come in this order; sorting each would cost a long document dearly.
+  // Most runs already come in this order, and are handed on as Quill holds them (to be read, not changed):
+  // sorting or copying each would cost a long document dearly.
   let last = -1;
   let inOrder = true;
   for (const key in attributes) {
@@ -154,7 +155,7 @@ function ordered(attributes: Style): Style {
     }
     last = next;
   }
-  if (inOrder) return { ...attributes };
+  if (inOrder) return attributes;
   return Object.fromEntries(Object.entries(attributes).sort(([a], [b]) => rank(a) - rank(b)));
 }
 

@@ -126,6 +126,8 @@ class ParagraphParser {
   private readonly root = new Inline('root');
   private delimiters: Delimiter | null = null;
   private brackets: Bracket | null = null;
+  // Reset on each pass; kept to spare a long document one array per link.
+  private readonly openersBottom: Array<Delimiter | null> = new Array(14).fill(null);
 
   /** The inlines of one paragraph's text, or null when it leaves the subset. */
   parse(subject: string): Inline | null {
@@ -246,7 +248,7 @@ class ParagraphParser {
 
   // commonmark's emphasis pass, for "*" and "_" runs.
   private processEmphasis(stackBottom: Delimiter | null): void {
-    const openersBottom: Array<Delimiter | null> = new Array(14).fill(stackBottom);
+    const openersBottom = this.openersBottom.fill(stackBottom);
     let closer = this.delimiters;
     while (closer !== null && closer.previous !== stackBottom) closer = closer.previous;
     while (closer !== null) {
