@@ -13,13 +13,20 @@ const BUDGET_MS = 100;
 
 // Strings, so the bundler's helpers never reach the page.
 const PAINT = `(async () => {
-  const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const count = () => document.querySelectorAll('[data-testid="poem-body"] .rt-py').length;
   const start = performance.now();
   window.__poemTextStart = start;
+  // Asked for before the tap, so each frame checks ahead of the view's own work for its next frame and the
+  // task after the first painted frame is the bench's.
+  const painted = new Promise((resolve) => {
+    const check = () => {
+      if (count() > 0) setTimeout(() => resolve(performance.now() - start), 0);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
   document.querySelector('[data-testid="mount-text"]').click();
-  while (count() === 0) await frame();
-  return { painted: performance.now() - start };
+  return { painted: await painted };
 })()`;
 
 const REST = `(async () => {
