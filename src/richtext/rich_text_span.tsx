@@ -70,41 +70,8 @@ export class RichTextSpan extends Component<RichTextSpanProps> {
   private readonly _layoutRef = createRef<{ element: HTMLElement | null; layout: SpanLayout }>();
   private readonly _build = () => this._content();
 
-  /** Set while a long limited text has drawn only its opening lines; the whole text follows a frame later. */
-  private _opening: string | null = null;
-  private _openingFrame = 0;
-  private _openingTimer: ReturnType<typeof setTimeout> | undefined;
-  private _firstBuild = true;
-
   override componentDidMount(): void {
     this.props.onModelCreated?.(this.model);
-    if (this._opening === null) return;
-    this._openingFrame = requestAnimationFrame(() => {
-      this._openingTimer = setTimeout(() => {
-        this._opening = null;
-        this.forceUpdate();
-      }, 0);
-    });
-  }
-
-  override componentWillUnmount(): void {
-    cancelAnimationFrame(this._openingFrame);
-    clearTimeout(this._openingTimer);
-  }
-
-  /**
-   * A long text under a line limit measures its lines, so it takes all its paragraphs in the frame after its
-   * first; its first paint needs only the opening lines built. Plain texts only: markup may span the cut.
-   */
-  private _openingOf(text: string, fontSize: number | undefined): string | null {
-    if (!(this.props.maxLines !== undefined && this.props.maxLines > 0) || /[<&]/.test(text)) return null;
-    const width = (typeof window !== 'undefined' && window.innerWidth) || 375;
-    const height = (typeof window !== 'undefined' && window.innerHeight) || 812;
-    // A screen's worth of the smallest cells: a character of the text's size, two lines high with its pinyin.
-    const cell = Math.max(8, fontSize ?? 16);
-    const characters = Math.ceil(width / cell) * Math.ceil(height / (cell * 2));
-    const end = text.indexOf('\n', characters);
-    return end > 0 && end < text.length - 1 ? text.substring(0, end + 1) : null;
   }
 
   private _overflowView(): ReactNode {
@@ -157,16 +124,9 @@ export class RichTextSpan extends Component<RichTextSpanProps> {
       model.text = props.text ?? '';
       model.pinyinWords = props.pinyinWords ?? EMPTY_WORDS;
     }
-    if (this._firstBuild) {
-      this._firstBuild = false;
-      this._opening = this._openingOf(model.text, props.fontSize);
-    } else if (this._opening !== null && !model.text.startsWith(this._opening)) {
-      this._opening = null;
-    }
-    const text = this._opening ?? model.text;
     const bottomPadding = props.bottomPadding ?? 2;
     const builder = new InfoSpecialTextSpanBuilder({
-      text,
+      text: model.text,
       showPinyin: props.showPinyin,
       pinyinWords: model.pinyinWords,
       textStyle,
@@ -184,7 +144,7 @@ export class RichTextSpan extends Component<RichTextSpanProps> {
     const ambient = this._ambient(textStyle, props.pinyinColor, props.pinyinFontSize, bottomPadding);
     const view = (
       <SpecialTextView
-        span={builder.build(text, textStyle, noTap)}
+        span={builder.build(model.text, textStyle, noTap)}
         textAlign={props.textAlign}
         maxLines={props.maxLines}
         overflowWidget={this._overflowView()}
