@@ -53,6 +53,7 @@ describe('InfoSpecialTextSpanBuilder.build', () => {
     ['a tab is carried into the next Chinese character', '\t春', ['P(\t春|chūn)']],
     ['a tab before a Latin letter is dropped', '\ta\t1', ['T(a)', 'T(1)']],
     ['punctuation and Latin letters are text views', '春，a', ['P(春|chūn)', 'T(，)', 'T(a)']],
+    ['a character beyond the basic plane is one text view', '春𫄨眠', ['P(春|chūn)', 'T(𫄨)', 'P(眠|mián)']],
     ['"&quot;" is removed before scanning', '&quot;春&quot;', ['P(春|chūn)']],
     [
       'no run between ">" and "<": scanned whole, "<br>" a break, "<p>" removed',

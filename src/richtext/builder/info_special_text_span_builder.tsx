@@ -202,6 +202,15 @@ export class InfoSpecialTextSpanBuilder extends TextSpanBuilder {
         }
       } else {
         t = c;
+        // A character beyond the basic plane (e.g. 𫄨) is two code units: draw them as one.
+        const code = value.charCodeAt(i);
+        if (code >= 0xd800 && code <= 0xdbff && i + 1 < value.length) {
+          const next = value.charCodeAt(i + 1);
+          if (next >= 0xdc00 && next <= 0xdfff) {
+            t = c + (value[i + 1] as string);
+            i++;
+          }
+        }
       }
       if (t === ' ') {
         spans.push(textSpan(' '));
