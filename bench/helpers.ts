@@ -119,6 +119,31 @@ export async function inThrottledPage<T>(browser: Browser, throttle: number, sam
 }
 
 // The reference server with neither harness nor test channel, as under real load; `serverRoot` runs another checkout.
+/**
+ * One load figure on a fresh server, or, with BENCH_BEFORE_ROOT naming another checkout, the same figure
+ * on its server and on this one, alternating for two rounds.
+ */
+export async function measureBeforeAndAfter(
+  name: string,
+  measure: (name: string, port: string) => Promise<void>,
+): Promise<void> {
+  const before = process.env.BENCH_BEFORE_ROOT;
+  if (!before) {
+    await withLoadServer((_server, port) => measure(name, port));
+    return;
+  }
+  await withLoadServer(
+    (_old, oldPort) =>
+      withLoadServer(async (_server, port) => {
+        for (const round of [1, 2]) {
+          await measure(`${name}, before (round ${round})`, oldPort);
+          await measure(`${name}, after (round ${round})`, port);
+        }
+      }),
+    before,
+  );
+}
+
 export async function withLoadServer(
   run: (server: RunningServer, port: string) => Promise<void>,
   serverRoot?: string,

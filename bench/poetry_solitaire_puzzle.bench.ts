@@ -1,4 +1,4 @@
-import { measureLoad, withLoadServer } from './helpers';
+import { measureBeforeAndAfter, measureLoad } from './helpers';
 
 /**
  * The keyword game's puzzle reply under load: the reference server on a free port with a fresh database,
@@ -42,19 +42,5 @@ async function measure(label: string, port: string): Promise<void> {
 }
 
 export default async function poetrySolitairePuzzleBench(): Promise<void> {
-  const before = process.env.BENCH_BEFORE_ROOT;
-  if (!before) {
-    await withLoadServer((_server, port) => measure('keyword puzzle', port));
-    return;
-  }
-  await withLoadServer(
-    (_old, oldPort) =>
-      withLoadServer(async (_server, port) => {
-        for (const round of [1, 2]) {
-          await measure(`keyword puzzle, before (round ${round})`, oldPort);
-          await measure(`keyword puzzle, after (round ${round})`, port);
-        }
-      }),
-    before,
-  );
+  await measureBeforeAndAfter('keyword puzzle', measure);
 }

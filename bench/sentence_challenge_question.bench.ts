@@ -1,4 +1,4 @@
-import { measureLoad, withLoadServer } from './helpers';
+import { measureBeforeAndAfter, measureLoad } from './helpers';
 
 /**
  * The sentence challenge's question reply under load: the reference server on a free port with a fresh
@@ -32,19 +32,5 @@ async function measure(label: string, port: string): Promise<void> {
 }
 
 export default async function sentenceChallengeQuestionBench(): Promise<void> {
-  const before = process.env.BENCH_BEFORE_ROOT;
-  if (!before) {
-    await withLoadServer((_server, port) => measure('sentence question', port));
-    return;
-  }
-  await withLoadServer(
-    (_old, oldPort) =>
-      withLoadServer(async (_server, port) => {
-        for (const round of [1, 2]) {
-          await measure(`sentence question, before (round ${round})`, oldPort);
-          await measure(`sentence question, after (round ${round})`, port);
-        }
-      }),
-    before,
-  );
+  await measureBeforeAndAfter('sentence question', measure);
 }
