@@ -6,17 +6,19 @@
  * markdown text and commonmark, in the same page: the two must agree, and the times compare.
  * Beside the wall-clock figures, the main thread's CPU time for each, from a Chromium trace: on a shared,
  * loaded machine the wall clock also counts the time the thread waited for a core.
- * Debian's chromium from PATH (or CHROMIUM_PATH).
+ * Debian's chromium from PATH (or CHROMIUM_PATH). `--against <git ref>` measures that commit too, in turns.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 
 const root = resolve(import.meta.dirname, '..');
+const againstAt = process.argv.indexOf('--against');
+const againstRef = againstAt >= 0 ? process.argv[againstAt + 1] : undefined;
 const RUNS = 7;
 const CHARACTERS = 20_000;
 const LINES = [
@@ -66,13 +68,27 @@ function benchDocument(): string {
   return JSON.stringify(ops);
 }
 
-function buildHarness(dir: string): void {
+function buildHarness(dir: string, source = root): void {
   const result = spawnSync(
     join(root, 'node_modules/.bin/vite'),
     ['build', '-c', 'vite.harness.config.ts', '--logLevel', 'error'],
-    { cwd: root, env: { ...process.env, BUILD_DIR: dir }, stdio: 'inherit' },
+    { cwd: source, env: { ...process.env, BUILD_DIR: dir }, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('harness build failed');
+}
+
+/** The harness of another commit, unpacked beside this tree's packages, built into `dir`. */
+function buildCommitHarness(ref: string, dir: string): void {
+  const source = join(dir, 'source');
+  mkdirSync(source, { recursive: true });
+  const archive = spawnSync('sh', ['-c', 'git archive "$REF" | tar -x -C "$OUT"'], {
+    cwd: root,
+    env: { ...process.env, REF: ref, OUT: source },
+    stdio: 'inherit',
+  });
+  if (archive.status !== 0) throw new Error(`cannot unpack ${ref}`);
+  symlinkSync(join(root, 'node_modules'), join(source, 'node_modules'));
+  buildHarness(dir, source);
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -144,66 +160,128 @@ function median(values: number[]): number {
   return Math.round((sorted[Math.floor(sorted.length / 2)] ?? Number.NaN) * 10) / 10;
 }
 
+interface Sample {
+  loadFrame: number;
+  loadFrameCpu: number;
+  loadScript: number;
+  htmlFirst: number;
+  html: number;
+  htmlCpu: number;
+  htmlWarm: number;
+  htmlThroughMarkdown: number;
+  htmlLength: number;
+}
+
+// Calls made after the measured one: what the conversion costs once the page has run it a few times.
+const WARM_CALLS = 5;
+
+/** One fresh page of one build: mounting the long document, then its HTML. */
+async function sample(browser: Browser, url: string, content: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((value) => {
+      (window as unknown as { __editorInput: string }).__editorInput = value;
+    }, content);
+    await page.goto(`${url}/harness/harness.html?view=rich_editor_bench`);
+    await page.waitForFunction(() => (window as unknown as { __editorBench?: unknown }).__editorBench !== undefined);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const mounted = (await page.evaluate('window.__editorBench.mount()')) as { script: number; frame: number };
+    // The rest of the document is built in the background; the first conversion should not build it.
+    await page.evaluate('new Promise((resolve) => setTimeout(resolve, 500))');
+    // The page's first conversion runs cold code; the budget figure is of the one after it.
+    const first = (await page.evaluate('window.__editorBench.html()')) as { ms: number };
+    await page.evaluate('performance.clearMarks()');
+    const converted = (await page.evaluate('window.__editorBench.html()')) as { ms: number; length: number };
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const warm: number[] = [];
+    for (let call = 0; call < WARM_CALLS; call++)
+      warm.push(((await page.evaluate('window.__editorBench.html()')) as { ms: number }).ms);
+    await page.evaluate('window.__editorBench.markdownHtml()');
+    const viaMarkdown = (await page.evaluate('window.__editorBench.markdownHtml()')) as { ms: number; same: boolean };
+    if (!viaMarkdown.same) throw new Error('the two HTML paths differ');
+    return {
+      loadFrame: mounted.frame,
+      loadFrameCpu: mainThreadCpu(trace.traceEvents, 'editor-bench-mount', 'editor-bench-frame'),
+      loadScript: mounted.script,
+      htmlFirst: first.ms,
+      html: converted.ms,
+      htmlCpu: mainThreadCpu(trace.traceEvents, 'editor-bench-html', 'editor-bench-html-end'),
+      htmlWarm: median(warm),
+      htmlThroughMarkdown: viaMarkdown.ms,
+      htmlLength: converted.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function reportOf(samples: Sample[]) {
+  const of = (key: keyof Sample) => median(samples.map((one) => one[key]));
+  return {
+    loadFrame: of('loadFrame'),
+    loadFrameCpu: of('loadFrameCpu'),
+    loadScript: of('loadScript'),
+    htmlContent: of('html'),
+    htmlContentCpu: of('htmlCpu'),
+    htmlContentFirstCall: of('htmlFirst'),
+    htmlContentWarm: of('htmlWarm'),
+    htmlThroughMarkdown: of('htmlThroughMarkdown'),
+    htmlLength: of('htmlLength'),
+  };
+}
+
+const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+
+/**
+ * With `--against <git ref>`, that commit's harness is built too and the two are measured in turns,
+ * one page each per run, so that before and after share the machine's state.
+ */
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+  const ref = againstRef;
   const dir = mkdtempSync(join(tmpdir(), 'editor-bench-'));
-  buildHarness(dir);
-  const server = await serve(dir);
+  const builds: Array<{ label: string; dir: string }> = [];
+  if (ref) {
+    builds.push({ label: ref, dir: join(dir, 'before') });
+    buildCommitHarness(ref, join(dir, 'before'));
+  }
+  builds.push({ label: ref ? 'this tree' : '', dir: join(dir, 'after') });
+  buildHarness(join(dir, 'after'));
+  const servers = await Promise.all(builds.map((build) => serve(build.dir)));
   const content = benchDocument();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const load: number[] = [];
-  const script: number[] = [];
-  const html: number[] = [];
-  const markdownPath: number[] = [];
-  const loadCpu: number[] = [];
-  const htmlCpu: number[] = [];
-  let htmlLength = 0;
+  const samples: Sample[][] = builds.map(() => []);
+  const loadBefore = loadAverage();
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2 });
-      const page = await context.newPage();
-      await page.addInitScript((value) => {
-        (window as unknown as { __editorInput: string }).__editorInput = value;
-      }, content);
-      await page.goto(`${server.url}/harness/harness.html?view=rich_editor_bench`);
-      await page.waitForFunction(() => (window as unknown as { __editorBench?: unknown }).__editorBench !== undefined);
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      const mounted = (await page.evaluate('window.__editorBench.mount()')) as { script: number; frame: number };
-      // The first conversion warms the code up; the figure is of the ones after it.
-      await page.evaluate('window.__editorBench.html()');
-      await page.evaluate('performance.clearMarks()');
-      const converted = (await page.evaluate('window.__editorBench.html()')) as { ms: number; length: number };
-      const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-      loadCpu.push(mainThreadCpu(trace.traceEvents, 'editor-bench-mount', 'editor-bench-frame'));
-      htmlCpu.push(mainThreadCpu(trace.traceEvents, 'editor-bench-html', 'editor-bench-html-end'));
-      await page.evaluate('window.__editorBench.markdownHtml()');
-      const viaMarkdown = (await page.evaluate('window.__editorBench.markdownHtml()')) as { ms: number; same: boolean };
-      if (!viaMarkdown.same) throw new Error('the two HTML paths differ');
-      markdownPath.push(viaMarkdown.ms);
-      load.push(mounted.frame);
-      script.push(mounted.script);
-      html.push(converted.ms);
-      htmlLength = converted.length;
-      await context.close();
+      for (const [index, server] of servers.entries()) samples[index]?.push(await sample(browser, server.url, content));
     }
   } finally {
     await browser.close();
-    server.close();
+    for (const server of servers) server.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  const report = {
-    loadFrame: median(load),
-    loadFrameCpu: median(loadCpu),
-    loadScript: median(script),
-    htmlContent: median(html),
-    htmlContentCpu: median(htmlCpu),
-    htmlThroughMarkdown: median(markdownPath),
-    htmlLength,
-  };
-  console.log(`rich-text editor, ${CHARACTERS} characters with every format, median of ${RUNS} runs (ms)`);
-  console.table(report);
-  console.log(JSON.stringify({ bench: 'rich_editor', characters: CHARACTERS, runs: RUNS, report }));
+  const load = `load average ${loadBefore} before, ${loadAverage()} after`;
+  for (const [index, build] of builds.entries()) {
+    const report = reportOf(samples[index] ?? []);
+    const name = build.label ? ` (${build.label})` : '';
+    console.log(
+      `rich-text editor${name}, ${CHARACTERS} characters with every format, median of ${RUNS} runs (ms); ${load}`,
+    );
+    console.table(report);
+    console.log(
+      JSON.stringify({
+        bench: 'rich_editor',
+        build: build.label || undefined,
+        characters: CHARACTERS,
+        runs: RUNS,
+        load,
+        report,
+      }),
+    );
+  }
 }
 
 await main();
