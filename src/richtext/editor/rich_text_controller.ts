@@ -137,7 +137,7 @@ const ATTRIBUTE_ORDER = [
   'align',
 ];
 
-const rank = (key: string) => {
+export const attributeRank = (key: string) => {
   const index = ATTRIBUTE_ORDER.indexOf(key);
   return index < 0 ? ATTRIBUTE_ORDER.length : index;
 };
@@ -148,7 +148,7 @@ function ordered(attributes: Style): Style {
   let last = -1;
   let inOrder = true;
   for (const key in attributes) {
-    const next = rank(key);
+    const next = attributeRank(key);
     if (next < last) {
       inOrder = false;
       break;
@@ -156,7 +156,7 @@ function ordered(attributes: Style): Style {
     last = next;
   }
   if (inOrder) return attributes;
-  return Object.fromEntries(Object.entries(attributes).sort(([a], [b]) => rank(a) - rank(b)));
+  return Object.fromEntries(Object.entries(attributes).sort(([a], [b]) => attributeRank(a) - attributeRank(b)));
 }
 
 function normalise(ops: readonly Op[]): DeltaOperation[] {
@@ -525,6 +525,15 @@ export class RichTextController {
   toOperations(): DeltaOperation[] {
     this.whole();
     return normalise(this.quill.getContents().ops);
+  }
+
+  /**
+   * The document's operations as Quill holds them, with their formats in Quill's order: only to be read,
+   * and only until the next change. Writing a long document out needs no copy of each operation.
+   */
+  readOperations(): readonly Op[] {
+    this.whole();
+    return this.internals().editor.delta.ops;
   }
 
   get isReadOnly(): boolean {

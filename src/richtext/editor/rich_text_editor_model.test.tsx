@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../framework/log/logger';
 import { DeltaMarkdown } from '../delta/markdown/delta_markdown';
+import { MarkdownHtml } from '../delta/markdown/markdown_html';
 import { LinkContent } from './dialogs/link_dialog';
 import { RichTextEditorModel } from './rich_text_editor_model';
+import { withoutUnwritable } from './rich_text_model';
 import { installRangeBoxes } from './test_support';
 
 beforeAll(installRangeBoxes);
@@ -95,6 +97,45 @@ describe('toolbar formats survive content and come out in markdown and HTML', ()
     expect(model.richTextModel.content).toBe(
       '[{"insert":"t","attributes":{"underline":true}},{"insert":"\\n","attributes":{"align":"right"}}]',
     );
+  });
+
+  it('writes a long document with every format as commonmark would, while it is built and after edits', () => {
+    const line = (i: number) => [
+      { insert: `${i}床前`, attributes: { link: `https://x.test/${i % 4}`, italic: true, bold: true } },
+      { insert: '明月', attributes: i % 2 ? { underline: true, italic: true } : { link: `https://x.test/${i % 4}` } },
+      { insert: ' 光 ', attributes: { bold: true } },
+      { insert: `疑是 a_b*c${'地上霜。'.repeat(10)}` },
+      {
+        insert: '\n',
+        attributes: [{ list: 'ordered', align: 'right' }, { blockquote: true }, { align: 'center' }, { header: 2 }][
+          i % 5
+        ],
+      },
+      ...(i % 7 === 6 ? [{ insert: { image: 'https://x.test/p.png' }, attributes: { style: 'mobileMargin:8' } }] : []),
+    ];
+    const model = editor(JSON.stringify(Array.from({ length: 120 }, (_, i) => line(i)).flat()));
+    const viaCommonmark = () =>
+      MarkdownHtml.render(DeltaMarkdown.deltaToMarkdown(JSON.stringify(withoutUnwritable(ops(model)))));
+    // Read while the document is still being built, and again after edits.
+    const loaded = model.richTextModel.htmlContent;
+    expect(loaded).toBe(viaCommonmark());
+    select(model, 10, 60);
+    model.controller!.formatSelection('underline', true);
+    model.controller!.formatSelection('italic', true);
+    select(model, 30, 35);
+    model.insertLink(link('https://y.test/', '新'));
+    const html = model.richTextModel.htmlContent;
+    expect(html).toBe(viaCommonmark());
+    expect(html).not.toBe(loaded);
+    for (const part of [
+      '<strong>光</strong>',
+      '<a href="https://y.test/">新</a>',
+      '<ol>',
+      '<blockquote>',
+      '<h2>',
+      '<img',
+    ])
+      expect(html).toContain(part);
   });
 
   it('a quote line pressed "ordered" twice becomes one ordered item and no quote', () => {

@@ -21,12 +21,12 @@ const INLINE_KEYS = new Set([
 ]);
 const BLOCK_KEYS = new Set(['header', 'align', 'direction', 'list', 'code-block', 'blockquote', 'indent']);
 
-// Attributes are immutable, and a long document repeats the same few keys and values thousands of times.
+// Attributes are immutable (one per key and value may be shared), and a long document repeats the same few keys and values thousands of times.
 const shared = new Map<string, Map<unknown, Attribute>>();
 const SHARED_LIMIT = 10_000;
 let sharedCount = 0;
 
-function sharedAttribute(key: string, value: unknown): Attribute {
+export function sharedAttribute(key: string, value: unknown): Attribute {
   if (value !== null && typeof value === 'object') return new Attribute(key, value);
   const found = shared.get(key)?.get(value);
   if (found) return found;

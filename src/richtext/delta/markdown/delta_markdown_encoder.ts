@@ -59,16 +59,23 @@ export class DeltaMarkdownEncoder {
 
   /**
    * `convertBlocks` of operations already decoded, as JSON values (the text form need not be
-   * written and read again).
+   * written and read again). `attributesOf` reads each operation's attributes; a caller that leaves
+   * some out or orders them does so here rather than on a copy of every operation.
    */
-  convertDecoded(operations: unknown): MarkdownBlock[] {
-    return this.encodeOperations(checkOperations(operations));
+  convertDecoded(
+    operations: unknown,
+    attributesOf: (map: unknown) => Attribute[] = Attribute.fromMap,
+  ): MarkdownBlock[] {
+    return this.encodeOperations(checkOperations(operations), attributesOf);
   }
 
-  private encodeOperations(operations: Operation[]): MarkdownBlock[] {
+  private encodeOperations(
+    operations: Operation[],
+    attributesOf: (map: unknown) => Attribute[] = Attribute.fromMap,
+  ): MarkdownBlock[] {
     for (const op of operations) {
       if (typeof op.insert === 'string') {
-        const attributes = Attribute.fromMap(op.attributes);
+        const attributes = attributesOf(op.attributes);
         if (op.insert.includes('\n')) this.handleLine(op.insert, attributes);
         else this.lineBuffer = this.handleInline(this.lineBuffer, op.insert, attributes);
       } else {

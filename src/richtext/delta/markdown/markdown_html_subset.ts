@@ -10,9 +10,8 @@ import type { MarkdownBlock } from './delta_markdown_encoder';
 // commonmark's classes for the characters around a delimiter run.
 const PUNCTUATION = /^[!"#$%&'()*+,\-./:;<=>?@[\]\\^_`{|}~\p{P}\p{S}]/u;
 const WHITESPACE = /^\s/;
-// Characters with a meaning in markdown text or HTML; the encoder's own marks are read apart.
-const MEANINGFUL = new Uint8Array(128);
-for (const c of '\\`<>&#\0\r') MEANINGFUL[c.charCodeAt(0)] = 1;
+// Characters with a meaning in markdown text or HTML (which leave the subset), and the encoder's own marks.
+const SPECIAL = /[\\`<>&#\0\r*_[\]!\n]/g;
 const STAR = 42;
 const UNDERSCORE = 95;
 const OPEN_BRACKET = 91;
@@ -138,20 +137,20 @@ class ParagraphParser {
     };
     let i = 0;
     while (i < length) {
+      // The regular expression skips plain text natively: a long document is mostly plain text.
+      SPECIAL.lastIndex = i;
+      if (!SPECIAL.test(subject)) break;
+      i = SPECIAL.lastIndex - 1;
       const code = subject.charCodeAt(i);
       if (
-        code >= 128 ||
-        (code !== STAR &&
-          code !== UNDERSCORE &&
-          code !== OPEN_BRACKET &&
-          code !== CLOSE_BRACKET &&
-          code !== BANG &&
-          code !== NEWLINE)
-      ) {
-        if (code < 128 && MEANINGFUL[code]) return null;
-        i++;
-        continue;
-      }
+        code !== STAR &&
+        code !== UNDERSCORE &&
+        code !== OPEN_BRACKET &&
+        code !== CLOSE_BRACKET &&
+        code !== BANG &&
+        code !== NEWLINE
+      )
+        return null;
       const c = subject[i] as string;
       if (c === '*' || c === '_') {
         flush(i);
