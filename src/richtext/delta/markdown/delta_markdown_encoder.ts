@@ -34,6 +34,14 @@ function withKey(attributes: readonly Attribute[], key: string): Attribute | und
 const TRAILING_WHITE = /\s+$/u;
 const LEADING_WHITE = /^\s+/u;
 
+/** The length of the white space the text starts with; most text starts with a letter or a mark. */
+function leadingWhiteLength(text: string): number {
+  const code = text.charCodeAt(0);
+  // Printable ASCII and the CJK blocks hold no white space; only other characters are asked of the expression.
+  if (Number.isNaN(code) || (code > 32 && code < 127) || (code > 0x3000 && code <= 0x9fff)) return 0;
+  return LEADING_WHITE.exec(text)?.[0].length ?? 0;
+}
+
 /** How a run of lines with one line format is written: plain, a fenced code block, or each line behind a tag. */
 export type MarkdownBlock =
   | { readonly kind: 'plain'; readonly lines: readonly string[] }
@@ -146,9 +154,9 @@ export class DeltaMarkdownEncoder {
     for (const attribute of attributes) {
       if (attribute.scope === AttributeScope.block) continue;
       if (withKey(current, attribute.key) && !closed?.includes(attribute.key)) continue;
-      const leading = LEADING_WHITE.exec(rest)?.[0] ?? '';
-      rest = rest.slice(leading.length);
-      out += ' '.repeat(leading.length) + openingMark(attribute);
+      const leading = leadingWhiteLength(rest);
+      if (leading > 0) rest = rest.slice(leading);
+      out += ' '.repeat(leading) + openingMark(attribute);
     }
     out += rest;
     this.currentInlineStyle = attributes;

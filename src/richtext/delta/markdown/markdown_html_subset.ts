@@ -26,6 +26,7 @@ const PUNCT = 2;
 const OTHER = 3;
 const classes = new Map<string, number>();
 function classOf(c: string): number {
+  if (isIdeograph(c.charCodeAt(0))) return OTHER;
   let found = classes.get(c);
   if (found === undefined) {
     found = WHITESPACE.test(c) ? WHITE : PUNCTUATION.test(c) ? PUNCT : OTHER;
@@ -34,6 +35,18 @@ function classOf(c: string): number {
   return found;
 }
 const ASCII_PUNCTUATION = /^[!-/:-@[-`{-~]/;
+
+// CJK ideographs, most of a poem's characters, are letters: no white space, punctuation or mark.
+const isIdeograph = (code: number) => code >= 0x4e00 && code <= 0x9fff;
+// Characters that are surely no white space (printable ASCII, CJK punctuation, ideographs, full-width
+// forms); for any other the regular expression decides.
+const surelyNotWhite = (code: number) =>
+  (code > 32 && code < 127) ||
+  isIdeograph(code) ||
+  (code > 0x3000 && code < 0x3040) ||
+  (code > 0xff00 && code < 0xff5f);
+const whiteAt = (line: string, at: number) =>
+  !surelyNotWhite(line.charCodeAt(at)) && WHITESPACE.test(line[at] as string);
 const LIST_NUMBER = /^\d{1,9}[.)]/;
 // Addresses commonmark passes through unchanged: no escapes, entities, spaces or brackets.
 const PLAIN_URL = /^[A-Za-z0-9;/?:@=+$,\-_.!~*'#%&]+$/;
@@ -344,7 +357,8 @@ function renderInline(node: Inline): string {
 /** A line commonmark reads as text of the block it is in: nothing that starts another block. */
 function plainLine(line: string): boolean {
   if (line.length === 0 || line.includes('\n')) return false;
-  if (WHITESPACE.test(line[0] as string) || WHITESPACE.test(line[line.length - 1] as string)) return false;
+  if (whiteAt(line, 0) || whiteAt(line, line.length - 1)) return false;
+  if (isIdeograph(line.charCodeAt(0))) return true;
   const first = line[0] as string;
   const ownMark = first === '*' || first === '_' || first === '[' || (first === '!' && line[1] === '[');
   return ownMark || !(ASCII_PUNCTUATION.test(first) || LIST_NUMBER.test(line));
