@@ -5,13 +5,14 @@ import { Corvane } from '../framework/corvane/corvane';
 import { DioManager } from '../framework/dio/dio_manager';
 import { RouteUtils } from '../framework/mq/route/route_utils';
 import { MemoryUtils } from '../framework/storage/memory_utils';
+import { ConfigTable } from '../framework/table/config_table';
 import { FakeHost } from '../platform/host/fake_host';
 import type { KeyValueStore } from '../platform/host/methods/kv_store';
 import { HostMethod } from '../platform/host/native_ids';
 import { ApplicationInitialize } from './application_initialize';
 import { ApplicationConfig } from './configuration/application_config';
 import { PageNames } from './configuration/page_names';
-import { AdMethod, ENABLE_AD_KEY } from './utils/ad_utils';
+import { AdMethod, AdUtils, ENABLE_AD_KEY } from './utils/ad_utils';
 import { FIRST_LAUNCH_KEY, PrivacyDetectionUtils } from './utils/privacy_detection_utils';
 import { UserUtils } from './utils/user_utils';
 
@@ -117,10 +118,50 @@ describe('start-up', () => {
     await PrivacyDetectionUtils._getInstance().syncDetectionState();
     const done = vi.fn();
     new ApplicationInitialize().startCall(done);
-    expect(done).toHaveBeenCalledTimes(1);
     expect(ConfigManager.getConfig(ConfigIds.imageTable)).not.toBeNull();
     await settle();
+    expect(done).toHaveBeenCalledTimes(1);
     expect(host.callsOf(AdMethod.register)).toHaveLength(times);
+  });
+
+  it.each([
+    ['consent given, no ad network for the channel', 'main', 'false', '{"platforms":{}}'],
+    [
+      'consent given, ads off for this version',
+      'main',
+      'false',
+      '{"disable":true,"version":"1.2.0","platforms":{"web":"baidu"}}',
+    ],
+    ['consent given, a splash ad to show', 'splash', 'false', '{"platforms":{"web":"baidu"}}'],
+    ['first launch', 'splash', '', '{"platforms":{}}'],
+  ])('%s: the root starts on the %s page', async (_, start, consent, adConfig) => {
+    if (consent) store.put({ withId: STATE_PART, key: FIRST_LAUNCH_KEY, type: 'string', value: consent });
+    await PrivacyDetectionUtils._getInstance().syncDetectionState();
+    Reflect.set(AdUtils, 'instance', undefined);
+    vi.spyOn(ConfigTable, 'getValue').mockImplementation(async () => adConfig);
+    vi.spyOn(Corvane, 'appInfo', 'get').mockReturnValue({ channel: 'web', version: '1.2.0' } as never);
+    const app = new ApplicationInitialize();
+    const done = vi.fn();
+    app.startCall(done);
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    const root = app.buildAppWidget() as { props: { initialRoute: string } };
+    expect(root.props.initialRoute).toBe(start === 'main' ? PageNames.main : '/');
+  });
+
+  it('an ad configuration still on its way when the root is built leaves the choice to the splash', async () => {
+    store.put({ withId: STATE_PART, key: FIRST_LAUNCH_KEY, type: 'string', value: 'false' });
+    await PrivacyDetectionUtils._getInstance().syncDetectionState();
+    Reflect.set(AdUtils, 'instance', undefined);
+    vi.spyOn(ConfigTable, 'getValue').mockImplementation(() => new Promise(() => {}));
+    const app = new ApplicationInitialize();
+    const done = vi.fn();
+    app.startCall(done);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect((app.buildAppWidget() as { props: { initialRoute: string } }).props.initialRoute).toBe('/');
+    // Not asked early: an early answer would count ads as on for good.
+    expect(MemoryUtils.get(ENABLE_AD_KEY)).toBeUndefined();
   });
 
   it.each([

@@ -25,16 +25,20 @@ import { DioResponseConfig } from './configuration/dio_response_config';
 import { HostImageList } from './configuration/host_image_list';
 import { ImageConfigImpl } from './configuration/image_config_impl';
 import { LangConfig } from './configuration/lang_config';
+import { PageNames } from './configuration/page_names';
 import { PageRoutes } from './configuration/page_routes';
 import { RefreshConfig } from './configuration/refresh_config';
 import { RequestConfig } from './configuration/request_config';
 import { SchemeImpl } from './configuration/scheme_impl';
 import { sdkSettings } from './configuration/sdk_settings';
 import { StateLifeCycle } from './configuration/state_life_cycle';
+import { splashLeadsOnAtOnce } from './models/splash_model';
+import { loadHomeModule } from './pages/main_page';
 import { AdUtils } from './utils/ad_utils';
 import { PrivacyDetectionUtils } from './utils/privacy_detection_utils';
 import { RegionUtils } from './utils/region_utils';
 import { SocialUtils } from './utils/social_utils';
+import { SPLASH_ROUTE_NAME } from './utils/splash_route';
 import { UserUtils } from './utils/user_utils';
 import { WendoApp } from './wendo_app';
 
@@ -45,8 +49,12 @@ export const RETRY_MAX_MS = 8000;
 /** The app's start-up: its registrations, the state the first pages need, and the root view. */
 export class ApplicationInitialize implements OnInitializeListener {
   private retryDelay = RETRY_FIRST_MS;
+  /** Whether the ad configuration had been read when the root was built. */
+  private adConfigRead = false;
 
   startSyncCall(done: () => void): void {
+    // Home's module loads beside the start-up reads; a failure is tried again when Home renders.
+    loadHomeModule().catch(() => {});
     CloudChannelManager._getInstance().bindMethods();
     RouteUtils.addWidgets(PageRoutes.routeMap);
     Corvane.regAppConfig(new ApplicationConfig());
@@ -92,7 +100,7 @@ export class ApplicationInitialize implements OnInitializeListener {
   }
 
   startCall(done: () => void): void {
-    void this.initAdConfig();
+    const ads = this.initAdConfig();
     ConfigManager.addConfig(ConfigIds.imageTable, HostImageList._getInstance());
     ConfigManager.addConfig(ConfigIds.defaultImage, new ImageConfigImpl());
     UpdateManager.registerConfig(new AppUpdateConfig());
@@ -104,7 +112,9 @@ export class ApplicationInitialize implements OnInitializeListener {
       .then(() => RegionUtils._getInstance().syncRegion())
       .catch((error) => Logger.warning(`region sync failed: ${String(error)}`));
     SocialUtils._getInstance().initSdk();
-    done();
+    // The ad configuration is read from memory at once; a read that has to go to the network is not
+    // waited for, and the splash decides later as it opens.
+    void Promise.race([ads, nextTask()]).then(done);
   }
 
   /** Ads are set up only when the consent read at start is no longer pending. */
@@ -113,14 +123,24 @@ export class ApplicationInitialize implements OnInitializeListener {
     try {
       const ads = AdUtils._getInstance();
       await ads._adConfig();
+      this.adConfigRead = true;
       ads.init();
     } catch (error) {
       Logger.warning(`ad set-up failed: ${String(error)}`);
     }
   }
 
+  /**
+   * When the splash would lead on at once, the root starts on the main tab: the splash would be
+   * drawn, then replaced by the main tab in one long task, and never seen.
+   */
   buildAppWidget(): ReactNode {
-    return <WendoApp initialRoute="/" />;
+    if (this.adConfigRead && splashLeadsOnAtOnce()) {
+      // What the splash does as it leads on.
+      SocialUtils._getInstance().submitPolicy();
+      return <WendoApp initialRoute={PageNames.main} />;
+    }
+    return <WendoApp initialRoute={SPLASH_ROUTE_NAME} />;
   }
 
   environment(): number {

@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { PageBuilder } from '../../platform/toolkit/navigator/route';
 import { ErrorRoutePage } from '../pages/error_route_page';
-import { HomePage } from '../pages/home_page';
 import { MainPage } from '../pages/main_page';
 import { SplashPage } from '../pages/splash_page';
 import { lazyPage, type PageLoader } from './lazy_page';
@@ -42,8 +41,7 @@ function entries(): RouteEntry[] {
     { name: '/', page: 'SplashPage', builder: () => createElement(SplashPage) },
     { name: PageNames.errorRoute, page: 'ErrorRoutePage', builder: () => createElement(ErrorRoutePage) },
     { name: PageNames.main, page: 'MainPage', builder: () => createElement(MainPage) },
-    // Home is the main page's first tab, so it is in the first script already.
-    { name: PageNames.home, page: 'HomePage', builder: () => createElement(HomePage) },
+    page(PageNames.home, 'HomePage', () => import('../pages/home_page')),
     page(PageNames.mine, 'MinePage', () => import('../pages/mine_page')),
     page(PageNames.login, 'LoginPage', () => import('../pages/login_page')),
     page(PageNames.forget, 'ForgetPage', () => import('../pages/forget_page')),

@@ -7,6 +7,17 @@ import { leaveSplashForMain } from '../utils/splash_route';
 import { PrivacyDialog } from '../widgets/privacy_dialog';
 import { SPLASH_AD_TIMEOUT_MS } from '../widgets/splash_ad_view';
 
+/**
+ * Neither the consent dialog nor an ad: the splash would lead on as it opens and never be seen.
+ * Read it only once the ad configuration has been read: before, ads count as on for good.
+ */
+export function splashLeadsOnAtOnce(): boolean {
+  if (PrivacyDetectionUtils._getInstance().isFirstLaunch) return false;
+  const ads = AdUtils._getInstance();
+  // No ad network for this channel: its view would never call back.
+  return !ads.enableAd || ads.adType !== BAIDU;
+}
+
 /** Decides once what comes before the main tab: the consent dialog, the splash ad, or nothing. */
 export class SplashModel extends BaseFormModel {
   private left = false;
@@ -19,10 +30,7 @@ export class SplashModel extends BaseFormModel {
 
   /** Neither the consent dialog nor an ad: the splash leads on as it opens and is never seen. */
   get leadsOnAtOnce(): boolean {
-    if (PrivacyDetectionUtils._getInstance().isFirstLaunch) return false;
-    const ads = AdUtils._getInstance();
-    // No ad network for this channel: its view would never call back.
-    return !ads.enableAd || ads.adType !== BAIDU;
+    return splashLeadsOnAtOnce();
   }
 
   override onInitData(context: BuildContext | undefined, _arguments: Record<string, unknown>): void {

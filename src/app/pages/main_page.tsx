@@ -1,5 +1,6 @@
-import { Component, lazy, type ReactNode, Suspense } from 'react';
+import { Component, lazy, type ReactNode, Suspense, startTransition } from 'react';
 import { PluginUtils } from '../../framework/corvane/plugin_utils';
+import { afterNextPaint } from '../../framework/kit/timer/after_paint';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
@@ -26,9 +27,21 @@ import { MainModel } from '../models/main_model';
 import type { MainPlayModel } from '../models/main_play_model';
 import type { PlayingModel } from '../models/playing_model';
 import { LirraIcons } from '../widgets/lirra_icons';
-import { HomePage } from './home_page';
 
-// Home shows first; the other tabs load when they are first chosen.
+/**
+ * Home's module is asked for as the start-up begins, so it loads while the start-up reads run and
+ * the bar can draw before Home's cards are ready.
+ */
+let homeLoad: Promise<typeof import('./home_page')> | null = null;
+export function loadHomeModule(): Promise<typeof import('./home_page')> {
+  homeLoad ??= import('./home_page').catch((error) => {
+    homeLoad = null;
+    throw error;
+  });
+  return homeLoad;
+}
+const HomePage = lazy(() => loadHomeModule().then((module) => ({ default: module.HomePage })));
+// The other tabs load when they are first chosen.
 const CatePage = lazy(() => import('./cate_page').then((module) => ({ default: module.CatePage })));
 const FoundPage = lazy(() => import('./found_page').then((module) => ({ default: module.FoundPage })));
 const MinePage = lazy(() => import('./mine_page').then((module) => ({ default: module.MinePage })));
@@ -233,6 +246,12 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
   private readonly items: BottomBarItem[];
   /** Tabs chosen at least once (Home from the start). */
   private readonly opened = new Set<number>([0]);
+  /**
+   * Home's cards render once the bar has been painted, in slices: the bar takes taps at once and
+   * Home's render is no long task in its way.
+   */
+  private homeShown = false;
+  private cancelHome: (() => void) | null = null;
 
   constructor(props: object) {
     super(props);
@@ -264,6 +283,23 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
     MediaUtils._getInstance().context = context;
     CloudRouteObserver._getInstance().addNotification(PageNames.main, this);
     CloudRouteObserver._getInstance().addNotification(PageNames.cate, CateTabMemory._getInstance());
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.cancelHome = afterNextPaint(() => {
+      this.cancelHome = null;
+      startTransition(() => {
+        this.homeShown = true;
+        this.forceUpdate();
+      });
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelHome?.();
+    this.cancelHome = null;
+    super.componentWillUnmount();
   }
 
   override onDestroy(args: Record<string, unknown>): void {
@@ -317,7 +353,9 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
             items={this.items}
             listener={this}
             pages={[
-              <HomePage key="home" />,
+              <LazyTab key="home" opened={this.homeShown}>
+                <HomePage />
+              </LazyTab>,
               <LazyTab key="cate" opened={this.opened.has(1)}>
                 <CatePage />
               </LazyTab>,
