@@ -53,8 +53,9 @@ export class ApplicationInitialize implements OnInitializeListener {
   private adConfigRead = false;
 
   startSyncCall(done: () => void): void {
-    // Home's module loads beside the start-up reads; a failure is tried again when Home renders.
-    loadHomeModule().catch(() => {});
+    // Home's module loads beside the start-up reads (asked in a task of its own: the preload links
+    // it adds are no part of the first script's long evaluation); a failure is tried again when Home renders.
+    setTimeout(() => loadHomeModule().catch(() => {}), 0);
     CloudChannelManager._getInstance().bindMethods();
     RouteUtils.addWidgets(PageRoutes.routeMap);
     Corvane.regAppConfig(new ApplicationConfig());

@@ -28,11 +28,14 @@ import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
 
 export const HOME_ROUTE = '/home';
 
-/** Cards below the fold join once the first screen is painted, so they do not hold it up. */
+/**
+ * Cards below the fold join once the first screen is painted, so they do not hold it up. Until
+ * then a screen's height stands in: the list's end (its loading footer) stays out of sight.
+ */
 function AfterFirstPaint({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => (shown ? undefined : afterNextPaint(() => setShown(true))), [shown]);
-  return shown ? children : null;
+  return shown ? children : <div style={{ height: '100vh' }} />;
 }
 
 /** The Home tab of the main page (and the page of "/home"): the search bar over a column of cards. */

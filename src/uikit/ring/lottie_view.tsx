@@ -33,22 +33,38 @@ export function LottieView({ asset = DEFAULT_LOADING_ASSET, testId = 'lottie' }:
     if (!container || inJsdom()) return;
     let cancelled = false;
     let destroy: (() => void) | null = null;
-    Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimation(asset)])
-      .then(([module, animationData]) => {
-        if (cancelled) return;
-        const player = module.default.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
-        });
-        destroy = () => player.destroy();
-      })
-      .catch((error: unknown) => Logger.warning(`animation ${asset} not shown: ${String(error)}`));
+    const play = () =>
+      Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimation(asset)])
+        .then(([module, animationData]) => {
+          if (cancelled) return;
+          const player = module.default.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: true,
+            autoplay: true,
+            animationData,
+            rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+          });
+          destroy = () => player.destroy();
+        })
+        .catch((error: unknown) => Logger.warning(`animation ${asset} not shown: ${String(error)}`));
+    // The player and its file load once the view is on screen: a list's loading footer below the fold
+    // would otherwise fetch and start the player with the first screen.
+    let sight: IntersectionObserver | null = null;
+    if (typeof IntersectionObserver === 'function') {
+      sight = new IntersectionObserver((entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        sight?.disconnect();
+        sight = null;
+        void play();
+      });
+      sight.observe(container);
+    } else {
+      void play();
+    }
     return () => {
       cancelled = true;
+      sight?.disconnect();
       destroy?.();
     };
   }, [asset]);
