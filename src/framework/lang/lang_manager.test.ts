@@ -124,6 +124,27 @@ function manager(asset: TextSet | null, config = langConfig()): LangManager {
 }
 
 describe('start-up sync', () => {
+  it('a large first set stores every per-key copy in slices, with other tasks running between them', async () => {
+    const many: TextSet = {};
+    for (let i = 0; i < 40; i++) many[`key_${i}`] = { textMap: { zh: `文${i}`, en: `text ${i}` }, weight: 1 };
+    const lang = manager(many);
+    // Each look at the clock moves it on 2 ms: a slice holds a few writes.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 2));
+    const between: number[] = [];
+    const count = () => Object.keys(many).filter((key) => stored(NORMAL, `${APP_KEY}_${key}`)).length;
+    const ticker = setInterval(() => between.push(count()), 0);
+    try {
+      await sync(lang);
+      await lang.refreshing;
+    } finally {
+      clearInterval(ticker);
+    }
+    expect(count()).toBe(40);
+    // Another task ran while part of the copies were written.
+    expect(between.some((written) => written > 0 && written < 40)).toBe(true);
+  });
+
   it('with nothing stored, uses the asset at once, records version and time, then asks for newer texts', async () => {
     const lang = manager(ASSET);
     // The whole set is stored after the first screen, with the per-key copies.

@@ -7,6 +7,7 @@ import { Retrofit } from '../dio/beans/retrofit';
 import { DioManager } from '../dio/dio_manager';
 import { ContentType } from '../dio/enums/content_type';
 import { Method } from '../dio/enums/method';
+import { nextTask } from '../kit/timer/next_task';
 import { whenIdle } from '../kit/timer/when_idle';
 import type { JsonMap } from '../kit/utils/json_utils';
 import { JsonUtils } from '../kit/utils/json_utils';
@@ -84,6 +85,9 @@ function encodeForStore(text: string): string | null {
  * come from the asset file, the key-value store and the maker's text service; lookups answer
  * synchronously from memory and never fail.
  */
+/** How long one slice of the per-key text copies may run. */
+const UNIT_WRITE_SLICE_MS = 6;
+
 export class LangManager {
   private static _instance: LangManager | undefined;
 
@@ -377,13 +381,20 @@ export class LangManager {
     return reply;
   }
 
+  /** Hundreds of writes: they go in slices of a few milliseconds, each in a task of its own, so none is a long task. */
   private async _cacheUnitLang(appKey: string, map: JsonMap): Promise<void> {
     const writes: Promise<unknown>[] = [];
+    let sliceStart = performance.now();
     for (const [key, value] of Object.entries(map)) {
       const json = JsonUtils.toJson(TextItem.fromJson(value).textMap);
       if (this.stagedUnitTexts.has(key)) this.stagedUnitTexts.set(key, json);
       const encoded = encodeForStore(json);
       if (encoded !== null) writes.push(MmkvUtils.putString(`${appKey}_${key}`, encoded, { part: MMkvPart.normal }));
+      if (performance.now() - sliceStart >= UNIT_WRITE_SLICE_MS) {
+        await Promise.all(writes.splice(0));
+        await nextTask();
+        sliceStart = performance.now();
+      }
     }
     await Promise.all(writes);
   }
