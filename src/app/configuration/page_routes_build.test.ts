@@ -31,9 +31,9 @@ function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()
 describe('route table build', () => {
   it('every page the table holds loads in a chunk of its own, never in the first script', async () => {
     const modules = pageModules();
-    // Each registered page but the shell's own (the unknown-route page, the splash, the main tab
-    // and its first tab, Home, which the first screen needs) loads lazily.
-    const shell = new Set(['ErrorRoutePage', 'SplashPage', 'MainPage', 'HomePage']);
+    // Each registered page but the shell's own (the unknown-route page, the splash and the main tab,
+    // which the first screen needs) loads lazily; Home too, as its own chunk beside the shell.
+    const shell = new Set(['ErrorRoutePage', 'SplashPage', 'MainPage']);
     const lazyEntries = PageRoutes.entries.filter((entry) => entry.builder && !shell.has(entry.page));
     expect(modules.length).toBe(lazyEntries.length);
 
