@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ClipboardUtils } from '../framework/device/clipboard_utils';
 import { FakeHost } from '../platform/host/fake_host';
 import { DashLine } from '../uikit/dash/dash_line';
+import { TextSpanStyle } from './beans/text_span_style';
 import { PinyinMarkWidget } from './pinyin_mark_widget';
-import { RichTextSpan, type RichTextSpanProps } from './rich_text_span';
+import { openingOf, RichTextSpan, type RichTextSpanProps } from './rich_text_span';
 import type { RichTextSpanModel } from './rich_text_span_model';
 
 const PINYIN = { 国: 'guó', 破: 'pò', 山: 'shān', 河: 'hé', 在: 'zài' };
@@ -108,9 +109,53 @@ describe('RichTextSpan and its model', () => {
   });
 });
 
-describe('the line limit', () => {
-  const frame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+const frame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
+describe('a long text', () => {
+  const LINE = '国破山河在\n';
+
+  it.each<[string, string, string | null]>([
+    ['a long plain text: up to the line end after the window', LINE.repeat(10), LINE.repeat(2)],
+    ['a text shorter than two windows: all of it', LINE.repeat(2), null],
+    ['a text with markup: all of it, as its scan may cross any cut', `${LINE.repeat(9)}<p>国</p>`, null],
+    ['a text with an entity: all of it', `${LINE.repeat(9)}&quot;`, null],
+    ['no line end after the window: all of it', `${LINE}${'国'.repeat(60)}`, null],
+  ])('opening of %s', (_name, text, opening) => {
+    expect(openingOf(text, 8)).toBe(opening);
+  });
+
+  it('first builds its opening, then every character with its marks and styles in place', async () => {
+    // A marked word and a styled character only in the last line.
+    const text = `${LINE.repeat(400)}山在河\n`;
+    const last = text.length - 2;
+    const styled = 399 * LINE.length;
+    const { container } = mount({
+      text,
+      pinyinWords: PINYIN,
+      referenceWords: ['山在河'],
+      referenceBuilder: (_position, character) => <i className="ref">{character}</i>,
+      styleRanges: [new Map([[[styled, styled + 1], new TextSpanStyle({ color: 0xff112233 })]])],
+    });
+    const characters = () => container.querySelectorAll('.rt-pm, .ref').length;
+    expect(characters()).toBeLessThan(400 * 5);
+    for (let k = 0; k < 20 && characters() < 400 * 5 + 3; k++) await frame();
+    expect(characters()).toBe(400 * 5 + 3);
+    expect([...container.querySelectorAll('.ref')].map((element) => element.textContent)).toEqual(['山', '在', '河']);
+    expect((container.querySelector(`[data-i="${last}"] .ref`) as HTMLElement | null)?.textContent).toBe('河');
+    const box = container.querySelector(`[data-i="${styled}"]`) as HTMLElement;
+    expect([box.lastChild?.textContent, box.style.color]).toEqual(['国', 'rgb(17, 34, 51)']);
+  });
+
+  it('a text changed before the rest is built shows the new text whole', async () => {
+    const { container, rerender } = mount({ text: LINE.repeat(400), pinyinWords: PINYIN });
+    rerender({ text: '山河\n'.repeat(400) });
+    for (let k = 0; k < 20; k++) await frame();
+    expect(container.querySelectorAll('.rt-pm')).toHaveLength(800);
+    expect(shown(container).slice(0, 2)).toEqual(['山:shān', '河:hé']);
+  });
+});
+
+describe('the line limit', () => {
   it.each([
     ['a limit the text reaches is cut on the first paint and stays there', 3, 3 * 6],
     ['a limit the text never reaches leaves every character drawn', 1000, Number.POSITIVE_INFINITY],

@@ -13,7 +13,7 @@ import {
 import type { RichTextAmbient } from './rich_text_ambient';
 import { RichTextSelectionArea } from './rich_text_selection_area';
 import { RichTextSpanModel } from './rich_text_span_model';
-import { type SpanLayout, SpecialTextView, type TextAlign } from './special_text_view';
+import { firstScreenSpans, type SpanLayout, SpecialTextView, type TextAlign } from './special_text_view';
 import type { CustomPinyinBuilder } from './text/pinyin_mark_text';
 import { STANDARD_BLUE } from './text/recognised_text';
 import type { ReferenceBuilder } from './text/reference_mark_text';
@@ -61,6 +61,16 @@ function plainOf(span: InlineSpan): string {
 }
 
 /**
+ * The lines of a long plain text that its first paint draws (up to the line end after about `spans`
+ * characters), or null when the text is short or holds markup, whose scan may cross any cut.
+ */
+export function openingOf(text: string, spans: number): string | null {
+  if (text.length < spans * 2 || /[<&]/.test(text)) return null;
+  const end = text.indexOf('\n', spans);
+  return end < 0 || end >= text.length - 1 ? null : text.substring(0, end + 1);
+}
+
+/**
  * Text drawn character by character with pinyin above each Chinese character, per-range styles and
  * reference marks; cut at `maxLines` with an overflow or expand mark; optionally selectable with a
  * toolbar of the page's actions. Its text and pinyin live in a model the page may keep.
@@ -69,9 +79,37 @@ export class RichTextSpan extends Component<RichTextSpanProps> {
   readonly model = new RichTextSpanModel();
   private readonly _layoutRef = createRef<{ element: HTMLElement | null; layout: SpanLayout }>();
   private readonly _build = () => this._content();
+  /** While set, only this opening of a long text is built; the whole text follows the first paint. */
+  private _opening: string | null = null;
+  /** Whether a text was built yet: only the first text is drawn from its opening. */
+  private _built = false;
+  private _restFrame = 0;
+  private _restTimer: ReturnType<typeof setTimeout> | undefined;
 
   override componentDidMount(): void {
     this.props.onModelCreated?.(this.model);
+    this._buildRest();
+  }
+
+  override componentDidUpdate(): void {
+    this._buildRest();
+  }
+
+  override componentWillUnmount(): void {
+    cancelAnimationFrame(this._restFrame);
+    clearTimeout(this._restTimer);
+  }
+
+  /** The whole text in the task after the frame that painted its opening. */
+  private _buildRest(): void {
+    if (this._opening === null || this._restFrame !== 0) return;
+    this._restFrame = requestAnimationFrame(() => {
+      this._restTimer = setTimeout(() => {
+        if (this._opening === null) return;
+        this._opening = null;
+        this.forceUpdate();
+      }, 0);
+    });
   }
 
   private _overflowView(): ReactNode {
@@ -125,8 +163,17 @@ export class RichTextSpan extends Component<RichTextSpanProps> {
       model.pinyinWords = props.pinyinWords ?? EMPTY_WORDS;
     }
     const bottomPadding = props.bottomPadding ?? 2;
+    const ambient = this._ambient(textStyle, props.pinyinColor, props.pinyinFontSize, bottomPadding);
+    // Only a text of the view's own setting, whose first build schedules the rest.
+    if (!this._built && model.text !== '' && model.text === props.text) {
+      this._built = true;
+      this._opening = openingOf(model.text, firstScreenSpans(textStyle, ambient));
+    } else if (this._opening !== null && !model.text.startsWith(this._opening)) {
+      this._opening = null;
+    }
+    const text = this._opening ?? model.text;
     const builder = new InfoSpecialTextSpanBuilder({
-      text: model.text,
+      text,
       showPinyin: props.showPinyin,
       pinyinWords: model.pinyinWords,
       textStyle,
@@ -141,10 +188,10 @@ export class RichTextSpan extends Component<RichTextSpanProps> {
       referenceWords: props.referenceWords,
       referenceBuilder: props.referenceBuilder,
     });
-    const ambient = this._ambient(textStyle, props.pinyinColor, props.pinyinFontSize, bottomPadding);
     const view = (
       <SpecialTextView
-        span={builder.build(model.text, textStyle, noTap)}
+        span={builder.build(text, textStyle, noTap)}
+        opening={this._opening !== null}
         textAlign={props.textAlign}
         maxLines={props.maxLines}
         overflowWidget={this._overflowView()}

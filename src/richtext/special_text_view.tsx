@@ -77,6 +77,8 @@ export interface SpecialTextViewProps {
   /** Receives the rendered line container and its layout on every render. */
   layoutRef?: RefObject<{ element: HTMLElement | null; layout: SpanLayout } | null>;
   plainOf: (span: InlineSpan) => string;
+  /** The spans are the opening of a longer text, which follows in their place. */
+  opening?: boolean;
 }
 
 interface Cut {
@@ -91,7 +93,7 @@ const LAZY_PARAGRAPHS_FROM = 400;
  * A first paint draws the paragraphs holding about a window of spans (a character under its pinyin
  * is a cell of at least five pinyin letters); the rest follow in the frames right after it.
  */
-function firstScreenSpans(style: TextStyle | undefined, ambient: RichTextAmbient): number {
+export function firstScreenSpans(style: TextStyle | undefined, ambient: RichTextAmbient): number {
   const width = (typeof window !== 'undefined' && window.innerWidth) || 375;
   const height = (typeof window !== 'undefined' && window.innerHeight) || 812;
   const cell = Math.max(style?.fontSize ?? 16, (ambient.pinyinStyle?.fontSize ?? 14) * 2.9) + 4;
@@ -241,6 +243,7 @@ export function SpecialTextView({
   ambient,
   layoutRef,
   plainOf,
+  opening = false,
 }: SpecialTextViewProps) {
   installRichTextStyles();
   const children = span.children ?? [];
@@ -259,7 +262,7 @@ export function SpecialTextView({
   const [firstScreen] = useState(() => firstScreenSpans(span.style, ambient));
   // Paragraphs starting before this span are drawn: a window first, then a few windows a frame.
   const [drawnTo, setDrawnTo] = useState(() =>
-    children.length > firstScreen ? firstScreen : Number.POSITIVE_INFINITY,
+    opening || children.length > firstScreen ? firstScreen : Number.POSITIVE_INFINITY,
   );
   const complete = drawnTo >= children.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once the rest follows the first paint
