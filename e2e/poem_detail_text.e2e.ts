@@ -92,3 +92,28 @@ test('静夜思 comes from the poetry service with pinyin over every character, 
   expect(await missingGlyphs(page, body, '\u{E000}鄉')).toEqual(['\u{E000}']);
   await journey.screenshot(page, 'poem_detail_text_traditional');
 });
+
+test('离骚 draws its opening lines first, then every one of its characters under pinyin down to the last line', async () => {
+  const page = await journey.newPage({ width: 375, height: 720 });
+  await page.goto(`${journey.baseUrl}/harness/harness.html?view=poem_text_bench&poetryId=3b281668f090`);
+  const mount = page.locator('[data-testid="mount-text"][data-ready="true"]');
+  await mount.waitFor();
+  const readings = Number(await mount.getAttribute('data-readings'));
+  expect(readings).toBeGreaterThan(2000);
+  await mount.click();
+  const body = page.getByTestId('poem-body');
+  await expect.poll(() => body.locator('.rt-py').count()).toBe(readings);
+  const last = body.locator('.rt-pm').last();
+  await last.scrollIntoViewIfNeeded();
+  const marks = await marksOf(body);
+  expect(marks.filter((mark) => !mark.pinyin)).toEqual([]);
+  // The poem's last line ends the text, each of its characters on its line under its pinyin.
+  expect(marks.map((mark) => mark.hanzi).join('').endsWith('吾将从彭咸之所居')).toBe(true);
+  const boxes = (await hanziBoxes(body)).slice(-8);
+  const lines = await body
+    .locator('.rt-pm .rt-py')
+    .evaluateAll((lines) => lines.slice(-8).map((line) => line.getBoundingClientRect().bottom));
+  expect(boxes.filter((box, k) => (lines[k] as number) > box.y + 1)).toEqual([]);
+  expect(boxes.every((box) => box.y > 0 && box.y < 720)).toBe(true);
+  await journey.screenshot(page, 'poem_detail_text_long_end');
+});
