@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const pdf = vi.hoisted(() => {
   const workers: Array<{ destroyed: boolean; promise: Promise<void> }> = [];
-  const renders: Array<{ page: number; finish: () => void }> = [];
+  const renders: Array<{ page: number; finish: () => void; canvas: HTMLCanvasElement; connected: boolean }> = [];
   const opened: Array<Record<string, unknown>> = [];
   class PDFWorker {
     destroyed = false;
@@ -14,12 +14,12 @@ const pdf = vi.hoisted(() => {
   }
   const page = (number: number) => ({
     getViewport: ({ scale }: { scale: number }) => ({ width: 595 * scale, height: 842 * scale }),
-    render: () => {
+    render: ({ canvas }: { canvas: HTMLCanvasElement }) => {
       let finish = () => {};
       const promise = new Promise<void>((resolve) => {
         finish = resolve;
       });
-      renders.push({ page: number, finish });
+      renders.push({ page: number, finish, canvas, connected: canvas.isConnected });
       return { promise, cancel() {} };
     },
   });
@@ -63,9 +63,15 @@ describe('PdfView', () => {
 
     const first = render(<PdfView url="blob:one" width={375} />);
     await waitFor(() => expect(pdf.renders.map((r) => r.page)).toEqual([1]));
-    expect(drawnFlags()).toEqual(['false', 'false', 'false']);
-    await act(async () => pdf.renders[0]?.finish());
-    // Page 2 starts once page 1 has drawn; page 3 waits until it comes near.
+    // Page 1 alone, drawn off the document and put in its box once complete.
+    expect(drawnFlags()).toEqual(['false']);
+    const drawing = pdf.renders[0];
+    expect(drawing?.connected).toBe(false);
+    expect(drawing?.canvas.width).toBe(375);
+    expect(screen.getByTestId('pdf-page').querySelector('canvas')).toBeNull();
+    await act(async () => drawing?.finish());
+    expect(screen.getAllByTestId('pdf-page')[0]?.firstElementChild).toBe(drawing?.canvas);
+    // The other pages mount after the frame that shows page 1; page 2 then draws, page 3 waits until it comes near.
     await waitFor(() => expect(pdf.renders.map((r) => r.page)).toEqual([1, 2]));
     expect(drawnFlags()).toEqual(['true', 'false', 'false']);
     first.unmount();

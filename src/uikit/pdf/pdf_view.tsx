@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../framework/kit/timer/when_idle';
 
 /**
@@ -57,16 +57,17 @@ interface PageProps {
   doc: PdfDocument;
   number: number;
   width: number;
-  /** Settles once the first page has drawn (or failed); the other pages wait for it. */
-  firstDrawn: { promise: Promise<void>; settle(): void };
+  /** Called once the page has drawn or failed. */
+  onSettled?: () => void;
 }
 
-function PdfPage({ doc, number, width, firstDrawn }: PageProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+function PdfPage({ doc, number, width, onSettled }: PageProps) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(number <= EAGER_PAGES);
   const [height, setHeight] = useState((width * 297) / 210);
   const [drawn, setDrawn] = useState(false);
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
 
   useEffect(() => {
     if (near || !box.current || typeof IntersectionObserver === 'undefined') return;
@@ -84,38 +85,40 @@ function PdfPage({ doc, number, width, firstDrawn }: PageProps) {
     if (!near) return;
     let cancelled = false;
     let task: { cancel(): void } | undefined;
-    // The first page draws alone: the others would share the worker and the main thread with it.
-    const ready = number === 1 ? Promise.resolve() : firstDrawn.promise;
-    void ready
-      .then(() => (cancelled ? null : doc.getPage(number)))
+    void doc
+      .getPage(number)
       .then((page) => {
-        if (!page || cancelled || !canvas.current) {
-          if (number === 1) firstDrawn.settle();
-          return;
-        }
+        if (cancelled || !box.current) return;
+        if (number === 1) performance.mark('pdf:page-1');
         const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
         const base = page.getViewport({ scale: 1 });
         const viewport = page.getViewport({ scale: (width / base.width) * ratio });
-        const element = canvas.current;
+        const cssHeight = (width * base.height) / base.width;
+        setHeight(cssHeight);
+        // Drawn off the document and put in once complete: a canvas on screen is copied out at every
+        // frame of the draw, which on a slow phone costs as much as the drawing.
+        const element = document.createElement('canvas');
         element.width = Math.floor(viewport.width);
         element.height = Math.floor(viewport.height);
-        setHeight((width * base.height) / base.width);
+        element.style.cssText = `width:${width}px;height:${cssHeight}px;display:block`;
         const render = page.render({ canvas: element, viewport });
         task = render;
-        render.promise
-          .then(() => {
-            if (!cancelled) setDrawn(true);
-          })
-          .catch(() => {})
-          .finally(() => {
-            if (number === 1) firstDrawn.settle();
-          });
+        return render.promise.then(() => {
+          if (number === 1) performance.mark('pdf:drawn-1');
+          if (cancelled) return;
+          box.current?.replaceChildren(element);
+          setDrawn(true);
+        });
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (!cancelled) settled.current?.();
       });
     return () => {
       cancelled = true;
       task?.cancel();
     };
-  }, [doc, number, width, near, firstDrawn]);
+  }, [doc, number, width, near]);
 
   return (
     <div
@@ -124,22 +127,14 @@ function PdfPage({ doc, number, width, firstDrawn }: PageProps) {
       data-page={number}
       data-drawn={drawn}
       style={{ width, height, background: '#fff', marginBottom: 8 }}
-    >
-      <canvas ref={canvas} style={{ width, height, display: 'block' }} />
-    </div>
+    />
   );
 }
 
 export function PdfView({ url, width, onState, testId }: PdfViewProps): ReactNode {
   const [doc, setDoc] = useState<PdfDocument | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one first draw per opened document
-  const firstDrawn = useMemo(() => {
-    let settle = () => {};
-    const promise = new Promise<void>((resolve) => {
-      settle = resolve;
-    });
-    return { promise, settle };
-  }, [doc]);
+  // The first page draws alone, the others mount after it: they would share the worker and the main thread.
+  const [firstSettled, setFirstSettled] = useState(false);
   const [state, setState] = useState<PdfViewState>('loading');
   const report = useRef(onState);
   report.current = onState;
@@ -148,11 +143,17 @@ export function PdfView({ url, width, onState, testId }: PdfViewProps): ReactNod
     let cancelled = false;
     let opened: PdfDocument | undefined;
     setState('loading');
+    setFirstSettled(false);
+    // Marks for the preview bench's breakdown of an open.
+    performance.mark('pdf:open');
     void pdfModule()
       .then((pdf) => pdf.getDocument({ url, worker: pdfWorker(pdf), isEvalSupported: false, enableXfa: false }).promise)
       .then((loaded) => {
+        performance.mark('pdf:document');
         opened = loaded;
         if (cancelled) return void loaded.destroy();
+        // Asked for before the view renders; the page's own request finds it on its way.
+        void loaded.getPage(1).catch(() => {});
         setDoc(loaded);
         setState('shown');
         report.current?.('shown', loaded.numPages);
@@ -168,12 +169,21 @@ export function PdfView({ url, width, onState, testId }: PdfViewProps): ReactNod
     };
   }, [url]);
 
+  // After the frame that shows page 1, so mounting the rest does not hold that frame back.
+  const afterFirst = () => requestAnimationFrame(() => setTimeout(() => setFirstSettled(true), 0));
+  const mounted = doc ? (firstSettled ? doc.numPages : Math.min(1, doc.numPages)) : 0;
   return (
     <div data-testid={testId ?? 'pdf-view'} data-state={state} style={{ width, margin: '0 auto' }}>
       {doc &&
-        Array.from({ length: doc.numPages }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position
-          <PdfPage key={i} doc={doc} number={i + 1} width={width} firstDrawn={firstDrawn} />
+        Array.from({ length: mounted }, (_, i) => (
+          <PdfPage
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position
+            key={i}
+            doc={doc}
+            number={i + 1}
+            width={width}
+            onSettled={i === 0 ? afterFirst : undefined}
+          />
         ))}
     </div>
   );
