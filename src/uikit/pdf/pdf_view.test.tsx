@@ -2,14 +2,19 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const pdf = vi.hoisted(() => {
-  const workers: Array<{ destroyed: boolean; promise: Promise<void> }> = [];
+  const workers: Array<{ destroyed: boolean; promise: Promise<void>; port?: unknown }> = [];
   const renders: Array<{ page: number; finish: () => void; canvas: HTMLCanvasElement; connected: boolean }> = [];
   const opened: Array<Record<string, unknown>> = [];
   class PDFWorker {
     destroyed = false;
     promise = Promise.resolve();
-    constructor() {
+    port?: unknown;
+    constructor(params?: { port?: unknown }) {
+      this.port = params?.port;
       workers.push(this);
+    }
+    static create(params: { port?: unknown }) {
+      return new PDFWorker(params);
     }
   }
   const page = (number: number) => ({
@@ -56,9 +61,26 @@ describe('PdfView', () => {
   });
 
   it('starts one worker ahead of the first open and keeps it for every document; page 1 draws first', async () => {
-    vi.stubGlobal('Worker', class {});
+    const started: string[] = [];
+    // pdf.js's worker script says "ready" once loaded.
+    class FakeWorker extends EventTarget {
+      constructor(src: string) {
+        super();
+        started.push(src);
+        setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: { action: 'ready' } })), 0);
+      }
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    // The first file's bytes are read beside pdf.js's loading; the second cannot be read and goes by address.
+    vi.stubGlobal('fetch', (url: string) =>
+      url === 'blob:one'
+        ? Promise.resolve(new Response(new Uint8Array([37, 80, 68, 70])))
+        : Promise.reject(new Error()),
+    );
     await preloadPdf();
+    expect(started).toEqual(['/static/pdf.worker.js']);
     expect(pdf.workers).toHaveLength(1);
+    expect(pdf.workers[0]?.port).toBeInstanceOf(FakeWorker);
     expect(pdf.module.GlobalWorkerOptions.workerSrc).toBe('/static/pdf.worker.js');
 
     const first = render(<PdfView url="blob:one" width={375} />);
@@ -80,6 +102,9 @@ describe('PdfView', () => {
     await waitFor(() => expect(pdf.opened).toHaveLength(2));
     expect(pdf.workers).toHaveLength(1);
     expect(pdf.opened.map((params) => params.worker)).toEqual([pdf.workers[0], pdf.workers[0]]);
+    expect(pdf.opened[0]).toMatchObject({ data: new Uint8Array([37, 80, 68, 70]), isEvalSupported: false });
+    expect(pdf.opened[0]).not.toHaveProperty('url');
     expect(pdf.opened[1]).toMatchObject({ url: 'blob:two', isEvalSupported: false, enableXfa: false });
+    expect(started).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../framework/kit/timer/when_idle';
 
@@ -11,22 +12,57 @@ type PdfDocument = Awaited<ReturnType<PdfModule['getDocument']>['promise']>;
 type PdfWorker = InstanceType<PdfModule['PDFWorker']>;
 
 let loading: Promise<PdfModule> | undefined;
+let starting: Promise<Worker | null> | undefined;
 let worker: PdfWorker | undefined;
 
 function pdfModule(): Promise<PdfModule> {
-  loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([pdf, worker]) => {
-      pdf.GlobalWorkerOptions.workerSrc = worker.default;
-      return pdf;
-    },
-  );
+  loading ??= import('pdfjs-dist').then((pdf) => {
+    pdf.GlobalWorkerOptions.workerSrc = workerSrc;
+    return pdf;
+  });
   return loading;
 }
 
+/**
+ * pdf.js's worker, started by us so that its large script is fetched and compiled on its own thread while
+ * the main thread loads pdf.js itself (pdf.js would start it only after). Null where it cannot start:
+ * pdf.js then starts, or fakes, one of its own.
+ */
+function workerPort(): Promise<Worker | null> {
+  starting ??= new Promise((resolve) => {
+    try {
+      const port = new Worker(workerSrc, { type: 'module' });
+      const settled = new AbortController();
+      const settle = (value: Worker | null) => {
+        settled.abort();
+        resolve(value);
+      };
+      port.addEventListener(
+        'message',
+        (event: MessageEvent<{ action?: string } | null>) => event.data?.action === 'ready' && settle(port),
+        { signal: settled.signal },
+      );
+      port.addEventListener(
+        'error',
+        () => {
+          port.terminate();
+          settle(null);
+        },
+        { signal: settled.signal },
+      );
+    } catch {
+      resolve(null);
+    }
+  });
+  return starting;
+}
+
 // One worker for every document: starting it (a large script to compile) is most of a first open's cost.
-function pdfWorker(pdf: PdfModule): PdfWorker {
-  if (!worker || worker.destroyed) worker = new pdf.PDFWorker();
-  return worker;
+function pdfWorker(): Promise<{ pdf: PdfModule; worker: PdfWorker }> {
+  return Promise.all([pdfModule(), workerPort()]).then(([pdf, port]) => {
+    if (!worker || worker.destroyed) worker = port ? pdf.PDFWorker.create({ port }) : new pdf.PDFWorker();
+    return { pdf, worker };
+  });
 }
 
 /**
@@ -36,9 +72,17 @@ function pdfWorker(pdf: PdfModule): PdfWorker {
 export function preloadPdf(): Promise<void> {
   if (typeof Worker === 'undefined') return Promise.resolve();
   return whenIdle()
-    .then(pdfModule)
-    .then((pdf) => pdfWorker(pdf).promise)
+    .then(pdfWorker)
+    .then(({ worker }) => worker.promise)
     .catch(() => {});
+}
+
+// The file's bytes, read while pdf.js loads; null when they cannot be read, and pdf.js reads the address.
+function fileBytes(url: string): Promise<Uint8Array | null> {
+  return fetch(url)
+    .then((reply) => (reply.ok ? reply.arrayBuffer() : null))
+    .then((bytes) => (bytes ? new Uint8Array(bytes) : null))
+    .catch(() => null);
 }
 
 export type PdfViewState = 'loading' | 'shown' | 'failed';
@@ -146,8 +190,11 @@ export function PdfView({ url, width, onState, testId }: PdfViewProps): ReactNod
     setFirstSettled(false);
     // Marks for the preview bench's breakdown of an open.
     performance.mark('pdf:open');
-    void pdfModule()
-      .then((pdf) => pdf.getDocument({ url, worker: pdfWorker(pdf), isEvalSupported: false, enableXfa: false }).promise)
+    void Promise.all([pdfWorker(), fileBytes(url)])
+      .then(([{ pdf, worker }, data]) => {
+        const safe = { worker, isEvalSupported: false, enableXfa: false };
+        return pdf.getDocument(data ? { data, ...safe } : { url, ...safe }).promise;
+      })
       .then((loaded) => {
         performance.mark('pdf:document');
         opened = loaded;
