@@ -5,6 +5,7 @@ const pdf = vi.hoisted(() => {
   const workers: Array<{ destroyed: boolean; promise: Promise<void>; port?: unknown }> = [];
   const renders: Array<{ page: number; finish: () => void; canvas: HTMLCanvasElement; connected: boolean }> = [];
   const opened: Array<Record<string, unknown>> = [];
+  const closed: Array<Record<string, unknown>> = [];
   class PDFWorker {
     destroyed = false;
     promise = Promise.resolve();
@@ -34,11 +35,20 @@ const pdf = vi.hoisted(() => {
       promise: Promise.resolve({
         numPages: 3,
         getPage: (n: number) => Promise.resolve(page(n)),
-        destroy: () => Promise.resolve(),
+        destroy: () => {
+          closed.push(params);
+          return Promise.resolve();
+        },
       }),
     };
   };
-  return { workers, renders, opened, module: { PDFWorker, getDocument, GlobalWorkerOptions: { workerSrc: '' } } };
+  return {
+    workers,
+    renders,
+    opened,
+    closed,
+    module: { PDFWorker, getDocument, GlobalWorkerOptions: { workerSrc: '' } },
+  };
 });
 
 vi.mock('pdfjs-dist', () => pdf.module);
@@ -77,11 +87,25 @@ describe('PdfView', () => {
         ? Promise.resolve(new Response(new Uint8Array([37, 80, 68, 70])))
         : Promise.reject(new Error()),
     );
-    await preloadPdf();
+    const preloaded = preloadPdf();
+    // The preload opens the small bundled sheet on that worker, draws its page small and closes it.
+    await waitFor(() => expect(pdf.renders).toHaveLength(1));
     expect(started).toEqual(['/static/pdf.worker.js']);
     expect(pdf.workers).toHaveLength(1);
     expect(pdf.workers[0]?.port).toBeInstanceOf(FakeWorker);
     expect(pdf.module.GlobalWorkerOptions.workerSrc).toBe('/static/pdf.worker.js');
+    const warm = pdf.opened[0];
+    expect(String(warm?.url)).toMatch(/warm_up.*\.pdf$/);
+    expect(pdf.renders[0]?.canvas.width).toBe(148);
+    expect(pdf.closed).toEqual([]);
+    pdf.renders[0]?.finish();
+    await preloaded;
+    expect(pdf.closed).toEqual([warm]);
+    // Once only.
+    await preloadPdf();
+    expect(pdf.opened).toHaveLength(1);
+    pdf.renders.length = 0;
+    pdf.opened.length = 0;
 
     const first = render(<PdfView url="blob:one" width={375} />);
     await waitFor(() => expect(pdf.renders.map((r) => r.page)).toEqual([1]));
@@ -102,6 +126,7 @@ describe('PdfView', () => {
     await waitFor(() => expect(pdf.opened).toHaveLength(2));
     expect(pdf.workers).toHaveLength(1);
     expect(pdf.opened.map((params) => params.worker)).toEqual([pdf.workers[0], pdf.workers[0]]);
+    expect(warm?.worker).toBe(pdf.workers[0]);
     expect(pdf.opened[0]).toMatchObject({ data: new Uint8Array([37, 80, 68, 70]), isEvalSupported: false });
     expect(pdf.opened[0]).not.toHaveProperty('url');
     expect(pdf.opened[1]).toMatchObject({ url: 'blob:two', isEvalSupported: false, enableXfa: false });

@@ -1,6 +1,7 @@
 import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../framework/kit/timer/when_idle';
+import warmUpSrc from './warm_up.pdf?url';
 
 /**
  * A PDF shown page by page, each page fitted to the view's width, opening on the first page. pdf.js runs
@@ -65,15 +66,39 @@ function pdfWorker(): Promise<{ pdf: PdfModule; worker: PdfWorker }> {
   });
 }
 
+let warming: Promise<void> | undefined;
+
 /**
- * Loads pdf.js and starts its worker once the browser is idle, so a preview opened later draws at once.
- * For pages that can open a preview; does nothing where there are no workers.
+ * A one-page sheet opened and drawn small, once: the code that opens a file and draws a page is compiled
+ * lazily at the first file, which on a slow phone costs that file's first page about a fifth of its time.
+ */
+function warmUp({ pdf, worker }: { pdf: PdfModule; worker: PdfWorker }): Promise<void> {
+  warming ??= pdf
+    .getDocument({ url: warmUpSrc, worker, isEvalSupported: false, enableXfa: false })
+    .promise.then(async (doc) => {
+      try {
+        const page = await doc.getPage(1);
+        const viewport = page.getViewport({ scale: 0.25 });
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        await page.render({ canvas, viewport }).promise;
+      } finally {
+        await doc.destroy();
+      }
+    });
+  return warming;
+}
+
+/**
+ * Loads pdf.js, starts its worker and draws a small sheet once the browser is idle, so a preview opened
+ * later draws at once. For pages that can open a preview; does nothing where there are no workers.
  */
 export function preloadPdf(): Promise<void> {
   if (typeof Worker === 'undefined') return Promise.resolve();
   return whenIdle()
     .then(pdfWorker)
-    .then(({ worker }) => worker.promise)
+    .then(warmUp)
     .catch(() => {});
 }
 
