@@ -66,8 +66,7 @@ test('from the Mine tab: a two-page 6×6 sudoku sheet, the share sheet, then its
   await expect
     .poll(() => preview.getByTestId('pdf-preview').getAttribute('data-state'), { timeout: 15_000 })
     .toBe('shown');
-  expect(await preview.getByTestId('pdf-page').count()).toBe(2);
-  // The first page has been drawn: its canvas holds dark pixels.
+  // The first page has been drawn: its canvas holds dark pixels; the second page's box follows it.
   await expect
     .poll(
       () =>
@@ -84,6 +83,7 @@ test('from the Mine tab: a two-page 6×6 sudoku sheet, the share sheet, then its
       { timeout: 15_000 },
     )
     .toBeGreaterThan(1000);
+  await expect.poll(() => preview.getByTestId('pdf-page').count()).toBe(2);
   await journey.screenshot(page, 'sheet_pdf_preview');
 });
 
