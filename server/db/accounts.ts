@@ -39,6 +39,7 @@ export interface TokenRow {
 export interface TokenUserRow extends TokenRow {
   phone: string;
   cv_no: string;
+  expires_at: number;
 }
 
 export interface SmsCodeRow {
@@ -131,7 +132,7 @@ function statements(db: Db) {
     ),
     // One statement, not the token and then its user: it runs on every signed-in request.
     liveTokenUser: db.prepare<[string, number], TokenUserRow>(
-      `SELECT t.id AS token_id, t.user_id, u.phone, u.cv_no FROM user_tokens t JOIN users u ON u.id = t.user_id
+      `SELECT t.id AS token_id, t.user_id, u.phone, u.cv_no, t.expires_at FROM user_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
     ),
     revokeToken: db.prepare<[number, string]>(

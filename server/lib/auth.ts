@@ -42,8 +42,72 @@ export function optionalUser(deps: AuthDeps, request: FastifyRequest): SignedInU
   const token = tokenOf(request);
   // A real token is 64 hex digits; anything else cannot match and needs no lookup.
   if (!/^[0-9a-f]{64}$/i.test(token)) return null;
-  const row = accountsDb(deps.db).liveTokenUser(hashToken(token.toLowerCase()), deps.clock.now());
-  return row ? { id: row.user_id, phone: row.phone, cvNo: row.cv_no, tokenId: row.token_id } : null;
+  return tokenUsers(deps.db).userOf(token.toLowerCase(), deps.clock.now());
+}
+
+/** Live tokens kept at most in memory; past this the oldest go first. */
+const MAX_CACHED_TOKENS = 10_000;
+
+/**
+ * The users of live tokens already looked up, so a signed-in request costs neither the hash nor the join.
+ * Triggers of this connection empty it whenever a token or a user's name columns change (sign-out, revoked
+ * sessions, a new phone, a deleted account), and so does any commit of another connection, which SQLite's
+ * data version tells; expiry is checked on every use. Only live tokens are kept.
+ */
+class TokenUsers {
+  private readonly entries = new Map<string, { user: SignedInUser; expiresAt: number }>();
+  private readonly lookup: ReturnType<typeof accountsDb>;
+  private readonly dataVersion: { get(): unknown };
+  private seenVersion: unknown;
+
+  constructor(db: Db) {
+    this.lookup = accountsDb(db);
+    db.function('token_users_changed', { deterministic: false, varargs: false }, () => {
+      this.entries.clear();
+      return null;
+    });
+    db.exec(`
+      CREATE TEMP TRIGGER IF NOT EXISTS token_users_tokens_update AFTER UPDATE ON main.user_tokens
+        BEGIN SELECT token_users_changed(); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS token_users_tokens_delete AFTER DELETE ON main.user_tokens
+        BEGIN SELECT token_users_changed(); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS token_users_users_update AFTER UPDATE OF id, phone, cv_no ON main.users
+        BEGIN SELECT token_users_changed(); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS token_users_users_delete AFTER DELETE ON main.users
+        BEGIN SELECT token_users_changed(); END;`);
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.seenVersion = this.dataVersion.get();
+  }
+
+  userOf(token: string, now: number): SignedInUser | null {
+    const version = this.dataVersion.get();
+    if (version !== this.seenVersion) {
+      this.entries.clear();
+      this.seenVersion = version;
+    }
+    const hit = this.entries.get(token);
+    if (hit && hit.expiresAt > now) return hit.user;
+    const row = this.lookup.liveTokenUser(hashToken(token), now);
+    if (!row) {
+      this.entries.delete(token);
+      return null;
+    }
+    const user = Object.freeze({ id: row.user_id, phone: row.phone, cvNo: row.cv_no, tokenId: row.token_id });
+    if (this.entries.size >= MAX_CACHED_TOKENS) this.entries.delete(this.entries.keys().next().value as string);
+    this.entries.set(token, { user, expiresAt: row.expires_at });
+    return user;
+  }
+}
+
+const caches = new WeakMap<Db, TokenUsers>();
+
+function tokenUsers(db: Db): TokenUsers {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new TokenUsers(db);
+    caches.set(db, cache);
+  }
+  return cache;
 }
 
 /** The signed-in user, or an ApiError with 2007 and the not-logged-in text the app acts on. */
