@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { statementsFor } from './statements';
 
 /** Every SQL statement of configuration nodes, node data, dictionaries and share texts. */
 
@@ -26,23 +27,25 @@ export interface ShareRow {
   share_type: string;
 }
 
+const statements = statementsFor((db: Db) => ({
+  node: db.prepare<[NodeKind, string], { content: string }>(
+    'SELECT content FROM config_nodes WHERE kind = ? AND name = ?',
+  ),
+  putNode: db.prepare<[NodeKind, string, string]>(
+    'INSERT INTO config_nodes (kind, name, content) VALUES (?, ?, ?) ON CONFLICT (kind, name) DO UPDATE SET content = excluded.content',
+  ),
+  dict: db.prepare<[string], DictRow>('SELECT * FROM dict_items WHERE dict_tag = ? ORDER BY sort, id'),
+  putDict: db.prepare<[string, string, string, string, string, number, string]>(
+    'INSERT INTO dict_items (id, dict_tag, name, py_name, value, sort, remark) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ),
+  share: db.prepare<[string], ShareRow>('SELECT * FROM share_texts WHERE tag = ?'),
+  putShare: db.prepare<[string, string, string, string, string, string, string]>(
+    'INSERT INTO share_texts (tag, title, link, logo, images, content, share_type) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ),
+}));
+
 export function nodesDb(db: Db) {
-  const sql = {
-    node: db.prepare<[NodeKind, string], { content: string }>(
-      'SELECT content FROM config_nodes WHERE kind = ? AND name = ?',
-    ),
-    putNode: db.prepare<[NodeKind, string, string]>(
-      'INSERT INTO config_nodes (kind, name, content) VALUES (?, ?, ?) ON CONFLICT (kind, name) DO UPDATE SET content = excluded.content',
-    ),
-    dict: db.prepare<[string], DictRow>('SELECT * FROM dict_items WHERE dict_tag = ? ORDER BY sort, id'),
-    putDict: db.prepare<[string, string, string, string, string, number, string]>(
-      'INSERT INTO dict_items (id, dict_tag, name, py_name, value, sort, remark) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ),
-    share: db.prepare<[string], ShareRow>('SELECT * FROM share_texts WHERE tag = ?'),
-    putShare: db.prepare<[string, string, string, string, string, string, string]>(
-      'INSERT INTO share_texts (tag, title, link, logo, images, content, share_type) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ),
-  };
+  const sql = statements(db);
   return {
     /** The node's JSON text, or undefined for a name never seeded. */
     node(kind: NodeKind, name: string): string | undefined {
