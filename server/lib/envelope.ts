@@ -18,6 +18,14 @@ export function ok<T>(data: T, msg = 'success'): Envelope<T> {
   return { code: Code.ok, msg, data };
 }
 
+/** The content type of an envelope sent as prepared text, as Fastify sets it for a serialised one. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** `ok(data)` as JSON text, for data already written as JSON (`JSON.stringify(ok(x)) === okJson(JSON.stringify(x))`). */
+export function okJson(dataJson: string): string {
+  return `{"code":0,"msg":"success","data":${dataJson}}`;
+}
+
 export function fail(code: number, msg: string, data: unknown = null): Envelope {
   return { code, msg, data };
 }

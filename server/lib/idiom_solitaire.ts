@@ -39,6 +39,22 @@ export interface SolitaireIdiom {
   words: Record<string, string>;
   /** Whether some idiom begins with this one's last character. */
   continues: boolean;
+  /** The reading of each place of `chars`, and the JSON texts a reply writes of it: the name, each character, each "character":"reading" pair. */
+  readings: Array<string | undefined>;
+  json: string;
+  charJson: string[];
+  pairJson: string[];
+}
+
+/** The idioms that may follow one link character, with what a reply writes of them worked out once. */
+interface CandidateList {
+  list: SolitaireIdiom[];
+  /** Places in `list` of those that can continue. */
+  starts: number[];
+  /** The names as JSON, joined by commas; entry k spans `begins[k]` to `ends[k]`. */
+  json: string;
+  begins: number[];
+  ends: number[];
 }
 
 export interface SolitaireIdioms {
@@ -47,6 +63,7 @@ export interface SolitaireIdioms {
   byName: Map<string, SolitaireIdiom>;
   /** Link character → the idioms that may follow it (rank order); only characters with some. */
   candidates: Map<string, SolitaireIdiom[]>;
+  lists: Map<string, CandidateList>;
 }
 
 const indexes = new WeakMap<Db, SolitaireIdioms>();
@@ -71,11 +88,18 @@ function buildIndex(db: Db): SolitaireIdioms {
   const byName = new Map<string, SolitaireIdiom>();
   const firsts = new Map<string, SolitaireIdiom[]>();
   for (const row of rows) {
+    const chars = [...row.name];
+    const words = readingsOf(idiomNameWords(row));
+    const readings = chars.map((char) => words[char]);
     const idiom: SolitaireIdiom = {
       name: row.name,
-      chars: [...row.name],
-      words: readingsOf(idiomNameWords(row)),
+      chars,
+      words,
       continues: false,
+      readings,
+      json: JSON.stringify(row.name),
+      charJson: chars.map((char) => JSON.stringify(char)),
+      pairJson: chars.map((char, at) => `${JSON.stringify(char)}:${JSON.stringify(readings[at] ?? '')}`),
     };
     byRank.push(idiom);
     byName.set(row.name, idiom);
@@ -90,7 +114,23 @@ function buildIndex(db: Db): SolitaireIdioms {
     if (playable.length > 0) candidates.set(char, playable);
   }
   for (const idiom of byRank) idiom.continues = candidates.has(idiom.chars.at(-1) ?? '');
-  return { byRank, byName, candidates };
+  const lists = new Map<string, CandidateList>();
+  for (const [char, list] of candidates) lists.set(char, candidateList(list));
+  return { byRank, byName, candidates, lists };
+}
+
+function candidateList(list: SolitaireIdiom[]): CandidateList {
+  const begins: number[] = [];
+  const ends: number[] = [];
+  let json = '';
+  for (const idiom of list) {
+    if (json !== '') json += ',';
+    begins.push(json.length);
+    json += idiom.json;
+    ends.push(json.length);
+  }
+  const starts = list.flatMap((idiom, at) => (idiom.continues ? [at] : []));
+  return { list, starts, json, begins, ends };
 }
 
 /** A small seedable source (mulberry32), so tests and journeys can replay a game. */
@@ -123,78 +163,172 @@ export function candidatesOf(idioms: SolitaireIdioms, char: string): SolitaireId
 /** `count` distinct random four-character idioms, drawn by rank as the idiom store draws them. */
 function randomFours(idioms: SolitaireIdioms, count: number, random: () => number): SolitaireIdiom[] {
   const total = idioms.byRank.length;
-  const picked = new Set<SolitaireIdiom>();
+  const picked: SolitaireIdiom[] = [];
   const want = Math.min(count, total);
-  for (let tries = 0; picked.size < want && tries < want * 50 + 100; tries++) {
+  for (let tries = 0; picked.length < want && tries < want * 50 + 100; tries++) {
     const idiom = idioms.byRank[Math.floor(random() * total)];
-    if (idiom && idiom.chars.length === 4) picked.add(idiom);
+    if (idiom && idiom.chars.length === 4 && !picked.includes(idiom)) picked.push(idiom);
   }
-  return [...picked];
+  return picked;
 }
 
 /**
- * The first `count` of a random order of `list` (a partial shuffle: only those places are drawn). The swaps
- * are kept aside rather than made on a copy of the whole list.
+ * The first `count` places of a random order of `length` places (a partial shuffle: only those places are
+ * drawn). The swaps are kept aside rather than made on a copy of the whole list.
  */
-function firstOfShuffled<T>(list: readonly T[], count: number, random: () => number): T[] {
+function firstOfShuffled(length: number, count: number, random: () => number): number[] {
   const swapped = new Map<number, number>();
-  const end = Math.min(count, list.length);
-  const order: T[] = [];
+  const end = Math.min(count, length);
+  const order: number[] = [];
   for (let i = 0; i < end; i++) {
-    const j = i + Math.floor(random() * (list.length - i));
-    const at = swapped.get(j) ?? j;
+    const j = i + Math.floor(random() * (length - i));
+    order.push(swapped.get(j) ?? j);
     swapped.set(j, swapped.get(i) ?? i);
-    order.push(list[at]);
   }
   return order;
 }
 
-/** One or two candidates the board is built for, those that can continue first (among 12 drawn). */
-function targetsOf(candidates: SolitaireIdiom[], random: () => number): SolitaireIdiom[] {
-  const order = firstOfShuffled(candidates, 12, random);
-  const going = order.filter((idiom) => idiom.continues);
+/**
+ * Places in `list` of one or two candidates the board is built for, those that can continue first (among 12
+ * drawn); `skip` is a place left out of the draw (the start idiom), or -1.
+ */
+function targetsOf(list: SolitaireIdiom[], skip: number, random: () => number): number[] {
+  const order = firstOfShuffled(skip < 0 ? list.length : list.length - 1, 12, random);
+  if (skip >= 0) for (let k = 0; k < order.length; k++) if ((order[k] as number) >= skip) order[k] += 1;
+  const going = order.filter((at) => list[at]?.continues);
   const picked = (going.length > 0 ? going : order).slice(0, 2);
   return picked.length === 2 && random() < 0.4 ? picked.slice(0, 1) : picked;
 }
 
-function boardOf(
+/** The characters of a board as drawn, each with its reading and its JSON texts. */
+interface Cells {
+  chars: string[];
+  readings: string[];
+  charJson: string[];
+  pairJson: string[];
+}
+
+function put(cells: Cells, idiom: SolitaireIdiom, at: number): void {
+  const reading = idiom.readings[at];
+  const char = idiom.chars[at] as string;
+  if (!reading || cells.chars.includes(char)) return;
+  cells.chars.push(char);
+  cells.readings.push(reading);
+  cells.charJson.push(idiom.charJson[at] as string);
+  cells.pairJson.push(idiom.pairJson[at] as string);
+}
+
+function add(cells: Cells, idiom: SolitaireIdiom, from: number): void {
+  for (let at = from; at < idiom.chars.length && cells.chars.length < BOARD_SIZE; at++) put(cells, idiom, at);
+}
+
+const FOUR_PLACES = [0, 1, 2, 3];
+
+function cellsOf(
   idioms: SolitaireIdioms,
   targets: SolitaireIdiom[],
   whole: SolitaireIdiom | null,
   random: () => number,
-): Pick<SolitaireBoard, 'words' | 'pinYinMap'> {
-  const chosen = new Map<string, string>();
-  const put = (idiom: SolitaireIdiom, char: string): void => {
-    const reading = idiom.words[char];
-    if (reading && !chosen.has(char)) chosen.set(char, reading);
-  };
-  const add = (idiom: SolitaireIdiom, from: number): void => {
-    for (let at = from; at < idiom.chars.length && chosen.size < BOARD_SIZE; at++) put(idiom, idiom.chars[at]);
-  };
-  if (whole) add(whole, 0);
-  for (const idiom of targets) add(idiom, 1);
+): Cells {
+  const cells: Cells = { chars: [], readings: [], charJson: [], pairJson: [] };
+  if (whole) add(cells, whole, 0);
+  for (const idiom of targets) add(cells, idiom, 1);
   // Decoys from other idioms, until the board is full.
-  for (let round = 0; round < 6 && chosen.size < BOARD_SIZE; round++) {
+  for (let round = 0; round < 6 && cells.chars.length < BOARD_SIZE; round++) {
     for (const idiom of randomFours(idioms, 6, random)) {
-      for (const char of shuffle(idiom.chars.slice(), random)) {
-        if (chosen.size >= BOARD_SIZE) break;
-        put(idiom, char);
+      for (const at of shuffle(FOUR_PLACES.slice(), random)) {
+        if (cells.chars.length >= BOARD_SIZE) break;
+        put(cells, idiom, at);
       }
     }
   }
-  const pinYinMap = emptyReadings();
-  for (const [char, reading] of chosen) pinYinMap[char] = reading;
-  return { words: shuffle([...chosen.keys()], random), pinYinMap };
+  return cells;
 }
 
-/** The candidates, those the board was built for first, so a hint points into the board. */
-function targetsFirst(candidates: SolitaireIdiom[], targets: SolitaireIdiom[]): string[] {
-  const names = targets.map((idiom) => idiom.name);
-  for (const idiom of candidates) if (!targets.includes(idiom)) names.push(idiom.name);
+/** A board as drawn: its cells, the order they are shown in, and the candidates with the targets first. */
+interface Drawn {
+  cells: Cells;
+  order: number[];
+  candidates: CandidateList;
+  /** Places in `candidates.list`, in the order the reply names them first. */
+  targets: number[];
+}
+
+/** The board after `idiom` ('' to start a game): null when the chain has ended, undefined for an unknown idiom. */
+function drawBoard(idioms: SolitaireIdioms, idiom: string, random: () => number): Drawn | null | undefined {
+  if (idiom === '') return drawStart(idioms, random);
+  const row = idioms.byName.get(idiom);
+  if (!row) return undefined;
+  const candidates = idioms.lists.get(row.chars.at(-1) ?? '');
+  if (!candidates) return null;
+  const targets = targetsOf(candidates.list, -1, random);
+  const cells = cellsOf(
+    idioms,
+    targets.map((at) => candidates.list[at] as SolitaireIdiom),
+    null,
+    random,
+  );
+  return {
+    cells,
+    order: shuffle(
+      cells.chars.map((_char, k) => k),
+      random,
+    ),
+    candidates,
+    targets,
+  };
+}
+
+function drawStart(idioms: SolitaireIdioms, random: () => number): Drawn | null {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const [seed] = randomFours(idioms, 1, random);
+    if (!seed) break;
+    const candidates = idioms.lists.get(seed.chars[0] as string);
+    // The start idiom itself must continue, or the first move would end the game.
+    if (!candidates || candidates.starts.length === 0) continue;
+    const whole = candidates.starts[Math.floor(random() * candidates.starts.length)] as number;
+    const others = targetsOf(candidates.list, whole, random).slice(0, 1);
+    const cells = cellsOf(
+      idioms,
+      others.map((at) => candidates.list[at] as SolitaireIdiom),
+      candidates.list[whole] as SolitaireIdiom,
+      random,
+    );
+    return {
+      cells,
+      order: shuffle(
+        cells.chars.map((_char, k) => k),
+        random,
+      ),
+      candidates,
+      targets: [whole, ...others],
+    };
+  }
+  return null;
+}
+
+/** The candidates' names, the targets first, then the others in rank order. */
+function candidateNames({ candidates, targets }: Drawn): string[] {
+  const names = targets.map((at) => (candidates.list[at] as SolitaireIdiom).name);
+  candidates.list.forEach((idiom, at) => {
+    if (!targets.includes(at)) names.push(idiom.name);
+  });
   return names;
 }
 
-const ENDED: SolitaireBoard = { words: [], idioms: [], pinYinMap: {} };
+/** The same names as JSON: the targets' texts, then the runs of the prepared list between them. */
+function candidateJson({ candidates, targets }: Drawn): string {
+  const parts = targets.map((at) => (candidates.list[at] as SolitaireIdiom).json);
+  const cut = [...targets].sort((a, b) => a - b);
+  let from = 0;
+  for (const at of [...cut, candidates.list.length]) {
+    if (at > from) parts.push(candidates.json.slice(candidates.begins[from], candidates.ends[at - 1]));
+    from = at + 1;
+  }
+  return `[${parts.join(',')}]`;
+}
+
+const ENDED_JSON = '{"words":[],"idioms":[],"pinYinMap":{}}';
 
 /** The board after `idiom` ('' to start a game); undefined for an idiom that is not seeded. */
 export function solitaireBoard(
@@ -202,31 +336,26 @@ export function solitaireBoard(
   idiom: string,
   random: () => number,
 ): SolitaireBoard | undefined {
-  if (idiom === '') return startBoard(idioms, random);
-  const row = idioms.byName.get(idiom);
-  if (!row) return undefined;
-  const candidates = candidatesOf(idioms, row.chars.at(-1) ?? '');
-  if (candidates.length === 0) return { ...ENDED };
-  const targets = targetsOf(candidates, random);
-  const board = boardOf(idioms, targets, null, random);
-  return { ...board, idioms: targetsFirst(candidates, targets) };
+  const drawn = drawBoard(idioms, idiom, random);
+  if (drawn === undefined) return undefined;
+  if (drawn === null) return { words: [], idioms: [], pinYinMap: {} };
+  const { cells, order } = drawn;
+  const pinYinMap = emptyReadings();
+  cells.chars.forEach((char, k) => {
+    pinYinMap[char] = cells.readings[k] as string;
+  });
+  return { words: order.map((k) => cells.chars[k] as string), pinYinMap, idioms: candidateNames(drawn) };
 }
 
-function startBoard(idioms: SolitaireIdioms, random: () => number): SolitaireBoard {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const [seed] = randomFours(idioms, 1, random);
-    if (!seed) break;
-    const candidates = candidatesOf(idioms, seed.chars[0]);
-    // The start idiom itself must continue, or the first move would end the game.
-    const starts = candidates.filter((idiom) => idiom.continues);
-    if (starts.length === 0) continue;
-    const whole = starts[Math.floor(random() * starts.length)];
-    const others = targetsOf(
-      candidates.filter((idiom) => idiom !== whole),
-      random,
-    ).slice(0, 1);
-    const board = boardOf(idioms, others, whole, random);
-    return { ...board, idioms: targetsFirst(candidates, [whole, ...others]) };
-  }
-  return { ...ENDED };
+/**
+ * The same board as `solitaireBoard` (for the same random source), already as JSON text: a board reply is
+ * written from texts prepared at start-up rather than serialised field by field.
+ */
+export function solitaireBoardJson(idioms: SolitaireIdioms, idiom: string, random: () => number): string | undefined {
+  const drawn = drawBoard(idioms, idiom, random);
+  if (drawn === undefined) return undefined;
+  if (drawn === null) return ENDED_JSON;
+  const { cells, order } = drawn;
+  const words = order.map((k) => cells.charJson[k]).join(',');
+  return `{"words":[${words}],"pinYinMap":{${cells.pairJson.join(',')}},"idioms":${candidateJson(drawn)}}`;
 }

@@ -3,7 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { idiomNameWords, idiomsDb } from '../db/idioms';
-import { BOARD_SIZE, candidatesOf, seededRandom, solitaireBoard, solitaireIdioms } from '../lib/idiom_solitaire';
+import {
+  BOARD_SIZE,
+  candidatesOf,
+  seededRandom,
+  solitaireBoard,
+  solitaireBoardJson,
+  solitaireIdioms,
+} from '../lib/idiom_solitaire';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 
 interface Board {
@@ -91,6 +98,23 @@ describe('idiom solitaire boards', () => {
       checkBoard(next, link);
     }
     expect(ended).toBeLessThan(300);
+  });
+
+  it('the reply text is the board serialised, seed for seed: starts, follows, chain ends and unknown idioms', () => {
+    const idioms = solitaireIdioms(db);
+    const end = idioms.byRank.find((row) => !row.continues)!.name;
+    const names = [
+      '',
+      end,
+      '不是成语啊',
+      ...idiomsDb(db)
+        .random(200, { random: seededRandom(5) })
+        .map((row) => row.name),
+    ];
+    for (const [k, name] of names.entries()) {
+      const board = solitaireBoard(idioms, name, seededRandom(k));
+      expect(solitaireBoardJson(idioms, name, seededRandom(k)), name).toBe(board && JSON.stringify(board));
+    }
   });
 
   it('answers over HTTP, the same board for the same seed, and an error for an unknown idiom', async () => {

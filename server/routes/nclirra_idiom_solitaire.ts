@@ -4,8 +4,8 @@ import { recordFeatureUse } from '../db/counts';
 import { idiomSolitaireDb } from '../db/idiom_solitaire';
 import { idiomsDb } from '../db/idioms';
 import { optionalUser } from '../lib/auth';
-import { ApiError, Code, ok } from '../lib/envelope';
-import { solitaireBoard, solitaireIdioms } from '../lib/idiom_solitaire';
+import { ApiError, Code, JSON_TYPE, ok, okJson } from '../lib/envelope';
+import { solitaireBoardJson, solitaireIdioms } from '../lib/idiom_solitaire';
 import { replayableRandom } from '../lib/replayable_random';
 import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
@@ -22,10 +22,11 @@ export default function idiomSolitaireRoutes(api: FastifyInstance, deps: ServerD
   api.get<{ Querystring: { idiom?: string } }>(
     '/nclirra/lirra/idiom/solitaire/choose/list',
     { schema: { querystring: s.query({ idiom: s.str(64), ...timeParam }) } },
-    async (request) => {
-      const board = solitaireBoard(boards, (request.query.idiom ?? '').trim(), randomOf());
-      if (!board) throw new ApiError(Code.notFound, '成语不存在');
-      return ok(board);
+    async (request, reply) => {
+      const board = solitaireBoardJson(boards, (request.query.idiom ?? '').trim(), randomOf());
+      if (board === undefined) throw new ApiError(Code.notFound, '成语不存在');
+      reply.type(JSON_TYPE);
+      return okJson(board);
     },
   );
 
