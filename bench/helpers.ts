@@ -125,19 +125,19 @@ export async function inThrottledPage<T>(browser: Browser, throttle: number, sam
  */
 export async function measureBeforeAndAfter(
   name: string,
-  measure: (name: string, port: string) => Promise<void>,
+  measure: (name: string, port: string, server: RunningServer) => Promise<void>,
 ): Promise<void> {
   const before = process.env.BENCH_BEFORE_ROOT;
   if (!before) {
-    await withLoadServer((_server, port) => measure(name, port));
+    await withLoadServer((server, port) => measure(name, port, server));
     return;
   }
   await withLoadServer(
-    (_old, oldPort) =>
-      withLoadServer(async (_server, port) => {
+    (old, oldPort) =>
+      withLoadServer(async (server, port) => {
         for (const round of [1, 2]) {
-          await measure(`${name}, before (round ${round})`, oldPort);
-          await measure(`${name}, after (round ${round})`, port);
+          await measure(`${name}, before (round ${round})`, oldPort, old);
+          await measure(`${name}, after (round ${round})`, port, server);
         }
       }),
     before,

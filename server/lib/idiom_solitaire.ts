@@ -39,9 +39,21 @@ export interface SolitaireIdiom {
   words: Record<string, string>;
   /** Whether some idiom begins with this one's last character. */
   continues: boolean;
-  /** The reading of each place of `chars`, and the JSON texts a reply writes of it: the name, each character, each "character":"reading" pair. */
-  readings: Array<string | undefined>;
+  /** Its place in `byRank`, and its name as JSON. */
+  rank: number;
   json: string;
+}
+
+/**
+ * Every idiom's characters laid out one after another (slot `firsts[rank] + place`), so drawing decoys from
+ * random idioms reads a few flat arrays instead of thousands of scattered objects: the code point, the
+ * reading in that idiom, and the JSON texts a reply writes (the character, its "character":"reading" pair).
+ */
+interface Slots {
+  firsts: Int32Array;
+  lengths: Uint8Array;
+  codes: Int32Array;
+  readings: Array<string | undefined>;
   charJson: string[];
   pairJson: string[];
 }
@@ -64,6 +76,7 @@ export interface SolitaireIdioms {
   /** Link character → the idioms that may follow it (rank order); only characters with some. */
   candidates: Map<string, SolitaireIdiom[]>;
   lists: Map<string, CandidateList>;
+  slots: Slots;
 }
 
 const indexes = new WeakMap<Db, SolitaireIdioms>();
@@ -88,18 +101,13 @@ function buildIndex(db: Db): SolitaireIdioms {
   const byName = new Map<string, SolitaireIdiom>();
   const firsts = new Map<string, SolitaireIdiom[]>();
   for (const row of rows) {
-    const chars = [...row.name];
-    const words = readingsOf(idiomNameWords(row));
-    const readings = chars.map((char) => words[char]);
     const idiom: SolitaireIdiom = {
       name: row.name,
-      chars,
-      words,
+      chars: [...row.name],
+      words: readingsOf(idiomNameWords(row)),
       continues: false,
-      readings,
+      rank: byRank.length,
       json: JSON.stringify(row.name),
-      charJson: chars.map((char) => JSON.stringify(char)),
-      pairJson: chars.map((char, at) => `${JSON.stringify(char)}:${JSON.stringify(readings[at] ?? '')}`),
     };
     byRank.push(idiom);
     byName.set(row.name, idiom);
@@ -116,7 +124,35 @@ function buildIndex(db: Db): SolitaireIdioms {
   for (const idiom of byRank) idiom.continues = candidates.has(idiom.chars.at(-1) ?? '');
   const lists = new Map<string, CandidateList>();
   for (const [char, list] of candidates) lists.set(char, candidateList(list));
-  return { byRank, byName, candidates, lists };
+  return { byRank, byName, candidates, lists, slots: slotsOf(byRank) };
+}
+
+function slotsOf(byRank: SolitaireIdiom[]): Slots {
+  const firsts = new Int32Array(byRank.length);
+  const lengths = new Uint8Array(byRank.length);
+  const total = byRank.reduce((sum, idiom) => sum + idiom.chars.length, 0);
+  const slots: Slots = { firsts, lengths, codes: new Int32Array(total), readings: [], charJson: [], pairJson: [] };
+  // One text per character and per pair, shared by every idiom that has it.
+  const texts = new Map<string, string>();
+  const text = (value: string) => {
+    let found = texts.get(value);
+    if (found === undefined) texts.set(value, (found = value));
+    return found;
+  };
+  let slot = 0;
+  for (const idiom of byRank) {
+    firsts[idiom.rank] = slot;
+    lengths[idiom.rank] = Math.min(idiom.chars.length, 255);
+    for (const char of idiom.chars) {
+      const reading = idiom.words[char];
+      slots.codes[slot] = char.codePointAt(0) ?? 0;
+      slots.readings.push(reading === undefined ? undefined : text(reading));
+      slots.charJson.push(text(JSON.stringify(char)));
+      slots.pairJson.push(text(`${JSON.stringify(char)}:${JSON.stringify(reading ?? '')}`));
+      slot++;
+    }
+  }
+  return slots;
 }
 
 function candidateList(list: SolitaireIdiom[]): CandidateList {
@@ -160,14 +196,15 @@ export function candidatesOf(idioms: SolitaireIdioms, char: string): SolitaireId
   return idioms.candidates.get(char) ?? NONE;
 }
 
-/** `count` distinct random four-character idioms, drawn by rank as the idiom store draws them. */
-function randomFours(idioms: SolitaireIdioms, count: number, random: () => number): SolitaireIdiom[] {
-  const total = idioms.byRank.length;
-  const picked: SolitaireIdiom[] = [];
+/** Ranks of `count` distinct random four-character idioms, drawn by rank as the idiom store draws them. */
+function randomFours(idioms: SolitaireIdioms, count: number, random: () => number): number[] {
+  const { lengths } = idioms.slots;
+  const total = lengths.length;
+  const picked: number[] = [];
   const want = Math.min(count, total);
   for (let tries = 0; picked.length < want && tries < want * 50 + 100; tries++) {
-    const idiom = idioms.byRank[Math.floor(random() * total)];
-    if (idiom && idiom.chars.length === 4 && !picked.includes(idiom)) picked.push(idiom);
+    const rank = Math.floor(random() * total);
+    if (lengths[rank] === 4 && !picked.includes(rank)) picked.push(rank);
   }
   return picked;
 }
@@ -200,26 +237,23 @@ function targetsOf(list: SolitaireIdiom[], skip: number, random: () => number): 
   return picked.length === 2 && random() < 0.4 ? picked.slice(0, 1) : picked;
 }
 
-/** The characters of a board as drawn, each with its reading and its JSON texts. */
+/** The characters of a board as drawn: their code points (to tell them apart) and their slots. */
 interface Cells {
-  chars: string[];
-  readings: string[];
-  charJson: string[];
-  pairJson: string[];
+  codes: number[];
+  slots: number[];
 }
 
-function put(cells: Cells, idiom: SolitaireIdiom, at: number): void {
-  const reading = idiom.readings[at];
-  const char = idiom.chars[at] as string;
-  if (!reading || cells.chars.includes(char)) return;
-  cells.chars.push(char);
-  cells.readings.push(reading);
-  cells.charJson.push(idiom.charJson[at] as string);
-  cells.pairJson.push(idiom.pairJson[at] as string);
+function put(cells: Cells, slots: Slots, slot: number): void {
+  if (!slots.readings[slot]) return;
+  const code = slots.codes[slot] as number;
+  if (cells.codes.includes(code)) return;
+  cells.codes.push(code);
+  cells.slots.push(slot);
 }
 
-function add(cells: Cells, idiom: SolitaireIdiom, from: number): void {
-  for (let at = from; at < idiom.chars.length && cells.chars.length < BOARD_SIZE; at++) put(cells, idiom, at);
+function add(cells: Cells, slots: Slots, idiom: SolitaireIdiom, from: number): void {
+  const first = slots.firsts[idiom.rank] as number;
+  for (let at = from; at < idiom.chars.length && cells.slots.length < BOARD_SIZE; at++) put(cells, slots, first + at);
 }
 
 const FOUR_PLACES = [0, 1, 2, 3];
@@ -230,15 +264,17 @@ function cellsOf(
   whole: SolitaireIdiom | null,
   random: () => number,
 ): Cells {
-  const cells: Cells = { chars: [], readings: [], charJson: [], pairJson: [] };
-  if (whole) add(cells, whole, 0);
-  for (const idiom of targets) add(cells, idiom, 1);
+  const { slots } = idioms;
+  const cells: Cells = { codes: [], slots: [] };
+  if (whole) add(cells, slots, whole, 0);
+  for (const idiom of targets) add(cells, slots, idiom, 1);
   // Decoys from other idioms, until the board is full.
-  for (let round = 0; round < 6 && cells.chars.length < BOARD_SIZE; round++) {
-    for (const idiom of randomFours(idioms, 6, random)) {
+  for (let round = 0; round < 6 && cells.slots.length < BOARD_SIZE; round++) {
+    for (const rank of randomFours(idioms, 6, random)) {
+      const first = slots.firsts[rank] as number;
       for (const at of shuffle(FOUR_PLACES.slice(), random)) {
-        if (cells.chars.length >= BOARD_SIZE) break;
-        put(cells, idiom, at);
+        if (cells.slots.length >= BOARD_SIZE) break;
+        put(cells, slots, first + at);
       }
     }
   }
@@ -271,7 +307,7 @@ function drawBoard(idioms: SolitaireIdioms, idiom: string, random: () => number)
   return {
     cells,
     order: shuffle(
-      cells.chars.map((_char, k) => k),
+      cells.slots.map((_slot, k) => k),
       random,
     ),
     candidates,
@@ -282,8 +318,8 @@ function drawBoard(idioms: SolitaireIdioms, idiom: string, random: () => number)
 function drawStart(idioms: SolitaireIdioms, random: () => number): Drawn | null {
   for (let attempt = 0; attempt < 20; attempt++) {
     const [seed] = randomFours(idioms, 1, random);
-    if (!seed) break;
-    const candidates = idioms.lists.get(seed.chars[0] as string);
+    if (seed === undefined) break;
+    const candidates = idioms.lists.get((idioms.byRank[seed] as SolitaireIdiom).chars[0] as string);
     // The start idiom itself must continue, or the first move would end the game.
     if (!candidates || candidates.starts.length === 0) continue;
     const whole = candidates.starts[Math.floor(random() * candidates.starts.length)] as number;
@@ -297,7 +333,7 @@ function drawStart(idioms: SolitaireIdioms, random: () => number): Drawn | null 
     return {
       cells,
       order: shuffle(
-        cells.chars.map((_char, k) => k),
+        cells.slots.map((_slot, k) => k),
         random,
       ),
       candidates,
@@ -339,12 +375,14 @@ export function solitaireBoard(
   const drawn = drawBoard(idioms, idiom, random);
   if (drawn === undefined) return undefined;
   if (drawn === null) return { words: [], idioms: [], pinYinMap: {} };
+  const { slots } = idioms;
   const { cells, order } = drawn;
+  const chars = cells.codes.map((code) => String.fromCodePoint(code));
   const pinYinMap = emptyReadings();
-  cells.chars.forEach((char, k) => {
-    pinYinMap[char] = cells.readings[k] as string;
+  cells.slots.forEach((slot, k) => {
+    pinYinMap[chars[k] as string] = slots.readings[slot] as string;
   });
-  return { words: order.map((k) => cells.chars[k] as string), pinYinMap, idioms: candidateNames(drawn) };
+  return { words: order.map((k) => chars[k] as string), pinYinMap, idioms: candidateNames(drawn) };
 }
 
 /**
@@ -355,7 +393,11 @@ export function solitaireBoardJson(idioms: SolitaireIdioms, idiom: string, rando
   const drawn = drawBoard(idioms, idiom, random);
   if (drawn === undefined) return undefined;
   if (drawn === null) return ENDED_JSON;
+  const { charJson, pairJson } = idioms.slots;
   const { cells, order } = drawn;
-  const words = order.map((k) => cells.charJson[k]).join(',');
-  return `{"words":[${words}],"pinYinMap":{${cells.pairJson.join(',')}},"idioms":${candidateJson(drawn)}}`;
+  let words = '';
+  for (const k of order) words += (words === '' ? '' : ',') + charJson[cells.slots[k] as number];
+  let pairs = '';
+  for (const slot of cells.slots) pairs += (pairs === '' ? '' : ',') + pairJson[slot];
+  return `{"words":[${words}],"pinYinMap":{${pairs}},"idioms":${candidateJson(drawn)}}`;
 }
