@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { setupJourney } from './harness/browser';
+import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
 
 const journey = setupJourney();
 const current = '[data-current="true"]';
@@ -37,7 +37,7 @@ test('a page no route has shows the unknown-route page, and "back home" returns 
   await expect.poll(() => error.evaluate((element) => element.getBoundingClientRect().x)).toBe(0);
   // 40 from each side, 42 high.
   const box = (await home.locator('xpath=..').boundingBox())!;
-  expect([Math.round(box.x), Math.round(box.width), Math.round(box.height)]).toEqual([40, 295, 42]);
+  if (AT_PHONE_WIDTH) expect([Math.round(box.x), Math.round(box.width), Math.round(box.height)]).toEqual([40, 295, 42]);
   await journey.screenshot(page, 'app_routes_unknown');
 
   await home.click();

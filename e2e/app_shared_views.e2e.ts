@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { setupJourney } from './harness/browser';
+import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
 
 const journey = setupJourney();
 
@@ -41,8 +41,10 @@ test('digits tapped on the keypad collect, the blank key adds nothing and delete
   const keys = page.getByTestId('keypad-key');
   const box = (await keys.first().boundingBox())!;
   // Layout snaps to a fraction of a pixel.
-  expect(box.width).toBeCloseTo(119.67, 1);
-  expect(box.height).toBeCloseTo(61.83, 1);
+  if (AT_PHONE_WIDTH) {
+    expect(box.width).toBeCloseTo(119.67, 1);
+    expect(box.height).toBeCloseTo(61.83, 1);
+  }
   for (const index of [0, 2, 4, 9, 10, 8]) await keys.nth(index).click();
   expect(await page.getByTestId('code').textContent()).toBe('13509');
   await keys.nth(11).click();

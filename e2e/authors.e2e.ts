@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { setupJourney } from './harness/browser';
+import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
 import { hanziOf } from './helpers/hanzi';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
@@ -29,7 +29,7 @@ test('authors by dynasty, an author page with its introduction, collect and work
   const rows = tab.getByTestId('author-short-row');
   expect(await rows.first().getByTestId('author-capsule').count()).toBe(2);
   const box = await capsules.first().boundingBox();
-  expect(Math.round(box?.width ?? 0)).toBe(134);
+  if (AT_PHONE_WIDTH) expect(Math.round(box?.width ?? 0)).toBe(134);
   expect(await tab.getByTestId('author-placeholder').count()).toBeGreaterThan(0);
   // 宋 has more than 30 authors: scrolling the capsules brings the next page.
   const list = tab.getByTestId('refresh-scroll');

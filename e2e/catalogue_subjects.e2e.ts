@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { setupJourney } from './harness/browser';
+import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
@@ -35,7 +35,7 @@ test('a long text from the library pages through under pinyin', async () => {
   expect(await counter.textContent()).toBe(`1 / ${pages}`);
   const firstPage = await shownText(text);
   // 375 wide: 16 characters a line, ten lines a page.
-  expect(firstPage).toHaveLength(160);
+  if (AT_PHONE_WIDTH) expect(firstPage).toHaveLength(160);
   expect(firstPage.startsWith('昔时贤文，诲汝谆谆。')).toBe(true);
   const pinyin = await text.locator('.rt-py').first().textContent();
   expect(pinyin).toBe('xī');
@@ -46,7 +46,7 @@ test('a long text from the library pages through under pinyin', async () => {
   await top(page).getByTestId('content-next').click();
   await expect.poll(() => counter.textContent()).toBe(`2 / ${pages}`);
   const second = await shownText(text);
-  expect(second).toHaveLength(160);
+  if (AT_PHONE_WIDTH) expect(second).toHaveLength(160);
   expect(second).not.toBe(firstPage);
   await journey.screenshot(page, 'content_pager_second');
   await top(page).getByTestId('content-back').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { setupJourney } from './harness/browser';
+import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
 import { openMain } from './helpers/open_main';
 import { freshPhone, LOGIN_RECORD_STORAGE_KEY, outboxCode, signInFreshUser } from './helpers/sign_in';
 import { dismissPrompt, top, topRoute } from './helpers/stack';
@@ -82,7 +82,7 @@ test('Home: the learning-plan card of a visitor leads to login; signed in there,
   await invite.waitFor();
   expect(await tab.getByTestId('learning-plan-add').count()).toBe(0);
   const box = await invite.boundingBox();
-  expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([355, 146]);
+  if (AT_PHONE_WIDTH) expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([355, 146]);
   await invite.scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await journey.screenshot(page, 'home_plan_visitor');
@@ -103,7 +103,7 @@ test('Home: the learning-plan card of a visitor leads to login; signed in there,
   await plan.waitFor();
   expect(await tab.getByTestId('learning-plan-invite').count()).toBe(0);
   const planBox = await plan.boundingBox();
-  expect([Math.round(planBox?.width ?? 0), Math.round(planBox?.height ?? 0)]).toEqual([355, 177]);
+  if (AT_PHONE_WIDTH) expect([Math.round(planBox?.width ?? 0), Math.round(planBox?.height ?? 0)]).toEqual([355, 177]);
   await plan.scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await journey.screenshot(page, 'home_plan_signed_in');

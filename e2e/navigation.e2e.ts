@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { setupJourney } from './harness/browser';
+import { JOURNEY_WIDTH, setupJourney } from './harness/browser';
 
 const journey = setupJourney();
 const current = '[data-current="true"]';
@@ -96,7 +96,7 @@ test('a page opens over the first, posts back to the page below, returns a resul
   const lineHeight = await toast
     .locator('span')
     .evaluate((span) => Number.parseFloat(getComputedStyle(span).lineHeight));
-  expect(long!.width).toBeLessThanOrEqual(390 - 40);
+  expect(long!.width).toBeLessThanOrEqual(JOURNEY_WIDTH - 40);
   expect(long!.height).toBeLessThanOrEqual(10 * lineHeight + 20 + 1);
   expect(long!.height).toBeGreaterThan(9 * lineHeight);
   await toast.waitFor({ state: 'detached' });

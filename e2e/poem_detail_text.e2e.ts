@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { setupJourney } from './harness/browser';
+import { JOURNEY_WIDTH, setupJourney } from './harness/browser';
 import { hanziBoxes } from './helpers/hanzi';
 
 const journey = setupJourney();
@@ -77,7 +77,7 @@ test('静夜思 comes from the poetry service with pinyin over every character, 
   const tops = (await hanziBoxes(body)).map((hanzi) => Math.round(hanzi.y));
   expect(new Set(tops).size).toBe(4);
   // Nothing wider than the phone.
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(JOURNEY_WIDTH);
   expect(await missingGlyphs(page, body, '静夜思唐李白床前明月光疑是地上霜举头望明月低头思故乡')).toEqual([]);
   await journey.screenshot(page, 'poem_detail_text_simplified');
 

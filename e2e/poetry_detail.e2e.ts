@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { setupJourney } from './harness/browser';
+import { JOURNEY_WIDTH, setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 
@@ -57,7 +57,7 @@ test('乌衣巷 under pinyin, one sentence part per line, and collected with a t
   expect(await page.getByTestId('detail-media').count()).toBe(0);
   await journey.screenshot(page, 'poetry_detail_text');
   expect(new Set(body.map((mark) => mark.top)).size).toBe(4);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(JOURNEY_WIDTH);
   // Opened with no play list: the poem's own recording is there, the list control is not active.
   await page.getByTestId('detail-play').waitFor();
   expect(await page.getByTestId('detail-play-list').getAttribute('data-enabled')).toBe('false');

@@ -19,6 +19,11 @@ const screenshots = resolve(
   journeyWidth === PHONE_WIDTH ? 'screenshots' : `screenshots/${journeyWidth}`,
 );
 
+/** The width pages asked at the phone width open at. */
+export const JOURNEY_WIDTH = journeyWidth;
+/** False under JOURNEY_WIDTH: checks that measure the 375 px layout hold only at the phone width. */
+export const AT_PHONE_WIDTH = journeyWidth === PHONE_WIDTH;
+
 function widthOf(asked: number | undefined): number {
   return asked === undefined || asked === PHONE_WIDTH ? journeyWidth : asked;
 }
