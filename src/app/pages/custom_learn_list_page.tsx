@@ -4,15 +4,13 @@ import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BARE_BUTTON } from '../../uikit/buttons/press_style';
 import { Loadings } from '../../uikit/ring/loadings';
-import { BaseListState } from '../../uikit/state/base_list_state';
 import { argb, Colors } from '../../uikit/utils/color';
 import { PageNames } from '../configuration/page_names';
 import { CustomLearnListModel } from '../models/filtered_learn_list_model';
 import { BothTextActionBar } from '../widgets/both_text_action_bar';
-import { LearnItemRow } from '../widgets/learn_item_row';
 import { MessageDialog } from '../widgets/message_dialog';
-import { listEmptyView } from '../widgets/page_title_bar';
 import { SingleTextEditDialog } from '../widgets/single_text_edit_dialog';
+import { LearnListState } from './learn_list_state';
 
 const TEXT = 0xff3b372c;
 
@@ -23,24 +21,15 @@ export class CustomLearnListPage extends Component {
   }
 }
 
-export class CustomLearnListPageState extends BaseListState<CustomLearnListModel> {
+export class CustomLearnListPageState extends LearnListState<CustomLearnListModel> {
   menuOpen = false;
 
   override get viewName(): string {
     return 'customLearnList';
   }
 
-  override get backgroundColor() {
-    return 0xfff1ede1;
-  }
-
   override createModel(): CustomLearnListModel {
     return new CustomLearnListModel();
-  }
-
-  override onDestroy(args: Record<string, unknown>): void {
-    super.onDestroy(args);
-    this.model.dispose();
   }
 
   private setMenu(open: boolean): void {
@@ -163,30 +152,6 @@ export class CustomLearnListPageState extends BaseListState<CustomLearnListModel
           </div>
         )}
       </div>
-    );
-  }
-
-  override onEmptyRenderObject(): ReactNode {
-    return listEmptyView();
-  }
-
-  override onRenderObject(list: ReactNode[]): void {
-    const model = this.model;
-    list.push(
-      <div
-        key="rows"
-        data-testid="learn-item-rows"
-        style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '20px 0 10px' }}
-      >
-        {model.items.map((item, index) => (
-          <LearnItemRow
-            key={item.id}
-            item={item}
-            onTap={() => model.onItemClick(item, index)}
-            onPinyinMissing={() => model.onPinYinParsingCall(item.id)}
-          />
-        ))}
-      </div>,
     );
   }
 }

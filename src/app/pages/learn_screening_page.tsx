@@ -3,15 +3,14 @@ import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BARE_BUTTON } from '../../uikit/buttons/press_style';
 import { Loadings } from '../../uikit/ring/loadings';
-import { BaseListState } from '../../uikit/state/base_list_state';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { argb } from '../../uikit/utils/color';
 import { PageNames } from '../configuration/page_names';
 import { hasAnyCondition, LearnScreeningModel } from '../models/filtered_learn_list_model';
-import { LearnItemRow } from '../widgets/learn_item_row';
 import { LearnScreeningDialog } from '../widgets/learn_screening_dialog';
 import { pageTitleBar } from '../widgets/page_title_bar';
 import { SingleTextEditDialog } from '../widgets/single_text_edit_dialog';
+import { LearnListState } from './learn_list_state';
 
 const TEXT = 0xff3b372c;
 const ACCENT = 0xff5c6047;
@@ -23,22 +22,13 @@ export class LearnScreeningPage extends Component {
   }
 }
 
-export class LearnScreeningPageState extends BaseListState<LearnScreeningModel> {
+export class LearnScreeningPageState extends LearnListState<LearnScreeningModel> {
   override get viewName(): string {
     return 'learnScreening';
   }
 
-  override get backgroundColor() {
-    return 0xfff1ede1;
-  }
-
   override createModel(): LearnScreeningModel {
     return new LearnScreeningModel();
-  }
-
-  override onDestroy(args: Record<string, unknown>): void {
-    super.onDestroy(args);
-    this.model.dispose();
   }
 
   onScreeningClick(): void {
@@ -118,27 +108,11 @@ export class LearnScreeningPageState extends BaseListState<LearnScreeningModel> 
   }
 
   override onRenderObject(list: ReactNode[]): void {
-    const model = this.model;
-    if (model.items.length === 0) {
+    if (this.model.items.length === 0) {
       list.push(<div key="start">{this.startButton()}</div>);
       return;
     }
-    list.push(
-      <div
-        key="rows"
-        data-testid="learn-item-rows"
-        style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '20px 0 10px' }}
-      >
-        {model.items.map((item, index) => (
-          <LearnItemRow
-            key={item.id}
-            item={item}
-            onTap={() => model.onItemClick(item, index)}
-            onPinyinMissing={() => model.onPinYinParsingCall(item.id)}
-          />
-        ))}
-      </div>,
-    );
+    super.onRenderObject(list);
   }
 
   override onBuildBottomView(): ReactNode {

@@ -11,6 +11,7 @@ import { LirraIcons } from './lirra_icons';
 
 const TEXT = 0xff3b372c;
 const DIM = 0x993b372c;
+const LIST_COLUMN = { display: 'flex', flexDirection: 'column', gap: 10, padding: '20px 0 10px' } as const;
 
 const wordsOf = (text: string): Record<string, string> => {
   const map = JsonUtils.fromJson(text);
@@ -91,5 +92,37 @@ export function LearnItemRow({
         <IconWidget icon={LirraIcons.arrowRight} size={12} color={DIM} />
       </span>
     </button>
+  );
+}
+
+/** What a learn list's rows need of its model. */
+export interface LearnRowsModel {
+  readonly items: readonly LearnItem[];
+  onItemClick(item: LearnItem, index: number): void;
+  onPinYinParsingCall(id: string): void;
+}
+
+/** A learn list's entries, one card a row. */
+export function LearnItemRows({
+  model,
+  testId = 'learn-item-rows',
+  duration,
+}: {
+  model: LearnRowsModel;
+  testId?: string;
+  duration?: (seconds: number) => string;
+}): ReactNode {
+  return (
+    <div data-testid={testId} style={LIST_COLUMN}>
+      {model.items.map((item, index) => (
+        <LearnItemRow
+          key={item.id}
+          item={item}
+          duration={duration}
+          onTap={() => model.onItemClick(item, index)}
+          onPinyinMissing={() => model.onPinYinParsingCall(item.id)}
+        />
+      ))}
+    </div>
   );
 }
