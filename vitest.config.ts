@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
@@ -7,6 +9,8 @@ import { defineConfig } from 'vitest/config';
 process.env.TZ = 'Asia/Shanghai';
 // Server tests that need speech give a fake engine; none runs the real one.
 process.env.SPEECH_ENGINE ??= 'none';
+// In-memory test servers start from one seeded copy, kept for the same server code and data across runs.
+process.env.SEED_CACHE_DIR ??= join(tmpdir(), 'vormel-seed-cache');
 
 export default defineConfig({
   plugins: [react()],

@@ -1,8 +1,12 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
 // Browser journeys: one shared reference server and one browser, started in globalSetup.
 // Every test, and the servers and browsers they start, run in the app's own time zone.
 process.env.TZ = 'Asia/Shanghai';
+// The journeys' servers start from one seeded copy, the same the unit tests' servers use.
+process.env.SEED_CACHE_DIR ??= join(tmpdir(), 'vormel-seed-cache');
 
 export default defineConfig({
   test: {

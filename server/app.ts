@@ -3,7 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { type Db, loadModules, migrate, openDatabase } from './db/database';
+import { type Db, loadModules } from './db/database';
 import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
 import { type Clock, createClock } from './lib/clock';
 import { assetDataRoutes } from './lib/compressed_reply';
@@ -26,7 +26,7 @@ import { EspeakEngine, noSpeech, type SpeechEngine } from './lib/speech';
 import { speechFileRoutes } from './lib/speech_files';
 import { SpeechStore } from './lib/speech_store';
 import { IMAGE_TYPES, UPLOAD_NAME, UPLOADS_PREFIX } from './lib/uploads';
-import { seed } from './seed/seed';
+import { openSeededDatabase } from './seed/seeded_database';
 
 export interface ServerConfig {
   /** The SQLite file; ":memory:" for tests. */
@@ -147,9 +147,7 @@ function validationMessage(error: FastifyError): string {
 export async function buildServer(
   config: ServerConfig = defaultConfig(),
 ): Promise<{ app: FastifyInstance; db: Db; clock: Clock; speech: SpeechStore }> {
-  const db = openDatabase(config.dbFile);
-  await migrate(db);
-  await seed(db);
+  const db = await openSeededDatabase(config.dbFile);
 
   const app = Fastify({
     logger: config.logger

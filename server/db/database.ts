@@ -12,7 +12,8 @@ export interface Migration {
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-export function openDatabase(file: string): Db {
+/** A database file, or an in-memory copy of a serialized one. */
+export function openDatabase(file: string | Buffer): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // With the write-ahead log this stays consistent through a crash; only a power cut can lose the last
