@@ -171,8 +171,13 @@ for (const [file, text] of texts) {
   imports.set(file, found);
 }
 
+const graphs = new Map<string, Set<string>>();
+
 function moduleGraph(file: string): Set<string> {
+  const known = graphs.get(file);
+  if (known) return known;
   const seen = new Set([file]);
+  graphs.set(file, seen);
   const stack = [file];
   while (stack.length > 0) {
     for (const next of imports.get(stack.pop()!) ?? []) {
@@ -221,6 +226,13 @@ const helpersOfName = new Map<string, string[]>();
   }
 }
 
+const splitTexts = new Map<string, string[]>();
+const linesOf = (file: string): string[] => {
+  let known = splitTexts.get(file);
+  if (!known) splitTexts.set(file, (known = texts.get(file)!.split('\n')));
+  return known;
+};
+
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /** Lines of the module graph of `holder` that open `path`; empty when none does. */
@@ -253,14 +265,11 @@ function openers(holder: string, path: string, server?: string): string[] {
   const lines: string[] = [];
   for (const f of graph) {
     if (f.endsWith('page_names.ts') || f === REDIRECT_FILE) continue;
-    texts
-      .get(f)!
-      .split('\n')
-      .forEach((line, index) => {
-        if (mention.test(line) && !/\.finish\(|postBack|Notification|ROUTES|isCurrent/.test(line)) {
-          lines.push(`${relative(ROOT, f)}:${index + 1}`);
-        }
-      });
+    linesOf(f).forEach((line, index) => {
+      if (mention.test(line) && !/\.finish\(|postBack|Notification|ROUTES|isCurrent/.test(line)) {
+        lines.push(`${relative(ROOT, f)}:${index + 1}`);
+      }
+    });
   }
   return lines;
 }
@@ -294,11 +303,12 @@ describe('every page of the route table', () => {
       if (!reach || 'tab' in reach || 'outside' in reach) break;
       expect(seen.has(at), `${at} is reached only through itself`).toBe(false);
       seen.add(at);
+      const opened = openers(reach.from, at, reach.server).length;
+      // The pages that do open it are looked for only when the named one does not: that walks every page.
+      const doOpen = () => [...moduleOfPath.keys()].filter((holder) => openers(holder, at).length > 0).join(', ');
       expect(
-        openers(reach.from, at, reach.server).length,
-        `${reach.from} does not open ${at} (${reach.tap}); pages that do: ${[...moduleOfPath.keys()]
-          .filter((holder) => openers(holder, at).length > 0)
-          .join(', ')}`,
+        opened,
+        opened > 0 ? '' : `${reach.from} does not open ${at} (${reach.tap}); pages that do: ${doOpen()}`,
       ).toBeGreaterThan(0);
       if (reach.from === '/main') break;
       at = reach.from;
