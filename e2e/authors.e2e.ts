@@ -108,6 +108,9 @@ test('authors by dynasty, an author page with its introduction, collect and work
   await second.click();
   const kindWorks = detail.locator('[data-testid="author-works"][data-position="1"] [data-testid="author-work"]');
   await expect.poll(() => kindWorks.count()).toBe(Number(/\((\d+)\)/.exec(label)?.[1]));
+  // The picture waits for the tab's slide to end.
+  const kindPanel = detail.locator('[role="tabpanel"]').nth(1);
+  await expect.poll(() => kindPanel.evaluate((element) => Math.round(element.getBoundingClientRect().x))).toBe(0);
   await journey.screenshot(page, 'author_detail_kind');
 
   // The characters of the row's title block.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { setupJourney } from './harness/browser';
+import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
 
 const journey = setupJourney();
 const view = (mode = '') => `${journey.baseUrl}/harness/harness.html?view=rich_editor${mode}`;
@@ -29,8 +29,10 @@ test('writing a piece: a bold word, a list item, a link and a picture reach both
   expect(await editor.getAttribute('data-placeholder')).toBe('写下你的赏析');
   await journey.screenshot(page, 'rich_editor_empty');
   // Ten buttons do not fit 375 px: only the forward arrow shows until the row is scrolled to its end.
-  await page.getByTestId('arrow_forward').waitFor();
-  expect(await page.getByTestId('arrow_back').count()).toBe(0);
+  if (AT_PHONE_WIDTH) {
+    await page.getByTestId('arrow_forward').waitFor();
+    expect(await page.getByTestId('arrow_back').count()).toBe(0);
+  }
   // Quill's own styles come from the bundle: its list markers are drawn by them.
   expect(await page.locator('link[rel=stylesheet]').count()).toBeGreaterThan(0);
 
@@ -85,10 +87,12 @@ test('writing a piece: a bold word, a list item, a link and a picture reach both
   expect(html).toMatch(/<img src="blob:[^"]+" alt="" \/>/);
   await journey.screenshot(page, 'rich_editor_written');
 
-  const row = page.getByTestId('toolbar-row');
-  await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
-  await page.getByTestId('arrow_back').waitFor();
-  await page.getByTestId('arrow_forward').waitFor({ state: 'detached' });
+  if (AT_PHONE_WIDTH) {
+    const row = page.getByTestId('toolbar-row');
+    await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await page.getByTestId('arrow_back').waitFor();
+    await page.getByTestId('arrow_forward').waitFor({ state: 'detached' });
+  }
   expect(errors).toEqual([]);
 });
 
