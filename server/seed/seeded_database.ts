@@ -8,9 +8,12 @@ import { seed } from './seed';
 const serverDir = resolve(import.meta.dirname, '..');
 let template: Buffer | undefined;
 
-/** Every file the seeded content can depend on: the server's own code and data, and the installed packages. */
+/**
+ * Every file the seeded content can depend on: the server's own code and data, and the installed packages;
+ * and the day, so the demo account a copy holds was made today, as in a database seeded now.
+ */
 function contentKey(): string {
-  const hash = createHash('sha256');
+  const hash = createHash('sha256').update(new Date().toDateString());
   const walk = (dir: string) => {
     for (const name of readdirSync(dir).sort()) {
       const path = join(dir, name);
