@@ -5,9 +5,9 @@ import { BaseFormModel } from '../../framework/provider/provider_model';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import { TabPageStyle, TabPages } from '../../uikit/tabs/tab_pages';
 import { TabWidget } from '../../uikit/tabs/tab_widget';
-import { Colors } from '../../uikit/utils/color';
 import { PageNames } from '../configuration/page_names';
 import { BothTextActionBar } from '../widgets/both_text_action_bar';
+import { PAPER_TAB_BAR } from '../widgets/paper_tab_bar';
 import { ExportRecordContentPage } from './export_record_content_page';
 
 const PAPER = 0xfff1ede1;
@@ -61,17 +61,7 @@ class ExportRecordPageState extends BaseFormState<ExportRecordModel> {
           tabs={TABS.map(([key]) => <TabWidget key={key} text={LangManager.value(key)} />)}
           pages={PAGES}
           position={0}
-          tabBarHeight={48}
-          tabBarColor={Colors.transparent}
-          labelColor={0xe63b372c}
-          unselectedLabelColor={0x803b372c}
-          labelStyle={{ fontSize: 16, fontWeight: 600 }}
-          unselectedLabelStyle={{ fontSize: 16 }}
-          indicatorImage="indicator_icon"
-          baseLineHeight={0.8}
-          baseLineColor={0x1a3b372c}
-          dividerColor={Colors.transparent}
-          elevation={0}
+          {...PAPER_TAB_BAR}
         />
       </div>
     );

@@ -3,10 +3,10 @@ import { LangManager } from '../../framework/lang/lang_manager';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import { TabPageStyle, TabPages } from '../../uikit/tabs/tab_pages';
 import { TabWidget } from '../../uikit/tabs/tab_widget';
-import { Colors } from '../../uikit/utils/color';
 import { PageNames } from '../configuration/page_names';
 import { MyCollectionModel } from '../models/my_collection_model';
 import { pageTitleBar } from '../widgets/page_title_bar';
+import { PAPER_TAB_BAR } from '../widgets/paper_tab_bar';
 import { CollectionAuthorListPage } from './collection_author_list_page';
 import { CollectionPoetryListPage } from './collection_poetry_list_page';
 import { FamousListPage } from './famous_list_page';
@@ -58,17 +58,7 @@ class MyCollectionPageState extends BaseFormState<MyCollectionModel> {
           tabs={this.buildTabs()}
           pages={PAGES}
           position={0}
-          tabBarHeight={48}
-          tabBarColor={Colors.transparent}
-          labelColor={0xe63b372c}
-          unselectedLabelColor={0x803b372c}
-          labelStyle={{ fontSize: 16, fontWeight: 600 }}
-          unselectedLabelStyle={{ fontSize: 16 }}
-          indicatorImage="indicator_icon"
-          baseLineHeight={0.8}
-          baseLineColor={0x1a3b372c}
-          dividerColor={Colors.transparent}
-          elevation={0}
+          {...PAPER_TAB_BAR}
         />
       </div>
     );

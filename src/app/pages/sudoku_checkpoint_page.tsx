@@ -9,7 +9,7 @@ import { BaseFormState } from '../../uikit/state/base_form_state';
 import { BaseListState } from '../../uikit/state/base_list_state';
 import { TabPageStyle, TabPages } from '../../uikit/tabs/tab_pages';
 import { TabWidget } from '../../uikit/tabs/tab_widget';
-import { argb, Colors } from '../../uikit/utils/color';
+import { argb } from '../../uikit/utils/color';
 import { PageNames } from '../configuration/page_names';
 import {
   getCheckpointTip,
@@ -23,6 +23,7 @@ import { RedirectUtils } from '../utils/redirect_utils';
 import { Bar } from '../widgets/bar';
 import { LirraIcons } from '../widgets/lirra_icons';
 import { MenuDialogs } from '../widgets/menu_dialogs';
+import { PAPER_TAB_BAR } from '../widgets/paper_tab_bar';
 
 const PAPER = 0xfff1ede1;
 const INK = 0xe63b372c;
@@ -129,17 +130,7 @@ export class SudokuCheckpointPageState extends BaseFormState<SudokuCheckpointMod
           onTabChanged={(index) => {
             model.tabIndex = index;
           }}
-          tabBarHeight={48}
-          tabBarColor={Colors.transparent}
-          labelColor={INK}
-          unselectedLabelColor={0x803b372c}
-          labelStyle={{ fontSize: 16, fontWeight: 600 }}
-          unselectedLabelStyle={{ fontSize: 16 }}
-          indicatorImage="indicator_icon"
-          baseLineHeight={0.8}
-          baseLineColor={0x1a3b372c}
-          dividerColor={Colors.transparent}
-          elevation={0}
+          {...PAPER_TAB_BAR}
         />
       </div>
     );
