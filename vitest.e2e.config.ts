@@ -1,4 +1,4 @@
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
@@ -8,6 +8,12 @@ process.env.TZ = 'Asia/Shanghai';
 // The journeys' servers start from one seeded copy, the same the unit tests' servers use.
 process.env.SEED_CACHE_DIR ??= join(tmpdir(), 'vormel-seed-cache');
 
+/*
+ * A journey spends most of its time waiting on the page: four of them kept two to three of CI's eight cores
+ * busy. Two cores are left for the server and the runner, and six at the most; JOURNEY_WORKERS sets it.
+ */
+const workers = Number(process.env.JOURNEY_WORKERS) || Math.min(6, Math.max(2, availableParallelism() - 2));
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
@@ -16,7 +22,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: workers,
     // A shared, loaded machine can take longer than the default second to draw what a poll waits for.
     expect: { poll: { timeout: 10_000 } },
   },
