@@ -108,7 +108,12 @@ test('离骚 draws its opening lines first, then every one of its characters und
   const marks = await marksOf(body);
   expect(marks.filter((mark) => !mark.pinyin)).toEqual([]);
   // The poem's last line ends the text, each of its characters on its line under its pinyin.
-  expect(marks.map((mark) => mark.hanzi).join('').endsWith('吾将从彭咸之所居')).toBe(true);
+  expect(
+    marks
+      .map((mark) => mark.hanzi)
+      .join('')
+      .endsWith('吾将从彭咸之所居'),
+  ).toBe(true);
   const boxes = (await hanziBoxes(body)).slice(-8);
   const lines = await body
     .locator('.rt-pm .rt-py')
