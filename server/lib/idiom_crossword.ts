@@ -37,6 +37,10 @@ interface Four {
   name: string;
   chars: string[];
   words: Record<string, string>;
+  /** What a reply writes of it, as JSON texts made once: the name, each character, the reading map. */
+  json: string;
+  charJson: string[];
+  wordMapJson: string;
 }
 
 export interface CrosswordIdioms {
@@ -61,7 +65,14 @@ export function crosswordIdioms(db: Db): CrosswordIdioms {
       const chars = [...row.name];
       const words = idiomNameWords(row);
       if (!chars.every((char) => words[char])) continue;
-      const four = { name: row.name, chars, words };
+      const four: Four = {
+        name: row.name,
+        chars,
+        words,
+        json: JSON.stringify(row.name),
+        charJson: chars.map((char) => JSON.stringify(char)),
+        wordMapJson: JSON.stringify(words),
+      };
       fours.push(four);
       for (const char of new Set(chars)) {
         let list = byChar.get(char);
@@ -90,32 +101,46 @@ interface Placed {
   /** Where this idiom's own first occurrence of the crossing character is (-1 for the first idiom). */
   crossAt: number;
   overlapIndex: number;
-  /** Row and column of each character; the crossing one is the earlier idiom's cell. */
-  cells: Array<[number, number]>;
+  /** The cell of each character (see `cellOf`); the crossing one is the earlier idiom's cell. */
+  cells: number[];
   down: boolean;
 }
 
-const key = ([row, column]: [number, number]) => `${row}_${column}`;
+// A cell as one number: a chain of four idioms stays within 12 rows and columns of its start.
+const SPAN = 256;
+const ORIGIN = 64;
+const cellOf = (row: number, column: number) => (row + ORIGIN) * SPAN + column + ORIGIN;
+const rowOf = (cell: number) => Math.floor(cell / SPAN) - ORIGIN;
+const columnOf = (cell: number) => (cell % SPAN) - ORIGIN;
+
+const NO_FOURS: Four[] = [];
 
 /** The next idiom across `last` through its character `at`, on free cells only; undefined when none fits. */
 function crossing(
   index: CrosswordIdioms,
   last: Placed,
   at: number,
-  used: Set<string>,
-  taken: Set<string>,
+  used: string[],
+  taken: Set<number>,
   random: () => number,
 ): Placed | undefined {
-  const char = last.four.chars[at];
-  const [row, column] = last.cells[at];
+  const char = last.four.chars[at] as string;
+  const row = rowOf(last.cells[at] as number);
+  const column = columnOf(last.cells[at] as number);
   const down = !last.down;
-  const options = index.byChar.get(char) ?? [];
+  const options = index.byChar.get(char) ?? NO_FOURS;
   for (let tries = 0; tries < 12 && options.length > 0; tries++) {
     const four = pick(options, random);
-    if (used.has(four.name)) continue;
+    if (used.includes(four.name)) continue;
     const p = four.chars.indexOf(char);
-    const cells = four.chars.map((_, i): [number, number] => (down ? [row + i - p, column] : [row, column + i - p]));
-    if (cells.some((cell, i) => i !== p && taken.has(key(cell)))) continue;
+    const cells: number[] = [];
+    let free = true;
+    for (let i = 0; i < four.chars.length; i++) {
+      const cell = down ? cellOf(row + i - p, column) : cellOf(row, column + i - p);
+      if (i !== p && taken.has(cell)) free = false;
+      cells.push(cell);
+    }
+    if (!free) continue;
     return { four, crossAt: p, overlapIndex: -1, cells, down };
   }
   return undefined;
@@ -129,14 +154,14 @@ function chain(index: CrosswordIdioms, count: number, firstDirection: number, ra
       four: first,
       crossAt: -1,
       overlapIndex: -1,
-      cells: first.chars.map((_, i): [number, number] => (down ? [i, 0] : [0, i])),
+      cells: first.chars.map((_, i) => (down ? cellOf(i, 0) : cellOf(0, i))),
       down,
     },
   ];
-  const used = new Set([first.name]);
-  const taken = new Set(placed[0].cells.map(key));
+  const used = [first.name];
+  const taken = new Set(placed[0]?.cells);
   while (placed.length < count) {
-    const last = placed[placed.length - 1];
+    const last = placed[placed.length - 1] as Placed;
     // The crossing leaves the idiom elsewhere than where it came in, or the anchor would not move on.
     const exits = shuffle([0, 1, 2, 3], random).filter((at) => at !== last.crossAt);
     let next: Placed | undefined;
@@ -149,11 +174,8 @@ function chain(index: CrosswordIdioms, count: number, firstDirection: number, ra
     }
     if (!next) break;
     placed.push(next);
-    used.add(next.four.name);
-    const added = next;
-    added.cells.forEach((cell, i) => {
-      if (i !== added.crossAt) taken.add(key(cell));
-    });
+    used.push(next.four.name);
+    for (let i = 0; i < next.cells.length; i++) if (i !== next.crossAt) taken.add(next.cells[i] as number);
   }
   return placed;
 }
@@ -164,25 +186,78 @@ function blanksOf(placed: Placed, random: () => number): number[] {
   return free.slice(0, random() < 0.5 ? 1 : 2).sort((a, b) => a - b);
 }
 
-export function crosswordPuzzle(index: CrosswordIdioms, random: () => number): CrosswordPuzzle {
-  if (index.fours.length === 0) return { idioms: [], wordList: [], firstDirection: 0 };
+/** A puzzle as drawn: the idioms placed, each one's blanks, and the board's characters in their order. */
+interface Drawn {
+  placed: Placed[];
+  blanks: number[][];
+  /** Each character of the board with its JSON text. */
+  words: string[];
+  wordJson: string[];
+  firstDirection: number;
+}
+
+function drawPuzzle(index: CrosswordIdioms, random: () => number): Drawn {
+  if (index.fours.length === 0) return { placed: [], blanks: [], words: [], wordJson: [], firstDirection: 0 };
   const firstDirection = random() < 0.5 ? 0 : 1;
   const count = 2 + Math.floor(random() * 3);
   let placed = chain(index, count, firstDirection, random);
   for (let attempt = 0; attempt < 20 && placed.length < 2; attempt++)
     placed = chain(index, count, firstDirection, random);
-  const idioms = placed.map((entry) => ({
+  const blanks = placed.map((entry) => blanksOf(entry, random));
+  const words: string[] = [];
+  const wordJson: string[] = [];
+  const addWord = (four: Four, at: number) => {
+    const char = four.chars[at] as string;
+    if (words.includes(char)) return;
+    words.push(char);
+    wordJson.push(four.charJson[at] as string);
+  };
+  placed.forEach((entry, i) => {
+    for (const at of blanks[i] as number[]) addWord(entry.four, at);
+  });
+  const size = words.length > SIZES[0] || random() < 0.5 ? SIZES[1] : SIZES[0];
+  for (let tries = 0; words.length < size && tries < 200; tries++) {
+    const four = pick(index.fours, random);
+    for (let at = 0; at < four.chars.length; at++) if (words.length < size) addWord(four, at);
+  }
+  const order = shuffle(
+    words.map((_word, k) => k),
+    random,
+  );
+  return {
+    placed,
+    blanks,
+    words: order.map((k) => words[k] as string),
+    wordJson: order.map((k) => wordJson[k] as string),
+    firstDirection,
+  };
+}
+
+const overlapWord = (entry: Placed) =>
+  entry.overlapIndex >= 0 ? (entry.four.chars[entry.overlapIndex] as string) : '';
+
+export function crosswordPuzzle(index: CrosswordIdioms, random: () => number): CrosswordPuzzle {
+  const { placed, blanks, words, firstDirection } = drawPuzzle(index, random);
+  const idioms = placed.map((entry, i) => ({
     idiom: entry.four.name,
     overlapIndex: entry.overlapIndex,
-    overlapWord: entry.overlapIndex >= 0 ? entry.four.chars[entry.overlapIndex] : '',
-    crosswordIndexs: blanksOf(entry, random),
+    overlapWord: overlapWord(entry),
+    crosswordIndexs: blanks[i] as number[],
     wordMap: { ...entry.four.words },
   }));
-  const wanted = new Set(placed.flatMap((entry, i) => idioms[i].crosswordIndexs.map((at) => entry.four.chars[at])));
-  const size = wanted.size > SIZES[0] || random() < 0.5 ? SIZES[1] : SIZES[0];
-  const words = new Set(wanted);
-  for (let tries = 0; words.size < size && tries < 200; tries++) {
-    for (const char of pick(index.fours, random).chars) if (words.size < size) words.add(char);
-  }
-  return { idioms, wordList: shuffle([...words], random), firstDirection };
+  return { idioms, wordList: words, firstDirection };
+}
+
+/**
+ * The same puzzle as `crosswordPuzzle` (for the same random source), already as JSON text, written from
+ * texts made when the index was built.
+ */
+export function crosswordPuzzleJson(index: CrosswordIdioms, random: () => number): string {
+  const { placed, blanks, wordJson, firstDirection } = drawPuzzle(index, random);
+  const idioms = placed.map(
+    (entry, i) =>
+      `{"idiom":${entry.four.json},"overlapIndex":${entry.overlapIndex},"overlapWord":${JSON.stringify(overlapWord(entry))},` +
+      `"crosswordIndexs":[${(blanks[i] as number[]).join(',')}],"wordMap":${entry.four.wordMapJson}}`,
+  );
+  return `{"idioms":[${idioms.join(',')}],"wordList":[${wordJson.join(',')}],"firstDirection":${firstDirection}}`;
 }

@@ -6,7 +6,7 @@ import { type CrosswordHost, IdiomCrosswordShowModel } from '../../src/app/model
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { idiomsDb } from '../db/idioms';
-import { crosswordIdioms, crosswordPuzzle } from '../lib/idiom_crossword';
+import { crosswordIdioms, crosswordPuzzle, crosswordPuzzleJson } from '../lib/idiom_crossword';
 import { seededRandom } from '../lib/idiom_solitaire';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 
@@ -66,6 +66,18 @@ describe('idiom crossword puzzles', () => {
       expect(host.matchIdioms.map((done) => done.idiom).sort()).toEqual([...names].sort());
     }
     expect([...sizes].sort()).toEqual([2, 3, 4]);
+  });
+
+  it('the reply text is the puzzle serialised, seed for seed', () => {
+    const index = crosswordIdioms(db);
+    for (let seed = 0; seed < 300; seed++) {
+      expect(crosswordPuzzleJson(index, seededRandom(seed))).toBe(
+        JSON.stringify(crosswordPuzzle(index, seededRandom(seed))),
+      );
+    }
+    expect(crosswordPuzzleJson({ fours: [], byChar: new Map() }, Math.random)).toBe(
+      JSON.stringify({ idioms: [], wordList: [], firstDirection: 0 }),
+    );
   });
 
   it('answers a puzzle over HTTP, the same one for the same seed', async () => {

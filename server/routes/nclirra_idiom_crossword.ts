@@ -3,8 +3,8 @@ import type { ServerDeps } from '../app';
 import { idiomCrosswordDb } from '../db/idiom_crossword';
 import { idiomsDb } from '../db/idioms';
 import { optionalUser } from '../lib/auth';
-import { ApiError, Code, ok } from '../lib/envelope';
-import { crosswordIdioms, crosswordPuzzle } from '../lib/idiom_crossword';
+import { ApiError, Code, JSON_TYPE, ok, okJson } from '../lib/envelope';
+import { crosswordIdioms, crosswordPuzzleJson } from '../lib/idiom_crossword';
 import { replayableRandom } from '../lib/replayable_random';
 import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
@@ -44,7 +44,10 @@ export default function idiomCrosswordRoutes(api: FastifyInstance, deps: ServerD
   api.get(
     '/nclirra/lirra/idiom/crossword/choose/list',
     { schema: { querystring: s.query({ ...timeParam }) } },
-    async () => ok(crosswordPuzzle(puzzles, randomOf())),
+    async (_request, reply) => {
+      reply.type(JSON_TYPE);
+      return okJson(crosswordPuzzleJson(puzzles, randomOf()));
+    },
   );
 
   // A puzzle goes on signed out: an anonymous call stores nothing and still answers 0.
