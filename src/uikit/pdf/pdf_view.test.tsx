@@ -88,6 +88,8 @@ describe('PdfView', () => {
         : Promise.reject(new Error()),
     );
     const preloaded = preloadPdf();
+    // The worker at once, pdf.js itself once the browser is idle.
+    expect(started).toEqual(['/static/pdf.worker.js']);
     // The preload opens the small bundled sheet on that worker, draws its page small and closes it.
     await waitFor(() => expect(pdf.renders).toHaveLength(1));
     expect(started).toEqual(['/static/pdf.worker.js']);

@@ -91,11 +91,13 @@ function warmUp({ pdf, worker }: { pdf: PdfModule; worker: PdfWorker }): Promise
 }
 
 /**
- * Loads pdf.js, starts its worker and draws a small sheet once the browser is idle, so a preview opened
- * later draws at once. For pages that can open a preview; does nothing where there are no workers.
+ * Starts pdf.js's worker at once (its script compiles on its own thread), then once the browser is idle
+ * loads pdf.js and draws a small sheet, so a preview opened later draws at once. For pages that can open a
+ * preview; does nothing where there are no workers.
  */
 export function preloadPdf(): Promise<void> {
   if (typeof Worker === 'undefined') return Promise.resolve();
+  void workerPort();
   return whenIdle()
     .then(pdfWorker)
     .then(warmUp)
