@@ -149,6 +149,30 @@ describe('loading a long document in parts', () => {
     expect(controller.quill.getLength()).toBe(throughQuill(LONG).getLength());
   });
 
+  it.each([
+    ['in the next tasks', () => vi.runAllTimers()],
+    ['on the first read', () => {}],
+  ])('hands a document to Quill when a later part holds what it does not know: %s', (_name, wait) => {
+    vi.useFakeTimers();
+    const info = vi.spyOn(Logger, 'info').mockImplementation(() => {});
+    const ops = [
+      ...LONG,
+      { insert: 'a', attributes: { bold: true } },
+      { insert: '\n', attributes: { 'code-block': true } },
+    ];
+    const controller = new RichTextController(ops);
+    const slow = throughQuill(ops);
+    expect(controller.quill.getLength()).toBeLessThan(slow.getLength() / 2);
+    expect(controller.endOffset).toBe(slow.getLength() - 1);
+    wait();
+    expect(controller.toOperations()).toEqual(
+      slow
+        .getContents()
+        .ops.map((op) => (op.attributes ? { insert: op.insert, attributes: op.attributes } : { insert: op.insert })),
+    );
+    expect(info).toHaveBeenCalledOnce();
+  });
+
   it('undoes an edit made early without losing the part built after it', () => {
     vi.useFakeTimers();
     const controller = new RichTextController(LONG);

@@ -6,6 +6,7 @@ import type { DeltaOperation } from './rich_text_controller';
 // answers null for anything else (the caller then takes Quill's own path).
 
 const INLINE_ORDER = ['bold', 'italic', 'underline', 'link'] as const;
+const INNERMOST_FIRST = [...INLINE_ORDER].reverse();
 const TAGS: Record<string, string> = { bold: 'strong', italic: 'em', underline: 'u' };
 const ALIGNS = new Set(['left', 'center', 'right', 'justify']);
 const LINE_KEYS = new Set(['align', 'list', 'blockquote', 'header', 'code-block']);
@@ -41,8 +42,7 @@ function inlineHtml(text: string, attributes: Record<string, unknown>): string |
     if (LINE_KEYS.has(key)) return null;
     if (!(INLINE_ORDER as readonly string[]).includes(key)) return null;
   }
-  // Innermost first: link, underline, italic, bold.
-  for (const key of [...INLINE_ORDER].reverse()) {
+  for (const key of INNERMOST_FIRST) {
     const value = attributes[key];
     if (value === undefined) continue;
     if (key === 'link') {
@@ -78,98 +78,162 @@ export function quillHtmlOf(ops: readonly DeltaOperation[]): string | null {
 
 /** `quillHtmlOf` as the root's top-level elements, in order. */
 export function quillBlocksOf(ops: readonly DeltaOperation[]): QuillBlock[] | null {
-  const lines: Line[] = [];
-  let current = { inline: '', empty: true, plain: true, length: 0 };
-  for (const op of ops) {
-    const attributes = op.attributes ?? {};
-    if (typeof op.insert !== 'string') {
-      const keys = Object.keys(op.insert);
-      const url = (op.insert as { image?: unknown }).image;
-      if (keys.length !== 1 || typeof url !== 'string') return null;
-      const extra = Object.keys(attributes).filter((key) => key !== 'style');
-      const style = attributes.style;
-      if (extra.length > 0 || (style !== undefined && typeof style !== 'string')) return null;
-      const styleAttribute = style ? ` data-style="${escapeAttribute(style)}"` : '';
-      current.inline += `<span class="rte-image" contenteditable="false" data-url="${escapeAttribute(url)}"${styleAttribute}></span>`;
-      current.empty = false;
-      current.plain = false;
-      current.length += 1;
-      continue;
-    }
-    const parts = op.insert.split('\n');
-    for (let i = 0; i < parts.length; i++) {
-      const part = parts[i] as string;
-      if (part.length > 0) {
-        // Line formats belong on line feeds alone; text carrying one is left to Quill.
-        const html = inlineHtml(part, attributes);
-        if (html === null) return null;
-        if (Object.keys(attributes).length > 0) current.plain = false;
-        current.inline += html;
-        current.empty = false;
-        current.length += part.length;
-      }
-      if (i < parts.length - 1) {
-        const format = Object.fromEntries(Object.entries(attributes).filter(([key]) => LINE_KEYS.has(key)));
-        if (Object.keys(attributes).some((key) => !LINE_KEYS.has(key))) return null;
-        if (!lineFormatOk(format)) return null;
-        if (format['code-block'] && !current.plain) return null;
-        lines.push({ inline: current.inline, empty: current.empty, length: current.length + 1, format });
-        current = { inline: '', empty: true, plain: true, length: 0 };
-      }
-    }
+  return new QuillBlockWriter(ops).next(Number.POSITIVE_INFINITY);
+}
+
+const NO_FORMAT: Record<string, unknown> = Object.freeze({});
+
+/**
+ * `quillBlocksOf` a part at a time: a long document's later parts cost nothing before they are built.
+ * A part is null when the document, there, holds anything this writer does not know.
+ */
+export class QuillBlockWriter {
+  /** The document's length, as Quill counts it. */
+  readonly length: number;
+  private opIndex = 0;
+  // The text of the operation being read, cut at its line feeds, and the next of those pieces.
+  private parts: string[] = [];
+  private partIndex = 0;
+  private current = { inline: '', empty: true, plain: true, length: 0 };
+  // The top-level element being written (a list or code block takes lines until one of another kind).
+  private html = '';
+  private htmlLength = 0;
+  private open: 'ol' | 'code' | null = null;
+  private written: QuillBlock[] = [];
+  private failed = false;
+  private ended = false;
+
+  constructor(private readonly ops: readonly DeltaOperation[]) {
+    let length = 0;
+    for (const op of ops) length += typeof op.insert === 'string' ? op.insert.length : 1;
+    this.length = length;
   }
-  if (!current.empty) return null;
-  return renderLines(lines);
+
+  /** Whether every block has been handed out (or the document turned out unknown). */
+  get done(): boolean {
+    return this.ended || this.failed;
+  }
+
+  /** The next blocks, together at least `length` long where the document has that much. */
+  next(length: number): QuillBlock[] | null {
+    if (this.failed) return null;
+    let total = 0;
+    for (const block of this.written) total += block.length;
+    while (total < length && !this.ended) {
+      const before = this.written.length;
+      const line = this.nextLine();
+      if (line === null) {
+        this.failed = true;
+        return null;
+      }
+      if (line === undefined) {
+        this.ended = true;
+        this.end();
+      } else this.addLine(line);
+      for (let i = before; i < this.written.length; i++) total += (this.written[i] as QuillBlock).length;
+    }
+    const blocks = this.written;
+    this.written = [];
+    return blocks;
+  }
+
+  /** The next whole line; undefined at the end, null for anything unknown. */
+  private nextLine(): Line | null | undefined {
+    const { ops } = this;
+    while (this.opIndex < ops.length) {
+      const op = ops[this.opIndex] as DeltaOperation;
+      const attributes = op.attributes ?? NO_FORMAT;
+      const current = this.current;
+      if (typeof op.insert !== 'string') {
+        this.opIndex++;
+        const keys = Object.keys(op.insert);
+        const url = (op.insert as { image?: unknown }).image;
+        if (keys.length !== 1 || typeof url !== 'string') return null;
+        const style = attributes.style;
+        for (const key in attributes) if (key !== 'style') return null;
+        if (style !== undefined && typeof style !== 'string') return null;
+        const styleAttribute = style ? ` data-style="${escapeAttribute(style)}"` : '';
+        current.inline += `<span class="rte-image" contenteditable="false" data-url="${escapeAttribute(url)}"${styleAttribute}></span>`;
+        current.empty = false;
+        current.plain = false;
+        current.length += 1;
+        continue;
+      }
+      if (this.partIndex === 0) this.parts = op.insert.split('\n');
+      const parts = this.parts;
+      while (this.partIndex < parts.length) {
+        const i = this.partIndex++;
+        const part = parts[i] as string;
+        if (part.length > 0) {
+          // Line formats belong on line feeds alone; text carrying one is left to Quill.
+          const html = inlineHtml(part, attributes);
+          if (html === null) return null;
+          if (attributes !== NO_FORMAT && Object.keys(attributes).length > 0) current.plain = false;
+          current.inline += html;
+          current.empty = false;
+          current.length += part.length;
+        }
+        if (i < parts.length - 1) {
+          let format = NO_FORMAT;
+          for (const key in attributes) {
+            if (!LINE_KEYS.has(key)) return null;
+            if (format === NO_FORMAT) format = {};
+            format[key] = attributes[key];
+          }
+          if (!lineFormatOk(format)) return null;
+          if (format['code-block'] && !current.plain) return null;
+          this.current = { inline: '', empty: true, plain: true, length: 0 };
+          return { inline: current.inline, empty: current.empty, length: current.length + 1, format };
+        }
+      }
+      this.opIndex++;
+      this.partIndex = 0;
+    }
+    return this.current.empty ? undefined : null;
+  }
+
+  private end(): void {
+    if (this.open === 'ol') this.html += '</ol>';
+    if (this.open === 'code') this.html += '</div>';
+    this.open = null;
+    if (this.html) this.written.push({ html: this.html, length: this.htmlLength });
+    this.html = '';
+    this.htmlLength = 0;
+  }
+
+  private addLine(line: Line): void {
+    const body = line.empty ? '<br>' : line.inline;
+    const { format } = line;
+    if (format.list) {
+      if (this.open !== 'ol') {
+        this.end();
+        this.html += '<ol>';
+        this.open = 'ol';
+      }
+      const cls = typeof format.align === 'string' ? ` class="ql-align-${format.align}"` : '';
+      this.html += `<li data-list="${format.list}"${cls}>${body}</li>`;
+      this.htmlLength += line.length;
+      return;
+    }
+    if (format['code-block']) {
+      if (this.open !== 'code') {
+        this.end();
+        this.html += '<div class="ql-code-block-container" spellcheck="false">';
+        this.open = 'code';
+      }
+      this.html += `<div class="ql-code-block">${body}</div>`;
+      this.htmlLength += line.length;
+      return;
+    }
+    this.end();
+    const tag = format.blockquote ? 'blockquote' : format.header ? `h${format.header}` : 'p';
+    this.html = `<${tag}${alignClass(format)}>${body}</${tag}>`;
+    this.htmlLength = line.length;
+    this.end();
+  }
 }
 
 function alignClass(format: Record<string, unknown>): string {
   const align = format.align;
   return typeof align === 'string' ? ` class="ql-align-${align}"` : '';
-}
-
-function renderLines(lines: readonly Line[]): QuillBlock[] {
-  const blocks: QuillBlock[] = [];
-  let html = '';
-  let length = 0;
-  let open: 'ol' | 'code' | null = null;
-  const end = () => {
-    if (open === 'ol') html += '</ol>';
-    if (open === 'code') html += '</div>';
-    open = null;
-    if (html) blocks.push({ html, length });
-    html = '';
-    length = 0;
-  };
-  for (const line of lines) {
-    const body = line.empty ? '<br>' : line.inline;
-    const { format } = line;
-    if (format.list) {
-      if (open !== 'ol') {
-        end();
-        html += '<ol>';
-        open = 'ol';
-      }
-      const cls = typeof format.align === 'string' ? ` class="ql-align-${format.align}"` : '';
-      html += `<li data-list="${format.list}"${cls}>${body}</li>`;
-      length += line.length;
-      continue;
-    }
-    if (format['code-block']) {
-      if (open !== 'code') {
-        end();
-        html += '<div class="ql-code-block-container" spellcheck="false">';
-        open = 'code';
-      }
-      html += `<div class="ql-code-block">${body}</div>`;
-      length += line.length;
-      continue;
-    }
-    end();
-    const tag = format.blockquote ? 'blockquote' : format.header ? `h${format.header}` : 'p';
-    html = `<${tag}${alignClass(format)}>${body}</${tag}>`;
-    length = line.length;
-    end();
-  }
-  end();
-  return blocks;
 }

@@ -2,7 +2,7 @@ import Quill from 'quill';
 import Delta, { type Op } from 'quill-delta';
 import { Logger } from '../../framework/log/logger';
 import { hydrateImage, IMAGE_CLASS, registerEditorFormats } from './image_embed_blot';
-import { type QuillBlock, quillBlocksOf } from './quill_html';
+import { type QuillBlock, QuillBlockWriter } from './quill_html';
 
 /** What the editor may hold: what its toolbar makes, plus headers and code blocks that loaded documents carry. */
 export const EDITOR_FORMATS = [
@@ -185,7 +185,7 @@ export class RichTextController {
   /** Inline formats chosen at a caret, for the text typed there next. */
   private pending: { at: number; style: Style } | null = null;
   /** The blocks of a long document still to be built, and the operations to fall back on. */
-  private loading: { rest: QuillBlock[]; ops: DeltaOperation[] } | null = null;
+  private loading: { writer: QuillBlockWriter; ops: DeltaOperation[] } | null = null;
   /** A selection beyond what is built yet, put in place once the document is whole. */
   private deferredSelection = false;
 
@@ -225,18 +225,13 @@ export class RichTextController {
     const known = ops.filter((op) => typeof op.insert === 'string' || 'image' in op.insert);
     if (known.length < ops.length) Logger.info(`the editor left out ${ops.length - known.length} unknown embeds`);
     // Neighbouring runs of equal formats become one, as Quill keeps them.
-    const blocks = quillBlocksOf(mergeRuns(known));
+    const writer = new QuillBlockWriter(mergeRuns(known));
+    // A long document shows its first screens first; the rest is written and built in the next tasks (or
+    // at once, when anything reads or edits the document before that).
+    const blocks = writer.next(FIRST_PART_LENGTH);
     if (blocks !== null) {
-      // A long document shows its first screens first; the rest follows in the next tasks (or at once,
-      // when anything reads or edits the document before that).
-      let first = 0;
-      for (let length = 0; first < blocks.length && length < FIRST_PART_LENGTH; first++)
-        length += (blocks[first] as QuillBlock).length;
       const internals = this.internals();
-      this.quill.root.innerHTML = blocks
-        .slice(0, first)
-        .map((block) => block.html)
-        .join('');
+      this.quill.root.innerHTML = blocks.map((block) => block.html).join('');
       internals.scroll.build();
       for (const node of this.quill.root.querySelectorAll<HTMLElement>(`.${IMAGE_CLASS}`)) hydrateImage(node);
       internals.editor.update();
@@ -244,9 +239,9 @@ export class RichTextController {
       // The blots are built from the elements as they stand. Building moves every element once more, and
       // the observer would replay all of that (a second pass over the whole document) after this returns.
       internals.scroll.observer.takeRecords();
-      if (this.quill.getLength() === lengthOf(blocks.slice(0, first))) {
-        if (first < blocks.length) {
-          this.loading = { rest: blocks.slice(first), ops: known };
+      if (this.quill.getLength() === lengthOf(blocks)) {
+        if (!writer.done) {
+          this.loading = { writer, ops: known };
           this.scheduleRest();
         }
         return;
@@ -268,50 +263,59 @@ export class RichTextController {
     if (!loading) return;
     afterNextFrame(() => {
       if (this.loading !== loading) return;
-      let count = 0;
-      for (let length = 0; count < loading.rest.length && length < REST_PART_LENGTH; count++)
-        length += (loading.rest[count] as QuillBlock).length;
-      this.appendBlocks(count);
+      this.appendPart(REST_PART_LENGTH);
       this.scheduleRest();
     });
   }
 
   /** Builds the whole document now if parts of it are still to come. */
   private whole(): void {
-    if (this.loading) this.appendBlocks(this.loading.rest.length);
+    if (this.loading) this.appendPart(Number.POSITIVE_INFINITY);
   }
 
-  private appendBlocks(count: number): void {
+  private appendPart(length: number): void {
     const loading = this.loading;
     if (!loading) return;
-    const blocks = loading.rest.splice(0, count);
+    const blocks = loading.writer.next(length);
     const { editor, scroll } = this.internals();
     // Whatever the user changed is taken in first, so that only the appended elements are passed over.
     this.quill.update('user');
     const before = this.quill.getLength();
-    const template = document.createElement('template');
-    template.innerHTML = blocks.map((block) => block.html).join('');
-    const images = template.content.querySelectorAll<HTMLElement>(`.${IMAGE_CLASS}`);
-    for (const node of [...template.content.childNodes]) scroll.appendChild(scroll.create(node));
-    for (const node of images) hydrateImage(node);
-    scroll.observer.takeRecords();
-    // Quill keeps the document's Delta and reads it line by line; the new lines are read the same way.
-    editor.delta = scroll
-      .lines(before, Number.MAX_VALUE)
-      .reduce((delta, line) => delta.concat(line.delta()), editor.delta);
-    if (this.quill.getLength() !== before + lengthOf(blocks)) {
-      Logger.info('the editor built a document of another length than its operations; loading it through Quill');
-      loading.rest = [];
-      this.quill.setContents(new Delta(loading.ops as Op[]), 'silent');
+    if (blocks !== null) {
+      const template = document.createElement('template');
+      template.innerHTML = blocks.map((block) => block.html).join('');
+      const images = template.content.querySelectorAll<HTMLElement>(`.${IMAGE_CLASS}`);
+      for (const node of [...template.content.childNodes]) scroll.appendChild(scroll.create(node));
+      for (const node of images) hydrateImage(node);
+      scroll.observer.takeRecords();
+      // Quill keeps the document's Delta and reads it line by line; the new lines are read the same way.
+      // As `concat` line by line, without copying the whole document's operations once per line.
+      const delta = new Delta(editor.delta.ops.slice());
+      for (const line of scroll.lines(before, Number.MAX_VALUE)) {
+        const [first, ...rest] = line.delta().ops;
+        if (!first) continue;
+        delta.push(first);
+        for (const op of rest) delta.ops.push(op);
+      }
+      editor.delta = delta;
     }
-    if (loading.rest.length > 0) return;
+    if (blocks === null || this.quill.getLength() !== before + lengthOf(blocks)) {
+      Logger.info(
+        blocks === null
+          ? 'the rest of the document holds what the fast loader does not know; loading it through Quill'
+          : 'the editor built a document of another length than its operations; loading it through Quill',
+      );
+      this.quill.setContents(new Delta(loading.ops as Op[]), 'silent');
+      this.loading = null;
+    } else if (!loading.writer.done) return;
     this.loading = null;
     this.applyDeferredSelection();
   }
 
   /** The document's length without its final line feed: the caret position at its end. */
   get endOffset(): number {
-    return Math.max(0, this.quill.getLength() + lengthOf(this.loading?.rest ?? []) - 1);
+    // While parts are still to come, the length is the whole document's, as its operations count it.
+    return Math.max(0, (this.loading ? this.loading.writer.length : this.quill.getLength()) - 1);
   }
 
   get selection(): TextSelection {
