@@ -81,7 +81,20 @@ export function quillBlocksOf(ops: readonly DeltaOperation[]): QuillBlock[] | nu
   return new QuillBlockWriter(ops).next(Number.POSITIVE_INFINITY);
 }
 
-const NO_FORMAT: Record<string, unknown> = Object.freeze({});
+type Style = Record<string, unknown>;
+const NO_FORMAT: Style = Object.freeze({});
+
+// Formats compared by value here are the ones this writer accepts; anything else leaves the document to Quill.
+function sameFormats(a: Style, b: Style | undefined): boolean {
+  const other = b ?? NO_FORMAT;
+  if (a === other) return true;
+  let count = 0;
+  for (const key in a) {
+    if (a[key] !== other[key]) return false;
+    count++;
+  }
+  return Object.keys(other).length === count;
+}
 
 /**
  * `quillBlocksOf` a part at a time: a long document's later parts cost nothing before they are built.
@@ -142,7 +155,8 @@ export class QuillBlockWriter {
     const { ops } = this;
     while (this.opIndex < ops.length) {
       const op = ops[this.opIndex] as DeltaOperation;
-      const attributes = op.attributes ?? NO_FORMAT;
+      const given = op.attributes;
+      const attributes = given && Object.keys(given).length > 0 ? given : NO_FORMAT;
       const current = this.current;
       if (typeof op.insert !== 'string') {
         this.opIndex++;
@@ -159,7 +173,11 @@ export class QuillBlockWriter {
         current.length += 1;
         continue;
       }
-      if (this.partIndex === 0) this.parts = op.insert.split('\n');
+      if (this.partIndex === 0) {
+        const text = this.mergedText(op.insert, attributes);
+        if (text === '') continue;
+        this.parts = text.split('\n');
+      }
       const parts = this.parts;
       while (this.partIndex < parts.length) {
         const i = this.partIndex++;
@@ -190,6 +208,26 @@ export class QuillBlockWriter {
       this.partIndex = 0;
     }
     return this.current.empty ? undefined : null;
+  }
+
+  /**
+   * The text of the run at the current operation and of the neighbours with equal formats, as Quill
+   * keeps them (one run); the current operation is then the last of them. Empty runs are passed over.
+   */
+  private mergedText(text: string, attributes: Style): string {
+    const { ops } = this;
+    let merged = text;
+    for (let next = this.opIndex + 1; next < ops.length; next++) {
+      const op = ops[next] as DeltaOperation;
+      if (typeof op.insert !== 'string') break;
+      if (op.insert !== '') {
+        if (!sameFormats(attributes, op.attributes)) break;
+        merged += op.insert;
+      }
+      this.opIndex = next;
+    }
+    if (merged === '') this.opIndex++;
+    return merged;
   }
 
   private end(): void {

@@ -42,33 +42,18 @@ function afterNextFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-const sameAttributes = (a: Style | undefined, b: Style | undefined) => {
-  if (a === b) return true;
-  const keys = Object.keys(a ?? {});
-  if (keys.length !== Object.keys(b ?? {}).length) return false;
-  return keys.every((key) => a?.[key] === b?.[key]);
-};
-
 /**
- * Neighbouring text runs of equal formats as one, as Quill keeps them: what `Delta.insert` does, without
- * its deep copy of every run (a document of thousands of runs felt it). Formats compared by value here
- * are the ones the fast loader accepts; anything else it hands to Quill unchanged.
+ * The lines' Deltas after `delta`, as Quill's `getDelta` joins them (`concat` line by line), without
+ * copying all the operations so far once per line.
  */
-function mergeRuns(ops: readonly DeltaOperation[]): DeltaOperation[] {
-  const merged: DeltaOperation[] = [];
-  for (const op of ops) {
-    if (op.insert === '') continue;
-    const attributes = op.attributes && Object.keys(op.attributes).length > 0 ? op.attributes : undefined;
-    const last = merged.at(-1);
-    if (last && typeof last.insert === 'string' && typeof op.insert === 'string') {
-      if (sameAttributes(last.attributes, attributes)) {
-        last.insert += op.insert;
-        continue;
-      }
-    }
-    merged.push(attributes ? { insert: op.insert, attributes } : { insert: op.insert });
+function linesDelta(delta: Delta, lines: ReadonlyArray<{ delta(): Delta }>): Delta {
+  for (const line of lines) {
+    const [first, ...rest] = line.delta().ops;
+    if (!first) continue;
+    delta.push(first);
+    for (const op of rest) delta.ops.push(op);
   }
-  return merged;
+  return delta;
 }
 
 const lengthOf = (blocks: readonly QuillBlock[]) => blocks.reduce((sum, block) => sum + block.length, 0);
@@ -224,8 +209,7 @@ export class RichTextController {
     // Quill cannot make an embed it has no blot for; such embeds are left out.
     const known = ops.filter((op) => typeof op.insert === 'string' || 'image' in op.insert);
     if (known.length < ops.length) Logger.info(`the editor left out ${ops.length - known.length} unknown embeds`);
-    // Neighbouring runs of equal formats become one, as Quill keeps them.
-    const writer = new QuillBlockWriter(mergeRuns(known));
+    const writer = new QuillBlockWriter(known);
     // A long document shows its first screens first; the rest is written and built in the next tasks (or
     // at once, when anything reads or edits the document before that).
     const blocks = writer.next(FIRST_PART_LENGTH);
@@ -234,7 +218,8 @@ export class RichTextController {
       this.quill.root.innerHTML = blocks.map((block) => block.html).join('');
       internals.scroll.build();
       for (const node of this.quill.root.querySelectorAll<HTMLElement>(`.${IMAGE_CLASS}`)) hydrateImage(node);
-      internals.editor.update();
+      // What `editor.update()` would set, without its diff against the empty document it replaces.
+      internals.editor.delta = linesDelta(new Delta(), internals.scroll.lines(0, Number.MAX_VALUE));
       this.quill.root.classList.toggle('ql-blank', internals.editor.isBlank());
       // The blots are built from the elements as they stand. Building moves every element once more, and
       // the observer would replay all of that (a second pass over the whole document) after this returns.
@@ -289,15 +274,7 @@ export class RichTextController {
       for (const node of images) hydrateImage(node);
       scroll.observer.takeRecords();
       // Quill keeps the document's Delta and reads it line by line; the new lines are read the same way.
-      // As `concat` line by line, without copying the whole document's operations once per line.
-      const delta = new Delta(editor.delta.ops.slice());
-      for (const line of scroll.lines(before, Number.MAX_VALUE)) {
-        const [first, ...rest] = line.delta().ops;
-        if (!first) continue;
-        delta.push(first);
-        for (const op of rest) delta.ops.push(op);
-      }
-      editor.delta = delta;
+      editor.delta = linesDelta(new Delta(editor.delta.ops.slice()), scroll.lines(before, Number.MAX_VALUE));
     }
     if (blocks === null || this.quill.getLength() !== before + lengthOf(blocks)) {
       Logger.info(
