@@ -13,6 +13,8 @@ interface BenchWindow {
     /** The same HTML through the markdown text and commonmark, for comparison. */
     markdownHtml(): { ms: number; same: boolean };
     content(): string;
+    /** Whether the editor has built the whole document. */
+    whole(): boolean;
   };
 }
 
@@ -55,6 +57,7 @@ export default function RichEditorBench() {
         return { ms, same: html === (model.current?.htmlContent ?? '') };
       },
       content: () => model.current?.content ?? '',
+      whole: () => model.current?.controller?.isWhole ?? false,
     };
   }, []);
 

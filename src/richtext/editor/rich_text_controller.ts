@@ -289,6 +289,11 @@ export class RichTextController {
     this.applyDeferredSelection();
   }
 
+  /** Whether every part of a long document has been built. */
+  get isWhole(): boolean {
+    return this.loading === null;
+  }
+
   /** The document's length without its final line feed: the caret position at its end. */
   get endOffset(): number {
     // While parts are still to come, the length is the whole document's, as its operations count it.
