@@ -189,7 +189,8 @@ async function sample(browser: Browser, url: string, content: string): Promise<S
     const mounted = (await page.evaluate('window.__editorBench.mount()')) as { script: number; frame: number };
     // The rest of the document is built in the background; the conversions come after it and a pause,
     // as a save comes after the user has read and written a while, not amid the loading's garbage.
-    await page.waitForFunction('window.__editorBench.whole()');
+    // (A build from before the harness could tell has the pause alone.)
+    await page.waitForFunction('!window.__editorBench.whole || window.__editorBench.whole()');
     await page.evaluate('new Promise((resolve) => setTimeout(resolve, 500))');
     // The page's first conversion runs cold code; the budget figure is of the one after it.
     const first = (await page.evaluate('window.__editorBench.html()')) as { ms: number };
