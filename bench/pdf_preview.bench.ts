@@ -170,7 +170,10 @@ export default async function pdfPreviewBench(): Promise<void> {
             const own = rows[k] as Sample[];
             const drawn = own.map((row) => row.drawn);
             const worst = Math.max(...drawn);
-            const verdict = `${worst < BUDGET_MS ? 'within' : 'OVER'} the ${BUDGET_MS} ms budget in every run`;
+            const verdict =
+              worst < BUDGET_MS
+                ? `within the ${BUDGET_MS} ms budget in every run`
+                : `OVER the ${BUDGET_MS} ms budget in ${drawn.filter((value) => value >= BUDGET_MS).length} of ${RUNS} runs`;
             console.log(
               `${build.label ? `${build.label}: ` : ''}${sheet.type} sheet, ${own[0]?.pages} pages, ${label}, ` +
                 `cpu x${throttle}: first page drawn in ${ms(drawn)} ms, worst ${worst.toFixed(0)}, median ` +
