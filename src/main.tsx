@@ -1,7 +1,9 @@
 import { ApplicationInitialize } from './app/application_initialize';
 import { webBridgeOrigins } from './app/configuration/web_origins';
 import { HostInitialize } from './framework/init/host_initialize';
+import { nextTask } from './framework/kit/timer/next_task';
 import { installWebHost } from './platform/host/web_host';
 
 installWebHost({ trustedOrigins: webBridgeOrigins() });
-void HostInitialize.start(new ApplicationInitialize());
+// The start-up runs in a task after the first script's evaluation: two shorter tasks instead of one long one.
+void nextTask().then(() => HostInitialize.start(new ApplicationInitialize()));

@@ -1,3 +1,4 @@
+import { taskSlicer } from '../../framework/kit/timer/next_task';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
 import { MMkvPart } from '../../framework/storage/mmkv_part';
@@ -55,6 +56,9 @@ export function _cacheRegionTask(reply: Reply): RegionGroups {
   if (Array.isArray(reply?.data)) prepare(reply.data);
   return [...groups.entries()];
 }
+
+/** How long one slice of the level writes may run. */
+const CACHE_SLICE_MS = 6;
 
 /** The province, city and area lists, cached per parent id, and place names by code. */
 export class RegionUtils {
@@ -126,10 +130,13 @@ export class RegionUtils {
     }
   }
 
+  /** A level a write: thousands of them, written in slices of a few milliseconds, each its own task. */
   async _cacheCall(groups: RegionGroups): Promise<void> {
     try {
+      const pause = taskSlicer(CACHE_SLICE_MS);
       for (const [parentId, list] of groups) {
-        void MmkvUtils.putString(this.cacheKey(parentId), JsonUtils.toJson(list), { part: MMkvPart.user });
+        await MmkvUtils.putString(this.cacheKey(parentId), JsonUtils.toJson(list), { part: MMkvPart.user });
+        await pause();
       }
       if (groups.length > 0) {
         const version = await ConfigTable.getDigitValue('region_version');

@@ -7,7 +7,7 @@ import { Retrofit } from '../dio/beans/retrofit';
 import { DioManager } from '../dio/dio_manager';
 import { ContentType } from '../dio/enums/content_type';
 import { Method } from '../dio/enums/method';
-import { nextTask } from '../kit/timer/next_task';
+import { taskSlicer } from '../kit/timer/next_task';
 import { whenIdle } from '../kit/timer/when_idle';
 import type { JsonMap } from '../kit/utils/json_utils';
 import { JsonUtils } from '../kit/utils/json_utils';
@@ -383,20 +383,15 @@ export class LangManager {
 
   /** Hundreds of writes: they go in slices of a few milliseconds, each in a task of its own, so none is a long task. */
   private async _cacheUnitLang(appKey: string, map: JsonMap): Promise<void> {
-    const writes: Promise<unknown>[] = [];
-    let sliceStart = performance.now();
+    const pause = taskSlicer(UNIT_WRITE_SLICE_MS);
     for (const [key, value] of Object.entries(map)) {
       const json = JsonUtils.toJson(TextItem.fromJson(value).textMap);
       if (this.stagedUnitTexts.has(key)) this.stagedUnitTexts.set(key, json);
       const encoded = encodeForStore(json);
-      if (encoded !== null) writes.push(MmkvUtils.putString(`${appKey}_${key}`, encoded, { part: MMkvPart.normal }));
-      if (performance.now() - sliceStart >= UNIT_WRITE_SLICE_MS) {
-        await Promise.all(writes.splice(0));
-        await nextTask();
-        sliceStart = performance.now();
-      }
+      // Awaited, so the store's own work counts in the slice it belongs to.
+      if (encoded !== null) await MmkvUtils.putString(`${appKey}_${key}`, encoded, { part: MMkvPart.normal });
+      await pause();
     }
-    await Promise.all(writes);
   }
 
   private async _cacheLangData(map: JsonMap, store = true): Promise<void> {

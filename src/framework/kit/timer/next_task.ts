@@ -12,3 +12,16 @@ export function nextTask(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * For a long loop of small steps: `await` the returned call after each step; once `sliceMs` have
+ * passed since the last pause it yields to a later task, so the loop never makes one long task.
+ */
+export function taskSlicer(sliceMs: number): () => Promise<void> {
+  let start = performance.now();
+  return async () => {
+    if (performance.now() - start < sliceMs) return;
+    await nextTask();
+    start = performance.now();
+  };
+}

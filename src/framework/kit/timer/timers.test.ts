@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickEvent } from '../click_event';
 import { afterNextPaint } from './after_paint';
 import { CountdownTimer } from './countdown_timer';
-import { nextTask } from './next_task';
+import { nextTask, taskSlicer } from './next_task';
 import { System } from './system';
 import { TimingCount } from './timing_count';
 
@@ -183,5 +183,29 @@ describe('nextTask', () => {
       vi.unstubAllGlobals();
     }
     expect(order).toEqual(['same task', 'timer']);
+  });
+});
+
+describe('taskSlicer', () => {
+  it('yields to a later task only once the slice is spent, then starts a new slice', async () => {
+    vi.useRealTimers();
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const pause = taskSlicer(6);
+    const order: string[] = [];
+    setTimeout(() => order.push('other task'), 0);
+    for (const [step, at] of [
+      [1, 2],
+      [2, 5],
+      [3, 7],
+      [4, 9],
+    ] as const) {
+      clock = at;
+      await pause();
+      order.push(`step ${step}`);
+    }
+    // 7 ms is past the 6 ms slice: the other task runs there; the next slice starts at 7.
+    expect(order).toEqual(['step 1', 'step 2', 'other task', 'step 3', 'step 4']);
+    vi.restoreAllMocks();
   });
 });
