@@ -126,21 +126,27 @@ export async function inThrottledPage<T>(browser: Browser, throttle: number, sam
 export async function measureBeforeAndAfter(
   name: string,
   measure: (name: string, port: string, server: RunningServer) => Promise<void>,
+  env: Record<string, string> = {},
 ): Promise<void> {
   const before = process.env.BENCH_BEFORE_ROOT;
   if (!before) {
-    await withLoadServer((server, port) => measure(name, port, server));
+    await withLoadServer((server, port) => measure(name, port, server), undefined, env);
     return;
   }
   await withLoadServer(
     (old, oldPort) =>
-      withLoadServer(async (server, port) => {
-        for (const round of [1, 2]) {
-          await measure(`${name}, before (round ${round})`, oldPort, old);
-          await measure(`${name}, after (round ${round})`, port, server);
-        }
-      }),
+      withLoadServer(
+        async (server, port) => {
+          for (const round of [1, 2]) {
+            await measure(`${name}, before (round ${round})`, oldPort, old);
+            await measure(`${name}, after (round ${round})`, port, server);
+          }
+        },
+        undefined,
+        env,
+      ),
     before,
+    env,
   );
 }
 

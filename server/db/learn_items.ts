@@ -57,6 +57,10 @@ const statements = statementsFor((db: Db) => ({
   typed: db.prepare(`SELECT p.id FROM poems p
     WHERE p.id IN (SELECT poem_id FROM poem_tags WHERE tag IN (SELECT value FROM json_each(@types)))
     ORDER BY p.position LIMIT @limit OFFSET @offset`),
+  // All of them in order, for a screening by types alone, which the route keeps.
+  typedAll: db.prepare<{ types: string }, { id: string }>(`SELECT p.id FROM poems p
+    WHERE p.id IN (SELECT poem_id FROM poem_tags WHERE tag IN (SELECT value FROM json_each(@types)))
+    ORDER BY p.position`),
   typedCount: db.prepare(
     'SELECT COUNT(DISTINCT poem_id) AS n FROM poem_tags WHERE tag IN (SELECT value FROM json_each(@types))',
   ),
@@ -91,6 +95,18 @@ export function filterLearnPoems(
   page: number,
   limit: number,
 ): { rows: LearnPoemRow[]; count: number } {
+  const { ids, count } = filterLearnIds(db, userId, filter, page, limit);
+  return { rows: learnPoemRows(db, ids), count };
+}
+
+/** As `filterLearnPoems`, the page's poem ids only, in list order. */
+export function filterLearnIds(
+  db: Db,
+  userId: number,
+  filter: LearnFilter,
+  page: number,
+  limit: number,
+): { ids: string[]; count: number } {
   const s = statements(db);
   const params = {
     user: userId,
@@ -105,5 +121,18 @@ export function filterLearnPoems(
   const paged = { ...params, limit, offset: (page - 1) * limit };
   const ids = ((typesOnly ? s.typed.all(paged) : s.filtered.all(paged)) as Array<{ id: string }>).map((r) => r.id);
   const count = ((typesOnly ? s.typedCount.get(params) : s.filteredCount.get(params)) as { n: number } | undefined)?.n;
-  return { rows: ids.length > 0 ? s.rows.all(JSON.stringify(ids)) : [], count: count ?? 0 };
+  return { ids, count: count ?? 0 };
+}
+
+/** Every poem of the types, in list order, and how many there are: a screening by types alone. */
+export function typedLearnIds(db: Db, tagTypes: string[]): { ids: string[]; count: number } {
+  const s = statements(db);
+  const types = JSON.stringify(tagTypes);
+  const ids = s.typedAll.all({ types }).map((row) => row.id);
+  return { ids, count: (s.typedCount.get({ types }) as { n: number } | undefined)?.n ?? 0 };
+}
+
+/** The card rows of poems, in list order; unknown ids are left out. */
+export function learnPoemRows(db: Db, ids: string[]): LearnPoemRow[] {
+  return ids.length > 0 ? statements(db).rows.all(JSON.stringify(ids)) : [];
 }

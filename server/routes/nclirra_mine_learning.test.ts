@@ -8,6 +8,7 @@ import { CollectionKind, collect } from '../db/collections';
 import type { Db } from '../db/database';
 import { addToGroup, createGroup } from '../db/poem_groups';
 import { fromZoned } from '../lib/clock';
+import { forgetContentReplies } from '../lib/reply_cache';
 import { fixWavSizes } from '../lib/speech';
 import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
 
@@ -240,6 +241,48 @@ describe('the filtered list', () => {
     expect(
       (await call('POST', `${L}/mine/learning/filterList`, ann.token, { poemIds: Array(201).fill('1') })).code,
     ).toBe(400);
+  });
+});
+
+describe('the filtered list by types alone', () => {
+  it('answers kept pages as the first time, and a poem whose readings are worked out again shows the new ones', async () => {
+    const ann = await signIn('13900005207');
+    const page = async (tagTypes: string[], number: number) =>
+      call('POST', `${L}/mine/learning/filterList`, ann.token, { tagTypes, page: number, limit: 20 });
+    const first = await page(['唐诗三百首'], 3);
+    expect(await page(['唐诗三百首', '唐诗三百首'], 3)).toEqual(first);
+    // A screening with picks goes through the statements: the same poems make the same page.
+    const { tag } = db
+      .prepare('SELECT tag, COUNT(*) AS n FROM poem_tags GROUP BY tag HAVING n BETWEEN 41 AND 200 ORDER BY n DESC')
+      .get() as { tag: string };
+    const ids = (db.prepare('SELECT poem_id FROM poem_tags WHERE tag = ?').all(tag) as { poem_id: string }[]).map(
+      (row) => row.poem_id,
+    );
+    for (const id of ids) collect(db, ann.id, CollectionKind.poem, id, Date.now());
+    const picked = await call('POST', `${L}/mine/learning/filterList`, ann.token, {
+      poetryIds: ids,
+      tagTypes: [tag],
+      page: 2,
+      limit: 20,
+    });
+    expect(picked.data).toHaveLength(20);
+    expect(picked).toEqual(await page([tag], 2));
+    const card = first.data[0] as Card;
+    const seeded = db.prepare('SELECT content_words, name_words FROM poems WHERE id = ?').get(card.id) as {
+      content_words: string;
+      name_words: string;
+    };
+    // Readings damaged behind the server's back, seen once the kept replies are dropped, then worked out again.
+    db.prepare("UPDATE poems SET content_words = '{}', name_words = '{}' WHERE id = ?").run(card.id);
+    forgetContentReplies(db);
+    expect(((await page(['唐诗三百首'], 3)).data[0] as Card).words).toBe('{}');
+    expect((await call('PUT', `${L}/poetry/update/trans/${card.id}`, ann.token)).code).toBe(0);
+    const mended = (await page(['唐诗三百首'], 3)).data[0] as Card;
+    expect(JSON.parse(String(mended.words))).toEqual({
+      ...JSON.parse(seeded.name_words),
+      ...JSON.parse(seeded.content_words),
+    });
+    expect(mended).toEqual(card);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
+import type { Db } from '../db/database';
 import {
   addCustomBook,
   customBookCount,
@@ -9,13 +10,22 @@ import {
   MAX_CUSTOM_BOOKS,
   renameCustomBook,
 } from '../db/learn_books';
-import { filterLearnPoems, type LearnPoemRow, learnExcerpt, learnPoem } from '../db/learn_items';
+import {
+  filterLearnIds,
+  type LearnFilter,
+  type LearnPoemRow,
+  learnExcerpt,
+  learnPoem,
+  learnPoemRows,
+  typedLearnIds,
+} from '../db/learn_items';
 import { dropLearnedFromToday, dueForReview, learningCounts, masteredItems, todayToLearn } from '../db/learning';
 import { requireUser } from '../lib/auth';
 import { startOfDay } from '../lib/clock';
-import { ApiError, Code, ok } from '../lib/envelope';
+import { ApiError, Code, JSON_TYPE, ok } from '../lib/envelope';
+import { contentReplyCache } from '../lib/reply_cache';
 import { schema as s } from '../lib/schema';
-import type { PoemAudio } from '../lib/speech_store';
+import type { PoemAudio, SpeechStore } from '../lib/speech_store';
 import { timeParam } from './content/schemas';
 
 const DAY_MS = 86_400_000;
@@ -93,6 +103,9 @@ const name = s.str(200);
 export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db, clock } = deps;
   const readOnly = { schema: { querystring: s.query(timeParam) } };
+  // The screening's lists by types alone, and the cards, kept until a poem's readings are worked out again.
+  const typedLists = contentReplyCache<{ ids: string[]; count: number }>(db, 512);
+  const cards = new CardTexts(db);
 
   api.get('/nclirra/lirra/learn/books/list', readOnly, async (request) => {
     const user = requireUser(deps, request);
@@ -238,32 +251,78 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(deps, request);
       const body = request.body ?? {};
       const page = body.page ?? 1;
       const limit = body.limit ?? FILTER_LIMIT;
-      const { rows, count } = filterLearnPoems(
-        db,
-        user.id,
-        {
-          groupIds: body.poemIds ?? [],
-          poemIds: body.poetryIds ?? [],
-          authorIds: body.authorIds ?? [],
-          tagTypes: body.tagTypes ?? [],
-        },
-        page,
-        limit,
-      );
-      const audio = await deps.speech.audioOf(rows.map((row) => row.id));
-      return {
-        ...ok(rows.map((row) => learnItem(row, { audio: audio.get(row.id) }))),
-        hasNextPage: page * limit < count,
-        isFirstPage: page === 1,
-        count,
+      const filter: LearnFilter = {
+        groupIds: body.poemIds ?? [],
+        poemIds: body.poetryIds ?? [],
+        authorIds: body.authorIds ?? [],
+        tagTypes: body.tagTypes ?? [],
       };
+      let ids: string[];
+      let count: number;
+      if (filter.groupIds.length + filter.poemIds.length + filter.authorIds.length === 0) {
+        // Types alone are the same for everyone: their list is kept, and a page is a slice of it.
+        const key = JSON.stringify([...new Set(filter.tagTypes)].sort());
+        const all = typedLists.get(key) ?? typedLists.set(key, typedLearnIds(db, filter.tagTypes));
+        ids = all.ids.slice((page - 1) * limit, page * limit);
+        count = all.count;
+      } else {
+        ({ ids, count } = filterLearnIds(db, user.id, filter, page, limit));
+      }
+      reply.type(JSON_TYPE);
+      return (
+        `{"code":0,"msg":"success","data":[${await cards.of(ids, deps.speech)}],` +
+        `"hasNextPage":${page * limit < count},"isFirstPage":${page === 1},"count":${count}}`
+      );
     },
   );
+}
+
+/**
+ * The filtered list's poem cards as JSON, kept per poem once made (content only; emptied with the other
+ * content replies when a poem's readings are worked out again). Each card is kept as the text before and
+ * after its audio fields, which the speech store answers on every request.
+ */
+class CardTexts {
+  private readonly texts;
+
+  constructor(private readonly db: Db) {
+    this.texts = contentReplyCache<{ head: string; tail: string }>(db);
+  }
+
+  async of(ids: string[], speech: SpeechStore): Promise<string> {
+    const found = new Map<string, { head: string; tail: string }>();
+    const missing: string[] = [];
+    for (const id of ids) {
+      const text = this.texts.get(id);
+      if (text) found.set(id, text);
+      else missing.push(id);
+    }
+    for (const row of learnPoemRows(this.db, missing)) found.set(row.id, this.texts.set(row.id, cardText(row)));
+    const shown = ids.filter((id) => found.has(id));
+    const audio = await speech.audioOf(shown);
+    return shown
+      .map((id) => {
+        const { head, tail } = found.get(id) as { head: string; tail: string };
+        const spoken = audio.get(id);
+        return `${head},"audio":${JSON.stringify(spoken?.audio ?? '')},"audioDuration":${spoken?.audioDuration ?? 0},${tail}`;
+      })
+      .join(',');
+  }
+}
+
+/** A card's JSON cut around its two audio fields. */
+function cardText(row: LearnPoemRow): { head: string; tail: string } {
+  const entries = Object.entries(learnItem(row));
+  const at = entries.findIndex(([key]) => key === 'audio');
+  return {
+    head: JSON.stringify(Object.fromEntries(entries.slice(0, at))).slice(0, -1),
+    tail: JSON.stringify(Object.fromEntries(entries.slice(at + 2))).slice(1),
+  };
 }
 
 /** A saved condition: four id lists of at most 200 texts each; anything else is refused. */
