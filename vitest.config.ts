@@ -15,6 +15,7 @@ process.env.SEED_CACHE_DIR ??= join(tmpdir(), 'vormel-seed-cache');
 export default defineConfig({
   plugins: [react()],
   test: {
+    globalSetup: ['scripts/seed_cache_setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
     projects: [

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { type Db, migrate, openDatabase } from '../db/database';
 import { searchIndex } from '../db/search';
 import { seed } from './seed';
@@ -18,7 +18,9 @@ function contentKey(): string {
     for (const name of readdirSync(dir).sort()) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (/\.(ts|json)$/.test(name) && !/\.test\.ts$/.test(name)) hash.update(path).update(readFileSync(path));
+      else if (/\.(ts|json)$/.test(name) && !/\.test\.ts$/.test(name)) {
+        hash.update(relative(serverDir, path)).update(readFileSync(path));
+      }
     }
   };
   walk(serverDir);
@@ -69,4 +71,10 @@ export async function openSeededDatabase(file: string): Promise<Db> {
   await migrate(db);
   await seed(db);
   return db;
+}
+
+/** Seeds the copy under SEED_CACHE_DIR now when it is not there yet, so parallel test workers find it made. */
+export async function warmSeedCache(): Promise<void> {
+  const dir = process.env.SEED_CACHE_DIR;
+  if (dir) await cachedTemplate(dir);
 }

@@ -1,0 +1,6 @@
+import { warmSeedCache } from '../server/seed/seeded_database';
+
+/** Before the workers start: else each of them seeds the copy at once, on every core, when it is not there yet. */
+export default async function setup(): Promise<void> {
+  await warmSeedCache();
+}
