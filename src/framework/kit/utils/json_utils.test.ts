@@ -30,6 +30,37 @@ describe('JSON text', () => {
     expect(J.isEmptyJson(text)).toBe(empty);
   });
 
+  it('isEmptyJson answers as the rule reads, also for control characters, spaces and long texts', () => {
+    // The rule as written: CR, LF and tab removed, framed by braces or brackets, three characters besides spaces.
+    const rule = (text: string) => {
+      const shape = text.replace(/[\r\n\t]/g, '');
+      const framed = (shape.startsWith('{') && shape.endsWith('}')) || (shape.startsWith('[') && shape.endsWith(']'));
+      return !framed || shape.replaceAll(' ', '').length < 3;
+    };
+    const long = `{${'"k":"值",'.repeat(20_000)}"end":1}`;
+    for (const text of [
+      '{ }',
+      '{\t\n}',
+      '{ 1}',
+      '{ \t1 }',
+      '{1 }',
+      '[\r\n1\r\n]',
+      '\t{}\t',
+      '\n\r{"a"}',
+      '{"a":1}\n ',
+      ' {"a":1}',
+      '{',
+      '}',
+      '[}',
+      '\t\n\r',
+      long,
+      `\n${long}\t`,
+      `${long} `,
+    ]) {
+      expect(J.isEmptyJson(text), JSON.stringify(text.slice(0, 20))).toBe(rule(text));
+    }
+  });
+
   it.each([
     ['{"a":1,"b":[1,2]}', { a: 1, b: [1, 2] }, false],
     ['{"a":1} ', {}, false],
