@@ -13,6 +13,7 @@ const PICKS = 7;
 const BUDGET_MS = 100;
 
 // Strings, so the bundler's helpers never reach the page.
+const SETTLED = 'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }))';
 const OPEN = `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const random = Math.random;
@@ -67,6 +68,9 @@ interface Sample {
 async function sample(page: Page, cdp: CDPSession, url: string): Promise<Sample> {
   await page.goto(url);
   await page.locator('[data-testid="open-recite"][data-ready="true"]').waitFor();
+  // The start-up's own requests and the work on their replies end before the tap, so they are not timed with it.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(SETTLED);
   const opened = await traced(cdp, async () => (await page.evaluate(OPEN)) as { painted: number; cells: number });
   const all = (await page.evaluate(COMPLETE)) as number;
   const picks: Array<{ ms: number; cpu: number }> = [];

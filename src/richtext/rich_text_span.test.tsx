@@ -146,6 +146,21 @@ describe('a long text', () => {
     expect([box.lastChild?.textContent, box.style.color]).toEqual(['国', 'rgb(17, 34, 51)']);
   });
 
+  it.each([
+    ['a line to a paragraph', '国破山河在\n', 22],
+    ['four lines to a paragraph', `${'国破山河在'.repeat(6)}\n`, 6],
+  ])('first paints the paragraphs that fill a phone window: %s', (_name, paragraph, paragraphs) => {
+    // 375 by 812: nine cells of 16 px characters under 14 px pinyin to a line, 22 lines of 38 px.
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    Object.assign(window, { innerWidth: 375, innerHeight: 812 });
+    try {
+      const { container } = mount({ text: paragraph.repeat(300), pinyinWords: PINYIN });
+      expect(container.querySelectorAll('[data-i]')).toHaveLength(paragraphs * paragraph.length);
+    } finally {
+      Object.assign(window, size);
+    }
+  });
+
   it('a text changed before the rest is built shows the new text whole', async () => {
     const { container, rerender } = mount({ text: LINE.repeat(400), pinyinWords: PINYIN });
     rerender({ text: '山河\n'.repeat(400) });

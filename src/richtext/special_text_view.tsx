@@ -90,15 +90,40 @@ interface Cut {
 /** Past this many spans, paragraphs off screen are neither laid out nor painted until scrolled to. */
 const LAZY_PARAGRAPHS_FROM = 400;
 /**
- * A first paint draws the paragraphs holding about a window of spans (a character under its pinyin
- * is a cell of at least five pinyin letters); the rest follow in the frames right after it.
+ * A window of the text: the cells a line holds (a character under its pinyin is a cell of at least
+ * five pinyin letters) and the lines the window shows.
  */
-export function firstScreenSpans(style: TextStyle | undefined, ambient: RichTextAmbient): number {
+function windowOf(style: TextStyle | undefined, ambient: RichTextAmbient): { perLine: number; lines: number } {
   const width = (typeof window !== 'undefined' && window.innerWidth) || 375;
   const height = (typeof window !== 'undefined' && window.innerHeight) || 812;
   const cell = Math.max(style?.fontSize ?? 16, (ambient.pinyinStyle?.fontSize ?? 14) * 2.9) + 4;
-  const spans = Math.ceil(width / cell) * Math.ceil(height / estimateLineHeight(style, ambient));
-  return Math.min(800, Math.max(120, spans));
+  return { perLine: Math.ceil(width / cell), lines: Math.ceil(height / estimateLineHeight(style, ambient)) };
+}
+
+/** About a window of spans; the rest of a long text follows the first paint this many at a time. */
+export function firstScreenSpans(style: TextStyle | undefined, ambient: RichTextAmbient): number {
+  const { perLine, lines } = windowOf(style, ambient);
+  return Math.min(800, Math.max(120, perLine * lines));
+}
+
+/**
+ * Where the paragraphs of a first paint end: those whose lines fill the window (a paragraph takes a
+ * line for each line's worth of its spans, and at least one), and never more than `spans`.
+ */
+function firstScreenEnd(
+  spans: readonly InlineSpan[],
+  style: TextStyle | undefined,
+  ambient: RichTextAmbient,
+  limit: number,
+): number {
+  const { perLine, lines } = windowOf(style, ambient);
+  let used = 0;
+  for (const [from, to] of paragraphsOf(spans)) {
+    if (from >= limit) return from;
+    used += Math.max(1, Math.ceil((to - from) / perLine));
+    if (used >= lines) return to;
+  }
+  return limit;
 }
 
 /** After the first paint, each frame draws this many windows more, so no frame holds the whole text. */
@@ -262,7 +287,9 @@ export function SpecialTextView({
   const [firstScreen] = useState(() => firstScreenSpans(span.style, ambient));
   // Paragraphs starting before this span are drawn: a window first, then a few windows a frame.
   const [drawnTo, setDrawnTo] = useState(() =>
-    opening || children.length > firstScreen ? firstScreen : Number.POSITIVE_INFINITY,
+    opening || children.length > firstScreen
+      ? firstScreenEnd(children, span.style, ambient, firstScreen)
+      : Number.POSITIVE_INFINITY,
   );
   const complete = drawnTo >= children.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once the rest follows the first paint
