@@ -1,8 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { PoetryService } from '../../app/apis/poetry_service';
 import { ApplicationInitialize } from '../../app/application_initialize';
 import { PlayListItem } from '../../app/beans/play_list_item';
 import { PageNames } from '../../app/configuration/page_names';
+import { SPLASH_ROUTE_NAME } from '../../app/utils/splash_route';
+import { WendoApp } from '../../app/wendo_app';
 import { HostInitialize } from '../../framework/init/host_initialize';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 
@@ -33,6 +35,11 @@ class SelectListStart extends ApplicationInitialize {
       RouteUtils.addWidget('/', StartStandIn);
       done();
     });
+  }
+
+  // Consent is given in this view's journey, which would start the app on the main tab past the stand-in.
+  override buildAppWidget(): ReactNode {
+    return <WendoApp initialRoute={SPLASH_ROUTE_NAME} />;
   }
 }
 
