@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/database';
 import { emptyReadings, readingsOf } from './readings_map';
+import { contentReplyCache, type ReplyCache } from './reply_cache';
 
 /** Candidates on the board, as the app lays them out: three rows of six. */
 export const SOLITAIRE_BOARD = 18;
@@ -93,12 +94,19 @@ function cleanLine(line: string): boolean {
   return body.length >= 3 && body.length <= 9 && body.every(isHan);
 }
 
-const indexes = new WeakMap<Db, SolitaireIndex>();
+const indexes = new WeakMap<Db, ReplyCache<SolitaireIndex>>();
 
-/** The couplets of every seeded poem, read once per database. */
+/**
+ * The couplets of every seeded poem, read once per database and again after its content or readings
+ * were worked out anew (`forgetContentReplies`), which empties the kept index.
+ */
 export function solitaireIndex(db: Db): SolitaireIndex {
-  let index = indexes.get(db);
-  if (index) return index;
+  let kept = indexes.get(db);
+  if (!kept) indexes.set(db, (kept = contentReplyCache<SolitaireIndex>(db, 1)));
+  return kept.get('') ?? kept.set('', readIndex(db));
+}
+
+function readIndex(db: Db): SolitaireIndex {
   const rows = db
     .prepare(
       'SELECT id, title, author_id, author_name, content, content_words, name_words FROM poems ORDER BY position',
@@ -148,9 +156,7 @@ export function solitaireIndex(db: Db): SolitaireIndex {
       }
     }
   }
-  index = { couplets, poems, decoys, byChar, byPoem, poemIds: [...byPoem.keys()], readings };
-  indexes.set(db, index);
-  return index;
+  return { couplets, poems, decoys, byChar, byPoem, poemIds: [...byPoem.keys()], readings };
 }
 
 /** A keyword the game can play: 1 to 4 Han characters. */
@@ -215,8 +221,6 @@ export function topKeywords(index: SolitaireIndex, count = 10): Array<{ id: stri
   return ranked.slice(0, count).map(({ name }) => ({ id: keywordId(name), name }));
 }
 
-const NO_READINGS: Readonly<Record<string, string>> = emptyReadings();
-
 export interface SolitairePuzzle {
   poetryId: string;
   promptContent: string;
@@ -257,6 +261,123 @@ function openCouplet(
   return open.length === 0 ? undefined : open[Math.floor(random() * open.length)];
 }
 
+/** A JSON object member `"char":"reading"`. */
+const member = (char: string, reading: string) => `${JSON.stringify(char)}:${JSON.stringify(reading)}`;
+
+/** A board tile another poem's line offers, with the reading that poem gives it. */
+interface DecoyTile {
+  char: string;
+  poemId: string;
+  reading: string;
+  member: string;
+}
+
+/** What a puzzle on one line of a couplet always holds, worked out on its first draw. */
+interface PuzzleSide {
+  poem: PoemText;
+  prompt: string;
+  correct: string;
+  position: 0 | 1;
+  /** The fill line's distinct Han characters. */
+  board: readonly string[];
+  /** Readings of the two lines, the title and the author, in that order, as pairs and as JSON members. */
+  readings: ReadonlyArray<readonly [string, string]>;
+  members: string;
+  read: ReadonlySet<string>;
+  /** The reply's text up to the board's first tile. */
+  head: string;
+}
+
+const decoyPools = new WeakMap<SolitaireIndex, DecoyTile[]>();
+
+// Only a character its poem reads makes a tile: the board annotates every candidate.
+function decoyPool(index: SolitaireIndex): DecoyTile[] {
+  let pool = decoyPools.get(index);
+  if (pool) return pool;
+  pool = [];
+  for (const { char, poemId } of index.decoys) {
+    const reading = index.poems.get(poemId)?.words[char];
+    if (reading) pool.push({ char, poemId, reading, member: member(char, reading) });
+  }
+  decoyPools.set(index, pool);
+  return pool;
+}
+
+const sides = new WeakMap<Couplet, Array<PuzzleSide | undefined>>();
+
+function puzzleSide(index: SolitaireIndex, couplet: Couplet, fill: 0 | 1): PuzzleSide {
+  let both = sides.get(couplet);
+  if (!both) sides.set(couplet, (both = []));
+  const known = both[fill];
+  if (known) return known;
+  const poem = index.poems.get(couplet.poemId) as PoemText;
+  const lines = [couplet.first, couplet.second];
+  const correct = lines[fill];
+  const prompt = lines[1 - fill];
+  const readings: Array<[string, string]> = [];
+  const read = new Set<string>();
+  const readOf = (text: string, words: Record<string, string>) => {
+    for (const char of text) {
+      if (isHan(char) && !read.has(char) && words[char]) {
+        read.add(char);
+        readings.push([char, words[char]]);
+      }
+    }
+  };
+  readOf(prompt + correct + poem.title, poem.words);
+  readOf(poem.authorName, poem.authorWords);
+  const source = sourceOf(poem);
+  const head =
+    `{"code":0,"msg":"success","data":{"poetryId":${JSON.stringify(poem.id)},` +
+    `"promptContent":${JSON.stringify(prompt)},"correct":${JSON.stringify(correct)},"position":${fill},` +
+    `"authorId":${JSON.stringify(poem.authorId)},"source":${JSON.stringify(source)},"wordToFill":[`;
+  const side: PuzzleSide = {
+    poem,
+    prompt,
+    correct,
+    position: fill,
+    board: [...new Set(chars(correct).filter(isHan))],
+    readings,
+    members: readings.map(([char, reading]) => member(char, reading)).join(','),
+    read,
+    head,
+  };
+  both[fill] = side;
+  return side;
+}
+
+interface PuzzleDraw {
+  side: PuzzleSide;
+  /** The shuffled board. */
+  board: string[];
+  /** The decoys whose readings the lines, title and author do not give already, in draw order. */
+  newlyRead: DecoyTile[];
+}
+
+function drawPuzzle(
+  index: SolitaireIndex,
+  keyword: string,
+  excluded: ReadonlySet<string>,
+  random: () => number,
+): PuzzleDraw | null {
+  if (!isKeyword(keyword)) return null;
+  const couplet = openCouplet(coupletsWith(index, keyword), excluded, random);
+  if (!couplet) return null;
+  const holding = [0, 1].filter((k) => (k === 0 ? couplet.first : couplet.second).includes(keyword));
+  const side = puzzleSide(index, couplet, holding[Math.floor(random() * holding.length)] as 0 | 1);
+  const board = side.board.slice();
+  const newlyRead: DecoyTile[] = [];
+  const pool = decoyPool(index);
+  // Decoys come from other poems' lines; a bounded number of draws keeps a tiny corpus from looping.
+  for (let tries = 0; board.length < SOLITAIRE_BOARD && tries < 2000 && pool.length > 0; tries++) {
+    const decoy = pool[Math.floor(random() * pool.length)];
+    if (decoy.poemId === couplet.poemId || board.includes(decoy.char)) continue;
+    board.push(decoy.char);
+    if (!side.read.has(decoy.char)) newlyRead.push(decoy);
+  }
+  return { side, board: shuffle(board, random), newlyRead };
+}
+
 /**
  * A couplet holding the keyword from a poem not excluded; the line to fill holds the keyword, its
  * characters and decoys from other lines make the board. Null when no couplet is left.
@@ -267,45 +388,44 @@ export function solitairePuzzle(
   excluded: ReadonlySet<string>,
   random: () => number = Math.random,
 ): SolitairePuzzle | null {
-  if (!isKeyword(keyword)) return null;
-  const couplet = openCouplet(coupletsWith(index, keyword), excluded, random);
-  if (!couplet) return null;
-  const lines = [couplet.first, couplet.second];
-  const sides = [0, 1].filter((k) => lines[k].includes(keyword));
-  const fill = sides[Math.floor(random() * sides.length)];
-  const poem = index.poems.get(couplet.poemId) as PoemText;
-  const correct = lines[fill];
-  const prompt = lines[1 - fill];
-
+  const draw = drawPuzzle(index, keyword, excluded, random);
+  if (!draw) return null;
+  const { side } = draw;
   const wordsMap = emptyReadings();
-  const readOf = (char: string, words: Record<string, string>) => {
-    if (!(char in wordsMap) && words[char]) wordsMap[char] = words[char];
-  };
-  for (const char of prompt + correct + poem.title) if (isHan(char)) readOf(char, poem.words);
-  for (const char of poem.authorName) if (isHan(char)) readOf(char, poem.authorWords);
-
-  const board = [...new Set(chars(correct).filter(isHan))];
-  const onBoard = new Set(board);
-  // Decoys come from other poems' lines; a bounded number of draws keeps a tiny corpus from looping.
-  for (let tries = 0; board.length < SOLITAIRE_BOARD && tries < 2000 && index.decoys.length > 0; tries++) {
-    const decoy = index.decoys[Math.floor(random() * index.decoys.length)];
-    // A decoy with no known reading would be a tile the board cannot annotate.
-    const words = index.poems.get(decoy.poemId)?.words ?? NO_READINGS;
-    if (decoy.poemId === couplet.poemId || onBoard.has(decoy.char) || !words[decoy.char]) continue;
-    onBoard.add(decoy.char);
-    board.push(decoy.char);
-    readOf(decoy.char, words);
-  }
+  for (const [char, reading] of side.readings) wordsMap[char] = reading;
+  for (const decoy of draw.newlyRead) wordsMap[decoy.char] = decoy.reading;
   return {
-    poetryId: poem.id,
-    promptContent: prompt,
-    correct,
-    position: fill === 0 ? 0 : 1,
-    authorId: poem.authorId,
-    source: sourceOf(poem),
-    wordToFill: shuffle(board, random),
+    poetryId: side.poem.id,
+    promptContent: side.prompt,
+    correct: side.correct,
+    position: side.position,
+    authorId: side.poem.authorId,
+    source: sourceOf(side.poem),
+    wordToFill: draw.board,
     wordsMap,
   };
+}
+
+/**
+ * The same puzzle as `solitairePuzzle` draws from the same random numbers, as the reply's JSON text
+ * (the success envelope around it), joined from parts made once per couplet and tile.
+ */
+export function solitairePuzzleReply(
+  index: SolitaireIndex,
+  keyword: string,
+  excluded: ReadonlySet<string>,
+  random: () => number = Math.random,
+): string | null {
+  const draw = drawPuzzle(index, keyword, excluded, random);
+  if (!draw) return null;
+  const { side, board, newlyRead } = draw;
+  // Tiles are Han characters, which JSON takes as they are.
+  let text = side.head;
+  for (let k = 0; k < board.length; k++) text += k === 0 ? `"${board[k]}"` : `,"${board[k]}"`;
+  text += '],"wordsMap":{';
+  let members = side.members;
+  for (const decoy of newlyRead) members += members === '' ? decoy.member : `,${decoy.member}`;
+  return `${text}${members}}}}`;
 }
 
 /**

@@ -3,7 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { poemDetail } from '../db/poems';
-import { coupletsOf, coupletsWith, SOLITAIRE_BOARD, solitaireIndex, solitairePuzzle } from '../lib/poetry_solitaire';
+import { ok } from '../lib/envelope';
+import { seededRandom } from '../lib/idiom_solitaire';
+import {
+  coupletsOf,
+  coupletsWith,
+  SOLITAIRE_BOARD,
+  solitaireIndex,
+  solitairePuzzle,
+  solitairePuzzleReply,
+} from '../lib/poetry_solitaire';
+import { forgetContentReplies } from '../lib/reply_cache';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 
 interface Puzzle {
@@ -63,6 +73,47 @@ describe('poetry keyword solitaire', () => {
     const excluded = new Set(rest);
     for (let i = 0; i < 50; i++) expect(solitairePuzzle(index, '月', excluded)?.poetryId).toBe(open);
     expect(solitairePuzzle(index, '月', new Set(poems))).toBeNull();
+  });
+
+  it('the reply text is the puzzle the same random numbers draw, as JSON writes it', () => {
+    const index = solitaireIndex(db);
+    const poems = [...new Set(coupletsWith(index, '月').map((c) => c.poemId))];
+    for (let seed = 1; seed <= 600; seed++) {
+      const keyword = ['月', '花', '春风', '孤帆', '山'][seed % 5];
+      const excluded = new Set(seed % 3 === 0 ? poems.slice(0, seed % 200) : []);
+      const text = solitairePuzzleReply(index, keyword, excluded, seededRandom(seed));
+      expect(text, `${seed}`).toBe(JSON.stringify(ok(solitairePuzzle(index, keyword, excluded, seededRandom(seed)))));
+    }
+    expect(solitairePuzzleReply(index, '月', new Set(poems))).toBeNull();
+  });
+
+  it('reads the poems again once their readings were worked out anew', async () => {
+    const index = solitaireIndex(db);
+    const poems = [...new Set(coupletsWith(index, '月').map((c) => c.poemId))];
+    const [open, ...rest] = poems;
+    const row = () => db.prepare('SELECT content_words FROM poems WHERE id = ?').get(open) as { content_words: string };
+    const readings = JSON.parse(row().content_words) as Record<string, string>;
+    expect(readings['月']).toMatch(/\S/);
+    db.prepare('UPDATE poems SET content_words = ? WHERE id = ?').run(
+      JSON.stringify({ ...readings, 月: 'stale' }),
+      open,
+    );
+    forgetContentReplies(db);
+    expect((await puzzle('月', rest)).data.wordsMap['月']).toBe('stale');
+    // The pinyin rebuild a page asks for is such a write.
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/ncac/accounts/user/enter',
+      payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD, platform: 'android', deviceId: 'd2', deviceInfo: '{}' },
+    });
+    const rebuilt = await app.inject({
+      method: 'PUT',
+      url: `/api/nclirra/lirra/poetry/update/trans/${open}`,
+      headers: { token: String(login.json().data.token) },
+    });
+    expect(rebuilt.json().code).toBe(0);
+    expect(solitaireIndex(db)).not.toBe(index);
+    expect((await puzzle('月', rest)).data.wordsMap['月']).toBe(readings['月']);
   });
 
   it('ten image words, and detect for playable keywords only', async () => {

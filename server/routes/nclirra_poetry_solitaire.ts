@@ -8,13 +8,16 @@ import {
   isKeyword,
   keywordPlayable,
   MAX_EXCLUDED,
+  type SolitaireIndex,
   solitaireIndex,
-  solitairePuzzle,
+  solitairePuzzleReply,
   standsInPoem,
   topKeywords,
 } from '../lib/poetry_solitaire';
 import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface SubmitBody {
   poetryId: string;
@@ -40,10 +43,12 @@ const jsonText = (text: string | undefined) => {
 export default function poetrySolitaireRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db } = deps;
   const lines = poetrySolitaireDb(db);
-  let top: Array<{ id: string; name: string }> | null = null;
+  const tops = new WeakMap<SolitaireIndex, Array<{ id: string; name: string }>>();
 
   api.get('/nclirra/lirra/poetry/games/keyword/top/10', async () => {
-    top ??= topKeywords(solitaireIndex(db));
+    const index = solitaireIndex(db);
+    let top = tops.get(index);
+    if (!top) tops.set(index, (top = topKeywords(index)));
     return ok(top);
   });
 
@@ -60,14 +65,14 @@ export default function poetrySolitaireRoutes(api: FastifyInstance, deps: Server
         querystring: s.query({ gamesWord: s.str(64), excludeIds: s.str(MAX_EXCLUDED * 65), ...timeParam }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const keyword = (request.query.gamesWord ?? '').trim();
       if (!isKeyword(keyword)) throw new ApiError(Code.badRequest, '关键字须为一到四个汉字');
       const ids = (request.query.excludeIds ?? '').split(',').filter((id) => id !== '');
       if (ids.length > MAX_EXCLUDED) throw new ApiError(Code.badRequest, '参数错误：排除的诗词过多');
-      const puzzle = solitairePuzzle(solitaireIndex(db), keyword, new Set(ids));
-      if (!puzzle) throw new ApiError(Code.notFound, '含这个字词的诗句都已答过了，换一个试试吧');
-      return ok(puzzle);
+      const text = solitairePuzzleReply(solitaireIndex(db), keyword, new Set(ids));
+      if (text === null) throw new ApiError(Code.notFound, '含这个字词的诗句都已答过了，换一个试试吧');
+      return reply.type(JSON_TYPE).send(text);
     },
   );
 
