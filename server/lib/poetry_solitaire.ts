@@ -267,9 +267,24 @@ const member = (char: string, reading: string) => `${JSON.stringify(char)}:${JSO
 /** A board tile another poem's line offers, with the reading that poem gives it. */
 interface DecoyTile {
   char: string;
+  /** The character's number among the board's characters. */
+  id: number;
   poemId: string;
   reading: string;
   member: string;
+}
+
+/**
+ * The characters a board can hold, numbered, and the tiles other lines offer. A draw marks what it has
+ * taken in `onBoard` and `read` under its own stamp: comparing the one-character strings themselves
+ * (new strings for each character outside Latin-1) cost more than all the rest of a puzzle.
+ */
+interface Tiles {
+  ids: Map<string, number>;
+  pool: DecoyTile[];
+  onBoard: Uint32Array;
+  read: Uint32Array;
+  stamp: number;
 }
 
 /** What a puzzle on one line of a couplet always holds, worked out on its first draw. */
@@ -278,34 +293,40 @@ interface PuzzleSide {
   prompt: string;
   correct: string;
   position: 0 | 1;
-  /** The fill line's distinct Han characters. */
+  /** The fill line's distinct Han characters and their numbers. */
   board: readonly string[];
+  boardIds: readonly number[];
   /** Readings of the two lines, the title and the author, in that order, as pairs and as JSON members. */
   readings: ReadonlyArray<readonly [string, string]>;
   members: string;
-  read: ReadonlySet<string>;
+  /** The numbers of the read characters a tile can show. */
+  readIds: readonly number[];
   /** The reply's text up to the board's first tile. */
   head: string;
 }
 
-const decoyPools = new WeakMap<SolitaireIndex, DecoyTile[]>();
+const tileSets = new WeakMap<SolitaireIndex, Tiles>();
 
 // Only a character its poem reads makes a tile: the board annotates every candidate.
-function decoyPool(index: SolitaireIndex): DecoyTile[] {
-  let pool = decoyPools.get(index);
-  if (pool) return pool;
-  pool = [];
+function tilesOf(index: SolitaireIndex): Tiles {
+  let tiles = tileSets.get(index);
+  if (tiles) return tiles;
+  const ids = new Map<string, number>();
+  const pool: DecoyTile[] = [];
   for (const { char, poemId } of index.decoys) {
+    let id = ids.get(char);
+    if (id === undefined) ids.set(char, (id = ids.size));
     const reading = index.poems.get(poemId)?.words[char];
-    if (reading) pool.push({ char, poemId, reading, member: member(char, reading) });
+    if (reading) pool.push({ char, id, poemId, reading, member: member(char, reading) });
   }
-  decoyPools.set(index, pool);
-  return pool;
+  tiles = { ids, pool, onBoard: new Uint32Array(ids.size), read: new Uint32Array(ids.size), stamp: 0 };
+  tileSets.set(index, tiles);
+  return tiles;
 }
 
 const sides = new WeakMap<Couplet, Array<PuzzleSide | undefined>>();
 
-function puzzleSide(index: SolitaireIndex, couplet: Couplet, fill: 0 | 1): PuzzleSide {
+function puzzleSide(index: SolitaireIndex, tiles: Tiles, couplet: Couplet, fill: 0 | 1): PuzzleSide {
   let both = sides.get(couplet);
   if (!both) sides.set(couplet, (both = []));
   const known = both[fill];
@@ -331,15 +352,17 @@ function puzzleSide(index: SolitaireIndex, couplet: Couplet, fill: 0 | 1): Puzzl
     `{"code":0,"msg":"success","data":{"poetryId":${JSON.stringify(poem.id)},` +
     `"promptContent":${JSON.stringify(prompt)},"correct":${JSON.stringify(correct)},"position":${fill},` +
     `"authorId":${JSON.stringify(poem.authorId)},"source":${JSON.stringify(source)},"wordToFill":[`;
+  const board = [...new Set(chars(correct).filter(isHan))];
   const side: PuzzleSide = {
     poem,
     prompt,
     correct,
     position: fill,
-    board: [...new Set(chars(correct).filter(isHan))],
+    board,
+    boardIds: board.map((char) => tiles.ids.get(char) as number),
     readings,
     members: readings.map(([char, reading]) => member(char, reading)).join(','),
-    read,
+    readIds: [...read].map((char) => tiles.ids.get(char)).filter((id) => id !== undefined),
     head,
   };
   both[fill] = side;
@@ -364,16 +387,26 @@ function drawPuzzle(
   const couplet = openCouplet(coupletsWith(index, keyword), excluded, random);
   if (!couplet) return null;
   const holding = [0, 1].filter((k) => (k === 0 ? couplet.first : couplet.second).includes(keyword));
-  const side = puzzleSide(index, couplet, holding[Math.floor(random() * holding.length)] as 0 | 1);
+  const tiles = tilesOf(index);
+  const side = puzzleSide(index, tiles, couplet, holding[Math.floor(random() * holding.length)] as 0 | 1);
+  const { pool, onBoard, read } = tiles;
+  if (++tiles.stamp === 0xffffffff) {
+    onBoard.fill(0);
+    read.fill(0);
+    tiles.stamp = 1;
+  }
+  const stamp = tiles.stamp;
+  for (const id of side.boardIds) onBoard[id] = stamp;
+  for (const id of side.readIds) read[id] = stamp;
   const board = side.board.slice();
   const newlyRead: DecoyTile[] = [];
-  const pool = decoyPool(index);
   // Decoys come from other poems' lines; a bounded number of draws keeps a tiny corpus from looping.
   for (let tries = 0; board.length < SOLITAIRE_BOARD && tries < 2000 && pool.length > 0; tries++) {
     const decoy = pool[Math.floor(random() * pool.length)];
-    if (decoy.poemId === couplet.poemId || board.includes(decoy.char)) continue;
+    if (decoy.poemId === couplet.poemId || onBoard[decoy.id] === stamp) continue;
+    onBoard[decoy.id] = stamp;
     board.push(decoy.char);
-    if (!side.read.has(decoy.char)) newlyRead.push(decoy);
+    if (read[decoy.id] !== stamp) newlyRead.push(decoy);
   }
   return { side, board: shuffle(board, random), newlyRead };
 }
