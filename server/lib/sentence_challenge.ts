@@ -21,6 +21,8 @@ const pickOf = <T>(list: readonly T[], random: () => number): T => list[Math.flo
 
 interface LineChars {
   chars: string[];
+  /** Where each character starts in the text, and where the text ends. */
+  at: number[];
   /** How many Han characters run from each place on. */
   hanRun: number[];
 }
@@ -34,7 +36,9 @@ function charsOfLine(line: string): LineChars {
     const list = chars(line);
     const hanRun = new Array<number>(list.length + 1).fill(0);
     for (let i = list.length - 1; i >= 0; i--) hanRun[i] = HAN.test(list[i]) ? hanRun[i + 1] + 1 : 0;
-    entry = { chars: list, hanRun };
+    const at = [0];
+    for (const char of list) at.push((at.at(-1) as number) + char.length);
+    entry = { chars: list, at, hanRun };
     lineChars.set(line, entry);
   }
   return entry;
@@ -42,9 +46,39 @@ function charsOfLine(line: string): LineChars {
 
 /** The text of `line` at [start, start + length), only when all of it is Han. */
 function cut(line: string, start: number, length: number): string | null {
-  const { chars: list, hanRun } = charsOfLine(line);
+  const { chars: list, at, hanRun } = charsOfLine(line);
   if (start < 0 || start + length > list.length || hanRun[start] < length) return null;
-  return list.slice(start, start + length).join('');
+  return line.slice(at[start], at[start + length]);
+}
+
+/** A text of some line cut at one place and length, as a decoy option. */
+interface CutText {
+  text: string;
+  poemId: string;
+}
+
+const cutPools = new WeakMap<SolitaireIndex, Map<number, CutText[]>>();
+
+/**
+ * Every line's text at [start, start + length), in couplet order, first line before second: a random entry is
+ * what a random line cut there gives, without drawing the lines that are too short.
+ */
+function cutsAt(index: SolitaireIndex, start: number, length: number): readonly CutText[] {
+  let pools = cutPools.get(index);
+  if (!pools) cutPools.set(index, (pools = new Map()));
+  const key = start * 16 + length;
+  let pool = pools.get(key);
+  if (!pool) {
+    pool = [];
+    for (const couplet of index.couplets) {
+      for (const line of [couplet.first, couplet.second]) {
+        const text = cut(line, start, length);
+        if (text !== null) pool.push({ text, poemId: couplet.poemId });
+      }
+    }
+    pools.set(key, pool);
+  }
+  return pool;
 }
 
 /** Random draws tried before listing the poems still open: most asked lists are short. */
@@ -61,6 +95,113 @@ export function unaskedPoem(index: SolitaireIndex, asked: ReadonlySet<string>, r
   return open.length === 0 ? null : pickOf(open, random);
 }
 
+/** A reading as a member of the `words` JSON text, and that member as it stands inside the reply's JSON string. */
+const member = (char: string, reading: string) => `${JSON.stringify(char)}:${JSON.stringify(reading)}`;
+const inString = (json: string) => JSON.stringify(json).slice(1, -1);
+
+/** What every question on a couplet holds: the readings of its lines, the title and the author. */
+interface CoupletReadings {
+  pairs: ReadonlyArray<readonly [string, string]>;
+  read: ReadonlySet<string>;
+  /** `pairs` as members of the `words` text, escaped for the reply's JSON string. */
+  members: string;
+  /** The reply's text up to the sentence. */
+  head: string;
+}
+
+const coupletReadings = new WeakMap<Couplet, CoupletReadings>();
+
+function readingsOfCouplet(index: SolitaireIndex, couplet: Couplet): CoupletReadings {
+  let known = coupletReadings.get(couplet);
+  if (known) return known;
+  const poem = index.poems.get(couplet.poemId);
+  const pairs: Array<[string, string]> = [];
+  const read = new Set<string>();
+  const readOf = (text: string, from: Record<string, string>) => {
+    for (const c of text) {
+      if (HAN.test(c) && !read.has(c) && from[c]) {
+        read.add(c);
+        pairs.push([c, from[c]]);
+      }
+    }
+  };
+  if (poem) {
+    readOf(couplet.first + couplet.second + poem.title, poem.words);
+    readOf(poem.authorName, poem.authorWords);
+  }
+  const head =
+    `{"code":0,"msg":"success","poetryId":${JSON.stringify(couplet.poemId)},` +
+    `"source":${JSON.stringify(poem ? sourceOf(poem) : '')},"poetrySentence":`;
+  known = { pairs, read, members: inString(pairs.map(([c, r]) => member(c, r)).join(',')), head };
+  coupletReadings.set(couplet, known);
+  return known;
+}
+
+interface QuestionDraw {
+  poemId: string;
+  couplet: Couplet;
+  sentence: string;
+  answer: string;
+  /** Shuffled. */
+  options: string[];
+  /** Readings beyond the couplet's: each decoy's from its own poem, then any still missing from any poem. */
+  extra: Array<[string, string]>;
+}
+
+function drawQuestion(index: SolitaireIndex, asked: ReadonlySet<string>, random: () => number): QuestionDraw | null {
+  const poemId = unaskedPoem(index, asked, random);
+  if (poemId === null) return null;
+  const couplet = pickOf(index.byPoem.get(poemId) as Couplet[], random);
+  const side = random() < 0.5 ? 0 : 1;
+  const line = side === 0 ? couplet.first : couplet.second;
+  const { chars: parts, at } = charsOfLine(line);
+  const body = parts.length - 1;
+  const length = Math.min(2 + Math.floor(random() * 3), body - 1);
+  const start = Math.floor(random() * (body - length + 1));
+  const answer = cut(line, start, length) as string;
+
+  const options = [answer];
+  const decoys: CutText[] = [];
+  const wanted = 2 + Math.floor(random() * 2);
+  const pool = cutsAt(index, start, length);
+  for (let tries = 0; options.length < wanted + 1 && tries < 400 && pool.length > 0; tries++) {
+    const other = pickOf(pool, random);
+    if (other.poemId === poemId || options.includes(other.text)) continue;
+    options.push(other.text);
+    decoys.push(other);
+  }
+  // A long line has few partners cut at the same place: sweep every line before settling for any place.
+  for (const place of [start, 0]) {
+    const sweep = cutsAt(index, place, length);
+    const from = Math.floor(random() * sweep.length);
+    for (let k = 0; k < sweep.length && options.length < wanted + 1; k++) {
+      const other = sweep[(from + k) % sweep.length];
+      if (other.poemId === poemId || options.includes(other.text)) continue;
+      options.push(other.text);
+      decoys.push(other);
+    }
+  }
+  for (let i = options.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [options[i], options[j]] = [options[j], options[i]];
+  }
+
+  const blanked = line.slice(0, at[start]) + SENTENCE_GAP + line.slice(at[start + length]);
+  const sentence = side === 0 ? blanked + couplet.second : couplet.first + blanked;
+  const { read } = readingsOfCouplet(index, couplet);
+  const extra: Array<[string, string]> = [];
+  const add = (c: string, reading: string | undefined) => {
+    if (reading && !read.has(c) && !extra.some(([known]) => known === c)) extra.push([c, reading]);
+  };
+  for (const decoy of decoys) {
+    const words = index.poems.get(decoy.poemId)?.words;
+    if (words) for (const c of decoy.text) add(c, words[c]);
+  }
+  // A decoy's own poem may read it differently; whatever is still missing comes from any poem.
+  for (const option of options) for (const c of option) add(c, index.readings.get(c));
+  return { poemId, couplet, sentence, answer, options, extra };
+}
+
 /**
  * A question from a poem not asked yet: one couplet, two to four neighbouring characters of one line
  * blanked; the options are the right text and two or three decoys of its length cut at the same place
@@ -71,74 +212,40 @@ export function sentenceQuestion(
   asked: ReadonlySet<string>,
   random: () => number = Math.random,
 ): SentenceQuestion | null {
-  const poemId = unaskedPoem(index, asked, random);
-  if (poemId === null) return null;
-  const couplet = pickOf(index.byPoem.get(poemId) as Couplet[], random);
-  const side = random() < 0.5 ? 0 : 1;
-  const line = side === 0 ? couplet.first : couplet.second;
-  const body = chars(line).length - 1;
-  const length = Math.min(2 + Math.floor(random() * 3), body - 1);
-  const start = Math.floor(random() * (body - length + 1));
-  const answer = cut(line, start, length) as string;
-
-  const options = [answer];
-  const decoyPoems: string[] = [];
-  const wanted = 2 + Math.floor(random() * 2);
-  for (let tries = 0; options.length < wanted + 1 && tries < 400; tries++) {
-    const other = pickOf(index.couplets, random);
-    if (other.poemId === poemId) continue;
-    const text = cut(random() < 0.5 ? other.first : other.second, start, length);
-    if (text === null || options.includes(text)) continue;
-    options.push(text);
-    decoyPoems.push(other.poemId);
-  }
-  // A long line has few partners cut at the same place: sweep every line before settling for any place.
-  for (const place of [start, 0]) {
-    const from = Math.floor(random() * index.couplets.length);
-    for (let k = 0; k < index.couplets.length && options.length < wanted + 1; k++) {
-      const other = index.couplets[(from + k) % index.couplets.length];
-      if (other.poemId === poemId) continue;
-      for (const text of [cut(other.first, place, length), cut(other.second, place, length)]) {
-        if (text === null || options.includes(text) || options.length >= wanted + 1) continue;
-        options.push(text);
-        decoyPoems.push(other.poemId);
-      }
-    }
-  }
-  for (let i = options.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [options[i], options[j]] = [options[j], options[i]];
-  }
-
-  const poem = index.poems.get(poemId);
-  if (!poem) return null;
-  const parts = chars(line);
-  const blanked = [...parts.slice(0, start), SENTENCE_GAP, ...parts.slice(start + length)].join('');
-  const sentence = side === 0 ? blanked + couplet.second : couplet.first + blanked;
+  const draw = drawQuestion(index, asked, random);
+  const poem = draw && index.poems.get(draw.poemId);
+  if (!draw || !poem) return null;
   const words = emptyReadings();
-  const read = (text: string, from: Record<string, string>) => {
-    for (const c of text) if (HAN.test(c) && !(c in words) && from[c]) words[c] = from[c];
-  };
-  read(couplet.first + couplet.second + poem.title, poem.words);
-  read(poem.authorName, poem.authorWords);
-  decoyPoems.forEach((id, k) => {
-    read(options.filter((o) => o !== answer)[k] ?? '', index.poems.get(id)?.words ?? emptyReadings());
-  });
-  // A decoy's own poem may read it differently; whatever is still missing comes from any poem.
-  for (const option of options) {
-    for (const c of option) {
-      const reading = index.readings.get(c);
-      if (!(c in words) && reading) words[c] = reading;
-    }
-  }
+  for (const [c, reading] of readingsOfCouplet(index, draw.couplet).pairs) words[c] = reading;
+  for (const [c, reading] of draw.extra) words[c] = reading;
   return {
-    poetryId: poemId,
+    poetryId: draw.poemId,
     source: sourceOf(poem),
-    poetrySentence: sentence,
-    answerList: options,
-    correctAnswer: answer,
+    poetrySentence: draw.sentence,
+    answerList: draw.options,
+    correctAnswer: draw.answer,
     words: JSON.stringify(words),
   };
+}
+
+/** The same question as `sentenceQuestion` draws from the same random numbers, as the reply's JSON text. */
+export function sentenceQuestionReply(
+  index: SolitaireIndex,
+  asked: ReadonlySet<string>,
+  random: () => number = Math.random,
+): string | null {
+  const draw = drawQuestion(index, asked, random);
+  if (!draw || !index.poems.has(draw.poemId)) return null;
+  const { head, members: own } = readingsOfCouplet(index, draw.couplet);
+  let members = own;
+  for (const [c, reading] of draw.extra) {
+    const one = inString(member(c, reading));
+    members += members === '' ? one : `,${one}`;
+  }
+  return (
+    `${head}${JSON.stringify(draw.sentence)},"answerList":${JSON.stringify(draw.options)},` +
+    `"correctAnswer":${JSON.stringify(draw.answer)},"words":"{${members}}"}`
+  );
 }
 
 /** Whether the sentence, its gap filled with the answer, is a couplet of the poem. */

@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { poemDetail } from '../db/poems';
-import { SENTENCE_GAP } from '../lib/sentence_challenge';
+import { seededRandom } from '../lib/idiom_solitaire';
+import { solitaireIndex } from '../lib/poetry_solitaire';
+import { forgetContentReplies } from '../lib/reply_cache';
+import { SENTENCE_GAP, sentenceQuestion, sentenceQuestionReply } from '../lib/sentence_challenge';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 
 interface Question {
@@ -55,7 +58,7 @@ describe('sentence challenge', () => {
     (
       await app.inject({ url: '/api/nclirra/lirra/poetry/sentence/checkpoint/info', query: { ids: ids.join(',') } })
     ).json() as Question;
-  const call = async (method: 'GET' | 'POST', url: string, body: Record<string, unknown>, headers = {}) =>
+  const call = async (method: 'GET' | 'POST' | 'PUT', url: string, body: Record<string, unknown>, headers = {}) =>
     (
       await app.inject({
         method,
@@ -66,6 +69,20 @@ describe('sentence challenge', () => {
     ).json() as { code: number; data: unknown };
 
   it('500 questions: the filled sentence stands in the poem, options distinct and of the answer length', async () => {
+    const index = solitaireIndex(db);
+    // The poems whose lines give a text at a place, and the readings those poems give its characters.
+    const cutsBy = new Map<string, Set<string>>();
+    for (const c of index.couplets) {
+      for (const line of [c.first, c.second]) {
+        const list = [...line];
+        for (let start = 0; start < list.length; start++) {
+          for (let length = 2; length <= 4 && start + length < list.length; length++) {
+            const key = `${start}:${list.slice(start, start + length).join('')}`;
+            cutsBy.set(key, (cutsBy.get(key) ?? new Set()).add(c.poemId));
+          }
+        }
+      }
+    }
     const asked: string[] = [];
     for (let i = 0; i < 500; i++) {
       const q = await question(asked.slice(-200));
@@ -89,8 +106,51 @@ describe('sentence challenge', () => {
         if (readable(db).has(c)) expect(words[c], c).toMatch(/\S/);
       }
       expect(q.source).toBe(`${poem?.author_name}《${poem?.title}》`);
+      // A decoy's characters the couplet does not read take the reading of a poem that gives the decoy there.
+      const [before] = q.poetrySentence.split(SENTENCE_GAP);
+      const start = [...before.slice(before.indexOf('，') + 1)].length;
+      const own = new Set([...filled, ...(poem?.title ?? ''), ...(poem?.author_name ?? '')]);
+      for (const option of q.answerList.filter((o) => o !== q.correctAnswer)) {
+        const from = [...(cutsBy.get(`${start}:${option}`) ?? []), ...(cutsBy.get(`0:${option}`) ?? [])];
+        for (const c of [...option].filter((c) => !own.has(c))) {
+          const allowed = [...from.map((id) => index.poems.get(id)?.words[c]), index.readings.get(c)];
+          expect(allowed, `${option} ${c}`).toContain(words[c]);
+        }
+      }
       asked.push(q.poetryId);
     }
+  });
+
+  it('the reply text is the question the same random numbers draw, as JSON writes it', () => {
+    const index = solitaireIndex(db);
+    for (let seed = 1; seed <= 3000; seed++) {
+      const asked = new Set(index.poemIds.slice(0, seed % 300));
+      const text = sentenceQuestionReply(index, asked, seededRandom(seed));
+      const question = sentenceQuestion(index, asked, seededRandom(seed));
+      expect(text, `${seed}`).toBe(JSON.stringify({ code: 0, msg: 'success', ...question }));
+    }
+    expect(sentenceQuestionReply(index, new Set(index.poemIds))).toBeNull();
+  });
+
+  it('reads the poems again once their readings were worked out anew', async () => {
+    const index = solitaireIndex(db);
+    const [open, ...rest] = index.poemIds;
+    const row = () => db.prepare('SELECT content_words FROM poems WHERE id = ?').get(open) as { content_words: string };
+    const readings = JSON.parse(row().content_words) as Record<string, string>;
+    const marked = Object.fromEntries(Object.keys(readings).map((c) => [c, `stale-${c}`]));
+    db.prepare('UPDATE poems SET content_words = ? WHERE id = ?').run(JSON.stringify(marked), open);
+    forgetContentReplies(db);
+    const stale = await question(rest);
+    expect(stale.poetryId).toBe(open);
+    const [c] = [...stale.poetrySentence].filter((c) => /\p{Script=Han}/u.test(c));
+    expect(JSON.parse(stale.words)[c]).toBe(`stale-${c}`);
+    // The pinyin rebuild a page asks for is such a write.
+    const rebuilt = await call('PUT', `/poetry/update/trans/${open}`, {}, token);
+    expect(rebuilt.code).toBe(0);
+    expect(solitaireIndex(db)).not.toBe(index);
+    const fresh = await question(rest);
+    expect(fresh.poetryId).toBe(open);
+    expect(fresh.words).not.toContain('stale-');
   });
 
   it('the index groups the couplets by poem once and keeps the first reading of each character', async () => {

@@ -6,8 +6,10 @@ import { optionalUser, requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { solitaireIndex } from '../lib/poetry_solitaire';
 import { schema as s } from '../lib/schema';
-import { answerStands, MAX_ASKED, sentenceQuestion } from '../lib/sentence_challenge';
+import { answerStands, MAX_ASKED, sentenceQuestionReply } from '../lib/sentence_challenge';
 import { timeParam } from './content/schemas';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface SubmitBody {
   poetryId: string;
@@ -27,12 +29,12 @@ export default function sentenceChallengeRoutes(api: FastifyInstance, deps: Serv
   api.get<{ Querystring: { ids?: string } }>(
     '/nclirra/lirra/poetry/sentence/checkpoint/info',
     { schema: { querystring: s.query({ ids: s.str(MAX_ASKED * 65), ...timeParam }) } },
-    async (request) => {
+    async (request, reply) => {
       const ids = (request.query.ids ?? '').split(',').filter((id) => id !== '');
       if (ids.length > MAX_ASKED) throw new ApiError(Code.badRequest, '参数错误：已答的诗词过多');
-      const question = sentenceQuestion(solitaireIndex(db), new Set(ids));
-      if (!question) throw new ApiError(Code.notFound, '题目都已答完了，请稍后再来');
-      return { code: Code.ok, msg: 'success', ...question };
+      const text = sentenceQuestionReply(solitaireIndex(db), new Set(ids));
+      if (text === null) throw new ApiError(Code.notFound, '题目都已答完了，请稍后再来');
+      return reply.type(JSON_TYPE).send(text);
     },
   );
 
