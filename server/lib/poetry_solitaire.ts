@@ -234,14 +234,6 @@ export interface SolitairePuzzle {
 
 export const sourceOf = (poem: { title: string; authorName: string }) => `${poem.authorName}《${poem.title}》`;
 
-function shuffle<T>(list: T[], random: () => number): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
-  return list;
-}
-
 /** Random draws tried before listing the open couplets: most are open even late in a day's play. */
 const DRAWS = 16;
 
@@ -274,6 +266,9 @@ interface DecoyTile {
   member: string;
 }
 
+// Tiles are Han characters, which JSON takes as they are.
+const quoted = (char: string) => `"${char}"`;
+
 /**
  * The characters a board can hold, numbered, and the tiles other lines offer. A draw marks what it has
  * taken in `onBoard` and `read` under its own stamp: comparing the one-character strings themselves
@@ -281,6 +276,8 @@ interface DecoyTile {
  */
 interface Tiles {
   ids: Map<string, number>;
+  /** Each numbered character as a JSON string. */
+  quoted: string[];
   pool: DecoyTile[];
   onBoard: Uint32Array;
   read: Uint32Array;
@@ -319,7 +316,14 @@ function tilesOf(index: SolitaireIndex): Tiles {
     const reading = index.poems.get(poemId)?.words[char];
     if (reading) pool.push({ char, id, poemId, reading, member: member(char, reading) });
   }
-  tiles = { ids, pool, onBoard: new Uint32Array(ids.size), read: new Uint32Array(ids.size), stamp: 0 };
+  tiles = {
+    ids,
+    quoted: [...ids.keys()].map(quoted),
+    pool,
+    onBoard: new Uint32Array(ids.size),
+    read: new Uint32Array(ids.size),
+    stamp: 0,
+  };
   tileSets.set(index, tiles);
   return tiles;
 }
@@ -371,10 +375,12 @@ function puzzleSide(index: SolitaireIndex, tiles: Tiles, couplet: Couplet, fill:
 
 interface PuzzleDraw {
   side: PuzzleSide;
-  /** The shuffled board. */
+  /** The shuffled board, and its characters' numbers in the same order. */
   board: string[];
+  boardIds: number[];
   /** The decoys whose readings the lines, title and author do not give already, in draw order. */
   newlyRead: DecoyTile[];
+  quoted: readonly string[];
 }
 
 function drawPuzzle(
@@ -399,6 +405,7 @@ function drawPuzzle(
   for (const id of side.boardIds) onBoard[id] = stamp;
   for (const id of side.readIds) read[id] = stamp;
   const board = side.board.slice();
+  const boardIds = side.boardIds.slice();
   const newlyRead: DecoyTile[] = [];
   // Decoys come from other poems' lines; a bounded number of draws keeps a tiny corpus from looping.
   for (let tries = 0; board.length < SOLITAIRE_BOARD && tries < 2000 && pool.length > 0; tries++) {
@@ -406,9 +413,19 @@ function drawPuzzle(
     if (decoy.poemId === couplet.poemId || onBoard[decoy.id] === stamp) continue;
     onBoard[decoy.id] = stamp;
     board.push(decoy.char);
+    boardIds.push(decoy.id);
     if (read[decoy.id] !== stamp) newlyRead.push(decoy);
   }
-  return { side, board: shuffle(board, random), newlyRead };
+  for (let i = board.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const char = board[i];
+    board[i] = board[j];
+    board[j] = char;
+    const id = boardIds[i];
+    boardIds[i] = boardIds[j];
+    boardIds[j] = id;
+  }
+  return { side, board, boardIds, newlyRead, quoted: tiles.quoted };
 }
 
 /**
@@ -451,10 +468,9 @@ export function solitairePuzzleReply(
 ): string | null {
   const draw = drawPuzzle(index, keyword, excluded, random);
   if (!draw) return null;
-  const { side, board, newlyRead } = draw;
-  // Tiles are Han characters, which JSON takes as they are.
+  const { side, boardIds, newlyRead, quoted } = draw;
   let text = side.head;
-  for (let k = 0; k < board.length; k++) text += k === 0 ? `"${board[k]}"` : `,"${board[k]}"`;
+  for (let k = 0; k < boardIds.length; k++) text += k === 0 ? quoted[boardIds[k]] : `,${quoted[boardIds[k]]}`;
   text += '],"wordsMap":{';
   let members = side.members;
   for (const decoy of newlyRead) members += members === '' ? decoy.member : `,${decoy.member}`;

@@ -51,10 +51,40 @@ function cut(line: string, start: number, length: number): string | null {
   return line.slice(at[start], at[start + length]);
 }
 
+/** A couplet line's characters with the readings its poem gives them, and any poem's where it gives none. */
+interface LineReadings {
+  chars: readonly string[];
+  own: ReadonlyArray<string | undefined>;
+  rest: ReadonlyArray<string | undefined>;
+}
+
+const lineReadings = new WeakMap<Couplet, readonly [LineReadings, LineReadings]>();
+
+/**
+ * Looking a character up in a poem's readings by a new string each time cost more than all the rest of a
+ * question, so each line's readings are looked up once.
+ */
+function readingsOfLines(index: SolitaireIndex, couplet: Couplet): readonly [LineReadings, LineReadings] {
+  let known = lineReadings.get(couplet);
+  if (known) return known;
+  const words = index.poems.get(couplet.poemId)?.words;
+  const of = (line: string): LineReadings => {
+    const { chars: list } = charsOfLine(line);
+    const own = list.map((c) => (HAN.test(c) && words?.[c]) || undefined);
+    const rest = list.map((c, k) => (own[k] || !HAN.test(c) ? undefined : index.readings.get(c)));
+    return { chars: list, own, rest };
+  };
+  known = [of(couplet.first), of(couplet.second)];
+  lineReadings.set(couplet, known);
+  return known;
+}
+
 /** A text of some line cut at one place and length, as a decoy option. */
 interface CutText {
   text: string;
   poemId: string;
+  line: LineReadings;
+  start: number;
 }
 
 const cutPools = new WeakMap<SolitaireIndex, Map<number, CutText[]>>();
@@ -71,9 +101,10 @@ function cutsAt(index: SolitaireIndex, start: number, length: number): readonly 
   if (!pool) {
     pool = [];
     for (const couplet of index.couplets) {
-      for (const line of [couplet.first, couplet.second]) {
-        const text = cut(line, start, length);
-        if (text !== null) pool.push({ text, poemId: couplet.poemId });
+      const lines = readingsOfLines(index, couplet);
+      for (const side of [0, 1] as const) {
+        const text = cut(side === 0 ? couplet.first : couplet.second, start, length);
+        if (text !== null) pool.push({ text, poemId: couplet.poemId, line: lines[side], start });
       }
     }
     pools.set(key, pool);
@@ -190,15 +221,21 @@ function drawQuestion(index: SolitaireIndex, asked: ReadonlySet<string>, random:
   const sentence = side === 0 ? blanked + couplet.second : couplet.first + blanked;
   const { read } = readingsOfCouplet(index, couplet);
   const extra: Array<[string, string]> = [];
-  const add = (c: string, reading: string | undefined) => {
-    if (reading && !read.has(c) && !extra.some(([known]) => known === c)) extra.push([c, reading]);
+  const add = (line: LineReadings, readings: ReadonlyArray<string | undefined>, from: number) => {
+    for (let k = from; k < from + length; k++) {
+      const reading = readings[k];
+      const c = line.chars[k];
+      if (reading && !read.has(c) && !extra.some(([known]) => known === c)) extra.push([c, reading]);
+    }
   };
-  for (const decoy of decoys) {
-    const words = index.poems.get(decoy.poemId)?.words;
-    if (words) for (const c of decoy.text) add(c, words[c]);
-  }
+  for (const decoy of decoys) add(decoy.line, decoy.line.own, decoy.start);
   // A decoy's own poem may read it differently; whatever is still missing comes from any poem.
-  for (const option of options) for (const c of option) add(c, index.readings.get(c));
+  const answerLine = readingsOfLines(index, couplet)[side];
+  for (const option of options) {
+    const decoy = option === answer ? undefined : decoys.find((d) => d.text === option);
+    if (decoy) add(decoy.line, decoy.line.rest, decoy.start);
+    else add(answerLine, answerLine.rest, start);
+  }
   return { poemId, couplet, sentence, answer, options, extra };
 }
 
