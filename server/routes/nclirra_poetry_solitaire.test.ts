@@ -93,13 +93,13 @@ describe('poetry keyword solitaire', () => {
     const [open, ...rest] = poems;
     const row = () => db.prepare('SELECT content_words FROM poems WHERE id = ?').get(open) as { content_words: string };
     const readings = JSON.parse(row().content_words) as Record<string, string>;
-    expect(readings['月']).toMatch(/\S/);
+    expect(readings.月).toMatch(/\S/);
     db.prepare('UPDATE poems SET content_words = ? WHERE id = ?').run(
       JSON.stringify({ ...readings, 月: 'stale' }),
       open,
     );
     forgetContentReplies(db);
-    expect((await puzzle('月', rest)).data.wordsMap['月']).toBe('stale');
+    expect((await puzzle('月', rest)).data.wordsMap.月).toBe('stale');
     // The pinyin rebuild a page asks for is such a write.
     const login = await app.inject({
       method: 'POST',
@@ -113,7 +113,7 @@ describe('poetry keyword solitaire', () => {
     });
     expect(rebuilt.json().code).toBe(0);
     expect(solitaireIndex(db)).not.toBe(index);
-    expect((await puzzle('月', rest)).data.wordsMap['月']).toBe(readings['月']);
+    expect((await puzzle('月', rest)).data.wordsMap.月).toBe(readings.月);
   });
 
   it('ten image words, and detect for playable keywords only', async () => {
