@@ -33,8 +33,8 @@ export function againstRef(): string | undefined {
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
-/** Builds a commit's tree, unpacked beside this one's packages, into `dir`. */
-function buildCommit(ref: string, dir: string): void {
+/** Unpacks a commit's tree into `dir/source`, beside this tree's packages, and returns that folder. */
+export function unpackCommit(ref: string, dir: string): string {
   const source = join(dir, 'source');
   mkdirSync(source, { recursive: true });
   const archive = spawnSync('sh', ['-c', 'git archive "$REF" | tar -x -C "$OUT"'], {
@@ -44,7 +44,12 @@ function buildCommit(ref: string, dir: string): void {
   });
   if (archive.status !== 0) throw new Error(`cannot unpack ${ref}`);
   symlinkSync(join(root, 'node_modules'), join(source, 'node_modules'));
-  build(dir, source);
+  return source;
+}
+
+/** Builds a commit's tree, unpacked beside this one's packages, into `dir`. */
+function buildCommit(ref: string, dir: string): void {
+  build(dir, unpackCommit(ref, dir));
 }
 
 export interface HarnessBuild {
@@ -274,9 +279,23 @@ export function signedInUser(
   return token;
 }
 
-/** Runs `step` under a trace and adds the renderer main thread's CPU time in it. */
-export async function traced<T extends object>(cdp: CDPSession, step: () => Promise<T>): Promise<T & { cpu: number }> {
-  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReturnAsStream' });
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/** Runs `step` under a Chromium trace of `categories` and returns its value with the trace's events. */
+export async function recordTrace<T>(
+  cdp: CDPSession,
+  categories: string,
+  step: () => Promise<T>,
+): Promise<{ value: T; events: TraceEvent[] }> {
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
   const value = await step();
   const complete = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
@@ -288,16 +307,13 @@ export async function traced<T extends object>(cdp: CDPSession, step: () => Prom
     eof = chunk.eof;
   }
   if (stream) await cdp.send('IO.close', { handle: stream });
-  interface TraceEvent {
-    name: string;
-    ph: string;
-    pid: number;
-    tid: number;
-    tdur?: number;
-    args?: { name?: string };
-  }
   const parsed = JSON.parse(data) as TraceEvent[] | { traceEvents: TraceEvent[] };
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  return { value, events: Array.isArray(parsed) ? parsed : parsed.traceEvents };
+}
+
+/** Runs `step` under a trace and adds the renderer main thread's CPU time in it. */
+export async function traced<T extends object>(cdp: CDPSession, step: () => Promise<T>): Promise<T & { cpu: number }> {
+  const { value, events } = await recordTrace(cdp, 'toplevel', step);
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   let cpu = 0;
   for (const event of events) {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CDPSession, Page } from 'playwright-core';
 import { signInFreshUser } from '../e2e/helpers/sign_in';
-import { inThrottledPage, loadAverage, median, withHarnessBuilds } from './helpers';
+import { inThrottledPage, loadAverage, median, recordTrace, type TraceEvent, withHarnessBuilds } from './helpers';
 
 /**
  * The preview of a 100-page practice sheet in Chromium: from the tap that mounts the PDF view to the first
@@ -55,31 +55,8 @@ interface Sample {
   workerCpu: number;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  tdur?: number;
-  args?: { name?: string };
-}
-
 async function traceEvents(cdp: CDPSession, step: () => Promise<unknown>): Promise<TraceEvent[]> {
-  await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReturnAsStream' });
-  await step();
-  const complete = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  const { stream } = await complete;
-  let data = '';
-  for (let eof = !stream; !eof; ) {
-    const chunk = await cdp.send('IO.read', { handle: stream as string });
-    data += chunk.data;
-    eof = chunk.eof;
-  }
-  if (stream) await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(data) as TraceEvent[] | { traceEvents: TraceEvent[] };
-  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  return (await recordTrace(cdp, 'toplevel,blink.user_timing', step)).events;
 }
 
 // Task CPU time, in ms, of the marks' thread and of the worker in the same process, between the two marks.

@@ -9,12 +9,13 @@
  * Debian's chromium from PATH (or CHROMIUM_PATH). `--against <git ref>` measures that commit too, in turns.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
+import { unpackCommit } from './helpers';
 
 const root = resolve(import.meta.dirname, '..');
 const againstAt = process.argv.indexOf('--against');
@@ -79,16 +80,7 @@ function buildHarness(dir: string, source = root): void {
 
 /** The harness of another commit, unpacked beside this tree's packages, built into `dir`. */
 function buildCommitHarness(ref: string, dir: string): void {
-  const source = join(dir, 'source');
-  mkdirSync(source, { recursive: true });
-  const archive = spawnSync('sh', ['-c', 'git archive "$REF" | tar -x -C "$OUT"'], {
-    cwd: root,
-    env: { ...process.env, REF: ref, OUT: source },
-    stdio: 'inherit',
-  });
-  if (archive.status !== 0) throw new Error(`cannot unpack ${ref}`);
-  symlinkSync(join(root, 'node_modules'), join(source, 'node_modules'));
-  buildHarness(dir, source);
+  buildHarness(dir, unpackCommit(ref, dir));
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };

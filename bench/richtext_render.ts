@@ -7,14 +7,14 @@
  * a before and after come from one run on a machine whose load changes.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { pinyin } from 'pinyin-pro';
 import { type Browser, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
-import { traced } from './helpers';
+import { traced, unpackCommit } from './helpers';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 7;
@@ -73,18 +73,9 @@ function buildHarness(dir: string, source = root): void {
   if (result.status !== 0) throw new Error('harness build failed');
 }
 
-/** The tree of a commit, unpacked beside this one's packages, built into `dir`. */
+/** The harness of another commit, unpacked beside this tree's packages, built into `dir`. */
 function buildCommit(ref: string, dir: string): void {
-  const source = join(dir, 'source');
-  mkdirSync(source);
-  const archive = spawnSync('sh', ['-c', 'git archive "$REF" | tar -x -C "$OUT"'], {
-    cwd: root,
-    env: { ...process.env, REF: ref, OUT: source },
-    stdio: 'inherit',
-  });
-  if (archive.status !== 0) throw new Error(`cannot unpack ${ref}`);
-  symlinkSync(join(root, 'node_modules'), join(source, 'node_modules'));
-  buildHarness(dir, source);
+  buildHarness(dir, unpackCommit(ref, dir));
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
