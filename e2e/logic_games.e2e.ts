@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { optionNumbersOf } from '../src/app/models/magic_square_detail_model';
 import { idCheckDigit } from '../src/app/utils/id_card_utils';
 import { setupJourney } from './harness/browser';
 import { type RunningServer, startServer } from './harness/server_process';
@@ -136,7 +137,12 @@ test('the lock opens magic square checkpoint 2, the option cards solve it, and t
   expect(new URL(reply.url()).searchParams.get('checkpoint')).toBe('2');
   const square = ((await reply.json()) as { data: { omissionElements: Cell[]; omission: string[] } }).data;
   const screen = top(page);
-  await expect.poll(() => screen.getByTestId('magic-options').locator('button').count(), { timeout: 10_000 }).toBe(15);
+  // Fifteen cards, fewer when the square's largest missing number leaves too few decoys below its triple.
+  const optionCount = optionNumbersOf([...square.omission]).length;
+  expect(optionCount).toBeGreaterThanOrEqual(square.omission.length);
+  await expect
+    .poll(() => screen.getByTestId('magic-options').locator('button').count(), { timeout: 10_000 })
+    .toBe(optionCount);
   await journey.screenshot(page, 'logic_magic_square_play');
 
   const reported = page.waitForResponse((r) => r.url().includes('/magic/square/report/'));
