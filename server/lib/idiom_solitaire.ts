@@ -298,10 +298,21 @@ function drawBoard(idioms: SolitaireIdioms, idiom: string, random: () => number)
   const candidates = idioms.lists.get(row.chars.at(-1) ?? '');
   if (!candidates) return null;
   const targets = targetsOf(candidates.list, -1, random);
+  return drawnOf(idioms, candidates, targets, null, random);
+}
+
+/** The board of `slotted` candidates (after `whole`, if any), its cells in a shuffled order. */
+function drawnOf(
+  idioms: SolitaireIdioms,
+  candidates: Drawn['candidates'],
+  slotted: number[],
+  whole: number | null,
+  random: () => number,
+): Drawn {
   const cells = cellsOf(
     idioms,
-    targets.map((at) => candidates.list[at] as SolitaireIdiom),
-    null,
+    slotted.map((at) => candidates.list[at] as SolitaireIdiom),
+    whole === null ? null : (candidates.list[whole] as SolitaireIdiom),
     random,
   );
   return {
@@ -311,7 +322,7 @@ function drawBoard(idioms: SolitaireIdioms, idiom: string, random: () => number)
       random,
     ),
     candidates,
-    targets,
+    targets: whole === null ? slotted : [whole, ...slotted],
   };
 }
 
@@ -324,21 +335,7 @@ function drawStart(idioms: SolitaireIdioms, random: () => number): Drawn | null 
     if (!candidates || candidates.starts.length === 0) continue;
     const whole = candidates.starts[Math.floor(random() * candidates.starts.length)] as number;
     const others = targetsOf(candidates.list, whole, random).slice(0, 1);
-    const cells = cellsOf(
-      idioms,
-      others.map((at) => candidates.list[at] as SolitaireIdiom),
-      candidates.list[whole] as SolitaireIdiom,
-      random,
-    );
-    return {
-      cells,
-      order: shuffle(
-        cells.slots.map((_slot, k) => k),
-        random,
-      ),
-      candidates,
-      targets: [whole, ...others],
-    };
+    return drawnOf(idioms, candidates, others, whole, random);
   }
   return null;
 }
