@@ -21,7 +21,8 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 import { startServer } from '../e2e/harness/server_process';
 
 const root = resolve(import.meta.dirname, '..');
-const RUNS = 5;
+// STARTUP_RUNS gives more loads per build, for a steadier median on a busy machine.
+const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -46,6 +47,8 @@ interface Figures {
   /** The main thread's time in tasks and in script until interactive (throttled ms): it leaves out the waits for the network. */
   busy: number[];
   script: number[];
+  /** When the first script's last byte arrived (page clock): the network's share of the wait. */
+  arrived: number[];
   scriptBytes: number;
 }
 
@@ -59,12 +62,13 @@ const figures: Figures[] = buildDirs.map(() => ({
   home: [],
   busy: [],
   script: [],
+  arrived: [],
   scriptBytes: 0,
 }));
 try {
   for (let turn = 0; turn < RUNS * servers.length; turn++) {
     const server = servers[turn % servers.length];
-    const { paints, ready, home, busy, script } = figures[turn % servers.length];
+    const { paints, ready, home, busy, script, arrived } = figures[turn % servers.length];
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -120,6 +124,15 @@ try {
         await page.evaluate(() => performance.getEntriesByName('main-interactive')[0]?.startTime ?? Number.NaN),
       ),
     );
+    arrived.push(
+      Math.round(
+        await page.evaluate(() => {
+          const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+          const entry = performance.getEntriesByType('resource').find((timing) => timing.name === src);
+          return (entry as PerformanceResourceTiming | undefined)?.responseEnd ?? Number.NaN;
+        }),
+      ),
+    );
     await page.waitForFunction(() => performance.getEntriesByName('home-drawn').length > 0, null, {
       timeout: 30_000,
       polling: 100,
@@ -141,7 +154,7 @@ try {
 
 const verdict = (value: number, budget: number) => (value < budget ? 'within' : 'OVER');
 buildDirs.forEach((dir, index) => {
-  const { paints, ready, home, busy, script, scriptBytes } = figures[index];
+  const { paints, ready, home, busy, script, arrived, scriptBytes } = figures[index];
   if (given.length > 0) console.log(`-- ${dir}`);
   console.log(
     `first contentful paint  median ${median(paints).toFixed(0)} ms  (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`,
@@ -150,6 +163,7 @@ buildDirs.forEach((dir, index) => {
   console.log(
     `main tab interactive      median ${median(ready).toFixed(0)} ms  (runs: ${ready.join(', ')})  ${verdict(median(ready), 1500)} budget 1500 ms`,
   );
+  console.log(`first script arrived    median ${median(arrived)} ms  (runs: ${arrived.join(', ')})`);
   console.log(`Home drawn                median ${median(home)} ms  (runs: ${home.join(', ')})`);
   console.log(
     `main thread busy          median ${median(busy)} ms in tasks, ${median(script)} ms in script, until interactive (runs: ${busy.join(', ')})`,

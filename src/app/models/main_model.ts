@@ -17,8 +17,6 @@ import { CommonUtils } from '../utils/common_utils';
 import { PrivacyDetectionUtils } from '../utils/privacy_detection_utils';
 import { PushUtils } from '../utils/push_utils';
 import { SocialUtils } from '../utils/social_utils';
-import { MessageDialog } from '../widgets/message_dialog';
-import { PrivacyDialog } from '../widgets/privacy_dialog';
 import { MainPlayModel } from './main_play_model';
 
 export const NOTICE_TIME_KEY = 'userSettingNoticeTime';
@@ -57,7 +55,11 @@ export class MainModel extends BaseFormModel {
     const detection = PrivacyDetectionUtils._getInstance();
     const accepted = (await detection.getPrivacyVersion()) || 0;
     const current = (await detection.getRemovePrivacyVersion()) || 0;
-    if (accepted < current && context?.mounted) PrivacyDialog._getInstance().showPrivacy(context);
+    if (accepted < current && context?.mounted) {
+      // The dialogs load with their first use: the first screen rarely shows one.
+      const { PrivacyDialog } = await import('../widgets/privacy_dialog');
+      if (context.mounted) PrivacyDialog._getInstance().showPrivacy(context);
+    }
   }
 
   /** Offers to switch notifications on while they are off. */
@@ -65,6 +67,8 @@ export class MainModel extends BaseFormModel {
     const push = PushUtils._getInstance();
     if (await push.isOpenNotice()) return;
     if (!context?.mounted) return;
+    const { MessageDialog } = await import('../widgets/message_dialog');
+    if (!context.mounted) return;
     MessageDialog._getInstance().showConfirm(
       LangManager.value('continue_open'),
       () => push.openNoticeSetting(),

@@ -4,7 +4,6 @@ import { AdUtils, BAIDU } from '../utils/ad_utils';
 import { PrivacyDetectionUtils } from '../utils/privacy_detection_utils';
 import { SocialUtils } from '../utils/social_utils';
 import { leaveSplashForMain } from '../utils/splash_route';
-import { PrivacyDialog } from '../widgets/privacy_dialog';
 import { SPLASH_AD_TIMEOUT_MS } from '../widgets/splash_ad_view';
 
 /**
@@ -35,7 +34,9 @@ export class SplashModel extends BaseFormModel {
 
   override onInitData(context: BuildContext | undefined, _arguments: Record<string, unknown>): void {
     if (PrivacyDetectionUtils._getInstance().isFirstLaunch) {
-      if (context) PrivacyDialog._getInstance().show(context);
+      // Only a first launch shows the consent dialog: its code stays out of the first script.
+      if (context)
+        void import('../widgets/privacy_dialog').then(({ PrivacyDialog }) => PrivacyDialog._getInstance().show(context));
       return;
     }
     SocialUtils._getInstance().submitPolicy();

@@ -10,7 +10,6 @@ import { CommonService } from '../apis/common_service';
 import { UserApis } from '../apis/user_apis';
 import type { EnterInfo } from '../beans/enter_info';
 import { PageNames } from '../configuration/page_names';
-import { MessageDialog } from '../widgets/message_dialog';
 import { PushUtils } from './push_utils';
 import { UserUtils } from './user_utils';
 
@@ -128,12 +127,12 @@ export class UserAuthUtils {
       pad(at.getDate()),
       LangManager.value('sun'),
     ].join('');
-    MessageDialog._getInstance().showConfirm(
-      LangManager.value('know'),
-      () => undefined,
-      shown,
-      StringUtilsExtension.format(LangManager.value('login_cancellation_tip'), [date]),
-      { isKeyboardAvoiding: true },
+    const message = StringUtilsExtension.format(LangManager.value('login_cancellation_tip'), [date]);
+    // The dialogs load with their first use, outside the first script.
+    void import('../widgets/message_dialog').then(({ MessageDialog }) =>
+      MessageDialog._getInstance().showConfirm(LangManager.value('know'), () => undefined, shown, message, {
+        isKeyboardAvoiding: true,
+      }),
     );
   }
 }
