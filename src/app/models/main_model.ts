@@ -36,8 +36,9 @@ export class MainModel extends BaseFormModel {
   private currentItemSubscription: StreamSubscription | undefined;
 
   override onInitData(context: BuildContext | undefined, _arguments: Record<string, unknown>): void {
-    void this.showPrivacyPrompt(context);
-    void this.notifyDetection(context);
+    // The dialogs load with their first use; one that fails to load asks again on a later start.
+    this.showPrivacyPrompt(context).catch((error) => Logger.warning(`consent prompt failed: ${String(error)}`));
+    this.notifyDetection(context).catch((error) => Logger.warning(`notice prompt failed: ${String(error)}`));
     this.delayTask();
     const player = AudioPlayerUtils._getInstance();
     void player.load();
@@ -56,7 +57,6 @@ export class MainModel extends BaseFormModel {
     const accepted = (await detection.getPrivacyVersion()) || 0;
     const current = (await detection.getRemovePrivacyVersion()) || 0;
     if (accepted < current && context?.mounted) {
-      // The dialogs load with their first use: the first screen rarely shows one.
       const { PrivacyDialog } = await import('../widgets/privacy_dialog');
       if (context.mounted) PrivacyDialog._getInstance().showPrivacy(context);
     }

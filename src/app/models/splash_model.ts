@@ -1,3 +1,4 @@
+import { Logger } from '../../framework/log/logger';
 import { BaseFormModel } from '../../framework/provider/provider_model';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { AdUtils, BAIDU } from '../utils/ad_utils';
@@ -17,6 +18,20 @@ export function splashLeadsOnAtOnce(): boolean {
   return !ads.enableAd || ads.adType !== BAIDU;
 }
 
+/** Retried while the splash stands: without the dialog a first launch could go no further. */
+const CONSENT_RETRY_MS = 1000;
+
+/** Only a first launch shows the consent dialog: its code loads then, outside the first script. */
+function showConsent(context: BuildContext): void {
+  import('../widgets/privacy_dialog').then(
+    ({ PrivacyDialog }) => PrivacyDialog._getInstance().show(context),
+    (error) => {
+      Logger.warning(`consent dialog failed to load: ${String(error)}`);
+      setTimeout(() => context.mounted && showConsent(context), CONSENT_RETRY_MS);
+    },
+  );
+}
+
 /** Decides once what comes before the main tab: the consent dialog, the splash ad, or nothing. */
 export class SplashModel extends BaseFormModel {
   private left = false;
@@ -34,9 +49,7 @@ export class SplashModel extends BaseFormModel {
 
   override onInitData(context: BuildContext | undefined, _arguments: Record<string, unknown>): void {
     if (PrivacyDetectionUtils._getInstance().isFirstLaunch) {
-      // Only a first launch shows the consent dialog: its code stays out of the first script.
-      if (context)
-        void import('../widgets/privacy_dialog').then(({ PrivacyDialog }) => PrivacyDialog._getInstance().show(context));
+      if (context) showConsent(context);
       return;
     }
     SocialUtils._getInstance().submitPolicy();

@@ -1,0 +1,43 @@
+import { join, relative, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build, type Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Source files of the entry chunk and of every chunk it imports statically: what the first load runs. */
+function firstLoadModules(output: Rolldown.RolldownOutput): Set<string> {
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  for (const file of output.output) if (file.type === 'chunk') chunks.set(file.fileName, file);
+  const modules = new Set<string>();
+  const next = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  const seen = new Set<string>();
+  for (let name = next.pop(); name !== undefined; name = next.pop()) {
+    const chunk = chunks.get(name);
+    if (!chunk || seen.has(name)) continue;
+    seen.add(name);
+    for (const id of chunk.moduleIds) modules.add(relative(root, id));
+    next.push(...chunk.imports);
+  }
+  return modules;
+}
+
+describe('first script', () => {
+  it('holds the main tab but not the dialogs, which load with their first use', async () => {
+    const output = (await build({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [react()],
+      build: { write: false, target: 'es2022', rollupOptions: { input: { index: join(root, 'index.html') } } },
+    })) as Rolldown.RolldownOutput;
+    const modules = firstLoadModules(output);
+    expect(modules.has('src/app/pages/main_page.tsx')).toBe(true);
+    for (const lazy of [
+      'src/uikit/dialogs/dialogs.tsx',
+      'src/app/widgets/message_dialog.tsx',
+      'src/app/widgets/privacy_dialog.tsx',
+    ])
+      expect(modules.has(lazy), lazy).toBe(false);
+  }, 60_000);
+});
