@@ -14,6 +14,7 @@ import {
   TEXT_SERVICE_PATH,
 } from './lang_manager';
 import { Locale } from './locale';
+import { TextItem } from './text_item';
 
 const APP_KEY = '0123456789abcdef';
 const HOST = 'https://platform.example';
@@ -254,6 +255,30 @@ describe('lookups', () => {
     await settled(() => stored(STATE, VERSION_KEY, 'int') === null);
   });
 
+  it('the first lookup reads only its own entry; the others are read from that same set as they are asked for', async () => {
+    const many: TextSet = { ...ASSET };
+    for (let i = 0; i < 200; i++) many[`key_${i}`] = { textMap: { zh: `文${i}` }, weight: 1 };
+    const lang = manager(many);
+    await sync(lang);
+    const reads = vi.spyOn(TextItem, 'fromJson');
+    expect(lang.value('cancel')).toBe('取消');
+    expect(reads.mock.calls.length).toBeLessThan(5);
+    // The refresh merges a newer "confirm"; texts of this start stay as they were at the first lookup.
+    await lang.refreshing;
+    expect(lang.value('confirm')).toBe('确定');
+    expect(lang.value('key_7')).toBe('文7');
+    reads.mockRestore();
+  });
+
+  it('an asset laid out for reading is stored as the compact form of its map', async () => {
+    const lang = new LangManager(async () => JSON.stringify(ASSET, null, 2));
+    lang.registerConfig(langConfig());
+    created.push(lang);
+    await sync(lang);
+    expect(lang.value('confirm')).toBe('确定');
+    expect(decodeURI(stored(NORMAL, `${APP_KEY}_${ZH_UNIQUE}`) as string)).toBe(JSON.stringify(ASSET));
+  });
+
   it('reads weights given as text, and truncates real weights', async () => {
     const lang = manager({
       a: { textMap: { zh: '甲' }, weight: '7' },
@@ -302,6 +327,7 @@ describe('switching the language', () => {
 
     await expect(lang.switchLang('en')).resolves.toBe(true);
     expect(lang.value('cancel')).toBe('Cancel');
+    expect(lang.value('confirm')).toBe('OK');
     expect(heard).toEqual(['one en']);
     expect(stored(NORMAL, STORED_LANG_KEY)).toBe('en');
     await expect(lang.switchLang('fr')).resolves.toBe(false);

@@ -54,6 +54,16 @@ interface LangCheckEntry {
   fresh: boolean;
 }
 
+/** An entry's text in the language, "" when it has none. */
+function textIn(entry: unknown, code: string): string {
+  return TextItem.fromJson(entry).textMap[code] ?? '';
+}
+
+function hasAnyKey(map: JsonMap): boolean {
+  for (const key in map) if (Object.hasOwn(map, key)) return true;
+  return false;
+}
+
 function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -109,6 +119,9 @@ export class LangManager {
 
   // The decoded whole set, kept while its text is unchanged, so a missing key does not decode it again.
   private decoded: { text: string; map: JsonMap } | null = null;
+  // The whole set a first miss read all memory texts from, and in which language: its texts are taken
+  // out key by key as they are asked for, not all at once in the first frame's way.
+  private pass: { map: JsonMap; code: string } | null = null;
   // One whole-set load and one store read per key at a time, however many lookups miss meanwhile.
   private packageLoad: Promise<JsonMap> | null = null;
   private readonly unitLoads = new Set<string>();
@@ -165,6 +178,7 @@ export class LangManager {
 
   private _reset(): void {
     this.memoryTexts.clear();
+    this.pass = null;
     this._boundLocale = null;
     this.currentEntry = null;
     this.currentConfigEntry = null;
@@ -281,7 +295,7 @@ export class LangManager {
   value(key: string | null | undefined): string {
     if (StringUtilsExtension.isEmptyString(key) || typeof key !== 'string') return '';
     try {
-      const held = this.memoryTexts.get(key);
+      const held = this.memoryTexts.get(key) ?? this._fromPass(key);
       if (StringUtilsExtension.isNotEmptyString(held)) return held;
       return this._getLangkeyTexts(key) ?? this._getTextFromData(key);
     } catch (error) {
@@ -303,21 +317,30 @@ export class LangManager {
     return null;
   }
 
-  // One pass fills the memory texts for every key of the whole set.
+  /** The memory text of a key the last pass holds and no lookup has taken out yet. */
+  private _fromPass(key: string): string | undefined {
+    const pass = this.pass;
+    if (!pass || !Object.hasOwn(pass.map, key)) return undefined;
+    const text = textIn(pass.map[key], pass.code);
+    this.memoryTexts.set(key, text);
+    return text;
+  }
+
+  // One pass fills the memory texts for every key of the whole set: the keys held already at once,
+  // the others as they are first asked for (`_fromPass`).
   private _getTextFromData(key: string): string {
     const map = this._wholeMap();
-    if (Object.keys(map).length === 0) {
+    if (!hasAnyKey(map)) {
       void this.langPackage;
       this._resetUpdateConditions();
       return '';
     }
     const code = this._getCurrentLang().langCode;
-    let result = '';
-    for (const [name, value] of Object.entries(map)) {
-      const text = TextItem.fromJson(value).textMap[code] ?? '';
-      this.memoryTexts.set(name, text);
-      if (name === key) result = text;
+    this.pass = { map, code };
+    for (const name of this.memoryTexts.keys()) {
+      if (Object.hasOwn(map, name)) this.memoryTexts.set(name, textIn(map[name], code));
     }
+    const result = this._fromPass(key) ?? '';
     // A JSON null reads as the text "null": never shown.
     if (StringUtilsExtension.isEmptyString(result)) {
       this._resetUpdateConditions();
@@ -404,6 +427,28 @@ export class LangManager {
     if (store) await this._storeWholeSet();
   }
 
+  /**
+   * With nothing held, the asset's own text is the whole set: the first screen needs no copy of
+   * the map nor a second encoding of it.
+   */
+  private async _holdAsset(asset: string, assetMap: JsonMap): Promise<void> {
+    if (hasAnyKey(this._wholeMap())) {
+      await this._cacheLangData(assetMap, false);
+      return;
+    }
+    this.wholeText = asset;
+    this.decoded = { text: asset, map: assetMap };
+  }
+
+  // The asset file is laid out for reading; the stored set is the compact form of the same map.
+  private _compactHeldAsset(asset: string): void {
+    if (this.wholeText !== asset || this.decoded?.text !== asset) return;
+    const text = JsonUtils.toJson(this.decoded.map);
+    if (text === '') return;
+    this.wholeText = text;
+    this.decoded = { text, map: this.decoded.map };
+  }
+
   private async _storeWholeSet(): Promise<void> {
     const key = this.wholeSetKey();
     const encoded = encodeForStore(this.wholeText);
@@ -483,13 +528,14 @@ export class LangManager {
       const hasAsset = Object.keys(assetMap).length > 0;
       const held = await this._hasLocalCache();
       if (!held && hasAsset) {
-        await this._cacheLangData(assetMap, false);
+        await this._holdAsset(asset, assetMap);
         this._applyDocumentLang();
         done();
         // Storing the whole set, hundreds of per-key writes and the refresh would hold up the first
         // screen; the version and time are stored last, so a start cut short before them loads the
         // whole set again.
         await whenIdle();
+        this._compactHeldAsset(asset);
         await this._storeWholeSet();
         await this._cacheUnitLang(appKey, assetMap);
         await this._storeSyncState(appKey, version);
@@ -612,6 +658,7 @@ export class LangManager {
       this.currentEntry = new LangEntry(entry.langCode, entry.countryCode ?? '');
       this.currentConfigEntry = entry;
       this.memoryTexts.clear();
+      this.pass = null;
       this._applyDocumentLang();
     }
     await MmkvUtils.putString(STORED_LANG_KEY, entry.langCode, { part: MMkvPart.normal });
