@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileHints } from './scripts/compile_hints_plugin';
 import { precompress } from './scripts/precompress_plugin';
 import { renderAppImages } from './scripts/render_images_plugin';
 
@@ -44,6 +45,7 @@ export default defineConfig({
   plugins: [
     react(),
     renderAppImages(),
+    compileHints(['home_page']),
     precompress(),
     { name: 'home-chunk-reset', buildStart: () => void (homeOnly = null) },
   ],
