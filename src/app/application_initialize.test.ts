@@ -3,9 +3,10 @@ import { ConfigIds } from '../framework/corvane/config_ids';
 import { ConfigManager } from '../framework/corvane/config_manager';
 import { Corvane } from '../framework/corvane/corvane';
 import { DioManager } from '../framework/dio/dio_manager';
+import { LANG_ASSET } from '../framework/lang/lang_manager';
 import { RouteUtils } from '../framework/mq/route/route_utils';
 import { MemoryUtils } from '../framework/storage/memory_utils';
-import { ConfigTable } from '../framework/table/config_table';
+import { CONFIG_TABLE_ASSET, ConfigTable } from '../framework/table/config_table';
 import { FakeHost } from '../platform/host/fake_host';
 import type { KeyValueStore } from '../platform/host/methods/kv_store';
 import { HostMethod } from '../platform/host/native_ids';
@@ -70,6 +71,26 @@ describe('start-up', () => {
       debugOff: true,
     });
     expect(ConfigManager.getConfig(ConfigIds.configTable)).not.toBeNull();
+  });
+
+  it('asks for the table and texts files side by side, before the table reads the store', async () => {
+    const order: string[] = [];
+    vi.stubGlobal('location', { origin: 'https://app.example' });
+    vi.stubGlobal('fetch', async (address: string) => {
+      order.push(address);
+      return new Response('{}');
+    });
+    host.answer(HostMethod.kvGet, (args: unknown) => {
+      order.push('store');
+      return store.get(args);
+    });
+    try {
+      new ApplicationInitialize().startSyncCall(() => {});
+      await settle();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(order.slice(0, 3)).toEqual([`/${CONFIG_TABLE_ASSET}`, `/${LANG_ASSET}`, 'store']);
   });
 
   it('one read failing once runs all three again after the pause and goes on after the second attempt', async () => {

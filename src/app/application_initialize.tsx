@@ -7,12 +7,13 @@ import { InterceptorType } from '../framework/dio/enums/interceptor_type';
 import type { OnInitializeListener } from '../framework/init/on_initialize_listener';
 import { nextTask } from '../framework/kit/timer/next_task';
 import { whenIdle } from '../framework/kit/timer/when_idle';
-import { LangManager } from '../framework/lang/lang_manager';
+import { LANG_ASSET, LangManager } from '../framework/lang/lang_manager';
 import { Logger } from '../framework/log/logger';
 import { CloudChannelManager } from '../framework/mq/cloud_channel_manager';
 import { RouteUtils } from '../framework/mq/route/route_utils';
 import { StateUtils } from '../framework/provider/state_utils';
-import { ConfigTable } from '../framework/table/config_table';
+import { CONFIG_TABLE_ASSET, ConfigTable } from '../framework/table/config_table';
+import { rootBundle } from '../platform/toolkit/asset_bundle';
 import { UMengUtils } from '../plugins/collect/umeng_utils';
 import { UpdateManager } from '../plugins/update/update_manager';
 import { RefreshUtils } from '../uikit/refresh/refresh_utils';
@@ -53,6 +54,9 @@ export class ApplicationInitialize implements OnInitializeListener {
   private adConfigRead = false;
 
   startSyncCall(done: () => void): void {
+    // The table and the texts read their asset files one after the other, each a wait of its own;
+    // both reads start now, while this phase's work runs.
+    rootBundle.readAhead([CONFIG_TABLE_ASSET, LANG_ASSET]);
     // Home's module loads beside the start-up reads (asked in a task of its own: the preload links
     // it adds are no part of the first script's long evaluation); a failure is tried again when Home renders.
     setTimeout(() => loadHomeModule().catch(() => {}), 0);
