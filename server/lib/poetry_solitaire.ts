@@ -159,10 +159,49 @@ function readIndex(db: Db): SolitaireIndex {
   return { couplets, poems, decoys, byChar, byPoem, poemIds: [...byPoem.keys()], readings };
 }
 
+const KEYWORD = /^\p{Script=Han}{1,4}$/u;
+
 /** A keyword the game can play: 1 to 4 Han characters. */
-export function isKeyword(text: string): boolean {
-  const list = chars(text);
-  return list.length >= 1 && list.length <= 4 && list.every(isHan);
+export const isKeyword = (text: string) => KEYWORD.test(text);
+
+/** What a draw asks of the excluded poems; a `Set` of ids is one. */
+export interface PoemFilter {
+  readonly size: number;
+  has(poemId: string): boolean;
+}
+
+const COMMA = 44;
+
+/**
+ * The excluded poem ids as the query sends them, comma-separated, looked up in that text itself: a puzzle
+ * tries a handful of poems, and splitting up to a thousand ids into a list and a set cost more than that.
+ * `size` counts the ids that are not empty.
+ */
+export class IdList implements PoemFilter {
+  readonly size: number;
+
+  constructor(private readonly text: string) {
+    let size = 0;
+    for (let start = 0; start <= text.length; ) {
+      const end = text.indexOf(',', start);
+      const stop = end < 0 ? text.length : end;
+      if (stop > start) size++;
+      start = stop + 1;
+    }
+    this.size = size;
+  }
+
+  has(poemId: string): boolean {
+    const { text } = this;
+    if (poemId === '') return false;
+    for (let at = text.indexOf(poemId); at >= 0; at = text.indexOf(poemId, at + 1)) {
+      const end = at + poemId.length;
+      if ((at === 0 || text.charCodeAt(at - 1) === COMMA) && (end === text.length || text.charCodeAt(end) === COMMA)) {
+        return true;
+      }
+    }
+    return false;
+  }
 }
 
 const holds = (couplet: Couplet, keyword: string) =>
@@ -238,11 +277,7 @@ export const sourceOf = (poem: { title: string; authorName: string }) => `${poem
 const DRAWS = 16;
 
 /** A couplet of `holding` from a poem not excluded, each equally likely; undefined when none is left. */
-function openCouplet(
-  holding: readonly Couplet[],
-  excluded: ReadonlySet<string>,
-  random: () => number,
-): Couplet | undefined {
+function openCouplet(holding: readonly Couplet[], excluded: PoemFilter, random: () => number): Couplet | undefined {
   if (holding.length === 0) return undefined;
   if (excluded.size === 0) return holding[Math.floor(random() * holding.length)];
   for (let k = 0; k < DRAWS; k++) {
@@ -263,11 +298,10 @@ interface DecoyTile {
   id: number;
   poemId: string;
   reading: string;
-  member: string;
+  /** Its `"char":"reading"` member, as UTF-8 at this place in the tiles' bytes. */
+  memberAt: number;
+  memberLength: number;
 }
-
-// Tiles are Han characters, which JSON takes as they are.
-const quoted = (char: string) => `"${char}"`;
 
 /**
  * The characters a board can hold, numbered, and the tiles other lines offer. A draw marks what it has
@@ -276,9 +310,12 @@ const quoted = (char: string) => `"${char}"`;
  */
 interface Tiles {
   ids: Map<string, number>;
-  /** Each numbered character as a JSON string. */
-  quoted: string[];
+  chars: string[];
   pool: DecoyTile[];
+  /** Each numbered character as a JSON string (`"月"`) and each tile's member, in UTF-8, one after another. */
+  bytes: Uint8Array;
+  quotedAt: Uint32Array;
+  quotedLength: Uint8Array;
   onBoard: Uint32Array;
   read: Uint32Array;
   stamp: number;
@@ -290,16 +327,15 @@ interface PuzzleSide {
   prompt: string;
   correct: string;
   position: 0 | 1;
-  /** The fill line's distinct Han characters and their numbers. */
-  board: readonly string[];
+  /** The numbers of the fill line's distinct Han characters. */
   boardIds: readonly number[];
-  /** Readings of the two lines, the title and the author, in that order, as pairs and as JSON members. */
+  /** Readings of the two lines, the title and the author, in that order. */
   readings: ReadonlyArray<readonly [string, string]>;
-  members: string;
   /** The numbers of the read characters a tile can show. */
   readIds: readonly number[];
-  /** The reply's text up to the board's first tile. */
-  head: string;
+  /** The reply up to the board's first tile, and the readings as JSON members, in UTF-8. */
+  head: Buffer;
+  members: Buffer;
 }
 
 const tileSets = new WeakMap<SolitaireIndex, Tiles>();
@@ -310,16 +346,41 @@ function tilesOf(index: SolitaireIndex): Tiles {
   if (tiles) return tiles;
   const ids = new Map<string, number>();
   const pool: DecoyTile[] = [];
+  const members: string[] = [];
   for (const { char, poemId } of index.decoys) {
     let id = ids.get(char);
     if (id === undefined) ids.set(char, (id = ids.size));
     const reading = index.poems.get(poemId)?.words[char];
-    if (reading) pool.push({ char, id, poemId, reading, member: member(char, reading) });
+    if (!reading) continue;
+    pool.push({ char, id, poemId, reading, memberAt: 0, memberLength: 0 });
+    members.push(member(char, reading));
   }
+  // Tiles are Han characters, which JSON takes as they are.
+  const quoted = [...ids.keys()].map((char) => `"${char}"`);
+  let total = 0;
+  for (const text of quoted) total += Buffer.byteLength(text);
+  for (const text of members) total += Buffer.byteLength(text);
+  const bytes = Buffer.alloc(total);
+  const quotedAt = new Uint32Array(ids.size);
+  const quotedLength = new Uint8Array(ids.size);
+  let at = 0;
+  quoted.forEach((text, id) => {
+    quotedAt[id] = at;
+    quotedLength[id] = bytes.write(text, at);
+    at += quotedLength[id];
+  });
+  members.forEach((text, k) => {
+    pool[k].memberAt = at;
+    pool[k].memberLength = bytes.write(text, at);
+    at += pool[k].memberLength;
+  });
   tiles = {
     ids,
-    quoted: [...ids.keys()].map(quoted),
+    chars: [...ids.keys()],
     pool,
+    bytes,
+    quotedAt,
+    quotedLength,
     onBoard: new Uint32Array(ids.size),
     read: new Uint32Array(ids.size),
     stamp: 0,
@@ -362,39 +423,39 @@ function puzzleSide(index: SolitaireIndex, tiles: Tiles, couplet: Couplet, fill:
     prompt,
     correct,
     position: fill,
-    board,
     boardIds: board.map((char) => tiles.ids.get(char) as number),
     readings,
-    members: readings.map(([char, reading]) => member(char, reading)).join(','),
     readIds: [...read].map((char) => tiles.ids.get(char)).filter((id) => id !== undefined),
-    head,
+    head: Buffer.from(head),
+    members: Buffer.from(readings.map(([char, reading]) => member(char, reading)).join(',')),
   };
   both[fill] = side;
   return side;
 }
 
-interface PuzzleDraw {
-  side: PuzzleSide;
-  /** The shuffled board, and its characters' numbers in the same order. */
-  board: string[];
-  boardIds: number[];
-  /** The decoys whose readings the lines, title and author do not give already, in draw order. */
-  newlyRead: DecoyTile[];
-  quoted: readonly string[];
-}
+/**
+ * The last draw: its side, the shuffled board's character numbers and the decoys (indexes into the pool)
+ * whose readings the lines, title and author do not give already, in draw order. A reply is made from it
+ * before the next request is read, so one scratch draw serves them all and a draw makes no arrays.
+ */
+const draw = {
+  side: undefined as PuzzleSide | undefined,
+  tiles: undefined as Tiles | undefined,
+  board: new Int32Array(SOLITAIRE_BOARD),
+  size: 0,
+  newlyRead: new Int32Array(SOLITAIRE_BOARD),
+  newlyReadCount: 0,
+};
 
-function drawPuzzle(
-  index: SolitaireIndex,
-  keyword: string,
-  excluded: ReadonlySet<string>,
-  random: () => number,
-): PuzzleDraw | null {
-  if (!isKeyword(keyword)) return null;
+function drawPuzzle(index: SolitaireIndex, keyword: string, excluded: PoemFilter, random: () => number): boolean {
+  if (!isKeyword(keyword)) return false;
   const couplet = openCouplet(coupletsWith(index, keyword), excluded, random);
-  if (!couplet) return null;
-  const holding = [0, 1].filter((k) => (k === 0 ? couplet.first : couplet.second).includes(keyword));
+  if (!couplet) return false;
+  const inFirst = couplet.first.includes(keyword);
+  const inSecond = couplet.second.includes(keyword);
+  const fill = inFirst && inSecond ? (random() < 0.5 ? 0 : 1) : inFirst ? 0 : 1;
   const tiles = tilesOf(index);
-  const side = puzzleSide(index, tiles, couplet, holding[Math.floor(random() * holding.length)] as 0 | 1);
+  const side = puzzleSide(index, tiles, couplet, fill);
   const { pool, onBoard, read } = tiles;
   if (++tiles.stamp === 0xffffffff) {
     onBoard.fill(0);
@@ -402,30 +463,34 @@ function drawPuzzle(
     tiles.stamp = 1;
   }
   const stamp = tiles.stamp;
-  for (const id of side.boardIds) onBoard[id] = stamp;
+  const { board, newlyRead } = draw;
+  let size = 0;
+  let newly = 0;
+  for (const id of side.boardIds) {
+    onBoard[id] = stamp;
+    board[size++] = id;
+  }
   for (const id of side.readIds) read[id] = stamp;
-  const board = side.board.slice();
-  const boardIds = side.boardIds.slice();
-  const newlyRead: DecoyTile[] = [];
   // Decoys come from other poems' lines; a bounded number of draws keeps a tiny corpus from looping.
-  for (let tries = 0; board.length < SOLITAIRE_BOARD && tries < 2000 && pool.length > 0; tries++) {
-    const decoy = pool[Math.floor(random() * pool.length)];
+  for (let tries = 0; size < SOLITAIRE_BOARD && tries < 2000 && pool.length > 0; tries++) {
+    const k = Math.floor(random() * pool.length);
+    const decoy = pool[k];
     if (decoy.poemId === couplet.poemId || onBoard[decoy.id] === stamp) continue;
     onBoard[decoy.id] = stamp;
-    board.push(decoy.char);
-    boardIds.push(decoy.id);
-    if (read[decoy.id] !== stamp) newlyRead.push(decoy);
+    board[size++] = decoy.id;
+    if (read[decoy.id] !== stamp) newlyRead[newly++] = k;
   }
-  for (let i = board.length - 1; i > 0; i--) {
+  for (let i = size - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    const char = board[i];
+    const id = board[i];
     board[i] = board[j];
-    board[j] = char;
-    const id = boardIds[i];
-    boardIds[i] = boardIds[j];
-    boardIds[j] = id;
+    board[j] = id;
   }
-  return { side, board, boardIds, newlyRead, quoted: tiles.quoted };
+  draw.side = side;
+  draw.tiles = tiles;
+  draw.size = size;
+  draw.newlyReadCount = newly;
+  return true;
 }
 
 /**
@@ -435,15 +500,18 @@ function drawPuzzle(
 export function solitairePuzzle(
   index: SolitaireIndex,
   keyword: string,
-  excluded: ReadonlySet<string>,
+  excluded: PoemFilter,
   random: () => number = Math.random,
 ): SolitairePuzzle | null {
-  const draw = drawPuzzle(index, keyword, excluded, random);
-  if (!draw) return null;
-  const { side } = draw;
+  if (!drawPuzzle(index, keyword, excluded, random)) return null;
+  const side = draw.side as PuzzleSide;
+  const tiles = draw.tiles as Tiles;
   const wordsMap = emptyReadings();
   for (const [char, reading] of side.readings) wordsMap[char] = reading;
-  for (const decoy of draw.newlyRead) wordsMap[decoy.char] = decoy.reading;
+  for (let k = 0; k < draw.newlyReadCount; k++) {
+    const decoy = tiles.pool[draw.newlyRead[k]];
+    wordsMap[decoy.char] = decoy.reading;
+  }
   return {
     poetryId: side.poem.id,
     promptContent: side.prompt,
@@ -451,30 +519,53 @@ export function solitairePuzzle(
     position: side.position,
     authorId: side.poem.authorId,
     source: sourceOf(side.poem),
-    wordToFill: draw.board,
+    wordToFill: Array.from(draw.board.subarray(0, draw.size), (id) => tiles.chars[id]),
     wordsMap,
   };
 }
 
+const BOARD_END = Buffer.from('],"wordsMap":{');
+const REPLY_END = Buffer.from('}}}');
+
 /**
- * The same puzzle as `solitairePuzzle` draws from the same random numbers, as the reply's JSON text
- * (the success envelope around it), joined from parts made once per couplet and tile.
+ * The same puzzle as `solitairePuzzle` draws from the same random numbers, as the reply's JSON (the success
+ * envelope around it) in UTF-8, copied from bytes made once per couplet and tile: the reply goes out as it
+ * is, with neither text to join and flatten nor its UTF-8 length and encoding to work out.
  */
 export function solitairePuzzleReply(
   index: SolitaireIndex,
   keyword: string,
-  excluded: ReadonlySet<string>,
+  excluded: PoemFilter,
   random: () => number = Math.random,
-): string | null {
-  const draw = drawPuzzle(index, keyword, excluded, random);
-  if (!draw) return null;
-  const { side, boardIds, newlyRead, quoted } = draw;
-  let text = side.head;
-  for (let k = 0; k < boardIds.length; k++) text += k === 0 ? quoted[boardIds[k]] : `,${quoted[boardIds[k]]}`;
-  text += '],"wordsMap":{';
-  let members = side.members;
-  for (const decoy of newlyRead) members += members === '' ? decoy.member : `,${decoy.member}`;
-  return `${text}${members}}}}`;
+): Buffer | null {
+  if (!drawPuzzle(index, keyword, excluded, random)) return null;
+  const side = draw.side as PuzzleSide;
+  const { bytes, quotedAt, quotedLength, pool } = draw.tiles as Tiles;
+  const { board, size, newlyRead, newlyReadCount } = draw;
+  let length = side.head.length + BOARD_END.length + side.members.length + REPLY_END.length;
+  for (let k = 0; k < size; k++) length += quotedLength[board[k]] + (k === 0 ? 0 : 1);
+  for (let k = 0; k < newlyReadCount; k++) {
+    length += pool[newlyRead[k]].memberLength + (k === 0 && side.members.length === 0 ? 0 : 1);
+  }
+  const out = Buffer.allocUnsafe(length);
+  out.set(side.head, 0);
+  let at = side.head.length;
+  for (let k = 0; k < size; k++) {
+    if (k > 0) out[at++] = COMMA;
+    const from = quotedAt[board[k]];
+    for (let end = from + quotedLength[board[k]], b = from; b < end; b++) out[at++] = bytes[b];
+  }
+  out.set(BOARD_END, at);
+  at += BOARD_END.length;
+  out.set(side.members, at);
+  at += side.members.length;
+  for (let k = 0; k < newlyReadCount; k++) {
+    if (k > 0 || side.members.length > 0) out[at++] = COMMA;
+    const decoy = pool[newlyRead[k]];
+    for (let end = decoy.memberAt + decoy.memberLength, b = decoy.memberAt; b < end; b++) out[at++] = bytes[b];
+  }
+  out.set(REPLY_END, at);
+  return out;
 }
 
 /**

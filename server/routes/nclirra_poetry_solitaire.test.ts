@@ -81,7 +81,7 @@ describe('poetry keyword solitaire', () => {
     for (let seed = 1; seed <= 600; seed++) {
       const keyword = ['月', '花', '春风', '孤帆', '山'][seed % 5];
       const excluded = new Set(seed % 3 === 0 ? poems.slice(0, seed % 200) : []);
-      const text = solitairePuzzleReply(index, keyword, excluded, seededRandom(seed));
+      const text = solitairePuzzleReply(index, keyword, excluded, seededRandom(seed))?.toString();
       expect(text, `${seed}`).toBe(JSON.stringify(ok(solitairePuzzle(index, keyword, excluded, seededRandom(seed)))));
     }
     expect(solitairePuzzleReply(index, '月', new Set(poems))).toBeNull();

@@ -5,6 +5,7 @@ import { poetrySolitaireDb } from '../db/poetry_solitaire';
 import { optionalUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
 import {
+  IdList,
   isKeyword,
   keywordPlayable,
   MAX_EXCLUDED,
@@ -65,14 +66,15 @@ export default function poetrySolitaireRoutes(api: FastifyInstance, deps: Server
         querystring: s.query({ gamesWord: s.str(64), excludeIds: s.str(MAX_EXCLUDED * 65), ...timeParam }),
       },
     },
-    async (request, reply) => {
+    // Not async: the reply is ready at once, and a promise a request is garbage for nothing.
+    (request, reply) => {
       const keyword = (request.query.gamesWord ?? '').trim();
       if (!isKeyword(keyword)) throw new ApiError(Code.badRequest, '关键字须为一到四个汉字');
-      const ids = (request.query.excludeIds ?? '').split(',').filter((id) => id !== '');
-      if (ids.length > MAX_EXCLUDED) throw new ApiError(Code.badRequest, '参数错误：排除的诗词过多');
-      const text = solitairePuzzleReply(solitaireIndex(db), keyword, new Set(ids));
-      if (text === null) throw new ApiError(Code.notFound, '含这个字词的诗句都已答过了，换一个试试吧');
-      return reply.type(JSON_TYPE).send(text);
+      const excluded = new IdList(request.query.excludeIds ?? '');
+      if (excluded.size > MAX_EXCLUDED) throw new ApiError(Code.badRequest, '参数错误：排除的诗词过多');
+      const body = solitairePuzzleReply(solitaireIndex(db), keyword, excluded);
+      if (body === null) throw new ApiError(Code.notFound, '含这个字词的诗句都已答过了，换一个试试吧');
+      reply.type(JSON_TYPE).send(body);
     },
   );
 
