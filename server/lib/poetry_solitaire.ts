@@ -193,7 +193,8 @@ export class IdList implements PoemFilter {
 
   has(poemId: string): boolean {
     const { text } = this;
-    if (poemId === '') return false;
+    // No entry is empty or holds a comma.
+    if (poemId === '' || poemId.includes(',')) return false;
     for (let at = text.indexOf(poemId); at >= 0; at = text.indexOf(poemId, at + 1)) {
       const end = at + poemId.length;
       if ((at === 0 || text.charCodeAt(at - 1) === COMMA) && (end === text.length || text.charCodeAt(end) === COMMA)) {

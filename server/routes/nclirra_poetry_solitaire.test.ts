@@ -8,6 +8,7 @@ import { seededRandom } from '../lib/idiom_solitaire';
 import {
   coupletsOf,
   coupletsWith,
+  IdList,
   SOLITAIRE_BOARD,
   solitaireIndex,
   solitairePuzzle,
@@ -73,6 +74,20 @@ describe('poetry keyword solitaire', () => {
     const excluded = new Set(rest);
     for (let i = 0; i < 50; i++) expect(solitairePuzzle(index, '月', excluded)?.poetryId).toBe(open);
     expect(solitairePuzzle(index, '月', new Set(poems))).toBeNull();
+  });
+
+  it.each<[string, string[], string[], number]>([
+    ['', [], ['a', ''], 0],
+    ['ab', ['ab'], ['a', 'b', 'abc', ''], 1],
+    ['ab,cd,ef', ['ab', 'cd', 'ef'], ['b', 'c', 'd', 'b,c', 'ab,cd', ','], 3],
+    [',,ab,,cd,', ['ab', 'cd'], ['', ','], 2],
+    ['abc,bc,c', ['abc', 'bc', 'c'], ['ab', 'b'], 3],
+    ['ab,ab', ['ab'], ['a'], 2],
+  ])('excluded ids %j hold exactly their comma-separated entries', (text, held, missing, size) => {
+    const list = new IdList(text);
+    for (const id of held) expect(list.has(id), id).toBe(true);
+    for (const id of missing) expect(list.has(id), id).toBe(false);
+    expect(list.size).toBe(size);
   });
 
   it('the reply text is the puzzle the same random numbers draw, as JSON writes it', () => {
