@@ -4,8 +4,9 @@
  *   node --import tsx bench/startup.ts
  * Consent is stored before each load, as after a first launch. Reports first contentful paint,
  * the moment the main tab is interactive (its centre button takes a tap), the moment Home's first
- * render is drawn, the main thread's busy time until interactive, and the JavaScript the first
- * load transfers (as served). Median of 5 cold loads, each in a fresh context.
+ * render is drawn, the main thread's busy time and CPU time until interactive, when the first script
+ * arrived, and the JavaScript the first load transfers (as served). Median of 5 cold loads (STARTUP_RUNS
+ * to change), each in a fresh context.
  * Budgets: interactive under 1.5 s, first paint under 1.0 s, first JavaScript under 170 KB.
  *
  * For a before-and-after on a busy machine, give two or more finished builds (the BUILD_DIR of a
@@ -19,6 +20,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 import { startServer } from '../e2e/harness/server_process';
+import { recordTrace, type TraceEvent } from './helpers';
 
 const root = resolve(import.meta.dirname, '..');
 // STARTUP_RUNS gives more loads per build, for a steadier median on a busy machine.
@@ -49,7 +51,21 @@ interface Figures {
   script: number[];
   /** When the first script's last byte arrived (page clock): the network's share of the wait. */
   arrived: number[];
+  /** The main thread's CPU (thread) time in tasks until interactive, from a trace: steadier than wall time on a busy machine. */
+  cpu: number[];
   scriptBytes: number;
+}
+
+/** CPU time of the page's main-thread tasks that began before the mark (the page's renderer is the one that made it). */
+function cpuUntilMark(events: TraceEvent[], mark: string): number {
+  const at = events.find((event) => event.name === mark && event.ph !== 'M');
+  if (!at) return Number.NaN;
+  let total = 0;
+  for (const event of events) {
+    if (event.pid !== at.pid || event.tid !== at.tid || event.ph !== 'X' || event.ts >= at.ts) continue;
+    if (event.name === 'ThreadControllerImpl::RunTask') total += (event.tdur ?? 0) / 1000;
+  }
+  return total;
 }
 
 const executablePath = findChromium();
@@ -63,12 +79,13 @@ const figures: Figures[] = buildDirs.map(() => ({
   busy: [],
   script: [],
   arrived: [],
+  cpu: [],
   scriptBytes: 0,
 }));
 try {
   for (let turn = 0; turn < RUNS * servers.length; turn++) {
     const server = servers[turn % servers.length];
-    const { paints, ready, home, busy, script, arrived } = figures[turn % servers.length];
+    const { paints, ready, home, busy, script, arrived, cpu } = figures[turn % servers.length];
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -109,12 +126,15 @@ try {
     cdp.on('Network.loadingFinished', (event) => {
       if (scripts.has(event.requestId)) scriptTotal += event.encodedDataLength;
     });
-    await page.goto(server.url, { waitUntil: 'commit' });
-    // Polled, not on every frame: a check each frame would take CPU from the throttled page.
-    await page.waitForFunction(() => performance.getEntriesByName('main-interactive').length > 0, null, {
-      timeout: 30_000,
-      polling: 100,
+    const { events } = await recordTrace(cdp, 'toplevel,blink.user_timing', async () => {
+      await page.goto(server.url, { waitUntil: 'commit' });
+      // Polled, not on every frame: a check each frame would take CPU from the throttled page.
+      await page.waitForFunction(() => performance.getEntriesByName('main-interactive').length > 0, null, {
+        timeout: 30_000,
+        polling: 100,
+      });
     });
+    cpu.push(Math.round(cpuUntilMark(events, 'main-interactive')));
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) => (metrics.find((entry) => entry.name === name)?.value ?? Number.NaN) * 1000;
     busy.push(Math.round(metric('TaskDuration')));
@@ -154,7 +174,7 @@ try {
 
 const verdict = (value: number, budget: number) => (value < budget ? 'within' : 'OVER');
 buildDirs.forEach((dir, index) => {
-  const { paints, ready, home, busy, script, arrived, scriptBytes } = figures[index];
+  const { paints, ready, home, busy, script, arrived, cpu, scriptBytes } = figures[index];
   if (given.length > 0) console.log(`-- ${dir}`);
   console.log(
     `first contentful paint  median ${median(paints).toFixed(0)} ms  (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`,
@@ -162,6 +182,9 @@ buildDirs.forEach((dir, index) => {
   console.log(`first contentful paint    ${verdict(median(paints), 1000)} budget 1000 ms`);
   console.log(
     `main tab interactive      median ${median(ready).toFixed(0)} ms  (runs: ${ready.join(', ')})  ${verdict(median(ready), 1500)} budget 1500 ms`,
+  );
+  console.log(
+    `main thread CPU           median ${median(cpu)} ms of thread time in tasks until interactive  (runs: ${cpu.join(', ')})`,
   );
   console.log(`first script arrived    median ${median(arrived)} ms  (runs: ${arrived.join(', ')})`);
   console.log(`Home drawn                median ${median(home)} ms  (runs: ${home.join(', ')})`);
