@@ -1,4 +1,4 @@
-import { Component, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { ElementState } from '../../framework/kit/parts/element_state';
 import { afterNextPaint } from '../../framework/kit/timer/after_paint';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -34,7 +34,8 @@ export const HOME_ROUTE = '/home';
  */
 function AfterFirstPaint({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
-  useEffect(() => (shown ? undefined : afterNextPaint(() => setShown(true))), [shown]);
+  // In a transition: the cards' mount is rendered in slices that yield to input and paint.
+  useEffect(() => (shown ? undefined : afterNextPaint(() => startTransition(() => setShown(true)))), [shown]);
   return shown ? children : <div style={{ height: '100vh' }} />;
 }
 
@@ -128,12 +129,13 @@ export class HomePageState extends BaseListState<HomeModel> implements RouteStat
     this.idiomLearningConsumer = new IdiomLearningConsumer();
     this.recommendedState = new ElementState(new ClassicsRecommendedModel(model));
     this.recommendedConsumer = new ClassicsRecommendedConsumer();
+    // Replies arrive while the first screen settles: each card draws its reply in a transition,
+    // so a card's render yields to taps instead of blocking the main thread in one task.
+    for (const part of this.cardStates()) part.model.viewsInTransition = true;
   }
 
-  override onDestroy(args: Record<string, unknown>): void {
-    super.onDestroy(args);
-    CloudRouteObserver._getInstance().removeNotification(RouteUtils.route(HOME_ROUTE), this);
-    for (const part of [
+  private cardStates() {
+    return [
       this.searchState,
       this.learningPlanState,
       this.slideshowState,
@@ -141,9 +143,13 @@ export class HomePageState extends BaseListState<HomeModel> implements RouteStat
       this.poetryGameState,
       this.idiomLearningState,
       this.recommendedState,
-    ]) {
-      part.model.dispose();
-    }
+    ];
+  }
+
+  override onDestroy(args: Record<string, unknown>): void {
+    super.onDestroy(args);
+    CloudRouteObserver._getInstance().removeNotification(RouteUtils.route(HOME_ROUTE), this);
+    for (const part of this.cardStates()) part.model.dispose();
     this.model.dispose();
   }
 

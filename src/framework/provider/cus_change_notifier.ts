@@ -14,6 +14,12 @@ export class CusChangeNotifier {
   private listeners = new Set<Listener>();
   private disposed = false;
   private _version = 0;
+  /**
+   * Views of this model show a notification in a transition: they may draw it a frame or two late,
+   * but a large re-render then yields to taps and paints instead of blocking them. Off by default,
+   * for views that must show a change in the same task.
+   */
+  viewsInTransition = false;
 
   constructor() {
     CusChangeNotifier.registry.set(this.hashCode, () => this.notifyListeners());

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type BuildContext, useBuildContext } from '../../platform/toolkit/build_context';
 import { ConfigIds } from '../corvane/config_ids';
 import { isOnStateListener, type OnStateListener } from '../corvane/config_interfaces';
@@ -24,13 +32,31 @@ export function useProvidedModel<M extends CusChangeNotifier>(type?: ModelClass<
   return (link?.model as M | undefined) ?? null;
 }
 
-/** Re-renders the calling view each time `model` notifies. */
+const noSubscription = () => () => {};
+const noSnapshot = () => 0;
+
+/**
+ * Re-renders the calling view each time `model` notifies: in the same task (an external store's
+ * updates are always synchronous), or in a transition when the model asks for it.
+ */
 export function useNotifier<M extends CusChangeNotifier>(model: M): M {
+  const inTransition = model.viewsInTransition;
+  const version = () => model.version;
   useSyncExternalStore(
-    model.subscribe,
-    () => model.version,
-    () => model.version,
+    inTransition ? noSubscription : model.subscribe,
+    inTransition ? noSnapshot : version,
+    inTransition ? noSnapshot : version,
   );
+  const rendered = model.version;
+  const [, setShown] = useState(rendered);
+  useEffect(() => {
+    if (!inTransition) return;
+    const update = () => startTransition(() => setShown(model.version));
+    const cancel = model.subscribe(update);
+    // A notification between this render and the subscription would be lost otherwise.
+    if (model.version !== rendered) update();
+    return cancel;
+  }, [model, inTransition, rendered]);
   return model;
 }
 
