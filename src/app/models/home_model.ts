@@ -1,4 +1,5 @@
 import { RequestWay } from '../../framework/dio/enums/request_way';
+import { nextTask } from '../../framework/kit/timer/next_task';
 import type { OnBaseModelListener } from '../../framework/provider/on_base_model_listener';
 import { BaseListModel } from '../../framework/provider/provider_list_model';
 import type { BuildContext } from '../../platform/toolkit/build_context';
@@ -37,9 +38,27 @@ export class HomeModel extends BaseListModel<never> implements OnBaseModelListen
       this.finishLoad();
       return;
     }
-    this.slideshowModel?.requestBanner();
-    this.classicsModel?.requestList();
     this.finishRefresh();
+    this.learningPlanModel?.notifyListeners();
+    // One request a task: each costs a few milliseconds to prepare (cache key, headers, fetch), and
+    // sent together they made one long task just as the first screen settles.
+    void this.inTurns([
+      () => this.slideshowModel?.requestBanner(),
+      () => this.classicsModel?.requestList(),
+      () => this.requestCounts(),
+      () => this.learningCountModel?.requestCount(),
+    ]);
+  }
+
+  private async inTurns(steps: Array<() => void>): Promise<void> {
+    for (const [index, step] of steps.entries()) {
+      if (index > 0) await nextTask();
+      if (this.isDisposed) return;
+      step();
+    }
+  }
+
+  private requestCounts(): void {
     void this.countService.countInfo().then((info) => {
       if (this.isDisposed) return;
       this.countInfo = info;
@@ -47,7 +66,5 @@ export class HomeModel extends BaseListModel<never> implements OnBaseModelListen
       this.idiomLearningModel?.notifyListeners();
       this.classicsModel?.bindCount(info);
     });
-    this.learningCountModel?.requestCount();
-    this.learningPlanModel?.notifyListeners();
   }
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkManager } from '../../framework/corvane/network_manager';
+import { RequestWay } from '../../framework/dio/enums/request_way';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -107,6 +108,21 @@ describe('Home tab', () => {
       'home-classics',
     ]);
     expect(sent()).toEqual([2, 2, 2, 1]);
+  });
+
+  it('sends its requests one a task, and none once Home is closed', async () => {
+    token = 't';
+    const created = vi.spyOn(HomePageState.prototype, 'createModel');
+    await open();
+    const model = created.mock.results[0].value as HomeModel;
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    model.onRequestData(undefined, RequestWay.refresh);
+    expect(sent()).toEqual([2, 1, 1, 1]);
+    await nextTask();
+    expect(sent()).toEqual([2, 2, 1, 1]);
+    model.dispose();
+    await settle();
+    expect(sent()).toEqual([2, 2, 1, 1]);
   });
 
   it('sends nothing while offline', async () => {

@@ -29,13 +29,25 @@ import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
 export const HOME_ROUTE = '/home';
 
 /**
- * Cards below the fold join once the first screen is painted, so they do not hold it up. Until
- * then a screen's height stands in: the list's end (its loading footer) stays out of sight.
+ * Cards below the fold join once the first screen is painted, so they do not hold it up: the
+ * `turn`-th after as many paints, so each card mounts in a task of its own. Until then a screen's
+ * height stands in: the list's end (its loading footer) stays out of sight.
  */
-function AfterFirstPaint({ children }: { children: ReactNode }) {
+function AfterFirstPaint({ turn, children }: { turn: number; children: ReactNode }) {
   const [shown, setShown] = useState(false);
-  // In a transition: the cards' mount is rendered in slices that yield to input and paint.
-  useEffect(() => (shown ? undefined : afterNextPaint(() => startTransition(() => setShown(true)))), [shown]);
+  useEffect(() => {
+    if (shown) return undefined;
+    let paints = turn + 1;
+    // In a transition: the mount is rendered in slices that yield to input and paint.
+    const next = (): (() => void) =>
+      afterNextPaint(() => {
+        paints -= 1;
+        if (paints > 0) cancel = next();
+        else startTransition(() => setShown(true));
+      });
+    let cancel = next();
+    return () => cancel();
+  }, [shown, turn]);
   return shown ? children : <div style={{ height: '100vh' }} />;
 }
 
@@ -172,10 +184,12 @@ export class HomePageState extends BaseListState<HomeModel> implements RouteStat
       <div key="plan">{this.learningPlanState.convertToWidget(this.learningPlanConsumer)}</div>,
       <div key="count">{this.learningCountState.convertToWidget(this.learningCountConsumer)}</div>,
       <div key="poetry">
-        <AfterFirstPaint>{this.poetryGameState.convertToWidget(this.poetryGameConsumer)}</AfterFirstPaint>
+        <AfterFirstPaint turn={0}>{this.poetryGameState.convertToWidget(this.poetryGameConsumer)}</AfterFirstPaint>
       </div>,
       <div key="idioms">
-        <AfterFirstPaint>{this.idiomLearningState.convertToWidget(this.idiomLearningConsumer)}</AfterFirstPaint>
+        <AfterFirstPaint turn={1}>
+          {this.idiomLearningState.convertToWidget(this.idiomLearningConsumer)}
+        </AfterFirstPaint>
       </div>,
     );
   }
@@ -183,7 +197,7 @@ export class HomePageState extends BaseListState<HomeModel> implements RouteStat
   override onRenderObject(list: ReactNode[]): void {
     list.push(
       <div key="classics">
-        <AfterFirstPaint>{this.recommendedState.convertToWidget(this.recommendedConsumer)}</AfterFirstPaint>
+        <AfterFirstPaint turn={2}>{this.recommendedState.convertToWidget(this.recommendedConsumer)}</AfterFirstPaint>
       </div>,
     );
   }
