@@ -1,4 +1,5 @@
 import { Component, createRef, lazy, type ReactNode, Suspense } from 'react';
+import { afterNextPaint } from '../../framework/kit/timer/after_paint';
 import { Logger } from '../../framework/log/logger';
 import type { ScrollController } from '../scroll/scroll_controller';
 import { CusRefreshController, type RefreshListHandle } from './cus_refresh_controller';
@@ -67,6 +68,7 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
   private frame = 0;
   private dragStart: number | null = null;
   private resize: ResizeObserver | null = null;
+  private footerCheck: (() => void) | null = null;
   private readonly cleanups: Array<() => void> = [];
   private readonly scrollElement = () => this.scroll.current;
 
@@ -99,12 +101,17 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
   }
 
   override componentDidUpdate(): void {
-    this.checkFooter();
+    // Measured after the frame is drawn: measured now, the layout would run inside this update's task.
+    this.footerCheck ??= afterNextPaint(() => {
+      this.footerCheck = null;
+      if (this.mounted) this.checkFooter();
+    });
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     if (this.frame) cancelAnimationFrame(this.frame);
+    this.footerCheck?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.resize?.disconnect();
