@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onMetricsChanged, readMetrics } from './metrics';
+import { attachView, onMetricsChanged, readMetrics } from './metrics';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -24,5 +24,49 @@ describe('view metrics', () => {
     window.dispatchEvent(new Event('resize'));
     expect(readMetrics().paddingBottom).toBe(34);
     expect(styles).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the view size until the view or the window resizes, so reads do not lay the page out', () => {
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const view = document.createElement('div');
+    document.body.append(view);
+    let size = { width: 375, height: 812 };
+    const measure = vi.spyOn(view, 'getBoundingClientRect').mockImplementation(() => size as DOMRect);
+    attachView(view);
+    const read = () => [readMetrics().width, readMetrics().height];
+    const resize = (width: number, height: number) =>
+      report(
+        [{ borderBoxSize: [{ inlineSize: width, blockSize: height }] } as unknown as ResizeObserverEntry],
+        {} as ResizeObserver,
+      );
+    try {
+      expect([read(), read()]).toEqual([
+        [375, 812],
+        [375, 812],
+      ]);
+      // The first report confirms the size: still one measure.
+      resize(375, 812);
+      expect([read(), measure.mock.calls.length]).toEqual([[375, 812], 1]);
+      size = { width: 430, height: 932 };
+      resize(430, 932);
+      expect([read(), measure.mock.calls.length]).toEqual([[430, 932], 2]);
+      size = { width: 390, height: 844 };
+      window.dispatchEvent(new Event('resize'));
+      expect([read(), measure.mock.calls.length]).toEqual([[390, 844], 3]);
+    } finally {
+      attachView(null);
+      view.remove();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -31,7 +31,47 @@ let safeArea: number | null = null;
 let watchingShape = false;
 const forgetSafeArea = () => {
   safeArea = null;
+  viewSize = null;
 };
+
+interface ViewSize {
+  readonly element: HTMLElement;
+  readonly width: number;
+  readonly height: number;
+}
+let viewSize: ViewSize | null = null;
+let sizeWatch: { element: HTMLElement; observer: ResizeObserver } | null = null;
+
+function watchShape(): void {
+  if (watchingShape) return;
+  watchingShape = true;
+  window.addEventListener('resize', forgetSafeArea);
+}
+
+// The column's size changes with the window or its own layout only: kept until either changes, a
+// read in a render or an effect does not lay the page out in the middle of a task.
+function sizeOf(element: HTMLElement | null): { width: number; height: number } {
+  if (viewSize && viewSize.element === element) return viewSize;
+  const rect = element?.getBoundingClientRect();
+  const width = rect?.width || element?.clientWidth || window.innerWidth;
+  const height = rect?.height || element?.clientHeight || window.innerHeight;
+  if (!element || typeof ResizeObserver !== 'function') return { width, height };
+  if (sizeWatch?.element !== element) {
+    sizeWatch?.observer.disconnect();
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.borderBoxSize?.[0];
+      const kept = viewSize?.element === element ? viewSize : null;
+      // The first report only confirms the size read.
+      if (kept && box && box.inlineSize === kept.width && box.blockSize === kept.height) return;
+      if (kept) viewSize = null;
+    });
+    observer.observe(element);
+    sizeWatch = { element, observer };
+  }
+  watchShape();
+  viewSize = { element, width, height };
+  return viewSize;
+}
 
 // Reading the inset lays the page out, and images read the metrics while they render: it is read
 // once per window shape (a rotation resizes the window too).
@@ -44,10 +84,7 @@ function safeAreaBottom(): number {
   const value = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
   probe.remove();
   safeArea = value;
-  if (!watchingShape) {
-    watchingShape = true;
-    window.addEventListener('resize', forgetSafeArea);
-  }
+  watchShape();
   return value;
 }
 
@@ -63,10 +100,7 @@ export function readMetrics(): ViewMetrics {
   if (typeof window === 'undefined') {
     return { width: 0, height: 0, pixelRatio: 0, paddingBottom: 0, viewInsetBottom: 0 };
   }
-  const element = viewElement();
-  const rect = element?.getBoundingClientRect();
-  const width = rect?.width || element?.clientWidth || window.innerWidth;
-  const height = rect?.height || element?.clientHeight || window.innerHeight;
+  const { width, height } = sizeOf(viewElement());
   return {
     width,
     height,
