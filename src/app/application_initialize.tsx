@@ -61,7 +61,9 @@ export class ApplicationInitialize implements OnInitializeListener {
     // it adds are no part of the first script's long evaluation); a failure is tried again when Home renders.
     setTimeout(() => loadHomeModule().catch(() => {}), 0);
     CloudChannelManager._getInstance().bindMethods();
-    RouteUtils.addWidgets(PageRoutes.routeMap);
+    PageRoutes.register();
+    // The rest of the route table is built when the browser has time, ahead of the first tap.
+    void whenIdle().then(() => RouteUtils.settleWidgets());
     Corvane.regAppConfig(new ApplicationConfig());
     Corvane.regAddressConfig(new AddressConfig());
     ConfigTable.register(new ConfigTableImpl());

@@ -8,6 +8,7 @@ import {
   Suspense,
 } from 'react';
 import { Logger } from '../../framework/log/logger';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { PageBuilder } from '../../platform/toolkit/navigator/route';
 import { ErrorRoutePage } from '../pages/error_route_page';
 
@@ -33,6 +34,8 @@ const preloads = new Map<string, () => Promise<void>>();
  * page's class name, as the route table names it). Unknown names are ignored.
  */
 export function preloadPage(page: string): Promise<void> {
+  // The loaders are known once the route table is built.
+  RouteUtils.settleWidgets();
   return preloads.get(page)?.() ?? Promise.resolve();
 }
 

@@ -270,6 +270,15 @@ describe('PageRoutes', () => {
     for (const [getter, , page] of rows(NAMES)) expect(tableNames.has(names[getter]!), getter).toBe(page !== 'none');
   });
 
+  it('registered, the pages of the first screen answer from the shell and every page from the whole table', () => {
+    const shellNames = PageRoutes.shell.map(({ name }) => name);
+    expect(shellNames).toEqual(['/', PageNames.errorRoute, PageNames.main]);
+    // The shell's answers are the whole table's only if no later line names a shell page again.
+    for (const name of shellNames) expect(PageRoutes.entries.filter((entry) => entry.name === name)).toHaveLength(1);
+    PageRoutes.register();
+    for (const [name, builder] of PageRoutes.routeMap) expect(RouteUtils.getWidget(name), name).toBe(builder);
+  });
+
   it('registers only the pages that exist, each name once, in table order', () => {
     const built = PageRoutes.entries.filter((entry) => entry.builder).map(({ name }) => name);
     expect([...PageRoutes.routeMap.keys()]).toEqual([...new Set(built)]);

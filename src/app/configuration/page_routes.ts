@@ -35,12 +35,18 @@ function page<K extends string>(name: string, view: K, load?: PageLoader<K>): Ro
   return load ? { name, page: view, builder: lazyPage(view, load) } : { name, page: view };
 }
 
-function entries(): RouteEntry[] {
+/** The first lines: the pages the first screen may need, part of the first script. */
+function shellEntries(): RouteEntry[] {
   return [
-    // The first two pages a person sees are part of the first script.
     { name: '/', page: 'SplashPage', builder: () => createElement(SplashPage) },
     { name: PageNames.errorRoute, page: 'ErrorRoutePage', builder: () => createElement(ErrorRoutePage) },
     { name: PageNames.main, page: 'MainPage', builder: () => createElement(MainPage) },
+  ];
+}
+
+function entries(shell: readonly RouteEntry[]): RouteEntry[] {
+  return [
+    ...shell,
     page(PageNames.home, 'HomePage', () => import('../pages/home_page')),
     page(PageNames.mine, 'MinePage', () => import('../pages/mine_page')),
     page(PageNames.login, 'LoginPage', () => import('../pages/login_page')),
@@ -176,13 +182,30 @@ function entries(): RouteEntry[] {
 
 /** The page of every page name, registered with the navigation layer at start-up. */
 export class PageRoutes {
+  private static _shell: readonly RouteEntry[] | undefined;
   private static _entries: readonly RouteEntry[] | undefined;
   private static _routeMap: Map<string, PageBuilder> | undefined;
 
+  /** The table's first lines, the first screen's pages (no other line names them). */
+  static get shell(): readonly RouteEntry[] {
+    PageRoutes._shell ??= shellEntries();
+    return PageRoutes._shell;
+  }
+
   /** Every line of the table, in order ("/idiomList" is listed twice). */
   static get entries(): readonly RouteEntry[] {
-    PageRoutes._entries ??= entries();
+    PageRoutes._entries ??= entries(PageRoutes.shell);
     return PageRoutes._entries;
+  }
+
+  /**
+   * Registers the table with the navigation layer. Only the first screen's pages are built at once;
+   * the lines of the other pages (their names, builders and loaders) on the first look-up of another page.
+   */
+  static register(): void {
+    const early = new Map<string, PageBuilder>();
+    for (const { name, builder } of PageRoutes.shell) if (builder) early.set(name, builder);
+    RouteUtils.addWidgetsDeferred({ early, build: () => PageRoutes.routeMap });
   }
 
   /**

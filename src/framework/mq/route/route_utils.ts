@@ -3,6 +3,7 @@ import { PathUtilsExtension } from '../../kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../../kit/utils/string/string_extension';
 import { Logger } from '../../log/logger';
 import { CloudRouteObserver } from './cloud_route_observer';
+import { type DeferredRoutes, RouteTableMap } from './route_table_map';
 import { RouteUriParse } from './route_uri_parse';
 
 const ROUTE_BASE = 'vormel://host/page';
@@ -20,7 +21,7 @@ export interface GoOptions {
 export class RouteUtils {
   private static instance: RouteUtils | undefined;
   /** The live route table; the launcher hands this same map to the navigator. */
-  static readonly widgets = new Map<string, PageBuilder>();
+  static readonly widgets: Map<string, PageBuilder> = new RouteTableMap();
 
   static _getInstance(): RouteUtils {
     RouteUtils.instance ??= new RouteUtils();
@@ -36,6 +37,24 @@ export class RouteUtils {
     if (!map) return;
     const entries = map instanceof Map ? map.entries() : Object.entries(map);
     for (const [name, builder] of entries) RouteUtils.addWidget(name, builder);
+  }
+
+  /**
+   * Registers a table that is built on its first look-up beyond its early names, as if added now:
+   * the first screen needs one or two pages, not the builders of every page.
+   */
+  static addWidgetsDeferred(routes: DeferredRoutes): void {
+    (RouteUtils.widgets as RouteTableMap).defer({
+      early: routes.early,
+      // What addWidget would keep.
+      build: () =>
+        [...routes.build()].filter(([name, builder]) => StringUtilsExtension.isNotEmptyString(name) && builder),
+    });
+  }
+
+  /** Builds the deferred tables now (once the first screen is drawn, so a first tap does not wait for it). */
+  static settleWidgets(): void {
+    (RouteUtils.widgets as RouteTableMap).settle();
   }
 
   static addWidget(name: string, builder: PageBuilder | null | undefined): void {
