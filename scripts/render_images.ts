@@ -57,6 +57,20 @@ export function renderJobs(base: string = root): RenderJob[] {
   return jobs;
 }
 
+/**
+ * The page's icon as PNG: the browser draws an SVG icon through a whole SVG document on the page's
+ * main thread (60 ms at 4x slowdown, in the first screen's way), a PNG is only decoded.
+ */
+export function pageIconJobs(base: string = root): RenderJob[] {
+  return [
+    {
+      source: join(base, 'assets', 'images', 'app_icon.svg'),
+      output: join(base, 'assets', '2.0x', 'app_icon.png'),
+      density: 2,
+    },
+  ];
+}
+
 /** The reference server's own pictures (node icons, banners, certificates), drawn at their own size. */
 export function serverImageJobs(base: string = root): RenderJob[] {
   return svgFiles(join(base, 'server', 'res', 'images')).map((source) => ({
@@ -95,7 +109,7 @@ function isFresh(job: RenderJob): boolean {
 /** Renders what is missing or older than its source; answers how many files were written. */
 export function renderImages(base: string = root, { force = false } = {}): number {
   let written = 0;
-  for (const job of [...renderJobs(base), ...serverImageJobs(base)]) {
+  for (const job of [...renderJobs(base), ...pageIconJobs(base), ...serverImageJobs(base)]) {
     if (!existsSync(job.source) || (!force && isFresh(job))) continue;
     const bytes = renderSvg(readFileSync(job.source, 'utf8'), job.density, job.output.endsWith('.jpg'));
     mkdirSync(dirname(job.output), { recursive: true });

@@ -2,7 +2,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesS
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { renderImages, renderJobs, renderSvg, root } from '../../../scripts/render_images';
+import { pageIconJobs, renderImages, renderJobs, renderSvg, root } from '../../../scripts/render_images';
 import { IMAGES_2X, IMAGES_3X } from './host_image_list';
 
 const SHELL_IMAGES = [
@@ -41,6 +41,14 @@ describe('image sources', () => {
     }
     const drawn = outputs.map((output) => output.replace(/^\d\.0x\/|\.\w+$/g, ''));
     expect(drawn).toEqual(expect.arrayContaining(SHELL_IMAGES));
+  });
+
+  it("the page's icon is a PNG drawn at twice its size, the one the page names", () => {
+    const [job] = pageIconJobs();
+    expect(relative(root, job!.output)).toBe(join('assets', '2.0x', 'app_icon.png'));
+    expect(pngSize(renderSvg(readFileSync(job!.source, 'utf8'), job!.density, false))).toEqual([128, 128]);
+    const icons = [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(/<link rel="icon"[^>]*>/g)].map(String);
+    expect(icons).toEqual(['<link rel="icon" href="/assets/2.0x/app_icon.png" type="image/png" />']);
   });
 
   it('draws at the density of its folder, as PNG, or as JPEG on white', () => {
