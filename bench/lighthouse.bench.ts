@@ -5,7 +5,8 @@ import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
-import { freePort, startServer } from '../e2e/harness/server_process';
+import { freePort, type RunningServer, startServer } from '../e2e/harness/server_process';
+import { againstRef, loadAverage, type TraceEvent, unpackCommit } from './helpers';
 
 /**
  * Lighthouse's mobile performance audit of the main tab: the app built into a scratch folder,
@@ -13,6 +14,11 @@ import { freePort, startServer } from '../e2e/harness/server_process';
  * Chromium with Lighthouse's default mobile settings (simulated slow 4G, 4x CPU slowdown).
  * Consent is stored first, as after a first launch, so the audit sees the main tab rather than
  * the consent sheet. Median of 3 runs. Budget: a performance score of at least 98.
+ *
+ * With `--against <git ref>` that commit is built too and the two builds are audited in turns, each
+ * in a browser profile of its own, so a before and after meet the same load. Beside Lighthouse's
+ * figures each run gives a CPU-time stand-in for the blocking time, steadier on a busy machine: each
+ * main-thread task after the first paint (for 4 s) by its thread time, slowed 4x, less 50 ms.
  */
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 3;
@@ -27,71 +33,100 @@ const METRICS = [
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export default async function lighthouseBench(): Promise<void> {
-  const buildDir = mkdtempSync(join(tmpdir(), 'vormel-lighthouse-'));
-  const userDir = mkdtempSync(join(tmpdir(), 'vormel-lighthouse-profile-'));
-  const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
-    cwd: root,
-    env: { ...process.env, BUILD_DIR: buildDir },
+/** Blocking time from the trace's thread (CPU) times, slowed as Lighthouse's simulation slows tasks. */
+function cpuBlockingTime(events: TraceEvent[]): number {
+  const paint = events.find((event) => event.name === 'firstContentfulPaint');
+  if (!paint) return Number.NaN;
+  const main = events.find(
+    (event) => event.name === 'thread_name' && event.pid === paint.pid && event.args?.name === 'CrRendererMain',
+  );
+  let blocking = 0;
+  for (const event of events) {
+    if (event.pid !== paint.pid || event.tid !== main?.tid || event.ph !== 'X' || event.name !== 'RunTask') continue;
+    if (event.ts < paint.ts || event.ts > paint.ts + 4_000_000) continue;
+    blocking += Math.max(0, (4 * (event.tdur ?? 0)) / 1000 - 50);
+  }
+  return blocking;
+}
+
+function build(source: string, dir: string): void {
+  const result = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
+    cwd: source,
+    env: { ...process.env, BUILD_DIR: dir },
     stdio: 'inherit',
   });
-  if (build.status !== 0) throw new Error('build failed');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+  if (result.status !== 0) throw new Error('build failed');
+}
+
+interface Audited {
+  label: string;
+  server: RunningServer;
+  port: number;
+  close: () => Promise<void>;
+  scores: number[];
+  values: Map<string, number[]>;
+  weighing: string[];
+}
+
+// A fresh server and a persistent profile (Lighthouse's tab shares its storage, so the stored consent holds).
+async function prepare(label: string, buildDir: string, userDir: string, executablePath: string): Promise<Audited> {
   const server = await startServer({ BUILD_DIR: buildDir, HARNESS: '0', TEST_CHANNEL: '0' });
   const port = await freePort();
-  // A persistent profile: Lighthouse's tab shares its storage, so the stored consent holds.
   const context = await chromium.launchPersistentContext(userDir, {
     executablePath,
     headless: true,
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
   });
-  const scores: number[] = [];
-  const values = new Map<string, number[]>();
-  const weighing: string[] = [];
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url, { waitUntil: 'commit' });
-    await page.evaluate(() => {
-      localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.c9d49098a8ae27c0', JSON.stringify({ t: 'string', v: 'false' }));
-      localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.5164714997cb42c3', JSON.stringify({ t: 'int', v: 1 }));
-    });
-    await page.goto('about:blank');
-    for (let run = 0; run < RUNS; run++) {
-      const result = await lighthouse(
-        server.url,
-        { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
-        undefined,
-      );
-      if (!result) throw new Error('lighthouse gave no result');
-      const { lhr } = result;
-      if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`);
-      scores.push(Math.round((lhr.categories.performance?.score ?? 0) * 100));
-      for (const [, id] of METRICS) {
-        const list = values.get(id) ?? [];
-        list.push(lhr.audits[id]?.numericValue ?? Number.NaN);
-        values.set(id, list);
-      }
-      if (run === RUNS - 1) {
-        // What costs the most, to know where to look when the score drops.
-        for (const id of [
-          'render-blocking-resources',
-          'unused-javascript',
-          'bootup-time',
-          'mainthread-work-breakdown',
-        ]) {
-          const audit = lhr.audits[id];
-          if (audit?.displayValue) weighing.push(`${audit.title}: ${audit.displayValue}`);
-        }
-      }
-    }
-  } finally {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(server.url, { waitUntil: 'commit' });
+  await page.evaluate(() => {
+    localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.c9d49098a8ae27c0', JSON.stringify({ t: 'string', v: 'false' }));
+    localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.5164714997cb42c3', JSON.stringify({ t: 'int', v: 1 }));
+  });
+  await page.goto('about:blank');
+  const close = async () => {
     await context.close();
     await server.stop();
-    rmSync(buildDir, { recursive: true, force: true });
-    rmSync(userDir, { recursive: true, force: true });
+  };
+  return { label, server, port, close, scores: [], values: new Map(), weighing: [] };
+}
+
+async function audit(target: Audited, last: boolean): Promise<void> {
+  const result = await lighthouse(
+    target.server.url,
+    {
+      port: target.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    },
+    undefined,
+  );
+  if (!result) throw new Error('lighthouse gave no result');
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`);
+  target.scores.push(Math.round((lhr.categories.performance?.score ?? 0) * 100));
+  const add = (id: string, value: number) => target.values.set(id, [...(target.values.get(id) ?? []), value]);
+  for (const [, id] of METRICS) add(id, lhr.audits[id]?.numericValue ?? Number.NaN);
+  add('cpu-blocking', cpuBlockingTime(result.artifacts.Trace.traceEvents as unknown as TraceEvent[]));
+  if (!last) return;
+  // What costs the most, to know where to look when the score drops.
+  for (const id of ['render-blocking-resources', 'unused-javascript', 'bootup-time', 'mainthread-work-breakdown']) {
+    const entry = lhr.audits[id];
+    if (entry?.displayValue) target.weighing.push(`${entry.title}: ${entry.displayValue}`);
   }
+  const tasks = (lhr.audits['long-tasks']?.details as { items?: Array<Record<string, unknown>> } | undefined)?.items;
+  const long = (tasks ?? [])
+    .map((task) => `${Math.round(Number(task.startTime))} ms +${Math.round(Number(task.duration))}`)
+    .join(', ');
+  if (long) target.weighing.push(`Long tasks of the last run (simulated start +length): ${long}`);
+}
+
+function report(target: Audited, labelled: boolean): void {
+  const { scores, values } = target;
   const score = median(scores);
+  if (labelled) console.log(`-- ${target.label}`);
   console.log(
     `performance score         median ${score}  (runs: ${scores.join(', ')})  ${score >= BUDGET_SCORE ? 'within' : 'OVER'} budget ${BUDGET_SCORE}`,
   );
@@ -99,5 +134,38 @@ export default async function lighthouseBench(): Promise<void> {
     const value = median(values.get(id) ?? []);
     console.log(`${label.padEnd(26)}median ${unit ? value.toFixed(0) : value.toFixed(3)}${unit ? ` ${unit}` : ''}`);
   }
-  for (const line of weighing) console.log(`  ${line}`);
+  const cpu = values.get('cpu-blocking') ?? [];
+  console.log(
+    `CPU-time blocking         median ${median(cpu).toFixed(0)} ms  (runs: ${cpu.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+  for (const line of target.weighing) console.log(`  ${line}`);
+}
+
+export default async function lighthouseBench(): Promise<void> {
+  const ref = againstRef();
+  const scratch = mkdtempSync(join(tmpdir(), 'vormel-lighthouse-'));
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+  const builds: Array<[string, string]> = [];
+  if (ref) {
+    build(unpackCommit(ref, join(scratch, 'before')), join(scratch, 'before', 'build'));
+    builds.push([ref, join(scratch, 'before', 'build')]);
+  }
+  build(root, join(scratch, 'build'));
+  builds.push(['this tree', join(scratch, 'build')]);
+  const targets: Audited[] = [];
+  try {
+    for (const [label, dir] of builds) {
+      targets.push(await prepare(label, dir, mkdtempSync(join(scratch, 'profile-')), executablePath));
+    }
+    console.log(`at the start: ${loadAverage()}`);
+    for (let run = 0; run < RUNS; run++) {
+      for (const target of targets) await audit(target, run === RUNS - 1);
+    }
+    console.log(`at the end: ${loadAverage()}`);
+  } finally {
+    for (const target of targets) await target.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  for (const target of targets) report(target, targets.length > 1);
 }
