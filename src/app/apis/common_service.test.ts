@@ -160,6 +160,14 @@ describe('regions', () => {
     expect(sentAll()).toHaveLength(2);
   });
 
+  it('fresh without keeping reads nothing from the cache and leaves the kept entry', async () => {
+    serve(tree('旧'), tree('新'));
+    await common.regionAllList(null);
+    expect(await common.regionAllList(null, { fresh: true, keep: false })).toEqual(tree('新'));
+    expect(await common.regionAllList(null)).toEqual(tree('旧'));
+    expect(sentAll()).toHaveLength(2);
+  });
+
   it('a fresh level list replaces the kept level of that parent only', async () => {
     const level = (name: string) => ({ code: 0, msg: 'success', data: [{ id: 'c1101', name }] });
     serve(level('旧'), level('其他'), level('新'));

@@ -21,14 +21,17 @@ export type ConfigComplete = (success: boolean, reply: JsonObject) => void;
 export const CollectionKind = { poetry: 0, saying: 1, author: 2 } as const;
 export type CollectionKind = (typeof CollectionKind)[keyof typeof CollectionKind];
 
-/** The same endpoint with no cache time: nothing is read from the cache, and a code-0 reply replaces the entry. */
-function uncached(retrofit: Retrofit): Retrofit {
+/**
+ * The same endpoint with no cache time: nothing is read from the cache, and a code-0 reply replaces the
+ * entry, unless `keep` is false: then the cache is left as it was.
+ */
+function uncached(retrofit: Retrofit, keep = true): Retrofit {
   return new Retrofit(
     retrofit.url,
     retrofit.method,
     retrofit.contentType,
     retrofit.reserved,
-    retrofit.cacheId,
+    keep ? retrofit.cacheId : '',
     0,
     retrofit.refresh,
   );
@@ -99,10 +102,12 @@ export class CommonService extends BaseService {
 
   /**
    * The whole region tree as the reply object. Kept 30 days; `fresh` skips the cache and replaces the kept
-   * answer, for a new region version.
+   * answer, for a new region version; with `keep: false` as well it leaves the kept answer alone.
    */
-  regionAllList(error: Callback | null, options: { fresh?: boolean } = {}): Promise<JsonObject> {
-    const retrofit = options.fresh ? uncached(CommonApis.regionAllList) : CommonApis.regionAllList;
+  regionAllList(error: Callback | null, options: { fresh?: boolean; keep?: boolean } = {}): Promise<JsonObject> {
+    const retrofit = options.fresh
+      ? uncached(CommonApis.regionAllList, options.keep ?? true)
+      : CommonApis.regionAllList;
     return ServiceCall.reply(retrofit, { error });
   }
 

@@ -131,7 +131,7 @@ describe('region refresh', () => {
   ])('%s caches nothing and keeps the version', async (_, reply, options) => {
     await MmkvUtils.putInt('a917319da6fefb8c', 1, { part: MMkvPart.state });
     version = 2;
-    expect(await sync(reply, options)).toEqual([{ fresh: true }]);
+    expect(await sync(reply, options)).toEqual([{ fresh: true, keep: false }]);
     expect(await storedVersion()).toBe(1);
     expect(await level('0')).toBeNull();
   });

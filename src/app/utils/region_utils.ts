@@ -14,8 +14,11 @@ type Reply = Record<string, unknown>;
 export interface RegionSource {
   /** The reply object {code, msg, data} with the children of one region in `data`. */
   regionLevelList(parentId: string): Promise<Reply>;
-  /** The whole tree; `fresh` asks the server past the kept reply. `error` runs on a failed request. */
-  regionAllList(error: (() => void) | null, options?: { fresh?: boolean }): Promise<Reply>;
+  /**
+   * The whole tree; `fresh` asks the server past the kept reply, `keep: false` keeps no copy of it.
+   * `error` runs on a failed request.
+   */
+  regionAllList(error: (() => void) | null, options?: { fresh?: boolean; keep?: boolean }): Promise<Reply>;
 }
 
 const requestSource: RegionSource = {
@@ -113,7 +116,9 @@ export class RegionUtils {
         () => {
           failed = true;
         },
-        { fresh: true },
+        // The levels are stored one by one below: a second, whole copy of the tree in the request
+        // cache would be a 300 KB write on the main thread that nothing reads.
+        { fresh: true, keep: false },
       );
       if (failed) {
         this.idle = true;
