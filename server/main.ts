@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
 import { buildServer, defaultConfig } from './app';
 import { searchIndex } from './db/search';
+import { prepareSolitaire } from './lib/poetry_solitaire';
+
+// Young-generation collections on the main thread alone: what survives one is small (the requests in
+// flight), and sharing it out to helper threads cost more than it saved; on a busy machine a helper
+// waiting for a core lengthened every pause, and with it the slowest replies.
+setFlagsFromString('--no-parallel-scavenge');
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -11,6 +18,8 @@ if (config.dbFile !== ':memory:') mkdirSync(dirname(config.dbFile), { recursive:
 const { app, db, speech } = await buildServer(config);
 // The search index is made (or found current) before the first request, so no search waits for it.
 searchIndex(db).ensure();
+// The keyword game's couplets and reply parts too, so the first puzzle waits for nothing either.
+prepareSolitaire(db);
 await app.listen({ port, host });
 console.log(`serving app and API on http://${host}:${port}`);
 // Lengths of the spoken poems, behind the requests; they are kept for the next start.

@@ -329,11 +329,9 @@ interface PuzzleSide {
   correct: string;
   position: 0 | 1;
   /** The numbers of the fill line's distinct Han characters. */
-  boardIds: readonly number[];
-  /** Readings of the two lines, the title and the author, in that order. */
-  readings: ReadonlyArray<readonly [string, string]>;
+  boardIds: Uint32Array;
   /** The numbers of the read characters a tile can show. */
-  readIds: readonly number[];
+  readIds: Uint32Array;
   /** The reply up to the board's first tile, and the readings as JSON members, in UTF-8. */
   head: Buffer;
   members: Buffer;
@@ -392,15 +390,8 @@ function tilesOf(index: SolitaireIndex): Tiles {
 
 const sides = new WeakMap<Couplet, Array<PuzzleSide | undefined>>();
 
-function puzzleSide(index: SolitaireIndex, tiles: Tiles, couplet: Couplet, fill: 0 | 1): PuzzleSide {
-  let both = sides.get(couplet);
-  if (!both) sides.set(couplet, (both = []));
-  const known = both[fill];
-  if (known) return known;
-  const poem = index.poems.get(couplet.poemId) as PoemText;
-  const lines = [couplet.first, couplet.second];
-  const correct = lines[fill];
-  const prompt = lines[1 - fill];
+/** Readings of the two lines, the title and the author, in that order, each character once. */
+function sideReadings(poem: PoemText, prompt: string, correct: string): Array<[string, string]> {
   const readings: Array<[string, string]> = [];
   const read = new Set<string>();
   const readOf = (text: string, words: Record<string, string>) => {
@@ -413,6 +404,19 @@ function puzzleSide(index: SolitaireIndex, tiles: Tiles, couplet: Couplet, fill:
   };
   readOf(prompt + correct + poem.title, poem.words);
   readOf(poem.authorName, poem.authorWords);
+  return readings;
+}
+
+function puzzleSide(index: SolitaireIndex, tiles: Tiles, couplet: Couplet, fill: 0 | 1): PuzzleSide {
+  let both = sides.get(couplet);
+  if (!both) sides.set(couplet, (both = []));
+  const known = both[fill];
+  if (known) return known;
+  const poem = index.poems.get(couplet.poemId) as PoemText;
+  const lines = [couplet.first, couplet.second];
+  const correct = lines[fill];
+  const prompt = lines[1 - fill];
+  const readings = sideReadings(poem, prompt, correct);
   const source = sourceOf(poem);
   const head =
     `{"code":0,"msg":"success","data":{"poetryId":${JSON.stringify(poem.id)},` +
@@ -424,14 +428,26 @@ function puzzleSide(index: SolitaireIndex, tiles: Tiles, couplet: Couplet, fill:
     prompt,
     correct,
     position: fill,
-    boardIds: board.map((char) => tiles.ids.get(char) as number),
-    readings,
-    readIds: [...read].map((char) => tiles.ids.get(char)).filter((id) => id !== undefined),
+    boardIds: Uint32Array.from(board, (char) => tiles.ids.get(char) as number),
+    readIds: Uint32Array.from(readings.map(([char]) => tiles.ids.get(char)).filter((id) => id !== undefined)),
     head: Buffer.from(head),
     members: Buffer.from(readings.map(([char, reading]) => member(char, reading)).join(',')),
   };
   both[fill] = side;
   return side;
+}
+
+/**
+ * Makes the index, the tiles and every couplet's parts ahead of the first puzzle, at start-up: built on
+ * first use they kept the first player waiting, and the garbage collector worked through what they left
+ * while the first puzzles were served.
+ */
+export function prepareSolitaire(db: Db): void {
+  const index = solitaireIndex(db);
+  const tiles = tilesOf(index);
+  for (const couplet of index.couplets) {
+    for (const fill of [0, 1] as const) puzzleSide(index, tiles, couplet, fill);
+  }
 }
 
 /**
@@ -508,7 +524,7 @@ export function solitairePuzzle(
   const side = draw.side as PuzzleSide;
   const tiles = draw.tiles as Tiles;
   const wordsMap = emptyReadings();
-  for (const [char, reading] of side.readings) wordsMap[char] = reading;
+  for (const [char, reading] of sideReadings(side.poem, side.prompt, side.correct)) wordsMap[char] = reading;
   for (let k = 0; k < draw.newlyReadCount; k++) {
     const decoy = tiles.pool[draw.newlyRead[k]];
     wordsMap[decoy.char] = decoy.reading;

@@ -9,6 +9,7 @@ import {
   coupletsOf,
   coupletsWith,
   IdList,
+  prepareSolitaire,
   SOLITAIRE_BOARD,
   solitaireIndex,
   solitairePuzzle,
@@ -100,6 +101,17 @@ describe('poetry keyword solitaire', () => {
       expect(text, `${seed}`).toBe(JSON.stringify(ok(solitairePuzzle(index, keyword, excluded, seededRandom(seed)))));
     }
     expect(solitairePuzzleReply(index, '月', new Set(poems))).toBeNull();
+  });
+
+  it('the parts made ahead at start-up give the same puzzles', () => {
+    const index = solitaireIndex(db);
+    prepareSolitaire(db);
+    expect(solitaireIndex(db)).toBe(index);
+    for (let seed = 1; seed <= 100; seed++) {
+      const keyword = ['江', '雪', '白云', '龙'][seed % 4];
+      const text = solitairePuzzleReply(index, keyword, new Set(), seededRandom(seed))?.toString();
+      expect(text, `${seed}`).toBe(JSON.stringify(ok(solitairePuzzle(index, keyword, new Set(), seededRandom(seed)))));
+    }
   });
 
   it('reads the poems again once their readings were worked out anew', async () => {
