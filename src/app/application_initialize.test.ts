@@ -3,6 +3,7 @@ import { ConfigIds } from '../framework/corvane/config_ids';
 import { ConfigManager } from '../framework/corvane/config_manager';
 import { Corvane } from '../framework/corvane/corvane';
 import { DioManager } from '../framework/dio/dio_manager';
+import { IDLE_FALLBACK_MS } from '../framework/kit/timer/when_idle';
 import { LANG_ASSET } from '../framework/lang/lang_manager';
 import { RouteUtils } from '../framework/mq/route/route_utils';
 import { MemoryUtils } from '../framework/storage/memory_utils';
@@ -37,9 +38,12 @@ beforeEach(() => {
   store = host.withMemoryStore();
   fresh();
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  // Start-up work left for idle time (the table's due fetch) runs before the next test, not inside it.
+  await new Promise((resolve) => setTimeout(resolve, IDLE_FALLBACK_MS + 10));
+  await settle();
 });
 
 describe('start-up', () => {

@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../../platform/host/methods/kv_store';
 import { HostMethod } from '../../platform/host/native_ids';
 import { ConfigManager } from '../corvane/config_manager';
 import { Corvane } from '../corvane/corvane';
+import { IDLE_FALLBACK_MS } from '../kit/timer/when_idle';
 import { PathUtilsExtension } from '../kit/utils/string/path_extension';
 import { type AssetLoader, ConfigTable } from './config_table';
 
@@ -40,6 +41,12 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
+/** Past the moment a due fetch starts (the browser's idle time; a short wait without it). */
+async function afterIdle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, IDLE_FALLBACK_MS + 10));
+  await settle();
+}
+
 function withAsset(table: Record<string, unknown> | null): AssetLoader {
   return async () => (table === null ? null : JSON.stringify(table));
 }
@@ -73,7 +80,9 @@ describe('ConfigTable', () => {
     const seen: string[] = [];
     await table.syncConfigTable(() => seen.push('callback'));
     expect(seen).toEqual(['callback']);
-    await settle();
+    // The callback never waits for the fetch.
+    expect(tableCalls()).toEqual([]);
+    await afterIdle();
     expect(tableCalls().map((call) => call.url)).toEqual(fetches ? [`${TABLE_URL}?time=${NOW}`] : []);
     expect(await table.getValue('texts_version')).toBe(fetches ? '7' : '3');
   });
@@ -83,7 +92,7 @@ describe('ConfigTable', () => {
     let deliver: (text: string) => void = () => undefined;
     const table = new ConfigTable(() => new Promise((resolve) => (deliver = resolve)));
     const synced = table.syncConfigTable(() => undefined);
-    await settle();
+    await afterIdle();
     expect(tableCalls()).toHaveLength(1);
     deliver(JSON.stringify({ texts_version: '3', only_in_asset: 'x' }));
     await synced;
@@ -95,7 +104,7 @@ describe('ConfigTable', () => {
     serveTable({ enable_share: 'TRUE' });
     const table = new ConfigTable(withAsset({ enable_share: 'false' }));
     await table.syncConfigTable(() => undefined);
-    await settle();
+    await afterIdle();
     expect(tableCalls()[0]).toMatchObject({ method: 'GET' });
     expect(store.get({ withId: NORMAL, key: TABLE_KEY, type: 'string' })).toBe('{"enable_share":"TRUE"}');
     expect(store.get({ withId: STATE, key: TIME_KEY, type: 'int' })).toBe(NOW);

@@ -7,6 +7,7 @@ import { Retrofit } from '../dio/beans/retrofit';
 import { DioManager } from '../dio/dio_manager';
 import { ContentType } from '../dio/enums/content_type';
 import { Method } from '../dio/enums/method';
+import { whenIdle } from '../kit/timer/when_idle';
 import { DynamicUtilsDynamicExtension } from '../kit/utils/dynamic_utils';
 import { isFreshStamp } from '../kit/utils/fresh_stamp';
 import { JsonUtils } from '../kit/utils/json_utils';
@@ -67,9 +68,12 @@ export class ConfigTable {
     return ConfigTable._getInstance().getDigitValue(key);
   }
 
-  /** Fills the values from the stored copy (or the asset), then calls back; a due fetch runs beside it. */
+  /**
+   * Fills the values from the stored copy (or the asset), then calls back. A due fetch starts once the
+   * browser has time: its request's set-up is no part of the start-up's first screen, which never waits for it.
+   */
   async syncConfigTable(callback: () => void): Promise<void> {
-    void this.fetchWhenDue();
+    void whenIdle().then(() => this.fetchWhenDue());
     const text = await this._getCacheConfig();
     for (const [key, value] of Object.entries(JsonUtils.fromJson(text))) this.values.set(key, value);
     callback();
