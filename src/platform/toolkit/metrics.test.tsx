@@ -69,4 +69,22 @@ describe('view metrics', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('reads the keyboard inset only when asked for it, once per reading', () => {
+    const viewport = vi.fn(() => ({ height: 500, offsetTop: 0 }) as VisualViewport);
+    const previous = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+    Object.defineProperty(window, 'visualViewport', { get: viewport, configurable: true });
+    try {
+      const metrics = readMetrics();
+      expect([metrics.pixelRatio > 0, metrics.width > 0, viewport.mock.calls.length]).toEqual([true, true, 0]);
+      expect([metrics.viewInsetBottom, metrics.viewInsetBottom]).toEqual([
+        Math.max(0, window.innerHeight - 500),
+        Math.max(0, window.innerHeight - 500),
+      ]);
+      expect(viewport).toHaveBeenCalledTimes(1);
+    } finally {
+      if (previous) Object.defineProperty(window, 'visualViewport', previous);
+      else Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
 });

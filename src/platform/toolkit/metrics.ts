@@ -95,18 +95,37 @@ function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
-/** Metrics now; zero sizes when there is no window (node). */
+/**
+ * Metrics now; zero sizes when there is no window (node). Each value is read when first asked for:
+ * the keyboard inset reads the window's size, which lays the page out, and most callers want only
+ * the pixel ratio or the width.
+ */
 export function readMetrics(): ViewMetrics {
   if (typeof window === 'undefined') {
     return { width: 0, height: 0, pixelRatio: 0, paddingBottom: 0, viewInsetBottom: 0 };
   }
-  const { width, height } = sizeOf(viewElement());
+  let size: { width: number; height: number } | undefined;
+  let padding: number | undefined;
+  let inset: number | undefined;
+  const pixelRatio = window.devicePixelRatio || 1;
   return {
-    width,
-    height,
-    pixelRatio: window.devicePixelRatio || 1,
-    paddingBottom: safeAreaBottom(),
-    viewInsetBottom: keyboardInset(),
+    get width() {
+      size ??= sizeOf(viewElement());
+      return size.width;
+    },
+    get height() {
+      size ??= sizeOf(viewElement());
+      return size.height;
+    },
+    pixelRatio,
+    get paddingBottom() {
+      padding ??= safeAreaBottom();
+      return padding;
+    },
+    get viewInsetBottom() {
+      inset ??= keyboardInset();
+      return inset;
+    },
   };
 }
 
