@@ -313,6 +313,10 @@ interface Tiles {
   ids: Map<string, number>;
   chars: string[];
   pool: DecoyTile[];
+  /** Each tile's character number and its poem's number, side by side: a draw reads only these. */
+  poolIds: Uint32Array;
+  poolPoems: Uint32Array;
+  poemNumbers: Map<string, number>;
   /** Each numbered character as a JSON string (`"月"`) and each tile's member, in UTF-8, one after another. */
   bytes: Uint8Array;
   quotedAt: Uint32Array;
@@ -328,6 +332,7 @@ interface PuzzleSide {
   prompt: string;
   correct: string;
   position: 0 | 1;
+  poemNumber: number;
   /** The numbers of the fill line's distinct Han characters. */
   boardIds: Uint32Array;
   /** The numbers of the read characters a tile can show. */
@@ -346,6 +351,7 @@ function tilesOf(index: SolitaireIndex): Tiles {
   const ids = new Map<string, number>();
   const pool: DecoyTile[] = [];
   const members: string[] = [];
+  const poemNumbers = new Map([...index.poems.keys()].map((id, k) => [id, k]));
   for (const { char, poemId } of index.decoys) {
     let id = ids.get(char);
     if (id === undefined) ids.set(char, (id = ids.size));
@@ -377,6 +383,9 @@ function tilesOf(index: SolitaireIndex): Tiles {
     ids,
     chars: [...ids.keys()],
     pool,
+    poolIds: Uint32Array.from(pool, (tile) => tile.id),
+    poolPoems: Uint32Array.from(pool, (tile) => poemNumbers.get(tile.poemId) as number),
+    poemNumbers,
     bytes,
     quotedAt,
     quotedLength,
@@ -428,6 +437,7 @@ function puzzleSide(index: SolitaireIndex, tiles: Tiles, couplet: Couplet, fill:
     prompt,
     correct,
     position: fill,
+    poemNumber: tiles.poemNumbers.get(poem.id) as number,
     boardIds: Uint32Array.from(board, (char) => tiles.ids.get(char) as number),
     readIds: Uint32Array.from(readings.map(([char]) => tiles.ids.get(char)).filter((id) => id !== undefined)),
     head: Buffer.from(head),
@@ -473,7 +483,7 @@ function drawPuzzle(index: SolitaireIndex, keyword: string, excluded: PoemFilter
   const fill = inFirst && inSecond ? (random() < 0.5 ? 0 : 1) : inFirst ? 0 : 1;
   const tiles = tilesOf(index);
   const side = puzzleSide(index, tiles, couplet, fill);
-  const { pool, onBoard, read } = tiles;
+  const { poolIds, poolPoems, onBoard, read } = tiles;
   if (++tiles.stamp === 0xffffffff) {
     onBoard.fill(0);
     read.fill(0);
@@ -489,13 +499,14 @@ function drawPuzzle(index: SolitaireIndex, keyword: string, excluded: PoemFilter
   }
   for (const id of side.readIds) read[id] = stamp;
   // Decoys come from other poems' lines; a bounded number of draws keeps a tiny corpus from looping.
-  for (let tries = 0; size < SOLITAIRE_BOARD && tries < 2000 && pool.length > 0; tries++) {
-    const k = Math.floor(random() * pool.length);
-    const decoy = pool[k];
-    if (decoy.poemId === couplet.poemId || onBoard[decoy.id] === stamp) continue;
-    onBoard[decoy.id] = stamp;
-    board[size++] = decoy.id;
-    if (read[decoy.id] !== stamp) newlyRead[newly++] = k;
+  const { poemNumber } = side;
+  for (let tries = 0; size < SOLITAIRE_BOARD && tries < 2000 && poolIds.length > 0; tries++) {
+    const k = Math.floor(random() * poolIds.length);
+    const id = poolIds[k];
+    if (poolPoems[k] === poemNumber || onBoard[id] === stamp) continue;
+    onBoard[id] = stamp;
+    board[size++] = id;
+    if (read[id] !== stamp) newlyRead[newly++] = k;
   }
   for (let i = size - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
