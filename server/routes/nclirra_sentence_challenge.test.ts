@@ -107,13 +107,19 @@ describe('sentence challenge', () => {
       }
       expect(q.source).toBe(`${poem?.author_name}《${poem?.title}》`);
       // A decoy's characters the couplet does not read take the reading of a poem that gives the decoy there.
+      // `words` holds one reading a character, so one two decoys share may take either decoy's.
       const [before] = q.poetrySentence.split(SENTENCE_GAP);
       const start = [...before.slice(before.indexOf('，') + 1)].length;
       const own = new Set([...filled, ...(poem?.title ?? ''), ...(poem?.author_name ?? '')]);
-      for (const option of q.answerList.filter((o) => o !== q.correctAnswer)) {
-        const from = [...(cutsBy.get(`${start}:${option}`) ?? []), ...(cutsBy.get(`0:${option}`) ?? [])];
+      const decoys = q.answerList.filter((o) => o !== q.correctAnswer);
+      const readingsGiving = (option: string, c: string) =>
+        [...(cutsBy.get(`${start}:${option}`) ?? []), ...(cutsBy.get(`0:${option}`) ?? [])].map(
+          (id) => index.poems.get(id)?.words[c],
+        );
+      for (const option of decoys) {
         for (const c of [...option].filter((c) => !own.has(c))) {
-          const allowed = [...from.map((id) => index.poems.get(id)?.words[c]), index.readings.get(c)];
+          const sharing = decoys.filter((d) => d.includes(c));
+          const allowed = [...sharing.flatMap((d) => readingsGiving(d, c)), index.readings.get(c)];
           expect(allowed, `${option} ${c}`).toContain(words[c]);
         }
       }
