@@ -26,7 +26,7 @@ describe('view metrics', () => {
     expect(styles).toHaveBeenCalledTimes(3);
   });
 
-  it('keeps the view size until the view or the window resizes, so reads do not lay the page out', () => {
+  it('keeps the view size, taking the size a resize reports, and measures again after a window resize', () => {
     let report: ResizeObserverCallback = () => {};
     vi.stubGlobal(
       'ResizeObserver',
@@ -54,15 +54,14 @@ describe('view metrics', () => {
         [375, 812],
         [375, 812],
       ]);
-      // The first report confirms the size: still one measure.
+      // A report brings the new size itself: nothing is measured again.
       resize(375, 812);
       expect([read(), measure.mock.calls.length]).toEqual([[375, 812], 1]);
-      size = { width: 430, height: 932 };
       resize(430, 932);
-      expect([read(), measure.mock.calls.length]).toEqual([[430, 932], 2]);
+      expect([read(), measure.mock.calls.length]).toEqual([[430, 932], 1]);
       size = { width: 390, height: 844 };
       window.dispatchEvent(new Event('resize'));
-      expect([read(), measure.mock.calls.length]).toEqual([[390, 844], 3]);
+      expect([read(), measure.mock.calls.length]).toEqual([[390, 844], 2]);
     } finally {
       attachView(null);
       view.remove();

@@ -58,12 +58,12 @@ function sizeOf(element: HTMLElement | null): { width: number; height: number } 
   if (!element || typeof ResizeObserver !== 'function') return { width, height };
   if (sizeWatch?.element !== element) {
     sizeWatch?.observer.disconnect();
+    // A report carries the size just laid out: kept as it is, it spares the next read a layout.
     const observer = new ResizeObserver((entries) => {
+      if (viewSize?.element !== element) return;
       const box = entries.at(-1)?.borderBoxSize?.[0];
-      const kept = viewSize?.element === element ? viewSize : null;
-      // The first report only confirms the size read.
-      if (kept && box && box.inlineSize === kept.width && box.blockSize === kept.height) return;
-      if (kept) viewSize = null;
+      // An empty box is measured again, for the window's size to stand in.
+      viewSize = box?.inlineSize && box.blockSize ? { element, width: box.inlineSize, height: box.blockSize } : null;
     });
     observer.observe(element);
     sizeWatch = { element, observer };
