@@ -12,8 +12,10 @@ import { againstRef, loadAverage, type TraceEvent, unpackCommit } from './helper
  * Lighthouse's mobile performance audit of the main tab: the app built into a scratch folder,
  * served by a fresh reference server (no dev harness, no test channel), audited in the journeys'
  * Chromium with Lighthouse's default mobile settings (simulated slow 4G, 4x CPU slowdown).
- * Consent is stored first, as after a first launch, so the audit sees the main tab rather than
- * the consent sheet. Median of 3 runs. Budget: a performance score of at least 98.
+ * Before every run the browser's cache and the site's storage are cleared and only consent is stored,
+ * as after a first launch, so the audit sees the main tab rather than the consent sheet, and every run
+ * is a cold load (Lighthouse's own reset would drop the consent too). One audit first warms the
+ * browser and the server and is not counted. Median of 3 runs. Budget: a performance score of at least 98.
  *
  * With `--against <git ref>` that commit is built too and the two builds are audited in turns, each
  * in a browser profile of its own, so a before and after meet the same load. Beside Lighthouse's
@@ -62,6 +64,8 @@ interface Audited {
   label: string;
   server: RunningServer;
   port: number;
+  /** Back to the state of a first launch with consent given: nothing cached, nothing else stored. */
+  reset: () => Promise<void>;
   close: () => Promise<void>;
   scores: number[];
   values: Map<string, number[]>;
@@ -78,20 +82,30 @@ async function prepare(label: string, buildDir: string, userDir: string, executa
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(server.url, { waitUntil: 'commit' });
-  await page.evaluate(() => {
-    localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.c9d49098a8ae27c0', JSON.stringify({ t: 'string', v: 'false' }));
-    localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.5164714997cb42c3', JSON.stringify({ t: 'int', v: 1 }));
-  });
-  await page.goto('about:blank');
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(server.url).origin;
+  const reset = async () => {
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    // An empty page on the origin, so storing the consent starts nothing of the app's.
+    await page.route(`${origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.evaluate(() => {
+      localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.c9d49098a8ae27c0', JSON.stringify({ t: 'string', v: 'false' }));
+      localStorage.setItem('vormel.kv.fa7463fbf7bc5a65.5164714997cb42c3', JSON.stringify({ t: 'int', v: 1 }));
+    });
+    await page.unroute(`${origin}/**`);
+    await page.goto('about:blank');
+  };
   const close = async () => {
     await context.close();
     await server.stop();
   };
-  return { label, server, port, close, scores: [], values: new Map(), weighing: [] };
+  return { label, server, port, reset, close, scores: [], values: new Map(), weighing: [] };
 }
 
-async function audit(target: Audited, last: boolean): Promise<void> {
+async function audit(target: Audited, last: boolean, counted = true): Promise<void> {
+  await target.reset();
   const result = await lighthouse(
     target.server.url,
     {
@@ -106,6 +120,7 @@ async function audit(target: Audited, last: boolean): Promise<void> {
   if (!result) throw new Error('lighthouse gave no result');
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`);
+  if (!counted) return;
   target.scores.push(Math.round((lhr.categories.performance?.score ?? 0) * 100));
   const add = (id: string, value: number) => target.values.set(id, [...(target.values.get(id) ?? []), value]);
   for (const [, id] of METRICS) add(id, lhr.audits[id]?.numericValue ?? Number.NaN);
@@ -158,6 +173,7 @@ export default async function lighthouseBench(): Promise<void> {
     for (const [label, dir] of builds) {
       targets.push(await prepare(label, dir, mkdtempSync(join(scratch, 'profile-')), executablePath));
     }
+    for (const target of targets) await audit(target, false, false);
     console.log(`at the start: ${loadAverage()}`);
     for (let run = 0; run < RUNS; run++) {
       for (const target of targets) await audit(target, run === RUNS - 1);
