@@ -3,7 +3,7 @@ import { lineWords, poemWordColumns } from '../lib/poem_words';
 import { forgetContentReplies } from '../lib/reply_cache';
 import { CollectionKind, isCollected } from './collections';
 import type { Db } from './database';
-import { isJoined, isLearned } from './learning';
+import { type LearningRow, learningOf } from './learning';
 import { inAnyGroup } from './poem_groups';
 import { type Page, statementsFor } from './statements';
 
@@ -205,21 +205,22 @@ export function classicLine(db: Db, id: string): ClassicLineRow | undefined {
 /**
  * What a signed-in user has done with a poem or an excerpt. Each answer belongs to the feature that
  * records it (collections, learning lists and recitation, poem groups); until that feature stores
- * anything, it is false.
+ * anything, it is false. The learning answers may be given the user's learning row of the item, read
+ * once for all of them (null: there is none), so a detail does not read the same row three times.
  */
 export const poemUserFlags = {
   collected(db: Db, userId: number, contentId: string): boolean {
     return isCollected(db, userId, CollectionKind.poem, contentId);
   },
-  inLearningList(db: Db, userId: number, contentId: string): boolean {
-    return isJoined(db, userId, contentId);
+  inLearningList(db: Db, userId: number, contentId: string, learning?: LearningRow | null): boolean {
+    return (learning === undefined ? learningOf(db, userId, contentId) : learning)?.joined_at != null;
   },
-  learned(db: Db, userId: number, poemId: string): boolean {
-    return isLearned(db, userId, poemId);
+  learned(db: Db, userId: number, poemId: string, learning?: LearningRow | null): boolean {
+    return (learning === undefined ? learningOf(db, userId, poemId) : learning)?.learned_day != null;
   },
   // A poem is marked learned only by a finished recitation, so the one mark answers both.
-  recited(db: Db, userId: number, poemId: string): boolean {
-    return isLearned(db, userId, poemId);
+  recited(db: Db, userId: number, poemId: string, learning?: LearningRow | null): boolean {
+    return (learning === undefined ? learningOf(db, userId, poemId) : learning)?.learned_day != null;
   },
   inPoemGroup(db: Db, userId: number, contentId: string): boolean {
     return inAnyGroup(db, userId, contentId);

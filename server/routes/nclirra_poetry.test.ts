@@ -282,6 +282,12 @@ describe('poetry content', () => {
       // Only the flags differ from what everyone gets.
       expect({ ...signedIn, ...Object.fromEntries(flags.map((key) => [key, false])) }).toEqual(anonymous);
       expect(poemUserFlags.collected).toHaveBeenCalledWith(db, userId, JING_YE_SI);
+      // Each function answers its own flag alone.
+      for (const [k, spy] of spies.entries()) {
+        for (const other of spies) other.mockReturnValue(other === spy);
+        expect(pick((await get(url, { token })).data), flags[k]).toEqual(flags.map((_key, i) => i === k));
+      }
+      for (const spy of spies) spy.mockReturnValue(true);
 
       const line = (await get('/api/nclirra/lirra/poetry/classic/list?limit=1')).data.data[0];
       const excerpt = (await get(`/api/nclirra/lirra/article/excerpt/detail/${line.id}`, { token })).data;

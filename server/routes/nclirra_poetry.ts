@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { authorDetail } from '../db/authors';
 import type { Db } from '../db/database';
+import { learningOf } from '../db/learning';
 import {
   classicLines,
   kindExists,
@@ -123,13 +124,24 @@ function flagRun(flags: Record<FlagName, boolean>): string {
   return FLAG_RUN.map(([key, value]) => `"${key}":${typeof value === 'boolean' ? value : flags[value]}`).join(',');
 }
 
-const SIGNED_OUT = flagRun({
-  collection: false,
-  joinLearning: false,
-  completeLearning: false,
-  haveRecite: false,
-  addedSinglePoetry: false,
-});
+const FLAG_NAMES: readonly FlagName[] = [
+  'collection',
+  'joinLearning',
+  'completeLearning',
+  'haveRecite',
+  'addedSinglePoetry',
+];
+
+/** Every run of flags as bytes, by the bits of the flags in FLAG_NAMES' order: a reply only picks one. */
+const FLAG_BYTES: readonly Buffer[] = Array.from({ length: 1 << FLAG_NAMES.length }, (_, bits) =>
+  Buffer.from(
+    flagRun(
+      Object.fromEntries(FLAG_NAMES.map((name, i) => [name, (bits & (1 << i)) !== 0])) as Record<FlagName, boolean>,
+    ),
+  ),
+);
+
+const SIGNED_OUT = (FLAG_BYTES[0] as Buffer).toString();
 
 interface CachedDetail {
   id: string;
@@ -199,14 +211,16 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
       const userId = viewerId(deps, request);
       reply.type('application/json; charset=utf-8');
       if (userId === null) return detail.anonymous;
-      const flags = flagRun({
-        collection: poemUserFlags.collected(db, userId, detail.id),
-        joinLearning: poemUserFlags.inLearningList(db, userId, detail.id),
-        completeLearning: poemUserFlags.learned(db, userId, detail.id),
-        haveRecite: poemUserFlags.recited(db, userId, detail.id),
-        addedSinglePoetry: poemUserFlags.inPoemGroup(db, userId, detail.id),
-      });
-      return Buffer.concat([detail.head, Buffer.from(flags), detail.tail]);
+      const id = detail.id;
+      const learning = learningOf(db, userId, id) ?? null;
+      const flags = FLAG_BYTES[
+        (poemUserFlags.collected(db, userId, id) ? 1 : 0) |
+          (poemUserFlags.inLearningList(db, userId, id, learning) ? 2 : 0) |
+          (poemUserFlags.learned(db, userId, id, learning) ? 4 : 0) |
+          (poemUserFlags.recited(db, userId, id, learning) ? 8 : 0) |
+          (poemUserFlags.inPoemGroup(db, userId, id) ? 16 : 0)
+      ] as Buffer;
+      return Buffer.concat([detail.head, flags, detail.tail], detail.head.length + flags.length + detail.tail.length);
     },
   );
 
