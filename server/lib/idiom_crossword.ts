@@ -121,7 +121,7 @@ function crossing(
   last: Placed,
   at: number,
   used: string[],
-  taken: Set<number>,
+  taken: number[],
   random: () => number,
 ): Placed | undefined {
   const char = last.four.chars[at] as string;
@@ -133,14 +133,13 @@ function crossing(
     const four = pick(options, random);
     if (used.includes(four.name)) continue;
     const p = four.chars.indexOf(char);
-    const cells: number[] = [];
+    // Before any array is made: most tries fail here or on the name.
     let free = true;
-    for (let i = 0; i < four.chars.length; i++) {
-      const cell = down ? cellOf(row + i - p, column) : cellOf(row, column + i - p);
-      if (i !== p && taken.has(cell)) free = false;
-      cells.push(cell);
+    for (let i = 0; i < 4 && free; i++) {
+      if (i !== p && taken.includes(down ? cellOf(row + i - p, column) : cellOf(row, column + i - p))) free = false;
     }
     if (!free) continue;
+    const cells = [0, 1, 2, 3].map((i) => (down ? cellOf(row + i - p, column) : cellOf(row, column + i - p)));
     return { four, crossAt: p, overlapIndex: -1, cells, down };
   }
   return undefined;
@@ -149,23 +148,23 @@ function crossing(
 function chain(index: CrosswordIdioms, count: number, firstDirection: number, random: () => number): Placed[] {
   const first = pick(index.fours, random);
   const down = firstDirection === 1;
-  const placed: Placed[] = [
-    {
-      four: first,
-      crossAt: -1,
-      overlapIndex: -1,
-      cells: first.chars.map((_, i) => (down ? cellOf(i, 0) : cellOf(0, i))),
-      down,
-    },
-  ];
+  const cells = [0, 1, 2, 3].map((i) => (down ? cellOf(i, 0) : cellOf(0, i)));
+  const placed: Placed[] = [{ four: first, crossAt: -1, overlapIndex: -1, cells, down }];
   const used = [first.name];
-  const taken = new Set(placed[0]?.cells);
+  // At most 13 cells: a list scan beats a set's hashing and allocations.
+  const taken = cells.slice();
+  const exits = [0, 1, 2, 3];
   while (placed.length < count) {
     const last = placed[placed.length - 1] as Placed;
     // The crossing leaves the idiom elsewhere than where it came in, or the anchor would not move on.
-    const exits = shuffle([0, 1, 2, 3], random).filter((at) => at !== last.crossAt);
+    exits[0] = 0;
+    exits[1] = 1;
+    exits[2] = 2;
+    exits[3] = 3;
+    shuffle(exits, random);
     let next: Placed | undefined;
     for (const at of exits) {
+      if (at === last.crossAt) continue;
       next = crossing(index, last, at, used, taken, random);
       if (next) {
         last.overlapIndex = at;
@@ -175,15 +174,27 @@ function chain(index: CrosswordIdioms, count: number, firstDirection: number, ra
     if (!next) break;
     placed.push(next);
     used.push(next.four.name);
-    for (let i = 0; i < next.cells.length; i++) if (i !== next.crossAt) taken.add(next.cells[i] as number);
+    for (let i = 0; i < 4; i++) if (i !== next.crossAt) taken.push(next.cells[i] as number);
   }
   return placed;
 }
 
 /** One or two blanks, never where the earlier idiom's cell stands for this one's character. */
 function blanksOf(placed: Placed, random: () => number): number[] {
-  const free = shuffle([0, 1, 2, 3], random).filter((at) => at !== placed.crossAt);
-  return free.slice(0, random() < 0.5 ? 1 : 2).sort((a, b) => a - b);
+  const order = shuffle([0, 1, 2, 3], random);
+  const two = random() >= 0.5;
+  let first = -1;
+  let second = -1;
+  for (const at of order) {
+    if (at === placed.crossAt) continue;
+    if (first < 0) first = at;
+    else {
+      second = at;
+      break;
+    }
+  }
+  if (!two || second < 0) return [first];
+  return first < second ? [first, second] : [second, first];
 }
 
 /** A puzzle as drawn: the idioms placed, each one's blanks, and the board's characters in their order. */
@@ -196,6 +207,13 @@ interface Drawn {
   firstDirection: number;
 }
 
+function addWord(words: string[], wordJson: string[], four: Four, at: number): void {
+  const char = four.chars[at] as string;
+  if (words.includes(char)) return;
+  words.push(char);
+  wordJson.push(four.charJson[at] as string);
+}
+
 function drawPuzzle(index: CrosswordIdioms, random: () => number): Drawn {
   if (index.fours.length === 0) return { placed: [], blanks: [], words: [], wordJson: [], firstDirection: 0 };
   const firstDirection = random() < 0.5 ? 0 : 1;
@@ -206,31 +224,22 @@ function drawPuzzle(index: CrosswordIdioms, random: () => number): Drawn {
   const blanks = placed.map((entry) => blanksOf(entry, random));
   const words: string[] = [];
   const wordJson: string[] = [];
-  const addWord = (four: Four, at: number) => {
-    const char = four.chars[at] as string;
-    if (words.includes(char)) return;
-    words.push(char);
-    wordJson.push(four.charJson[at] as string);
-  };
-  placed.forEach((entry, i) => {
-    for (const at of blanks[i] as number[]) addWord(entry.four, at);
-  });
+  for (let i = 0; i < placed.length; i++) {
+    const four = (placed[i] as Placed).four;
+    for (const at of blanks[i] as number[]) addWord(words, wordJson, four, at);
+  }
   const size = words.length > SIZES[0] || random() < 0.5 ? SIZES[1] : SIZES[0];
   for (let tries = 0; words.length < size && tries < 200; tries++) {
     const four = pick(index.fours, random);
-    for (let at = 0; at < four.chars.length; at++) if (words.length < size) addWord(four, at);
+    for (let at = 0; at < 4; at++) if (words.length < size) addWord(words, wordJson, four, at);
   }
-  const order = shuffle(
-    words.map((_word, k) => k),
-    random,
-  );
-  return {
-    placed,
-    blanks,
-    words: order.map((k) => words[k] as string),
-    wordJson: order.map((k) => wordJson[k] as string),
-    firstDirection,
-  };
+  // Both lists through the same swaps, so each character keeps its JSON text.
+  for (let i = words.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [words[i], words[j]] = [words[j] as string, words[i] as string];
+    [wordJson[i], wordJson[j]] = [wordJson[j] as string, wordJson[i] as string];
+  }
+  return { placed, blanks, words, wordJson, firstDirection };
 }
 
 const overlapWord = (entry: Placed) =>
@@ -254,10 +263,13 @@ export function crosswordPuzzle(index: CrosswordIdioms, random: () => number): C
  */
 export function crosswordPuzzleJson(index: CrosswordIdioms, random: () => number): string {
   const { placed, blanks, wordJson, firstDirection } = drawPuzzle(index, random);
-  const idioms = placed.map(
-    (entry, i) =>
-      `{"idiom":${entry.four.json},"overlapIndex":${entry.overlapIndex},"overlapWord":${JSON.stringify(overlapWord(entry))},` +
-      `"crosswordIndexs":[${(blanks[i] as number[]).join(',')}],"wordMap":${entry.four.wordMapJson}}`,
-  );
-  return `{"idioms":[${idioms.join(',')}],"wordList":[${wordJson.join(',')}],"firstDirection":${firstDirection}}`;
+  let idioms = '';
+  for (let i = 0; i < placed.length; i++) {
+    const { four, overlapIndex } = placed[i] as Placed;
+    idioms +=
+      `${i > 0 ? ',' : ''}{"idiom":${four.json},"overlapIndex":${overlapIndex},` +
+      `"overlapWord":${overlapIndex >= 0 ? four.charJson[overlapIndex] : '""'},` +
+      `"crosswordIndexs":[${(blanks[i] as number[]).join(',')}],"wordMap":${four.wordMapJson}}`;
+  }
+  return `{"idioms":[${idioms}],"wordList":[${wordJson.join(',')}],"firstDirection":${firstDirection}}`;
 }
