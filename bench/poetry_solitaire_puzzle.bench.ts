@@ -5,6 +5,9 @@ import { measureBeforeAndAfter, measureLoad } from './helpers';
  * 100 connections for 10 s, puzzles for the top keywords, some with a day's worth of excluded poems.
  * Budget: p99 under 20 ms on loopback.
  *
+ * Speech is off, as in the other server benches: the spoken-length measurer a fresh server starts runs espeak
+ * beside the requests, and its child processes and audio buffers are no part of a puzzle.
+ *
  * BENCH_BEFORE_ROOT names another checkout (an older build): its server and this one are then measured
  * in turns, before, after, before, after, so both figures come from one run on the same machine load.
  */
@@ -42,5 +45,5 @@ async function measure(label: string, port: string): Promise<void> {
 }
 
 export default async function poetrySolitairePuzzleBench(): Promise<void> {
-  await measureBeforeAndAfter('keyword puzzle', measure);
+  await measureBeforeAndAfter('keyword puzzle', measure, { SPEECH_ENGINE: 'none' });
 }
