@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
-import { freePort } from '../e2e/harness/server_process';
+import { freePort, serverNodeFlags } from '../e2e/harness/server_process';
 
 /**
  * The reference server under load on loopback, in a process of its own: the version endpoint and
@@ -22,7 +22,7 @@ const NESTED_LEVELS = 4 * 1024 * 1024;
 async function startServer(): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vormel-bench-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, [...serverNodeFlags(), '--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dataDir, 'app.db') },
     stdio: 'ignore',

@@ -1,13 +1,18 @@
 // npm start: install what is missing, build the app, and serve app and API
 // (the database is created and seeded on first run).
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { ensureNodeModules, root } from './ensure.mjs';
 
 if (!ensureNodeModules()) process.exit(1);
 const build = spawnSync('node_modules/.bin/vite', ['build'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 // The test-only channel is for test runs; a served app never has it.
-const server = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+// A young generation big from the start: under load the requests in flight outlived a small one's
+// collections, were promoted, and the old generation's collections then doubled the CPU a reply.
+const heapFlags = JSON.parse(readFileSync(join(root, 'server/node_flags.json'), 'utf8'));
+const server = spawnSync(process.execPath, [...heapFlags, '--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, TEST_CHANNEL: '' },

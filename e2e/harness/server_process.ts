@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -28,6 +28,11 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+/** The heap settings the server always runs with, as `npm start` gives them. */
+export function serverNodeFlags(): string[] {
+  return JSON.parse(readFileSync(join(root, 'server/node_flags.json'), 'utf8')) as string[];
+}
+
 /** The reference server on a free loopback port with a fresh database; `serverRoot` names another checkout. */
 export async function startServer(
   extraEnv: Record<string, string> = {},
@@ -37,7 +42,7 @@ export async function startServer(
   const dataDir = mkdtempSync(join(tmpdir(), 'vormel-e2e-'));
   const dbFile = join(dataDir, 'app.db');
   // SERVER_NODE_FLAGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/p") profiles the server under a bench.
-  const flags = (process.env.SERVER_NODE_FLAGS ?? '').split(' ').filter(Boolean);
+  const flags = [...serverNodeFlags(), ...(process.env.SERVER_NODE_FLAGS ?? '').split(' ').filter(Boolean)];
   const child: ChildProcess = spawn(process.execPath, [...flags, '--import', 'tsx', 'server/main.ts'], {
     cwd: serverRoot,
     env: {
