@@ -105,9 +105,7 @@ export class CommonService extends BaseService {
    * answer, for a new region version; with `keep: false` as well it leaves the kept answer alone.
    */
   regionAllList(error: Callback | null, options: { fresh?: boolean; keep?: boolean } = {}): Promise<JsonObject> {
-    const retrofit = options.fresh
-      ? uncached(CommonApis.regionAllList, options.keep ?? true)
-      : CommonApis.regionAllList;
+    const retrofit = options.fresh ? uncached(CommonApis.regionAllList, options.keep) : CommonApis.regionAllList;
     return ServiceCall.reply(retrofit, { error });
   }
 

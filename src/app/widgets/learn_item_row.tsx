@@ -105,11 +105,11 @@ export interface LearnRowsModel {
 /** A learn list's entries, one card a row. */
 export function LearnItemRows({
   model,
-  testId = 'learn-item-rows',
+  testId,
   duration,
 }: {
   model: LearnRowsModel;
-  testId?: string;
+  testId: string;
   duration?: (seconds: number) => string;
 }): ReactNode {
   return (

@@ -11,6 +11,7 @@ import { taskSlicer } from '../kit/timer/next_task';
 import { whenIdle } from '../kit/timer/when_idle';
 import type { JsonMap } from '../kit/utils/json_utils';
 import { JsonUtils } from '../kit/utils/json_utils';
+import { MapUtilsMapKeyExtension } from '../kit/utils/map/map_extension';
 import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
 import { UrlUtilsExtension } from '../kit/utils/string/url_extension';
@@ -57,11 +58,6 @@ interface LangCheckEntry {
 /** An entry's text in the language, "" when it has none. */
 function textIn(entry: unknown, code: string): string {
   return TextItem.fromJson(entry).textMap[code] ?? '';
-}
-
-function hasAnyKey(map: JsonMap): boolean {
-  for (const key in map) if (Object.hasOwn(map, key)) return true;
-  return false;
 }
 
 function isMap(value: unknown): value is JsonMap {
@@ -330,7 +326,7 @@ export class LangManager {
   // the others as they are first asked for (`_fromPass`).
   private _getTextFromData(key: string): string {
     const map = this._wholeMap();
-    if (!hasAnyKey(map)) {
+    if (MapUtilsMapKeyExtension.isEmptyMap(map)) {
       void this.langPackage;
       this._resetUpdateConditions();
       return '';
@@ -396,7 +392,7 @@ export class LangManager {
   private async _loadPackage(): Promise<JsonMap> {
     await this.getLangData();
     const held = this._wholeMap();
-    if (Object.keys(held).length > 0) return held;
+    if (MapUtilsMapKeyExtension.isNotEmptyMap(held)) return held;
     const appKey = this.appKey;
     const reply = await this._getLangFromApi(appKey, {});
     await this._cacheUnitLang(appKey, reply);
@@ -418,7 +414,7 @@ export class LangManager {
   }
 
   private async _cacheLangData(map: JsonMap, store = true): Promise<void> {
-    if (Object.keys(map).length === 0) return;
+    if (MapUtilsMapKeyExtension.isEmptyMap(map)) return;
     const merged: JsonMap = { ...this._wholeMap(), ...map };
     const text = JsonUtils.toJson(merged);
     if (text === '') return;
@@ -432,7 +428,7 @@ export class LangManager {
    * the map nor a second encoding of it.
    */
   private async _holdAsset(asset: string, assetMap: JsonMap): Promise<void> {
-    if (hasAnyKey(this._wholeMap())) {
+    if (MapUtilsMapKeyExtension.isNotEmptyMap(this._wholeMap())) {
       await this._cacheLangData(assetMap, false);
       return;
     }
@@ -525,7 +521,7 @@ export class LangManager {
       const version = await this._langVersion();
       const asset = await this._assetsData();
       const assetMap = JsonUtilsExtension.isEmptyJson(asset) ? {} : JsonUtils.fromJson(asset);
-      const hasAsset = Object.keys(assetMap).length > 0;
+      const hasAsset = MapUtilsMapKeyExtension.isNotEmptyMap(assetMap);
       const held = await this._hasLocalCache();
       if (!held && hasAsset) {
         await this._holdAsset(asset, assetMap);
@@ -628,7 +624,7 @@ export class LangManager {
   // so the next start-up tries the whole fetch again.
   private async _getRemoteData(appKey: string, version: number, done: () => void): Promise<void> {
     const reply = await this._getLangFromApi(appKey, {});
-    if (Object.keys(reply).length > 0) {
+    if (MapUtilsMapKeyExtension.isNotEmptyMap(reply)) {
       await this._cacheUnitLang(appKey, reply);
       await this._cacheLangData(reply);
       await this._storeSyncState(appKey, version);

@@ -18,6 +18,11 @@ export interface GoOptions {
  * Pages by route URI: the route table the app registers at start-up, opening pages with
  * arguments, closing them by route and post-back events to open pages.
  */
+/** What the table keeps: a named page with a builder. */
+function isRoute(name: string, builder: PageBuilder | null | undefined): builder is PageBuilder {
+  return StringUtilsExtension.isNotEmptyString(name) && !!builder;
+}
+
 export class RouteUtils {
   private static instance: RouteUtils | undefined;
   /** The live route table; the launcher hands this same map to the navigator. */
@@ -46,9 +51,7 @@ export class RouteUtils {
   static addWidgetsDeferred(routes: DeferredRoutes): void {
     (RouteUtils.widgets as RouteTableMap).defer({
       early: routes.early,
-      // What addWidget would keep.
-      build: () =>
-        [...routes.build()].filter(([name, builder]) => StringUtilsExtension.isNotEmptyString(name) && builder),
+      build: () => [...routes.build()].filter(([name, builder]) => isRoute(name, builder)),
     });
   }
 
@@ -58,8 +61,7 @@ export class RouteUtils {
   }
 
   static addWidget(name: string, builder: PageBuilder | null | undefined): void {
-    if (StringUtilsExtension.isEmptyString(name) || !builder) return;
-    RouteUtils.widgets.set(name, builder);
+    if (isRoute(name, builder)) RouteUtils.widgets.set(name, builder);
   }
 
   static getWidget(name: string): PageBuilder | undefined {

@@ -24,7 +24,10 @@ function kindOf<T>(defaultValue: Nullable<T>): (value: unknown) => value is T {
 export const MapUtilsMapKeyExtension = {
   isEmptyMap(map: Nullable<AnyMap<PropertyKey, unknown>>): boolean {
     if (!map) return true;
-    return map instanceof Map ? map.size === 0 : Object.keys(map).length === 0;
+    if (map instanceof Map) return map.size === 0;
+    // Stops at the first key: a whole texts set need not be listed to know it holds one.
+    for (const key in map) if (Object.hasOwn(map, key)) return false;
+    return true;
   },
 
   isNotEmptyMap(map: Nullable<AnyMap<PropertyKey, unknown>>): boolean {
