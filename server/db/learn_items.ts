@@ -86,20 +86,9 @@ export interface LearnFilter {
 
 /**
  * One page of the union of the user's chosen groups, collected poems and collected authors' poems,
- * narrowed to the types when there are any; types alone give all their poems. Another user's ids match nothing.
+ * narrowed to the types when there are any; types alone give all their poems. Another user's ids match
+ * nothing. The page's poem ids, in list order (`learnPoemRows` gives their cards).
  */
-export function filterLearnPoems(
-  db: Db,
-  userId: number,
-  filter: LearnFilter,
-  page: number,
-  limit: number,
-): { rows: LearnPoemRow[]; count: number } {
-  const { ids, count } = filterLearnIds(db, userId, filter, page, limit);
-  return { rows: learnPoemRows(db, ids), count };
-}
-
-/** As `filterLearnPoems`, the page's poem ids only, in list order. */
 export function filterLearnIds(
   db: Db,
   userId: number,
@@ -129,7 +118,7 @@ export function typedLearnIds(db: Db, tagTypes: string[]): { ids: string[]; coun
   const s = statements(db);
   const types = JSON.stringify(tagTypes);
   const ids = s.typedAll.all({ types }).map((row) => row.id);
-  return { ids, count: (s.typedCount.get({ types }) as { n: number } | undefined)?.n ?? 0 };
+  return { ids, count: ids.length };
 }
 
 /** The card rows of poems, in list order; unknown ids are left out. */

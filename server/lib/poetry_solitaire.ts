@@ -290,7 +290,7 @@ function openCouplet(holding: readonly Couplet[], excluded: PoemFilter, random: 
 }
 
 /** A JSON object member `"char":"reading"`. */
-const member = (char: string, reading: string) => `${JSON.stringify(char)}:${JSON.stringify(reading)}`;
+export const member = (char: string, reading: string) => `${JSON.stringify(char)}:${JSON.stringify(reading)}`;
 
 /** A board tile another poem's line offers, with the reading that poem gives it. */
 interface DecoyTile {
@@ -400,7 +400,7 @@ function tilesOf(index: SolitaireIndex): Tiles {
 const sides = new WeakMap<Couplet, Array<PuzzleSide | undefined>>();
 
 /** Readings of the two lines, the title and the author, in that order, each character once. */
-function sideReadings(poem: PoemText, prompt: string, correct: string): Array<[string, string]> {
+export function sideReadings(poem: PoemText, prompt: string, correct: string): Array<[string, string]> {
   const readings: Array<[string, string]> = [];
   const read = new Set<string>();
   const readOf = (text: string, words: Record<string, string>) => {

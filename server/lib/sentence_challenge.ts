@@ -1,4 +1,4 @@
-import { type Couplet, type SolitaireIndex, sourceOf } from './poetry_solitaire';
+import { type Couplet, member, type SolitaireIndex, sideReadings, sourceOf } from './poetry_solitaire';
 import { emptyReadings } from './readings_map';
 
 export const SENTENCE_GAP = '______';
@@ -126,8 +126,7 @@ export function unaskedPoem(index: SolitaireIndex, asked: ReadonlySet<string>, r
   return open.length === 0 ? null : pickOf(open, random);
 }
 
-/** A reading as a member of the `words` JSON text, and that member as it stands inside the reply's JSON string. */
-const member = (char: string, reading: string) => `${JSON.stringify(char)}:${JSON.stringify(reading)}`;
+/** A member of the `words` JSON text as it stands inside the reply's JSON string. */
 const inString = (json: string) => JSON.stringify(json).slice(1, -1);
 
 /** What every question on a couplet holds: the readings of its lines, the title and the author. */
@@ -146,20 +145,8 @@ function readingsOfCouplet(index: SolitaireIndex, couplet: Couplet): CoupletRead
   let known = coupletReadings.get(couplet);
   if (known) return known;
   const poem = index.poems.get(couplet.poemId);
-  const pairs: Array<[string, string]> = [];
-  const read = new Set<string>();
-  const readOf = (text: string, from: Record<string, string>) => {
-    for (const c of text) {
-      if (HAN.test(c) && !read.has(c) && from[c]) {
-        read.add(c);
-        pairs.push([c, from[c]]);
-      }
-    }
-  };
-  if (poem) {
-    readOf(couplet.first + couplet.second + poem.title, poem.words);
-    readOf(poem.authorName, poem.authorWords);
-  }
+  const pairs = poem ? sideReadings(poem, couplet.first, couplet.second) : [];
+  const read = new Set(pairs.map(([c]) => c));
   const head =
     `{"code":0,"msg":"success","poetryId":${JSON.stringify(couplet.poemId)},` +
     `"source":${JSON.stringify(poem ? sourceOf(poem) : '')},"poetrySentence":`;

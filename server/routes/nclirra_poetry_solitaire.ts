@@ -3,7 +3,7 @@ import type { ServerDeps } from '../app';
 import { recordFeatureUse } from '../db/counts';
 import { poetrySolitaireDb } from '../db/poetry_solitaire';
 import { optionalUser } from '../lib/auth';
-import { ApiError, Code, ok } from '../lib/envelope';
+import { ApiError, Code, JSON_TYPE, ok } from '../lib/envelope';
 import {
   IdList,
   isKeyword,
@@ -17,8 +17,6 @@ import {
 } from '../lib/poetry_solitaire';
 import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface SubmitBody {
   poetryId: string;

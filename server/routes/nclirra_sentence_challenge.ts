@@ -3,13 +3,11 @@ import type { ServerDeps } from '../app';
 import { gamesDb, RecruitType } from '../db/games';
 import { sentenceChallengeDb } from '../db/sentence_challenge';
 import { optionalUser, requireUser } from '../lib/auth';
-import { ApiError, Code, ok } from '../lib/envelope';
+import { ApiError, Code, JSON_TYPE, ok } from '../lib/envelope';
 import { solitaireIndex } from '../lib/poetry_solitaire';
 import { schema as s } from '../lib/schema';
 import { answerStands, MAX_ASKED, sentenceQuestionReply } from '../lib/sentence_challenge';
 import { timeParam } from './content/schemas';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface SubmitBody {
   poetryId: string;

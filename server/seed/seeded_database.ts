@@ -8,12 +8,21 @@ import { seed } from './seed';
 const serverDir = resolve(import.meta.dirname, '..');
 let template: Buffer | undefined;
 
+let knownKey: { day: string; key: string } | undefined;
+
+// Worked out once a day per process: a process starting several servers would read the whole tree each time.
+function contentKey(): string {
+  const day = new Date().toDateString();
+  if (knownKey?.day !== day) knownKey = { day, key: hashContent(day) };
+  return knownKey.key;
+}
+
 /**
  * Every file the seeded content can depend on: the server's own code and data, and the installed packages;
  * and the day, so the demo account a copy holds was made today, as in a database seeded now.
  */
-function contentKey(): string {
-  const hash = createHash('sha256').update(new Date().toDateString());
+function hashContent(day: string): string {
+  const hash = createHash('sha256').update(day);
   const walk = (dir: string) => {
     for (const name of readdirSync(dir).sort()) {
       const path = join(dir, name);
