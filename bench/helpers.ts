@@ -16,8 +16,10 @@ const root = resolve(import.meta.dirname, '..');
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-function build(dir: string, source = root): void {
-  for (const args of [['build'], ['build', '-c', 'vite.harness.config.ts']]) {
+/** The app's build into `dir` from the checkout at `source`, and with `harness` the dev harness's too. */
+export function build(dir: string, source = root, harness = true): void {
+  const configs = harness ? [['build'], ['build', '-c', 'vite.harness.config.ts']] : [['build']];
+  for (const args of configs) {
     const result = spawnSync(join(root, 'node_modules/.bin/vite'), [...args, '--logLevel', 'error'], {
       cwd: source,
       env: { ...process.env, BUILD_DIR: dir },
@@ -25,6 +27,12 @@ function build(dir: string, source = root): void {
     });
     if (result.status !== 0) throw new Error('build failed');
   }
+}
+
+/** Once the start-up's own requests and the work on their replies are done, so a timed tap meets none of them. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }))');
 }
 
 /** The commit named by `--against <git ref>` on the command line, if any. */

@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -6,7 +5,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 import { freePort, type RunningServer, startServer } from '../e2e/harness/server_process';
-import { againstRef, loadAverage, type TraceEvent, unpackCommit } from './helpers';
+import { againstRef, build, loadAverage, median, type TraceEvent, unpackCommit } from './helpers';
 
 /**
  * Lighthouse's mobile performance audit of the main tab: the app built into a scratch folder,
@@ -33,8 +32,6 @@ const METRICS = [
   ['speed index', 'speed-index', 'ms'],
 ] as const;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** Blocking time from the trace's thread (CPU) times, slowed as Lighthouse's simulation slows tasks. */
 function cpuBlockingTime(events: TraceEvent[]): number {
   const paint = events.find((event) => event.name === 'firstContentfulPaint');
@@ -49,15 +46,6 @@ function cpuBlockingTime(events: TraceEvent[]): number {
     blocking += Math.max(0, (4 * (event.tdur ?? 0)) / 1000 - 50);
   }
   return blocking;
-}
-
-function build(source: string, dir: string): void {
-  const result = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
-    cwd: source,
-    env: { ...process.env, BUILD_DIR: dir },
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('build failed');
 }
 
 interface Audited {
@@ -163,10 +151,10 @@ export default async function lighthouseBench(): Promise<void> {
   if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
   const builds: Array<[string, string]> = [];
   if (ref) {
-    build(unpackCommit(ref, join(scratch, 'before')), join(scratch, 'before', 'build'));
+    build(join(scratch, 'before', 'build'), unpackCommit(ref, join(scratch, 'before')), false);
     builds.push([ref, join(scratch, 'before', 'build')]);
   }
-  build(root, join(scratch, 'build'));
+  build(join(scratch, 'build'), root, false);
   builds.push(['this tree', join(scratch, 'build')]);
   const targets: Audited[] = [];
   try {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { inThrottledPage, median, traced, withHarnessBuilds } from './helpers';
+import { inThrottledPage, median, settled, traced, withHarnessBuilds } from './helpers';
 
 /**
  * The poem page's text block on 离骚 (2,886 characters) with pinyin over every character, a highlighted
@@ -12,7 +12,6 @@ const RUNS = 7;
 const BUDGET_MS = 100;
 
 // Strings, so the bundler's helpers never reach the page.
-const SETTLED = 'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }))';
 const PAINT = `(async () => {
   const count = () => document.querySelectorAll('[data-testid="poem-body"] .rt-py').length;
   const start = performance.now();
@@ -60,9 +59,7 @@ interface Sample {
 async function sample(page: Page, url: string): Promise<Sample> {
   await page.goto(url);
   await page.locator('[data-testid="mount-text"][data-ready="true"]').waitFor();
-  // The start-up's own requests and the work on their replies end before the tap, so they are not timed with it.
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(SETTLED);
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   const first = await traced(cdp, () => page.evaluate(PAINT) as Promise<{ painted: number }>);
   const rest = (await page.evaluate(REST)) as Omit<Sample, 'painted' | 'paintedCpu'>;

@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { median, traced, withHarnessBuilds } from './helpers';
+import { median, settled, traced, withHarnessBuilds } from './helpers';
 
 /**
  * The recitation page on 离骚 (2,886 characters) with the largest share hidden (39 %, over 1,100 cells), in
@@ -13,7 +13,6 @@ const PICKS = 7;
 const BUDGET_MS = 100;
 
 // Strings, so the bundler's helpers never reach the page.
-const SETTLED = 'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }))';
 const OPEN = `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const random = Math.random;
@@ -68,9 +67,7 @@ interface Sample {
 async function sample(page: Page, cdp: CDPSession, url: string): Promise<Sample> {
   await page.goto(url);
   await page.locator('[data-testid="open-recite"][data-ready="true"]').waitFor();
-  // The start-up's own requests and the work on their replies end before the tap, so they are not timed with it.
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(SETTLED);
+  await settled(page);
   const opened = await traced(cdp, async () => (await page.evaluate(OPEN)) as { painted: number; cells: number });
   const all = (await page.evaluate(COMPLETE)) as number;
   const picks: Array<{ ms: number; cpu: number }> = [];

@@ -130,8 +130,8 @@ export class QuillBlockWriter {
   /** The next blocks, together at least `length` long where the document has that much. */
   next(length: number): QuillBlock[] | null {
     if (this.failed) return null;
+    // Nothing is left over from a call before: each hands out all it wrote.
     let total = 0;
-    for (const block of this.written) total += block.length;
     while (total < length && !this.ended) {
       const before = this.written.length;
       const line = this.nextLine();
@@ -186,7 +186,7 @@ export class QuillBlockWriter {
           // Line formats belong on line feeds alone; text carrying one is left to Quill.
           const html = inlineHtml(part, attributes);
           if (html === null) return null;
-          if (attributes !== NO_FORMAT && Object.keys(attributes).length > 0) current.plain = false;
+          if (attributes !== NO_FORMAT) current.plain = false;
           current.inline += html;
           current.empty = false;
           current.length += part.length;
@@ -248,8 +248,7 @@ export class QuillBlockWriter {
         this.html += '<ol>';
         this.open = 'ol';
       }
-      const cls = typeof format.align === 'string' ? ` class="ql-align-${format.align}"` : '';
-      this.html += `<li data-list="${format.list}"${cls}>${body}</li>`;
+      this.html += `<li data-list="${format.list}"${alignClass(format)}>${body}</li>`;
       this.htmlLength += line.length;
       return;
     }

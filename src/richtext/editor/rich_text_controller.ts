@@ -283,7 +283,6 @@ export class RichTextController {
           : 'the editor built a document of another length than its operations; loading it through Quill',
       );
       this.quill.setContents(new Delta(loading.ops as Op[]), 'silent');
-      this.loading = null;
     } else if (!loading.writer.done) return;
     this.loading = null;
     this.applyDeferredSelection();
