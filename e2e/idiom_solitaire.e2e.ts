@@ -144,5 +144,8 @@ test('idiom solitaire: three idioms by the board, pause, history, an end reached
   await expect.poll(() => chain.getAttribute('data-count')).toBe('0');
   expect(await top(page).getByTestId('solitaire-tip').textContent()).toBe('（9）');
   expect(await top(page).getByTestId('solitaire-count').getAttribute('data-count')).toBe('0');
+  // The new board has come and the dialog has gone before the picture.
+  await expect.poll(() => top(page).getByTestId('board-cell-0').getAttribute('data-word')).not.toBe('');
+  await expect.poll(() => dialog.count()).toBe(0);
   await journey.screenshot(page, 'idiom_solitaire_restarted');
 });

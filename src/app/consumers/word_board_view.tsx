@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LangManager } from '../../framework/lang/lang_manager';
 import { PinyinMarkWidget } from '../../richtext/pinyin_mark_widget';
 import { type Argb, argb } from '../../uikit/utils/color';
 import { SOLITAIRE_INK } from '../models/solitaire_boards_model';
@@ -40,6 +41,7 @@ export function buildWordBoard(
             type="button"
             data-testid={`${cellTestId}${index}`}
             data-word={word}
+            aria-label={word === '' ? LangManager.value('blank_cell') : undefined}
             data-remind={marked ? model.remindColor.toString(16) : undefined}
             onClick={() => model.onWordClick(word)}
             style={{
