@@ -365,6 +365,8 @@ function SelectWordsBoard({
       data-testid="select-board"
       data-rows={rows}
       className="recite-board"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the board scrolls sideways and, once done, holds no enabled card
+      tabIndex={0}
       style={{
         flex: 1,
         minWidth: 0,
