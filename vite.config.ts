@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHints } from './scripts/compile_hints_plugin';
+import { launchScreen } from './scripts/launch_screen_plugin';
 import { precompress } from './scripts/precompress_plugin';
 import { renderAppImages } from './scripts/render_images_plugin';
 
@@ -44,6 +45,7 @@ const buildDir = process.env.BUILD_DIR ?? 'dist';
 export default defineConfig({
   plugins: [
     react(),
+    launchScreen(import.meta.dirname),
     renderAppImages(),
     compileHints(['home_page']),
     precompress(),

@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** Files read into the page, by the address the page names them with. */
+export type ReadFile = (address: string) => string;
+
+const STYLESHEET = /<link rel="stylesheet" href="(\/src\/[\w/.-]+\.css)"\s*\/?>/g;
+const LAUNCH_ICON = /<img src="(\/assets\/images\/[\w.-]+\.svg)" alt="" width="(\d+)" height="(\d+)"\s*\/?>/g;
+
+/**
+ * The page's own style and launch icon written into it, so the first paint needs nothing but the
+ * page: a stylesheet holds the paint back until it arrives, and an icon as an image waits for its
+ * own request or decode. Both stand in the page's source as files of their own.
+ */
+export function inlineLaunchScreen(html: string, read: ReadFile): string {
+  return html
+    .replace(STYLESHEET, (_, address: string) => `<style>\n${read(address).trim()}\n</style>`)
+    .replace(LAUNCH_ICON, (_, address: string, width: string, height: string) =>
+      read(address)
+        .trim()
+        .replace(/^<svg\b/, `<svg width="${width}" height="${height}" aria-hidden="true" focusable="false"`),
+    );
+}
+
+/** The page's style and launch icon inline, in builds and on the dev server alike. */
+export function launchScreen(root: string): Plugin {
+  return {
+    name: 'vormel-launch-screen',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => inlineLaunchScreen(html, (address) => readFileSync(join(root, address), 'utf8')),
+    },
+  };
+}
