@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { restAnimations, settled } from './settle';
 
 /** The phone width every journey runs at. */
 export const PHONE_WIDTH = 375;
@@ -33,7 +34,7 @@ export interface Journey {
   readonly browser: Browser;
   /** A fresh phone-sized page with its own storage; the phone width follows JOURNEY_WIDTH when set. */
   newPage(options?: { width?: number; height?: number }): Promise<Page>;
-  /** Saves a screenshot under e2e/screenshots and returns its path. */
+  /** Once the page has come to rest, saves a screenshot under e2e/screenshots and returns its path. */
   screenshot(page: Page, name: string): Promise<string>;
 }
 
@@ -78,6 +79,7 @@ async function auditSnapshots(browser: Browser, snapshots: readonly Snapshot[]):
       pending = snapshot.html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '');
       if (snapshot.viewport) await page.setViewportSize(snapshot.viewport);
       await page.goto(current, { waitUntil: 'load' });
+      await restAnimations(page);
       const builder = new AxeBuilder({ page });
       if (KIT_DEFAULT_VIEWS.test(snapshot.name)) builder.disableRules(['color-contrast']);
       const results = await builder.analyze();
@@ -168,6 +170,8 @@ export function setupJourney(): Journey {
     async screenshot(page, name) {
       mkdirSync(screenshots, { recursive: true });
       const path = join(screenshots, `${name}.png`);
+      // Never mid-transition: a picture and its copy show the page at rest.
+      await settled(page);
       await page.screenshot({ path });
       if (process.env.AXE_AUDIT !== '0') {
         // A copy of the page as shown, audited after the file's tests so the audit never slows a journey.
