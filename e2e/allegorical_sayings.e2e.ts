@@ -71,6 +71,5 @@ test('the allegorical list scrolls to its second page, and a saying with an expl
   expect(shown.join('')).toBe(text.replace(/[，。；、！？—]/g, ''));
   expect(await detail.getByTestId('allegorical-detail-text').locator('.rt-py').count()).toBeGreaterThan(0);
   expect(await detail.locator('img').first().getAttribute('src')).toMatch(/sayings\/daily_\d\.png$/);
-  await page.waitForTimeout(300);
   await journey.screenshot(page, 'allegorical_detail');
 });

@@ -78,7 +78,6 @@ test('a confirmation cancelled closes; confirmed, the page it opens stays open',
   const dialog = page.getByTestId('message-dialog');
   await dialog.waitFor();
   expect(await dialog.getByTestId('dialog-title').textContent()).toBe('提示');
-  await page.waitForTimeout(300);
   await journey.screenshot(page, 'app_routes_confirm');
   await dialog.getByTestId('dialog-button-cancel').click();
   await dialog.waitFor({ state: 'detached' });

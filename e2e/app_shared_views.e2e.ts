@@ -69,7 +69,6 @@ test('a row slid open shows its delete action with square right corners; opening
   await slideLeft(page, row, 70);
   await expect.poll(() => row.getAttribute('data-slide')).toBe('0.220');
   await expect.poll(() => page.getByTestId('group-row-1').getAttribute('data-radius')).toBe('0.00');
-  await page.waitForTimeout(300);
   await journey.screenshot(page, 'app_slide_row');
   await page.getByTestId('delete-1').click();
   expect(await page.getByTestId('deleted').textContent()).toBe('宋词精选');

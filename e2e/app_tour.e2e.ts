@@ -82,7 +82,6 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await notNow.waitFor({ state: 'detached' });
   const home = page.locator(current).getByTestId('tab-home');
   await home.getByTestId('banner-slide').first().waitFor();
-  await page.waitForTimeout(600);
   await snap(page, 'tour_home');
 
   // Search asks a visitor to sign in first: by an SMS code read from the outbox.
@@ -173,7 +172,6 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await tab(page, '发现');
   const foundTab = page.locator(current).getByTestId('tab-found');
   await foundTab.getByTestId('found-tool').first().waitFor();
-  await page.waitForTimeout(400);
   await snap(page, 'tour_found');
   await foundTab.getByRole('button', { name: '成语查询' }).click();
   await expect.poll(() => topRoute(page)).toBe(route('searchIdiom'));

@@ -29,7 +29,6 @@ test('Found: tools, cards, slides and articles; a tool asks for a login, then op
   await tab.getByTestId('new-feature-slide').first().waitFor();
   await expect.poll(() => tab.getByTestId('info-row').count()).toBe(30);
   expect(await tab.getByTestId('welfare-card').textContent()).toContain('1500');
-  await page.waitForTimeout(600);
   await journey.screenshot(page, 'found_new_user');
 
   // A visitor is sent to log in first.
@@ -63,7 +62,6 @@ test('Found: tools, cards, slides and articles; a tool asks for a login, then op
     )
     .toBeGreaterThan(30);
   await found(page).getByText('诗词朗读会预告').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await journey.screenshot(page, 'found_second_page');
 
   // An article with a page of its own opens it with its title.
@@ -76,13 +74,11 @@ test('Found: tools, cards, slides and articles; a tool asks for a login, then op
   await expect
     .poll(() => web.frameLocator('iframe').getByRole('heading', { name: '古诗里的月亮' }).count(), { timeout: 10_000 })
     .toBe(1);
-  await page.waitForTimeout(400);
   await journey.screenshot(page, 'found_article');
   await back(page);
 
   await found(page).getByTestId('invitation-card').click();
   await page.getByTestId('social-dialog').waitFor();
-  await page.waitForTimeout(400);
   await journey.screenshot(page, 'found_invitation');
   await page.getByTestId('social-dialog-close').click();
 });
@@ -98,7 +94,6 @@ test('the reward-video page, opened by its address, says reward videos are unava
   const notice = top(page).getByTestId('reward-video-notice');
   await notice.waitFor();
   expect(await notice.textContent()).toBe('奖励视频暂不可用');
-  await page.waitForTimeout(600);
   await journey.screenshot(page, 'reward_video');
   expect(asked).toEqual([]);
   await top(page).getByTestId('bar-back').click();

@@ -26,7 +26,6 @@ test('Home: the cards of a new user, a game, view-all to the logic games, a bann
   await expect.poll(() => tab.getByTestId('tile-idiom-allusions-count').textContent()).toMatch(/^\d+(\.\d)?万?人在学$/);
   expect(await tab.getByTestId('tile-idiom-allusions-count').textContent()).not.toBe('0人在学');
   await tab.getByTestId('banner-slide').first().waitFor();
-  await page.waitForTimeout(600);
   await journey.screenshot(page, 'home_new_user');
 
   // The idiom query needs no login.
@@ -65,7 +64,6 @@ test('Home: the cards of a new user, a game, view-all to the logic games, a bann
   await home(page).getByTestId('home-learning-count').waitFor();
   expect(await home(page).getByTestId('learning-count-today').textContent()).toBe('今天还没有学习，去背一首诗吧');
   await home(page).getByTestId('home-learning-count').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(600);
   await journey.screenshot(page, 'home_signed_in');
   await home(page).getByTestId('home-learning-count').click();
   await page.getByText('“我的学习”是会员专享功能', { exact: false }).waitFor();
@@ -84,7 +82,6 @@ test('Home: the learning-plan card of a visitor leads to login; signed in there,
   const box = await invite.boundingBox();
   if (AT_PHONE_WIDTH) expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([355, 146]);
   await invite.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await journey.screenshot(page, 'home_plan_visitor');
 
   await invite.click();
@@ -105,7 +102,6 @@ test('Home: the learning-plan card of a visitor leads to login; signed in there,
   const planBox = await plan.boundingBox();
   if (AT_PHONE_WIDTH) expect([Math.round(planBox?.width ?? 0), Math.round(planBox?.height ?? 0)]).toEqual([355, 177]);
   await plan.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await journey.screenshot(page, 'home_plan_signed_in');
   await tab.getByTestId('learning-plan-more').click();
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/clock/habit');

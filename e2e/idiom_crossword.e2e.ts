@@ -111,7 +111,6 @@ test('idiom crossword: a whole puzzle with a hint and a wrong tap, the next leve
   await sheet.waitFor();
   const tags = await sheet.getByTestId('idiom-row-tag').allTextContents();
   expect(tags).toEqual(done.map((idiom) => (idiom === hinted ? '加油' : '很棒')));
-  await page.waitForTimeout(400);
   await journey.screenshot(page, 'idiom_crossword_done_list');
   await sheet.getByTestId('idiom-row').first().click();
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/idiom/detail');

@@ -114,7 +114,6 @@ test('idiom solitaire: three idioms by the board, pause, history, an end reached
   const sheet = page.getByTestId('idiom-sheet');
   await sheet.waitFor();
   expect(await sheet.getByTestId('idiom-row').count()).toBe(3);
-  await page.waitForTimeout(400);
   await journey.screenshot(page, 'idiom_solitaire_history');
   await sheet.getByTestId('idiom-row').first().click();
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/idiom/detail');

@@ -19,7 +19,6 @@ test('screening by a type saved under the offered name; the new book opens, is r
   await top(page).getByTestId('start-filter').click();
   const sheet = page.getByTestId('learn-screening-sheet');
   await sheet.getByTestId('screening-chip').filter({ hasText: '千家诗' }).click();
-  await page.waitForTimeout(400);
   await journey.screenshot(page, 'learn_screening_sheet');
   await sheet.getByTestId('screening-confirm').click();
   const rows = top(page).getByTestId('learn-item-row');

@@ -67,7 +67,6 @@ test('daily practice from the habit list’s plans: two learned poems among toda
   const sheet = page.getByTestId('reference-answers');
   await expect.poll(() => sheet.getByTestId('analysis-item').count()).toBe(3);
   expect(await sheet.locator('b', { hasText: '王之涣' }).count()).toBe(1);
-  await page.waitForTimeout(500);
   await journey.screenshot(page, 'practice_answers');
   await page.getByRole('button', { name: '收起', exact: true }).click();
   await expect.poll(() => sheet.count()).toBe(0);
@@ -95,7 +94,6 @@ test('past papers from the habit list’s plans: the first tag’s 30, more at t
   await rows.first().click();
   await page.getByTestId('social-dialog').waitFor();
   expect(await page.getByTestId('social-dialog-prompt').textContent()).toBe('把文件发送给好友');
-  await page.waitForTimeout(500);
   await journey.screenshot(page, 'past_question_share');
   await page.getByTestId('social-weixin').click();
   await page.locator('[data-host-toast]', { hasText: '链接已复制' }).waitFor();

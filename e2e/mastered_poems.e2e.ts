@@ -35,7 +35,6 @@ test('mastered poems from my learning: 15 rows with pinyin, the rest on scrollin
   await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(15);
   expect(await top(page).getByText('已掌握的内容').count()).toBe(1);
   expect(await rows.first().locator('.rt-pm').count()).toBeGreaterThan(2);
-  await page.waitForTimeout(300);
   await journey.screenshot(page, 'mastered_poems');
 
   const list = top(page).getByTestId('refresh-scroll');
@@ -53,7 +52,6 @@ test('mastered poems from my learning: 15 rows with pinyin, the rest on scrollin
   const third = (await rows.nth(2).getAttribute('data-id')) ?? '';
   await rows.nth(2).click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
-  await page.waitForTimeout(800);
   await journey.screenshot(page, 'mastered_poem_opened');
   await top(page).getByRole('button', { name: '返回' }).first().click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('haveToLearnPoetry');

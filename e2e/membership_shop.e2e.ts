@@ -45,7 +45,6 @@ test('a non-member goes from the learning card to membership, renews for a year 
   expect(
     await membership.locator('[data-testid="membership-package"][aria-pressed="true"]').getAttribute('data-type'),
   ).toBe('continueYear');
-  await page.waitForTimeout(800);
   await journey.screenshot(page, 'membership_page');
 
   await membership.getByTestId('membership-buy').click();

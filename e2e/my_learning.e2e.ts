@@ -55,7 +55,6 @@ test('my learning from the Mine tab: four books with counts, five pinyin cards t
     '0首',
     '已学习0天',
   ]);
-  await page.waitForTimeout(400);
   await journey.screenshot(page, 'my_learning');
 
   await books.filter({ hasText: '今日学习' }).click();

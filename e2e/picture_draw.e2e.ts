@@ -138,7 +138,6 @@ test('writing a piece with a bold word and a picture, deleting it, and sharing t
   await detail.getByTestId('picture-draw-export').click();
   await page.getByTestId('social-dialog').waitFor();
   expect(await page.getByTestId('social-dialog-prompt').textContent()).toContain('看图写话');
-  await page.waitForTimeout(300);
   await journey.screenshot(page, 'picture_draw_share');
   await page.getByTestId('social-weixin').click();
   await page.locator('[data-host-toast]', { hasText: '链接已复制' }).waitFor();

@@ -96,7 +96,6 @@ test('乌衣巷 under pinyin, one sentence part per line, and collected with a t
   // Share opens the share sheet; in a browser its WeChat target copies the link.
   await page.getByTestId('detail-share').click();
   await page.getByTestId('social-dialog').waitFor();
-  await page.waitForTimeout(600);
   await journey.screenshot(page, 'poetry_detail_share');
   await page.getByTestId('social-weixin').click();
   await page.locator('[data-host-toast]', { hasText: '链接已复制' }).waitFor();
@@ -141,6 +140,5 @@ test('a link tag opens our own page of the poem', async () => {
     .getByText(/^静夜思-/)
     .first()
     .waitFor();
-  await page.waitForTimeout(600);
   await journey.screenshot(page, 'poetry_detail_translation');
 });

@@ -46,8 +46,6 @@ test('from the Mine tab: a two-page 6×6 sudoku sheet, the share sheet, then its
   expect(JSON.parse(body.content as string)).toHaveLength(12);
   const prompt = page.getByTestId('social-dialog-prompt');
   await expect.poll(() => prompt.textContent()).toBe('六宫数独2页,打印出来一起练习吧');
-  // Once the sheet has slid in.
-  await page.waitForTimeout(400);
   await journey.screenshot(page, 'sheet_share_sheet');
   await page.getByTestId('social-dialog-close').click();
   await prompt.waitFor({ state: 'detached' });

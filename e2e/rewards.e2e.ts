@@ -119,7 +119,5 @@ test('welfare from Found logged out leads to login; the login task is then recei
   const amount = records.getByTestId('points-amount').first();
   await expect.poll(() => amount.textContent()).toBe('+1000.0');
   await expect.poll(() => records.getByTestId('points-held').textContent()).toBe('1000');
-  // Once the tab has slid in.
-  await page.waitForTimeout(600);
   await journey.screenshot(page, 'rewards_points_tab');
 });

@@ -64,7 +64,5 @@ test('a push from the server shows a banner on the main tab, and tapping it open
   await expect
     .poll(() => page.locator('.nav-stack > [data-route]').last().getAttribute('data-route'))
     .toMatch(/setting$/);
-  // The page slides in from the right; the picture is of it in place.
-  await page.waitForTimeout(600);
   await journey.screenshot(page, 'sdk_push_opened');
 });

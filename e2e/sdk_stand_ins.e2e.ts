@@ -25,8 +25,6 @@ test('the share sheet sends the poem through WeChat: in a browser the link is co
   await page.getByTestId('open-share').click();
   await page.getByTestId('social-dialog').waitFor();
   await expect.poll(() => page.getByTestId('social-dialog-prompt').textContent()).toBe('把《静夜思》分享给朋友');
-  // The sheet slides up; the picture is of it in place.
-  await page.waitForTimeout(600);
   await journey.screenshot(page, 'sdk_share_sheet');
   await page.getByTestId('social-weixin').click();
   await page.locator('[data-host-toast]', { hasText: '链接已复制' }).waitFor();

@@ -25,7 +25,6 @@ test('search from Home: a hot keyword, poems, authors and idioms with pinyin, a 
   expect(await view.getByTestId('search-panel').count()).toBe(0);
   // Pinyin stands over the characters of the titles.
   await expect.poll(() => view.getByTestId('search-poems').locator('.rt-py').count()).toBeGreaterThan(3);
-  await page.waitForTimeout(400);
   await journey.screenshot(page, 'search_results');
 
   await view.getByTestId('search-poems-more').click();

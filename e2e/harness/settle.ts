@@ -19,6 +19,13 @@ function pageSettles(limit: number): Promise<boolean> {
     });
   const moving = () => {
     if (document.querySelector('.nav-layer[data-phase="entering"], .nav-layer[data-phase="exiting"]')) return true;
+    if (document.fonts.status === 'loading') return true;
+    // An image in sight still on its way.
+    for (const image of document.images) {
+      if (image.complete) continue;
+      const box = image.getBoundingClientRect();
+      if (box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth) return true;
+    }
     return document.getAnimations().some((animation) => {
       if (animation.playState !== 'running') return false;
       const timing = animation.effect?.getComputedTiming();
@@ -43,8 +50,8 @@ function pageSettles(limit: number): Promise<boolean> {
 }
 
 /**
- * Waits until no page transition is in flight and no finite animation is running, then two more frames;
- * never longer than the limit. Answers whether the page came to rest.
+ * Waits until no page transition is in flight, no finite animation is running and the fonts and the images
+ * in sight are in, then two more frames; never longer than the limit. Answers whether the page came to rest.
  */
 export async function settled(page: Page, limit = SETTLE_LIMIT_MS): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
