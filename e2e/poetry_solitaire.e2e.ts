@@ -74,6 +74,12 @@ test('poetry keyword game: pick 月, fill a line with a wrong tap, a clean line,
   await expect.poll(() => title(page)).toBe('第二关');
   expect(second.poetryId).not.toBe(puzzle.poetryId);
   puzzle = second;
+  // The second puzzle's sentence is on the board before the picture.
+  const shownSecond =
+    puzzle.position === 0 ? puzzle.correct + puzzle.promptContent : puzzle.promptContent + puzzle.correct;
+  await expect
+    .poll(() => top(page).getByTestId('poetry-solitaire-content').getAttribute('data-sentence'))
+    .toBe(shownSecond);
   await journey.screenshot(page, 'poetry_solitaire_second');
 
   next = page.waitForResponse(isPuzzle);

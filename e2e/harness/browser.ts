@@ -171,7 +171,7 @@ export function setupJourney(): Journey {
       mkdirSync(screenshots, { recursive: true });
       const path = join(screenshots, `${name}.png`);
       // Never mid-transition: a picture and its copy show the page at rest.
-      await settled(page);
+      if (!(await settled(page))) console.warn(`screenshot ${name}: taken before the page came to rest`);
       await page.screenshot({ path });
       if (process.env.AXE_AUDIT !== '0') {
         // A copy of the page as shown, audited after the file's tests so the audit never slows a journey.
