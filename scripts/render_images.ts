@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync,
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { encodePng, unpremultiplied } from './png_encoder';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -98,12 +99,20 @@ export function renderSvg(svg: string, density: number, asJpeg: boolean): Buffer
     font: { loadSystemFonts: svg.includes('<text') },
     background: asJpeg ? '#ffffff' : undefined,
   }).render();
-  if (!asJpeg) return image.asPng();
+  // The renderer's pixels are premultiplied; its own PNG writer makes files about twice as large.
+  if (!asJpeg) return encodePng(unpremultiplied(image.pixels), image.width, image.height);
   return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY).data;
 }
 
+/** A file written before the encoder last changed is drawn again, in the encoder's new form. */
+const ENCODER_FILE = join(root, 'scripts', 'png_encoder.ts');
+
 function isFresh(job: RenderJob): boolean {
-  return existsSync(job.output) && statSync(job.output).mtimeMs >= statSync(job.source).mtimeMs;
+  if (!existsSync(job.output)) return false;
+  const written = statSync(job.output).mtimeMs;
+  return (
+    written >= statSync(job.source).mtimeMs && (!existsSync(ENCODER_FILE) || written >= statSync(ENCODER_FILE).mtimeMs)
+  );
 }
 
 /** Renders what is missing or older than its source; answers how many files were written. */
