@@ -23,13 +23,32 @@ export function inlineLaunchScreen(html: string, read: ReadFile): string {
     );
 }
 
-/** The page's style and launch icon inline, in builds and on the dev server alike. */
-export function launchScreen(root: string): Plugin {
-  return {
-    name: 'vormel-launch-screen',
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => inlineLaunchScreen(html, (address) => readFileSync(join(root, address), 'utf8')),
+const ENTRY_SCRIPT = /<script type="module"(?![^>]*fetchpriority)/;
+
+/**
+ * The first script asked for at a low priority. The first paint (the launch screen) needs no script,
+ * and nothing else the start-up asks for competes with it on the link, so it comes no later; at the
+ * default priority Lighthouse's simulation counts it as render-blocking whenever a fast local load
+ * happens to finish it before the first paint, and puts its whole download before the paint.
+ */
+export function lowPriorityEntry(html: string): string {
+  return html.replace(ENTRY_SCRIPT, '<script type="module" fetchpriority="low"');
+}
+
+/** The page's style and launch icon inline, in builds and on the dev server alike; the built page's script at a low priority. */
+export function launchScreen(root: string): Plugin[] {
+  return [
+    {
+      name: 'vormel-launch-screen',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html) => inlineLaunchScreen(html, (address) => readFileSync(join(root, address), 'utf8')),
+      },
     },
-  };
+    {
+      name: 'vormel-low-priority-entry',
+      apply: 'build',
+      transformIndexHtml: { order: 'post', handler: lowPriorityEntry },
+    },
+  ];
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { inlineLaunchScreen } from '../scripts/launch_screen_plugin';
+import { inlineLaunchScreen, lowPriorityEntry } from '../scripts/launch_screen_plugin';
 
 const root = resolve(import.meta.dirname, '..');
 const readSource = (address: string) => readFileSync(join(root, address), 'utf8');
@@ -31,13 +31,23 @@ describe('launch screen of the page', () => {
 
   it("leaves the app's page nothing to fetch before its first paint but the scripts and the start-up's data", async () => {
     const { default: config } = await import('../vite.config');
-    expect(config.plugins?.flat().map((plugin) => (plugin as { name?: string } | null)?.name)).toContain(
-      'vormel-launch-screen',
+    expect(config.plugins?.flat().map((plugin) => (plugin as { name?: string } | null)?.name)).toEqual(
+      expect.arrayContaining(['vormel-launch-screen', 'vormel-low-priority-entry']),
     );
     const page = inlineLaunchScreen(readSource('index.html'), readSource);
     expect(page).not.toMatch(/rel="stylesheet"/);
     const screen = page.slice(page.indexOf('class="launch-screen"'), page.indexOf('</div>'));
     expect(screen).toContain('<svg width="96" height="96"');
     expect(screen).not.toMatch(/<img|url\(/);
+  });
+
+  it('asks for the first script at a low priority, once, and for nothing else so', () => {
+    const built =
+      '<script type="module" crossorigin src="/static/index.js"></script>\n<link rel="modulepreload" crossorigin href="/static/runtime.js">';
+    const once = lowPriorityEntry(built);
+    expect(once).toBe(
+      '<script type="module" fetchpriority="low" crossorigin src="/static/index.js"></script>\n<link rel="modulepreload" crossorigin href="/static/runtime.js">',
+    );
+    expect(lowPriorityEntry(once)).toBe(once);
   });
 });
