@@ -1,8 +1,10 @@
 import { type ReactNode, startTransition } from 'react';
+import { unstable_forceFrameRate } from 'scheduler';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
 import { lockPortrait, readMetrics, setDesignWidth } from '../../platform/toolkit/metrics';
 import { TOAST_HOST_SETTINGS, ToastHost } from '../../platform/toolkit/toast_overlay';
 import { Corvane } from '../corvane/corvane';
+import { whenIdle } from '../kit/timer/when_idle';
 import { LangStorage } from '../lang/lang_storage';
 import { CrashHandler } from '../log/crash_handler';
 import { LogHandler } from '../log/log_handler';
@@ -12,6 +14,8 @@ import type { OnInitializeListener } from './on_initialize_listener';
 export type { OnInitializeListener } from './on_initialize_listener';
 
 const DESIGN_WIDTH = 375;
+/** The pace of the first render's slices for React's scheduler: 100 a second, 10 ms each. */
+export const FIRST_RENDER_SLICES_PER_SECOND = 100;
 
 export interface StartOptions {
   /** Where the app is drawn; the page's #root by default. */
@@ -44,7 +48,8 @@ export class HostInitialize {
 
   /** Status bar and orientation: the browser has no status bar to style; the orientation is kept upright. */
   overlayStyle(): void {
-    lockPortrait();
+    // A browser refuses the lock outside full screen, and the refusal costs the start-up a few ms.
+    void whenIdle().then(lockPortrait);
   }
 
   private afterSyncCall(listener: OnInitializeListener, options: StartOptions): void {
@@ -68,6 +73,11 @@ export class HostInitialize {
       </RootScope>
     );
     // A transition: the first render goes in slices, so taps and paints are not held up behind it.
+    // React hands the main thread back every 5 ms; at a slow phone's pace each hand-back costs about
+    // a millisecond and lets other work in before the first screen. Slices of 10 ms are still short
+    // tasks; React's own pace comes back once the browser is idle after the first screen.
+    unstable_forceFrameRate(FIRST_RENDER_SLICES_PER_SECOND);
+    void whenIdle().then(() => unstable_forceFrameRate(0));
     startTransition(() => {
       CrashHandler.instance.build(
         host,

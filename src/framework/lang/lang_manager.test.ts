@@ -355,6 +355,31 @@ describe('locales', () => {
     expect(lang.currentLang).toEqual({ langCode: 'zh', countryCode: 'CN' });
   });
 
+  it('names the page language only when it differs: a write, even of the same tag, restyles the whole page', () => {
+    const writes: string[] = [];
+    let tag = 'zh-CN';
+    const root = {
+      get lang() {
+        return tag;
+      },
+      set lang(value: string) {
+        writes.push(value);
+        tag = value;
+      },
+    };
+    vi.stubGlobal('document', { documentElement: root });
+    try {
+      const lang = manager(null) as unknown as { _applyDocumentLang(): void };
+      lang._applyDocumentLang();
+      expect(writes).toEqual([]);
+      tag = 'en-GB';
+      lang._applyDocumentLang();
+      expect(writes).toEqual(['zh-CN']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('with no languages configured nothing is supported', () => {
     const lang = manager(null, langConfig(1, []));
     expect(lang._getSupportLocales()).toEqual([]);

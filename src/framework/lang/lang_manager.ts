@@ -676,7 +676,8 @@ export class LangManager {
     if (typeof document === 'undefined') return;
     const lang = this._getCurrentLang();
     const tag = new Locale(lang.langCode, lang.countryCode).toLanguageTag();
-    if (tag !== '') document.documentElement.lang = tag;
+    // Setting it, even to the same value, recalculates the whole document's style.
+    if (tag !== '' && document.documentElement.lang !== tag) document.documentElement.lang = tag;
   }
 
   addChangeState(hash: number, listener: OnLangChangeState): void {

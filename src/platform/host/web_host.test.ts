@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { channelMessenger, PlatformException } from '../toolkit/method_channel';
 import { hostFiles } from './host_files';
 import { CarrierMethod } from './methods/carrier';
@@ -49,5 +49,31 @@ describe('web host', () => {
   it('answers an HTTP call it cannot make with an error reply, never a rejection', async () => {
     const reply = await send(HostMethod.http, { method: 'GET', requestId: '', url: '', headers: {}, data: {} });
     expect(JSON.parse(String(reply))).toEqual({ type: 'error', data: '' });
+  });
+});
+
+describe('the SDK stand-ins', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('load once the browser has time: a call made while the first screen is built is answered after that', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.resetModules();
+    const host = await import('./web_host');
+    const channel = await import('../toolkit/method_channel');
+    host.installWebHost();
+    let answered = false;
+    const answer = channel.channelMessenger.toHost(NATIVE_CHANNEL, CarrierMethod.isLoginValid, null).finally(() => {
+      answered = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(answered).toBe(false);
+    expect(idle).toHaveLength(1);
+    idle[0]!();
+    await expect(answer).resolves.toBe(false);
+    channel.channelMessenger.setHostHandler(NATIVE_CHANNEL, null);
   });
 });

@@ -66,15 +66,28 @@ const extraMethods = new Map<string, HostMethodHandler>();
 
 type StandIns = typeof import('./stand_ins');
 let standInsLoad: Promise<StandIns> | null = null;
+/** The longest a stand-in's first call waits for the browser to have time. */
+const STAND_IN_LOAD_WAIT_MS = 1000;
 let standInMethods: Map<string, HostMethodHandler> | null = null;
 
 /** The SDK stand-ins the first screen never uses stay out of the first script: they load with their first call. */
 function standIns(): Promise<StandIns> {
-  standInsLoad ??= import('./stand_ins').catch((error) => {
-    standInsLoad = null;
-    throw error;
-  });
+  standInsLoad ??= browserIdle()
+    .then(() => import('./stand_ins'))
+    .catch((error) => {
+      standInsLoad = null;
+      throw error;
+    });
   return standInsLoad;
+}
+
+/**
+ * The start-up calls a few stand-ins (the share SDK's set-up) as the first screen is being built:
+ * their code loads once the browser has time, not in that screen's way.
+ */
+function browserIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: STAND_IN_LOAD_WAIT_MS }));
 }
 
 async function standInMethod(method: string): Promise<HostMethodHandler | undefined> {
