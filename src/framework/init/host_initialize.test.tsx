@@ -82,7 +82,7 @@ describe('HostInitialize', () => {
     await act(async () => dones.start!());
     expect(pace.mock.calls[0]).toEqual([FIRST_RENDER_SLICES_PER_SECOND]);
     expect(1000 / FIRST_RENDER_SLICES_PER_SECOND).toBe(10);
-    await vi.waitFor(() => expect(pace.mock.calls).toEqual([[FIRST_RENDER_SLICES_PER_SECOND], [0]]));
+    await vi.waitFor(() => expect(pace.mock.calls.at(-1)).toEqual([0]));
     vi.restoreAllMocks();
   });
 

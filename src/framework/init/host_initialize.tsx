@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition } from 'react';
+import { type ReactNode, startTransition, useEffect } from 'react';
 import { unstable_forceFrameRate } from 'scheduler';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
 import { lockPortrait, readMetrics, setDesignWidth } from '../../platform/toolkit/metrics';
@@ -75,9 +75,9 @@ export class HostInitialize {
     // A transition: the first render goes in slices, so taps and paints are not held up behind it.
     // React hands the main thread back every 5 ms; at a slow phone's pace each hand-back costs about
     // a millisecond and lets other work in before the first screen. Slices of 10 ms are still short
-    // tasks; React's own pace comes back once the browser is idle after the first screen.
+    // tasks; React's own pace comes back once the browser is idle after the first screen (asked only
+    // after its commit: an idle moment can come between two slices).
     unstable_forceFrameRate(FIRST_RENDER_SLICES_PER_SECOND);
-    void whenIdle().then(() => unstable_forceFrameRate(0));
     startTransition(() => {
       CrashHandler.instance.build(
         host,
@@ -119,5 +119,8 @@ const rootContext: BuildContext = {
 
 /** The context of the app's root view (what the root view hands to `MediaUtils`). */
 function RootScope({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    void whenIdle().then(() => unstable_forceFrameRate(0));
+  }, []);
   return <BuildContextScope.Provider value={rootContext}>{children}</BuildContextScope.Provider>;
 }
