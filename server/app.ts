@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { type Db, loadModules } from './db/database';
 import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
 import { type Clock, createClock } from './lib/clock';
-import { assetDataRoutes } from './lib/compressed_reply';
+import { assetDataRoutes, compressApiReplies } from './lib/compressed_reply';
 import { ApiError, Code, fail } from './lib/envelope';
 import { objectFileRoutes } from './lib/object_store';
 import { logSerializers } from './lib/request_log';
@@ -172,6 +172,7 @@ export async function buildServer(
     reply.headers(headers);
     done();
   });
+  compressApiReplies(app);
 
   // The raw text is measured before it is parsed: the parser and the validator are what a huge
   // or deeply nested body would keep busy.

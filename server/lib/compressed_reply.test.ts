@@ -45,3 +45,38 @@ describe('start-up data files', () => {
     expect(reply.statusCode).toBe(200);
   });
 });
+
+describe('API replies', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    ({ app } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  });
+  afterAll(() => app.close());
+
+  const REGIONS = '/api/ncbc/basic/region/list/all';
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+    [undefined, undefined, (bytes: Buffer) => bytes],
+  ])('accept-encoding %j: a large reply as %j, the same envelope once decoded', async (accept, encoding, decode) => {
+    const plain = await app.inject({ url: REGIONS });
+    const reply = await app.inject({ url: REGIONS, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toContain('accept-encoding');
+    expect(plain.rawPayload.length).toBeGreaterThan(100_000);
+    expect(decode(reply.rawPayload).equals(plain.rawPayload)).toBe(true);
+    expect(JSON.parse(decode(reply.rawPayload).toString('utf8')).code).toBe(0);
+    if (encoding) expect(reply.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+  });
+
+  it('leaves small replies and error envelopes as they are', async () => {
+    for (const url of ['/api/ncbc/basic/version/find', '/api/no/such/endpoint']) {
+      const reply = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      expect(reply.headers['content-encoding'], url).toBeUndefined();
+      expect(JSON.parse(reply.body).code, url).toBeDefined();
+    }
+  });
+});

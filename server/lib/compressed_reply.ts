@@ -1,6 +1,7 @@
 import { lstatSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** One body as it is and compressed, made once and sent many times. */
@@ -76,5 +77,38 @@ export function assetDataRoutes(app: FastifyInstance, assetsDir: string): void {
     }
     reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache');
     return sendCompressed(request, reply, entry.body);
+  });
+}
+
+/** Smaller replies gain less from compression than its work and the header cost. */
+export const API_COMPRESS_MIN_BYTES = 1024;
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * JSON replies of the API go compressed to clients that take it, on the thread pool and at a fast
+ * level, since each is made for one request: a page's lists and the region tree (320 KB) were sent
+ * as they are, several times their compressed size on a slow link. Replies that carry their own
+ * encoding, streams and small replies are left as they are.
+ */
+export function compressApiReplies(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.url.startsWith('/api/') || reply.hasHeader('content-encoding')) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
+    if (body.length < API_COMPRESS_MIN_BYTES) return payload;
+    const encoding = encodingFor(request);
+    reply.header('vary', 'accept-encoding');
+    if (encoding === 'identity') return payload;
+    const compressed =
+      encoding === 'br'
+        ? await brotliAsync(body, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+          })
+        : await gzipAsync(body, { level: 6 });
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return compressed;
   });
 }
