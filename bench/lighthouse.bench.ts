@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 import { freePort, type RunningServer, startServer } from '../e2e/harness/server_process';
@@ -20,6 +21,8 @@ import { againstRef, build, loadAverage, median, type TraceEvent, unpackCommit }
  * in a browser profile of its own, so a before and after meet the same load. Beside Lighthouse's
  * figures each run gives a CPU-time stand-in for the blocking time, steadier on a busy machine: each
  * main-thread task after the first paint (for 4 s) by its thread time, slowed 4x, less 50 ms.
+ * For the last run it lists the requests the simulation puts on the first and the largest paint's
+ * paths, and `LIGHTHOUSE_SAVE=<folder>` keeps that run's report, trace and network log.
  */
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 3;
@@ -46,6 +49,35 @@ function cpuBlockingTime(events: TraceEvent[]): number {
     blocking += Math.max(0, (4 * (event.tdur ?? 0)) / 1000 - 50);
   }
   return blocking;
+}
+
+interface SimulatedNode {
+  type: string;
+  request?: { url: string; priority: string; resourceType?: string; transferSize?: number };
+}
+
+/** The requests of each simulated paint (first and largest, optimistic and pessimistic), by simulated end. */
+function paintPaths(origin: string): string[] {
+  const lines: string[] = [];
+  const timings = Lantern.Simulation.Simulator.allNodeTimings as Map<
+    string,
+    Map<SimulatedNode, { startTime: number; endTime: number }>
+  >;
+  for (const [label, nodes] of timings) {
+    if (!label.endsWith('ContentfulPaint')) continue;
+    let end = 0;
+    const requests: string[] = [];
+    for (const [node, timing] of [...nodes].sort((a, b) => a[1].endTime - b[1].endTime)) {
+      end = Math.max(end, timing.endTime);
+      if (node.type !== 'network' || !node.request) continue;
+      const { url, priority, transferSize } = node.request;
+      const name = url.startsWith(origin) ? url.slice(origin.length) || '/' : url;
+      const size = transferSize ? ` ${(transferSize / 1024).toFixed(1)} KB` : '';
+      requests.push(`${name} (${priority}${size}) ${Math.round(timing.startTime)}-${Math.round(timing.endTime)}`);
+    }
+    lines.push(`${label} ${Math.round(end)} ms: ${requests.join(', ')}`);
+  }
+  return lines;
 }
 
 interface Audited {
@@ -114,6 +146,15 @@ async function audit(target: Audited, last: boolean, counted = true): Promise<vo
   for (const [, id] of METRICS) add(id, lhr.audits[id]?.numericValue ?? Number.NaN);
   add('cpu-blocking', cpuBlockingTime(result.artifacts.Trace.traceEvents as unknown as TraceEvent[]));
   if (!last) return;
+  target.weighing.push(...paintPaths(new URL(target.server.url).origin));
+  const keep = process.env.LIGHTHOUSE_SAVE;
+  if (keep) {
+    const dir = join(resolve(keep), target.label.replace(/[^\w.-]+/g, '_'));
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'report.json'), JSON.stringify(lhr));
+    writeFileSync(join(dir, 'trace.json'), JSON.stringify(result.artifacts.Trace));
+    writeFileSync(join(dir, 'devtools_log.json'), JSON.stringify(result.artifacts.DevtoolsLog));
+  }
   // What costs the most, to know where to look when the score drops.
   for (const id of ['render-blocking-resources', 'unused-javascript', 'bootup-time', 'mainthread-work-breakdown']) {
     const entry = lhr.audits[id];
