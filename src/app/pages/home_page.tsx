@@ -25,6 +25,7 @@ import { PoetryLearningCountModel } from '../models/poetry_learning_count_model'
 import { SearchModel } from '../models/search_model';
 import { SlideshowModel } from '../models/slideshow_model';
 import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
+import { HOME_GROUND } from '../widgets/home_ground';
 
 export const HOME_ROUTE = '/home';
 
@@ -96,19 +97,19 @@ export class HomePageState extends BaseListState<HomeModel> implements RouteStat
   }
 
   override get backgroundImage(): string {
-    return 'home_top_bg';
+    return HOME_GROUND.image;
   }
 
   override get backgroundAlignment(): string {
-    return 'top center';
+    return HOME_GROUND.alignment;
   }
 
   override get backgroundImageFix(): ImageFit {
-    return 'fitWidth';
+    return HOME_GROUND.fit;
   }
 
   override get backgroundColor() {
-    return 0xfff6f3ea;
+    return HOME_GROUND.color;
   }
 
   override createModel(): HomeModel {

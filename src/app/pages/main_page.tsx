@@ -26,6 +26,7 @@ import { CateTabMemory } from '../models/cate_tab_memory';
 import { MainModel } from '../models/main_model';
 import type { MainPlayModel } from '../models/main_play_model';
 import type { PlayingModel } from '../models/playing_model';
+import { HomeGround } from '../widgets/home_ground';
 import { LirraIcons } from '../widgets/lirra_icons';
 
 /**
@@ -225,8 +226,16 @@ function PlayBar({ model, onTap }: { model: PlayingModel; onTap: () => void }) {
 }
 
 /** A tab whose module loads only once the tab has been chosen; it then stays alive. */
-function LazyTab({ opened, children }: { opened: boolean; children: ReactNode }) {
-  return opened ? <Suspense fallback={null}>{children}</Suspense> : null;
+function LazyTab({
+  opened,
+  placeholder = null,
+  children,
+}: {
+  opened: boolean;
+  placeholder?: ReactNode;
+  children: ReactNode;
+}) {
+  return opened ? <Suspense fallback={placeholder}>{children}</Suspense> : placeholder;
 }
 
 function assetCssUrl(name: string): string {
@@ -353,7 +362,7 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
             items={this.items}
             listener={this}
             pages={[
-              <LazyTab key="home" opened={this.homeShown}>
+              <LazyTab key="home" opened={this.homeShown} placeholder={<HomeGround />}>
                 <HomePage />
               </LazyTab>,
               <LazyTab key="cate" opened={this.opened.has(1)}>

@@ -1,0 +1,65 @@
+import { expect, test } from 'vitest';
+import { setupJourney } from './harness/browser';
+
+const journey = setupJourney();
+const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
+const GROUND = '/assets/3.0x/home_top_bg.png';
+
+interface Paint {
+  size: number;
+  url: string;
+}
+
+const backgroundOf = (element: Element) => {
+  const box = element.getBoundingClientRect();
+  return { image: getComputedStyle(element).backgroundImage, top: box.top, width: box.width };
+};
+
+test("the first screen starts with Home's ground, which stays in place until Home draws over it, and is the largest paint", async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await page.addInitScript((prefix) => {
+    if (localStorage.getItem(`${prefix}c9d49098a8ae27c0`) === null) {
+      localStorage.setItem(`${prefix}c9d49098a8ae27c0`, JSON.stringify({ t: 'string', v: 'false' }));
+      localStorage.setItem(`${prefix}5164714997cb42c3`, JSON.stringify({ t: 'int', v: 1 }));
+    }
+    const paints: Array<{ size: number; url: string }> = [];
+    (window as unknown as { paints: typeof paints }).paints = paints;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as Array<{ size: number; url: string }>) {
+        paints.push({ size: entry.size, url: entry.url });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  }, STATE);
+  // Home's module waits until the main tab stands, to see what stands in Home's place meanwhile.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/static\/home_page-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(journey.baseUrl);
+
+  const standIn = page.getByTestId('home-ground');
+  await standIn.waitFor();
+  await page.getByTestId('center-play').waitFor();
+  await journey.screenshot(page, 'home_ground_before_home');
+  const before = await standIn.evaluate(backgroundOf);
+  expect(before.image).toContain(GROUND);
+
+  release();
+  const home = page.getByTestId('tab-home');
+  await home.getByTestId('page-background-image').waitFor();
+  expect(await standIn.count()).toBe(0);
+  const after = await home.getByTestId('page-background-image').evaluate(backgroundOf);
+  expect(after).toEqual(before);
+  await page.getByRole('button', { name: '去开启', exact: true }).waitFor();
+  await journey.screenshot(page, 'home_ground_home');
+
+  // One largest paint: the first screen's ground, as large as Home's; Home's own cards are smaller.
+  const paints = await page.evaluate(() => (window as unknown as { paints: Paint[] }).paints);
+  expect(paints).toHaveLength(1);
+  expect(paints[0]?.url).toContain(GROUND);
+  expect(paints[0]?.size).toBeCloseTo(after.width * ((after.width * 260) / 375), -2);
+});
