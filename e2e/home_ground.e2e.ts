@@ -3,7 +3,7 @@ import { setupJourney } from './harness/browser';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
-const GROUND = '/assets/3.0x/home_top_bg.png';
+const GROUND = '/assets/2.0x/home_top_bg.png';
 
 interface Paint {
   size: number;

@@ -12,6 +12,8 @@ export const IMAGES_2X: readonly string[] = [
   'award_2',
   'award_4',
   'failed_circle',
+  // Home's ground: a soft backdrop on the first screen, where every kilobyte meets the first script's.
+  'home_top_bg',
 ];
 
 /** Images drawn for 3x screens. */
@@ -56,7 +58,6 @@ export const IMAGES_3X: readonly string[] = [
   'home_bg',
   'home_normal',
   'home_press',
-  'home_top_bg',
   'idiom_allusions',
   'idiom_fill_word',
   'idiom_solitaire',
