@@ -38,7 +38,8 @@ describe('launch screen of the page', () => {
     expect(page).not.toMatch(/rel="stylesheet"/);
     const screen = page.slice(page.indexOf('class="launch-screen"'), page.indexOf('</div>'));
     expect(screen).toContain('<svg width="96" height="96"');
-    expect(screen).not.toMatch(/<img|url\(/);
+    // Home's ground is its one picture, asked for at low priority: the first paint does not wait for it.
+    expect(screen.replace(/<img class="launch-ground" [^>]*fetchpriority="low"[^>]*>/, '')).not.toMatch(/<img|url\(/);
   });
 
   it('asks for the first script at a low priority, once, and for nothing else so', () => {
