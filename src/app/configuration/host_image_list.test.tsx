@@ -25,12 +25,12 @@ afterEach(() => {
 });
 
 describe('HostImageList', () => {
-  it('holds 185 images once each, 7 for 2x and 178 for 3x, one of them a JPEG', () => {
+  it('holds 185 images once each, 8 for 2x and 177 for 3x, one of them a JPEG', () => {
     const keys = [...table.hostImages.keys()];
     expect(keys).toHaveLength(185);
     expect(new Set(keys).size).toBe(185);
-    expect(keys.filter((key) => key.endsWith('_2x'))).toHaveLength(7);
-    expect(keys.filter((key) => key.endsWith('_3x'))).toHaveLength(178);
+    expect(keys.filter((key) => key.endsWith('_2x'))).toHaveLength(8);
+    expect(keys.filter((key) => key.endsWith('_3x'))).toHaveLength(177);
     const names = keys.map((key) => key.replace(/_[23]x$/, ''));
     expect(new Set(names).size).toBe(185);
     for (const [key, entry] of table.hostImages) {
