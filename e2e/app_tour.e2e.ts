@@ -69,7 +69,10 @@ async function signInBySms(page: Page, phone: string): Promise<void> {
   await login.waitFor({ state: 'detached' });
 }
 
-test('a first visit: consent, a poem found by a line and heard, the catalogue, a tool and a game, then Mine from sign-in to log-out', async () => {
+// The whole first visit is one test, about half the default minute on a busy machine: it gets two.
+test('a first visit: consent, a poem found by a line and heard, the catalogue, a tool and a game, then Mine from sign-in to log-out', {
+  timeout: 120_000,
+}, async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await page.goto(journey.baseUrl);
 
