@@ -21,23 +21,8 @@ interface Cell {
   value: string;
 }
 
-/** A screenshot once no page of the stack is still sliding or fading in or out (spinners run on). */
+/** A screenshot; the harness waits until no page of the stack is still sliding or fading (spinners run on). */
 async function snap(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page
-        .locator('.nav-stack')
-        .evaluate(
-          (stack) =>
-            stack
-              .getAnimations({ subtree: true })
-              .filter(
-                (a) =>
-                  a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
-              ).length,
-        ),
-    )
-    .toBe(0);
   await journey.screenshot(page, name);
 }
 
