@@ -14,6 +14,9 @@ const DENSITY_KEY = /^(.*)_(\d+)x$/;
 export abstract class ImageListFactory implements OnImageFactoryCall {
   readonly hostImages = new Map<string, ImageEntry>();
   readonly nativeImages = new Map<string, NativeImageEntry>();
+  /** Densities the table holds by name, and the table's size when they were read. */
+  private densities: Map<string, number[]> | undefined;
+  private indexedSize = 0;
 
   constructor() {
     this.hostImageMap(this.hostImages);
@@ -58,12 +61,19 @@ export abstract class ImageListFactory implements OnImageFactoryCall {
   }
 
   private densitiesOf(name: string): number[] {
-    const held: number[] = [];
-    for (const key of this.hostImages.keys()) {
-      const match = DENSITY_KEY.exec(key);
-      if (match && match[1] === name) held.push(Number(match[2]));
+    // Each look-up used to match every key of the table; the index is read once and again when the table grows.
+    if (!this.densities || this.indexedSize !== this.hostImages.size) {
+      this.densities = new Map();
+      this.indexedSize = this.hostImages.size;
+      for (const key of this.hostImages.keys()) {
+        const match = DENSITY_KEY.exec(key);
+        if (!match) continue;
+        const held = this.densities.get(match[1]!) ?? [];
+        held.push(Number(match[2]));
+        this.densities.set(match[1]!, held);
+      }
     }
-    return held;
+    return this.densities.get(name) ?? [];
   }
 }
 

@@ -84,6 +84,15 @@ describe('image table', () => {
     expect(new Table(keys).getHostImageResponse('signed')?.appPath).toBe(appPath);
   });
 
+  it('sees densities added after an earlier look-up', () => {
+    ratio = 3;
+    const table = new Table(['signed_2x', 'other_3x']);
+    expect(table.getHostImageResponse('signed')?.appPath).toBe('assets/2.0x/signed.png');
+    // 2x and 4x are as near to 3: the higher wins.
+    table.hostImages.set('signed_4x', new ImageEntry('lirra', '4.0x/signed.png', '.png'));
+    expect(table.getHostImageResponse('signed')?.appPath).toBe('assets/4.0x/signed.png');
+  });
+
   it('skips entries without a package or path, and answers the package path too', () => {
     const table = new Table(['signed_3x']);
     table.hostImages.set('blank_3x', new ImageEntry('', '3.0x/blank.png', '.png'));
