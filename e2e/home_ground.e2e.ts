@@ -61,5 +61,7 @@ test("the first screen starts with Home's ground, which stays in place until Hom
   const paints = await page.evaluate(() => (window as unknown as { paints: Paint[] }).paints);
   expect(paints).toHaveLength(1);
   expect(paints[0]?.url).toContain(GROUND);
-  expect(paints[0]?.size).toBeCloseTo(after.width * ((after.width * 260) / 375), -2);
+  // Within a row of pixels: the painted height is rounded.
+  const area = after.width * ((after.width * 260) / 375);
+  expect(Math.abs((paints[0]?.size ?? 0) - area)).toBeLessThan(after.width);
 });
