@@ -28,6 +28,7 @@ import type { MainPlayModel } from '../models/main_play_model';
 import type { PlayingModel } from '../models/playing_model';
 import { HomeGround } from '../widgets/home_ground';
 import { LirraIcons } from '../widgets/lirra_icons';
+import './main_page.css';
 
 /**
  * Home's module is asked for as the start-up begins, so it loads while the start-up reads run and
@@ -72,31 +73,10 @@ function TabItemView({ tab, selected }: { tab: TabSpec; selected: boolean }) {
       type="button"
       aria-current={selected ? 'page' : undefined}
       data-testid={`tab-item-${tab.name}`}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: 0,
-        border: 0,
-        background: 'none',
-        font: 'inherit',
-        cursor: 'pointer',
-      }}
+      className="tab-item"
     >
       <ImageWidget url={selected ? tab.press : tab.normal} width={20} height={20} />
-      <span
-        style={{
-          marginTop: 4,
-          padding: '0 6px',
-          fontSize: 12,
-          lineHeight: '16px',
-          color: argb(0xff3b372c),
-          backgroundImage: selected ? 'var(--tab-select-bg)' : undefined,
-          backgroundSize: 'contain',
-          backgroundRepeat: 'no-repeat',
-          backgroundPosition: 'center',
-        }}
-      >
+      <span className="tab-item-label" style={selected ? { backgroundImage: 'var(--tab-select-bg)' } : undefined}>
         {label}
       </span>
     </button>

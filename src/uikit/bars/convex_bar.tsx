@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type Argb, argb } from '../utils/color';
+import './convex_bar.css';
 
 export interface ConvexBarProps {
   count: number;
@@ -30,33 +31,18 @@ export function ConvexBar(p: ConvexBarProps) {
   const shapes = (
     <div
       aria-hidden
+      className="convex-bar-shapes"
       style={{
-        position: 'absolute',
-        inset: 0,
         filter: p.elevation > 0 ? `drop-shadow(0 -1px ${p.elevation / 2}px rgba(0, 0, 0, 0.14))` : undefined,
-        pointerEvents: 'none',
       }}
     >
       <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background,
-          borderTopLeftRadius: p.cornerRadius,
-          borderTopRightRadius: p.cornerRadius,
-        }}
+        className="convex-bar-ground"
+        style={{ background, borderTopLeftRadius: p.cornerRadius, borderTopRightRadius: p.cornerRadius }}
       />
       <div
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: p.top,
-          width: p.curveSize,
-          height: p.curveSize,
-          marginLeft: -p.curveSize / 2,
-          borderRadius: '50%',
-          background,
-        }}
+        className="convex-bar-hump"
+        style={{ top: p.top, width: p.curveSize, height: p.curveSize, marginLeft: -p.curveSize / 2, background }}
       />
     </div>
   );
@@ -68,16 +54,13 @@ export function ConvexBar(p: ConvexBarProps) {
       className="convex-bar"
       style={
         {
-          position: 'relative',
-          flex: 'none',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
           '--bar-icon-size': `${p.iconSize}px`,
           '--bar-icon-margin': `${p.iconMargin}px`,
         } as React.CSSProperties
       }
     >
       {shapes}
-      <div style={{ position: 'relative', display: 'flex', height: p.height }}>
+      <div className="convex-bar-row" style={{ height: p.height }}>
         {Array.from({ length: p.count }, (_, position) => {
           const isCentre = position === centre;
           const view = p.itemBuilder(position, position === p.activePosition);
@@ -88,32 +71,11 @@ export function ConvexBar(p: ConvexBarProps) {
               data-position={position}
               data-active={position === p.activePosition}
               onClick={() => tap(position)}
-              style={
-                isCentre
-                  ? { flex: `0 0 ${p.curveSize}px`, position: 'relative' }
-                  : {
-                      flex: 1,
-                      minWidth: 0,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      cursor: 'pointer',
-                    }
-              }
+              className={isCentre ? 'convex-bar-centre' : 'convex-bar-slot'}
+              style={isCentre ? { flex: `0 0 ${p.curveSize}px` } : undefined}
             >
               {isCentre ? (
-                <div
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    right: 0,
-                    top: p.top,
-                    height: p.curveSize,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
+                <div className="convex-bar-raised" style={{ top: p.top, height: p.curveSize }}>
                   {view}
                 </div>
               ) : (
