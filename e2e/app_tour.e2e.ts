@@ -21,11 +21,6 @@ interface Cell {
   value: string;
 }
 
-/** A screenshot; the harness waits until no page of the stack is still sliding or fading (spinners run on). */
-async function snap(page: Page, name: string): Promise<void> {
-  await journey.screenshot(page, name);
-}
-
 async function tab(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
 }
@@ -49,7 +44,7 @@ async function signInBySms(page: Page, phone: string): Promise<void> {
   await expect.poll(() => login.getByTestId('send-code').textContent()).toMatch(/秒后重发$/);
   await login.getByTestId('field-validCode').fill(await outboxCode(journey.baseUrl, phone));
   await login.getByTestId('agree-terms').check();
-  await snap(page, 'tour_login');
+  await journey.screenshot(page, 'tour_login');
   await login.getByTestId('login-submit').click();
   await login.waitFor({ state: 'detached' });
 }
@@ -70,7 +65,7 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await notNow.waitFor({ state: 'detached' });
   const home = page.locator(current).getByTestId('tab-home');
   await home.getByTestId('banner-slide').first().waitFor();
-  await snap(page, 'tour_home');
+  await journey.screenshot(page, 'tour_home');
 
   // Search asks a visitor to sign in first: by an SMS code read from the outbox.
   await home.getByTestId('home-search-box').click();
@@ -88,7 +83,7 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await found.first().waitFor();
   // Titles carry pinyin between their characters: read the characters alone.
   await expect.poll(() => hanziOf(found.first()).then((chars) => chars.join(''))).toContain('静夜思');
-  await snap(page, 'tour_search');
+  await journey.screenshot(page, 'tour_search');
   await found.first().click();
   await expect.poll(() => topRoute(page)).toContain(route('poetry/detail'));
   const poem = top(page);
@@ -103,7 +98,7 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
       timeout: 15_000,
     })
     .toBeGreaterThan(0);
-  await snap(page, 'tour_poem_playing');
+  await journey.screenshot(page, 'tour_poem_playing');
   await play.click();
   await expect.poll(() => play.getAttribute('data-icon')).toBe('play');
   await backToMain(page);
@@ -118,9 +113,9 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await library.getByTestId('library-item').filter({ hasText: '诗经' }).click();
   await expect.poll(() => topRoute(page)).toContain(route('poetry/list'));
   await top(page).getByTestId('poetry-row').first().waitFor();
-  await snap(page, 'tour_cate_list');
+  await journey.screenshot(page, 'tour_cate_list');
   await backToMain(page);
-  await snap(page, 'tour_cate');
+  await journey.screenshot(page, 'tour_cate');
 
   // A game to its end: the logic tab's sudoku, a four board after the real-name check.
   await page.getByRole('tab', { name: '逻辑' }).click();
@@ -153,14 +148,14 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
     .getByText(/关卡2$/)
     .first()
     .waitFor();
-  await snap(page, 'tour_sudoku_passed');
+  await journey.screenshot(page, 'tour_sudoku_passed');
   await backToMain(page);
 
   // Found: the idiom query tool.
   await tab(page, '发现');
   const foundTab = page.locator(current).getByTestId('tab-found');
   await foundTab.getByTestId('found-tool').first().waitFor();
-  await snap(page, 'tour_found');
+  await journey.screenshot(page, 'tour_found');
   await foundTab.getByRole('button', { name: '成语查询' }).click();
   await expect.poll(() => topRoute(page)).toBe(route('searchIdiom'));
   await top(page).getByTestId('idiom-hub').waitFor();
@@ -170,18 +165,18 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await tab(page, '我的');
   const mine = page.locator(current);
   await mine.getByTestId('mine-nick').waitFor();
-  await snap(page, 'tour_mine');
+  await journey.screenshot(page, 'tour_mine');
   await mine.getByTestId('mine-nick').click();
   await expect.poll(() => topRoute(page)).toBe(route('personal/info'));
   await top(page).locator('[data-item-key="cv_no"]').waitFor();
-  await snap(page, 'tour_personal_info');
+  await journey.screenshot(page, 'tour_personal_info');
   await backToMain(page);
 
   await mine.locator('[data-item-key="clock_habit"]').click();
   await expect.poll(() => topRoute(page)).toBe(route('clock/habit'));
   // A new account has no habit yet: the list says so and offers to add one.
   await top(page).getByTestId('habit-empty').waitFor();
-  await snap(page, 'tour_learning_plan');
+  await journey.screenshot(page, 'tour_learning_plan');
   await backToMain(page);
 
   await mine.locator('[data-item-key="my_membership"]').click();
@@ -189,7 +184,7 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await top(page).getByTestId('membership-buy').click();
   await page.getByTestId('dialog-button-payment').click();
   await page.locator('[data-host-pay-sheet]').waitFor();
-  await snap(page, 'tour_pay_sheet');
+  await journey.screenshot(page, 'tour_pay_sheet');
   await page.getByTestId('host-pay-confirm').click();
   await page.getByText('会员开通成功').waitFor();
   await expect.poll(() => topRoute(page)).toBe(route('main'));
@@ -209,16 +204,16 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   expect(await today.getByTestId('cell-label').textContent()).toBe('今天');
   expect(await today.getAttribute('data-state')).toBe('1');
   expect(await signIn.getByTestId('reward-card').first().getByTestId('reward-amount').textContent()).toBe('5');
-  await snap(page, 'tour_sign_in');
+  await journey.screenshot(page, 'tour_sign_in');
   await backToMain(page);
   // The first day's reward, as the sign-in page's first reward card shows it.
   await expect.poll(points).toBe(pointsBefore + 5);
-  await snap(page, 'tour_mine_signed_in');
+  await journey.screenshot(page, 'tour_mine_signed_in');
 
   await mine.getByTestId('mine-settings').click();
   const setting = page.locator('[data-view="setting"]');
   await setting.getByTestId('logout').click();
   await setting.waitFor({ state: 'detached' });
   await mine.getByTestId('mine-login').waitFor();
-  await snap(page, 'tour_logged_out');
+  await journey.screenshot(page, 'tour_logged_out');
 });

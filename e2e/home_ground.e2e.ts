@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { giveConsent } from './helpers/open_main';
 
 const journey = setupJourney();
-const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
 const GROUND = '/assets/2.0x/home_top_bg.png';
 
 interface Paint {
@@ -17,11 +17,8 @@ const backgroundOf = (element: Element) => {
 
 test("the first screen starts with Home's ground, which stays in place until Home draws over it, and is the largest paint", async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
-  await page.addInitScript((prefix) => {
-    if (localStorage.getItem(`${prefix}c9d49098a8ae27c0`) === null) {
-      localStorage.setItem(`${prefix}c9d49098a8ae27c0`, JSON.stringify({ t: 'string', v: 'false' }));
-      localStorage.setItem(`${prefix}5164714997cb42c3`, JSON.stringify({ t: 'int', v: 1 }));
-    }
+  await giveConsent(page);
+  await page.addInitScript(() => {
     const paints: Array<{ size: number; url: string }> = [];
     (window as unknown as { paints: typeof paints }).paints = paints;
     new PerformanceObserver((list) => {
@@ -29,7 +26,7 @@ test("the first screen starts with Home's ground, which stays in place until Hom
         paints.push({ size: entry.size, url: entry.url });
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
-  }, STATE);
+  });
   // Home's module waits until the main tab stands, to see what stands in Home's place meanwhile.
   let release = () => {};
   const held = new Promise<void>((resolve) => {

@@ -11,11 +11,6 @@ async function openView(view: string) {
   return page;
 }
 
-/** Waits until the page's transitions have finished, so a screenshot shows the settled look. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
-
 async function boxOf(page: Page, selector: string) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} has no box`);
@@ -54,7 +49,6 @@ test('the slideshow follows a mouse drag, its dots follow, and it turns again by
   await expect
     .poll(async () => Math.round((await boxOf(page, '[data-testid="slide-春晓"]')).x))
     .toBe(Math.round(show.x));
-  await settled(page);
   await journey.screenshot(page, 'kit_swiper_dragged');
 
   // Released, the slideshow turns on to the next slide by itself.
@@ -82,7 +76,6 @@ test('a pop menu opens below the bar button and above the bottom button; back cl
   expect(below.y).toBeGreaterThanOrEqual(top.y + top.height);
   const arrow = await boxOf(page, '[data-testid="pop-arrow"]');
   expect(Math.abs(arrow.x + arrow.width / 2 - (top.x + top.width / 2))).toBeLessThan(1);
-  await settled(page);
   await journey.screenshot(page, 'kit_popup_below');
   await content.getByRole('button', { name: '分享' }).click();
   await expect.poll(() => page.getByTestId('picked').first().textContent()).toBe('已选：分享');
@@ -93,7 +86,6 @@ test('a pop menu opens below the bar button and above the bottom button; back cl
   await expect.poll(() => page.getByTestId('pop-menu').getAttribute('data-position')).toBe('topCenter');
   const above = await boxOf(page, '[data-testid="pop-content"]');
   expect(above.y + above.height).toBeLessThanOrEqual(bottom.y);
-  await settled(page);
   await journey.screenshot(page, 'kit_popup_above');
   // A tap on the dimmed page closes it and leaves the choice alone.
   await page.mouse.click(20, 300);
@@ -132,7 +124,6 @@ test('tabs switch by tap and by swipe, tags select, and the bottom bar shows the
   await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe('元曲');
   await expect.poll(() => left('元曲')).toBe(origin);
   expect(await page.getByTestId('tab-changes').textContent()).toBe('0,1,2');
-  await settled(page);
   await journey.screenshot(page, 'kit_tabs');
 
   // The raised play button plays without leaving the page; a side item shows its page.

@@ -18,6 +18,9 @@ const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const isPuzzle = (r: Response) => r.url().includes('/poetry/solitaire/info');
 const puzzleOf = async (response: Promise<Response>) => ((await (await response).json()) as { data: Puzzle }).data;
+/** The line as the board shows it: the answer before or after the given half. */
+const sentenceOf = (puzzle: Puzzle) =>
+  puzzle.position === 0 ? puzzle.correct + puzzle.promptContent : puzzle.promptContent + puzzle.correct;
 const title = (page: Page) => top(page).getByTestId('poetry-solitaire-title').textContent();
 
 /** Taps the board for each character of the line to fill; with `wrongFirst`, one wrong character before the first. */
@@ -64,8 +67,9 @@ test('poetry keyword game: pick 月, fill a line with a wrong tap, a clean line,
   expect(puzzle.correct).toContain('月');
   await expect.poll(() => title(page)).toBe('第一关');
   expect(await top(page).getByTestId('poetry-solitaire-keyword').textContent()).toBe('令字：月');
-  const shown = puzzle.position === 0 ? puzzle.correct + puzzle.promptContent : puzzle.promptContent + puzzle.correct;
-  expect(await top(page).getByTestId('poetry-solitaire-content').getAttribute('data-sentence')).toBe(shown);
+  expect(await top(page).getByTestId('poetry-solitaire-content').getAttribute('data-sentence')).toBe(
+    sentenceOf(puzzle),
+  );
   await journey.screenshot(page, 'poetry_solitaire_first');
 
   next = page.waitForResponse(isPuzzle);
@@ -75,11 +79,9 @@ test('poetry keyword game: pick 月, fill a line with a wrong tap, a clean line,
   expect(second.poetryId).not.toBe(puzzle.poetryId);
   puzzle = second;
   // The second puzzle's sentence is on the board before the picture.
-  const shownSecond =
-    puzzle.position === 0 ? puzzle.correct + puzzle.promptContent : puzzle.promptContent + puzzle.correct;
   await expect
     .poll(() => top(page).getByTestId('poetry-solitaire-content').getAttribute('data-sentence'))
-    .toBe(shownSecond);
+    .toBe(sentenceOf(puzzle));
   await journey.screenshot(page, 'poetry_solitaire_second');
 
   next = page.waitForResponse(isPuzzle);

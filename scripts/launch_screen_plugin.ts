@@ -35,6 +35,19 @@ export function lowPriorityEntry(html: string): string {
   return html.replace(ENTRY_SCRIPT, '<script type="module" fetchpriority="low"');
 }
 
+const BUILT_STYLESHEET = /<link rel="stylesheet"(?: crossorigin)? href="\/([\w/.-]+\.css)"\s*\/?>/g;
+
+/**
+ * The style sheets the first script's modules import, which the build links from the page, written
+ * into it too: linked, they would hold the launch screen's paint back by a round trip again.
+ */
+export function inlineBuiltStyles(html: string, styleOf: (file: string) => string | undefined): string {
+  return html.replace(BUILT_STYLESHEET, (link, file: string) => {
+    const css = styleOf(file);
+    return css === undefined ? link : `<style>${css.trim()}</style>`;
+  });
+}
+
 /** The page's style and launch icon inline, in builds and on the dev server alike; the built page's script at a low priority. */
 export function launchScreen(root: string): Plugin[] {
   return [
@@ -48,7 +61,16 @@ export function launchScreen(root: string): Plugin[] {
     {
       name: 'vormel-low-priority-entry',
       apply: 'build',
-      transformIndexHtml: { order: 'post', handler: lowPriorityEntry },
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, context) =>
+          lowPriorityEntry(
+            inlineBuiltStyles(html, (file) => {
+              const asset = context.bundle?.[file];
+              return asset?.type === 'asset' && typeof asset.source === 'string' ? asset.source : undefined;
+            }),
+          ),
+      },
     },
   ];
 }

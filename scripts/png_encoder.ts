@@ -1,16 +1,7 @@
-import { constants, crc32, deflateSync } from 'node:zlib';
+import { constants, deflateSync } from 'node:zlib';
+import { PNG_SIGNATURE, pngChunk } from '../server/lib/png_chunks';
 
-const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 const PALETTE_MAX = 256;
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(data, crc32(head.subarray(4))) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
 
 function paeth(left: number, up: number, upLeft: number): number {
   const p = left + up - upLeft;
@@ -112,7 +103,7 @@ export function encodePng(rgba: Uint8Array, width: number, height: number): Buff
   }
   const compressed = deflateSync(data, { level: 9, memLevel: 9, strategy: constants.Z_DEFAULT_STRATEGY });
   return Buffer.concat([
-    SIGNATURE,
+    PNG_SIGNATURE,
     pngChunk('IHDR', header),
     ...extra,
     pngChunk('IDAT', compressed),

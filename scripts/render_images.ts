@@ -105,14 +105,11 @@ export function renderSvg(svg: string, density: number, asJpeg: boolean): Buffer
 }
 
 /** A file written before the encoder last changed is drawn again, in the encoder's new form. */
-const ENCODER_FILE = join(root, 'scripts', 'png_encoder.ts');
+const ENCODER_CHANGED = statSync(join(root, 'scripts', 'png_encoder.ts')).mtimeMs;
 
 function isFresh(job: RenderJob): boolean {
   if (!existsSync(job.output)) return false;
-  const written = statSync(job.output).mtimeMs;
-  return (
-    written >= statSync(job.source).mtimeMs && (!existsSync(ENCODER_FILE) || written >= statSync(ENCODER_FILE).mtimeMs)
-  );
+  return statSync(job.output).mtimeMs >= Math.max(statSync(job.source).mtimeMs, ENCODER_CHANGED);
 }
 
 /** Renders what is missing or older than its source; answers how many files were written. */

@@ -2,6 +2,7 @@ import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { launchScreen } from '../scripts/launch_screen_plugin';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -23,12 +24,12 @@ function firstLoadModules(output: Rolldown.RolldownOutput): Set<string> {
 }
 
 describe('first script', () => {
-  it('holds the main tab but not the dialogs, which load with their first use', async () => {
+  it('holds the main tab but not the dialogs, which load with their first use; its page links no style sheet', async () => {
     const output = (await build({
       root,
       configFile: false,
       logLevel: 'silent',
-      plugins: [react()],
+      plugins: [react(), launchScreen(root)],
       build: { write: false, target: 'es2022', rollupOptions: { input: { index: join(root, 'index.html') } } },
     })) as Rolldown.RolldownOutput;
     const modules = firstLoadModules(output);
@@ -39,5 +40,10 @@ describe('first script', () => {
       'src/app/widgets/privacy_dialog.tsx',
     ])
       expect(modules.has(lazy), lazy).toBe(false);
+    // The bar's style sheets come with the first script's modules and are written into the page.
+    const page = output.output.find((file) => file.fileName === 'index.html');
+    const html = page?.type === 'asset' ? String(page.source) : '';
+    expect(html).toContain('<style>');
+    expect(html).not.toMatch(/rel="stylesheet"/);
   }, 60_000);
 });

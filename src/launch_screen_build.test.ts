@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { inlineLaunchScreen, lowPriorityEntry } from '../scripts/launch_screen_plugin';
+import { inlineBuiltStyles, inlineLaunchScreen, lowPriorityEntry } from '../scripts/launch_screen_plugin';
 
 const root = resolve(import.meta.dirname, '..');
 const readSource = (address: string) => readFileSync(join(root, address), 'utf8');
@@ -40,6 +40,15 @@ describe('launch screen of the page', () => {
     expect(screen).toContain('<svg width="96" height="96"');
     // Home's ground is its one picture, asked for at low priority: the first paint does not wait for it.
     expect(screen.replace(/<img class="launch-ground" [^>]*fetchpriority="low"[^>]*>/, '')).not.toMatch(/<img|url\(/);
+  });
+
+  it("writes the built style sheets of the first script's modules into the page; a file it does not have stays linked", () => {
+    const built =
+      '<link rel="stylesheet" crossorigin href="/static/index-a1.css">\n<link rel="stylesheet" href="/static/other.css">';
+    const files: Record<string, string> = { 'static/index-a1.css': '.bar{display:flex}\n' };
+    expect(inlineBuiltStyles(built, (file) => files[file])).toBe(
+      '<style>.bar{display:flex}</style>\n<link rel="stylesheet" href="/static/other.css">',
+    );
   });
 
   it('asks for the first script at a low priority, once, and for nothing else so', () => {

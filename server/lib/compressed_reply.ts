@@ -1,6 +1,5 @@
 import { lstatSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -81,34 +80,40 @@ export function assetDataRoutes(app: FastifyInstance, assetsDir: string): void {
 }
 
 /** Smaller replies gain less from compression than its work and the header cost. */
-export const API_COMPRESS_MIN_BYTES = 1024;
-const brotliAsync = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
+const API_COMPRESS_MIN_BYTES = 1024;
 
 /**
  * JSON replies of the API go compressed to clients that take it, on the thread pool and at a fast
  * level, since each is made for one request: a page's lists and the region tree (320 KB) were sent
  * as they are, several times their compressed size on a slow link. Replies that carry their own
- * encoding, streams and small replies are left as they are.
+ * encoding, streams and small replies are left as they are. A callback hook, so that the replies it
+ * leaves alone (nearly all under load) pass without a promise or a copy.
  */
 export function compressApiReplies(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!request.url.startsWith('/api/') || reply.hasHeader('content-encoding')) return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
-    const body = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
-    if (body.length < API_COMPRESS_MIN_BYTES) return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!request.url.startsWith('/api/') || reply.hasHeader('content-encoding')) return done(null, payload);
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return done(null, payload);
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload, 'utf8') : payload.length;
+    if (size < API_COMPRESS_MIN_BYTES) return done(null, payload);
     const encoding = encodingFor(request);
     reply.header('vary', 'accept-encoding');
-    if (encoding === 'identity') return payload;
-    const compressed =
-      encoding === 'br'
-        ? await brotliAsync(body, {
-            params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-          })
-        : await gzipAsync(body, { level: 6 });
-    reply.header('content-encoding', encoding);
-    reply.removeHeader('content-length');
-    return compressed;
+    if (encoding === 'identity') return done(null, payload);
+    const body = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
+    const sent = (error: Error | null, compressed: Buffer) => {
+      if (error) return done(error);
+      reply.header('content-encoding', encoding);
+      reply.removeHeader('content-length');
+      done(null, compressed);
+    };
+    if (encoding === 'br') {
+      brotliCompress(
+        body,
+        { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: size } },
+        sent,
+      );
+    } else {
+      gzip(body, { level: 6 }, sent);
+    }
   });
 }

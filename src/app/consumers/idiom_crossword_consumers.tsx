@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ElementBuilder } from '../../framework/kit/parts/element_state';
-import { LangManager } from '../../framework/lang/lang_manager';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { type Argb, argb } from '../../uikit/utils/color';
 import { SizeConstants } from '../configuration/size_constants';
@@ -8,6 +7,7 @@ import type { IdiomCrosswordModel, IdiomSelectCrosswordModel } from '../models/i
 import { type CrosswordItem, cellKey, type IdiomCrosswordShowModel } from '../models/idiom_crossword_show_model';
 import { SOLITAIRE_ACCENT, SOLITAIRE_INK } from '../models/solitaire_boards_model';
 import { MattsWidget } from '../widgets/matts_widget';
+import { blankCellLabel } from './word_board_view';
 
 const PAPER: Argb = 0xfffcf9f0;
 const MUTED: Argb = 0xffe9e2cf;
@@ -68,7 +68,7 @@ export class IdiomCrosswordShowConsumer extends ElementBuilder<IdiomCrosswordSho
                 data-testid={`crossword-cell-${key}`}
                 data-look={look}
                 data-blank={cell.isShow ? undefined : 'true'}
-                aria-label={model.getItemText(cell) === '' ? LangManager.value('blank_cell') : undefined}
+                aria-label={blankCellLabel(model.getItemText(cell))}
                 disabled={!tappable}
                 onClick={tappable ? () => model.onWordClick(cell) : undefined}
                 style={{ border: 0, padding: 0, background: 'transparent', cursor: tappable ? 'pointer' : 'default' }}

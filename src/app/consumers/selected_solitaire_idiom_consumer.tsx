@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ElementBuilder } from '../../framework/kit/parts/element_state';
-import { LangManager } from '../../framework/lang/lang_manager';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { argb } from '../../uikit/utils/color';
 import type { SelectedSolitaireIdiomModel } from '../models/solitaire_boards_model';
 import { MattsWidget } from '../widgets/matts_widget';
+import { blankCellLabel } from './word_board_view';
 
 /** The row of six character mats the next idiom is composed in. */
 export class SelectedSolitaireIdiomConsumer extends ElementBuilder<SelectedSolitaireIdiomModel> {
@@ -26,7 +26,7 @@ export class SelectedSolitaireIdiomConsumer extends ElementBuilder<SelectedSolit
                 type="button"
                 data-testid={`row-cell-${index}`}
                 data-error={index === model.errorIndex ? 'true' : undefined}
-                aria-label={word === '' ? LangManager.value('blank_cell') : undefined}
+                aria-label={blankCellLabel(word)}
                 onClick={() => model.onTianWordGridClick(word, index)}
                 style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
               >

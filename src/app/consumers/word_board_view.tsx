@@ -4,6 +4,11 @@ import { PinyinMarkWidget } from '../../richtext/pinyin_mark_widget';
 import { type Argb, argb } from '../../uikit/utils/color';
 import { SOLITAIRE_INK } from '../models/solitaire_boards_model';
 
+/** Assistive tech's name for an empty cell of a game board; a filled cell is named by its character. */
+export function blankCellLabel(text: string | undefined): string | undefined {
+  return text ? undefined : LangManager.value('blank_cell');
+}
+
 /** What the candidate board of a word game shows and answers. */
 export interface WordBoardModel {
   readonly boardSize: number;
@@ -41,7 +46,7 @@ export function buildWordBoard(
             type="button"
             data-testid={`${cellTestId}${index}`}
             data-word={word}
-            aria-label={word === '' ? LangManager.value('blank_cell') : undefined}
+            aria-label={blankCellLabel(word)}
             data-remind={marked ? model.remindColor.toString(16) : undefined}
             onClick={() => model.onWordClick(word)}
             style={{

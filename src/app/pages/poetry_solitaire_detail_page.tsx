@@ -12,6 +12,7 @@ import { WillPopScope } from '../../uikit/state/will_pop_scope';
 import { type Argb, argb } from '../../uikit/utils/color';
 import { SizeConstants } from '../configuration/size_constants';
 import { PoetrySelectWordConsumer } from '../consumers/poetry_select_word_consumer';
+import { blankCellLabel } from '../consumers/word_board_view';
 import { PoetrySelectWordModel } from '../models/poetry_select_word_model';
 import { type FillWordElement, isHanWord, PoetrySolitaireDetailModel } from '../models/poetry_solitaire_detail_model';
 import { GameTextButton, tipLabel } from '../widgets/game_text_button';
@@ -203,7 +204,7 @@ export class PoetrySolitaireDetailPageState extends BaseFormState<PoetrySolitair
         type="button"
         {...common}
         data-current={cell.index === this.model.currentIndex ? 'true' : undefined}
-        aria-label={cell.fillWord ? undefined : LangManager.value('blank_cell')}
+        aria-label={blankCellLabel(cell.fillWord)}
         onClick={() => this.model.onElementClick(cell)}
         style={{ border: 0, background: 'transparent', padding: '15px 0 0', cursor: 'pointer' }}
       >
