@@ -19,8 +19,8 @@ test("the first screen starts with Home's ground, which stays in place until Hom
   const page = await journey.newPage({ width: 375, height: 812 });
   await giveConsent(page);
   await page.addInitScript(() => {
-    const paints: Array<{ size: number; url: string }> = [];
-    (window as unknown as { paints: typeof paints }).paints = paints;
+    const paints: Paint[] = [];
+    (window as unknown as { paints: Paint[] }).paints = paints;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as unknown as Array<{ size: number; url: string }>) {
         paints.push({ size: entry.size, url: entry.url });

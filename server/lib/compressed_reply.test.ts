@@ -63,6 +63,10 @@ describe('API replies', () => {
   ])('accept-encoding %j: a large reply as %j, the same envelope once decoded', async (accept, encoding, decode) => {
     const plain = await app.inject({ url: REGIONS });
     const reply = await app.inject({ url: REGIONS, headers: accept ? { 'accept-encoding': accept } : {} });
+    // Asked again, the kept bytes come packed as before.
+    const again = await app.inject({ url: REGIONS, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(again.rawPayload.equals(reply.rawPayload)).toBe(true);
+    expect(again.headers['content-encoding']).toBe(encoding);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(reply.headers.vary).toContain('accept-encoding');

@@ -90,6 +90,8 @@ const API_COMPRESS_MIN_BYTES = 1024;
  * leaves alone (nearly all under load) pass without a promise or a copy.
  */
 export function compressApiReplies(app: FastifyInstance): void {
+  // A route that keeps its reply as bytes sends the same buffer each time: it is packed once per encoding.
+  const packed = new WeakMap<Buffer, Partial<Record<'br' | 'gzip', Buffer>>>();
   app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.url.startsWith('/api/') || reply.hasHeader('content-encoding')) return done(null, payload);
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
@@ -100,12 +102,16 @@ export function compressApiReplies(app: FastifyInstance): void {
     reply.header('vary', 'accept-encoding');
     if (encoding === 'identity') return done(null, payload);
     const body = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
+    const kept = Buffer.isBuffer(payload) ? packed.get(payload) : undefined;
     const sent = (error: Error | null, compressed: Buffer) => {
       if (error) return done(error);
+      if (Buffer.isBuffer(payload)) packed.set(payload, { ...packed.get(payload), [encoding]: compressed });
       reply.header('content-encoding', encoding);
       reply.removeHeader('content-length');
       done(null, compressed);
     };
+    const ready = kept?.[encoding];
+    if (ready) return sent(null, ready);
     if (encoding === 'br') {
       brotliCompress(
         body,

@@ -3,7 +3,7 @@ import type { ServerDeps } from '../app';
 import { keywordsDb } from '../db/keywords';
 import { nodesDb } from '../db/nodes';
 import { type RegionRow, regionsDb } from '../db/regions';
-import { ApiError, Code, ok } from '../lib/envelope';
+import { ApiError, Code, JSON_TYPE, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
 
 interface RegionNode {
@@ -40,8 +40,9 @@ export default function basicCommonRoutes(api: FastifyInstance, { db }: ServerDe
   const nodes = nodesDb(db);
   const regions = regionsDb(db);
   const keywords = keywordsDb(db);
-  // The seeded tree never changes while the server runs.
-  let tree: RegionNode[] | null = null;
+  // The seeded tree never changes while the server runs: its reply is written once, as bytes the
+  // compression hook packs once per encoding.
+  let treeReply: Buffer | null = null;
 
   api.get<{ Querystring: { dictTag?: string } }>(
     '/ncbc/basic/dict/data/listByType',
@@ -65,10 +66,14 @@ export default function basicCommonRoutes(api: FastifyInstance, { db }: ServerDe
     },
   );
 
-  api.get('/ncbc/basic/region/list/all', { schema: { querystring: s.query({ time: s.str(20) }) } }, async () => {
-    tree ??= regionTree(regions.all());
-    return ok(tree);
-  });
+  api.get(
+    '/ncbc/basic/region/list/all',
+    { schema: { querystring: s.query({ time: s.str(20) }) } },
+    async (_request, reply) => {
+      treeReply ??= Buffer.from(JSON.stringify(ok(regionTree(regions.all()))), 'utf8');
+      return reply.type(JSON_TYPE).send(treeReply);
+    },
+  );
 
   api.get<{ Querystring: { parentId?: string } }>(
     '/ncbc/basic/region/level/list',

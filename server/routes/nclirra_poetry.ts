@@ -124,13 +124,7 @@ function flagRun(flags: Record<FlagName, boolean>): string {
   return FLAG_RUN.map(([key, value]) => `"${key}":${typeof value === 'boolean' ? value : flags[value]}`).join(',');
 }
 
-const FLAG_NAMES: readonly FlagName[] = [
-  'collection',
-  'joinLearning',
-  'completeLearning',
-  'haveRecite',
-  'addedSinglePoetry',
-];
+const FLAG_NAMES: readonly FlagName[] = FLAG_RUN.flatMap(([, value]) => (typeof value === 'string' ? [value] : []));
 
 /** Every run of flags as bytes, by the bits of the flags in FLAG_NAMES' order: a reply only picks one. */
 const FLAG_BYTES: readonly Buffer[] = Array.from({ length: 1 << FLAG_NAMES.length }, (_, bits) =>

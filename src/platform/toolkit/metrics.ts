@@ -105,17 +105,16 @@ export function readMetrics(): ViewMetrics {
     return { width: 0, height: 0, pixelRatio: 0, paddingBottom: 0, viewInsetBottom: 0 };
   }
   let size: { width: number; height: number } | undefined;
+  const view = () => (size ??= sizeOf(viewElement()));
   let padding: number | undefined;
   let inset: number | undefined;
   const pixelRatio = window.devicePixelRatio || 1;
   return {
     get width() {
-      size ??= sizeOf(viewElement());
-      return size.width;
+      return view().width;
     },
     get height() {
-      size ??= sizeOf(viewElement());
-      return size.height;
+      return view().height;
     },
     pixelRatio,
     get paddingBottom() {

@@ -14,15 +14,15 @@ export interface GoOptions {
   url?: string | null;
 }
 
-/**
- * Pages by route URI: the route table the app registers at start-up, opening pages with
- * arguments, closing them by route and post-back events to open pages.
- */
 /** What the table keeps: a named page with a builder. */
 function isRoute(name: string, builder: PageBuilder | null | undefined): builder is PageBuilder {
   return StringUtilsExtension.isNotEmptyString(name) && !!builder;
 }
 
+/**
+ * Pages by route URI: the route table the app registers at start-up, opening pages with
+ * arguments, closing them by route and post-back events to open pages.
+ */
 export class RouteUtils {
   private static instance: RouteUtils | undefined;
   /** The live route table; the launcher hands this same map to the navigator. */
