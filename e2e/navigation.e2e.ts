@@ -167,6 +167,8 @@ test('a page slides in from the right over a page that drifts left, and back sli
     await tap('返回');
     return { before, after: xs() };
   });
-  for (const [index, x] of turned.before.entries()) expect(turned.after[index]).toBeCloseTo(x, -1);
+  // Where it stood, give or take what a busy machine moves it between the two reads; snapping in
+  // first would move it by the 200 px still to come.
+  for (const [index, x] of turned.before.entries()) expect(Math.abs(turned.after[index]! - x)).toBeLessThan(24);
   await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
 });
