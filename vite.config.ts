@@ -5,6 +5,7 @@ import { compileHints } from './scripts/compile_hints_plugin';
 import { launchScreen } from './scripts/launch_screen_plugin';
 import { precompress } from './scripts/precompress_plugin';
 import { renderAppImages } from './scripts/render_images_plugin';
+import { toolkitAlias } from './scripts/toolkit_alias';
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -43,6 +44,7 @@ const serverPort = Number(process.env.SERVER_PORT ?? 8080);
 const buildDir = process.env.BUILD_DIR ?? 'dist';
 
 export default defineConfig({
+  resolve: { alias: toolkitAlias },
   plugins: [
     react(),
     launchScreen(import.meta.dirname),

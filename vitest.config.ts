@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { toolkitAlias } from './scripts/toolkit_alias';
 
 // Logic runs in node; views (*.test.tsx) in jsdom. Server tests seed a whole database per server, which
 // takes seconds on a loaded machine: time-outs leave room for that.
@@ -13,8 +14,20 @@ process.env.SPEECH_ENGINE ??= 'none';
 process.env.SEED_CACHE_DIR ??= join(tmpdir(), 'vormel-seed-cache');
 
 export default defineConfig({
+  resolve: {
+    alias: [
+      // Its CommonJS build would load React itself, past the alias.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: join(import.meta.dirname, 'node_modules/@testing-library/react/dist/@testing-library/react.esm.js'),
+      },
+      ...toolkitAlias,
+    ],
+  },
   plugins: [react()],
   test: {
+    // Testing libraries are loaded through the toolkit alias too, so they drive the views' own renderer.
+    server: { deps: { inline: [/@testing-library\//] } },
     globalSetup: ['scripts/seed_cache_setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,

@@ -1,15 +1,13 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { unstable_forceFrameRate } from 'scheduler';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBuildContext } from '../../platform/toolkit/build_context';
 import { designWidth, setDesignWidth } from '../../platform/toolkit/metrics';
 import { Corvane } from '../corvane/corvane';
 import { LangStorage } from '../lang/lang_storage';
 import { CrashHandler } from '../log/crash_handler';
-import { FIRST_RENDER_SLICES_PER_SECOND, HostInitialize, type OnInitializeListener } from './host_initialize';
+import { HostInitialize, type OnInitializeListener } from './host_initialize';
 
 // React's own scheduler stays as it is; only the start-up's calls to it are watched.
-vi.mock('scheduler', () => ({ unstable_forceFrameRate: vi.fn() }));
 
 function Root() {
   const context = useBuildContext();
@@ -68,22 +66,6 @@ describe('HostInitialize', () => {
     expect(calls.slice(3)).toEqual(['buildAppWidget', 'environment']);
     expect(screen.getByTestId('root').textContent).toBe('mounted');
     expect(screen.getByTestId('toast-layer')).toBeTruthy();
-  });
-
-  it('renders the first screen in 10 ms slices and gives React back its own pace once the browser is idle', async () => {
-    const pace = vi.mocked(unstable_forceFrameRate);
-    pace.mockClear();
-    const element = document.body.appendChild(document.createElement('div'));
-    const { app, dones } = listener();
-    await HostInitialize.start(app, { element });
-    vi.spyOn(LangStorage, 'loadLang').mockImplementation(() => {});
-    dones.sync!();
-    expect(pace).not.toHaveBeenCalled();
-    await act(async () => dones.start!());
-    expect(pace.mock.calls[0]).toEqual([FIRST_RENDER_SLICES_PER_SECOND]);
-    expect(1000 / FIRST_RENDER_SLICES_PER_SECOND).toBe(10);
-    await vi.waitFor(() => expect(pace.mock.calls.at(-1)).toEqual([0]));
-    vi.restoreAllMocks();
   });
 
   it('stays at the first step when the app never calls back, and survives a throwing phase', async () => {

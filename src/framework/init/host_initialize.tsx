@@ -1,5 +1,4 @@
-import { type ReactNode, startTransition, useEffect } from 'react';
-import { unstable_forceFrameRate } from 'scheduler';
+import { type ReactNode, startTransition } from 'react';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
 import { lockPortrait, readMetrics, setDesignWidth } from '../../platform/toolkit/metrics';
 import { TOAST_HOST_SETTINGS, ToastHost } from '../../platform/toolkit/toast_overlay';
@@ -14,8 +13,6 @@ import type { OnInitializeListener } from './on_initialize_listener';
 export type { OnInitializeListener } from './on_initialize_listener';
 
 const DESIGN_WIDTH = 375;
-/** The pace of the first render's slices for React's scheduler: 100 a second, 10 ms each. */
-export const FIRST_RENDER_SLICES_PER_SECOND = 100;
 
 export interface StartOptions {
   /** Where the app is drawn; the page's #root by default. */
@@ -72,12 +69,7 @@ export class HostInitialize {
         <ToastHost {...TOAST_HOST_SETTINGS}>{app}</ToastHost>
       </RootScope>
     );
-    // A transition: the first render goes in slices, so taps and paints are not held up behind it.
-    // React hands the main thread back every 5 ms; at a slow phone's pace each hand-back costs about
-    // a millisecond and lets other work in before the first screen. Slices of 10 ms are still short
-    // tasks; React's own pace comes back once the browser is idle after the first screen (asked only
-    // after its commit: an idle moment can come between two slices).
-    unstable_forceFrameRate(FIRST_RENDER_SLICES_PER_SECOND);
+    // A transition: the first screen's render is not urgent work, whatever renderer serves it.
     startTransition(() => {
       CrashHandler.instance.build(
         host,
@@ -119,8 +111,5 @@ const rootContext: BuildContext = {
 
 /** The context of the app's root view (what the root view hands to `MediaUtils`). */
 function RootScope({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    void whenIdle().then(() => unstable_forceFrameRate(0));
-  }, []);
   return <BuildContextScope.Provider value={rootContext}>{children}</BuildContextScope.Provider>;
 }
