@@ -19,7 +19,10 @@ export default defineConfig({
       // Its CommonJS build would load React itself, past the alias.
       {
         find: /^@testing-library\/react$/,
-        replacement: join(import.meta.dirname, 'node_modules/@testing-library/react/dist/@testing-library/react.esm.js'),
+        replacement: join(
+          import.meta.dirname,
+          'node_modules/@testing-library/react/dist/@testing-library/react.esm.js',
+        ),
       },
       ...toolkitAlias,
     ],
