@@ -29,8 +29,9 @@ export default defineConfig({
   },
   plugins: [react()],
   test: {
-    // Testing libraries are loaded through the toolkit alias too, so they drive the views' own renderer.
-    server: { deps: { inline: [/@testing-library\//] } },
+    // Testing libraries and React libraries are loaded through the toolkit alias too, so they drive the
+    // views' own renderer.
+    server: { deps: { inline: [/@testing-library\//, /@tanstack\/react-virtual/] } },
     globalSetup: ['scripts/seed_cache_setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,

@@ -35,7 +35,8 @@ const KEY_MARKS = /[[<'>\]]/g;
 
 /** The action key of a view: the text of its key without brackets and quotes; "null" without a key. */
 export function actionKeyOf(view: ReactNode): string {
-  const key = isValidElement(view) ? view.key : null;
+  // Preact leaves an element without a key at undefined, React at null.
+  const key = isValidElement(view) ? (view.key ?? null) : null;
   return String(key).replace(KEY_MARKS, '');
 }
 

@@ -159,6 +159,9 @@ describe('list page', () => {
     await act(async () =>
       PoemsModel.last.reply({ hasNextPage: false, isFirstPage: true, count: 100, data }, 'refresh'),
     );
+    // The windowed rows come in a chunk of their own: the list draws them once it has loaded.
+    await import('./windowed_items');
+    await pass(0);
     // The top view and 100 rows, each guessed at 64 until drawn; none drawn in a view of no height.
     expect(screen.getByTestId('windowed-items').style.height).toBe(`${101 * 64}px`);
     expect(screen.queryAllByRole('paragraph')).toHaveLength(0);

@@ -10,7 +10,7 @@ export interface WindowedItemsProps {
 
 function keyOf(items: readonly ReactNode[], index: number): string | number {
   const item = items[index];
-  return isValidElement(item) && item.key !== null ? `k${item.key}` : index;
+  return isValidElement(item) && item.key != null ? `k${item.key}` : index;
 }
 
 /**
