@@ -13,12 +13,17 @@ const PINYIN = TextStyles.intern({ color: 0xff8d7b62, fontSize: 11 });
 const OTHER = TextStyles.intern({ color: 0xffb5462f, fontSize: 20, fontWeight: 500 });
 const AMBIENT: RichTextAmbient = { textStyle: BASE, pinyinStyle: PINYIN, bottomPadding: 2 };
 
-/** Markup with each style attribute in the browser's own form, so two writers compare equal. */
+/** Markup with each style attribute in the browser's own form and the attributes in one order, so two writers compare equal. */
 function normalised(html: string): string {
   const host = document.createElement('div');
   host.innerHTML = html;
   for (const element of host.querySelectorAll<HTMLElement>('[style]'))
     element.setAttribute('style', element.style.cssText);
+  for (const element of host.querySelectorAll('*')) {
+    const attributes = [...element.attributes].map((a) => [a.name, a.value]).sort(([a], [b]) => a.localeCompare(b));
+    for (const [name] of attributes) element.removeAttribute(name);
+    for (const [name, value] of attributes) element.setAttribute(name, value);
+  }
   return host.innerHTML;
 }
 

@@ -1,5 +1,4 @@
-import { render, screen } from '@testing-library/react';
-import { act } from 'react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { NotifierScope } from '../../framework/provider/state_utils';
