@@ -87,7 +87,11 @@ describe('web action bar', () => {
     const ref = bar({ returnStep });
     const fake = fakeHandles([...history]);
     ref.current!.handles = fake.handles;
-    await act(async () => fireEvent.click(screen.getByTestId('bar-back')));
+    // The bar asks the web history in several steps; a task later they have all answered.
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('bar-back'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(fake.log).toEqual(log);
     expect(screen.queryAllByTestId('web-close')).toHaveLength(close);
   });
