@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 
 export interface CsLoadingContainerProps {
@@ -24,7 +24,8 @@ const FADE_DELAY = 30;
 export function CsLoadingContainer({ indicator, text = '', fadeIn }: CsLoadingContainerProps) {
   const [shownText] = useState(text);
   const [opacity, setOpacity] = useState(fadeIn ? 0 : 1);
-  useEffect(() => {
+  // The delay counts from the drawing: Preact would run a plain effect a frame later.
+  useLayoutEffect(() => {
     if (!fadeIn) return;
     const timer = setTimeout(() => setOpacity(1), FADE_DELAY);
     return () => clearTimeout(timer);

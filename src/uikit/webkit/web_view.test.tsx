@@ -77,9 +77,11 @@ describe('WebView over its channel', () => {
     const { view } = await mount(base);
     await act(async () => view.rerender(<WebView {...base} javascriptChannels={new Set([channel('A')])} />));
     expect(calls).toEqual([]);
-    await act(async () =>
-      view.rerender(<WebView {...base} debuggingEnabled={false} javascriptChannels={new Set([channel('B')])} />),
-    );
+    // The settings, the removals and the additions go out one after the other's answer.
+    await act(async () => {
+      view.rerender(<WebView {...base} debuggingEnabled={false} javascriptChannels={new Set([channel('B')])} />);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(calls.map((call) => [call.method, call.arguments])).toEqual([
       ['updateSettings', { debuggingEnabled: false }],
       ['removeJavascriptChannels', ['A']],
