@@ -5,6 +5,7 @@
  */
 import { options, type VNode } from 'preact';
 
+// @ts-expect-error its types are one CommonJS namespace; the module itself has named exports.
 export * from 'preact/compat';
 export { default } from 'preact/compat';
 

@@ -1,6 +1,26 @@
+import { options } from 'preact';
 import type { ErrorInfo, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CrashBoundary } from './crash_boundary';
+
+/** Preact's own fields on a vnode and a container: its parent, and a container's root vnode. */
+interface RenderNode {
+  __?: RenderNode | null;
+}
+type CatchError = (error: unknown, vnode: RenderNode, oldVNode?: unknown, info?: ErrorInfo) => void;
+const preactOptions = options as typeof options & { __e: CatchError };
+
+function isThenable(value: unknown): boolean {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/** The container whose root holds `vnode`, among `containers`. */
+function containerOf(vnode: RenderNode, containers: ReadonlySet<Element>): Element | undefined {
+  let top = vnode;
+  while (top.__) top = top.__;
+  for (const container of containers) if ((container as { __k?: unknown }).__k === top) return container;
+  return undefined;
+}
 
 export type CrashCallback = () => void;
 
@@ -29,6 +49,8 @@ export class CrashHandler {
   /** Handed over with the crash callback; nothing calls it. */
   secondCallback: CrashCallback | null = null;
   private detach: (() => void) | null = null;
+  private readonly roots = new Set<Element>();
+  private hooked = false;
 
   static get instance(): CrashHandler {
     CrashHandler._instance ??= new CrashHandler();
@@ -43,12 +65,26 @@ export class CrashHandler {
     this.install(onCrash, onOther);
     const target = container ?? (typeof document === 'undefined' ? null : document.getElementById('root'));
     if (!target) return null;
-    const root = createRoot(target, {
-      onCaughtError: (error, info) => this.onFrameworkError(error, info),
-      onUncaughtError: (error, info) => this.onFrameworkError(error, info),
-    });
+    this.hookRenderErrors();
+    this.roots.add(target);
+    const root = createRoot(target);
     root.render(<CrashBoundary>{view}</CrashBoundary>);
     return root;
+  }
+
+  /**
+   * Every error thrown while rendering a root built here (or in its effects) is reported, caught by a
+   * boundary or not. Preact has no per-root error callbacks: its catch hook sees each error, with the
+   * vnode that threw. Thrown promises are suspended views, not errors.
+   */
+  private hookRenderErrors(): void {
+    if (this.hooked) return;
+    this.hooked = true;
+    const next = preactOptions.__e;
+    preactOptions.__e = (error, vnode, oldVNode, info) => {
+      if (!isThenable(error) && vnode && containerOf(vnode, this.roots)) this.onFrameworkError(error, info);
+      next(error, vnode, oldVNode, info);
+    };
   }
 
   /** Sets the callbacks and listens for window errors and unhandled rejections (once). */
@@ -71,6 +107,7 @@ export class CrashHandler {
   dispose(): void {
     this.detach?.();
     this.detach = null;
+    this.roots.clear();
     this.onCrash = null;
     this.secondCallback = null;
   }

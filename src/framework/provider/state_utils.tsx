@@ -1,12 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  startTransition,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type BuildContext, useBuildContext } from '../../platform/toolkit/build_context';
 import { ConfigIds } from '../corvane/config_ids';
 import { isOnStateListener, type OnStateListener } from '../corvane/config_interfaces';
@@ -51,11 +43,21 @@ export function useNotifier<M extends CusChangeNotifier>(model: M): M {
   const [, setShown] = useState(rendered);
   useEffect(() => {
     if (!inTransition) return;
-    const update = () => startTransition(() => setShown(model.version));
+    // A later task, as a transition: Preact's startTransition renders at once, with the urgent views.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const update = () => {
+      timer ??= setTimeout(() => {
+        timer = undefined;
+        setShown(model.version);
+      });
+    };
     const cancel = model.subscribe(update);
     // A notification between this render and the subscription would be lost otherwise.
     if (model.version !== rendered) update();
-    return cancel;
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
   }, [model, inTransition, rendered]);
   return model;
 }
