@@ -46,7 +46,8 @@ const buildDir = process.env.BUILD_DIR ?? 'dist';
 export default defineConfig({
   resolve: { alias: toolkitAlias },
   plugins: [
-    react(),
+    // No fast refresh: its runtime needs React's own renderer; an edit reloads the page instead.
+    react({ refreshExclude: /./ }),
     launchScreen(import.meta.dirname),
     renderAppImages(),
     compileHints(['home_page']),
