@@ -140,6 +140,8 @@ describe('Home tab', () => {
     await post('sync_user_info_success');
     await settle();
     await act(async () => countReply(new CountInfo({ idiomQueryCount: 15420 })));
+    // Home's cards draw their replies in a later task.
+    await settle();
     expect(count()).toBe('1.5万人在学');
   });
 
