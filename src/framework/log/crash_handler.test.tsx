@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CrashBoundary } from './crash_boundary';
 import { CrashHandler } from './crash_handler';
@@ -50,6 +52,40 @@ describe('CrashHandler', () => {
     expect(screen.getByTestId('crash-fallback')).toBeTruthy();
     await act(async () => screen.getByText('count 0').click());
     expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('a view that waits for its code is no crash; one failing in another root is not reported here', async () => {
+    const reports: unknown[] = [];
+    CrashHandler.instance.report = (error) => void reports.push(error);
+    const onCrash = vi.fn();
+    let load: (view: { default: () => ReactNode }) => void = () => undefined;
+    const Later = lazy(() => new Promise<{ default: () => ReactNode }>((resolve) => (load = resolve)));
+    const container = document.createElement('div');
+    const other = document.createElement('div');
+    document.body.append(container, other);
+    await act(
+      async () =>
+        void CrashHandler.instance.build(
+          <Suspense fallback="…">
+            <Later />
+          </Suspense>,
+          onCrash,
+          onCrash,
+          container,
+        ),
+    );
+    await act(async () => load({ default: () => <span>later</span> }));
+    expect(screen.getByText('later')).toBeTruthy();
+    await act(
+      async () =>
+        void createRoot(other).render(
+          <CrashBoundary>
+            <Bomb armed />
+          </CrashBoundary>,
+        ),
+    );
+    expect(screen.getByTestId('crash-fallback')).toBeTruthy();
+    expect([reports, onCrash.mock.calls.length]).toEqual([[], 0]);
   });
 
   it('forwards an error without a stack with the empty stack', () => {
