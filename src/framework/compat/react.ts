@@ -23,12 +23,8 @@ function fieldValue(event: Event): [EventTarget | null, string] {
 const normalise = options.vnode;
 options.vnode = (vnode: VNode) => {
   const props = vnode.props as FieldProps;
-  const onChange = props.onChange;
-  if (
-    (vnode.type === 'input' || vnode.type === 'textarea') &&
-    typeof onChange === 'function' &&
-    !CHANGE_ONLY_TYPES.test(String(props.type ?? ''))
-  ) {
+  const onChange = vnode.type === 'input' || vnode.type === 'textarea' ? props.onChange : undefined;
+  if (typeof onChange === 'function' && !CHANGE_ONLY_TYPES.test(String(props.type ?? ''))) {
     const rendered = 'value' in props && props.value != null ? String(props.value) : undefined;
     props.onChange = (event: Event) => {
       const [field, value] = fieldValue(event);
