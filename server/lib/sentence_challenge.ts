@@ -17,6 +17,9 @@ export interface SentenceQuestion {
   words: string;
 }
 
+/** A member of the `words` JSON text as it stands inside the reply's JSON string. */
+const inString = (json: string) => JSON.stringify(json).slice(1, -1);
+
 const pickOf = <T>(list: readonly T[], random: () => number): T => list[Math.floor(random() * list.length)];
 
 interface LineChars {
@@ -56,6 +59,9 @@ interface LineReadings {
   chars: readonly string[];
   own: ReadonlyArray<string | undefined>;
   rest: ReadonlyArray<string | undefined>;
+  /** Each reading as its member of the reply's `words` text, escaped once here rather than in every reply. */
+  ownJson: ReadonlyArray<string | undefined>;
+  restJson: ReadonlyArray<string | undefined>;
 }
 
 const lineReadings = new WeakMap<Couplet, readonly [LineReadings, LineReadings]>();
@@ -72,7 +78,9 @@ function readingsOfLines(index: SolitaireIndex, couplet: Couplet): readonly [Lin
     const { chars: list } = charsOfLine(line);
     const own = list.map((c) => (HAN.test(c) && words?.[c]) || undefined);
     const rest = list.map((c, k) => (own[k] || !HAN.test(c) ? undefined : index.readings.get(c)));
-    return { chars: list, own, rest };
+    const json = (readings: Array<string | undefined>) =>
+      readings.map((reading, k) => (reading ? inString(member(list[k], reading)) : undefined));
+    return { chars: list, own, rest, ownJson: json(own), restJson: json(rest) };
   };
   known = [of(couplet.first), of(couplet.second)];
   lineReadings.set(couplet, known);
@@ -126,8 +134,6 @@ export function unaskedPoem(index: SolitaireIndex, asked: ReadonlySet<string>, r
   return open.length === 0 ? null : pickOf(open, random);
 }
 
-/** A member of the `words` JSON text as it stands inside the reply's JSON string. */
-const inString = (json: string) => JSON.stringify(json).slice(1, -1);
 
 /** What every question on a couplet holds: the readings of its lines, the title and the author. */
 interface CoupletReadings {
@@ -162,8 +168,11 @@ interface QuestionDraw {
   answer: string;
   /** Shuffled. */
   options: string[];
-  /** Readings beyond the couplet's: each decoy's from its own poem, then any still missing from any poem. */
-  extra: Array<[string, string]>;
+  /**
+   * Readings beyond the couplet's: each decoy's from its own poem, then any still missing from any poem;
+   * with each its member of the reply's `words` text.
+   */
+  extra: Array<[string, string, string]>;
 }
 
 function drawQuestion(index: SolitaireIndex, asked: ReadonlySet<string>, random: () => number): QuestionDraw | null {
@@ -207,21 +216,26 @@ function drawQuestion(index: SolitaireIndex, asked: ReadonlySet<string>, random:
   const blanked = line.slice(0, at[start]) + SENTENCE_GAP + line.slice(at[start + length]);
   const sentence = side === 0 ? blanked + couplet.second : couplet.first + blanked;
   const { read } = readingsOfCouplet(index, couplet);
-  const extra: Array<[string, string]> = [];
-  const add = (line: LineReadings, readings: ReadonlyArray<string | undefined>, from: number) => {
+  const extra: Array<[string, string, string]> = [];
+  const add = (
+    line: LineReadings,
+    readings: ReadonlyArray<string | undefined>,
+    json: ReadonlyArray<string | undefined>,
+    from: number,
+  ) => {
     for (let k = from; k < from + length; k++) {
       const reading = readings[k];
       const c = line.chars[k];
-      if (reading && !read.has(c) && !extra.some(([known]) => known === c)) extra.push([c, reading]);
+      if (reading && !read.has(c) && !extra.some(([known]) => known === c)) extra.push([c, reading, json[k] as string]);
     }
   };
-  for (const decoy of decoys) add(decoy.line, decoy.line.own, decoy.start);
+  for (const decoy of decoys) add(decoy.line, decoy.line.own, decoy.line.ownJson, decoy.start);
   // A decoy's own poem may read it differently; whatever is still missing comes from any poem.
   const answerLine = readingsOfLines(index, couplet)[side];
   for (const option of options) {
     const decoy = option === answer ? undefined : decoys.find((d) => d.text === option);
-    if (decoy) add(decoy.line, decoy.line.rest, decoy.start);
-    else add(answerLine, answerLine.rest, start);
+    if (decoy) add(decoy.line, decoy.line.rest, decoy.line.restJson, decoy.start);
+    else add(answerLine, answerLine.rest, answerLine.restJson, start);
   }
   return { poemId, couplet, sentence, answer, options, extra };
 }
@@ -262,10 +276,7 @@ export function sentenceQuestionReply(
   if (!draw || !index.poems.has(draw.poemId)) return null;
   const { head, members: own } = readingsOfCouplet(index, draw.couplet);
   let members = own;
-  for (const [c, reading] of draw.extra) {
-    const one = inString(member(c, reading));
-    members += members === '' ? one : `,${one}`;
-  }
+  for (const [, , one] of draw.extra) members += members === '' ? one : `,${one}`;
   return (
     `${head}${JSON.stringify(draw.sentence)},"answerList":${JSON.stringify(draw.options)},` +
     `"correctAnswer":${JSON.stringify(draw.answer)},"words":"{${members}}"}`
