@@ -255,6 +255,35 @@ describe('poetry content', () => {
     expect(body.code).toBe(400);
   });
 
+  it("reads a signed-in detail's flags afresh each time, and refuses a logged-out token at once", async () => {
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/ncac/accounts/user/enter',
+      payload: { phone: DEMO_PHONE, password: DEMO_PASSWORD, platform: 'android', deviceId: 'd2', deviceInfo: '{}' },
+    });
+    const token = String(login.json().data.token);
+    const url = `/api/nclirra/lirra/poetry/detail?id=${JING_YE_SI}`;
+    const collected = async () => (await get(url, { token })).data.collection;
+    const collect = (path: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/nclirra/lirra/${path}/${JING_YE_SI}`,
+        headers: { token },
+        payload: { refType: 0 },
+      });
+    expect(await collected()).toBe(false);
+    await collect('collection');
+    expect(await collected()).toBe(true);
+    await collect('collection/cancel');
+    expect(await collected()).toBe(false);
+    await collect('collection');
+    expect(await collected()).toBe(true);
+    await app.inject({ method: 'POST', url: '/api/ncac/accounts/user/logout', headers: { token }, payload: {} });
+    const after = await app.inject({ url, headers: { token } });
+    expect(after.json().data.collection).toBe(false);
+    expect(after.body).toBe((await app.inject({ url })).body);
+  });
+
   it('fills the user flags from their own functions only for a signed-in user', async () => {
     const spies = [
       vi.spyOn(poemUserFlags, 'collected').mockReturnValue(true),

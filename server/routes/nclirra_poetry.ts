@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerDeps } from '../app';
 import { authorDetail } from '../db/authors';
 import type { Db } from '../db/database';
@@ -17,7 +17,7 @@ import {
   poemUserFlags,
   worksOfAuthor,
 } from '../db/poems';
-import { requireUser } from '../lib/auth';
+import { requireUser, tokenOf } from '../lib/auth';
 import { HABIT_TAG_PREFIX, habitPoemIdsFor } from '../lib/clock_habit_poems';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { contentReplyCache } from '../lib/reply_cache';
@@ -193,6 +193,20 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
   const tagPages = contentReplyCache<{ ids: string[]; audio: string; body: Buffer }>(db);
   const linePages = contentReplyCache<Buffer>(db);
   const workPages = contentReplyCache<Buffer>(db);
+  // The caller's token and flags are read in one read transaction: each statement on its own took and
+  // dropped SQLite's read lock, two system calls a statement, four statements a signed-in detail.
+  const signedInFlags = db.transaction((request: FastifyRequest, id: string): Buffer | null => {
+    const userId = viewerId(deps, request);
+    if (userId === null) return null;
+    const learning = learningOf(db, userId, id) ?? null;
+    return FLAG_BYTES[
+      (poemUserFlags.collected(db, userId, id) ? 1 : 0) |
+        (poemUserFlags.inLearningList(db, userId, id, learning) ? 2 : 0) |
+        (poemUserFlags.learned(db, userId, id, learning) ? 4 : 0) |
+        (poemUserFlags.recited(db, userId, id, learning) ? 8 : 0) |
+        (poemUserFlags.inPoemGroup(db, userId, id) ? 16 : 0)
+    ] as Buffer;
+  });
   api.get<{ Querystring: { id: string } }>(
     '/nclirra/lirra/poetry/detail',
     {
@@ -202,18 +216,9 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
     },
     async (request, reply) => {
       const detail = cachedDetail(db, request.query.id, await speech.audioOne(request.query.id));
-      const userId = viewerId(deps, request);
       reply.type('application/json; charset=utf-8');
-      if (userId === null) return detail.anonymous;
-      const id = detail.id;
-      const learning = learningOf(db, userId, id) ?? null;
-      const flags = FLAG_BYTES[
-        (poemUserFlags.collected(db, userId, id) ? 1 : 0) |
-          (poemUserFlags.inLearningList(db, userId, id, learning) ? 2 : 0) |
-          (poemUserFlags.learned(db, userId, id, learning) ? 4 : 0) |
-          (poemUserFlags.recited(db, userId, id, learning) ? 8 : 0) |
-          (poemUserFlags.inPoemGroup(db, userId, id) ? 16 : 0)
-      ] as Buffer;
+      const flags = tokenOf(request) === '' ? null : signedInFlags(request, detail.id);
+      if (flags === null) return detail.anonymous;
       return Buffer.concat([detail.head, flags, detail.tail], detail.head.length + flags.length + detail.tail.length);
     },
   );
