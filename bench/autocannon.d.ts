@@ -8,13 +8,15 @@ declare module 'autocannon' {
       method?: string;
       headers?: Record<string, string>;
       body?: string;
+      /** Client threads; with them every function option is given as the path of a file that exports it. */
+      workers?: number;
       /** Requests sent in turn on each connection; `setupRequest` may rewrite each one before it goes. */
       requests?: Array<{
         method?: string;
         path?: string;
         headers?: Record<string, string>;
         body?: string;
-        setupRequest?: (request: Record<string, unknown>) => Record<string, unknown>;
+        setupRequest?: string | ((request: Record<string, unknown>) => Record<string, unknown>);
       }>;
     }
     interface Histogram {

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
@@ -227,21 +228,66 @@ export interface LoadRun {
   path: () => string;
 }
 
+/**
+ * Client threads of a load run. One thread driving 100 connections used a whole core of its own (and the
+ * server a little less), so its own queue was in every latency it measured: with four, the server is what
+ * is measured. BENCH_LOAD_WORKERS=1 is the single thread the figures before 27 Dec 2026 came from.
+ */
+export const LOAD_WORKERS = Math.max(1, Number(process.env.BENCH_LOAD_WORKERS ?? 4));
+const DRAWS = 50_000;
+
+/**
+ * autocannon on `port` at `connections`, over LOAD_WORKERS threads; each request's path is one of `DRAWS`
+ * draws of `path` made beforehand, its time parameter (if any) set when it is sent. Answers the result
+ * and the client's CPU share (100 is a whole core), so a saturated client shows.
+ */
+export async function loadRun(
+  port: string,
+  {
+    connections,
+    durationS,
+    path,
+    headers,
+  }: { connections: number; durationS: number; path: () => string; headers?: Record<string, string> },
+): Promise<{ result: autocannon.Result; clientCpu: number }> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-paths-'));
+  const file = join(dir, 'paths.json');
+  const known = new Map<string, number>();
+  const picks = Array.from({ length: DRAWS }, () => {
+    const drawn = path().replace(/([?&]time=)\d+/, '$1{now}');
+    let at = known.get(drawn);
+    if (at === undefined) known.set(drawn, (at = known.size));
+    return at;
+  });
+  writeFileSync(file, JSON.stringify({ paths: [...known.keys()], picks }));
+  process.env.BENCH_LOAD_PATHS = file;
+  const setup = join(import.meta.dirname, 'load_request.cjs');
+  const started = process.cpuUsage();
+  const wall = performance.now();
+  try {
+    const result = await autocannon({
+      url: `http://127.0.0.1:${port}`,
+      connections,
+      duration: durationS,
+      headers,
+      ...(LOAD_WORKERS > 1
+        ? { workers: LOAD_WORKERS, requests: [{ method: 'GET', setupRequest: setup }] }
+        : { requests: [{ method: 'GET', setupRequest: createRequire(import.meta.url)(setup) }] }),
+    });
+    const used = process.cpuUsage(started);
+    return { result, clientCpu: Math.round((used.user + used.system) / 10 / (performance.now() - wall)) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 // A 3 s warm-up, then the measured run, printed against its p99 budget.
 export async function measureLoad(port: string, { label, connections, durationS, budgetP99Ms, path }: LoadRun) {
   for (const phase of ['warm-up', 'measured'] as const) {
     const { result, cpu } = await withCpuPerReply(serverPids.get(port), () =>
-      autocannon({
-        url: `http://127.0.0.1:${port}`,
-        connections,
-        duration: phase === 'warm-up' ? 3 : durationS,
-        requests: [
-          {
-            method: 'GET',
-            setupRequest: (request: Record<string, unknown>) => ({ ...request, path: path() }),
-          },
-        ],
-      }),
+      loadRun(port, { connections, durationS: phase === 'warm-up' ? 3 : durationS, path }).then(
+        ({ result, clientCpu }) => Object.assign(result, { clientCpu }),
+      ),
     );
     if (phase === 'warm-up') continue;
     console.log(loadFigures(label, result, budgetP99Ms, cpu));
@@ -251,15 +297,23 @@ export async function measureLoad(port: string, { label, connections, durationS,
 /** One load run's line: latency, rate, failures, the verdict, the server's CPU per reply and the machine's load. */
 export function loadFigures(
   label: string,
-  result: { latency: { p50: number; p99: number }; requests: { average: number }; non2xx: number; errors: number },
+  result: {
+    latency: { p50: number; p99: number };
+    requests: { average: number };
+    non2xx: number;
+    errors: number;
+    clientCpu?: number;
+  },
   budgetP99Ms: number,
   cpu = '',
 ): string {
   const verdict = result.latency.p99 < budgetP99Ms ? 'within' : 'OVER';
+  const client =
+    result.clientCpu === undefined ? '' : `; client ${result.clientCpu}% of a core in ${LOAD_WORKERS} thread(s)`;
   return (
     `${label}: p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
     `${Math.round(result.requests.average)} req/s, ${result.non2xx} non-2xx, ${result.errors} errors ` +
-    `(${verdict} the ${budgetP99Ms} ms budget)${cpu}; ${loadAverage()}`
+    `(${verdict} the ${budgetP99Ms} ms budget)${cpu}${client}; ${loadAverage()}`
   );
 }
 

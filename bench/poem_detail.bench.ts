@@ -1,7 +1,6 @@
-import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import type { RunningServer } from '../e2e/harness/server_process';
-import { loadFigures, measureBeforeAndAfter, signInDemo, withCpuPerReply } from './helpers';
+import { loadFigures, loadRun, measureBeforeAndAfter, signInDemo, withCpuPerReply } from './helpers';
 
 /**
  * Poem details under load: the reference server on a free port with a fresh database, 100 connections
@@ -28,20 +27,13 @@ async function measure(name: string, port: string, server: RunningServer): Promi
     ['with a token', { token }],
   ] as const) {
     const { result, cpu } = await withCpuPerReply(server.pid, () =>
-      autocannon({
-        url: `http://127.0.0.1:${port}`,
+      loadRun(port, {
         connections: CONNECTIONS,
-        duration: label === 'warm-up' ? 3 : DURATION_S,
+        durationS: label === 'warm-up' ? 3 : DURATION_S,
         headers,
-        requests: [
-          {
-            setupRequest: (request: Record<string, unknown>) => ({
-              ...request,
-              path: `/api/nclirra/lirra/poetry/detail?id=${ids[Math.floor(Math.random() * ids.length)]}&time=${Date.now()}`,
-            }),
-          },
-        ],
-      }),
+        path: () =>
+          `/api/nclirra/lirra/poetry/detail?id=${ids[Math.floor(Math.random() * ids.length)]}&time=${Date.now()}`,
+      }).then(({ result, clientCpu }) => Object.assign(result, { clientCpu })),
     );
     if (label === 'warm-up') continue;
     console.log(loadFigures(`${name} ${label}`, result, BUDGET_P99_MS, cpu));
