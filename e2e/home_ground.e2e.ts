@@ -4,8 +4,6 @@ import { giveConsent } from './helpers/open_main';
 
 const journey = setupJourney();
 const GROUND = '/assets/2.0x/home_top_bg.png';
-// The launch screen's copy of it, drawn at the page's scale.
-const LAUNCH_GROUND = '/assets/1.0x/home_top_bg.png';
 
 interface Paint {
   size: number;
@@ -45,22 +43,21 @@ test("the first screen starts with Home's ground, which stays in place until Hom
   await page.getByTestId('center-play').waitFor();
   await journey.screenshot(page, 'home_ground_before_home');
   const before = await standIn.evaluate(backgroundOf);
-  // Home's picture over the launch screen's copy, which shows until the picture has loaded.
-  expect(before.image).toBe(`url("${journey.baseUrl}${GROUND}"), url("${journey.baseUrl}${LAUNCH_GROUND}")`);
+  expect(before.image).toContain(GROUND);
 
   release();
   const home = page.getByTestId('tab-home');
   await home.getByTestId('page-background-image').waitFor();
   expect(await standIn.count()).toBe(0);
   const after = await home.getByTestId('page-background-image').evaluate(backgroundOf);
-  expect(after).toEqual({ ...before, image: `url("${journey.baseUrl}${GROUND}")` });
+  expect(after).toEqual(before);
   await page.getByRole('button', { name: '去开启', exact: true }).waitFor();
   await journey.screenshot(page, 'home_ground_home');
 
-  // One largest paint: the launch screen's ground, as large as Home's; Home's own cards are smaller.
+  // One largest paint: the first screen's ground, as large as Home's; Home's own cards are smaller.
   const paints = await page.evaluate(() => (window as unknown as { paints: Paint[] }).paints);
   expect(paints).toHaveLength(1);
-  expect(paints[0]?.url).toContain(LAUNCH_GROUND);
+  expect(paints[0]?.url).toContain(GROUND);
   // Within a row of pixels: the painted height is rounded.
   const area = after.width * ((after.width * 260) / 375);
   expect(Math.abs((paints[0]?.size ?? 0) - area)).toBeLessThan(after.width);

@@ -72,21 +72,6 @@ export function pageIconJobs(base: string = root): RenderJob[] {
   ];
 }
 
-/**
- * Home's ground for the launch screen, drawn at the page's own scale: a quarter of the pixels and
- * half the bytes of Home's 2x picture (4.5 against 9.1 KB), on the link the first script needs.
- * A soft backdrop loses almost nothing by it; Home's own picture replaces it as soon as Home stands.
- */
-export function launchGroundJobs(base: string = root): RenderJob[] {
-  return [
-    {
-      source: join(base, 'assets', 'images', 'lirra', '2.0x', 'home_top_bg.svg'),
-      output: join(base, 'assets', '1.0x', 'home_top_bg.png'),
-      density: 1,
-    },
-  ];
-}
-
 /** The reference server's own pictures (node icons, banners, certificates), drawn at their own size. */
 export function serverImageJobs(base: string = root): RenderJob[] {
   return svgFiles(join(base, 'server', 'res', 'images')).map((source) => ({
@@ -130,7 +115,7 @@ function isFresh(job: RenderJob): boolean {
 /** Renders what is missing or older than its source; answers how many files were written. */
 export function renderImages(base: string = root, { force = false } = {}): number {
   let written = 0;
-  for (const job of [...renderJobs(base), ...pageIconJobs(base), ...launchGroundJobs(base), ...serverImageJobs(base)]) {
+  for (const job of [...renderJobs(base), ...pageIconJobs(base), ...serverImageJobs(base)]) {
     if (!existsSync(job.source) || (!force && isFresh(job))) continue;
     const bytes = renderSvg(readFileSync(job.source, 'utf8'), job.density, job.output.endsWith('.jpg'));
     mkdirSync(dirname(job.output), { recursive: true });

@@ -2,15 +2,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesS
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  launchGroundJobs,
-  pageIconJobs,
-  renderImages,
-  renderJobs,
-  renderSvg,
-  root,
-} from '../../../scripts/render_images';
-import { LAUNCH_GROUND } from '../widgets/home_ground';
+import { pageIconJobs, renderImages, renderJobs, renderSvg, root } from '../../../scripts/render_images';
 import { IMAGES_2X, IMAGES_3X } from './host_image_list';
 
 const SHELL_IMAGES = [
@@ -57,15 +49,6 @@ describe('image sources', () => {
     expect(pngSize(renderSvg(readFileSync(job!.source, 'utf8'), job!.density, false))).toEqual([128, 128]);
     const icons = [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(/<link rel="icon"[^>]*>/g)].map(String);
     expect(icons).toEqual(['<link rel="icon" href="/assets/2.0x/app_icon.png" type="image/png" />']);
-  });
-
-  it("the launch screen's ground is Home's picture drawn at the page's scale, the one the page and Home's stand-in name", () => {
-    const [job] = launchGroundJobs();
-    expect(`/${relative(root, job!.output)}`).toBe(LAUNCH_GROUND);
-    expect(job!.source).toBe(renderJobs().find((home) => home.output.endsWith('2.0x/home_top_bg.png'))?.source);
-    expect(pngSize(renderSvg(readFileSync(job!.source, 'utf8'), job!.density, false))).toEqual([375, 260]);
-    const grounds = [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(/<img class="launch-ground"[^>]*>/g)];
-    expect(grounds.map((ground) => /src="([^"]+)"/.exec(ground[0])?.[1])).toEqual([LAUNCH_GROUND]);
   });
 
   it('draws at the density of its folder, as PNG, or as JPEG on white', () => {

@@ -9,17 +9,11 @@ export const HOME_GROUND = {
   color: 0xfff6f3ea,
 } as const;
 
-/** The launch screen's copy of Home's picture, drawn at the page's scale (index.html names it too). */
-export const LAUNCH_GROUND = '/assets/1.0x/home_top_bg.png';
-
 /**
  * Home's ground alone, where and as large as Home draws it: it stands in Home's place until Home's
  * module has loaded, so the ground the first screen shows stays put instead of going and coming back.
- * Home's picture lies over the launch screen's copy, which shows until it has loaded.
  */
 export function HomeGround() {
-  const picture = backgroundImageCss(HOME_GROUND.image, HOME_GROUND.fit, HOME_GROUND.alignment);
-  const launchCopy = `url("${LAUNCH_GROUND}")`;
   return (
     <div
       aria-hidden
@@ -28,11 +22,7 @@ export function HomeGround() {
         position: 'relative',
         height: '100%',
         backgroundColor: argb(HOME_GROUND.color),
-        backgroundSize: '100% auto',
-        backgroundPosition: HOME_GROUND.alignment,
-        backgroundRepeat: 'no-repeat',
-        ...picture,
-        backgroundImage: picture ? `${picture.backgroundImage}, ${launchCopy}` : launchCopy,
+        ...backgroundImageCss(HOME_GROUND.image, HOME_GROUND.fit, HOME_GROUND.alignment),
       }}
     />
   );
