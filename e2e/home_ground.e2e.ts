@@ -62,3 +62,24 @@ test("the first screen starts with Home's ground, which stays in place until Hom
   const area = after.width * ((after.width * 260) / 375);
   expect(Math.abs((paints[0]?.size ?? 0) - area)).toBeLessThan(after.width);
 });
+
+test("on the widest phone too, the launch screen's ground stays the one largest paint once Home has drawn", async () => {
+  // A paint counts at no more than its picture's own size: a launch picture smaller than the one
+  // Home draws would let Home's, painted after the first script, become the largest paint.
+  const page = await journey.newPage({ width: 430, height: 932 });
+  await giveConsent(page);
+  await page.addInitScript(() => {
+    const paints: Paint[] = [];
+    (window as unknown as { paints: Paint[] }).paints = paints;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as Array<{ size: number; url: string }>) {
+        paints.push({ size: entry.size, url: entry.url });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto(journey.baseUrl);
+  await page.getByTestId('tab-home').getByTestId('page-background-image').waitFor();
+  await page.getByRole('button', { name: '去开启', exact: true }).waitFor();
+  const paints = await page.evaluate(() => (window as unknown as { paints: Paint[] }).paints);
+  expect(paints.map((paint) => new URL(paint.url).pathname)).toEqual([GROUND]);
+});
