@@ -134,7 +134,6 @@ export function unaskedPoem(index: SolitaireIndex, asked: ReadonlySet<string>, r
   return open.length === 0 ? null : pickOf(open, random);
 }
 
-
 /** What every question on a couplet holds: the readings of its lines, the title and the author. */
 interface CoupletReadings {
   pairs: ReadonlyArray<readonly [string, string]>;
