@@ -128,8 +128,10 @@ export class BaseState<P = object, S = object> extends LifecycleState<P, S> impl
             data-testid="page-body"
             style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
             onClick={(event) => {
-              const target = event.target as Element | null;
-              if (!target?.closest?.(HANDLES_TAP)) SoftUtils.hideSoft(context);
+              // The path as the tap met it: a handler below may already have redrawn the tapped node
+              // away (Preact renders between the handlers of one event), cutting it off its button.
+              const path = event.nativeEvent.composedPath();
+              if (!path.some((node) => (node as Element).matches?.(HANDLES_TAP))) SoftUtils.hideSoft(context);
             }}
           >
             {child}

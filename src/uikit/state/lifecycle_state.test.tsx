@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigIds } from '../../framework/corvane/config_ids';
 import { ConfigManager } from '../../framework/corvane/config_manager';
@@ -166,6 +167,16 @@ describe('page lifecycle', () => {
   });
 });
 
+/** An eye toggle whose slash goes away in its own tap, before the tap reaches the page. */
+function EyeToggle() {
+  const [open, setOpen] = useState(false);
+  return (
+    <button type="button" data-testid="eye" onClick={() => flushSync(() => setOpen(!open))}>
+      {open ? null : <i data-testid="eye-slash" />}
+    </button>
+  );
+}
+
 class ReportingPage extends BaseState {
   heard: string[] = [];
   override get viewName() {
@@ -183,6 +194,7 @@ class ReportingPage extends BaseState {
       <div>
         <input data-testid="field" />
         <span data-testid="blank">blank</span>
+        <EyeToggle />
       </div>,
       context,
     );
@@ -282,5 +294,14 @@ describe('BaseState', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.click(screen.getByTestId('blank'));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('a tap on a part of a button that the tap itself draws away keeps the keyboard', () => {
+    render(page('/poem', undefined, <ReportingPage />));
+    const field = screen.getByTestId('field');
+    field.focus();
+    fireEvent.click(screen.getByTestId('eye-slash'));
+    expect(screen.queryByTestId('eye-slash')).toBeNull();
+    expect(document.activeElement).toBe(field);
   });
 });
