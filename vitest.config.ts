@@ -42,7 +42,12 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'views', include: ['src/**/*.test.tsx'], environment: 'jsdom' },
+        test: {
+          name: 'views',
+          include: ['src/**/*.test.tsx'],
+          environment: 'jsdom',
+          setupFiles: ['src/views_test_setup.ts'],
+        },
       },
     ],
   },
