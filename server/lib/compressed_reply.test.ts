@@ -4,6 +4,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
+import { encodingFor } from './compressed_reply';
 
 describe('start-up data files', () => {
   let app: FastifyInstance;
@@ -81,6 +82,26 @@ describe('API replies', () => {
       const reply = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
       expect(reply.headers['content-encoding'], url).toBeUndefined();
       expect(JSON.parse(reply.body).code, url).toBeDefined();
+    }
+  });
+});
+
+describe('encodingFor', () => {
+  const asked = (header?: string | string[]) => ({ headers: { 'accept-encoding': header } }) as never;
+  const cases: Array<[string | string[] | undefined, string]> = [
+    [undefined, 'identity'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['*;q=0.5, br;q=0', 'gzip'],
+    [['gzip', 'br'], 'br'],
+    ['deflate', 'identity'],
+  ];
+
+  it('answers each header the same way every time, also once many other headers were seen', () => {
+    for (let round = 0; round < 2; round++) {
+      for (const [header, encoding] of cases) expect(encodingFor(asked(header)), String(header)).toBe(encoding);
+      for (let k = 0; k < 100; k++)
+        expect(encodingFor(asked(`x-${k}, gzip;q=0.${k % 10}`))).toBe(k % 10 ? 'gzip' : 'identity');
     }
   });
 });

@@ -23,11 +23,26 @@ export function compressBody(text: string | Buffer): CompressedBody {
   };
 }
 
+/** Header texts already read: a client sends the same one on every request (about a microsecond each). */
+const knownEncodings = new Map<string, Encoding>();
+const MAX_KNOWN_ENCODINGS = 64;
+
 /** The best encoding the client takes of ours; "identity" when it names none (or refuses both). */
 export function encodingFor(request: FastifyRequest): Encoding {
   const header = request.headers['accept-encoding'];
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let encoding = knownEncodings.get(text);
+  if (encoding === undefined) {
+    encoding = encodingOf(text);
+    if (knownEncodings.size >= MAX_KNOWN_ENCODINGS) knownEncodings.clear();
+    knownEncodings.set(text, encoding);
+  }
+  return encoding;
+}
+
+function encodingOf(header: string): Encoding {
   const accepted = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+  for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
     const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
