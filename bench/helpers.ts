@@ -229,11 +229,12 @@ export interface LoadRun {
 }
 
 /**
- * Client threads of a load run. One thread driving 100 connections used a whole core of its own (and the
- * server a little less), so its own queue was in every latency it measured: with four, the server is what
- * is measured. BENCH_LOAD_WORKERS=1 is the single thread the figures before 27 Dec 2026 came from.
+ * Client threads of a load run (BENCH_LOAD_WORKERS, 1 by default). One thread driving 100 connections uses
+ * about a whole core of its own, printed with each figure; more threads let a cheap route's server work at
+ * full rate (its CPU a reply falls), but on a busy machine they did not lower the p99 of the routes whose
+ * own work dominates, so one thread stays the measure the earlier figures were taken with.
  */
-export const LOAD_WORKERS = Math.max(1, Number(process.env.BENCH_LOAD_WORKERS ?? 4));
+export const LOAD_WORKERS = Math.max(1, Number(process.env.BENCH_LOAD_WORKERS ?? 1));
 const DRAWS = 50_000;
 
 /**
