@@ -1,4 +1,4 @@
-import { Component, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { Component, type ReactNode, useEffect, useState } from 'react';
 import { ElementState } from '../../framework/kit/parts/element_state';
 import { afterNextPaint } from '../../framework/kit/timer/after_paint';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -39,12 +39,11 @@ function AfterFirstPaint({ turn, children }: { turn: number; children: ReactNode
   useEffect(() => {
     if (shown) return undefined;
     let paints = turn + 1;
-    // In a transition: the mount is rendered in slices that yield to input and paint.
     const next = (): (() => void) =>
       afterNextPaint(() => {
         paints -= 1;
         if (paints > 0) cancel = next();
-        else startTransition(() => setShown(true));
+        else setShown(true);
       });
     let cancel = next();
     return () => cancel();
@@ -142,8 +141,8 @@ export class HomePageState extends BaseListState<HomeModel> implements RouteStat
     this.idiomLearningConsumer = new IdiomLearningConsumer();
     this.recommendedState = new ElementState(new ClassicsRecommendedModel(model));
     this.recommendedConsumer = new ClassicsRecommendedConsumer();
-    // Replies arrive while the first screen settles: each card draws its reply in a transition,
-    // so a card's render yields to taps instead of blocking the main thread in one task.
+    // Replies arrive while the first screen settles: each card draws its reply in a later task of
+    // its own, so replies that come together do not make one long task that holds up taps.
     for (const part of this.cardStates()) part.model.viewsInTransition = true;
   }
 

@@ -1,4 +1,4 @@
-import { Component, lazy, type ReactNode, Suspense, startTransition } from 'react';
+import { Component, lazy, type ReactNode, Suspense } from 'react';
 import { PluginUtils } from '../../framework/corvane/plugin_utils';
 import { afterNextPaint } from '../../framework/kit/timer/after_paint';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -278,10 +278,8 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
     super.componentDidMount();
     this.cancelHome = afterNextPaint(() => {
       this.cancelHome = null;
-      startTransition(() => {
-        this.homeShown = true;
-        this.forceUpdate();
-      });
+      this.homeShown = true;
+      this.forceUpdate();
     });
   }
 

@@ -7,8 +7,6 @@ import { LangStorage } from '../lang/lang_storage';
 import { CrashHandler } from '../log/crash_handler';
 import { HostInitialize, type OnInitializeListener } from './host_initialize';
 
-// React's own scheduler stays as it is; only the start-up's calls to it are watched.
-
 function Root() {
   const context = useBuildContext();
   return <p data-testid="root">{context.mounted ? 'mounted' : 'detached'}</p>;

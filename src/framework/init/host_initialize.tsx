@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition } from 'react';
+import type { ReactNode } from 'react';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
 import { lockPortrait, readMetrics, setDesignWidth } from '../../platform/toolkit/metrics';
 import { TOAST_HOST_SETTINGS, ToastHost } from '../../platform/toolkit/toast_overlay';
@@ -69,15 +69,12 @@ export class HostInitialize {
         <ToastHost {...TOAST_HOST_SETTINGS}>{app}</ToastHost>
       </RootScope>
     );
-    // A transition: the first screen's render is not urgent work, whatever renderer serves it.
-    startTransition(() => {
-      CrashHandler.instance.build(
-        host,
-        () => {},
-        () => {},
-        element,
-      );
-    });
+    CrashHandler.instance.build(
+      host,
+      () => {},
+      () => {},
+      element,
+    );
   }
 
   private runPhase(name: string, phase: () => unknown): void {

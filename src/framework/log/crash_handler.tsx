@@ -1,26 +1,7 @@
-import { options } from 'preact';
 import type { ErrorInfo, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { onRenderError } from '../compat/render_errors';
 import { CrashBoundary } from './crash_boundary';
-
-/** Preact's own fields on a vnode and a container: its parent, and a container's root vnode. */
-interface RenderNode {
-  __?: RenderNode | null;
-}
-type CatchError = (error: unknown, vnode: RenderNode, oldVNode?: unknown, info?: ErrorInfo) => void;
-const preactOptions = options as typeof options & { __e: CatchError };
-
-function isThenable(value: unknown): boolean {
-  return typeof (value as { then?: unknown } | null)?.then === 'function';
-}
-
-/** The container whose root holds `vnode`, among `containers`. */
-function containerOf(vnode: RenderNode, containers: ReadonlySet<Element>): Element | undefined {
-  let top = vnode;
-  while (top.__) top = top.__;
-  for (const container of containers) if ((container as { __k?: unknown }).__k === top) return container;
-  return undefined;
-}
 
 export type CrashCallback = () => void;
 
@@ -72,19 +53,11 @@ export class CrashHandler {
     return root;
   }
 
-  /**
-   * Every error thrown while rendering a root built here (or in its effects) is reported, caught by a
-   * boundary or not. Preact has no per-root error callbacks: its catch hook sees each error, with the
-   * vnode that threw. Thrown promises are suspended views, not errors.
-   */
+  /** Every error thrown while rendering a root built here (or in its effects) is reported. */
   private hookRenderErrors(): void {
     if (this.hooked) return;
     this.hooked = true;
-    const next = preactOptions.__e;
-    preactOptions.__e = (error, vnode, oldVNode, info) => {
-      if (!isThenable(error) && vnode && containerOf(vnode, this.roots)) this.onFrameworkError(error, info);
-      next(error, vnode, oldVNode, info);
-    };
+    onRenderError(this.roots, (error, info) => this.onFrameworkError(error, info));
   }
 
   /** Sets the callbacks and listens for window errors and unhandled rejections (once). */

@@ -29,7 +29,7 @@ const noSnapshot = () => 0;
 
 /**
  * Re-renders the calling view each time `model` notifies: in the same task (an external store's
- * updates are always synchronous), or in a transition when the model asks for it.
+ * updates are always synchronous), or in a later task when the model asks for it.
  */
 export function useNotifier<M extends CusChangeNotifier>(model: M): M {
   const inTransition = model.viewsInTransition;
