@@ -240,8 +240,15 @@ const DRAWS = 50_000;
 /**
  * autocannon on `port` at `connections`, over LOAD_WORKERS threads; each request's path is one of `DRAWS`
  * draws of `path` made beforehand, its time parameter (if any) set when it is sent. Answers the result
- * and the client's CPU share (100 is a whole core), so a saturated client shows.
+ * with the client's CPU share (100 is a whole core) on it, so a saturated client shows.
  */
+/** Loads `file` anew: the path list it reads at load changes with every run of one process. */
+function freshRequire(file: string) {
+  const load = createRequire(import.meta.url);
+  delete load.cache[load.resolve(file)];
+  return load(file);
+}
+
 export async function loadRun(
   port: string,
   {
@@ -250,7 +257,7 @@ export async function loadRun(
     path,
     headers,
   }: { connections: number; durationS: number; path: () => string; headers?: Record<string, string> },
-): Promise<{ result: autocannon.Result; clientCpu: number }> {
+): Promise<autocannon.Result & { clientCpu: number }> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-paths-'));
   const file = join(dir, 'paths.json');
   const known = new Map<string, number>();
@@ -273,10 +280,12 @@ export async function loadRun(
       headers,
       ...(LOAD_WORKERS > 1
         ? { workers: LOAD_WORKERS, requests: [{ method: 'GET', setupRequest: setup }] }
-        : { requests: [{ method: 'GET', setupRequest: createRequire(import.meta.url)(setup) }] }),
+        : { requests: [{ method: 'GET', setupRequest: freshRequire(setup) }] }),
     });
     const used = process.cpuUsage(started);
-    return { result, clientCpu: Math.round((used.user + used.system) / 10 / (performance.now() - wall)) };
+    return Object.assign(result, {
+      clientCpu: Math.round((used.user + used.system) / 10 / (performance.now() - wall)),
+    });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -286,9 +295,7 @@ export async function loadRun(
 export async function measureLoad(port: string, { label, connections, durationS, budgetP99Ms, path }: LoadRun) {
   for (const phase of ['warm-up', 'measured'] as const) {
     const { result, cpu } = await withCpuPerReply(serverPids.get(port), () =>
-      loadRun(port, { connections, durationS: phase === 'warm-up' ? 3 : durationS, path }).then(
-        ({ result, clientCpu }) => Object.assign(result, { clientCpu }),
-      ),
+      loadRun(port, { connections, durationS: phase === 'warm-up' ? 3 : durationS, path }),
     );
     if (phase === 'warm-up') continue;
     console.log(loadFigures(label, result, budgetP99Ms, cpu));

@@ -33,7 +33,7 @@ async function measure(name: string, port: string, server: RunningServer): Promi
         headers,
         path: () =>
           `/api/nclirra/lirra/poetry/detail?id=${ids[Math.floor(Math.random() * ids.length)]}&time=${Date.now()}`,
-      }).then(({ result, clientCpu }) => Object.assign(result, { clientCpu })),
+      }),
     );
     if (label === 'warm-up') continue;
     console.log(loadFigures(`${name} ${label}`, result, BUDGET_P99_MS, cpu));
