@@ -89,7 +89,9 @@ test('the reward-video page, opened by its address, says reward videos are unava
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/rewardVideo');
   const asked: string[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(request.url());
+    // The host's push stream opens once the app is idle, whatever page stands: it is not the page's asking.
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/') && !path.startsWith('/api/ncp/push/')) asked.push(request.url());
   });
   const notice = top(page).getByTestId('reward-video-notice');
   await notice.waitFor();

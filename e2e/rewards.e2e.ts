@@ -93,7 +93,7 @@ test('welfare from Found logged out leads to login; the login task is then recei
   await orbelRow.click();
   const info = page.locator('[data-view="consumptionDetailInfo"]');
   await info.waitFor();
-  expect(await info.getByTestId('info-amount').textContent()).toBe('+500乐贝');
+  await expect.poll(() => info.getByTestId('info-amount').textContent()).toBe('+500乐贝');
   expect(await info.getByTestId('info-status').textContent()).toBe('成功');
   await journey.screenshot(page, 'rewards_record_detail');
   await page.goBack();

@@ -19,7 +19,8 @@ test('on first start the user agreement opens in the web page with its title; co
     .toBe(true);
   await expect.poll(() => web.getByTestId('web-title').textContent()).toBe('用户协议');
   await expect.poll(() => web.getByTestId('h5-loading').count()).toBe(0);
-  expect(await dialog.isVisible()).toBe(false);
+  // Hidden once the web page has finished sliding in over it.
+  await expect.poll(() => dialog.isVisible()).toBe(false);
   await journey.screenshot(page, 'web_pages_agreement');
 
   await web.getByTestId('web-more').click();
