@@ -38,10 +38,14 @@ export function tokenOf(request: FastifyRequest): string {
   return typeof token === 'string' ? token.trim() : '';
 }
 
+/** Whether the request carries something shaped like a token: 64 hex digits; nothing else can match. */
+export function hasTokenShape(request: FastifyRequest): boolean {
+  return /^[0-9a-f]{64}$/i.test(tokenOf(request));
+}
+
 export function optionalUser(deps: AuthDeps, request: FastifyRequest): SignedInUser | null {
+  if (!hasTokenShape(request)) return null;
   const token = tokenOf(request);
-  // A real token is 64 hex digits; anything else cannot match and needs no lookup.
-  if (!/^[0-9a-f]{64}$/i.test(token)) return null;
   return tokenUsers(deps.db).userOf(token.toLowerCase(), deps.clock.now());
 }
 

@@ -17,7 +17,7 @@ import {
   poemUserFlags,
   worksOfAuthor,
 } from '../db/poems';
-import { requireUser, tokenOf } from '../lib/auth';
+import { hasTokenShape, requireUser } from '../lib/auth';
 import { HABIT_TAG_PREFIX, habitPoemIdsFor } from '../lib/clock_habit_poems';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { contentReplyCache } from '../lib/reply_cache';
@@ -217,7 +217,7 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request, reply) => {
       const detail = cachedDetail(db, request.query.id, await speech.audioOne(request.query.id));
       reply.type('application/json; charset=utf-8');
-      const flags = tokenOf(request) === '' ? null : signedInFlags(request, detail.id);
+      const flags = hasTokenShape(request) ? signedInFlags(request, detail.id) : null;
       if (flags === null) return detail.anonymous;
       return Buffer.concat([detail.head, flags, detail.tail], detail.head.length + flags.length + detail.tail.length);
     },
