@@ -83,15 +83,20 @@ test('Found: tools, cards, slides and articles; a tool asks for a login, then op
   await page.getByTestId('social-dialog-close').click();
 });
 
+const STARTUP_IDLE_WORK = ['/api/ncp/push/', '/api/ncs/sys/texts/'];
+
 test('the reward-video page, opened by its address, says reward videos are unavailable and asks the server nothing', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await openByRoute(page, journey.baseUrl, '/rewardVideo');
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/rewardVideo');
   const asked: string[] = [];
   page.on('request', (request) => {
-    // The host's push stream opens once the app is idle, whatever page stands: it is not the page's asking.
+    // The start-up's work at idle (the host's push stream, the texts' update) runs whatever page
+    // stands: it is not this page's asking.
     const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/') && !path.startsWith('/api/ncp/push/')) asked.push(request.url());
+    if (path.startsWith('/api/') && !STARTUP_IDLE_WORK.some((prefix) => path.startsWith(prefix))) {
+      asked.push(request.url());
+    }
   });
   const notice = top(page).getByTestId('reward-video-notice');
   await notice.waitFor();
