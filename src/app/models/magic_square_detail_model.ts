@@ -122,7 +122,7 @@ export class MagicSquareDetailModel extends BaseFormModel implements MagicSquare
       }
       key = open[Math.floor(this.random() * open.length)];
     } else {
-      key = `${panel.selectedRow}_${panel.selectedColumn}`;
+      key = panel.getCurrentElementKey();
     }
     const cell = panel.cells.get(key);
     if (!cell) return;

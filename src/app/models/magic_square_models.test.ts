@@ -104,11 +104,12 @@ describe('magic square board', () => {
     models.push(model);
     const lives = () => [model.failureCountModel.lives, model.failureCountModel.errors];
     board.onItemClick(0, 1); // a given cell: nothing
-    expect(board.selectedRow).toBe(-1);
+    expect(board.getCurrentElementKey()).toBe('-1_-1');
     board.changeGridText('3'); // nothing selected: nothing
     expect(lives()).toEqual([3, 0]);
 
     enter(board, '0_0', '5');
+    expect(board.getCurrentElementKey()).toBe('0_0');
     expect(lives()).toEqual([2, 1]);
     expect(board.errorKeys).toEqual(new Set(['0_0']));
     expect(board.fillContainerKeys.get('0_0')?.background).toBe(board.wrongColor);

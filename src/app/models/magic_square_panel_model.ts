@@ -120,7 +120,8 @@ export class MagicSquarePanelModel extends ElementModel<MagicSquarePanelParent> 
     return this.selectedRow !== -1 && this.selectedColumn !== -1;
   }
 
-  private get selectedKey(): string {
+  /** The selected cell's key; "-1_-1", a key no cell has, when nothing is selected. */
+  getCurrentElementKey(): string {
     return getElementKey(this.selectedRow, this.selectedColumn);
   }
 
@@ -238,7 +239,7 @@ export class MagicSquarePanelModel extends ElementModel<MagicSquarePanelParent> 
   }
 
   restoreCurrGridColor(): void {
-    const key = this.selectedKey;
+    const key = this.getCurrentElementKey();
     this.fillContainerKeys.get(key)?.changeBackground(this.selectionColor);
     this.fillTextKeys.get(key)?.changeTextColor(this.getGridTextColor(this.selectedRow, this.selectedColumn));
   }
@@ -253,7 +254,7 @@ export class MagicSquarePanelModel extends ElementModel<MagicSquarePanelParent> 
 
   changeGridText(text: string): void {
     if (!this.hasSelection) return;
-    const key = this.selectedKey;
+    const key = this.getCurrentElementKey();
     const view = this.fillTextKeys.get(key);
     const cell = this.cells.get(key);
     if (!view || !cell) return;
