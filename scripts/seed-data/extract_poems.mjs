@@ -148,14 +148,17 @@ for (const p of read('wudaishici/nantang/poetrys.json')) {
 
 // The primary-school thousand poems: Song and Ming verse, and Tang verse the three hundred lacks.
 const DYNASTY = { 唐: '唐', 宋: '宋', 明: '明' };
+// Slips of the edition, by first line: the poem's own author and title.
+const MISATTRIBUTED = new Map([['毕竟西湖六月中', { author: '杨万里', title: '晓出净慈寺送林子方' }]]);
 for (const group of read('mengxue/qianjiashi.json').content) {
   for (const p of group.content) {
     const match = /^（(.)）(.+)$/.exec(p.author ?? '');
     if (!match || !DYNASTY[match[1]]) continue;
+    const slip = MISATTRIBUTED.get(hanzi(clean(p.paragraphs[0])).slice(0, 7));
     add({
-      title: p.chapter,
+      title: slip?.title ?? p.chapter,
       dynasty: DYNASTY[match[1]],
-      author: match[2],
+      author: slip?.author ?? match[2],
       paragraphs: p.paragraphs,
       tags: ['千家诗', group.type],
       traditional: true,

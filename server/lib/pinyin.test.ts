@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { poemPinyin, poemReadings } from './pinyin';
+import { correctedReading, poemPinyin, poemReadings } from './pinyin';
 import { PHRASE_READINGS } from './pinyin_overrides';
 
 const read = (line: string) =>
@@ -31,6 +31,15 @@ describe('poemReadings', () => {
     ['害浣害否？归宁父母', 'hé huàn hé fǒu guī níng fù mǔ'],
     ['少小离家老大回', 'shào xiǎo lí jiā lǎo dà huí'],
     ['学而时习之，不亦说乎？', 'xué ér shí xí zhī bù yì yuè hū'],
+    ['岑参', 'cén shēn'],
+    ['曾几', 'zēng jǐ'],
+    ['曾几何时', 'céng jǐ hé shí'],
+    ['万俟咏', 'mò qí yǒng'],
+    ['孝弟也者', 'xiào tì yě zhě'],
+    ['岁月不居，时节如流', 'suì yuè bù jū shí jié rú liú'],
+    ['比喻做了多余的事', 'bǐ yù zuò le duō yú de shì'],
+    ['羊丢了再修补羊圈', 'yáng diū le zài xiū bǔ yáng juàn'],
+    ['了却君王天下事', 'liǎo què jūn wáng tiān xià shì'],
   ])('%s', (line, expected) => {
     expect(read(line)).toBe(expected);
   });
@@ -46,6 +55,17 @@ describe('poemReadings', () => {
     for (const [phrase, reading] of Object.entries(PHRASE_READINGS)) {
       expect(reading.split(' '), phrase).toHaveLength(Array.from(phrase).length);
     }
+  });
+});
+
+describe('correctedReading', () => {
+  it.each([
+    ['岁月不居', 'suì yuè bù jú', 'suì yuè bù jū'],
+    ['金戈铁骑', 'jīn gē tiě qí', 'jīn gē tiě jì'],
+    ['一人得道，鸡犬升天', 'yī rén dé dào jī quǎn shēng tiān', 'yī rén dé dào jī quǎn shēng tiān'],
+    ['岁月不居', 'suì yuè', 'suì yuè'],
+  ])('%s: %s', (name, given, expected) => {
+    expect(correctedReading(name, given)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { pinyin } from 'pinyin-pro';
-import { PHRASE_READINGS } from './pinyin_overrides';
+import { NEUTRAL_READINGS, PHRASE_READINGS } from './pinyin_overrides';
 
 /** One character of a text and its reading; `pinyin` is empty for punctuation and anything not Chinese. */
 export interface PinyinReading {
@@ -47,9 +47,27 @@ export function poemPinyin(text: string): Record<string, string> {
 
 // Verse is annotated in full tones: a neutral syllable (琵琶's pa, 妃子's zi) takes the character's own tone.
 function toned(char: string, reading: string): string {
-  if (TONE_MARK.test(reading)) return reading;
+  if (TONE_MARK.test(reading) || NEUTRAL_READINGS[char] === reading) return reading;
   const own = pinyin(char, { toneType: 'symbol', toneSandhi: false });
   return TONE_MARK.test(own) ? own : reading;
+}
+
+/**
+ * A text's given readings (one syllable per Han character, as the idiom data has them) with the phrase
+ * rules applied over them; a reading that does not line up with the characters comes back as it is.
+ */
+export function correctedReading(text: string, reading: string): string {
+  const chars = Array.from(text).filter((char) => HAN.test(char));
+  const syllables = reading.split(' ');
+  if (syllables.length !== chars.length) return reading;
+  for (const { chars: phrase, syllables: own } of PHRASES) {
+    for (let at = indexOf(chars, phrase, 0); at >= 0; at = indexOf(chars, phrase, at + 1)) {
+      phrase.forEach((_, offset) => {
+        syllables[at + offset] = own[offset];
+      });
+    }
+  }
+  return syllables.join(' ');
 }
 
 function indexOf(chars: string[], phrase: string[], from: number): number {

@@ -59,4 +59,21 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   不亦说乎: 'bù yì yuè hū',
   // 少 as "young"
   少小离家: 'shào xiǎo lí jiā',
+  // names: 参 of 岑参 is shēn, 曾 as a surname zēng, the double surname 万俟
+  岑参: 'cén shēn',
+  曾几: 'zēng jǐ',
+  曾几何时: 'céng jǐ hé shí',
+  万俟: 'mò qí',
+  // 弟 standing for 悌 "brotherly respect"
+  孝弟: 'xiào tì',
+  // 居 as "to stay"
+  岁月不居: 'suì yuè bù jū',
+};
+
+/**
+ * Neutral readings that are words of their own: the particle 了 is le, while the character's full tone,
+ * liǎo, is another word (了解, 了却), so le never takes it.
+ */
+export const NEUTRAL_READINGS: Readonly<Record<string, string>> = {
+  了: 'le',
 };

@@ -134,6 +134,16 @@ describe('idiom routes', () => {
   });
 
   it.each([
+    ['亡羊补牢', '了', 'le'],
+    ['画蛇添足', '了', 'le'],
+    ['岁月不居', '居', 'jū'],
+  ])('reads %s with %s as %s; a misspelt copy of an idiom is not one', async (name, char, reading) => {
+    const detail = (await get(`/api/nclirra/lirra/idiom/detail?idiom=${name}`)).data;
+    expect(JSON.parse(detail.words)[char]).toBe(reading);
+    expect((await get('/api/nclirra/lirra/idiom/detail?idiom=冰壸秋月')).code).toBe(404);
+  });
+
+  it.each([
     ['/api/nclirra/lirra/idiom/detail/pppppppppppp', 404],
     [`/api/nclirra/lirra/idiom/detail/${'a'.repeat(65)}`, 400],
     ['/api/nclirra/lirra/idiom/detail?idiom=不是成语啊', 404],

@@ -48,9 +48,11 @@ describe('poem seed', () => {
     ['春望', '杜甫', '国破山河在，城春草木深。'],
     ['登鹳雀楼', '王之涣', '白日依山尽，黄河入海流。'],
     ['水调歌头·明月几时有', '苏轼', '明月几时有，把酒问青天。'],
-  ])('has %s by %s, first line as written', (title, author, first) => {
+    ['晓出净慈寺送林子方', '杨万里', '毕竟西湖六月中，风光不与四时同。'],
+  ])('has %s by %s, first line as written, and under no other name', (title, author, first) => {
     const poem = poems.find((p) => p.title === title && p.author === author);
     expect(poem?.paragraphs[0]).toBe(first);
+    expect(poems.filter((p) => p.paragraphs[0] === first)).toHaveLength(1);
   });
 
   it('keeps a traditional text aligned with the simplified one, character by character', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IDIOM_EXPLANATIONS, OPPOSITE_PAIRS } from './content/idioms';
-import { idiomForm, loadIdiomSeed } from './steps/041_idioms';
+import { IDIOM_TYPOS, idiomForm, importedIdioms, loadIdiomSeed } from './steps/041_idioms';
 
 const { idioms, near } = loadIdiomSeed();
 const names = new Set(idioms.map(([name]) => name));
@@ -55,6 +55,40 @@ describe('idiom seed', () => {
     expect(OPPOSITE_PAIRS.length).toBeGreaterThanOrEqual(100);
     expect(OPPOSITE_PAIRS.flat().filter((name) => !names.has(name))).toEqual([]);
     expect(near.every(([a, b]) => a !== b && idioms[a] && idioms[b])).toBe(true);
+  });
+
+  it('merges a misspelt copy into its idiom and reads the names by the phrase rules', () => {
+    const seeded = importedIdioms(loadIdiomSeed());
+    const byName = new Map(seeded.idioms.map((row) => [row[0], row]));
+    for (const [typo, right] of Object.entries(IDIOM_TYPOS)) {
+      expect([byName.has(typo), byName.has(right), names.has(typo)]).toEqual([false, true, true]);
+    }
+    expect(seeded.idioms).toHaveLength(idioms.length - Object.keys(IDIOM_TYPOS).length);
+    expect(byName.get('冰壶秋月')?.[1]).toBe('bīng hú qiū yuè');
+    expect(byName.get('岁月不居')?.[1]).toBe('suì yuè bù jū');
+    expect(seeded.near.every(([a, b]) => a !== b && seeded.idioms[a] && seeded.idioms[b])).toBe(true);
+  });
+
+  it('moves a copy\'s gloss and links to its idiom, without links of the idiom to itself', () => {
+    const seed = {
+      idioms: [
+        ['冰壶秋月', 'bīng hú qiū yuè', ''],
+        ['冰壸秋月', 'bīng kǔn qiū yuè', 'pure'],
+        ['冰清玉洁', 'bīng qīng yù jié', ''],
+      ] as Array<[string, string, string]>,
+      near: [
+        [0, 1],
+        [1, 2],
+        [0, 2],
+      ] as Array<[number, number]>,
+    };
+    expect(importedIdioms(seed)).toEqual({
+      idioms: [
+        ['冰壶秋月', 'bīng hú qiū yuè', 'pure'],
+        ['冰清玉洁', 'bīng qīng yù jié', ''],
+      ],
+      near: [[0, 1]],
+    });
   });
 
   it.each([

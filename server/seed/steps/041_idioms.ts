@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../../db/database';
 import { IdiomDataType, IdiomLink, plainPinyin } from '../../db/idioms';
+import { correctedReading } from '../../lib/pinyin';
 import { IDIOM_EXPLANATIONS, OPPOSITE_PAIRS } from '../content/idioms';
 import type { SeedStep } from '../seed';
 
@@ -16,6 +17,48 @@ export interface IdiomSeed {
 
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 export const loadIdiomSeed = (): IdiomSeed => JSON.parse(readFileSync(join(dataDir, 'idioms.json'), 'utf8'));
+
+/** Misspelt copies in the idiom data → the idiom as it is written, which the data also holds. */
+export const IDIOM_TYPOS: Readonly<Record<string, string>> = {
+  宾餿日月: '宾饯日月',
+  冰壸秋月: '冰壶秋月',
+};
+
+/**
+ * The idioms as seeded: a misspelt copy is merged into its idiom (a gloss the idiom lacks and the near
+ * links move over; the copy's reading of the wrong character goes), and the readings pass the phrase rules.
+ */
+export function importedIdioms(seed: IdiomSeed): IdiomSeed {
+  const index = new Map(seed.idioms.map(([name], at) => [name, at]));
+  const target = (at: number) => index.get(IDIOM_TYPOS[seed.idioms[at][0]] ?? '') ?? at;
+  const glosses = seed.idioms.map(([, , gloss]) => gloss);
+  seed.idioms.forEach(([, , gloss], at) => {
+    const into = target(at);
+    if (into !== at && glosses[into] === '') glosses[into] = gloss;
+  });
+  const kept: number[] = [];
+  const renumber = new Map<number, number>();
+  seed.idioms.forEach((_, at) => {
+    if (target(at) !== at) return;
+    renumber.set(at, kept.length);
+    kept.push(at);
+  });
+  const idioms = kept.map((at): [string, string, string] => {
+    const [name, pinyin] = seed.idioms[at];
+    return [name, correctedReading(name, pinyin), glosses[at]];
+  });
+  const pairs = new Set<string>();
+  const near: Array<[number, number]> = [];
+  for (const [a, b] of seed.near) {
+    const x = renumber.get(target(a)) as number;
+    const y = renumber.get(target(b)) as number;
+    const key = x < y ? `${x}|${y}` : `${y}|${x}`;
+    if (x === y || pairs.has(key)) continue;
+    pairs.add(key);
+    near.push([x, y]);
+  }
+  return { idioms, near };
+}
 
 const HAN = /\p{Script=Han}/u;
 const SEASONS = ['春', '夏', '秋', '冬'];
@@ -59,7 +102,7 @@ function orderKey(pinyin: string): string {
 
 const step: SeedStep = {
   run(db: Db) {
-    const { idioms, near } = loadIdiomSeed();
+    const { idioms, near } = importedIdioms(loadIdiomSeed());
     const ordered = idioms
       .map(([name, pinyin, gloss]) => ({ name, pinyin, gloss, key: orderKey(pinyin) }))
       .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.name < b.name ? -1 : 1));
