@@ -69,7 +69,7 @@ describe('idiom seed', () => {
     expect(seeded.near.every(([a, b]) => a !== b && seeded.idioms[a] && seeded.idioms[b])).toBe(true);
   });
 
-  it('moves a copy\'s gloss and links to its idiom, without links of the idiom to itself', () => {
+  it("moves a copy's gloss and links to its idiom, without links of the idiom to itself", () => {
     const seed = {
       idioms: [
         ['冰壶秋月', 'bīng hú qiū yuè', ''],
