@@ -146,15 +146,19 @@ describe('start-up sync', () => {
     expect(between.some((written) => written > 0 && written < 40)).toBe(true);
   });
 
-  it('with nothing stored, uses the asset at once, records version and time, then asks for newer texts', async () => {
+  it('with nothing stored, stores the asset, version and time, calls back, then asks for newer texts', async () => {
     const lang = manager(ASSET);
-    // The whole set is stored after the first screen, with the per-key copies.
-    let storedAtCallback: unknown = 'unread';
+    let storedAtCallback: unknown[] = [];
     await lang.syncTextsData(() => {
-      storedAtCallback = stored(NORMAL, `${APP_KEY}_${ZH_UNIQUE}`);
+      storedAtCallback = [
+        JSON.parse(decodeURI(stored(NORMAL, `${APP_KEY}_${ZH_UNIQUE}`) as string)).cancel,
+        decodeURI(stored(NORMAL, `${APP_KEY}_cancel`) as string),
+        stored(STATE, VERSION_KEY, 'int'),
+        stored(STATE, LANG_PREV_TIME_KEY, 'int'),
+      ];
       log.push('callback');
     });
-    expect(storedAtCallback).toBeFalsy();
+    expect(storedAtCallback).toEqual([ASSET.cancel, '{"zh":"取消","en":"Cancel"}', 1, NOW]);
     expect(JSON.parse(decodeURI(stored(NORMAL, `${APP_KEY}_${ZH_UNIQUE}`) as string)).confirm).toBeTruthy();
     expect(log).toEqual(['callback']);
     expect(lang.value('confirm')).toBe('确定');

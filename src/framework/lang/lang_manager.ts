@@ -524,17 +524,16 @@ export class LangManager {
       const hasAsset = MapUtilsMapKeyExtension.isNotEmptyMap(assetMap);
       const held = await this._hasLocalCache();
       if (!held && hasAsset) {
+        // The texts are stored before the app goes on, so whatever it does next finds them held; the
+        // version and time go last, so a start cut short before them loads the whole set again.
         await this._holdAsset(asset, assetMap);
-        this._applyDocumentLang();
-        done();
-        // Storing the whole set, hundreds of per-key writes and the refresh would hold up the first
-        // screen; the version and time are stored last, so a start cut short before them loads the
-        // whole set again.
-        await whenIdle();
         this._compactHeldAsset(asset);
         await this._storeWholeSet();
         await this._cacheUnitLang(appKey, assetMap);
         await this._storeSyncState(appKey, version);
+        this._applyDocumentLang();
+        done();
+        await whenIdle();
         void this.incrementalUpdate(await this.langPackage);
         return;
       }
