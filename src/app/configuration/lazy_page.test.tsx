@@ -1,8 +1,9 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../framework/log/logger';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import { ModuleRetry } from '../../platform/toolkit/module_loader';
 import { lazyPage, type PageModule, preloadPage } from './lazy_page';
 
 const context: BuildContext = { mounted: true };
@@ -30,9 +31,11 @@ async function show(build: (context: BuildContext) => ReactNode) {
   await act(async () => void render(<Catch>{build(context)}</Catch>));
 }
 
+ModuleRetry.delays = [];
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('lazyPage', () => {
@@ -66,24 +69,43 @@ describe('lazyPage', () => {
   });
 
   it.each([
-    ['a failed load', () => Promise.reject(new Error('offline'))],
-    ['a module without the export', () => Promise.resolve({} as PageModule<'PoemPage'>)],
-  ])('%s shows the unknown-route page and is tried again on the next push', async (_label, fail) => {
+    ['a failed load', () => Promise.reject(new Error('offline')), 'code'],
+    ['a module without the export', () => Promise.resolve({} as PageModule<'PoemPage'>), 'code'],
+  ])(
+    '%s shows the failure in the page with a retry of that page, and the next push tries again',
+    async (_label, fail, kind) => {
+      vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
+      const load = vi.fn(fail).mockImplementationOnce(fail).mockResolvedValueOnce({ PoemPage });
+      const build = lazyPage('PoemPage', load);
+      await show(build);
+      expect(await screen.findByTestId('page-load-failure')).toBeTruthy();
+      expect(screen.getByTestId('failure-view').dataset.kind).toBe(kind);
+      expect(screen.getByTestId('failure-text').textContent).not.toBe('');
+      expect(Logger.error).toHaveBeenCalledWith(expect.stringContaining('view PoemPage failed to load'));
+      await act(async () => void fireEvent.click(screen.getByTestId('failure-retry')));
+      expect(await screen.findByTestId('poem')).toBeTruthy();
+      await show(build);
+      expect(screen.getByTestId('poem')).toBeTruthy();
+    },
+  );
+
+  it('offline, the page says so and loads by itself once the network is back', async () => {
     vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const load = vi.fn(fail).mockImplementationOnce(fail).mockResolvedValueOnce({ PoemPage });
-    const build = lazyPage('PoemPage', load);
-    await show(build);
-    expect(screen.getByTestId('error-route-page')).toBeTruthy();
-    expect(Logger.error).toHaveBeenCalledWith(expect.stringContaining('page PoemPage failed to load'));
-    await show(build);
-    expect(screen.getByTestId('poem')).toBeTruthy();
+    const network = { onLine: false };
+    vi.stubGlobal('navigator', network);
+    const load = vi.fn(async () => ({ OfflinePage: PoemPage }));
+    await show(lazyPage('OfflinePage', load));
+    expect((await screen.findByTestId('failure-view')).dataset.kind).toBe('offline');
+    expect(load).not.toHaveBeenCalled();
+    network.onLine = true;
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByTestId('poem')).toBeTruthy();
   });
 
   it('an error of the page itself is not taken for a missing page', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await show(lazyPage('Broken', async () => ({ Broken })));
-    expect(screen.queryByTestId('error-route-page')).toBeNull();
+    expect(screen.queryByTestId('page-load-failure')).toBeNull();
     expect(screen.getByTestId('caught').textContent).toBe('render failed');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ReactNode } from 'react';
 import { PluginUtils } from '../../framework/corvane/plugin_utils';
 import { afterNextPaint } from '../../framework/kit/timer/after_paint';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -18,6 +18,7 @@ import { AssetImageProvider } from '../../uikit/images/asset_image_provider';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { BaseFormState } from '../../uikit/state/base_form_state';
+import { type LazyModule, LazyModuleView, lazyModule } from '../../uikit/state/lazy_module';
 import { WillPopScope } from '../../uikit/state/will_pop_scope';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { argb } from '../../uikit/utils/color';
@@ -42,11 +43,12 @@ export function loadHomeModule(): Promise<typeof import('./home_page')> {
   });
   return homeLoad;
 }
-const HomePage = lazy(() => loadHomeModule().then((module) => ({ default: module.HomePage })));
+// A tab whose code fails to load shows the failure in the tab's place, above the bar, with its retry.
+const HomePage = lazyModule('HomePage', loadHomeModule);
 // The other tabs load when they are first chosen.
-const CatePage = lazy(() => import('./cate_page').then((module) => ({ default: module.CatePage })));
-const FoundPage = lazy(() => import('./found_page').then((module) => ({ default: module.FoundPage })));
-const MinePage = lazy(() => import('./mine_page').then((module) => ({ default: module.MinePage })));
+const CatePage = lazyModule('CatePage', () => import('./cate_page'));
+const FoundPage = lazyModule('FoundPage', () => import('./found_page'));
+const MinePage = lazyModule('MinePage', () => import('./mine_page'));
 
 const RING_SIZE = 58;
 const RING_STROKE = 2.5;
@@ -209,13 +211,13 @@ function PlayBar({ model, onTap }: { model: PlayingModel; onTap: () => void }) {
 function LazyTab({
   opened,
   placeholder = null,
-  children,
+  module,
 }: {
   opened: boolean;
   placeholder?: ReactNode;
-  children: ReactNode;
+  module: LazyModule;
 }) {
-  return opened ? <Suspense fallback={placeholder}>{children}</Suspense> : placeholder;
+  return opened ? <LazyModuleView module={module} placeholder={placeholder} /> : placeholder;
 }
 
 function assetCssUrl(name: string): string {
@@ -340,18 +342,10 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
             items={this.items}
             listener={this}
             pages={[
-              <LazyTab key="home" opened={this.homeShown} placeholder={<HomeGround />}>
-                <HomePage />
-              </LazyTab>,
-              <LazyTab key="cate" opened={this.opened.has(1)}>
-                <CatePage />
-              </LazyTab>,
-              <LazyTab key="found" opened={this.opened.has(2)}>
-                <FoundPage />
-              </LazyTab>,
-              <LazyTab key="mine" opened={this.opened.has(3)}>
-                <MinePage />
-              </LazyTab>,
+              <LazyTab key="home" opened={this.homeShown} placeholder={<HomeGround />} module={HomePage} />,
+              <LazyTab key="cate" opened={this.opened.has(1)} module={CatePage} />,
+              <LazyTab key="found" opened={this.opened.has(2)} module={FoundPage} />,
+              <LazyTab key="mine" opened={this.opened.has(3)} module={MinePage} />,
             ]}
             backgroundColor={0xfff1ede1}
             textColor={0xff666666}
