@@ -25,6 +25,7 @@ import { sheetFileRoutes } from './lib/sheet_files';
 import { EspeakEngine, noSpeech, type SpeechEngine } from './lib/speech';
 import { speechFileRoutes } from './lib/speech_files';
 import { SpeechStore } from './lib/speech_store';
+import { studyPageRoutes } from './lib/study';
 import { IMAGE_TYPES, UPLOAD_NAME, UPLOADS_PREFIX } from './lib/uploads';
 import { openSeededDatabase } from './seed/seeded_database';
 
@@ -243,6 +244,7 @@ export async function buildServer(
   objectFileRoutes(app, deps);
   speechFileRoutes(app, deps);
   sheetFileRoutes(app, deps);
+  studyPageRoutes(app, deps);
   // Users' images: only names the server wrote, served as images and sandboxed, so a disguised
   // file can never run as a page of our origin.
   await app.register(fastifyStatic, {

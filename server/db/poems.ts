@@ -72,9 +72,6 @@ const statements = statementsFor((db: Db) => ({
   exists: db.prepare<[string], { id: string }>('SELECT id FROM poems WHERE id = ?'),
   media: db.prepare<[string], PoemMediaRow>('SELECT file, file_type, cover FROM poem_media WHERE poem_id = ?'),
   listItem: db.prepare<[string], PoemListRow>(`SELECT ${LIST_COLUMNS} FROM poems p WHERE p.id = ?`),
-  sections: db.prepare<[string], { section: string; url: string }>(
-    'SELECT section, url FROM poem_sections WHERE poem_id = ?',
-  ),
   byTag: db.prepare<[string, number, number, number, number], PoemListRow>(
     `SELECT ${LIST_COLUMNS} FROM poem_tags t JOIN poems p ON p.id = t.poem_id
      WHERE t.tag = ? AND (? = -1 OR p.kind_id = ?)
@@ -136,15 +133,6 @@ export function insertPoemMedia(
 
 export function poemExists(db: Db, id: string): boolean {
   return statements(db).exists.get(id) !== undefined;
-}
-
-/** The section pages we wrote for a poem, by section name. */
-export function poemSections(db: Db, id: string): Map<string, string> {
-  return new Map(
-    statements(db)
-      .sections.all(id)
-      .map((row) => [row.section, row.url]),
-  );
 }
 
 /** List rows of the known ids, in the order asked; unknown ids are left out. */

@@ -129,11 +129,6 @@ describe('articles, help documents and counts', () => {
     expect(existsSync(join(helpDir, data.contentUrl))).toBe(true);
   });
 
-  it('serves the section pages it names', async () => {
-    const rows = db.prepare('SELECT url FROM poem_sections').all() as Array<{ url: string }>;
-    for (const { url } of rows) expect((await app.inject({ url: `/res/help/${url}` })).statusCode).toBe(200);
-  });
-
   it.each([
     ['an unknown article', '/api/nci/info/article/detail/nope', 404],
     ['an unknown help tag', '/api/nci/info/documents/find?orgTag=lirra_help_document&tag=nope', 404],

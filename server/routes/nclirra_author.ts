@@ -4,6 +4,7 @@ import { authorDetail, authorsOfDynasty, authorUserFlags, dynastyNames } from '.
 import { kindsOfAuthor } from '../db/poems';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
+import { authorStudyOf, studyPath } from '../lib/study';
 import { pagedReply, pagingProperties } from './content/paging';
 import { idText, timeParam } from './content/schemas';
 import { viewerId } from './content/viewer';
@@ -25,7 +26,7 @@ export default function authorRoutes(api: FastifyInstance, deps: ServerDeps) {
           id: row.id,
           name: row.name,
           dynasty: row.dynasty,
-          // Life spans and the section pages need sources we have no right to; they stay empty.
+          // Life spans and the other section pages need sources we have no right to; they stay empty.
           timeLife: '',
           bookmaking: row.bookmaking,
           words: row.words,
@@ -34,7 +35,7 @@ export default function authorRoutes(api: FastifyInstance, deps: ServerDeps) {
           nameWords: row.name_words,
           dynastyWords: row.dynasty_words,
           opusCount: row.opus_count,
-          personLifeUrl: '',
+          personLifeUrl: authorStudyOf(db, row.id) ? studyPath.author(row.id) : '',
           backgroundUrl: '',
           historicalValueUrl: '',
           achievementUrl: '',

@@ -112,13 +112,14 @@ describe('poetry content', () => {
     expect(data).toMatchObject({ id: '', poetryId: id, content: '' });
   });
 
-  it('marks only the section pages we wrote', async () => {
+  it('marks only the sections our material has', async () => {
     const written = await get(`/api/nclirra/lirra/poetry/detail/tagInfo/${JING_YE_SI}`);
     expect(written.data).toMatchObject({
       hasTranslation: 1,
-      hasExplanation: 0,
-      hasAppreciation: 0,
-      explanationUrl: '',
+      hasExplanation: 1,
+      hasAppreciation: 1,
+      hasWritingBackground: 0,
+      writingBackgroundUrl: '',
     });
     expect(written.data.translationUrl).toMatch(/\.html$/);
     const other = await get(`/api/nclirra/lirra/poetry/detail/tagInfo/${poemIdOf('将进酒')}`);
@@ -128,8 +129,6 @@ describe('poetry content', () => {
       hasAppreciation: 0,
       hasWritingBackground: 0,
     });
-    const pages = db.prepare('SELECT COUNT(DISTINCT poem_id) AS n FROM poem_sections').get() as { n: number };
-    expect(pages.n).toBeGreaterThanOrEqual(3);
   });
 
   it('answers a play list for the known ids, in the order asked', async () => {

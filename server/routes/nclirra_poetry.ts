@@ -12,7 +12,6 @@ import {
   poemExists,
   poemListItems,
   poemMedia,
-  poemSections,
   poemsByTag,
   poemUserFlags,
   worksOfAuthor,
@@ -23,6 +22,7 @@ import { ApiError, Code, ok } from '../lib/envelope';
 import { contentReplyCache } from '../lib/reply_cache';
 import { schema as s } from '../lib/schema';
 import type { PoemAudio, SpeechStore } from '../lib/speech_store';
+import { poemStudyOf, studyPath, studySections } from '../lib/study';
 import { pagedReply, pagingProperties } from './content/paging';
 import { idText, kindParam, timeParam } from './content/schemas';
 import { viewerId } from './content/viewer';
@@ -233,7 +233,14 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
     },
     async (request) => {
       if (!poemExists(db, request.params.id)) throw new ApiError(Code.notFound, POEM_MISSING);
-      const pages = poemSections(db, request.params.id);
+      // The sections our written material has, each a page drawn from it.
+      const study = poemStudyOf(db, request.params.id);
+      const pages = new Map(
+        (study ? studySections(study.study) : []).map((section) => [
+          section as string,
+          studyPath.poem(request.params.id, section),
+        ]),
+      );
       const info: Record<string, string | number> = {};
       for (const [section, has, url] of SECTIONS) {
         info[has] = pages.has(section) ? 1 : 0;

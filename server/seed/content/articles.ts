@@ -174,12 +174,3 @@ export const HELP_DOCUMENTS: Readonly<Record<string, string>> = {
   idiomCrossword: '成语填字',
   idiomsSolitaire: '成语接龙',
 };
-
-/** Section pages we wrote, by poem id. */
-export const POEM_SECTIONS: ReadonlyArray<{ poemId: string; section: string }> = [
-  { poemId: 'd656d2a5cb7a', section: 'translation' },
-  { poemId: 'd656d2a5cb7a', section: 'writing_background' },
-  { poemId: '69eb5adf7f1d', section: 'translation' },
-  { poemId: '4e61acd4d6b4', section: 'translation' },
-  { poemId: '607bc0f8f956', section: 'translation' },
-];

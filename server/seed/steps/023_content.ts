@@ -12,7 +12,6 @@ import {
   INFO_TAG,
   LIBRARY_ENTRIES,
   LIBRARY_TAG,
-  POEM_SECTIONS,
 } from '../content/articles';
 import {
   COUNT_BASES,
@@ -166,11 +165,6 @@ function seedContent(db: Db) {
         insertTag.run(tag, poem.id, index - refs.length - poems.length);
       }
     });
-  }
-
-  const insertSection = db.prepare('INSERT INTO poem_sections (poem_id, section, url) VALUES (?, ?, ?)');
-  for (const { poemId, section } of POEM_SECTIONS) {
-    insertSection.run(poemId, section, `poems/${poemId}_${section}.html`);
   }
 
   seedClassicLines(db, poems, readingsOf);

@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, defaultConfig } from '../app';
+import type { Db } from '../db/database';
+import { poemReadings } from './pinyin';
+import { loadAuthorStudies, loadPoemStudies, type PoemStudy, studyFaults } from './study';
+
+const han = (text: string) => [...text].filter((c) => /\p{Script=Han}/u.test(c)).length;
+
+describe('study material files', () => {
+  let app: FastifyInstance;
+  let db: Db;
+  beforeAll(async () => {
+    ({ app, db } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  });
+  afterAll(() => app.close());
+
+  const poems = loadPoemStudies();
+  const authors = loadAuthorStudies();
+
+  it('name poems of the library, translate every line, and place every note and reading', () => {
+    const faults: string[] = [];
+    for (const study of poems) {
+      const rows = db
+        .prepare('SELECT content, dynasty FROM poems WHERE title = ? AND author_name = ?')
+        .all(study.title, study.author) as Array<{ content: string; dynasty: string }>;
+      if (rows.length === 0) {
+        faults.push(`${study.file}: no poem ${study.title} by ${study.author}`);
+        continue;
+      }
+      if (new Set(rows.map((row) => row.content)).size > 1) faults.push(`${study.file}: the title names two texts`);
+      if (rows[0].dynasty !== study.dynasty) faults.push(`${study.file}: the poem is of ${rows[0].dynasty}`);
+      faults.push(...studyFaults(study, rows[0].content.split('\n'), poemReadings));
+      const length = han(study.appreciation);
+      if (length < 200 || length > 500) faults.push(`${study.file}: appreciation of ${length} characters`);
+      if (study.file !== `${study.title}_${study.author}.json`) faults.push(`${study.file}: named otherwise`);
+    }
+    expect(faults).toEqual([]);
+    expect(poems.length).toBeGreaterThan(0);
+  });
+
+  it('name authors of the library, and every poem of ours has its author note', () => {
+    const faults: string[] = [];
+    for (const author of authors) {
+      const row = db.prepare('SELECT id FROM authors WHERE name = ? AND dynasty = ?').get(author.name, author.dynasty);
+      if (!row) faults.push(`${author.file}: no author ${author.name} of ${author.dynasty}`);
+      if (author.file !== `${author.name}_${author.dynasty}.json`) faults.push(`${author.file}: named otherwise`);
+    }
+    const noted = new Set(authors.map((author) => `${author.name}/${author.dynasty}`));
+    for (const study of poems) {
+      if (!noted.has(`${study.author}/${study.dynasty}`) && study.author !== '佚名')
+        faults.push(`${study.file}: no note for ${study.author}`);
+    }
+    expect(faults).toEqual([]);
+  });
+
+  const poemId = (title: string, author: string) =>
+    (db.prepare('SELECT id FROM poems WHERE title = ? AND author_name = ?').get(title, author) as { id: string }).id;
+
+  it('offers a poem the sections it has and draws their pages, title and author on top', async () => {
+    const id = poemId('相思', '王维');
+    const { data } = (await app.inject({ url: `/api/nclirra/lirra/poetry/detail/tagInfo/${id}` })).json();
+    expect(data).toMatchObject({
+      hasTranslation: 1,
+      hasExplanation: 1,
+      hasAppreciation: 1,
+      hasWritingBackground: 0,
+      writingBackgroundUrl: '',
+      explanationUrl: `study/${id}/explanation.html`,
+    });
+    const page = await app.inject({ url: `/res/help/${data.explanationUrl}` });
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain('<h1>相思 · 注释</h1>');
+    expect(page.body).toContain('〔唐〕王维');
+    expect(page.body).toContain('<b>采撷</b><span class="reading">（cǎi xié）</span>');
+    const translation = await app.inject({ url: `/res/help/${data.translationUrl}` });
+    expect(translation.body).toContain('红豆生南国，春来发几枝。');
+  });
+
+  it.each([
+    ['a section the poem lacks', (id: string) => `study/${id}/writing_background.html`],
+    ['an unknown section', (id: string) => `study/${id}/secret.html`],
+    ['a poem without material', () => `study/${poemId('将进酒', '李白')}/translation.html`],
+    ['a path outside', () => 'study/..%2f..%2fpackage.json/translation.html'],
+  ])('answers 404 for %s', async (_, path) => {
+    const reply = await app.inject({ url: `/res/help/${path(poemId('相思', '王维'))}` });
+    expect(reply.statusCode).toBe(404);
+  });
+
+  it('gives an author with a note the life page', async () => {
+    const id = (db.prepare("SELECT id FROM authors WHERE name = '王维'").get() as { id: string }).id;
+    const { data } = (await app.inject({ url: `/api/nclirra/lirra/author/detail?id=${id}` })).json();
+    expect(data.authorItem.personLifeUrl).toBe(`study/author/${id}.html`);
+    expect(data.authorItem.bookmaking).toMatch(/^王维，字摩诘/);
+    const page = await app.inject({ url: `/res/help/${data.authorItem.personLifeUrl}` });
+    expect(page.body).toContain('<h1>王维 · 生平</h1>');
+  });
+});
+
+describe('study faults', () => {
+  const lines = ['白日依山尽，黄河入海流。', '欲穷千里目，更上一层楼。'];
+  const study = (patch: Partial<PoemStudy>): PoemStudy => ({
+    file: 'x.json',
+    title: '登鹳雀楼',
+    author: '王之涣',
+    dynasty: '唐',
+    translation: ['一', '二'],
+    notes: [],
+    appreciation: '',
+    ...patch,
+  });
+
+  it.each([
+    ['a line left untranslated', { translation: ['一'] }, /1 translated lines for 2/],
+    ['a note past the last line', { notes: [{ line: 3, word: '尽', meaning: 'm' }] }, /past the last/],
+    ['a note in the wrong line', { notes: [{ line: 1, word: '穷', meaning: 'm' }] }, /not in line 1/],
+    ['a reading the poem does not show', { notes: [{ line: 2, word: '更', reading: 'gēng', meaning: 'm' }] }, /shows gèng/],
+    ['a reading of the wrong length', { notes: [{ line: 2, word: '千里', reading: 'qiān', meaning: 'm' }] }, /1 syllables/],
+  ])('finds %s', (_, patch, fault) => {
+    const faults = studyFaults(study(patch as Partial<PoemStudy>), lines, poemReadings);
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(fault);
+  });
+
+  it('accepts a reading the poem shows at that place', () => {
+    const notes = [{ line: 2, word: '更上', reading: 'gèng shàng', meaning: 'm' }];
+    expect(studyFaults(study({ notes }), lines, poemReadings)).toEqual([]);
+  });
+});
