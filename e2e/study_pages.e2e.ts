@@ -13,7 +13,11 @@ test('a school poem opens its notes, translation and appreciation in our words',
   await library.getByTestId('library-category').filter({ hasText: '课本' }).click();
   await library.getByTestId('library-item').filter({ hasText: '小学古诗' }).first().click();
   const list = page.locator('.nav-stack > [data-route]').last();
-  await list.getByTestId('poetry-row').filter({ hasText: /静\P{Script=Han}*夜\P{Script=Han}*思/u }).first().click();
+  await list
+    .getByTestId('poetry-row')
+    .filter({ hasText: /静\P{Script=Han}*夜\P{Script=Han}*思/u })
+    .first()
+    .click();
 
   const top = () => page.locator('.nav-stack > [data-route]').last();
   await expect.poll(() => top().getAttribute('data-route')).toContain('poetry/detail');
