@@ -114,8 +114,16 @@ describe('study faults', () => {
     ['a line left untranslated', { translation: ['一'] }, /1 translated lines for 2/],
     ['a note past the last line', { notes: [{ line: 3, word: '尽', meaning: 'm' }] }, /past the last/],
     ['a note in the wrong line', { notes: [{ line: 1, word: '穷', meaning: 'm' }] }, /not in line 1/],
-    ['a reading the poem does not show', { notes: [{ line: 2, word: '更', reading: 'gēng', meaning: 'm' }] }, /shows gèng/],
-    ['a reading of the wrong length', { notes: [{ line: 2, word: '千里', reading: 'qiān', meaning: 'm' }] }, /1 syllables/],
+    [
+      'a reading the poem does not show',
+      { notes: [{ line: 2, word: '更', reading: 'gēng', meaning: 'm' }] },
+      /shows gèng/,
+    ],
+    [
+      'a reading of the wrong length',
+      { notes: [{ line: 2, word: '千里', reading: 'qiān', meaning: 'm' }] },
+      /1 syllables/,
+    ],
   ])('finds %s', (_, patch, fault) => {
     const faults = studyFaults(study(patch as Partial<PoemStudy>), lines, poemReadings);
     expect(faults).toHaveLength(1);
