@@ -10,6 +10,13 @@ import { toolkitAlias } from './scripts/toolkit_alias';
 process.env.TZ = 'Asia/Shanghai';
 // Server tests that need speech give a fake engine; none runs the real one.
 process.env.SPEECH_ENGINE ??= 'none';
+// Test servers sign many phones up and in from one address, and hash passwords often: the limits tests set
+// their own settings, everything else runs with the address limits out of reach and a cheap password hash.
+process.env.SMS_ADDRESS_HOURLY_LIMIT ??= '1000000';
+process.env.SMS_ADDRESS_CAPTCHA_AFTER ??= '1000000';
+process.env.SMS_TOTAL_PER_MINUTE ??= '1000000';
+process.env.LOGIN_ADDRESS_FAILURES ??= '1000000';
+process.env.PASSWORD_HASH_LOG_N ??= '10';
 // In-memory test servers start from one seeded copy, kept for the same server code and data across runs.
 process.env.SEED_CACHE_DIR ??= join(tmpdir(), 'vormel-seed-cache');
 

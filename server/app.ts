@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Db, loadModules } from './db/database';
+import { type AccountSettings, accountSettings } from './lib/account_settings';
 import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
 import { type Clock, createClock } from './lib/clock';
 import { assetDataRoutes, compressApiReplies } from './lib/compressed_reply';
@@ -65,6 +66,8 @@ export interface ServerConfig {
   sheetsDir: string;
   /** The IANA zone whose calendar days count for sign-in streaks and the records' months. */
   calendarZone: string;
+  /** SMS delivery, the limits on codes and logins, and the password hash's cost (environment, README). */
+  accounts: AccountSettings;
 }
 
 export interface ServerDeps {
@@ -82,6 +85,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   const buildDir = resolve(root, process.env.BUILD_DIR ?? 'dist');
+  const testChannel = overrides.testChannel ?? process.env.TEST_CHANNEL === '1';
   return {
     dbFile: process.env.DB_FILE ?? join(root, 'data', 'app.db'),
     harness: process.env.HARNESS === '1',
@@ -91,7 +95,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     resDir: join(root, 'server', 'res'),
     uploadsDir: join(root, 'data', 'uploads'),
     logger: false,
-    testChannel: process.env.TEST_CHANNEL === '1',
+    testChannel,
     idDigestKey: process.env.ID_DIGEST_KEY ?? '',
     requestTimeoutMs: 30_000,
     headersTimeoutMs: 10_000,
@@ -100,6 +104,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     speechMaxBytes: Number(process.env.SPEECH_MAX_MB ?? 512) * 1024 * 1024,
     sheetsDir: process.env.SHEETS_DIR ?? join(root, 'data', 'sheets'),
     calendarZone: process.env.CALENDAR_ZONE ?? 'Asia/Shanghai',
+    accounts: overrides.accounts ?? accountSettings(process.env, { testChannel }),
     ...overrides,
   };
 }

@@ -28,6 +28,9 @@ void speech.available().then((ok) => {
   else void speech.measureAll();
 });
 if (config.testChannel) console.log('the test-only channel (/api/dev/…) is on');
+if (config.accounts.sms.transport === 'console') {
+  console.log('SMS codes are printed here, in this terminal (SMS_TRANSPORT=console; see README for a real provider)');
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

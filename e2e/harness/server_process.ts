@@ -52,6 +52,12 @@ export async function startServer(
       DB_FILE: dbFile,
       HARNESS: '1',
       TEST_CHANNEL: '1',
+      // Every journey signs up from this one address; a cheaper hash keeps the shared machine light.
+      SMS_ADDRESS_HOURLY_LIMIT: '1000000',
+      SMS_ADDRESS_CAPTCHA_AFTER: '1000000',
+      SMS_TOTAL_PER_MINUTE: '1000000',
+      LOGIN_ADDRESS_FAILURES: '1000000',
+      PASSWORD_HASH_LOG_N: '14',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -79,6 +79,9 @@ function statements(db: Db) {
       'INSERT INTO users (cv_no, phone, nick, pass_hash, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
     setPassword: db.prepare<[string, number]>('UPDATE users SET pass_hash = ? WHERE id = ?'),
+    replacePassword: db.prepare<[string, number, string]>(
+      'UPDATE users SET pass_hash = ? WHERE id = ? AND pass_hash = ?',
+    ),
     setPhone: db.prepare<[string, number]>('UPDATE users SET phone = ? WHERE id = ?'),
     setProfile: {
       nick: db.prepare<[string, number]>('UPDATE users SET nick = ? WHERE id = ?'),
@@ -142,19 +145,26 @@ function statements(db: Db) {
       'UPDATE user_tokens SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
     ),
 
-    insertFailure: db.prepare<[string, number]>('INSERT INTO login_failures (phone, failed_at) VALUES (?, ?)'),
-    countFailures: db.prepare<[string, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND failed_at > ?',
+    insertFailure: db.prepare<[string, string, number]>(
+      'INSERT INTO login_failures (phone, address, failed_at) VALUES (?, ?, ?)',
     ),
+    deleteFailure: db.prepare<[number]>('DELETE FROM login_failures WHERE id = ?'),
+    pairFailures: db.prepare<[string, string, number], { n: number; last: number | null }>(
+      `SELECT COUNT(*) AS n, MAX(failed_at) AS last FROM login_failures
+       WHERE phone = ? AND address = ? AND failed_at > ?`,
+    ),
+    addressFailures: db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM login_failures WHERE address = ? AND failed_at > ?',
+    ),
+    clearPairFailures: db.prepare<[string, string]>('DELETE FROM login_failures WHERE phone = ? AND address = ?'),
     clearFailures: db.prepare<[string]>('DELETE FROM login_failures WHERE phone = ?'),
-    lockedUntil: db.prepare<[string], { locked_until: number }>('SELECT locked_until FROM login_locks WHERE phone = ?'),
-    deleteLock: db.prepare<[string]>('DELETE FROM login_locks WHERE phone = ?'),
-    insertLock: db.prepare<[string, number]>('INSERT INTO login_locks (phone, locked_until) VALUES (?, ?)'),
+    pruneFailures: db.prepare<[number]>('DELETE FROM login_failures WHERE failed_at < ?'),
 
-    voidCodes: db.prepare<[number, string, string]>(
+    voidOlderCodes: db.prepare<[number, string, string, number]>(
       `UPDATE sms_codes SET voided_at = ?
-       WHERE phone = ? AND validation_type = ? AND used_at IS NULL AND voided_at IS NULL`,
+       WHERE phone = ? AND validation_type = ? AND id < ? AND used_at IS NULL AND voided_at IS NULL`,
     ),
+    dropCode: db.prepare<[number]>('DELETE FROM sms_codes WHERE id = ?'),
     insertCode: db.prepare<[string, string, string, number, number]>(
       'INSERT INTO sms_codes (phone, validation_type, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -172,7 +182,13 @@ function statements(db: Db) {
     countSent: db.prepare<[string, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at >= ?',
     ),
-    insertRequest: db.prepare<[string, number]>('INSERT INTO sms_requests (phone, requested_at) VALUES (?, ?)'),
+    countAllSent: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE sent_at > ?'),
+    insertRequest: db.prepare<[string, string, number]>(
+      'INSERT INTO sms_requests (phone, address, requested_at) VALUES (?, ?, ?)',
+    ),
+    countAddressRequests: db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_requests WHERE address = ? AND requested_at > ?',
+    ),
     pruneRequests: db.prepare<[number]>('DELETE FROM sms_requests WHERE requested_at < ?'),
     countRequests: db.prepare<[string, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM sms_requests WHERE phone = ? AND requested_at > ?',
@@ -231,6 +247,11 @@ export class AccountsDb {
 
   setPassword(userId: number, passHash: string): void {
     this.sql.setPassword.run(passHash, userId);
+  }
+
+  /** Sets the hash only when the stored one is still `old`. */
+  replacePassword(userId: number, old: string, passHash: string): void {
+    this.sql.replacePassword.run(passHash, userId, old);
   }
 
   setPhone(userId: number, phone: string): void {
@@ -306,36 +327,48 @@ export class AccountsDb {
     this.sql.revokeUserTokens.run(now, userId, keepTokenId);
   }
 
-  recordLoginFailure(phone: string, now: number): void {
-    this.sql.insertFailure.run(phone, now);
+  /** Counts a failure of the pair before its password is checked; answers its row, which a success removes. */
+  recordLoginFailure(phone: string, address: string, now: number, windowMs: number): number {
+    this.sql.pruneFailures.run(now - windowMs);
+    return Number(this.sql.insertFailure.run(phone, address, now).lastInsertRowid);
   }
 
-  loginFailuresSince(phone: string, since: number): number {
-    return this.sql.countFailures.get(phone, since)?.n ?? 0;
+  dropLoginFailure(id: number): void {
+    this.sql.deleteFailure.run(id);
   }
 
+  /** Failures of a phone from one address since `since`, and when the last one was. */
+  pairFailures(phone: string, address: string, since: number): { count: number; last: number } {
+    const row = this.sql.pairFailures.get(phone, address, since);
+    return { count: row?.n ?? 0, last: row?.last ?? 0 };
+  }
+
+  addressFailures(address: string, since: number): number {
+    return this.sql.addressFailures.get(address, since)?.n ?? 0;
+  }
+
+  clearPairFailures(phone: string, address: string): void {
+    this.sql.clearPairFailures.run(phone, address);
+  }
+
+  /** Forgets every failure of the phone: its password was just set anew by a code. */
   clearLoginFailures(phone: string): void {
     this.sql.clearFailures.run(phone);
   }
 
-  lockedUntil(phone: string): number {
-    return this.sql.lockedUntil.get(phone)?.locked_until ?? 0;
+  /** Stores a new code for phone and type and answers its row id; older ones stay live until `voidOlderSmsCodes`. */
+  insertSmsCode(phone: string, type: string, codeHash: string, now: number, expiresAt: number): number {
+    return Number(this.sql.insertCode.run(phone, type, codeHash, now, expiresAt).lastInsertRowid);
   }
 
-  lockLogin(phone: string, until: number): void {
-    this.db.transaction(() => {
-      this.sql.deleteLock.run(phone);
-      this.sql.insertLock.run(phone, until);
-      this.sql.clearFailures.run(phone);
-    })();
+  /** Earlier unused codes of phone and type stop counting once the code `keepId` was delivered. */
+  voidOlderSmsCodes(phone: string, type: string, keepId: number, now: number): void {
+    this.sql.voidOlderCodes.run(now, phone, type, keepId);
   }
 
-  /** Stores a new code for phone and type; earlier unused ones stop counting. */
-  insertSmsCode(phone: string, type: string, codeHash: string, now: number, expiresAt: number): void {
-    this.db.transaction(() => {
-      this.sql.voidCodes.run(now, phone, type);
-      this.sql.insertCode.run(phone, type, codeHash, now, expiresAt);
-    })();
+  /** A code whose message could not be delivered was never issued. */
+  dropSmsCode(id: number): void {
+    this.sql.dropCode.run(id);
   }
 
   liveSmsCode(phone: string, type: string, now: number): SmsCodeRow | undefined {
@@ -359,14 +392,19 @@ export class AccountsDb {
     return this.sql.lastSent.get(phone, type)?.sent_at ?? 0;
   }
 
-  smsSentSince(phone: string, since: number): number {
-    return this.sql.countSent.get(phone, since)?.n ?? 0;
+  /** Codes sent to the phone since `since`; to any phone for null. */
+  smsSentSince(phone: string | null, since: number): number {
+    return (phone === null ? this.sql.countAllSent.get(since) : this.sql.countSent.get(phone, since))?.n ?? 0;
   }
 
   /** Counts a request; requests older than a day are dropped, nothing reads that far back. */
-  recordSmsRequest(phone: string, now: number): void {
+  recordSmsRequest(phone: string, address: string, now: number): void {
     this.sql.pruneRequests.run(now - 86_400_000);
-    this.sql.insertRequest.run(phone, now);
+    this.sql.insertRequest.run(phone, address, now);
+  }
+
+  smsRequestsFrom(address: string, since: number): number {
+    return this.sql.countAddressRequests.get(address, since)?.n ?? 0;
   }
 
   smsRequestsSince(phone: string, since: number): number {

@@ -75,12 +75,16 @@ describe('optionalUser keeps the users of live tokens, and forgets them on every
     accountsDb(db).revokeUserTokens(s.userId, NOW, s.tokenId);
     expect(optionalUser(deps(), asked(s.token))).toMatchObject({ id: s.userId });
     accountsDb(db).setPhone(s.userId, '13999999999');
-    expect(optionalUser(deps(), asked(s.token.toUpperCase()))).toMatchObject({ phone: '13999999999' });
+    expect(optionalUser(deps(), asked(s.token))).toMatchObject({ phone: '13999999999' });
   });
 
-  it('answers no user for an unknown or malformed token', () => {
-    session();
+  it('answers no user for an unknown or malformed token, or a live one in any form but the one issued', () => {
+    const s = session();
     expect(optionalUser(deps(), asked(newToken()))).toBeNull();
     expect(optionalUser(deps(), asked('x'.repeat(64)))).toBeNull();
+    for (const altered of [s.token.toUpperCase(), ` ${s.token}`, `${s.token} `, `${s.token}\t`]) {
+      expect(optionalUser(deps(), asked(altered))).toBeNull();
+    }
+    expect(optionalUser(deps(), asked(s.token))).toMatchObject({ id: s.userId });
   });
 });

@@ -32,21 +32,21 @@ export interface AuthDeps {
   clock: Clock;
 }
 
+/** The token header exactly as sent: no case folding, no trimming. */
 export function tokenOf(request: FastifyRequest): string {
   const header = request.headers.token;
   const token = Array.isArray(header) ? header[0] : header;
-  return typeof token === 'string' ? token.trim() : '';
+  return typeof token === 'string' ? token : '';
 }
 
-/** Whether the request carries something shaped like a token: 64 hex digits; nothing else can match. */
+/** Whether the request carries a token in the one form the server issues: 64 lower-case hex digits. */
 export function hasTokenShape(request: FastifyRequest): boolean {
-  return /^[0-9a-f]{64}$/i.test(tokenOf(request));
+  return /^[0-9a-f]{64}$/.test(tokenOf(request));
 }
 
 export function optionalUser(deps: AuthDeps, request: FastifyRequest): SignedInUser | null {
   if (!hasTokenShape(request)) return null;
-  const token = tokenOf(request);
-  return tokenUsers(deps.db).userOf(token.toLowerCase(), deps.clock.now());
+  return tokenUsers(deps.db).userOf(tokenOf(request), deps.clock.now());
 }
 
 /** Live tokens kept at most in memory; past this the oldest go first. */

@@ -5,11 +5,11 @@ import {
   createHmac,
   randomBytes,
   randomInt,
-  type ScryptOptions,
-  scrypt,
   scryptSync,
   timingSafeEqual,
 } from 'node:crypto';
+import type { PasswordHashSettings } from './account_settings';
+import { passwordPool } from './password_pool';
 
 /**
  * Every secret the server keeps goes through here: passwords (scrypt, per-user salt), login tokens
@@ -17,44 +17,92 @@ import {
  * back by the test channel (sealed). Nothing here is ever kept or logged in the clear.
  */
 
-const SCRYPT: ScryptOptions = { N: 16_384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 32;
+/** scrypt's block size and parallelism; the cost N comes from the settings (2^17 by default). */
+const R = 8;
+const P = 1;
 
 // Codes and captcha answers live five minutes, so a key that dies with the process is enough.
 const processKey = randomBytes(32);
 
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+interface ScryptParams {
+  N: number;
+  r: number;
+  p: number;
 }
 
-function encode(salt: Buffer, key: Buffer): string {
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+function paramsOf(settings: Pick<PasswordHashSettings, 'logN'>): ScryptParams {
+  return { N: 2 ** settings.logN, r: R, p: P };
 }
 
-export async function hashPassword(password: string): Promise<string> {
+function scryptOffThread(
+  password: string,
+  salt: Buffer,
+  params: ScryptParams,
+  settings: PasswordHashSettings,
+  bounded: boolean,
+) {
+  return passwordPool(settings.workers).run(
+    { password: password.normalize('NFC'), salt, ...params, keyLength: KEY_LENGTH },
+    bounded ? { queueLimit: settings.queue } : {},
+  );
+}
+
+function encode(params: ScryptParams, salt: Buffer, key: Buffer): string {
+  return `scrypt$${params.N}$${params.r}$${params.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+/** The parameters, salt and key of a stored hash, or null when it is not one of ours or asks for absurd work. */
+function decode(stored: string): { params: ScryptParams; salt: Buffer; key: Buffer } | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const powerOfTwo = Number.isInteger(N) && N >= 2 && N <= 2 ** 20 && (N & (N - 1)) === 0;
+  if (!powerOfTwo || !Number.isInteger(r) || r < 1 || r > 32 || !Number.isInteger(p) || p < 1 || p > 16) return null;
+  return { params: { N, r, p }, salt: Buffer.from(parts[4], 'base64'), key: Buffer.from(parts[5], 'base64') };
+}
+
+/** A new hash at the configured cost, computed on a password thread (never refused for a full queue). */
+export async function hashPassword(password: string, settings: PasswordHashSettings): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(password, salt));
+  const params = paramsOf(settings);
+  return encode(params, salt, await scryptOffThread(password, salt, params, settings, false));
 }
 
 /** The same hash, synchronously, for seed steps. */
-export function hashPasswordSync(password: string): string {
+export function hashPasswordSync(password: string, settings: Pick<PasswordHashSettings, 'logN'>): string {
   const salt = randomBytes(16);
-  return encode(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT));
+  const params = paramsOf(settings);
+  const maxmem = 128 * params.N * params.r + 128 * params.r * params.p + 1024 * 1024;
+  return encode(params, salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem }));
 }
 
-// Compared against when the account is unknown, so a missing account costs the same time.
-const decoy = hashPasswordSync(randomBytes(12).toString('hex'));
+export interface PasswordCheck {
+  ok: boolean;
+  /** The stored hash is cheaper than the configured cost: store a new one now that the password is known. */
+  weaker: boolean;
+}
 
-/** Constant-time check; a null hash (unknown account, no password) still spends one scrypt. */
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
-  const parts = (stored ?? decoy).split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const salt = Buffer.from(parts[4], 'base64');
-  const expected = Buffer.from(parts[5], 'base64');
-  const actual = await scryptAsync(password, salt);
-  return stored != null && actual.length === expected.length && timingSafeEqual(actual, expected);
+/**
+ * Constant-time check. An unknown account or one without a password still spends one scrypt at the
+ * configured cost, so the time does not tell them apart. Throws `PoolBusyError` when too many logins
+ * already wait for a hashing thread.
+ */
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+  settings: PasswordHashSettings,
+): Promise<PasswordCheck> {
+  const decoded = stored ? decode(stored) : null;
+  if (!decoded) {
+    await scryptOffThread(password, randomBytes(16), paramsOf(settings), settings, true);
+    return { ok: false, weaker: false };
+  }
+  const actual = await scryptOffThread(password, decoded.salt, decoded.params, settings, true);
+  const ok = actual.length === decoded.key.length && timingSafeEqual(actual, decoded.key);
+  const wanted = paramsOf(settings);
+  const weaker = decoded.params.N < wanted.N || decoded.params.r < wanted.r || decoded.params.p < wanted.p;
+  return { ok, weaker };
 }
 
 /** A new login token: 32 random bytes as hex. Only `hashToken` of it is stored. */

@@ -1,12 +1,14 @@
 import { accountsDb } from '../db/accounts';
+import type { CodeLimits } from './account_settings';
 import type { AuthDeps } from './auth';
 import { startOfDay } from './clock';
-import { hashCode, randomDigits, randomTag, sameHash, seal, unseal } from './secrets';
+import { hashCode, randomDigits, randomTag, sameHash, unseal } from './secrets';
+import { SmsDeliveryError, type SmsTransport } from './sms_delivery';
 
 /**
  * SMS codes: six digits, kept as a keyed hash for 5 minutes, good once, void after 5 wrong tries.
- * Messages go only to the outbox table (sealed), which stands in for an SMS gateway; a code never
- * reaches a log or a reply.
+ * Each message leaves through the configured transport (sms_delivery.ts); a code never reaches a
+ * reply. Sending is limited per phone, per client address and in total (account_settings.ts).
  *
  *   checkSmsCode(deps, phone, 'accountCancellation', code) // true once for the right live code
  */
@@ -16,13 +18,12 @@ export type ValidationType = (typeof VALIDATION_TYPES)[number];
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const CODE_MAX_TRIES = 5;
+/** As long as the app's own countdown on the send button. */
 export const RESEND_INTERVAL_MS = 60_000;
-export const DAILY_LIMIT = 10;
-/** From this request for one phone within an hour, an image captcha comes first. */
-export const CAPTCHA_FROM_REQUEST = 3;
 export const CAPTCHA_LIFETIME_MS = 10 * 60_000;
 export const CAPTCHA_ANSWER_LIFETIME_MS = 5 * 60_000;
 export const CAPTCHA_MAX_IMAGES = 20;
+const HOUR = 3_600_000;
 
 export function isValidationType(value: string): value is ValidationType {
   return (VALIDATION_TYPES as readonly string[]).includes(value);
@@ -45,24 +46,42 @@ const PURPOSE: Record<ValidationType, string> = {
 
 export type SendRefusal = { code: 3010 | 3012; msg: string };
 
-/** Why a code may not be sent now, or null. */
-export function sendRefusal(deps: AuthDeps, phone: string, type: ValidationType): SendRefusal | null {
+export interface CodeDeps extends AuthDeps {
+  limits: CodeLimits;
+  sms: SmsTransport;
+}
+
+/** Why this address may ask for no more codes now, or null; checked before anything about the phone. */
+export function addressRefusal(deps: CodeDeps, address: string): SendRefusal | null {
+  const requests = accountsDb(deps.db).smsRequestsFrom(address, deps.clock.now() - HOUR);
+  if (requests >= deps.limits.addressHourly) return { code: 3012, msg: '获取验证码次数过多，请1小时后再试' };
+  return null;
+}
+
+/** Why a code may not be sent to the phone now, or null. */
+export function sendRefusal(deps: CodeDeps, phone: string, type: ValidationType): SendRefusal | null {
   const accounts = accountsDb(deps.db);
   const now = deps.clock.now();
   const wait = accounts.lastSmsSentAt(phone, type) + RESEND_INTERVAL_MS - now;
   if (wait > 0) return { code: 3010, msg: `验证码发送太频繁，请${Math.ceil(wait / 1000)}秒后再试` };
-  if (accounts.smsSentSince(phone, startOfDay(now)) >= DAILY_LIMIT) {
+  if (accounts.smsSentSince(phone, startOfDay(now)) >= deps.limits.phoneDaily) {
     return { code: 3012, msg: '今日获取验证码次数已达上限，请明天再试' };
+  }
+  if (accounts.smsSentSince(null, now - 60_000) >= deps.limits.totalPerMinute) {
+    return { code: 3010, msg: '验证码发送繁忙，请稍后再试' };
   }
   return null;
 }
 
 /** Counts a code request; true when this one must pass an image captcha first. */
-export function countRequestNeedsCaptcha(deps: AuthDeps, phone: string): boolean {
+export function countRequestNeedsCaptcha(deps: CodeDeps, phone: string, address: string): boolean {
   const accounts = accountsDb(deps.db);
   const now = deps.clock.now();
-  accounts.recordSmsRequest(phone, now);
-  return accounts.smsRequestsSince(phone, now - 3_600_000) >= CAPTCHA_FROM_REQUEST;
+  accounts.recordSmsRequest(phone, address, now);
+  return (
+    accounts.smsRequestsSince(phone, now - HOUR) >= deps.limits.phoneCaptchaFrom ||
+    accounts.smsRequestsFrom(address, now - HOUR) > deps.limits.addressCaptchaAfter
+  );
 }
 
 /** Opens a captcha challenge for phone and type and answers its sign tag. */
@@ -73,14 +92,37 @@ export function openCaptcha(deps: AuthDeps, phone: string, type: ValidationType)
   return signTag;
 }
 
-/** Creates a code and puts its message in the outbox. */
-export function sendSmsCode(deps: AuthDeps, phone: string, type: ValidationType): void {
+export const DELIVERY_FAILED: SendRefusal = { code: 3010, msg: '短信发送失败，请稍后再试' };
+
+/**
+ * Creates a code and hands its message to the transport; the code counts only once it was handed over.
+ * With `deliver` false the code is made and counted the same way but no message leaves: what a phone
+ * without an account gets when someone asks to reset its password, so the answer tells nothing.
+ */
+export async function sendSmsCode(
+  deps: CodeDeps,
+  phone: string,
+  type: ValidationType,
+  deliver = true,
+): Promise<SendRefusal | null> {
   const accounts = accountsDb(deps.db);
   const now = deps.clock.now();
   const code = randomDigits(6);
-  accounts.insertSmsCode(phone, type, hashCode(code), now, now + CODE_LIFETIME_MS);
-  const text = `【古诗词】您的${PURPOSE[type]}验证码是${code}，5分钟内有效。请勿告诉他人。`;
-  accounts.insertOutbox(phone, type, seal(JSON.stringify({ code, text })), now);
+  // Stored first, so a second request meanwhile meets the resend interval.
+  const id = accounts.insertSmsCode(phone, type, hashCode(code), now, now + CODE_LIFETIME_MS);
+  if (deliver) {
+    const text = `【古诗词】您的${PURPOSE[type]}验证码是${code}，5分钟内有效。请勿告诉他人。`;
+    try {
+      await deps.sms.send({ phone, kind: type, text, code });
+    } catch (error) {
+      if (!(error instanceof SmsDeliveryError)) throw error;
+      console.error(error.message);
+      accounts.dropSmsCode(id);
+      return DELIVERY_FAILED;
+    }
+  }
+  accounts.voidOlderSmsCodes(phone, type, id, now);
+  return null;
 }
 
 /** Uses up the live code of phone and type when `code` is it; a wrong one counts a try. */

@@ -9,7 +9,7 @@ import { ApiError, Code, fail, ok } from '../lib/envelope';
 import { pushHubOf } from '../lib/push_hub';
 import { schema as s } from '../lib/schema';
 import { unseal } from '../lib/secrets';
-import { CAPTCHA_FROM_REQUEST, mainlandMobile, readOutbox } from '../lib/sms_codes';
+import { mainlandMobile, readOutbox } from '../lib/sms_codes';
 
 /**
  * The test-only channel: what server tests and journeys need to read or steer and no user may
@@ -38,7 +38,9 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
       const accounts = accountsDb(deps.db);
       const now = deps.clock.now();
       const counted = accounts.smsRequestsSince(phone, now - 3_600_000);
-      for (let i = counted; i < CAPTCHA_FROM_REQUEST - 1; i++) accounts.recordSmsRequest(phone, now);
+      const from = deps.config.accounts.codeLimits.phoneCaptchaFrom;
+      // Counted under no address, so the caller's own address limits are left as they were.
+      for (let i = counted; i < from - 1; i++) accounts.recordSmsRequest(phone, '', now);
       return ok(null);
     },
   );

@@ -119,20 +119,33 @@ describe('signing in', () => {
     expect(await enter('13912345678', '')).toEqual(wrong);
   });
 
-  it('locks a phone for 15 minutes after 5 failures within 15 minutes, even for the right password', async () => {
-    for (let index = 0; index < 4; index++) expect((await enter(DEMO_PHONE, 'wrong-one')).code).toBe(1001);
-    clock.advance(14 * MINUTE);
-    expect((await enter(DEMO_PHONE, 'wrong-one')).code).toBe(1001);
-    expect((await enter(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(1003);
-    clock.advance(15 * MINUTE - 1);
-    expect((await enter(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(1003);
-    clock.advance(1);
+  it('slows a phone and address pair after 5 failures with doubling waits, leaving other addresses alone', async () => {
+    const stranger = (password: string) =>
+      app.inject({
+        method: 'POST',
+        url: `${A}/user/enter`,
+        remoteAddress: '203.0.113.9',
+        payload: { phone: DEMO_PHONE, password, platform: 'android', deviceId: 'x', deviceInfo: '{}' },
+      });
+    for (let index = 0; index < 5; index++) expect((await stranger('wrong-one')).json().code).toBe(1001);
+    const waiting = (await stranger(DEMO_PASSWORD)).json();
+    expect(waiting).toEqual({ code: 1003, msg: '登录失败次数过多，请30秒后再试', data: null });
+    // The owner, from their own address, is not held up at all.
     expect((await enter(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(0);
+    clock.advance(30_000);
+    expect((await stranger('wrong-again')).json().code).toBe(1001);
+    clock.advance(59_000);
+    expect((await stranger(DEMO_PASSWORD)).json().msg).toBe('登录失败次数过多，请1秒后再试');
+    clock.advance(1_000);
+    expect((await stranger(DEMO_PASSWORD)).json().code).toBe(0);
+    // A success forgets the pair's failures.
+    for (let index = 0; index < 5; index++) expect((await stranger('wrong-one')).json().code).toBe(1001);
+    expect((await stranger(DEMO_PASSWORD)).json().code).toBe(1003);
   });
 
-  it('forgets failures older than 15 minutes and after a good login', async () => {
+  it('forgets failures older than the window, and after a good login', async () => {
     for (let index = 0; index < 4; index++) await enter(DEMO_PHONE, 'wrong-one');
-    clock.advance(15 * MINUTE + 1);
+    clock.advance(60 * MINUTE + 1);
     for (let index = 0; index < 4; index++) await enter(DEMO_PHONE, 'wrong-one');
     expect((await enter(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(0);
     for (let index = 0; index < 4; index++) await enter(DEMO_PHONE, 'wrong-one');
@@ -190,7 +203,6 @@ describe('codes', () => {
     ['a number that is not a mainland mobile', '12812345678', 'userLogin', ''],
     ['a number with letters', '1391234567a', 'userLogin', ''],
     ['an unknown type', '13912345678', 'register', ''],
-    ['a forgotten password without an account', '13912345678', 'forgetPass', ''],
     ['a password change for another phone', '13912345678', 'resetPass', 'demo'],
     ['a cancellation for another phone', '13912345678', 'accountCancellation', 'demo'],
   ])('refuses %s with 7000 and a message, and sends nothing', async (_name, phone, type, who) => {
@@ -324,15 +336,19 @@ describe('password and phone', () => {
     expect((await smsCode(DEMO_PHONE, 'resetPass', token)).code).toBe(0);
   });
 
-  it('changes the phone with a code sent to the new number: 7004 the same, 7003 taken, 7001 wrong', async () => {
+  it('changes the phone with a code sent to the new number: 7004 the same, 7001 wrong, 7003 taken only with its code', async () => {
     await signUp('13912345678');
     const token = String(((await enter(DEMO_PHONE, DEMO_PASSWORD)).data as { token: string }).token);
     const modify = (phone: string, code: string) => call('PUT', `${A}/user/modify/phone`, { phone, code }, token);
     expect((await smsCode('13700001111', 'resetPhone', token)).code).toBe(0);
     const code = await lastCode('13700001111');
     expect((await modify(DEMO_PHONE, code)).code).toBe(7004);
-    expect((await modify('13912345678', code)).code).toBe(7003);
-    expect((await modify('13700001111', '000000x')).code).toBe(7001);
+    // Without the taken phone's own code, a taken phone answers as a free one does.
+    const takenWrong = await modify('13912345678', code);
+    expect(takenWrong).toEqual(await modify('13700001111', '000000x'));
+    expect(takenWrong.code).toBe(7001);
+    expect((await smsCode('13912345678', 'resetPhone', token)).code).toBe(0);
+    expect((await modify('13912345678', await lastCode('13912345678'))).code).toBe(7003);
     expect((await modify('13700001111', code)).code).toBe(0);
     expect((await enter('13700001111', DEMO_PASSWORD)).code).toBe(0);
     expect((await enter(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(1001);

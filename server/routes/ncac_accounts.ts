@@ -8,6 +8,7 @@ import { sweepCancellations } from '../lib/cancellation';
 import { drawCaptcha, newCaptchaAnswer, normaliseCaptcha, toDataUrl } from '../lib/captcha';
 import { startOfDay } from '../lib/clock';
 import { type Envelope, fail, ok } from '../lib/envelope';
+import { PoolBusyError } from '../lib/password_pool';
 import { type Schema, schema as s } from '../lib/schema';
 import {
   hashCode,
@@ -20,8 +21,10 @@ import {
   verifyPassword,
 } from '../lib/secrets';
 import {
+  addressRefusal,
   CAPTCHA_ANSWER_LIFETIME_MS,
   CAPTCHA_MAX_IMAGES,
+  type CodeDeps,
   checkSmsCode,
   countRequestNeedsCaptcha,
   isValidationType,
@@ -31,12 +34,9 @@ import {
   sendSmsCode,
   type ValidationType,
 } from '../lib/sms_codes';
+import { smsTransport } from '../lib/sms_delivery';
 
 /** Accounts: the logins, logout, SMS codes with their image captcha, password and phone changes. */
-
-const LOGIN_FAILURE_LIMIT = 5;
-const LOGIN_WINDOW_MS = 15 * 60_000;
-const LOGIN_LOCK_MS = 15 * 60_000;
 
 export const AccountCode = {
   wrongLogin: 1001,
@@ -54,7 +54,8 @@ export const AccountCode = {
 
 const MSG = {
   wrongLogin: '手机号或密码错误',
-  loginLocked: '登录失败次数过多，请15分钟后再试',
+  addressBusy: '登录失败次数过多，请稍后再试',
+  hashingBusy: '登录人数较多，请稍后再试',
   codeWrong: '验证码错误或已过期',
   badPhone: '请输入正确的手机号',
   badType: '验证码类型无效',
@@ -76,6 +77,21 @@ export function displayLength(value: string): number {
   let count = 0;
   for (const unit of value.trim()) count += /[\u4e00-\u9fa5]/.test(unit) ? 2 : 1;
   return count;
+}
+
+/** How long a phone and address pair must wait before its next password try; 0 for none. */
+export function loginWait(
+  failures: { count: number; last: number },
+  limits: { freeFailures: number; delayMs: number; maxDelayMs: number },
+  now: number,
+): number {
+  if (failures.count < limits.freeFailures) return 0;
+  const delay = Math.min(limits.delayMs * 2 ** (failures.count - limits.freeFailures), limits.maxDelayMs);
+  return Math.max(0, failures.last + delay - now);
+}
+
+function waitText(ms: number): string {
+  return ms < 60_000 ? `${Math.ceil(ms / 1000)}秒` : `${Math.ceil(ms / 60_000)}分钟`;
 }
 
 function passLengthOk(pass: string): boolean {
@@ -120,6 +136,8 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
   const accounts = accountsDb(deps.db);
   const { clock } = deps;
   const prefix = '/ncac/accounts';
+  const settings = deps.config.accounts;
+  const codes: CodeDeps = { ...deps, limits: settings.codeLimits, sms: smsTransport(settings.sms, deps) };
 
   function signIn(user: UserRow, deviceId: unknown, cancellationTime = 0) {
     const token = newToken();
@@ -158,21 +176,36 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const { password = '', deviceId } = request.body ?? {};
       const phone = mainlandMobile(request.body?.phone) ?? String(request.body?.phone ?? '').trim();
+      const address = request.ip;
+      const limits = settings.loginLimits;
       const now = clock.now();
       // A cancellation whose period is over is carried out before its phone is looked up.
       sweepCancellations(deps);
-      if (accounts.lockedUntil(phone) > now) return fail(AccountCode.loginLocked, MSG.loginLocked);
-      const user = mainlandMobile(phone) ? accounts.userByPhone(phone) : undefined;
-      // The same scrypt work and the same answer whether the account exists or not.
-      const good = await verifyPassword(password, user?.pass_hash);
-      if (!user || !good) {
-        accounts.recordLoginFailure(phone, now);
-        if (accounts.loginFailuresSince(phone, now - LOGIN_WINDOW_MS) >= LOGIN_FAILURE_LIMIT) {
-          accounts.lockLogin(phone, now + LOGIN_LOCK_MS);
-        }
-        return fail(AccountCode.wrongLogin, MSG.wrongLogin);
+      // Failures are counted per phone and address: a stranger's slow down only the stranger, never the
+      // owner's own address or SMS login. Refusals cost no hashing.
+      if (accounts.addressFailures(address, now - limits.windowMs) >= limits.addressFailures) {
+        return fail(AccountCode.loginLocked, MSG.addressBusy);
       }
-      accounts.clearLoginFailures(phone);
+      const wait = loginWait(accounts.pairFailures(phone, address, now - limits.windowMs), limits, now);
+      if (wait > 0) return fail(AccountCode.loginLocked, `登录失败次数过多，请${waitText(wait)}后再试`);
+      // Counted before the hash, so tries sent at once meet the limits as if sent one by one.
+      const failure = accounts.recordLoginFailure(phone, address, now, limits.windowMs);
+      const user = mainlandMobile(phone) ? accounts.userByPhone(phone) : undefined;
+      let check: Awaited<ReturnType<typeof verifyPassword>>;
+      try {
+        // The same scrypt work and the same answer whether the account exists or not.
+        check = await verifyPassword(password, user?.pass_hash, settings.passwordHash);
+      } catch (error) {
+        if (!(error instanceof PoolBusyError)) throw error;
+        accounts.dropLoginFailure(failure);
+        return fail(AccountCode.loginLocked, MSG.hashingBusy);
+      }
+      if (!user || !check.ok) return fail(AccountCode.wrongLogin, MSG.wrongLogin);
+      accounts.clearPairFailures(phone, address);
+      if (check.weaker && user.pass_hash) {
+        // Only now is the password known again: stored at today's cost, unless it changed meanwhile.
+        accounts.replacePassword(user.id, user.pass_hash, await hashPassword(password, settings.passwordHash));
+      }
       return signIn(user, deviceId);
     },
   );
@@ -186,6 +219,7 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
       if (validationType !== 'userLogin') return fail(AccountCode.badInput, MSG.badType);
       if (!checkSmsCode(deps, phone, 'userLogin', code)) return fail(AccountCode.codeWrong, MSG.codeWrong);
+      accounts.clearPairFailures(phone, request.ip);
       sweepCancellations(deps);
       let user = accounts.userByPhone(phone);
       if (!user) {
@@ -227,9 +261,13 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   api.post(`${prefix}/user/logout`, { schema: bodySchema({}, { extras: 'drop' }) }, async (request) => {
     const token = tokenOf(request);
-    if (token) accounts.revokeToken(hashToken(token.toLowerCase()), clock.now());
+    if (token) accounts.revokeToken(hashToken(token), clock.now());
     return ok(null);
   });
+
+  // A reset code for a phone without an account is made and counted like any other, but never sent:
+  // the same limits and the same answer, so nobody learns from it whether the phone is registered.
+  const delivers = (phone: string, type: ValidationType) => type !== 'forgetPass' || !!accounts.userByPhone(phone);
 
   api.get<{ Querystring: { phone?: string; validationType?: string } }>(
     `${prefix}/sms/code`,
@@ -242,22 +280,19 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       const type = String(request.query.validationType ?? '');
       if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
       if (!isValidationType(type)) return fail(AccountCode.badInput, MSG.badType);
-      if (type === 'forgetPass' && !accounts.userByPhone(phone)) {
-        return fail(AccountCode.badInput, '该手机号尚未注册');
-      }
       if (type === 'resetPass' || type === 'accountCancellation' || type === 'resetPhone') {
         const user = requireUser(deps, request);
         if (type !== 'resetPhone' && user.phone !== phone) {
           return fail(AccountCode.badInput, '请使用当前账号绑定的手机号');
         }
       }
-      const refusal = sendRefusal(deps, phone, type);
+      const refusal = addressRefusal(codes, request.ip) ?? sendRefusal(codes, phone, type);
       if (refusal) return fail(refusal.code, refusal.msg);
-      if (countRequestNeedsCaptcha(deps, phone)) {
+      if (countRequestNeedsCaptcha(codes, phone, request.ip)) {
         return fail(AccountCode.captchaFirst, '请先完成图形验证', openCaptcha(deps, phone, type));
       }
-      sendSmsCode(deps, phone, type);
-      return ok(null, '验证码已发送');
+      const failed = await sendSmsCode(codes, phone, type, delivers(phone, type));
+      return failed ? fail(failed.code, failed.msg) : ok(null, '验证码已发送');
     },
   );
 
@@ -318,9 +353,9 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       }
       if (!accounts.spendCaptcha(row.sign_tag, clock.now())) return fail(AccountCode.badInput, MSG.captchaGone);
       const type = row.validation_type as ValidationType;
-      const refusal = sendRefusal(deps, row.phone, type);
+      const refusal =
+        sendRefusal(codes, row.phone, type) ?? (await sendSmsCode(codes, row.phone, type, delivers(row.phone, type)));
       if (refusal) return fail(refusal.code, refusal.msg);
-      sendSmsCode(deps, row.phone, type);
       return ok(true, '验证码已发送');
     },
   );
@@ -333,9 +368,11 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       const phone = mainlandMobile(request.body?.phone);
       if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
       if (!passLengthOk(pass)) return fail(AccountCode.passLength, MSG.passLength);
+      // The code first: a phone without an account answers as a wrong code does.
+      const good = checkSmsCode(deps, phone, 'forgetPass', code);
       const user = accounts.userByPhone(phone);
-      if (!user || !checkSmsCode(deps, phone, 'forgetPass', code)) return fail(AccountCode.codeWrong, MSG.codeWrong);
-      accounts.setPassword(user.id, await hashPassword(pass));
+      if (!good || !user) return fail(AccountCode.codeWrong, MSG.codeWrong);
+      accounts.setPassword(user.id, await hashPassword(pass, settings.passwordHash));
       // Whoever may have known the old password is signed out everywhere.
       accounts.revokeUserTokens(user.id, clock.now());
       accounts.clearLoginFailures(phone);
@@ -353,7 +390,7 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (mainlandMobile(request.body?.phone) !== user.phone || !checkSmsCode(deps, user.phone, 'resetPass', code)) {
         return fail(AccountCode.codeWrong, MSG.codeWrong);
       }
-      accounts.setPassword(user.id, await hashPassword(pass));
+      accounts.setPassword(user.id, await hashPassword(pass, settings.passwordHash));
       accounts.revokeUserTokens(user.id, clock.now(), user.tokenId);
       return ok(null, '密码修改成功');
     },
@@ -367,10 +404,11 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       const phone = mainlandMobile(request.body?.phone);
       if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
       if (phone === user.phone) return fail(AccountCode.phoneSame, '新手机号与当前绑定的手机号相同');
-      if (accounts.userByPhone(phone)) return fail(AccountCode.phoneTaken, '该手机号已绑定其他账号');
+      // The code first: only whoever holds the new phone learns whether it is bound to an account.
       if (!checkSmsCode(deps, phone, 'resetPhone', request.body?.code ?? '')) {
         return fail(AccountCode.codeWrong, MSG.codeWrong);
       }
+      if (accounts.userByPhone(phone)) return fail(AccountCode.phoneTaken, '该手机号已绑定其他账号');
       accounts.setPhone(user.id, phone);
       return ok(null, '手机号修改成功');
     },

@@ -1,4 +1,5 @@
 import { accountsDb } from '../../db/accounts';
+import { accountSettings } from '../../lib/account_settings';
 import { hashPasswordSync } from '../../lib/secrets';
 import type { SeedStep } from '../seed';
 
@@ -12,7 +13,7 @@ const step: SeedStep = {
       cvNo: '10000001',
       phone: DEMO_PHONE,
       nick: '诗友体验号',
-      passHash: hashPasswordSync(DEMO_PASSWORD),
+      passHash: hashPasswordSync(DEMO_PASSWORD, accountSettings(process.env).passwordHash),
       now: Date.now(),
     });
   },
