@@ -25,6 +25,11 @@ test('Home: the cards of a new user, a game, view-all to the logic games, a bann
   // The learner counts arrive with their own request.
   await expect.poll(() => tab.getByTestId('tile-idiom-allusions-count').textContent()).toMatch(/^\d+(\.\d)?万?人在学$/);
   expect(await tab.getByTestId('tile-idiom-allusions-count').textContent()).not.toBe('0人在学');
+  // Every count on Home reads in one way: 万 from ten thousand on, never a "w".
+  await expect.poll(() => tab.getByTestId('classics-count').allTextContents()).toContain('1.0万人在学');
+  for (const text of await tab.locator('[data-testid$="-count"]').allTextContents()) {
+    expect(text).toMatch(/^\d+(\.\d)?万?人在学$/);
+  }
   await tab.getByTestId('banner-slide').first().waitFor();
   await journey.screenshot(page, 'home_new_user');
 

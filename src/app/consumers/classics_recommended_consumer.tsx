@@ -77,7 +77,7 @@ export class ClassicsRecommendedConsumer extends ElementBuilder<ClassicsRecommen
   }
 
   buildTagView(model: ClassicsRecommendedModel, item: InfoItem): ReactNode {
-    const count = CommonUtils._getInstance().showCount(item.count);
+    const count = CommonUtils._getInstance().countLine(item.count);
     return (
       <div style={{ display: 'flex', alignItems: 'center', width: '100%', marginTop: 6 }}>
         {model.isVisibleTag(item) ? (
@@ -88,9 +88,11 @@ export class ClassicsRecommendedConsumer extends ElementBuilder<ClassicsRecommen
             {model.getTagText(item)}
           </span>
         ) : null}
-        <span data-testid="classics-count" style={{ marginLeft: 'auto', fontSize: 12, color: '#8a8472' }}>
-          {StringUtilsExtension.format(LangManager.value('learning_number_format'), [count])}
-        </span>
+        {count === '' ? null : (
+          <span data-testid="classics-count" style={{ marginLeft: 'auto', fontSize: 12, color: '#8a8472' }}>
+            {StringUtilsExtension.format(LangManager.value('learning_number_format'), [count])}
+          </span>
+        )}
       </div>
     );
   }

@@ -17,7 +17,7 @@ import { ClassicsRecommendedModel } from '../models/classics_recommended_model';
 import { HomeModel } from '../models/home_model';
 import { IdiomLearningModel } from '../models/idiom_learning_model';
 import { LearningPlanModel } from '../models/learning_plan_model';
-import { learnerCountText, PoetryGameModel } from '../models/poetry_game_model';
+import { PoetryGameModel } from '../models/poetry_game_model';
 import { LEARN_COUNT_TEXTS, PoetryLearningCountModel } from '../models/poetry_learning_count_model';
 import { SearchModel } from '../models/search_model';
 import { SlideshowModel } from '../models/slideshow_model';
@@ -74,24 +74,12 @@ function homeModel(countInfo?: CountInfo): HomeModel {
 }
 
 describe('game cards', () => {
-  it.each([
-    [0, '0'],
-    [9999, '9999'],
-    [10000, '1.0万'],
-    [12345, '1.2万'],
-    [99999999, '10000.0万'],
-    [100000000, '1.000亿'],
-    [123456789, '1.235亿'],
-  ])('%i learners read %s', (n, text) => {
-    expect(learnerCountText(n)).toBe(text);
-  });
-
-  it('reads 0 before any count and the fields of the page count after', () => {
+  it('leaves the count out before any count and reads the fields of the page count after', () => {
     const home = homeModel();
     const poetry = new PoetryGameModel(home);
     const idioms = new IdiomLearningModel(home);
     expect([poetry.poetryLearningNumber, idioms.idiomSolitaireLearningNumber, idioms.idiomQueryLearningNumber]).toEqual(
-      ['0', '0', '0'],
+      ['', '', ''],
     );
     home.countInfo = new CountInfo({ poetryCount: 3, idiomSolitaireCount: 20000, idiomQueryCount: 7 });
     expect([poetry.poetryLearningNumber, idioms.idiomSolitaireLearningNumber, idioms.idiomQueryLearningNumber]).toEqual(
@@ -269,18 +257,20 @@ describe('classics recommended card', () => {
   it.each(['list first', 'counts first'])('counts are right whichever comes last (%s)', async (order) => {
     const { model, request, counts, shown } = show();
     request.mockResolvedValue(reply(ITEMS));
-    const info = new CountInfo({ schoolPoetryCount: 1200, selectionPoetryCount: 800 });
+    const info = new CountInfo({ schoolPoetryCount: 12999, selectionPoetryCount: 800 });
     if (order === 'list first') {
       await act(() => model.requestList());
       expect(counts()).toEqual([0, 0, 7]);
+      // No learners yet: the line is left out rather than reading "0人在学".
+      expect(shown()).toEqual(['7人在学']);
       act(() => model.bindCount(info));
     } else {
       act(() => model.bindCount(info));
       await act(() => model.requestList());
     }
-    expect(counts()).toEqual([1200, 800, 7]);
-    // Shown through the shared count format: above 1000 in ten-thousands.
-    expect(shown()).toEqual(['0.12w人在学', '800人在学', '7人在学']);
+    expect(counts()).toEqual([12999, 800, 7]);
+    // Shown through the one count format: in ten-thousands from 10000 on, as the game cards read.
+    expect(shown()).toEqual(['1.3万人在学', '800人在学', '7人在学']);
   });
 
   it('asks five of the selection; the label only for tag=recommend; a picture only for a JSON list', async () => {

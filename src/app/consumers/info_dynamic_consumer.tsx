@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ElementBuilder } from '../../framework/kit/parts/element_state';
-import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { BARE_BUTTON, pressable } from '../../uikit/buttons/press_style';
 import { ImageWidget } from '../../uikit/images/image_widget';
@@ -88,9 +87,7 @@ export class InfoDynamicConsumer extends ElementBuilder<InfoDynamicModel> {
             {item.title}
           </span>
           <span style={{ marginTop: 8, height: 16, display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ fontSize: 12, color: '#8a8472' }}>
-              {StringUtilsExtension.format(LangManager.value('reading_count_format'), ['0'])}
-            </span>
+            {/* No reading count is known for an article, and "0人阅读" on every row would say there were none. */}
             <span
               data-testid="info-tag"
               style={{

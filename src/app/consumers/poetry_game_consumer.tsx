@@ -34,6 +34,7 @@ export interface GameTileProps {
   readonly width: number;
   readonly picture: string;
   readonly description: string;
+  /** The learner count's text; "" leaves the line out. */
   readonly count: string;
   readonly withGlyph?: boolean;
   readonly button: string;
@@ -79,13 +80,22 @@ export function GameTile({ testId, width, picture, description, count, withGlyph
       >
         {description}
       </div>
-      <div
-        data-testid={`${testId}-count`}
-        style={{ display: 'flex', alignItems: 'center', gap: 3, padding: '0 8px 8px', fontSize: 11, color: '#8a8472' }}
-      >
-        {withGlyph ? <IconWidget icon={LirraIcons.learners} size={12} color={0xff8a8472} /> : null}
-        <span>{StringUtilsExtension.format(LangManager.value('learning_number_format'), [count])}</span>
-      </div>
+      {count === '' ? null : (
+        <div
+          data-testid={`${testId}-count`}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 3,
+            padding: '0 8px 8px',
+            fontSize: 11,
+            color: '#8a8472',
+          }}
+        >
+          {withGlyph ? <IconWidget icon={LirraIcons.learners} size={12} color={0xff8a8472} /> : null}
+          <span>{StringUtilsExtension.format(LangManager.value('learning_number_format'), [count])}</span>
+        </div>
+      )}
       {/* The tile and its round label are one control with one action. */}
       <span
         style={{

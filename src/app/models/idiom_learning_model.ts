@@ -1,15 +1,16 @@
 import { ElementModel } from '../../framework/provider/element_model';
+import { CommonUtils } from '../utils/common_utils';
 import type { HomeModel } from './home_model';
-import { learnerCountText, openPage, viewAllGames } from './poetry_game_model';
+import { openPage, viewAllGames } from './poetry_game_model';
 
 /** The idiom-learning card: idiom solitaire and the idiom query. */
 export class IdiomLearningModel extends ElementModel<HomeModel> {
   get idiomSolitaireLearningNumber(): string {
-    return learnerCountText(this.parent.countInfo?.idiomSolitaireCount ?? 0);
+    return CommonUtils._getInstance().countLine(this.parent.countInfo?.idiomSolitaireCount);
   }
 
   get idiomQueryLearningNumber(): string {
-    return learnerCountText(this.parent.countInfo?.idiomQueryCount ?? 0);
+    return CommonUtils._getInstance().countLine(this.parent.countInfo?.idiomQueryCount);
   }
 
   onIdiomSolitaire(): void {

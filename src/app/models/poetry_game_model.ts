@@ -1,16 +1,9 @@
-import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { ElementModel } from '../../framework/provider/element_model';
 import { PageNames } from '../configuration/page_names';
+import { CommonUtils } from '../utils/common_utils';
 import { UserUtils } from '../utils/user_utils';
 import type { HomeModel } from './home_model';
-
-/** A learner count as the game tiles show it: as it is below 10000, then in wan, then in hundred millions. */
-export function learnerCountText(n: number): string {
-  if (n < 10000) return String(n);
-  if (n < 100000000) return `${(n / 10000).toFixed(1)}${LangManager.value('wan')}`;
-  return `${(n / 100000000).toFixed(3)}${LangManager.value('million')}`;
-}
 
 export function openPage(path: string, { needsLogin = false }: { needsLogin?: boolean } = {}): void {
   const target = needsLogin && UserUtils._getInstance()._getLocalToken() === '' ? '/login' : path;
@@ -26,7 +19,7 @@ export function viewAllGames(): void {
 /** The poetry-games card: the keyword game, the fill-word crossword and the sentence challenge. */
 export class PoetryGameModel extends ElementModel<HomeModel> {
   get poetryLearningNumber(): string {
-    return learnerCountText(this.parent.countInfo?.poetryCount ?? 0);
+    return CommonUtils._getInstance().countLine(this.parent.countInfo?.poetryCount);
   }
 
   onPoetrySolitaireClick(): void {

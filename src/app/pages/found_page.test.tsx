@@ -264,7 +264,8 @@ describe('learning dynamics', () => {
     expect(images[0]?.getAttribute('src')).toMatch(/info\/a\.png$/);
     expect(images[1]?.getAttribute('src')).toMatch(/def_image/);
     expect(screen.getAllByTestId('info-tag').map((tag) => tag.textContent)).toEqual(['诗词', '回文诗', '诗单']);
-    expect(screen.getAllByTestId('info-row')[0]?.textContent).toContain('0人阅读');
+    // An article has no reading count to show, so none reads "0人阅读".
+    expect(screen.getAllByTestId('info-row')[0]?.textContent).not.toContain('人阅读');
   });
 
   it.each([

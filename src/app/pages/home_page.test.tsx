@@ -131,12 +131,12 @@ describe('Home tab', () => {
     expect(sent()).toEqual([0, 0, 0, 0]);
   });
 
-  it('learner counts read 0 before the count reply and after an error one, then the reply', async () => {
+  it('learner counts are left out before the count reply and after an error one, then read the reply', async () => {
     await open();
-    const count = () => screen.getByTestId('tile-idiom-allusions-count').textContent;
-    expect(count()).toBe('0人在学');
+    const count = () => screen.queryByTestId('tile-idiom-allusions-count')?.textContent ?? null;
+    expect(count()).toBeNull();
     await act(async () => countReply(new CountInfo()));
-    expect(count()).toBe('0人在学');
+    expect(count()).toBeNull();
     await post('sync_user_info_success');
     await settle();
     await act(async () => countReply(new CountInfo({ idiomQueryCount: 15420 })));

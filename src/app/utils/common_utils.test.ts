@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LangManager } from '../../framework/lang/lang_manager';
 import { FakeHost } from '../../platform/host/fake_host';
 import { PickerModel } from '../../uikit/pickers/beans/picker_model';
 import { OssAuthInfo } from '../beans/oss_auth_info';
@@ -92,12 +93,31 @@ describe('small services', () => {
   ])('toChinese(%d) is %j', (n, text) => expect(utils.toChinese(n)).toBe(text));
 
   it.each([
-    [1000, '1000'],
-    [1001, '0.1001w'],
-    [20000, '2.0w'],
-    [15000, '1.5w'],
     [0, '0'],
-  ])('showCount(%d) is %j', (n, text) => expect(utils.showCount(n)).toBe(text));
+    [1001, '1001'],
+    [9999, '9999'],
+    [10000, '1.0万'],
+    [10240, '1.0万'],
+    [12999, '1.3万'],
+    [99999999, '10000.0万'],
+    [100000000, '1.000亿'],
+    [123456789, '1.235亿'],
+  ])('showCount(%d) is %j, in the units the page reads', (n, text) => {
+    vi.spyOn(LangManager, 'value').mockImplementation((key) => ({ wan: '万', million: '亿' })[key ?? ''] ?? '');
+    expect(utils.showCount(n)).toBe(text);
+  });
+
+  it.each([
+    [undefined, ''],
+    [0, ''],
+    [-3, ''],
+    [Number.NaN, ''],
+    [7, '7'],
+    [13000, '1.3万'],
+  ])('a count line for %j reads %j ("" leaves the line out)', (n, text) => {
+    vi.spyOn(LangManager, 'value').mockImplementation((key) => ({ wan: '万', million: '亿' })[key ?? ''] ?? '');
+    expect(utils.countLine(n)).toBe(text);
+  });
 
   it.each([
     ['0', 'zero_01', 'zero_02'],

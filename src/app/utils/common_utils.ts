@@ -124,11 +124,20 @@ export class CommonUtils {
     return digitImage(c, '02');
   }
 
-  /** Up to 1000 as it is; above, in ten-thousands with a "w" (20000 gives "2.0w"). */
+  /**
+   * The one text for a count a page shows (learners, readers): as it is below 10000, then in ten-thousands
+   * with one decimal ("1.3万"), from a hundred million in hundred-millions with three ("1.235亿"). The
+   * units are language texts, so a count never reads "1.3w" on one card and "1.3万" on the next.
+   */
   showCount(n: number): string {
-    if (n <= 1000) return String(n);
-    const value = n / 10000;
-    return `${Number.isInteger(value) ? value.toFixed(1) : String(value)}w`;
+    if (!Number.isFinite(n) || n < 10000) return String(Number.isFinite(n) ? Math.trunc(n) : 0);
+    if (n < 100000000) return `${(n / 10000).toFixed(1)}${LangManager.value('wan')}`;
+    return `${(n / 100000000).toFixed(3)}${LangManager.value('million')}`;
+  }
+
+  /** The count's text for a "%s人在学" line, or "" when there is nothing to count: the line is then left out. */
+  countLine(n: number | undefined): string {
+    return n !== undefined && Number.isFinite(n) && n > 0 ? this.showCount(n) : '';
   }
 
   get uuid(): string {
