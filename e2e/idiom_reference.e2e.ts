@@ -2,6 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { hanziOf as charactersOf } from './helpers/hanzi';
+import { openMain } from './helpers/open_main';
+import { dismissPrompt } from './helpers/stack';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -125,4 +127,31 @@ test('near and opposite words: a hot word shows its tags, a word the check rejec
   await first.click();
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/idiom/detail');
   await expect.poll(() => hanzi(page, 'idiom-entry-idiom')).toBe(word);
+});
+
+test('idiom query from Home: a hot word lists its own results, and the first query after typing lists them too', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openMain(page, journey.baseUrl);
+  await dismissPrompt(page);
+  await page.locator('[data-current="true"]').getByTestId('tab-home').getByTestId('tile-idiom-allusions').tap();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/searchIdiom');
+  const hot = top(page).getByTestId('idiom-hub-searchFound').getByRole('button');
+  await expect.poll(() => hot.count()).toBeGreaterThan(1);
+  const word = (await hot.nth(1).textContent()) ?? '';
+  await hot.nth(1).tap();
+  const results = top(page).getByTestId('idiom-hub-result').getByRole('button');
+  await expect.poll(() => results.allTextContents()).toContain(word);
+  // The results are that word's, not the hot words again.
+  expect((await results.allTextContents()).every((name) => name.includes(word))).toBe(true);
+  await journey.screenshot(page, 'idiom_hot_word_results');
+
+  const field = top(page).getByTestId('field-idiomSearchTag');
+  await field.tap();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('画蛇');
+  await top(page).getByTestId('search-query').tap();
+  await expect.poll(() => results.allTextContents()).toContain('画蛇添足');
+  expect(await field.inputValue()).toBe('画蛇');
+  await journey.screenshot(page, 'idiom_first_query');
 });

@@ -3,11 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ElementState } from '../../framework/kit/parts/element_state';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
+import { Loadings } from '../../uikit/ring/loadings';
+import { KeywordItem } from '../beans/dict_item';
 import { IdiomInfo, IdiomItem } from '../beans/idiom_info';
 import { PageNames } from '../configuration/page_names';
 import { FromTag } from '../enums/from_tag';
 import { IdiomContentDetailModel, IdiomDetailModel } from '../models/idiom_detail_model';
 import { IdiomListItemModel } from '../models/idiom_list_model';
+import type { SearchIdiomModel } from '../models/search_idiom_model';
 import { SearchIdiomPageState } from '../pages/search_idiom_page';
 import { IdiomContentDetailConsumer } from './idiom_content_detail_consumer';
 import {
@@ -174,5 +177,39 @@ describe('idiom hub body', () => {
     for (const tag of ['searchFound', 'firstLetter', 'fourSeasons', 'number', 'formIdiom']) {
       expect(screen.queryByTestId(`idiom-hub-${tag}`)).toBeNull();
     }
+  });
+
+  it.each([
+    [
+      'a hot word tapped',
+      (model: SearchIdiomModel) => model.controllerOf('searchFound').onFlowItemClick?.(model.hotWords[1]),
+    ],
+    ['the first query typed', (model: SearchIdiomModel) => model.requestSearch('画龙')],
+  ])('%s lists the results of that search, not the hot words', async (_, search) => {
+    const state = new SearchIdiomPageState({});
+    const model = state.createModel();
+    Object.assign(state, { _model: model });
+    vi.spyOn(Loadings, 'show').mockImplementation(() => undefined);
+    vi.spyOn(model.commonService, 'queryKeywordTopN').mockResolvedValue(
+      ['守株待兔', '画龙点睛', '亡羊补牢'].map((keyword) => new KeywordItem({ keyword })),
+    );
+    vi.spyOn(model.service, 'searchIdioms').mockResolvedValue({
+      code: 0,
+      data: [{ name: '画龙点睛' }, { name: '画龙画虎' }],
+      hasNextPage: false,
+      count: 2,
+    });
+    const chips = (tag: string) =>
+      within(screen.getByTestId(`idiom-hub-${tag}`))
+        .getAllByRole('button')
+        .map((chip) => chip.textContent);
+    const view = render(<>{state.onRenderObject()}</>);
+    await act(async () => model.onInitData(undefined));
+    view.rerender(<>{state.onRenderObject()}</>);
+    expect(chips('searchFound')).toEqual(['守株待兔', '画龙点睛', '亡羊补牢']);
+
+    await act(async () => search(model));
+    view.rerender(<>{state.onRenderObject()}</>);
+    expect(chips('result')).toEqual(['画龙点睛', '画龙画虎']);
   });
 });

@@ -73,6 +73,8 @@ export class SearchIdiomPageState extends BaseFormState<SearchIdiomModel> {
   private section(tag: IdiomHubTag, items: readonly FlowItem[], alignment: FlowAlignment): ReactNode {
     return (
       <RoundTagFlow
+        // One chip view per section: else the results take over the hot words' view, and its chips.
+        key={tag}
         testId={`idiom-hub-${tag}`}
         items={items}
         controller={this.model.controllerOf(tag)}
