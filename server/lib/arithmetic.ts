@@ -1,8 +1,9 @@
 /**
  * Two-number mental-arithmetic problems by drill type, as the drill page makes them locally:
  *   1–3 numbers below 10 (add, subtract, either), 4–8 below 100 (4, 5 add; 6, 7 subtract; 8 either).
- * A sum never reaches the bound; a difference is never negative. Type 9 (a chain of five numbers) is
- * drilled on the page only and is not a sheet type.
+ * A sum never reaches the bound; a difference is never negative. The list names 4 to 7 by their digits:
+ * 4 adds without a carry, 5 with one, 6 subtracts without a borrow, 7 with one, so each keeps to its name.
+ * Type 9 (a chain of five numbers) is drilled on the page only and is not a sheet type.
  */
 
 export interface ArithmeticProblem {
@@ -31,7 +32,42 @@ export const isSheetDrillType = (type: number): boolean => Object.hasOwn(BOUNDS,
 
 const below = (random: () => number, bound: number) => Math.floor(random() * bound);
 
+/** Tens and units of the two numbers of types 4 to 7, drawn so the units carry or borrow as named. */
+function digitRuled(type: number, random: () => number): [number, number] | null {
+  const digit = (bound: number) => below(random, bound);
+  switch (type) {
+    case 4: {
+      const a = digit(100);
+      return [a, digit(10 - Math.floor(a / 10)) * 10 + digit(10 - (a % 10))];
+    }
+    case 5: {
+      // Units 1..9 and 10-u..9 make ten or more; the tens then leave room for the carried one.
+      const ua = 1 + digit(9);
+      const ub = 10 - ua + digit(ua);
+      const ta = digit(9);
+      return [ta * 10 + ua, digit(9 - ta) * 10 + ub];
+    }
+    case 6: {
+      const a = digit(100);
+      return [a, digit(Math.floor(a / 10) + 1) * 10 + digit((a % 10) + 1)];
+    }
+    case 7: {
+      const ta = 1 + digit(9);
+      const ua = digit(9);
+      return [ta * 10 + ua, digit(ta) * 10 + ua + 1 + digit(9 - ua)];
+    }
+    default:
+      return null;
+  }
+}
+
 export function drillProblem(type: number, random: () => number = Math.random): ArithmeticProblem {
+  const ruled = digitRuled(type, random);
+  if (ruled) {
+    const [a, b] = ruled;
+    const symbol = type <= 5 ? '+' : '-';
+    return { type, digital1: a, digital2: b, symbol, take: symbol === '+' ? a + b : a - b };
+  }
   const bound = BOUNDS[type];
   if (bound === undefined) throw new Error(`no two-number drill of type ${type}`);
   const kind = SYMBOLS[type];

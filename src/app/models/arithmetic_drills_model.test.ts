@@ -65,16 +65,22 @@ describe('problems', () => {
     const rules: Record<number, (a: number, b: number, symbol: string, take: number) => boolean> = {
       1: (a, b, symbol, take) => symbol === '+' && take <= 9 && a + b === take,
       2: (a, b, symbol, take) => symbol === '-' && a < 10 && take >= 0 && a - b === take,
-      4: (_a, _b, symbol, take) => symbol === '+' && take <= 99,
-      7: (a, _b, symbol, take) => symbol === '-' && a < 100 && take >= 0,
+      // 4 and 5 add without and with a carry, 6 and 7 subtract without and with a borrow, as the list names them.
+      4: (a, b, symbol, take) => symbol === '+' && take <= 99 && (a % 10) + (b % 10) < 10 && a + b === take,
+      5: (a, b, symbol, take) => symbol === '+' && take <= 99 && (a % 10) + (b % 10) >= 10 && a + b === take,
+      6: (a, b, symbol, take) => symbol === '-' && a < 100 && take >= 0 && a % 10 >= b % 10 && a - b === take,
+      7: (a, b, symbol, take) => symbol === '-' && a < 100 && take > 0 && a % 10 < b % 10 && a - b === take,
       8: (_a, _b, symbol, take) => (symbol === '+' ? take <= 99 : take >= 0),
     };
     for (const [type, rule] of Object.entries(rules)) {
-      const model = drill(type);
-      for (let i = 0; i < 300; i++) {
-        const f = model.topicModel.currentFormula;
-        expect(rule(f.digital1, f.digital2, f.symbol, f.take)).toBe(true);
-        model.topicModel.genProblems();
+      for (let seed = 1; seed <= 40; seed++) {
+        const model = drill(type);
+        model.topicModel.random = draws([], seed);
+        for (let i = 0; i < 50; i++) {
+          model.topicModel.genProblems();
+          const f = model.topicModel.currentFormula;
+          if (!rule(f.digital1, f.digital2, f.symbol, f.take)) expect.fail(`type ${type}: ${JSON.stringify(f)}`);
+        }
       }
     }
     const chain = drill(9);
@@ -93,7 +99,7 @@ describe('problems', () => {
 
   it.each([
     ['7 + 2', 1, [0.75, 0.7], 2, 72, 1],
-    ['45 - 38', 7, [0.455, 0.385], 3, 108, 1],
+    ['45 - 38', 7, [0.35, 0.6, 0.8, 0.6], 3, 108, 1],
   ])('%s: column count, answer width and cells', (_name, type, values, columns, width, cells) => {
     const model = drill(type, values);
     expect(model.topicModel.columnCount).toBe(columns);
@@ -157,7 +163,7 @@ describe('the drill page', () => {
   });
 
   it('45 - 38: three digits keep only the first; a wrong full answer toasts; delete empties the cell', () => {
-    const model = drill(7, [0.455, 0.385]);
+    const model = drill(7, [0.35, 0.6, 0.8, 0.6]);
     press(model, 6, 5, 4);
     expect(model.inputText).toBe('6');
     expect(toasts).toEqual(['toast_error_tip']);
@@ -170,7 +176,7 @@ describe('the drill page', () => {
     ['next with nothing typed', [], 1],
     ['next with a wrong answer', [1], 2],
   ])('%s', (_name, digits, count) => {
-    const model = drill(7, [0.455, 0.385]);
+    const model = drill(7, [0.35, 0.6, 0.8, 0.6]);
     press(model, ...digits, 'next');
     expect(model.countModel.count).toBe(count);
     expect(model.inputText).toBe('');

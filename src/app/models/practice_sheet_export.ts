@@ -65,6 +65,8 @@ export interface SheetExportJob {
   /** Fetches the sheet's items as JSON text ("[]" when none). */
   fetchItems: () => Promise<string>;
   type: string;
+  /** The title printed on the sheet and stored as the document's title. */
+  title: string;
   watermark: (info: EnterInfo | null | undefined) => string;
   /** The record's title: the sheet's name, the page count and the text of "page". */
   recordTitle: string;
@@ -97,7 +99,7 @@ export async function exportSheet(services: SheetExportServices, job: SheetExpor
   const watermark = job.watermark(info);
   const reply = await services.commonService.pdfGenerate(
     () => Loadings.dismiss(),
-    pdfRequestBody({ content: items, watermark, title: LangManager.value('sudoku_export'), type: job.type }),
+    pdfRequestBody({ content: items, watermark, title: job.title, type: job.type }),
   );
   if (StringUtilsExtension.isEmptyString(reply.fileName)) {
     ToastUtils.show(LangManager.value('operation_failed_please_again'));

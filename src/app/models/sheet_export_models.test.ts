@@ -87,7 +87,7 @@ function sudoku(size: 'four' | 'six' | 'nine' | 'twelve') {
 
 function oral(type: number | null) {
   const model = new OralPracticeExportModel();
-  const items = [1, 3, 7, 8, 9].map((n) => new ConfigItem({ text: `t${n}`, url: `/arithmetic/drills?type=${n}` }));
+  const items = [1, 3, 7, 8, 9].map((n) => new ConfigItem({ text: `第${n}种`, url: `/arithmetic/drills?type=${n}` }));
   model.appendAll(items);
   const chosen = items.find((item) => item.url.endsWith(`=${type}`));
   if (chosen) model.onItemClick(chosen);
@@ -164,6 +164,7 @@ describe('the three sheet pages', () => {
       [18, 'six'],
       'ss',
       '<six_sudoku>3<page>',
+      '<sudoku_export>',
       'sudoku',
       'sudokuExportShare',
     ],
@@ -174,6 +175,7 @@ describe('the three sheet pages', () => {
       [200, 'twelve'],
       'st',
       '<twelve_sudoku>100<page>',
+      '<sudoku_export>',
       'sudoku',
       'sudokuExportShare',
     ],
@@ -184,6 +186,7 @@ describe('the three sheet pages', () => {
       [30],
       'ms',
       '<magic_square>2<page>',
+      '<export_magic_square>',
       'magic_square',
       'magicSquareExportShare',
     ],
@@ -193,7 +196,8 @@ describe('the three sheet pages', () => {
       1,
       [72, 7],
       'ex',
-      '<basic_oral_practice>1<page>',
+      '第7种1<page>',
+      '第7种',
       'formula',
       'oralPracticeExportShare',
     ],
@@ -203,16 +207,19 @@ describe('the three sheet pages', () => {
       2,
       [190, 3],
       'ex',
-      '<basic_oral_practice>2<page>',
+      '第3种2<page>',
+      '第3种',
       'formula',
       'oralPracticeExportShare',
     ],
-  ] as const)('%s', async (_name, make, pages, fetchArgs, type, title, recordType, share) => {
+  ] as const)('%s', async (_name, make, pages, fetchArgs, type, title, sheetTitle, recordType, share) => {
+    // Each sheet prints its own title; an arithmetic sheet and its record are named after the chosen drill.
     const model = make();
     const { bodies, fetched, records } = wire(model, pages);
     await model.onExportClick();
     expect(fetched).toEqual([fetchArgs]);
     expect(bodies[0].type).toBe(type);
+    expect(bodies[0].properties).toEqual({ title: sheetTitle, author: bodies[0].watermark });
     expect(records).toHaveBeenCalledWith(title, 'pdf/a.pdf', recordType);
     expect(calls).toContain(`share ${share} ${title},<export_share_prompt> http://x/res/files/pdf/a.pdf`);
   });

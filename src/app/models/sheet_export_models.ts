@@ -68,6 +68,7 @@ export class SudokuExportModel extends BaseFormModel {
       context: this.context,
       fetchItems: () => this.gameService.exportSudokuList(sudokuExportCount(size, pages), size),
       type: sudokuExportType(size),
+      title: LangManager.value('sudoku_export'),
       watermark: numberWatermark,
       recordTitle: `${this.sizeName}${pages}${LangManager.value('page')}`,
       recordType: 'sudoku',
@@ -88,6 +89,7 @@ export class MagicSquareExportModel extends BaseFormModel {
       context: this.context,
       fetchItems: () => this.gameService.exportMagicSquareList(pages * MAGIC_SQUARES_PER_PAGE),
       type: 'ms',
+      title: LangManager.value('export_magic_square'),
       watermark: nameWatermark,
       recordTitle: `${LangManager.value('magic_square')}${pages}${LangManager.value('page')}`,
       recordType: 'magic_square',
@@ -132,6 +134,13 @@ export class OralPracticeExportModel extends BaseListModel<ConfigItem> implement
     this.notifyListeners();
   }
 
+  /** The chosen drill's name from the list, so the sheet and its record say which sums they hold. */
+  chosenName(): string {
+    const chosen = this.items.find((item) => item.check && drillTypeOf(item.url) === this.type);
+    const text = chosen?.text.trim() ?? '';
+    return text === '' ? LangManager.value('basic_oral_practice') : text;
+  }
+
   onExportClick(): Promise<unknown> {
     if (this.type === 0) {
       ToastUtils.show(LangManager.value('expression_export_tip'));
@@ -139,12 +148,14 @@ export class OralPracticeExportModel extends BaseListModel<ConfigItem> implement
     }
     const pages = pagesOf(this.inputNumber);
     const type = this.type;
+    const name = this.chosenName();
     return exportSheet(this.services, {
       context: this.context,
       fetchItems: () => this.expressionService.expressionList(pages * expressionPerPage(type), type),
       type: 'ex',
+      title: name,
       watermark: nameWatermark,
-      recordTitle: `${LangManager.value('basic_oral_practice')}${pages}${LangManager.value('page')}`,
+      recordTitle: `${name}${pages}${LangManager.value('page')}`,
       recordType: 'formula',
       shareName: 'oralPracticeExportShare',
     });
