@@ -3,6 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { syncServedBuild } from './db/app_versions';
 import { type Db, loadModules } from './db/database';
 import { type AccountSettings, accountSettings } from './lib/account_settings';
 import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
@@ -154,6 +155,7 @@ export async function buildServer(
   config: ServerConfig = defaultConfig(),
 ): Promise<{ app: FastifyInstance; db: Db; clock: Clock; speech: SpeechStore }> {
   const db = await openSeededDatabase(config.dbFile);
+  syncServedBuild(db);
 
   const app = Fastify({
     logger: config.logger

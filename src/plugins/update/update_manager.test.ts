@@ -62,6 +62,13 @@ describe('update check', () => {
     expect(shown.length).toBe(shows ? 1 : 0);
   });
 
+  it.each([0, Number.NaN])('a host that cannot say its build (%s) is never asked', async (build) => {
+    vi.mocked(Corvane.getAppInfo).mockResolvedValue({ packageName: 'com.vormel.poetry', build } as never);
+    reply = { code: 0, data: version({ build: 11, enableLowBuild: 1, lowBuild: 11 }) };
+    await UpdateManager._getInstance().nowDetection();
+    expect(shown).toEqual([]);
+  });
+
   it('two checks 5 s apart ask once; 10.001 s later asks again; the tap of the about page asks at once', async () => {
     reply = { code: 0, data: version({ build: 11 }) };
     const manager = UpdateManager._getInstance();

@@ -22,9 +22,13 @@ export class VersionInfo extends JsonRecord<VersionInfo> {
     url: Field.text,
   };
 
-  /** Whether an installed build must or may move to this one. */
+  /**
+   * Whether an installed build must or may move to this one. A host that could not say its build (0)
+   * is not asked: every offer would pass for newer to it, on every start.
+   */
   appliesTo(installedBuild: number): boolean {
     if (this.packageName === '') return false;
+    if (!Number.isInteger(installedBuild) || installedBuild <= 0) return false;
     return (this.enableLowBuild === 1 && installedBuild < this.lowBuild) || installedBuild < this.build;
   }
 }

@@ -1,4 +1,5 @@
 import { uuidV4 } from '../../toolkit/uuid';
+import appBuild from '../app_build.json';
 import { asRecord, type HostContext } from '../host_context';
 import { hostFiles } from '../host_files';
 
@@ -11,11 +12,12 @@ export interface AppInfoSettings {
   packageName: string;
 }
 
+/** The build this bundle is: the server reads the same file, so it never offers a client its own build. */
 export const DEFAULT_APP_INFO: AppInfoSettings = {
   channel: 'web',
-  build: 100,
-  version: '1.0.0',
-  packageName: 'com.vormel.poetry',
+  build: appBuild.build,
+  version: appBuild.version,
+  packageName: appBuild.packageName,
 };
 
 const DEVICE_ID_KEY = 'vormel.host.deviceId';
