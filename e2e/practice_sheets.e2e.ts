@@ -111,3 +111,50 @@ test('a drill from the type list: the right answer shows its toast and the count
   await journey.screenshot(page, 'drill_right_answer');
   await expect.poll(() => drill.getByTestId('drill-count').textContent()).toBe('第 2 题');
 });
+
+test('from the Mine tab: a carrying-sums sheet holds only carried sums, prints its own title and is recorded by its name', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openMineSignedIn(page);
+  await page.locator('[data-item-key="oral_practice_export"]').click();
+  const sheet = page.locator('[data-view="oralPracticeExport"]');
+  await sheet.getByTestId('export-type-row').first().waitFor();
+  const carrying = sheet.getByTestId('export-type-row').filter({ hasText: '100以内加法（进位）' });
+  await carrying.click();
+  await expect.poll(() => carrying.getAttribute('data-checked')).toBe('true');
+  await journey.screenshot(page, 'sheet_oral_carrying');
+
+  const problems = page.waitForResponse((r) => r.url().includes('/expression/list'));
+  const generated = page.waitForResponse((r) => r.url().includes('/pdf/generate'));
+  await sheet.getByTestId('export-button').click();
+  const sums = ((await (await problems).json()) as { data: Array<{ digital1: number; digital2: number }> }).data;
+  expect(sums).toHaveLength(95);
+  expect(sums.filter((p) => (p.digital1 % 10) + (p.digital2 % 10) < 10)).toEqual([]);
+  const body = (await generated).request().postDataJSON() as { properties: { title: string } };
+  expect(body.properties.title).toBe('100以内加法（进位）');
+  const prompt = page.getByTestId('social-dialog-prompt');
+  await expect.poll(() => prompt.textContent()).toBe('100以内加法（进位）1页,打印出来一起练习吧');
+  await page.getByTestId('social-dialog-close').click();
+  await prompt.waitFor({ state: 'detached' });
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+
+  await page.locator('[data-item-key="export_magic_square"]').click();
+  const magic = page.locator('[data-view="magicSquareExport"]');
+  await magic.getByTestId('export-button').waitFor();
+  const magicSheet = page.waitForResponse((r) => r.url().includes('/pdf/generate'));
+  await magic.getByTestId('export-button').click();
+  const magicBody = (await magicSheet).request().postDataJSON() as { properties: { title: string } };
+  expect(magicBody.properties.title).toBe('幻方导出');
+  await page.getByTestId('social-dialog-close').click();
+  await page.getByTestId('social-dialog-prompt').waitFor({ state: 'detached' });
+  await page.goBack();
+  await magic.waitFor({ state: 'detached' });
+
+  await page.locator('[data-item-key="export_record"]').click();
+  const records = page.locator('[data-view="exportRecord"]');
+  await records.waitFor();
+  await records.getByText('基础口算', { exact: true }).click();
+  const named = records.getByTestId('export-record-title').filter({ hasText: '100以内加法（进位）1页' });
+  await named.waitFor();
+  await journey.screenshot(page, 'sheet_oral_record');
+});
