@@ -172,10 +172,32 @@ describe('membership orders', () => {
     const prePayId = order.data?.prePayId;
     expect((await call('POST', '/nct/trading/order/userCancelPay', { prePayId }, 'not-a-token')).code).toBe(2007);
     expect(ordersDb(db).byNo(String(order.data?.orderId))?.status).toBe('unpaid');
-    await call('POST', '/nct/trading/order/userCancelPay', { prePayId });
+    expect((await call('POST', '/nct/trading/order/userCancelPay', { prePayId })).code).toBe(0);
     expect(ordersDb(db).byNo(String(order.data?.orderId))?.status).toBe('cancelled');
+    // Told twice, it stays cancelled; it is no failure.
+    expect((await call('POST', '/nct/trading/order/userCancelPay', { prePayId })).code).toBe(0);
     expect((await call('POST', '/pay/sim/settle', { prepayId: prePayId })).code).toBe(409);
     expect(membershipsDb(db).until(userId)).toBe(0);
+  });
+
+  it.each([
+    ['a message in place of the prepay id', () => '用户取消支付', 404],
+    ['no prepay id', () => '', 404],
+  ])('a cancel report with %s closes nothing and says so', async (_name, prePayId, code) => {
+    const order = await openMembership('wechat');
+    const reply = await call('POST', '/nct/trading/order/userCancelPay', { prePayId: prePayId() });
+    expect([reply.code, reply.msg]).toEqual([code, '订单不存在']);
+    expect(ordersDb(db).byNo(String(order.data?.orderId))?.status).toBe('unpaid');
+  });
+
+  it('a paid order is not cancelled or failed afterwards: the reports answer 409', async () => {
+    const order = await openMembership('wechat');
+    const prePayId = order.data?.prePayId;
+    expect((await call('POST', '/pay/sim/settle', { prepayId: prePayId })).code).toBe(0);
+    for (const path of ['/nct/trading/order/userCancelPay', '/nct/trading/order/payFail']) {
+      expect(await call('POST', path, { prePayId })).toMatchObject({ code: 409, msg: '订单已支付' });
+    }
+    expect(ordersDb(db).byNo(String(order.data?.orderId))?.status).toBe('paid');
   });
 
   it('the orbel month: only for oneself, paid from the balance, a month on from the later of now and the end', async () => {

@@ -232,9 +232,12 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
       { schema: { body: s.obj({ prePayId: s.str(64) }, []) } },
       async (request) => {
         const user = requireUser(deps, request);
+        // A report that closes nothing says so: an unknown prepay id (once the app sent a message text
+        // in its place) or another's order is not found, and a paid order cannot be closed any more.
         const order = orders.byPrepay(request.body?.prePayId ?? '');
-        if (order && order.user_id === user.id) orders.close(order.order_no, user.id, status);
-        return ok(null);
+        if (!order || order.user_id !== user.id) throw new ApiError(Code.notFound, '订单不存在');
+        if (orders.close(order.order_no, user.id, status) || order.status === status) return ok({ status });
+        throw new ApiError(409, order.status === 'paid' ? '订单已支付' : '订单已关闭');
       },
     );
   }

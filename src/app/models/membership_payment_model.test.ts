@@ -98,6 +98,21 @@ describe('the membership payment road', () => {
     else expect((what === 'payFail' ? payFail : cancel).mock.calls).toEqual([[value]]);
   });
 
+  it.each([
+    [PayMethod.cancel, 'userCancelPay'],
+    [PayMethod.fail, 'payFail'],
+  ] as const)('the %s event reports the paid order’s prepay id, not the event’s message', async (event, what) => {
+    const model = new MembershipPaymentModel();
+    const reported = vi.spyOn(model.tradingService, what).mockImplementation(() => undefined);
+    vi.spyOn(model.tradingService, 'updateOrderStatus').mockImplementation(() => undefined);
+    host.answer(PayMethod.pay, 'sendSuccess');
+    model.clientPay(wechatOrder());
+    await settle();
+    await host.push(event, '用户取消支付');
+    await settle();
+    expect(reported.mock.calls).toEqual([['wx1']]);
+  });
+
   it.each(['', 'alipay'])('an order paid by %j is a failed pay, with no native call', async (method) => {
     new MembershipPaymentModel().clientPay(wechatOrder(method));
     await settle();

@@ -63,7 +63,7 @@ export class MembershipPaymentModel extends ElementModel<null> {
     const pay = PayUtils._getInstance();
     pay.init(settings.wechatAppId, settings.wechatLink);
     void pay.pay(
-      (code, text) => this.payFailCall(code, text),
+      (code, text) => this.payFailCall(code, text, info.prePayId),
       {
         partnerId: info.partnerId,
         prepayId: info.prePayId,
@@ -94,13 +94,17 @@ export class MembershipPaymentModel extends ElementModel<null> {
     });
   }
 
-  payFailCall(code: number, text: string): void {
+  /**
+   * `prePayId` is the paid order's: the pay side's failure and cancel events carry a message of theirs
+   * ("用户取消支付"), which the server cannot find an order by, so the order stayed unpaid.
+   */
+  payFailCall(code: number, text: string, prePayId = text): void {
     switch (code) {
       case PayCode.sent:
         toast('wechat_pay_send_fail');
         break;
       case PayCode.result:
-        this.tradingService.payFail(text);
+        this.tradingService.payFail(prePayId);
         break;
       case PayCode.notSupported:
         toast('wechat_pay_upgrade_tip');
@@ -109,7 +113,7 @@ export class MembershipPaymentModel extends ElementModel<null> {
         toast('not_install_client_tip');
         break;
       case PayCode.cancelled:
-        this.tradingService.userCancelPay(text);
+        this.tradingService.userCancelPay(prePayId);
         break;
     }
   }
