@@ -1,9 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from '../db/database';
-import { syncAppTexts } from './app_texts';
+import { syncAppTexts, TEXTS_FILE } from './app_texts';
 
 function textFile(texts: Record<string, { textMap: Record<string, string>; weight: number }>): string {
   const file = join(mkdtempSync(join(tmpdir(), 'texts-')), 'lang_config.json');
@@ -35,5 +35,14 @@ describe('syncing the app texts into the text service', () => {
       { text_key: 'ok', text_map: '{"zh":"好的","en":"Okay"}', weight: 2 },
     ]);
     db.close();
+  });
+});
+
+describe('the app text file', () => {
+  it('names the coin one way, as its own key "orbel" does', () => {
+    const texts = JSON.parse(readFileSync(TEXTS_FILE, 'utf8')) as Record<string, { textMap: Record<string, string> }>;
+    expect(texts.orbel.textMap).toEqual({ zh: '乐贝', en: 'orbel' });
+    const others = Object.entries(texts).filter(([, { textMap }]) => /诗豆|\bbeans?\b/i.test(JSON.stringify(textMap)));
+    expect(others.map(([key]) => key)).toEqual([]);
   });
 });
