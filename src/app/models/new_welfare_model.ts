@@ -9,6 +9,7 @@ import { WelfareService } from '../apis/welfare_service';
 import type { ConfigItem } from '../beans/config_item';
 import { NewWelfareConfig, type NewWelfareInfo } from '../beans/new_welfare_config';
 import { PageNames } from '../configuration/page_names';
+import { UserAuthUtils } from '../utils/user_auth_utils';
 import { UserUtils } from '../utils/user_utils';
 
 const KINDS = new Set(['login', 'poetry_learn', 'poetry_solitaire', 'sudoku_pass', 'export_file']);
@@ -94,6 +95,10 @@ export class NewWelfareModel extends BaseFormModel {
       case 'export_file':
         RouteUtils.finish(PageNames.newWelfare);
         RouteUtils.postBack([PageNames.main], 'switch_to', { tabIndex: 3 });
+        break;
+      case 'login':
+        // Signed in already, the task is done: its button claims the reward, which reloads the page.
+        UserAuthUtils._getInstance().loginReceiveWelfare('newWelfare');
         break;
       default:
         break;

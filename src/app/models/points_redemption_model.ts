@@ -1,3 +1,4 @@
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { realToText } from '../../framework/kit/utils/text_form';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { BaseFormModel } from '../../framework/provider/provider_model';
@@ -7,6 +8,7 @@ import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { RulesExtension } from '../apis/base/rules_extension';
 import { UserService } from '../apis/user_service';
 import type { UserStatisticsInfo } from '../beans/account_info';
+import { MessageDialog } from '../widgets/message_dialog';
 
 export const ORBEL_TAG = 'orbelTag';
 /** 1 orbel buys 1000 points. */
@@ -30,6 +32,16 @@ export class PointsRedemptionModel extends BaseFormModel {
   /** Names one exchange; a new one after each success, so a repeated tap is the same exchange. */
   requestId = crypto.randomUUID();
   private exchanging = false;
+  /** Asks before spending; answers whether the person confirmed (a seam for tests). */
+  confirmExchange: (message: string) => Promise<boolean> = (message) =>
+    new Promise((resolve) => {
+      const context = this.context;
+      if (!context) return resolve(false);
+      MessageDialog.showConfirm(LangManager.value('confirm'), () => resolve(true), context, message, {
+        cancel: LangManager.value('think_again'),
+        cancelCall: () => resolve(false),
+      });
+    });
 
   override onInitData(_context: BuildContext | undefined, _arguments: Record<string, unknown>): void {
     void this.requestStatistics();
@@ -45,6 +57,20 @@ export class PointsRedemptionModel extends BaseFormModel {
   /** "12.0" while there is a holding, "0.0" before. */
   get holdingText(): string {
     return realToText(this.statistics?.coins ?? 0);
+  }
+
+  /** The points held, "0" before the answer. */
+  get pointsText(): string {
+    return String(this.statistics?.integral ?? 0);
+  }
+
+  /** The confirmation's text: the orbel it costs and the points it buys. */
+  confirmText(text: string): string {
+    const fen = amountToFen(text) ?? 0;
+    return StringUtilsExtension.format(LangManager.value('exchange_orbel_confirm'), [
+      text,
+      String((fen * POINTS_PER_ORBEL) / 100),
+    ]);
   }
 
   /** The field's check: the empty text and an `isMoney` text are fine. */
@@ -71,6 +97,7 @@ export class PointsRedemptionModel extends BaseFormModel {
     }
     this.exchanging = true;
     try {
+      if (!(await this.confirmExchange(this.confirmText(text)))) return;
       const reply = await this.userService.exchangeIntegral(text, this.requestId);
       if (reply.code === 0) {
         this.requestId = crypto.randomUUID();

@@ -14,6 +14,7 @@ import { NewWelfareInfo } from '../beans/new_welfare_config';
 import { RewardConfigItem } from '../beans/reward_config_item';
 import { SignInInfo, SignInState } from '../beans/sign_in_info';
 import { PageNames } from '../configuration/page_names';
+import { UserAuthUtils } from '../utils/user_auth_utils';
 import { UserUtils } from '../utils/user_utils';
 import {
   ConsumptionDetailInfoModel,
@@ -172,12 +173,47 @@ describe('points redemption', () => {
       updateSecurity() {},
       updateTipInfo() {},
     };
+    const asked: string[] = [];
+    model.confirmExchange = async (message) => {
+      asked.push(message);
+      return true;
+    };
     const exchange = vi.spyOn(model.userService, 'exchangeIntegral');
     const statistics = vi
       .spyOn(model.userService, 'statisticsInfo')
       .mockResolvedValue(UserStatisticsInfo.fromJson({ coins: 0.5, integral: 1500 }));
-    return { model, exchange, statistics, field: () => field };
+    return { model, exchange, statistics, asked, field: () => field };
   }
+
+  it.each([
+    ['1.5', '1.5', '1500'],
+    ['0.01', '0.01', '10'],
+    ['2', '2', '2000'],
+  ])('asks first, naming the cost and the points: %s orbel', async (text, cost, points) => {
+    vi.mocked(LangManager.value).mockImplementation((key) =>
+      key === 'exchange_orbel_confirm' ? '用%s乐贝兑换%s积分' : `<${key}>`,
+    );
+    const { model, exchange, asked } = redemption(text);
+    exchange.mockResolvedValue({ code: 0, msg: '', data: {} });
+    await model.onExchangeClick();
+    expect(asked).toEqual([`用${cost}乐贝兑换${points}积分`]);
+    expect(exchange).toHaveBeenCalledOnce();
+  });
+
+  it('a turned-down confirmation spends nothing, and the next tap asks again', async () => {
+    const { model, exchange } = redemption('1');
+    model.confirmExchange = async () => false;
+    await model.onExchangeClick();
+    await model.onExchangeClick();
+    expect(exchange).not.toHaveBeenCalled();
+  });
+
+  it('shows the points held beside the orbel', () => {
+    const { model } = redemption('1');
+    model.statistics = UserStatisticsInfo.fromJson({ coins: 2, integral: 1500 });
+    expect([model.holdingText, model.pointsText]).toEqual(['2.0', '1500']);
+    expect(new PointsRedemptionModel().pointsText).toBe('0');
+  });
 
   it('exchanges the amount text under the page request id, then renews it and re-reads the holding', async () => {
     const { model, exchange, statistics, field } = redemption('1.5');
@@ -365,9 +401,11 @@ describe('new-user welfare', () => {
     ]);
   });
 
-  it('each kind leads to its place', () => {
+  it('each kind leads to its place; signed in, the login task claims its reward', () => {
     const model = welfare('tk');
+    const claim = vi.spyOn(UserAuthUtils._getInstance(), 'loginReceiveWelfare').mockImplementation(() => undefined);
     for (const t of tasks) model.onTaskItemClick(t);
+    expect(claim.mock.calls).toEqual([['newWelfare']]);
     expect(vi.mocked(RouteUtils.go).mock.calls.map(([name]) => name)).toEqual([
       PageNames.poetrySolitaire,
       PageNames.sudokuCheckpoint,

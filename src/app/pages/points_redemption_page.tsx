@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { PrimaryButton } from '../../uikit/buttons/primary_button';
@@ -49,6 +50,9 @@ class PointsRedemptionPageState extends BaseFormState<PointsRedemptionModel> {
         <div data-testid="redemption-holding" style={{ fontSize: 17, fontWeight: 700 }}>
           {v('current_account')}：{model.holdingText}
           {v('orbel')}
+        </div>
+        <div data-testid="redemption-points" style={{ marginTop: 8, fontSize: 15 }}>
+          {StringUtilsExtension.format(v('integral_format'), [model.pointsText])}
         </div>
         <div data-testid="redemption-rate" style={{ marginTop: 10, fontSize: 14, color: '#d8553f' }}>
           1{v('orbel')}=1000{v('integral')}
