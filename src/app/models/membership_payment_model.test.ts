@@ -96,6 +96,8 @@ describe('the membership payment road', () => {
     model.payFailCall(code, value);
     if (what === 'toast') expect(toasts).toEqual([value]);
     else expect((what === 'payFail' ? payFail : cancel).mock.calls).toEqual([[value]]);
+    // The person hears a cancel went through.
+    if (what === 'userCancelPay') expect(toasts).toEqual(['pay_cancelled']);
   });
 
   it.each([

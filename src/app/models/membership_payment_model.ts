@@ -113,6 +113,7 @@ export class MembershipPaymentModel extends ElementModel<null> {
         toast('not_install_client_tip');
         break;
       case PayCode.cancelled:
+        toast('pay_cancelled');
         this.tradingService.userCancelPay(prePayId);
         break;
     }
