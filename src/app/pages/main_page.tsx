@@ -207,6 +207,25 @@ function PlayBar({ model, onTap }: { model: PlayingModel; onTap: () => void }) {
   );
 }
 
+/** The room the play bar takes over the tabs: its 44 and the 86 it floats above the page's foot, less the bar's 60. */
+export const PLAY_BAR_ROOM = 86 + 44 - 60;
+
+/**
+ * A tab page ends above the play bar while the bar shows, so the bar never lies over a row, tile or
+ * button of the page and takes no tap meant for it.
+ */
+function PlayBarRoom({ model, children }: { model: PlayingModel; children: ReactNode }) {
+  useNotifier(model);
+  return (
+    <div
+      data-testid="tab-room"
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: model.visible ? PLAY_BAR_ROOM : 0 }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** A tab whose module loads only once the tab has been chosen; it then stays alive. */
 function LazyTab({
   opened,
@@ -325,6 +344,7 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
   override onBodyObject(): ReactNode {
     const centre = this.items[2]!;
     centre.centerView = <CenterPlayButton model={this.model.playModel} />;
+    const playing = this.model.playModel.playingModel;
     return (
       <WillPopScope onWillPop={this.requestPop}>
         <div
@@ -342,10 +362,18 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
             items={this.items}
             listener={this}
             pages={[
-              <LazyTab key="home" opened={this.homeShown} placeholder={<HomeGround />} module={HomePage} />,
-              <LazyTab key="cate" opened={this.opened.has(1)} module={CatePage} />,
-              <LazyTab key="found" opened={this.opened.has(2)} module={FoundPage} />,
-              <LazyTab key="mine" opened={this.opened.has(3)} module={MinePage} />,
+              <PlayBarRoom key="home" model={playing}>
+                <LazyTab opened={this.homeShown} placeholder={<HomeGround />} module={HomePage} />
+              </PlayBarRoom>,
+              <PlayBarRoom key="cate" model={playing}>
+                <LazyTab opened={this.opened.has(1)} module={CatePage} />
+              </PlayBarRoom>,
+              <PlayBarRoom key="found" model={playing}>
+                <LazyTab opened={this.opened.has(2)} module={FoundPage} />
+              </PlayBarRoom>,
+              <PlayBarRoom key="mine" model={playing}>
+                <LazyTab opened={this.opened.has(3)} module={MinePage} />
+              </PlayBarRoom>,
             ]}
             backgroundColor={0xfff1ede1}
             textColor={0xff666666}

@@ -6,7 +6,7 @@
  */
 const CSS = `
 .nav-stack{position:relative;width:100%;height:100%;overflow:hidden}
-.nav-layer{position:absolute;inset:0;overflow:hidden}
+.nav-layer{position:absolute;inset:0;overflow:hidden;isolation:isolate}
 .nav-layer[data-hidden="true"]{visibility:hidden}
 .nav-layer[data-phase="exiting"]{pointer-events:none}
 .nav-page{background:var(--nav-page-background,#fff)}
