@@ -83,3 +83,97 @@ test('commerce: the welfare login task claims for a signed-in user, a cancelled 
   expect(await redemption.getByTestId('redemption-holding').textContent()).toBe('当前账户：498.5乐贝');
   await journey.screenshot(page, 'first_hour_redeemed');
 });
+
+const NORMAL = 'vormel.kv.c694f6da00968d67.';
+
+/** What the point at the middle of `box` hits lies inside `inside` (a CSS selector), or not. */
+function hitsInside(page: Page, box: { x: number; y: number; width: number; height: number }, inside: string) {
+  return page.evaluate(([x, y, selector]) => Boolean(document.elementFromPoint(x, y)?.closest(selector)), [
+    box.x + box.width / 2,
+    box.y + box.height / 2,
+    inside,
+  ] as const);
+}
+
+/** Scrolls every scrolling box in and around `view` to its end, as a person's swipes would. */
+async function scrollToEnd(view: Locator): Promise<void> {
+  await view.evaluate((root) => {
+    const boxes = [...root.querySelectorAll('*'), root];
+    for (let node = root.parentElement; node; node = node.parentElement) boxes.push(node);
+    for (const box of boxes) if (box.scrollHeight > box.clientHeight) box.scrollTop = box.scrollHeight;
+  });
+}
+
+test('overlays: the play bar covers no row and lies under sheets; Home’s plan card stays under a dialog; dialog lines spare the buttons', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  const entry = { id: 'p1', title: '静夜思', authorName: '李白', dynasty: '唐', words: '', audio: 'chime.wav' };
+  await page.addInitScript(
+    ([key, value]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    },
+    [
+      `${NORMAL}play_list_cache_key`,
+      JSON.stringify({ t: 'string', v: JSON.stringify({ playIndex: 0, subIndex: 0, playList: [entry] }) }),
+    ] as const,
+  );
+  await openTab(page, journey.baseUrl, '首页');
+
+  // Home's plan card under the membership dialog that the learning count opens.
+  const plan = page.locator(current).getByTestId('learning-plan-card');
+  await plan.scrollIntoViewIfNeeded();
+  const planBox = (await plan.boundingBox())!;
+  expect(await hitsInside(page, planBox, '[data-testid="learning-plan-card"]')).toBe(true);
+  await page.locator(current).getByTestId('home-learning-count').click();
+  const member = page.getByRole('button', { name: '开通会员', exact: true });
+  await member.waitFor();
+  expect(await hitsInside(page, planBox, '[data-testid="learning-plan-card"]')).toBe(false);
+  await journey.screenshot(page, 'first_hour_dialog_over_plan');
+  // Two rounded buttons set in by margins: no line runs along or between them.
+  expect(await page.getByTestId('dialog-button-divider').count()).toBe(0);
+  expect(await page.getByTestId('dialog-divider').count()).toBe(0);
+  await page.getByTestId('dialog-button-cancel').click();
+  await member.waitFor({ state: 'detached' });
+
+  // Playing, then paused: the play bar shows over the tabs.
+  const button = page.getByTestId('center-play');
+  await button.click();
+  await expect.poll(() => button.getAttribute('data-icon')).toBe('pause');
+  await button.click();
+  const bar = page.getByTestId('play-bar');
+  await bar.waitFor();
+  const barBox = (await bar.boundingBox())!;
+
+  // The last rows of Mine end above the bar: 帮助中心 takes its own tap.
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  const help = page.locator(current).locator('[data-item-key="help_center"]');
+  await help.scrollIntoViewIfNeeded();
+  const tab = page.locator(current).getByTestId('tab-mine');
+  await scrollToEnd(tab);
+  const helpBox = (await help.boundingBox())!;
+  expect(helpBox.y + helpBox.height).toBeLessThanOrEqual(barBox.y);
+  await journey.screenshot(page, 'first_hour_mine_over_bar');
+
+  // Home's last tiles too.
+  await page.getByRole('button', { name: '首页', exact: true }).click();
+  await scrollToEnd(page.locator(current).getByTestId('tab-home'));
+  const room = (await page.locator('[data-testid="tab-room"]:visible').boundingBox())!;
+  const tiles = page.locator(current).getByTestId('tab-home').locator('button:visible');
+  const lastTile = (await tiles.last().boundingBox())!;
+  expect(lastTile.y + lastTile.height).toBeLessThanOrEqual(barBox.y);
+  expect(room.y + room.height).toBeLessThanOrEqual(barBox.y);
+
+  // The share sheet lies over the bar: its buttons take the taps.
+  await page.getByRole('button', { name: '发现', exact: true }).click();
+  await page.locator(current).getByTestId('invitation-card').click();
+  const sheet = page.getByTestId('social-dialog');
+  await sheet.waitFor();
+  expect(await hitsInside(page, barBox, '[data-testid="play-bar"]')).toBe(false);
+  await journey.screenshot(page, 'first_hour_share_over_bar');
+  await page.getByTestId('social-dialog-close').click();
+  await sheet.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await help.click();
+  await expect.poll(() => page.locator(current).getAttribute('data-route')).not.toContain('/main');
+});

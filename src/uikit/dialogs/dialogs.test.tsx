@@ -62,13 +62,21 @@ describe('message dialog', () => {
   });
 
   it.each([
-    [0, 0, 0],
-    [3, 1, 2],
-  ])('%s buttons give %s divider and %s vertical dividers', (count, dividers, verticals) => {
-    showMessage({ message: 'm', buttonArgs: ['a', 'b', 'c'].slice(0, count).map(button) });
-    expect(screen.queryAllByTestId('dialog-divider')).toHaveLength(dividers);
-    expect(screen.queryAllByTestId('dialog-button-divider')).toHaveLength(verticals);
-  });
+    [0, undefined, 0, 0],
+    [3, undefined, 1, 2],
+    [3, 0, 1, 2],
+    // Rounded buttons set in by margins: lines would run along and between them.
+    [2, { left: 20, right: 8, bottom: 20 }, 0, 0],
+    [2, 4, 0, 0],
+  ] as const)(
+    '%s buttons with margin %o give %s divider and %s vertical dividers',
+    (count, margin, dividers, verticals) => {
+      const buttons = ['a', 'b', 'c'].slice(0, count).map((id) => ({ ...button(id), margin }));
+      showMessage({ message: 'm', buttonArgs: buttons });
+      expect(screen.queryAllByTestId('dialog-divider')).toHaveLength(dividers);
+      expect(screen.queryAllByTestId('dialog-button-divider')).toHaveLength(verticals);
+    },
+  );
 
   it('a button closes the dialog first, then reports, then the dismiss call runs', async () => {
     const order: string[] = [];

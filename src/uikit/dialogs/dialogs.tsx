@@ -208,10 +208,18 @@ interface MessageDialogPanelProps {
   readonly borderRadius: BorderRadius;
 }
 
+const hasInset = (margin: Insets | undefined) =>
+  typeof margin === 'number'
+    ? margin > 0
+    : margin !== undefined && [margin.left, margin.top, margin.right, margin.bottom].some((side) => (side ?? 0) > 0);
+
 function MessageDialogPanel(props: MessageDialogPanelProps) {
   const { backgroundColor, title, message, contentView, buttonArgs, padding } = props;
   const hasTitle = StringUtilsExtension.isNotEmptyString(title);
   const hasMessage = StringUtilsExtension.isNotEmptyString(message);
+  // Lines part buttons that fill the row edge to edge; between and along buttons set in by margins
+  // (rounded pills) they would only run through them.
+  const flat = buttonArgs.every((args) => !hasInset(args.margin));
   const press = (args: ButtonArgs) => {
     if (props.isAutoClose) props.entry.dialog?.dismiss();
     props.buttonPressed?.(args);
@@ -267,13 +275,13 @@ function MessageDialogPanel(props: MessageDialogPanelProps) {
       </div>
       {buttonArgs.length > 0 ? (
         <>
-          <div data-testid="dialog-divider" style={{ height: 0.8, background: argb(DIVIDER) }} />
+          {flat ? <div data-testid="dialog-divider" style={{ height: 0.8, background: argb(DIVIDER) }} /> : null}
           <div data-testid="dialog-buttons" style={{ display: 'flex', alignItems: 'stretch' }}>
             {buttonArgs.map((args, index) => (
               <MessageButton
                 key={`${args.id}-${index.toString()}`}
                 args={args}
-                leadingDivider={index > 0}
+                leadingDivider={flat && index > 0}
                 onPress={() => press(args)}
               />
             ))}
