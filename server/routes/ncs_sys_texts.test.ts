@@ -29,7 +29,10 @@ describe('text service', () => {
       'confirm',
     );
     const all = (await post({ appKey: '0123456789abcdef', keyWeightMap: {} })).json().data as Record<string, unknown>;
-    const held = Object.fromEntries(Object.keys(all).map((key) => [key, 1]));
+    // The app holds every text at its served weight, but "confirm" at the weight before the change.
+    const held = Object.fromEntries(
+      Object.entries(all).map(([key, entry]) => [key, key === 'confirm' ? 1 : (entry as { weight: number }).weight]),
+    );
     delete held.loading;
     const body = (await post({ appKey: '0123456789abcdef', keyWeightMap: held })).json();
     expect(body.data).toEqual({
