@@ -107,6 +107,8 @@ test('welfare from Found logged out leads to login; the login task is then recei
   await expect.poll(() => redemption.getByTestId('redemption-holding').textContent()).toBe('当前账户：500.0乐贝');
   await redemption.locator('input').fill('1');
   await redemption.getByTestId('exchange-button').click();
+  await page.getByRole('dialog').getByText('确定用1乐贝兑换1000积分吗？').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();
   await page.getByTestId('standard-toast').getByText('兑换成功').waitFor();
   await expect.poll(() => redemption.getByTestId('redemption-holding').textContent()).toBe('当前账户：499.0乐贝');
   await journey.screenshot(page, 'rewards_redeemed');
