@@ -64,6 +64,14 @@ describe('the paper page', () => {
   });
 
   it.each([
+    ['a piece of one’s own, amended, not retyped', { dataType: 3, id: 'c1', content: '[{"insert":"春\\n"}]' }],
+    ['a stored mark', { dataType: 1, id: 'm1', content: '[{"insert":"春\\n"}]' }],
+    ['a shown document', { content: '[{"insert":"春\\n"}]' }],
+  ])('opens %s with its document', (_case, args) => {
+    expect(paperPage(args).content).toBe('[{"insert":"春\\n"}]');
+  });
+
+  it.each([
     ['"2"', 2],
     ['2.5', 0],
     ['""', 0],

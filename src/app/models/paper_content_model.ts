@@ -77,11 +77,11 @@ export class PaperContentModel extends BaseFormModel {
   }
 
   /**
-   * The first document. A stored annotation opens with its own text, so it is amended rather than retyped;
-   * a piece of picture writing is rewritten.
+   * The first document. A stored annotation or piece of picture writing opens with its own text, so it is
+   * amended rather than retyped (and never saved over by an empty one).
    */
   get content(): string {
-    if (this.dataType === PaperMode.show || this.dataType === PaperMode.mark) return text(this.arguments.content);
+    if (this.dataType !== PaperMode.paper) return text(this.arguments.content);
     return this.paper?.content ?? '';
   }
 

@@ -99,9 +99,12 @@ export class PictureDrawDetailModel extends BaseFormModel {
   startWriting(writingId?: string): void {
     const topic = this.topicItem;
     if (!topic) return;
+    // One's own piece reopens with its text, to be amended: an empty editor beside 删除 invited an overwrite.
+    const own = writingId === undefined ? undefined : this.caseItems.find((item) => !item.isCase && item.id === writingId);
     RouteUtils.go(PageNames.paperContent, {
       arguments: {
         ...(writingId === undefined ? {} : { id: writingId }),
+        ...(own ? { content: own.content } : {}),
         refId: topic.id,
         dataType: PaperMode.pictureDraw,
         title: topic.title,

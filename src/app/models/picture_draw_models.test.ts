@@ -173,8 +173,9 @@ describe('picture writing detail', () => {
     ]);
   });
 
-  it('does nothing on "start writing" before the topic; then opens the editor in mode 3, with a piece’s id', () => {
+  it('does nothing on "start writing" before the topic; then opens the editor in mode 3, with a piece’s id and text', () => {
     const model = detail();
+    model.caseItems = [piece('7'), piece('8', true)];
     model.startWriting();
     expect(go).not.toHaveBeenCalled();
     model.topicItem = new PictureDrawItem({
@@ -188,7 +189,7 @@ describe('picture writing detail', () => {
     const topicArgs = { refId: 'pd_1', dataType: 3, title: '春天来了', image: 'picture_draw/seasons.png', tips: '看' };
     expect(go.mock.calls).toEqual([
       [PageNames.paperContent, { arguments: topicArgs }],
-      [PageNames.paperContent, { arguments: { id: '7', ...topicArgs } }],
+      [PageNames.paperContent, { arguments: { id: '7', content: '<p>范7</p>', ...topicArgs } }],
     ]);
   });
 
