@@ -100,7 +100,8 @@ export class PictureDrawDetailModel extends BaseFormModel {
     const topic = this.topicItem;
     if (!topic) return;
     // One's own piece reopens with its text, to be amended: an empty editor beside 删除 invited an overwrite.
-    const own = writingId === undefined ? undefined : this.caseItems.find((item) => !item.isCase && item.id === writingId);
+    const own =
+      writingId === undefined ? undefined : this.caseItems.find((item) => !item.isCase && item.id === writingId);
     RouteUtils.go(PageNames.paperContent, {
       arguments: {
         ...(writingId === undefined ? {} : { id: writingId }),
