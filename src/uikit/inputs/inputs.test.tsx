@@ -47,6 +47,33 @@ describe('TextFields', () => {
     expect(onFocusListener).toHaveBeenCalledWith('a', true);
   });
 
+  it('a labelled field keeps its place on focus: the label line is there before it floats up', async () => {
+    const { field } = await renderFields([{ key: 'phone', hintText: '请输入手机号', labelText: '手机号' }]);
+    const box = screen.getByTestId('field-box-phone');
+    const before = [...box.children];
+    expect(box.firstElementChild?.textContent).toBe('手机号');
+    expect((box.firstElementChild as HTMLElement).style.visibility).toBe('hidden');
+    expect(field('phone').placeholder).toBe('手机号');
+    fireEvent.focus(field('phone'));
+    expect([...box.children]).toEqual(before);
+    expect((box.firstElementChild as HTMLElement).style.visibility).toBe('');
+    expect(field('phone').placeholder).toBe('');
+  });
+
+  it("a press anywhere in the box focuses its input, a press on its own button is the button's", async () => {
+    const { field } = await renderFields([
+      { key: 'code', hintText: '验证码', labelText: '验证码', suffix: <button type="button">获取验证码</button> },
+    ]);
+    const box = screen.getByTestId('field-box-code');
+    // At least a finger's height, above the group's item height of 40.
+    expect(box.style.minHeight).toBe('44px');
+    expect(fireEvent.mouseDown(box.firstElementChild as Element)).toBe(false);
+    expect(document.activeElement).toBe(field('code'));
+    field('code').blur();
+    expect(fireEvent.mouseDown(screen.getByRole('button', { name: '获取验证码' }))).toBe(true);
+    expect(document.activeElement).not.toBe(field('code'));
+  });
+
   it('updateText puts the caret after the text and takes the focus away; tips come and go by key', async () => {
     const { controller, field, tip } = await renderFields([{ key: 'name', hintText: '昵称' }]);
     field('name').focus();

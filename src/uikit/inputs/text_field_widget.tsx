@@ -5,11 +5,13 @@ import {
   type CSSProperties,
   createRef,
   type KeyboardEvent,
+  type MouseEvent,
 } from 'react';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { IconWidget } from '../icons/icon_widget';
 import { argb } from '../utils/color';
 import { insetsCss, radiusCss } from '../utils/insets';
+import { KEEPS_KEYBOARD } from '../utils/keeps_keyboard';
 import { installStyleSheet } from '../utils/style_sheet';
 import { type TextStyle, textStyleCss } from '../utils/text_style';
 import {
@@ -35,6 +37,10 @@ const INPUT_MODE: Record<TextInputType, 'text' | 'numeric' | 'tel' | 'email' | '
 };
 
 const FIELD_CLASS = 'kit-field';
+/** The least height a finger can hit: the whole box of a field takes the tap for its input. */
+export const FIELD_TOUCH_HEIGHT = 44;
+/** Taps on these inside a field's box are their own (a send-code button, an eye, a link). */
+const OWN_TAP = 'input, textarea, select, button, a, [role="button"], [contenteditable="true"]';
 export interface TextFieldWidgetProps {
   readonly item: TextFieldItem;
   readonly listener?: OnTextFieldListener;
@@ -138,6 +144,18 @@ export class TextFieldWidget extends Component<TextFieldWidgetProps, TextFieldVi
     this.props.listener?.onFocusListener?.(this.props.item.key, focused);
   };
 
+  /**
+   * A press on the box around the input (its label, padding or icon) focuses the input at once, without
+   * first taking the focus away as a press on plain content would.
+   */
+  private readonly onBoxMouseDown = (event: MouseEvent<HTMLDivElement>) => {
+    const input = this.input.current;
+    const target = event.target as Element;
+    if (!input || target.closest(OWN_TAP)) return;
+    event.preventDefault();
+    input.focus();
+  };
+
   private readonly onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -208,9 +226,13 @@ export class TextFieldWidget extends Component<TextFieldWidgetProps, TextFieldVi
     return (
       <div
         data-testid={`field-box-${item.key}`}
+        {...{ [KEEPS_KEYBOARD]: '' }}
+        onMouseDown={this.onBoxMouseDown}
         style={{
           boxSizing: 'border-box',
           height: item.height,
+          // Above a set height or limit too: a finger needs the room more than the box its look.
+          minHeight: FIELD_TOUCH_HEIGHT,
           maxHeight: item.maxHeight,
           border: item.border,
           borderRadius: radiusCss(item.borderRadius),
@@ -220,8 +242,14 @@ export class TextFieldWidget extends Component<TextFieldWidgetProps, TextFieldVi
           overflow: item.maxHeight !== undefined ? 'hidden' : undefined,
         }}
       >
-        {floatingLabel ? (
-          <span data-testid={`field-label-${item.key}`} style={{ ...hintCss, lineHeight: 1.4 }}>
+        {hasLabel ? (
+          // The label's line is kept while the label sits in the input as its placeholder: the input
+          // stays where the finger met it when the label floats up on focus.
+          <span
+            data-testid={floatingLabel ? `field-label-${item.key}` : undefined}
+            aria-hidden
+            style={{ ...hintCss, lineHeight: 1.4, visibility: floatingLabel ? undefined : 'hidden' }}
+          >
             {item.labelText}
           </span>
         ) : null}

@@ -8,11 +8,16 @@ import { Logger } from '../../framework/log/logger';
 import { StateUtils } from '../../framework/provider/state_utils';
 import { type BuildContext, routeOf } from '../../platform/toolkit/build_context';
 import { type Argb, argb } from '../utils/color';
+import { KEEPS_KEYBOARD } from '../utils/keeps_keyboard';
 import { LifecycleState } from './lifecycle_state';
 
 /** Taps on these are handled by the view itself and leave the keyboard alone. */
-const HANDLES_TAP =
-  'input, textarea, select, button, a, label, [contenteditable=""], [contenteditable="true"], [role="button"]';
+const HANDLES_TAP = `input, textarea, select, button, a, label, [contenteditable=""], [contenteditable="true"], [role="button"], [${KEEPS_KEYBOARD}]`;
+
+/** True when the event met a node that handles its own taps on its way down. */
+function metHandler(event: Event): boolean {
+  return event.composedPath().some((node) => (node as Element).matches?.(HANDLES_TAP));
+}
 
 /**
  * A page: the lifecycle, the page frame (app bar, back handling, background, locale, tap to hide
@@ -22,6 +27,8 @@ export class BaseState<P = object, S = object> extends LifecycleState<P, S> impl
   /** The locale the page was opened in. */
   pageLocale: string | undefined;
   private popCancel: (() => void) | null = null;
+  /** Whether the current press began on a node that handles its own taps. */
+  private pressHandled = false;
 
   /** The page's name for the page listener. */
   get viewName(): string {
@@ -127,11 +134,18 @@ export class BaseState<P = object, S = object> extends LifecycleState<P, S> impl
             lang={this.pageLocale ?? context?.locale}
             data-testid="page-body"
             style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+            onPointerDownCapture={(event) => {
+              this.pressHandled = metHandler(event.nativeEvent);
+            }}
             onClick={(event) => {
-              // The path as the tap met it: a handler below may already have redrawn the tapped node
-              // away (Preact renders between the handlers of one event), cutting it off its button.
-              const path = event.nativeEvent.composedPath();
-              if (!path.some((node) => (node as Element).matches?.(HANDLES_TAP))) SoftUtils.hideSoft(context);
+              // Decided on where the press began as well as on the click's path: a field that took the
+              // focus may move the page under the finger before it lifts (a label floating up, the form
+              // scrolling above the keyboard), and the click then lands beside the field. The click's own
+              // path is the one the tap met: a handler below may already have redrawn the tapped node away
+              // (Preact renders between the handlers of one event), cutting it off its button.
+              const pressHandled = this.pressHandled;
+              this.pressHandled = false;
+              if (!pressHandled && !metHandler(event.nativeEvent)) SoftUtils.hideSoft(context);
             }}
           >
             {child}

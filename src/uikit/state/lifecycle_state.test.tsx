@@ -296,6 +296,19 @@ describe('BaseState', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
+  it('a press begun on a field keeps the keyboard though the page moved and the click lands beside it', () => {
+    render(page('/poem', undefined, <ReportingPage />));
+    const field = screen.getByTestId('field');
+    fireEvent.pointerDown(field);
+    field.focus();
+    fireEvent.click(screen.getByTestId('blank'));
+    expect(document.activeElement).toBe(field);
+    // The next press begins outside: that tap hides it.
+    fireEvent.pointerDown(screen.getByTestId('blank'));
+    fireEvent.click(screen.getByTestId('blank'));
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it('a tap on a part of a button that the tap itself draws away keeps the keyboard', () => {
     render(page('/poem', undefined, <ReportingPage />));
     const field = screen.getByTestId('field');
