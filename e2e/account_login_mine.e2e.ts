@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { freshPhone, outboxCode } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const current = '[data-current="true"]';
@@ -23,11 +24,11 @@ test('Mine, login by SMS code read from the outbox, agreement ticked: the Mine t
   const login = page.locator('[data-view="login"]');
   await login.waitFor();
   const phone = freshPhone();
-  await login.getByTestId('field-userName').fill(phone);
+  await typeInto(login.getByTestId('field-userName'), phone);
   await login.getByTestId('send-code').click();
   await expect.poll(() => login.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
   const code = await outboxCode(journey.baseUrl, phone);
-  await login.getByTestId('field-validCode').fill(code);
+  await typeInto(login.getByTestId('field-validCode'), code);
   await journey.screenshot(page, 'login_code_filled');
   // Unticked agreement: the tap only reminds.
   await login.getByTestId('login-submit').click();
@@ -52,8 +53,8 @@ test('password login of the demo account, the privacy switch turned off stays of
   const login = page.locator('[data-view="login"]');
   await login.waitFor();
   await login.getByTestId('switch-way').click();
-  await login.getByTestId('field-userName').fill('13800000000');
-  await login.getByTestId('field-password').fill('poetry2026');
+  await typeInto(login.getByTestId('field-userName'), '13800000000');
+  await typeInto(login.getByTestId('field-password'), 'poetry2026');
   await login.getByTestId('agree-terms').check();
   await login.getByTestId('login-submit').click();
   await login.waitFor({ state: 'detached' });
