@@ -12,7 +12,7 @@ import { assetDataRoutes, compressApiReplies } from './lib/compressed_reply';
 import { ApiError, Code, fail } from './lib/envelope';
 import { objectFileRoutes } from './lib/object_store';
 import { logSerializers } from './lib/request_log';
-import { type BodyLimits, DEFAULT_BODY_LIMITS } from './lib/schema';
+import { type BodyLimits, DEFAULT_BODY_LIMITS, FINITE_KEYWORD, finiteNumbers } from './lib/schema';
 import {
   BRIDGE_PAGE_FILE,
   BRIDGE_PAGE_POLICY,
@@ -146,6 +146,8 @@ function parserMessage(error: FastifyError, request: FastifyRequest): string {
 }
 
 function validationMessage(error: FastifyError): string {
+  const infinite = error.validation?.find((item) => item.keyword === FINITE_KEYWORD);
+  if (infinite) return `参数错误：${error.validationContext ?? ''}${infinite.instancePath} 必须是有限的数`;
   const unknown = error.validation?.find((item) => item.keyword === 'propertyNames');
   if (unknown && 'propertyName' in unknown.params) return `参数错误：未知字段 ${String(unknown.params.propertyName)}`;
   return `参数错误：${error.message}`;
@@ -162,6 +164,7 @@ export async function buildServer(
       ? { serializers: logSerializers, ...(config.logStream ? { stream: config.logStream } : {}) }
       : false,
     bodyLimit: DEFAULT_BODY_LIMITS.bytes,
+    ajv: { plugins: [finiteNumbers] },
     requestTimeout: config.requestTimeoutMs,
     http: {
       headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),

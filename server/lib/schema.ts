@@ -32,6 +32,36 @@
 
 export type Schema = Record<string, unknown>;
 
+const FINITE = 'finiteNumber';
+
+interface KeywordHost {
+  addKeyword(definition: {
+    keyword: string;
+    schemaType: string;
+    validate: (on: boolean, data: unknown) => boolean;
+    errors: boolean;
+  }): unknown;
+}
+
+/**
+ * The validator's number check: a query's "Infinity" or "1e309" (and a body's 1e309) is coerced to
+ * Infinity, which then passes `integer` and skips `minimum` and `maximum`. Every `s.int` and `s.num`
+ * carries this keyword, checked after coercion, so with their safe bounds every whole number is a
+ * safe integer and every number finite. Registered on the server's validator as a plugin.
+ */
+export const FINITE_KEYWORD = FINITE;
+
+export function finiteNumbers(ajv: KeywordHost): KeywordHost {
+  ajv.addKeyword({
+    // Untyped on purpose: the validator's number keywords are skipped for a value that is not finite.
+    keyword: FINITE,
+    schemaType: 'boolean',
+    errors: false,
+    validate: (on, data) => !on || typeof data !== 'number' || Number.isFinite(data),
+  });
+  return ajv;
+}
+
 /** What one request body may hold; checked before the body is parsed. */
 export interface BodyLimits {
   /** Bytes of the raw body. */
@@ -90,11 +120,14 @@ export const schema = {
     if (options.pattern !== undefined) result.pattern = options.pattern;
     return result;
   },
+  /** A whole number from `min` to `max`, both safe integers. */
   int(min: number, max: number): Schema {
-    return { type: 'integer', minimum: min, maximum: max };
+    if (!Number.isSafeInteger(min) || !Number.isSafeInteger(max)) throw new Error(`unsafe integer bounds ${min}..${max}`);
+    return { type: 'integer', minimum: min, maximum: max, [FINITE]: true };
   },
+  /** A finite number from `min` to `max`. */
   num(min: number, max: number): Schema {
-    return { type: 'number', minimum: min, maximum: max };
+    return { type: 'number', minimum: min, maximum: max, [FINITE]: true };
   },
   bool(): Schema {
     return { type: 'boolean' };

@@ -69,7 +69,7 @@ export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps)
         body: s.obj(
           {
             appKey: s.str(64, { min: 1 }),
-            keyWeightMap: s.map({ type: 'integer' }, HELD_TEXTS_MAX),
+            keyWeightMap: s.map(s.int(-Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER), HELD_TEXTS_MAX),
           },
           ['appKey'],
         ),
