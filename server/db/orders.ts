@@ -53,7 +53,7 @@ export interface PayInfo {
   packageValue: string;
 }
 
-export type SettleResult = 'paid' | 'already' | 'unknown' | 'forbidden' | 'closed';
+export type SettleResult = 'paid' | 'already' | 'unknown' | 'closed';
 
 /** The simulated provider's merchant number. */
 export const PARTNER_ID = '1900000109';
@@ -143,8 +143,8 @@ export function ordersDb(db: Db) {
     settle(prepayId: string, userId: number, now: number): SettleResult {
       return db.transaction((): SettleResult => {
         const order = sql.byPrepay.get(prepayId);
-        if (!order) return 'unknown';
-        if (order.user_id !== userId) return 'forbidden';
+        // Another person's order answers as one that does not exist: nothing tells that it does.
+        if (!order || order.user_id !== userId) return 'unknown';
         if (order.status === 'paid') return 'already';
         if (order.status !== 'unpaid') return 'closed';
         api.markPaid(order, now);

@@ -76,7 +76,7 @@ describe('the simulated pay provider', () => {
 
   it.each([
     ['signed out', 'none', 2007],
-    ['another user', 'other', 403],
+    ['another user', 'other', 404],
     ['an unknown prepay', 'unknownPrepay', 404],
     ['a cancelled order', 'cancelled', 409],
   ])('refuses to settle for %s and changes nothing', async (_, who, code) => {
@@ -91,6 +91,28 @@ describe('the simulated pay provider', () => {
     expect(ordersDb(db).byNo(orderNo)?.status).toBe(who === 'cancelled' ? 'cancelled' : 'unpaid');
     if (who === 'other')
       expect((await call('GET', `/pay/sim/prepay?prepayId=${prepayId}`, undefined, caller)).code).toBe(404);
+  });
+
+  it('answers another person’s order exactly as an order that does not exist', async () => {
+    const token = await tokenOf(DEMO_PHONE);
+    const { prepayId, orderNo } = ((await call('POST', '/dev/pay/order', { title: '充值', amountFen: 600 }, token))
+      .data ?? {}) as { prepayId: string; orderNo: string };
+    const other = await tokenOf('13900001112');
+    const answers = async (prepay: string, order: string) => {
+      const replies = await Promise.all([
+        app.inject({ method: 'POST', url: '/api/pay/sim/settle', headers: { token: other }, payload: { prepayId: prepay } }),
+        app.inject({ url: `/api/pay/sim/prepay?prepayId=${prepay}`, headers: { token: other } }),
+        app.inject({
+          method: 'POST',
+          url: '/api/nct/trading/order/updateStatus',
+          headers: { token: other },
+          payload: { orderId: order, status: '1' },
+        }),
+      ]);
+      return replies.map((reply) => [reply.statusCode, reply.body]);
+    };
+    expect(await answers(prepayId, orderNo)).toEqual(await answers('wx0000', '1'.repeat(orderNo.length)));
+    expect(ordersDb(db).byNo(orderNo)?.status).toBe('unpaid');
   });
 
   it('closes only the caller’s own unpaid order', async () => {

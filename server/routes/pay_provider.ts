@@ -9,7 +9,6 @@ const PREPAY = s.str(64, { min: 1, pattern: '^[0-9A-Za-z]+$' });
 
 const REFUSED: Partial<Record<SettleResult, [number, string]>> = {
   unknown: [Code.notFound, '订单不存在'],
-  forbidden: [403, '这不是你的订单'],
   closed: [409, '订单已关闭，请重新下单'],
 };
 
