@@ -32,6 +32,30 @@ export interface PushEvent {
 export type PushSink = (event: PushEvent) => void;
 
 export const TICKET_LIFETIME_MS = 60_000;
+
+/** A client id as installs make them: 32 to 64 hex digits drawn at random. */
+export const CID_PATTERN = '^[0-9a-fA-F]{32,64}$';
+
+/**
+ * Whether a client id looks drawn at random, since holding one is what proves the install. A random
+ * 32-digit id has about 14 distinct digits, does not repeat itself and rarely repeats its step from digit
+ * to digit; an id with fewer than 8 distinct digits, a repeated block, or a counting pattern is refused
+ * (a random id fails about once in ten million).
+ */
+export function isUnguessableCid(cid: string): boolean {
+  if (!new RegExp(CID_PATTERN).test(cid)) return false;
+  const digits = cid.toLowerCase();
+  if (new Set(digits).size < 8) return false;
+  for (let period = 1; period <= digits.length / 2; period++) {
+    if (digits.slice(period) === digits.slice(0, -period)) return false;
+  }
+  const value = (i: number) => Number.parseInt(digits[i], 16);
+  let repeatedSteps = 0;
+  for (let i = 2; i < digits.length; i++) {
+    if ((value(i) - value(i - 1) - value(i - 1) + value(i - 2) + 32) % 16 === 0) repeatedSteps++;
+  }
+  return repeatedSteps < digits.length / 2 - 2;
+}
 /** Pushes kept per id while no stream is open; the oldest go first. */
 export const QUEUE_LIMIT = 50;
 

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
@@ -29,18 +30,66 @@ async function post(path: string, body: Record<string, string>, options: { token
   return reply.json() as { code: number; msg: string; data: Record<string, unknown> | null };
 }
 
+/** A client id as the host makes one. */
+const newCid = () => randomUUID().replaceAll('-', '');
+
 describe('push client ids', () => {
   beforeEach(() => start(false));
 
   it('are kept for the signed-in user only', async () => {
     const login = await post('/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD });
     const token = String(login.data?.token);
-    expect((await post('/ncp/push/notice/submitCid', { cid: 'cid-1' }, { form: true })).code).toBe(2007);
+    const cid = newCid();
+    expect((await post('/ncp/push/notice/submitCid', { cid }, { form: true })).code).toBe(2007);
     expect((await post('/ncp/push/notice/submitCid', { cid: "x'; --" }, { token, form: true })).code).toBe(400);
-    expect((await post('/ncp/push/notice/submitCid', { cid: 'cid-1' }, { token, form: true })).code).toBe(0);
-    expect(pushClientsDb(db).ofUser(Number((login.data?.userInfo as { id: string } | undefined)?.id))).toEqual([
-      'cid-1',
-    ]);
+    expect((await post('/ncp/push/notice/submitCid', { cid }, { token, form: true })).code).toBe(0);
+    expect(pushClientsDb(db).ofUser(Number((login.data?.userInfo as { id: string } | undefined)?.id))).toEqual([cid]);
+  });
+
+  it.each([
+    ['short', 'cid-1'],
+    ['all one digit', '0'.repeat(32)],
+    ['counting', '0123456789abcdef0123456789abcdef'],
+    ['a repeated block', 'deadbeef'.repeat(4)],
+    ['a stepped pattern', '13579bdf02468ace13579bdf02468ace'],
+    ['interleaved counting', '0f1e2d3c4b5a69780f1e2d3c4b5a6978'],
+  ])('refuses a guessable id (%s) for binding and for a ticket', async (_, cid) => {
+    const login = await post('/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD });
+    const token = String(login.data?.token);
+    const bound = await post('/ncp/push/notice/submitCid', { cid }, { token, form: true });
+    expect([bound.code, bound.msg]).toEqual([400, '参数错误：推送标识 cid 无效']);
+    const ticket = await app.inject({ url: `/api/ncp/push/stream/ticket?cid=${cid}`, headers: { token } });
+    expect(ticket.json().code).toBe(400);
+  });
+});
+
+describe('stream tickets', () => {
+  beforeEach(() => start(true));
+
+  const ticketFor = async (cid: string, token?: string) =>
+    (await app.inject({ url: `/api/ncp/push/stream/ticket?cid=${cid}`, headers: token ? { token } : {} })).json()
+      .code as number;
+
+  it('go for a bound id only to its own user’s token, and for an unbound id to anyone', async () => {
+    const owner = String(
+      (await post('/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD })).data?.token,
+    );
+    await app.inject({ url: '/api/ncac/accounts/sms/code?phone=13900007201&validationType=userLogin' });
+    const code = (await app.inject({ url: '/api/dev/sms/outbox?phone=13900007201' })).json().data[0].code as string;
+    const other = String(
+      (
+        await post(
+          '/ncac/accounts/user/verifyEnter',
+          { phone: '13900007201', validationType: 'userLogin', code },
+          { form: true },
+        )
+      ).data?.token,
+    );
+    const cid = newCid();
+    await post('/ncp/push/notice/submitCid', { cid }, { token: owner, form: true });
+    expect([await ticketFor(cid), await ticketFor(cid, other), await ticketFor(cid, owner)]).toEqual([403, 403, 0]);
+    const free = newCid();
+    expect([await ticketFor(free), await ticketFor(free, other)]).toEqual([0, 0]);
   });
 });
 
@@ -89,12 +138,13 @@ describe('the push stream', () => {
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
     const login = await post('/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD });
     const token = String(login.data?.token);
-    await post('/ncp/push/notice/submitCid', { cid: 'cid-9' }, { token, form: true });
+    const cid = newCid();
+    await post('/ncp/push/notice/submitCid', { cid }, { token, form: true });
     const send = (title: string) =>
       post('/dev/push', { phone: DEMO_PHONE, title, content: 'c', payload: '{"dataType":"json"}' });
     await send('早');
 
-    const ticket = (await app.inject({ url: '/api/ncp/push/stream/ticket?cid=cid-9', headers: { token } })).json().data
+    const ticket = (await app.inject({ url: `/api/ncp/push/stream/ticket?cid=${cid}`, headers: { token } })).json().data
       .ticket as string;
     const got = await events(`${base}/api/ncp/push/stream?ticket=${ticket}`, 2, async () => {
       await send('晚');

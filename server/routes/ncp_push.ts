@@ -4,10 +4,10 @@ import type { ServerDeps } from '../app';
 import { pushClientsDb } from '../db/push_clients';
 import { optionalUser, requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
-import { type PushEvent, pushHubOf } from '../lib/push_hub';
+import { CID_PATTERN, isUnguessableCid, type PushEvent, pushHubOf } from '../lib/push_hub';
 import { schema as s } from '../lib/schema';
 
-const CID_PATTERN = '^[\\w.:-]{1,128}$';
+const BAD_CID = '参数错误：推送标识 cid 无效';
 const HEARTBEAT_MS = 20_000;
 
 /** The push client id of an install, reported by its signed-in user; and the push stream of an id. */
@@ -25,19 +25,26 @@ export default function pushRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const user = requireUser(deps, request);
       const cid = (request.body?.cid ?? '').trim();
-      if (!/^[\w.:-]{1,128}$/.test(cid)) throw new ApiError(Code.badRequest, '参数错误：推送标识 cid 无效');
+      // Rebinding is allowed (another account signs in on the install): only the install knows its id.
+      if (!isUnguessableCid(cid)) throw new ApiError(Code.badRequest, BAD_CID);
       clients.put(cid, user.id, deps.clock.now());
       return ok(null);
     },
   );
 
-  // A token may come along but is not needed: an id nobody bound still hears broadcasts.
+  // An id bound to a user streams only to that user's token; an id nobody bound (it still hears
+  // broadcasts) streams to anyone who holds it.
   api.get<{ Querystring: { cid: string } }>(
     '/ncp/push/stream/ticket',
-    { schema: { querystring: s.query({ cid: s.str(128, { pattern: CID_PATTERN }) }, ['cid']) } },
+    { schema: { querystring: s.query({ cid: s.str(64, { pattern: CID_PATTERN }) }, ['cid']) } },
     async (request) => {
-      optionalUser(deps, request);
-      return ok({ ticket: hub.issueTicket(request.query.cid, deps.clock.now()) });
+      const { cid } = request.query;
+      if (!isUnguessableCid(cid)) throw new ApiError(Code.badRequest, BAD_CID);
+      const owner = clients.owner(cid);
+      if (owner !== null && optionalUser(deps, request)?.id !== owner) {
+        throw new ApiError(403, '推送标识属于其他账号，请登录该账号后再连接', 403);
+      }
+      return ok({ ticket: hub.issueTicket(cid, deps.clock.now()) });
     },
   );
 

@@ -8,6 +8,8 @@ const CID_KEY = 'host.push.cid';
 const ON_KEY = 'host.push.on';
 const QUIET_KEY = 'host.push.quiet';
 const RETRY_MS = 3000;
+/** A refused ticket (the id is another account's, or no token is known yet) is asked again ever more slowly. */
+const REFUSED_RETRY_MAX_MS = 60_000;
 const BANNER_MS = 5000;
 
 const read = (key: string): string | null => {
@@ -170,19 +172,25 @@ export function receivePush(kind: string, raw: unknown, now = new Date()): void 
 
 let stream: EventSource | null = null;
 let retry: ReturnType<typeof setTimeout> | undefined;
+let refusals = 0;
 
 /** One stream per page, opened with a fresh ticket each time, and opened again after it drops. */
 export async function connectPushStream(): Promise<void> {
   if (stream || typeof EventSource === 'undefined' || !pushHostState.on) return;
   const cid = pushClientId();
   if (cid === '') return;
-  const again = () => {
+  const again = (delay = RETRY_MS) => {
     clearTimeout(retry);
-    retry = setTimeout(() => void connectPushStream(), RETRY_MS);
+    retry = setTimeout(() => void connectPushStream(), delay);
   };
   const reply = await hostSession.request(`ncp/push/stream/ticket?cid=${encodeURIComponent(cid)}`);
   const ticket = asRecord(reply?.data).ticket;
+  if (reply && reply.code !== 0) {
+    refusals += 1;
+    return again(Math.min(REFUSED_RETRY_MAX_MS, RETRY_MS * 2 ** (refusals - 1)));
+  }
   if (reply?.code !== 0 || typeof ticket !== 'string') return again();
+  refusals = 0;
   if (stream) return;
   const source = new EventSource(`${hostSession.apiBase}ncp/push/stream?ticket=${encodeURIComponent(ticket)}`);
   stream = source;

@@ -116,4 +116,29 @@ describe('push notifications in a browser', () => {
     expect(FakeEventSource.last?.url).toBe('http://app.test/api/ncp/push/stream?ticket=t2');
     vi.useRealTimers();
   });
+
+  it('asks again ever more slowly while the ticket is refused, and opens the stream once it is given', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('EventSource', FakeEventSource);
+    FakeEventSource.last = null;
+    let asked = 0;
+    vi.stubGlobal('fetch', async () => {
+      asked += 1;
+      const body = asked < 4 ? { code: 403, msg: 'refused', data: null } : { code: 0, msg: '', data: { ticket: 'ok' } };
+      return new Response(JSON.stringify(body));
+    });
+    await connectPushStream();
+    for (const [wait, count] of [
+      [2999, 1],
+      [1, 2],
+      [5999, 2],
+      [1, 3],
+      [12_000, 4],
+    ]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(asked).toBe(count);
+    }
+    expect(FakeEventSource.last?.url).toMatch(/ticket=ok$/);
+    vi.useRealTimers();
+  });
 });
