@@ -30,18 +30,11 @@
  *   before it is parsed, so a huge or deeply nested body never reaches the JSON parser.
  */
 
+import type { FastifyServerOptions } from 'fastify';
+
 export type Schema = Record<string, unknown>;
 
-const FINITE = 'finiteNumber';
-
-interface KeywordHost {
-  addKeyword(definition: {
-    keyword: string;
-    schemaType: string;
-    validate: (on: boolean, data: unknown) => boolean;
-    errors: boolean;
-  }): unknown;
-}
+type ValidatorPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>;
 
 /**
  * The validator's number check: a query's "Infinity" or "1e309" (and a body's 1e309) is coerced to
@@ -49,18 +42,16 @@ interface KeywordHost {
  * carries this keyword, checked after coercion, so with their safe bounds every whole number is a
  * safe integer and every number finite. Registered on the server's validator as a plugin.
  */
-export const FINITE_KEYWORD = FINITE;
+export const FINITE_KEYWORD = 'finiteNumber';
 
-export function finiteNumbers(ajv: KeywordHost): KeywordHost {
+export const finiteNumbers: ValidatorPlugin = (ajv) =>
   ajv.addKeyword({
     // Untyped on purpose: the validator's number keywords are skipped for a value that is not finite.
-    keyword: FINITE,
+    keyword: FINITE_KEYWORD,
     schemaType: 'boolean',
     errors: false,
-    validate: (on, data) => !on || typeof data !== 'number' || Number.isFinite(data),
+    validate: (on: boolean, data: unknown) => !on || typeof data !== 'number' || Number.isFinite(data),
   });
-  return ajv;
-}
 
 /** What one request body may hold; checked before the body is parsed. */
 export interface BodyLimits {
@@ -122,12 +113,13 @@ export const schema = {
   },
   /** A whole number from `min` to `max`, both safe integers. */
   int(min: number, max: number): Schema {
-    if (!Number.isSafeInteger(min) || !Number.isSafeInteger(max)) throw new Error(`unsafe integer bounds ${min}..${max}`);
-    return { type: 'integer', minimum: min, maximum: max, [FINITE]: true };
+    if (!Number.isSafeInteger(min) || !Number.isSafeInteger(max))
+      throw new Error(`unsafe integer bounds ${min}..${max}`);
+    return { type: 'integer', minimum: min, maximum: max, [FINITE_KEYWORD]: true };
   },
   /** A finite number from `min` to `max`. */
   num(min: number, max: number): Schema {
-    return { type: 'number', minimum: min, maximum: max, [FINITE]: true };
+    return { type: 'number', minimum: min, maximum: max, [FINITE_KEYWORD]: true };
   },
   bool(): Schema {
     return { type: 'boolean' };

@@ -100,7 +100,12 @@ describe('the simulated pay provider', () => {
     const other = await tokenOf('13900001112');
     const answers = async (prepay: string, order: string) => {
       const replies = await Promise.all([
-        app.inject({ method: 'POST', url: '/api/pay/sim/settle', headers: { token: other }, payload: { prepayId: prepay } }),
+        app.inject({
+          method: 'POST',
+          url: '/api/pay/sim/settle',
+          headers: { token: other },
+          payload: { prepayId: prepay },
+        }),
         app.inject({ url: `/api/pay/sim/prepay?prepayId=${prepay}`, headers: { token: other } }),
         app.inject({
           method: 'POST',

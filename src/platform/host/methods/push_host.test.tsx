@@ -138,7 +138,7 @@ describe('push notifications in a browser', () => {
       await vi.advanceTimersByTimeAsync(wait);
       expect(asked).toBe(count);
     }
-    expect(FakeEventSource.last?.url).toMatch(/ticket=ok$/);
+    expect((FakeEventSource.last as FakeEventSource | null)?.url).toMatch(/ticket=ok$/);
     vi.useRealTimers();
   });
 });
