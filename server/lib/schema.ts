@@ -34,7 +34,10 @@ import type { FastifyServerOptions } from 'fastify';
 
 export type Schema = Record<string, unknown>;
 
-type ValidatorPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>;
+type ValidatorPlugin = Extract<
+  NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number],
+  (...args: never[]) => unknown
+>;
 
 /**
  * The validator's number check: a query's "Infinity" or "1e309" (and a body's 1e309) is coerced to
