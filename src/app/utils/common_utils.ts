@@ -6,6 +6,7 @@ import type { PickerModel } from '../../uikit/pickers/beans/picker_model';
 import { PickersArguments } from '../../uikit/pickers/beans/pickers_arguments';
 import { ChooseLimit, PickersLangs } from '../../uikit/pickers/beans/pickers_langs';
 import { PickersManager } from '../../uikit/pickers/pickers_manager';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { PickerPermissionConfig } from '../configuration/picker_permission_config';
 import { OssUtils, type UploadDone, type UploadResult } from './oss_utils';
 
@@ -70,6 +71,7 @@ export class CommonUtils {
       }),
       PickerPermissionConfig.getPermission(),
       callback,
+      () => ToastUtils.show(v('picker_permission_refused')),
     );
   }
 

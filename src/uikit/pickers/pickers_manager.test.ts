@@ -14,14 +14,27 @@ beforeAll(() => host.install());
 afterAll(() => host.uninstall());
 beforeEach(() => host.reset());
 
-const camera = new PermissionItem('需要相机权限', ['android.permission.CAMERA']);
-const permission = new PickersPermission(new PermissionItem(), camera);
+const album = new PermissionItem('需要相册权限', ['android.permission.READ_EXTERNAL_STORAGE']);
+const camera = new PermissionItem('需要相机权限', [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.CAMERA',
+]);
+const permission = new PickersPermission(album, camera);
+let refusals: number;
+beforeEach(() => {
+  refusals = 0;
+});
 
 function pick(action: string, args?: PickersArguments, langs?: PickersLangs, perms = permission) {
   return new Promise<{ models: PickerModel[]; sync: boolean }>((resolve) => {
     let returned = false;
-    PickersManager._getInstance().showPickers(action, args, langs, perms, (models) =>
-      resolve({ models, sync: !returned }),
+    PickersManager._getInstance().showPickers(
+      action,
+      args,
+      langs,
+      perms,
+      (models) => resolve({ models, sync: !returned }),
+      () => refusals++,
     );
     returned = true;
   });
@@ -34,7 +47,7 @@ const stored = () =>
   });
 
 describe('PickersManager', () => {
-  it('asks with the camera item, stores the outcome, and sends the picker call in order', async () => {
+  it('asks for the album, not the camera, stores the outcome, and sends the picker call in order', async () => {
     host.answer(HostMethod.permission, true);
     host.answer(HostMethod.photoPicker, JSON.stringify([{ filePath: 'a.png' }, { filePath: 'b.png' }]));
     const result = await pick('picker_permission_check', new PickersArguments({ maxCount: 0 }));
@@ -44,8 +57,9 @@ describe('PickersManager', () => {
       ['b.png', '', 'image/png'],
     ]);
     expect(host.callsOf(HostMethod.permission)).toEqual([
-      { prompt: '需要相机权限', permissions: ['android.permission.CAMERA'] },
+      { prompt: '需要相册权限', permissions: ['android.permission.READ_EXTERNAL_STORAGE'] },
     ]);
+    expect(refusals).toBe(0);
     const [call] = host.callsOf(HostMethod.photoPicker) as Record<string, unknown>[];
     expect(Object.keys(call!)).toEqual(['pickerArguments', 'language', 'mode', 'permission']);
     expect(call!.pickerArguments).toMatchObject({ maxCount: 1 });
@@ -55,14 +69,15 @@ describe('PickersManager', () => {
     expect(stored()).toEqual([['fa7463fbf7bc5a65', 'picker_permission_check', true]]);
   });
 
-  it('a refused permission stores false and calls back empty without opening the picker', async () => {
+  it('a refused permission stores false, says so and calls back empty without opening the picker', async () => {
     host.answer(HostMethod.permission, false);
     expect((await pick('picker_permission_check')).models).toEqual([]);
+    expect(refusals).toBe(1);
     expect(stored()).toEqual([['fa7463fbf7bc5a65', 'picker_permission_check', false]]);
     expect(host.callsOf(HostMethod.photoPicker)).toEqual([]);
   });
 
-  it('an empty action stores nothing; no camera permissions asks nothing', async () => {
+  it('an empty action stores nothing; no album permissions asks nothing', async () => {
     host.answer(HostMethod.photoPicker, '');
     const langs = new PickersLangs({ send: '发送' });
     expect((await pick('', undefined, langs, new PickersPermission())).models).toEqual([]);

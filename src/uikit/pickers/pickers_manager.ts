@@ -11,7 +11,7 @@ import { PickMode } from './enums/pick_mode';
 
 export type PickersCallback = (models: PickerModel[]) => void;
 
-/** The native photo and camera picker: permissions first, then the picker; the callback runs once. */
+/** The native photo and camera picker: the album's permission first, then the picker; the callback runs once. */
 export class PickersManager {
   private static _instance: PickersManager | undefined;
   readonly pickerMethod = 'hbQFcnLtYVZ9YrNHRqc4B2HRVY9yQ4Bz';
@@ -26,7 +26,11 @@ export class PickersManager {
   /**
    * `action`, when not empty, is a state-store key under which the permission outcome is kept.
    * The callback gets an empty list when nothing was picked, the permission was refused or the
-   * picker failed.
+   * picker failed; `onRefused` runs first on a refusal, so the person hears why nothing opened.
+   *
+   * The picker opens on the album, so it asks for the album (the `picker` item): asking for the
+   * camera first kept a device without one, or a person who refused it, from their own pictures.
+   * Taking a photo inside the picker is the picker's own request.
    */
   showPickers(
     action: string | null | undefined,
@@ -34,23 +38,27 @@ export class PickersManager {
     langs: PickersLangs | undefined,
     permission: PickersPermission | undefined,
     callback: PickersCallback,
+    onRefused?: () => void,
   ): void {
     this.langs = langs;
     this.arguments = pickerArguments;
-    const camera = permission?.camera;
+    const album = permission?.picker;
     PermissionUtils.apply(
       (granted) => {
         if (StringUtilsExtension.isNotEmptyString(action))
           void MmkvUtils.putBool(action, granted).catch(() => undefined);
         if (!granted) {
           // Never synchronously, even when the answer came at once.
-          queueMicrotask(() => callback([]));
+          queueMicrotask(() => {
+            onRefused?.();
+            callback([]);
+          });
           return;
         }
         void this._pickersSelector(permission).then(callback);
       },
-      camera?.permissions,
-      camera?.prompt ?? '',
+      album?.permissions,
+      album?.prompt ?? '',
     );
   }
 

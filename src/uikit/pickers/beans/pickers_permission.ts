@@ -1,6 +1,6 @@
 import { PermissionItem } from '../../../framework/device/permission_utils';
 
-/** The permission requests of the picker; it always asks with `camera`. */
+/** The permission requests of the picker; it asks with `picker` (the album) before it opens. */
 export class PickersPermission {
   constructor(
     readonly picker: PermissionItem = new PermissionItem(),
