@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
@@ -176,4 +177,66 @@ test('overlays: the play bar covers no row and lies under sheets; Home’s plan 
   await page.getByRole('button', { name: '我的', exact: true }).click();
   await help.click();
   await expect.poll(() => page.locator(current).getAttribute('data-route')).not.toContain('/main');
+});
+
+/** A device without a camera: every request for one fails, as on a desktop without a webcam. */
+async function withoutCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const refuse = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+    if (navigator.mediaDevices) navigator.mediaDevices.getUserMedia = refuse;
+  });
+}
+
+test('editor: without a camera a picture still comes from the album; a saved piece reopens with its text; so does the portrait', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await withoutCamera(page);
+  await signInOnPage(page, journey.baseUrl);
+  await openTab(page, journey.baseUrl, '发现');
+  await page.locator(current).getByTestId('tab-found').getByRole('button', { name: '看图写话' }).click();
+  await page.locator(current).getByTestId('picture-draw-row').filter({ hasText: '春天来了' }).first().click();
+  const detail = page.locator(current).getByTestId('picture-draw-detail');
+  await detail.getByTestId('picture-draw-start').click();
+  const paper = page.locator(current).getByTestId('paper-content');
+  const editor = paper.locator('.ql-editor');
+  await typeText(editor, '春天来了，柳树发芽了。');
+  expect(await page.getByTestId('paper-delete').count()).toBe(0);
+
+  const png = await QRCode.toBuffer('spring', { type: 'png', width: 160, margin: 2 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('editor_image_icon').click();
+  const allow = page.getByRole('button', { name: '继续使用' });
+  if (await allow.isVisible().catch(() => false)) await allow.click();
+  await (await chooser).setFiles({ name: 'spring.png', mimeType: 'image/png', buffer: png });
+  await expect.poll(() => paper.locator('.rte-image img').count(), { timeout: 10_000 }).toBe(1);
+  await page.getByTestId('paper-submit').click();
+
+  const piece = detail.getByTestId('picture-draw-piece');
+  await expect.poll(() => piece.count()).toBe(1);
+  await piece.click();
+  // Reopened: the text and the picture are there to amend, beside 删除.
+  await expect.poll(() => editor.textContent()).toContain('春天来了，柳树发芽了。');
+  expect(await paper.locator('.rte-image img').count()).toBe(1);
+  await page.getByTestId('paper-delete').waitFor();
+  await journey.screenshot(page, 'first_hour_piece_reopened');
+  await editor.click();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type('小鸟在唱歌。');
+  await page.getByTestId('paper-submit').click();
+  await expect.poll(() => piece.textContent()).toContain('小鸟在唱歌。');
+  expect(await piece.textContent()).toContain('柳树发芽了');
+  expect(await piece.count()).toBe(1);
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator(current).getByTestId('mine-nick').click();
+  const info = page.locator('[data-view="personalInfo"]');
+  await info.locator('[data-item-key="portrait"]').click();
+  const portraitChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '继续使用' }).click();
+  await (await portraitChooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await expect
+    .poll(() => info.getByTestId('portrait').getAttribute('data-src'))
+    .toMatch(/\/user\/portrait\/[0-9a-f-]{36}\.png$/);
+  await journey.screenshot(page, 'first_hour_portrait_without_camera');
 });
