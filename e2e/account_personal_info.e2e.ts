@@ -78,8 +78,10 @@ test('a picked PNG becomes the portrait, shown from the server', async () => {
   const info = await openPersonalInfo(page);
   const png = await QRCode.toBuffer('portrait', { type: 'png', width: 200, margin: 2 });
   await row(info, 'portrait').click();
+  // The album opens at once (no camera is asked for first): wait for it before the tap.
+  const chosen = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '继续使用' }).click();
-  const chooser = await page.waitForEvent('filechooser');
+  const chooser = await chosen;
   await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   const portrait = info.getByTestId('portrait');
   await expect.poll(() => portrait.getAttribute('data-src')).toMatch(/\/user\/portrait\/[0-9a-f-]{36}\.png$/);
