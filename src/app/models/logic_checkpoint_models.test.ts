@@ -56,10 +56,40 @@ describe('sudoku checkpoint pages', () => {
     expect([model.pages, model.items.length, model.items.at(-1)]).toEqual([pages, last, String(last)]);
     expect(new Set(model.items).size).toBe(last);
     expect(asked).toHaveBeenLastCalledWith('nine', 'medium');
-    // A pull after the end builds the list again from 1.
+    // The records cover every checkpoint: asked once, not once a page.
+    expect(asked).toHaveBeenCalledOnce();
+    // A pull after the end builds the list again from 1, with the records asked again.
     model.onRequestData(undefined, RequestWay.refresh);
     await flush();
     expect([model.pages, model.items[0], model.items.length]).toEqual([1, '1', Math.min(step, last)]);
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tab not shown asks nothing until it is shown, a refresh meanwhile included', async () => {
+    vi.spyOn(ConfigTable, 'getValue').mockResolvedValue('{"disk":{"four":50}}');
+    const host = { disk: 'four', gate: Promise.resolve(true), tabIndex: 0 };
+    const tabs = [0, 1].map((index) => new SudokuCheckpointListModel(host, index ? 'medium' : 'easy', index));
+    const asked = tabs.map((tab) => vi.spyOn(tab.gameService, 'sudokuRecruitConfig').mockResolvedValue(new Map()));
+    for (const tab of tabs) tab.onRequestData(undefined, RequestWay.refresh);
+    await flush();
+    expect(asked.map((spy) => spy.mock.calls)).toEqual([[['four', 'easy']], []]);
+    expect([tabs[1].items.length, tabs[1].noMore]).toEqual([0, true]);
+    // The game's refresh after a pass reaches both; the hidden one still waits.
+    for (const tab of tabs) tab.reload(undefined);
+    await flush();
+    expect(asked.map((spy) => spy.mock.calls.length)).toEqual([2, 0]);
+
+    host.tabIndex = 1;
+    for (const tab of tabs) tab.onShown(undefined);
+    await flush();
+    expect(asked.map((spy) => spy.mock.calls.length)).toEqual([2, 1]);
+    expect([tabs[1].items.length, tabs[1].noMore]).toEqual([50, false]);
+    // Shown again later, it keeps what it has.
+    host.tabIndex = 0;
+    host.tabIndex = 1;
+    tabs[1].onShown(undefined);
+    await flush();
+    expect(asked[1]).toHaveBeenCalledOnce();
   });
 
   it.each([

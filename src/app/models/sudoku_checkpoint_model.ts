@@ -14,6 +14,8 @@ import { GameAuthenticationLimitDialog } from '../widgets/game_authentication_li
 
 export const SUDOKU_DISKS = ['four', 'six', 'nine', 'twelve'] as const;
 export const SUDOKU_STANDARDS = ['easy', 'medium', 'difficult', 'experts'] as const;
+/** Sent to the tab lists when another tab comes into view. */
+export const TAB_SHOWN = 'tab_shown';
 /** No checkpoint list goes past this. */
 export const MAX_SUDOKU_CHECKPOINT = 1200;
 
@@ -46,6 +48,8 @@ export interface SudokuCheckpointHost {
   readonly disk: string;
   /** Answers once the play-time gate has decided: true when a game may start. */
   readonly gate: Promise<boolean>;
+  /** The tab shown; a list of another tab waits until it is shown. Absent: every list loads at once. */
+  readonly tabIndex?: number;
 }
 
 /** "/sudokuCheckpoint": the board size, its four difficulty tabs and the gate in front of them. */
@@ -80,6 +84,11 @@ export class SudokuCheckpointModel extends BaseFormModel implements SudokuCheckp
     return (SUDOKU_DISKS as readonly string[]).includes(this.disk) ? LangManager.value(`${this.disk}_sudoku`) : '';
   }
 
+  onTabChosen(index: number): void {
+    this.tabIndex = index;
+    RouteUtils.postBack([PageNames.sudokuCheckpointList], TAB_SHOWN);
+  }
+
   onDiskChosen(disk: string): void {
     this.disk = disk;
     RouteUtils.postBack([PageNames.sudokuCheckpointList], 'refresh', { disk });
@@ -103,9 +112,42 @@ export class SudokuCheckpointListModel extends BaseListModel<string> implements 
     super();
   }
 
+  /** A load asked while the tab was not shown, run when it is. */
+  private deferred = false;
+
   onRequestData(context: BuildContext | undefined, way: RequestWay): void {
     if (way === RequestWay.refresh) this.restart();
+    if (this.isHidden) {
+      // The four tabs are built together: only the one shown asks for its records.
+      this.deferred = true;
+      // Nothing more to load until then: the list would ask on and on.
+      this.noMore = true;
+      if (way === RequestWay.refresh) this.finishRefresh();
+      else this.finishLoad();
+      return;
+    }
     void this.requestData(context, way);
+  }
+
+  /** A "refresh" from the game or the size menu: built again now when shown, else once shown. */
+  reload(context: BuildContext | undefined = this.context): void {
+    this.restart();
+    if (this.isHidden) {
+      this.deferred = true;
+      this.noMore = true;
+    } else void this.requestData(context);
+  }
+
+  /** The tab has come into view: the load it was asked meanwhile runs now. */
+  onShown(context: BuildContext | undefined = this.context): void {
+    if (!this.deferred || this.isHidden) return;
+    this.deferred = false;
+    this.noMore = false;
+    void this.requestData(context, RequestWay.refresh);
+  }
+
+  private get isHidden(): boolean {
+    return this.host.tabIndex !== undefined && this.host.tabIndex !== this.tabIndex;
   }
 
   restart(): void {
@@ -132,8 +174,8 @@ export class SudokuCheckpointListModel extends BaseListModel<string> implements 
       await this.requestUserRecruitConfig();
       Loadings.dismiss();
     } else {
+      // The records cover every checkpoint of the difficulty: a further page reads the ones it has.
       this.generateCheckpoint();
-      await this.requestUserRecruitConfig();
     }
     if (this.isDisposed) return;
     this.noMore = this.step < 1 || this.bound > MAX_SUDOKU_CHECKPOINT;

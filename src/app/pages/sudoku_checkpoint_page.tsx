@@ -18,6 +18,7 @@ import {
   type SudokuCheckpointHost,
   SudokuCheckpointListModel,
   SudokuCheckpointModel,
+  TAB_SHOWN,
 } from '../models/sudoku_checkpoint_model';
 import { RedirectUtils } from '../utils/redirect_utils';
 import { Bar } from '../widgets/bar';
@@ -127,9 +128,7 @@ export class SudokuCheckpointPageState extends BaseFormState<SudokuCheckpointMod
           tabs={SUDOKU_STANDARDS.map((key) => <TabWidget key={key} text={LangManager.value(key)} />)}
           pages={this.pages}
           position={model.tabIndex}
-          onTabChanged={(index) => {
-            model.tabIndex = index;
-          }}
+          onTabChanged={(index) => model.onTabChosen(index)}
           {...PAPER_TAB_BAR}
         />
       </div>
@@ -179,9 +178,8 @@ export class SudokuCheckpointListPageState
   }
 
   onStateResult(event: string): void {
-    if (event !== 'refresh') return;
-    this.model.restart();
-    void this.model.requestData(this.context);
+    if (event === 'refresh') this.model.reload(this.context);
+    else if (event === TAB_SHOWN) this.model.onShown(this.context);
   }
 
   override onRenderObject(list: ReactNode[]): void {
