@@ -93,10 +93,18 @@ test('idiom crossword: a whole puzzle with a hint and a wrong tap, the next leve
   for (let step = 0; step < blanks; step++) {
     if (step > 0) key = await currentKey(page);
     const word = grid.cells.get(key)?.word ?? '';
-    if (step === blanks - 1) next = page.waitForResponse(isPuzzle);
     await top(page).locator(`[data-word="${word}"]`).first().click();
     mirror(key, word);
   }
+  // The filled grid shows its success before the next level.
+  const passed = page.getByTestId('sentence-passed');
+  await passed.waitFor();
+  expect(await passed.getByTestId('sentence-passed-title').textContent()).toBe('第1关');
+  // Over the level just solved, still the first.
+  expect(await page.getByTestId('crossword-level').textContent()).toBe('第1关');
+  await journey.screenshot(page, 'idiom_crossword_passed');
+  next = page.waitForResponse(isPuzzle);
+  await page.getByTestId('passed-next').tap();
   await next;
   await expect.poll(() => top(page).getByTestId('crossword-level').textContent()).toBe('第2关');
   expect(await top(page).getByTestId('crossword-tip').textContent()).toBe('（3）');

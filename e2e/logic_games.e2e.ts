@@ -34,6 +34,18 @@ async function clock(baseUrl: string, now: number): Promise<void> {
 }
 
 /** The catalogue's logic tab, then the sudoku tile, for a person just signed in. */
+/** The records each sudoku checkpoint request asked for, as "disk/standard", in order. */
+function recordRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/recruit/sudokuConfig')) {
+      asked.push(`${url.searchParams.get('disk')}/${url.searchParams.get('standard')}`);
+    }
+  });
+  return asked;
+}
+
 async function openSudoku(page: Page, baseUrl = journey.baseUrl): Promise<void> {
   await signInOnPage(page, baseUrl);
   await openTab(page, baseUrl, '分类');
@@ -59,6 +71,7 @@ async function register(page: Page, idNo: string): Promise<void> {
 
 test('a new player registers as an adult, passes 9×9 medium checkpoint 1, and the hub badge moves on', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
+  const asked = recordRequests(page);
   await openSudoku(page);
   await page.getByText('根据防沉迷规定，进入游戏前需要完成实名认证。').waitFor();
   await journey.screenshot(page, 'logic_real_name_prompt');
@@ -74,6 +87,8 @@ test('a new player registers as an adult, passes 9×9 medium checkpoint 1, and t
   // Pages of 100 (the list may already have asked for more).
   await expect.poll(async () => (await tiles.count()) >= 100 && (await tiles.count()) % 100 === 0).toBe(true);
   expect(await tiles.nth(99).textContent()).toBe('100');
+  // One records request for the tab shown at each step: the first board size, the new one, then 中等.
+  await expect.poll(() => asked).toEqual(['four/easy', 'nine/easy', 'nine/medium']);
   expect(await tiles.evaluateAll((all) => all.slice(0, 4).map((t) => t.getAttribute('data-state')))).toEqual([
     'current',
     'open',
@@ -95,6 +110,12 @@ test('a new player registers as an adult, passes 9×9 medium checkpoint 1, and t
     await top(page).getByTestId(`key-${b.value}`).click();
   }
   await submitted;
+  // The solved board's success, then the next checkpoint at its button.
+  const passed = page.getByTestId('sentence-passed');
+  await passed.waitFor();
+  expect(await passed.getByTestId('sentence-passed-title').textContent()).toBe('中等-关卡1');
+  await journey.screenshot(page, 'logic_sudoku_passed');
+  await page.getByTestId('passed-next').tap();
   await page.getByText('中等-关卡2').waitFor();
   await top(page).getByTestId('bar-back').first().click();
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/sudokuCheckpoint');
@@ -152,6 +173,11 @@ test('the lock opens magic square checkpoint 2, the option cards solve it, and t
     await screen.getByTestId(`magic-option-${cell.value}`).click();
   }
   expect(((await (await reported).json()) as { code: number }).code).toBe(0);
+  const passed = page.getByTestId('sentence-passed');
+  await passed.waitFor();
+  expect(await passed.getByTestId('sentence-passed-title').textContent()).toBe('幻方-关卡2');
+  await journey.screenshot(page, 'logic_magic_square_success');
+  await page.getByTestId('passed-next').tap();
   await next;
   expect(await screen.getByTestId('lives').getAttribute('data-lives')).toBe('3');
 

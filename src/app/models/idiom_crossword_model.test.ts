@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import type { YYDialog } from '../../uikit/dialogs/yy_dialog';
 import { Loadings } from '../../uikit/ring/loadings';
@@ -6,6 +8,7 @@ import type { IdiomItem } from '../beans/idiom_info';
 import { CrosswordIdiomItem, CrosswordInfo } from '../beans/word_game_records';
 import { FunSwitchUtils } from '../utils/fun_switch_utils';
 import { MessageDialog } from '../widgets/message_dialog';
+import { SucceedPassingDialog } from '../widgets/sentence_challenge_dialogs';
 import { CROSSWORD_TIPS, IdiomCrosswordModel, IdiomSelectCrosswordModel } from './idiom_crossword_model';
 import { type CrosswordHost, type CrosswordItem, IdiomCrosswordShowModel } from './idiom_crossword_show_model';
 import { SOLITAIRE_ACCENT, TRANSPARENT } from './solitaire_boards_model';
@@ -250,7 +253,18 @@ describe('crossword page', () => {
     expect([model.level, model.remainingTips]).toEqual([1, CROSSWORD_TIPS]);
     model.onTipClick();
     expect(model.remainingTips).toBe(2);
+    const shown: Array<[string, () => void]> = [];
+    vi.spyOn(SucceedPassingDialog.prototype, 'show').mockImplementation((_, title, _exit, next) => {
+      shown.push([title, next]);
+    });
     board.onWordClick('B');
+    await vi.advanceTimersByTimeAsync(0);
+    // The filled grid shows its success first; the next level comes at the dialog's button.
+    expect(shown.map(([title]) => title)).toEqual([
+      StringUtilsExtension.format(LangManager.value('the_pass_format'), [1]),
+    ]);
+    expect([model.level, fetch.mock.calls.length]).toEqual([1, 1]);
+    shown[0][1]();
     await vi.advanceTimersByTimeAsync(0);
     expect([model.level, model.remainingTips, fetch.mock.calls.length]).toEqual([2, 3, 2]);
     expect(cache).toHaveBeenCalledWith(0, 'ABCD', 1, expect.any(String));

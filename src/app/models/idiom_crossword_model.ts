@@ -17,6 +17,7 @@ import { ViewNames } from '../enums/view_names';
 import { FunSwitchUtils } from '../utils/fun_switch_utils';
 import { RedirectUtils } from '../utils/redirect_utils';
 import { MessageDialog } from '../widgets/message_dialog';
+import { SucceedPassingDialog } from '../widgets/sentence_challenge_dialogs';
 import type { CrosswordHost, IdiomCrosswordShowModel } from './idiom_crossword_show_model';
 import { IdiomListItemModel } from './idiom_list_model';
 import { remindBlink, stopRemindBlink, TRANSPARENT } from './solitaire_boards_model';
@@ -66,12 +67,22 @@ export class IdiomCrosswordModel extends BaseFormModel implements CrosswordHost 
 
   /** The grid has no blank left: fresh hints, and the next level when this tap finished it. */
   onGridComplete(finished: boolean): void {
-    if (finished) {
-      this.remainingTips = CROSSWORD_TIPS;
-      this.level += 1;
-      this.notifyListeners();
+    if (!finished) {
+      void this.requestCrosswordInfo();
+      return;
     }
-    void this.requestCrosswordInfo();
+    // The filled grid is shown passed before the next level's grid replaces it.
+    SucceedPassingDialog._getInstance().celebrate(
+      this.context,
+      format('the_pass_format', [String(this.level)]),
+      () => this.onBackClick(),
+      () => {
+        this.remainingTips = CROSSWORD_TIPS;
+        this.level += 1;
+        this.notifyListeners();
+        void this.requestCrosswordInfo();
+      },
+    );
   }
 
   cacheMatchIdiom(errorCount: number, idiom: string, tipCount: number, wordMapJson: string): void {

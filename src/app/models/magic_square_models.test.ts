@@ -10,6 +10,7 @@ import { CheckpointData, MagicSquareInfo } from '../beans/puzzle_records';
 import { PageNames } from '../configuration/page_names';
 import { AdUtils } from '../utils/ad_utils';
 import { MessageDialog } from '../widgets/message_dialog';
+import { SucceedPassingDialog } from '../widgets/sentence_challenge_dialogs';
 import { MagicSquareDetailModel, optionNumbersOf } from './magic_square_detail_model';
 import { MagicSquareModel, magicTileState, passedOf } from './magic_square_model';
 import { MagicSquarePanelModel } from './magic_square_panel_model';
@@ -143,8 +144,12 @@ describe('magic square board', () => {
     expect(board.errorKeys.size).toBe(0);
   });
 
-  it('the last right input moves on at once and reports the solved square through the retry queue', async () => {
+  it('the last right input shows the success, reports the square through the retry queue, and next moves on', async () => {
     vi.useFakeTimers();
+    const shown: Array<[string, () => void]> = [];
+    vi.spyOn(SucceedPassingDialog.prototype, 'show').mockImplementation((_, title, _exit, next) => {
+      shown.push([title, next]);
+    });
     const { model, board, report, posted } = game(square('sq-4'), square('sq-5'));
     models.push(model);
     report.mockResolvedValueOnce(false).mockResolvedValue(true);
@@ -154,6 +159,13 @@ describe('magic square board', () => {
     enter(board, '1_0', '9');
     expect(model.checkpoint).toBe(4);
     enter(board, '2_0', '4');
+    expect(shown.map(([title]) => title)).toEqual([
+      `${LangManager.value('magic_square')}-${LangManager.value('checkpoint')}4`,
+    ]);
+    // Further taps on the solved square count no second pass.
+    enter(board, '2_0', '4');
+    expect([shown.length, model.checkpoint]).toEqual([1, 4]);
+    shown[0][1]();
     expect(model.checkpoint).toBe(5);
     expect(posted).toHaveBeenCalledWith([PageNames.logic], 'refresh');
     await vi.advanceTimersByTimeAsync(1500);

@@ -13,6 +13,7 @@ import type { SudokuItem } from '../beans/puzzle_records';
 import { PageNames } from '../configuration/page_names';
 import { SizeConstants } from '../configuration/size_constants';
 import { MessageDialog } from '../widgets/message_dialog';
+import { SucceedPassingDialog } from '../widgets/sentence_challenge_dialogs';
 import { GameCellHandle, GameFailureCountModel } from './game_board_models';
 
 export const MAGIC_LIVES = 3;
@@ -47,6 +48,8 @@ export interface MagicSquarePanelParent {
   panelModel?: MagicSquarePanelModel;
   /** A new square has arrived: timer from 0, tips anew, new option numbers. */
   onSquareArrived(): void;
+  /** Leaves the game. */
+  onBackClick(): void;
 }
 
 /** One cell of the square. */
@@ -295,12 +298,29 @@ export class MagicSquarePanelModel extends ElementModel<MagicSquarePanelParent> 
 
   /** A solved square moves on and reports the id of the square just solved. */
   checkIntegrity(): void {
-    // While the next square loads the old one stays solved; it counts once.
-    if (this.loading || !this.solved) return;
-    const id = this.parent.squareId;
-    this.next();
+    // While the pass shows and the next square loads the old one stays solved; it counts once.
+    if (this.loading || this.celebrating || !this.solved) return;
+    const parent = this.parent;
+    const id = parent.squareId;
     if (StringUtilsExtension.isNotEmptyString(id)) this.report(id);
+    parent.timeCountModel.cancel();
+    this.celebrating = true;
+    SucceedPassingDialog._getInstance().celebrate(
+      parent.context,
+      `${LangManager.value('magic_square')}-${LangManager.value('checkpoint')}${parent.checkpoint}`,
+      () => {
+        this.celebrating = false;
+        parent.onBackClick();
+      },
+      () => {
+        this.celebrating = false;
+        this.next();
+      },
+    );
   }
+
+  /** The solved square's dialog is up: no further pass is counted. */
+  private celebrating = false;
 
   /** Through the retry queue: a solve lost on the way would hold the player's progress back. */
   private report(id: string): void {

@@ -7,6 +7,7 @@ import { SudokuElementInfo, SudokuItem } from '../beans/puzzle_records';
 import { PageNames } from '../configuration/page_names';
 import { SudokuSuspendedDialog } from '../widgets/game_suspended_dialog';
 import { MessageDialog } from '../widgets/message_dialog';
+import { SucceedPassingDialog } from '../widgets/sentence_challenge_dialogs';
 import { SudokuModel } from './sudoku_model';
 import { SudokuPanelModel } from './sudoku_panel_model';
 
@@ -51,7 +52,17 @@ async function started(made: ReturnType<typeof page>) {
   return made;
 }
 
+/** The success dialogs shown, each with its title and its buttons; "next" is pressed unless held. */
+let passes: { title: string; exit: () => void; next: () => void }[];
+let holdPasses: boolean;
+
 beforeEach(() => {
+  passes = [];
+  holdPasses = false;
+  vi.spyOn(SucceedPassingDialog.prototype, 'show').mockImplementation((_, title, exit, next) => {
+    passes.push({ title, exit, next });
+    if (!holdPasses) next();
+  });
   vi.useFakeTimers();
   vi.spyOn(Loadings, 'show').mockImplementation(() => {});
   vi.spyOn(ConfigTable, 'getStateValue').mockResolvedValue(false);
@@ -71,8 +82,9 @@ describe('sudoku page', () => {
     expect(model.tipCount).toBe(disk === 'four' ? 3 : 10);
   });
 
-  it('a pass records the checkpoint, moves on to the next and tells the lists to refresh', async () => {
+  it('a pass records the checkpoint, shows the success, and moves on to the next at its button', async () => {
     const made = await started(page('four', 'easy'));
+    holdPasses = true;
     const posted = vi.spyOn(RouteUtils, 'postBack').mockImplementation(() => {});
     await vi.advanceTimersByTimeAsync(7000);
     made.panel.onItemClick(0, 0, true);
@@ -85,6 +97,14 @@ describe('sudoku page', () => {
       0,
       { disk: 'four', standard: 'easy' },
     );
+    // The solved board stays under the dialog, its time stopped, until the player goes on.
+    expect(passes.map((pass) => pass.title)).toEqual([made.model.title]);
+    expect([made.model.checkpoint, made.generate.mock.calls.length]).toEqual([5, 1]);
+    const time = made.model.timeCountModel.recruitTime;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(made.model.timeCountModel.recruitTime).toBe(time);
+    passes[0].next();
+    await vi.advanceTimersByTimeAsync(0);
     expect(made.model.checkpoint).toBe(6);
     expect(made.model.title.endsWith('6')).toBe(true);
     expect(made.generate).toHaveBeenCalledTimes(2);

@@ -14,6 +14,7 @@ import { PageNames } from '../configuration/page_names';
 import { RedirectUtils } from '../utils/redirect_utils';
 import { SudokuSuspendedDialog } from '../widgets/game_suspended_dialog';
 import { MessageDialog } from '../widgets/message_dialog';
+import { SucceedPassingDialog } from '../widgets/sentence_challenge_dialogs';
 import { SudokuGiveUpDialog } from '../widgets/sudoku_give_up_dialog';
 import {
   SudokuFailureCountModel,
@@ -117,16 +118,26 @@ export class SudokuModel extends BaseFormModel implements SudokuPanelParent {
     const disk = this.disk;
     const standard = this.standard;
     const first = this.gameService.submitRecruitConfig(record, 0, { disk, standard });
+    const passed = this.title;
     void first.then((done) => {
       // A pass that did not reach the server goes through the retry queue; the player moves on at once.
       if (!done) this.retrySubmit(record, disk, standard);
       Loadings.dismiss();
-      this.checkpoint += 1;
-      panel.restartCall();
-      this.loadBoard(this.context);
       RouteUtils.postBack([PageNames.sudokuCheckpoint], 'refresh', { disk });
       RouteUtils.postBack([PageNames.logic], 'refresh');
       this.receiveWelfare();
+      if (this.isDisposed) return;
+      // The pass is shown before the next board replaces the solved one.
+      SucceedPassingDialog._getInstance().celebrate(
+        this.context,
+        passed,
+        () => this.onBackClick(),
+        () => {
+          this.checkpoint += 1;
+          panel.restartCall();
+          this.loadBoard(this.context);
+        },
+      );
     });
   }
 

@@ -121,6 +121,15 @@ export class SucceedPassingDialog {
     return SucceedPassingDialog.instance;
   }
 
+  /**
+   * A solved level's moment (sudoku, magic square, crossword) before the next one starts: the dialog,
+   * whose next button goes on and exit button leaves; without a page to show it on, straight on.
+   */
+  celebrate(context: BuildContext | null | undefined, title: string, onExit: () => void, onNext: () => void): void {
+    if (context) this.show(context, title, onExit, onNext);
+    else onNext();
+  }
+
   show(context: BuildContext, title: string, onExit: () => void, onNext: () => void, buttonText?: string): void {
     const close = (then: () => void) => () => {
       this.dialog?.dismiss();
