@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, defaultConfig } from './app';
 import type { Db } from './db/database';
+import { type SudokuBoard, solutionText } from './lib/sudoku';
 
 export const ACCOUNTS = '/api/ncac/accounts';
 export const LIRRA = '/api/nclirra/lirra';
@@ -29,4 +30,18 @@ export async function signInByCode(
   const token = (reply.json().data as { token: string }).token;
   const id = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
   return { token, id };
+}
+
+/** Deals the user a sudoku board and answers what a pass of it sends: the board's id and its solution. */
+export async function solvedSudoku(
+  app: FastifyInstance,
+  token: string,
+  disk = 'nine',
+): Promise<{ boardId: string; solution: string }> {
+  const reply = await app.inject({
+    url: `/api/nclirra/lirra/sudoku/generate?level=${disk}&difficulty=simpleness`,
+    headers: { token },
+  });
+  const board = reply.json().data as SudokuBoard & { id: string };
+  return { boardId: board.id, solution: solutionText(board) };
 }

@@ -48,6 +48,15 @@ export interface SudokuBoard {
   emptyElements: SudokuCell[];
 }
 
+/** A board's solution as a pass sends it: the digits row by row ("1".."9", "A".."C"). */
+export function solutionText(board: SudokuBoard): string {
+  const cells = [...board.elements, ...board.emptyElements];
+  const n = Math.round(Math.sqrt(cells.length));
+  const text = new Array<string>(cells.length).fill('0');
+  for (const cell of cells) text[cell.x * n + cell.y] = cell.value;
+  return text.join('');
+}
+
 export function isSudokuDisk(value: unknown): value is SudokuDisk {
   return typeof value === 'string' && Object.hasOwn(SUDOKU_SHAPES, value);
 }

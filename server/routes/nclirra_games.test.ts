@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+import { solvedSudoku } from '../test_server';
 
 let app: FastifyInstance;
 let db: Db;
@@ -29,8 +30,15 @@ const pass = (checkpoint: string, recruitTime = 60) =>
   JSON.stringify({ checkpoint, isCustomsClearance: true, isUnlock: true, recruitTime });
 const submit = (body: Record<string, unknown>, auth = token) =>
   call('POST', '/nclirra/lirra/recruit/config/submit', body, auth);
-const sudoku = (config: string, disk = 'nine', standard = 'difficult') =>
-  submit({ disk, standard, dataType: 0, config });
+/** A sudoku record; a pass comes with a board the server dealt, solved. */
+const sudoku = async (config: string, disk = 'nine', standard = 'difficult') =>
+  submit({
+    disk,
+    standard,
+    dataType: 0,
+    config,
+    ...(JSON.parse(config).isCustomsClearance === true ? await solvedSudoku(app, token, disk) : {}),
+  });
 const records = async (disk: string, standard: string) => {
   const reply = await call('GET', '/nclirra/lirra/recruit/sudokuConfig', { disk, standard }, token);
   return JSON.parse((reply.data as { config: string }).config) as Record<string, unknown>[];
@@ -149,5 +157,47 @@ describe('checkpoint progress', () => {
       { checkpoint: '1', isCustomsClearance: true, isUnlock: true, bestResult: 100 },
     ]);
     expect((await call('GET', '/nclirra/lirra/recruit/poetrySentenceChallengeConfig', {})).code).toBe(2007);
+  });
+});
+
+describe('a sudoku pass', () => {
+  const passOn = (disk: string, extra: Record<string, unknown>, checkpoint = '1') =>
+    submit({ disk, standard: 'easy', dataType: 0, config: pass(checkpoint), ...extra });
+
+  it('counts only with the solution of a board the server dealt to the player', async () => {
+    const dealt = await solvedSudoku(app, token, 'six');
+    const wrong = `${dealt.solution.slice(1)}${dealt.solution[0]}`;
+    const refused = [
+      await passOn('six', {}),
+      await passOn('six', { boardId: 'f'.repeat(32), solution: dealt.solution }),
+      await passOn('six', { ...dealt, solution: wrong }),
+      await passOn('nine', dealt),
+    ].map((reply) => [reply.code, reply.msg]);
+    expect(refused).toEqual([
+      [400, '没有这个棋盘，请重新开始本关'],
+      [400, '没有这个棋盘，请重新开始本关'],
+      [400, '棋盘答案不正确'],
+      [400, '没有这个棋盘，请重新开始本关'],
+    ]);
+    expect(await records('six', 'easy')).toEqual([]);
+    expect((await passOn('six', dealt)).code).toBe(0);
+    // A retried request of the same pass is taken; the board cannot pass another checkpoint.
+    expect((await passOn('six', dealt)).code).toBe(0);
+    expect((await passOn('six', dealt, '2')).msg).toBe('这个棋盘已用于另一关');
+    expect((await records('six', 'easy')).map((record) => record.checkpoint)).toEqual(['1']);
+  });
+
+  it('cannot use another player’s board, and a board dealt to nobody has no id', async () => {
+    const login = await call('POST', '/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD });
+    const mine = await solvedSudoku(app, String((login.data as { token: string }).token), 'twelve');
+    const other = db
+      .prepare(
+        "INSERT INTO users (cv_no, phone, nick, pass_hash, created_at) VALUES ('x9', '13900007299', 'x', NULL, 0)",
+      )
+      .run().lastInsertRowid;
+    db.prepare('UPDATE sudoku_deals SET user_id = ? WHERE id = ?').run(other, mine.boardId);
+    expect((await passOn('twelve', mine)).code).toBe(400);
+    const anonymous = await call('GET', '/nclirra/lirra/sudoku/generate', { level: 'four', difficulty: 'ordinary' });
+    expect(anonymous.data).not.toHaveProperty('id');
   });
 });

@@ -1,12 +1,21 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { gamesDb, type RecruitRecord, type RecruitScope, RecruitType } from '../db/games';
 import { nodesDb } from '../db/nodes';
-import { requireUser } from '../lib/auth';
+import { sudokuDealsDb } from '../db/sudoku_deals';
+import { optionalUser, requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
 import { CHECKPOINT_NODE, challengeTags } from '../lib/sentence_challenge';
-import { generateSudoku, isSudokuDifficulty, isSudokuDisk, SUDOKU_DIFFICULTIES, SUDOKU_DISKS } from '../lib/sudoku';
+import {
+  generateSudoku,
+  isSudokuDifficulty,
+  isSudokuDisk,
+  SUDOKU_DIFFICULTIES,
+  SUDOKU_DISKS,
+  solutionText,
+} from '../lib/sudoku';
 import { timeParam } from './content/schemas';
 
 /** Board sizes and difficulties as the checkpoint pages name them. */
@@ -14,6 +23,12 @@ export const RECRUIT_DISKS = SUDOKU_DISKS;
 export const RECRUIT_STANDARDS = ['easy', 'medium', 'difficult', 'experts'] as const;
 export const MAX_CHECKPOINT = 1200;
 export const MAX_RECRUIT_SECONDS = 86_400;
+
+const PASS_REFUSED = {
+  unknown: '没有这个棋盘，请重新开始本关',
+  wrong: '棋盘答案不正确',
+  used: '这个棋盘已用于另一关',
+} as const;
 
 const refuse = (what: string) => new ApiError(Code.badRequest, `参数错误：${what}`);
 
@@ -83,7 +98,9 @@ function recordJson(record: RecruitRecord): Record<string, unknown> {
 /** Sudoku boards and the checkpoint progress of the checkpoint games. */
 export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
   const games = gamesDb(deps.db);
+  const deals = sudokuDealsDb(deps.db);
 
+  // A signed-in player's board is kept with its solution and answered with its id, which a pass names.
   api.get<{ Querystring: { level?: string; difficulty?: string } }>(
     '/nclirra/lirra/sudoku/generate',
     { schema: { querystring: s.query({ ...timeParam, level: s.str(20), difficulty: s.str(20) }) } },
@@ -91,11 +108,25 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
       const { level, difficulty } = request.query;
       if (!isSudokuDisk(level)) throw refuse('level 无效');
       if (!isSudokuDifficulty(difficulty)) throw refuse(`difficulty 应为 ${SUDOKU_DIFFICULTIES.join('/')}`);
-      return ok(generateSudoku(level, difficulty));
+      const board = generateSudoku(level, difficulty);
+      const user = optionalUser(deps, request);
+      if (!user) return ok(board);
+      const id = randomUUID().replaceAll('-', '');
+      deals.deal(id, user.id, level, solutionText(board), deps.clock.now());
+      return ok({ id, ...board });
     },
   );
 
-  api.post<{ Body: { disk?: string | null; standard?: string | null; dataType: number; config: string } }>(
+  api.post<{
+    Body: {
+      disk?: string | null;
+      standard?: string | null;
+      dataType: number;
+      config: string;
+      boardId?: string;
+      solution?: string;
+    };
+  }>(
     '/nclirra/lirra/recruit/config/submit',
     {
       schema: {
@@ -106,6 +137,9 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
             standard: { type: ['string', 'null'], maxLength: 20 },
             dataType: s.int(0, 100),
             config: s.str(2000),
+            // A sudoku pass: the board the server dealt and its solution row by row.
+            boardId: s.str(64),
+            solution: s.str(144),
           },
           ['dataType', 'config'],
         ),
@@ -131,6 +165,11 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
       const n = Number(record.checkpoint);
       const reachable = n <= 3 || [n, n - 1, n - 2].some((c) => games.has(scope, String(c)));
       if (!reachable) throw new ApiError(Code.badRequest, `关卡 ${n} 尚未解锁`);
+      if (record.isCustomsClearance) {
+        const { boardId = '', solution = '' } = request.body;
+        const check = deals.pass(boardId, user.id, disk, solution.toUpperCase(), record.checkpoint);
+        if (check !== 'ok') throw new ApiError(Code.badRequest, PASS_REFUSED[check]);
+      }
       games.save(scope, record, now);
       return ok(null);
     },

@@ -6,6 +6,7 @@ import type { Db } from '../db/database';
 import { MAGIC_LINES } from '../lib/magic_square';
 import { hashToken } from '../lib/secrets';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+import { solvedSudoku } from '../test_server';
 import { magicLevel } from './nclirra_magic_square';
 
 let app: FastifyInstance;
@@ -107,7 +108,7 @@ describe('magic squares', () => {
 describe('checkpoint data', () => {
   const data = async (auth: string) =>
     (await call('GET', '/nclirra/lirra/game/checkpointData', {}, auth)).data as Record<string, { checkpoint: number }>;
-  const pass = (checkpoint: string, disk: string, standard: string, auth: string) =>
+  const pass = async (checkpoint: string, disk: string, standard: string, auth: string) =>
     call(
       'POST',
       '/nclirra/lirra/recruit/config/submit',
@@ -116,6 +117,7 @@ describe('checkpoint data', () => {
         standard,
         dataType: 0,
         config: JSON.stringify({ checkpoint, isCustomsClearance: true, isUnlock: true, recruitTime: 30 }),
+        ...(await solvedSudoku(app, auth, disk)),
       },
       auth,
     );

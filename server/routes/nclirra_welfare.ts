@@ -3,8 +3,11 @@ import type { ServerDeps } from '../app';
 import { balancesDb } from '../db/balances';
 import { exportsDb } from '../db/exports';
 import { gamesDb, RecruitType } from '../db/games';
+import { learnedSince } from '../db/learning';
 import { nodesDb } from '../db/nodes';
+import { poetrySolitaireDb } from '../db/poetry_solitaire';
 import { optionalUser, requireUser } from '../lib/auth';
+import { dayKey } from '../lib/clock';
 import { fail, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
@@ -58,8 +61,12 @@ export default function welfareRoutes(api: FastifyInstance, deps: ServerDeps) {
   const nodes = nodesDb(deps.db);
   const games = gamesDb(deps.db);
   const exports = exportsDb(deps.db);
+  const solitaire = poetrySolitaireDb(deps.db);
 
+  // Each task is judged by the server's own record of it, never by the claim.
   const done: Partial<Record<TaskType, (userId: number) => boolean>> = {
+    poetry_learn: (userId) => learnedSince(deps.db, userId, dayKey(deps.clock.now())).length > 0,
+    poetry_solitaire: (userId) => solitaire.count(userId) > 0,
     sudoku_pass: (userId) => games.passedOnAny(userId, RecruitType.sudoku, ['six', 'nine', 'twelve']),
     export_file: (userId) => exports.hasExported(userId),
   };

@@ -5,7 +5,9 @@ import { balancesDb } from '../db/balances';
 import type { Db } from '../db/database';
 import { exportsDb } from '../db/exports';
 import { gamesDb, RecruitType } from '../db/games';
+import { completeLearning } from '../db/learning';
 import { nodesDb } from '../db/nodes';
+import { poetrySolitaireDb } from '../db/poetry_solitaire';
 import { type Clock, fromZoned } from '../lib/clock';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 
@@ -173,7 +175,15 @@ describe('new-user welfare', () => {
     expect((await put('/nclirra/lirra/welfare/exportReceive')).code).toBe(20030);
     expect(exportsDb(db).hasExported(userId)).toBe(false);
 
-    await put('/nclirra/lirra/welfare/poetryLearnReceive');
+    // Learning asks for a poem learned that day in the learning record, the keyword game for a stored line.
+    const poem = (db.prepare('SELECT id FROM poems LIMIT 1').get() as { id: string }).id;
+    completeLearning(db, userId, poem, clock.now() - 86_400_000);
+    expect((await put('/nclirra/lirra/welfare/poetryLearnReceive')).code).toBe(20030);
+    completeLearning(db, userId, 'p2', clock.now());
+    expect((await put('/nclirra/lirra/welfare/poetryLearnReceive')).code).toBe(0);
+    expect((await put('/nclirra/lirra/welfare/poetrySolitaireReceive')).code).toBe(20030);
+    const line = { poemId: poem, sentence: '床前明月光', keyword: '月', groupId: 'g', certified: false };
+    poetrySolitaireDb(db).record(userId, line, clock.now());
     await put('/nclirra/lirra/welfare/poetrySolitaireReceive');
     await put('/nclirra/lirra/welfare/poetrySolitaireReceive');
     expect(balance().orbel).toBe((500 + 200 + 300 + 300) * 100);

@@ -94,14 +94,17 @@ export class GameService {
   submitRecruitConfig(
     config: JsonObject | string,
     dataType: number,
-    options: { disk?: string | null; standard?: string | null } = {},
+    options: { disk?: string | null; standard?: string | null; boardId?: string; solution?: string } = {},
   ): Promise<boolean> {
+    // A sudoku pass counts at the server only with the board it dealt and that board's filled grid.
+    const proof = options.boardId ? { boardId: options.boardId, solution: options.solution ?? '' } : {};
     return ServiceCall.done(GameApis.submitRecruitConfig, {
       params: {
         disk: options.disk ?? null,
         standard: options.standard ?? null,
         dataType,
         config: typeof config === 'string' ? config : JsonUtils.toJson(config),
+        ...proof,
       },
     });
   }

@@ -20,10 +20,13 @@ export class SudokuItem extends JsonRecord<SudokuItem> {
 
 /** One sudoku board. */
 export class SudokuElementInfo extends JsonRecord<SudokuElementInfo> {
+  /** The board's id at the server, which a pass names; "" when the server kept none (signed out). */
+  declare id: string;
   declare elements: SudokuItem[];
   declare emptyElements: SudokuItem[];
 
   static readonly fields: RecordFields<SudokuElementInfo> = {
+    id: Field.text,
     elements: Field.records(SudokuItem),
     emptyElements: Field.records(SudokuItem),
   };

@@ -26,7 +26,7 @@ function solvedBoard(disk: string, blanks: string[]) {
       (blanks.includes(`${x}_${y}`) ? emptyElements : elements).push(item);
     }
   }
-  return new SudokuElementInfo({ elements, emptyElements });
+  return new SudokuElementInfo({ id: 'b1', elements, emptyElements });
 }
 
 function page(disk: string, standard: string, blanks = ['0_0', '1_1'], checkpoint = '5') {
@@ -92,10 +92,11 @@ describe('sudoku page', () => {
     made.panel.onItemClick(1, 1, true);
     made.model.onOptionalClick('4');
     await vi.advanceTimersByTimeAsync(0);
+    // The pass proves itself with the board's id and the filled grid, row by row.
     expect(made.submit).toHaveBeenCalledWith(
       { checkpoint: '5', isCustomsClearance: true, isUnlock: true, recruitTime: 7 },
       0,
-      { disk: 'four', standard: 'easy' },
+      { disk: 'four', standard: 'easy', boardId: 'b1', solution: '1234341223414123' },
     );
     // The solved board stays under the dialog, its time stopped, until the player goes on.
     expect(passes.map((pass) => pass.title)).toEqual([made.model.title]);
@@ -138,7 +139,7 @@ describe('sudoku page', () => {
     expect([JSON.stringify(record), dataType, names]).toEqual([
       '{"checkpoint":"12","isCustomsClearance":true,"isUnlock":true,"recruitTime":305}',
       0,
-      { disk: 'nine', standard: 'difficult' },
+      { disk: 'nine', standard: 'difficult', boardId: 'b1', solution: expect.stringMatching(/^[1-9]{81}$/) },
     ]);
   });
 

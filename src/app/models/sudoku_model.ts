@@ -117,11 +117,12 @@ export class SudokuModel extends BaseFormModel implements SudokuPanelParent {
     };
     const disk = this.disk;
     const standard = this.standard;
-    const first = this.gameService.submitRecruitConfig(record, 0, { disk, standard });
+    const proof = { boardId: panel.boardId, solution: panel.filledGrid() };
+    const first = this.gameService.submitRecruitConfig(record, 0, { disk, standard, ...proof });
     const passed = this.title;
     void first.then((done) => {
       // A pass that did not reach the server goes through the retry queue; the player moves on at once.
-      if (!done) this.retrySubmit(record, disk, standard);
+      if (!done) this.retrySubmit(record, disk, standard, proof);
       Loadings.dismiss();
       RouteUtils.postBack([PageNames.sudokuCheckpoint], 'refresh', { disk });
       RouteUtils.postBack([PageNames.logic], 'refresh');
@@ -141,11 +142,16 @@ export class SudokuModel extends BaseFormModel implements SudokuPanelParent {
     });
   }
 
-  private retrySubmit(record: Record<string, unknown>, disk: string, standard: string): void {
+  private retrySubmit(
+    record: Record<string, unknown>,
+    disk: string,
+    standard: string,
+    proof: { boardId: string; solution: string },
+  ): void {
     let tries = 1;
     KeepManager.perform(async () => {
       tries += 1;
-      const done = await this.gameService.submitRecruitConfig(record as never, 0, { disk, standard });
+      const done = await this.gameService.submitRecruitConfig(record as never, 0, { disk, standard, ...proof });
       return done || tries >= SUBMIT_TRIES;
     });
   }

@@ -210,6 +210,8 @@ export class SudokuPanelModel extends ElementModel<SudokuPanelParent> {
   readonly failureKeys = new Set<string>();
   elements: SudokuItem[] = [];
   emptyElements: SudokuItem[] = [];
+  /** The server's id of the board on show; a pass sends it with the filled grid. */
+  boardId = '';
   selectedRow = -1;
   selectedColumn = -1;
   defaultContainerKeys = new Map<string, SudokuCellHandle>();
@@ -248,9 +250,23 @@ export class SudokuPanelModel extends ElementModel<SudokuPanelParent> {
     if (info.elements.length === 0 || info.emptyElements.length === 0) return;
     this.elements = info.elements;
     this.emptyElements = info.emptyElements;
+    this.boardId = info.id;
     this.newPuzzle();
     onLoaded();
     this.notifyListeners();
+  }
+
+  /** The grid as the player holds it, row by row, a blank as "0": what a pass proves itself by. */
+  filledGrid(): string {
+    const size = Math.round(Math.sqrt(this.elements.length + this.emptyElements.length));
+    let text = '';
+    for (let row = 0; row < size; row++) {
+      for (let column = 0; column < size; column++) {
+        const key = getElementKey(row, column);
+        text += this.defaultValues.get(key) || this.fillValues.get(key) || '0';
+      }
+    }
+    return text;
   }
 
   /** The handle of a cell's views for the current puzzle, made on first use. */
