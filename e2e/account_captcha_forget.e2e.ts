@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { freshPhone, outboxCode, signInFreshUser } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const current = '[data-current="true"]';
@@ -29,7 +30,7 @@ test('a flagged phone meets the captcha: a wrong answer is refused, the right on
   });
   const page = await journey.newPage({ width: 375, height: 812 });
   const login = await openLogin(page);
-  await login.getByTestId('field-userName').fill(phone);
+  await typeInto(login.getByTestId('field-userName'), phone);
   const reply = page.waitForResponse((response) => response.url().includes('/sms/code?'));
   await login.getByTestId('send-code').click();
   const signTag = String(((await (await reply).json()) as { code: number; data: string }).data);
@@ -40,7 +41,7 @@ test('a flagged phone meets the captcha: a wrong answer is refused, the right on
   await captcha.locator('img').waitFor();
   await journey.screenshot(page, 'captcha_page');
 
-  await captcha.getByTestId('field-verifyCode').fill('----');
+  await typeInto(captcha.getByTestId('field-verifyCode'), '----');
   await captcha.getByTestId('captcha-confirm').click();
   await page.getByText('验证码错误，请重新输入').first().waitFor();
   expect(await captcha.count()).toBe(1);
@@ -48,7 +49,7 @@ test('a flagged phone meets the captcha: a wrong answer is refused, the right on
   // The wrong guess voided that image; a tap draws a new one.
   await captcha.getByTestId('captcha-image').click();
   await expect.poll(() => captchaAnswer(signTag)).toMatch(/^[A-Z0-9]{4}$/);
-  await captcha.getByTestId('field-verifyCode').fill(await captchaAnswer(signTag));
+  await typeInto(captcha.getByTestId('field-verifyCode'), await captchaAnswer(signTag));
   await captcha.getByTestId('captcha-confirm').click();
   await captcha.waitFor({ state: 'detached' });
 
@@ -66,20 +67,20 @@ test('a forgotten password reset by SMS code, then a password login with the new
 
   const forget = page.locator('[data-view="forget"]');
   await forget.waitFor();
-  await forget.getByTestId('field-user_phone').fill(phone);
+  await typeInto(forget.getByTestId('field-user_phone'), phone);
   await forget.getByTestId('send-code').click();
   await expect.poll(() => forget.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
   const messages = await (await fetch(`${journey.baseUrl}/api/dev/sms/outbox?phone=${phone}`)).json();
   expect((messages as { data: Array<{ validationType: string }> }).data[0].validationType).toBe('forgetPass');
-  await forget.getByTestId('field-sms_code').fill(await outboxCode(journey.baseUrl, phone));
-  await forget.getByTestId('field-user_pass').fill('newpoem2026');
+  await typeInto(forget.getByTestId('field-sms_code'), await outboxCode(journey.baseUrl, phone));
+  await typeInto(forget.getByTestId('field-user_pass'), 'newpoem2026');
   await journey.screenshot(page, 'forget_filled');
   await forget.getByTestId('forget-confirm').click();
   await forget.waitFor({ state: 'detached' });
   await page.getByText('密码已修改，请重新登录').first().waitFor();
 
-  await login.getByTestId('field-userName').fill(phone);
-  await login.getByTestId('field-password').fill('newpoem2026');
+  await typeInto(login.getByTestId('field-userName'), phone);
+  await typeInto(login.getByTestId('field-password'), 'newpoem2026');
   await login.getByTestId('agree-terms').check();
   await login.getByTestId('login-submit').click();
   await login.waitFor({ state: 'detached' });

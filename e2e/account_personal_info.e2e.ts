@@ -5,6 +5,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const current = '[data-current="true"]';
@@ -54,14 +55,14 @@ test('personal information: gender, birth date and locality, a two-character nic
 
   await row(info, 'nick').click();
   const nick = page.locator('[data-view="nick"]');
-  await nick.getByTestId('field-nick').fill('李白');
+  await typeInto(nick.getByTestId('field-nick'), '李白');
   await nick.getByTestId('bar-more').click();
   await nick.waitFor({ state: 'detached' });
   await expect.poll(() => row(info, 'nick').textContent()).toContain('李白');
 
   await row(info, 'intro').click();
   const intro = page.locator('[data-view="intro"]');
-  await intro.getByTestId('field-intro').fill('床前明月光，疑是地上霜。');
+  await typeInto(intro.getByTestId('field-intro'), '床前明月光，疑是地上霜。');
   await intro.getByTestId('bar-more').click();
   await intro.waitFor({ state: 'detached' });
   await expect.poll(() => row(info, 'intro').textContent()).toContain('床前明月光');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { type RunningServer, startServer } from './harness/server_process';
 import { signInFreshUser, signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 // A server of its own: the journey moves its clock on to sign the same phone in again.
@@ -22,11 +23,11 @@ test('a new user changes the nick, reads it back from the server, and sees a QR 
   await expect.poll(() => text(page, 'balances')).toBe('余额 / 积分：0.00 / 0');
 
   // Too short: refused, the record keeps the old nick.
-  await page.getByTestId('nick-input').fill('李');
+  await typeInto(page.getByTestId('nick-input'), '李');
   await page.getByTestId('save-nick').click();
   await expect.poll(() => text(page, 'reply')).toBe('昵称未修改');
 
-  await page.getByTestId('nick-input').fill('静夜思客');
+  await typeInto(page.getByTestId('nick-input'), '静夜思客');
   await page.getByTestId('save-nick').click();
   await expect.poll(() => text(page, 'reply')).toBe('昵称已修改');
   await expect.poll(() => text(page, 'nick')).toBe('昵称：静夜思客');

@@ -4,6 +4,7 @@ import { setupJourney } from './harness/browser';
 import { type RunningServer, startServer } from './harness/server_process';
 import { openTab } from './helpers/open_main';
 import { freshPhone, LOGIN_RECORD_STORAGE_KEY, outboxCode } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 // A server of its own: the cancellation journey moves its clock on to sign the same phone in again.
@@ -36,10 +37,10 @@ async function loginByCode(page: Page, phone: string): Promise<Locator> {
   await page.locator(current).getByTestId('mine-login').click();
   const login = page.locator('[data-view="login"]');
   await login.waitFor();
-  await login.getByTestId('field-userName').fill(phone);
+  await typeInto(login.getByTestId('field-userName'), phone);
   await login.getByTestId('send-code').click();
   await expect.poll(() => login.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
-  await login.getByTestId('field-validCode').fill(await outboxCode(server.url, phone));
+  await typeInto(login.getByTestId('field-validCode'), await outboxCode(server.url, phone));
   await login.getByTestId('agree-terms').check();
   await login.getByTestId('login-submit').click();
   return login;
@@ -75,8 +76,8 @@ test('account security: a password set with an SMS code, then a new phone number
   await expect.poll(() => modifyPass.getByTestId('current-phone').textContent()).toContain(masked(phone));
   await modifyPass.getByTestId('send-code').click();
   await expect.poll(() => modifyPass.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
-  await modifyPass.getByTestId('field-code').fill(await outboxCode(server.url, phone));
-  await modifyPass.getByTestId('field-pass').fill('poems2026');
+  await typeInto(modifyPass.getByTestId('field-code'), await outboxCode(server.url, phone));
+  await typeInto(modifyPass.getByTestId('field-pass'), 'poems2026');
   await journey.screenshot(page, 'modify_pass_filled');
   await modifyPass.getByTestId('modify-pass-confirm').click();
   await modifyPass.waitFor({ state: 'detached' });
@@ -86,10 +87,10 @@ test('account security: a password set with an SMS code, then a new phone number
   const modifyPhone = page.locator('[data-view="modifyPhone"]');
   await modifyPhone.waitFor();
   const next = freshPhone();
-  await modifyPhone.getByTestId('field-phone').fill(next);
+  await typeInto(modifyPhone.getByTestId('field-phone'), next);
   await modifyPhone.getByTestId('send-code').click();
   await expect.poll(() => modifyPhone.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
-  await modifyPhone.getByTestId('field-code').fill(await outboxCode(server.url, next));
+  await typeInto(modifyPhone.getByTestId('field-code'), await outboxCode(server.url, next));
   await modifyPhone.getByTestId('modify-phone-confirm').click();
   await modifyPhone.waitFor({ state: 'detached' });
   // The stored record, which the Mine tab reads again on the change, holds the new number.
@@ -197,10 +198,10 @@ test('cancellation: the code goes out by itself, the reminder, continue, the log
 
   // An hour on, so the phone may ask for a login code again without the captcha.
   await dev('clock', { advanceMs: 3_700_000 });
-  await loginAgain.getByTestId('field-userName').fill(phone);
+  await typeInto(loginAgain.getByTestId('field-userName'), phone);
   await loginAgain.getByTestId('send-code').click();
   await expect.poll(() => loginAgain.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
-  await loginAgain.getByTestId('field-validCode').fill(await outboxCode(server.url, phone));
+  await typeInto(loginAgain.getByTestId('field-validCode'), await outboxCode(server.url, phone));
   await loginAgain.getByTestId('agree-terms').check();
   await loginAgain.getByTestId('login-submit').click();
   await page.getByText(/该账号已申请注销，将于\d{4}年\d{2}月\d{2}日完成注销/).waitFor();

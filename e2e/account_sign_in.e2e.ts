@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { freshPhone, LOGIN_RECORD_STORAGE_KEY, outboxCode, signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const view = () => `${journey.baseUrl}/harness/harness.html?view=account_sign_in`;
@@ -13,10 +14,10 @@ test('a person asks for a code, signs in with it, sees the nick, logs out, and t
   expect(await text(page, 'state')).toBe('未登录');
 
   const phone = freshPhone();
-  await page.getByTestId('phone').fill(phone);
+  await typeInto(page.getByTestId('phone'), phone);
   await page.getByTestId('ask-code').click();
   await expect.poll(() => text(page, 'reply')).toBe('0 验证码已发送');
-  await page.getByTestId('code').fill(await outboxCode(journey.baseUrl, phone));
+  await typeInto(page.getByTestId('code'), await outboxCode(journey.baseUrl, phone));
   await page.getByTestId('sign-in').click();
   await expect.poll(() => text(page, 'state')).toMatch(/^已登录：诗友\d{4}$/);
   await expect.poll(() => text(page, 'reply')).toBe('已保存登录记录');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 
@@ -19,17 +20,19 @@ test('a name typed in the edit sheet comes back with its spaces; the field grows
   const field = page.getByTestId('field-7928173f4b1fd3dc');
   await field.waitFor();
   const oneLine = await height(field);
-  await field.fill('一\n二\n三\n四');
+  // Enter is the sheet's "done": a long name wraps instead, past four lines of the sheet's width.
+  const verse = '春江潮水连海平，海上明月共潮生。';
+  await typeInto(field, verse.repeat(7));
   const fourLines = await height(field);
   expect(fourLines).toBeGreaterThanOrEqual(oneLine * 3.5);
-  await field.fill('一\n二\n三\n四\n五\n六');
+  await typeInto(field, verse.repeat(3), { clear: false });
   expect(await height(field)).toBe(fourLines);
   expect(await field.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
   // A blank text keeps the sheet open.
-  await field.fill('   ');
+  await typeInto(field, '   ');
   await page.getByTestId('edit-complete').click();
   expect(await page.getByTestId('single-text-edit').isVisible()).toBe(true);
-  await field.fill(' 边塞诗 ');
+  await typeInto(field, ' 边塞诗 ');
   await journey.screenshot(page, 'app_edit_sheet');
   await page.getByTestId('edit-complete').click();
   await page.getByTestId('single-text-edit').waitFor({ state: 'detached' });

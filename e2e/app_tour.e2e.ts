@@ -5,6 +5,7 @@ import { setupJourney } from './harness/browser';
 import { hanziOf } from './helpers/hanzi';
 import { freshPhone, outboxCode } from './helpers/sign_in';
 import { top, topRoute } from './helpers/stack';
+import { typeInto } from './helpers/typing';
 
 /*
  * The app as a first-time visitor uses it, every step a tap on what the screen shows: no storage
@@ -39,10 +40,10 @@ async function backToMain(page: Page): Promise<void> {
 async function signInBySms(page: Page, phone: string): Promise<void> {
   const login = page.locator('[data-view="login"]');
   await login.waitFor();
-  await login.getByTestId('field-userName').fill(phone);
+  await typeInto(login.getByTestId('field-userName'), phone);
   await login.getByTestId('send-code').click();
   await expect.poll(() => login.getByTestId('send-code').textContent()).toMatch(/秒后重发$/);
-  await login.getByTestId('field-validCode').fill(await outboxCode(journey.baseUrl, phone));
+  await typeInto(login.getByTestId('field-validCode'), await outboxCode(journey.baseUrl, phone));
   await login.getByTestId('agree-terms').check();
   await journey.screenshot(page, 'tour_login');
   await login.getByTestId('login-submit').click();
@@ -77,7 +78,7 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await home.getByTestId('home-search-box').click();
   await expect.poll(() => topRoute(page)).toBe(route('search/list'));
   const search = top(page);
-  await search.getByTestId('search-input').fill('床前明月');
+  await typeInto(search.getByTestId('search-input'), '床前明月');
   await search.getByTestId('search-query').click();
   const found = search.getByTestId('search-poem');
   await found.first().waitFor();
@@ -123,12 +124,9 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await expect.poll(() => topRoute(page)).toBe(route('sudokuCheckpoint'));
   await page.getByRole('button', { name: '去认证' }).click();
   const form = page.getByTestId('certification-form');
-  await form.locator('input').nth(0).fill('李白');
+  await typeInto(form.locator('input').nth(0), '李白');
   const first17 = '11010519900307123';
-  await form
-    .locator('input')
-    .nth(1)
-    .fill(first17 + idCheckDigit(first17));
+  await typeInto(form.locator('input').nth(1), first17 + idCheckDigit(first17));
   await form.getByTestId('certification-next').click();
   await form.waitFor({ state: 'detached' });
   const checkpoints = top(page);

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 
@@ -90,7 +91,7 @@ test('classic sayings from the library: a search within the tab in front', async
   await sayings.first().waitFor();
   expect(await shownText(sayings.first())).toBe('昔时贤文，诲汝谆谆。——《增广贤文》');
 
-  await subject.getByTestId('saying-search-input').fill('知己');
+  await typeInto(subject.getByTestId('saying-search-input'), '知己');
   await subject.getByTestId('saying-search-query').click();
   await expect
     .poll(async () => {

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 
@@ -24,7 +25,7 @@ test('from the Home card: a weekly poetry habit, its card, a new name, its poems
 
   const editor = page.locator('[data-view="editHabit"]');
   await editor.waitFor();
-  await editor.getByTestId('habitNameField').fill('每周背唐诗');
+  await typeInto(editor.getByTestId('habitNameField'), '每周背唐诗');
   await editor.getByText('每周', { exact: true }).click();
   await choose(page, editor, 'habit-week', '星期二');
   await choose(page, editor, 'habit-poetry-type', '唐诗');
@@ -45,7 +46,7 @@ test('from the Home card: a weekly poetry habit, its card, a new name, its poems
   await page.getByText('编辑', { exact: true }).click();
   await editor.waitFor();
   expect(await editor.getByTestId('habit-type-title').textContent()).toBe('诗词记忆');
-  await editor.getByTestId('habitNameField').fill('每周二背唐诗');
+  await typeInto(editor.getByTestId('habitNameField'), '每周二背唐诗');
   await editor.getByTestId('habit-submit').click();
   await page.getByText('修改成功').waitFor();
   await editor.waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import type { Request } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const TABLE_PATH = '/res/files/config/cb2c290b7522fc06ac0108659ef81b82.json';
@@ -37,7 +38,7 @@ test('the configuration table comes from the server once, then from the cache wi
   await expect.poll(() => page.getByTestId('synced').textContent()).toBe('已载入');
   await page.getByTestId('read').click();
   await expect.poll(() => page.getByTestId('value-table_source').textContent()).toBe('remote');
-  await page.getByTestId('key').fill('not_in_the_table');
+  await typeInto(page.getByTestId('key'), 'not_in_the_table');
   await page.getByTestId('lookup').click();
   await expect.poll(() => page.getByTestId('lookup-result').textContent()).toBe('（无）');
   expect(tableRequests()).toHaveLength(0);

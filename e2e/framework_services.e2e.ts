@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const view = () => `${journey.baseUrl}/harness/harness.html?view=framework_services`;
@@ -9,7 +10,7 @@ test('a value saved in one page load is read back after a reload, in the part it
   await page.goto(view());
   await page.locator('[data-testid="stored"][data-loaded="true"]').waitFor();
   expect(await page.getByTestId('stored-user').textContent()).toBe('');
-  await page.getByTestId('note-input').fill('春眠不觉晓');
+  await typeInto(page.getByTestId('note-input'), '春眠不觉晓');
   await page.getByTestId('note-save').click();
   await expect.poll(() => page.getByTestId('stored-user').textContent()).toBe('春眠不觉晓');
 

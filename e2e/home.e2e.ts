@@ -4,6 +4,7 @@ import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
 import { openMain } from './helpers/open_main';
 import { freshPhone, LOGIN_RECORD_STORAGE_KEY, outboxCode, signInFreshUser } from './helpers/sign_in';
 import { dismissPrompt, top, topRoute } from './helpers/stack';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const home = (page: Page) => page.locator('[data-current="true"]').getByTestId('tab-home');
@@ -93,10 +94,10 @@ test('Home: the learning-plan card of a visitor leads to login; signed in there,
   const login = page.locator('[data-view="login"]');
   await login.waitFor();
   const phone = freshPhone();
-  await login.getByTestId('field-userName').fill(phone);
+  await typeInto(login.getByTestId('field-userName'), phone);
   await login.getByTestId('send-code').click();
   await expect.poll(() => login.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
-  await login.getByTestId('field-validCode').fill(await outboxCode(journey.baseUrl, phone));
+  await typeInto(login.getByTestId('field-validCode'), await outboxCode(journey.baseUrl, phone));
   await login.getByTestId('agree-terms').check();
   await login.getByTestId('login-submit').click();
   await login.waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import { setupJourney } from './harness/browser';
 import { hanziOf as charactersOf } from './helpers/hanzi';
 import { openMain } from './helpers/open_main';
 import { dismissPrompt } from './helpers/stack';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -43,7 +44,7 @@ test('idiom query: search "守株", open 守株待兔 with pinyin and meaning, t
   await journey.screenshot(page, 'idiom_hub');
 
   const field = top(page).getByTestId('field-idiomSearchTag');
-  await field.fill('守株');
+  await typeInto(field, '守株');
   await top(page).getByTestId('search-query').click();
   const results = top(page).getByTestId('idiom-hub-result');
   await results.getByRole('button', { name: '守株待兔' }).waitFor();
@@ -71,7 +72,7 @@ test('idiom query: search "守株", open 守株待兔 with pinyin and meaning, t
   await top(page).getByTestId('idiom-detail-back').click();
   await top(page).getByTestId('idiom-detail-back').click();
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/searchIdiom');
-  await top(page).getByTestId('field-idiomSearchTag').focus();
+  await top(page).getByTestId('field-idiomSearchTag').tap();
   const aabb = top(page).getByTestId('idiom-hub-formIdiom').getByRole('button', { name: 'AABB' });
   const first = page.waitForResponse((r) => r.url().includes('getIdiomListByTag') && r.url().includes('page=1'));
   await aabb.click();
@@ -117,7 +118,7 @@ test('near and opposite words: a hot word shows its tags, a word the check rejec
   await expect.poll(() => opposite.getByRole('button').count()).toBeGreaterThan(0);
   await journey.screenshot(page, 'nearly_opposite_result');
 
-  await top(page).getByTestId('field-nearly_opposite_search').fill('美丽');
+  await typeInto(top(page).getByTestId('field-nearly_opposite_search'), '美丽');
   await top(page).getByTestId('search-query').click();
   await page.getByText('这不是一个成语，请换一个试试').waitFor();
   expect(await result.count()).toBe(1);

@@ -1,6 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -127,7 +128,7 @@ test('idiom solitaire: three idioms by the board, pause, history, an end reached
   const end = await chainEnd(board);
   expect(end, 'a candidate that ends the chain').not.toBe('');
   await top(page).getByTestId('solitaire-manual').click();
-  await page.getByTestId(FIELD).fill(end);
+  await typeInto(page.getByTestId(FIELD), end);
   await page.getByTestId('edit-complete').click();
   const finished = page.getByText(`没有以“${[...end].at(-1)}”开头的成语了`);
   await finished.waitFor();

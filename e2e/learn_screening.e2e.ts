@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
@@ -39,7 +40,7 @@ test('screening by a type saved under the offered name; the new book opens, is r
   await expect.poll(() => rows.count()).toBe(20);
   await top(page).getByTestId('bar-more').click();
   await top(page).getByTestId('custom-learn-editName').click();
-  await field.fill('千家诗选');
+  await typeInto(field, '千家诗选');
   await page.getByTestId('edit-complete').click();
   await expect.poll(() => top(page).getByText('千家诗选').count()).toBeGreaterThan(0);
   await top(page).getByTestId('bar-more').click();

@@ -6,6 +6,7 @@ import { setupJourney } from './harness/browser';
 import { type RunningServer, startServer } from './harness/server_process';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
@@ -62,8 +63,8 @@ async function register(page: Page, idNo: string): Promise<void> {
   await page.getByRole('button', { name: '去认证' }).click();
   const form = page.getByTestId('certification-form');
   await form.waitFor();
-  await form.locator('input').nth(0).fill('李白');
-  await form.locator('input').nth(1).fill(idNo);
+  await typeInto(form.locator('input').nth(0), '李白');
+  await typeInto(form.locator('input').nth(1), idNo);
   await journey.screenshot(page, 'logic_real_name_form');
   await form.getByTestId('certification-next').click();
   await form.waitFor({ state: 'detached' });

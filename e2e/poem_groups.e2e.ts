@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -27,7 +28,7 @@ async function slideOpen(page: Page, row: Locator): Promise<void> {
 async function nameInDialog(page: Page, name: string): Promise<void> {
   const field = page.getByTestId(FIELD);
   await field.waitFor();
-  await field.fill(name);
+  await typeInto(field, name);
   await page.getByTestId('edit-complete').click();
   await page.getByTestId('single-text-edit').waitFor({ state: 'detached' });
 }

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
@@ -60,12 +61,12 @@ test('correction: an address with a one-letter ending is refused, then the corre
   const form = page.getByTestId('poetry-perfect');
   await form.waitFor();
   expect(await page.getByTestId('perfect-title').textContent()).toBe('诗词《登鹳雀楼》【唐·王之涣】');
-  await page.getByTestId('field-emailTag').fill('reader@example.c');
+  await typeInto(page.getByTestId('field-emailTag'), 'reader@example.c');
   await expect.poll(() => page.getByTestId('field-tip-emailTag').textContent()).toBe('请输入正确的邮箱地址');
   await top(page).getByTestId('bar-more').click();
   await expect.poll(() => page.getByText('请输入正确的邮箱地址').count()).toBeGreaterThan(1);
-  await page.getByTestId('field-emailTag').fill('reader@example.com');
-  await page.getByTestId('field-perfectInfoTag').fill('第二句“黄河入海流”的“入”在此读 rù，无误；“尽”读 jìn。');
+  await typeInto(page.getByTestId('field-emailTag'), 'reader@example.com');
+  await typeInto(page.getByTestId('field-perfectInfoTag'), '第二句“黄河入海流”的“入”在此读 rù，无误；“尽”读 jìn。');
   await journey.screenshot(page, 'poetry_perfect');
   await top(page).getByTestId('bar-more').click();
   await page.getByText('操作成功').waitFor();

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { hanziOf } from './helpers/hanzi';
 import { signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.state.';
@@ -115,7 +116,7 @@ test('a poem goes into a new group from its page, and the tip opens the groups',
   const sheet = page.getByTestId('add-group-sheet');
   await expect.poll(() => sheet.getByTestId('add-group-row').count()).toBe(1);
   await sheet.getByTestId('add-group-new').click();
-  await page.getByTestId('field-7928173f4b1fd3dc').fill('怀古诗');
+  await typeInto(page.getByTestId('field-7928173f4b1fd3dc'), '怀古诗');
   await page.getByTestId('edit-complete').click();
   await expect.poll(() => sheet.getByTestId('add-group-row').count()).toBe(2);
   await journey.screenshot(page, 'poetry_add_group_sheet');

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openMain, openTab } from './helpers/open_main';
 import { freshPhone, outboxCode, signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 
@@ -61,10 +62,10 @@ test('welfare from Found logged out leads to login; the login task is then recei
   const login = page.locator('[data-view="login"]');
   await login.waitFor();
   const phone = freshPhone();
-  await login.getByTestId('field-userName').fill(phone);
+  await typeInto(login.getByTestId('field-userName'), phone);
   await login.getByTestId('send-code').click();
   await expect.poll(() => login.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
-  await login.getByTestId('field-validCode').fill(await outboxCode(journey.baseUrl, phone));
+  await typeInto(login.getByTestId('field-validCode'), await outboxCode(journey.baseUrl, phone));
   await login.getByTestId('agree-terms').check();
   await login.getByTestId('login-submit').click();
   await login.waitFor({ state: 'detached' });
@@ -105,7 +106,7 @@ test('welfare from Found logged out leads to login; the login task is then recei
   const redemption = page.locator('[data-view="pointsRedemption"]');
   await redemption.waitFor();
   await expect.poll(() => redemption.getByTestId('redemption-holding').textContent()).toBe('当前账户：500.0乐贝');
-  await redemption.locator('input').fill('1');
+  await typeInto(redemption.locator('input'), '1');
   await redemption.getByTestId('exchange-button').click();
   await page.getByRole('dialog').getByText('确定用1乐贝兑换1000积分吗？').waitFor();
   await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).click();

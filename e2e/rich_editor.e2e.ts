@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const view = (mode = '') => `${journey.baseUrl}/harness/harness.html?view=rich_editor${mode}`;
@@ -58,8 +59,8 @@ test('writing a piece: a bold word, a list item, a link and a picture reach both
 
   await page.getByTestId('editor_link_icon').click();
   await page.getByTestId('link-dialog').waitFor();
-  await page.getByTestId('field-7928173f4b1fd3dc').fill('诗词');
-  await page.getByTestId('field-3a44bb18206857b0').fill('https://example.org/poem');
+  await typeInto(page.getByTestId('field-7928173f4b1fd3dc'), '诗词');
+  await typeInto(page.getByTestId('field-3a44bb18206857b0'), 'https://example.org/poem');
   await page.getByTestId('link-done').click();
   await page.getByTestId('link-dialog').waitFor({ state: 'detached' });
 

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
@@ -34,7 +35,7 @@ test('search from Home: a hot keyword, poems, authors and idioms with pinyin, a 
   await top(page).getByTestId('bar-back').first().click();
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/search/list');
 
-  await view.getByTestId('search-input').fill('杜甫');
+  await typeInto(view.getByTestId('search-input'), '杜甫');
   await view.getByTestId('search-query').click();
   await view.getByTestId('search-author').first().waitFor();
   expect(await view.getByTestId('search-author').first().textContent()).toContain('杜');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const view = (name: string) => `${journey.baseUrl}/harness/harness.html?view=${name}`;
@@ -76,11 +77,10 @@ test('typing in a field shows its tip and counter', async () => {
   const page = await journey.newPage();
   await page.goto(view('kit_inputs'));
   const field = page.getByTestId('field-phone');
-  await field.click();
-  await field.pressSequentially('138ab', { delay: 20 });
+  await typeInto(field, '138ab');
   await expect.poll(() => page.getByTestId('field-tip-phone').textContent()).toBe('请输入11位手机号');
   expect(await page.getByTestId('field-counter-phone').textContent()).toBe('3/11');
-  await field.pressSequentially('00138000', { delay: 20 });
+  await typeInto(field, '00138000', { clear: false });
   await expect.poll(() => page.getByTestId('field-counter-phone').textContent()).toBe('11/11');
   expect(await page.getByTestId('field-tip-phone').textContent()).toBe('');
   await page.getByTestId('agree').click();
