@@ -160,15 +160,25 @@ test('a page slides in from the right over a page that drifts left, and back sli
     };
     const xs = () =>
       [...document.querySelectorAll<HTMLElement>('.nav-layer')].map((layer) => layer.getBoundingClientRect().x);
+    // Held still while they are read: however slow the machine, nothing moves between the two reads.
+    const hold = () => {
+      for (const animation of document.getAnimations()) animation.pause();
+    };
     await tap('打开列表');
-    // Let the entrance run a few frames, then go back within the same task.
+    // Let the entrance run a few frames, then go back from where it stands.
     for (let frame = 0; frame < 3; frame++) await new Promise(requestAnimationFrame);
+    hold();
     const before = xs();
     await tap('返回');
-    return { before, after: xs() };
+    hold();
+    const after = xs();
+    const phases = [...document.querySelectorAll<HTMLElement>('.nav-layer')].map((layer) => layer.dataset.phase);
+    for (const animation of document.getAnimations()) animation.play();
+    return { before, after, phases };
   });
-  // Where it stood, give or take what a busy machine moves it between the two reads; snapping in
-  // first would move it by the 200 px still to come.
-  for (const [index, x] of turned.before.entries()) expect(Math.abs(turned.after[index]! - x)).toBeLessThan(24);
+  expect(turned.phases).toEqual(['idle', 'exiting']);
+  // Still on its way in when turned: snapping in first would have moved it to the left edge.
+  expect(turned.before[1]).toBeGreaterThan(1);
+  for (const [index, x] of turned.before.entries()) expect(Math.abs(turned.after[index]! - x)).toBeLessThan(1);
   await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
 });
