@@ -226,11 +226,12 @@ export async function buildServer(
   const clock = createClock();
   const speech = new SpeechStore(db, config.speechEngine, config.speechDir, { maxBytes: config.speechMaxBytes });
   const deps: ServerDeps = { db, config, clock, speech };
+  // Loaded before the plugin starts: Fastify gives a plugin a fixed time to start, and importing every
+  // route module can take longer than that on a loaded machine ("Plugin did not start in time").
+  const routes = await loadModules<RouteModule>(join(root, 'server', 'routes'));
   await app.register(
     async (api) => {
-      for (const { module } of await loadModules<RouteModule>(join(root, 'server', 'routes'))) {
-        await module.default(api, deps);
-      }
+      for (const { module } of routes) await module.default(api, deps);
       api.setNotFoundHandler((_request, reply) => reply.status(404).send(fail(Code.notFound, '接口不存在')));
     },
     { prefix: '/api' },
