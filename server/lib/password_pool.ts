@@ -49,8 +49,10 @@ export class PasswordPool {
     this.size = Math.max(this.size, size);
   }
 
-  get queued(): number {
-    return this.waiting.length;
+  /** Whether `run` with this queue limit would be refused now. */
+  full(queueLimit: number): boolean {
+    const working = this.slots.length >= this.size && this.slots.every((slot) => slot.current);
+    return working && this.waiting.length >= queueLimit;
   }
 
   run(job: HashJob, options: { queueLimit?: number } = {}): Promise<Buffer> {

@@ -77,6 +77,11 @@ export function hashPasswordSync(password: string, settings: Pick<PasswordHashSe
   return encode(params, salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem }));
 }
 
+/** Whether a login's check would now be refused for a full queue: asked first, so a refusal costs nothing. */
+export function passwordHashingFull(settings: PasswordHashSettings): boolean {
+  return passwordPool(settings.workers).full(settings.queue);
+}
+
 export interface PasswordCheck {
   ok: boolean;
   /** The stored hash is cheaper than the configured cost: store a new one now that the password is known. */

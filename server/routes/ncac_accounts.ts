@@ -15,6 +15,7 @@ import {
   hashPassword,
   hashToken,
   newToken,
+  passwordHashingFull,
   randomDigits,
   sameHash,
   seal,
@@ -78,6 +79,9 @@ export function displayLength(value: string): number {
   for (const unit of value.trim()) count += /[\u4e00-\u9fa5]/.test(unit) ? 2 : 1;
   return count;
 }
+
+/** How long a login turned away for a full hashing queue is held before its answer. */
+const BUSY_PAUSE_MS = 1000;
 
 /** How long a phone and address pair must wait before its next password try; 0 for none. */
 export function loginWait(
@@ -172,7 +176,16 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   api.post<{ Body: { phone?: string; password?: string; deviceId?: string } }>(
     `${prefix}/user/enter`,
-    { schema: bodySchema({ phone: text(20), password: text(128), platform: text(20), ...device }) },
+    {
+      schema: bodySchema({ phone: text(20), password: text(128), platform: text(20), ...device }),
+      // A flood that fills the hashing queue is turned away before its body is even read, after a pause
+      // that costs the server a timer and keeps the flood from coming straight back.
+      onRequest: async (_request, reply) => {
+        if (!passwordHashingFull(settings.passwordHash)) return;
+        await new Promise((resolve) => setTimeout(resolve, BUSY_PAUSE_MS));
+        return reply.send(fail(AccountCode.loginLocked, MSG.hashingBusy));
+      },
+    },
     async (request) => {
       const { password = '', deviceId } = request.body ?? {};
       const phone = mainlandMobile(request.body?.phone) ?? String(request.body?.phone ?? '').trim();
