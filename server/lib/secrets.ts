@@ -59,6 +59,8 @@ function decode(stored: string): { params: ScryptParams; salt: Buffer; key: Buff
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const powerOfTwo = Number.isInteger(N) && N >= 2 && N <= 2 ** 20 && (N & (N - 1)) === 0;
   if (!powerOfTwo || !Number.isInteger(r) || r < 1 || r > 32 || !Number.isInteger(p) || p < 1 || p > 16) return null;
+  // At most 1 GiB of scrypt memory, whatever a stored row says.
+  if (128 * N * r > 2 ** 30) return null;
   return { params: { N, r, p }, salt: Buffer.from(parts[4], 'base64'), key: Buffer.from(parts[5], 'base64') };
 }
 

@@ -122,6 +122,7 @@ export function smsTransport(settings: SmsSettings, deps: AuthDeps): SmsTranspor
         timeoutMs: settings.httpTimeoutMs,
         retries: settings.httpRetries,
         backoffMs: settings.httpBackoffMs,
+        now: () => deps.clock.now(),
       });
     default:
       return new ConsoleTransport();
