@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { buildServer, defaultConfig } from './app';
+import { DAMAGED_DATABASE_EXIT, damagedDatabaseMessage, databaseProblem } from './db/integrity';
 import { searchIndex } from './db/search';
 import { prepareSolitaire } from './lib/poetry_solitaire';
 
@@ -14,6 +15,11 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const config = defaultConfig();
 if (config.dbFile !== ':memory:') mkdirSync(dirname(config.dbFile), { recursive: true });
+const problem = databaseProblem(config.dbFile);
+if (problem) {
+  console.error(damagedDatabaseMessage(config.dbFile, problem));
+  process.exit(DAMAGED_DATABASE_EXIT);
+}
 
 const { app, db, speech } = await buildServer(config);
 // The search index is made (or found current) before the first request, so no search waits for it.
