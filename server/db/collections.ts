@@ -1,3 +1,4 @@
+import { QUOTAS, requireRoom } from '../lib/quotas';
 import { authorDetail } from './authors';
 import type { Db } from './database';
 import { topic } from './picture_draw';
@@ -62,6 +63,7 @@ const statements = statementsFor((db: Db) => ({
   count: db.prepare<[number, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM collections WHERE user_id = ? AND kind = ?',
   ),
+  countAll: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?'),
   poems: db.prepare<[number, number, number, number], CollectedPoemRow>(
     `SELECT c.item_id, p.title, p.dynasty, p.author_name, p.kind_id, k.name AS kind_name, p.list_words,
        l.content AS line_content, l.words AS line_words, lp.dynasty AS line_dynasty,
@@ -88,7 +90,10 @@ const statements = statementsFor((db: Db) => ({
 
 /** Keeps an item for a user; collecting it again changes nothing. */
 export function collect(db: Db, userId: number, kind: number, itemId: string, at: number): void {
-  statements(db).insert.run(userId, kind, itemId, at);
+  const s = statements(db);
+  if (s.has.get(userId, kind, itemId)) return;
+  requireRoom(QUOTAS.collections, { count: s.countAll.get(userId)?.n ?? 0, bytes: 0 }, { count: 1 });
+  s.insert.run(userId, kind, itemId, at);
 }
 
 /** Removes the item whatever kind it was kept under (the cancel call names no kind). */

@@ -1,5 +1,6 @@
 import { dayKey, fromZoned, zoned } from '../lib/clock';
 import { firstReview, type MemoryState, nextReview, Rating } from '../lib/fsrs';
+import { QUOTAS, requireRoom } from '../lib/quotas';
 import type { Db } from './database';
 import { statementsFor } from './statements';
 
@@ -61,6 +62,9 @@ export interface DiaryEntryRow {
 }
 
 const statements = statementsFor((db: Db) => ({
+  joinedCount: db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM learning WHERE user_id = ? AND joined_at IS NOT NULL',
+  ),
   join: db.prepare<[number, string, number]>(
     `INSERT INTO learning (user_id, item_id, joined_at) VALUES (?, ?, ?)
      ON CONFLICT (user_id, item_id) DO UPDATE SET joined_at = COALESCE(joined_at, excluded.joined_at)`,
@@ -148,7 +152,10 @@ export function addDays(day: string, days: number): string {
 }
 
 export function joinLearning(db: Db, userId: number, itemId: string, at: number): void {
-  statements(db).join.run(userId, itemId, at);
+  const s = statements(db);
+  if (s.get.get(userId, itemId)?.joined_at != null) return;
+  requireRoom(QUOTAS.learning, { count: s.joinedCount.get(userId)?.n ?? 0, bytes: 0 }, { count: 1 });
+  s.join.run(userId, itemId, at);
 }
 
 export function leaveLearning(db: Db, userId: number, itemId: string): void {

@@ -1,3 +1,4 @@
+import { QUOTAS, type Usage } from '../lib/quotas';
 import type { Db } from './database';
 import { classicLine, poemDetail } from './poems';
 import { statementsFor } from './statements';
@@ -31,11 +32,18 @@ export interface AnalysisRow {
 const COLUMNS = 'id, ref_id, mark, content, original_text_mark, data_type';
 
 const statements = statementsFor((db: Db) => ({
-  ofText: db.prepare<[number, string], MarkRow>(
-    `SELECT ${COLUMNS} FROM marks WHERE user_id = ? AND ref_id = ? ORDER BY id`,
+  ofText: db.prepare<[number, string, number], MarkRow>(
+    `SELECT ${COLUMNS} FROM marks WHERE user_id = ? AND ref_id = ? ORDER BY id LIMIT ?`,
   ),
-  ofTextByKind: db.prepare<[number, string, number], MarkRow>(
-    `SELECT ${COLUMNS} FROM marks WHERE user_id = ? AND ref_id = ? AND original_text_mark = ? ORDER BY id`,
+  ofTextByKind: db.prepare<[number, string, number, number], MarkRow>(
+    `SELECT ${COLUMNS} FROM marks WHERE user_id = ? AND ref_id = ? AND original_text_mark = ? ORDER BY id LIMIT ?`,
+  ),
+  usage: db.prepare<[number], { count: number; bytes: number }>(
+    `SELECT COUNT(*) AS count, COALESCE(SUM(LENGTH(CAST(mark AS BLOB)) + LENGTH(CAST(content AS BLOB))), 0) AS bytes
+     FROM marks WHERE user_id = ?`,
+  ),
+  countOnText: db.prepare<[number, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM marks WHERE user_id = ? AND ref_id = ?',
   ),
   own: db.prepare<[number, number], MarkRow>(`SELECT ${COLUMNS} FROM marks WHERE id = ? AND user_id = ?`),
   insert: db.prepare<[number, string, string, string, number, number, number]>(
@@ -56,8 +64,18 @@ const statements = statementsFor((db: Db) => ({
 /** A person's marks on one text in the order made; with `originalTextMark` only marks of that kind. */
 export function marksOfText(db: Db, userId: number, refId: string, originalTextMark?: boolean): MarkRow[] {
   const s = statements(db);
-  if (originalTextMark === undefined) return s.ofText.all(userId, refId);
-  return s.ofTextByKind.all(userId, refId, originalTextMark ? 1 : 0);
+  const cap = QUOTAS.marksOfText.count;
+  if (originalTextMark === undefined) return s.ofText.all(userId, refId, cap);
+  return s.ofTextByKind.all(userId, refId, originalTextMark ? 1 : 0, cap);
+}
+
+/** How many marks the person keeps and the bytes of their texts. */
+export function markUsage(db: Db, userId: number): Usage {
+  return statements(db).usage.get(userId) ?? { count: 0, bytes: 0 };
+}
+
+export function marksOnText(db: Db, userId: number, refId: string): number {
+  return statements(db).countOnText.get(userId, refId)?.n ?? 0;
 }
 
 /** A mark of this person; another person's mark is not found. */

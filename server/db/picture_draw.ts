@@ -1,3 +1,4 @@
+import { QUOTAS, requireRoom, textBytes, type Usage } from '../lib/quotas';
 import type { Db } from './database';
 import { type Page, statementsFor } from './statements';
 
@@ -52,9 +53,21 @@ const statements = statementsFor((db: Db) => ({
   samples: db.prepare<[string, number, number], SampleRow>(
     'SELECT id, topic_id, content, created_at FROM picture_draw_samples WHERE topic_id = ? ORDER BY position LIMIT ? OFFSET ?',
   ),
-  pieces: db.prepare<[number, string], PieceRow>(
+  pieces: db.prepare<[number, string, number], PieceRow>(
     `SELECT id, topic_id, content, html_content, created_at FROM picture_draw_pieces
-      WHERE user_id = ? AND topic_id = ? ORDER BY id DESC`,
+      WHERE user_id = ? AND topic_id = ? ORDER BY id DESC LIMIT ?`,
+  ),
+  pieceUsage: db.prepare<[number], Usage>(
+    `SELECT COUNT(*) AS count,
+            COALESCE(SUM(LENGTH(CAST(content AS BLOB)) + LENGTH(CAST(html_content AS BLOB))), 0) AS bytes
+       FROM picture_draw_pieces WHERE user_id = ?`,
+  ),
+  piecesOnTopic: db.prepare<[number, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM picture_draw_pieces WHERE user_id = ? AND topic_id = ?',
+  ),
+  pieceBytes: db.prepare<[number, number], { bytes: number }>(
+    `SELECT LENGTH(CAST(content AS BLOB)) + LENGTH(CAST(html_content AS BLOB)) AS bytes
+       FROM picture_draw_pieces WHERE id = ? AND user_id = ?`,
   ),
   insertPiece: db.prepare<[number, string, string, string, number]>(
     'INSERT INTO picture_draw_pieces (user_id, topic_id, content, html_content, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -88,7 +101,7 @@ export function samples(db: Db, topicId: string, page: number, limit: number): S
 }
 
 export function piecesOf(db: Db, userId: number, topicId: string): PieceRow[] {
-  return statements(db).pieces.all(userId, topicId);
+  return statements(db).pieces.all(userId, topicId, QUOTAS.piecesOfTopic.count);
 }
 
 export interface PieceInput {
@@ -100,10 +113,17 @@ export interface PieceInput {
 /** A new piece, or one of the person's own by its id; false when the id is not theirs. */
 export function savePiece(db: Db, userId: number, id: number | null, input: PieceInput, now: number): boolean {
   const s = statements(db);
+  const used = s.pieceUsage.get(userId) ?? { count: 0, bytes: 0 };
+  const bytes = textBytes(input.content, input.htmlContent);
   if (id === null) {
+    requireRoom(QUOTAS.pieces, used, { count: 1, bytes });
+    const onTopic = s.piecesOnTopic.get(userId, input.topicId)?.n ?? 0;
+    requireRoom(QUOTAS.piecesOfTopic, { count: onTopic, bytes: 0 }, { count: 1 });
     s.insertPiece.run(userId, input.topicId, input.content, input.htmlContent, now);
     return true;
   }
+  const before = s.pieceBytes.get(id, userId);
+  if (before) requireRoom(QUOTAS.pieces, used, { bytes: bytes - before.bytes });
   return s.updatePiece.run(input.topicId, input.content, input.htmlContent, id, userId).changes > 0;
 }
 

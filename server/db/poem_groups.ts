@@ -1,3 +1,4 @@
+import { QUOTAS, requireRoom } from '../lib/quotas';
 import type { Db } from './database';
 import type { PoemListRow } from './poems';
 import { type Page, statementsFor } from './statements';
@@ -49,6 +50,10 @@ const statements = statementsFor((db: Db) => ({
       WHERE e.group_id = ? ORDER BY e.added_at DESC, e.id DESC LIMIT ? OFFSET ?`,
   ),
   countPoems: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM poem_group_entries WHERE group_id = ?'),
+  countGroups: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM poem_groups WHERE user_id = ?'),
+  hasEntry: db.prepare<[number, string], { one: number }>(
+    'SELECT 1 AS one FROM poem_group_entries WHERE group_id = ? AND poem_id = ?',
+  ),
   inAny: db.prepare<[number, string], { id: number }>(
     `SELECT e.id FROM poem_group_entries e JOIN poem_groups g ON g.id = e.group_id
       WHERE g.user_id = ? AND e.poem_id = ? LIMIT 1`,
@@ -79,7 +84,9 @@ export function nameTaken(db: Db, userId: number, name: string, exceptId = 0): b
 }
 
 export function createGroup(db: Db, userId: number, name: string, now: number): number {
-  return Number(statements(db).insert.run(userId, name, 0, now).lastInsertRowid);
+  const s = statements(db);
+  requireRoom(QUOTAS.groups, { count: s.countGroups.get(userId)?.n ?? 0, bytes: 0 }, { count: 1 });
+  return Number(s.insert.run(userId, name, 0, now).lastInsertRowid);
 }
 
 export function renameGroup(db: Db, userId: number, groupId: number, name: string): void {
@@ -98,6 +105,8 @@ export function deleteGroup(db: Db, userId: number, groupId: number): void {
 export function addToGroup(db: Db, groupId: number, poemIds: readonly string[], now: number): void {
   const s = statements(db);
   db.transaction(() => {
+    const adding = new Set(poemIds.filter((id) => s.hasEntry.get(groupId, id) === undefined)).size;
+    requireRoom(QUOTAS.groupEntries, { count: s.countPoems.get(groupId)?.n ?? 0, bytes: 0 }, { count: adding });
     for (const id of poemIds) s.addEntry.run(groupId, id, now);
   })();
 }

@@ -31,6 +31,9 @@ export function uploadsDb(db: Db) {
          created_at = excluded.created_at WHERE oss_objects.user_id = excluded.user_id`,
     ),
     object: db.prepare<[string], ObjectRow>('SELECT * FROM oss_objects WHERE object_name = ?'),
+    usage: db.prepare<[number], { count: number; bytes: number }>(
+      'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM oss_objects WHERE user_id = ?',
+    ),
     dropObject: db.prepare<[string, number]>('DELETE FROM oss_objects WHERE object_name = ? AND user_id = ?'),
   };
   return {
@@ -49,6 +52,10 @@ export function uploadsDb(db: Db) {
     },
     object(name: string): ObjectRow | undefined {
       return sql.object.get(name);
+    },
+    /** How many objects the user keeps and their bytes. */
+    usage(userId: number): { count: number; bytes: number } {
+      return sql.usage.get(userId) ?? { count: 0, bytes: 0 };
     },
     /** Removes the row when it is the user's own; true when it was. */
     dropObject(name: string, userId: number): boolean {

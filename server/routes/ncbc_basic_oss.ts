@@ -15,6 +15,7 @@ import {
   removeObject,
   writeObject,
 } from '../lib/object_store';
+import { QUOTAS, requireRoom } from '../lib/quotas';
 import { bodyLimits, LARGE_BODY, schema as s } from '../lib/schema';
 import { originOf } from './ncs_sys_nodes';
 
@@ -92,6 +93,10 @@ export default async function basicOssRoutes(api: FastifyInstance, deps: ServerD
       if (!type) throw refuse('只能上传 PNG、JPEG 或 WebP 图片');
       const owner = uploads.object(name);
       if (owner && owner.user_id !== user.id) throw refuse('对象名称已被占用', 403);
+      // A replaced object gives its own room back.
+      const used = uploads.usage(user.id);
+      const room = owner ? { count: used.count - 1, bytes: used.bytes - owner.size } : used;
+      requireRoom(QUOTAS.uploads, room, { count: 1, bytes: bytes.length });
       writeObject(deps.config.uploadsDir, name, bytes);
       uploads.putObject({
         object_name: name,

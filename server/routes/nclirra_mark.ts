@@ -8,11 +8,14 @@ import {
   type MarkRow,
   markableTexts,
   marksOfText,
+  marksOnText,
+  markUsage,
   ownMark,
   updateMark,
 } from '../db/marks';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
+import { QUOTAS, requireRoom, textBytes } from '../lib/quotas';
 import { bodyLimits, schema as s } from '../lib/schema';
 import { idText, timeParam } from './content/schemas';
 
@@ -122,7 +125,15 @@ export default function markRoutes(api: FastifyInstance, deps: ServerDeps) {
         dataType: body.dataType ?? 0,
       };
       const id = body.id ?? '';
-      if (id === '') return ok(markJson(addMark(db, user.id, input, clock.now())), '提交成功');
+      const used = markUsage(db, user.id);
+      const bytes = textBytes(input.mark, input.content);
+      if (id === '') {
+        requireRoom(QUOTAS.marks, used, { count: 1, bytes });
+        requireRoom(QUOTAS.marksOfText, { count: marksOnText(db, user.id, input.refId), bytes: 0 }, { count: 1 });
+        return ok(markJson(addMark(db, user.id, input, clock.now())), '提交成功');
+      }
+      const before = ownMark(db, user.id, Number(id));
+      if (before) requireRoom(QUOTAS.marks, used, { bytes: bytes - textBytes(before.mark, before.content) });
       const updated = updateMark(db, user.id, Number(id), input);
       if (!updated) throw new ApiError(Code.notFound, '批注不存在');
       return ok(markJson(updated), '提交成功');
