@@ -87,13 +87,14 @@ test('commerce: the welfare login task claims for a signed-in user, a cancelled 
 
 const NORMAL = 'vormel.kv.c694f6da00968d67.';
 
-/** What the point at the middle of `box` hits lies inside `inside` (a CSS selector), or not. */
-function hitsInside(page: Page, box: { x: number; y: number; width: number; height: number }, inside: string) {
-  return page.evaluate(([x, y, selector]) => Boolean(document.elementFromPoint(x, y)?.closest(selector)), [
-    box.x + box.width / 2,
-    box.y + box.height / 2,
-    inside,
-  ] as const);
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The pixels of `box` as drawn. A page under an overlay is inert, so hit tests skip it whatever is
+ * painted: only the picture tells whether a part of it draws over the overlay.
+ */
+function pixels(page: Page, box: Box): Promise<Buffer> {
+  return page.screenshot({ clip: box, animations: 'disabled' });
 }
 
 /** Scrolls every scrolling box in and around `view` to its end, as a person's swipes would. */
@@ -123,18 +124,29 @@ test('overlays: the play bar covers no row and lies under sheets; Home’s plan 
   // Home's plan card under the membership dialog that the learning count opens.
   const plan = page.locator(current).getByTestId('learning-plan-card');
   await plan.scrollIntoViewIfNeeded();
-  const planBox = (await plan.boundingBox())!;
-  expect(await hitsInside(page, planBox, '[data-testid="learning-plan-card"]')).toBe(true);
+  // A spot of plain fill on the card's own button, in its raised part: the dialog's barrier must dim it.
+  const more = (await plan.getByTestId('learning-plan-more').boundingBox())!;
+  const planBox = { x: more.x + 4, y: more.y + more.height / 2 - 2, width: 4, height: 4 };
+  await journey.screenshot(page, 'first_hour_plan');
+  const bare = await pixels(page, planBox);
   await page.locator(current).getByTestId('home-learning-count').click();
   const member = page.getByRole('button', { name: '开通会员', exact: true });
   await member.waitFor();
-  expect(await hitsInside(page, planBox, '[data-testid="learning-plan-card"]')).toBe(false);
   await journey.screenshot(page, 'first_hour_dialog_over_plan');
+  expect((await pixels(page, planBox)).equals(bare)).toBe(false);
   // Two rounded buttons set in by margins: no line runs along or between them.
   expect(await page.getByTestId('dialog-button-divider').count()).toBe(0);
   expect(await page.getByTestId('dialog-divider').count()).toBe(0);
   await page.getByTestId('dialog-button-cancel').click();
   await member.waitFor({ state: 'detached' });
+  // And under the scan's camera prompt.
+  await page.locator(current).getByTestId('home-scan').click();
+  const scanPrompt = page.getByText('扫码需要使用相机权限，用于识别二维码，是否继续？');
+  await scanPrompt.waitFor();
+  await journey.screenshot(page, 'first_hour_scan_prompt_over_plan');
+  expect((await pixels(page, planBox)).equals(bare)).toBe(false);
+  await page.locator(current).getByTestId('dialog-button-cancel').click();
+  await expect.poll(() => scanPrompt.count()).toBe(0);
 
   // Playing, then paused: the play bar shows over the tabs.
   const button = page.getByTestId('center-play');
@@ -144,6 +156,7 @@ test('overlays: the play bar covers no row and lies under sheets; Home’s plan 
   const bar = page.getByTestId('play-bar');
   await bar.waitFor();
   const barBox = (await bar.boundingBox())!;
+  await journey.screenshot(page, 'first_hour_play_bar');
 
   // The last rows of Mine end above the bar: 帮助中心 takes its own tap.
   await page.getByRole('button', { name: '我的', exact: true }).click();
@@ -169,8 +182,16 @@ test('overlays: the play bar covers no row and lies under sheets; Home’s plan 
   await page.locator(current).getByTestId('invitation-card').click();
   const sheet = page.getByTestId('social-dialog');
   await sheet.waitFor();
-  expect(await hitsInside(page, barBox, '[data-testid="play-bar"]')).toBe(false);
   await journey.screenshot(page, 'first_hour_share_over_bar');
+  // The sheet hides the bar: taking the bar away changes no pixel where it lies.
+  const withBar = await pixels(page, barBox);
+  await bar.evaluate((view: HTMLElement) => {
+    view.style.visibility = 'hidden';
+  });
+  expect((await pixels(page, barBox)).equals(withBar)).toBe(true);
+  await bar.evaluate((view: HTMLElement) => {
+    view.style.visibility = '';
+  });
   await page.getByTestId('social-dialog-close').click();
   await sheet.waitFor({ state: 'detached' });
 
