@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 /*
  * What a newcomer met in a first hour at 375 px, walked by taps and keys from the main tabs: the
@@ -11,12 +12,6 @@ import { signInOnPage } from './helpers/sign_in';
  */
 const journey = setupJourney();
 const current = '[data-current="true"]';
-
-/** A person's typing: a tap on the field, then the keys. */
-async function typeText(field: Locator, text: string): Promise<void> {
-  await field.click();
-  await field.page().keyboard.type(text);
-}
 
 const toast = (page: Page, text: string) => page.getByTestId('standard-toast').getByText(text, { exact: true });
 
@@ -69,7 +64,7 @@ test('commerce: the welfare login task claims for a signed-in user, a cancelled 
   const redemption = page.locator('[data-view="pointsRedemption"]');
   await expect.poll(() => redemption.getByTestId('redemption-holding').textContent()).toBe('当前账户：500.0乐贝');
   expect(await redemption.getByTestId('redemption-points').textContent()).toBe('积分：0');
-  await typeText(redemption.locator('input'), '1.5');
+  await typeInto(redemption.locator('input'), '1.5');
   await redemption.getByTestId('exchange-button').click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText('确定用1.5乐贝兑换1500积分吗？').waitFor();
@@ -219,7 +214,7 @@ test('editor: without a camera a picture still comes from the album; a saved pie
   await detail.getByTestId('picture-draw-start').click();
   const paper = page.locator(current).getByTestId('paper-content');
   const editor = paper.locator('.ql-editor');
-  await typeText(editor, '春天来了，柳树发芽了。');
+  await typeInto(editor, '春天来了，柳树发芽了。');
   expect(await page.getByTestId('paper-delete').count()).toBe(0);
 
   const png = await QRCode.toBuffer('spring', { type: 'png', width: 160, margin: 2 });
@@ -239,9 +234,7 @@ test('editor: without a camera a picture still comes from the album; a saved pie
   expect(await paper.locator('.rte-image img').count()).toBe(1);
   await page.getByTestId('paper-delete').waitFor();
   await journey.screenshot(page, 'first_hour_piece_reopened');
-  await editor.click();
-  await page.keyboard.press('Control+End');
-  await page.keyboard.type('小鸟在唱歌。');
+  await typeInto(editor, '小鸟在唱歌。', { clear: false });
   await page.getByTestId('paper-submit').click();
   await expect.poll(() => piece.textContent()).toContain('小鸟在唱歌。');
   expect(await piece.textContent()).toContain('柳树发芽了');
