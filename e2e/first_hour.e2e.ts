@@ -30,8 +30,10 @@ test('commerce: the welfare login task claims for a signed-in user, a cancelled 
   await login.getByTestId('welfare-received').waitFor();
   expect(await login.getByTestId('welfare-button').count()).toBe(0);
   await journey.screenshot(page, 'first_hour_welfare_claimed');
-  await page.goBack();
+  // 去完成 of "learn a poem" leads to the catalogue, where poems are learned.
+  await welfare.getByTestId('welfare-row').nth(1).getByTestId('welfare-button').click();
   await welfare.waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator(current).getByTestId('cate-page').isVisible()).toBe(true);
 
   await page.getByRole('button', { name: '我的', exact: true }).click();
   await page.locator(current).locator('[data-item-key="my_account"]').click();
