@@ -69,6 +69,11 @@ export interface ServerConfig {
   calendarZone: string;
   /** SMS delivery, the limits on codes and logins, and the password hash's cost (environment, README). */
   accounts: AccountSettings;
+  /**
+   * Proxies whose `x-forwarded-for` names the client (`TRUST_PROXY`: addresses and CIDR ranges separated
+   * by commas); none by default, so a client cannot name its own address.
+   */
+  trustProxy: false | string;
 }
 
 export interface ServerDeps {
@@ -106,8 +111,13 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     sheetsDir: process.env.SHEETS_DIR ?? join(root, 'data', 'sheets'),
     calendarZone: process.env.CALENDAR_ZONE ?? 'Asia/Shanghai',
     accounts: overrides.accounts ?? accountSettings(process.env, { testChannel }),
+    trustProxy: trustProxySetting(process.env.TRUST_PROXY),
     ...overrides,
   };
+}
+
+function trustProxySetting(text = ''): false | string {
+  return text.trim() === '' ? false : text.trim();
 }
 
 function parseForm(body: string): Record<string, string> {
@@ -164,6 +174,7 @@ export async function buildServer(
       ? { serializers: logSerializers, ...(config.logStream ? { stream: config.logStream } : {}) }
       : false,
     bodyLimit: DEFAULT_BODY_LIMITS.bytes,
+    trustProxy: config.trustProxy,
     ajv: { plugins: [finiteNumbers] },
     requestTimeout: config.requestTimeoutMs,
     http: {

@@ -6,6 +6,7 @@ import { balancesDb } from '../db/balances';
 import { requireUser, TOKEN_LIFETIME_MS, tokenOf } from '../lib/auth';
 import { sweepCancellations } from '../lib/cancellation';
 import { drawCaptcha, newCaptchaAnswer, normaliseCaptcha, toDataUrl } from '../lib/captcha';
+import { clientKey } from '../lib/client_address';
 import { startOfDay } from '../lib/clock';
 import { type Envelope, fail, ok } from '../lib/envelope';
 import { PoolBusyError } from '../lib/password_pool';
@@ -189,7 +190,7 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const { password = '', deviceId } = request.body ?? {};
       const phone = mainlandMobile(request.body?.phone) ?? String(request.body?.phone ?? '').trim();
-      const address = request.ip;
+      const address = clientKey(request.ip);
       const limits = settings.loginLimits;
       const now = clock.now();
       // A cancellation whose period is over is carried out before its phone is looked up.
@@ -232,7 +233,7 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
       if (validationType !== 'userLogin') return fail(AccountCode.badInput, MSG.badType);
       if (!checkSmsCode(deps, phone, 'userLogin', code)) return fail(AccountCode.codeWrong, MSG.codeWrong);
-      accounts.clearPairFailures(phone, request.ip);
+      accounts.clearPairFailures(phone, clientKey(request.ip));
       sweepCancellations(deps);
       let user = accounts.userByPhone(phone);
       if (!user) {
@@ -299,9 +300,10 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
           return fail(AccountCode.badInput, '请使用当前账号绑定的手机号');
         }
       }
-      const refusal = addressRefusal(codes, request.ip) ?? sendRefusal(codes, phone, type);
+      const address = clientKey(request.ip);
+      const refusal = addressRefusal(codes, address) ?? sendRefusal(codes, phone, type);
       if (refusal) return fail(refusal.code, refusal.msg);
-      if (countRequestNeedsCaptcha(codes, phone, request.ip)) {
+      if (countRequestNeedsCaptcha(codes, phone, address)) {
         return fail(AccountCode.captchaFirst, '请先完成图形验证', openCaptcha(deps, phone, type));
       }
       const failed = await sendSmsCode(codes, phone, type, delivers(phone, type));

@@ -87,6 +87,40 @@ describe('code limits', () => {
     expect((await smsCode(phoneNo(22), 'userLogin', '198.51.100.7')).code).toBe(0);
   });
 
+  it('counts clients behind a trusted proxy by their forwarded address, and an IPv6 client by its /64', async () => {
+    ({ app, db, clock } = await buildServer(
+      defaultConfig({
+        dbFile: ':memory:',
+        appDir: '/nonexistent',
+        testChannel: true,
+        trustProxy: '10.0.0.1',
+        accounts: accountSettings({ SMS_ADDRESS_HOURLY_LIMIT: '2', SMS_ADDRESS_CAPTCHA_AFTER: '100' }),
+      }),
+    ));
+    const ask = async (phone: string, remoteAddress: string, forwarded?: string) =>
+      (
+        await app.inject({
+          url: `${A}/sms/code?phone=${phone}&validationType=userLogin`,
+          remoteAddress,
+          headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+        })
+      ).json().code as number;
+    expect([
+      await ask(phoneNo(1), '10.0.0.1', '198.51.100.1'),
+      await ask(phoneNo(2), '10.0.0.1', '198.51.100.1'),
+    ]).toEqual([0, 0]);
+    expect(await ask(phoneNo(3), '10.0.0.1', '198.51.100.1')).toBe(3012);
+    expect(await ask(phoneNo(4), '10.0.0.1', '198.51.100.2')).toBe(0);
+    // An untrusted peer cannot name another address for itself.
+    expect(await ask(phoneNo(5), '192.0.2.5', '198.51.100.3')).toBe(0);
+    expect(await ask(phoneNo(6), '192.0.2.5', '198.51.100.4')).toBe(0);
+    expect(await ask(phoneNo(7), '192.0.2.5', '198.51.100.5')).toBe(3012);
+    expect(await ask(phoneNo(8), '2001:db8:1:2::a')).toBe(0);
+    expect(await ask(phoneNo(9), '2001:db8:1:2::b')).toBe(0);
+    expect(await ask(phoneNo(10), '2001:db8:1:2:ffff::c')).toBe(3012);
+    expect(await ask(phoneNo(11), '2001:db8:1:3::a')).toBe(0);
+  });
+
   it('sends at most the configured number of codes a minute in all, the captcha road included', async () => {
     await server({ SMS_TOTAL_PER_MINUTE: '3', SMS_ADDRESS_CAPTCHA_AFTER: '2' });
     for (let index = 0; index < 2; index++) expect((await smsCode(phoneNo(index))).code).toBe(0);
