@@ -70,6 +70,9 @@ export interface CaptchaRow {
   used_at: number | null;
 }
 
+/** Rows of the counting tables between two removals of the rows too old to count. */
+const PRUNE_EVERY = 256;
+
 function statements(db: Db) {
   return {
     userByPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?'),
@@ -329,8 +332,10 @@ export class AccountsDb {
 
   /** Counts a failure of the pair before its password is checked; answers its row, which a success removes. */
   recordLoginFailure(phone: string, address: string, now: number, windowMs: number): number {
-    this.sql.pruneFailures.run(now - windowMs);
-    return Number(this.sql.insertFailure.run(phone, address, now).lastInsertRowid);
+    const id = Number(this.sql.insertFailure.run(phone, address, now).lastInsertRowid);
+    // Old rows go now and then: the delete reads the whole table, too much for every try of a flood.
+    if (id % PRUNE_EVERY === 0) this.sql.pruneFailures.run(now - windowMs);
+    return id;
   }
 
   dropLoginFailure(id: number): void {
@@ -399,8 +404,8 @@ export class AccountsDb {
 
   /** Counts a request; requests older than a day are dropped, nothing reads that far back. */
   recordSmsRequest(phone: string, address: string, now: number): void {
-    this.sql.pruneRequests.run(now - 86_400_000);
-    this.sql.insertRequest.run(phone, address, now);
+    const id = Number(this.sql.insertRequest.run(phone, address, now).lastInsertRowid);
+    if (id % PRUNE_EVERY === 0) this.sql.pruneRequests.run(now - 86_400_000);
   }
 
   smsRequestsFrom(address: string, since: number): number {

@@ -195,8 +195,8 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       const now = clock.now();
       // A cancellation whose period is over is carried out before its phone is looked up.
       sweepCancellations(deps);
-      // Failures are counted per phone and address: a stranger's slow down only the stranger, never the
-      // owner's own address or SMS login. Refusals cost no hashing.
+      // Failures are counted per phone and address: a stranger's failures slow down only the stranger, never
+      // the owner's own address or SMS login. Refusals cost no hashing.
       if (accounts.addressFailures(address, now - limits.windowMs) >= limits.addressFailures) {
         return fail(AccountCode.loginLocked, MSG.addressBusy);
       }
