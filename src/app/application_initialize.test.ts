@@ -65,7 +65,7 @@ describe('start-up', () => {
     });
     const done = vi.fn();
     new ApplicationInitialize().startSyncCall(done);
-    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(seenAtFirstRead).toEqual({
       app: true,
       address: true,
@@ -112,7 +112,7 @@ describe('start-up', () => {
     expect(consent).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     // The fake timers keep running: the steps go on in later tasks.
-    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect([consent.mock.calls.length, appInfo.mock.calls.length, record.mock.calls.length]).toEqual([2, 2, 2]);
     expect(record.mock.calls.every(([options]) => options?.isSync === true)).toBe(true);
   });

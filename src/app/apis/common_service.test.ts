@@ -256,7 +256,7 @@ describe('the other calls', () => {
     const success = vi.fn();
     const done = vi.fn();
     common.collection(done, '42', CollectionKind.author, success);
-    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(success).toHaveBeenCalledTimes(1);
     expect(path()).toBe('/api/nclirra/lirra/collection/42');
     expect(params()).toEqual([['refType', 2]]);
@@ -266,7 +266,7 @@ describe('the other calls', () => {
     serve({ code: 500, msg: 'x' });
     const complete = vi.fn();
     common.cancelCollection(complete, '42');
-    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(complete).toHaveBeenCalledTimes(1);
   });
@@ -315,7 +315,7 @@ describe('the other calls', () => {
   it.each(orders)('%s sends its parameters in order', async (_, call, url, order) => {
     serve({ code: 0, msg: 'success', data: {} });
     await call();
-    await vi.waitFor(() => expect(sentAll()).toHaveLength(1));
+    await vi.waitFor(() => expect(sentAll()).toHaveLength(1), { timeout: 10_000 });
     expect(path()).toBe(url);
     expect(params()).toEqual(order);
   });

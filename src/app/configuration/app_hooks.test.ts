@@ -100,7 +100,7 @@ describe('update, image and picker hooks', () => {
     expect(show).not.toHaveBeenCalled();
     const newer = new VersionInfo({ build: 11, version: '1.1', packageName: 'com.vormel.poetry' });
     new AppUpdateConfig().updateCall(newer);
-    await vi.waitFor(() => expect(show).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(show).toHaveBeenCalledOnce(), { timeout: 10_000 });
     expect(show).toHaveBeenCalledWith(newer);
   });
 

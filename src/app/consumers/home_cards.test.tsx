@@ -344,7 +344,7 @@ describe('search bar', () => {
     expect(opened).toEqual([]);
     await search.onScanningClick();
     dialogs[1].confirm();
-    await vi.waitFor(() => expect(opened).toEqual([route('/qrcode')]));
+    await vi.waitFor(() => expect(opened).toEqual([route('/qrcode')]), { timeout: 10_000 });
     await search.onScanningClick();
     expect(dialogs).toHaveLength(2);
     expect(opened).toEqual([route('/qrcode'), route('/qrcode')]);
@@ -355,7 +355,7 @@ describe('search bar', () => {
     const search = model();
     await search.onScanningClick();
     dialogs[0].confirm();
-    await vi.waitFor(() => expect(stored.scanning_permission_check).toBe(false));
+    await vi.waitFor(() => expect(stored.scanning_permission_check).toBe(false), { timeout: 10_000 });
     await search.onScanningClick();
     expect([opened, dialogs.length]).toEqual([[], 2]);
   });

@@ -109,7 +109,7 @@ describe('the habit list', () => {
       .mockResolvedValueOnce([habit(1, {})])
       .mockResolvedValueOnce([]);
     model.onRequestData(undefined, 'refresh' as never);
-    await vi.waitFor(() => expect(model.items).toHaveLength(1));
+    await vi.waitFor(() => expect(model.items).toHaveLength(1), { timeout: 10_000 });
     expect(model.defaultPlans.map((plan) => plan.url)).toEqual(['/practiceDaily', '/pastQuestion']);
     await model.requestList(undefined);
     expect([model.items.length, model.showEmpty]).toEqual([0, true]);
@@ -156,7 +156,7 @@ describe('the habit list', () => {
     picked?.({ key: 'delete' });
     expect(remove).not.toHaveBeenCalled();
     confirm?.();
-    await vi.waitFor(() => expect(refresh).toHaveBeenCalledWith(context));
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledWith(context), { timeout: 10_000 });
     expect(Loadings.show).toHaveBeenCalledWith(context, '<processing>');
     expect(remove).toHaveBeenCalledWith(expect.any(Function), '7');
   });

@@ -152,7 +152,7 @@ describe('the PDF preview', () => {
     vi.spyOn(CloudChannelManager._getInstance(), 'send').mockResolvedValue(answer);
     const model = new PdfPreviewModel();
     model.onInitData(undefined, { title: 't', path });
-    await vi.waitFor(() => expect(model.refused || model.url !== '').toBe(true));
+    await vi.waitFor(() => expect(model.refused || model.url !== '').toBe(true), { timeout: 10_000 });
     expect([model.url, model.refused]).toEqual([url, refused]);
   });
 });

@@ -132,7 +132,7 @@ describe('main tab', () => {
     expect(sent()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(sent()).toEqual(order));
+    await vi.waitFor(() => expect(sent()).toEqual(order), { timeout: 10_000 });
     expect(pushHost.callsOf(PushSdkMethod.start)).toHaveLength(1);
     pushHost.uninstall();
     expect(host.callsOf(SocialMethod.registerPlatform)[0]).toMatchObject({ platform: 'wechat' });

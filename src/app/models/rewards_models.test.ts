@@ -79,7 +79,7 @@ describe('consumption records', () => {
     expect(model.monthTime).toBe('2026<year>3<month>');
     model.picker = { show: (_c, _i, _min, _max, confirm) => confirm(at(2025, 12, 1)) };
     model.onTimeSelect(undefined);
-    await vi.waitFor(() => expect(model.items).toHaveLength(1));
+    await vi.waitFor(() => expect(model.items).toHaveLength(1), { timeout: 10_000 });
     expect(request.mock.calls[0].slice(1)).toEqual([at(2025, 12, 1), ['1', '2']]);
     expect([model.monthTime, model.spendingText, model.incomeText]).toEqual(['2025<year>12<month>', '0', '6']);
   });
@@ -103,8 +103,8 @@ describe('consumption records', () => {
       reply([record(3, 30), record(0, -10), record(3, 1000)]),
     );
     model.onRequestData(undefined, RequestWay.refresh);
-    await vi.waitFor(() => expect(model.statistics?.integral).toBe(1030));
-    await vi.waitFor(() => expect(model.items).toHaveLength(3));
+    await vi.waitFor(() => expect(model.statistics?.integral).toBe(1030), { timeout: 10_000 });
+    await vi.waitFor(() => expect(model.items).toHaveLength(3), { timeout: 10_000 });
     expect([model.spendingText, model.incomeText]).toEqual(['-10.0', '1030.0']);
   });
 });

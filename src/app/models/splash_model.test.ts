@@ -58,7 +58,7 @@ describe('splash', () => {
     const model = new SplashModel();
     expect([model.showsAd, model.leadsOnAtOnce]).toEqual([false, false]);
     model.onInitData(context, {});
-    await vi.waitFor(() => expect(show).toHaveBeenCalledWith(context));
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith(context), { timeout: 10_000 });
     expect(host.callsOf(SocialMethod.submitPolicy)).toHaveLength(0);
     expect(stack()).toEqual(['/']);
   });

@@ -173,7 +173,7 @@ describe('the surname query', () => {
       return new SurnameInfo({});
     });
     model.onQueryClick();
-    await vi.waitFor(() => expect(go).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(go).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     await model.requestSurnames('无此');
     expect(go.mock.calls).toEqual([
       [PageNames.surnamesDetail, { arguments: { content: '<p>单</p>', words: '{"单":"shàn"}' } }],

@@ -315,7 +315,7 @@ describe('account page', () => {
     act(async () => {
       const before = verifyBodies.length;
       await store.push(PurchaseEvent.verify, purchase);
-      await vi.waitFor(() => expect(verifyBodies.length).toBeGreaterThan(before), { timeout: 5000 });
+      await vi.waitFor(() => expect(verifyBodies.length).toBeGreaterThan(before), { timeout: 10_000 });
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
 

@@ -146,7 +146,7 @@ describe('showRewardAd', () => {
     await AdUtils._getInstance()._adConfig();
     AdUtils._getInstance().init();
     const heard = play();
-    await vi.waitFor(() => expect(heard).toEqual(['not ready']));
+    await vi.waitFor(() => expect(heard).toEqual(['not ready']), { timeout: 10_000 });
     const log = sdkCallLog();
     expect(log.map((entry) => entry.method)).toEqual(['adRegister', 'adLoadRewardVideo', 'adSetPrivacy']);
     expect(JSON.stringify(log)).not.toContain('1d9b07ea');

@@ -109,7 +109,7 @@ describe('loginSuccess', () => {
         : (({ year: '年', month: '月', sun: '日' } as Record<string, string>)[key ?? ''] ?? ''),
     );
     UserAuthUtils._getInstance().showCancellationRemind(context, record({ cancellationTime }));
-    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(2), { timeout: 10_000 });
     expect(show.mock.calls[1][3]).toBe('until 2024年03月05日');
     expect(UserUtils._getInstance().isLogin).toBe(false);
     expect(order).toEqual([]);

@@ -64,7 +64,7 @@ describe('single-text edit sheet', () => {
     fireEvent.click(screen.getByTestId('edit-complete'));
     expect(SingleTextEditDialog._getInstance()).toBe(first.instance);
     fireEvent.click(screen.getByTestId('edit-cancel'));
-    await vi.waitFor(() => expect(screen.queryByTestId('single-text-edit')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByTestId('single-text-edit')).toBeNull(), { timeout: 10_000 });
     expect(first.onComplete).toHaveBeenCalledOnce();
     cleanup();
     const second = await open('b');

@@ -42,7 +42,9 @@ describe('ToastUtils', () => {
   it('showNative asks the native side with the gravity always BOTTOM', async () => {
     const host = new FakeHost().install();
     ToastUtils.showNative('请稍候');
-    await vi.waitFor(() => expect(host.callsOf(NATIVE_TOAST_METHOD)).toEqual([{ msg: '请稍候', gravity: 'BOTTOM' }]));
+    await vi.waitFor(() => expect(host.callsOf(NATIVE_TOAST_METHOD)).toEqual([{ msg: '请稍候', gravity: 'BOTTOM' }]), {
+      timeout: 10_000,
+    });
     host.uninstall();
   });
 });

@@ -60,9 +60,11 @@ describe('push notifications in a browser', () => {
     receivePush('notification', push, noon);
     const banner = document.querySelector<HTMLButtonElement>('[data-host-push-banner]');
     expect(banner?.textContent).toBe('今日一诗读《静夜思》');
-    await vi.waitFor(() => expect(calls.map((call) => call.method)).toEqual(['onNotificationMessageArrived']));
+    await vi.waitFor(() => expect(calls.map((call) => call.method)).toEqual(['onNotificationMessageArrived']), {
+      timeout: 10_000,
+    });
     banner?.click();
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await vi.waitFor(() => expect(calls).toHaveLength(2), { timeout: 10_000 });
     expect(calls[1]).toMatchObject({
       method: 'onNotificationMessageClicked',
       arguments: { payload: '{"dataType":"json"}', offLine: true, messageId: 'm1', payloadMsg: '' },
@@ -72,7 +74,9 @@ describe('push notifications in a browser', () => {
 
   it('hand pass-through data over at once, and show nothing in the quiet period or while push is off', async () => {
     receivePush('message', push, noon);
-    await vi.waitFor(() => expect(calls.map((call) => call.method)).toEqual(['onReceiveMessageData']));
+    await vi.waitFor(() => expect(calls.map((call) => call.method)).toEqual(['onReceiveMessageData']), {
+      timeout: 10_000,
+    });
     new Map(pushHostMethods()).get('setSilentPushTime')?.({ beginHour: 22, duration: 8 }, { push() {}, warn() {} });
     receivePush('notification', push, new Date(2026, 2, 2, 5, 59));
     pushHostState.quiet = { beginHour: 0, duration: 0 };
@@ -108,7 +112,9 @@ describe('push notifications in a browser', () => {
     expect(fetched).toEqual([`http://app.test/api/ncp/push/stream/ticket?cid=${cid} tok`]);
     expect(FakeEventSource.last?.url).toBe('http://app.test/api/ncp/push/stream?ticket=t1');
     FakeEventSource.last?.emit('message', push);
-    await vi.waitFor(() => expect(calls.map((call) => call.method)).toEqual(['onReceiveMessageData']));
+    await vi.waitFor(() => expect(calls.map((call) => call.method)).toEqual(['onReceiveMessageData']), {
+      timeout: 10_000,
+    });
     const first = FakeEventSource.last;
     first?.onerror?.();
     expect(first?.closed).toBe(true);

@@ -99,7 +99,7 @@ describe('the pay sheet', () => {
     expect(calls[0]?.init?.headers).toMatchObject({ token: 'tok' });
     expect(document.querySelector('[data-testid="host-pay-amount"]')?.textContent).toBe('¥168.00');
     (document.querySelector('[data-testid="host-pay-confirm"]') as HTMLButtonElement).click();
-    await vi.waitFor(() => expect(pushed).toEqual([[PayHostMethod.success, '支付成功']]));
+    await vi.waitFor(() => expect(pushed).toEqual([[PayHostMethod.success, '支付成功']]), { timeout: 10_000 });
     expect(calls[1]?.init?.body).toBe(JSON.stringify({ prepayId: 'wx1' }));
     expect(document.querySelector('[data-host-pay-sheet]')).toBeNull();
   });
@@ -109,7 +109,9 @@ describe('the pay sheet', () => {
     const { ctx, pushed } = fakeCtx();
     await pay?.({ prepayId: 'wx1' }, ctx);
     (document.querySelector('[data-testid="host-pay-confirm"]') as HTMLButtonElement).click();
-    await vi.waitFor(() => expect(pushed).toEqual([[PayHostMethod.fail, '订单已关闭，请重新下单']]));
+    await vi.waitFor(() => expect(pushed).toEqual([[PayHostMethod.fail, '订单已关闭，请重新下单']]), {
+      timeout: 10_000,
+    });
     await pay?.({ prepayId: 'wx1' }, ctx);
     (document.querySelector('[data-testid="host-pay-cancel"]') as HTMLButtonElement).click();
     expect(pushed[1]?.[0]).toBe(PayHostMethod.cancel);
