@@ -35,11 +35,16 @@ test('authors by dynasty, an author page with its introduction, collect and work
   const list = tab.getByTestId('refresh-scroll');
   const before = await capsules.count();
   expect(before).toBe(30);
-  for (let turn = 0; turn < 10 && (await capsules.count()) === before; turn++) {
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(300);
-  }
-  expect(await capsules.count()).toBeGreaterThan(30);
+  // Scrolled to the end until the next page shows, however long a loaded machine takes to answer.
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return capsules.count();
+      },
+      { timeout: 30_000, interval: 300 },
+    )
+    .toBeGreaterThan(30);
   await journey.screenshot(page, 'authors_song');
 
   await dynasties.filter({ hasText: '唐' }).click();
@@ -61,11 +66,9 @@ test('authors by dynasty, an author page with its introduction, collect and work
   const frame = detail.getByTestId('author-play-frame');
   await detail.getByTestId('author-play').click();
   const frames = new Set<string>();
-  for (let turn = 0; turn < 10; turn++) {
-    frames.add((await frame.getAttribute('data-frame')) ?? '');
-    await page.waitForTimeout(60);
-  }
-  expect(frames.size).toBeGreaterThan(2);
+  await expect
+    .poll(async () => frames.add((await frame.getAttribute('data-frame')) ?? '').size, { interval: 60 })
+    .toBeGreaterThan(2);
   await detail.getByTestId('author-play').click();
   const tabs = detail.getByRole('tab');
   await expect.poll(() => tabs.count()).toBeGreaterThan(2);
@@ -92,15 +95,19 @@ test('authors by dynasty, an author page with its introduction, collect and work
   // All works, 30 a page: scrolling down brings the rest.
   const allWorks = detail.locator('[data-testid="author-works"][data-position="0"] [data-testid="author-work"]');
   await expect.poll(() => allWorks.count()).toBe(30);
-  for (let turn = 0; turn < 15 && (await allWorks.count()) < 53; turn++) {
-    await detail.locator('.tab-pages').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await detail
-      .locator('[role="tabpanel"]')
-      .first()
-      .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(400);
-  }
-  expect(await allWorks.count()).toBe(53);
+  await expect
+    .poll(
+      async () => {
+        await detail.locator('.tab-pages').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        await detail
+          .locator('[role="tabpanel"]')
+          .first()
+          .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return allWorks.count();
+      },
+      { timeout: 30_000, interval: 400 },
+    )
+    .toBe(53);
 
   // Another kind's tab lists only its own works.
   const second = tabs.nth(1);

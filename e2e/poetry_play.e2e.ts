@@ -142,24 +142,28 @@ test('a sheet row whose recording comes slowly starts once it is read, from its 
   const ring = poemPage.getByTestId('detail-play-ring');
   expect(await play.getAttribute('data-icon')).toBe('play');
 
-  // A slow network: every recording arrives three seconds late.
-  const DELAY_MS = 3000;
+  // A slow network: every recording is held on its way until the journey lets it through.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/res/audio/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
+    await held;
     await route.continue();
   });
   await top(page).getByTestId('detail-play-list').click();
   const sheetRows = page.getByTestId('play-list-sheet').getByTestId('play-row');
   await sheetRows.nth(5).waitFor();
-  const tapped = Date.now();
+  const asked = page.waitForRequest('**/res/audio/**');
   await sheetRows.nth(5).click();
+  await asked;
+  // Held: nothing plays while the recording is on its way, however long it takes.
   await page.waitForTimeout(1000);
-  // Held: nothing plays while the recording is on its way.
   expect(await play.getAttribute('data-icon')).toBe('play');
   expect(Number(await ring.getAttribute('data-progress'))).toBe(0);
 
+  release();
   await expect.poll(() => play.getAttribute('data-icon'), { timeout: 15_000 }).toBe('pause');
-  expect(Date.now() - tapped).toBeGreaterThanOrEqual(DELAY_MS);
   expect(await sheetRows.nth(5).getAttribute('data-current')).toBe('true');
   await expect
     .poll(async () => Number(await ring.getAttribute('data-progress')), { timeout: 15_000 })
