@@ -3,9 +3,12 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-const COMPRESSIBLE = /\.(js|css|html|json|svg|txt)$/;
+/** Formats that carry their own compression: another pass would only cost the server a lookup. */
+const PACKED = /\.(br|gz|png|jpe?g|webp|gif|woff2?|mp3|ogg|opus|zip)$/;
 /** Files smaller than this gain nothing from compression. */
 const MIN_BYTES = 1024;
+/** A copy is kept only when it saves at least this share of the file. */
+const MIN_SAVING = 0.1;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -15,8 +18,9 @@ function files(dir: string): string[] {
 }
 
 /**
- * Writes a .br and a .gz beside every text file of the build, so the server sends them to
- * browsers that accept them without compressing on each request.
+ * Writes a .br and a .gz beside every file of the build that compression makes smaller (scripts of
+ * any extension, `.mjs` workers and PDFs included), so the server sends them to browsers that accept
+ * them without compressing on each request.
  */
 export function precompress(): Plugin {
   let outDir = '';
@@ -28,11 +32,13 @@ export function precompress(): Plugin {
     },
     closeBundle() {
       for (const file of files(outDir)) {
-        if (!COMPRESSIBLE.test(file)) continue;
+        if (PACKED.test(file)) continue;
         const body = readFileSync(file);
         if (body.length < MIN_BYTES) continue;
+        const gzip = gzipSync(body, { level: 9 });
+        if (gzip.length > body.length * (1 - MIN_SAVING)) continue;
         writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
-        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        writeFileSync(`${file}.gz`, gzip);
       }
     },
   };
