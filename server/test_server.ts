@@ -1,6 +1,8 @@
+import { constants, deflateRawSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, defaultConfig } from './app';
 import type { Db } from './db/database';
+import { PNG_SIGNATURE, pngChunk } from './lib/png_chunks';
 import { type SudokuBoard, solutionText } from './lib/sudoku';
 
 export const ACCOUNTS = '/api/ncac/accounts';
@@ -44,4 +46,58 @@ export async function solvedSudoku(
   });
   const board = reply.json().data as SudokuBoard & { id: string };
   return { boardId: board.id, solution: solutionText(board) };
+}
+
+/** The header of a picture of the size, as its kind writes it (no pixels follow). */
+export function pictureHeader(kind: 'png' | 'jpg' | 'webp', width: number, height: number): Buffer {
+  if (kind === 'png') {
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(width, 0);
+    ihdr.writeUInt32BE(height, 4);
+    ihdr.set([8, 2, 0, 0, 0], 8);
+    return Buffer.concat([PNG_SIGNATURE, pngChunk('IHDR', ihdr), pngChunk('IEND', Buffer.alloc(0))]);
+  }
+  if (kind === 'jpg') {
+    const app0 = Buffer.from([0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
+    const sof = Buffer.from([0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3]);
+    return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(9), Buffer.from([0xff, 0xd9])]);
+  }
+  const vp8x = Buffer.alloc(18);
+  vp8x.write('VP8X', 0, 'latin1');
+  vp8x.writeUInt32LE(10, 4);
+  vp8x.writeUIntLE(width - 1, 12, 3);
+  vp8x.writeUIntLE(height - 1, 15, 3);
+  const riff = Buffer.alloc(12);
+  riff.write('RIFF', 0, 'latin1');
+  riff.writeUInt32LE(4 + vp8x.length, 4);
+  riff.write('WEBP', 8, 'latin1');
+  return Buffer.concat([riff, vp8x]);
+}
+
+/**
+ * A real, decodable RGBA PNG of the size whose pixels are all zero: a 16,000 × 16,000 one is a file of
+ * about 1 MB that decodes to 1 GB. The same flushed deflate block is repeated, so making one is cheap.
+ */
+export function pngBomb(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  // Each row is its filter byte and four bytes a pixel, all zero.
+  const total = height * (1 + 4 * width);
+  const block = 1 << 20;
+  const flushed = deflateRawSync(Buffer.alloc(block), { finishFlush: constants.Z_FULL_FLUSH });
+  const parts = [Buffer.from([0x78, 0x9c])];
+  for (let i = 0; i < Math.floor(total / block); i++) parts.push(flushed);
+  parts.push(deflateRawSync(Buffer.alloc(total % block)));
+  // Adler-32 of n zero bytes: its sum stays 1, its second sum is n.
+  const adler = Buffer.alloc(4);
+  adler.writeUInt32BE(((total % 65521) * 65536 + 1) >>> 0, 0);
+  parts.push(adler);
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', Buffer.concat(parts)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }

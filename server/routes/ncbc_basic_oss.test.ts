@@ -11,6 +11,7 @@ import { TOKEN_LIFETIME_MS } from '../lib/auth';
 import type { Clock } from '../lib/clock';
 import { CREDENTIAL_LIFETIME_MS } from '../lib/object_store';
 import { hashToken, newToken } from '../lib/secrets';
+import { pictureHeader, pngBomb } from '../test_server';
 
 let app: FastifyInstance;
 let db: Db;
@@ -26,9 +27,9 @@ afterAll(async () => {
   rmSync(uploadsDir, { recursive: true, force: true });
 });
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png body')]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg body')]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 0, 0, 0]), Buffer.from('WEBPVP8 body')]);
+const PNG = pictureHeader('png', 40, 30);
+const JPEG = pictureHeader('jpg', 40, 30);
+const WEBP = pictureHeader('webp', 40, 30);
 
 let phones = 0;
 function signedIn(): string {
@@ -119,6 +120,13 @@ describe('uploads', () => {
     [string, number, (token: string, credentials: Credentials) => Promise<{ code: number; msg: string }>]
   > = [
     ['a non-image', 400, (token, c) => upload(token, Buffer.from('<svg onload="x()"/>'), c, portrait())],
+    // Pictures far larger than their files: refused from the header, before anything decodes them.
+    // About 1 MB on the wire, 1 GB once decoded.
+    ['a 16,000 × 16,000 PNG', 400, (token, c) => upload(token, pngBomb(16_000, 16_000), c, portrait())],
+    ['a 10,000 × 10,000 JPEG', 400, (token, c) => upload(token, pictureHeader('jpg', 10_000, 10_000), c, portrait())],
+    ['a WebP 9,000 wide', 400, (token, c) => upload(token, pictureHeader('webp', 9000, 100), c, portrait())],
+    ['a PNG of 25,000,001 pixels', 400, (token, c) => upload(token, pictureHeader('png', 5000, 5001), c, portrait())],
+    ['a PNG without its header', 400, (token, c) => upload(token, PNG.subarray(0, 16), c, portrait())],
     ['6 MB', 413, (token, c) => upload(token, Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)]), c, portrait())],
     ['"../x.png"', 400, (token, c) => upload(token, PNG, c, '../x.png')],
     ['a folder we do not know', 400, (token, c) => upload(token, PNG, c, `user/other/${randomUUID()}.png`)],
@@ -152,6 +160,17 @@ describe('uploads', () => {
     expect(reply.msg).not.toBe('');
     expect(existsSync(join(uploadsDir, 'x.png'))).toBe(false);
     expect(existsSync(join(uploadsDir, '..', 'x.png'))).toBe(false);
+  });
+
+  it('a PNG bomb is refused by the size its header declares, and never served', async () => {
+    const token = signedIn();
+    const name = portrait();
+    const reply = await upload(token, pngBomb(16_000, 16_000), await credentialsOf(token), name);
+    expect(reply).toMatchObject({
+      code: 400,
+      msg: '图片过大（16000 × 16000 像素）：最多 2500 万像素，每边不超过 8000 像素',
+    });
+    expect((await served(name)).statusCode).toBe(404);
   });
 
   it('credentials and uploads need a signed-in user', async () => {

@@ -4,6 +4,7 @@ import type { ServerDeps } from '../app';
 import { uploadsDb } from '../db/uploads';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
+import { pictureProblem } from '../lib/image_size';
 import {
   BUCKET,
   credentialsHold,
@@ -91,6 +92,9 @@ export default async function basicOssRoutes(api: FastifyInstance, deps: ServerD
       // The type is the bytes', whatever the sender says.
       const type = objectTypeOf(bytes);
       if (!type) throw refuse('只能上传 PNG、JPEG 或 WebP 图片');
+      // Its size from the header, before anything decodes it: a small file can hold a huge picture.
+      const problem = pictureProblem(bytes);
+      if (problem) throw refuse(problem);
       const owner = uploads.object(name);
       if (owner && owner.user_id !== user.id) throw refuse('对象名称已被占用', 403);
       // A replaced object gives its own room back.

@@ -3,9 +3,11 @@ import type { ServerDeps } from '../app';
 import { exportsDb } from '../db/exports';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
-import { isSheetType, parseSheetContent, renderSheet, SheetError, type SheetType } from '../lib/pdf_sheets';
+import { pictureProblem } from '../lib/image_size';
+import { isSheetType, parseSheetContent, SheetError, type SheetType } from '../lib/pdf_sheets';
 import { bodyLimits, LARGE_BODY, schema as s } from '../lib/schema';
 import { newSheetName, ownImage, SHEETS_PREFIX, writeSheet } from '../lib/sheet_files';
+import { SheetBudgetError, sheetThreadOf } from '../lib/sheet_thread';
 import { timeParam } from './content/schemas';
 import { originOf } from './ncs_sys_nodes';
 
@@ -36,6 +38,8 @@ const margin = s.int(0, 100);
 /** The practice sheets' PDF service. */
 export default function pdfRoutes(api: FastifyInstance, deps: ServerDeps) {
   const exports = exportsDb(deps.db);
+  const thread = sheetThreadOf(deps);
+  api.addHook('onClose', () => thread.close());
 
   api.post<{ Body: GenerateBody }>(
     '/ncbc/basic/pdf/generate',
@@ -85,22 +89,33 @@ export default function pdfRoutes(api: FastifyInstance, deps: ServerDeps) {
         if (error instanceof SheetError) throw new ApiError(Code.badRequest, `参数错误：${error.message}`);
         throw error;
       }
-      const bytes = await renderSheet({
-        type,
-        content,
-        margins: {
-          left: body.marginLeft ?? 30,
-          right: body.marginRight ?? 30,
-          top: body.marginTop ?? 40,
-          bottom: body.marginBottom ?? 20,
-        },
-        watermark: body.watermark ?? '',
-        leftHeader: body.leftHeader ?? '',
-        rightHeader: body.rightHeader ?? '',
-        title: body.properties?.title ?? '',
-        author: body.properties?.author ?? '',
-        image: content.kind === 'picture' ? ownImage(deps, content.image) : null,
-      });
+      // The picture's size is read from its header before anything decodes it.
+      const image = content.kind === 'picture' ? ownImage(deps, content.image) : null;
+      const problem = image && pictureProblem(image);
+      if (problem) throw new ApiError(Code.badRequest, problem);
+      let bytes: Buffer;
+      try {
+        bytes = await thread.render({
+          type,
+          content,
+          margins: {
+            left: body.marginLeft ?? 30,
+            right: body.marginRight ?? 30,
+            top: body.marginTop ?? 40,
+            bottom: body.marginBottom ?? 20,
+          },
+          watermark: body.watermark ?? '',
+          leftHeader: body.leftHeader ?? '',
+          rightHeader: body.rightHeader ?? '',
+          title: body.properties?.title ?? '',
+          author: body.properties?.author ?? '',
+          image,
+        });
+      } catch (error) {
+        if (error instanceof SheetBudgetError)
+          throw new ApiError(Code.serverError, '练习纸太复杂，生成超出限制，请减少内容后再试');
+        throw error;
+      }
       // A second request with the same key may have finished while this one rendered.
       const raced = exports.fileByKey(user.id, body.genKey);
       if (raced) return ok(reply(raced.name, raced.size));

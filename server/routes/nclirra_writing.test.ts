@@ -8,6 +8,7 @@ import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import { linkSeeds, PICTURE_DRAW_LINKS } from '../seed/steps/058_picture_draw_links';
+import { pngBomb } from '../test_server';
 
 const A = '/api/ncac/accounts';
 const W = '/api/nclirra/lirra/writing/pictureDraw';
@@ -22,6 +23,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'res', 'images', 'picture_draw'), { recursive: true });
   const svg = readFileSync(new URL('../res/images/picture_draw/seasons.svg', import.meta.url));
   writeFileSync(join(dir, 'res', 'images', 'picture_draw', 'seasons.png'), new Resvg(svg).render().asPng());
+  // About 1 MB that decodes to 1 GB: it once held the server up for 10 s.
+  writeFileSync(join(dir, 'res', 'images', 'picture_draw', 'bomb.png'), pngBomb(16_000, 16_000));
   ({ app } = await buildServer(
     defaultConfig({
       dbFile: ':memory:',
@@ -196,6 +199,25 @@ describe('the picture-writing sheet', () => {
     const ops = (await page.getOperatorList()).fnArray;
     return { text, pictured: ops.includes(OPS.paintImageXObject), info: (await doc.getMetadata()).info };
   }
+
+  it('refuses a picture over the pixel budget from its header, before anything decodes it', async () => {
+    const token = await signIn('13900000586');
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/ncbc/basic/pdf/generate',
+      headers: { token },
+      payload: {
+        genKey: randomUUID(),
+        content: JSON.stringify({ image: '/res/images/picture_draw/bomb.png', tips: '看图写话' }),
+        pageSize: 'A4',
+        type: 'pd',
+      },
+    });
+    expect(reply.json()).toMatchObject({
+      code: 400,
+      msg: '图片过大（16000 × 16000 像素）：最多 2500 万像素，每边不超过 8000 像素',
+    });
+  });
 
   it('draws the topic picture only from the server’s own images; nick, title and tips are text', async () => {
     const token = await signIn('13900000585');
