@@ -68,6 +68,8 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   孝弟: 'xiào tì',
   // 居 as "to stay"
   岁月不居: 'suì yuè bù jū',
+  // 景 standing for 影: the light the sinking sun casts back
+  返景: 'fǎn yǐng',
 };
 
 /**
