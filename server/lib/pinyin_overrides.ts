@@ -8,6 +8,7 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   // 骑 as a mounted rider
   一骑红尘: 'yī jì hóng chén',
   千骑: 'qiān jì',
+  轻骑: 'qīng jì',
   万骑: 'wàn jì',
   铁骑: 'tiě jì',
   // 斜 kept in its old rhyme with 家 and 花
@@ -25,6 +26,7 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   // 朝 as "morning"
   朝辞白帝: 'zhāo cí bái dì',
   朝如青丝: 'zhāo rú qīng sī',
+  朝雨: 'zhāo yǔ',
   // 应 as "ought to, surely"
   应是: 'yīng shì',
   应怜: 'yīng lián',
