@@ -33,6 +33,7 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   应知: 'yīng zhī',
   应犹在: 'yīng yóu zài',
   应笑: 'yīng xiào',
+  应悔: 'yīng huǐ',
   宫阙: 'gōng què',
   城阙: 'chéng què',
   燕然: 'yān rán',
@@ -48,6 +49,9 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   只缘: 'zhǐ yuán',
   卷地: 'juǎn dì',
   卷平冈: 'juǎn píng gāng',
+  漫卷: 'màn juǎn',
+  // 场 as the threshing floor
+  场圃: 'cháng pǔ',
   // everyday speech leaves 裳 toneless; in verse it is always cháng
   裳: 'cháng',
   // 衣 as the verb "to clothe"
