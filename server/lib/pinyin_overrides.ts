@@ -70,6 +70,15 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   曾几: 'zēng jǐ',
   曾几何时: 'céng jǐ hé shí',
   万俟: 'mò qí',
+  // 夫 as a particle in the middle of a question
+  夫如何: 'fú rú hé',
+  // 坻 as an islet in the stream
+  水中坻: 'shuǐ zhōng chí',
+  // 塞 as "to block", 着 as "to wear", 斗 as the measure of wine
+  冰塞川: 'bīng sè chuān',
+  难着: 'nán zhuó',
+  斗十千: 'dǒu shí qiān',
+  斗酒: 'dǒu jiǔ',
   // 弟 standing for 悌 "brotherly respect"
   孝弟: 'xiào tì',
   // 居 as "to stay"
