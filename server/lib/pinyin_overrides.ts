@@ -50,6 +50,9 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   卷地: 'juǎn dì',
   卷平冈: 'juǎn píng gāng',
   漫卷: 'màn juǎn',
+  帘卷: 'lián juǎn',
+  // 为 as "to become"
+  终为土灰: 'zhōng wéi tǔ huī',
   // 场 as the threshing floor
   场圃: 'cháng pǔ',
   // everyday speech leaves 裳 toneless; in verse it is always cháng
