@@ -82,6 +82,13 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   难着: 'nán zhuó',
   斗十千: 'dǒu shí qiān',
   斗酒: 'dǒu jiǔ',
+  // 都 as the capital, 沈 standing for 沉, 著 as the particle 着
+  都门: 'dū mén',
+  沈沈: 'chén chén',
+  守著: 'shǒu zhe',
+  // 了 as "to end", not the particle
+  何时了: 'hé shí liǎo',
+  未了: 'wèi liǎo',
   // 弟 standing for 悌 "brotherly respect"
   孝弟: 'xiào tì',
   // 居 as "to stay"
