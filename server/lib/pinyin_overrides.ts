@@ -89,6 +89,13 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   // 了 as "to end", not the particle
   何时了: 'hé shí liǎo',
   未了: 'wèi liǎo',
+  还复来: 'huán fù lái',
+  // 荠 as the shepherd's purse, jì; qí is the water chestnut
+  荠麦: 'jì mài',
+  // 重 as "again"
+  重到: 'chóng dào',
+  // 䜩, the old form of 宴, has no reading of its own in the dictionary
+  䜩: 'yàn',
   // 弟 standing for 悌 "brotherly respect"
   孝弟: 'xiào tì',
   // 居 as "to stay"

@@ -80,7 +80,7 @@ describe('study material files', () => {
   it.each([
     ['a section the poem lacks', (id: string) => `study/${id}/writing_background.html`],
     ['an unknown section', (id: string) => `study/${id}/secret.html`],
-    ['a poem without material', () => `study/${poemId('将进酒', '李白')}/translation.html`],
+    ['a poem without material', () => `study/${poemId('行宫', '元稹')}/translation.html`],
     ['a path outside', () => 'study/..%2f..%2fpackage.json/translation.html'],
   ])('answers 404 for %s', async (_, path) => {
     const reply = await app.inject({ url: `/res/help/${path(poemId('相思', '王维'))}` });

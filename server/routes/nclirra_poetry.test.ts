@@ -122,7 +122,7 @@ describe('poetry content', () => {
       writingBackgroundUrl: '',
     });
     expect(written.data.translationUrl).toMatch(/\.html$/);
-    const other = await get(`/api/nclirra/lirra/poetry/detail/tagInfo/${poemIdOf('将进酒')}`);
+    const other = await get(`/api/nclirra/lirra/poetry/detail/tagInfo/${poemIdOf('行宫')}`);
     expect(other.data).toMatchObject({
       hasTranslation: 0,
       hasExplanation: 0,
