@@ -90,6 +90,11 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   何时了: 'hé shí liǎo',
   未了: 'wèi liǎo',
   还复来: 'huán fù lái',
+  还家: 'huán jiā',
+  何时还: 'hé shí huán',
+  秦塞: 'qín sài',
+  // 号 as "to cry out"
+  悲鸟号: 'bēi niǎo háo',
   // 荠 as the shepherd's purse, jì; qí is the water chestnut
   荠麦: 'jì mài',
   // 重 as "again"
