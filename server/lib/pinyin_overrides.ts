@@ -99,6 +99,14 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   荠麦: 'jì mài',
   // 重 as "again"
   重到: 'chóng dào',
+  重开: 'chóng kāi',
+  重闻: 'chóng wén',
+  重唧唧: 'chóng jī jī',
+  // 为 as "to play" a tune
+  初为: 'chū wéi',
+  朝来: 'zhāo lái',
+  呕哑嘲哳: 'ōu yā zhāo zhā',
+  悄无言: 'qiǎo wú yán',
   // 䜩, the old form of 宴, has no reading of its own in the dictionary
   䜩: 'yàn',
   // 弟 standing for 悌 "brotherly respect"
