@@ -105,6 +105,14 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   // 为 as "to play" a tune
   初为: 'chū wéi',
   朝来: 'zhāo lái',
+  一朝: 'yī zhāo',
+  初长成: 'chū zhǎng chéng',
+  不重生男重生女: 'bù zhòng shēng nán zhòng shēng nǚ',
+  千乘: 'qiān shèng',
+  金阙: 'jīn què',
+  新睡觉: 'xīn shuì jué',
+  愿为: 'yuàn wéi',
+  重寄: 'chóng jì',
   呕哑嘲哳: 'ōu yā zhāo zhā',
   悄无言: 'qiǎo wú yán',
   // 䜩, the old form of 宴, has no reading of its own in the dictionary
