@@ -40,6 +40,28 @@ describe('poemReadings', () => {
     ['比喻做了多余的事', 'bǐ yù zuò le duō yú de shì'],
     ['羊丢了再修补羊圈', 'yáng diū le zài xiū bǔ yáng juàn'],
     ['了却君王天下事', 'liǎo què jūn wáng tiān xià shì'],
+    ['只在此山中', 'zhǐ zài cǐ shān zhōng'],
+    ['只是朱颜改', 'zhǐ shì zhū yán gǎi'],
+    ['临行密密缝', 'lín xíng mì mì féng'],
+    ['鹿柴', 'lù zhài'],
+    ['独在异乡为异客', 'dú zài yì xiāng wéi yì kè'],
+    ['白露为霜', 'bái lù wéi shuāng'],
+    ['烹羊宰牛且为乐', 'pēng yáng zǎi niú qiě wéi lè'],
+    ['青山郭外斜', 'qīng shān guō wài xiá'],
+    ['譬如朝露', 'pì rú zhāo lù'],
+    ['朝避猛虎', 'zhāo bì měng hǔ'],
+    ['春江花朝秋月夜', 'chūn jiāng huā zhāo qiū yuè yè'],
+    ['幽咽泉流冰下难', 'yōu yè quán liú bīng xià nán'],
+    ['旌旗无光日色薄', 'jīng qí wú guāng rì sè bó'],
+    ['执手相看泪眼', 'zhí shǒu xiāng kàn lèi yǎn'],
+    ['一朝选在君王侧', 'yī zhāo xuǎn zài jūn wáng cè'],
+    ['杨家有女初长成', 'yáng jiā yǒu nǚ chū zhǎng chéng'],
+    ['不重生男重生女', 'bù zhòng shēng nán zhòng shēng nǚ'],
+    ['千乘万骑西南行', 'qiān shèng wàn jì xī nán xíng'],
+    ['金阙西厢叩玉扃', 'jīn què xī xiāng kòu yù jiōng'],
+    ['云鬓半偏新睡觉', 'yún bìn bàn piān xīn shuì jué'],
+    ['在地愿为连理枝', 'zài dì yuàn wéi lián lǐ zhī'],
+    ['临别殷勤重寄词', 'lín bié yīn qín chóng jì cí'],
   ])('%s', (line, expected) => {
     expect(read(line)).toBe(expected);
   });
@@ -64,6 +86,8 @@ describe('correctedReading', () => {
     ['金戈铁骑', 'jīn gē tiě qí', 'jīn gē tiě jì'],
     ['一人得道，鸡犬升天', 'yī rén dé dào jī quǎn shēng tiān', 'yī rén dé dào jī quǎn shēng tiān'],
     ['岁月不居', 'suì yuè', 'suì yuè'],
+    ['一朝天子一朝臣', 'yī cháo tiān zǐ yī cháo chén', 'yī cháo tiān zǐ yī cháo chén'],
+    ['人生朝露', 'rén shēng cháo lù', 'rén shēng zhāo lù'],
   ])('%s: %s', (name, given, expected) => {
     expect(correctedReading(name, given)).toBe(expected);
   });

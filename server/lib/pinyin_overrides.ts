@@ -15,6 +15,7 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   远上寒山石径斜: 'yuǎn shàng hán shān shí jìng xiá',
   乌衣巷口夕阳斜: 'wū yī xiàng kǒu xī yáng xiá',
   御柳斜: 'yù liǔ xiá',
+  郭外斜: 'guō wài xiá',
   白云生处: 'bái yún shēng chù',
   鬓毛衰: 'bìn máo cuī',
   // 还 as "come back"
@@ -27,6 +28,9 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   朝辞白帝: 'zhāo cí bái dì',
   朝如青丝: 'zhāo rú qīng sī',
   朝雨: 'zhāo yǔ',
+  朝露: 'zhāo lù',
+  朝避: 'zhāo bì',
+  花朝: 'huā zhāo',
   // 应 as "ought to, surely"
   应是: 'yīng shì',
   应怜: 'yīng lián',
@@ -47,12 +51,25 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   飞将: 'fēi jiàng',
   曲项: 'qū xiàng',
   只缘: 'zhǐ yuán',
+  // 只 as "only", not the measure word
+  只在: 'zhǐ zài',
+  只是: 'zhǐ shì',
+  // 缝 as the verb, 柴 standing for 寨 "fence", 咽 as "to sob", 薄 as "dim"
+  密密缝: 'mì mì féng',
+  鹿柴: 'lù zhài',
+  幽咽: 'yōu yè',
+  日色薄: 'rì sè bó',
+  // 相 as "each other": the dictionary takes 手相 for palm reading
+  手相看: 'shǒu xiāng kàn',
   卷地: 'juǎn dì',
   卷平冈: 'juǎn píng gāng',
   漫卷: 'màn juǎn',
   帘卷: 'lián juǎn',
   // 为 as "to become"
   终为土灰: 'zhōng wéi tǔ huī',
+  为异客: 'wéi yì kè',
+  为霜: 'wéi shuāng',
+  且为乐: 'qiě wéi lè',
   // 场 as the threshing floor
   场圃: 'cháng pǔ',
   // everyday speech leaves 裳 toneless; in verse it is always cháng
@@ -105,7 +122,8 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   // 为 as "to play" a tune
   初为: 'chū wéi',
   朝来: 'zhāo lái',
-  一朝: 'yī zhāo',
+  // 一朝 as "one day"; in 一朝天子一朝臣 it is the dynasty, cháo
+  一朝选在: 'yī zhāo xuǎn zài',
   初长成: 'chū zhǎng chéng',
   不重生男重生女: 'bù zhòng shēng nán zhòng shēng nǚ',
   千乘: 'qiān shèng',
