@@ -170,7 +170,8 @@ test('the lock opens magic square checkpoint 2, the option cards solve it, and t
   const reported = page.waitForResponse((r) => r.url().includes('/magic/square/report/'));
   const next = page.waitForResponse((r) => r.url().includes('checkpoint=3'));
   for (const cell of square.omissionElements) {
-    await screen.getByTestId(`magic-cell-${cell.x}_${cell.y}`).click();
+    // An empty cell is named by its row and column.
+    await screen.getByRole('button', { name: `第${cell.x + 1}行第${cell.y + 1}列`, exact: true }).click();
     await screen.getByTestId(`magic-option-${cell.value}`).click();
   }
   expect(((await (await reported).json()) as { code: number }).code).toBe(0);

@@ -64,9 +64,11 @@ test('乌衣巷 under pinyin, one sentence part per line, and collected with a t
 
   const collect = page.getByTestId('detail-collection');
   expect(await collect.getAttribute('data-icon')).toBe('collection_nor_icon');
-  await collect.click();
+  // The toggles are named by what a tap does.
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
   await page.getByText('收藏成功').waitFor();
   await expect.poll(() => collect.getAttribute('data-icon')).toBe('collection_press_icon');
+  expect(await page.getByRole('button', { name: '取消收藏', exact: true }).count()).toBe(1);
   await journey.screenshot(page, 'poetry_detail_collected');
 
   const detail = await fetch(`${journey.baseUrl}/api/nclirra/lirra/poetry/detail?id=${WU_YI_XIANG}`, {
@@ -81,7 +83,7 @@ test('乌衣巷 under pinyin, one sentence part per line, and collected with a t
 
   const learning = page.getByTestId('detail-learning');
   expect(await learning.getAttribute('data-icon')).toBe('learn_nor_icon');
-  await learning.click();
+  await page.getByRole('button', { name: '加入学习', exact: true }).click();
   await page.getByText('操作成功').waitFor();
   await expect.poll(() => learning.getAttribute('data-icon')).toBe('learn_press_icon');
   const joined = await fetch(`${journey.baseUrl}/api/nclirra/lirra/poetry/detail?id=${WU_YI_XIANG}`, {

@@ -51,8 +51,21 @@ interface Snapshot {
  */
 const KIT_DEFAULT_VIEWS = /^(kit_|list_paging_)/;
 
+const NAMED_ROLES = 'button|link|checkbox|switch|tab|radio|menuitem|option';
+const CONTROL_NAME = new RegExp(`- (${NAMED_ROLES}) "((?:[^"\\\\]|\\\\.)*)"`, 'g');
+// A key, a picture's name or a cell key ("collection_nor_icon", "close", "0_0"): never words of a Chinese page.
+const KEY_LIKE = /^(?=.*[a-z_])[a-z0-9_]+$/;
+
+/** Controls of a Chinese page whose accessible name is a key or a picture's name, not what they do. */
+async function keyNamedControls(page: Page): Promise<string[]> {
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  if (!lang.startsWith('zh')) return [];
+  const tree = await page.locator('body').ariaSnapshot();
+  return [...tree.matchAll(CONTROL_NAME)].filter((match) => KEY_LIKE.test(match[2])).map((m) => `${m[1]} "${m[2]}"`);
+}
+
 /**
- * Serious and critical axe findings of each screenshot's page. Each copy is served at its own address
+ * Serious and critical axe findings of each screenshot's page, and controls named by a key. Each copy is served at its own address
  * without scripts, so it shows exactly what the screenshot showed, with the same styles and images.
  */
 async function auditSnapshots(browser: Browser, snapshots: readonly Snapshot[]): Promise<string[]> {
@@ -88,6 +101,8 @@ async function auditSnapshots(browser: Browser, snapshots: readonly Snapshot[]):
         const where = violation.nodes.slice(0, 3).map((node) => node.target.join(' '));
         findings.push(`${snapshot.name}: ${violation.id} (${violation.help}) at ${where.join(', ')}`);
       }
+      const keyNamed = await keyNamedControls(page);
+      if (keyNamed.length > 0) findings.push(`${snapshot.name}: controls named by a key at ${keyNamed.join(', ')}`);
     }
   } finally {
     await context.close();

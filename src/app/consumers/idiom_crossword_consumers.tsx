@@ -6,8 +6,8 @@ import { SizeConstants } from '../configuration/size_constants';
 import type { IdiomCrosswordModel, IdiomSelectCrosswordModel } from '../models/idiom_crossword_model';
 import { type CrosswordItem, cellKey, type IdiomCrosswordShowModel } from '../models/idiom_crossword_show_model';
 import { SOLITAIRE_ACCENT, SOLITAIRE_INK } from '../models/solitaire_boards_model';
+import { cellPositionLabel } from '../widgets/board_rows';
 import { MattsWidget } from '../widgets/matts_widget';
-import { blankCellLabel } from './word_board_view';
 
 const PAPER: Argb = 0xfffcf9f0;
 const MUTED: Argb = 0xffe9e2cf;
@@ -55,7 +55,9 @@ export class IdiomCrosswordShowConsumer extends ElementBuilder<IdiomCrosswordSho
           }}
         >
           {Array.from({ length: model.rowCount * model.columnCount }, (_, at) => {
-            const key = cellKey(Math.floor(at / model.columnCount), at % model.columnCount);
+            const row = Math.floor(at / model.columnCount);
+            const column = at % model.columnCount;
+            const key = cellKey(row, column);
             const cell = model.cells.get(key);
             if (!cell) return <span key={key} style={{ width: size, height: size }} />;
             const look = lookOf(model, cell);
@@ -68,7 +70,7 @@ export class IdiomCrosswordShowConsumer extends ElementBuilder<IdiomCrosswordSho
                 data-testid={`crossword-cell-${key}`}
                 data-look={look}
                 data-blank={cell.isShow ? undefined : 'true'}
-                aria-label={blankCellLabel(model.getItemText(cell))}
+                aria-label={model.getItemText(cell) || cellPositionLabel(row, column)}
                 disabled={!tappable}
                 onClick={tappable ? () => model.onWordClick(cell) : undefined}
                 style={{ border: 0, padding: 0, background: 'transparent', cursor: tappable ? 'pointer' : 'default' }}

@@ -5,18 +5,21 @@ import { MediaUtils } from '../../uikit/media/media_utils';
 import { argb } from '../../uikit/utils/color';
 import { SizeConstants } from '../configuration/size_constants';
 import type { MagicSquareCellHandle, MagicSquarePanelModel } from '../models/magic_square_panel_model';
-import { boardRows } from '../widgets/board_rows';
+import { boardRows, cellPositionLabel } from '../widgets/board_rows';
 
 /** One cell: its number on its background, redrawn when its own handle changes. */
 function MagicSquareTextContainer({
   handle,
   cellKey,
+  position,
   size,
   fontSize,
   onTap,
 }: {
   handle: MagicSquareCellHandle;
   cellKey: string;
+  /** The cell's name while it is empty. */
+  position: string;
   size: number;
   fontSize: number;
   onTap?: () => void;
@@ -57,7 +60,7 @@ function MagicSquareTextContainer({
       type="button"
       data-testid={`magic-cell-${cellKey}`}
       data-bg={handle.background.toString(16)}
-      aria-label={handle.text || cellKey}
+      aria-label={handle.text || position}
       onClick={onTap}
       style={{ ...style, cursor: 'pointer' }}
     >
@@ -101,6 +104,7 @@ function MagicSquareBoard({
         key={`${model.squareSerial}:${key}`}
         handle={handle}
         cellKey={key}
+        position={cellPositionLabel(row, column)}
         size={cellSize - 3}
         fontSize={model.numberSize}
         onTap={given ? undefined : () => model.onItemClick(row, column)}

@@ -4,7 +4,7 @@ import { useNotifier } from '../../framework/provider/state_utils';
 import { argb } from '../../uikit/utils/color';
 import { SizeConstants } from '../configuration/size_constants';
 import { geometryOf, type SudokuCellHandle, type SudokuPanelModel } from '../models/sudoku_panel_model';
-import { boardRows } from '../widgets/board_rows';
+import { boardRows, cellPositionLabel } from '../widgets/board_rows';
 
 const BOX_EDGE = 0xff999d83;
 const MARK_FONT: Record<string, number> = { four: 12, six: 10, nine: 10, twelve: 8 };
@@ -15,6 +15,8 @@ export const cellRenders = { counts: new Map<string, number>(), enabled: false }
 interface CellProps {
   readonly handle: SudokuCellHandle;
   readonly cellKey: string;
+  /** The cell's name while it is empty. */
+  readonly position: string;
   readonly disk: string;
   readonly gridSize: number;
   readonly fontSize: number;
@@ -24,7 +26,7 @@ interface CellProps {
 }
 
 /** One cell: its background and its value or pencil marks, redrawn when its own handle notifies. */
-function SudokuTextContainer({ handle, cellKey, disk, gridSize, fontSize, edges, isFill, onTap }: CellProps) {
+function SudokuTextContainer({ handle, cellKey, position, disk, gridSize, fontSize, edges, isFill, onTap }: CellProps) {
   useNotifier(handle);
   if (cellRenders.enabled) cellRenders.counts.set(cellKey, (cellRenders.counts.get(cellKey) ?? 0) + 1);
   const { markRows, markColumns } = geometryOf(disk);
@@ -34,7 +36,7 @@ function SudokuTextContainer({ handle, cellKey, disk, gridSize, fontSize, edges,
       data-testid={`cell-${cellKey}`}
       data-fill={isFill}
       data-bg={handle.background.toString(16)}
-      aria-label={handle.text || cellKey}
+      aria-label={handle.text || position}
       onClick={onTap}
       style={{
         width: gridSize,
@@ -125,6 +127,7 @@ export function SudokuBoard({ model, disk }: { model: SudokuPanelModel; disk: st
         key={`${model.puzzleSerial}:${key}`}
         handle={model.cellHandle(row, column)}
         cellKey={key}
+        position={cellPositionLabel(row, column)}
         disk={disk}
         gridSize={model.gridSize}
         fontSize={model.fontSize}

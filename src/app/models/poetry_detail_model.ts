@@ -24,6 +24,19 @@ export const COLLECTION_PRESS = 'collection_press_icon';
 export const LEARN_NOR = 'learn_nor_icon';
 export const LEARN_PRESS = 'learn_press_icon';
 
+/** The action bar's toggles are named by what a tap does, never by their picture. */
+const ACTION_LABEL_KEYS: Readonly<Record<string, string>> = {
+  [COLLECTION_NOR]: 'collect',
+  [COLLECTION_PRESS]: 'cancel_collect',
+  [LEARN_NOR]: 'join_learning',
+  [LEARN_PRESS]: 'cancel_join_learning',
+};
+
+/** The name of a collection or learning toggle that shows this picture. */
+export function actionIconLabel(icon: string): string {
+  return LangManager.value(ACTION_LABEL_KEYS[icon] ?? '');
+}
+
 /** The poem page: one poem, the play list it was opened with, and the reader's own flags on it. */
 export class PoetryDetailModel extends BaseFormModel {
   contentModel: PoetryDetailContentModel | undefined;

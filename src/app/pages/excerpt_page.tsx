@@ -14,6 +14,7 @@ import { ExcerptContentConsumer } from '../consumers/excerpt_content_consumer';
 import { ExcerptBottomModel } from '../models/excerpt_bottom_model';
 import { ExcerptContentModel } from '../models/excerpt_content_model';
 import { ExcerptModel } from '../models/excerpt_model';
+import { actionIconLabel } from '../models/poetry_detail_model';
 import { Bar } from '../widgets/bar';
 import { LirraIcons } from '../widgets/lirra_icons';
 
@@ -87,7 +88,7 @@ class ExcerptPageState extends BaseFormState<ExcerptModel> implements RouteState
           type="button"
           data-testid="excerpt-collection"
           data-icon={model.collectionIcon}
-          aria-label={model.collectionIcon}
+          aria-label={actionIconLabel(model.collectionIcon)}
           onClick={() => model.onCollectionClick()}
           style={ACTION}
         >
@@ -97,7 +98,7 @@ class ExcerptPageState extends BaseFormState<ExcerptModel> implements RouteState
           type="button"
           data-testid="excerpt-learning"
           data-icon={model.learnIcon}
-          aria-label={model.learnIcon}
+          aria-label={actionIconLabel(model.learnIcon)}
           onClick={() => model.onJoinLearnClick()}
           style={ACTION}
         >

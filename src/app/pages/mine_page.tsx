@@ -174,7 +174,7 @@ function MineHead({ model, info }: { model: MineHeadModel; info: EnterInfo | und
               <button
                 type="button"
                 data-testid="mine-copy"
-                aria-label="copy"
+                aria-label={LangManager.value('copy')}
                 onClick={() => model.onCopyCvNo(cvNo)}
                 style={{ border: 'none', background: 'transparent', padding: 0, color: 'inherit' }}
               >

@@ -20,7 +20,7 @@ import { PoetryDetailContentConsumer } from '../consumers/poetry_detail_content_
 import { PoetryDetailBottomModel } from '../models/poetry_detail_bottom_model';
 import { PoetryDetailContentModel } from '../models/poetry_detail_content_model';
 import { PoetryDetailMediaModel } from '../models/poetry_detail_media_model';
-import { PoetryDetailModel } from '../models/poetry_detail_model';
+import { actionIconLabel, PoetryDetailModel } from '../models/poetry_detail_model';
 import { RedirectUtils } from '../utils/redirect_utils';
 import { UserUtils } from '../utils/user_utils';
 import { Bar } from '../widgets/bar';
@@ -152,7 +152,7 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
           type="button"
           data-testid="detail-collection"
           data-icon={this.model.collectionIcon}
-          aria-label={this.model.collectionIcon}
+          aria-label={actionIconLabel(this.model.collectionIcon)}
           onClick={() => this.model.onCollectionClick()}
           style={ACTION}
         >
@@ -163,7 +163,7 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
             type="button"
             data-testid="detail-learning"
             data-icon={this.model.learnIcon}
-            aria-label={this.model.learnIcon}
+            aria-label={actionIconLabel(this.model.learnIcon)}
             onClick={() => this.model.onLearningClick()}
             style={ACTION}
           >

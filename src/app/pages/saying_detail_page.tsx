@@ -60,7 +60,7 @@ export class SayingDetailPageState extends BaseFormState<SayingDetailModel> impl
           type="button"
           data-testid="saying-collect"
           data-collected={this.model.saying?.collection ?? false}
-          aria-label={LangManager.value('collect')}
+          aria-label={LangManager.value(this.model.saying?.collection ? 'cancel_collect' : 'collect')}
           onClick={() => this.model.onCollectClick()}
           style={{ marginRight: 20, border: 0, padding: 0, background: 'none', cursor: 'pointer', display: 'flex' }}
         >

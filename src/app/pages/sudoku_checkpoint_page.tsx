@@ -104,7 +104,7 @@ export class SudokuCheckpointPageState extends BaseFormState<SudokuCheckpointMod
         {model.helpShown ? (
           <button
             type="button"
-            aria-label="help"
+            aria-label={LangManager.value('help')}
             onClick={() => RedirectUtils._getInstance().goHelp(this.context, 'sudokuCheckpoint')}
             style={{ marginRight: 16, border: 0, background: 'none', cursor: 'pointer' }}
           >

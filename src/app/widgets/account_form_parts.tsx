@@ -80,7 +80,7 @@ export function CloseIcon({ onTap, style }: { onTap: () => void; style?: CSSProp
     <button
       type="button"
       data-testid="page-close"
-      aria-label="close"
+      aria-label={LangManager.value('close')}
       onClick={onTap}
       style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', ...style }}
     >

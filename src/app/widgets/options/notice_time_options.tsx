@@ -23,6 +23,9 @@ export class TimeItem {
   }
 }
 
+// Darker than the hint's usual 0xFF97948A, which reads at 2.9:1 on the sheet; this one at 5.5:1.
+const HINT_TEXT = 0xff6b685f;
+
 const hours = () => Array.from({ length: 24 }, (_, hour) => new TimeItem(hour));
 
 /** The quiet-time panel: a start and an end hour, neither ordered nor checked against the other. */
@@ -102,7 +105,7 @@ export class NoticeTimePanelPage extends BaseFormState<NoticeTimePanelModel, Not
             close();
           }}
           middle={
-            <span style={{ flex: 1, textAlign: 'center', fontSize: 12, color: argb(0xff97948a) }}>
+            <span style={{ flex: 1, textAlign: 'center', fontSize: 12, color: argb(HINT_TEXT) }}>
               {LangManager.value('not_disturb_time_tip')}
             </span>
           }

@@ -44,7 +44,29 @@ export interface OptionColumnProps<T> {
   readonly testId: string;
 }
 
-const ROW_TEXT: CSSProperties = { fontSize: 13, color: argb(0xff333333) };
+const INK = 0xff333333;
+const PAPER = 0xfffcf9f0;
+const ROW_TEXT: CSSProperties = { fontSize: 13, color: argb(INK) };
+
+// WCAG relative luminance of an opaque colour, a translucent one laid over white.
+function luminance(color: Argb): number {
+  const alpha = ((color >>> 24) & 0xff) / 255;
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const channel = (((color >>> shift) & 0xff) * alpha + 255 * (1 - alpha)) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The row text on a marked row: dark ink, or light paper on a dark mark, whichever reads better. */
+export function markedTextColor(markColor: Argb): Argb {
+  return contrastRatio(INK, markColor) >= contrastRatio(PAPER, markColor) ? INK : PAPER;
+}
 
 /** A scrolling column of picker rows; only it redraws when its model notifies. */
 export function OptionColumn<T>(props: OptionColumnProps<T>) {
@@ -94,6 +116,7 @@ export function OptionColumn<T>(props: OptionColumnProps<T>) {
               height: rowHeight,
               borderRadius: 2,
               background: on ? argb(markColor) : 'transparent',
+              color: argb(on ? markedTextColor(markColor) : INK),
               cursor: 'pointer',
             }}
           >

@@ -3,6 +3,7 @@ import { RegionItem } from '../../beans/region_item';
 import { RegionUtils } from '../../utils/region_utils';
 import { GenderPanelModel } from './gender_options';
 import { NoticeTimePanelModel } from './notice_time_options';
+import { contrastRatio, markedTextColor } from './option_column';
 import { RegionPanelModel } from './region_panel_model';
 
 const node = (id: string, name: string) => RegionItem.fromJson({ id, code: `c${id}`, name });
@@ -142,5 +143,21 @@ describe('quiet-time panel', () => {
     [23, '23:00'],
   ])('hour %s reads %s', (hour, text) => {
     expect(new NoticeTimePanelModel().startModel.rows[hour].text).toBe(text);
+  });
+});
+
+describe('picker rows', () => {
+  it.each([
+    ["the push page's dark mark", 0xff5c6047],
+    ['a light mark', 0xffeeebd7],
+    ['a translucent light mark', 0x66eeebd7],
+  ])('text on %s reads at 4.5:1 at least', (_, mark) => {
+    expect(contrastRatio(markedTextColor(mark), mark)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xff97948a, 0xffffffff)).toBeLessThan(4.5);
+    expect(contrastRatio(0xff6b685f, 0xfffcf9f0)).toBeGreaterThanOrEqual(4.5);
   });
 });

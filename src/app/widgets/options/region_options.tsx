@@ -40,7 +40,7 @@ function DisplayLine({ model }: { model: RegionPanelModel }) {
         padding: '0 12px',
         textAlign: 'right',
         fontSize: 13,
-        color: argb(0xff858585),
+        color: argb(0xff6e6e6e),
         overflow: 'hidden',
         whiteSpace: 'nowrap',
         textOverflow: 'ellipsis',
