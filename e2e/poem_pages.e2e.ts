@@ -44,6 +44,8 @@ test('settings: hide pinyin and pick traditional characters, both seen on the po
   await top(page).getByTestId('bar-back').click();
   await settings.waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('poem-body').textContent()).toContain('白日依山盡');
+  // The title is in the same script as the text.
+  expect(await page.getByTestId('poem-title').textContent()).toContain('登鸛雀樓');
   expect(await page.getByTestId('poem-body').locator('.rt-py').count()).toBe(0);
   await journey.screenshot(page, 'poetry_setting_applied');
   // Kept on the device per poem: opened again, the page shows what was chosen.

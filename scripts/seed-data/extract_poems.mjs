@@ -111,6 +111,9 @@ function add({ title, dynasty, author, paragraphs, tags = [], traditional = fals
     traditional: traditionalLines(paragraphs, lines, traditional),
     tags: [...new Set(tags.map(clean))],
   });
+  const poem = poems[poems.length - 1];
+  const titled = toTraditional(cleanTitle);
+  poem.traditionalTitle = poem.traditional.length > 0 && aligned([cleanTitle], [titled]) ? titled : '';
 }
 
 // Tang: the popular three-hundred edition, with the theme tags of the package's other copy where it has them.
@@ -222,7 +225,7 @@ const lines = (rows) => `[\n${rows.map((row) => JSON.stringify(row)).join(',\n')
 writeFileSync(
   join(outDir, 'poems.json'),
   lines(
-    poems.map(({ id, title, dynasty, author, authorId, paragraphs, traditional, tags }) => ({
+    poems.map(({ id, title, dynasty, author, authorId, paragraphs, traditional, traditionalTitle, tags }) => ({
       id,
       title,
       dynasty,
@@ -230,6 +233,7 @@ writeFileSync(
       authorId,
       paragraphs,
       traditional,
+      traditionalTitle,
       tags,
     })),
   ),

@@ -17,6 +17,7 @@ export interface PoemRow {
   content: string;
   first_sentence: string;
   tradition_content: string;
+  tradition_title: string;
   content_words: string;
   name_words: string;
   dynasty_words: string;
@@ -66,7 +67,7 @@ const LIST_COLUMNS = 'p.id, p.title, p.author_name, p.dynasty, p.list_words';
 const statements = statementsFor((db: Db) => ({
   detail: db.prepare<[string], PoemRow>(
     `SELECT id, title, author_id, author_name, dynasty, kind_id, content, first_sentence, tradition_content,
-       content_words, name_words, dynasty_words, tradition_words
+       tradition_title, content_words, name_words, dynasty_words, tradition_words
      FROM poems WHERE id = ?`,
   ),
   exists: db.prepare<[string], { id: string }>('SELECT id FROM poems WHERE id = ?'),
@@ -242,6 +243,7 @@ export function rebuildPoemWords(db: Db, id: string): string | undefined {
       author: poem.author_name,
       dynasty: poem.dynasty,
       tradition: poem.tradition_content,
+      traditionTitle: poem.tradition_title,
     },
     poemPinyin,
   );

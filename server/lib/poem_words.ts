@@ -17,6 +17,8 @@ export interface PoemTexts {
   author: string;
   dynasty: string;
   tradition: string;
+  /** The title in traditional characters, aligned with `title`; empty when there is none. */
+  traditionTitle?: string;
 }
 
 const HAN = /\p{Script=Han}/u;
@@ -69,11 +71,21 @@ export function poemWordColumns(
     content_words: json(wordsByPosition(Array.from(`${poem.title}\n${poem.content}`), readings)),
     name_words: json(authorWords),
     dynasty_words: json(dynastyWords),
-    tradition_words: poem.tradition ? json(wordsByPosition(Array.from(poem.tradition), contentReadings)) : '{}',
+    tradition_words: traditionWords(poem, readings, contentReadings),
     list_words: json(firstWins(titleWords, dynastyWords, authorWords)),
     work_words: json(firstWins(titleWords, wordsOfReadings(firstReadings))),
   };
   return { columns, contentReadings };
+}
+
+// The traditional text (and title, when it lines up with the simplified one) takes the readings by position.
+function traditionWords(poem: PoemTexts, readings: PinyinReading[], contentReadings: PinyinReading[]): string {
+  if (!poem.tradition) return '{}';
+  const title = poem.traditionTitle ?? '';
+  if (title !== '' && Array.from(title).length === Array.from(poem.title).length) {
+    return json(wordsByPosition(Array.from(`${title}\n${poem.tradition}`), readings));
+  }
+  return json(wordsByPosition(Array.from(poem.tradition), contentReadings));
 }
 
 /** Pinyin of `line` by the readings of its characters in `content`, where it may run across a line break. */

@@ -86,6 +86,10 @@ describe('poetry content', () => {
     expect(data).toMatchObject({ poetryId: JING_YE_SI, content: '床前明月光，疑是地上霜。\n舉頭望明月，低頭思故鄉。' });
     expect(data.id).not.toBe('');
     expect(JSON.parse(data.words)).toMatchObject({ 舉: 'jǔ', 頭: 'tóu', 鄉: 'xiāng' });
+    const lotus = db.prepare("SELECT id FROM poems WHERE title = '晓出净慈寺送林子方'").get() as { id: string };
+    const titled = (await get(`/api/nclirra/lirra/poetry/traditionalContent?poetryId=${lotus.id}`)).data;
+    expect(titled.title).toBe('曉出淨慈寺送林子方');
+    expect(JSON.parse(titled.words)).toMatchObject({ 曉: 'xiǎo', 淨: 'jìng', 葉: 'yè' });
 
     const rows = db.prepare('SELECT content, tradition_content, tradition_words FROM poems').all() as Array<{
       content: string;
@@ -109,7 +113,7 @@ describe('poetry content', () => {
     const id = (db.prepare("SELECT id FROM poems WHERE tradition_content = '' LIMIT 1").get() as { id: string }).id;
     const { code, data } = await get(`/api/nclirra/lirra/poetry/traditionalContent?poetryId=${id}`);
     expect(code).toBe(0);
-    expect(data).toMatchObject({ id: '', poetryId: id, content: '' });
+    expect(data).toMatchObject({ id: '', poetryId: id, content: '', title: '' });
   });
 
   it('marks only the sections our material has', async () => {

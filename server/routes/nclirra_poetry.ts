@@ -265,6 +265,8 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
         poetryId: row.id,
         content: row.tradition_content,
         words: has ? row.tradition_words : '{}',
+        // Beyond the record's four fields: the title in the same script.
+        title: has ? row.tradition_title : '',
       });
     },
   );

@@ -33,6 +33,8 @@ interface SeedPoem {
   authorId: string;
   paragraphs: string[];
   traditional: string[];
+  /** The title in traditional characters, "" when the poem has no traditional text. */
+  traditionalTitle?: string;
   tags: string[];
 }
 interface SeedAuthor {
@@ -106,8 +108,9 @@ function seedContent(db: Db) {
 
   const insertPoem = db.prepare(
     `INSERT INTO poems (id, position, title, author_id, author_name, dynasty, kind_id, content, first_sentence,
-       tradition_content, content_words, name_words, dynasty_words, tradition_words, list_words, work_words)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       tradition_content, tradition_title, content_words, name_words, dynasty_words, tradition_words, list_words,
+       work_words)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertTag = db.prepare('INSERT OR IGNORE INTO poem_tags (tag, poem_id, position) VALUES (?, ?, ?)');
   const readingsOf = new Map<string, PinyinReading[]>();
@@ -126,8 +129,17 @@ function seedContent(db: Db) {
     const sentences = content.split(/[，。？！；：、\n]+/).filter(Boolean);
     const firstSentence = poem.paragraphs[0] ?? '';
     const tradition = poem.traditional.join('\n');
+    const traditionTitle = tradition === '' ? '' : (poem.traditionalTitle ?? '');
     const { columns, contentReadings } = poemWordColumns(
-      { title: poem.title, content, firstSentence, author: poem.author, dynasty: poem.dynasty, tradition },
+      {
+        title: poem.title,
+        content,
+        firstSentence,
+        author: poem.author,
+        dynasty: poem.dynasty,
+        tradition,
+        traditionTitle,
+      },
       wordsOfName,
     );
     readingsOf.set(poem.id, contentReadings);
@@ -142,6 +154,7 @@ function seedContent(db: Db) {
       content,
       firstSentence,
       tradition,
+      traditionTitle,
       columns.content_words,
       columns.name_words,
       columns.dynasty_words,

@@ -6,11 +6,14 @@ export class PoetryTraditionalContent extends JsonRecord<PoetryTraditionalConten
   declare poetryId: string;
   declare content: string;
   declare words: string;
+  /** The title in the same script; empty when the server has none. */
+  declare title: string;
 
   static readonly fields: RecordFields<PoetryTraditionalContent> = {
     id: Field.text,
     poetryId: Field.text,
     content: Field.text,
     words: Field.text,
+    title: Field.text,
   };
 }

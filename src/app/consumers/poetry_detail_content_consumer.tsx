@@ -68,7 +68,7 @@ export function PoetryDetailContentConsumer({
       </div>
       <div data-testid="poem-title" style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
         <RichTextSpan
-          text={detail?.title ?? ''}
+          text={model.shownTitle}
           maxLines={2}
           fontSize={16}
           color={ACCENT}

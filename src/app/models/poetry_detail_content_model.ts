@@ -12,6 +12,8 @@ export interface PoetryDetailHost {
   detail: PoetryDetail | undefined;
   arguments: Record<string, unknown>;
   contentModel?: PoetryDetailContentModel;
+  /** The title in the traditional text's script; empty without one. */
+  traditionTitle?: string;
 }
 
 const STOPS = /[，。？；！]/;
@@ -111,8 +113,17 @@ export class PoetryDetailContentModel extends ElementModel<PoetryDetailHost> {
     return wordsOf(this.showsTradition ? detail?.traditionContentWords : detail?.contentWords);
   }
 
+  /** The title in the shown text's script. */
+  get shownTitle(): string {
+    const detail = this.parent.detail;
+    if (!detail) return '';
+    return this.showsTradition && this.parent.traditionTitle ? this.parent.traditionTitle : detail.title;
+  }
+
+  /** The shown text's map covers the shown title: both are in one script. */
   get titleWords(): Record<string, string> {
-    return wordsOf(this.parent.detail?.contentWords);
+    const detail = this.parent.detail;
+    return wordsOf(detail && this.shownTitle !== detail.title ? detail.traditionContentWords : detail?.contentWords);
   }
 
   get dynastyAuthor(): string {

@@ -46,6 +46,8 @@ export class PoetryDetailModel extends BaseFormModel {
   readonly commonService = new CommonService();
   readonly learnService = new LearnService();
   collectionIcon = COLLECTION_NOR;
+  /** The title in the traditional text's script, given with that text; empty without one. */
+  traditionTitle = '';
   learnIcon = LEARN_NOR;
   shareEnabled = false;
   hidePinYin = false;
@@ -128,6 +130,7 @@ export class PoetryDetailModel extends BaseFormModel {
     }
     if (ticket !== this.loadTicket || this.disposedFlag) return;
     this.detail = record;
+    this.traditionTitle = '';
     // A failed load keeps the id asked for, so a refresh asks again.
     if (record.id !== '') this.poetryId = record.id;
     void this.requestTraditionalInfo(record.id, ticket);
@@ -148,6 +151,7 @@ export class PoetryDetailModel extends BaseFormModel {
     detail.tradition = true;
     detail.traditionContent = traditional.content;
     detail.traditionContentWords = traditional.words;
+    this.traditionTitle = traditional.title;
     this.notifyListeners();
   }
 

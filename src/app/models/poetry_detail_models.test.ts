@@ -44,8 +44,22 @@ describe('poem text', () => {
     expect(contentModel({ ...base, tradition: true }).contentWords).toEqual({ 來: 'lái' });
     expect(contentModel({ ...base, tradition: true, traditionContent: ' ' }).content).toBe('来。\n');
     expect(contentModel({ ...base, tradition: false }).content).toBe('来。\n');
-    // The title keeps the simplified text's readings.
-    expect(contentModel({ ...base, tradition: true }).titleWords).toEqual({ 来: 'lái' });
+    // Without a traditional title the title keeps the simplified text and its readings.
+    expect(contentModel({ ...base, title: '来', tradition: true }).titleWords).toEqual({ 来: 'lái' });
+    expect(contentModel({ ...base, title: '来', tradition: true }).shownTitle).toBe('来');
+    // With one, the title is in the text's script, read from its map.
+    const titled = (fields: Partial<PoetryDetail>) =>
+      new PoetryDetailContentModel({
+        detail: Object.assign(new PoetryDetail(), { ...base, title: '来' }, fields),
+        arguments: {},
+        traditionTitle: '來',
+      });
+    expect([titled({ tradition: true }).shownTitle, titled({ tradition: true }).titleWords]).toEqual([
+      '來',
+      { 來: 'lái' },
+    ]);
+    expect(titled({ tradition: false }).shownTitle).toBe('来');
+    expect(titled({ tradition: true, traditionContent: ' ' }).shownTitle).toBe('来');
     expect(contentModel({ contentWords: 'not json' }).contentWords).toEqual({});
   });
 
