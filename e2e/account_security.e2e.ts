@@ -125,37 +125,34 @@ test('message notice: the quiet period 08:00 to 22:00 shows on its row', async (
   await quietRow.waitFor({ state: 'detached' });
 });
 
-test('about: the certificates open as an image and as a web page', async () => {
+test('about: the app's name and build, the help page's number, and the data licences as a web page', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await openMine(page);
   await page.locator(current).locator('[data-item-key="about_lirra"]').click();
   const about = page.locator('[data-view="about"]');
   await about.waitFor();
-  await expect.poll(() => about.getByTestId('build-info').textContent()).toMatch(/^For Android v\S+ build \d+$/);
+  await expect.poll(() => about.getByTestId('build-info').textContent()).toMatch(/^古诗词 v\S+ build \d+$/);
+  // One contact number: the one the help centre gives.
+  await expect
+    .poll(() => about.locator('[data-item-key="customer_service_number"]').textContent())
+    .toContain('400-000-0000');
   await expect.poll(() => about.locator('[data-item-key="customer_service_email"]').textContent()).toContain('@');
   await expect.poll(() => about.getByTestId('data-credits').textContent()).toContain('CC-CEDICT');
   await journey.screenshot(page, 'about_page');
   await about.locator('[data-item-key="relevant_certificate"]').click();
   const list = page.locator('[data-view="relevantCertificate"]');
   await list.locator('[data-item-key="0"]').waitFor();
+  // No made-up licence: only the open data the app is built on.
+  expect((await list.locator('[data-item-key]').allTextContents()).map((text) => text.trim())).toEqual(['开放数据许可']);
+  await journey.screenshot(page, 'certificate_list');
 
   await list.locator('[data-item-key="0"]').click();
-  const detail = page.locator('[data-view="certificateDetail"]');
-  await detail.getByText('软件登记证书').waitFor();
-  await expect
-    .poll(() => detail.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
-    .toBeGreaterThan(0);
-  await journey.screenshot(page, 'certificate_detail');
-  await page.goBack();
-  await detail.waitFor({ state: 'detached' });
-
-  await list.locator('[data-item-key="1"]').click();
   const web = page.locator('[data-view="h5"]');
   await web.waitFor();
   await expect
     .poll(async () => {
       const frame = web.frameLocator('iframe');
-      return frame.getByRole('heading', { name: '信息服务许可' }).count();
+      return frame.getByRole('heading', { name: '开放数据许可' }).count();
     })
     .toBe(1);
   await journey.screenshot(page, 'certificate_web');

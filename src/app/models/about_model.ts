@@ -42,8 +42,9 @@ export class AboutModel extends BaseFormModel {
     });
   }
 
+  /** This app's name and build: it runs in a browser or a host's web view, on no one system of its own. */
   buildInfo(): string {
-    return `For Android v${this.appInfo?.version ?? ''} build ${this.appInfo?.build ?? ''}`;
+    return `${LangManager.value('app_name')} v${this.appInfo?.version ?? ''} build ${this.appInfo?.build ?? ''}`;
   }
 
   get channel(): string {

@@ -306,9 +306,10 @@ describe('cancellation code page', () => {
 describe('about and certificates', () => {
   it('the build line, empty until the app information arrives', () => {
     const model = new AboutModel();
-    expect(model.buildInfo()).toBe('For Android v build ');
+    expect(model.buildInfo()).toBe(`${LangManager.value('app_name')} v build `);
     model.appInfo = { version: '1.0.0', build: 100, channel: 'web', packageName: 'p' } as never;
-    expect(model.buildInfo()).toBe('For Android v1.0.0 build 100');
+    expect(model.buildInfo()).toBe(`${LangManager.value('app_name')} v1.0.0 build 100`);
+    expect(model.buildInfo()).not.toContain('Android');
   });
 
   it('two quick taps on the version row run one check', async () => {
