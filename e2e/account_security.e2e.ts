@@ -125,7 +125,7 @@ test('message notice: the quiet period 08:00 to 22:00 shows on its row', async (
   await quietRow.waitFor({ state: 'detached' });
 });
 
-test('about: the app's name and build, the help page's number, and the data licences as a web page', async () => {
+test('about: the app name and build, the help centre number, and the data licences as a web page', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await openMine(page);
   await page.locator(current).locator('[data-item-key="about_lirra"]').click();

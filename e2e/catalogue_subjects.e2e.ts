@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
+import { lineStarts } from './helpers/hanzi';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 import { typeInto } from './helpers/typing';
@@ -41,12 +42,15 @@ test('a long text from the library pages through under pinyin', async () => {
   const pinyin = await text.locator('.rt-py').first().textContent();
   expect(pinyin).toBe('xī');
   await journey.screenshot(page, 'content_pager_first');
+  // A mark that closes a phrase never starts a line.
+  expect((await lineStarts(text)).filter((start) => /^[，。、；：？！”’]/.test(start))).toEqual([]);
 
   await top(page).getByTestId('content-prev').click();
   expect(await counter.textContent()).toBe(`1 / ${pages}`);
   await top(page).getByTestId('content-next').click();
   await expect.poll(() => counter.textContent()).toBe(`2 / ${pages}`);
   const second = await shownText(text);
+  expect((await lineStarts(text)).filter((start) => /^[，。、；：？！”’]/.test(start))).toEqual([]);
   if (AT_PHONE_WIDTH) expect(second).toHaveLength(160);
   expect(second).not.toBe(firstPage);
   await journey.screenshot(page, 'content_pager_second');

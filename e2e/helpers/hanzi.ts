@@ -32,3 +32,21 @@ export async function hanziBoxes(view: Locator): Promise<Hanzi[]> {
     }),
   );
 }
+
+/** The first character of every drawn line of `view`: each character box and mark, grouped by its top. */
+export async function lineStarts(view: Locator): Promise<string[]> {
+  return view.locator('.rt-pm, .rt-t').evaluateAll((boxes) => {
+    const starts: string[] = [];
+    let lineTop = Number.NEGATIVE_INFINITY;
+    for (const box of boxes as HTMLElement[]) {
+      const rect = box.getBoundingClientRect();
+      const text = box.lastChild?.textContent ?? '';
+      if (rect.width === 0 || text.trim() === '') continue;
+      if (rect.top > lineTop + rect.height / 2) {
+        starts.push(text);
+        lineTop = rect.top;
+      }
+    }
+    return starts;
+  });
+}

@@ -111,6 +111,22 @@ describe('RichTextSpan and its model', () => {
 
 const frame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
+describe('line breaks', () => {
+  it('keeps a closing mark with the character before it and an opening mark with the one after', () => {
+    const { container } = mount({ text: '国破，山河“在”。\n国', pinyinWords: PINYIN });
+    const groups = [...container.querySelectorAll('.rt-nb')].map((group) =>
+      [...group.querySelectorAll('.rt-pm, .rt-t')].map((element) => element.lastChild?.textContent).join(''),
+    );
+    expect(groups).toEqual(['破，', '“在”。']);
+    // Every character is drawn once; the second line's character is in no group.
+    expect(
+      shown(container)
+        .join('')
+        .replace(/:[a-zà-ǜ]+/g, ''),
+    ).toBe('国破，山河“在”。国');
+  });
+});
+
 describe('a long text', () => {
   const LINE = '国破山河在\n';
 

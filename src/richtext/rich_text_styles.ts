@@ -22,6 +22,7 @@ const CSS = `
 .rt-lines{position:relative}
 .rt-pm{display:inline-flex;flex-direction:column;align-items:center;justify-content:center;vertical-align:bottom;white-space:pre;padding:0 2px var(--rt-bp,2px) 2px}
 .rt-py{min-width:${PINYIN_CELL};text-align:center;font-family:${PINYIN_FONT_STACK};color:var(--rt-py-color);font-weight:var(--rt-py-weight);font-size:var(--rt-py-size,14px);line-height:1.2;letter-spacing:0;white-space:nowrap;-webkit-user-select:none;user-select:none;font-variant-ligatures:none}
+.rt-nb{white-space:nowrap}
 .rt-t{display:inline-block;vertical-align:bottom;white-space:pre;padding-bottom:var(--rt-bp,2px)}
 .rt-box{display:inline-block;vertical-align:bottom;padding:0 2px var(--rt-bp,2px) 2px}
 .rt-cut,[data-cut]{visibility:hidden}

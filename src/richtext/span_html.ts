@@ -147,6 +147,24 @@ function sameFrame(a: InlineSpan, b: InlineSpan): boolean {
   return x.text === y.text && x.textStyle === y.textStyle && x.bottomPadding === y.bottomPadding;
 }
 
+/** Marks that never start a line (they stay with the character before) and that never end one. */
+const CLOSING_MARKS = /^[，。、；：？！”’）》」』〉】〕…—·,.;:?!)]/;
+const OPENING_MARKS = /[“‘（《「『〈【〔(]$/;
+
+function textOfSpan(span: InlineSpan): string {
+  if (span.kind === 'text') return span.text;
+  const text = (span.child.props as { text?: unknown }).text;
+  return typeof text === 'string' ? text : '';
+}
+
+/** Whether no line may break between two neighbouring spans: before a closing mark, after an opening one. */
+export function keptTogether(before: InlineSpan, after: InlineSpan): boolean {
+  const a = textOfSpan(before);
+  const b = textOfSpan(after);
+  if (a === '' || b === '' || /\s$/.test(a) || /^\s/.test(b)) return false;
+  return CLOSING_MARKS.test(b) || OPENING_MARKS.test(a);
+}
+
 /**
  * A run of spans the kit draws as one piece of markup, each marked with its index (and as cut from
  * `hideFrom`). Two runs over the same spans that differ only in their pinyin need no new markup:
@@ -166,10 +184,24 @@ export class MarkupRun {
   get html(): string {
     if (this._html !== null) return this._html;
     let html = '';
+    // Spans that must share a line are drawn inside one unbreakable group.
+    let grouped = false;
     for (let index = this.from; index < this.to; index++) {
+      const span = this.spans[index] as InlineSpan;
+      const next = index + 1 < this.to ? (this.spans[index + 1] as InlineSpan) : undefined;
+      const together = next !== undefined && keptTogether(span, next);
+      if (together && !grouped) {
+        html += '<span class="rt-nb">';
+        grouped = true;
+      }
       const attributes = ` ${SPAN_INDEX}="${index}"${index >= this.hideFrom ? ' data-cut=""' : ''}`;
-      html += spanHtml(this.spans[index] as InlineSpan, this.ambient, attributes) ?? '';
+      html += spanHtml(span, this.ambient, attributes) ?? '';
+      if (grouped && !together) {
+        html += '</span>';
+        grouped = false;
+      }
     }
+    if (grouped) html += '</span>';
     this._html = html;
     return html;
   }

@@ -23,6 +23,12 @@ describe('the long-text pager', () => {
     expect(splitPages('字'.repeat(length), 160).map((page) => page.length)).toEqual(sizes);
   });
 
+  it('never opens a page with a closing mark: the marks end the page before', () => {
+    expect(splitPages('一二三，。四五六', 3)).toEqual(['一二三，。', '四五六']);
+    expect(splitPages('一二三四”，', 4)).toEqual(['一二三四”，']);
+    expect(splitPages('一二“三四', 2)).toEqual(['一二', '“三', '四']);
+  });
+
   it('reads the words from a map and from a JSON text alike; anything else gives none', () => {
     expect(readWords('{"月":"yuè"}')).toEqual({ 月: 'yuè' });
     expect(readWords({ 月: 'yuè' })).toEqual({ 月: 'yuè' });

@@ -10,13 +10,21 @@ export function pageSizeFor(logicalWidth: number): number {
   return perLine * 10;
 }
 
-/** Cuts the text into pages of `size` code units; the last page holds the rest. */
+// Marks that close what comes before them: a page never opens with one.
+const CLOSING = /[，。、；：？！”’）》」』…]/;
+
+/**
+ * Cuts the text into pages of about `size` code units; the last page holds the rest. A cut that
+ * would open a page with a closing mark moves past the marks, which end the page before.
+ */
 export function splitPages(text: string, size: number): string[] {
   const pages: string[] = [];
   let rest = text;
   while (size < rest.length) {
-    pages.push(rest.slice(0, size));
-    rest = rest.slice(size);
+    let cut = size;
+    while (cut < rest.length && CLOSING.test(rest.charAt(cut))) cut++;
+    pages.push(rest.slice(0, cut));
+    rest = rest.slice(cut);
   }
   if (rest !== '') pages.push(rest);
   return pages;
