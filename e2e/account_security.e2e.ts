@@ -120,6 +120,14 @@ test('message notice: the quiet period 08:00 to 22:00 shows on its row', async (
   await panel.waitFor({ state: 'detached' });
   await expect.poll(() => quietRow.textContent()).toContain('08:00至22:00');
   await journey.screenshot(page, 'push_notice_setting');
+  // Opened again on that period, one side picked is enough: the other keeps its hour.
+  await quietRow.click();
+  await panel.waitFor();
+  await expect.poll(() => panel.locator('[data-marked]').allTextContents()).toEqual(['08:00', '22:00']);
+  await panel.getByTestId('notice-start').getByText('09:00', { exact: true }).click();
+  await panel.getByRole('button', { name: '确定' }).click();
+  await panel.waitFor({ state: 'detached' });
+  await expect.poll(() => quietRow.textContent()).toContain('09:00至22:00');
   // Off hides the period's row.
   await notice.getByTestId('quiet-switch').click();
   await quietRow.waitFor({ state: 'detached' });

@@ -3,6 +3,7 @@ import { LangManager } from '../../framework/lang/lang_manager';
 import { MMkvPart } from '../../framework/storage/mmkv_part';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import { FakeHost } from '../../platform/host/fake_host';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { NotifyUtils } from '../utils/notify_utils';
 import { PushKeys, PushMethod, PushUtils } from '../utils/push_utils';
 import { MainModel, NOTICE_TIME_KEY } from './main_model';
@@ -50,17 +51,20 @@ describe('push-notice settings', () => {
     expect([9, 10, 23].map(hourLabel)).toEqual(['09:00', '10:00', '23:00']);
   });
 
-  it('22 to 6 changes nothing; 8 to 8 is stored with duration 0', async () => {
+  it('22 to 6 changes nothing and says why; 8 to 8 is stored with duration 0', async () => {
     await new MainModel().setDefPushTime();
     const model = await opened();
     const sent = host.callsOf(PushMethod.setSilentTime).length;
+    const toast = vi.spyOn(ToastUtils, 'show');
     await model.selectNoticeTime(22, 6);
+    expect(toast).toHaveBeenCalledWith(LangManager.value('not_disturb_time_order_tip'));
     expect(host.callsOf(PushMethod.setSilentTime)).toHaveLength(sent);
     expect(await MmkvUtils.getString(NOTICE_TIME_KEY)).toBe('{"start":0,"end":6}');
     await model.selectNoticeTime(8, 8);
     expect(host.callsOf(PushMethod.setSilentTime).at(-1)).toEqual({ beginHour: 8, duration: 0 });
     expect(await MmkvUtils.getString(NOTICE_TIME_KEY)).toBe('{"start":8,"end":8}');
     expect(model.quietTimeText).toBe(`08:00${LangManager.value('to')}08:00`);
+    expect([model.quietTime.start, model.quietTime.end]).toEqual([8, 8]);
   });
 
   it('each switch turned twice ends in its first state and stores the last turn', async () => {

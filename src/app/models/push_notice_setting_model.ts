@@ -3,6 +3,7 @@ import { LangManager } from '../../framework/lang/lang_manager';
 import { BaseFormModel } from '../../framework/provider/provider_model';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { PushNoticeTime } from '../beans/push_notice_time';
 import { NotifyUtils } from '../utils/notify_utils';
 import { PushUtils } from '../utils/push_utils';
@@ -30,6 +31,8 @@ export class PushNoticeSettingModel extends BaseFormModel {
   pushEnabled = false;
   quietTimeEnabled = false;
   quietTimeText = '';
+  /** The stored period, which the panel opens on. */
+  quietTime = new PushNoticeTime({ start: 0, end: 0 });
   selfStartEnabled = false;
 
   override onInitData(): void {
@@ -38,7 +41,10 @@ export class PushNoticeSettingModel extends BaseFormModel {
     void push.enablePushTimeSettingStatus().then((on) => this.set(() => (this.quietTimeEnabled = on)));
     void MmkvUtils.getString(NOTICE_TIME_KEY).then((text) => {
       const period = readNoticeTime(text);
-      this.set(() => (this.quietTimeText = quietTimeText(period.start, period.end)));
+      this.set(() => {
+        this.quietTime = period;
+        this.quietTimeText = quietTimeText(period.start, period.end);
+      });
     });
     void NotifyUtils._getInstance()
       .isCloseSelfStarting()
@@ -74,14 +80,21 @@ export class PushNoticeSettingModel extends BaseFormModel {
       (start, end) => void this.selectNoticeTime(start, end),
       0xff5c6047,
       0x1a3b372c,
+      { start: this.quietTime.start, end: this.quietTime.end },
     );
   }
 
-  /** A period past midnight cannot be set; equal hours are a period of length 0. */
+  /** A period past midnight cannot be set, and the person is told so; equal hours are a period of length 0. */
   async selectNoticeTime(start: number, end: number): Promise<void> {
-    if (end - start < 0) return;
+    if (end - start < 0) {
+      ToastUtils.show(LangManager.value('not_disturb_time_order_tip'));
+      return;
+    }
     PushUtils._getInstance().setSilentTime(start, end - start);
     await MmkvUtils.putString(NOTICE_TIME_KEY, JsonUtils.toJson({ start, end }));
-    this.set(() => (this.quietTimeText = quietTimeText(start, end)));
+    this.set(() => {
+      this.quietTime = new PushNoticeTime({ start, end });
+      this.quietTimeText = quietTimeText(start, end);
+    });
   }
 }

@@ -28,17 +28,28 @@ const HINT_TEXT = 0xff6b685f;
 
 const hours = () => Array.from({ length: 24 }, (_, hour) => new TimeItem(hour));
 
-/** The quiet-time panel: a start and an end hour, neither ordered nor checked against the other. */
+/**
+ * The quiet-time panel: a start and an end hour, neither ordered nor checked against the other. Opened
+ * on a period, it marks that period, so a side left untouched keeps its hour.
+ */
 export class NoticeTimePanelModel extends BaseFormModel {
   readonly startModel = new ColumnModel<TimeItem>();
   readonly endModel = new ColumnModel<TimeItem>();
   startHour = 0;
   endHour = 0;
 
-  constructor() {
+  constructor(period?: { start: number; end: number }) {
     super();
     this.startModel.rows = hours();
     this.endModel.rows = hours();
+    if (!period) return;
+    const start = this.startModel.rows[period.start];
+    const end = this.endModel.rows[period.end];
+    if (!start || !end) return;
+    this.startHour = start.hour;
+    this.endHour = end.hour;
+    start.selected = true;
+    end.selected = true;
   }
 
   onStartTap(item: TimeItem): void {
@@ -65,6 +76,8 @@ export interface NoticeTimePanelPageProps {
   readonly onConfirm: (startHour: number, endHour: number) => void;
   readonly dividerColor: Argb;
   readonly highlightColor: Argb;
+  /** The period in force, marked when the panel opens. */
+  readonly period?: { start: number; end: number };
 }
 
 export class NoticeTimePanelPage extends BaseFormState<NoticeTimePanelModel, NoticeTimePanelPageProps> {
@@ -75,7 +88,7 @@ export class NoticeTimePanelPage extends BaseFormState<NoticeTimePanelModel, Not
   }
 
   createModel(): NoticeTimePanelModel {
-    return new NoticeTimePanelModel();
+    return new NoticeTimePanelModel(this.props.period);
   }
 
   override onDestroy(args: Record<string, unknown>): void {
@@ -93,7 +106,7 @@ export class NoticeTimePanelPage extends BaseFormState<NoticeTimePanelModel, Not
       label: (row: TimeItem) => row.text,
       marked: (row: TimeItem) => row.selected,
       markColor: highlightColor,
-      relocate: false,
+      relocate: this.props.period !== undefined,
     };
     this.body = (
       <div data-testid="notice-time-panel" data-view={this.viewName} style={{ width: '100%' }}>
@@ -144,6 +157,7 @@ export class NoticeTimeOptions {
     onConfirm: (startHour: number, endHour: number) => void,
     highlightColor: Argb,
     dividerColor: Argb,
+    period?: { start: number; end: number },
   ): void {
     this.dialog = Dialogs.showDialog(context, {
       contentView: (
@@ -152,6 +166,7 @@ export class NoticeTimeOptions {
           onConfirm={onConfirm}
           dividerColor={dividerColor}
           highlightColor={highlightColor}
+          period={period}
         />
       ),
       backgroundColor,

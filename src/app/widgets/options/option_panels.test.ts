@@ -135,6 +135,17 @@ describe('quiet-time panel', () => {
     expect(model.startModel.rows.filter((row) => row.selected).map((row) => row.hour)).toEqual([22]);
   });
 
+  it('opened on a period marks it, so picking one side confirms with the other kept', () => {
+    const model = new NoticeTimePanelModel({ start: 0, end: 6 });
+    const marked = (rows: Array<{ hour: number; selected: boolean }>) =>
+      rows.filter((r) => r.selected).map((r) => r.hour);
+    expect([marked(model.startModel.rows), marked(model.endModel.rows)]).toEqual([[0], [6]]);
+    model.onStartTap(model.startModel.rows[1]);
+    expect([model.startHour, model.endHour]).toEqual([1, 6]);
+    // An hour outside the day marks nothing.
+    expect(new NoticeTimePanelModel({ start: 30, end: 6 }).startHour).toBe(0);
+  });
+
   it.each([
     [0, '00:00'],
     [5, '05:00'],
