@@ -87,7 +87,16 @@ test('password login of the demo account, the privacy switch turned off stays of
   await page.locator('[data-view="privacySetting"]').waitFor({ state: 'detached' });
 
   await journey.screenshot(page, 'setting_signed_in');
+  // Logout asks first: cancel keeps the account signed in, the confirm signs out.
   await setting.getByTestId('logout').click();
+  const ask = page.getByRole('dialog').filter({ hasText: '确定要退出登录吗？' });
+  await ask.waitFor();
+  await journey.screenshot(page, 'setting_logout_confirm');
+  await ask.getByRole('button', { name: '取消', exact: true }).click();
+  await ask.waitFor({ state: 'detached' });
+  expect(await setting.isVisible()).toBe(true);
+  await setting.getByTestId('logout').click();
+  await ask.getByRole('button', { name: '退出登录', exact: true }).click();
   await setting.waitFor({ state: 'detached' });
   await page.locator(current).getByTestId('mine-login').waitFor();
   expect(await page.getByTestId('mine-nick').count()).toBe(0);

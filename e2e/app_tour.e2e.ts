@@ -211,6 +211,7 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await mine.getByTestId('mine-settings').click();
   const setting = page.locator('[data-view="setting"]');
   await setting.getByTestId('logout').click();
+  await page.getByRole('dialog').getByRole('button', { name: '退出登录', exact: true }).click();
   await setting.waitFor({ state: 'detached' });
   await mine.getByTestId('mine-login').waitFor();
   await journey.screenshot(page, 'tour_logged_out');

@@ -8,6 +8,7 @@ import { ConfigTable } from '../../framework/table/config_table';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { UpdateManager } from '../../plugins/update/update_manager';
 import { Loadings } from '../../uikit/ring/loadings';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { InfoService } from '../apis/info_service';
 import type { CertificateItem } from '../beans/certificate_item';
 import { ResourceType } from '../configuration/address_config';
@@ -55,16 +56,21 @@ export class AboutModel extends BaseFormModel {
     if (key === 'privacy_policy') openDocument('privacy_policy.html', 'privacy_policy');
     else if (key === 'user_agreement') openDocument('user_service_agreement.html', 'user_agreement');
     else if (key === 'relevant_certificate') this.onRelevantCertificateClick();
-    else if (key === 'version_update') this.onVersionUpdateClick();
+    else if (key === 'version_update') void this.onVersionUpdateClick();
   }
 
   onRelevantCertificateClick(): void {
     RouteUtils.go(RouteUtils.route('/relevantCertificate'));
   }
 
-  /** At once, without the spacing of the automatic checks; a tap while one runs does nothing. */
-  onVersionUpdateClick(): void {
-    void UpdateManager._getInstance().nowDetection();
+  /**
+   * At once, without the spacing of the automatic checks; a tap while one runs does nothing. A newer
+   * build opens the update dialog; otherwise a message says the app is up to date or could not ask.
+   */
+  async onVersionUpdateClick(): Promise<void> {
+    const result = await UpdateManager._getInstance().nowDetection();
+    if (result === 'latest') ToastUtils.show(LangManager.value('already_latest_version'));
+    else if (result === 'failed') ToastUtils.show(LangManager.value('check_update_failed_tip'));
   }
 }
 

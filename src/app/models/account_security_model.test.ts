@@ -322,6 +322,18 @@ describe('about and certificates', () => {
   });
 
   it.each([
+    ['latest', 'already_latest_version'],
+    ['failed', 'check_update_failed_tip'],
+    ['update', null],
+    ['busy', null],
+  ] as const)('a check that found %s says %s', async (result, key) => {
+    vi.spyOn(UpdateManager._getInstance(), 'nowDetection').mockResolvedValue(result);
+    const toast = vi.spyOn(ToastUtils, 'show').mockReturnValue({} as never);
+    await new AboutModel().onVersionUpdateClick();
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(key ? [LangManager.value(key)] : []);
+  });
+
+  it.each([
     ['image', '/certificateDetail'],
     ['html', '/h5'],
     ['', '/h5'],

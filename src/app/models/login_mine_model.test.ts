@@ -5,6 +5,7 @@ import { UMengUtils } from '../../plugins/collect/umeng_utils';
 import { UserService } from '../apis/user_service';
 import { EnterInfo } from '../beans/enter_info';
 import { UserUtils } from '../utils/user_utils';
+import { MessageDialog } from '../widgets/message_dialog';
 import { LoginFormModel, LoginModel } from './login_model';
 import { MineHeadModel, MineItemsModel, MineModel } from './mine_model';
 import { LOGOUT_NOTIFIED_ROUTES, SettingModel } from './setting_model';
@@ -120,10 +121,26 @@ describe('logout', () => {
     const logout = vi
       .spyOn(UserUtils._getInstance(), 'logout')
       .mockImplementation(({ logoutCall } = {}) => logoutCall?.());
-    new SettingModel().onLogoutClick(undefined);
+    new SettingModel().logout(undefined);
     expect(logout).toHaveBeenCalled();
     expect(signOff).toHaveBeenCalled();
     expect(posts).toEqual([[LOGOUT_NOTIFIED_ROUTES.map((r) => RouteUtils.route(r)), 'sync_user_info_success']]);
     expect(finish).toHaveBeenCalledWith(RouteUtils.route('/setting'));
+  });
+
+  it('the button asks first: only the confirm signs out', () => {
+    const asked = vi.spyOn(MessageDialog, 'showConfirm').mockReturnValue({} as never);
+    const model = new SettingModel();
+    const signOut = vi.spyOn(model, 'logout').mockImplementation(() => {});
+    model.onLogoutClick({} as never);
+    expect(signOut).not.toHaveBeenCalled();
+    const [confirmText, onConfirm, , message, options] = asked.mock.calls[0] ?? [];
+    expect([confirmText, message, options?.cancel]).toEqual([
+      LangManager.value('logout'),
+      LangManager.value('logout_confirm_tip'),
+      LangManager.value('cancel'),
+    ]);
+    onConfirm?.();
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -28,8 +28,20 @@ export class SettingModel extends BaseFormModel {
     RouteUtils.go(RouteUtils.route('/privacySetting'));
   }
 
-  /** Signs out locally whatever the server answered: the record goes and the pages are told. */
+  /** The logout button asks first; the confirm signs out. */
   onLogoutClick(context: BuildContext | undefined): void {
+    if (!context) return;
+    MessageDialog.showConfirm(
+      LangManager.value('logout'),
+      () => this.logout(context),
+      context,
+      LangManager.value('logout_confirm_tip'),
+      { cancel: LangManager.value('cancel') },
+    );
+  }
+
+  /** Signs out locally whatever the server answered: the record goes and the pages are told. */
+  logout(context: BuildContext | undefined): void {
     Loadings.show(context, LangManager.value('processing'));
     this.service.logout(() => {
       UserUtils._getInstance().logout({

@@ -94,13 +94,24 @@ describe('send-code flow', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('login variant: replies 5, 5, 5 make three requests, no message, the countdown runs on', async () => {
-    const { flow, calls, tips } = flowWith([{ code: 5 }], { login: true });
+  it.each([
+    ['login', true, 3],
+    ['page', false, 1],
+  ])('%s variant: a code that was not sent (reply 5) says so after %i requests and resets', async (_n, login, n) => {
+    const { flow, calls, tips } = flowWith([{ code: 5 }], { login });
     flow.onGetCode('13800000001');
     await settle();
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(n);
     expect(tips).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([LangManager.value('send_code_failed_tip')]);
+    expect(flow.isCountingDown).toBe(false);
+  });
+
+  it('a sent code is announced and the countdown runs on', async () => {
+    const { flow } = flowWith([{ code: 0 }]);
+    flow.onGetCode('13800000001');
+    await settle();
+    expect(toasts).toEqual([LangManager.value('code_sent_tip')]);
     expect(flow.isCountingDown).toBe(true);
   });
 

@@ -126,10 +126,19 @@ export class SmsCodeFlow {
       this.reset();
       return;
     }
-    if (info.code === 0 || !login) return;
-    if (this.sendRetryCount < MAX_RESENDS) {
+    // The person is told what happened: the code is on its way, or it could not be sent.
+    if (info.code === 0) {
+      ToastUtils.show(LangManager.value('code_sent_tip'));
+      return;
+    }
+    if (login && this.sendRetryCount < MAX_RESENDS) {
       this.sendRetryCount += 1;
       void this.sendSms(phone);
+      return;
     }
+    ToastUtils.show(
+      StringUtilsExtension.isNotEmptyString(info.msg) ? info.msg : LangManager.value('send_code_failed_tip'),
+    );
+    this.reset();
   }
 }

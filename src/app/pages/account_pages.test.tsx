@@ -97,7 +97,8 @@ describe('login page', () => {
     expect(smsSent).toEqual([['13800000000', 'userLogin']]);
     await type('validCode', '123456');
     await tap('login-submit');
-    expect(toasts).toEqual([zh('check_agree_terms')]);
+    // The sent code is announced; then the agreement is asked for.
+    expect(toasts).toEqual([zh('code_sent_tip'), zh('check_agree_terms')]);
     fireEvent.click(screen.getByTestId('agree-terms'));
     await tap('login-submit');
     expect(byCode.mock.calls[0]?.[0]).toBe('123456');

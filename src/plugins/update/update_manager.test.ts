@@ -90,11 +90,21 @@ describe('update check', () => {
       throw new Error('offline');
     });
     const manager = UpdateManager._getInstance();
-    await Promise.all([manager.nowDetection(), manager.nowDetection()]);
+    expect(await Promise.all([manager.nowDetection(), manager.nowDetection()])).toEqual(['failed', 'busy']);
     expect(asked).toBe(1);
     expect(shown).toEqual([]);
     await manager.nowDetection();
     expect(asked).toBe(2);
+  });
+
+  it.each([
+    ['a newer build', { code: 0, data: version({ build: 11 }) }, 'update'],
+    ['this build', { code: 0, data: version({ build: 10 }) }, 'latest'],
+    ['no build named', { code: 0, data: null }, 'latest'],
+    ['a refusal', { code: 5, data: null }, 'failed'],
+  ])('the tap of the about page answers what it found: %s', async (_, answer, result) => {
+    reply = answer;
+    expect(await UpdateManager._getInstance().nowDetection()).toBe(result);
   });
 });
 

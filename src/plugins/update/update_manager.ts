@@ -20,6 +20,9 @@ export const isOnAppUpdate = (value: unknown): value is OnAppUpdate =>
 
 const THROTTLE_MS = 10_000;
 
+/** What a check found: a build that applies (handed to the hook), none, no answer, or a check already running. */
+export type UpdateCheckResult = 'update' | 'latest' | 'failed' | 'busy';
+
 /** Asks the server for a newer build and hands one that applies to the app's hook. */
 export class UpdateManager {
   private static instance: UpdateManager | undefined;
@@ -53,26 +56,31 @@ export class UpdateManager {
     await this.check();
   }
 
-  /** The same check at once (the version entry of the about page). */
-  async nowDetection(): Promise<void> {
-    if (this.running) return;
+  /** The same check at once (the version entry of the about page), answering what it found. */
+  async nowDetection(): Promise<UpdateCheckResult> {
+    if (this.running) return 'busy';
     this.running = true;
-    await this.check();
+    return this.check();
   }
 
-  private async check(): Promise<void> {
+  private async check(): Promise<UpdateCheckResult> {
     try {
       const app = await Corvane.getAppInfo();
       const info = await this.ask(app.packageName);
-      if (info.appliesTo(app.build)) this.config?.updateCall(info);
+      if (info === null) return 'failed';
+      if (!info.appliesTo(app.build)) return 'latest';
+      this.config?.updateCall(info);
+      return 'update';
     } catch {
       // no answer counts as no update
+      return 'failed';
     } finally {
       this.running = false;
     }
   }
 
-  private async ask(packageName: string): Promise<VersionInfo> {
+  /** The newest build the server names; null when it gave no answer. */
+  private async ask(packageName: string): Promise<VersionInfo | null> {
     const url = this.config?.onUrl() ?? '';
     const deviceTag = Corvane._getCorvaneConfig()?.deviceTag ?? '';
     if (StringUtilsExtension.isEmptyString(url) || StringUtilsExtension.isEmptyString(deviceTag)) {
@@ -81,7 +89,7 @@ export class UpdateManager {
     const retrofit = new Retrofit(url, Method.GET, ContentType.json, 0, '', 0, true);
     const reply = await DioManager._getInstance().asyncRequest(retrofit, { params: { packageName, deviceTag } });
     const data = reply.data;
-    if (!Number.isInteger(reply.code) || reply.code !== 0) return new VersionInfo();
+    if (!Number.isInteger(reply.code) || reply.code !== 0) return null;
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return new VersionInfo();
     return VersionInfo.fromJsonLenient(data);
   }
