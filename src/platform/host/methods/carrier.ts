@@ -1,4 +1,5 @@
 import { asRecord, type HostContext, type HostMethodHandler } from '../host_context';
+import { hostText } from '../host_session';
 
 /** The carrier one-key login SDK's method ids on the native channel. */
 export const CarrierMethod = {
@@ -122,7 +123,7 @@ function drawSheet(ctx: HostContext, number: string): void {
     background: 'transparent',
     fontSize: '22px',
   });
-  close.setAttribute('aria-label', 'close');
+  close.setAttribute('aria-label', hostText('关闭', 'Close'));
   const title = document.createElement('div');
   title.textContent = text(sheetArgs.slogan);
   root.setAttribute('aria-label', title.textContent || number);
