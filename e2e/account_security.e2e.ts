@@ -151,7 +151,9 @@ test('about: the app name and build, the help centre number, and the data licenc
   const list = page.locator('[data-view="relevantCertificate"]');
   await list.locator('[data-item-key="0"]').waitFor();
   // No made-up licence: only the open data the app is built on.
-  expect((await list.locator('[data-item-key]').allTextContents()).map((text) => text.trim())).toEqual(['开放数据许可']);
+  expect((await list.locator('[data-item-key]').allTextContents()).map((text) => text.trim())).toEqual([
+    '开放数据许可',
+  ]);
   await journey.screenshot(page, 'certificate_list');
 
   await list.locator('[data-item-key="0"]').click();

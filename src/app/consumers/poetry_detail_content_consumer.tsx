@@ -45,7 +45,6 @@ export function PoetryDetailContentConsumer({
   onAuthorClick: () => void;
 }): ReactNode {
   useNotifier(model);
-  const detail = model.parent.detail;
   const words = model.contentWords;
   const links: Array<[string, boolean, string]> = [
     ['translation', model.hasTranslation, model.tagInfo?.translationUrl ?? ''],
