@@ -84,7 +84,7 @@ export class NearlyOppositePagesState extends BaseFormState<NearlyOppositeModel>
     return (
       <div data-testid="nearly-opposite-start" style={{ padding: '0 16px' }}>
         <div style={{ fontSize: 16, fontWeight: 600, color: argb(INK), padding: '16px 0 8px' }}>
-          {LangManager.value('history_search')}
+          {LangManager.value('search_found')}
         </div>
         <RoundTagFlow
           testId="nearly-opposite-hot"

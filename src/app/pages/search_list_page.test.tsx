@@ -85,6 +85,9 @@ describe('search page', () => {
       await open(history);
       expect(chips('search-history')).toEqual(history.slice(0, shown));
       expect(chips('search-hot')).toEqual(['明月', '李白']);
+      // Each title says what its chips are: the person's own searches, then the popular ones.
+      expect(screen.getByText('搜索历史')).toBeTruthy();
+      expect(screen.getByText('热门搜索')).toBeTruthy();
       expect(screen.queryByTestId('search-history-toggle') !== null).toBe(toggle);
       if (!toggle) return;
       fireEvent.click(screen.getByTestId('search-history-toggle'));
