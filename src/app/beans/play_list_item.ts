@@ -95,3 +95,19 @@ export class PlayCacheBody extends JsonRecord<PlayCacheBody> {
     playList: Field.records(PlayListItem),
   };
 }
+
+const PLAY_LIST = Symbol('playList');
+
+/**
+ * Marks a list as a play list in its own right, so an empty one (a fetch that found no entries) is
+ * told apart from the plain empty list an opener passes when it has none.
+ */
+export function asPlayList(items: PlayListItem[]): PlayListItem[] {
+  return Object.defineProperty(items, PLAY_LIST, { value: true });
+}
+
+/** A play list to install: one with entries, or one marked as a play list even when empty. */
+export function isPlayList(value: unknown): value is PlayListItem[] {
+  if (!Array.isArray(value) || !value.every((item) => item instanceof PlayListItem)) return false;
+  return value.length > 0 || PLAY_LIST in value;
+}

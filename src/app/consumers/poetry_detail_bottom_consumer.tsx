@@ -125,7 +125,8 @@ function Next({ model }: { model: PoetryDetailBottomModel }): ReactNode {
 
 /**
  * The bar under the poem: the play list, the group icon, previous, play with its ring, next and the
- * mode. Without a recording of the shown poem the four play controls are left out.
+ * mode. With no recording to play, neither the shown poem's nor the play list's, the four play controls
+ * are left out.
  */
 export function PoetryDetailBottomConsumer({
   model,

@@ -167,6 +167,16 @@ export class PoetryDetailBottomModel extends ElementModel<PoetryDetailBottomHost
     this.notifyListeners();
   }
 
+  /**
+   * Whether the play controls are drawn: the shown poem has a recording, or the play list holds one
+   * (playing then steps past the poems without). Without any the controls would do nothing.
+   */
+  get hasPlayableAudio(): boolean {
+    const audible = (audio: string) => audio.trim() !== '' && audio !== 'null';
+    if (audible(this.parent.detail?.audio ?? '')) return true;
+    return AudioPlayerUtils._getInstance().playList.some((entry) => audible(entry.audio));
+  }
+
   /** Read at each build: the sheets change the flag and notify this model, not the page. */
   get inGroup(): boolean {
     return this.parent.detail?.addedSinglePoetry === true;

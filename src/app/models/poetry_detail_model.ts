@@ -9,7 +9,7 @@ import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { CollectionKind, CommonService } from '../apis/common_service';
 import { LearnService } from '../apis/learn_service';
 import { PoetryService } from '../apis/poetry_service';
-import { PlayListItem } from '../beans/play_list_item';
+import { isPlayList } from '../beans/play_list_item';
 import type { PoetryDetail } from '../beans/poetry_detail';
 import { PageNames } from '../configuration/page_names';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
@@ -106,10 +106,11 @@ export class PoetryDetailModel extends BaseFormModel {
    */
   initAudioData(args: Record<string, unknown>): void {
     const list = args.playList;
-    if (!Array.isArray(list) || list.length === 0 || !list.every((item) => item instanceof PlayListItem)) return;
+    // The plain empty list means no play list was given; an empty play list empties the current one.
+    if (!isPlayList(list)) return;
     this.installed = true;
     const position = typeof args.position === 'number' ? args.position : 0;
-    AudioPlayerUtils._getInstance().initSource(list as PlayListItem[], position);
+    AudioPlayerUtils._getInstance().initSource(list, position);
     this._bottomModel?.prevModel.notifyListeners();
     this._bottomModel?.nextModel.notifyListeners();
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { PlayMode } from '../../plugins/player/player_state';
-import { PlayListItem } from '../beans/play_list_item';
+import { asPlayList, PlayListItem } from '../beans/play_list_item';
 import { PoetryDetail } from '../beans/poetry_detail';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
 import { UserUtils } from '../utils/user_utils';
@@ -121,6 +121,32 @@ describe('bottom bar', () => {
     expect([model.playListEnabled, model.playModeEnabled, model.playModeIcon]).toEqual([false, false, 0xe636]);
     model.onPlayModeClick();
     expect(AudioPlayerUtils._getInstance().mode).toBe(PlayMode.cycle);
+  });
+
+  it('keeps the play controls for a poem without a recording while the play list has one', () => {
+    const silent = Object.assign(new PoetryDetail(), { id: 's', audio: '' });
+    const model = new PoetryDetailBottomModel({ arguments: {}, detail: silent });
+    AudioPlayerUtils._getInstance().initSource([], 0);
+    expect(model.hasPlayableAudio).toBe(false);
+    AudioPlayerUtils._getInstance().initSource([item('s'), Object.assign(item('v'), { audio: 'v.mp3' })], 0);
+    expect(model.hasPlayableAudio).toBe(true);
+    AudioPlayerUtils._getInstance().initSource([], 0);
+    expect(
+      new PoetryDetailBottomModel({ arguments: {}, detail: { ...silent, audio: 'x.mp3' } as never }).hasPlayableAudio,
+    ).toBe(true);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a list with entries', [item('a')], true],
+    ['an empty play list', asPlayList([]), true],
+    ['the plain empty list', [], false],
+    ['no list', undefined, false],
+    ['plain objects', [{ id: 'plain' }], false],
+  ])('the page installs %s: %s', (_, playList, installed) => {
+    const init = vi.spyOn(AudioPlayerUtils._getInstance(), 'initSource').mockImplementation(() => {});
+    new PoetryDetailModel().initAudioData({ playList });
+    expect(init.mock.calls.length).toBe(installed ? 1 : 0);
+    init.mockRestore();
   });
 
   it.each<[unknown, boolean]>([

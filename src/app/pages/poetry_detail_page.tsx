@@ -216,11 +216,10 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
   }
 
   override onBuildBottomView(_context: BuildContext): ReactNode {
-    const detail = this.model.detail;
     return (
       <PoetryDetailBottomConsumer
         model={this.bottomModel}
-        hasAudio={(detail?.audio ?? '').trim() !== ''}
+        hasAudio={this.bottomModel.hasPlayableAudio}
         onPlayListClick={() => this.bottomModel.onPlayListClick(this.context)}
         onGroupClick={() => this.bottomModel.onSinglePoemOptionClick(this.context)}
       />

@@ -10,6 +10,7 @@ import { HostMethod } from '../../platform/host/native_ids';
 import { ConfigItem } from '../beans/config_item';
 import { EnterInfo } from '../beans/enter_info';
 import { InfoItem } from '../beans/info_item';
+import { isPlayList } from '../beans/play_list_item';
 import { PageNames } from '../configuration/page_names';
 import { SchemeImpl } from '../configuration/scheme_impl';
 import { PageType, RedirectUtils } from './redirect_utils';
@@ -239,6 +240,16 @@ describe('loads', () => {
     expect((args.playList as Array<{ id: string; isWillLearn: number }>).map((e) => [e.id, e.isWillLearn])).toEqual([
       ['9', 0],
     ]);
+  });
+
+  it('an empty play list from the server opens the page with an empty play list, which it installs', async () => {
+    serve({ code: 0, msg: '', data: [] });
+    await redirects.goPoetryDetail(null, '9', { poetryIds: ['9'] });
+    const [name, args] = opened[0] ?? [];
+    expect([name, args?.playList, isPlayList(args?.playList)]).toEqual([PageNames.poetryDetail, [], true]);
+    // Without ids the opener gives none: the plain empty list, which installs nothing.
+    await redirects.goPoetryDetail(null, '9');
+    expect(isPlayList(opened[1]?.[1].playList)).toBe(false);
   });
 
   it('a double tap while the play list loads opens one page', async () => {

@@ -19,7 +19,7 @@ import type { ClearingGoods } from '../beans/clearing_goods';
 import { ConfigItem } from '../beans/config_item';
 import type { DocumentInfo } from '../beans/document_info';
 import type { InfoItem } from '../beans/info_item';
-import type { PlayListItem } from '../beans/play_list_item';
+import { asPlayList, type PlayListItem } from '../beans/play_list_item';
 import type { PoetryListItem } from '../beans/poetry_list_item';
 import { ResourceType } from '../configuration/address_config';
 import { PageNames } from '../configuration/page_names';
@@ -188,7 +188,7 @@ export class RedirectUtils {
       await this.goPoetryDetail(context, poetryId, {
         highlightText,
         position,
-        playList: rows.map((row) => row.toPlayListItem()),
+        playList: asPlayList(rows.map((row) => row.toPlayListItem())),
         poetryIds: [],
       });
       return;

@@ -140,6 +140,42 @@ describe('the play-list player', () => {
     utils.repeatsOf = () => 0;
   });
 
+  it.each([
+    ['cycle', PlayMode.cycle, ['b0', 'c0'], ['b0', 'c0', 'b0']],
+    ['sequence', PlayMode.sequence, ['b0', 'c0'], ['b0', 'c0']],
+  ] as Array<[string, PlayMode, string[], string[]]>)(
+    '%s: a poem without a recording is stepped past, at the start and between items',
+    async (_, mode, ends, expected) => {
+      const utils = await list(
+        [
+          ['0', []],
+          ['1', ['b0']],
+          ['2', []],
+          ['3', ['c0']],
+        ],
+        mode,
+      );
+      const items: string[] = [];
+      utils.onPlayChangeUpdate.listen((id) => items.push(id));
+      utils.start();
+      await settle();
+      expect(utils.playIndex).toBe(1);
+      for (const url of ends) await end(url);
+      expect(startedUrls()).toEqual(expected);
+      expect(items.slice(0, 2)).toEqual(['1', '3']);
+    },
+  );
+
+  it('a list with no recording at all plays nothing', async () => {
+    const utils = await list([
+      ['0', []],
+      ['1', []],
+    ]);
+    utils.start();
+    await settle();
+    expect([utils.playIndex, utils.currentState, startedUrls()]).toEqual([0, PlayerState.stopped, []]);
+  });
+
   it('moves on only at a quotient of exactly 1', async () => {
     const utils = await list([
       ['0', ['a0']],

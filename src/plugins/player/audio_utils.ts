@@ -96,8 +96,16 @@ export class AudioUtils {
     this.players.set(info.id, prepared);
   }
 
+  /** Plays the current item; one without a recording is stepped past to the next item that has one. */
   start(): void {
     this.stopAll();
+    if (!this.hasAddresses(this.itemIndex)) {
+      const next = this.audibleFrom(this.itemIndex + 1, false);
+      if (next < 0) return;
+      this.itemIndex = next;
+      this.addressIndex = 0;
+      this.repeated = 0;
+    }
     const player = this.currentPlayer;
     if (player) {
       this.listenCurrent(player);
@@ -147,6 +155,21 @@ export class AudioUtils {
       player.start();
     }
     this.state.add(PlayerState.started);
+  }
+
+  private hasAddresses(index: number): boolean {
+    return (this.playList[index]?.urls.length ?? 0) > 0;
+  }
+
+  /** The first item from `from` on that has a recording, wrapping round when asked; -1 for none. */
+  private audibleFrom(from: number, wrap: boolean): number {
+    const count = this.items.size;
+    for (let step = 0; step < count; step++) {
+      const at = wrap ? (from + step) % count : from + step;
+      if (at >= count) return -1;
+      if (this.hasAddresses(at)) return at;
+    }
+    return -1;
   }
 
   private releaseItem(id: string): void {
@@ -206,7 +229,10 @@ export class AudioUtils {
       this.repeated += 1;
       this.addressIndex = 0;
     } else {
-      this.itemIndex = lastItem ? 0 : this.itemIndex + 1;
+      // Items without a recording are stepped past; in sequence the list ends where no more follow.
+      const next = this.audibleFrom(lastItem ? 0 : this.itemIndex + 1, this.mode === PlayMode.cycle);
+      if (next < 0) return;
+      this.itemIndex = next;
       this.addressIndex = 0;
       this.repeated = 0;
     }
