@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { hanziOf } from './helpers/hanzi';
+import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 import { typeInto } from './helpers/typing';
 
@@ -171,4 +172,63 @@ test('a sheet row whose recording comes slowly starts once it is read, from its 
   // Started from the beginning, not from where the wait left the clock.
   expect(Number(await ring.getAttribute('data-progress'))).toBeLessThan(0.5);
   await journey.screenshot(page, 'poetry_play_held_start');
+});
+
+/** Every poem record of a reply with this title loses its recording, as a poem the server has none for. */
+function withoutRecording(value: unknown, title: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => withoutRecording(item, title));
+  if (value === null || typeof value !== 'object') return value;
+  const record = Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, withoutRecording(inner, title)]));
+  if (record.title === title && 'audio' in record) record.audio = '';
+  return record;
+}
+
+test('a poem without a recording keeps its play controls and play steps past it; an empty list empties', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  // 静夜思, first of the primary-school list, comes without a recording.
+  await page.route('**/api/nclirra/**', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(body);
+    } catch {
+      return route.fulfill({ response: reply, body });
+    }
+    return route.fulfill({ response: reply, body: JSON.stringify(withoutRecording(json, '静夜思')) });
+  });
+  await openTab(page, journey.baseUrl, '分类');
+  await page.getByTestId('library-item').filter({ hasText: '小学必背古诗' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('tabSubjectList');
+  const first = top(page).locator('[role="tabpanel"]').nth(0).getByTestId('subject-poem').first();
+  await first.waitFor();
+  await first.getByTestId('poetry-row').click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  await expect.poll(() => titleOf(page)).toBe('静夜思');
+
+  const play = top(page).getByTestId('detail-play');
+  await play.waitFor();
+  expect(await top(page).getByTestId('detail-next').getAttribute('data-enabled')).toBe('true');
+  await journey.screenshot(page, 'poetry_play_silent');
+  await play.click();
+  // Nothing to hear in 静夜思: the list moves on to the next poem, and the page with it.
+  await expect.poll(() => titleOf(page), { timeout: 15_000 }).not.toBe('静夜思');
+  await expect.poll(() => play.getAttribute('data-icon')).toBe('pause');
+  await play.click();
+  await journey.screenshot(page, 'poetry_play_stepped_past');
+
+  // The author's works open a poem with the list fetched for them; an empty answer empties the list.
+  await page.route('**/api/nclirra/lirra/poetry/getPlayList*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data: [] }) }),
+  );
+  await top(page).getByTestId('poem-author').click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('authorDetail');
+  await top(page).getByTestId('author-work').first().click();
+  await expect.poll(() => page.locator('.nav-stack > [data-route*="poetry/detail"]').count()).toBe(2);
+  await top(page).getByTestId('poem-title').locator('.rt-pm').first().waitFor();
+  await expect.poll(() => top(page).getByTestId('detail-play-list').getAttribute('data-enabled')).toBe('false');
+  // No list left to step through.
+  expect(await top(page).getByTestId('detail-next').getAttribute('data-enabled')).toBe('false');
+  await journey.screenshot(page, 'poetry_play_emptied');
 });
