@@ -33,19 +33,20 @@ export async function hanziBoxes(view: Locator): Promise<Hanzi[]> {
   );
 }
 
-/** The first character of every drawn line of `view`: each character box and mark, grouped by its top. */
+/**
+ * The first character of every drawn line of `view`. Character boxes and marks stand on the line's
+ * bottom (a mark has no pinyin line, so its top is lower), so they are grouped by their bottoms.
+ */
 export async function lineStarts(view: Locator): Promise<string[]> {
   return view.locator('.rt-pm, .rt-t').evaluateAll((boxes) => {
     const starts: string[] = [];
-    let lineTop = Number.NEGATIVE_INFINITY;
+    let lineBottom = Number.NEGATIVE_INFINITY;
     for (const box of boxes as HTMLElement[]) {
       const rect = box.getBoundingClientRect();
       const text = box.lastChild?.textContent ?? '';
       if (rect.width === 0 || text.trim() === '') continue;
-      if (rect.top > lineTop + rect.height / 2) {
-        starts.push(text);
-        lineTop = rect.top;
-      }
+      if (rect.bottom > lineBottom + rect.height / 4) starts.push(text);
+      lineBottom = Math.max(lineBottom, rect.bottom);
     }
     return starts;
   });
