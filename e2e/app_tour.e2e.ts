@@ -142,6 +142,9 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
     await top(page).getByTestId(`key-${blank.value}`).click();
   }
   await submitted;
+  // The solved board shows its success first; the next level comes at its button.
+  await page.getByTestId('sentence-passed').waitFor();
+  await page.getByTestId('passed-next').tap();
   await page
     .getByText(/关卡2$/)
     .first()
