@@ -1,3 +1,4 @@
+import { RequestFailure, type RequestFailureKind } from '../../framework/dio/request_failure';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
@@ -6,9 +7,8 @@ import { BaseListModel } from '../../framework/provider/provider_list_model';
 import { MMkvPart } from '../../framework/storage/mmkv_part';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
-import { Loadings } from '../../uikit/ring/loadings';
 import { CommonService } from '../apis/common_service';
-import { SearchResponse } from '../beans/search_response';
+import { SEARCH_SECTIONS, SearchResponse } from '../beans/search_response';
 import { PlateTag } from '../enums/plate_tag';
 
 export const SEARCH_TEXT = 'search_text';
@@ -28,6 +28,18 @@ function decodeHistory(text: string): string[] {
   return JsonUtils.fromJsons(text).filter((item): item is string => typeof item === 'string');
 }
 
+/** What the result area shows: nothing before a search, the search under way, its results, none, or its failure. */
+export type SearchStatus = 'idle' | 'searching' | 'results' | 'empty' | 'failed';
+
+/** Why a search's reply is no answer; null for an answer (found or not). */
+export function searchFailure(reply: Record<string, unknown>): RequestFailureKind | null {
+  const failed = RequestFailure.of(reply);
+  if (failed) return failed;
+  if (!(Number.isInteger(reply.code) && reply.code === 0)) return 'server';
+  // A list of the answer that is there but no list cannot be read.
+  return SEARCH_SECTIONS.some(([key]) => reply[key] !== undefined && !Array.isArray(reply[key])) ? 'malformed' : null;
+}
+
 /** The global search: history and hot keywords, one request per keyword, its seven result lists. */
 export class SearchListModel extends BaseListModel<never> {
   readonly commonService = new CommonService();
@@ -41,6 +53,9 @@ export class SearchListModel extends BaseListModel<never> {
   searchFoundItems: string[] = [];
   historyItems: string[] = [];
   keyword = '';
+  status: SearchStatus = 'idle';
+  // Only the last search's reply is shown: an earlier one that answers late is dropped.
+  private searchSeq = 0;
 
   override onCreate(_context: BuildContext | undefined): void {
     void this.requestKeywordTopN();
@@ -77,22 +92,44 @@ export class SearchListModel extends BaseListModel<never> {
 
   async requestSearch(keyword: string): Promise<void> {
     this.keyword = keyword;
-    Loadings.show(this.context, LangManager.value('loading'));
+    const seq = ++this.searchSeq;
+    this.status = 'searching';
+    this.failure = null;
+    this.showEmpty = false;
+    this.notifyListeners();
     try {
-      const reply = await this.commonService.search(() => Loadings.dismiss(), keyword);
-      if (this.isDisposed) return;
-      // A request that failed on the way keeps the flags and what the list shows.
-      if (Object.keys(reply).length === 0) return;
+      const reply = await this.commonService.search(null, keyword);
+      if (this.isDisposed || seq !== this.searchSeq) return;
+      const failure = searchFailure(reply);
+      if (failure) {
+        // "Could not search" is no "nothing found": the person's keyword stays, with a retry.
+        this.failure = failure;
+        this.status = 'failed';
+        this.isShowHistory = true;
+        this.notifyListeners();
+        return;
+      }
       this.finishRequest(reply);
       this.searchResponse = SearchResponse.fromJsonLenient(reply);
       const empty = this.isEmptyResult;
+      this.status = empty ? 'empty' : 'results';
       this.showEmpty = empty;
       this.isShowHistory = empty;
       this.notifyListeners();
     } finally {
       // The field was emptied when the keyword was stored; whatever the outcome, it gets the text back.
-      if (!this.isDisposed) this.formController?.updateText(SEARCH_TEXT, keyword);
+      if (!this.isDisposed && seq === this.searchSeq) this.formController?.updateText(SEARCH_TEXT, keyword);
     }
+  }
+
+  /** The failed search again, with the same keyword. */
+  onRetrySearch(): void {
+    if (StringUtilsExtension.isNotEmptyString(this.keyword)) void this.requestSearch(this.keyword);
+  }
+
+  /** The list's own retry (its failure view, the network's return) is the last search again. */
+  override async refresh(): Promise<void> {
+    if (this.status === 'failed') this.onRetrySearch();
   }
 
   get isEmptyResult(): boolean {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
@@ -116,8 +117,10 @@ describe('search page', () => {
     expect([sentKeywords, stored[HISTORY]]).toEqual([[], undefined]);
   });
 
-  it('features only: the results, the panel hidden; all empty: the panel and the empty tip; an error code: no result', async () => {
+  it('features only: the results, the panel hidden; all empty: the panel and the empty tip; an error code: could not search', async () => {
     await open();
+    // Before any search there is no empty tip.
+    expect(screen.queryByTestId('empty-widget')).toBeNull();
     replies.push(
       ok({ features: [{ id: 'f', title: '成语接龙', intro: '接龙', images: '[]', target: '/idioms/solitaire' }] }),
     );
@@ -130,16 +133,53 @@ describe('search page', () => {
     expect(screen.getByTestId('empty-widget').textContent).toContain(TEXTS.search_empty_tip.textMap.zh);
     replies.push({ code: 500, msg: '失败', data: null });
     await type('月');
-    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+    expect(screen.queryByTestId('empty-widget')).toBeNull();
+    expect(screen.getByTestId('failure-view').dataset.kind).toBe('server');
     expect(screen.queryByTestId('search-poems')).toBeNull();
   });
 
-  it('a failed request keeps what was shown and gives the field its text back', async () => {
+  it.each([
+    ['offline', RequestFailure.mark({}, 'offline'), 'offline'],
+    ['a malformed list', ok({ poems: 'x' as never }), 'malformed'],
+    ['no reply', {}, 'server'],
+  ])(
+    '%s: could not search, not "nothing found"; the field keeps its text and a retry searches again',
+    async (_l, reply, kind) => {
+      await open();
+      replies.push(ok({ poems: [poem(1)] }));
+      await type('明月');
+      replies.push(reply as Record<string, unknown>);
+      await type('春风');
+      expect(screen.getByTestId('failure-view').dataset.kind).toBe(kind);
+      expect(screen.getByTestId('failure-title').textContent).toBe(TEXTS.search_failed.textMap.zh);
+      expect(screen.queryByTestId('empty-widget')).toBeNull();
+      expect(input().value).toBe('春风');
+      replies.push(ok({ poems: [poem(2)] }));
+      fireEvent.click(screen.getByTestId('failure-retry'));
+      await settle();
+      expect(sentKeywords.at(-1)).toBe('春风');
+      expect(screen.getAllByTestId('search-poem')).toHaveLength(1);
+    },
+  );
+
+  it('while a search is on its way it says so, and only the last search is shown', async () => {
     await open();
-    replies.push(ok({ poems: [poem(1)] }));
+    const answers: Array<(reply: Record<string, unknown>) => void> = [];
+    vi.mocked(CommonService.prototype.search).mockImplementation(
+      (_complete, keyword) =>
+        new Promise((resolve) => {
+          sentKeywords.push(keyword);
+          answers.push(resolve);
+        }),
+    );
     await type('明月');
-    replies.push({});
     await type('春风');
+    expect(screen.getByTestId('search-searching').textContent).toBe(TEXTS.searching.textMap.zh);
+    expect(screen.queryByTestId('empty-widget')).toBeNull();
+    answers[1]?.(ok({ poems: [poem(2)] }));
+    await settle();
+    answers[0]?.(ok({}));
+    await settle();
     expect(screen.getAllByTestId('search-poem')).toHaveLength(1);
     expect(input().value).toBe('春风');
   });

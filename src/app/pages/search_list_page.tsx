@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import type { RequestFailureKind } from '../../framework/dio/request_failure';
 import { ElementState } from '../../framework/kit/parts/element_state';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -6,6 +7,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { BARE_BUTTON } from '../../uikit/buttons/press_style';
 import { IconWidget } from '../../uikit/icons/icon_widget';
 import { BaseListState } from '../../uikit/state/base_list_state';
+import { FailureView } from '../../uikit/state/failure_view';
 import { argb } from '../../uikit/utils/color';
 import type { AuthorInfo } from '../beans/author_info';
 import type { InfoItem } from '../beans/info_item';
@@ -112,7 +114,6 @@ export class SearchListPageState extends BaseListState<SearchListModel> {
   override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>): void {
     super.onPreCreate(context, routeName, args);
     const model = this.model;
-    model.showEmpty = true;
     model.formController = {
       getText: (id) => (id === SEARCH_TEXT ? (this.input?.value ?? '') : ''),
       updateText: (id, text) => {
@@ -262,33 +263,59 @@ export class SearchListPageState extends BaseListState<SearchListModel> {
   }
 
   override onEmptyRenderObject(): ReactNode {
+    // Only a search that answered with nothing says so; before any search the area stays clear.
+    if (this.model.status !== 'empty') return null;
     return (
-      <div style={{ paddingTop: 80 }}>
+      <div data-testid="search-empty" style={{ paddingTop: 80 }}>
         <EmptyWidget texts={LangManager.value('search_empty_tip')} />
       </div>
     );
   }
 
+  override onFailureRenderObject(kind: RequestFailureKind, retry: () => void): ReactNode {
+    return <FailureView kind={kind} title={LangManager.value('search_failed')} onRetry={retry} fill={false} />;
+  }
+
   override onRenderObject(list: ReactNode[]): void {
+    const status = this.model.status;
+    if (status === 'searching') {
+      list.push(
+        <div
+          key="searching"
+          role="status"
+          data-testid="search-searching"
+          style={{ padding: '80px 0', textAlign: 'center', fontSize: 14, color: argb(0x993b372c) }}
+        >
+          {LangManager.value('searching')}
+        </div>,
+      );
+    }
+    // The sections stay mounted (their folding is their own) and hide while another search is on its way.
+    if (status !== 'results' && status !== 'searching') return;
+    const hidden = status !== 'results';
     const response = this.model.searchResponse;
     list.push(
-      <div key="poems">{this.poemState.convertToWidget(this.poemConsumer, { source: response?.poems ?? [] })}</div>,
-      <div key="allegorical">
+      <div key="poems" hidden={hidden}>
+        {this.poemState.convertToWidget(this.poemConsumer, { source: response?.poems ?? [] })}
+      </div>,
+      <div key="allegorical" hidden={hidden}>
         {this.allegoricalSayingState.convertToWidget(this.allegoricalSayingConsumer, {
           source: response?.allegoricalSaying ?? [],
         })}
       </div>,
-      <div key="idioms">{this.idiomState.convertToWidget(this.idiomConsumer, { source: response?.idioms ?? [] })}</div>,
-      <div key="authors">
+      <div key="idioms" hidden={hidden}>
+        {this.idiomState.convertToWidget(this.idiomConsumer, { source: response?.idioms ?? [] })}
+      </div>,
+      <div key="authors" hidden={hidden}>
         {this.authorState.convertToWidget(this.authorConsumer, { source: response?.authorItems ?? [] })}
       </div>,
-      <div key="infos">
+      <div key="infos" hidden={hidden}>
         {this.studyDynamicState.convertToWidget(this.studyDynamicConsumer, { source: response?.infos ?? [] })}
       </div>,
-      <div key="sayings">
+      <div key="sayings" hidden={hidden}>
         {this.sayingsState.convertToWidget(this.sayingsConsumer, { source: response?.sayings ?? [] })}
       </div>,
-      <div key="features">
+      <div key="features" hidden={hidden}>
         {this.featuresState.convertToWidget(this.featuresConsumer, { source: response?.features ?? [] })}
       </div>,
       <div key="space" style={{ height: 30 }} />,

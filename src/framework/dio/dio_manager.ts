@@ -20,6 +20,7 @@ import { Retrofit } from './beans/retrofit';
 import { DioCache, type DioCacheStore, dioCacheKey } from './dio_cache';
 import {
   DownloadResponseCall,
+  failedEnvelope,
   InternalResponseCall,
   InternalResponseStringCall,
   InternalStringCall,
@@ -136,7 +137,8 @@ export class DioManager {
     const id = uuidV4();
     const completeCall = once(options.completeCall);
     if (completeCall) this.completions.set(id, completeCall);
-    const waiting = new Waiting<Envelope>({});
+    // A request that ends without its reply answers the empty envelope of an unreachable server.
+    const waiting = new Waiting<Envelope>(failedEnvelope('unreachable'));
     this.waiting.set(id, waiting);
     const call = new InternalResponseCall(
       id,

@@ -5,16 +5,33 @@ import {
 } from '../corvane/config_interfaces';
 import { JsonUtils } from '../kit/utils/json_utils';
 import type { CompleteCall, ErrorCall, OnResponseCall, OnResponseStringCall, SuccessCall } from './event/dio_calls';
+import { RequestFailure, type RequestFailureKind } from './request_failure';
 
 type Envelope = Record<string, unknown>;
 
-/** The reply's type ("success", "error", or "" when absent) and its data text. */
-export function readReply(reply: string): { type: string; data: string } {
+/** The reply's type ("success", "error", or "" when absent), its data text and, failed, why. */
+export function readReply(reply: string): { type: string; data: string; failure: RequestFailureKind } {
   const map = JsonUtils.fromJson(reply);
   return {
     type: typeof map.type === 'string' ? map.type : '',
     data: typeof map.data === 'string' ? map.data : '',
+    failure: RequestFailure.fromReason(map.reason),
   };
+}
+
+/** The empty envelope a failed exchange answers, marked with why it failed. */
+export function failedEnvelope(kind: RequestFailureKind): Envelope {
+  return RequestFailure.mark({}, kind);
+}
+
+/** An envelope's text decoded; null when it is not a JSON object. */
+function decodeEnvelope(data: string): Envelope | null {
+  try {
+    const value: unknown = JSON.parse(data);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Envelope) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Holds one map request's callbacks; its completion runs at most once. */
@@ -54,18 +71,25 @@ export class InternalResponseStringCall implements OnResponseStringCall {
   ) {}
 
   onSuccess(reply: string): void {
-    const { type, data } = readReply(reply);
+    const { type, data, failure } = readReply(reply);
     if (type === '' || type === 'error') {
-      this.inner.onError('', {});
+      this.fail(failure);
     } else if (type === 'success') {
-      this.deliverEnvelope(JsonUtils.fromJson(data));
+      const envelope = decodeEnvelope(data);
+      if (envelope) this.deliverEnvelope(envelope);
+      else this.fail('malformed');
     }
     this.inner.onComplete();
   }
 
   onError(): void {
-    this.inner.onError('error', {});
+    this.inner.onError('error', failedEnvelope('unreachable'));
     this.inner.onComplete();
+  }
+
+  /** A failed exchange: its empty envelope says why. */
+  private fail(kind: RequestFailureKind): void {
+    this.inner.onError('', failedEnvelope(kind));
   }
 
   onComplete(): void {
@@ -88,7 +112,7 @@ export class InternalResponseStringCall implements OnResponseStringCall {
       this.inner.onSuccess(envelope);
     } else {
       const message = envelope[this.config?.msgKey ?? 'msg'];
-      this.inner.onError(typeof message === 'string' ? message : '', envelope);
+      this.inner.onError(typeof message === 'string' ? message : '', RequestFailure.mark(envelope, 'server'));
     }
   }
 }

@@ -2,6 +2,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { NetworkManager } from '../corvane/network_manager';
 import { DioManager } from '../dio/dio_manager';
 import { RequestWay } from '../dio/enums/request_way';
+import { RequestFailure, type RequestFailureKind } from '../dio/request_failure';
 import { isOnBaseModelListener } from './on_base_model_listener';
 import type { RefreshControllerLike } from './refresh_controller_like';
 
@@ -49,6 +50,8 @@ export interface PagingHost {
   pageIndex: number;
   noMore: boolean;
   showEmpty: boolean;
+  /** Why the last request failed; null after a success. An empty list is a success, never a failure. */
+  failure: RequestFailureKind | null;
   count: number;
   controller: RefreshControllerLike | null;
   readonly paging: PagingRequests;
@@ -80,6 +83,9 @@ export const Paging = {
   async refresh(host: PagingHost, context?: BuildContext): Promise<void> {
     const connected = await NetworkManager.isConnected();
     if (connected === false) {
+      // Offline nothing is asked: the list says so instead of standing blank or empty.
+      host.failure = 'offline';
+      host.showEmpty = false;
       Paging.finishRefresh(host);
       return;
     }
@@ -111,6 +117,12 @@ export const Paging = {
   /** Reads the paging values of a page's reply; notifies nothing. */
   finishRequest(host: PagingHost, response: ReplyMap | null | undefined): void {
     // The request stays under way until the list is told (finishLoad or finishRefresh).
+    host.failure = RequestFailure.of(response);
+    if (host.failure !== null) {
+      // A failure is no answer: the list keeps what it shows and is not taken for empty.
+      host.showEmpty = false;
+      return;
+    }
     const keys = pagingKeys();
     const hasNext = replyValue(response, keys.hasNextPage);
     host.noMore = hasNext !== true;

@@ -4,6 +4,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { NetworkManager } from '../corvane/network_manager';
 import { DioManager } from '../dio/dio_manager';
 import type { RequestWay } from '../dio/enums/request_way';
+import { RequestFailure } from '../dio/request_failure';
 import { ElementListModel } from '../kit/parts/element_list_model';
 import { CusChangeNotifier } from './cus_change_notifier';
 import type { OnBaseModelListener } from './on_base_model_listener';
@@ -96,6 +97,20 @@ describe('paging rules', () => {
       pageIndex: model.pageIndex,
     }).toEqual(expected);
   });
+
+  it.each(['offline', 'unreachable', 'timeout', 'server', 'malformed'] as const)(
+    'a %s failure is no empty answer: the list says it failed and keeps what it shows',
+    (kind) => {
+      const model = new PoemListModel();
+      model.finishRequest(RequestFailure.mark({}, kind));
+      expect([model.failure, model.showEmpty, model.showFailure]).toEqual([kind, false, true]);
+      model.finishRequest({ hasNextPage: false, isFirstPage: true, count: 0 });
+      expect([model.failure, model.showEmpty, model.showFailure]).toEqual([null, true, false]);
+      model.addAll(['静夜思']);
+      model.finishRequest(RequestFailure.mark({ code: 500 }, kind));
+      expect([model.failure, model.showFailure, model.items]).toEqual([kind, false, ['静夜思']]);
+    },
+  );
 
   it.each([
     [{}, true],
@@ -205,6 +220,9 @@ describe('paging rules', () => {
     vi.advanceTimersByTime(200);
     expect(model.requests).toEqual([]);
     expect([model.items, model.pageIndex]).toEqual([['a'], 3]);
+    expect([model.failure, model.showFailure]).toEqual(['offline', false]);
+    model.clear();
+    expect(model.showFailure).toBe(true);
     expect(list.finishRefresh).toHaveBeenCalledTimes(1);
     expect(list.finishLoad).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import type { RequestFailureKind } from '../dio/request_failure';
 import { CusChangeNotifier } from './cus_change_notifier';
 import { isFirstPage, Paging, type PagingHost, PagingRequests } from './paging';
 import type { RefreshControllerLike } from './refresh_controller_like';
@@ -53,6 +54,7 @@ export class BaseListModel<T> extends ProviderListModel<T> implements PagingHost
   pageIndex = 1;
   noMore = false;
   showEmpty = false;
+  failure: RequestFailureKind | null = null;
   count = 0;
   controller: RefreshControllerLike | null = null;
   readonly paging = new PagingRequests();
@@ -62,8 +64,15 @@ export class BaseListModel<T> extends ProviderListModel<T> implements PagingHost
   /** After the first build. */
   onCreate(_context: BuildContext | undefined): void {}
 
-  refresh(context?: BuildContext): Promise<void> {
-    return Paging.refresh(this, context ?? this.context);
+  async refresh(context?: BuildContext): Promise<void> {
+    await Paging.refresh(this, context ?? this.context);
+    // Offline nothing was asked, and no reply will redraw the list.
+    if (this.failure === 'offline' && this.paging.pending === null) this.notifierLazy();
+  }
+
+  /** The list shows the failure view: its last request failed and it has nothing to show instead. */
+  get showFailure(): boolean {
+    return this.failure !== null && this.items.length === 0;
   }
 
   load(context?: BuildContext): Promise<void> {
@@ -72,6 +81,8 @@ export class BaseListModel<T> extends ProviderListModel<T> implements PagingHost
 
   finishRequest(response: ReplyMap | null | undefined): void {
     Paging.finishRequest(this, response);
+    // A model may stop at a failed reply without drawing: the list shows the failure all the same.
+    if (this.failure !== null) this.notifierLazy();
   }
 
   finishLoad(): void {

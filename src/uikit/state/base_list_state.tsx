@@ -1,11 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { RequestFailureKind } from '../../framework/dio/request_failure';
 import type { BaseListModel } from '../../framework/provider/provider_list_model';
 import { StateUtils } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import { Connectivity } from '../../platform/toolkit/connectivity';
 import { RefreshListFooter } from '../refresh/refresh_list_footer';
 import { RefreshListStyle, RefreshWidget } from '../refresh/refresh_widget';
 import { argb } from '../utils/color';
 import { BaseState } from './base_state';
+import { FailureView } from './failure_view';
 import { backgroundImageCss, type ImageFit } from './page_background';
 
 /** The image box covers the page's box, so it carries the gradient too, under the image. */
@@ -26,6 +29,7 @@ function withGradient(css: CSSProperties | null, gradient: string | null): CSSPr
  */
 export abstract class BaseListState<M extends BaseListModel<unknown>, P = object, S = object> extends BaseState<P, S> {
   protected _model!: M;
+  private cancelOnline: (() => void) | null = null;
 
   abstract createModel(): M;
 
@@ -45,6 +49,10 @@ export abstract class BaseListState<M extends BaseListModel<unknown>, P = object
   /** Shown instead of the items while the model's `showEmpty` is set. */
   onEmptyRenderObject(): ReactNode {
     return null;
+  }
+  /** Shown instead of the items while the list's request has failed and it has nothing to show. */
+  onFailureRenderObject(kind: RequestFailureKind, retry: () => void): ReactNode {
+    return <FailureView kind={kind} onRetry={retry} fill={false} />;
   }
   /** A CSS linear gradient behind the page. */
   get gradient(): string | null {
@@ -79,10 +87,25 @@ export abstract class BaseListState<M extends BaseListModel<unknown>, P = object
     super.onCreate(context, args);
   }
 
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // A list that failed loads again by itself once the network is back.
+    this.cancelOnline = Connectivity.onOnline(() => {
+      if (this._model.showFailure) void this._model.refresh(this.context);
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelOnline?.();
+    this.cancelOnline = null;
+    super.componentWillUnmount();
+  }
+
   private refreshList(context: BuildContext, model: M): ReactNode {
     const top: ReactNode[] = [];
     this.onRenderTopObject(top);
-    const footer = model.showEmpty ? null : <RefreshListFooter noMore={model.noMore} />;
+    const failure = model.showFailure ? model.failure : null;
+    const footer = model.showEmpty || failure ? null : <RefreshListFooter noMore={model.noMore} />;
     const common = {
       style: RefreshListStyle.custom,
       onRefresh: () => model.refresh(context),
@@ -94,6 +117,20 @@ export abstract class BaseListState<M extends BaseListModel<unknown>, P = object
       },
       footer,
     };
+    if (failure) {
+      return (
+        <RefreshWidget
+          {...common}
+          centerContent
+          child={
+            <>
+              {top}
+              {this.onFailureRenderObject(failure, () => void model.refresh(context))}
+            </>
+          }
+        />
+      );
+    }
     if (model.showEmpty) {
       return (
         <RefreshWidget
@@ -128,13 +165,14 @@ export abstract class BaseListState<M extends BaseListModel<unknown>, P = object
         <div
           data-testid="list-box"
           data-empty={model.showEmpty ? 'true' : undefined}
+          data-failure={model.showFailure ? (model.failure ?? undefined) : undefined}
           style={{
             position: 'relative',
             flex: 1,
             minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
-            justifyContent: model.showEmpty ? 'center' : undefined,
+            justifyContent: model.showEmpty || model.showFailure ? 'center' : undefined,
             backgroundColor: argb(this.backgroundColor),
             backgroundImage: gradient ?? undefined,
           }}

@@ -1,3 +1,4 @@
+import { RequestFailure, type RequestFailureKind } from '../../framework/dio/request_failure';
 import { kitText } from '../refresh/kit_texts';
 
 /**
@@ -5,25 +6,18 @@ import { kitText } from '../refresh/kit_texts';
  * it answered with an error, it did not answer in time, its answer could not be read; or the
  * page's own code did not load, or a newer version of the app has replaced the running one.
  */
-export type FailureKind = 'offline' | 'unreachable' | 'server' | 'timeout' | 'malformed' | 'code' | 'stale';
-
-const TEXT_KEYS: Readonly<Record<FailureKind, string>> = {
-  offline: 'failure_offline',
-  unreachable: 'failure_unreachable',
-  server: 'failure_server',
-  timeout: 'failure_timeout',
-  malformed: 'failure_malformed',
-  code: 'failure_code',
-  stale: 'failure_stale',
-};
+export type FailureKind = RequestFailureKind | 'code' | 'stale';
 
 /** The failure's sentence in the current language. */
 export function failureText(kind: FailureKind): string {
-  return kitText(TEXT_KEYS[kind]);
+  if (kind === 'code' || kind === 'stale') return kitText(`failure_${kind}`);
+  return RequestFailure.text(kind);
 }
 
 export interface FailureViewProps {
   readonly kind: FailureKind;
+  /** What could not be done ("搜索没能完成"), above why; none by default. */
+  readonly title?: string;
   /** Tries the failed load again; a newer build offers a reload of the app instead. */
   readonly onRetry: () => void;
   /** Fills its box and centres itself (a page); otherwise it takes its own height (a list part). */
@@ -35,7 +29,7 @@ function reloadApp(): void {
 }
 
 /** The one failure state of pages and lists: a drawn sign, what happened, and a retry. */
-export function FailureView({ kind, onRetry, fill = true }: FailureViewProps) {
+export function FailureView({ kind, title, onRetry, fill = true }: FailureViewProps) {
   const stale = kind === 'stale';
   return (
     <div
@@ -76,6 +70,11 @@ export function FailureView({ kind, onRetry, fill = true }: FailureViewProps) {
           <path d="M44 23v11m0 5.5v.5" stroke="#a39b86" strokeWidth={3} strokeLinecap="round" />
         )}
       </svg>
+      {title ? (
+        <span data-testid="failure-title" style={{ fontSize: 16, fontWeight: 600, color: '#3b372c' }}>
+          {title}
+        </span>
+      ) : null}
       <span data-testid="failure-text" style={{ fontSize: 14, lineHeight: 1.5, maxWidth: 280 }}>
         {failureText(kind)}
       </span>

@@ -3,6 +3,7 @@ import { Corvane } from '../../../framework/corvane/corvane';
 import { BaseResponse } from '../../../framework/dio/beans/base_response';
 import { DioManager } from '../../../framework/dio/dio_manager';
 import { InterceptorType } from '../../../framework/dio/enums/interceptor_type';
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { ExampleItem } from '../../../framework/kit/record/example_item';
 import { Logger } from '../../../framework/log/logger';
 import { FakeHost } from '../../../platform/host/fake_host';
@@ -298,5 +299,40 @@ describe('the response cache and the user', () => {
     token = 'tok-A';
     expect(await ids()).toEqual(['reply-1']);
     expect(sentUrls()).toHaveLength(2);
+  });
+});
+
+describe('failures say why', () => {
+  const list = PoetryApis.gamesKeywords;
+  const failedExchange = (reason: string) =>
+    host.answer(HostMethod.http, JSON.stringify({ type: 'error', data: '', reason }));
+
+  it.each([
+    ['offline', () => failedExchange('offline'), 'offline', '网络未连接，请检查网络后重试'],
+    ['a time-out', () => failedExchange('timeout'), 'timeout', '服务器响应超时，请稍后重试'],
+    ['a server that cannot be reached', () => serve(''), 'unreachable', '连接不上服务器，请稍后重试'],
+    [
+      'a reply that is not an object',
+      () => host.answer(HostMethod.http, JSON.stringify({ type: 'success', data: '[1]' })),
+      'malformed',
+      '收到的数据有误，请稍后重试',
+    ],
+    ['a refusal without words', () => serve({ code: 500 }), 'server', '服务器出了点问题，请稍后重试'],
+    ['a refusal in the server’s words', () => serve({ code: 400, msg: '参数错误' }), 'server', '参数错误'],
+  ])('%s: the empty list is marked, and the error call hears it in words', async (_label, answer, kind, words) => {
+    answer();
+    const errorCall = vi.fn();
+    const items = await ServiceCall.list(list, ExampleItem, { errorCall });
+    expect(items).toEqual([]);
+    expect(RequestFailure.of(items)).toBe(kind);
+    expect(errorCall).toHaveBeenCalledWith(expect.any(String), words, expect.anything());
+  });
+
+  it('a reply of the wrong shape is malformed; an empty answer is no failure', async () => {
+    vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
+    serve({ code: 0, data: { not: 'a list' } });
+    expect(RequestFailure.of(await ServiceCall.list(list, ExampleItem))).toBe('malformed');
+    serve({ code: 0, data: [] });
+    expect(RequestFailure.of(await ServiceCall.list(list, ExampleItem))).toBeNull();
   });
 });

@@ -28,13 +28,15 @@
  *
  * Options: `params` in the order the server lists them; `complete` runs once, with no arguments, when the
  * request ends and before the result is delivered; `error` runs with no arguments on a server or exchange
- * error; `errorCall` is handed on as the request layer calls it (request id, the server's `msg`, the reply).
+ * error; `errorCall` is handed on as the request layer calls it (request id, the server's `msg` or else what
+ * happened in words, the reply). A failed request's empty list or record says why through `RequestFailure.of`.
  * Services keep no state and no cache of their own, and never log parameters or replies.
  */
 
 import type { Retrofit } from '../../../framework/dio/beans/retrofit';
 import { DioManager } from '../../../framework/dio/dio_manager';
 import type { ErrorCall } from '../../../framework/dio/event/dio_calls';
+import { RequestFailure, type RequestFailureKind } from '../../../framework/dio/request_failure';
 import { isPlainObject, type JsonObject, RecordReadError } from '../../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../../framework/kit/utils/json_utils';
 import { Logger } from '../../../framework/log/logger';
@@ -130,6 +132,20 @@ function logRefusal(retrofit: Retrofit, error: unknown): void {
   Logger.warning(`${ApiPath.endpointName(retrofit.url)}: reply refused at "${refusedField(error)}"`);
 }
 
+/**
+ * The message a caller may show for a failure: the server's own words, else what happened (never empty,
+ * never the request layer's bare "error").
+ */
+function spokenMessage(message: string, reply: unknown): string {
+  if (message.trim() !== '' && message !== 'error') return message;
+  return RequestFailure.text(RequestFailure.of(reply) ?? 'server');
+}
+
+/** A failure's empty value (a list or a record) carries why, so a page can tell it from an empty answer. */
+function failedEmpty<T>(value: T, kind: RequestFailureKind): T {
+  return value !== null && typeof value === 'object' ? RequestFailure.mark(value, kind) : value;
+}
+
 /** Turning a reply object into each kind of result; no function here throws. */
 export const ServiceResult = {
   /** Only the whole number 0 is a success; 200 and "0" are not. */
@@ -142,12 +158,12 @@ export const ServiceResult = {
    * endpoint and the refused field, never a value.
    */
   read<T>(reply: JsonObject, retrofit: Retrofit, read: (data: unknown, reply: JsonObject) => T, empty: () => T): T {
-    if (!ServiceResult.isSuccess(reply)) return empty();
+    if (!ServiceResult.isSuccess(reply)) return failedEmpty(empty(), RequestFailure.of(reply) ?? 'server');
     try {
       return read(reply.data, reply);
     } catch (error) {
       logRefusal(retrofit, error);
-      return empty();
+      return failedEmpty(empty(), 'malformed');
     }
   },
 
@@ -234,17 +250,17 @@ export const ServiceCall = {
         errorCall:
           error || errorCall
             ? (requestId, message, map) => {
-                errorCall?.(requestId, message, map);
+                errorCall?.(requestId, spokenMessage(message, map), map);
                 error?.();
               }
             : undefined,
       });
     } catch {
-      reply = {};
+      reply = RequestFailure.mark({}, 'unreachable');
     }
     // The request layer has run it already; this covers a request that ended without saying so.
     complete?.();
-    return isPlainObject(reply) ? reply : {};
+    return isPlainObject(reply) ? reply : RequestFailure.mark({}, 'malformed');
   },
 
   async read<T>(

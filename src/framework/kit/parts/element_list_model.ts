@@ -1,5 +1,6 @@
 import type { BuildContext } from '../../../platform/toolkit/build_context';
 import type { RequestWay } from '../../dio/enums/request_way';
+import type { RequestFailureKind } from '../../dio/request_failure';
 import { ElementModel } from '../../provider/element_model';
 import { Paging, type PagingHost, PagingRequests } from '../../provider/paging';
 import type { RefreshControllerLike } from '../../provider/refresh_controller_like';
@@ -10,6 +11,7 @@ type ReplyMap = Record<string, unknown>;
 export abstract class ElementListModel<T, P = unknown> extends ElementModel<P> implements PagingHost {
   noMore = false;
   showEmpty = false;
+  failure: RequestFailureKind | null = null;
   pageIndex = 1;
   count = 0;
   controller: RefreshControllerLike | null = null;

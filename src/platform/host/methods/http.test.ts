@@ -93,12 +93,13 @@ describe('performHttp', () => {
   });
 
   it.each([
-    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['a body that is not JSON', async () => new Response('<html>502</html>', { status: 502 })],
-  ])('answers error for %s instead of throwing', async (_name, fetchImpl) => {
+    ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'unreachable'],
+    ['an error page that is not JSON', async () => new Response('<html>502</html>', { status: 502 }), 'server'],
+    ['a success that is not JSON', async () => new Response('<html>ok</html>', { status: 200 }), 'malformed'],
+  ])('answers error for %s instead of throwing, with why', async (_name, fetchImpl, reason) => {
     const host = ctx();
     const reply = await performHttp(args(), host, fetchImpl);
-    expect(JSON.parse(reply)).toEqual({ type: 'error', data: '' });
+    expect(JSON.parse(reply)).toEqual({ type: 'error', data: '', reason });
     // The finished push follows a failed exchange too, a macrotask after the reply.
     expect(host.pushes).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -117,7 +118,17 @@ describe('performHttp', () => {
         init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       );
     const reply = await performHttp(args(), ctx(), never, 20);
-    expect(JSON.parse(reply).type).toBe('error');
+    expect(JSON.parse(reply)).toEqual({ type: 'error', data: '', reason: 'timeout' });
+  });
+
+  it('tells a failure while the browser is offline', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      const reply = await performHttp(args(), ctx(), async () => Promise.reject(new TypeError('Failed to fetch')));
+      expect(JSON.parse(reply).reason).toBe('offline');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('saves a download and reports its progress by request id', async () => {
@@ -145,7 +156,7 @@ describe('performHttp', () => {
   });
 
   it.each([
-    ['a failed status', () => new Response('missing', { status: 404 })],
+    ['a failed status', () => new Response('missing', { status: 404 }), 'server'],
     [
       'a body that stalls',
       () => {
@@ -156,8 +167,9 @@ describe('performHttp', () => {
         });
         return Object.assign(new Response(body, { headers: { 'content-length': '8' } }), { cancelled });
       },
+      'timeout',
     ],
-  ])('answers a download error for %s', async (_name, respond) => {
+  ])('answers a download error for %s', async (_name, respond, reason) => {
     const response = respond();
     const reply = await performHttp(
       args({ method: 'DOWNLOAD', url: 'http://h/f/a.pdf', data: {} }),
@@ -165,7 +177,7 @@ describe('performHttp', () => {
       async () => response,
       20,
     );
-    expect(JSON.parse(reply)).toEqual({ type: 'error', data: '' });
+    expect(JSON.parse(reply)).toEqual({ type: 'error', data: '', reason });
     if ('cancelled' in response) expect(response.cancelled).toHaveBeenCalled();
   });
 

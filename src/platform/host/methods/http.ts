@@ -88,8 +88,15 @@ export function prepareRequest(args: HttpArgs): PreparedRequest {
   return { url: args.url, init: { method, headers, body: JSON.stringify(args.data) } };
 }
 
-export function replyText(type: 'success' | 'error', data: string): string {
-  return JSON.stringify({ type, data });
+/** Why an exchange failed, for the request layer to say: read by its failure kinds. */
+export type FailureReason = 'offline' | 'unreachable' | 'timeout' | 'server' | 'malformed';
+
+export function replyText(type: 'success' | 'error', data: string, reason?: FailureReason): string {
+  return JSON.stringify(reason ? { type, data, reason } : { type, data });
+}
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 function isJsonText(text: string): boolean {
@@ -114,7 +121,7 @@ async function readWithProgress(
   for (;;) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const idle = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('download stalled')), idleTimeoutMs);
+      timer = setTimeout(() => reject(new DOMException('download stalled', 'TimeoutError')), idleTimeoutMs);
     });
     const step = await Promise.race([reader.read(), idle])
       .catch((error: unknown) => {
@@ -150,6 +157,7 @@ export async function performHttp(
   timeoutMs = HTTP_TIMEOUT_MS,
 ): Promise<string> {
   const args = readHttpArgs(raw);
+  let timedOut = false;
   try {
     if (!args.url) return replyText('error', '');
     noteApiRequest(args.url, args.headers);
@@ -157,7 +165,10 @@ export async function performHttp(
     const controller = new AbortController();
     const isDownload = args.method === 'DOWNLOAD';
     // A download may take long; only its wait for the first byte is bounded here.
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
     let response: Response;
     try {
       response = await fetchImpl(url, { ...init, signal: controller.signal });
@@ -166,7 +177,7 @@ export async function performHttp(
     }
     try {
       if (isDownload) {
-        if (!response.ok) return replyText('error', '');
+        if (!response.ok) return replyText('error', '', 'server');
         const blob = await readWithProgress(
           response,
           (progress) => ctx.push(HostPush.downloadProgress, { progress, requestId: args.requestId }),
@@ -180,13 +191,15 @@ export async function performHttp(
       }
       const text = await response.text();
       // The server's envelope carries its own code; anything that is not JSON is a failure.
-      return isJsonText(text) ? replyText('success', text) : replyText('error', '');
+      if (isJsonText(text)) return replyText('success', text);
+      return replyText('error', '', response.ok ? 'malformed' : 'server');
     } finally {
       clearTimeout(timer);
     }
   } catch (error) {
     ctx.warn(`request failed: ${args.method} ${args.url}`, error);
-    return replyText('error', '');
+    const stalled = timedOut || (error instanceof DOMException && error.name === 'TimeoutError');
+    return replyText('error', '', stalled ? 'timeout' : isOffline() ? 'offline' : 'unreachable');
   } finally {
     if (args.requestId) {
       const id = args.requestId;
