@@ -7,6 +7,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { PayCode, PayUtils } from '../../plugins/pays/pay_utils';
 import { Loadings } from '../../uikit/ring/loadings';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
+import { ServiceResult } from '../apis/base/service_call';
 import { MembershipService } from '../apis/membership_service';
 import { TradingService } from '../apis/trading_service';
 import type { PayInfo } from '../beans/pay_info';
@@ -127,12 +128,11 @@ export class MembershipPaymentModel extends ElementModel<null> {
       const sign = CryptoExtension.generateMd5(`${goodsId}${userId}`);
       const reply = await this.membershipService.orbelMonthPayment(() => Loadings.dismiss(), goodsId, sign, userId);
       Loadings.dismiss();
-      if (Object.keys(reply).length === 0) return;
       if (reply.code === 0) {
         toast('open_membership_success');
         this.syncAndClose(false);
-      } else if (typeof reply.msg === 'string') {
-        ToastUtils.show(reply.msg);
+      } else {
+        ToastUtils.show(ServiceResult.message(reply));
       }
     })();
   }

@@ -5,6 +5,7 @@ import { BaseFormModel } from '../../framework/provider/provider_model';
 import type { OnTextFieldController } from '../../uikit/inputs/text_field_item';
 import { Loadings } from '../../uikit/ring/loadings';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
+import { ServiceResult } from '../apis/base/service_call';
 import { PoetryService } from '../apis/poetry_service';
 import { PageNames } from '../configuration/page_names';
 
@@ -40,6 +41,7 @@ export class PoetryPerfectModel extends BaseFormModel {
       RouteUtils.finish(PageNames.poetryPerfect);
       return;
     }
-    ToastUtils.show(reply.msg === undefined || reply.msg === null ? '' : String(reply.msg));
+    // Failed or timed out, the form keeps what was typed and says what happened.
+    ToastUtils.show(ServiceResult.message(reply));
   }
 }

@@ -10,6 +10,7 @@ import { DioManager } from './dio_manager';
 import { ContentType } from './enums/content_type';
 import { InterceptorType } from './enums/interceptor_type';
 import { Method } from './enums/method';
+import { RequestFailure } from './request_failure';
 
 const NORMAL = 'c694f6da00968d67';
 const STATE = 'fa7463fbf7bc5a65';
@@ -390,5 +391,43 @@ describe('response cache', () => {
     expect(store.get({ withId: STATE, key: `${key}_gap_time`, type: 'int' })).toBe(NOW);
     const entry = JSON.parse(store.get({ withId: NORMAL, key, type: 'string' }) as string);
     expect(JSON.parse(JSON.parse(entry.data).data).data).toBe('fresh');
+  });
+});
+
+describe('failures and writes in flight', () => {
+  it.each([
+    ['offline', JSON.stringify({ type: 'error', data: '', reason: 'offline' }), 'offline'],
+    ['a time-out', JSON.stringify({ type: 'error', data: '', reason: 'timeout' }), 'timeout'],
+    ['no reason', JSON.stringify({ type: 'error', data: '' }), 'unreachable'],
+    ['an empty reply', '', 'unreachable'],
+    ['a reply that is no object', JSON.stringify({ type: 'success', data: '"x"' }), 'malformed'],
+    ['a refusal', envelopeReply({ code: 500, msg: '服务器错误' }), 'server'],
+  ])('%s answers an envelope marked %s; a success is unmarked', async (_label, reply, kind) => {
+    serve(reply);
+    expect(RequestFailure.of(await dio.asyncRequest(new Retrofit('x')))).toBe(kind);
+    serve(envelopeReply({ code: 0, data: [] }));
+    expect(RequestFailure.of(await dio.asyncRequest(new Retrofit('x')))).toBeNull();
+  });
+
+  it('the same write asked again while the first is on its way is sent once and both hear its reply', async () => {
+    const pending: Array<(text: string) => void> = [];
+    serve(() => new Promise<string>((resolve) => pending.push(resolve)));
+    const write = () => new Retrofit('ncs/collect/9', Method.POST);
+    const first = dio.asyncRequest(write(), { params: { refType: 1 } });
+    const second = dio.asyncRequest(write(), { params: { refType: 1 } });
+    const other = dio.asyncRequest(write(), { params: { refType: 2 } });
+    await settle();
+    expect(sent()).toHaveLength(2);
+    for (const answer of pending) answer(envelopeReply({ code: 0, msg: 'ok' }));
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      { code: 0, msg: 'ok' },
+      { code: 0, msg: 'ok' },
+    ]);
+    await other;
+    // Once it has answered, the same write goes out again; reads are never joined.
+    serve(envelopeReply({ code: 0 }));
+    await dio.asyncRequest(write(), { params: { refType: 1 } });
+    await Promise.all([dio.asyncRequest(new Retrofit('ncs/list')), dio.asyncRequest(new Retrofit('ncs/list'))]);
+    expect(sent()).toHaveLength(5);
   });
 });

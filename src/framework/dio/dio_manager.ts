@@ -93,6 +93,8 @@ export class DioManager {
   private readonly completions = new Map<string, CompleteCall>();
   private readonly waiting = new Map<string, Waiting<Envelope> | Waiting<string>>();
   private readonly progress = new Map<string, ProgressCall>();
+  /** Writes on their way, by what they send: the same write asked again meanwhile joins the first. */
+  private readonly writesInFlight = new Map<string, Promise<string>>();
   private readonly cache: DioCache;
   private readonly receiver = { onMethodCall: (call: MethodCall) => this.onPush(call) };
 
@@ -360,8 +362,25 @@ export class DioManager {
     }
   }
 
+  /**
+   * One exchange on the native side. A write (anything but a read or a download) that is already on its
+   * way with the same address, body and login is not sent twice: a second tap while the first is in
+   * flight shares its reply, so a double tap writes once.
+   */
+  private _requestDio(id: string, retrofit: Retrofit, prepared: Prepared): Promise<string> {
+    if (retrofit.method === Method.GET || retrofit.method === Method.DOWNLOAD) {
+      return this._exchange(id, retrofit, prepared);
+    }
+    const key = writeKey(retrofit.method, prepared);
+    const joined = this.writesInFlight.get(key);
+    if (joined) return joined;
+    const reply = this._exchange(id, retrofit, prepared).finally(() => this.writesInFlight.delete(key));
+    this.writesInFlight.set(key, reply);
+    return reply;
+  }
+
   /** One exchange on the native side; a host failure reads as an empty reply. */
-  private async _requestDio(id: string, retrofit: Retrofit, prepared: Prepared): Promise<string> {
+  private async _exchange(id: string, retrofit: Retrofit, prepared: Prepared): Promise<string> {
     try {
       const reply = await CloudChannelManager._getInstance().send<string>(DioManager.requestMethod, {
         method: retrofit.method,
@@ -380,6 +399,18 @@ export class DioManager {
       return '';
     }
   }
+}
+
+/** What a write sends, without the per-request time stamp the address carries. */
+function writeKey(method: string, prepared: Prepared): string {
+  const address = prepared.url.replace(/([?&])time=\d+(&|$)/, (_, lead: string, tail: string) => (tail ? lead : ''));
+  let body: string;
+  try {
+    body = JSON.stringify(prepared.data);
+  } catch {
+    body = String(Math.random());
+  }
+  return `${method} ${address} ${prepared.token} ${body}`;
 }
 
 /** Entries in the normal part, gap records in the state part; writes are not awaited. */

@@ -148,6 +148,14 @@ function failedEmpty<T>(value: T, kind: RequestFailureKind): T {
 
 /** Turning a reply object into each kind of result; no function here throws. */
 export const ServiceResult = {
+  /**
+   * What to tell the person of a reply that is no success: the server's own words, else what happened
+   * (offline, a time-out, ...); never an empty text.
+   */
+  message(reply: JsonObject): string {
+    return spokenMessage(typeof reply.msg === 'string' ? reply.msg : '', reply);
+  },
+
   /** Only the whole number 0 is a success; 200 and "0" are not. */
   isSuccess(reply: JsonObject): boolean {
     return Number.isInteger(reply.code) && reply.code === 0;
