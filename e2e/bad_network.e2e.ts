@@ -1,7 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { startServer } from './harness/server_process';
 import { openMain } from './helpers/open_main';
+import { signInOnPage } from './helpers/sign_in';
+import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -48,4 +54,144 @@ test('a tab whose code fails on the way is retried in place; a newer build is of
   await expect.poll(() => failure(page).getAttribute('data-kind')).toBe('stale');
   expect(await failure(page).getByTestId('failure-retry').textContent()).toBe('刷新');
   await journey.screenshot(page, 'bad_network_new_build');
+});
+
+const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
+
+/** 分类 → 选本 → 诗经: the list of the 诗经's poems. */
+async function openShijing(page: Page): Promise<void> {
+  await tab(page, '分类').click();
+  const library = page.getByTestId('library-page');
+  await library.getByTestId('library-category').nth(2).click();
+  await library.getByTestId('library-item').filter({ hasText: '诗经' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/list');
+}
+
+test('a list that cannot load says the network is off, and fills by itself once it is back', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openMain(page, journey.baseUrl);
+  await openShijing(page);
+  await top(page).getByTestId('poetry-row').first().waitFor();
+  await top(page).getByTestId('bar-back').first().click();
+  await expect.poll(() => top(page).getAttribute('data-route')).not.toContain('poetry/list');
+
+  await page.context().setOffline(true);
+  await page.getByTestId('library-page').getByTestId('library-item').filter({ hasText: '诗经' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/list');
+  const failed = top(page).getByTestId('failure-view');
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('offline');
+  expect(await top(page).getByTestId('empty-widget').count()).toBe(0);
+  await journey.screenshot(page, 'bad_network_list_offline');
+  await page.context().setOffline(false);
+  await top(page).getByTestId('poetry-row').first().waitFor();
+  expect(await failed.count()).toBe(0);
+});
+
+test('search with the server stopped says it could not search, keeps the keyword, and finds once the server is back', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vormel-bad-network-'));
+  const dbFile = join(dataDir, 'app.db');
+  let server = await startServer({ DB_FILE: dbFile });
+  const port = Number(new URL(server.url).port);
+  try {
+    const page = await journey.newPage({ width: 375, height: 812 });
+    await signInOnPage(page, server.url);
+    await openMain(page, server.url);
+    await page.locator('[data-current="true"]').getByTestId('home-search-box').click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('vormel://host/page/search/list');
+    const view = top(page);
+    await view.getByTestId('search-hot-chip').first().waitFor();
+    // Before any search there is no "nothing found".
+    expect(await view.getByTestId('search-empty').count()).toBe(0);
+
+    await server.stop();
+    await typeInto(view.getByTestId('search-input'), '明月');
+    await view.getByTestId('search-query').click();
+    const failed = view.getByTestId('failure-view');
+    await expect.poll(() => failed.getAttribute('data-kind')).toBe('unreachable');
+    expect(await view.getByTestId('failure-title').textContent()).toBe('搜索没能完成');
+    expect(await view.getByTestId('failure-text').textContent()).toBe('连接不上服务器，请稍后重试');
+    expect(await view.getByTestId('search-empty').count()).toBe(0);
+    expect(await view.getByTestId('search-input').inputValue()).toBe('明月');
+    await journey.screenshot(page, 'bad_network_search_failed');
+
+    server = await startServer({ DB_FILE: dbFile }, undefined, port);
+    await failed.getByTestId('failure-retry').click();
+    await view.getByTestId('search-poem').first().waitFor();
+    expect(await failed.count()).toBe(0);
+  } finally {
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('a slow search says it is searching; a malformed reply is no "nothing found"', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await page.locator('[data-current="true"]').getByTestId('home-search-box').click();
+  const view = top(page);
+  await view.getByTestId('search-hot-chip').first().waitFor();
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/lirra/search/client/list**', async (route) => {
+    await held;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0,"poems":"oops"' });
+  });
+  await typeInto(view.getByTestId('search-input'), '春风');
+  await view.getByTestId('search-query').click();
+  await view.getByTestId('search-searching').waitFor();
+  expect(await view.getByTestId('search-empty').count()).toBe(0);
+  release();
+  await expect.poll(() => view.getByTestId('failure-view').getAttribute('data-kind')).toBe('malformed');
+  expect(await view.getByTestId('search-empty').count()).toBe(0);
+});
+
+test('a correction that cannot be sent says why and keeps what was typed', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await openShijing(page);
+  await top(page).getByTestId('poetry-row').first().click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  await top(page).getByTestId('tag-perfect').click();
+  const form = page.getByTestId('poetry-perfect');
+  await form.waitFor();
+  await typeInto(page.getByTestId('field-emailTag'), 'reader@example.com');
+  const words = '第一章“关关雎鸠”的“雎”读 jū。';
+  await typeInto(page.getByTestId('field-perfectInfoTag'), words);
+  await page.route('**/feedback**', (route) => route.abort('connectionrefused'));
+  await top(page).getByTestId('bar-more').click();
+  await page.getByTestId('standard-toast').filter({ hasText: '连接不上服务器，请稍后重试' }).waitFor();
+  await journey.screenshot(page, 'bad_network_submit_failed');
+  expect(await form.isVisible()).toBe(true);
+  const typed = await page
+    .getByTestId('field-perfectInfoTag')
+    .evaluate(
+      (element) =>
+        (element.closest('label, div')?.querySelector('textarea, input') as HTMLTextAreaElement | null)?.value ??
+        (element as HTMLTextAreaElement).value,
+    );
+  expect(typed).toBe(words);
+});
+
+test('a double tap on collect while the first is on its way writes once', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await openShijing(page);
+  await top(page).getByTestId('poetry-row').first().click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  const collect = top(page).getByTestId('detail-collection');
+  await expect.poll(() => collect.getAttribute('data-icon')).toBe('collection_nor_icon');
+  let writes = 0;
+  await page.route('**/lirra/collection/**', async (route) => {
+    if (route.request().method() === 'POST') writes += 1;
+    // The reply takes a while, as on a slow network: the second tap comes while the first is on its way.
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await collect.tap();
+  await collect.tap();
+  await expect.poll(() => collect.getAttribute('data-icon')).toBe('collection_press_icon');
+  expect(writes).toBe(1);
 });

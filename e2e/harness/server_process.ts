@@ -33,12 +33,16 @@ export function serverNodeFlags(): string[] {
   return JSON.parse(readFileSync(join(root, 'server/node_flags.json'), 'utf8')) as string[];
 }
 
-/** The reference server on a free loopback port with a fresh database; `serverRoot` names another checkout. */
+/**
+ * The reference server on a free loopback port with a fresh database; `serverRoot` names another checkout.
+ * `port` starts it on a given port (a server stopped mid-journey, started again where the app knows it).
+ */
 export async function startServer(
   extraEnv: Record<string, string> = {},
   serverRoot: string = root,
+  port?: number,
 ): Promise<RunningServer> {
-  const port = await freePort();
+  port ??= await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vormel-e2e-'));
   const dbFile = join(dataDir, 'app.db');
   // SERVER_NODE_FLAGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/p") profiles the server under a bench.

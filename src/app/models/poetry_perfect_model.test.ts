@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { Loadings } from '../../uikit/ring/loadings';
@@ -56,7 +57,8 @@ describe('sending a correction', () => {
   it.each([
     ['a refusal shows its message', { code: 400, msg: '请填写纠错内容' }, '请填写纠错内容'],
     ['code "0" as text is no success', { code: '0', msg: 'odd' }, 'odd'],
-    ['no reply shows nothing', {}, ''],
+    ['no reply says what happened', {}, 'failure_server'],
+    ['a time-out says so', RequestFailure.mark({}, 'timeout'), 'failure_timeout'],
   ])('%s and keeps the page', async (_, reply, shown) => {
     const { model } = form('ann@example.com', '拼音有误', reply);
     await model.onSubmit();

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import { readMetrics } from '../../platform/toolkit/metrics';
 import { showToastWidget, type ToastHandle, type ToastPosition } from '../../platform/toolkit/toast_overlay';
@@ -70,12 +69,8 @@ export class ToastUtils {
     return ToastUtils.instance;
   }
 
-  /** The standard toast for 1.5 s; the page beneath stays usable. An empty text shows no empty box. */
+  /** The standard toast for 1.5 s; the page beneath stays usable. */
   static show(text: string | null | undefined, options: { gravity?: ToastGravity } = {}): ToastHandle {
-    if (text === null || text === undefined || text.trim() === '') {
-      Logger.warning('a toast without text was left out');
-      return { dismiss: () => {} };
-    }
     const gravity = options.gravity ?? ToastGravity.BOTTOM;
     const position: ToastPosition =
       gravity === ToastGravity.BOTTOM ? { align: 'bottomCenter', offset: -30 } : { align: 'center', offset: 0 };
