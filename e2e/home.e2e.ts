@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
+import { hanziOf } from './helpers/hanzi';
 import { openMain } from './helpers/open_main';
 import { freshPhone, LOGIN_RECORD_STORAGE_KEY, outboxCode, signInFreshUser } from './helpers/sign_in';
 import { dismissPrompt, top, topRoute } from './helpers/stack';
@@ -48,6 +49,11 @@ test('Home: the cards of a new user, a game, view-all to the logic games, a bann
   const cate = page.locator('[data-current="true"]').getByTestId('cate-page');
   await cate.getByTestId('cate-logic').waitFor();
   await expect.poll(() => cate.getByRole('tab', { selected: true }).textContent()).toBe('逻辑');
+  // The games hub holds the poetry card's games, first.
+  await expect
+    .poll(() => cate.getByTestId('logic-tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label'))))
+    .toEqual(['飞花令', '成语填字', '诗句挑战', '数独', '成语接龙', '幻方']);
+  await journey.screenshot(page, 'home_games_all');
   await page.getByRole('button', { name: '首页', exact: true }).click();
 
   // The first banner is a route on a white card; the slides turn by themselves, so wait for its turn.
@@ -57,6 +63,10 @@ test('Home: the cards of a new user, a game, view-all to the logic games, a bann
   expect(await card.getAttribute('data-color')).toBe(String(0xffffffff));
   await shown.click();
   await expect.poll(() => topRoute(page)).toContain('vormel://host/page/poetry/list');
+  // The spring banner lists poems of spring, under its own title.
+  await expect.poll(() => top(page).textContent()).toContain('春日诗会');
+  await expect.poll(async () => (await hanziOf(top(page))).join('')).toContain('春晓唐孟浩然江南春唐杜牧');
+  await journey.screenshot(page, 'home_spring_banner');
   await back(page);
 
   // Signed in: the learning count card; a person without membership gets the reminder.

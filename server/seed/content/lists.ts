@@ -92,6 +92,19 @@ export const HIGH_SCHOOL: PoemRef[] = [
   ['虞美人·春花秋月何时了', '李煜'],
 ];
 
+/** Poems of spring, first under the tag "春天" (the spring banner's list); the package's own members follow. */
+export const SPRING_POEMS: PoemRef[] = [
+  ['春晓', '孟浩然'],
+  ['江南春', '杜牧'],
+  ['春日', '朱熹'],
+  ['春日偶成', '程颢'],
+  ['初春小雨', '韩愈'],
+  ['城东早春', '杨巨源'],
+  ['春宵', '苏轼'],
+  ['春晴', '王驾'],
+  ['晚春', '韩愈'],
+];
+
 /** Famous lines, each exactly as the poem has it; the list is topped up from the quatrains. */
 export const FAMOUS_LINES: string[] = [
   '举头望明月，低头思故乡。',

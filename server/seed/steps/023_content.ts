@@ -22,6 +22,7 @@ import {
   MIDDLE_SCHOOL,
   type PoemRef,
   PRIMARY_SCHOOL,
+  SPRING_POEMS,
 } from '../content/lists';
 import type { SeedStep } from '../seed';
 
@@ -169,6 +170,7 @@ function seedContent(db: Db) {
     ['小学古诗', PRIMARY_SCHOOL],
     ['初中古诗', MIDDLE_SCHOOL],
     ['高中古诗', HIGH_SCHOOL],
+    ['春天', SPRING_POEMS],
   ];
   for (const [tag, refs] of curated) {
     // Curated lists come first, in our order; the package's own members of the tag follow.

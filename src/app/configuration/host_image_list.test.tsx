@@ -25,14 +25,14 @@ afterEach(() => {
 });
 
 describe('HostImageList', () => {
-  it('holds 185 images once each, 8 for 2x and 177 for 3x, one of them a JPEG', () => {
+  it('holds 189 images once each, 8 for 2x and 181 for 3x, one of them a JPEG', () => {
     const keys = [...table.hostImages.keys()];
-    expect(keys).toHaveLength(185);
-    expect(new Set(keys).size).toBe(185);
+    expect(keys).toHaveLength(189);
+    expect(new Set(keys).size).toBe(189);
     expect(keys.filter((key) => key.endsWith('_2x'))).toHaveLength(8);
-    expect(keys.filter((key) => key.endsWith('_3x'))).toHaveLength(177);
+    expect(keys.filter((key) => key.endsWith('_3x'))).toHaveLength(181);
     const names = keys.map((key) => key.replace(/_[23]x$/, ''));
-    expect(new Set(names).size).toBe(185);
+    expect(new Set(names).size).toBe(189);
     for (const [key, entry] of table.hostImages) {
       const [, name, density] = /^(.*)_([23])x$/.exec(key)!;
       const extension = name === 'content_mark_step' ? '.jpg' : '.png';
@@ -41,7 +41,7 @@ describe('HostImageList', () => {
     const map = new Map();
     table.hostImageMap(null);
     table.hostImageMap(map);
-    expect(map.size).toBe(185);
+    expect(map.size).toBe(189);
   });
 
   it.each([

@@ -30,6 +30,8 @@ export function logicRules(item: ConfigItem): LogicRulesInfo {
 }
 
 const IMAGES: Readonly<Record<string, readonly [icon: string, text: string]>> = {
+  poetry_solitaire: ['logic_poetry_solitaire_icon', 'logic_poetry_solitaire_text'],
+  sentence_challenge: ['logic_sentence_challenge_icon', 'logic_sentence_challenge_text'],
   sudoku_recruit: ['logic_sudoku_icon', 'logic_sudoku_text'],
   idioms_crossword: ['logic_idiom_words_icon', 'logic_idiom_words_text'],
   idioms_solitaire: ['logic_idiom_solitaire_icon', 'logic_idiom_solitaire_text'],
