@@ -95,13 +95,19 @@ test('乌衣巷 under pinyin, one sentence part per line, and collected with a t
   await learning.click();
   await expect.poll(() => learning.getAttribute('data-icon')).toBe('learn_nor_icon');
 
-  // Share opens the share sheet; in a browser its WeChat target copies the link.
+  // Share opens the share sheet; in a browser its WeChat target copies the link, which is this poem's.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.baseUrl });
   await page.getByTestId('detail-share').click();
   await page.getByTestId('social-dialog').waitFor();
   await journey.screenshot(page, 'poetry_detail_share');
   await page.getByTestId('social-weixin').click();
   await page.locator('[data-host-toast]', { hasText: '链接已复制' }).waitFor();
   await expect.poll(() => page.getByTestId('social-dialog').count()).toBe(0);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const link = /https?:\/\/\S+/.exec(copied)?.[0] ?? '';
+  expect(link).toMatch(new RegExp(`/res/help/share/poem/${WU_YI_XIANG}\\.html$`));
+  const shared = await fetch(link).then((reply) => reply.text());
+  expect(shared).toContain('<h1>乌衣巷</h1>');
 });
 
 test('a poem tapped in a catalogue list opens under pinyin', async () => {

@@ -95,6 +95,16 @@ describe('study material files', () => {
     const page = await app.inject({ url: `/res/help/${data.authorItem.personLifeUrl}` });
     expect(page.body).toContain('<h1>王维 · 生平</h1>');
   });
+
+  it('gives a shared poem its own page with its lines; an unknown id or a path outside has none', async () => {
+    const page = await app.inject({ url: `/res/help/share/poem/${poemId('相思', '王维')}.html` });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<h1>相思</h1>');
+    expect(page.body).toContain('<p>红豆生南国，春来发几枝。</p>');
+    for (const id of ['nothing', '..%2f..%2fpackage']) {
+      expect((await app.inject({ url: `/res/help/share/poem/${id}.html` })).statusCode).toBe(404);
+    }
+  });
 });
 
 describe('study faults', () => {

@@ -266,9 +266,17 @@ export function authorStudyOf(db: Db, id: string): AuthorStudy | undefined {
   return author && material().authors.get(key(author.name, author.dynasty));
 }
 
+/** The page a shared poem links to: the poem itself, title, author and lines, and where to read more. */
+export function poemSharePage(poem: { title: string; author_name: string; content: string }): string {
+  const body = `${paragraphs(poem.content)}\n    <p class="byline">在「古诗词」中打开，读译文、注释和赏析。</p>`;
+  return page(poem.title, poem.title, poem.author_name, body);
+}
+
 /** Page paths under the help address (`/res/help/`). */
 export const studyPath = {
   poem: (id: string, section: StudySection) => `study/${id}/${section}.html`,
+  /** The page a shared poem links to. */
+  share: (id: string) => `share/poem/${id}.html`,
   author: (id: string) => `study/author/${id}.html`,
 };
 
@@ -286,6 +294,11 @@ export function studyPageRoutes(app: FastifyInstance, { db }: { db: Db }): void 
     const { id } = request.params;
     const author = PAGE_ID.test(id) ? authorStudyOf(db, id) : undefined;
     return sendPage(reply, author && authorStudyPage(author));
+  });
+  app.get<{ Params: { id: string } }>('/res/help/share/poem/:id.html', async (request, reply) => {
+    const { id } = request.params;
+    const poem = PAGE_ID.test(id) ? poemNaming(db, id) : undefined;
+    return sendPage(reply, poem && poemSharePage(poem));
   });
   app.get<{ Params: { id: string; section: string } }>('/res/help/study/:id/:section.html', async (request, reply) => {
     const { id, section } = request.params;

@@ -125,13 +125,18 @@ describe('node data and share texts', () => {
   });
 
   it('share texts of a tag, with a link to our page; a wrong key or an unknown tag is refused', async () => {
-    const reply = await get('/ncs/sys/share/info', { appKey: KEY, tag: 'poetryDetail' });
+    const reply = await get('/ncs/sys/share/info', { appKey: KEY, tag: 'inviteShare' });
     expect(reply.code).toBe(0);
     const info = reply.data as Record<string, unknown>;
     expect(Object.keys(info)).toEqual(['title', 'link', 'logo', 'images', 'content', 'shareType']);
     expect(info.link).toMatch(/^http:\/\/[^/]+\/res\/h5\/share\/app\.html$/);
     expect(existsSync(join(process.cwd(), 'server', 'res', 'h5', 'share', 'app.html'))).toBe(true);
-    expect(info.content).toContain('%s');
+    // A shared poem links to its own page, which the app hands over: the poem's share has no link of its own.
+    const poem = (await get('/ncs/sys/share/info', { appKey: KEY, tag: 'poetryDetail' })).data as Record<
+      string,
+      unknown
+    >;
+    expect([poem.link, poem.content]).toEqual(['', '我在读《%s》，一起来读吧。']);
     const file = await get('/ncs/sys/share/info', { appKey: KEY, tag: 'sudokuExportShare' });
     expect((file.data as Record<string, unknown>).shareType).toBe('file');
     expect((await get('/ncs/sys/share/info', { appKey: 'x', tag: 'poetryDetail' })).code).toBe(400);

@@ -1,4 +1,6 @@
+import { Corvane } from '../../framework/corvane/corvane';
 import type { StreamSubscription } from '../../framework/kit/broadcast_stream';
+import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BaseFormModel } from '../../framework/provider/provider_model';
@@ -11,6 +13,7 @@ import { LearnService } from '../apis/learn_service';
 import { PoetryService } from '../apis/poetry_service';
 import { isPlayList } from '../beans/play_list_item';
 import type { PoetryDetail } from '../beans/poetry_detail';
+import { ResourceType } from '../configuration/address_config';
 import { PageNames } from '../configuration/page_names';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
 import { FunSwitchUtils } from '../utils/fun_switch_utils';
@@ -35,6 +38,13 @@ const ACTION_LABEL_KEYS: Readonly<Record<string, string>> = {
 /** The name of a collection or learning toggle that shows this picture. */
 export function actionIconLabel(icon: string): string {
   return LangManager.value(ACTION_LABEL_KEYS[icon] ?? '');
+}
+
+/** The page a shared poem links to, the poem itself (our help pages); "" without a poem. */
+export function poemShareUrl(id: string): string {
+  if (id === '') return '';
+  const base = Corvane._getAddressConfig()?.resBaseUrl(ResourceType.help) ?? '';
+  return base === '' ? '' : PathUtilsExtension.appendPath(base, `share/poem/${encodeURIComponent(id)}.html`);
 }
 
 /** The poem page: one poem, the play list it was opened with, and the reader's own flags on it. */
@@ -211,7 +221,10 @@ export class PoetryDetailModel extends BaseFormModel {
 
   onShareClick(): void {
     if (!this.context) return;
-    SocialDialog.show(this.context, 'poetryDetail', { replaces: [this.detail?.title ?? ''] });
+    SocialDialog.show(this.context, 'poetryDetail', {
+      replaces: [this.detail?.title ?? ''],
+      shareUrl: poemShareUrl(this.detail?.id ?? ''),
+    });
   }
 
   onLearningClick(): void {
