@@ -2,6 +2,7 @@ import { crc32, inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
+import { SERVED_BUILD } from '../db/app_versions';
 import type { Db } from '../db/database';
 import { type Clock, fromZoned } from '../lib/clock';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
@@ -455,12 +456,12 @@ describe('test-only channel', () => {
     expect(Math.abs((await put({ reset: true })) - Date.now())).toBeLessThan(1_000);
   });
 
-  it('adds a newer build whose package is served from our own origin', async () => {
+  it('adds a build newer than the served one, its package served from our own origin', async () => {
     const find = '/api/ncbc/basic/version/find?packageName=com.vormel.poetry&deviceTag=lirra_android';
-    expect((await app.inject({ url: find })).json()).toMatchObject({ data: { build: 100, url: '' } });
+    expect((await app.inject({ url: find })).json()).toMatchObject({ data: { build: SERVED_BUILD.build, url: '' } });
     expect((await app.inject({ method: 'POST', url: '/api/dev/version/newer' })).json()).toMatchObject({ code: 0 });
     const newer = (await app.inject({ url: find })).json() as { data: { build: number; url: string } };
-    expect(newer.data.build).toBe(101);
+    expect(newer.data.build).toBe(SERVED_BUILD.build + 1);
     expect(newer.data.url).toMatch(/^http:\/\/localhost(:\d+)?\/res\/files\/apk\/vormel-poetry-1\.1\.0\.apk$/);
   });
 });
