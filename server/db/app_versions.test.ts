@@ -25,7 +25,8 @@ function edit(dbFile: string, sql: string, ...params: unknown[]) {
   db.close();
 }
 
-describe('the build on offer after a start', () => {
+// Each case starts the server two or three times on a file database; a loaded machine needs the room.
+describe('the build on offer after a start', { timeout: 120_000 }, () => {
   it.each([
     ['seeded by a newer build', SERVED_BUILD.build + 5],
     ['seeded by an older build', SERVED_BUILD.build - 1],

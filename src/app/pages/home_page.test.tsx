@@ -138,11 +138,10 @@ describe('Home tab', () => {
     await act(async () => countReply(new CountInfo()));
     expect(count()).toBeNull();
     await post('sync_user_info_success');
-    await settle();
+    await vi.waitFor(() => expect(requests.counts).toHaveBeenCalledTimes(2), { timeout: 10_000 });
     await act(async () => countReply(new CountInfo({ idiomQueryCount: 15420 })));
     // Home's cards draw their replies in a later task.
-    await settle();
-    expect(count()).toBe('1.5万人在学');
+    await vi.waitFor(() => expect(count()).toBe('1.5万人在学'), { timeout: 10_000 });
   });
 
   it('a login change refreshes every card and hides the count card at a logout; other actions and a pull-up do nothing', async () => {
