@@ -62,6 +62,8 @@ describe('poemReadings', () => {
     ['云鬓半偏新睡觉', 'yún bìn bàn piān xīn shuì jué'],
     ['在地愿为连理枝', 'zài dì yuàn wéi lián lǐ zhī'],
     ['临别殷勤重寄词', 'lín bié yīn qín chóng jì cí'],
+    ['淮左名都，竹西佳处', 'huái zuǒ míng dū zhú xī jiā chù'],
+    ['中军置酒饮归客', 'zhōng jūn zhì jiǔ yìn guī kè'],
   ])('%s', (line, expected) => {
     expect(read(line)).toBe(expected);
   });

@@ -101,6 +101,9 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   斗酒: 'dǒu jiǔ',
   // 都 as the capital, 沈 standing for 沉, 著 as the particle 着
   都门: 'dū mén',
+  名都: 'míng dū',
+  // 饮 as "to give to drink"
+  饮归客: 'yìn guī kè',
   沈沈: 'chén chén',
   守著: 'shǒu zhe',
   // 了 as "to end", not the particle
