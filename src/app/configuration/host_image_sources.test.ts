@@ -43,6 +43,14 @@ describe('image sources', () => {
     expect(drawn).toEqual(expect.arrayContaining(SHELL_IMAGES));
   });
 
+  it('draws every name of the table at the density the table names it', () => {
+    const outputs = new Set(renderJobs().map((job) => relative(join(root, 'assets'), job.output)));
+    const undrawn = [...IMAGES_2X.map((name) => `2.0x/${name}`), ...IMAGES_3X.map((name) => `3.0x/${name}`)].filter(
+      (path) => !outputs.has(`${path}.png`) && !outputs.has(`${path}.jpg`),
+    );
+    expect(undrawn).toEqual([]);
+  });
+
   it("the page's icon is a PNG drawn at twice its size, the one the page names", () => {
     const [job] = pageIconJobs();
     expect(relative(root, job!.output)).toBe(join('assets', '2.0x', 'app_icon.png'));

@@ -3,10 +3,20 @@ import { ConfigIds } from '../../framework/corvane/config_ids';
 import { ConfigManager } from '../../framework/corvane/config_manager';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { AssetImageProvider } from '../../uikit/images/asset_image_provider';
+import { ImageEntry } from '../../uikit/images/beans/image_entry';
+import { ImageListFactory } from '../../uikit/images/image_list_factory';
 import { resetDefaultImage } from '../../uikit/images/image_source';
 import { BoxFit, ImageWidget } from '../../uikit/images/image_widget';
 
-ConfigManager.addConfig(ConfigIds.imageTable, HostImageList._getInstance());
+/** The app's table, and one name whose file was never drawn. */
+class TableWithUndrawn extends ImageListFactory {
+  hostImageMap(map: Map<string, ImageEntry>): void {
+    HostImageList._getInstance().hostImageMap(map);
+    map.set('app_images_undrawn_3x', new ImageEntry('lirra', '3.0x/app_images_undrawn.png', '.png'));
+  }
+}
+
+ConfigManager.addConfig(ConfigIds.imageTable, new TableWithUndrawn());
 ConfigManager.addConfig(ConfigIds.defaultImage, { onDefaultImage: () => 'assets/3.0x/def_image.png' });
 resetDefaultImage();
 
@@ -50,7 +60,7 @@ export default function AppImages() {
           <figcaption style={caption}>{text('app_images_unknown')}</figcaption>
         </figure>
         <figure style={{ margin: 0 }}>
-          <ImageWidget url="award_1" width={60} height={60} testId="missing-file" />
+          <ImageWidget url="app_images_undrawn" width={60} height={60} testId="missing-file" />
           <figcaption style={caption}>{text('app_images_missing')}</figcaption>
         </figure>
       </div>
