@@ -74,8 +74,14 @@ export function localImagePath(name: string): string {
   return ImageEnv.current.isRunPlugin() ? response.packagePath : response.appPath;
 }
 
+/** An address that ends at a folder ("…/images/" from an empty name) names no picture to ask for. */
+export function namesNoFile(url: string): boolean {
+  return cutQuery(url).endsWith('/');
+}
+
 export function chooseImageSource(url: string): ImageSource {
   if (hasProtocol(url)) {
+    if (namesNoFile(url)) return { kind: 'default', path: defaultImagePath() };
     if (hasMp4(url)) return { kind: 'mp4' };
     if (hasEffectiveSuffix(url)) return { kind: 'network', url };
     return { kind: 'default', path: defaultImagePath() };

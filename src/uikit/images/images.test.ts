@@ -111,6 +111,9 @@ describe('choosing the source', () => {
     ['https://x.cn/a.svg', 'default'],
     ['https://x.cn/v.mp4?t=1', 'mp4'],
     ['https://x.cn/v.MP4', 'network'],
+    // An empty name joined to the images folder: nothing to ask for.
+    ['http://x.cn/res/images/', 'default'],
+    ['http://x.cn/res/images/?w=1', 'default'],
   ])('%s → %s', (url, kind) => {
     expect(chooseImageSource(url).kind).toBe(kind);
   });
