@@ -106,7 +106,7 @@ export function HabitTextField(props: {
       style={{
         flex: 1,
         minWidth: 80,
-        height: 32,
+        height: 44,
         border: 'none',
         borderBottom: '1px solid #d9d6c7',
         background: 'transparent',

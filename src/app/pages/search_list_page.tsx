@@ -177,7 +177,6 @@ export class SearchListPageState extends BaseListState<SearchListModel> {
             display: 'flex',
             alignItems: 'center',
             paddingLeft: 12,
-            overflow: 'hidden',
           }}
         >
           <IconWidget icon={LirraIcons.search} size={12} color={0x993b372c} />
@@ -193,6 +192,8 @@ export class SearchListPageState extends BaseListState<SearchListModel> {
             style={{
               flex: 1,
               minWidth: 0,
+              // Taller than its pill, so a finger meets it anywhere in the bar's row.
+              height: 44,
               border: 'none',
               outline: 'none',
               background: 'transparent',

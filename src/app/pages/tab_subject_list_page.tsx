@@ -148,6 +148,8 @@ export class TabSubjectListPageState extends BaseFormState<TabSubjectListModel> 
           style={{
             flex: 1,
             minWidth: 0,
+            // A little taller than its pill: a finger's least height.
+            height: 44,
             border: 0,
             outline: 'none',
             background: 'none',
