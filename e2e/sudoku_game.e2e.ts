@@ -76,6 +76,10 @@ test('a four board by its route: a clash costs a heart, marks, pause and continu
     'isUnlock',
     'recruitTime',
   ]);
+  // The solved board shows its success first; the next level comes at its button.
+  await page.getByTestId('sentence-passed').waitFor();
+  await journey.screenshot(page, 'sudoku_game_passed');
+  await page.getByTestId('passed-next').tap();
   await page.getByText('简单-关卡2').waitFor();
   await expect.poll(() => page.getByTestId('lives').getAttribute('data-lives')).toBe('3');
   await journey.screenshot(page, 'sudoku_game_next');

@@ -27,6 +27,9 @@ import { HarnessApp } from '../harness_app';
 const TARGET = RouteUtils.route('/dev/linkTarget');
 const button = { display: 'block', margin: '10px 16px', padding: '10px 16px', width: 'calc(100% - 32px)' } as const;
 
+// An install's push id is a random value; the server refuses short or patterned ones.
+const JOURNEY_CID = crypto.randomUUID().replaceAll('-', '');
+
 function useSignedIn(): string {
   const [state, setState] = useState('…');
   useEffect(() => {
@@ -45,7 +48,7 @@ function StartStandIn() {
   const state = useSignedIn();
   const [reply, setReply] = useState('');
   const loginOnly = async () => {
-    const answer = await ServiceCall.reply(CommonApis.submitCid, { params: { cid: 'journey-cid' } });
+    const answer = await ServiceCall.reply(CommonApis.submitCid, { params: { cid: JOURNEY_CID } });
     setReply(`${String(answer.code)} ${String(answer.msg ?? '')}`.trim());
   };
   return (
