@@ -378,6 +378,10 @@ describe('sessions', () => {
         return token;
       },
     ],
+    // Only the exact form issued opens the account.
+    ['the live token in upper case', async () => (await signUp('13912345678')).token.toUpperCase()],
+    ['the live token after a space', async () => ` ${(await signUp('13912345678')).token}`],
+    ['the live token before a tab', async () => `${(await signUp('13912345678')).token}\t`],
   ])('answers a login-only call with %s by 2007 "用户未登录"', async (_name, makeToken) => {
     const reply = await modifyPass(await makeToken(), DEMO_PHONE, '123456', 'abcdefg');
     expect(reply.code).toBe(2007);
