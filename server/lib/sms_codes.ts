@@ -3,7 +3,7 @@ import type { CodeLimits } from './account_settings';
 import type { AuthDeps } from './auth';
 import { startOfDay } from './clock';
 import { hashCode, randomDigits, randomTag, sameHash, unseal } from './secrets';
-import { SmsDeliveryError, type SmsTransport } from './sms_delivery';
+import { type PacedTransport, SmsDeliveryError } from './sms_delivery';
 
 /**
  * SMS codes: six digits, kept as a keyed hash for 5 minutes, good once, void after 5 wrong tries.
@@ -48,7 +48,7 @@ export type SendRefusal = { code: 3010 | 3012; msg: string };
 
 export interface CodeDeps extends AuthDeps {
   limits: CodeLimits;
-  sms: SmsTransport;
+  sms: PacedTransport;
 }
 
 /** Why this address may ask for no more codes now, or null; checked before anything about the phone. */
@@ -96,8 +96,9 @@ export const DELIVERY_FAILED: SendRefusal = { code: 3010, msg: '短信发送失�
 
 /**
  * Creates a code and hands its message to the transport; the code counts only once it was handed over.
- * With `deliver` false the code is made and counted the same way but no message leaves: what a phone
- * without an account gets when someone asks to reset its password, so the answer tells nothing.
+ * With `deliver` false the code is made and counted the same way but no message leaves, and the answer
+ * comes as late, and fails as often, as real sends do: what a phone without an account gets when someone
+ * asks to reset its password, so the answer tells nothing.
  */
 export async function sendSmsCode(
   deps: CodeDeps,
@@ -110,16 +111,14 @@ export async function sendSmsCode(
   const code = randomDigits(6);
   // Stored first, so a second request meanwhile meets the resend interval.
   const id = accounts.insertSmsCode(phone, type, hashCode(code), now, now + CODE_LIFETIME_MS);
-  if (deliver) {
-    const text = `【古诗词】您的${PURPOSE[type]}验证码是${code}，5分钟内有效。请勿告诉他人。`;
-    try {
-      await deps.sms.send({ phone, kind: type, text, code });
-    } catch (error) {
-      if (!(error instanceof SmsDeliveryError)) throw error;
-      console.error(error.message);
-      accounts.dropSmsCode(id);
-      return DELIVERY_FAILED;
-    }
+  const text = `【古诗词】您的${PURPOSE[type]}验证码是${code}，5分钟内有效。请勿告诉他人。`;
+  try {
+    await (deliver ? deps.sms.send({ phone, kind: type, text, code }) : deps.sms.pretend());
+  } catch (error) {
+    if (!(error instanceof SmsDeliveryError)) throw error;
+    if (deliver) console.error(error.message);
+    accounts.dropSmsCode(id);
+    return DELIVERY_FAILED;
   }
   accounts.voidOlderSmsCodes(phone, type, id, now);
   return null;

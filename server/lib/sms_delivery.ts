@@ -1,4 +1,4 @@
-import { createHmac, randomUUID } from 'node:crypto';
+import { createHmac, randomInt, randomUUID } from 'node:crypto';
 import { accountsDb } from '../db/accounts';
 import type { SmsSettings } from './account_settings';
 import type { AuthDeps } from './auth';
@@ -111,7 +111,58 @@ export class HttpTransport implements SmsTransport {
   }
 }
 
-export function smsTransport(settings: SmsSettings, deps: AuthDeps): SmsTransport {
+/** Real sends whose times `pretend` picks from. */
+const PACE_SAMPLES = 16;
+
+/**
+ * A transport that can also pretend to send: a pretended send ends as the last real send did, and takes
+ * as long as one of the recent real sends that ended alike, picked at random. An answer that must not tell whether a message
+ * really left (a password reset for a phone without an account) then looks like one that did, in its
+ * time as much as in its words, also while the provider is slow or down.
+ */
+export class PacedTransport implements SmsTransport {
+  private readonly recent: Array<{ ms: number; failure?: SmsDeliveryError }> = [];
+
+  constructor(
+    private readonly inner: SmsTransport,
+    private readonly timing: { elapsed?: () => number; sleep?: (ms: number) => Promise<void> } = {},
+  ) {}
+
+  async send(message: SmsMessage): Promise<void> {
+    const elapsed = this.timing.elapsed ?? (() => performance.now());
+    const started = elapsed();
+    try {
+      await this.inner.send(message);
+      this.remember({ ms: elapsed() - started });
+    } catch (error) {
+      if (error instanceof SmsDeliveryError) this.remember({ ms: elapsed() - started, failure: error });
+      throw error;
+    }
+  }
+
+  async pretend(): Promise<void> {
+    const last = this.recent.at(-1);
+    if (!last) return;
+    // The outcome of the provider as it is now, the time of a recent send that ended alike.
+    const alike = this.recent.filter((sample) => !sample.failure === !last.failure);
+    const { ms } = alike[randomInt(alike.length)];
+    const failure = last.failure;
+    const sleep = this.timing.sleep ?? ((wait) => new Promise<void>((resolve) => setTimeout(resolve, wait)));
+    if (ms >= 1) await sleep(ms);
+    if (failure) throw new SmsDeliveryError(failure.message);
+  }
+
+  private remember(sample: { ms: number; failure?: SmsDeliveryError }): void {
+    this.recent.push(sample);
+    if (this.recent.length > PACE_SAMPLES) this.recent.shift();
+  }
+}
+
+export function smsTransport(settings: SmsSettings, deps: AuthDeps): PacedTransport {
+  return new PacedTransport(baseTransport(settings, deps));
+}
+
+function baseTransport(settings: SmsSettings, deps: AuthDeps): SmsTransport {
   switch (settings.transport) {
     case 'outbox':
       return new OutboxTransport(deps);

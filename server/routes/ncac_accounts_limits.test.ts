@@ -367,6 +367,28 @@ describe('SMS transports', () => {
     expect((await smsCode('13912345678')).code).toBe(0);
   });
 
+  it('answers a password reset for an unknown phone as for a known one, also while the provider is down', async () => {
+    await httpServer({ SMS_HTTP_RETRIES: '1', SMS_ADDRESS_CAPTCHA_AFTER: '1000' });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const unknown = '13710002222';
+    const ask = async (phone: string) => {
+      const reply = await smsCode(phone, 'forgetPass');
+      clock.advance(60_000);
+      return reply;
+    };
+    provider.answers = [503, 503];
+    const down = await ask(DEMO_PHONE);
+    expect(down).toEqual({ code: 3010, msg: '短信发送失败，请稍后再试', data: null });
+    expect(await ask(unknown)).toEqual(down);
+    expect(provider.received).toHaveLength(2);
+    const fine = await ask(DEMO_PHONE);
+    expect(fine.code).toBe(0);
+    expect(await ask(unknown)).toEqual(fine);
+    error.mockRestore();
+    // Nothing ever went to the unknown phone.
+    expect(provider.received.map(({ body }) => JSON.parse(body).phone)).toEqual([DEMO_PHONE, DEMO_PHONE, DEMO_PHONE]);
+  });
+
   it('refuses to start with http and no provider address or secret', () => {
     expect(() => accountSettings({ SMS_TRANSPORT: 'http', SMS_HTTP_SECRET: SECRET })).toThrow(/SMS_HTTP_URL/);
     expect(() => accountSettings({ SMS_TRANSPORT: 'http', SMS_HTTP_URL: 'https://sms.example/send' })).toThrow(
