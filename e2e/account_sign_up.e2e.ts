@@ -60,6 +60,7 @@ test('a newcomer signs up with a new phone and its code, sets a password, logs o
   await page.goBack();
   await security.waitFor({ state: 'detached' });
   await setting.getByTestId('logout').click();
+  await page.getByRole('dialog').getByRole('button', { name: '退出登录', exact: true }).click();
   await setting.waitFor({ state: 'detached' });
 
   // Back in with the new password.
