@@ -19,6 +19,8 @@ process.env.LOGIN_ADDRESS_FAILURES ??= '1000000';
 process.env.PASSWORD_HASH_LOG_N ??= '10';
 // In-memory test servers start from one seeded copy, kept for the same server code and data across runs.
 process.env.SEED_CACHE_DIR ??= join(tmpdir(), 'vormel-seed-cache');
+// Tests seed a small slice of the classical corpus (a few works of each collection), not all 345,000.
+process.env.POETRY_CORPUS ??= 'slice';
 
 export default defineConfig({
   resolve: {

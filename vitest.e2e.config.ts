@@ -7,6 +7,8 @@ import { defineConfig } from 'vitest/config';
 process.env.TZ = 'Asia/Shanghai';
 // The journeys' servers start from one seeded copy, the same the unit tests' servers use.
 process.env.SEED_CACHE_DIR ??= join(tmpdir(), 'vormel-seed-cache');
+// Tests seed a small slice of the classical corpus (a few works of each collection), not all 345,000.
+process.env.POETRY_CORPUS ??= 'slice';
 
 /*
  * A journey spends most of its time waiting on the page: four of them kept two to three of CI's eight cores

@@ -28,11 +28,14 @@ const statements = statementsFor((db: Db) => ({
   dynasties: db.prepare<[], { name: string }>(
     'SELECT d.name FROM dynasties d WHERE EXISTS (SELECT 1 FROM authors a WHERE a.dynasty = d.name) ORDER BY d.position',
   ),
+  // Paged by each author's place in the dynasty's list (kept by `renumberAuthors`), never by OFFSET.
   byDynasty: db.prepare<[string, number, number], AuthorListRow>(
-    `SELECT id, name, name_words, dynasty FROM authors WHERE dynasty = ?
-     ORDER BY opus_count DESC, position LIMIT ? OFFSET ?`,
+    `SELECT id, name, name_words, dynasty FROM authors WHERE dynasty = ? AND dynasty_seq > ?
+     ORDER BY dynasty_seq LIMIT ?`,
   ),
-  countByDynasty: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM authors WHERE dynasty = ?'),
+  countByDynasty: db.prepare<[string], { n: number | null }>(
+    'SELECT MAX(dynasty_seq) AS n FROM authors WHERE dynasty = ?',
+  ),
 }));
 
 export function authorDetail(db: Db, id: string): AuthorRow | undefined {
@@ -50,9 +53,18 @@ export function dynastyNames(db: Db): string[] {
 export function authorsOfDynasty(db: Db, dynasty: string, page: number, limit: number): Page<AuthorListRow> {
   const s = statements(db);
   return {
-    rows: s.byDynasty.all(dynasty, limit, (page - 1) * limit),
+    rows: s.byDynasty.all(dynasty, (page - 1) * limit, limit),
     count: s.countByDynasty.get(dynasty)?.n ?? 0,
   };
+}
+
+/** Gives every author a place in the dynasty's list, the most prolific first; the seed calls it after adding authors. */
+export function renumberAuthors(db: Db): void {
+  db.exec(`
+    UPDATE authors SET dynasty_seq = r.s
+    FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY dynasty ORDER BY opus_count DESC, position) AS s FROM authors) r
+    WHERE authors.id = r.id AND authors.dynasty_seq IS NOT r.s
+  `);
 }
 
 /** Whether a signed-in user follows an author; the collections feature fills it in. */

@@ -15,15 +15,18 @@ const RULERS_SQL = RULER_POETS.map((name) => `'${name}'`).join(', ');
 
 const statements = statementsFor((db: Db) => ({
   candidates: db.prepare<[string, string, string, string], { id: string }>(
+    // A habit draws from the curated core, the poems people know, never the whole corpus.
     `SELECT p.id FROM poems p
-     WHERE ? = 'all'
+     WHERE p.core = 1 AND (? = 'all'
         OR (? = 'tang300' AND EXISTS (SELECT 1 FROM poem_tags t WHERE t.poem_id = p.id AND t.tag = '唐诗三百首'))
         OR (? = 'tang' AND p.dynasty = '唐')
-        OR (? = 'king_poetry' AND p.author_name IN (${RULERS_SQL}))
+        OR (? = 'king_poetry' AND p.author_name IN (${RULERS_SQL})))
      ORDER BY p.position`,
   ),
-  tagged: db.prepare<[string], { poem_id: string }>('SELECT poem_id FROM poem_tags WHERE tag = ?'),
-  containing: db.prepare<[string], { id: string }>('SELECT id FROM poems WHERE instr(content, ?) > 0'),
+  tagged: db.prepare<[string], { poem_id: string }>(
+    'SELECT t.poem_id FROM poem_tags t JOIN poems p ON p.id = t.poem_id WHERE t.tag = ? AND p.core = 1',
+  ),
+  containing: db.prepare<[string], { id: string }>('SELECT id FROM poems WHERE core = 1 AND instr(content, ?) > 0'),
 }));
 
 export interface HabitPoemFilter {

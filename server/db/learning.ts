@@ -119,7 +119,8 @@ const statements = statementsFor((db: Db) => ({
      LEFT JOIN (SELECT poem_id, MIN(CASE tag WHEN '小学古诗' THEN 0 WHEN '初中古诗' THEN 1 WHEN '高中古诗' THEN 2
                                              WHEN '千家诗' THEN 3 END) AS rank
                 FROM poem_tags GROUP BY poem_id) t ON t.poem_id = p.id
-     WHERE NOT EXISTS (SELECT 1 FROM learning l WHERE l.user_id = ? AND l.item_id = p.id AND l.learned_day IS NOT NULL)
+     WHERE p.core = 1
+       AND NOT EXISTS (SELECT 1 FROM learning l WHERE l.user_id = ? AND l.item_id = p.id AND l.learned_day IS NOT NULL)
      ORDER BY COALESCE(t.rank, 9), p.position LIMIT ?`,
   ),
   due: db.prepare<[number, string], LearningRow>(

@@ -73,22 +73,31 @@ const statements = statementsFor((db: Db) => ({
   exists: db.prepare<[string], { id: string }>('SELECT id FROM poems WHERE id = ?'),
   media: db.prepare<[string], PoemMediaRow>('SELECT file, file_type, cover FROM poem_media WHERE poem_id = ?'),
   listItem: db.prepare<[string], PoemListRow>(`SELECT ${LIST_COLUMNS} FROM poems p WHERE p.id = ?`),
-  byTag: db.prepare<[string, number, number, number, number], PoemListRow>(
+  // Pages are found by their rows' places in the list (kept by `renumberCatalogue`), never by OFFSET.
+  byTag: db.prepare<[string, number, number], PoemListRow>(
     `SELECT ${LIST_COLUMNS} FROM poem_tags t JOIN poems p ON p.id = t.poem_id
-     WHERE t.tag = ? AND (? = -1 OR p.kind_id = ?)
-     ORDER BY t.position, p.position LIMIT ? OFFSET ?`,
+     WHERE t.tag = ? AND t.seq > ? ORDER BY t.seq LIMIT ?`,
   ),
-  countByTag: db.prepare<[string, number, number], { n: number }>(
-    `SELECT COUNT(*) AS n FROM poem_tags t JOIN poems p ON p.id = t.poem_id
-     WHERE t.tag = ? AND (? = -1 OR p.kind_id = ?)`,
+  byTagOfKind: db.prepare<[string, number, number, number], PoemListRow>(
+    `SELECT ${LIST_COLUMNS} FROM poem_tags t JOIN poems p ON p.id = t.poem_id
+     WHERE t.tag = ? AND t.kind_id = ? AND t.kind_seq > ? ORDER BY t.kind_seq LIMIT ?`,
+  ),
+  countByTag: db.prepare<[string], { n: number | null }>('SELECT MAX(seq) AS n FROM poem_tags WHERE tag = ?'),
+  countByTagOfKind: db.prepare<[string, number], { n: number | null }>(
+    'SELECT MAX(kind_seq) AS n FROM poem_tags WHERE tag = ? AND kind_id = ?',
   ),
   tagExists: db.prepare<[string], { tag: string }>('SELECT tag FROM poem_tags WHERE tag = ? LIMIT 1'),
-  works: db.prepare<[string, number, number, number, number], PoemWorkRow>(
+  works: db.prepare<[string, number, number], PoemWorkRow>(
     `SELECT id, title, first_sentence, work_words FROM poems
-     WHERE author_id = ? AND (? = -1 OR kind_id = ?) ORDER BY position LIMIT ? OFFSET ?`,
+     WHERE author_id = ? AND author_seq > ? ORDER BY author_seq LIMIT ?`,
   ),
-  countWorks: db.prepare<[string, number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM poems WHERE author_id = ? AND (? = -1 OR kind_id = ?)',
+  worksOfKind: db.prepare<[string, number, number, number], PoemWorkRow>(
+    `SELECT id, title, first_sentence, work_words FROM poems
+     WHERE author_id = ? AND kind_id = ? AND author_kind_seq > ? ORDER BY author_kind_seq LIMIT ?`,
+  ),
+  countWorks: db.prepare<[string], { n: number | null }>('SELECT MAX(author_seq) AS n FROM poems WHERE author_id = ?'),
+  countWorksOfKind: db.prepare<[string, number], { n: number | null }>(
+    'SELECT MAX(author_kind_seq) AS n FROM poems WHERE author_id = ? AND kind_id = ?',
   ),
   kindsOfAuthor: db.prepare<[string], KindCountRow>(
     `SELECT p.kind_id, k.name, COUNT(*) AS number FROM poems p JOIN poem_kinds k ON k.id = p.kind_id
@@ -110,9 +119,11 @@ export function poemDetail(db: Db, id: string): PoemRow | undefined {
   return statements(db).detail.get(id);
 }
 
-/** Every poem's id, in catalogue order. */
-export function allPoemIds(db: Db): string[] {
-  return (db.prepare('SELECT id FROM poems ORDER BY position').all() as Array<{ id: string }>).map((row) => row.id);
+/** Every curated poem's id, in catalogue order (the corpus's are left to whoever opens them). */
+export function corePoemIds(db: Db): string[] {
+  return (db.prepare('SELECT id FROM poems WHERE core = 1 ORDER BY position').all() as Array<{ id: string }>).map(
+    (row) => row.id,
+  );
 }
 
 /** The picture or video over a poem, if it has one. */
@@ -158,12 +169,17 @@ export function kindExists(db: Db, kindId: number): boolean {
 /** Poems of a tag, of one kind or (kind -1) of all kinds, in the tag's order. */
 export function poemsByTag(db: Db, tag: string, kindId: number, page: number, limit: number): Page<PoemListRow> {
   const s = statements(db);
+  const after = (page - 1) * limit;
+  if (kindId === -1) {
+    return { rows: s.byTag.all(tag, after, limit), count: s.countByTag.get(tag)?.n ?? 0 };
+  }
   return {
-    rows: s.byTag.all(tag, kindId, kindId, limit, (page - 1) * limit),
-    count: s.countByTag.get(tag, kindId, kindId)?.n ?? 0,
+    rows: s.byTagOfKind.all(tag, kindId, after, limit),
+    count: s.countByTagOfKind.get(tag, kindId)?.n ?? 0,
   };
 }
 
+/** An author's works, of one kind or (kind -1) of all kinds, in catalogue order. */
 export function worksOfAuthor(
   db: Db,
   authorId: string,
@@ -172,10 +188,37 @@ export function worksOfAuthor(
   limit: number,
 ): Page<PoemWorkRow> {
   const s = statements(db);
+  const after = (page - 1) * limit;
+  if (kindId === -1) {
+    return { rows: s.works.all(authorId, after, limit), count: s.countWorks.get(authorId)?.n ?? 0 };
+  }
   return {
-    rows: s.works.all(authorId, kindId, kindId, limit, (page - 1) * limit),
-    count: s.countWorks.get(authorId, kindId, kindId)?.n ?? 0,
+    rows: s.worksOfKind.all(authorId, kindId, after, limit),
+    count: s.countWorksOfKind.get(authorId, kindId)?.n ?? 0,
   };
+}
+
+/**
+ * Gives every poem its place among its author's works (of all kinds and of its kind) and every tag's row
+ * its place in the tag's list, from 1 in catalogue order, which the lists page by. Whoever adds poems or
+ * tags calls it after.
+ */
+export function renumberCatalogue(db: Db): void {
+  db.exec(`
+    UPDATE poems SET author_seq = r.a, author_kind_seq = r.k
+    FROM (SELECT id,
+            ROW_NUMBER() OVER (PARTITION BY author_id ORDER BY position) AS a,
+            ROW_NUMBER() OVER (PARTITION BY author_id, kind_id ORDER BY position) AS k
+          FROM poems) r
+    WHERE poems.id = r.id AND (poems.author_seq IS NOT r.a OR poems.author_kind_seq IS NOT r.k);
+    UPDATE poem_tags SET kind_id = r.kind_id, seq = r.s, kind_seq = r.k
+    FROM (SELECT t.tag, t.poem_id, p.kind_id,
+            ROW_NUMBER() OVER (PARTITION BY t.tag ORDER BY t.position, p.position) AS s,
+            ROW_NUMBER() OVER (PARTITION BY t.tag, p.kind_id ORDER BY t.position, p.position) AS k
+          FROM poem_tags t JOIN poems p ON p.id = t.poem_id) r
+    WHERE poem_tags.tag = r.tag AND poem_tags.poem_id = r.poem_id
+      AND (poem_tags.seq IS NOT r.s OR poem_tags.kind_seq IS NOT r.k OR poem_tags.kind_id IS NOT r.kind_id);
+  `);
 }
 
 export function kindsOfAuthor(db: Db, authorId: string): KindCountRow[] {

@@ -17,16 +17,22 @@ const PHRASES = Object.entries(PHRASE_READINGS)
 
 /** Readings of every character of a text (code point by code point), as the verse is read aloud. */
 export function poemReadings(text: string): PinyinReading[] {
-  const items = pinyin(text, { type: 'all', toneType: 'symbol', toneSandhi: false });
-  const readings = items.map((item) => ({
-    char: item.origin,
-    pinyin: item.isZh ? toned(item.origin, item.pinyin) : '',
-  }));
-  const chars = readings.map((reading) => reading.char);
-  for (const { chars: phrase, syllables } of PHRASES) {
-    for (let at = indexOf(chars, phrase, 0); at >= 0; at = indexOf(chars, phrase, at + 1)) {
+  const chars = Array.from(text);
+  // The plain list is a tenth of the cost of the full records, and says the same: what it gives back
+  // unchanged is not Chinese. Should it ever not line up with the characters, the full records decide.
+  const syllables = pinyin(text, { type: 'array', toneType: 'symbol', toneSandhi: false });
+  const readings =
+    syllables.length === chars.length
+      ? chars.map((char, k) => ({ char, pinyin: syllables[k] !== char ? toned(char, syllables[k]) : '' }))
+      : pinyin(text, { type: 'all', toneType: 'symbol', toneSandhi: false }).map((item) => ({
+          char: item.origin,
+          pinyin: item.isZh ? toned(item.origin, item.pinyin) : '',
+        }));
+  const read = readings.map((reading) => reading.char);
+  for (const { chars: phrase, syllables: own } of PHRASES) {
+    for (let at = indexOf(read, phrase, 0); at >= 0; at = indexOf(read, phrase, at + 1)) {
       phrase.forEach((_, offset) => {
-        readings[at + offset].pinyin = syllables[offset];
+        readings[at + offset].pinyin = own[offset];
       });
     }
   }

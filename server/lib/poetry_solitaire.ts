@@ -109,7 +109,8 @@ export function solitaireIndex(db: Db): SolitaireIndex {
 function readIndex(db: Db): SolitaireIndex {
   const rows = db
     .prepare(
-      'SELECT id, title, author_id, author_name, content, content_words, name_words FROM poems ORDER BY position',
+      // The game plays the well-known poems, the curated core, not the whole corpus.
+      'SELECT id, title, author_id, author_name, content, content_words, name_words FROM poems WHERE core = 1 ORDER BY position',
     )
     .all() as Array<{
     id: string;

@@ -12,7 +12,7 @@ import {
 import { join } from 'node:path';
 import { authorDetail } from '../db/authors';
 import type { Db } from '../db/database';
-import { allPoemIds, poemDetail } from '../db/poems';
+import { corePoemIds, poemDetail } from '../db/poems';
 import { type PoemSpeechText, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
 
 /** A poem's audio as its records carry it: a name under /res/audio/ and whole seconds. */
@@ -157,13 +157,13 @@ export class SpeechStore {
   }
 
   /**
-   * Measures every poem whose length is not known yet, a few at a time and behind the requests, keeping
+   * Measures every curated poem whose length is not known yet (the corpus's are measured when first asked for), a few at a time and behind the requests, keeping
    * no files. Resolves with how many were measured.
    */
   async measureAll(): Promise<number> {
     if (!(await this.available())) return 0;
     let measured = 0;
-    for (const id of allPoemIds(this.db)) {
+    for (const id of corePoemIds(this.db)) {
       const spoken = this.speechOf(id);
       if (!spoken || this.durations.has(spoken.digest)) continue;
       try {

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync,
 import { join, relative, resolve } from 'node:path';
 import { type Db, migrate, openDatabase } from '../db/database';
 import { searchIndex } from '../db/search';
+import { corpusSize } from './corpus/import';
 import { seed } from './seed';
 
 const serverDir = resolve(import.meta.dirname, '..');
@@ -22,7 +23,8 @@ function contentKey(): string {
  * and the day, so the demo account a copy holds was made today, as in a database seeded now.
  */
 function hashContent(day: string): string {
-  const hash = createHash('sha256').update(day);
+  // How much of the corpus a seed imports is part of what it seeds.
+  const hash = createHash('sha256').update(day).update(`corpus:${corpusSize()}`);
   const walk = (dir: string) => {
     for (const name of readdirSync(dir).sort()) {
       const path = join(dir, name);

@@ -19,6 +19,8 @@ export const KINDS: ReadonlyArray<{ id: number; name: string }> = [
   { id: 9, name: '诗经' },
   { id: 10, name: '楚辞' },
   { id: 11, name: '古诗' },
+  { id: 12, name: '曲' },
+  { id: 13, name: '古文' },
 ];
 
 /** Dynasties in historical order. */

@@ -24,6 +24,7 @@ import {
   PRIMARY_SCHOOL,
   SPRING_POEMS,
 } from '../content/lists';
+import { kindOf, sentencesOf } from '../poem_kind';
 import type { SeedStep } from '../seed';
 
 interface SeedPoem {
@@ -51,23 +52,6 @@ const json = (value: unknown) => JSON.stringify(value);
 const shortId = (...parts: string[]) => createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 12);
 // The package's school tags are loose; ours replace them.
 const SCHOOL_TAGS = new Set(['小学古诗', '高中古诗']);
-const KIND_BY_NAME = new Map(KINDS.map((kind) => [kind.name, kind.id]));
-
-function kindOf(poem: SeedPoem, sentences: string[]): number {
-  for (const name of ['五言绝句', '七言绝句', '五言律诗', '七言律诗', '五言古诗', '七言古诗', '乐府', '诗经', '楚辞']) {
-    if (poem.tags.includes(name)) return KIND_BY_NAME.get(name) as number;
-  }
-  if (poem.tags.includes('宋词三百首') || poem.tags.includes('南唐二主词')) return KIND_BY_NAME.get('词') as number;
-  const lengths = new Set(sentences.map((sentence) => Array.from(sentence).length));
-  if (lengths.size === 1 && (lengths.has(5) || lengths.has(7))) {
-    const five = lengths.has(5);
-    if (sentences.length === 4) return KIND_BY_NAME.get(five ? '五言绝句' : '七言绝句') as number;
-    if (sentences.length === 8) return KIND_BY_NAME.get(five ? '五言律诗' : '七言律诗') as number;
-    return KIND_BY_NAME.get(five ? '五言古诗' : '七言古诗') as number;
-  }
-  return KIND_BY_NAME.get('古诗') as number;
-}
-
 function matches(poem: SeedPoem, [title, author]: PoemRef): boolean {
   return poem.author === author && (poem.title === title || poem.title.startsWith(`${title}·`));
 }
@@ -127,7 +111,7 @@ function seedContent(db: Db) {
   };
   poems.forEach((poem, position) => {
     const content = poem.paragraphs.join('\n');
-    const sentences = content.split(/[，。？！；：、\n]+/).filter(Boolean);
+    const sentences = sentencesOf(content);
     const firstSentence = poem.paragraphs[0] ?? '';
     const tradition = poem.traditional.join('\n');
     const traditionTitle = tradition === '' ? '' : (poem.traditionalTitle ?? '');
@@ -151,7 +135,7 @@ function seedContent(db: Db) {
       poem.authorId,
       poem.author,
       poem.dynasty,
-      kindOf(poem, sentences),
+      kindOf(poem.tags, sentences),
       content,
       firstSentence,
       tradition,

@@ -1,0 +1,13 @@
+import { corpusSize, importCorpus } from '../corpus/import';
+import type { SeedStep } from '../seed';
+
+/** The whole corpus, after every step that draws from the curated core, so none of them reads it. */
+const step: SeedStep = {
+  async run(db) {
+    const size = corpusSize();
+    if (size === 'full') console.log('Importing the classical corpus (first start only, about a minute or two)…');
+    await importCorpus(db, { size, log: size === 'full' ? (line) => console.log(line) : undefined });
+  },
+};
+
+export default step;
