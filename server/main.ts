@@ -23,7 +23,7 @@ if (problem) {
 
 const { app, db, speech } = await buildServer(config);
 // The search index is made (or found current) before the first request, so no search waits for it.
-searchIndex(db).ensure();
+searchIndex(db).ensure((line) => console.log(line));
 // The keyword game's couplets and reply parts too, so the first puzzle waits for nothing either.
 prepareSolitaire(db);
 await app.listen({ port, host });

@@ -5,7 +5,13 @@ import { statementsFor } from './statements';
  * The global search over poems, authors, idioms, sayings, articles and the app's features, through one
  * FTS5 index whose texts hold every Han character as a token of its own:
  *
- *   searchIndex(db).find('poem', '明月', 30) // poem ids, title hits before author hits before text hits
+ *   searchIndex(db).find('poem', phraseOf('明月'), 30, '明月') // poem ids, best first
+ *
+ * Poems are ranked in tiers: exact titles first, then the curated core (school selections, anthologies,
+ * famous lines; title hits before author hits before text hits, then by rank), then the rest of the corpus
+ * (titles, then authors, then texts), whose works by the core's poets were indexed first. Authors likewise:
+ * the exact name, then the core's poets, then the others. Each tier is its own set of marked tokens, so a
+ * common character costs only the tier it is found in, and the corpus's tiers stop at the first rows found.
  */
 
 export type SearchKind = 'poem' | 'author' | 'idiom' | 'allegorical' | 'saying' | 'article' | 'feature';
@@ -118,20 +124,33 @@ const KIND_MARK: Record<SearchKind, string> = {
   article: 'r',
   feature: 'f',
 };
+/** The corpus's own marks (the core's are its kinds'): a poem's title, author and text, and its poets. */
+const CORPUS_MARK = { title: 'u', author: 'v', text: 'w', poet: 'b' } as const;
 /** Part of the index's signature: a change of how bodies are written rebuilds an index made before. */
-const BODY_FORMAT = 'marked-1';
+const BODY_FORMAT = 'tiered-1';
 
-const marked = (kind: SearchKind, tokens: string) =>
+const withMark = (mark: string, tokens: string) =>
   tokens
     .split(' ')
-    .map((token) => KIND_MARK[kind] + token)
+    .map((token) => mark + token)
     .join(' ');
+const marked = (kind: SearchKind, tokens: string) => withMark(KIND_MARK[kind], tokens);
 
 const statements = statementsFor((db: Db) => ({
   // Ranked inside SQLite: a common character matches thousands of rows, and only the best few leave it.
   // A record has at most one row per field, so three rows a record always hold `limit` records.
   find: db.prepare<[string, number], { ref: string }>(
     `SELECT ref FROM search_index WHERE search_index MATCH ? ORDER BY field, bm25(search_index) LIMIT ?`,
+  ),
+  // The corpus's tiers: in the order they were indexed, so the first rows found end the query.
+  findInOrder: db.prepare<[string, number], { ref: string }>(
+    'SELECT ref FROM search_index WHERE search_index MATCH ? LIMIT ?',
+  ),
+  poemTitled: db.prepare<[string, number], { ref: string }>(
+    'SELECT id AS ref FROM poems WHERE title = ? ORDER BY core DESC, position LIMIT ?',
+  ),
+  authorNamed: db.prepare<[string, number], { ref: string }>(
+    'SELECT id AS ref FROM authors WHERE name = ? ORDER BY opus_count DESC, position LIMIT ?',
   ),
   insert: db.prepare<[string, string, number, string]>(
     'INSERT INTO search_index (kind, ref, field, body) VALUES (?, ?, ?, ?)',
@@ -164,8 +183,21 @@ function foundOf(db: Db): Map<string, string[]> {
 
 type Row = Record<string, string>;
 
+/** Every poem of the corpus in parts, by rowid, so the whole table is never read at once. */
+function* corpusPoems(db: Db, size = 2000): Generator<Row & { rowid: number }> {
+  const part = db.prepare(
+    `SELECT rowid, id, title, author_id, author_name, content, core FROM poems WHERE rowid > ? ORDER BY rowid LIMIT ${size}`,
+  );
+  for (let after = 0; ; ) {
+    const rows = part.all(after) as Array<Row & { rowid: number }>;
+    if (rows.length === 0) return;
+    for (const row of rows) if (Number(row.core) === 0) yield row;
+    after = rows[rows.length - 1].rowid;
+  }
+}
+
 /** Fills the index from the source tables. */
-function rebuild(db: Db): void {
+function rebuild(db: Db, log: (line: string) => void): void {
   const { insert } = statements(db);
   const add = (kind: SearchKind, ref: string, field: number, text: string) => {
     const body = spaced(text);
@@ -173,12 +205,38 @@ function rebuild(db: Db): void {
   };
   const rows = (sql: string) => db.prepare(sql).all() as Row[];
   db.exec('DELETE FROM search_index');
-  for (const poem of rows('SELECT id, title, author_name, content FROM poems')) {
+  for (const poem of rows('SELECT id, title, author_name, content FROM poems WHERE core = 1')) {
     add('poem', poem.id, Field.title, poem.title);
     add('poem', poem.id, Field.author, poem.author_name);
     add('poem', poem.id, Field.text, poem.content);
   }
-  for (const author of rows('SELECT id, name FROM authors')) add('author', author.id, Field.title, author.name);
+  // The corpus: one row a poem, its fields told apart by their marks; the core's poets' works first.
+  let indexed = 0;
+  const corePoets = new Set(
+    (db.prepare('SELECT DISTINCT author_id FROM poems WHERE core = 1').all() as Row[]).map((row) => row.author_id),
+  );
+  for (const first of [true, false]) {
+    for (const poem of corpusPoems(db)) {
+      if (corePoets.has(poem.author_id) !== first) continue;
+      const body = [
+        withMark(CORPUS_MARK.title, spaced(poem.title)),
+        withMark(CORPUS_MARK.author, spaced(poem.author_name)),
+        withMark(CORPUS_MARK.text, spaced(poem.content)),
+      ].join(' ');
+      insert.run('poem', poem.id, Field.text, body);
+      if (++indexed % 50_000 === 0) log(`search index: ${indexed.toLocaleString('en')} poems of the corpus`);
+    }
+  }
+  const CORE_AUTHOR = 'EXISTS (SELECT 1 FROM poems p WHERE p.author_id = authors.id AND p.core = 1)';
+  for (const author of rows(`SELECT id, name FROM authors WHERE ${CORE_AUTHOR} ORDER BY position`)) {
+    add('author', author.id, Field.title, author.name);
+  }
+  for (const author of rows(
+    `SELECT id, name FROM authors WHERE NOT ${CORE_AUTHOR} ORDER BY opus_count DESC, position`,
+  )) {
+    const body = spaced(author.name);
+    if (body !== '') insert.run('author', author.id, Field.title, withMark(CORPUS_MARK.poet, body));
+  }
   for (const idiom of rows('SELECT id, name FROM idioms')) add('idiom', idiom.id, Field.title, idiom.name);
   for (const saying of rows('SELECT id, content, answer FROM allegorical_sayings')) {
     add('allegorical', saying.id, Field.title, saying.content);
@@ -202,32 +260,54 @@ export function searchIndex(db: Db) {
   const s = statements(db);
   return {
     /** Rebuilds the index when a source table's row count differs from the one it was built from. */
-    ensure(): void {
+    ensure(log: (line: string) => void = () => {}): void {
       if (checked.has(db)) return;
       const signature = signatureOf(db);
       if (s.signature.get()?.signature !== signature) {
+        const started = Date.now();
         db.transaction(() => {
-          rebuild(db);
+          rebuild(db, log);
           s.putSignature.run(signature);
         })();
+        log(`search index: built in ${Math.round((Date.now() - started) / 100) / 10} s`);
         foundOf(db).clear();
       }
       checked.add(db);
     },
-    /** Ids of one kind matching the phrase: by field, then by rank, at most `limit`. */
-    find(kind: SearchKind, phrase: string, limit: number): string[] {
+    /**
+     * Ids of one kind matching the phrase, best first, at most `limit`. `keyword`, the words as typed,
+     * finds the poems titled and the authors named exactly so, which come first.
+     */
+    find(kind: SearchKind, phrase: string, limit: number, keyword = ''): string[] {
       if (phrase === '') return [];
       const kept = foundOf(db);
-      const key = `${kind}\n${limit}\n${phrase}`;
+      const key = `${kind}\n${limit}\n${phrase}\n${keyword}`;
       const known = kept.get(key);
       if (known) return [...known];
       const refs = new Set<string>();
+      const take = (rows: Array<{ ref: string }>) => {
+        for (const row of rows) {
+          if (refs.size === limit) return;
+          refs.add(row.ref);
+        }
+      };
       // The phrase stays quoted (its quotes doubled), so what it holds is text, never syntax.
-      // Rows come best first, so a record's first row is its best field and rank.
       const tokens = phrase.slice(1, -1);
-      for (const row of s.find.all(`body : "${marked(kind, tokens)}"`, limit * 3)) {
-        refs.add(row.ref);
-        if (refs.size === limit) break;
+      const query = (mark: string) => `body : "${withMark(mark, tokens)}"`;
+      if (keyword !== '' && kind === 'poem') take(s.poemTitled.all(keyword, limit));
+      if (keyword !== '' && kind === 'author') take(s.authorNamed.all(keyword, limit));
+      // Rows come best first, so a record's first row is its best field and rank; at most three a record.
+      if (refs.size < limit) take(s.find.all(query(KIND_MARK[kind]), (limit - refs.size) * 3 + refs.size * 3));
+      const tiers =
+        kind === 'poem'
+          ? [CORPUS_MARK.title, CORPUS_MARK.author, CORPUS_MARK.text]
+          : kind === 'author'
+            ? [CORPUS_MARK.poet]
+            : [];
+      for (const mark of tiers) {
+        if (refs.size >= limit) break;
+        // Found already in an earlier tier or as an exact title: asked for a few more to make up for them.
+        take(s.findInOrder.all(query(mark), limit + refs.size));
       }
       // Any text may be searched for: past the bound the oldest goes.
       if (kept.size >= FOUND_KEPT) kept.delete(kept.keys().next().value as string);

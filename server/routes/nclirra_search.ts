@@ -50,7 +50,7 @@ export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
       const index = searchIndex(db);
       index.ensure();
       const phrase = phraseOf(keyword);
-      const find = (kind: keyof typeof LIMITS) => index.find(kind, phrase, LIMITS[kind]);
+      const find = (kind: keyof typeof LIMITS) => index.find(kind, phrase, LIMITS[kind], keyword);
       const userId = viewerId(deps, request);
 
       const poemRows = poemListItems(db, find('poem'));
