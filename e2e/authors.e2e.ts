@@ -20,7 +20,7 @@ test('authors by dynasty, an author page with its introduction, collect and work
 
   const tab = page.getByTestId('cate-author');
   const dynasties = tab.getByTestId('author-dynasty');
-  await expect.poll(() => dynasties.allTextContents()).toEqual(['先秦', '两汉', '唐', '五代', '宋', '明']);
+  await expect.poll(() => dynasties.allTextContents()).toEqual(['先秦', '两汉', '唐', '五代', '宋', '元', '明', '清']);
   await dynasties.filter({ hasText: '宋' }).click();
   expect(await dynasties.filter({ hasText: '宋' }).getAttribute('aria-pressed')).toBe('true');
   const capsules = tab.getByTestId('author-capsule');
