@@ -28,7 +28,16 @@ describe('author content', () => {
 
   it('lists the dynasties in historical order', async () => {
     const { data } = await get('/api/nclirra/lirra/author/dynasty');
-    expect(data.map((item: { dynasty: string }) => item.dynasty)).toEqual(['先秦', '两汉', '唐', '五代', '宋', '元', '明', '清']);
+    expect(data.map((item: { dynasty: string }) => item.dynasty)).toEqual([
+      '先秦',
+      '两汉',
+      '唐',
+      '五代',
+      '宋',
+      '元',
+      '明',
+      '清',
+    ]);
   });
 
   it('pages the authors of a dynasty, every author once', async () => {

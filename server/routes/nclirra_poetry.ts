@@ -19,7 +19,7 @@ import {
 import { hasTokenShape, requireUser } from '../lib/auth';
 import { HABIT_TAG_PREFIX, habitPoemIdsFor } from '../lib/clock_habit_poems';
 import { ApiError, Code, ok } from '../lib/envelope';
-import { contentReplyCache } from '../lib/reply_cache';
+import { contentReplyCache, ReplyCache } from '../lib/reply_cache';
 import { schema as s } from '../lib/schema';
 import type { PoemAudio, SpeechStore } from '../lib/speech_store';
 import { poemStudyOf, studyPath, studySections } from '../lib/study';
@@ -145,7 +145,9 @@ interface CachedDetail {
   anonymous: Buffer;
 }
 
-const detailCaches = new WeakMap<Db, Map<string, CachedDetail>>();
+const detailCaches = new WeakMap<Db, ReplyCache<CachedDetail>>();
+// The whole corpus's details would not fit in memory: the most recently made are kept.
+const DETAILS_KEPT = 20_000;
 
 /**
  * Details are the most asked-for reply and a poem's text seldom changes: each is serialised once, and a
@@ -155,7 +157,7 @@ const detailCaches = new WeakMap<Db, Map<string, CachedDetail>>();
 function cachedDetail(db: Db, id: string, audio: PoemAudio): CachedDetail {
   let cache = detailCaches.get(db);
   if (!cache) {
-    cache = new Map();
+    cache = new ReplyCache(DETAILS_KEPT);
     detailCaches.set(db, cache);
   }
   let entry = cache.get(id);
