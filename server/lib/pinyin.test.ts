@@ -37,6 +37,7 @@ describe('poemReadings', () => {
     ['万俟咏', 'mò qí yǒng'],
     ['孝弟也者', 'xiào tì yě zhě'],
     ['岁月不居，时节如流', 'suì yuè bù jū shí jié rú liú'],
+    ['重头歌韵响铮琮', 'chóng tóu gē yùn xiǎng zhēng cóng'],
     ['比喻做了多余的事', 'bǐ yù zuò le duō yú de shì'],
     ['羊丢了再修补羊圈', 'yáng diū le zài xiū bǔ yáng juàn'],
     ['了却君王天下事', 'liǎo què jūn wáng tiān xià shì'],

@@ -144,6 +144,8 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   岁月不居: 'suì yuè bù jū',
   // 景 standing for 影: the light the sinking sun casts back
   返景: 'fǎn yǐng',
+  // 重头: a tune sung again from its opening
+  重头歌韵: 'chóng tóu gē yùn',
 };
 
 /**

@@ -95,37 +95,80 @@ interface CutText {
   start: number;
 }
 
-const cutPools = new WeakMap<SolitaireIndex, Map<number, CutText[]>>();
+/** Where a line of five or seven characters may be blanked: whole pause units (2|3, 2|2|3 and 4|3). */
+export const PAUSE_CUTS: Readonly<Record<number, ReadonlyArray<readonly [number, number]>>> = {
+  5: [
+    [0, 2],
+    [2, 3],
+  ],
+  7: [
+    [0, 2],
+    [2, 2],
+    [4, 3],
+    [0, 4],
+  ],
+};
 
-/**
- * Every line's text at [start, start + length), in couplet order, first line before second: a random entry is
- * what a random line cut there gives, without drawing the lines that are too short.
- */
-function cutsAt(index: SolitaireIndex, start: number, length: number): readonly CutText[] {
-  let pools = cutPools.get(index);
-  if (!pools) cutPools.set(index, (pools = new Map()));
-  const key = start * 16 + length;
-  let pool = pools.get(key);
-  if (!pool) {
-    pool = [];
-    for (const couplet of index.couplets) {
-      const lines = readingsOfLines(index, couplet);
-      for (const side of [0, 1] as const) {
-        const text = cut(side === 0 ? couplet.first : couplet.second, start, length);
-        if (text !== null) pool.push({ text, poemId: couplet.poemId, line: lines[side], start });
+/** What the challenge asks from one index: the regular couplets by poem and the decoy pools. */
+interface ChallengeIndex {
+  /** Couplets whose two lines are both of five or both of seven characters. */
+  byPoem: Map<string, Couplet[]>;
+  poemIds: string[];
+  /** Every line of the corpus without its closing mark: a decoy that makes one of them would fit too. */
+  lines: Set<string>;
+  /** By form, start and length: the texts of every regular line of that form cut there, in couplet order. */
+  pools: Map<string, CutText[]>;
+}
+
+const challengeIndexes = new WeakMap<SolitaireIndex, ChallengeIndex>();
+
+const bodyOf = (line: string) => chars(line).slice(0, -1);
+/** The form of a couplet: 5 or 7 when both lines have that many characters, else 0. */
+function formOf(couplet: Couplet): number {
+  const a = bodyOf(couplet.first).length;
+  return a === bodyOf(couplet.second).length && PAUSE_CUTS[a] ? a : 0;
+}
+
+function challengeIndex(index: SolitaireIndex): ChallengeIndex {
+  let known = challengeIndexes.get(index);
+  if (known) return known;
+  const byPoem = new Map<string, Couplet[]>();
+  const lines = new Set<string>();
+  const pools = new Map<string, CutText[]>();
+  for (const couplet of index.couplets) {
+    lines.add(bodyOf(couplet.first).join(''));
+    lines.add(bodyOf(couplet.second).join(''));
+    const form = formOf(couplet);
+    if (form === 0) continue;
+    const own = byPoem.get(couplet.poemId);
+    if (own) own.push(couplet);
+    else byPoem.set(couplet.poemId, [couplet]);
+    const readings = readingsOfLines(index, couplet);
+    for (const side of [0, 1] as const) {
+      const line = side === 0 ? couplet.first : couplet.second;
+      for (const [start, length] of PAUSE_CUTS[form]) {
+        const key = `${form}:${start}:${length}`;
+        let pool = pools.get(key);
+        if (!pool) pools.set(key, (pool = []));
+        pool.push({ text: cut(line, start, length) as string, poemId: couplet.poemId, line: readings[side], start });
       }
     }
-    pools.set(key, pool);
   }
-  return pool;
+  known = { byPoem, poemIds: [...byPoem.keys()], lines, pools };
+  challengeIndexes.set(index, known);
+  return known;
 }
+
+/** The poems the challenge can ask: those with a couplet of five- or seven-character lines. */
+export const challengePoemIds = (index: SolitaireIndex): readonly string[] => challengeIndex(index).poemIds;
 
 /** Random draws tried before listing the poems still open: most asked lists are short. */
 const DRAWS = 16;
+/** The right text and three decoys. */
+export const OPTIONS = 4;
 
 /** A poem with couplets not among the asked ones, each equally likely; null when none is left. */
-export function unaskedPoem(index: SolitaireIndex, asked: ReadonlySet<string>, random: () => number): string | null {
-  const ids = index.poemIds;
+export function unaskedPoem(ids: readonly string[], asked: ReadonlySet<string>, random: () => number): string | null {
   for (let k = 0; k < DRAWS && ids.length > 0; k++) {
     const id = pickOf(ids, random);
     if (!asked.has(id)) return id;
@@ -174,39 +217,80 @@ interface QuestionDraw {
   extra: Array<[string, string, string]>;
 }
 
-function drawQuestion(index: SolitaireIndex, asked: ReadonlySet<string>, random: () => number): QuestionDraw | null {
-  const poemId = unaskedPoem(index, asked, random);
-  if (poemId === null) return null;
-  const couplet = pickOf(index.byPoem.get(poemId) as Couplet[], random);
-  const side = random() < 0.5 ? 0 : 1;
-  const line = side === 0 ? couplet.first : couplet.second;
-  const { chars: parts, at } = charsOfLine(line);
-  const body = parts.length - 1;
-  const length = Math.min(2 + Math.floor(random() * 3), body - 1);
-  const start = Math.floor(random() * (body - length + 1));
-  const answer = cut(line, start, length) as string;
-
-  const options = [answer];
-  const decoys: CutText[] = [];
-  const wanted = 2 + Math.floor(random() * 2);
-  const pool = cutsAt(index, start, length);
-  for (let tries = 0; options.length < wanted + 1 && tries < 400 && pool.length > 0; tries++) {
+/**
+ * Three decoys for the unit at [start, start + length) of `line`: the same unit of other poems' lines of
+ * the same form, each a different text, none that would make the blanked line a line of the corpus.
+ */
+function decoysFor(
+  challenge: ChallengeIndex,
+  poemId: string,
+  line: string,
+  form: number,
+  start: number,
+  length: number,
+  random: () => number,
+): CutText[] {
+  const pool = challenge.pools.get(`${form}:${start}:${length}`) ?? [];
+  const body = bodyOf(line);
+  const before = body.slice(0, start).join('');
+  const after = body.slice(start + length).join('');
+  const answer = body.slice(start, start + length).join('');
+  const picked: CutText[] = [];
+  const fits = (other: CutText) =>
+    other.poemId !== poemId &&
+    other.text !== answer &&
+    !picked.some((p) => p.text === other.text) &&
+    !challenge.lines.has(before + other.text + after);
+  for (let tries = 0; picked.length < OPTIONS - 1 && tries < 64 && pool.length > 0; tries++) {
     const other = pickOf(pool, random);
-    if (other.poemId === poemId || options.includes(other.text)) continue;
-    options.push(other.text);
-    decoys.push(other);
+    if (fits(other)) picked.push(other);
   }
-  // A long line has few partners cut at the same place: sweep every line before settling for any place.
-  for (const place of [start, 0]) {
-    const sweep = cutsAt(index, place, length);
-    const from = Math.floor(random() * sweep.length);
-    for (let k = 0; k < sweep.length && options.length < wanted + 1; k++) {
-      const other = sweep[(from + k) % sweep.length];
-      if (other.poemId === poemId || options.includes(other.text)) continue;
-      options.push(other.text);
-      decoys.push(other);
+  // A small pool: sweep all of it from a random place.
+  const from = Math.floor(random() * pool.length);
+  for (let k = 0; k < pool.length && picked.length < OPTIONS - 1; k++) {
+    const other = pool[(from + k) % pool.length];
+    if (fits(other)) picked.push(other);
+  }
+  return picked;
+}
+
+interface Draw {
+  poemId: string;
+  couplet: Couplet;
+  side: 0 | 1;
+  start: number;
+  length: number;
+  decoys: CutText[];
+}
+
+/** Couplets and units tried in one poem before it is passed over. */
+const TRIES_A_POEM = 8;
+
+function drawQuestion(index: SolitaireIndex, asked: ReadonlySet<string>, random: () => number): QuestionDraw | null {
+  const challenge = challengeIndex(index);
+  const open = new Set(asked);
+  let draw: Draw | null = null;
+  while (draw === null) {
+    const poemId = unaskedPoem(challenge.poemIds, open, random);
+    if (poemId === null) return null;
+    const couplets = challenge.byPoem.get(poemId) as Couplet[];
+    for (let tries = 0; tries < TRIES_A_POEM && draw === null; tries++) {
+      const couplet = pickOf(couplets, random);
+      const side = random() < 0.5 ? 0 : 1;
+      const form = formOf(couplet);
+      const [start, length] = pickOf(PAUSE_CUTS[form], random);
+      const line = side === 0 ? couplet.first : couplet.second;
+      const decoys = decoysFor(challenge, poemId, line, form, start, length, random);
+      if (decoys.length === OPTIONS - 1) draw = { poemId, couplet, side, start, length, decoys };
     }
+    // A poem whose units find no three decoys is passed over for this question.
+    open.add(poemId);
   }
+  const { poemId, couplet, side, start, length, decoys } = draw;
+  const line = side === 0 ? couplet.first : couplet.second;
+  const { at } = charsOfLine(line);
+  const answer = cut(line, start, length) as string;
+  const options = [answer, ...decoys.map((d) => d.text)];
   for (let i = options.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
     [options[i], options[j]] = [options[j], options[i]];
@@ -240,9 +324,9 @@ function drawQuestion(index: SolitaireIndex, asked: ReadonlySet<string>, random:
 }
 
 /**
- * A question from a poem not asked yet: one couplet, two to four neighbouring characters of one line
- * blanked; the options are the right text and two or three decoys of its length cut at the same place
- * from other poems' lines. Null when every poem was asked.
+ * A question from a poem not asked yet: one couplet of five- or seven-character lines, one pause unit of
+ * one line blanked (two, three or four characters); the options are the right text and three decoys, the
+ * same unit of other poems' lines of that form. Null when every poem was asked.
  */
 export function sentenceQuestion(
   index: SolitaireIndex,

@@ -6,7 +6,13 @@ import { poemDetail } from '../db/poems';
 import { seededRandom } from '../lib/idiom_solitaire';
 import { solitaireIndex } from '../lib/poetry_solitaire';
 import { forgetContentReplies } from '../lib/reply_cache';
-import { SENTENCE_GAP, sentenceQuestion, sentenceQuestionReply } from '../lib/sentence_challenge';
+import {
+  challengePoemIds,
+  PAUSE_CUTS,
+  SENTENCE_GAP,
+  sentenceQuestion,
+  sentenceQuestionReply,
+} from '../lib/sentence_challenge';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 
 interface Question {
@@ -96,8 +102,7 @@ describe('sentence challenge', () => {
       expect([...q.correctAnswer].length).toBeGreaterThanOrEqual(2);
       expect([...q.correctAnswer].length).toBeLessThanOrEqual(4);
       expect(q.answerList).toContain(q.correctAnswer);
-      expect(q.answerList.length).toBeGreaterThanOrEqual(3);
-      expect(q.answerList.length).toBeLessThanOrEqual(4);
+      expect(q.answerList).toHaveLength(4);
       expect(new Set(q.answerList).size).toBe(q.answerList.length);
       for (const option of q.answerList) expect([...option].length).toBe([...q.correctAnswer].length);
       const words = JSON.parse(q.words) as Record<string, string>;
@@ -125,6 +130,66 @@ describe('sentence challenge', () => {
       }
       asked.push(q.poetryId);
     }
+  });
+
+  it('wrong choices are pause units of other lines of the same form, and none would fit the blank', () => {
+    const index = solitaireIndex(db);
+    const body = (line: string) => [...line].slice(0, -1);
+    // form:start:length → text → the poems whose lines give it there.
+    const units = new Map<string, Map<string, Set<string>>>();
+    const lines = new Set<string>();
+    for (const c of index.couplets) {
+      for (const line of [c.first, c.second]) lines.add(body(line).join(''));
+      const form = body(c.first).length;
+      if (form !== body(c.second).length || !PAUSE_CUTS[form]) continue;
+      for (const line of [c.first, c.second]) {
+        for (const [start, length] of PAUSE_CUTS[form]) {
+          const key = `${form}:${start}:${length}`;
+          const texts = units.get(key) ?? new Map<string, Set<string>>();
+          units.set(key, texts);
+          const text = body(line)
+            .slice(start, start + length)
+            .join('');
+          texts.set(text, (texts.get(text) ?? new Set()).add(c.poemId));
+        }
+      }
+    }
+    for (let seed = 1; seed <= 400; seed++) {
+      const q = sentenceQuestion(index, new Set(), seededRandom(seed)) as NonNullable<
+        ReturnType<typeof sentenceQuestion>
+      >;
+      const [first, second] = q.poetrySentence.split(/(?<=，)/);
+      const gapped = first.includes(SENTENCE_GAP) ? first : second;
+      const [before, after] = gapped.slice(0, -1).split(SENTENCE_GAP);
+      const form = [...before].length + [...q.correctAnswer].length + [...after].length;
+      const key = `${form}:${[...before].length}:${[...q.correctAnswer].length}`;
+      expect(units.has(key), `${seed} ${q.poetrySentence} ${q.correctAnswer}`).toBe(true);
+      expect(q.answerList).toHaveLength(4);
+      for (const option of q.answerList.filter((o) => o !== q.correctAnswer)) {
+        const from = units.get(key)?.get(option);
+        expect(from, `${seed} ${option}`).toBeDefined();
+        expect([...(from ?? [])].some((id) => id !== q.poetryId)).toBe(true);
+        expect(lines.has(before + option + after), `${seed} ${before}${option}${after}`).toBe(false);
+      }
+    }
+  });
+
+  it('reads the sentence as the verse readings do: 重头 chóng in 重头歌韵响铮琮', () => {
+    const index = solitaireIndex(db);
+    const poemId = index.poemIds.find((id) =>
+      index.byPoem.get(id)?.some((c) => c.first.startsWith('重头歌韵')),
+    ) as string;
+    expect(poemId).toBeDefined();
+    const asked = new Set(challengePoemIds(index).filter((id) => id !== poemId));
+    let seen = 0;
+    for (let seed = 1; seed <= 60; seed++) {
+      const q = sentenceQuestion(index, asked, seededRandom(seed));
+      expect(q?.poetryId).toBe(poemId);
+      if (!q?.poetrySentence.includes('歌韵')) continue;
+      seen++;
+      expect(JSON.parse(q.words).重).toBe('chóng');
+    }
+    expect(seen).toBeGreaterThan(0);
   });
 
   it('the reply text is the question the same random numbers draw, as JSON writes it', () => {
@@ -178,7 +243,7 @@ describe('sentence challenge', () => {
     });
     expect(many.json().code).toBe(400);
     const index = (await import('../lib/poetry_solitaire')).solitaireIndex(db);
-    const withCouplets = [...new Set(index.couplets.map((c) => c.poemId))];
+    const withCouplets = [...challengePoemIds(index)];
     // All but one asked: the question comes from that one; all asked: nothing is left.
     const last = await question(withCouplets.slice(1));
     expect([last.code, last.poetryId]).toEqual([0, withCouplets[0]]);
