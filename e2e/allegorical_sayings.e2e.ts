@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { type RunningServer, startServer } from './harness/server_process';
 import { hanziOf } from './helpers/hanzi';
 import { giveConsent } from './helpers/open_main';
 
@@ -8,9 +9,44 @@ const journey = setupJourney();
 const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
-async function openByRoute(page: Page, route: string): Promise<void> {
+const DAY_MS = 86_400_000;
+// The journey moves the clock to a day whose card saying has an explanation: a server of its own.
+let own: RunningServer;
+beforeAll(async () => {
+  own = await startServer();
+}, 120_000);
+afterAll(() => own?.stop());
+
+/**
+ * Stops the server's clock at noon, Shanghai time, of a day whose saying of the day is the first one with an
+ * explanation: the card takes every answered saying in turn, one a day, counted from the day number.
+ */
+async function dayOfExplainedCard(baseUrl: string): Promise<void> {
+  const list = async (n: number) =>
+    (await (await fetch(`${baseUrl}/api/nclirra/lirra/wisdom/allegorical/list?page=${n}&limit=30`)).json()).data as {
+      list: Array<{ explanation: string }>;
+      count: number;
+    };
+  let position = -1;
+  let count = 0;
+  for (let n = 1; position < 0; n++) {
+    const page = await list(n);
+    count = page.count;
+    const at = page.list.findIndex((saying) => saying.explanation !== '');
+    if (at >= 0) position = (n - 1) * 30 + at;
+  }
+  // A Shanghai day starts at 16:00 UTC of the day before, so its day number is one below the UTC date's.
+  const date = position + 1 + count;
+  await fetch(`${baseUrl}/api/dev/clock`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now: date * DAY_MS + 4 * 3_600_000 }),
+  });
+}
+
+async function openByRoute(page: Page, route: string, baseUrl = journey.baseUrl): Promise<void> {
   await giveConsent(page);
-  await page.goto(`${journey.baseUrl}/harness/harness.html?view=app_route_open&route=${route}`);
+  await page.goto(`${baseUrl}/harness/harness.html?view=app_route_open&route=${route}`);
   const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
   await notNow.click();
   await notNow.waitFor({ state: 'detached' });
@@ -22,7 +58,8 @@ test('the allegorical list scrolls to its second page, and a saying with an expl
   const listPage = (n: number) =>
     page.waitForResponse((r) => r.url().includes('/wisdom/allegorical/list') && r.url().includes(`page=${n}&`));
   const [first, second] = [listPage(1), listPage(2)];
-  await openByRoute(page, '/allegoricalSayingList');
+  await dayOfExplainedCard(own.url);
+  await openByRoute(page, '/allegoricalSayingList', own.url);
   await expect.poll(() => topRoute(page)).toBe('vormel://host/page/allegoricalSayingList');
   const list = top(page);
   const rows = list.getByTestId('allegorical-row');
@@ -58,7 +95,7 @@ test('the allegorical list scrolls to its second page, and a saying with an expl
     .toBe(true);
   await journey.screenshot(page, 'allegorical_list_second_page');
 
-  // Only sayings with an explanation carry the arrow and open; the card's saying always has one.
+  // Only sayings with an explanation carry the arrow and open; on this day the card's saying has one.
   await scroll.evaluate((element) => {
     element.scrollTop = 0;
   });

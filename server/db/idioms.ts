@@ -29,7 +29,12 @@ export interface IdiomRow {
   name: string;
   /** Tone-marked syllables, one per Han character of the name, space-separated. */
   pinyin: string;
+  /** Our meaning where we wrote one, else the English gloss, else empty. */
   annotation: string;
+  /** Our origin, example and allusion texts; null where none is written. */
+  derive_from: string | null;
+  example: string | null;
+  allusions: string | null;
   /** The stored pinyin map (JSON) of name and annotation; null until first computed. */
   words: string | null;
 }
@@ -43,7 +48,7 @@ export const IdiomLink = { near: 1, opposite: 2 } as const;
 export const SEARCH_LIMIT = 50;
 const MAX_LIMIT = 500;
 const HAN = /\p{Script=Han}/u;
-const COLUMNS = 'i.id, i.name, i.pinyin, i.annotation, i.words';
+const COLUMNS = 'i.id, i.name, i.pinyin, i.annotation, i.derive_from, i.example, i.allusions, i.words';
 // Above every character, so `key < prefix + TOP` bounds a prefix range on an index.
 const TOP = '\u{10FFFF}';
 

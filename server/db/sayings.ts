@@ -73,13 +73,11 @@ const allegorical = statementsFor((db: Db) => ({
     'SELECT id, content, answer, explanation FROM allegorical_sayings ORDER BY position LIMIT ? OFFSET ?',
   ),
   count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM allegorical_sayings'),
-  explained: db.prepare<[number], AllegoricalRow>(
-    `SELECT id, content, answer, explanation FROM allegorical_sayings WHERE explanation <> ''
+  answered: db.prepare<[number], AllegoricalRow>(
+    `SELECT id, content, answer, explanation FROM allegorical_sayings WHERE answer <> ''
      ORDER BY position LIMIT 1 OFFSET ?`,
   ),
-  explainedCount: db.prepare<[], { n: number }>(
-    "SELECT COUNT(*) AS n FROM allegorical_sayings WHERE explanation <> ''",
-  ),
+  answeredCount: db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM allegorical_sayings WHERE answer <> ''"),
   detail: db.prepare<[string], AllegoricalRow>(
     'SELECT id, content, answer, explanation FROM allegorical_sayings WHERE id = ?',
   ),
@@ -93,11 +91,11 @@ export function allegoricalPage(db: Db, page: number, limit: number): Page<Alleg
   return { rows: s.page.all(limit, (page - 1) * limit), count: s.count.get()?.n ?? 0 };
 }
 
-/** The saying of a day: the explained sayings in turn, one a day. */
+/** The saying of a day: every saying that has its answer part, in turn, one a day; the answer is its meaning. */
 export function allegoricalOfDay(db: Db, dayNumber: number): AllegoricalRow | undefined {
   const s = allegorical(db);
-  const n = s.explainedCount.get()?.n ?? 0;
-  return n === 0 ? undefined : s.explained.get(((dayNumber % n) + n) % n);
+  const n = s.answeredCount.get()?.n ?? 0;
+  return n === 0 ? undefined : s.answered.get(((dayNumber % n) + n) % n);
 }
 
 export function allegoricalDetail(db: Db, id: string): AllegoricalRow | undefined {

@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import { idiomsDb } from '../db/idioms';
 import { OPPOSITE_PAIRS } from '../seed/content/idioms';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+import { applyIdiomContent } from '../seed/steps/062_idiom_content';
 import { bufferedHits } from './nclirra_idiom';
 
 interface ListReply {
@@ -122,7 +123,7 @@ describe('idiom routes', () => {
     const byText = (await get('/api/nclirra/lirra/idiom/detail?idiom=守株待兔')).data;
     const byId = (await get(`/api/nclirra/lirra/idiom/detail/${byText.id}?idiom=别的`)).data;
     expect(byId).toEqual(byText);
-    expect(byText).toMatchObject({ name: '守株待兔', deriveFrom: '', example: '', allusions: '' });
+    expect(byText).toMatchObject({ name: '守株待兔' });
     expect(JSON.parse(byText.synonyms)).toContain('待兔守株');
     expect(byText.annotation).not.toBe('');
     const words = JSON.parse(byText.words);
@@ -131,6 +132,49 @@ describe('idiom routes', () => {
     expect(words.守).toBe('shǒu');
     const reparsed = (await get(`/api/nclirra/lirra/idiom/parsing/pinyin?id=${byText.id}`)).data;
     expect(reparsed.words).toBe(byText.words);
+  });
+
+  it('serves our origin and example where they are written, and leaves out every text that is not', async () => {
+    applyIdiomContent(
+      db,
+      new Map([
+        [
+          '掩耳盗铃',
+          {
+            name: '掩耳盗铃',
+            origin: { source: '测试书·某篇', text: '恐人闻之而夺己也，遽掩其耳。' },
+            example: '他以为不提就没人知道，简直是掩耳盗铃。',
+          },
+        ],
+      ]),
+    );
+    const detail = async (name: string) => (await get(`/api/nclirra/lirra/idiom/detail?idiom=${name}`)).data;
+    const written = await detail('掩耳盗铃');
+    expect(written).toMatchObject({
+      deriveFrom: '《测试书·某篇》：“恐人闻之而夺己也，遽掩其耳。”',
+      example: '他以为不提就没人知道，简直是掩耳盗铃。',
+    });
+    // The meaning written before stays; the new texts are read with pinyin too.
+    expect(written.annotation).toMatch(/\p{Script=Han}/u);
+    const words = JSON.parse(written.words);
+    expect(
+      [...`${written.deriveFrom}${written.example}`].filter((c) => /\p{Script=Han}/u.test(c) && !words[c]),
+    ).toEqual([]);
+    // [idiom, the texts it has]: nothing is ever sent as ''.
+    const cases: Array<[string, string[]]> = [
+      ['掩耳盗铃', ['annotation', 'deriveFrom', 'example']],
+      ['待兔守株', ['annotation']],
+      ['一丝不苟', ['annotation']],
+      ['一不扭众', []],
+    ];
+    for (const [name, texts] of cases) {
+      const data = await detail(name);
+      const present = ['annotation', 'deriveFrom', 'example', 'allusions'].filter((key) => key in data);
+      expect(present, name).toEqual(texts);
+      for (const key of present) expect(data[key].trim(), `${name} ${key}`).not.toBe('');
+    }
+    // An English gloss stands where no Chinese meaning is written.
+    expect((await detail('一丝不苟')).annotation).toMatch(/^[^\p{Script=Han}]+$/u);
   });
 
   it.each([

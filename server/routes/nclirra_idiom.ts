@@ -59,9 +59,19 @@ export function bufferedHits(db: Db) {
   return buffer;
 }
 
-// The detail's pinyin: the name by its own readings, the explanation by the converter; the name wins.
+/** The detail's texts beside the name, each only where it is written. */
+function detailTexts(row: IdiomRow) {
+  const texts: { annotation?: string; deriveFrom?: string; allusions?: string; example?: string } = {};
+  if (row.annotation.trim() !== '') texts.annotation = row.annotation;
+  if (row.derive_from) texts.deriveFrom = row.derive_from;
+  if (row.allusions) texts.allusions = row.allusions;
+  if (row.example) texts.example = row.example;
+  return texts;
+}
+
+// The detail's pinyin: the name by its own readings, the other texts by the converter; the name wins.
 function detailWords(row: IdiomRow): string {
-  return JSON.stringify({ ...poemPinyin(row.annotation), ...idiomNameWords(row) });
+  return JSON.stringify({ ...poemPinyin(Object.values(detailTexts(row)).join('\n')), ...idiomNameWords(row) });
 }
 
 function wordsOf(db: Db, row: IdiomRow): string {
@@ -78,10 +88,8 @@ function idiomInfo(db: Db, row: IdiomRow, words: string) {
     name: row.name,
     synonyms: JSON.stringify(idioms.near(row.id)),
     antonyms: JSON.stringify(idioms.opposite(row.id)),
-    annotation: row.annotation,
-    deriveFrom: '',
-    allusions: '',
-    example: '',
+    // A text not written is left out, never sent as ''.
+    ...detailTexts(row),
     words,
   };
 }

@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
+import type { Db } from '../db/database';
+import { allegoricalOfDay } from '../db/sayings';
 import type { Clock } from '../lib/clock';
 import { DAILY_IMAGES } from './nclirra_wisdom';
 
@@ -69,8 +71,9 @@ describe('classic sayings', () => {
 describe('allegorical sayings', () => {
   let app: FastifyInstance;
   let clock: Clock;
+  let db: Db;
   beforeAll(async () => {
-    ({ app, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+    ({ app, clock, db } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
   });
   afterAll(() => app.close());
 
@@ -84,7 +87,7 @@ describe('allegorical sayings', () => {
     expect(first.count).toBeGreaterThan(13_000);
     expect(again.list.map((s: { id: string }) => s.id)).toEqual(first.list.map((s: { id: string }) => s.id));
     expect(new Set([...first.list, ...second.list].map((s: { id: string }) => s.id)).size).toBe(60);
-    expect(first.recommends.explanation).not.toBe('');
+    expect(first.recommends.answer).not.toBe('');
     expect(second.recommends.id).toBe(first.recommends.id);
     const text = first.list.map((s: { content: string; answer: string }) => s.content + s.answer).join('');
     expect(text).not.toMatch(/[A-Za-z（）]/);
@@ -105,6 +108,13 @@ describe('allegorical sayings', () => {
       expect(existsSync(join(imagesDir, image.replace(/\.png$/, '.svg')))).toBe(true);
     }
     clock.reset();
+  });
+
+  it('draws the saying of the day from every saying with its answer, explained or not', () => {
+    const days = Array.from({ length: 200 }, (_, day) => allegoricalOfDay(db, day));
+    expect(days.every((row) => row !== undefined && row.answer !== '')).toBe(true);
+    expect(new Set(days.map((row) => row?.id)).size).toBe(200);
+    expect(days.some((row) => row?.explanation === '')).toBe(true);
   });
 
   it('answers an allegorical saying by id with its pinyin', async () => {

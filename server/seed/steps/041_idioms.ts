@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from '../../db/database';
 import { IdiomDataType, IdiomLink, plainPinyin } from '../../db/idioms';
 import { correctedReading } from '../../lib/pinyin';
-import { IDIOM_EXPLANATIONS, OPPOSITE_PAIRS } from '../content/idioms';
 import type { SeedStep } from '../seed';
 
 export interface IdiomSeed {
@@ -120,7 +119,6 @@ const step: SeedStep = {
       const hans = [...name].filter((c) => HAN.test(c));
       const syllables = pinyin.split(' ').map(plainPinyin);
       const form = idiomForm(name);
-      const annotation = IDIOM_EXPLANATIONS[name] ?? gloss;
       const firstLetter = (syllables[0] ?? '').charAt(0).toUpperCase();
       insert.run(
         id,
@@ -135,7 +133,8 @@ const step: SeedStep = {
         firstLetter,
         form,
         rank,
-        annotation,
+        // Our own meaning takes the gloss's place in the next step.
+        gloss,
       );
       rankOf.set(name, rank);
       if (/^[A-Z]$/.test(firstLetter)) insertTag.run(IdiomDataType.firstLetter, firstLetter, rank, id);
@@ -155,7 +154,6 @@ const step: SeedStep = {
       insertLink.run(kind, idiomId(b), idiomId(a), ra);
     };
     for (const [a, b] of near) link(IdiomLink.near, idioms[a][0], idioms[b][0]);
-    for (const [a, b] of OPPOSITE_PAIRS) link(IdiomLink.opposite, a, b);
   },
 };
 

@@ -11,6 +11,8 @@ import { RoundTagFlow } from '../widgets/round_tag_flow';
 
 const INK = 0xe63b372c;
 const LABEL = 0xffb75e39;
+const NOTE = 0x993b372c;
+const HAN = /\p{Script=Han}/u;
 
 function Label({ textKey }: { textKey: string }) {
   return (
@@ -81,6 +83,15 @@ export class IdiomContentDetailConsumer extends ElementBuilder<IdiomContentDetai
         <div data-testid="idiom-detail" style={{ padding: '0 20px' }}>
           {this.entry(model, 'idiom', info.name, 2)}
           {blank(info.annotation) ? null : this.entry(model, 'explain', info.annotation, 1000)}
+          {blank(info.annotation) || HAN.test(info.annotation) ? null : (
+            // The English gloss stands in until a Chinese meaning is written.
+            <div
+              data-testid="idiom-meaning-unwritten"
+              style={{ margin: '-6px 0 12px', fontSize: 13, lineHeight: 1.5, color: argb(NOTE) }}
+            >
+              {LangManager.value('idiom_meaning_unwritten')}
+            </div>
+          )}
           {blank(info.deriveFrom) ? null : this.entry(model, 'derive_from', info.deriveFrom, 1000)}
           {blank(info.example) ? null : this.entry(model, 'sample', info.example, 1000)}
           {this.chips(model, model.nearlyTag, info.synonyms)}

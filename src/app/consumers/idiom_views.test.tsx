@@ -60,6 +60,25 @@ describe('idiom detail body', () => {
     expect(screen.getByTestId('idiom-entry-idiom').textContent).toContain('shǒu');
   });
 
+  it.each([
+    ['a Chinese meaning', { annotation: '释义' }, ['idiom', 'explain'], false],
+    ['an English gloss only', { annotation: 'to wait by a tree' }, ['idiom', 'explain'], true],
+    [
+      'every text',
+      { annotation: '释义', deriveFrom: '《韩非子·五蠹》：“因释其耒而守株”', example: '例句' },
+      ['idiom', 'explain', 'derive_from', 'sample'],
+      false,
+    ],
+    ['an origin without a meaning', { deriveFrom: '《书》：“守株”' }, ['idiom', 'derive_from'], false],
+  ])('%s: the rows it has, and the note that no Chinese meaning is written: %s', (_case, texts, rows, note) => {
+    showDetail(new IdiomInfo({ id: 'a', name: '守株待兔', ...texts }));
+    const shown = screen.getAllByTestId(/^idiom-entry-/).map((row) => row.dataset.testid?.replace('idiom-entry-', ''));
+    expect(shown).toEqual(rows);
+    expect(screen.queryByTestId('idiom-meaning-unwritten')?.textContent ?? null).toBe(
+      note ? LangManager.value('idiom_meaning_unwritten') : null,
+    );
+  });
+
   it("near and opposite rows carry their labels and open each chip's detail", () => {
     showDetail(
       new IdiomInfo({
