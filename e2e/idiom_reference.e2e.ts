@@ -18,6 +18,7 @@ const topRoute = (page: Page) => top(page).getAttribute('data-route');
 /** The characters of a text drawn with pinyin marks, without the marks. */
 const hanziOf = async (view: Locator) => (await charactersOf(view)).join('');
 const hanzi = (page: Page, testId: string) => hanziOf(top(page).getByTestId(testId));
+const hanOnly = (text: string) => [...text].filter((c) => /\p{Script=Han}/u.test(c)).join('');
 
 async function openByRoute(page: Page, route: string): Promise<void> {
   await page.addInitScript((entries) => {
@@ -155,4 +156,48 @@ test('idiom query from Home: a hot word lists its own results, and the first que
   await expect.poll(() => results.allTextContents()).toContain('画蛇添足');
   expect(await field.inputValue()).toBe('画蛇');
   await journey.screenshot(page, 'idiom_first_query');
+});
+
+test('idiom detail from Home: every text the idiom has shows in its row, the rest are hidden; a gloss says so', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await openMain(page, journey.baseUrl);
+  await dismissPrompt(page);
+  await page.locator('[data-current="true"]').getByTestId('tab-home').getByTestId('tile-idiom-allusions').tap();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/searchIdiom');
+  const field = top(page).getByTestId('field-idiomSearchTag');
+  const rows = ['annotation', 'deriveFrom', 'example'] as const;
+  const rowOf = { annotation: 'explain', deriveFrom: 'derive_from', example: 'sample' } as const;
+
+  /** Searches `keyword`, opens `name` from the results and answers the detail the server sent. */
+  const open = async (keyword: string, name: string) => {
+    await typeInto(field, keyword);
+    await top(page).getByTestId('search-query').tap();
+    const result = top(page).getByTestId('idiom-hub-result').getByRole('button', { name, exact: true });
+    await result.waitFor();
+    const detail = page.waitForResponse((r) => r.url().includes('/idiom/detail'));
+    await result.tap();
+    const data = ((await (await detail).json()) as { data: Record<string, string> }).data;
+    await top(page).getByTestId('idiom-entry-idiom').waitFor();
+    return data;
+  };
+
+  const snake = await open('画蛇', '画蛇添足');
+  expect(snake.annotation).toMatch(/\p{Script=Han}/u);
+  for (const key of rows) {
+    const row = top(page).getByTestId(`idiom-entry-${rowOf[key]}`);
+    if (snake[key]) expect(hanOnly(await hanzi(page, `idiom-entry-${rowOf[key]}`))).toBe(hanOnly(snake[key]));
+    else expect(await row.count(), key).toBe(0);
+  }
+  expect(await top(page).getByTestId('idiom-meaning-unwritten').count()).toBe(0);
+  await journey.screenshot(page, 'idiom_detail_texts');
+
+  await top(page).getByTestId('idiom-detail-back').tap();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/searchIdiom');
+  const gloss = await open('一丝不苟', '一丝不苟');
+  expect(gloss.annotation).not.toMatch(/\p{Script=Han}/u);
+  expect(await top(page).getByTestId('idiom-entry-explain').textContent()).toContain(gloss.annotation);
+  expect(await top(page).getByTestId('idiom-meaning-unwritten').textContent()).toBe(
+    '中文释义尚未撰写，上面是英文释义。',
+  );
+  await journey.screenshot(page, 'idiom_detail_gloss');
 });

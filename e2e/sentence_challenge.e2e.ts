@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import type { Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
-import { giveConsent } from './helpers/open_main';
+import { giveConsent, openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { dismissPrompt } from './helpers/stack';
 
 const journey = setupJourney();
 
@@ -83,4 +85,64 @@ test('sentence challenge: checkpoint 1 passed with two misses, checkpoint 2 open
   await first;
   await expect.poll(() => top(page).getByTestId('sentence-title').textContent()).toContain('第一题');
   expect(await top(page).getByTestId('sentence-score').getAttribute('data-score')).toBe('0');
+});
+
+/** Every line of the seeded poems, without its closing mark. */
+function corpusLines(): string[] {
+  const text = readFileSync(new URL('../server/seed/data/poems.json', import.meta.url), 'utf8');
+  return text
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .flatMap((line) => (JSON.parse(line.replace(/,$/, '')) as { paragraphs: string[] }).paragraphs)
+    .flatMap((paragraph) => paragraph.split(/[，。？！；]/))
+    .filter((line) => line !== '');
+}
+
+test('sentence challenge from Home: five questions, each with four choices cut from real lines of its form', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await dismissPrompt(page);
+  const home = page.locator('[data-current="true"]').getByTestId('tab-home');
+  const entry = home.getByTestId('button-poetry-confirm');
+  await entry.scrollIntoViewIfNeeded();
+  await entry.tap();
+  await expect.poll(() => topRoute(page)).toBe(CHECKPOINTS);
+  const first = top(page).getByTestId('sentence-checkpoint-0');
+  await expect.poll(() => first.getAttribute('data-unlocked')).toBe('true');
+  let pending = page.waitForResponse(isQuestion);
+  await first.tap();
+  await expect.poll(() => topRoute(page)).toBe(QUIZ);
+
+  const lines = corpusLines();
+  for (let n = 1; n <= 5; n++) {
+    const question = (await (await pending).json()) as Question & { poetrySentence: string };
+    const options = top(page).locator('[data-testid^="sentence-option-"]');
+    await expect.poll(() => options.count()).toBe(4);
+    const shown = await options.evaluateAll((elements) => elements.map((e) => e.getAttribute('data-text') ?? ''));
+    expect(new Set(shown)).toEqual(new Set(question.answerList));
+    // The blanked line's form and the blank's place in it.
+    const gapped = question.poetrySentence.split(/(?<=[，。？！；])/).find((part) => part.includes('______')) ?? '';
+    const [before, after] = gapped.slice(0, -1).split('______');
+    const form = [...before].length + [...question.correctAnswer].length + [...after].length;
+    expect([5, 7]).toContain(form);
+    for (const option of question.answerList) {
+      expect([...option]).toHaveLength([...question.correctAnswer].length);
+      // A real text: some line of the same form holds it at the same place.
+      const real = lines.some(
+        (line) =>
+          [...line].length === form &&
+          [...line]
+            .slice([...before].length)
+            .join('')
+            .startsWith(option),
+      );
+      expect(real, option).toBe(true);
+      if (option !== question.correctAnswer) expect(lines).not.toContain(before + option + after);
+    }
+    if (n === 1) await journey.screenshot(page, 'sentence_four_choices');
+    if (n < 5) pending = page.waitForResponse(isQuestion);
+    await top(page).locator(`[data-testid^="sentence-option-"][data-text="${question.correctAnswer}"]`).tap();
+  }
+  await expect.poll(() => top(page).getByTestId('sentence-title').textContent()).toContain('第六题');
 });
