@@ -1,12 +1,35 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { type RunningServer, startServer } from './harness/server_process';
 import { openTab } from './helpers/open_main';
-import { freshPhone, outboxCode } from './helpers/sign_in';
+import { freshPhone } from './helpers/sign_in';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const current = '[data-current="true"]';
+
+// A server of its own with `npm start`'s transport: every SMS is printed to the server's terminal.
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer({ SMS_TRANSPORT: 'console' });
+}, 120_000);
+afterAll(() => server?.stop());
+
+/** The codes printed so far for the phone, as its last four digits show them in the terminal. */
+function terminalCodes(phone: string): string[] {
+  const line = new RegExp(`^SMS to \\*{3}-\\*{4}-${phone.slice(-4)}: 验证码 (\\d{6})$`, 'gm');
+  return [...server.output().matchAll(line)].map((match) => match[1]);
+}
+
+/** Taps the send button and waits for its code to appear in the terminal. */
+async function sendAndRead(form: Locator, phone: string): Promise<string> {
+  const before = terminalCodes(phone).length;
+  await form.getByTestId('send-code').click();
+  await expect.poll(() => form.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
+  await expect.poll(() => terminalCodes(phone).length).toBe(before + 1);
+  return terminalCodes(phone)[before];
+}
 
 async function openLogin(page: Page): Promise<Locator> {
   await page.locator(current).getByTestId('mine-login').click();
@@ -22,17 +45,15 @@ async function submit(page: Page, login: Locator): Promise<void> {
   await page.locator(current).getByTestId('mine-nick').waitFor();
 }
 
-test('a newcomer signs up with a new phone and its code, sets a password, logs out and logs in with it', async () => {
+test('a newcomer signs up with a new phone and the code in the terminal, sets a password, logs in with it', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   const phone = freshPhone();
-  await openTab(page, journey.baseUrl, '我的');
+  await openTab(page, server.url, '我的');
 
   // Sign up: an SMS login of a phone the server has never seen makes the account.
   let login = await openLogin(page);
   await typeInto(login.getByTestId('field-userName'), phone);
-  await login.getByTestId('send-code').click();
-  await expect.poll(() => login.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
-  await typeInto(login.getByTestId('field-validCode'), await outboxCode(journey.baseUrl, phone));
+  await typeInto(login.getByTestId('field-validCode'), await sendAndRead(login, phone));
   await submit(page, login);
   const nick = page.locator(current).getByTestId('mine-nick');
   await expect.poll(() => nick.textContent()).toMatch(/^诗友\d{4}/);
@@ -49,9 +70,7 @@ test('a newcomer signs up with a new phone and its code, sets a password, logs o
   await passRow.click();
   const modifyPass = page.locator('[data-view="modifyPass"]');
   await modifyPass.waitFor();
-  await modifyPass.getByTestId('send-code').click();
-  await expect.poll(() => modifyPass.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
-  await typeInto(modifyPass.getByTestId('field-code'), await outboxCode(journey.baseUrl, phone));
+  await typeInto(modifyPass.getByTestId('field-code'), await sendAndRead(modifyPass, phone));
   await typeInto(modifyPass.getByTestId('field-pass'), 'spring2026');
   await modifyPass.getByTestId('modify-pass-confirm').click();
   await modifyPass.waitFor({ state: 'detached' });

@@ -25,6 +25,8 @@ export interface RunningServer {
   dbFile: string;
   /** The server process, for benches that read its CPU time. */
   pid: number;
+  /** All the server has printed so far, as a person would read it in its terminal. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -89,6 +91,7 @@ export async function startServer(
     url,
     dbFile: extraEnv.DB_FILE ?? dbFile,
     pid: child.pid ?? 0,
+    output: () => output,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
