@@ -16,6 +16,7 @@ process.env.SMS_ADDRESS_HOURLY_LIMIT ??= '1000000';
 process.env.SMS_ADDRESS_CAPTCHA_AFTER ??= '1000000';
 process.env.SMS_TOTAL_PER_MINUTE ??= '1000000';
 process.env.LOGIN_ADDRESS_FAILURES ??= '1000000';
+process.env.REFUSED_REQUESTS_PER_MINUTE ??= '1000000';
 process.env.PASSWORD_HASH_LOG_N ??= '10';
 // In-memory test servers start from one seeded copy, kept for the same server code and data across runs.
 process.env.SEED_CACHE_DIR ??= join(tmpdir(), 'vormel-seed-cache');

@@ -7,12 +7,14 @@ import { syncServedBuild } from './db/app_versions';
 import { type Db, loadModules } from './db/database';
 import { type AccountSettings, accountSettings } from './lib/account_settings';
 import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
+import { clientKey } from './lib/client_address';
 import { type Clock, createClock } from './lib/clock';
 import { assetDataRoutes, compressApiReplies } from './lib/compressed_reply';
 import { ApiError, Code, fail } from './lib/envelope';
 import { objectFileRoutes } from './lib/object_store';
+import { RefusalBudget, type RefusalSettings } from './lib/refusal_budget';
 import { logSerializers } from './lib/request_log';
-import { type BodyLimits, DEFAULT_BODY_LIMITS, FINITE_KEYWORD, finiteNumbers } from './lib/schema';
+import { type BodyLimits, bodyLimitsFor, FINITE_KEYWORD, finiteNumbers, UNDECLARED_BODY_LIMITS } from './lib/schema';
 import {
   BRIDGE_PAGE_FILE,
   BRIDGE_PAGE_POLICY,
@@ -74,6 +76,8 @@ export interface ServerConfig {
    * by commas); none by default, so a client cannot name its own address.
    */
   trustProxy: false | string;
+  /** Malformed requests one address may send a minute before it is turned away (`REFUSED_REQUESTS_PER_MINUTE`). */
+  refusals: RefusalSettings;
 }
 
 export interface ServerDeps {
@@ -112,6 +116,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     calendarZone: process.env.CALENDAR_ZONE ?? 'Asia/Shanghai',
     accounts: overrides.accounts ?? accountSettings(process.env, { testChannel }),
     trustProxy: trustProxySetting(process.env.TRUST_PROXY),
+    refusals: { refusals: Math.max(1, Number(process.env.REFUSED_REQUESTS_PER_MINUTE) || 300), windowMs: 60_000 },
     ...overrides,
   };
 }
@@ -131,11 +136,17 @@ const BODY_PROBLEMS: Record<BodyProblem, (limits: BodyLimits) => string> = {
   keys: (limits) => `请求体字段过多（最多 ${limits.keys} 个）`,
 };
 
+/** A body refused for its shape, which counts against its address's budget. */
+class MalformedBody extends ApiError {}
+
 function bodyProblemError(problem: BodyProblem, limits: BodyLimits): ApiError {
-  return new ApiError(Code.badRequest, BODY_PROBLEMS[problem](limits), 400);
+  return new MalformedBody(Code.badRequest, BODY_PROBLEMS[problem](limits), 400);
 }
 
-const limitsOf = (request: FastifyRequest): BodyLimits => request.routeOptions.config.bodyLimits ?? DEFAULT_BODY_LIMITS;
+const limitsOf = (request: FastifyRequest): BodyLimits => ({
+  ...UNDECLARED_BODY_LIMITS,
+  ...request.routeOptions.config.bodyLimits,
+});
 
 /** Clear messages for the failures Fastify meets while reading a body. */
 function parserMessage(error: FastifyError, request: FastifyRequest): string {
@@ -167,13 +178,16 @@ export async function buildServer(
   config: ServerConfig = defaultConfig(),
 ): Promise<{ app: FastifyInstance; db: Db; clock: Clock; speech: SpeechStore }> {
   const db = await openSeededDatabase(config.dbFile);
+  const clock = createClock();
+  const refusals = new RefusalBudget(clock, config.refusals);
+  const refused = (request: FastifyRequest) => refusals.refused(clientKey(request.ip));
   syncServedBuild(db);
 
   const app = Fastify({
     logger: config.logger
       ? { serializers: logSerializers, ...(config.logStream ? { stream: config.logStream } : {}) }
       : false,
-    bodyLimit: DEFAULT_BODY_LIMITS.bytes,
+    bodyLimit: UNDECLARED_BODY_LIMITS.bytes,
     trustProxy: config.trustProxy,
     ajv: { plugins: [finiteNumbers] },
     requestTimeout: config.requestTimeoutMs,
@@ -184,15 +198,30 @@ export async function buildServer(
     },
     clientErrorHandler,
     // A malformed address (a broken % escape) never reaches the error handler: answer it here.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
+      refused(request as FastifyRequest);
       (reply as FastifyReply).status(error.statusCode ?? 400).send(fail(Code.badRequest, '请求无效：地址格式错误'));
     },
   });
 
+  // Each route's body limits fit its body schema, raised only where the route declares more.
+  app.addHook('onRoute', (route) => {
+    const limits = { ...bodyLimitsFor(route.schema?.body), ...route.config?.bodyLimits };
+    route.bodyLimit = limits.bytes;
+    route.config = { ...route.config, bodyLimits: limits };
+  });
+
   const headers = securityHeaders();
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
-    done();
+    // An address that keeps sending malformed requests is turned away before its body is read.
+    const wait = refusals.blockedFor(clientKey(request.ip));
+    if (wait === 0) return done();
+    const seconds = Math.ceil(wait / 1000);
+    reply
+      .status(429)
+      .headers({ 'retry-after': String(seconds), connection: 'close' })
+      .send(fail(429, `无效请求过多，请 ${seconds} 秒后再试`));
   });
   compressApiReplies(app);
 
@@ -221,12 +250,15 @@ export async function buildServer(
   // ever leaves the server.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error instanceof MalformedBody) refused(request);
       return reply.status(error.status).send(fail(error.code, error.message));
     }
     if (error.validation) {
+      refused(request);
       return reply.status(400).send(fail(Code.badRequest, validationMessage(error)));
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      refused(request);
       return reply.status(error.statusCode).send(fail(error.statusCode, parserMessage(error, request)));
     }
     request.log.error(error);
@@ -234,7 +266,6 @@ export async function buildServer(
     return reply.status(500).send(fail(Code.serverError, '服务器开小差了，请稍后再试'));
   });
 
-  const clock = createClock();
   const speech = new SpeechStore(db, config.speechEngine, config.speechDir, { maxBytes: config.speechMaxBytes });
   const deps: ServerDeps = { db, config, clock, speech };
   // Loaded before the plugin starts: Fastify gives a plugin a fixed time to start, and importing every

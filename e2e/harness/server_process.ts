@@ -63,6 +63,7 @@ export async function startServer(
       SMS_ADDRESS_CAPTCHA_AFTER: '1000000',
       SMS_TOTAL_PER_MINUTE: '1000000',
       LOGIN_ADDRESS_FAILURES: '1000000',
+      REFUSED_REQUESTS_PER_MINUTE: '1000000',
       PASSWORD_HASH_LOG_N: '14',
       ...extraEnv,
     },

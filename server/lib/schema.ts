@@ -14,7 +14,7 @@
  *       querystring: s.query({ time: s.str(20) }),
  *       body: s.obj({ title: s.str(100, { min: 1 }), tags: s.arr(s.str(20), 10) }, ['title']),
  *     },
- *     // only where the default 64 KB, 1,000 keys, 32 levels is too small:
+ *     // only where the route takes more than 64 KB, 1,000 keys or 32 levels:
  *     ...bodyLimits({ bytes: LARGE_BODY.document }),
  *   },
  *   handler,
@@ -25,9 +25,11 @@
  *   peer may send extras, which are then removed before the handler sees the body.
  * - `s.query` is an object that drops extras: clients add cache-busting and tracking parameters.
  * - `s.map` is the one open object: a bounded number of bounded keys, each value of one schema.
- * - `bodyLimits` returns `bodyLimit` and `config`; a route that needs its own `config` merges by hand:
- *   `config: { ...bodyLimits(x).config, mine }`. The key and depth limits are checked on the raw text
- *   before it is parsed, so a huge or deeply nested body never reaches the JSON parser.
+ * - A route's body limits follow from its body schema (`bodyLimitsFor`): the bytes, nesting and keys of
+ *   its largest valid body. `bodyLimits` raises them where that is too small (uploads, documents); a
+ *   route that needs its own `config` merges by hand: `config: { ...bodyLimits(x).config, mine }`. The
+ *   key and depth limits are checked on the raw text before it is parsed, so a huge or deeply nested
+ *   body never reaches the JSON parser.
  */
 
 import type { FastifyServerOptions } from 'fastify';
@@ -66,7 +68,11 @@ export interface BodyLimits {
   keys: number;
 }
 
-export const DEFAULT_BODY_LIMITS: BodyLimits = { bytes: 64 * 1024, depth: 32, keys: 1000 };
+/** The most a route's body may hold unless the route declares more with `bodyLimits`. */
+export const BODY_LIMITS_CAP: BodyLimits = { bytes: 64 * 1024, depth: 32, keys: 1000 };
+
+/** A route that declares no body, and an address no route serves. */
+export const UNDECLARED_BODY_LIMITS: BodyLimits = { bytes: 4 * 1024, depth: 2, keys: 32 };
 
 /** Byte limits of the routes that take large bodies. */
 export const LARGE_BODY = {
@@ -76,14 +82,100 @@ export const LARGE_BODY = {
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    bodyLimits?: BodyLimits;
+    bodyLimits?: Partial<BodyLimits>;
   }
 }
 
-/** Route options raising this route's body limits above the defaults. */
-export function bodyLimits(limits: Partial<BodyLimits>): { bodyLimit: number; config: { bodyLimits: BodyLimits } } {
-  const merged = { ...DEFAULT_BODY_LIMITS, ...limits };
-  return { bodyLimit: merged.bytes, config: { bodyLimits: merged } };
+/** Route options raising this route's body limits above what its schema allows. */
+export function bodyLimits(limits: Partial<BodyLimits>): { config: { bodyLimits: Partial<BodyLimits> } } {
+  return { config: { bodyLimits: limits } };
+}
+
+// The longest a text unit can be sent: a Chinese character percent-encoded in a form is nine bytes.
+const BYTES_PER_UNIT = 9;
+const NUMBER_BYTES = 24;
+// Properties a peer may add where an object drops its extras.
+const EXTRA_KEYS = 32;
+
+interface Extent {
+  bytes: number;
+  depth: number;
+  keys: number;
+}
+
+const widest = (extents: Extent[]): Extent => ({
+  bytes: Math.max(...extents.map((extent) => extent.bytes)),
+  depth: Math.max(...extents.map((extent) => extent.depth)),
+  keys: Math.max(...extents.map((extent) => extent.keys)),
+});
+
+function extentOf(node: unknown): Extent {
+  if (typeof node !== 'object' || node === null) return { bytes: Infinity, depth: Infinity, keys: Infinity };
+  const schema = node as Schema;
+  if (Array.isArray(schema.enum)) {
+    const longest = Math.max(...schema.enum.map((value) => JSON.stringify(value).length));
+    return { bytes: longest * BYTES_PER_UNIT, depth: 0, keys: 0 };
+  }
+  const branches = (schema.anyOf ?? schema.oneOf) as Schema[] | undefined;
+  if (Array.isArray(branches)) return widest(branches.map(extentOf));
+  if (Array.isArray(schema.type)) return widest(schema.type.map((type) => extentOf({ ...schema, type })));
+  switch (schema.type) {
+    case 'null':
+      return { bytes: 4, depth: 0, keys: 0 };
+    case 'string':
+      return { bytes: 2 + Number(schema.maxLength ?? Infinity) * BYTES_PER_UNIT, depth: 0, keys: 0 };
+    case 'integer':
+    case 'number':
+      return { bytes: NUMBER_BYTES, depth: 0, keys: 0 };
+    case 'boolean':
+      return { bytes: 5, depth: 0, keys: 0 };
+    case 'array': {
+      const item = extentOf(schema.items);
+      const count = Number(schema.maxItems ?? Infinity);
+      return { bytes: 2 + count * (item.bytes + 1), depth: 1 + item.depth, keys: count * item.keys };
+    }
+    case 'object': {
+      const out = { bytes: 2, depth: 1, keys: 0 };
+      for (const [name, value] of Object.entries((schema.properties ?? {}) as Record<string, Schema>)) {
+        const inner = extentOf(value);
+        out.bytes += name.length * BYTES_PER_UNIT + 4 + inner.bytes;
+        out.depth = Math.max(out.depth, 1 + inner.depth);
+        out.keys += 1 + inner.keys;
+      }
+      if (typeof schema.additionalProperties === 'object') {
+        // A dictionary: its bounded keys, each with a value of one schema.
+        const value = extentOf(schema.additionalProperties);
+        const count = Number(schema.maxProperties ?? Infinity);
+        const keyBytes = Number((schema.propertyNames as Schema | undefined)?.maxLength ?? Infinity) * BYTES_PER_UNIT;
+        out.bytes += count * (keyBytes + 4 + value.bytes);
+        out.depth = Math.max(out.depth, 1 + value.depth);
+        out.keys += count * (1 + value.keys);
+      } else if (schema.additionalProperties === false) {
+        // Extras are dropped, not refused: room for a few, one level deep.
+        out.bytes += 2048;
+        out.depth += 1;
+        out.keys += EXTRA_KEYS;
+      }
+      return out;
+    }
+    default:
+      return { bytes: Infinity, depth: Infinity, keys: Infinity };
+  }
+}
+
+/**
+ * The limits that fit a body of this schema, as large as its largest valid body and never above
+ * `BODY_LIMITS_CAP`: most routes take a few fields, so a body far wider or deeper than the schema allows
+ * is refused by one cheap pass over its text, before it is parsed. No schema: `UNDECLARED_BODY_LIMITS`.
+ */
+export function bodyLimitsFor(body: unknown): BodyLimits {
+  if (body === undefined) return UNDECLARED_BODY_LIMITS;
+  const extent = extentOf(body);
+  return {
+    bytes: Math.min(BODY_LIMITS_CAP.bytes, Math.max(1024, Math.ceil(extent.bytes))),
+    depth: Math.min(BODY_LIMITS_CAP.depth, Math.max(1, extent.depth)),
+    keys: Math.min(BODY_LIMITS_CAP.keys, extent.keys),
+  };
 }
 
 function obj(
