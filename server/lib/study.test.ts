@@ -87,6 +87,16 @@ describe('study material files', () => {
     expect(reply.statusCode).toBe(404);
   });
 
+  it('offers nothing for another poem of the same title and author', async () => {
+    const id = poemId('相思', '王维');
+    db.prepare('CREATE TEMP TABLE other_poem AS SELECT * FROM poems WHERE id = ?').run(id);
+    db.exec(`UPDATE other_poem SET id = 'same-title-other-text', content = '别有一首诗，\n题目相同。';
+      INSERT INTO poems SELECT * FROM other_poem; DROP TABLE other_poem;`);
+    const other = await app.inject({ url: '/res/help/study/same-title-other-text/translation.html' });
+    expect(other.statusCode).toBe(404);
+    expect((await app.inject({ url: `/res/help/study/${id}/translation.html` })).statusCode).toBe(200);
+  });
+
   it('gives an author with a note the life page', async () => {
     const id = (db.prepare("SELECT id FROM authors WHERE name = '王维'").get() as { id: string }).id;
     const { data } = (await app.inject({ url: `/api/nclirra/lirra/author/detail?id=${id}` })).json();

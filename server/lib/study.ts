@@ -258,7 +258,10 @@ function material() {
 export function poemStudyOf(db: Db, id: string): { study: PoemStudy; lines: string[] } | undefined {
   const poem = poemNaming(db, id);
   const study = poem && material().poems.get(key(poem.title, poem.author_name));
-  return study && poem ? { study, lines: poem.content.split('\n') } : undefined;
+  if (!study || !poem) return undefined;
+  // A title can name two poems of one author in the whole corpus: the material is the one whose text fits.
+  const lines = poem.content.split('\n');
+  return studyFaults(study, lines).length === 0 ? { study, lines } : undefined;
 }
 
 export function authorStudyOf(db: Db, id: string): AuthorStudy | undefined {
