@@ -409,22 +409,24 @@ describe('failures and writes in flight', () => {
     expect(RequestFailure.of(await dio.asyncRequest(new Retrofit('x')))).toBeNull();
   });
 
-  it('the same write asked again while the first is on its way is sent once and both hear its reply', async () => {
+  it('the same write asked again while the first is on its way is folded into it: sent once, answered once', async () => {
     const pending: Array<(text: string) => void> = [];
     serve(() => new Promise<string>((resolve) => pending.push(resolve)));
     const write = () => new Retrofit('ncs/collect/9', Method.POST);
-    const first = dio.asyncRequest(write(), { params: { refType: 1 } });
-    const second = dio.asyncRequest(write(), { params: { refType: 1 } });
+    const heard: string[] = [];
+    const first = dio.asyncRequest(write(), { params: { refType: 1 }, completeCall: () => heard.push('first') });
+    const second = dio.asyncRequest(write(), { params: { refType: 1 }, completeCall: () => heard.push('second') });
     const other = dio.asyncRequest(write(), { params: { refType: 2 } });
     await settle();
     expect(sent()).toHaveLength(2);
     for (const answer of pending) answer(envelopeReply({ code: 0, msg: 'ok' }));
-    await expect(Promise.all([first, second])).resolves.toEqual([
-      { code: 0, msg: 'ok' },
-      { code: 0, msg: 'ok' },
-    ]);
+    await expect(first).resolves.toEqual({ code: 0, msg: 'ok' });
     await other;
-    // Once it has answered, the same write goes out again; reads are never joined.
+    // The second tap runs nothing of its own: no second toast, pay sheet or page close.
+    const late = await Promise.race([second.then(() => 'answered'), settle().then(() => 'silent')]);
+    expect(late).toBe('silent');
+    expect(heard).toEqual(['first']);
+    // Once it has answered, the same write goes out again; reads are never folded.
     serve(envelopeReply({ code: 0 }));
     await dio.asyncRequest(write(), { params: { refType: 1 } });
     await Promise.all([dio.asyncRequest(new Retrofit('ncs/list')), dio.asyncRequest(new Retrofit('ncs/list'))]);

@@ -93,8 +93,8 @@ export class DioManager {
   private readonly completions = new Map<string, CompleteCall>();
   private readonly waiting = new Map<string, Waiting<Envelope> | Waiting<string>>();
   private readonly progress = new Map<string, ProgressCall>();
-  /** Writes on their way, by what they send: the same write asked again meanwhile joins the first. */
-  private readonly writesInFlight = new Map<string, Promise<string>>();
+  /** Writes on their way, by what they send: the same write asked again meanwhile is folded into the first. */
+  private readonly writesInFlight = new Set<string>();
   private readonly cache: DioCache;
   private readonly receiver = { onMethodCall: (call: MethodCall) => this.onPush(call) };
 
@@ -272,7 +272,8 @@ export class DioManager {
     }
     if (!useCache) {
       const reply = await this._requestDio(id, retrofit, prepared);
-      if (StringUtilsExtension.isEmptyString(reply)) this.emptyReply(id, call);
+      if (reply === null) this.dropFolded(id);
+      else if (StringUtilsExtension.isEmptyString(reply)) this.emptyReply(id, call);
       else call.onSuccess(reply);
       return;
     }
@@ -284,11 +285,15 @@ export class DioManager {
       if (!(await this.cache.claimRefresh(key, retrofit, now))) return;
       // The caller has its answer; the fresh reply only rewrites the entry.
       const reply = await this._requestDio(id, retrofit, prepared);
-      if (StringUtilsExtension.isEmptyString(reply)) this.completions.delete(id);
+      if (reply === null || StringUtilsExtension.isEmptyString(reply)) this.completions.delete(id);
       else this.cache.write(key, retrofit, reply, Date.now());
       return;
     }
     const reply = await this._requestDio(id, retrofit, prepared);
+    if (reply === null) {
+      this.dropFolded(id);
+      return;
+    }
     if (StringUtilsExtension.isEmptyString(reply)) {
       this.emptyReply(id, call);
       return;
@@ -363,20 +368,28 @@ export class DioManager {
   }
 
   /**
-   * One exchange on the native side. A write (anything but a read or a download) that is already on its
-   * way with the same address, body and login is not sent twice: a second tap while the first is in
-   * flight shares its reply, so a double tap writes once.
+   * One exchange on the native side; null when the request was folded into one on its way. A write
+   * (anything but a read or a download) asked again with the same address, body and login while the
+   * first is in flight is not sent: it is a second tap, and answering it too would run its toast, its
+   * pay sheet or its page close a second time. Its caller hears nothing; the first caller's reply
+   * speaks for both.
    */
-  private _requestDio(id: string, retrofit: Retrofit, prepared: Prepared): Promise<string> {
+  private _requestDio(id: string, retrofit: Retrofit, prepared: Prepared): Promise<string | null> {
     if (retrofit.method === Method.GET || retrofit.method === Method.DOWNLOAD) {
       return this._exchange(id, retrofit, prepared);
     }
     const key = writeKey(retrofit.method, prepared);
-    const joined = this.writesInFlight.get(key);
-    if (joined) return joined;
-    const reply = this._exchange(id, retrofit, prepared).finally(() => this.writesInFlight.delete(key));
-    this.writesInFlight.set(key, reply);
-    return reply;
+    if (key === null) return this._exchange(id, retrofit, prepared);
+    if (this.writesInFlight.has(key)) return Promise.resolve(null);
+    this.writesInFlight.add(key);
+    return this._exchange(id, retrofit, prepared).finally(() => this.writesInFlight.delete(key));
+  }
+
+  /** A folded request leaves nothing behind: no waiting future, no completion in the registry. */
+  private dropFolded(id: string): void {
+    this.waiting.delete(id);
+    this.completions.delete(id);
+    this.progress.delete(id);
   }
 
   /** One exchange on the native side; a host failure reads as an empty reply. */
@@ -401,14 +414,14 @@ export class DioManager {
   }
 }
 
-/** What a write sends, without the per-request time stamp the address carries. */
-function writeKey(method: string, prepared: Prepared): string {
+/** What a write sends, without the per-request time stamp the address carries; null when it cannot be told. */
+function writeKey(method: string, prepared: Prepared): string | null {
   const address = prepared.url.replace(/([?&])time=\d+(&|$)/, (_, lead: string, tail: string) => (tail ? lead : ''));
   let body: string;
   try {
     body = JSON.stringify(prepared.data);
   } catch {
-    body = String(Math.random());
+    return null;
   }
   return `${method} ${address} ${prepared.token} ${body}`;
 }
