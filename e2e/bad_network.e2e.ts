@@ -195,3 +195,44 @@ test('a double tap on collect while the first is on its way writes once', async 
   await expect.poll(() => collect.getAttribute('data-icon')).toBe('collection_press_icon');
   expect(writes).toBe(1);
 });
+
+test('a poem that cannot load says why under its bar, retries by a tap, and loads by itself once online', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await openShijing(page);
+  const rows = top(page).getByTestId('poetry-row');
+  await rows.first().click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  await top(page).getByTestId('poem-title').waitFor();
+  await top(page).getByTestId('bar-back').first().click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/list');
+
+  // A reply that is no JSON: the page says so, never an empty poem.
+  const detail = /\/lirra\/poetry\/detail\?/;
+  await page.route(detail, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0,' }),
+  );
+  // Another poem: the first one's reply is kept and would answer.
+  await rows.nth(1).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  const failed = top(page).getByTestId('failure-view');
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('malformed');
+  expect(await top(page).getByTestId('poem-title').count()).toBe(0);
+  expect(await top(page).getByTestId('bar-back').first().isVisible()).toBe(true);
+  await journey.screenshot(page, 'bad_network_poem_malformed');
+  await page.unroute(detail);
+  await failed.getByTestId('failure-retry').click();
+  await top(page).getByTestId('poem-title').waitFor();
+  expect(await failed.count()).toBe(0);
+
+  await top(page).getByTestId('bar-back').first().click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/list');
+  await page.context().setOffline(true);
+  await rows.nth(2).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  await expect.poll(() => top(page).getByTestId('failure-view').getAttribute('data-kind')).toBe('offline');
+  await page.context().setOffline(false);
+  await top(page).getByTestId('poem-title').waitFor();
+  expect(await top(page).getByTestId('failure-view').count()).toBe(0);
+});

@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { BaseFormModel } from '../../framework/provider/provider_model';
 import type { BuildContext } from '../../platform/toolkit/build_context';
@@ -26,6 +27,7 @@ export class AllegoricalSayingDetailModel extends BaseFormModel {
     const saying = await this.sayingService.sayingDetail(text(this.arguments.id));
     Loadings.dismiss();
     if (this.isDisposed) return;
+    this.loadFailure = RequestFailure.of(saying);
     this.saying = saying;
     this.words = readWords(saying.words);
     this.notifyListeners();

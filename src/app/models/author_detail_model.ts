@@ -1,4 +1,5 @@
 import { Corvane } from '../../framework/corvane/corvane';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -115,6 +116,7 @@ export class AuthorDetailModel extends BaseFormModel {
     Loadings.show(context, LangManager.value('loading'));
     const data = await this.userService.author(id, () => Loadings.dismiss());
     if (this.isDisposed) return;
+    this.loadFailure = RequestFailure.of(data);
     this.author = data.authorItem;
     this.collected = data.collection;
     this.collectIcon = this.collected ? 'collection_press_icon' : 'collection_nor_icon2';

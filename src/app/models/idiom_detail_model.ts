@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -36,7 +37,9 @@ export class IdiomDetailModel extends IdiomModel {
       .requestIdiomDetail(() => Loadings.dismiss(), id, idiom)
       .then((info) => {
         if (this.isDisposed) return;
+        this.loadFailure = RequestFailure.of(info);
         this.showIdiom(info);
+        this.notifyListeners();
       });
   }
 

@@ -1,4 +1,5 @@
 import { Corvane } from '../../framework/corvane/corvane';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import type { StreamSubscription } from '../../framework/kit/broadcast_stream';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -140,6 +141,7 @@ export class PoetryDetailModel extends BaseFormModel {
       Loadings.dismiss();
     }
     if (ticket !== this.loadTicket || this.disposedFlag) return;
+    this.loadFailure = RequestFailure.of(record);
     this.detail = record;
     this.traditionTitle = '';
     // A failed load keeps the id asked for, so a refresh asks again.

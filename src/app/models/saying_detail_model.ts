@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BaseFormModel } from '../../framework/provider/provider_model';
@@ -33,6 +34,7 @@ export class SayingDetailModel extends BaseFormModel {
     const saying = await this.sayingService.sayingDetail(this.sayingId);
     Loadings.dismiss();
     if (this.isDisposed) return;
+    this.loadFailure = RequestFailure.of(saying);
     this.saying = saying;
     this.words = readWords(saying.words);
     this.collectIcon = saying.collection ? 'collection_press_icon' : 'collection_nor_icon';

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
+import type { RequestFailureKind } from '../../framework/dio/request_failure';
 import { ClickEvent } from '../../framework/kit/click_event';
 import type { BaseFormModel } from '../../framework/provider/provider_model';
 import { StateUtils } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import { Connectivity } from '../../platform/toolkit/connectivity';
 import { ScrollController } from '../scroll/scroll_controller';
 import { ScrollVerticalView } from '../scroll/scroll_vertical_view';
 import { BaseState } from './base_state';
+import { FailureView } from './failure_view';
 import { backgroundImageCss, type ImageFit } from './page_background';
 
 /** A move must go further than this, in logical pixels, to count as a slide. */
@@ -22,6 +25,7 @@ export abstract class BaseFormState<M extends BaseFormModel, P = object, S = obj
   private downY = 0;
   /** Only a pressed finger or button slides: a hovering mouse moves too. */
   private pressed = false;
+  private cancelOnline: (() => void) | null = null;
 
   abstract createModel(): M;
 
@@ -74,7 +78,17 @@ export abstract class BaseFormState<M extends BaseFormModel, P = object, S = obj
     super.onCreate(context, args);
   }
 
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // A page whose data failed loads again by itself once the network is back.
+    this.cancelOnline = Connectivity.onOnline(() => {
+      if (this._model.loadFailure !== null) this._model.retryLoad(this.context);
+    });
+  }
+
   override componentWillUnmount(): void {
+    this.cancelOnline?.();
+    this.cancelOnline = null;
     super.componentWillUnmount();
     this.scrollController.dispose();
   }
@@ -123,6 +137,24 @@ export abstract class BaseFormState<M extends BaseFormModel, P = object, S = obj
     );
   }
 
+  /**
+   * Stands for the body while the page's data failed: the head keeps the way back, and the content
+   * with its bottom controls gives way to what happened and a retry.
+   */
+  onFailureObject(failure: RequestFailureKind): ReactNode {
+    const head: ReactNode[] = [];
+    this.onBuildHeadView(head);
+    return (
+      <div
+        data-testid="form-body"
+        style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {head}
+        <FailureView kind={failure} onRetry={() => this._model.retryLoad(this.context)} />
+      </div>
+    );
+  }
+
   /** One pointer move, `dx` and `dy` from the last pointer-down. */
   onSlideMove(dx: number, dy: number): void {
     if (Math.abs(dx) > SLIDE_DISTANCE && dx < 0) {
@@ -149,6 +181,7 @@ export abstract class BaseFormState<M extends BaseFormModel, P = object, S = obj
 
   override build(context: BuildContext): ReactNode {
     return StateUtils.subscribeNotifierWidget(this._model, () => {
+      const failure = this._model.loadFailure;
       const positioned: ReactNode[] = [];
       this.onPositionedObjects(positioned);
       return this.overrideLocalizations(
@@ -157,7 +190,7 @@ export abstract class BaseFormState<M extends BaseFormModel, P = object, S = obj
           style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
           {this.backgroundView()}
-          {this.onBodyObject()}
+          {failure === null ? this.onBodyObject() : this.onFailureObject(failure)}
           {positioned}
         </div>,
         context,

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RequestFailureKind } from '../../framework/dio/request_failure';
 import { ElementBuilder, ElementState } from '../../framework/kit/parts/element_state';
 import { ElementModel } from '../../framework/provider/element_model';
 import { BaseFormModel } from '../../framework/provider/provider_model';
@@ -134,6 +135,70 @@ class TitleBuilder extends ElementBuilder<TitleModel, string> {
     return this.subscribeNotifierWidget(this._model, () => <p data-testid="part">{this._getSource()}</p>);
   }
 }
+
+/** Fails its first `failures` loads with `kind`, then loads the poem. */
+class FlakyModel extends BaseFormModel {
+  loads = 0;
+  constructor(
+    private failures: number,
+    private readonly kind: RequestFailureKind,
+  ) {
+    super();
+  }
+  override onInitData() {
+    this.loads += 1;
+    this.loadFailure = this.loads <= this.failures ? this.kind : null;
+    this.notifierLazy();
+  }
+}
+
+class FlakyPage extends BaseFormState<FlakyModel, { model: FlakyModel }> {
+  createModel() {
+    return this.props.model;
+  }
+  override onBuildHeadView(list: ReactNode[]) {
+    list.push(<nav key="bar">返回</nav>);
+  }
+  override onRenderObject() {
+    return <h1>静夜思</h1>;
+  }
+  override onBuildBottomView() {
+    return <footer>播放</footer>;
+  }
+}
+
+describe('a page whose data failed', () => {
+  it.each([
+    ['offline', '网络未连接，请检查网络后重试'],
+    ['malformed', '收到的数据有误，请稍后重试'],
+  ] as Array<[RequestFailureKind, string]>)(
+    '%s: says so under its bar, without its content, and retries',
+    (kind, words) => {
+      const model = new FlakyModel(1, kind);
+      open(<FlakyPage model={model} />);
+      expect(screen.getByTestId('failure-text').textContent).toBe(words);
+      expect(screen.getByRole('navigation').textContent).toBe('返回');
+      expect(screen.queryByRole('heading')).toBeNull();
+      expect(screen.queryByRole('contentinfo')).toBeNull();
+      act(() => void fireEvent.click(screen.getByTestId('failure-retry')));
+      act(() => void vi.advanceTimersByTime(0));
+      expect(model.loads).toBe(2);
+      expect(screen.getByRole('heading').textContent).toBe('静夜思');
+      expect(screen.queryByTestId('failure-view')).toBeNull();
+    },
+  );
+
+  it('loads again by itself when the network comes back, and not while it has its data', () => {
+    const model = new FlakyModel(1, 'offline');
+    open(<FlakyPage model={model} />);
+    act(() => void window.dispatchEvent(new Event('online')));
+    act(() => void vi.advanceTimersByTime(0));
+    expect(model.loads).toBe(2);
+    expect(screen.getByRole('heading').textContent).toBe('静夜思');
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(model.loads).toBe(2);
+  });
+});
 
 describe('page parts', () => {
   it('convertToWidget without a source keeps the earlier one; a parent that sets the source and notifies shows it', () => {
