@@ -40,7 +40,26 @@ test('from the Home card: a weekly poetry habit, its card, a new name, its poems
   const card = habits.getByTestId('habit-card').first();
   await expect.poll(() => card.getByTestId('habit-title').textContent()).toBe('每周背唐诗');
   expect(await card.getByTestId('habit-subtitle').textContent()).toBe('每周二·唐诗·1首');
+  // The card's type icon is our drawing, not the default image.
+  await expect
+    .poll(() =>
+      card
+        .locator('img')
+        .first()
+        .evaluate((img) => new URL((img as HTMLImageElement).src).pathname),
+    )
+    .toBe('/assets/3.0x/poetry_icon.png');
   await journey.screenshot(page, 'habit_list');
+
+  // Today's clock-in: done once, and still done when the list comes back.
+  const clockIn = card.getByTestId('habit-clock-in');
+  expect(await clockIn.textContent()).toBe('打卡');
+  await clockIn.click();
+  await page.getByText('打卡成功').waitFor();
+  await expect.poll(() => clockIn.getAttribute('data-state')).toBe('done');
+  expect(await clockIn.textContent()).toBe('今日已打卡');
+  expect(await clockIn.isDisabled()).toBe(true);
+  await journey.screenshot(page, 'habit_clocked_in');
 
   await card.getByTestId('habit-more').click();
   await page.getByText('编辑', { exact: true }).click();
@@ -51,6 +70,7 @@ test('from the Home card: a weekly poetry habit, its card, a new name, its poems
   await page.getByText('修改成功').waitFor();
   await editor.waitFor({ state: 'detached' });
   await expect.poll(() => card.getByTestId('habit-title').textContent()).toBe('每周二背唐诗');
+  expect(await clockIn.getAttribute('data-state')).toBe('done');
 
   await card.getByTestId('habit-poems').click();
   const poems = page.locator('[data-view="poetryList"]');

@@ -23,6 +23,13 @@ const statements = statementsFor((db: Db) => ({
     'UPDATE clock_habits SET type = ?, name = ?, config_json = ?, updated_at = ? WHERE id = ? AND user_id = ?',
   ),
   remove: db.prepare<[number, number]>('DELETE FROM clock_habits WHERE id = ? AND user_id = ?'),
+  removeDays: db.prepare<[number, number]>('DELETE FROM clock_in_days WHERE habit_id = ? AND user_id = ?'),
+  clockIn: db.prepare<[number, number, string, number]>(
+    'INSERT OR IGNORE INTO clock_in_days (habit_id, user_id, day, at) VALUES (?, ?, ?, ?)',
+  ),
+  clockedOn: db.prepare<[number, string], { habit_id: number }>(
+    'SELECT habit_id FROM clock_in_days WHERE user_id = ? AND day = ?',
+  ),
 }));
 
 /** Clock-in habits; every call is scoped to one user. */
@@ -38,6 +45,14 @@ export function clockHabitsDb(db: Db) {
     update(userId: number, id: number, type: number, name: string, configJson: string, now: number): boolean {
       return st.update.run(type, name, configJson, now, id, userId).changes > 0;
     },
-    remove: (userId: number, id: number) => st.remove.run(id, userId).changes > 0,
+    remove: (userId: number, id: number) =>
+      db.transaction(() => {
+        st.removeDays.run(id, userId);
+        return st.remove.run(id, userId).changes > 0;
+      })(),
+    /** Records the day for one of the user's habits; false when that day was already recorded. */
+    clockIn: (userId: number, id: number, day: string, now: number) => st.clockIn.run(id, userId, day, now).changes > 0,
+    /** Ids of the user's habits clocked in on that day. */
+    clockedOn: (userId: number, day: string) => new Set(st.clockedOn.all(userId, day).map((row) => row.habit_id)),
   };
 }

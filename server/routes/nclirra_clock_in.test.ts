@@ -28,7 +28,7 @@ function signedIn(): string {
 }
 
 type Reply<T = unknown> = { code: number; msg: string; data: T };
-type Habit = { id: string; userId: string; name: string; configJson: string; type: number };
+type Habit = { id: string; userId: string; name: string; configJson: string; type: number; todayClockIn: boolean };
 
 async function call<T = unknown>(
   method: 'GET' | 'POST' | 'DELETE',
@@ -47,6 +47,15 @@ async function call<T = unknown>(
 }
 
 const submit = (body: Record<string, unknown>, token: string) => call<boolean>('POST', 'submit', body, token);
+async function clockIn(id: string, token: string) {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/nclirra/lirra/clockIn/record/submit',
+    headers: { ...(token ? { token } : {}), 'content-type': 'application/json' },
+    payload: JSON.stringify({ id }),
+  });
+  return reply.json() as Reply<boolean>;
+}
 const list = (token: string) => call<Habit[]>('GET', 'list', {}, token);
 
 const poetry = (fields: Record<string, unknown> = {}) =>
@@ -135,6 +144,31 @@ describe('clock-in habits', () => {
     expect((await list(owner)).data[0].name).toBe('我的');
     expect((await call('DELETE', 'delete', { id: habit.id }, owner)).code).toBe(0);
     expect((await list(owner)).data).toEqual([]);
+  });
+
+  it("today's clock-in: once a habit a day in the server's zone, only the owner's, gone with the habit", async () => {
+    const token = signedIn();
+    await submit({ id: '', name: '读书', configJson: '', type: 0 }, token);
+    await submit({ id: '', name: '名句', configJson: sentence(), type: 4 }, token);
+    const [reading, lines] = (await list(token)).data;
+    expect([reading.todayClockIn, lines.todayClockIn]).toEqual([false, false]);
+    // 23:30 in Shanghai: the day ends half an hour later.
+    clock.set(Date.UTC(2026, 5, 1, 15, 30));
+    expect(await clockIn(reading.id, token)).toMatchObject({ code: 0, data: true, msg: '打卡成功' });
+    expect(await clockIn(reading.id, token)).toMatchObject({ code: 0, msg: '今天已打卡' });
+    expect((await list(token)).data.map((h) => h.todayClockIn)).toEqual([true, false]);
+    clock.advance(30 * 60_000);
+    expect((await list(token)).data.map((h) => h.todayClockIn)).toEqual([false, false]);
+    expect((await clockIn(reading.id, token)).msg).toBe('打卡成功');
+    clock.reset();
+
+    const stranger = signedIn();
+    expect((await clockIn(lines.id, stranger)).code).toBe(404);
+    expect((await clockIn(lines.id, '')).code).toBe(2007);
+    expect((await clockIn('1 OR 1=1', token)).code).toBe(404);
+    expect((await list(token)).data[1].todayClockIn).toBe(false);
+    expect((await call('DELETE', 'delete', { id: reading.id }, token)).code).toBe(0);
+    expect((await clockIn(reading.id, token)).code).toBe(404);
   });
 
   it("a poetry habit's poems: its type, keyword and count, the same all cycle; nothing for another's", async () => {

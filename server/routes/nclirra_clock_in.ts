@@ -3,6 +3,7 @@ import type { ServerDeps } from '../app';
 import { clockHabitsDb } from '../db/clock_habits';
 import { nodesDb } from '../db/nodes';
 import { requireUser } from '../lib/auth';
+import { dayKey } from '../lib/clock';
 import { habitConfigProblem, MAX_HABIT_NAME, MAX_HABITS } from '../lib/clock_habits';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
@@ -28,6 +29,7 @@ export default function clockInRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   api.get('/nclirra/lirra/clockIn/config/list', { schema: { querystring: s.query(timeParam) } }, async (request) => {
     const user = requireUser(deps, request);
+    const today = habits.clockedOn(user.id, dayKey(deps.clock.now()));
     return ok(
       habits.list(user.id).map((row) => ({
         id: String(row.id),
@@ -35,9 +37,24 @@ export default function clockInRoutes(api: FastifyInstance, deps: ServerDeps) {
         name: row.name,
         configJson: row.config_json,
         type: row.type,
+        todayClockIn: today.has(row.id),
       })),
     );
   });
+
+  // Today's clock-in of one of the caller's habits; a second one the same day changes nothing.
+  api.post<{ Body: { id: string } }>(
+    '/nclirra/lirra/clockIn/record/submit',
+    { schema: { querystring: s.query(timeParam), body: s.obj({ id: s.str(20) }, ['id']) } },
+    async (request) => {
+      const user = requireUser(deps, request);
+      const own = habits.own(user.id, habitId(request.body.id.trim()));
+      if (!own) throw new ApiError(Code.notFound, HABIT_MISSING);
+      const now = deps.clock.now();
+      const first = habits.clockIn(user.id, own.id, dayKey(now), now);
+      return ok(true, first ? '打卡成功' : '今天已打卡');
+    },
+  );
 
   api.post<{ Body: { id?: string; name: string; configJson: string; type: number } }>(
     '/nclirra/lirra/clockIn/config/submit',

@@ -17,9 +17,9 @@ const descriptors = apiCatalogue.map((entry) => entry.descriptor('7'));
 
 describe('endpoint catalogue', () => {
   it('holds every member, class by class, with the methods, content types and namespaces of the server', () => {
-    expect(apiCatalogue).toHaveLength(173);
+    expect(apiCatalogue).toHaveLength(174);
     expect(Object.entries(tally(apiCatalogue.map((entry) => entry.owner)))).toEqual([
-      ['UserApis', 36],
+      ['UserApis', 37],
       ['CommonApis', 22],
       ['TradingApis', 6],
       ['MembershipApis', 4],
@@ -38,11 +38,11 @@ describe('endpoint catalogue', () => {
       ['ExpressionApis', 1],
       ['RecordApis', 2],
     ]);
-    expect(tally(descriptors.map((d) => d.method))).toEqual({ GET: 94, POST: 42, PUT: 29, DELETE: 7, UPLOAD: 1 });
-    expect(tally(descriptors.map((d) => d.contentType))).toEqual({ json: 127, form: 46 });
+    expect(tally(descriptors.map((d) => d.method))).toEqual({ GET: 94, POST: 43, PUT: 29, DELETE: 7, UPLOAD: 1 });
+    expect(tally(descriptors.map((d) => d.contentType))).toEqual({ json: 128, form: 46 });
     const namespaces = tally(descriptors.map((d) => d.url.split('/').filter(Boolean).slice(0, 2).join('/')));
     expect(namespaces).toEqual({
-      'nclirra/lirra': 113,
+      'nclirra/lirra': 114,
       'ncac/accounts': 31,
       'ncbc/basic': 9,
       'nct/trading': 8,

@@ -141,6 +141,10 @@ export class UserApis {
     return new Retrofit('/nclirra/lirra/clockIn/config/submit', Method.POST, ContentType.json, 0, '', 0, true);
   }
 
+  static get clockInToday(): Retrofit {
+    return new Retrofit('/nclirra/lirra/clockIn/record/submit', Method.POST, ContentType.json, 0, '', 0, true);
+  }
+
   static get deleteClockInConfig(): Retrofit {
     return new Retrofit('/nclirra/lirra/clockIn/config/delete', Method.DELETE, ContentType.form, 0, '', 0, true);
   }

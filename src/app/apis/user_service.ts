@@ -384,6 +384,11 @@ export class UserService {
     return ServiceCall.done(UserApis.submitClockIn, { params: { id: id ?? '', name, configJson, type }, complete });
   }
 
+  /** Today's clock-in of one habit; true once the server holds it. */
+  clockInToday(complete: Callback | null, id: string): Promise<boolean> {
+    return ServiceCall.done(UserApis.clockInToday, { params: { id }, complete });
+  }
+
   deleteClockInConfig(complete: Callback | null, id: string): Promise<boolean> {
     return ServiceCall.done(UserApis.deleteClockInConfig, { params: { id }, complete });
   }

@@ -33,6 +33,8 @@ export class ClockInConfigItem extends JsonRecord<ClockInConfigItem> {
   /** JSON text of the habit's configuration, by `type`; empty for a reading habit. */
   declare configJson: string;
   declare type: number;
+  /** Clocked in today, in the server's day; the card's clock-in button turns to its done state. */
+  declare todayClockIn: boolean;
 
   static readonly fields: RecordFields<ClockInConfigItem> = {
     id: Field.text,
@@ -40,6 +42,7 @@ export class ClockInConfigItem extends JsonRecord<ClockInConfigItem> {
     name: Field.text,
     configJson: Field.text,
     type: Field.int,
+    todayClockIn: Field.flag,
   };
 }
 

@@ -3,6 +3,7 @@ import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { Loadings } from '../../uikit/ring/loadings';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { ClockInConfigItem } from '../beans/clock_in_config_item';
 import { ConfigItem } from '../beans/config_item';
 import { DictItem } from '../beans/dict_item';
@@ -159,5 +160,24 @@ describe('the habit list', () => {
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledWith(context), { timeout: 10_000 });
     expect(Loadings.show).toHaveBeenCalledWith(context, '<processing>');
     expect(remove).toHaveBeenCalledWith(expect.any(Function), '7');
+  });
+
+  it.each([
+    ['held by the server', false, true, true, 1],
+    ['refused by the server', false, false, false, 0],
+    ['already done today', true, true, true, 0],
+  ])("today's clock-in %s", async (_name, before, answer, after, toasts) => {
+    const model = new ClockHabitModel();
+    const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => ({}) as ReturnType<typeof ToastUtils.show>);
+    const send = vi.spyOn(model.userService, 'clockInToday').mockImplementation(async (complete) => {
+      complete?.();
+      return answer;
+    });
+    const item = habit(0, '', { todayClockIn: before });
+    await model.onClockInClick(undefined, item);
+    expect(item.todayClockIn).toBe(after);
+    expect(send).toHaveBeenCalledTimes(before ? 0 : 1);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+    if (toasts) expect(toast).toHaveBeenCalledWith('<clock_in_success>');
   });
 });

@@ -7,6 +7,7 @@ import type { OnBaseModelListener } from '../../framework/provider/on_base_model
 import { BaseListModel } from '../../framework/provider/provider_list_model';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { Loadings } from '../../uikit/ring/loadings';
+import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { CommonService } from '../apis/common_service';
 import { UserService } from '../apis/user_service';
 import {
@@ -124,6 +125,17 @@ export class ClockHabitModel extends BaseListModel<ClockInConfigItem> implements
       title: item.name,
       arguments: { subtitle: this.getItemKeyword(item), dataType: 'clockIn', tagName: `habit:${item.id}` },
     });
+  }
+
+  /** Clocks the habit in for today; the card shows it done once the server holds it. */
+  async onClockInClick(context: BuildContext | undefined, item: ClockInConfigItem): Promise<void> {
+    if (item.todayClockIn) return;
+    Loadings.show(context, LangManager.value('processing'));
+    const done = await this.userService.clockInToday(() => Loadings.dismiss(), item.id);
+    if (!done || this.isDisposed) return;
+    item.todayClockIn = true;
+    ToastUtils.show(LangManager.value('clock_in_success'));
+    this.notifyListeners();
   }
 
   onItemMoreClick(context: BuildContext, item: ClockInConfigItem): void {

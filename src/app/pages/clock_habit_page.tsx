@@ -129,6 +129,7 @@ class ClockHabitPageState extends BaseListState<ClockHabitModel> implements Rout
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           {icon !== '' && <ImageWidget url={icon} width={20} height={20} alt="" />}
           <span style={{ flex: 1, fontSize: 13, color: argb(0x993b372c) }}>{model.getHabitName(item.type)}</span>
+          {this.clockInButton(item)}
           <button
             type="button"
             data-testid="habit-more"
@@ -192,6 +193,31 @@ class ClockHabitPageState extends BaseListState<ClockHabitModel> implements Rout
           </div>
         )}
       </div>
+    );
+  }
+
+  /** Today's clock-in: a button until it is done, then the day's done state in its place. */
+  private clockInButton(item: ClockInConfigItem): ReactNode {
+    const done = item.todayClockIn;
+    return (
+      <button
+        type="button"
+        data-testid="habit-clock-in"
+        data-state={done ? 'done' : 'open'}
+        disabled={done}
+        onClick={() => void this.model.onClockInClick(this.context, item)}
+        style={{
+          minHeight: 28,
+          padding: '0 12px',
+          borderRadius: 14,
+          border: done ? '1px solid #5c6047' : 'none',
+          background: done ? 'transparent' : '#5c6047',
+          color: done ? '#5c6047' : '#fcf9f0',
+          fontSize: 13,
+        }}
+      >
+        {LangManager.value(done ? 'clocked_in_today' : 'clock_in_today')}
+      </button>
     );
   }
 
