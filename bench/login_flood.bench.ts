@@ -88,6 +88,8 @@ export default async function loginFloodBench(): Promise<void> {
       SPEECH_ENGINE: 'none',
       PASSWORD_HASH_LOG_N: '17',
       LOGIN_ADDRESS_FAILURES: '1000000000',
+      // Static files and logins read no poems: a slice of the corpus seeds in seconds, not minutes.
+      POETRY_CORPUS: 'slice',
     });
   } finally {
     rmSync(dir, { recursive: true, force: true });
