@@ -87,6 +87,20 @@ describe('code limits', () => {
     expect((await smsCode(phoneNo(22), 'userLogin', '198.51.100.7')).code).toBe(0);
   });
 
+  it('holds 50 requests sent at once for 50 phones to the same limits as requests one by one', async () => {
+    await server();
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, index) => smsCode(phoneNo(index), 'userLogin', '198.51.100.9')),
+    );
+    const tally = replies.reduce<Record<number, number>>((counts, { code }) => {
+      counts[code] = (counts[code] ?? 0) + 1;
+      return counts;
+    }, {});
+    expect(tally).toEqual({ 0: 3, 3013: 7, 3012: 40 });
+    const sent = db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number };
+    expect(sent.n).toBe(3);
+  });
+
   it('counts clients behind a trusted proxy by their forwarded address, and an IPv6 client by its /64', async () => {
     ({ app, db, clock } = await buildServer(
       defaultConfig({
