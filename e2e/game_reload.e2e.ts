@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { idCheckDigit } from '../src/app/utils/id_card_utils';
+import { setupJourney } from './harness/browser';
+import { openMain } from './helpers/open_main';
+import { signInOnPage } from './helpers/sign_in';
+import { dismissPrompt, top, topRoute } from './helpers/stack';
+import { typeInto } from './helpers/typing';
+
+/*
+ * A reload in the middle of a game: a board in play lives in memory only, what the game keeps is on
+ * the server (the passed checkpoints, their times) and in the key-value store (the play-time gate's
+ * answer). After the reload those are there again, reached by taps from the main tab.
+ */
+
+const journey = setupJourney();
+const route = (name: string) => `vormel://host/page/${name}`;
+
+interface Cell {
+  x: number;
+  y: number;
+  value: string;
+}
+
+/** 分类 → 逻辑 → 数独 → 四宫数独: the checkpoint list of the four board. */
+async function openFourCheckpoints(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '分类', exact: true }).click();
+  await page.getByRole('tab', { name: '逻辑' }).click();
+  await page.getByRole('button', { name: '数独', exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe(route('sudokuCheckpoint'));
+}
+
+async function chooseFour(page: Page): Promise<void> {
+  await top(page).getByTestId('sudoku-disk-title').click();
+  await page.getByText('四宫数独', { exact: true }).click();
+}
+
+test('a sudoku reloaded mid-board keeps its passed checkpoint and the gate answered', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await openFourCheckpoints(page);
+  await page.getByRole('button', { name: '去认证' }).click();
+  const form = page.getByTestId('certification-form');
+  await typeInto(form.locator('input').nth(0), '李白');
+  const first17 = '11010519900307123';
+  await typeInto(form.locator('input').nth(1), first17 + idCheckDigit(first17));
+  await form.getByTestId('certification-next').click();
+  await form.waitFor({ state: 'detached' });
+  await chooseFour(page);
+
+  const boardReply = page.waitForResponse((r) => r.url().includes('/sudoku/generate'));
+  await top(page).getByTestId('checkpoint-tile').first().click();
+  await expect.poll(() => topRoute(page)).toBe(route('sudoku'));
+  const board = ((await (await boardReply).json()) as { data: { emptyElements: Cell[] } }).data;
+  const submitted = page.waitForResponse((r) => r.url().includes('/recruit/config/submit'), { timeout: 60_000 });
+  for (const blank of board.emptyElements) {
+    await top(page).getByTestId(`cell-${blank.x}_${blank.y}`).click();
+    await top(page).getByTestId(`key-${blank.value}`).click();
+  }
+  await submitted;
+  const secondReply = page.waitForResponse((r) => r.url().includes('/sudoku/generate'));
+  await page.getByTestId('passed-next').tap();
+  await page
+    .getByText(/关卡2$/)
+    .first()
+    .waitFor();
+  // The second board half played, then the page is reloaded.
+  const second = ((await (await secondReply).json()) as { data: { emptyElements: Cell[] } }).data;
+  const [blank] = second.emptyElements;
+  if (blank) {
+    await top(page).getByTestId(`cell-${blank.x}_${blank.y}`).click();
+    await top(page).getByTestId(`key-${blank.value}`).click();
+  }
+  await page.reload();
+  await dismissPrompt(page);
+
+  await openFourCheckpoints(page);
+  // The gate was answered before the reload: no second real-name form.
+  expect(await page.getByRole('button', { name: '去认证' }).count()).toBe(0);
+  await chooseFour(page);
+  const tiles = top(page).getByTestId('checkpoint-tile');
+  await expect.poll(() => tiles.first().getAttribute('data-state')).toBe('passed');
+  expect(await tiles.nth(1).getAttribute('data-state')).not.toBe('disabled');
+  await journey.screenshot(page, 'game_reload_sudoku');
+});
