@@ -121,20 +121,29 @@ describe('spoken poems on the server', () => {
 
   it('gives the detail and the play list its audio, as long as the file served under ranges', async () => {
     const detail = (await app.inject({ url: `${L}/poetry/detail?id=${WU_YI_XIANG}` })).json().data;
-    expect(detail.audio).toMatch(new RegExp(`^${WU_YI_XIANG}-[0-9a-f]{32}\\.wav$`));
+    expect(detail.audio).toMatch(new RegExp(`^${WU_YI_XIANG}-[0-9a-f]{32}\\.mp3$`));
     const file = await app.inject({ url: `/res/audio/${detail.audio}` });
     expect([file.statusCode, file.headers['content-type'], file.headers['accept-ranges']]).toEqual([
       200,
-      'audio/wav',
+      'audio/mpeg',
       'bytes',
     ]);
-    expect(detail.audioDuration).toBe(Math.round(wavSeconds(file.rawPayload)));
+    // An MPEG audio frame from the first byte, lasting as long as the speech (a tenth of a second a word).
+    expect([file.rawPayload[0], (file.rawPayload[1] ?? 0) & 0xe0]).toEqual([0xff, 0xe0]);
+    expect(detail.audioDuration).toBe(Math.round((engine.runs[0] ?? '').split(' ').length / 10));
     expect(detail.audioDuration).toBeGreaterThan(0);
     const part = await app.inject({ url: `/res/audio/${detail.audio}`, headers: { range: 'bytes=4-7' } });
-    expect([part.statusCode, part.headers['content-range'], part.rawPayload.readUInt32LE(0)]).toEqual([
+    expect([part.statusCode, part.headers['content-range'], part.rawPayload]).toEqual([
       206,
       `bytes 4-7/${file.rawPayload.length}`,
-      file.rawPayload.length - 8,
+      file.rawPayload.subarray(4, 8),
+    ]);
+    // An address handed out before recordings were kept as MP3 plays the same recording.
+    const older = await app.inject({ url: `/res/audio/${detail.audio.replace(/\.mp3$/, '.wav')}` });
+    expect([older.statusCode, older.headers['content-type'], older.rawPayload]).toEqual([
+      200,
+      'audio/mpeg',
+      file.rawPayload,
     ]);
     const list = (
       await app.inject({ method: 'POST', url: `${L}/poetry/getPlayList`, payload: { ids: [WU_YI_XIANG, 'nope'] } })

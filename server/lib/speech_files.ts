@@ -43,7 +43,7 @@ export function speechFileRoutes(app: FastifyInstance, { speech, config }: Serve
     const size = stat?.isFile() ? stat.size : undefined;
     if (!path || size === undefined) return reply.status(404).send(fail(404, '资源不存在'));
     reply
-      .header('content-type', name.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav')
+      .header('content-type', path.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav')
       .header('accept-ranges', 'bytes')
       // A spoken file's name holds the digest of what is spoken: it never changes under it.
       .header('cache-control', AUDIO_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { authorDetail } from '../db/authors';
 import type { Db } from '../db/database';
 import { corePoemIds, poemDetail } from '../db/poems';
+import { encodeMp3 } from './mp3_encoder';
 import { type PoemSpeechText, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
 
 /** A poem's audio as its records carry it: a name under /res/audio/ and whole seconds. */
@@ -29,7 +30,10 @@ function authorSpoken(db: Db, id: string) {
   if (!author || author.bookmaking.trim() === '') return undefined;
   return { title: author.name, dynasty: author.dynasty, author_name: '', content: author.bookmaking };
 }
-export const AUDIO_NAME = /^([0-9A-Za-z]{1,40})-([0-9a-f]{32})\.wav$/;
+/** A spoken poem's address; `.wav` is its older name, still answered with the same recording. */
+export const AUDIO_NAME = /^([0-9A-Za-z]{1,40})-([0-9a-f]{32})\.(mp3|wav)$/;
+/** Recordings are kept as MP3; WAV files of older servers still count against the cap until trimmed. */
+const KEPT_FILE = /\.(mp3|wav)$/;
 const DURATIONS_FILE = 'durations.json';
 
 interface Spoken extends PoemSpeechText {
@@ -52,6 +56,7 @@ export class SpeechStore {
   private readonly spoken = new Map<string, Spoken>();
   private readonly durations = new Map<string, number>();
   private readonly making = new Map<string, Promise<Buffer>>();
+  private readonly storing = new Map<string, Promise<string>>();
   private readonly maxBytes: number;
   private readonly backgroundPauseMs: number;
   private saveTimer: NodeJS.Timeout | undefined;
@@ -112,15 +117,15 @@ export class SpeechStore {
         let seconds = this.durations.get(spoken.digest);
         if (seconds === undefined) {
           try {
-            // Asked for by a person, so likely played next: the file is kept.
+            // Asked for by a person, so likely played next: the file is kept, encoded behind the reply.
             const wav = await this.make(spoken, true);
-            this.keepFile(spoken.digest, wav);
+            this.store(spoken, wav).catch(() => undefined);
             seconds = wavSeconds(wav);
           } catch {
             return;
           }
         }
-        result.set(id, { audio: `${id}-${spoken.digest}.wav`, audioDuration: Math.round(seconds) });
+        result.set(id, { audio: `${id}-${spoken.digest}.mp3`, audioDuration: Math.round(seconds) });
       }),
     );
     return result;
@@ -140,7 +145,7 @@ export class SpeechStore {
     const [, id = '', digest] = match;
     const spoken = this.speechOf(id);
     if (!spoken || spoken.digest !== digest) return null;
-    const path = join(this.dir, `${digest}.wav`);
+    const path = join(this.dir, `${digest}.mp3`);
     try {
       const now = new Date();
       utimesSync(path, now, now);
@@ -149,11 +154,23 @@ export class SpeechStore {
       // not made yet, or removed to keep within the cap
     }
     try {
-      this.keepFile(spoken.digest, await this.make(spoken, true));
+      return await this.store(spoken);
     } catch {
       return null;
     }
-    return path;
+  }
+
+  /** Speaks (unless given the WAV), encodes and keeps a recording once; whoever asks meanwhile waits for the same. */
+  private store(spoken: Spoken, wav?: Buffer): Promise<string> {
+    let pending = this.storing.get(spoken.digest);
+    if (!pending) {
+      pending = (async () => {
+        const mp3 = await encodeMp3(wav ?? (await this.make(spoken, true)));
+        return this.keepFile(spoken.digest, mp3);
+      })().finally(() => this.storing.delete(spoken.digest));
+      this.storing.set(spoken.digest, pending);
+    }
+    return pending;
   }
 
   /**
@@ -196,18 +213,19 @@ export class SpeechStore {
     return pending;
   }
 
-  private keepFile(digest: string, wav: Buffer): void {
-    const path = join(this.dir, `${digest}.wav`);
+  private keepFile(digest: string, mp3: Buffer): string {
+    const path = join(this.dir, `${digest}.mp3`);
     const temporary = `${path}.${process.pid}.tmp`;
-    writeFileSync(temporary, wav);
+    writeFileSync(temporary, mp3);
     renameSync(temporary, path);
     this.trim(path);
+    return path;
   }
 
   /** Oldest-served files go first until all fit under the cap; the newest file always stays. */
   private trim(newest: string): void {
     const files = readdirSync(this.dir)
-      .filter((name) => name.endsWith('.wav'))
+      .filter((name) => KEPT_FILE.test(name))
       .map((name) => {
         const path = join(this.dir, name);
         const stat = statSync(path, { throwIfNoEntry: false });

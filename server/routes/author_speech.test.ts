@@ -54,10 +54,10 @@ describe("an author's spoken introduction", () => {
 
   it('is read from the name, the dynasty and the note, and served under the audio address', async () => {
     const item = await detail(authorId('杜甫'));
-    expect(item.audioUrl).toMatch(new RegExp(`^${item.id}-[0-9a-f]{32}\\.wav$`));
+    expect(item.audioUrl).toMatch(new RegExp(`^${item.id}-[0-9a-f]{32}\\.mp3$`));
     expect(spoken.at(-1)).toMatch(/^du4 fu3 \. tang2 \. du4 fu3 , zi4 zi3 mei3/);
     const file = await app.inject({ url: `/res/audio/${item.audioUrl}` });
-    expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'audio/wav']);
+    expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'audio/mpeg']);
   });
 
   it('is empty for an author without a note', async () => {

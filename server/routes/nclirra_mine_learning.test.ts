@@ -322,7 +322,7 @@ describe('card audio', () => {
       expect(cards).toHaveLength(8);
       for (const card of cards) {
         expect([card.audio, card.audioDuration]).toEqual([
-          expect.stringMatching(new RegExp(`^${card.id}-[0-9a-f]{32}\\.wav$`)),
+          expect.stringMatching(new RegExp(`^${card.id}-[0-9a-f]{32}\\.mp3$`)),
           1,
         ]);
       }

@@ -380,7 +380,7 @@ describe('a kept page of a tag', () => {
     expect(await audio()).toEqual(Array(5).fill(['', 0]));
     speaking = true;
     const voiced = await audio();
-    expect(voiced.every(([name, seconds]) => /\.wav$/.test(String(name)) && seconds === 1)).toBe(true);
+    expect(voiced.every(([name, seconds]) => /\.mp3$/.test(String(name)) && seconds === 1)).toBe(true);
     const made = spoken;
     expect(await audio()).toEqual(voiced);
     expect(spoken).toBe(made);

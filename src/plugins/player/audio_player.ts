@@ -10,6 +10,8 @@ export const AudioPlayerMethod = {
   pause: 'audioPlayerPause',
   seek: 'audioPlayerSeek',
   release: 'audioPlayerRelease',
+  /** Fetches the source ahead of a start; a host without it answers null and fetches on start. */
+  prefetch: 'audioPlayerPrefetch',
   /** Pushed by the native side: {playerId, state?, position, duration} in ms. */
   event: 'audioPlayerEvent',
 } as const;
@@ -49,6 +51,7 @@ export class AudioPlayer {
   private readonly valueListeners = new Set<ValueListener>();
   private readonly positionListeners = new Set<(position: number, duration: number) => void>();
   private released = false;
+  private prefetched = false;
 
   private constructor(readonly url: string) {}
 
@@ -92,6 +95,13 @@ export class AudioPlayer {
   pause(): void {
     if (this._value.state === PlayerState.started) this._value = { ...this._value, state: PlayerState.paused };
     void this.call(AudioPlayerMethod.pause, {});
+  }
+
+  /** Asks the native side to fetch the source now, once, so a start soon after has it at hand. */
+  prefetch(): void {
+    if (this.prefetched || this.released) return;
+    this.prefetched = true;
+    void this.call(AudioPlayerMethod.prefetch, {});
   }
 
   seekTo(position: number): void {

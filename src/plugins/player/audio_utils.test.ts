@@ -212,6 +212,88 @@ describe('the play-list player', () => {
   });
 });
 
+describe('fetching ahead', () => {
+  const LONG = 60_000;
+  const prefetched = () => {
+    const byId = new Map(
+      (host.callsOf(AudioPlayerMethod.create) as Array<{ playerId: string; url: string }>).map((c) => [
+        c.playerId,
+        c.url,
+      ]),
+    );
+    return (host.callsOf(AudioPlayerMethod.prefetch) as Array<{ playerId: string }>).map((c) => byId.get(c.playerId));
+  };
+
+  it.each([
+    [
+      'the next item',
+      PlayMode.cycle,
+      [
+        ['0', ['a0']],
+        ['1', ['b0']],
+      ],
+      0,
+      'a0',
+      ['b0'],
+    ],
+    [
+      "the item's commentary",
+      PlayMode.cycle,
+      [
+        ['0', ['a0', 'a1']],
+        ['1', ['b0']],
+      ],
+      0,
+      'a0',
+      ['a1'],
+    ],
+    [
+      'the first item after the last, going round',
+      PlayMode.cycle,
+      [
+        ['0', ['a0']],
+        ['1', ['b0']],
+      ],
+      1,
+      'b0',
+      ['a0'],
+    ],
+    [
+      'nothing after the last in sequence',
+      PlayMode.sequence,
+      [
+        ['0', ['a0']],
+        ['1', ['b0']],
+      ],
+      1,
+      'b0',
+      [],
+    ],
+  ] as Array<[string, PlayMode, Array<[string, string[]]>, number, string, string[]]>)(
+    'near the end of the playing address: %s, once',
+    async (_, mode, items, index, playing, expected) => {
+      const utils = AudioUtils._getInstance();
+      utils.dispose();
+      utils.mode = mode;
+      for (const [id, urls] of items) utils.addItem(new PlayerInfo(id, urls));
+      utils.playIndex = index;
+      await settle();
+      for (const [, urls] of items) for (const url of urls) await report(url, { state: 'initialized', duration: LONG });
+      utils.start();
+      await settle();
+      await report(playing, { state: 'started', position: 0 });
+      await report(playing, { position: LONG - 10_001 });
+      await settle();
+      // Nothing ahead of a start, nor while the address has more than ten seconds to go.
+      expect(prefetched()).toEqual([]);
+      await report(playing, { position: LONG - 9_000 });
+      await report(playing, { position: LONG - 2_000 });
+      await settle();
+      expect(prefetched()).toEqual(expected);
+    },
+  );
+});
+
 describe('the single-source player', () => {
   it.each([
     [400, 400],

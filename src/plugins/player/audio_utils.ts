@@ -4,6 +4,18 @@ import { type PlayerInfo, PlayerState, PlayMode } from './player_state';
 
 /** Resuming steps back this far, so the listener hears the last words again. */
 const RESUME_STEP_BACK_MS = 500;
+/** What plays next is fetched when the current address has this little left, never before. */
+export const PREFETCH_BEFORE_END_MS = 10_000;
+
+/** Where the list goes at the end of the current address. */
+interface Following {
+  item: number;
+  address: number;
+  /** The item plays again (one of its repeats). */
+  repeat: boolean;
+  /** Another item, or the same one anew: its repeats count from zero. */
+  newItem: boolean;
+}
 
 /**
  * The play-list player: items of one or more addresses, one prepared player per address, a
@@ -204,7 +216,15 @@ export class AudioUtils {
   private onPosition(player: AudioPlayer, position: number, duration: number): void {
     const quotient = position / duration;
     this.progress.add(quotient);
-    if (quotient === 1 && player === this.currentPlayer) this.switchAudio();
+    if (player !== this.currentPlayer) return;
+    if (quotient === 1) this.switchAudio();
+    else if (duration - position <= PREFETCH_BEFORE_END_MS) this.prefetchFollowing();
+  }
+
+  private prefetchFollowing(): void {
+    const next = this.following();
+    const info = next && this.playList[next.item];
+    if (info) this.players.get(info.id)?.[next.address]?.prefetch();
   }
 
   private repeatCount(info: PlayerInfo): number {
@@ -212,37 +232,39 @@ export class AudioUtils {
     return Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
   }
 
-  /** The end of an address: what follows it by the play mode and the item's repeat count. */
-  private switchAudio(): void {
+  /** What follows the current address by the play mode and the item's repeat count; null where playing ends. */
+  private following(): Following | null {
     const info = this.currentItem;
-    if (!info) return;
+    if (!info) return null;
     const lastAddress = this.addressIndex >= info.urls.length - 1;
     const lastItem = this.itemIndex >= this.items.size - 1;
     const repeat = lastAddress && this.mode !== PlayMode.singleCycle && this.repeated < this.repeatCount(info);
-    if (this.mode === PlayMode.sequence && lastItem && lastAddress && !repeat) return;
+    const same = { item: this.itemIndex, repeat: false, newItem: false };
+    if (this.mode === PlayMode.sequence && lastItem && lastAddress && !repeat) return null;
+    if (this.mode === PlayMode.singleCycle) return { ...same, address: lastAddress ? 0 : this.addressIndex + 1 };
+    if (!lastAddress) return { ...same, address: this.addressIndex + 1 };
+    if (repeat) return { ...same, address: 0, repeat: true };
+    // Items without a recording are stepped past; in sequence the list ends where no more follow.
+    const item = this.audibleFrom(lastItem ? 0 : this.itemIndex + 1, this.mode === PlayMode.cycle);
+    return item < 0 ? null : { item, address: 0, repeat: false, newItem: true };
+  }
+
+  /** The end of an address: on to what follows it. */
+  private switchAudio(): void {
+    const next = this.following();
+    if (!next) return;
     this.stopAll();
-    if (this.mode === PlayMode.singleCycle) {
-      this.addressIndex = lastAddress ? 0 : this.addressIndex + 1;
-    } else if (!lastAddress) {
-      this.addressIndex += 1;
-    } else if (repeat) {
-      this.repeated += 1;
-      this.addressIndex = 0;
-    } else {
-      // Items without a recording are stepped past; in sequence the list ends where no more follow.
-      const next = this.audibleFrom(lastItem ? 0 : this.itemIndex + 1, this.mode === PlayMode.cycle);
-      if (next < 0) return;
-      this.itemIndex = next;
-      this.addressIndex = 0;
-      this.repeated = 0;
-    }
+    this.itemIndex = next.item;
+    this.addressIndex = next.address;
+    if (next.repeat) this.repeated += 1;
+    if (next.newItem) this.repeated = 0;
     const player = this.currentPlayer;
     if (player) {
       // The new address's states must reach the listeners too.
       this.listenCurrent(player);
       if (player.isPlaying) player.pause();
       // A repeat starts the item from its beginning.
-      if (repeat) player.seekTo(0);
+      if (next.repeat) player.seekTo(0);
       player.start();
     }
     this.announceStarted();

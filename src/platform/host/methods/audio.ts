@@ -7,13 +7,19 @@ export const AudioHostMethod = {
   pause: 'audioPlayerPause',
   seek: 'audioPlayerSeek',
   release: 'audioPlayerRelease',
+  prefetch: 'audioPlayerPrefetch',
   event: 'audioPlayerEvent',
 } as const;
 
 interface HostPlayer {
   audio: HTMLAudioElement;
+  /** Reports preparing when a start must first fetch the file. */
+  beginPreparing: () => void;
   detach: () => void;
 }
+
+/** HTMLMediaElement.HAVE_FUTURE_DATA: enough of the file to start. */
+const HAVE_FUTURE_DATA = 3;
 
 /** Only addresses a web page may load as media. */
 function playableUrl(value: unknown): string | null {
@@ -26,7 +32,11 @@ function playableUrl(value: unknown): string | null {
   }
 }
 
-/** The player plugin over HTML audio: one element per player, states and positions pushed back in ms. */
+/**
+ * The player plugin over HTML audio: one element per player, states and positions pushed back in ms.
+ * A player is ready as soon as its address is taken, and nothing is fetched until it plays or is asked
+ * to prefetch: a play list prepares a player for every poem, and fetching them all cost megabytes.
+ */
 export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandler> {
   const players = new Map<string, HostPlayer>();
   const ms = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
@@ -50,13 +60,14 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
         const url = playableUrl(asRecord(args).url);
         if (!id || !url || typeof Audio === 'undefined') return false;
         const audio = new Audio();
-        audio.preload = 'auto';
+        audio.preload = 'none';
         const on = (name: string, listener: () => void) => {
           audio.addEventListener(name, listener);
           return () => audio.removeEventListener(name, listener);
         };
         // Positions once a frame while it plays, so a progress ring moves smoothly.
         let frame = 0;
+        let preparing = false;
         const tick = () => {
           frame = 0;
           if (audio.paused || audio.ended) return;
@@ -68,7 +79,8 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
           frame = 0;
         };
         const cancels = [
-          on('loadedmetadata', () => push(id, audio, 'initialized', false)),
+          // Ready was reported at creation; the length follows once the file's head arrives.
+          on('loadedmetadata', () => push(id, audio, undefined, false)),
           on('playing', () => {
             push(id, audio, 'started', false);
             if (!frame && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(tick);
@@ -77,7 +89,15 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
             stopTicks();
             if (!audio.ended) push(id, audio, 'paused', false);
           }),
-          on('error', () => push(id, audio, 'error', false)),
+          // A first start fetches the file: preparing until it can play, as a native player reports it.
+          on('canplay', () => {
+            if (preparing) push(id, audio, 'prepared', false);
+            preparing = false;
+          }),
+          on('error', () => {
+            preparing = false;
+            push(id, audio, 'error', false);
+          }),
           // The last report names the very end (position equal to the duration), so the list moves on.
           on('ended', () => {
             stopTicks();
@@ -88,12 +108,18 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
         ];
         players.set(id, {
           audio,
+          beginPreparing: () => {
+            if (preparing || audio.readyState >= HAVE_FUTURE_DATA) return;
+            preparing = true;
+            ctx.push(AudioHostMethod.event, { playerId: id, state: 'asyncPreparing', duration: ms(audio.duration) });
+          },
           detach: () => {
             for (const cancel of cancels) cancel();
           },
         });
         audio.src = url;
         ctx.push(AudioHostMethod.event, { playerId: id, state: 'asyncPreparing' });
+        ctx.push(AudioHostMethod.event, { playerId: id, state: 'initialized', duration: 0 });
         return true;
       },
     ],
@@ -103,6 +129,7 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
         const { id, player } = find(args);
         if (!player) return false;
         try {
+          player.beginPreparing();
           await player.audio.play();
           return true;
         } catch (error) {
@@ -126,6 +153,16 @@ export function audioHostMethods(ctx: HostContext): Map<string, HostMethodHandle
         const { player } = find(args);
         const position = Number(asRecord(args).position);
         if (player && Number.isFinite(position)) player.audio.currentTime = Math.max(0, position) / 1000;
+        return true;
+      },
+    ],
+    [
+      AudioHostMethod.prefetch,
+      (args) => {
+        const { player } = find(args);
+        if (!player) return false;
+        // Raising the hint lets the browser fetch what it had deferred, without starting the sound.
+        player.audio.preload = 'auto';
         return true;
       },
     ],

@@ -11,12 +11,15 @@ class FakeAudio extends EventTarget {
   paused = true;
   currentTime = 0;
   duration = Number.NaN;
+  readyState = 0;
   constructor() {
     super();
     FakeAudio.last = this;
   }
   async play() {
     if (FakeAudio.refuse) throw new DOMException('no gesture', 'NotAllowedError');
+    // As a browser does: sound starts once enough of the file is in.
+    if (this.readyState < 3) await new Promise((resolve) => this.addEventListener('canplay', resolve, { once: true }));
     this.paused = false;
     this.fire('playing');
   }
@@ -46,7 +49,7 @@ afterEach(() => {
 });
 
 describe('the HTML audio player', () => {
-  it('reports initialized on metadata, positions only while playing, and an end equal to the duration', async () => {
+  it('is ready at once and fetches nothing before play; positions only while playing, and an end equal to the duration', async () => {
     vi.stubGlobal('Audio', FakeAudio);
     // One frame at a time, by hand.
     const frames: FrameRequestCallback[] = [];
@@ -55,22 +58,39 @@ describe('the HTML audio player', () => {
     const { pushed, call } = hostPlayer();
     expect(await call(AudioHostMethod.create, { url: 'http://app.test/res/audio/tone_low.wav' })).toBe(true);
     const audio = FakeAudio.last as FakeAudio;
+    expect(audio.preload).toBe('none');
+    // Played, it fetches the file first: preparing until it can play.
+    const started = call(AudioHostMethod.start);
     audio.duration = 0.9004;
     audio.fire('loadedmetadata');
-    expect(await call(AudioHostMethod.start)).toBe(true);
+    audio.readyState = 4;
+    audio.fire('canplay');
+    expect(await started).toBe(true);
     audio.currentTime = 0.2;
     frames.shift()?.(0);
     audio.currentTime = 0.8996;
     audio.fire('ended');
     expect(pushed).toEqual([
       { playerId: 'p1', state: 'asyncPreparing' },
-      { playerId: 'p1', duration: 900, state: 'initialized' },
+      { playerId: 'p1', duration: 0, state: 'initialized' },
+      { playerId: 'p1', duration: 0, state: 'asyncPreparing' },
+      { playerId: 'p1', duration: 900 },
+      { playerId: 'p1', duration: 900, state: 'prepared' },
       { playerId: 'p1', duration: 900, state: 'started' },
       { playerId: 'p1', duration: 900, position: 200 },
       { playerId: 'p1', duration: 900, position: 900, state: 'completed' },
     ]);
     await call(AudioHostMethod.seek, { position: 400 });
     expect(audio.currentTime).toBe(0.4);
+  });
+
+  it('fetches ahead of play when asked, and only a player it knows', async () => {
+    vi.stubGlobal('Audio', FakeAudio);
+    const { call } = hostPlayer();
+    await call(AudioHostMethod.create, { url: 'http://app.test/res/audio/next.mp3' });
+    expect(await call(AudioHostMethod.prefetch)).toBe(true);
+    expect(FakeAudio.last?.preload).toBe('auto');
+    expect(await call(AudioHostMethod.prefetch, { playerId: 'p9' })).toBe(false);
   });
 
   it('reports a play the browser refuses as paused, and a broken source as an error', async () => {
