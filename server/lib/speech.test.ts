@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { fixWavSizes, numberedSyllable, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
@@ -187,9 +187,23 @@ describe('spoken poems on the server', () => {
     const measured = await store.measureAll();
     expect(measured).toBeGreaterThan(100);
     expect([counting.runs.length, most]).toEqual([measured, 1]);
-    expect((await store.audioOne(WU_YI_XIANG)).audioDuration).toBeGreaterThan(0);
+    // A list asks for lengths only (a poem page would have its file made ahead).
+    expect((await store.audioOf([WU_YI_XIANG])).get(WU_YI_XIANG)?.audioDuration).toBeGreaterThan(0);
     expect(await store.measureAll()).toBe(0);
     expect(counting.runs.length).toBe(measured);
+  });
+
+  it("makes a poem's file ahead when its own page asks, never for a list", async () => {
+    const ahead = mkdtempSync(join(tmpdir(), 'speech-'));
+    const store = new SpeechStore(db, fakeEngine(), ahead, { backgroundPauseMs: 0 });
+    // Every length known, and no file kept, as after a start's background measuring.
+    await store.measureAll();
+    const recordings = () => readdirSync(ahead).filter((name) => name.endsWith('.mp3'));
+    const listed = await store.audioOf([WU_YI_XIANG]);
+    expect([listed.get(WU_YI_XIANG)?.audio, recordings()]).toEqual([expect.stringMatching(/\.mp3$/), []]);
+    const { audio } = await store.audioOne(WU_YI_XIANG);
+    await vi.waitFor(() => expect(recordings()).toEqual([audio.split('-')[1]]));
+    rmSync(ahead, { recursive: true, force: true });
   });
 
   it('without an engine a poem has no audio', async () => {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import {
+  existsSync,
   mkdirSync,
   readdirSync,
   readFileSync,
@@ -9,7 +10,7 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { authorDetail } from '../db/authors';
 import type { Db } from '../db/database';
 import { corePoemIds, poemDetail } from '../db/poems';
@@ -57,6 +58,8 @@ export class SpeechStore {
   private readonly durations = new Map<string, number>();
   private readonly making = new Map<string, Promise<Buffer>>();
   private readonly storing = new Map<string, Promise<string>>();
+  /** Digests whose file is known to be on disk, so a poem page's reply checks no file. */
+  private readonly kept = new Set<string>();
   private readonly maxBytes: number;
   private readonly backgroundPauseMs: number;
   private saveTimer: NodeJS.Timeout | undefined;
@@ -131,8 +134,22 @@ export class SpeechStore {
     return result;
   }
 
+  /** One poem's audio, for its own page: a person there is likely to play it, so its file is made ahead. */
   async audioOne(poemId: string): Promise<PoemAudio> {
-    return (await this.audioOf([poemId])).get(poemId) ?? NO_AUDIO;
+    const audio = (await this.audioOf([poemId])).get(poemId);
+    const spoken = audio && this.speechOf(poemId);
+    if (spoken) this.prepareAhead(spoken);
+    return audio ?? NO_AUDIO;
+  }
+
+  /** Made behind the reply, once, so the play that may follow waits for no speaking or encoding. */
+  private prepareAhead(spoken: Spoken): void {
+    if (this.kept.has(spoken.digest) || this.storing.has(spoken.digest)) return;
+    if (existsSync(join(this.dir, `${spoken.digest}.mp3`))) {
+      this.kept.add(spoken.digest);
+      return;
+    }
+    this.store(spoken).catch(() => undefined);
   }
 
   /**
@@ -218,6 +235,7 @@ export class SpeechStore {
     const temporary = `${path}.${process.pid}.tmp`;
     writeFileSync(temporary, mp3);
     renameSync(temporary, path);
+    this.kept.add(digest);
     this.trim(path);
     return path;
   }
@@ -236,6 +254,7 @@ export class SpeechStore {
     for (const file of files) {
       if (total <= this.maxBytes) break;
       if (file.path === newest) continue;
+      this.kept.delete(basename(file.path).replace(KEPT_FILE, ''));
       try {
         unlinkSync(file.path);
       } catch {
