@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudEBus } from '../../framework/mq/ebus/cloud_ebus';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -50,6 +51,16 @@ describe('the filtered list', () => {
     await flush();
     expect(model.items.map((item) => item.id)).toEqual(['p50', 'p51']);
     expect(filter.mock.calls[0]?.[0]).toMatchObject({ tagTypes: ['千家诗'], page: 1, limit: 20 });
+  });
+
+  it.each([
+    ['a success', { code: 0 }, { ok: true, msg: '' }],
+    ['a refusal', { code: 1, msg: '名称已存在' }, { ok: false, msg: '名称已存在' }],
+    ['a failure on the way', RequestFailure.mark({}, 'offline'), { ok: false, msg: '网络未连接，请检查网络后重试' }],
+  ])('adding a learn book: %s', async (_label, reply, said) => {
+    const model = new LearnScreeningModel();
+    vi.spyOn(model.learnService, 'addLearnBooks').mockResolvedValue(reply);
+    expect(await model.addLearnBooks('我的书')).toEqual(said);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { OnBaseModelListener } from '../../framework/provider/on_base_model
 import { BaseListModel } from '../../framework/provider/provider_list_model';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { Loadings } from '../../uikit/ring/loadings';
+import { ServiceResult } from '../apis/base/service_call';
 import { LearnService } from '../apis/learn_service';
 import { PoetryService } from '../apis/poetry_service';
 import { LearnItem, LearnScreeningCondition } from '../beans/learn_item';
@@ -122,7 +123,9 @@ export class LearnScreeningModel extends FilteredLearnListModel {
   /** The add request; true when the book was made. */
   async addLearnBooks(name: string): Promise<{ ok: boolean; msg: string }> {
     const reply = await this.learnService.addLearnBooks(this.condition, name);
-    return { ok: reply.code === 0, msg: typeof reply.msg === 'string' ? reply.msg : '' };
+    // A refusal gives the server's words; a failure on the way says what happened.
+    const ok = ServiceResult.isSuccess(reply);
+    return { ok, msg: ok ? '' : ServiceResult.message(reply) };
   }
 }
 
