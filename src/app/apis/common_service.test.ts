@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { Corvane } from '../../framework/corvane/corvane';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { Logger } from '../../framework/log/logger';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HostMethod } from '../../platform/host/native_ids';
@@ -113,6 +114,15 @@ describe('configuration nodes', () => {
     host.withMemoryStore();
     serve(answer);
     expect(await common.methodOfPaymentList()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty node', node('[]'), null],
+    ['a refused reply', { code: 500, msg: 'x' }, 'server'],
+    ['a failed exchange', '', 'unreachable'],
+  ] as Array<[string, Answer, string | null]>)('%s: the empty list says why (%s)', async (_, answer, kind) => {
+    serve(answer);
+    expect(RequestFailure.of(await nav.requestTools())).toBe(kind);
   });
 
   it('the drills completion runs once per request, before the list, with false on a refused reply', async () => {

@@ -1,11 +1,21 @@
+import { RequestFailure, type RequestFailureKind } from '../../framework/dio/request_failure';
 import type { ConfigItem } from '../beans/config_item';
 import { BaseService } from './base/base_service';
 import { CommonService, type ConfigComplete } from './common_service';
 
 /** The server-driven menus and lists, each a configuration node read by its type name. */
 export class NavService extends BaseService {
+  /** The node's entries; an empty list of a failed request says why through `RequestFailure.of`. */
   private async list(typeName: string, complete?: ConfigComplete | null): Promise<ConfigItem[]> {
-    return this.toConfigList(await new CommonService().requestConfigData(typeName, { complete }));
+    let failure: RequestFailureKind | null = null;
+    const text = await new CommonService().requestConfigData(typeName, {
+      complete: (success, reply) => {
+        if (!success) failure = RequestFailure.of(reply) ?? 'server';
+        complete?.(success, reply);
+      },
+    });
+    const items = this.toConfigList(text);
+    return failure !== null && items.length === 0 ? RequestFailure.mark(items, failure) : items;
   }
 
   /** Any node by its type name: banners, slides, surnames, checkpoints, sign-in rewards, subject tabs. */

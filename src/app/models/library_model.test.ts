@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { Loadings } from '../../uikit/ring/loadings';
 import { ConfigItem } from '../beans/config_item';
 import { isImageTextLayout } from '../consumers/library_list_consumer';
@@ -42,6 +43,15 @@ beforeEach(() => {
 });
 
 describe('library categories and pages', () => {
+  it('a category node that failed on the way is a failure of the page, an empty one is not', async () => {
+    const failed = setup(RequestFailure.mark([], 'unreachable'));
+    await failed.model.requestCateList(undefined);
+    expect(failed.model.loadFailure).toBe('unreachable');
+    const empty = setup([]);
+    await empty.model.requestCateList(undefined);
+    expect(empty.model.loadFailure).toBeNull();
+  });
+
   it('an empty category node sends no item request', async () => {
     const { model, list, sent } = setup([]);
     await model.requestCateList(undefined);

@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { BaseFormModel } from '../../framework/provider/provider_model';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { NavService } from '../apis/nav_service';
@@ -22,6 +23,7 @@ export class LibraryModel extends BaseFormModel {
   async requestCateList(context: BuildContext | undefined): Promise<void> {
     const list = await this.navService.requestLibraryCateList();
     if (this.isDisposed) return;
+    this.loadFailure = list.length === 0 ? RequestFailure.of(list) : null;
     this.categories = list;
     if (list.length > 0) {
       list[0]!.check = true;

@@ -5,6 +5,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { RefreshListFooter } from '../refresh/refresh_list_footer';
 import { RefreshListStyle, RefreshWidget } from '../refresh/refresh_widget';
 import { type Argb, argb, Colors } from '../utils/color';
+import { FailureView } from './failure_view';
 import { backgroundImageCss } from './page_background';
 
 /** The builder of a paged list inside a page part: a rounded card holding a refresh list. */
@@ -45,6 +46,18 @@ export abstract class ElementListBuilder<M extends ElementListModel<unknown>, S 
     if (model.showEmpty) return <RefreshWidget {...common} centerContent child={this.onEmptyView()} />;
     const items: ReactNode[] = [];
     this.onRenderObject(items);
+    if (model.failure !== null && items.length === 0) {
+      // A failed first page with nothing to show says what happened, never a blank card.
+      const retry = () => model.onInitData(context);
+      return (
+        <RefreshWidget
+          {...common}
+          footer={null}
+          centerContent
+          child={<FailureView kind={model.failure} onRetry={retry} fill={false} />}
+        />
+      );
+    }
     return <RefreshWidget {...common} items={items} />;
   }
 
