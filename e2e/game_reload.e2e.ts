@@ -59,6 +59,7 @@ test('a sudoku reloaded mid-board keeps its passed checkpoint and the gate answe
     await top(page).getByTestId(`key-${blank.value}`).click();
   }
   await submitted;
+  await page.getByTestId('sentence-passed').waitFor();
   const secondReply = page.waitForResponse((r) => r.url().includes('/sudoku/generate'));
   await page.getByTestId('passed-next').tap();
   await page
