@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-const compat = (file: string) => join(import.meta.dirname, '../src/framework/compat', file);
+const compat = (file: string) => join(import.meta.dirname, '../src/platform/compat', file);
 
 /**
  * The views are written against React's API; preact/compat serves it. The same views, in about a

@@ -1,6 +1,6 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { onRenderError } from '../compat/render_errors';
+import { onRenderError } from '../../platform/compat/render_errors';
 import { CrashBoundary } from './crash_boundary';
 
 export type CrashCallback = () => void;
