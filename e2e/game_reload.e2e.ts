@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { idCheckDigit } from '../src/app/utils/id_card_utils';
 import { setupJourney } from './harness/browser';
@@ -10,7 +10,8 @@ import { typeInto } from './helpers/typing';
 /*
  * A reload in the middle of a game: a board in play lives in memory only, what the game keeps is on
  * the server (the passed checkpoints, their times) and in the key-value store (the play-time gate's
- * answer). After the reload those are there again, reached by taps from the main tab.
+ * answer, the keyword game's poems already played). After the reload those are there again, reached
+ * by taps from the main tab.
  */
 
 const journey = setupJourney();
@@ -84,4 +85,53 @@ test('a sudoku reloaded mid-board keeps its passed checkpoint and the gate answe
   await expect.poll(() => tiles.first().getAttribute('data-state')).toBe('passed');
   expect(await tiles.nth(1).getAttribute('data-state')).not.toBe('disabled');
   await journey.screenshot(page, 'game_reload_sudoku');
+});
+
+interface Puzzle {
+  poetryId: string;
+  correct: string;
+  wordToFill: string[];
+}
+
+const HAN = /[一-龥]/;
+const isPuzzle = (r: Response) => r.url().includes('/poetry/solitaire/info');
+const puzzleOf = async (response: Promise<Response>) => ((await (await response).json()) as { data: Puzzle }).data;
+
+/** 发现 → 飞花令 → 月 → 开始: the first puzzle's request. */
+async function startSolitaire(page: Page): Promise<{ reply: Promise<Response> }> {
+  await page.getByRole('button', { name: '发现', exact: true }).click();
+  const found = page.locator('[data-current="true"]').getByTestId('tab-found');
+  await found.getByRole('button', { name: '飞花令' }).click();
+  await expect.poll(() => topRoute(page)).toBe(route('poetry/solitaire'));
+  await top(page).getByTestId('solitaire-keywords').getByRole('button').filter({ hasText: '月' }).first().click();
+  const first = page.waitForResponse(isPuzzle);
+  await top(page).getByTestId('solitaire-start').click();
+  await expect.poll(() => topRoute(page)).toBe(route('poetrySolitaireDetail'));
+  return { reply: first };
+}
+
+test('the keyword game reloaded mid-line still leaves out the poem already played', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  const puzzle = await puzzleOf((await startSolitaire(page)).reply);
+  const next = page.waitForResponse(isPuzzle);
+  for (const char of [...puzzle.correct].filter((c) => HAN.test(c))) {
+    await top(page)
+      .getByTestId(`poetry-board-${puzzle.wordToFill.indexOf(char)}`)
+      .click();
+  }
+  const second = await puzzleOf(next);
+  // One character of the second line placed, then the page is reloaded.
+  const firstNeeded = [...second.correct].find((c) => HAN.test(c)) as string;
+  await top(page)
+    .getByTestId(`poetry-board-${second.wordToFill.indexOf(firstNeeded)}`)
+    .click();
+  await page.reload();
+  await dismissPrompt(page);
+
+  const again = await (await startSolitaire(page)).reply;
+  const excluded = new URL(again.url()).searchParams.get('excludeIds') ?? '';
+  expect(excluded.split(',')).toContain(puzzle.poetryId);
+  await journey.screenshot(page, 'game_reload_solitaire');
 });
