@@ -118,6 +118,8 @@ export function setupJourney(): Journey {
   let browser: Browser | undefined;
   let contexts: BrowserContext[] = [];
   let refused: string[] = [];
+  // A resource address that ends at its folder: an empty name joined to the resource base.
+  let nameless: string[] = [];
   const baseUrl = inject('baseUrl');
 
   beforeAll(async () => {
@@ -142,6 +144,7 @@ export function setupJourney(): Journey {
   beforeEach((context) => {
     contexts = [];
     refused = [];
+    nameless = [];
     onTestFailed(async () => {
       mkdirSync(screenshots, { recursive: true });
       const base = context.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80);
@@ -156,6 +159,7 @@ export function setupJourney(): Journey {
       for (const browserContext of contexts) await browserContext.close().catch(() => undefined);
       // The server's content policy must not refuse anything the app itself loads.
       if (refused.length > 0) throw new Error(`refused by the content policy:\n${refused.join('\n')}`);
+      if (nameless.length > 0) throw new Error(`resources asked with an empty name:\n${nameless.join('\n')}`);
     };
   });
 
@@ -179,6 +183,10 @@ export function setupJourney(): Journey {
       page.setDefaultTimeout(10_000);
       page.on('console', (message) => {
         if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.startsWith('/res/') && pathname.endsWith('/')) nameless.push(request.url());
       });
       return page;
     },
