@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { hanziOf } from './helpers/hanzi';
 import { openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
 import { typeInto } from './helpers/typing';
@@ -42,4 +43,27 @@ test('search from Home: a hot keyword, poems, authors and idioms with pinyin, a 
   await journey.screenshot(page, 'search_author');
   await view.getByTestId('search-author').first().click();
   await expect.poll(() => topRoute(page)).toContain('vormel://host/page/authorDetail');
+});
+
+test('search from Home: a classic saying found by its words opens that saying', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.click({ timeout: 3000 }).catch(() => undefined);
+  await notNow.waitFor({ state: 'detached' });
+
+  await page.locator('[data-current="true"]').getByTestId('home-search-box').click();
+  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/search/list');
+  const view = top(page);
+  await typeInto(view.getByTestId('search-input'), '将心比心');
+  await view.getByTestId('search-query').click();
+  const saying = view.getByTestId('search-saying').first();
+  await saying.waitFor();
+  await saying.click();
+  await expect.poll(() => topRoute(page)).toContain('sayingDetail');
+  const body = top(page).getByTestId('saying-detail');
+  await body.locator('.rt-pm').first().waitFor();
+  expect((await hanziOf(body)).join('')).toContain('知己知彼将心比心');
+  await journey.screenshot(page, 'search_saying_detail');
 });

@@ -98,7 +98,7 @@ export class SearchSayingsItemModel extends SearchSectionModel<SayingsSearchItem
   readonly threshold = 3;
 
   onItemClick(item: SayingsSearchItem): void {
-    RouteUtils.go(PageNames.sayingDetail, { arguments: { id: item.id } });
+    RouteUtils.go(PageNames.sayingDetail, { arguments: { sayingId: item.id } });
   }
 }
 
