@@ -29,7 +29,11 @@ test('the share sheet sends the poem through WeChat: in a browser the link is co
   await page.getByTestId('social-weixin').click();
   await page.locator('[data-host-toast]', { hasText: '链接已复制' }).waitFor();
   await expect.poll(() => page.getByTestId('social-dialog').count()).toBe(0);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${journey.baseUrl}/res/h5/share/app.html`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${journey.baseUrl}/res/help/share/poem/d656d2a5cb7a.html`,
+  );
+  // The link leads to that poem.
+  expect(await (await fetch(`${journey.baseUrl}/res/help/share/poem/d656d2a5cb7a.html`)).text()).toContain('静夜思');
   await journey.screenshot(page, 'sdk_share_copied');
 });
 

@@ -4,6 +4,7 @@ import { appSettings } from '../../app/configuration/app_settings';
 import { DioParamsConfig } from '../../app/configuration/dio_params_config';
 import { HostImageList } from '../../app/configuration/host_image_list';
 import { sdkSettings } from '../../app/configuration/sdk_settings';
+import { poemShareUrl } from '../../app/models/poetry_detail_model';
 import { SocialUtils } from '../../app/utils/social_utils';
 import { UserUtils } from '../../app/utils/user_utils';
 import { SocialDialog } from '../../app/widgets/social_dialog';
@@ -86,7 +87,12 @@ function Home() {
         data-testid="open-share"
         style={button}
         onClick={() =>
-          SocialDialog.show(context, 'poetryDetail', { replaces: ['静夜思'], prompt: '把《静夜思》分享给朋友' })
+          SocialDialog.show(context, 'poetryDetail', {
+            replaces: ['静夜思'],
+            prompt: '把《静夜思》分享给朋友',
+            // As the poem page shares it: the poem's own page.
+            shareUrl: poemShareUrl('d656d2a5cb7a'),
+          })
         }
       >
         分享这首诗
