@@ -15,12 +15,8 @@ export function startTestServer(): Promise<{ app: FastifyInstance; db: Db }> {
   );
 }
 
-// Signs a phone in through the code it was sent, the way the app does.
-export async function signInByCode(
-  app: FastifyInstance,
-  db: Db,
-  phone: string,
-): Promise<{ token: string; id: number }> {
+// Signs a phone in through the code it was sent, the way the app does, and answers the session's token.
+export async function signInToken(app: FastifyInstance, phone: string): Promise<string> {
   await app.inject({ url: `${ACCOUNTS}/sms/code?phone=${phone}&validationType=userLogin` });
   const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
   const reply = await app.inject({
@@ -29,7 +25,16 @@ export async function signInByCode(
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ phone, validationType: 'userLogin', code: outbox[0].code }).toString(),
   });
-  const token = (reply.json().data as { token: string }).token;
+  return (reply.json().data as { token: string }).token;
+}
+
+// The same, with the user's id as the database keeps it.
+export async function signInByCode(
+  app: FastifyInstance,
+  db: Db,
+  phone: string,
+): Promise<{ token: string; id: number }> {
+  const token = await signInToken(app, phone);
   const id = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
   return { token, id };
 }

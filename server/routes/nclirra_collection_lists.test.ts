@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import type { Clock } from '../lib/clock';
+import { signInToken } from '../test_server';
 
-const A = '/api/ncac/accounts';
 const L = '/api/nclirra/lirra';
 const JING_YE_SI = 'd656d2a5cb7a';
 type Reply = { code: number; msg: string; data: unknown };
@@ -35,12 +35,7 @@ async function post(url: string, form: Record<string, string>, token: string): P
   return reply.json() as Reply;
 }
 
-async function signIn(phone: string): Promise<string> {
-  await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
-  const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
-  const reply = await post(`${A}/user/verifyEnter`, { phone, validationType: 'userLogin', code: outbox[0]!.code }, '');
-  return (reply.data as { token: string }).token;
-}
+const signIn = (phone: string) => signInToken(app, phone);
 
 async function list<T>(path: string, token: string, page = 1, limit = 30): Promise<PageOf<T>> {
   const reply = (await app.inject({ url: `${L}/${path}?page=${page}&limit=${limit}`, headers: { token } })).json();

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
+import { signInToken } from '../test_server';
 
 const M = '/api/nclirra/lirra/mark/analysis';
 const L = '/api/nclirra/lirra';
@@ -31,17 +32,7 @@ async function call(method: 'GET' | 'POST' | 'DELETE', url: string, params: Reco
   return reply.json() as Reply;
 }
 
-async function signIn(phone: string): Promise<string> {
-  await call('GET', '/api/ncac/accounts/sms/code', { phone, validationType: 'userLogin' }, '');
-  const outbox = (await call('GET', '/api/dev/sms/outbox', { phone }, '')).data as Array<{ code: string }>;
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/ncac/accounts/user/verifyEnter',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ phone, validationType: 'userLogin', code: outbox[0]!.code }).toString(),
-  });
-  return (reply.json().data as { token: string }).token;
-}
+const signIn = (phone: string) => signInToken(app, phone);
 
 const submit = (token: string, fields: Record<string, unknown>) =>
   call(

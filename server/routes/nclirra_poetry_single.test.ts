@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { poemUserFlags } from '../db/poems';
+import { signInToken } from '../test_server';
 
 const P = '/api/nclirra/lirra/poetry/single';
 type Reply = { code: number; msg: string; data: unknown };
@@ -30,17 +31,7 @@ async function call(method: 'GET' | 'POST' | 'DELETE', path: string, params: Rec
   return reply.json() as Reply;
 }
 
-async function signIn(phone: string): Promise<string> {
-  await call('GET', '/api/ncac/accounts/sms/code', { phone, validationType: 'userLogin' }, '');
-  const outbox = (await call('GET', '/api/dev/sms/outbox', { phone }, '')).data as Array<{ code: string }>;
-  const reply = await call(
-    'POST',
-    '/api/ncac/accounts/user/verifyEnter',
-    { phone, validationType: 'userLogin', code: outbox[0]!.code, deviceId: 't', deviceInfo: '{}' },
-    '',
-  );
-  return (reply.data as { token: string }).token;
-}
+const signIn = (phone: string) => signInToken(app, phone);
 
 const groups = async (token: string) =>
   ((await call('GET', `${P}/group/list`, {}, token)).data as { data: Group[] }).data;

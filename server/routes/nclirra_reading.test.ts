@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Clock } from '../lib/clock';
+import { signInToken } from '../test_server';
 import { readingIdsOf } from './nclirra_reading';
 
-const A = '/api/ncac/accounts';
 const L = '/api/nclirra/lirra';
 type Reply = { code: number; msg: string; data: unknown };
 type Book = { id: string; title: string; subtitle: string; cover: string };
@@ -35,17 +35,7 @@ async function form(method: 'POST' | 'PUT', url: string, body: Record<string, st
   return reply.json() as Reply;
 }
 
-async function signIn(phone: string): Promise<string> {
-  await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
-  const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
-  const reply = await form(
-    'POST',
-    `${A}/user/verifyEnter`,
-    { phone, validationType: 'userLogin', code: outbox[0]!.code },
-    '',
-  );
-  return (reply.data as { token: string }).token;
-}
+const signIn = (phone: string) => signInToken(app, phone);
 
 const get = async (path: string, token = '') =>
   (await app.inject({ url: `${L}/${path}`, headers: token ? { token } : {} })).json() as Reply;

@@ -8,9 +8,8 @@ import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import { linkSeeds, PICTURE_DRAW_LINKS } from '../seed/steps/058_picture_draw_links';
-import { pngBomb } from '../test_server';
+import { pngBomb, signInToken } from '../test_server';
 
-const A = '/api/ncac/accounts';
 const W = '/api/nclirra/lirra/writing/pictureDraw';
 type Reply = { code: number; msg: string; data: unknown };
 type Piece = { id: string; pdId: string; content: string; htmlContent: string; isCase: boolean };
@@ -40,17 +39,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function signIn(phone: string): Promise<string> {
-  await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
-  const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
-  const reply = await app.inject({
-    method: 'POST',
-    url: `${A}/user/verifyEnter`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ phone, validationType: 'userLogin', code: outbox[0]!.code }).toString(),
-  });
-  return (reply.json().data as { token: string }).token;
-}
+const signIn = (phone: string) => signInToken(app, phone);
 
 const get = async (url: string, token = '') =>
   (await app.inject({ url, headers: token ? { token } : {} })).json() as Reply;

@@ -6,6 +6,7 @@ import type { Db } from '../db/database';
 import { pushClientsDb } from '../db/push_clients';
 import { type Clock, dayKey, fromZoned } from '../lib/clock';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+import { signInToken } from '../test_server';
 
 let app: FastifyInstance;
 let db: Db;
@@ -74,17 +75,7 @@ describe('stream tickets', () => {
     const owner = String(
       (await post('/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD })).data?.token,
     );
-    await app.inject({ url: '/api/ncac/accounts/sms/code?phone=13900007201&validationType=userLogin' });
-    const code = (await app.inject({ url: '/api/dev/sms/outbox?phone=13900007201' })).json().data[0].code as string;
-    const other = String(
-      (
-        await post(
-          '/ncac/accounts/user/verifyEnter',
-          { phone: '13900007201', validationType: 'userLogin', code },
-          { form: true },
-        )
-      ).data?.token,
-    );
+    const other = await signInToken(app, '13900007201');
     const cid = newCid();
     await post('/ncp/push/notice/submitCid', { cid }, { token: owner, form: true });
     expect([await ticketFor(cid), await ticketFor(cid, other), await ticketFor(cid, owner)]).toEqual([403, 403, 0]);

@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import { onSettled, ordersDb, payChecksum } from '../db/orders';
 import { type Clock, fromZoned } from '../lib/clock';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+import { signInToken } from '../test_server';
 
 let app: FastifyInstance;
 let db: Db;
@@ -26,22 +27,7 @@ async function tokenOf(phone: string): Promise<string> {
   if (phone === DEMO_PHONE) {
     return String((await call('POST', '/ncac/accounts/user/enter', { phone, password: DEMO_PASSWORD })).data?.token);
   }
-  await call('GET', `/ncac/accounts/sms/code?phone=${phone}&validationType=userLogin&time=1`);
-  const outbox = await call('GET', `/dev/sms/outbox?phone=${phone}`);
-  const code = (outbox.data as unknown as Array<{ code: string }>)[0]?.code ?? '';
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/ncac/accounts/user/verifyEnter',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({
-      phone,
-      validationType: 'userLogin',
-      code,
-      deviceId: 'd',
-      deviceInfo: '{}',
-    }).toString(),
-  });
-  return String((reply.json() as Reply).data?.token);
+  return signInToken(app, phone);
 }
 
 beforeEach(async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
+import { signInToken } from '../test_server';
 
 describe('collecting a classic saying', () => {
   let app: FastifyInstance;
@@ -14,19 +15,7 @@ describe('collecting a classic saying', () => {
   afterAll(() => app.close());
 
   let phones = 0;
-  async function signInFreshUser(): Promise<string> {
-    const phone = `1390000${String(++phones).padStart(4, '0')}`;
-    const A = '/api/ncac/accounts';
-    await app.inject({ url: `${A}/sms/code?phone=${phone}&validationType=userLogin` });
-    const outbox = (await app.inject({ url: `/api/dev/sms/outbox?phone=${phone}` })).json().data as { code: string }[];
-    const reply = await app.inject({
-      method: 'POST',
-      url: `${A}/user/verifyEnter`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ phone, validationType: 'userLogin', code: outbox[0]!.code }).toString(),
-    });
-    return reply.json().data.token as string;
-  }
+  const signInFreshUser = () => signInToken(app, `1390000${String(++phones).padStart(4, '0')}`);
 
   const sayingId = () =>
     (db.prepare("SELECT id FROM sayings WHERE data_type = 'lunyu' LIMIT 1").get() as { id: string }).id;
