@@ -146,6 +146,14 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   返景: 'fǎn yǐng',
   // 重头: a tune sung again from its opening
   重头歌韵: 'chóng tóu gē yùn',
+  // 强 as "to force oneself"
+  强欲: 'qiǎng yù',
+  // 应 as "surely", before a verb of place
+  应傍: 'yīng bàng',
+  // 调 as "manner, style"
+  才调: 'cái diào',
+  // 为 as "to make": once the parting is made
+  一为别: 'yī wéi bié',
 };
 
 /**
