@@ -29,6 +29,7 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   朝如青丝: 'zhāo rú qīng sī',
   朝雨: 'zhāo yǔ',
   朝露: 'zhāo lù',
+  朝奏: 'zhāo zòu',
   朝避: 'zhāo bì',
   花朝: 'huā zhāo',
   // 应 as "ought to, surely"
@@ -154,6 +155,14 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   才调: 'cái diào',
   // 为 as "to make": once the parting is made
   一为别: 'yī wéi bié',
+  // 薄 as "meagre" in verse
+  恩犹薄: 'ēn yóu bó',
+  // 应 as "surely"
+  应觉: 'yīng jué',
+  // 看 in its level tone, rhyming with 难 and 寒
+  为探看: 'wèi tàn kān',
+  // 著 as "to meet with"
+  更著风: 'gèng zhuó fēng',
 };
 
 /**
