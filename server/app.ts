@@ -12,7 +12,7 @@ import { type Clock, createClock } from './lib/clock';
 import { assetDataRoutes, compressApiReplies } from './lib/compressed_reply';
 import { ApiError, Code, fail } from './lib/envelope';
 import { objectFileRoutes } from './lib/object_store';
-import { RefusalBudget, type RefusalSettings } from './lib/refusal_budget';
+import { RefusalBudget, type RefusalSettings, turnedAwayMessage } from './lib/refusal_budget';
 import { logSerializers } from './lib/request_log';
 import { type BodyLimits, bodyLimitsFor, FINITE_KEYWORD, finiteNumbers, UNDECLARED_BODY_LIMITS } from './lib/schema';
 import {
@@ -116,7 +116,11 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     calendarZone: process.env.CALENDAR_ZONE ?? 'Asia/Shanghai',
     accounts: overrides.accounts ?? accountSettings(process.env, { testChannel }),
     trustProxy: trustProxySetting(process.env.TRUST_PROXY),
-    refusals: { refusals: Math.max(1, Number(process.env.REFUSED_REQUESTS_PER_MINUTE) || 300), windowMs: 60_000 },
+    refusals: {
+      refusals: Math.max(1, Number(process.env.REFUSED_REQUESTS_PER_MINUTE) || 300),
+      windowMs: 60_000,
+      holdMs: 1000,
+    },
     ...overrides,
   };
 }
@@ -217,11 +221,14 @@ export async function buildServer(
     // An address that keeps sending malformed requests is turned away before its body is read.
     const wait = refusals.blockedFor(clientKey(request.ip));
     if (wait === 0) return done();
-    const seconds = Math.ceil(wait / 1000);
-    reply
-      .status(429)
-      .headers({ 'retry-after': String(seconds), connection: 'close' })
-      .send(fail(429, `无效请求过多，请 ${seconds} 秒后再试`));
+    // Held a moment, unread, so a client that repeats at once sends one request a second, not thousands.
+    refusals.hold(() => {
+      const seconds = Math.max(1, Math.ceil(refusals.blockedFor(clientKey(request.ip)) / 1000));
+      reply
+        .status(429)
+        .headers({ 'retry-after': String(seconds), connection: 'close' })
+        .send(fail(429, turnedAwayMessage(seconds)));
+    });
   });
   compressApiReplies(app);
 

@@ -195,7 +195,11 @@ describe('a budget of malformed requests per address', () => {
   let clock: Clock;
   beforeAll(async () => {
     ({ app, clock } = await buildServer(
-      defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', refusals: { refusals: 3, windowMs: 60_000 } }),
+      defaultConfig({
+        dbFile: ':memory:',
+        appDir: '/nonexistent',
+        refusals: { refusals: 3, windowMs: 60_000, holdMs: 20 },
+      }),
     ));
   });
   afterAll(() => app.close());

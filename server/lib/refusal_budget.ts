@@ -4,7 +4,12 @@ export interface RefusalSettings {
   /** Malformed requests one address may send in a window before its requests are turned away unread. */
   refusals: number;
   windowMs: number;
+  /** How long a turned-away request is held before its answer. */
+  holdMs: number;
 }
+
+// Requests held at once at most; past them the answer goes at once.
+const HOLD_MAX = 1000;
 
 // Past this many addresses, the ones whose window has passed are forgotten.
 const SWEEP_AT = 10_000;
@@ -12,10 +17,12 @@ const SWEEP_AT = 10_000;
 /**
  * Malformed requests counted per address (bodies too large, too deep or too wide, broken JSON, values
  * out of their schema). A client that keeps sending them is turned away before its next body is read,
- * until its window has passed, so a flood of them costs the server little more than its connections.
+ * until its window has passed, each answer held a moment, so a flood of them costs the server little more
+ * than its connections.
  */
 export class RefusalBudget {
   private readonly windows = new Map<string, { since: number; refused: number }>();
+  private held = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -43,6 +50,19 @@ export class RefusalBudget {
     return 0;
   }
 
+  /** Runs `answer` once the hold has passed (at once while too many are held). */
+  hold(answer: () => void): void {
+    if (this.held >= HOLD_MAX || this.settings.holdMs <= 0) {
+      answer();
+      return;
+    }
+    this.held++;
+    setTimeout(() => {
+      this.held--;
+      answer();
+    }, this.settings.holdMs);
+  }
+
   private sweep(now: number): void {
     for (const [address, window] of this.windows) {
       if (now - window.since >= this.settings.windowMs) this.windows.delete(address);
@@ -51,3 +71,6 @@ export class RefusalBudget {
     if (this.windows.size >= SWEEP_AT) this.windows.clear();
   }
 }
+
+/** What an address past its budget is told. */
+export const turnedAwayMessage = (seconds: number) => `无效请求过多，请 ${seconds} 秒后再试`;

@@ -1,0 +1,85 @@
+import { Worker } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import type { RunningServer } from '../e2e/harness/server_process';
+
+/** The seeded poems' ids, for reads of random poems. */
+export function poemIds(server: RunningServer): string[] {
+  const reader = new Database(server.dbFile, { readonly: true });
+  try {
+    return (reader.prepare('SELECT id FROM poems').all() as Array<{ id: string }>).map((row) => row.id);
+  } finally {
+    reader.close();
+  }
+}
+
+export interface FloodRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  /** A text body has each `{uuid}` in it replaced by a fresh UUID each time it is sent. */
+  body: string | Uint8Array;
+}
+
+/**
+ * A flood on a thread of its own, so its replies never delay the measured client's timing: `connections`
+ * clients from `localAddress` send `requests` in turn, each after the last one's answer, and tally the
+ * answers by status when told to stop. workerData: { port, connections, localAddress, requests }.
+ */
+const floodWorkerSource = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { port, connections, localAddress, requests } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections, localAddress });
+const tally = {};
+let running = true;
+function send(request) {
+  return new Promise((resolve) => {
+    const body = typeof request.body === 'string'
+      ? Buffer.from(request.body.replaceAll('{uuid}', () => crypto.randomUUID()))
+      : Buffer.from(request.body);
+    const req = http.request(
+      { host: '127.0.0.1', port, agent, method: request.method, path: request.path,
+        headers: { ...request.headers, 'content-length': body.length } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(String(res.statusCode)));
+        res.on('error', () => resolve('error'));
+      },
+    );
+    req.on('error', (error) => resolve(error.code || 'error'));
+    req.end(body);
+  });
+}
+async function client(k) {
+  for (let i = k; running; i++) {
+    const status = await send(requests[i % requests.length]);
+    tally[status] = (tally[status] || 0) + 1;
+  }
+}
+const clients = Array.from({ length: connections }, (_, k) => client(k));
+parentPort.on('message', async () => {
+  running = false;
+  await Promise.all(clients);
+  agent.destroy();
+  parentPort.postMessage(tally);
+});
+`;
+
+/** Starts a flood of `requests` from `localAddress`; `stop` ends it and answers its tally, such as "120× 400". */
+export function startFlood(
+  port: string,
+  options: { connections: number; localAddress: string; requests: FloodRequest[] },
+): { stop(): Promise<string> } {
+  const worker = new Worker(floodWorkerSource, { eval: true, workerData: { port: Number(port), ...options } });
+  return {
+    async stop() {
+      const tally = new Promise<Record<string, number>>((resolve) => worker.once('message', resolve));
+      worker.postMessage('stop');
+      const answers = await tally;
+      await worker.terminate();
+      return Object.entries(answers)
+        .map(([status, n]) => `${n}× ${status}`)
+        .join(', ');
+    },
+  };
+}
