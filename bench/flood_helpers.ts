@@ -23,7 +23,7 @@ export interface FloodRequest {
 /**
  * A flood on a thread of its own, so its replies never delay the measured client's timing: `connections`
  * clients from `localAddress` send `requests` in turn, each after the last one's answer, and tally the
- * answers by status when told to stop. workerData: { port, connections, localAddress, requests }.
+ * answers by status and envelope code when told to stop. workerData: { port, connections, localAddress, requests }.
  */
 const floodWorkerSource = `
 const http = require('node:http');
@@ -41,8 +41,15 @@ function send(request) {
       { host: '127.0.0.1', port, agent, method: request.method, path: request.path,
         headers: { ...request.headers, 'content-length': body.length } },
       (res) => {
-        res.resume();
-        res.on('end', () => resolve(String(res.statusCode)));
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => {
+          let code = '';
+          try {
+            code = ' code ' + JSON.parse(Buffer.concat(chunks).toString()).code;
+          } catch {}
+          resolve(res.statusCode + code);
+        });
         res.on('error', () => resolve('error'));
       },
     );
@@ -65,7 +72,7 @@ parentPort.on('message', async () => {
 });
 `;
 
-/** Starts a flood of `requests` from `localAddress`; `stop` ends it and answers its tally, such as "120× 400". */
+/** Starts a flood of `requests` from `localAddress`; `stop` ends it and answers its tally, such as "120× 400 code 400". */
 export function startFlood(
   port: string,
   options: { connections: number; localAddress: string; requests: FloodRequest[] },

@@ -1,0 +1,110 @@
+import { randomUUID } from 'node:crypto';
+import type { RunningServer } from '../e2e/harness/server_process';
+import { pngBomb } from '../server/test_server';
+import { type FloodRequest, poemIds, startFlood } from './flood_helpers';
+import { loadFigures, loadRun, measureBeforeAndAfter, signInDemo } from './helpers';
+
+/**
+ * Poem details beside picture bombs: two signed-in clients from another address (127.0.0.2) upload a
+ * 1 MB PNG of 16,000 x 16,000 pixels and ask for a picture sheet of it, and a sheet of a 5,000 x 5,000
+ * picture (the largest let in), in turn, while 10 connections read poem details. Budget: the reads' p99
+ * during the bombs within 2x of their p99 alone. Before, one such sheet held the event loop for 10.8 s
+ * and took 1.3 GB.
+ *
+ * BENCH_BEFORE_ROOT names another checkout: both are then measured in turns.
+ */
+const BOMB_CONNECTIONS = 2;
+const READ_CONNECTIONS = 10;
+const DURATION_S = 10;
+
+function multipart(file: Buffer, fields: Record<string, string>): { body: Buffer; type: string } {
+  const boundary = `----bench${randomUUID()}`;
+  const parts = [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="picked.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    file,
+    Buffer.from('\r\n'),
+  ];
+  for (const [name, value] of Object.entries(fields)) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function bombRequests(port: string): Promise<FloodRequest[]> {
+  const origin = `http://127.0.0.1:${port}`;
+  const token = await signInDemo(port);
+  const info = await fetch(`${origin}/api/ncbc/basic/oss/auth/info?time=1`, { headers: { token } });
+  const credentials = ((await info.json()) as { data: Record<string, string> }).data;
+  const uploadOf = (picture: Buffer, objectName: string): FloodRequest => {
+    const { body, type } = multipart(picture, {
+      endpoint: credentials.endpoint,
+      accessKey: credentials.accessKey,
+      accessSecret: credentials.accessSecret,
+      bucketName: credentials.bucketName,
+      objectName,
+      contentType: 'image/png',
+      rawFilePath: '',
+    });
+    return {
+      method: 'POST',
+      path: '/api/ncbc/basic/oss/upload?time=1',
+      headers: { token, 'content-type': type },
+      body,
+    };
+  };
+  const sheetOf = (objectName: string): FloodRequest => ({
+    method: 'POST',
+    path: '/api/ncbc/basic/pdf/generate?time=1',
+    headers: { token, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      genKey: '{uuid}',
+      content: JSON.stringify({ image: `${origin}/res/images/${objectName}`, tips: '看图写话' }),
+      pageSize: 'A4',
+      type: 'pd',
+    }),
+  });
+  // The largest picture let in, kept once for its sheets.
+  const large = `user/portrait/${randomUUID()}.png`;
+  const keep = uploadOf(pngBomb(5000, 5000), large);
+  const kept = await fetch(`${origin}${keep.path}`, {
+    method: 'POST',
+    headers: keep.headers,
+    body: new Uint8Array(keep.body as Buffer),
+  });
+  const answer = (await kept.json()) as { code: number; msg: string };
+  if (answer.code !== 0) throw new Error(`the 5,000 x 5,000 picture was refused: ${answer.msg}`);
+  const bomb = `user/portrait/${randomUUID()}.png`;
+  return [uploadOf(pngBomb(16_000, 16_000), bomb), sheetOf(bomb), sheetOf(large)];
+}
+
+async function measure(name: string, port: string, server: RunningServer): Promise<void> {
+  const ids = poemIds(server);
+  const reads = {
+    connections: READ_CONNECTIONS,
+    durationS: 5,
+    path: () => `/api/nclirra/lirra/poetry/detail?id=${ids[Math.floor(Math.random() * ids.length)]}&time=1`,
+  };
+  await loadRun(port, { ...reads, durationS: 2 });
+  const quiet = await loadRun(port, reads);
+  const budget = 2 * quiet.latency.p99;
+  console.log(loadFigures(`${name} poem detail alone`, quiet, budget));
+  const flood = startFlood(port, {
+    connections: BOMB_CONNECTIONS,
+    localAddress: '127.0.0.2',
+    requests: await bombRequests(port),
+  });
+  const during = await loadRun(port, { ...reads, durationS: DURATION_S });
+  const started = performance.now();
+  const answers = await flood.stop();
+  console.log(loadFigures(`${name} poem detail during the bombs (2x alone)`, during, budget));
+  console.log(
+    `${name} bombs answered: ${answers}; the last ones ended ${Math.round(performance.now() - started)} ms later`,
+  );
+}
+
+export default async function pictureBombBench(): Promise<void> {
+  await measureBeforeAndAfter('picture bomb', measure, { SPEECH_ENGINE: 'none', POETRY_CORPUS: 'none' });
+}
