@@ -163,6 +163,17 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   为探看: 'wèi tàn kān',
   // 著 as "to meet with"
   更著风: 'gèng zhuó fēng',
+  著我: 'zhuó wǒ',
+  // 说 standing for 悦, 女 for 汝
+  说怿女美: 'yuè yì rǔ měi',
+  匪女之为美: 'fěi rǔ zhī wéi měi',
+  // 荑 as the young shoot of the cogon grass
+  归荑: 'guī tí',
+  只旧醅: 'zhǐ jiù pēi',
+  // 佛狸, the boyhood name of a Northern Wei emperor
+  佛狸: 'bì lí',
+  应念: 'yīng niàn',
+  为宾客: 'wéi bīn kè',
 };
 
 /**

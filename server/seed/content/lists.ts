@@ -115,6 +115,12 @@ export const HIGH_SCHOOL: PoemRef[] = [
   ['扬州慢', '姜夔'],
   ['声声慢', '李清照'],
   ['虞美人·春花秋月何时了', '李煜'],
+  ['静女', '佚名'],
+  ['蜀相', '杜甫'],
+  ['客至', '杜甫'],
+  ['桂枝香·登临送目', '王安石'],
+  ['永遇乐·千古江山', '辛弃疾'],
+  ['念奴娇·洞庭青草', '张孝祥'],
 ];
 
 /** Poems of spring, first under the tag "春天" (the spring banner's list); the package's own members follow. */
