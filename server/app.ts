@@ -26,6 +26,7 @@ import {
   securityHeaders,
 } from './lib/security';
 import { sheetFileRoutes } from './lib/sheet_files';
+import { SHEET_BUDGET } from './lib/sheet_thread';
 import { EspeakEngine, noSpeech, type SpeechEngine } from './lib/speech';
 import { speechFileRoutes } from './lib/speech_files';
 import { SpeechStore } from './lib/speech_store';
@@ -67,6 +68,8 @@ export interface ServerConfig {
   speechMaxBytes: number;
   /** Rendered practice sheets; served under the file resource address. */
   sheetsDir: string;
+  /** What one sheet may take on the thread that draws sheets: its time, and that thread's memory. */
+  sheetBudget: { timeMs: number; heapMb: number };
   /** The IANA zone whose calendar days count for sign-in streaks and the records' months. */
   calendarZone: string;
   /** SMS delivery, the limits on codes and logins, and the password hash's cost (environment, README). */
@@ -113,6 +116,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     speechDir: process.env.SPEECH_DIR ?? join(root, 'data', 'speech'),
     speechMaxBytes: Number(process.env.SPEECH_MAX_MB ?? 512) * 1024 * 1024,
     sheetsDir: process.env.SHEETS_DIR ?? join(root, 'data', 'sheets'),
+    sheetBudget: SHEET_BUDGET,
     calendarZone: process.env.CALENDAR_ZONE ?? 'Asia/Shanghai',
     accounts: overrides.accounts ?? accountSettings(process.env, { testChannel }),
     trustProxy: trustProxySetting(process.env.TRUST_PROXY),

@@ -2,7 +2,12 @@ import { Worker } from 'node:worker_threads';
 import type { SheetRequest } from './pdf_sheets';
 
 /** What one sheet may take: its time, and the memory of the thread that draws it. */
-export const SHEET_BUDGET = { timeMs: 20_000, heapMb: 512 } as const;
+export interface SheetBudget {
+  timeMs: number;
+  heapMb: number;
+}
+
+export const SHEET_BUDGET: SheetBudget = { timeMs: 20_000, heapMb: 512 };
 
 export class SheetBudgetError extends Error {}
 
@@ -24,7 +29,7 @@ export class SheetThread {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 0;
 
-  constructor(private readonly budget: { timeMs: number; heapMb: number } = SHEET_BUDGET) {}
+  constructor(private readonly budget: SheetBudget = SHEET_BUDGET) {}
 
   render(request: SheetRequest): Promise<Buffer> {
     return new Promise((resolve, reject) => {
@@ -93,10 +98,10 @@ export class SheetThread {
 const threads = new WeakMap<object, SheetThread>();
 
 /** The one sheet thread of a server, keyed by its database as the push hub is. */
-export function sheetThreadOf(deps: { db: object }): SheetThread {
+export function sheetThreadOf(deps: { db: object; config: { sheetBudget: SheetBudget } }): SheetThread {
   let thread = threads.get(deps.db);
   if (!thread) {
-    thread = new SheetThread();
+    thread = new SheetThread(deps.config.sheetBudget);
     threads.set(deps.db, thread);
   }
   return thread;
