@@ -251,6 +251,6 @@ describe('search page', () => {
     expect(within(screen.getByTestId('search-infos')).getAllByTestId('search-info')).toHaveLength(3);
     fireEvent.click(screen.getByTestId('search-saying'));
     fireEvent.click(screen.getByTestId('search-allegorical-row'));
-    expect(vi.mocked(RouteUtils.go).mock.calls).toEqual([[PageNames.sayingDetail, { arguments: { id: 's1' } }]]);
+    expect(vi.mocked(RouteUtils.go).mock.calls).toEqual([[PageNames.sayingDetail, { arguments: { sayingId: 's1' } }]]);
   });
 });
