@@ -4,10 +4,9 @@ import { setupJourney } from './harness/browser';
 import { type RunningServer, startServer } from './harness/server_process';
 import { hanziOf } from './helpers/hanzi';
 import { giveConsent } from './helpers/open_main';
+import { top, topRoute } from './helpers/stack';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
 const DAY_MS = 86_400_000;
 // The journey moves the clock to a day whose card saying has an explanation: a server of its own.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { top, topRoute } from './helpers/stack';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -17,7 +18,6 @@ interface Entry {
 
 const sdkLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { hostSdkLog: () => Entry[] }).hostSdkLog()) as Promise<Entry[]>;
-const topRoute = (page: Page) => page.locator('.nav-stack > [data-route]').last().getAttribute('data-route');
 
 test('a page visit reaches the analytics stand-in as a start and, as long after as the visit lasted, an end', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
@@ -34,7 +34,7 @@ test('a page visit reaches the analytics stand-in as a start and, as long after 
   await library.getByTestId('library-category').nth(2).click();
   await library.getByTestId('library-item').filter({ hasText: '诗经' }).click();
   await expect.poll(() => topRoute(page)).toContain('poetry/list');
-  await page.locator('.nav-stack > [data-route]').last().getByTestId('poetry-row').first().waitFor();
+  await top(page).getByTestId('poetry-row').first().waitFor();
   await page.waitForTimeout(1200);
   await journey.screenshot(page, 'app_statistics_visit');
   await page.goBack();

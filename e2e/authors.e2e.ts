@@ -1,12 +1,11 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
 import { hanziOf } from './helpers/hanzi';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 test('authors by dynasty, an author page with its introduction, collect and works, to a poem', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });

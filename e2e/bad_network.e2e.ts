@@ -7,6 +7,7 @@ import { setupJourney } from './harness/browser';
 import { startServer } from './harness/server_process';
 import { openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
@@ -55,8 +56,6 @@ test('a tab whose code fails on the way is retried in place; a newer build is of
   expect(await failure(page).getByTestId('failure-retry').textContent()).toBe('刷新');
   await journey.screenshot(page, 'bad_network_new_build');
 });
-
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 /** 分类 → 选本 → 诗经: the list of the 诗经's poems. */
 async function openShijing(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { topRoute } from './helpers/stack';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -21,8 +22,6 @@ async function openApp(page: Page): Promise<void> {
   await notNow.click();
   await notNow.waitFor({ state: 'detached' });
 }
-
-const topRoute = (page: Page) => page.locator('.nav-stack > [data-route]').last().getAttribute('data-route');
 
 test('the catalogue: a category, an article, its poems under pinyin to the end of the list; signed out a poem asks for a login', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });

@@ -4,6 +4,7 @@ import { AT_PHONE_WIDTH, setupJourney } from './harness/browser';
 import { lineStarts } from './helpers/hanzi';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
@@ -21,8 +22,6 @@ const shownText = (view: Locator) =>
     for (const mark of copy.querySelectorAll('.rt-py, .rt-overflow[style*="hidden"]')) mark.remove();
     return (copy.textContent ?? '').replace(/\s/g, '');
   });
-
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 test('a long text from the library pages through under pinyin', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });

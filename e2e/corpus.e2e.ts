@@ -1,13 +1,11 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top, topRoute } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const hanziOf = (view: ReturnType<typeof top>) =>
   view.evaluate((el) => Array.from(el.querySelectorAll('.rt-pm'), (mark) => mark.lastChild?.textContent).join(''));
 

@@ -1,12 +1,11 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { addAnnotation, makeMark, selectBetween } from './helpers/annotations';
 import { openByRoute } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 async function excerptOf(content: string): Promise<string> {
   const reply = await fetch(`${journey.baseUrl}/api/nclirra/lirra/poetry/classic/list?page=1&limit=50`).then((r) =>

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { CrosswordInfo } from '../src/app/beans/word_game_records';
 import { type CrosswordHost, IdiomCrosswordShowModel } from '../src/app/models/idiom_crossword_show_model';
 import { setupJourney } from './harness/browser';
+import { top, topRoute } from './helpers/stack';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -11,8 +12,6 @@ const consentGiven = {
   [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
 };
 
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const isPuzzle = (r: Response) => r.url().includes('/idiom/crossword/choose/list');
 
 /** The puzzle laid out as the page lays it, to know which character each cell wants. */

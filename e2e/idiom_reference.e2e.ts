@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { hanziOf as charactersOf } from './helpers/hanzi';
 import { openMain } from './helpers/open_main';
-import { dismissPrompt } from './helpers/stack';
+import { dismissPrompt, top, topRoute } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
@@ -13,8 +13,6 @@ const consentGiven = {
   [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
 };
 
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 /** The characters of a text drawn with pinyin marks, without the marks. */
 const hanziOf = async (view: Locator) => (await charactersOf(view)).join('');
 const hanzi = (page: Page, testId: string) => hanziOf(top(page).getByTestId(testId));

@@ -1,6 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
+import { top, topRoute } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
@@ -17,8 +18,6 @@ interface Board {
   pinYinMap: Record<string, string>;
 }
 
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const isBoard = (r: Response) => r.url().includes('/idiom/solitaire/choose/list');
 const boardOf = async (response: Promise<Response>) => ((await (await response).json()) as { data: Board }).data;
 

@@ -3,11 +3,11 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openMain, openByRoute as openRoute } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 
 const journey = setupJourney();
 const JING_YE_SI = 'd656d2a5cb7a';
 const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 async function openByRoute(page: Page, route: string): Promise<void> {
   await openRoute(page, journey.baseUrl, route);

@@ -6,11 +6,10 @@ import { setupJourney } from './harness/browser';
 import { type RunningServer, startServer } from './harness/server_process';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top, topRoute } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const id = (first17: string) => first17 + idCheckDigit(first17);
 
 interface Cell {

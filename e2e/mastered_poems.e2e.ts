@@ -1,11 +1,10 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 test('mastered poems from my learning: 15 rows with pinyin, the rest on scrolling, a row opens its poem', {
   timeout: 120_000,

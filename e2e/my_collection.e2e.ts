@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { signInOnPage } from './helpers/sign_in';
+import { top, topRoute } from './helpers/stack';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -10,8 +10,6 @@ const consentGiven = {
   [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
 };
 const JING_YE_SI = 'd656d2a5cb7a';
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
 async function api(path: string, token = '', form?: Record<string, string>) {
   const init: RequestInit = form

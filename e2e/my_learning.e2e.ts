@@ -3,9 +3,9 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 async function pullToRefresh(page: Page): Promise<void> {
   const list = top(page).getByTestId('refresh-scroll');

@@ -1,11 +1,10 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 test('from a poem’s play-list sheet a person ticks two poems and adds them to a group', async () => {
   const page = await journey.newPage({ width: 375, height: 760 });

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 
 const journey = setupJourney();
 const POEMS = ['d656d2a5cb7a', '98870b95b73b', '4e61acd4d6b4'];
@@ -11,8 +11,6 @@ const consent = (prefix: string) => ({
   [`${prefix}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
   [`${prefix}5164714997cb42c3`]: { t: 'int', v: 1 },
 });
-
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 test('selection list: untick one of three, add the other two to a group and find them there', async () => {
   const page = await journey.newPage({ width: 375, height: 760 });

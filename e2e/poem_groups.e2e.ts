@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
@@ -11,8 +12,6 @@ const consentGiven = {
   [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
 };
 const FIELD = 'field-7928173f4b1fd3dc';
-
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 /** Drags a row to the left until its actions show. */
 async function slideOpen(page: Page, row: Locator): Promise<void> {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
@@ -11,8 +12,6 @@ const consentGiven = {
   [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
   [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
 };
-
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 async function openPoem(page: Page, id: string): Promise<void> {
   await page.addInitScript((entries) => {

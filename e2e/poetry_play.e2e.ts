@@ -4,6 +4,7 @@ import { setupJourney } from './harness/browser';
 import { hanziOf } from './helpers/hanzi';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
@@ -28,7 +29,6 @@ async function openList(page: Page): Promise<void> {
   await page.getByTestId('open-list').click();
 }
 
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 const titleOf = async (page: Page) => (await hanziOf(top(page).getByTestId('poem-title'))).join('');
 
 test('a poem opened from a list plays, pauses and steps to the next one', async () => {

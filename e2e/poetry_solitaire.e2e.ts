@@ -2,6 +2,7 @@ import type { Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { giveConsent } from './helpers/open_main';
+import { top, topRoute } from './helpers/stack';
 
 const journey = setupJourney();
 
@@ -14,8 +15,6 @@ interface Puzzle {
 }
 
 const HAN = /[一-龥]/;
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const isPuzzle = (r: Response) => r.url().includes('/poetry/solitaire/info');
 const puzzleOf = async (response: Promise<Response>) => ((await (await response).json()) as { data: Puzzle }).data;
 /** The line as the board shows it: the answer before or after the given half. */

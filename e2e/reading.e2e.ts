@@ -4,6 +4,7 @@ import { setupJourney } from './harness/browser';
 import { hanziOf } from './helpers/hanzi';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -11,7 +12,6 @@ const consentGiven = {
   [`${STATE}c9d49098a8ae27c0`]: { t: 'string', v: 'false' },
   [`${STATE}5164714997cb42c3`]: { t: 'int', v: 1 },
 };
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 /** A finger moving `dy` up or down (negative: up), or `dx` sideways, over the reading page. */
 async function slide(page: Page, dx: number, dy: number): Promise<void> {

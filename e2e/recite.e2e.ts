@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 
 const journey = setupJourney();
 const PARTS: Record<string, string> = {
@@ -10,8 +11,6 @@ const PARTS: Record<string, string> = {
   author: '唐·王之涣',
   content: '白日依山尽，黄河入海流。\n欲穷千里目，更上一层楼。',
 };
-
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
 /** The open cells, in text order, with the character each must hold. */
 async function openCells(page: Page) {

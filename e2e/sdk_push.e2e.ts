@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { signInOnPage } from './helpers/sign_in';
+import { topRoute } from './helpers/stack';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -61,8 +62,6 @@ test('a push from the server shows a banner on the main tab, and tapping it open
   expect(await banner.textContent()).toBe('推送设置看看这款古诗词应用');
   await journey.screenshot(page, 'sdk_push_banner');
   await banner.click();
-  await expect
-    .poll(() => page.locator('.nav-stack > [data-route]').last().getAttribute('data-route'))
-    .toMatch(/setting$/);
+  await expect.poll(() => topRoute(page)).toMatch(/setting$/);
   await journey.screenshot(page, 'sdk_push_opened');
 });

@@ -1,14 +1,12 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { hanziOf } from './helpers/hanzi';
 import { openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top, topRoute } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
 test('search from Home: a hot keyword, poems, authors and idioms with pinyin, a poem, then an author by name', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });

@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { giveConsent, openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
-import { dismissPrompt } from './helpers/stack';
+import { dismissPrompt, top, topRoute } from './helpers/stack';
 
 const journey = setupJourney();
 
@@ -13,8 +13,6 @@ interface Question {
   correctAnswer: string;
 }
 
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const isQuestion = (r: Response) => r.url().includes('/poetry/sentence/checkpoint/info');
 const CHECKPOINTS = 'vormel://host/page/poetrySentenceChallenge';
 const QUIZ = 'vormel://host/page/poetrySentenceChallengeDetail';

@@ -1,12 +1,10 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { hanziOf } from './helpers/hanzi';
 import { giveConsent } from './helpers/open_main';
+import { top, topRoute } from './helpers/stack';
 
 const journey = setupJourney();
-const top = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
 test('a common surname chip opens its origin, paged forward to the last page and back', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
