@@ -1,66 +1,22 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
-import { DioManager } from '../../framework/dio/dio_manager';
-import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
 import { RequestFailure } from '../../framework/dio/request_failure';
-import { Logger } from '../../framework/log/logger';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HostMethod } from '../../platform/host/native_ids';
 import { OssAuthInfo } from '../beans/oss_auth_info';
 import { PlateTag } from '../enums/plate_tag';
+import { type Answer, serviceTestHost } from './base/service_test_host';
 import { CollectionKind, CommonService } from './common_service';
 import { NavService } from './nav_service';
 
-const BASE = 'https://app.example/api/';
 const host = new FakeHost();
 const common = new CommonService();
 const nav = new NavService();
 
-type Answer = Record<string, unknown> | '';
-
-/** Answers every request with `answer`, or with the next of a list. */
-function serve(...answers: Answer[]): void {
-  let next = 0;
-  host.answer(HostMethod.http, () => {
-    const answer = answers[Math.min(next++, answers.length - 1)];
-    return answer === '' ? '' : JSON.stringify({ type: 'success', data: JSON.stringify(answer) });
-  });
-}
-
-interface Sent {
-  method: string;
-  contentType: string;
-  url: string;
-  data: Record<string, unknown>;
-}
-
-const sentAll = () => host.callsOf(HostMethod.http) as Sent[];
-function sent(): Sent {
-  expect(sentAll()).toHaveLength(1);
-  return sentAll()[0];
-}
-/** The sent parameters in order, without the request layer's own `time`. */
-const params = () => Object.entries(sent().data).filter(([key]) => key !== 'time');
+const { serve, sent, calls: sentAll, params } = serviceTestHost(host, HostMethod.http);
 const path = () => new URL(sent().url).pathname;
 
 const node = (content: unknown) => ({ code: 0, msg: 'success', data: { typeName: 'x', content } });
-
-beforeEach(() => {
-  host.reset();
-  host.install();
-  host.withMemoryStore();
-  Corvane.regAddressConfig({ baseUrl: BASE, resBaseUrl: () => '' });
-  const dio = DioManager._getInstance();
-  dio.addInterceptor(
-    { onRequestHeaders: async () => ({ token: 't' }), onRequestParams: async () => null },
-    InterceptorType.INFO,
-  );
-  dio.addInterceptor(null, InterceptorType.CONFIG);
-  dio.addInterceptor(null, InterceptorType.RESPONSE);
-  vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
-afterAll(() => host.uninstall());
 
 describe('configuration nodes', () => {
   const replies: Array<[string, Answer, string, boolean]> = [

@@ -1,63 +1,19 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Corvane } from '../../framework/corvane/corvane';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../../framework/device/device_info';
-import { DioManager } from '../../framework/dio/dio_manager';
-import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
-import { Logger } from '../../framework/log/logger';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HostMethod } from '../../platform/host/native_ids';
 import { WeixinAuthInfo } from '../../plugins/share/weixin_auth_info';
 import { AppleAuthInfo } from '../beans/apple_auth_info';
+import { type Answer, serviceTestHost } from './base/service_test_host';
 import { UserService } from './user_service';
 
-const BASE = 'https://app.example/api/';
 const host = new FakeHost();
 const service = new UserService();
 const device = new DeviceInfo('dev-1', 1, 'maker', 'brand', 'model');
 const deviceInfo = JSON.stringify(device.toJson());
 
-type Answer = Record<string, unknown> | '';
-
-function serve(answer: Answer): void {
-  host.answer(HostMethod.http, answer === '' ? '' : JSON.stringify({ type: 'success', data: JSON.stringify(answer) }));
-}
-
-interface Sent {
-  method: string;
-  contentType: string;
-  url: string;
-  data: Record<string, unknown>;
-}
-
-function sent(): Sent {
-  const calls = host.callsOf(HostMethod.http) as Sent[];
-  expect(calls).toHaveLength(1);
-  return calls[0];
-}
-
-/** The sent parameters in order, without the request layer's own `time`. */
-const params = () => Object.entries(sent().data).filter(([key]) => key !== 'time');
+const { serve, sent, params, settle } = serviceTestHost(host, HostMethod.http);
 const path = () => new URL(sent().url).pathname;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
-beforeEach(() => {
-  host.reset();
-  host.install();
-  host.withMemoryStore();
-  Corvane.regAddressConfig({ baseUrl: BASE, resBaseUrl: () => '' });
-  const dio = DioManager._getInstance();
-  dio.addInterceptor(
-    { onRequestHeaders: async () => ({ token: 't' }), onRequestParams: async () => null },
-    InterceptorType.INFO,
-  );
-  dio.addInterceptor(null, InterceptorType.CONFIG);
-  dio.addInterceptor(null, InterceptorType.RESPONSE);
-  vi.spyOn(Logger, 'warning').mockImplementation(() => undefined);
-});
-afterAll(() => host.uninstall());
 
 const entered = { code: 0, msg: 'success', data: { userInfo: { id: '7', nick: '诗友' }, token: 'tok', hasPass: true } };
 const refused = { code: 1001, msg: '手机号或密码错误' };

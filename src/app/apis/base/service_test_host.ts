@@ -68,9 +68,15 @@ export function serviceTestHost(host: ScriptedHost, http: string) {
     calls,
     sent,
 
-    serve(answer: Answer): void {
-      if (answer === 'native failure') host.fail(http);
-      else host.answer(http, answer === '' ? '' : JSON.stringify({ type: 'success', data: JSON.stringify(answer) }));
+    /** Answers every request with `answer`, or each with the next of several (the last one repeats). */
+    serve(...answers: [Answer, ...Answer[]]): void {
+      const reply = (answer: Answer) =>
+        answer === '' ? '' : JSON.stringify({ type: 'success', data: JSON.stringify(answer) });
+      if (answers.length > 1) {
+        let next = 0;
+        host.answer(http, () => reply(answers[Math.min(next++, answers.length - 1)]));
+      } else if (answers[0] === 'native failure') host.fail(http);
+      else host.answer(http, reply(answers[0]));
     },
 
     /** Method and path of the one request, e.g. "GET /nct/trading/order/topup". */
