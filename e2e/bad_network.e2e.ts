@@ -86,7 +86,10 @@ test('a list that cannot load says the network is off, and fills by itself once 
   expect(await failed.count()).toBe(0);
 });
 
-test('search with the server stopped says it could not search, keeps the keyword, and finds once the server is back', async () => {
+// Two server starts of its own: on a busy machine they alone can take most of the default minute.
+test('search with the server stopped says it could not search, keeps the keyword, and finds once the server is back', {
+  timeout: 150_000,
+}, async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'vormel-bad-network-'));
   const dbFile = join(dataDir, 'app.db');
   let server = await startServer({ DB_FILE: dbFile });
