@@ -8,6 +8,8 @@ export interface SayingRow {
   en_content: string;
   source: string;
   words: string;
+  /** Our plain meaning; null where none is written. */
+  explanation: string | null;
 }
 
 export interface SayingSeedRow {
@@ -19,7 +21,7 @@ export interface SayingSeedRow {
   words: string;
 }
 
-const COLUMNS = 'id, data_type, content, en_content, source, words';
+const COLUMNS = 'id, data_type, content, en_content, source, words, explanation';
 // The keyword is a bound LIKE pattern with its own wildcards escaped, so it only ever matches as typed.
 const MATCH = `(? = '' OR content LIKE ? ESCAPE '\\' OR en_content LIKE ? ESCAPE '\\' OR source LIKE ? ESCAPE '\\')`;
 
@@ -31,6 +33,10 @@ const statements = statementsFor((db: Db) => ({
     `SELECT COUNT(*) AS n FROM sayings WHERE data_type = ? AND ${MATCH}`,
   ),
   detail: db.prepare<[string], SayingRow>(`SELECT ${COLUMNS} FROM sayings WHERE id = ?`),
+  explain: db.prepare<[string, string, string, string]>(
+    'UPDATE sayings SET explanation = ?, words = ? WHERE data_type = ? AND content = ?',
+  ),
+  byText: db.prepare<[string, string], SayingRow>(`SELECT ${COLUMNS} FROM sayings WHERE data_type = ? AND content = ?`),
   insert: db.prepare<[string, string, number, string, string, string, string]>(
     `INSERT OR IGNORE INTO sayings (id, data_type, position, content, en_content, source, words)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -52,6 +58,16 @@ export function sayingsOfType(db: Db, dataType: string, keyword: string, page: n
 
 export function sayingDetail(db: Db, id: string): SayingRow | undefined {
   return statements(db).detail.get(id);
+}
+
+/** The saying of a type with exactly this text, if any. */
+export function sayingByText(db: Db, dataType: string, content: string): SayingRow | undefined {
+  return statements(db).byText.get(dataType, content);
+}
+
+/** Gives the saying its explanation and the readings that now cover it; false when no such saying exists. */
+export function explainSaying(db: Db, dataType: string, content: string, explanation: string, words: string): boolean {
+  return statements(db).explain.run(explanation, words, dataType, content).changes > 0;
 }
 
 export function insertSayings(db: Db, rows: readonly SayingSeedRow[]): void {

@@ -7,14 +7,16 @@ import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { allegoricalOfDay } from '../db/sayings';
 import type { Clock } from '../lib/clock';
+import { applySayingMeanings } from '../seed/steps/063_saying_meanings';
 import { DAILY_IMAGES } from './nclirra_wisdom';
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'res', 'images');
 
 describe('classic sayings', () => {
   let app: FastifyInstance;
+  let db: Db;
   beforeAll(async () => {
-    ({ app } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+    ({ app, db } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
   });
   afterAll(() => app.close());
 
@@ -57,6 +59,24 @@ describe('classic sayings', () => {
       expect((await list({ dataType: 'lunyu', keyword })).data.count).toBe(0);
     expect((await list({ dataType: 'nope' })).data).toMatchObject({ data: [], count: 0, hasNextPage: false });
     expect((await list({})).code).not.toBe(0);
+  });
+
+  it('serves our plain meaning of a saying where one is written, with its pinyin, and leaves it out elsewhere', async () => {
+    const rows = (await list({ dataType: 'zhuzi' })).data.data as Array<{ id: string; content: string }>;
+    const [explained, plain] = rows;
+    applySayingMeanings(db, [
+      { dataType: 'zhuzi', entries: [{ content: explained.content, meaning: '天亮就起身打扫。' }] },
+    ]);
+    const detail = async (id: string) =>
+      (await app.inject({ url: `/api/nclirra/lirra/wisdom/detail?id=${id}` })).json().data;
+    const shown = await detail(explained.id);
+    expect(shown.explanation).toBe('天亮就起身打扫。');
+    const words = JSON.parse(shown.words);
+    expect([...'天亮就起身打扫'].filter((c) => !words[c])).toEqual([]);
+    expect(await detail(plain.id)).not.toHaveProperty('explanation');
+    expect(() =>
+      applySayingMeanings(db, [{ dataType: 'zhuzi', entries: [{ content: '不是一句', meaning: '无' }] }]),
+    ).toThrow();
   });
 
   it('answers one saying by id and refuses an unknown one', async () => {

@@ -23,7 +23,8 @@ const saying = (row: SayingRow, collection = false) => ({
   source: row.source,
   content: row.content,
   enContent: row.en_content,
-  explanation: '',
+  // Our plain meaning where one is written; the reply leaves it out otherwise.
+  ...(row.explanation ? { explanation: row.explanation } : {}),
   words: row.words,
   dataType: row.data_type,
   fromData: '',
