@@ -22,7 +22,9 @@ import { type LazyModule, LazyModuleView, lazyModule } from '../../uikit/state/l
 import { WillPopScope } from '../../uikit/state/will_pop_scope';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { argb } from '../../uikit/utils/color';
+import { preloadPage } from '../configuration/lazy_page';
 import { PageNames } from '../configuration/page_names';
+import { prefetchWhenIdle } from '../configuration/page_prefetch';
 import { CateTabMemory } from '../models/cate_tab_memory';
 import { MainModel } from '../models/main_model';
 import type { MainPlayModel } from '../models/main_play_model';
@@ -49,6 +51,18 @@ const HomePage = lazyModule('HomePage', loadHomeModule);
 const CatePage = lazyModule('CatePage', () => import('./cate_page'));
 const FoundPage = lazyModule('FoundPage', () => import('./found_page'));
 const MinePage = lazyModule('MinePage', () => import('./mine_page'));
+
+/** What a person most often opens first from the main tabs, in that order: fetched ahead once Home is drawn. */
+const LIKELY_FIRST: ReadonlyArray<() => Promise<unknown>> = [
+  () => CatePage.preload(),
+  () => MinePage.preload(),
+  () => preloadPage('PoetryDetailPage'),
+  () => preloadPage('SearchListPage'),
+  () => preloadPage('PoetryListPage'),
+  () => preloadPage('TabSubjectListPage'),
+  () => FoundPage.preload(),
+  () => preloadPage('IdiomsSolitairePage'),
+];
 
 const RING_SIZE = 58;
 const RING_STROKE = 2.5;
@@ -262,6 +276,7 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
    */
   private homeShown = false;
   private cancelHome: (() => void) | null = null;
+  private cancelPrefetch: (() => void) | null = null;
 
   constructor(props: object) {
     super(props);
@@ -301,12 +316,15 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
       this.cancelHome = null;
       this.homeShown = true;
       this.forceUpdate();
+      this.cancelPrefetch = prefetchWhenIdle(LIKELY_FIRST);
     });
   }
 
   override componentWillUnmount(): void {
     this.cancelHome?.();
     this.cancelHome = null;
+    this.cancelPrefetch?.();
+    this.cancelPrefetch = null;
     super.componentWillUnmount();
   }
 
