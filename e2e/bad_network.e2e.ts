@@ -14,8 +14,13 @@ const journey = setupJourney();
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const failure = (page: Page) => page.locator('[data-current="true"]').getByTestId('failure-view');
 
+/** A phone on save-data: the app fetches no page code ahead, so a tab's first tap is its first load. */
+const savingData = (page: Page) =>
+  page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true } }));
+
 test('a tab whose code cannot load says why in its own place, the bar stays, and it loads once the network is back', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
+  await savingData(page);
   await openMain(page, journey.baseUrl);
   await page.context().setOffline(true);
   await tab(page, '分类').click();
@@ -33,6 +38,7 @@ test('a tab whose code cannot load says why in its own place, the bar stays, and
 
 test('a tab whose code fails on the way is retried in place; a newer build is offered a reload', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
+  await savingData(page);
   await openMain(page, journey.baseUrl);
   // The server refuses the tab's script (as while it is stopped), then serves it again.
   await page.route('**/static/mine_page-*.js*', (route) => route.abort('connectionrefused'));
