@@ -1,13 +1,22 @@
-// npm start: install what is missing, build the app, and serve app and API
+// npm start: install what is missing, build the app when a source changed, and serve app and API
 // (the database is created and seeded on first run).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { buildInputsDigest, buildIsCurrent, markBuilt } from './build_inputs.mjs';
 import { ensureNodeModules, root } from './ensure.mjs';
 
 if (!ensureNodeModules()) process.exit(1);
-const build = spawnSync('node_modules/.bin/vite', ['build'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const buildDir = resolve(root, process.env.BUILD_DIR ?? 'dist');
+if (buildIsCurrent(root, buildDir)) {
+  console.log('the app build is current: no source changed since it was made');
+} else {
+  // Read before the build, so a file edited while it runs makes the next start build again.
+  const digest = buildInputsDigest(root);
+  const build = spawnSync('node_modules/.bin/vite', ['build'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  markBuilt(buildDir, digest);
+}
 // The test-only channel is for test runs; a served app never has it.
 // A young generation big from the start: under load the requests in flight outlived a small one's
 // collections, were promoted, and the old generation's collections then doubled the CPU a reply.
