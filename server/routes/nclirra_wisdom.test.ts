@@ -73,6 +73,8 @@ describe('classic sayings', () => {
     expect(shown.explanation).toBe('天亮就起身打扫。');
     const words = JSON.parse(shown.words);
     expect([...'天亮就起身打扫'].filter((c) => !words[c])).toEqual([]);
+    // A saying nobody has explained yet.
+    db.prepare('UPDATE sayings SET explanation = NULL WHERE id = ?').run(plain.id);
     expect(await detail(plain.id)).not.toHaveProperty('explanation');
     expect(() =>
       applySayingMeanings(db, [{ dataType: 'zhuzi', entries: [{ content: '不是一句', meaning: '无' }] }]),
