@@ -7,6 +7,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  * default-exports an async function that prints its own figures.
  */
 const here = dirname(fileURLToPath(import.meta.url));
+// Servers a bench starts fresh seed a slice of the classical corpus; the corpus benches bring the whole.
+process.env.POETRY_CORPUS ??= 'slice';
 // Names of benches to run; `--against <git ref>` is an option for the benches that compare builds.
 const args = process.argv.slice(2);
 const wanted = args.filter((arg, k) => arg !== '--against' && args[k - 1] !== '--against');

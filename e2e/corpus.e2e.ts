@@ -60,16 +60,20 @@ test('the whole library: a famous line and an obscure Song line found, 杨万里
   await expect.poll(() => tabs.first().textContent()).toMatch(/^全部作品\(\d{4}\)$/);
   const works = detail.locator('[data-testid="author-works"][data-position="0"] [data-testid="author-work"]');
   await expect.poll(() => works.count()).toBe(30);
-  // A scroll to the end asks for the next page (at most one every half second), as a person's swipes do.
+  // A scroll to the end asks for the next page (at most one every half second), as a person's swipes do:
+  // each poll swipes again until the next 30 are in.
   const panel = detail.locator('[role="tabpanel"]').first();
-  for (let turn = 0; turn < 40 && (await works.count()) < 90; turn++) {
-    await detail.locator('.tab-pages').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await panel.evaluate((element) => {
-      element.scrollTo({ top: element.scrollHeight - element.clientHeight - 200 });
-      element.scrollTo({ top: element.scrollHeight });
-    });
-    await page.waitForTimeout(600);
+  for (const shown of [60, 90]) {
+    await expect
+      .poll(async () => {
+        await detail.locator('.tab-pages').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        await panel.evaluate((element) => {
+          element.scrollTo({ top: element.scrollHeight - element.clientHeight - 200 });
+          element.scrollTo({ top: element.scrollHeight });
+        });
+        return works.count();
+      })
+      .toBeGreaterThanOrEqual(shown);
   }
-  expect(await works.count()).toBeGreaterThanOrEqual(90);
   await journey.screenshot(page, 'corpus_author_works');
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { buildServer, defaultConfig } from './app';
-import { DAMAGED_DATABASE_EXIT, damagedDatabaseMessage, databaseProblem } from './db/integrity';
+import { DAMAGED_DATABASE_EXIT, damagedDatabaseMessage, databaseProblem, markClosedCleanly } from './db/integrity';
 import { searchIndex } from './db/search';
 import { prepareSolitaire } from './lib/poetry_solitaire';
 
@@ -40,6 +40,9 @@ if (config.accounts.sms.transport === 'console') {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    app.close().finally(() => process.exit(0));
+    app
+      .close()
+      .then(() => markClosedCleanly(config.dbFile))
+      .finally(() => process.exit(0));
   });
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { DAMAGED_DATABASE_EXIT, databaseProblem } from './integrity';
+import { DAMAGED_DATABASE_EXIT, databaseProblem, markClosedCleanly } from './integrity';
 
 /** A small database of several pages, one of them (a table's page) overwritten with noise. */
 function damagedDatabase(dir: string, name: string): string {
@@ -32,6 +32,22 @@ describe('the start-up integrity check', () => {
     const notDatabase = join(dir, 'text.db');
     writeFileSync(notDatabase, 'this is not a database, but it is long enough to have a header'.repeat(100));
     expect(databaseProblem(notDatabase)).toMatch(/not a database/);
+  });
+
+  it('skips the check of a file as a clean close left it, and checks it again once it changed', () => {
+    const file = damagedDatabase(dir, 'c.db');
+    // Stands for a file damaged behind the server's back after its clean close.
+    markClosedCleanly(file);
+    expect(databaseProblem(file)).toBeNull();
+    const fd = openSync(file, 'r+');
+    writeSync(fd, Buffer.alloc(16, 0x5a), 0, 16, 4096 * 3);
+    closeSync(fd);
+    expect(databaseProblem(file)).toMatch(/./);
+    // A log left beside the file is a close that was not clean.
+    const logged = damagedDatabase(dir, 'd.db');
+    markClosedCleanly(logged);
+    writeFileSync(`${logged}-wal`, '');
+    expect(databaseProblem(logged)).toMatch(/./);
   });
 
   it('stops the server with exit code 65 and a message naming the file and the backup', () => {

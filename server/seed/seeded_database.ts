@@ -3,28 +3,34 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync,
 import { join, relative, resolve } from 'node:path';
 import { type Db, migrate, openDatabase } from '../db/database';
 import { searchIndex } from '../db/search';
-import { corpusSize } from './corpus/import';
+import { type CorpusSize, corpusSize } from './corpus/import';
 import { seed } from './seed';
 
 const serverDir = resolve(import.meta.dirname, '..');
 let template: Buffer | undefined;
 
-let knownKey: { day: string; key: string } | undefined;
+const knownKeys = new Map<string, string>();
 
-// Worked out once a day per process: a process starting several servers would read the whole tree each time.
-function contentKey(): string {
+/**
+ * Worked out once a day per process: a process starting several servers would read the whole tree each
+ * time. `size` is how much of the corpus the seed imports (this process's own unless told).
+ */
+export function contentKey(size: CorpusSize = corpusSize()): string {
   const day = new Date().toDateString();
-  if (knownKey?.day !== day) knownKey = { day, key: hashContent(day) };
-  return knownKey.key;
+  const known = knownKeys.get(size);
+  if (known?.startsWith(`${day}|`)) return known.slice(day.length + 1);
+  const key = hashContent(day, size);
+  knownKeys.set(size, `${day}|${key}`);
+  return key;
 }
 
 /**
  * Every file the seeded content can depend on: the server's own code and data, and the installed packages;
  * and the day, so the demo account a copy holds was made today, as in a database seeded now.
  */
-function hashContent(day: string): string {
+function hashContent(day: string, size: CorpusSize): string {
   // How much of the corpus a seed imports is part of what it seeds.
-  const hash = createHash('sha256').update(day).update(`corpus:${corpusSize()}`);
+  const hash = createHash('sha256').update(day).update(`corpus:${size}`);
   const walk = (dir: string) => {
     for (const name of readdirSync(dir).sort()) {
       const path = join(dir, name);
