@@ -89,18 +89,13 @@ export const FEATURES: readonly Feature[] = [
   },
 ];
 
-const HAN = /\p{Script=Han}/u;
-const WORD = /[\p{L}\p{N}]/u;
+const HAN = /\p{Script=Han}/gu;
+const NOT_WORD = /[^\p{L}\p{N}\p{Script=Han}]+/gu;
 
 /** A text as index tokens: each Han character alone, letters and digits in runs, everything else a gap. */
 export function spaced(text: string): string {
-  let out = '';
-  for (const char of text) {
-    if (HAN.test(char)) out += ` ${char} `;
-    else if (WORD.test(char)) out += char;
-    else out += ' ';
-  }
-  return out.replace(/\s+/g, ' ').trim();
+  // Whole-text replacements: a test a character took most of the whole corpus's index build.
+  return text.replace(NOT_WORD, ' ').replace(HAN, ' $& ').replace(/\s+/g, ' ').trim();
 }
 
 /** The keyword as one quoted phrase; "" when nothing searchable is left. FTS operators in it stay text. */
@@ -129,11 +124,7 @@ const CORPUS_MARK = { title: 'u', author: 'v', text: 'w', poet: 'b' } as const;
 /** Part of the index's signature: a change of how bodies are written rebuilds an index made before. */
 const BODY_FORMAT = 'tiered-1';
 
-const withMark = (mark: string, tokens: string) =>
-  tokens
-    .split(' ')
-    .map((token) => mark + token)
-    .join(' ');
+const withMark = (mark: string, tokens: string) => mark + tokens.replaceAll(' ', ` ${mark}`);
 const marked = (kind: SearchKind, tokens: string) => withMark(KIND_MARK[kind], tokens);
 
 const statements = statementsFor((db: Db) => ({
@@ -265,10 +256,18 @@ export function searchIndex(db: Db) {
       const signature = signatureOf(db);
       if (s.signature.get()?.signature !== signature) {
         const started = Date.now();
-        db.transaction(() => {
-          rebuild(db, log);
-          s.putSignature.run(signature);
-        })();
+        // The whole corpus's index outgrows the default two-megabyte page cache many times over: its
+        // segments were read back from disk for every merge.
+        const cacheSize = db.pragma('cache_size', { simple: true });
+        db.pragma('cache_size = -262144');
+        try {
+          db.transaction(() => {
+            rebuild(db, log);
+            s.putSignature.run(signature);
+          })();
+        } finally {
+          db.pragma(`cache_size = ${Number(cacheSize)}`);
+        }
         log(`search index: built in ${Math.round((Date.now() - started) / 100) / 10} s`);
         foundOf(db).clear();
       }

@@ -180,8 +180,9 @@ async function importInto(
   const dist = options.dist ?? packageDist();
   const started = Date.now();
   const tasks = tasksOf(dist, options.size);
+  // Four threads keep up with the writes here; eight were no faster and held 1 GB more.
   const threads =
-    options.threads ?? (options.size === 'full' ? Math.max(1, Math.min(8, availableParallelism() - 1)) : 0);
+    options.threads ?? (options.size === 'full' ? Math.max(1, Math.min(4, availableParallelism() - 1)) : 0);
 
   const insertKind = db.prepare('INSERT OR IGNORE INTO poem_kinds (id, name) VALUES (?, ?)');
   for (const kind of KINDS) insertKind.run(kind.id, kind.name);
