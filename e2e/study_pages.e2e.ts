@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top } from './helpers/stack';
 
 const journey = setupJourney();
 
@@ -14,20 +15,18 @@ test('a school poem opens its notes, translation and appreciation in our words',
   const library = page.getByTestId('library-page');
   await library.getByTestId('library-category').filter({ hasText: '课本' }).click();
   await library.getByTestId('library-item').filter({ hasText: '小学古诗' }).first().click();
-  const list = page.locator('.nav-stack > [data-route]').last();
-  await list
+  await top(page)
     .getByTestId('poetry-row')
     .filter({ hasText: /静\P{Script=Han}*夜\P{Script=Han}*思/u })
     .first()
     .click();
 
-  const top = () => page.locator('.nav-stack > [data-route]').last();
-  await expect.poll(() => top().getAttribute('data-route')).toContain('poetry/detail');
-  await top().getByTestId('poem-body').locator('.rt-pm').first().waitFor();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
 
-  await top().getByTestId('tag-explanation').click();
-  await expect.poll(() => top().getAttribute('data-route')).toContain('/h5');
-  const notes = top().frameLocator('iframe').first();
+  await top(page).getByTestId('tag-explanation').click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('/h5');
+  const notes = top(page).frameLocator('iframe').first();
   await notes.locator('h1', { hasText: '静夜思 · 注释' }).waitFor();
   await expect.poll(() => notes.locator('.byline').textContent()).toBe('〔唐〕李白');
   // The notes show the word they explain in bold.
@@ -35,9 +34,9 @@ test('a school poem opens its notes, translation and appreciation in our words',
   await journey.screenshot(page, 'study_explanation');
 
   await page.goBack();
-  await expect.poll(() => top().getAttribute('data-route')).toContain('poetry/detail');
-  await top().getByTestId('tag-appreciation').click();
-  const appreciation = top().frameLocator('iframe').first();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  await top(page).getByTestId('tag-appreciation').click();
+  const appreciation = top(page).frameLocator('iframe').first();
   await appreciation.locator('h1', { hasText: '静夜思 · 赏析' }).waitFor();
   expect((await appreciation.locator('article p').allTextContents()).join('').length).toBeGreaterThan(200);
   await journey.screenshot(page, 'study_appreciation');
@@ -69,37 +68,39 @@ test.each([
   const library = page.getByTestId('library-page');
   await library.getByTestId('library-category').filter({ hasText: '课本' }).click();
   await library.getByTestId('library-item').filter({ hasText: list }).first().click();
-  const top = () => page.locator('.nav-stack > [data-route]').last();
-  const row = top()
+  const row = top(page)
     .getByTestId('poetry-row')
     .filter({ hasText: titled(title) })
     .first();
-  // Later poems of the list come into view as the person scrolls down to them.
   // A list's first page can be slow to come on a busy machine.
-  await top().getByTestId('poetry-row').first().waitFor({ timeout: 30_000 });
+  await top(page).getByTestId('poetry-row').first().waitFor({ timeout: 30_000 });
+  // Later poems of the list come into view as the person scrolls down to them.
   await expect
-    .poll(async () => {
-      if ((await row.count()) > 0) return true;
-      await page.mouse.move(187, 500);
-      await page.mouse.wheel(0, 700);
-      return false;
-    })
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await page.mouse.move(187, 500);
+        await page.mouse.wheel(0, 700);
+        return false;
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
   await row.click();
-  await expect.poll(() => top().getAttribute('data-route')).toContain('poetry/detail');
-  await top().getByTestId('poem-body').locator('.rt-pm').first().waitFor();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
 
   const open = async (tag: string, heading: string) => {
-    await top().getByTestId(tag).click();
-    await expect.poll(() => top().getAttribute('data-route')).toContain('/h5');
-    const frame = top().frameLocator('iframe').first();
+    await top(page).getByTestId(tag).click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toContain('/h5');
+    const frame = top(page).frameLocator('iframe').first();
     await frame.locator('h1', { hasText: `${title} · ${heading}` }).waitFor();
     await expect.poll(() => frame.locator('.byline').textContent()).toBe(`〔唐〕${author}`);
     return frame;
   };
   const back = async () => {
     await page.goBack();
-    await expect.poll(() => top().getAttribute('data-route')).toContain('poetry/detail');
+    await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
   };
 
   // Every line stands over its rendering in plain Chinese, in the poem's order.
