@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { whenIdle } from '../../framework/kit/timer/when_idle';
 import { Logger } from '../../framework/log/logger';
 import { rootBundle } from '../../platform/toolkit/asset_bundle';
 
@@ -33,8 +34,15 @@ export function LottieView({ asset = DEFAULT_LOADING_ASSET, testId = 'lottie' }:
     if (!container || inJsdom()) return;
     let cancelled = false;
     let destroy: (() => void) | null = null;
+    // Only once the page's own work is done (a list's first rows drawn): the player's code is a
+    // task of its own that must never stand between a tab and its first frame or a tap's answer.
     const play = () =>
-      Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimation(asset)])
+      whenIdle()
+        .then(() =>
+          cancelled
+            ? Promise.reject(new Error('gone'))
+            : Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimation(asset)]),
+        )
         .then(([module, animationData]) => {
           if (cancelled) return;
           const player = module.default.loadAnimation({
@@ -47,7 +55,9 @@ export function LottieView({ asset = DEFAULT_LOADING_ASSET, testId = 'lottie' }:
           });
           destroy = () => player.destroy();
         })
-        .catch((error: unknown) => Logger.warning(`animation ${asset} not shown: ${String(error)}`));
+        .catch((error: unknown) => {
+          if (!cancelled) Logger.warning(`animation ${asset} not shown: ${String(error)}`);
+        });
     // The player and its file load once the view is on screen: a list's loading footer below the fold
     // would otherwise fetch and start the player with the first screen.
     let sight: IntersectionObserver | null = null;
