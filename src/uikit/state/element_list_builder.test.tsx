@@ -39,4 +39,17 @@ describe('a list part whose first page failed', () => {
     expect(screen.queryByTestId('failure-view')).toBeNull();
     expect(screen.getByText('静夜思')).toBeTruthy();
   });
+
+  it('asks again by itself when the network comes back', () => {
+    const model = new RowsModel('offline');
+    render(new ElementState(model).convertToWidget(new RowsBuilder()));
+    act(() => model.onInitData());
+    expect(screen.getByTestId('failure-view').getAttribute('data-kind')).toBe('offline');
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(model.requests).toBe(2);
+    expect(screen.getByText('静夜思')).toBeTruthy();
+    // Once shown, the rows stay: a later return of the network asks nothing.
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(model.requests).toBe(2);
+  });
 });

@@ -47,14 +47,15 @@ export abstract class ElementListBuilder<M extends ElementListModel<unknown>, S 
     const items: ReactNode[] = [];
     this.onRenderObject(items);
     if (model.failure !== null && items.length === 0) {
-      // A failed first page with nothing to show says what happened, never a blank card.
+      // A failed first page with nothing to show says what happened, never a blank card, and loads
+      // again once the network is back.
       const retry = () => model.onInitData(context);
       return (
         <RefreshWidget
           {...common}
           footer={null}
           centerContent
-          child={<FailureView kind={model.failure} onRetry={retry} fill={false} />}
+          child={<FailureView kind={model.failure} onRetry={retry} fill={false} retryOnline />}
         />
       );
     }

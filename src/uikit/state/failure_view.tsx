@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { RequestFailure, type RequestFailureKind } from '../../framework/dio/request_failure';
+import { Connectivity } from '../../platform/toolkit/connectivity';
 import { kitText } from '../refresh/kit_texts';
 
 /**
@@ -22,6 +24,8 @@ export interface FailureViewProps {
   readonly onRetry: () => void;
   /** Fills its box and centres itself (a page); otherwise it takes its own height (a list part). */
   readonly fill?: boolean;
+  /** Retries by itself when the network comes back, for views with no lifecycle of their own to do it. */
+  readonly retryOnline?: boolean;
 }
 
 function reloadApp(): void {
@@ -29,8 +33,11 @@ function reloadApp(): void {
 }
 
 /** The one failure state of pages and lists: a drawn sign, what happened, and a retry. */
-export function FailureView({ kind, title, onRetry, fill = true }: FailureViewProps) {
+export function FailureView({ kind, title, onRetry, fill = true, retryOnline = false }: FailureViewProps) {
   const stale = kind === 'stale';
+  const retry = useRef(onRetry);
+  retry.current = onRetry;
+  useEffect(() => (retryOnline ? Connectivity.onOnline(() => retry.current()) : undefined), [retryOnline]);
   return (
     <div
       role="alert"
