@@ -6,6 +6,8 @@
  * Type 9 (a chain of five numbers) is drilled on the page only and is not a sheet type.
  */
 
+import { carryRuled } from '../../src/app/utils/carry_rules';
+
 export interface ArithmeticProblem {
   type: number;
   digital1: number;
@@ -33,33 +35,7 @@ export const isSheetDrillType = (type: number): boolean => Object.hasOwn(BOUNDS,
 const below = (random: () => number, bound: number) => Math.floor(random() * bound);
 
 /** Tens and units of the two numbers of types 4 to 7, drawn so the units carry or borrow as named. */
-function digitRuled(type: number, random: () => number): [number, number] | null {
-  const digit = (bound: number) => below(random, bound);
-  switch (type) {
-    case 4: {
-      const a = digit(100);
-      return [a, digit(10 - Math.floor(a / 10)) * 10 + digit(10 - (a % 10))];
-    }
-    case 5: {
-      // Units 1..9 and 10-u..9 make ten or more; the tens then leave room for the carried one.
-      const ua = 1 + digit(9);
-      const ub = 10 - ua + digit(ua);
-      const ta = digit(9);
-      return [ta * 10 + ua, digit(9 - ta) * 10 + ub];
-    }
-    case 6: {
-      const a = digit(100);
-      return [a, digit(Math.floor(a / 10) + 1) * 10 + digit((a % 10) + 1)];
-    }
-    case 7: {
-      const ta = 1 + digit(9);
-      const ua = digit(9);
-      return [ta * 10 + ua, digit(ta) * 10 + ua + 1 + digit(9 - ua)];
-    }
-    default:
-      return null;
-  }
-}
+const digitRuled = (type: number, random: () => number) => carryRuled(type, (bound) => below(random, bound));
 
 export function drillProblem(type: number, random: () => number = Math.random): ArithmeticProblem {
   const ruled = digitRuled(type, random);

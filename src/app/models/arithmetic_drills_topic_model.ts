@@ -6,6 +6,7 @@ import { readMetrics } from '../../platform/toolkit/metrics';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { FormulaItem } from '../beans/puzzle_records';
+import { carryRuled } from '../utils/carry_rules';
 import { ToastMessageWidget } from '../widgets/toast_message_widget';
 
 /** The operation of a drill type; `blend` draws each operator at random. */
@@ -126,36 +127,9 @@ export class ArithmeticDrillsTopicModel extends ElementModel<ArithmeticDrillsTop
     return this.isAnswer() && this.getInputRet() === this.rightTake;
   }
 
-  /**
-   * The two numbers of types 4 to 7, digit by digit, so each keeps to its name in the list: 4 adds
-   * without a carry, 5 with one, 6 subtracts without a borrow, 7 with one; null for the other types.
-   */
+  /** The two numbers of types 4 to 7, kept to their carry or borrow; null for the other types. */
   digitRuled(): [number, number] | null {
-    const digit = (bound: number) => this.genDigital(bound);
-    switch (this.getType()) {
-      case 4: {
-        const a = digit(100);
-        return [a, digit(10 - Math.floor(a / 10)) * 10 + digit(10 - (a % 10))];
-      }
-      case 5: {
-        // Units 1..9 and 10-u..9 make ten or more; the tens then leave room for the carried one.
-        const ua = 1 + digit(9);
-        const ub = 10 - ua + digit(ua);
-        const ta = digit(9);
-        return [ta * 10 + ua, digit(9 - ta) * 10 + ub];
-      }
-      case 6: {
-        const a = digit(100);
-        return [a, digit(Math.floor(a / 10) + 1) * 10 + digit((a % 10) + 1)];
-      }
-      case 7: {
-        const ta = 1 + digit(9);
-        const ua = digit(9);
-        return [ta * 10 + ua, digit(ta) * 10 + ua + 1 + digit(9 - ua)];
-      }
-      default:
-        return null;
-    }
+    return carryRuled(this.getType(), (bound) => this.genDigital(bound));
   }
 
   genProblems(): void {
