@@ -2,7 +2,6 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ApiEntry, apiCatalogue } from '../../src/app/apis/api_catalogue';
 import { buildServer, defaultConfig } from '../app';
-import { pendingEndpoints } from './pending_endpoints';
 
 /** The path as the request layer joins it: empty segments dropped, one leading "/". */
 const joined = (url: string) => `/${url.split('/').filter(Boolean).join('/')}`;
@@ -26,15 +25,7 @@ describe('route coverage', () => {
   });
   afterAll(() => app.close());
 
-  it('the pending list names only catalogue endpoints, each once', () => {
-    const lines = new Set(apiCatalogue.map(lineOf));
-    expect(pendingEndpoints.filter((line) => !lines.has(line))).toEqual([]);
-    expect(pendingEndpoints.filter((line, index) => pendingEndpoints.indexOf(line) !== index)).toEqual([]);
-  });
-
-  it('every endpoint off the pending list is served with an envelope, and none on it is served', async () => {
-    const pending = new Set(pendingEndpoints);
-    const servedButPending: string[] = [];
+  it('every endpoint of the catalogue is served with an envelope', async () => {
     const missing: string[] = [];
     for (const entry of apiCatalogue) {
       const response = await app.inject(requestOf(entry));
@@ -46,11 +37,8 @@ describe('route coverage', () => {
       }
       const isEnvelope = typeof body.code === 'number' && typeof body.msg === 'string';
       const served = isEnvelope && !(response.statusCode === 404 && body.msg === '接口不存在');
-      const line = lineOf(entry);
-      if (served && pending.has(line)) servedButPending.push(line);
-      if (!served && !pending.has(line)) missing.push(line);
+      if (!served) missing.push(lineOf(entry));
     }
-    expect(servedButPending, 'served: take these off server/routes/pending_endpoints.ts').toEqual([]);
-    expect(missing, 'not served: serve these, or list them as pending').toEqual([]);
+    expect(missing, 'not served').toEqual([]);
   });
 });
