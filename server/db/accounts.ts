@@ -456,3 +456,25 @@ export function accountsDb(db: Db): AccountsDb {
   }
   return found;
 }
+
+/**
+ * Calls `changed` whenever a token or a user's name columns change through this connection (triggers of
+ * its own), and answers a reader of SQLite's data version, which moves with commits of other connections.
+ */
+export function watchTokenUsers(db: Db, changed: () => void): () => unknown {
+  db.function('token_users_changed', { deterministic: false, varargs: false }, () => {
+    changed();
+    return null;
+  });
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS token_users_tokens_update AFTER UPDATE ON main.user_tokens
+      BEGIN SELECT token_users_changed(); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS token_users_tokens_delete AFTER DELETE ON main.user_tokens
+      BEGIN SELECT token_users_changed(); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS token_users_users_update AFTER UPDATE OF id, phone, cv_no ON main.users
+      BEGIN SELECT token_users_changed(); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS token_users_users_delete AFTER DELETE ON main.users
+      BEGIN SELECT token_users_changed(); END;`);
+  const version = db.prepare('PRAGMA data_version').pluck();
+  return () => version.get();
+}

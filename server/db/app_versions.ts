@@ -1,5 +1,6 @@
 import appBuild from '../../src/platform/host/app_build.json';
 import type { Db } from './database';
+import { statementsFor } from './statements';
 
 export interface ServedBuild {
   build: number;
@@ -33,4 +34,44 @@ export function syncServedBuild(db: Db, served: ServedBuild = SERVED_BUILD): voi
       ).run(served.packageName, served.build, served.version, SERVED_NOTE);
     }
   })();
+}
+
+export interface VersionRow {
+  build: number;
+  version: string;
+  low_build: number;
+  enable_low_build: number;
+  describe_info: string;
+  app_name: string;
+  package_name: string;
+  url: string;
+}
+
+const statements = statementsFor((db: Db) => ({
+  newest: db.prepare<[string], VersionRow>(
+    'SELECT * FROM app_versions WHERE package_name = ? ORDER BY build DESC LIMIT 1',
+  ),
+  register: db.prepare<[string, number, string, number, number, string, string, string]>(
+    `INSERT INTO app_versions (package_name, build, version, low_build, enable_low_build, describe_info, app_name, url)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+}));
+
+/** The newest build registered for the package. */
+export function newestVersion(db: Db, packageName: string): VersionRow | undefined {
+  return statements(db).newest.get(packageName);
+}
+
+/** Registers a release of the package (not one of the seed's). */
+export function registerVersion(db: Db, row: VersionRow): void {
+  statements(db).register.run(
+    row.package_name,
+    row.build,
+    row.version,
+    row.low_build,
+    row.enable_low_build,
+    row.describe_info,
+    row.app_name,
+    row.url,
+  );
 }

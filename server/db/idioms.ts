@@ -144,6 +144,15 @@ export function idiomNameWords(row: Pick<IdiomRow, 'name' | 'pinyin'>): Record<s
   return words;
 }
 
+/** Every idiom's name, reading and first character, most common first: what the word games index. */
+export function rankedIdioms(db: Db): Array<{ name: string; pinyin: string; first_char: string }> {
+  return db
+    .prepare<[], { name: string; pinyin: string; first_char: string }>(
+      'SELECT name, pinyin, first_char FROM idioms ORDER BY rank',
+    )
+    .all();
+}
+
 export function idiomsDb(db: Db) {
   const sql = statements(db);
   return {

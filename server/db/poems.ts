@@ -119,6 +119,25 @@ export function poemDetail(db: Db, id: string): PoemRow | undefined {
   return statements(db).detail.get(id);
 }
 
+export interface CorePoemTextRow {
+  id: string;
+  title: string;
+  author_id: string;
+  author_name: string;
+  content: string;
+  content_words: string;
+  name_words: string;
+}
+
+/** The curated poems' texts and readings, in catalogue order: what the keyword game plays. */
+export function corePoemTexts(db: Db): CorePoemTextRow[] {
+  return db
+    .prepare<[], CorePoemTextRow>(
+      'SELECT id, title, author_id, author_name, content, content_words, name_words FROM poems WHERE core = 1 ORDER BY position',
+    )
+    .all();
+}
+
 /** Every curated poem's id, in catalogue order (the corpus's are left to whoever opens them). */
 export function corePoemIds(db: Db): string[] {
   return (db.prepare('SELECT id FROM poems WHERE core = 1 ORDER BY position').all() as Array<{ id: string }>).map(

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../db/database';
+import { sysTextsDb } from '../db/sys_texts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** The app's own text file: the server's texts start from the same zh and en texts. */
@@ -19,12 +20,7 @@ interface TextEntry {
  */
 export function syncAppTexts(db: Db, file = TEXTS_FILE): number {
   const texts = JSON.parse(readFileSync(file, 'utf8')) as Record<string, TextEntry>;
-  const upsert = db.prepare(
-    `INSERT INTO sys_texts (text_key, text_map, weight, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (text_key) DO UPDATE SET text_map = excluded.text_map, weight = excluded.weight,
-       updated_at = excluded.updated_at
-     WHERE excluded.weight > sys_texts.weight`,
-  );
+  const stored = sysTextsDb(db);
   const now = Date.now();
   let changed = 0;
   db.transaction(() => {
@@ -34,7 +30,7 @@ export function syncAppTexts(db: Db, file = TEXTS_FILE): number {
         if (typeof text === 'string') textMap[code] = text;
       }
       const weight = Number.isInteger(entry.weight) ? (entry.weight as number) : 1;
-      changed += upsert.run(key, JSON.stringify(textMap), weight, now).changes;
+      changed += stored.upsert(key, JSON.stringify(textMap), weight, now);
     }
   })();
   return changed;

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { accountsDb } from '../db/accounts';
+import { accountsDb, watchTokenUsers } from '../db/accounts';
 import type { Db } from '../db/database';
 import type { Clock } from './clock';
 import { ApiError, Code } from './envelope';
@@ -61,30 +61,17 @@ const MAX_CACHED_TOKENS = 10_000;
 class TokenUsers {
   private readonly entries = new Map<string, { user: SignedInUser; expiresAt: number }>();
   private readonly lookup: ReturnType<typeof accountsDb>;
-  private readonly dataVersion: { get(): unknown };
+  private readonly dataVersion: () => unknown;
   private seenVersion: unknown;
 
   constructor(db: Db) {
     this.lookup = accountsDb(db);
-    db.function('token_users_changed', { deterministic: false, varargs: false }, () => {
-      this.entries.clear();
-      return null;
-    });
-    db.exec(`
-      CREATE TEMP TRIGGER IF NOT EXISTS token_users_tokens_update AFTER UPDATE ON main.user_tokens
-        BEGIN SELECT token_users_changed(); END;
-      CREATE TEMP TRIGGER IF NOT EXISTS token_users_tokens_delete AFTER DELETE ON main.user_tokens
-        BEGIN SELECT token_users_changed(); END;
-      CREATE TEMP TRIGGER IF NOT EXISTS token_users_users_update AFTER UPDATE OF id, phone, cv_no ON main.users
-        BEGIN SELECT token_users_changed(); END;
-      CREATE TEMP TRIGGER IF NOT EXISTS token_users_users_delete AFTER DELETE ON main.users
-        BEGIN SELECT token_users_changed(); END;`);
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
-    this.seenVersion = this.dataVersion.get();
+    this.dataVersion = watchTokenUsers(db, () => this.entries.clear());
+    this.seenVersion = this.dataVersion();
   }
 
   userOf(token: string, now: number): SignedInUser | null {
-    const version = this.dataVersion.get();
+    const version = this.dataVersion();
     if (version !== this.seenVersion) {
       this.entries.clear();
       this.seenVersion = version;

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { idiomNameWords } from '../db/idioms';
+import { idiomNameWords, rankedIdioms } from '../db/idioms';
 
 /**
  * Puzzles of the idiom crossword: 2 to 4 distinct seeded four-character idioms, each crossing the one
@@ -57,9 +57,7 @@ export function crosswordIdioms(db: Db): CrosswordIdioms {
   if (!index) {
     const fours: Four[] = [];
     const byChar = new Map<string, Four[]>();
-    const rows = db
-      .prepare<[], { name: string; pinyin: string }>('SELECT name, pinyin FROM idioms ORDER BY rank')
-      .all();
+    const rows = rankedIdioms(db);
     for (const row of rows) {
       if (!FOUR.test(row.name)) continue;
       const chars = [...row.name];

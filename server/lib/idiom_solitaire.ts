@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { idiomNameWords } from '../db/idioms';
+import { idiomNameWords, rankedIdioms } from '../db/idioms';
 import { emptyReadings, readingsOf } from './readings_map';
 
 /**
@@ -92,11 +92,7 @@ export function solitaireIdioms(db: Db): SolitaireIdioms {
 }
 
 function buildIndex(db: Db): SolitaireIdioms {
-  const rows = db
-    .prepare<[], { name: string; pinyin: string; first_char: string }>(
-      'SELECT name, pinyin, first_char FROM idioms ORDER BY rank',
-    )
-    .all();
+  const rows = rankedIdioms(db);
   const byRank: SolitaireIdiom[] = [];
   const byName = new Map<string, SolitaireIdiom>();
   const firsts = new Map<string, SolitaireIdiom[]>();

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/database';
+import { corePoemTexts } from '../db/poems';
 import { emptyReadings, readingsOf } from './readings_map';
 import { contentReplyCache, type ReplyCache } from './reply_cache';
 
@@ -107,20 +108,8 @@ export function solitaireIndex(db: Db): SolitaireIndex {
 }
 
 function readIndex(db: Db): SolitaireIndex {
-  const rows = db
-    .prepare(
-      // The game plays the well-known poems, the curated core, not the whole corpus.
-      'SELECT id, title, author_id, author_name, content, content_words, name_words FROM poems WHERE core = 1 ORDER BY position',
-    )
-    .all() as Array<{
-    id: string;
-    title: string;
-    author_id: string;
-    author_name: string;
-    content: string;
-    content_words: string;
-    name_words: string;
-  }>;
+  // The game plays the well-known poems, the curated core, not the whole corpus.
+  const rows = corePoemTexts(db);
   const couplets: Couplet[] = [];
   const poems = new Map<string, PoemText>();
   const decoys: SolitaireIndex['decoys'] = [];

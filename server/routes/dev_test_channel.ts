@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { accountsDb } from '../db/accounts';
-import { SERVED_BUILD } from '../db/app_versions';
+import { registerVersion, SERVED_BUILD } from '../db/app_versions';
 import { balancesDb } from '../db/balances';
 import { ordersDb } from '../db/orders';
 import { pushClientsDb } from '../db/push_clients';
@@ -94,12 +94,16 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
     // Newer than whatever build is served, so the served app's clients are asked.
     const newer = SERVED_BUILD.build + 1;
     const url = `${request.protocol}://${request.host}/res/files/apk/vormel-poetry-1.1.0.apk`;
-    deps.db
-      .prepare(
-        `INSERT INTO app_versions (package_name, build, version, low_build, enable_low_build, describe_info, app_name, url)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(SERVED_BUILD.packageName, newer, '1.1.0', 0, 0, '1. 诗词朗读更清晰\n2. 学习计划提醒更准时', '古诗词', url);
+    registerVersion(deps.db, {
+      package_name: SERVED_BUILD.packageName,
+      build: newer,
+      version: '1.1.0',
+      low_build: 0,
+      enable_low_build: 0,
+      describe_info: '1. 诗词朗读更清晰\n2. 学习计划提醒更准时',
+      app_name: '古诗词',
+      url,
+    });
     return ok({ build: newer, url });
   });
 

@@ -1,18 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
+import { newestVersion } from '../db/app_versions';
 import { ok } from '../lib/envelope';
 import { schema as s } from '../lib/schema';
-
-interface VersionRow {
-  build: number;
-  version: string;
-  low_build: number;
-  enable_low_build: number;
-  describe_info: string;
-  app_name: string;
-  package_name: string;
-  url: string;
-}
 
 const EMPTY_VERSION = {
   build: 0,
@@ -27,10 +17,6 @@ const EMPTY_VERSION = {
 
 /** Basic services: the newest build of the app. */
 export default function basicRoutes(api: FastifyInstance, { db }: ServerDeps) {
-  const newest = db.prepare<[string], VersionRow>(
-    'SELECT * FROM app_versions WHERE package_name = ? ORDER BY build DESC LIMIT 1',
-  );
-
   api.get<{ Querystring: { packageName?: string; deviceTag?: string } }>(
     '/ncbc/basic/version/find',
     {
@@ -39,7 +25,7 @@ export default function basicRoutes(api: FastifyInstance, { db }: ServerDeps) {
       },
     },
     async (request) => {
-      const row = newest.get(request.query.packageName || 'com.vormel.poetry');
+      const row = newestVersion(db, request.query.packageName || 'com.vormel.poetry');
       if (!row) return ok(EMPTY_VERSION);
       return ok({
         build: row.build,

@@ -1,17 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
+import { sysTextsDb, type TextRow } from '../db/sys_texts';
 import { syncAppTexts } from '../lib/app_texts';
 import { type CompressedBody, compressBody, sendCompressed } from '../lib/compressed_reply';
 import { ok } from '../lib/envelope';
 import { bodyLimits, schema as s } from '../lib/schema';
 
 const HELD_TEXTS_MAX = 10_000;
-
-interface TextRow {
-  text_key: string;
-  text_map: string;
-  weight: number;
-}
 
 interface TextReply {
   textMap: Record<string, string>;
@@ -40,18 +35,14 @@ function readTextMap(json: string): Record<string, string> {
  */
 export default function sysTextsRoutes(api: FastifyInstance, { db }: ServerDeps) {
   syncAppTexts(db);
-  const all = db.prepare<[], TextRow>('SELECT text_key, text_map, weight FROM sys_texts ORDER BY text_key');
-  // Read once per change of the database, not per request: data_version moves with writes of
-  // other connections, total_changes() with this one's.
-  const dataVersion = db
-    .prepare<[], string>("SELECT (SELECT data_version FROM pragma_data_version) || ':' || total_changes()")
-    .pluck();
+  const stored = sysTextsDb(db);
   let texts: { version: string; rows: TextRow[]; whole: Record<string, TextReply>; wholeReply: CompressedBody } | null =
     null;
   const current = () => {
-    const version = dataVersion.get() as string;
+    // Read once per change of the database, not per request.
+    const version = stored.version();
     if (texts?.version !== version) {
-      const rows = all.all();
+      const rows = stored.all();
       const whole: Record<string, TextReply> = {};
       for (const row of rows) whole[row.text_key] = { textMap: readTextMap(row.text_map), weight: row.weight };
       // Every first start asks for all texts: that reply is written and compressed once per change,
