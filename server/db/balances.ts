@@ -128,6 +128,3 @@ export function balancesDb(db: Db): BalancesDb {
   }
   return found;
 }
-
-/** Hundredths as the decimal the replies carry (1250 → 12.5). */
-export const orbelAmount = (hundredths: number): number => hundredths / 100;

@@ -1,10 +1,11 @@
 import { accountsDb } from '../db/accounts';
-import { balancesDb, orbelAmount } from '../db/balances';
+import { balancesDb } from '../db/balances';
 import { realNamesDb } from '../db/real_names';
 import { signInsDb } from '../db/sign_ins';
 import { uploadsDb } from '../db/uploads';
 import { userCardsDb } from '../db/user_cards';
 import type { AuthDeps } from './auth';
+import { fenText } from './fen';
 import { isObjectName, removeObject } from './object_store';
 
 /**
@@ -21,7 +22,7 @@ const SWEEP_INTERVAL_MS = 3_600_000;
 export function cancellationReminder(deps: AuthDeps, userId: number): string {
   const { orbel, points } = balancesDb(deps.db).balance(userId);
   const lines: string[] = [];
-  if (orbel > 0) lines.push(`账户余额：${orbelAmount(orbel).toFixed(2)}`);
+  if (orbel > 0) lines.push(`账户余额：${fenText(orbel)}`);
   if (points > 0) lines.push(`积分：${points}`);
   return lines.join('\n');
 }

@@ -1,4 +1,5 @@
 import type { LedgerRecordRow } from '../db/balances';
+import { fenText } from './fen';
 
 /**
  * The consumption records the app lists, read off the ledger: a row's orbel change is an orbel record
@@ -65,7 +66,7 @@ function naming(row: LedgerRecordRow): Naming {
   }
 }
 
-const formatOrbel = (fen: number) => `${fen < 0 ? '-' : '+'}${(Math.abs(fen) / 100).toFixed(2)}乐贝`;
+const formatOrbel = (fen: number) => `${fen < 0 ? '-' : '+'}${fenText(Math.abs(fen))}乐贝`;
 const formatPoints = (points: number) => `${points < 0 ? '' : '+'}${points}积分`;
 
 /** The records of the rows whose types are asked for, in the rows' order (orbel before points within a row). */
@@ -117,12 +118,4 @@ export function parseRecordTypes(text: string): Set<number> | null {
   const parts = text.split(',').map((part) => part.trim());
   if (parts.length === 0 || parts.some((part) => !/^[0-3]$/.test(part))) return null;
   return new Set(parts.map(Number));
-}
-
-/** An orbel amount text in whole fen, read by its digits only: above 0, at most two decimals; null otherwise. */
-export function orbelTextToFen(text: string): number | null {
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
-  if (!match) return null;
-  const fen = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  return fen > 0 ? fen : null;
 }

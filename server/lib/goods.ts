@@ -1,3 +1,5 @@
+import { unitsToFen } from './fen';
+
 /** The membership packages the app sells, by goods id; prices in fen (orbel in hundredths). */
 export interface MembershipGoods {
   goodsId: string;
@@ -36,7 +38,7 @@ const CHIP_IDS: Readonly<Record<number, string>> = {
 export const TOPUP_GOODS: readonly TopupGoods[] = [6, 30, 68, 98, 128, 208, 328, 648].map((yuan) => ({
   goodsId: CHIP_IDS[yuan] ?? `5600000000000${String(yuan).padStart(5, '0')}`,
   name: `${yuan}乐贝`,
-  amountFen: yuan * 100,
+  amountFen: unitsToFen(yuan),
   uniqueCode: `orbel_${yuan}`,
 }));
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import type { ServerDeps } from '../app';
 import { accountsDb, type UserRow } from '../db/accounts';
-import { balancesDb, orbelAmount } from '../db/balances';
+import { balancesDb } from '../db/balances';
 import { realNamesDb } from '../db/real_names';
 import { type RegionRow, regionsDb } from '../db/regions';
 import { uploadsDb } from '../db/uploads';
@@ -10,6 +10,7 @@ import { requireUser, type SignedInUser } from '../lib/auth';
 import { APPROVAL_WINDOW_MS, CANCELLATION_PERIOD_MS, startCancellationSweep } from '../lib/cancellation';
 import { fromZoned, zoned } from '../lib/clock';
 import { fail, ok } from '../lib/envelope';
+import { fenToAmount } from '../lib/fen';
 import { readIdNumber } from '../lib/id_cards';
 import { isObjectName } from '../lib/object_store';
 import { ageToday, idDigest } from '../lib/real_name';
@@ -79,7 +80,7 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
       roleCode: '',
       roleName: '',
       integral: points,
-      balance: orbelAmount(orbel),
+      balance: fenToAmount(orbel),
       intro: user.signature,
       province: user.province,
       city: user.city,
@@ -89,12 +90,12 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   api.get(`${prefix}/user/data/getAccountInfo`, { schema: readOnly }, async (request) => {
     const { orbel, points } = balances.balance(requireUser(deps, request).id);
-    return ok({ coins: Math.floor(orbel / 100), beans: orbelAmount(orbel), integral: points });
+    return ok({ coins: Math.floor(fenToAmount(orbel)), beans: fenToAmount(orbel), integral: points });
   });
 
   api.get(`${prefix}/user/statistics/assets`, { schema: readOnly }, async (request) => {
     const { orbel, points } = balances.balance(requireUser(deps, request).id);
-    return ok({ coins: orbelAmount(orbel), integral: points });
+    return ok({ coins: fenToAmount(orbel), integral: points });
   });
 
   /** A level below `parent` may stay empty only when the parent has nothing below it. */

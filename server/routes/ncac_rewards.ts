@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
-import { balancesDb, orbelAmount } from '../db/balances';
+import { balancesDb } from '../db/balances';
 import { nodesDb } from '../db/nodes';
 import { signInsDb } from '../db/sign_ins';
 import { requireUser } from '../lib/auth';
 import { calendarDate, calendarKey } from '../lib/clock';
-import { orbelTextToFen } from '../lib/consumption_records';
 import { fail, ok } from '../lib/envelope';
+import { fenOfText, fenToAmount } from '../lib/fen';
 import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
 
@@ -68,7 +68,7 @@ export default function rewardRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   const statistics = (userId: number) => {
     const { orbel, points } = balances.balance(userId);
-    return { coins: orbelAmount(orbel), integral: points };
+    return { coins: fenToAmount(orbel), integral: points };
   };
 
   // The amount is read by its digits into fen; a repeated request id is the same exchange and changes nothing.
@@ -90,7 +90,7 @@ export default function rewardRoutes(api: FastifyInstance, deps: ServerDeps) {
     },
     async (request) => {
       const user = requireUser(deps, request);
-      const fen = orbelTextToFen(request.body.orbel);
+      const fen = fenOfText(request.body.orbel);
       if (fen === null) return fail(RewardCode.badAmount, '请输入大于0、最多两位小数的乐贝数量');
       const key = `exchange:${request.body.requestId.toLowerCase()}`;
       const result = balances.post(user.id, key, { orbel: -fen, points: fen * POINTS_PER_FEN }, deps.clock.now());
