@@ -119,12 +119,28 @@ const KIND_MARK: Record<SearchKind, string> = {
   article: 'r',
   feature: 'f',
 };
-/** The corpus's own marks (the core's are its kinds'): a poem's title, author and text, and its poets. */
-const CORPUS_MARK = { title: 'u', author: 'v', text: 'w', poet: 'b' } as const;
+/**
+ * The corpus's own marks (the core's are its kinds'): a poem's title, author and text, its text's pairs of
+ * neighbouring tokens, and its poets.
+ */
+const CORPUS_MARK = { title: 'u', author: 'v', text: 'w', pairs: 'y', poet: 'b' } as const;
 /** Part of the index's signature: a change of how bodies are written rebuilds an index made before. */
-const BODY_FORMAT = 'tiered-1';
+const BODY_FORMAT = 'tiered-2';
 
 const withMark = (mark: string, tokens: string) => mark + tokens.replaceAll(' ', ` ${mark}`);
+
+/**
+ * Each token joined to the next ("红 豆 生" → "红豆 豆生"), '' for fewer than two. A phrase of two or more
+ * characters is looked up as its pairs: the position lists of common characters run through most of the
+ * corpus, while most pairs are rare, so the text tier reads a small part of what single characters cost.
+ */
+function pairsOf(tokens: string): string {
+  const list = tokens.split(' ');
+  if (list.length < 2) return '';
+  let out = '';
+  for (let at = 1; at < list.length; at++) out += `${at > 1 ? ' ' : ''}${list[at - 1]}${list[at]}`;
+  return out;
+}
 const marked = (kind: SearchKind, tokens: string) => withMark(KIND_MARK[kind], tokens);
 
 const statements = statementsFor((db: Db) => ({
@@ -209,10 +225,13 @@ function rebuild(db: Db, log: (line: string) => void): void {
   for (const first of [true, false]) {
     for (const poem of corpusPoems(db)) {
       if (corePoets.has(poem.author_id) !== first) continue;
+      const text = spaced(poem.content);
+      const pairs = pairsOf(text);
       const body = [
         withMark(CORPUS_MARK.title, spaced(poem.title)),
         withMark(CORPUS_MARK.author, spaced(poem.author_name)),
-        withMark(CORPUS_MARK.text, spaced(poem.content)),
+        withMark(CORPUS_MARK.text, text),
+        ...(pairs === '' ? [] : [withMark(CORPUS_MARK.pairs, pairs)]),
       ].join(' ');
       insert.run('poem', poem.id, Field.text, body);
       if (++indexed % 50_000 === 0) log(`search index: ${indexed.toLocaleString('en')} poems of the corpus`);
@@ -292,7 +311,10 @@ export function searchIndex(db: Db) {
       };
       // The phrase stays quoted (its quotes doubled), so what it holds is text, never syntax.
       const tokens = phrase.slice(1, -1);
-      const query = (mark: string) => `body : "${withMark(mark, tokens)}"`;
+      const query = (mark: string) =>
+        mark === CORPUS_MARK.text && tokens.includes(' ')
+          ? `body : "${withMark(CORPUS_MARK.pairs, pairsOf(tokens))}"`
+          : `body : "${withMark(mark, tokens)}"`;
       if (keyword !== '' && kind === 'poem') take(s.poemTitled.all(keyword, limit));
       if (keyword !== '' && kind === 'author') take(s.authorNamed.all(keyword, limit));
       // Rows come best first, so a record's first row is its best field and rank; at most three a record.

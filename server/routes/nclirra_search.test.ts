@@ -62,6 +62,29 @@ describe('global search', () => {
     expect(ranks.filter((r) => r === 1).length).toBeGreaterThan(5);
   });
 
+  it("finds the corpus's poems by a line and by neighbouring characters of their texts, the core's first", async () => {
+    // A poem of the test slice's complete Song verse, found only in its text.
+    const poem = db
+      .prepare(
+        "SELECT id, content FROM poems WHERE core = 0 AND author_name = '杨万里' ORDER BY position LIMIT 1 OFFSET 7",
+      )
+      .get() as { id: string; content: string };
+    const han = [...poem.content.replace(/[^\p{Script=Han}]/gu, '')];
+    const line = poem.content.split(/[，。？！；\n]/)[1];
+    const index = searchIndex(db);
+    const found = (words: string) => index.find('poem', phraseOf(words), 2000, words);
+    for (const words of [line, han.slice(2, 4).join(''), han.slice(0, 7).join('')]) {
+      expect(found(words), words).toContain(poem.id);
+    }
+    // Two characters that stand apart in it are no phrase of it.
+    const apart = `${han[0]}${han[2]}`;
+    const together = poem.content.replace(/[^\p{Script=Han}]/gu, '').includes(apart);
+    expect(found(apart).includes(poem.id)).toBe(together);
+    // A famous line: the curated core's poem before the corpus's.
+    const famous = await search('红豆生南国');
+    expect(famous.poems[0]).toMatchObject({ title: '相思', authorName: '王维' });
+  });
+
   it('finds an idiom by its middle characters, sayings and features by their texts', async () => {
     const { name } = db.prepare('SELECT name FROM idioms WHERE length(name) = 4 ORDER BY id LIMIT 1').get() as {
       name: string;
