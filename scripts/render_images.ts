@@ -1,6 +1,7 @@
 // Renders the app's SVG image sources to the density folders the image table names:
 //   assets/images/lirra/<d>.0x/<name>.svg  ->  assets/<d>.0x/<name>.png (or .jpg)
 //   server/res/images/**/<name>.svg        ->  the same folder, <name>.png
+//   assets/images/<name>.svg               ->  assets/images/<d>.0x/<name>.png (the view kit's own)
 // Rendered files are build output; a file newer than its source is left alone.
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -72,6 +73,15 @@ export function pageIconJobs(base: string = root): RenderJob[] {
   ];
 }
 
+/** The view kit's own pictures, which its default image and the kit's demo page name. */
+export function kitImageJobs(base: string = root): RenderJob[] {
+  const images = join(base, 'assets', 'images');
+  return [
+    { source: join(images, 'def_image.svg'), output: join(images, '3.0x', 'def_image.png'), density: 1 },
+    { source: join(images, 'sample_scroll.svg'), output: join(images, '2.0x', 'sample_scroll.png'), density: 1 },
+  ];
+}
+
 /** The reference server's own pictures (node icons, banners, certificates), drawn at their own size. */
 export function serverImageJobs(base: string = root): RenderJob[] {
   return svgFiles(join(base, 'server', 'res', 'images')).map((source) => ({
@@ -115,7 +125,7 @@ function isFresh(job: RenderJob): boolean {
 /** Renders what is missing or older than its source; answers how many files were written. */
 export function renderImages(base: string = root, { force = false } = {}): number {
   let written = 0;
-  for (const job of [...renderJobs(base), ...pageIconJobs(base), ...serverImageJobs(base)]) {
+  for (const job of [...renderJobs(base), ...pageIconJobs(base), ...kitImageJobs(base), ...serverImageJobs(base)]) {
     if (!existsSync(job.source) || (!force && isFresh(job))) continue;
     const bytes = renderSvg(readFileSync(job.source, 'utf8'), job.density, job.output.endsWith('.jpg'));
     mkdirSync(dirname(job.output), { recursive: true });

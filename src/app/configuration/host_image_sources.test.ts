@@ -75,10 +75,12 @@ describe('image sources', () => {
       source,
       '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><circle cx="4" cy="4" r="4"/></svg>',
     );
-    expect(renderImages(scratch)).toBe(2);
+    // The table's image, the default image, and the view kit's own copy of it.
+    expect(renderImages(scratch)).toBe(3);
     const output = join(scratch, 'assets', '2.0x', 'signed.png');
     expect(pngSize(readFileSync(output))).toEqual([16, 16]);
     expect(pngSize(readFileSync(join(scratch, 'assets', '3.0x', 'def_image.png')))).toEqual([240, 240]);
+    expect(pngSize(readFileSync(join(scratch, 'assets', 'images', '3.0x', 'def_image.png')))).toEqual([240, 240]);
     expect(renderImages(scratch)).toBe(0);
     const later = statSync(output).mtimeMs / 1000 + 5;
     utimesSync(source, later, later);
