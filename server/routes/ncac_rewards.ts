@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { balancesDb } from '../db/balances';
+import { exchangeOrbel, signInForDay } from '../db/money_moves';
 import { nodesDb } from '../db/nodes';
-import { signInsDb } from '../db/sign_ins';
 import { requireUser } from '../lib/auth';
 import { calendarDate, calendarKey } from '../lib/clock';
 import { fail, ok } from '../lib/envelope';
-import { fenOfText, fenToAmount } from '../lib/fen';
+import { fenOfText, fenToAmount, unitsToFen } from '../lib/fen';
 import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
 
@@ -62,7 +62,6 @@ export function signInRule(nodeText: string | undefined, day: number): SignInRul
 /** Points redemption and the daily sign-in, both written to the one ledger. */
 export default function rewardRoutes(api: FastifyInstance, deps: ServerDeps) {
   const balances = balancesDb(deps.db);
-  const signIns = signInsDb(deps.db);
   const nodes = nodesDb(deps.db);
   const zone = deps.config.calendarZone;
 
@@ -92,9 +91,8 @@ export default function rewardRoutes(api: FastifyInstance, deps: ServerDeps) {
       const user = requireUser(deps, request);
       const fen = fenOfText(request.body.orbel);
       if (fen === null) return fail(RewardCode.badAmount, '请输入大于0、最多两位小数的乐贝数量');
-      const key = `exchange:${request.body.requestId.toLowerCase()}`;
-      const result = balances.post(user.id, key, { orbel: -fen, points: fen * POINTS_PER_FEN }, deps.clock.now());
-      if (result === 'insufficient') return fail(RewardCode.insufficient, '乐贝余额不足');
+      const exchanged = exchangeOrbel(deps.db, user.id, request.body.requestId, fen, POINTS_PER_FEN, deps.clock.now());
+      if (!exchanged) return fail(RewardCode.insufficient, '乐贝余额不足');
       return ok(statistics(user.id), '兑换成功');
     },
   );
@@ -105,20 +103,13 @@ export default function rewardRoutes(api: FastifyInstance, deps: ServerDeps) {
     const now = deps.clock.now();
     const today = calendarDate(now, zone);
     const day = calendarKey(today);
-    const result = deps.db.transaction(() => {
-      const signed = signIns.day(user.id, day);
-      if (signed) return { type: 0, signInTime: signed.signed_at, days: signed.streak };
-      const yesterday = signIns.day(user.id, calendarKey({ ...today, day: today.day - 1 }));
-      const streak = (yesterday?.streak ?? 0) + 1;
-      signIns.insert(user.id, { day, streak, signed_at: now });
+    const yesterday = calendarKey({ ...today, day: today.day - 1 });
+    const result = signInForDay(deps.db, user.id, day, yesterday, now, (streak) => {
       const rule = signInRule(nodes.node('type', SIGN_IN_NODE), streak);
-      if (rule?.rewardType === 'integral' && rule.integral > 0) {
-        balances.post(user.id, `signIn:${day}`, { points: rule.integral }, now);
-      } else if (rule?.rewardType === 'orbel' && rule.orbel > 0) {
-        balances.post(user.id, `signIn:${day}`, { orbel: rule.orbel * 100 }, now);
-      }
-      return { type: 1, signInTime: now, days: streak };
-    })();
+      if (rule?.rewardType === 'integral' && rule.integral > 0) return { points: rule.integral };
+      if (rule?.rewardType === 'orbel' && rule.orbel > 0) return { orbelFen: unitsToFen(rule.orbel) };
+      return null;
+    });
     return ok(result, result.type === 1 ? '签到成功' : '今日已签到');
   });
 }

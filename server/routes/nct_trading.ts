@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { balancesDb } from '../db/balances';
 import { membershipsDb } from '../db/memberships';
+import { payFromBalance } from '../db/money_moves';
 import { type OrderRow, onSettled, ordersDb } from '../db/orders';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, fail, ok } from '../lib/envelope';
@@ -46,22 +47,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
     const ledger = balancesDb(db);
     ledger.post(order.user_id, `order:${order.order_no}`, { orbel: order.amount_fen }, now);
     const goods = membershipGoods(String(JSON.parse(order.extra || '{}').goodsId ?? ''));
-    if (!goods || ledger.balance(order.user_id).orbel < goods.priceFen) return;
-    const bought = ordersDb(db).create(
-      {
-        userId: order.user_id,
-        kind: 'membership',
-        goodsId: goods.goodsId,
-        title: goods.title,
-        amountFen: goods.priceFen,
-        method: 'balance',
-        extra: { days: goods.days },
-      },
-      now,
-    );
-    if (ledger.post(order.user_id, `order:${bought.order_no}`, { orbel: -goods.priceFen }, now) === 'posted') {
-      ordersDb(db).markPaid(bought, now);
-    }
+    if (goods) payFromBalance(db, order.user_id, goods, now);
   });
 
   const payInfoOf = (order: OrderRow) => {
@@ -78,26 +64,11 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
   };
 
   /** Pays a package from the balance at once: the ledger row, the paid order and the membership in one go. */
-  const payFromBalance = (userId: number, goods: NonNullable<ReturnType<typeof membershipGoods>>) =>
-    deps.db.transaction(() => {
-      const now = deps.clock.now();
-      const order = orders.create(
-        {
-          userId,
-          kind: 'membership',
-          goodsId: goods.goodsId,
-          title: goods.title,
-          amountFen: goods.priceFen,
-          method: 'balance',
-          extra: { days: goods.days },
-        },
-        now,
-      );
-      const posted = balances.post(userId, `order:${order.order_no}`, { orbel: -goods.priceFen }, now);
-      if (posted !== 'posted') throw new ApiError(TradingCode.insufficient, '余额不足，请先充值');
-      orders.markPaid(order, now);
-      return order;
-    })();
+  const buyFromBalance = (userId: number, goods: NonNullable<ReturnType<typeof membershipGoods>>) => {
+    const order = payFromBalance(deps.db, userId, goods, deps.clock.now());
+    if (!order) throw new ApiError(TradingCode.insufficient, '余额不足，请先充值');
+    return order;
+  };
 
   api.get('/ncac/accounts/user/checkMembership', async (request) => {
     const user = requireUser(deps, request);
@@ -132,7 +103,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
       const goods = membershipGoods(goodsId);
       if (!goods || goods.currency !== 'cny' || goodsCount !== 1) return fail(TradingCode.notForSale, '该商品不可购买');
       if (paymentType === 'balance') {
-        if (balances.balance(user.id).orbel >= goods.priceFen) return ok(payInfoOf(payFromBalance(user.id, goods)));
+        if (balances.balance(user.id).orbel >= goods.priceFen) return ok(payInfoOf(buyFromBalance(user.id, goods)));
         // Short: only a top-up that covers the gap, paid by WeChat, goes on; its settlement buys the package.
         const chip = topupGoods(complementId);
         if (!chip || balances.balance(user.id).orbel + chip.amountFen < goods.priceFen) {
@@ -179,7 +150,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (userId !== String(user.id)) return fail(TradingCode.notYours, '只能为自己开通会员');
       const goods = membershipGoods(goodsId);
       if (!goods || goods.currency !== 'orbel') return fail(TradingCode.notForSale, '该商品不可购买');
-      const order = payFromBalance(user.id, goods);
+      const order = buyFromBalance(user.id, goods);
       return ok({ orderId: order.order_no, membershipTime: memberships.until(user.id) }, '开通成功');
     },
   );
