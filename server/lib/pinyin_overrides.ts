@@ -174,6 +174,37 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   佛狸: 'bì lí',
   应念: 'yīng niàn',
   为宾客: 'wéi bīn kè',
+  空余黄鹤: 'kōng yú huáng hè',
+  应不识: 'yīng bù shí',
+  // 姥 in the mountain's name, 台 in 天台山's, 剡 in 剡溪's
+  天姥: 'tiān mǔ',
+  天台四万: 'tiān tāi sì wàn',
+  剡溪: 'shàn xī',
+  脚著: 'jiǎo zhuó',
+  // 殷 as "to shake, to rumble"
+  殷岩泉: 'yǐn yán quán',
+  霓为衣: 'ní wéi yī',
+  风为马: 'fēng wéi mǎ',
+  胡骑: 'hú jì',
+  塞草: 'sài cǎo',
+  应啼: 'yīng tí',
+  那可度: 'nǎ kě dù',
+  // 氓 as "a man of the people" in old texts
+  氓之蚩蚩: 'méng zhī chī chī',
+  // 将 as "please"
+  将子无怒: 'qiāng zǐ wú nù',
+  // 于 standing for 吁, 说 for 脱
+  于嗟: 'xū jiē',
+  犹可说也: 'yóu kě tuō yě',
+  不可说也: 'bù kě tuō yě',
+  淇水汤汤: 'qí shuǐ shāng shāng',
+  渐车: 'jiān chē',
+  为妇: 'wéi fù',
+  // 靡 as "none"
+  靡室: 'mǐ shì',
+  // 将 as "a general"
+  汉将辞家: 'hàn jiàng cí jiā',
+  靡有朝矣: 'mǐ yǒu zhāo yǐ',
 };
 
 /**

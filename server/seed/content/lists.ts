@@ -99,6 +99,7 @@ export const MIDDLE_SCHOOL: PoemRef[] = [
   ['定风波·莫听穿林打叶声', '苏轼'],
   ['卜算子·驿外断桥边', '陆游'],
   ['临江仙·忆昔午桥桥上饮', '陈与义'],
+  ['登黄鹤楼', '崔颢'],
 ];
 
 export const HIGH_SCHOOL: PoemRef[] = [
@@ -121,6 +122,10 @@ export const HIGH_SCHOOL: PoemRef[] = [
   ['桂枝香·登临送目', '王安石'],
   ['永遇乐·千古江山', '辛弃疾'],
   ['念奴娇·洞庭青草', '张孝祥'],
+  ['江神子·江城子·十年生死两茫茫', '苏轼'],
+  ['梦游天姥吟留别', '李白'],
+  ['燕歌行', '高适'],
+  ['氓', '佚名'],
 ];
 
 /** Poems of spring, first under the tag "春天" (the spring banner's list); the package's own members follow. */
