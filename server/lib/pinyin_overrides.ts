@@ -176,9 +176,9 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   为宾客: 'wéi bīn kè',
   空余黄鹤: 'kōng yú huáng hè',
   应不识: 'yīng bù shí',
-  // 姥 in the mountain's name, 台 in 天台山's, 剡 in 剡溪's
+  // 姥 in the mountain's name, 台 in 天台's (the mountain, in verse), 剡 in 剡溪's
   天姥: 'tiān mǔ',
-  天台四万: 'tiān tāi sì wàn',
+  天台: 'tiān tāi',
   剡溪: 'shàn xī',
   脚著: 'jiǎo zhuó',
   // 殷 as "to shake, to rumble"
@@ -200,10 +200,14 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   淇水汤汤: 'qí shuǐ shāng shāng',
   渐车: 'jiān chē',
   为妇: 'wéi fù',
-  // 靡 as "none"
-  靡室: 'mǐ shì',
-  // 将 as "a general"
-  汉将辞家: 'hàn jiàng cí jiā',
+  // 靡 as "none" or "slow" (靡室靡家, 行迈靡靡); mí only as "wasteful"
+  靡: 'mǐ',
+  奢靡: 'shē mí',
+  // 载 as "and, then" in old songs
+  载笑载言: 'zài xiào zài yán',
+  // 将 as "a general"; after 云汉, the Milky Way, it is "about to"
+  汉将: 'hàn jiàng',
+  云汉将: 'yún hàn jiāng',
   靡有朝矣: 'mǐ yǒu zhāo yǐ',
 };
 
