@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
+import { corePoemIds } from '../db/poems';
 import { fixWavSizes, numberedSyllable, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
 import { byteRange } from './speech_files';
 import { SpeechStore } from './speech_store';
@@ -204,6 +205,25 @@ describe('spoken poems on the server', () => {
     const { audio } = await store.audioOne(WU_YI_XIANG);
     await vi.waitFor(() => expect(recordings()).toEqual([audio.split('-')[1]]));
     rmSync(ahead, { recursive: true, force: true });
+  });
+
+  it('keeps no file for a list even when it had to speak to measure, so a play waits for its own file only', async () => {
+    const fresh = mkdtempSync(join(tmpdir(), 'speech-'));
+    const counting = fakeEngine();
+    const store = new SpeechStore(db, counting, fresh, { backgroundPauseMs: 0 });
+    const recordings = () => readdirSync(fresh).filter((name) => name.endsWith('.mp3'));
+    const ids = corePoemIds(db).slice(0, 6);
+    const listed = await store.audioOf(ids);
+    expect([listed.size, counting.runs.length]).toEqual([ids.length, ids.length]);
+    const played = listed.get(ids[4] ?? '')?.audio ?? '';
+    expect(await store.fileOf(played)).toBe(join(fresh, played.split('-')[1] ?? ''));
+    expect(recordings()).toEqual([played.split('-')[1]]);
+    // A poem page whose length was unknown: the one run that measured it also makes its file.
+    const runs = counting.runs.length;
+    const { audio } = await store.audioOne(WU_YI_XIANG);
+    await vi.waitFor(() => expect(recordings()).toContain(audio.split('-')[1]));
+    expect(counting.runs.length).toBe(runs + 1);
+    rmSync(fresh, { recursive: true, force: true });
   });
 
   it('without an engine a poem has no audio', async () => {

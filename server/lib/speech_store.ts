@@ -111,8 +111,18 @@ export class SpeechStore {
    * fails. A length not known yet is measured now.
    */
   async audioOf(poemIds: readonly string[]): Promise<Map<string, PoemAudio>> {
-    const result = new Map<string, PoemAudio>();
-    if (!(await this.available())) return result;
+    return (await this.measured(poemIds)).audio;
+  }
+
+  /**
+   * Each poem's audio, and the recordings spoken to measure them. A list keeps none of those: encoding
+   * a whole list behind its reply kept the one encoder busy, and the poem a person then played waited
+   * behind all the others.
+   */
+  private async measured(poemIds: readonly string[]) {
+    const audio = new Map<string, PoemAudio>();
+    const spokenNow = new Map<string, Buffer>();
+    if (!(await this.available())) return { audio, spokenNow };
     await Promise.all(
       poemIds.map(async (id) => {
         const spoken = this.speechOf(id);
@@ -120,36 +130,36 @@ export class SpeechStore {
         let seconds = this.durations.get(spoken.digest);
         if (seconds === undefined) {
           try {
-            // Asked for by a person, so likely played next: the file is kept, encoded behind the reply.
             const wav = await this.make(spoken, true);
-            this.store(spoken, wav).catch(() => undefined);
+            spokenNow.set(id, wav);
             seconds = wavSeconds(wav);
           } catch {
             return;
           }
         }
-        result.set(id, { audio: `${id}-${spoken.digest}.mp3`, audioDuration: Math.round(seconds) });
+        audio.set(id, { audio: `${id}-${spoken.digest}.mp3`, audioDuration: Math.round(seconds) });
       }),
     );
-    return result;
+    return { audio, spokenNow };
   }
 
   /** One poem's audio, for its own page: a person there is likely to play it, so its file is made ahead. */
   async audioOne(poemId: string): Promise<PoemAudio> {
-    const audio = (await this.audioOf([poemId])).get(poemId);
-    const spoken = audio && this.speechOf(poemId);
-    if (spoken) this.prepareAhead(spoken);
-    return audio ?? NO_AUDIO;
+    const { audio, spokenNow } = await this.measured([poemId]);
+    const found = audio.get(poemId);
+    const spoken = found && this.speechOf(poemId);
+    if (spoken) this.prepareAhead(spoken, spokenNow.get(poemId));
+    return found ?? NO_AUDIO;
   }
 
   /** Made behind the reply, once, so the play that may follow waits for no speaking or encoding. */
-  private prepareAhead(spoken: Spoken): void {
+  private prepareAhead(spoken: Spoken, wav?: Buffer): void {
     if (this.kept.has(spoken.digest) || this.storing.has(spoken.digest)) return;
     if (existsSync(join(this.dir, `${spoken.digest}.mp3`))) {
       this.kept.add(spoken.digest);
       return;
     }
-    this.store(spoken).catch(() => undefined);
+    this.store(spoken, wav).catch(() => undefined);
   }
 
   /**
