@@ -5,6 +5,7 @@ import { buildServer, defaultConfig } from './app';
 import { DAMAGED_DATABASE_EXIT, damagedDatabaseMessage, databaseProblem, markClosedCleanly } from './db/integrity';
 import { searchIndex } from './db/search';
 import { prepareSolitaire } from './lib/poetry_solitaire';
+import { ensurePastPapers } from './seed/past_papers';
 
 // Young-generation collections on the main thread alone: what survives one is small (the requests in
 // flight), and sharing it out to helper threads cost more than it saved; on a busy machine a helper
@@ -21,6 +22,8 @@ if (problem) {
   process.exit(DAMAGED_DATABASE_EXIT);
 }
 
+// The past papers are build output, made on the first start.
+if (await ensurePastPapers()) console.log('past papers made');
 const { app, db, speech } = await buildServer(config);
 // The search index is made (or found current) before the first request, so no search waits for it.
 searchIndex(db).ensure((line) => console.log(line));

@@ -1,18 +1,21 @@
 /**
- * Makes the past papers the reference server offers (recitation papers with blanks from public-domain
- * poems, oral arithmetic papers, a ZIP of some and a TXT list per tag) under server/res/bucket/, and
- * their list server/seed/data/past_questions.json. Run once after changing it:
- *   node --import tsx scripts/seed-data/make_past_papers.ts
+ * The past papers the reference server offers (recitation papers with blanks from public-domain poems,
+ * oral arithmetic papers, a ZIP of some and a TXT list per tag). They are build output: the server makes
+ * them under server/res/bucket/past_question (git-ignored) when they are missing, at its start and before
+ * the unit tests. Their list, server/seed/data/past_questions.json, is made again by running this file
+ * after changing it:
+ *   node --import tsx server/seed/past_papers.ts
  * The PDFs come from the server's practice-sheet renderer: a recitation paper is a writing sheet whose
  * tips hold the poem with every other line left blank, an arithmetic paper is a sheet of problems.
  */
 
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { crc32 } from 'node:zlib';
-import { renderSheet, type SheetProblem, type SheetRequest } from '../../server/lib/pdf_sheets';
-import { MIDDLE_SCHOOL, type PoemRef, PRIMARY_SCHOOL } from '../../server/seed/content/lists';
-import { clausesOf } from '../../server/seed/steps/051_poem_practice';
+import { renderSheet, type SheetProblem, type SheetRequest } from '../lib/pdf_sheets';
+import { MIDDLE_SCHOOL, type PoemRef, PRIMARY_SCHOOL } from './content/lists';
+import { clausesOf } from './steps/051_poem_practice';
 
 interface SeedPoem {
   title: string;
@@ -21,13 +24,19 @@ interface SeedPoem {
   paragraphs: string[];
 }
 
-const root = process.cwd();
+const here = import.meta.dirname;
 const FOLDER = 'past_question';
-const outDir = join(root, 'server', 'res', 'bucket', FOLDER);
-const poems = JSON.parse(readFileSync(join(root, 'server/seed/data/poems.json'), 'utf8')) as SeedPoem[];
+/** Where the server serves them from. */
+export const PAST_PAPERS_DIR = join(here, '..', 'res', 'bucket', FOLDER);
+const LIST_FILE = join(here, 'data', 'past_questions.json');
+/** Written last into a complete folder, so a folder cut short by a stop is made again. */
+const DONE_MARK = '.made';
 
-const find = ([title, author]: PoemRef) =>
-  poems.find((p) => p.author === author && (p.title === title || p.title.startsWith(`${title}·`)));
+let poems: SeedPoem[] | undefined;
+const find = ([title, author]: PoemRef) => {
+  poems ??= JSON.parse(readFileSync(join(here, 'data', 'poems.json'), 'utf8')) as SeedPoem[];
+  return poems.find((p) => p.author === author && (p.title === title || p.title.startsWith(`${title}·`)));
+};
 
 // --- a ZIP that stores its files as they are ---------------------------------------------------
 
@@ -147,8 +156,8 @@ interface Paper {
   sort: number;
 }
 
-const papers: Paper[] = [];
-const written = new Map<string, Buffer>();
+let papers: Paper[] = [];
+let written = new Map<string, Buffer>();
 
 function add(tag: string, name: string, title: string, intro: string, data: Buffer) {
   const path = `${tag}/${name}`;
@@ -199,15 +208,47 @@ async function mathTag(tag: string, label: string, max: number, seed: number) {
   add(tag, 'tips.txt', `${label}口算小窍门`, '凑十法与破十法', Buffer.from(tips, 'utf8'));
 }
 
-await poemTag('primary_chinese', '小学', PRIMARY_SCHOOL);
-await mathTag('primary_math', '小学', 20, 7);
-await poemTag('junior_chinese', '初中', MIDDLE_SCHOOL);
-await mathTag('junior_math', '初中', 100, 31);
-
-rmSync(outDir, { recursive: true, force: true });
-for (const [path, data] of written) {
-  mkdirSync(join(outDir, path, '..'), { recursive: true });
-  writeFileSync(join(outDir, path), data);
+/** Every paper's bytes by its path under the folder, and the list the seed reads. */
+async function makePastPapers(): Promise<{ papers: Paper[]; files: Map<string, Buffer> }> {
+  papers = [];
+  written = new Map();
+  await poemTag('primary_chinese', '小学', PRIMARY_SCHOOL);
+  await mathTag('primary_math', '小学', 20, 7);
+  await poemTag('junior_chinese', '初中', MIDDLE_SCHOOL);
+  await mathTag('junior_math', '初中', 100, 31);
+  return { papers, files: written };
 }
-writeFileSync(join(root, 'server/seed/data/past_questions.json'), `${JSON.stringify(papers, null, 1)}\n`);
-console.log(`${papers.length} papers written to ${outDir}`);
+
+function writeFolder(folder: string, files: Map<string, Buffer>): void {
+  rmSync(folder, { recursive: true, force: true });
+  for (const [path, data] of files) {
+    mkdirSync(join(folder, path, '..'), { recursive: true });
+    writeFileSync(join(folder, path), data);
+  }
+  writeFileSync(join(folder, DONE_MARK), '');
+}
+
+/** Makes the papers when the folder lacks them; answers whether it did. */
+export async function ensurePastPapers(folder: string = PAST_PAPERS_DIR): Promise<boolean> {
+  if (existsSync(join(folder, DONE_MARK))) return false;
+  const { files } = await makePastPapers();
+  // Several servers may start at once: each writes its own folder and moves it into place.
+  const temporary = `${folder}.${process.pid}.tmp`;
+  writeFolder(temporary, files);
+  try {
+    rmSync(folder, { recursive: true, force: true });
+    renameSync(temporary, folder);
+  } catch (error) {
+    // Another start moved its copy in first.
+    rmSync(temporary, { recursive: true, force: true });
+    if (!existsSync(join(folder, DONE_MARK))) throw error;
+  }
+  return true;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { papers: made, files } = await makePastPapers();
+  writeFolder(PAST_PAPERS_DIR, files);
+  writeFileSync(LIST_FILE, `${JSON.stringify(made, null, 1)}\n`);
+  console.log(`${made.length} papers written to ${PAST_PAPERS_DIR}`);
+}
