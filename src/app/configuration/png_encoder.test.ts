@@ -46,7 +46,8 @@ describe('PNG encoder of the rendered images', () => {
     writeFileSync(join(scratch, 'assets', 'images', 'def_image.svg'), svg('<rect width="4" height="4"/>'));
     const source = join(scratch, 'assets', 'images', 'lirra', '2.0x', 'dot.svg');
     writeFileSync(source, svg('<circle cx="4" cy="4" r="4"/>'));
-    expect(renderImages(scratch)).toBe(2);
+    // The dot, the default image and the view kit's copy of it.
+    expect(renderImages(scratch)).toBe(3);
     expect(renderImages(scratch)).toBe(0);
     const output = join(scratch, 'assets', '2.0x', 'dot.png');
     utimesSync(source, 1, 1);
