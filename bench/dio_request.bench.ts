@@ -5,7 +5,7 @@ import { ContentType } from '../src/framework/dio/enums/content_type';
 import { Method } from '../src/framework/dio/enums/method';
 import { CloudChannelManager } from '../src/framework/mq/cloud_channel_manager';
 import { FakeHost } from '../src/platform/host/fake_host';
-import { HostMethod } from '../src/platform/host/native_ids';
+import { HostMethod } from '../src/platform/toolkit/native_ids';
 
 /**
  * The request layer's own cost per request against the scripted host: a cache hit (one

@@ -10,7 +10,7 @@ import { MemoryUtils } from '../framework/storage/memory_utils';
 import { CONFIG_TABLE_ASSET, ConfigTable } from '../framework/table/config_table';
 import { FakeHost } from '../platform/host/fake_host';
 import type { KeyValueStore } from '../platform/host/methods/kv_store';
-import { HostMethod } from '../platform/host/native_ids';
+import { HostMethod } from '../platform/toolkit/native_ids';
 import { ApplicationInitialize } from './application_initialize';
 import { ApplicationConfig } from './configuration/application_config';
 import { PageNames } from './configuration/page_names';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { PayInfo } from '../beans/pay_info';
 import { type Answer, APP_KEY, serviceTestHost } from './base/service_test_host';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
 import { RequestFailure } from '../../framework/dio/request_failure';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { OssAuthInfo } from '../beans/oss_auth_info';
 import { PlateTag } from '../enums/plate_tag';
 import { type Answer, serviceTestHost } from './base/service_test_host';

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../framework/log/logger';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { AuthorService } from './author_service';
 import { FakeReplies, type Reply, settle } from './base/fake_replies';
 import { CountService } from './count_service';

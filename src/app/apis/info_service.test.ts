@@ -4,7 +4,7 @@ import { ConfigManager } from '../../framework/corvane/config_manager';
 import { Corvane } from '../../framework/corvane/corvane';
 import { Logger } from '../../framework/log/logger';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { MountainsSeasInfo } from '../beans/reading_records';
 import { FakeReplies, type Reply, settle } from './base/fake_replies';
 import { InfoService } from './info_service';

@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { Logger } from '../../framework/log/logger';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { PoetryDetail } from '../beans/poetry_detail';
 import { PoetryDetailTagInfo } from '../beans/poetry_detail_tag_info';
 import { PoetryTraditionalContent } from '../beans/poetry_traditional_content';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { LearnScreeningCondition } from '../beans/learn_item';
 import { type Answer, serviceTestHost } from './base/service_test_host';
 import { LearnService } from './learn_service';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../../framework/device/device_info';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { WeixinAuthInfo } from '../../plugins/share/weixin_auth_info';
 import { AppleAuthInfo } from '../beans/apple_auth_info';
 import { type Answer, serviceTestHost } from './base/service_test_host';

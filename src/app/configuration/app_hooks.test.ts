@@ -6,7 +6,7 @@ import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
 import { MemoryUtils } from '../../framework/storage/memory_utils';
 import { ConfigTable } from '../../framework/table/config_table';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { DataCollect } from '../../plugins/collect/data_collect';
 import { PageCountUtils } from '../../plugins/collect/page_count_utils';
 import { ScoreManager } from '../../plugins/update/score_manager';

@@ -7,7 +7,7 @@ import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { ConfigTable } from '../../framework/table/config_table';
 import { FakeHost } from '../../platform/host/fake_host';
 import type { KeyValueStore } from '../../platform/host/methods/kv_store';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { NavigatorState } from '../../platform/toolkit/navigator/navigator_state';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { UserAuthUtils } from '../utils/user_auth_utils';

@@ -4,8 +4,8 @@ import { MemoryUtils } from '../../framework/storage/memory_utils';
 import { ConfigTable } from '../../framework/table/config_table';
 import { FakeHost } from '../../platform/host/fake_host';
 import { clearSdkCallLog, sdkCallLog, sdkLogHostMethods } from '../../platform/host/methods/sdk_log';
-import { NATIVE_CHANNEL } from '../../platform/host/native_ids';
 import { channelMessenger } from '../../platform/toolkit/method_channel';
+import { NATIVE_CHANNEL } from '../../platform/toolkit/native_ids';
 import { Loadings } from '../../uikit/ring/loadings';
 import { AD_REWARD_EVENT, AdMethod, AdUtils, ENABLE_AD_KEY } from './ad_utils';
 

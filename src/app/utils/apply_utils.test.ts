@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigTable } from '../../framework/table/config_table';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { ApplyUtils, SCANNING_PERMISSION_KEY } from './apply_utils';
 import { FunSwitchUtils } from './fun_switch_utils';
 

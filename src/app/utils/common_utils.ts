@@ -1,6 +1,7 @@
 import { LangManager } from '../../framework/lang/lang_manager';
 import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { uuidV4 } from '../../platform/toolkit/uuid';
 import type { PickerModel } from '../../uikit/pickers/beans/picker_model';
 import { PickersArguments } from '../../uikit/pickers/beans/pickers_arguments';
@@ -11,7 +12,7 @@ import { PickerPermissionConfig } from '../configuration/picker_permission_confi
 import { OssUtils, type UploadDone, type UploadResult } from './oss_utils';
 
 export const MOVE_TASK_TO_BACK = '55a459092aa69392';
-export const FILE_EXISTS = 'hostFileExists';
+export const FILE_EXISTS = HostMethod.fileExists;
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
 const WEEKDAYS: Record<string, string> = {

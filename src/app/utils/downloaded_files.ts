@@ -1,8 +1,9 @@
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 
 /** Host methods for the files the host's downloads keep. */
-export const DOWNLOADED_FILE_URL = 'hostDownloadedFileUrl';
-const FILE_EXISTS = 'hostFileExists';
+export const DOWNLOADED_FILE_URL = HostMethod.downloadedFileUrl;
+const FILE_EXISTS = HostMethod.fileExists;
 
 /** Whether the host still holds a file at the path. */
 export async function hostFileExists(path: string): Promise<boolean> {

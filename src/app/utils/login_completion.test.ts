@@ -8,7 +8,7 @@ import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observe
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { FakeHost } from '../../platform/host/fake_host';
 import { chooseOnCarrierSheet } from '../../platform/host/methods/carrier';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { NavigatorState } from '../../platform/toolkit/navigator/navigator_state';
 import { UMengMethod } from '../../plugins/collect/umeng_utils';
 import { EloginRespInfo } from '../../plugins/elogin/elogin_resp_info';

@@ -6,7 +6,7 @@ import { Logger } from '../../framework/log/logger';
 import { RouteUriParse } from '../../framework/mq/route/route_uri_parse';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { ConfigItem } from '../beans/config_item';
 import { EnterInfo } from '../beans/enter_info';
 import { InfoItem } from '../beans/info_item';

@@ -6,7 +6,7 @@ import { MMkvPart } from '../../framework/storage/mmkv_part';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import { ConfigTable } from '../../framework/table/config_table';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { _cacheRegionTask, RegionUtils } from './region_utils';
 
 const host = new FakeHost();

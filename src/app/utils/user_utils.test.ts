@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import type { KeyValueStore } from '../../platform/host/methods/kv_store';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { EnterInfo, UserInfo } from '../beans/enter_info';
 import { UserUtils } from './user_utils';
 

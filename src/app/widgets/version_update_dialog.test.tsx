@@ -5,7 +5,7 @@ import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { ConfigTable } from '../../framework/table/config_table';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { Navigator } from '../../platform/toolkit/navigator/navigator';
 import { NavigatorState } from '../../platform/toolkit/navigator/navigator_state';
 import { VersionInfo } from '../../plugins/update/version_info';

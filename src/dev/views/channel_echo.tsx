@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 
-const KV_PUT = '8064e9487a0c42799d18e8978ead8d69';
-const KV_GET = 'a0caee30d73f4f499fc34870b2a39303';
+const KV_PUT = HostMethod.kvPut;
+const KV_GET = HostMethod.kvGet;
 
 /** Writes and reads one value through the host's store, to prove the harness road. */
 export default function ChannelEcho() {

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { ApplicationInfo } from '../device/application_info';
 import { ConfigIds } from './config_ids';
 import type { OnAddressConfig, OnCorvaneConfig } from './config_interfaces';

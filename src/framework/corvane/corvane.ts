@@ -1,3 +1,4 @@
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { ApplicationInfo } from '../device/application_info';
 import { JsonUtils } from '../kit/utils/json_utils';
 import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
@@ -19,7 +20,7 @@ import { ConfigManager } from './config_manager';
 export class Corvane {
   private static _instance: Corvane | undefined;
 
-  readonly appInfoMethod = 'e8f42f0a6a9de326';
+  readonly appInfoMethod = HostMethod.appInfo;
   readonly startTimeKey = 'fba428faac04b4cd';
   readonly schemeId = ConfigIds.scheme;
   readonly addressId = ConfigIds.address;
@@ -27,7 +28,7 @@ export class Corvane {
   readonly debugKey = '8374a499ebf18619';
   readonly disableSyncPlatformKeysKey = 'f9445f8b02436466';
   readonly applicationId = ConfigIds.app;
-  readonly installMethod = 'd0b49828a514e8b0';
+  readonly installMethod = HostMethod.installPackage;
   applicationInfo = new ApplicationInfo();
 
   static _getInstance(): Corvane {

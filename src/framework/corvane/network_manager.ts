@@ -1,8 +1,9 @@
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { CloudChannelManager } from '../mq/cloud_channel_manager';
 
 /** Connectivity as the native side reports it. */
 export class NetworkManager {
-  static readonly connectivityMethod = 'c964903972a508fd';
+  static readonly connectivityMethod = HostMethod.connectivity;
 
   /** Null when the host has no answer; callers take that as connected. */
   static async isConnected(): Promise<boolean | null> {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { PrettyPrinter } from '../log/pretty_printer';
 import { AndroidDeviceInfo } from './android_device_info';
 import { ClipboardUtils } from './clipboard_utils';

@@ -1,3 +1,4 @@
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { CloudChannelManager } from '../mq/cloud_channel_manager';
 
 async function flag(method: string): Promise<boolean | null> {
@@ -11,8 +12,8 @@ async function flag(method: string): Promise<boolean | null> {
 
 /** Whether the device is rooted or an emulator, as the native side reports. */
 export class DeviceChannels {
-  static readonly rootMethod = '6e4472f833a5307c';
-  static readonly simulatorMethod = 'ddf4af599e73eb61';
+  static readonly rootMethod = HostMethod.isRooted;
+  static readonly simulatorMethod = HostMethod.isEmulator;
 
   static get isRoot(): Promise<boolean | null> {
     return flag(DeviceChannels.rootMethod);

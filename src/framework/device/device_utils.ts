@@ -1,3 +1,4 @@
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { JsonUtils } from '../kit/utils/json_utils';
 import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
 import { addSensitiveKeys } from '../log/log_redaction';
@@ -15,7 +16,7 @@ const LOAD_TIMEOUT_MS = 30000;
 export class DeviceUtils {
   private static _instance: DeviceUtils | undefined;
 
-  readonly deviceMethod = '1c94d6dafa7e7903';
+  readonly deviceMethod = HostMethod.deviceInfo;
   readonly storeKey = 'ec84902b39acefa2';
   private cached: AndroidDeviceInfo | null = null;
   private deviceJson = '';

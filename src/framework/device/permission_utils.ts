@@ -1,3 +1,4 @@
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { CloudChannelManager } from '../mq/cloud_channel_manager';
 
 /** One permission request as the app configures it. */
@@ -23,7 +24,7 @@ export class PermissionItem {
 /** Runtime permissions through the native side; the callback always runs exactly once. */
 export class PermissionUtils {
   private static _instance: PermissionUtils | undefined;
-  readonly permissionMethod = 'dad4a1da5f51885a';
+  readonly permissionMethod = HostMethod.permission;
 
   static _getInstance(): PermissionUtils {
     PermissionUtils._instance ??= new PermissionUtils();

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import type { KeyValueStore } from '../../platform/host/methods/kv_store';
-import { HostMethod, HostPush } from '../../platform/host/native_ids';
+import { HostMethod, HostPush } from '../../platform/toolkit/native_ids';
 import { Corvane } from '../corvane/corvane';
 import { BaseResponse } from './beans/base_response';
 import { Retrofit } from './beans/retrofit';

@@ -1,4 +1,5 @@
 import type { MethodCall } from '../../platform/toolkit/method_channel';
+import { HostMethod, HostPush } from '../../platform/toolkit/native_ids';
 import { uuidV4 } from '../../platform/toolkit/uuid';
 import {
   isOnRequestInfoInterceptor,
@@ -83,9 +84,9 @@ interface Prepared {
 
 /** The only road to the servers: every request goes to the native side as one channel call. */
 export class DioManager {
-  static readonly requestMethod = 'e004dc5b1e384739';
-  static readonly finishedPush = '812454d85242c263';
-  static readonly progressPush = 'f4f4cce92307e7f5';
+  static readonly requestMethod = HostMethod.http;
+  static readonly finishedPush = HostPush.requestFinished;
+  static readonly progressPush = HostPush.downloadProgress;
   private static readonly receiverOwner = 'dio';
   private static _instance: DioManager | undefined;
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import type { KeyValueStore } from '../../platform/host/methods/kv_store';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import type { OnLangConfig } from '../corvane/config_interfaces';
 import { Corvane } from '../corvane/corvane';
 import { MemoryUtils } from '../storage/memory_utils';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { MemoryUtils } from '../storage/memory_utils';
 import { LangLocalizationsDelegate } from './lang_localizations_delegate';
 import { LangManager, STORED_LANG_KEY } from './lang_manager';

@@ -1,4 +1,5 @@
 import { type MethodCall, MethodChannel } from '../../platform/toolkit/method_channel';
+import { NATIVE_CHANNEL } from '../../platform/toolkit/native_ids';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
 
 export type MethodCallback = (args: unknown) => void;
@@ -15,7 +16,7 @@ export interface ChannelReceiver {
 
 /** The one native method channel between the system and the host. */
 export class CloudChannelManager {
-  static readonly channelName = '7bab6ff108a26f0557228977367e2e09';
+  static readonly channelName = NATIVE_CHANNEL;
 
   private static _instance: CloudChannelManager | undefined;
   private static readonly _methodMap = new Map<string, MethodCallback>();

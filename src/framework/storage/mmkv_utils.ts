@@ -1,3 +1,4 @@
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
 import { Logger } from '../log/logger';
 import { CloudChannelManager } from '../mq/cloud_channel_manager';
@@ -13,9 +14,9 @@ export interface PartOption {
 export class MmkvUtils {
   private static _instance: MmkvUtils | undefined;
 
-  readonly putMethod = '8064e9487a0c42799d18e8978ead8d69';
-  readonly takeMethod = 'a0caee30d73f4f499fc34870b2a39303';
-  readonly removeMethod = '91aa77c467c44eeeb60e3bb5b5dfe2c2';
+  readonly putMethod = HostMethod.kvPut;
+  readonly takeMethod = HostMethod.kvGet;
+  readonly removeMethod = HostMethod.kvRemove;
   readonly userId = '70746218ab58dc96';
   readonly normalId = 'c694f6da00968d67';
   readonly stateId = 'fa7463fbf7bc5a65';

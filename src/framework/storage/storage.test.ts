@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { EffectiveMMkvUtils } from './effective_mmkv_utils';
 import { MemoryUtils } from './memory_utils';
 import { MMkvPart } from './mmkv_part';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import type { KeyValueStore } from '../../platform/host/methods/kv_store';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { ConfigManager } from '../corvane/config_manager';
 import { Corvane } from '../corvane/corvane';
 import { IDLE_FALLBACK_MS } from '../kit/timer/when_idle';

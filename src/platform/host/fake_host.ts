@@ -1,7 +1,7 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
+import { HostMethod, NATIVE_CHANNEL } from '../toolkit/native_ids';
 import { type CarrierSimulation, carrierMethods, setCarrierSimulation } from './methods/carrier';
 import { KeyValueStore } from './methods/kv_store';
-import { HostMethod, NATIVE_CHANNEL } from './native_ids';
 
 /**
  * A scripted native side for tests: records every call and answers what the test

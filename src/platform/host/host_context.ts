@@ -1,6 +1,6 @@
 import { maskText } from '../toolkit/log_masking';
 import { channelMessenger } from '../toolkit/method_channel';
-import { NATIVE_CHANNEL } from './native_ids';
+import { NATIVE_CHANNEL } from '../toolkit/native_ids';
 
 /** What every host method may use: pushing calls back into the system, and logging. */
 export interface HostContext {

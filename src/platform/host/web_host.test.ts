@@ -1,9 +1,9 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { channelMessenger, PlatformException } from '../toolkit/method_channel';
+import { HostMethod, NATIVE_CHANNEL, StandInIds } from '../toolkit/native_ids';
 import { hostFiles } from './host_files';
 import { CarrierMethod } from './methods/carrier';
 import { PayHostMethod } from './methods/pay_sheet';
-import { HostMethod, NATIVE_CHANNEL, StandInIds } from './native_ids';
 import { installWebHost, registerHostMethod } from './web_host';
 
 const send = (method: string, args: unknown = null) => channelMessenger.toHost(NATIVE_CHANNEL, method, args);

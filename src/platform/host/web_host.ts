@@ -1,4 +1,5 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../toolkit/method_channel';
+import { HostMethod, NATIVE_CHANNEL, StandInIds } from '../toolkit/native_ids';
 import { deferredViewFactory, PlatformViewsService } from '../toolkit/platform_views';
 import { asRecord, createHostContext, type HostContext, type HostMethodHandler } from './host_context';
 import { hostFiles } from './host_files';
@@ -22,7 +23,6 @@ import { recognizeQr } from './methods/qr';
 import { sdkCallLog, sdkLogHostMethods } from './methods/sdk_log';
 import { showNativeToast } from './methods/toast';
 import { canLaunchUrl, launchUrl } from './methods/url_launcher';
-import { HostMethod, NATIVE_CHANNEL, StandInIds } from './native_ids';
 
 export interface WebHostOptions {
   appInfo?: Partial<AppInfoSettings>;

@@ -6,7 +6,7 @@ import { MemoryUtils } from '../../framework/storage/memory_utils';
 import { MMkvPart } from '../../framework/storage/mmkv_part';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import {
   DataCollect,
   DEVICE_REPORTED_KEY,

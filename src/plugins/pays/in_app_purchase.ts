@@ -1,8 +1,9 @@
 import { type BroadcastStream, BroadcastStreamController } from '../../framework/kit/broadcast_stream';
 import { Logger } from '../../framework/log/logger';
 import { type MethodCall, MethodChannel } from '../../platform/toolkit/method_channel';
+import { StandInIds } from '../../platform/toolkit/native_ids';
 
-export const PURCHASE_CHANNEL = 'corvane_pays';
+export const PURCHASE_CHANNEL = StandInIds.purchaseChannel;
 
 export const PurchaseEvent = {
   productError: 'getProductError',

@@ -1,7 +1,8 @@
 import { Logger } from '../../framework/log/logger';
 import { MethodChannel } from '../../platform/toolkit/method_channel';
+import { StandInIds } from '../../platform/toolkit/native_ids';
 
-export const PUSH_CHANNEL = 'push_sdk';
+export const PUSH_CHANNEL = StandInIds.pushChannel;
 
 export const PushSdkMethod = {
   start: 'startSdk',

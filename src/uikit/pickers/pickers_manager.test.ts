@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PermissionItem } from '../../framework/device/permission_utils';
 import { FakeHost } from '../../platform/host/fake_host';
-import { HostMethod } from '../../platform/host/native_ids';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import type { PickerModel } from './beans/picker_model';
 import { PickersArguments } from './beans/pickers_arguments';
 import { PickersLangs } from './beans/pickers_langs';

@@ -3,6 +3,7 @@ import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { PickerModel } from './beans/picker_model';
 import type { PickersArguments } from './beans/pickers_arguments';
 import type { PickersLangs } from './beans/pickers_langs';
@@ -14,7 +15,7 @@ export type PickersCallback = (models: PickerModel[]) => void;
 /** The native photo and camera picker: the album's permission first, then the picker; the callback runs once. */
 export class PickersManager {
   private static _instance: PickersManager | undefined;
-  readonly pickerMethod = 'hbQFcnLtYVZ9YrNHRqc4B2HRVY9yQ4Bz';
+  readonly pickerMethod = HostMethod.photoPicker;
   private langs: PickersLangs | undefined;
   private arguments: PickersArguments | undefined;
 

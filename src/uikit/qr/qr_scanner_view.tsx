@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { MethodChannel } from '../../platform/toolkit/method_channel';
+import { StandInIds } from '../../platform/toolkit/native_ids';
 import { PlatformView, platformViewChannel } from '../../platform/toolkit/platform_views';
 
 /** The scanner's native half is registered by the host under this type. */
-export const QR_SCANNER_VIEW = 'io.vormel.plugins/qr_scanner';
+export const QR_SCANNER_VIEW = StandInIds.qrScannerViewType;
 
 export interface ScanData {
   readonly code: string | null;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import { readMetrics } from '../../platform/toolkit/metrics';
+import { HostMethod } from '../../platform/toolkit/native_ids';
 import { showToastWidget, type ToastHandle, type ToastPosition } from '../../platform/toolkit/toast_overlay';
 import { MediaUtils } from '../media/media_utils';
 
@@ -13,7 +14,7 @@ export enum ToastGravity {
 }
 
 /** Native method of the system toast. */
-export const NATIVE_TOAST_METHOD = 'aa94dd6839b29726';
+export const NATIVE_TOAST_METHOD = HostMethod.toast;
 const STANDARD_DURATION = 1500;
 
 /** The screen's logical width: from MediaUtils once the root view has set its context, else the view now. */

@@ -8,7 +8,7 @@ import { DioManager } from '../../../framework/dio/dio_manager';
 import { InterceptorType } from '../../../framework/dio/enums/interceptor_type';
 import { Logger } from '../../../framework/log/logger';
 import { FakeHost } from '../../../platform/host/fake_host';
-import { HostMethod } from '../../../platform/host/native_ids';
+import { HostMethod } from '../../../platform/toolkit/native_ids';
 import { UserApis } from '../user_apis';
 import { BaseService } from './base_service';
 import { RulesExtension } from './rules_extension';

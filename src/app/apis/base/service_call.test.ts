@@ -7,7 +7,7 @@ import { RequestFailure } from '../../../framework/dio/request_failure';
 import { ExampleItem } from '../../../framework/kit/record/example_item';
 import { Logger } from '../../../framework/log/logger';
 import { FakeHost } from '../../../platform/host/fake_host';
-import { HostMethod } from '../../../platform/host/native_ids';
+import { HostMethod } from '../../../platform/toolkit/native_ids';
 import { SmsInfo } from '../../beans/sms_info';
 import { CommonApis } from '../common_apis';
 import { PoetryApis } from '../poetry_apis';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HostPush } from '../../toolkit/native_ids';
 import type { HostContext } from '../host_context';
 import { hostFiles } from '../host_files';
-import { HostPush } from '../native_ids';
 import { performHttp, prepareRequest, readHttpArgs, withQuery } from './http';
 
 const ctx = (): HostContext & { pushes: Array<[string, unknown]> } => {

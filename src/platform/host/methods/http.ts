@@ -1,7 +1,7 @@
+import { HostPush } from '../../toolkit/native_ids';
 import { asRecord, type HostContext } from '../host_context';
 import { hostFiles } from '../host_files';
 import { noteApiRequest } from '../host_session';
-import { HostPush } from '../native_ids';
 
 /** One HTTP exchange for the request layer; the answer is always a reply text, never a throw. */
 

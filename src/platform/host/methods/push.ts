@@ -1,7 +1,7 @@
 import { channelMessenger, type MethodCall } from '../../toolkit/method_channel';
+import { StandInIds } from '../../toolkit/native_ids';
 import { asRecord, type HostMethodHandler } from '../host_context';
 import { hostSession, hostText } from '../host_session';
-import { StandInIds } from '../native_ids';
 
 export const PUSH_HOST_CHANNEL = StandInIds.pushChannel;
 const CID_KEY = 'host.push.cid';

@@ -1,6 +1,6 @@
+import { StandInIds } from '../../toolkit/native_ids';
 import { asRecord, type HostContext, type HostMethodHandler } from '../host_context';
 import { hostText } from '../host_session';
-import { StandInIds } from '../native_ids';
 import { setClipboardText } from './clipboard';
 import { showNativeToast } from './toast';
 

@@ -1,6 +1,6 @@
 import { channelMessenger, type MethodCall } from '../../toolkit/method_channel';
+import { StandInIds } from '../../toolkit/native_ids';
 import type { PlatformViewCreation, PlatformViewInstance } from '../../toolkit/platform_views';
-import { StandInIds } from '../native_ids';
 
 export const QR_SCANNER_VIEW_TYPE = StandInIds.qrScannerViewType;
 /** Frames are decoded at this steady rate; one decode of a camera frame takes well under it. */

@@ -1,7 +1,7 @@
 import { channelMessenger, type MethodCall, PlatformException } from '../../toolkit/method_channel';
+import { StandInIds } from '../../toolkit/native_ids';
 import type { PlatformViewCreation, PlatformViewInstance } from '../../toolkit/platform_views';
 import { asRecord } from '../host_context';
-import { StandInIds } from '../native_ids';
 
 /** Shared with the system's web view: the view type its views ask for. */
 export const WEB_VIEW_TYPE = StandInIds.webViewType;

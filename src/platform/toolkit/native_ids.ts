@@ -1,4 +1,7 @@
-/** The method names the host answers on the native channel, and the pushes it sends. */
+/**
+ * The method names the host answers on the native channel, and the pushes it sends: written once, here,
+ * for the host and for the system side that calls them.
+ */
 export const NATIVE_CHANNEL = '7bab6ff108a26f0557228977367e2e09';
 
 export const HostMethod = {
