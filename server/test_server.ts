@@ -15,6 +15,30 @@ export function startTestServer(): Promise<{ app: FastifyInstance; db: Db }> {
   );
 }
 
+/** The envelope every API reply carries. */
+export type Reply = { code: number; msg: string; data: unknown };
+
+/** A GET of the path, with the token when there is one. */
+export async function getReply(app: FastifyInstance, url: string, token = ''): Promise<Reply> {
+  return (await app.inject({ url, headers: token ? { token } : {} })).json() as Reply;
+}
+
+/** A POST of the fields as a form, the way the app sends most of its calls. */
+export async function postForm(
+  app: FastifyInstance,
+  url: string,
+  form: Record<string, string>,
+  token = '',
+): Promise<Reply> {
+  const reply = await app.inject({
+    method: 'POST',
+    url,
+    headers: { ...(token ? { token } : {}), 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(form).toString(),
+  });
+  return reply.json() as Reply;
+}
+
 // Signs a phone in through the code it was sent, the way the app does, and answers the session's token.
 export async function signInToken(app: FastifyInstance, phone: string): Promise<string> {
   await app.inject({ url: `${ACCOUNTS}/sms/code?phone=${phone}&validationType=userLogin` });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
-import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
+import { LIRRA as L, postForm, signInByCode, startTestServer } from '../test_server';
 
 const JING_YE_SI = 'd656d2a5cb7a';
 
@@ -12,17 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-type Reply = { code: number; msg: string; data: unknown };
-
-async function post(url: string, form: Record<string, string>, token: string): Promise<Reply> {
-  const reply = await app.inject({
-    method: 'POST',
-    url,
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(form).toString(),
-  });
-  return reply.json() as Reply;
-}
+const post = (url: string, form: Record<string, string>, token: string) => postForm(app, url, form, token);
 
 const signIn = async (phone: string) => (await signInByCode(app, db, phone)).token;
 

@@ -3,11 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import type { Clock } from '../lib/clock';
-import { signInToken } from '../test_server';
+import { postForm, signInToken } from '../test_server';
 
 const L = '/api/nclirra/lirra';
 const JING_YE_SI = 'd656d2a5cb7a';
-type Reply = { code: number; msg: string; data: unknown };
 type PageOf<T> = { data: T[]; count: number; hasNextPage: boolean; isFirstPage: boolean };
 
 let app: FastifyInstance;
@@ -25,15 +24,7 @@ afterAll(() => {
   return app.close();
 });
 
-async function post(url: string, form: Record<string, string>, token: string): Promise<Reply> {
-  const reply = await app.inject({
-    method: 'POST',
-    url,
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(form).toString(),
-  });
-  return reply.json() as Reply;
-}
+const post = (url: string, form: Record<string, string>, token: string) => postForm(app, url, form, token);
 
 const signIn = (phone: string) => signInToken(app, phone);
 

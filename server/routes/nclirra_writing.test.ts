@@ -8,10 +8,9 @@ import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import { linkSeeds, PICTURE_DRAW_LINKS } from '../seed/steps/058_picture_draw_links';
-import { pngBomb, signInToken } from '../test_server';
+import { getReply, pngBomb, type Reply, signInToken } from '../test_server';
 
 const W = '/api/nclirra/lirra/writing/pictureDraw';
-type Reply = { code: number; msg: string; data: unknown };
 type Piece = { id: string; pdId: string; content: string; htmlContent: string; isCase: boolean };
 
 let app: FastifyInstance;
@@ -41,8 +40,7 @@ afterAll(async () => {
 
 const signIn = (phone: string) => signInToken(app, phone);
 
-const get = async (url: string, token = '') =>
-  (await app.inject({ url, headers: token ? { token } : {} })).json() as Reply;
+const get = (url: string, token = '') => getReply(app, url, token);
 const submit = async (token: string, body: Record<string, string>) =>
   (
     await app.inject({ method: 'POST', url: `${W}/userCase/submit`, headers: { token }, payload: body })
