@@ -3,7 +3,7 @@ import { warmSeedCache } from '../server/seed/seeded_database';
 
 /** Before the workers start: else each of them seeds the copy at once, on every core, when it is not there yet. */
 export default async function setup(): Promise<void> {
-  await warmSeedCache();
-  // The test servers serve the past papers from their folder.
+  // Made once here, before the seed lists them and the test servers serve them.
   await ensurePastPapers();
+  await warmSeedCache();
 }

@@ -1,14 +1,14 @@
 /**
  * The past papers the reference server offers (recitation papers with blanks from public-domain poems,
  * oral arithmetic papers, a ZIP of some and a TXT list per tag). They are build output: the server makes
- * them under server/res/bucket/past_question (git-ignored) when they are missing, at its start and before
- * the unit tests. Their list, server/seed/data/past_questions.json, is made again by running this file
- * after changing it:
+ * them under server/res/bucket/past_question (git-ignored) with their list when they are missing or out
+ * of date: at its start, when the seed lists them, and before the unit tests. To make them again by hand:
  *   node --import tsx server/seed/past_papers.ts
  * The PDFs come from the server's practice-sheet renderer: a recitation paper is a writing sheet whose
  * tips hold the poem with every other line left blank, an arithmetic paper is a sheet of problems.
  */
 
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,9 +28,31 @@ const here = import.meta.dirname;
 const FOLDER = 'past_question';
 /** Where the server serves them from. */
 export const PAST_PAPERS_DIR = join(here, '..', 'res', 'bucket', FOLDER);
-const LIST_FILE = join(here, 'data', 'past_questions.json');
-/** Written last into a complete folder, so a folder cut short by a stop is made again. */
+/** The list of the folder's papers, which the seed reads. */
+const LIST = 'papers.json';
+/**
+ * Written last into a complete folder, holding the hash of what the papers are made from: a folder cut
+ * short by a stop, or made before a change of the lists or the renderer, is made again.
+ */
 const DONE_MARK = '.made';
+const INPUTS = [
+  fileURLToPath(import.meta.url),
+  join(here, 'content', 'lists.ts'),
+  join(here, 'data', 'poems.json'),
+  join(here, '..', 'lib', 'pdf_sheets.ts'),
+];
+const inputsHash = () => {
+  const hash = createHash('sha256');
+  for (const file of INPUTS) hash.update(readFileSync(file));
+  return hash.digest('hex');
+};
+const isCurrent = (folder: string, hash: string) => {
+  try {
+    return readFileSync(join(folder, DONE_MARK), 'utf8') === hash;
+  } catch {
+    return false;
+  }
+};
 
 let poems: SeedPoem[] | undefined;
 const find = ([title, author]: PoemRef) => {
@@ -147,7 +169,7 @@ function arithmeticPaper(title: string, label: string, seed: number, max: number
   return renderSheet({ ...frame(title, `${label}口算`), type: 'ex', content: { kind: 'problems', problems } });
 }
 
-interface Paper {
+export interface Paper {
   tag: string;
   title: string;
   intro: string;
@@ -219,36 +241,43 @@ async function makePastPapers(): Promise<{ papers: Paper[]; files: Map<string, B
   return { papers, files: written };
 }
 
-function writeFolder(folder: string, files: Map<string, Buffer>): void {
+function writeFolder(folder: string, made: { papers: Paper[]; files: Map<string, Buffer> }, hash: string): void {
   rmSync(folder, { recursive: true, force: true });
-  for (const [path, data] of files) {
+  for (const [path, data] of made.files) {
     mkdirSync(join(folder, path, '..'), { recursive: true });
     writeFileSync(join(folder, path), data);
   }
-  writeFileSync(join(folder, DONE_MARK), '');
+  writeFileSync(join(folder, LIST), `${JSON.stringify(made.papers, null, 1)}\n`);
+  writeFileSync(join(folder, DONE_MARK), hash);
 }
 
-/** Makes the papers when the folder lacks them; answers whether it did. */
+/** Makes the papers when the folder lacks them or is out of date; answers whether it did. */
 export async function ensurePastPapers(folder: string = PAST_PAPERS_DIR): Promise<boolean> {
-  if (existsSync(join(folder, DONE_MARK))) return false;
-  const { files } = await makePastPapers();
+  const hash = inputsHash();
+  if (isCurrent(folder, hash)) return false;
+  const made = await makePastPapers();
   // Several servers may start at once: each writes its own folder and moves it into place.
   const temporary = `${folder}.${process.pid}.tmp`;
-  writeFolder(temporary, files);
+  writeFolder(temporary, made, hash);
   try {
     rmSync(folder, { recursive: true, force: true });
     renameSync(temporary, folder);
   } catch (error) {
     // Another start moved its copy in first.
     rmSync(temporary, { recursive: true, force: true });
-    if (!existsSync(join(folder, DONE_MARK))) throw error;
+    if (!isCurrent(folder, hash)) throw error;
   }
   return true;
 }
 
+/** The papers the folder holds (made first when needed), for the seed. */
+export async function pastPaperList(folder: string = PAST_PAPERS_DIR): Promise<Paper[]> {
+  await ensurePastPapers(folder);
+  return JSON.parse(readFileSync(join(folder, LIST), 'utf8')) as Paper[];
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { papers: made, files } = await makePastPapers();
-  writeFolder(PAST_PAPERS_DIR, files);
-  writeFileSync(LIST_FILE, `${JSON.stringify(made, null, 1)}\n`);
-  console.log(`${made.length} papers written to ${PAST_PAPERS_DIR}`);
+  rmSync(PAST_PAPERS_DIR, { recursive: true, force: true });
+  await ensurePastPapers();
+  console.log(`past papers written to ${PAST_PAPERS_DIR}`);
 }

@@ -5,7 +5,8 @@ import type { SeedStep } from '../seed';
 const step: SeedStep = {
   async run(db) {
     const size = corpusSize();
-    if (size === 'full') console.log('Importing the classical corpus and indexing it for search (first start only, a few minutes)…');
+    if (size === 'full')
+      console.log('Importing the classical corpus and indexing it for search (first start only, a few minutes)…');
     await importCorpus(db, { size, log: size === 'full' ? (line) => console.log(line) : undefined });
   },
 };
