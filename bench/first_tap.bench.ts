@@ -56,6 +56,37 @@ const TARGETS: Target[] = [
     tap: (page) => page.locator('.nav-stack > [data-route]').last().getByTestId('poetry-row').nth(1).click(),
     content: '.nav-stack > [data-route*="poetry/detail"] [data-testid="poem-body"] .rt-pm',
   },
+  {
+    name: 'search page',
+    tap: (page) => page.locator('[data-current="true"]').getByTestId('home-search-box').click(),
+    content: '.nav-stack > [data-route*="search/list"] [data-testid="search-hot-chip"]',
+  },
+  {
+    name: 'search results',
+    before: async (page) => {
+      await page.locator('[data-current="true"]').getByTestId('home-search-box').click();
+      await page.locator('.nav-stack > [data-route*="search/list"] [data-testid="search-hot-chip"]').first().waitFor();
+      await settled(page);
+    },
+    tap: (page) =>
+      page
+        .locator('.nav-stack > [data-route*="search/list"]')
+        .getByTestId('search-hot-chip')
+        .filter({ hasText: '明月' })
+        .click(),
+    content: '.nav-stack > [data-route*="search/list"] [data-testid="search-poem"]',
+  },
+  {
+    name: 'a game (sudoku checkpoints)',
+    before: async (page) => {
+      await tab('分类')(page);
+      await page.getByRole('tab', { name: '逻辑' }).click();
+      await page.getByRole('button', { name: '数独', exact: true }).waitFor();
+      await settled(page);
+    },
+    tap: (page) => page.getByRole('button', { name: '数独', exact: true }).click(),
+    content: '[data-testid="checkpoint-tile"]',
+  },
 ];
 
 async function sample(browser: Browser, url: string, target: Target): Promise<number> {

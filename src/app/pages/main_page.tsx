@@ -61,7 +61,7 @@ const LIKELY_FIRST: ReadonlyArray<() => Promise<unknown>> = [
   () => preloadPage('PoetryListPage'),
   () => preloadPage('TabSubjectListPage'),
   () => FoundPage.preload(),
-  () => preloadPage('IdiomsSolitairePage'),
+  () => preloadPage('SudokuCheckpointPage'),
 ];
 
 const RING_SIZE = 58;
