@@ -55,7 +55,10 @@ async function openSudoku(page: Page, baseUrl = journey.baseUrl): Promise<void> 
   expect(await sudoku.getByTestId('logic-badge').textContent()).toBe('第1关');
   await journey.screenshot(page, 'logic_hub');
   await sudoku.click();
-  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/sudokuCheckpoint');
+  // Its real-name prompt may already stand over it (the page's code can be there before the tap).
+  await expect
+    .poll(() => page.locator('.nav-stack > [data-route="vormel://host/page/sudokuCheckpoint"]').count())
+    .toBe(1);
 }
 
 async function register(page: Page, idNo: string): Promise<void> {
@@ -138,7 +141,8 @@ test('the lock opens magic square checkpoint 2, the option cards solve it, and t
   await tile.waitFor();
   expect(await tile.getByTestId('logic-badge').textContent()).toBe('第1关');
   await tile.click();
-  await expect.poll(() => topRoute(page)).toBe('vormel://host/page/magicSquare');
+  // Its real-name prompt may already stand over it (the page's code can be there before the tap).
+  await expect.poll(() => page.locator('.nav-stack > [data-route="vormel://host/page/magicSquare"]').count()).toBe(1);
   await page.getByText('根据防沉迷规定，进入游戏前需要完成实名认证。').waitFor();
   await register(page, id('11010519880512123'));
 
