@@ -255,7 +255,12 @@ describe('checkout', () => {
 });
 
 describe('account page', () => {
-  const openAccount = () => open(PageNames.myAccount, () => <MyAccountPage />);
+  // The page listens for purchases from its model's creation on; a loaded machine draws it late.
+  const openAccount = async () => {
+    const navigator = await open(PageNames.myAccount, () => <MyAccountPage />);
+    await vi.waitFor(() => screen.getByTestId('account-orbel'), { timeout: 10_000 });
+    return navigator;
+  };
   const goods = [
     new TopupItem({ id: 'a', amount: 600 }),
     new TopupItem({ id: 'b', amount: 1999 }),
