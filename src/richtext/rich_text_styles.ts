@@ -1,3 +1,4 @@
+import { installStyleSheet } from '../platform/toolkit/style_sheet';
 /**
  * Font stacks and the one stylesheet of the per-character views. Hanzi need a CJK face on every
  * platform; pinyin needs a Latin face that holds the toned vowels (ā á ǎ à, ǖ ǘ ǚ ǜ) so a syllable
@@ -35,14 +36,7 @@ const CSS = `
 .rt-tool-title{width:46px;height:21px;display:flex;align-items:center;justify-content:center;font-size:10px;white-space:nowrap}
 `;
 
-let installed = false;
-
 /** Adds the stylesheet once per document. */
 export function installRichTextStyles(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const style = document.createElement('style');
-  style.dataset.richtext = '';
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  installStyleSheet('richtext', CSS);
 }

@@ -12,6 +12,7 @@ import {
 import { LangManager } from '../../framework/lang/lang_manager';
 import { useNotifier } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import { installStyleSheet } from '../../platform/toolkit/style_sheet';
 import { MarkupWidget } from '../../richtext/markup_widget';
 import { PinyinMarkWidget } from '../../richtext/pinyin_mark_widget';
 import { RichTextSpan } from '../../richtext/rich_text_span';
@@ -221,21 +222,18 @@ function guideImage(size: number): string {
  * A long poem holds a thousand blanks, so they are markup drawn inside the text's own runs, styled by
  * classes: a mat is one box with a shared guide image (open 26, right 20 under its pinyin).
  */
-let cellStylesInstalled = false;
 function installCellStyles(): void {
-  if (cellStylesInstalled || typeof document === 'undefined') return;
-  cellStylesInstalled = true;
-  const style = document.createElement('style');
-  style.dataset.recite = '';
-  style.textContent = `
+  installStyleSheet(
+    'recite',
+    () => `
 .rc-open{width:26px;height:26px;padding:0;border:0;border-radius:3.45px;background:transparent;display:inline-flex;vertical-align:bottom;cursor:pointer}
 .rc-right{display:inline-flex;flex-direction:column;align-items:center;vertical-align:bottom}
 .rc-py{font-size:10px;line-height:1.2;color:${argb(SAGE)};min-height:12px;font-family:${PINYIN_FONT_STACK};white-space:nowrap}
 .rc-mat{box-sizing:content-box;width:26px;height:26px;border:0.55px solid ${argb(0xff4a463a)};border-radius:3.45px;background-color:${argb(PAPER)};background-image:${guideImage(26)};display:inline-flex;align-items:center;justify-content:center;font-size:16px;line-height:1;color:${argb(WRONG)}}
 .rc-right .rc-mat{width:20px;height:20px;background-image:${guideImage(20)};color:${argb(SAGE)}}
 .rc-mat.rc-on{background-color:${argb(0xffedefdc)}}
-`;
-  document.head.appendChild(style);
+`,
+  );
 }
 
 const cellTestId = (element: CrossWordElement) => `cell-${element.type}-${element.index}`;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
+import { installStyleSheet } from '../../platform/toolkit/style_sheet';
 import { type Argb, argb } from '../utils/color';
-import { installStyleSheet } from '../utils/style_sheet';
 
 /** Class that lays the press colour (CSS variable --kit-press) over a view while it is pressed. */
 export const PRESS_CLASS = 'kit-press';

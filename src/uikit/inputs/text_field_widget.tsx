@@ -8,11 +8,11 @@ import {
   type MouseEvent,
 } from 'react';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
+import { installStyleSheet } from '../../platform/toolkit/style_sheet';
 import { IconWidget } from '../icons/icon_widget';
 import { argb } from '../utils/color';
 import { insetsCss, radiusCss } from '../utils/insets';
 import { KEEPS_KEYBOARD } from '../utils/keeps_keyboard';
-import { installStyleSheet } from '../utils/style_sheet';
 import { type TextStyle, textStyleCss } from '../utils/text_style';
 import {
   type OnTextFieldController,

@@ -1,5 +1,5 @@
+import { installStyleSheet } from '../../platform/toolkit/style_sheet';
 import { type Argb, argb } from '../utils/color';
-import { installStyleSheet } from '../utils/style_sheet';
 
 export enum LoadingType {
   classic = 'classic',

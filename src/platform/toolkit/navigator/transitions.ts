@@ -1,3 +1,5 @@
+import { installStyleSheet } from '../style_sheet';
+
 /**
  * Phone-like transitions: pages slide in from the right over a page that drifts left; overlays fade or slide.
  * Back uses the same decelerating curve as opening, so the page answers the press at once instead of lagging;
@@ -40,14 +42,7 @@ const CSS = `
 @media (prefers-reduced-motion:reduce){.nav-layer,.nav-layer *{animation-duration:1ms!important}}
 `;
 
-let installed = false;
-
 /** Adds the navigator's style sheet to the document once. */
 export function installTransitions(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const style = document.createElement('style');
-  style.dataset.navigator = '';
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  installStyleSheet('navigator', CSS);
 }
