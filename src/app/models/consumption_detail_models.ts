@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { RequestWay } from '../../framework/dio/enums/request_way';
 import { realToText } from '../../framework/kit/utils/text_form';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -10,7 +9,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { TradingService } from '../apis/trading_service';
 import { UserService } from '../apis/user_service';
 import type { UserStatisticsInfo } from '../beans/account_info';
-import { formatFen } from '../beans/base/record_formats';
+import { formatFen, formatLocalTime } from '../beans/base/record_formats';
 import { ConsumptionRecordItem } from '../beans/consumption_record_item';
 import { PageNames } from '../configuration/page_names';
 
@@ -32,9 +31,9 @@ export class ConsumptionDetailModel extends BaseFormModel {}
 
 /** A record's time in local time: 2024年05月03日 14:05:09. */
 export function recordTimeText(millis: number): string {
-  const time = dayjs(millis);
+  const at = (pattern: string) => formatLocalTime(millis, pattern);
   const v = (key: string) => LangManager.value(key);
-  return `${time.format('YYYY')}${v('year')}${time.format('MM')}${v('month')}${time.format('DD')}${v('sun')} ${time.format('HH:mm:ss')}`;
+  return `${at('YYYY')}${v('year')}${at('MM')}${v('month')}${at('DD')}${v('sun')} ${at('HH:mm:ss')}`;
 }
 
 /** A points amount: "+" before a positive one, a trailing .0 on whole numbers (10 gives +10.0). */
@@ -87,8 +86,8 @@ abstract class ConsumptionTabModel extends BaseListModel<ConsumptionRecordItem> 
 
   /** The shown month: 2024年5月. */
   get monthTime(): string {
-    const time = dayjs(this.consumptionTime);
-    return `${time.year()}${LangManager.value('year')}${time.month() + 1}${LangManager.value('month')}`;
+    const time = new Date(this.consumptionTime);
+    return `${time.getFullYear()}${LangManager.value('year')}${time.getMonth() + 1}${LangManager.value('month')}`;
   }
 
   onTimeSelect(context: BuildContext | undefined): void {

@@ -12,6 +12,7 @@ import type { PickerModel } from '../../uikit/pickers/beans/picker_model';
 import { Loadings } from '../../uikit/ring/loadings';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { UserService } from '../apis/user_service';
+import { formatDate } from '../beans/base/record_formats';
 import type { EnterInfo, UserInfo } from '../beans/enter_info';
 import { ResourceType } from '../configuration/address_config';
 import { ApplyUtils } from '../utils/apply_utils';
@@ -45,12 +46,8 @@ export function portraitUrl(path: string | null | undefined): string {
   return text === '' ? '' : PathUtilsExtension.appendPath(base, text);
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 export function birthdayText(ms: number | null | undefined): string {
-  if (!ms || ms < 1) return '';
-  const day = new Date(ms);
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return ms ? formatDate(ms) : '';
 }
 
 export function genderText(gender: number | null | undefined): string {

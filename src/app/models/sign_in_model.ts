@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { Corvane } from '../../framework/corvane/corvane';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -9,6 +8,7 @@ import { Loadings } from '../../uikit/ring/loadings';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { NavService } from '../apis/nav_service';
 import { UserService } from '../apis/user_service';
+import { formatLocalTime } from '../beans/base/record_formats';
 import type { ConfigItem } from '../beans/config_item';
 import { RewardConfigItem } from '../beans/reward_config_item';
 import { SignInInfo, SignInItem, SignInState } from '../beans/sign_in_info';
@@ -65,11 +65,12 @@ export function signInCells(days: number, time: number, rewards: ReadonlyMap<num
 
 /** "today", "tomorrow" or MM-DD of a cell's local date, against `now`. */
 export function cellLabel(time: number, now: number): string {
-  const day = dayjs(time);
-  const today = dayjs(now);
-  if (day.isSame(today, 'day')) return LangManager.value('today');
-  if (day.isSame(today.add(1, 'day'), 'day')) return LangManager.value('tomorrow');
-  return day.format('MM-DD');
+  const day = formatLocalTime(time, 'YYYY-MM-DD');
+  const tomorrow = new Date(now);
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  if (day === formatLocalTime(now, 'YYYY-MM-DD')) return LangManager.value('today');
+  if (day === formatLocalTime(tomorrow.getTime(), 'YYYY-MM-DD')) return LangManager.value('tomorrow');
+  return formatLocalTime(time, 'MM-DD');
 }
 
 /** The height of each digit image of an amount by its length; 0 hides it. */
