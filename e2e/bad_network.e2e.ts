@@ -12,7 +12,9 @@ import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const failure = (page: Page) => page.locator('[data-current="true"]').getByTestId('failure-view');
+// The tab on show: Home, kept alive behind it, may say a failure of its own.
+const failure = (page: Page) =>
+  page.locator('[data-current="true"]').getByTestId('failure-view').filter({ visible: true });
 
 /** A phone on save-data: the app fetches no page code ahead, so a tab's first tap is its first load. */
 const savingData = (page: Page) =>
@@ -61,6 +63,56 @@ test('a tab whose code fails on the way is retried in place; a newer build is of
   await expect.poll(() => failure(page).getAttribute('data-kind')).toBe('stale');
   expect(await failure(page).getByTestId('failure-retry').textContent()).toBe('刷新');
   await journey.screenshot(page, 'bad_network_new_build');
+});
+
+/** Home's list card: the recommended classics. */
+const HOME_CLASSICS = '**/api/nci/info/article/listByTag?*subtag=choiceness*';
+
+test('Home whose list is cut off on its way says the network is off in its card, and fills once it is back', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  const home = page.locator('[data-current="true"]').getByTestId('tab-home');
+  let cut: () => void = () => {};
+  const cutting = new Promise<void>((resolve) => (cut = resolve));
+  let asked: () => void = () => {};
+  const asking = new Promise<void>((resolve) => (asked = resolve));
+  // The network drops while Home's list is on its way.
+  await page.route(HOME_CLASSICS, async (route) => {
+    asked();
+    await cutting;
+    await route.abort('internetdisconnected');
+  });
+  await openMain(page, journey.baseUrl);
+  await asking;
+  await page.context().setOffline(true);
+  cut();
+  const failed = home.getByTestId('home-classics').getByTestId('failure-view');
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('offline');
+  expect(await failed.getByTestId('failure-text').textContent()).toBe('网络未连接，请检查网络后重试');
+  // The cards that need no network stay, and nothing says the list is empty.
+  expect(await home.getByTestId('home-poetry-games').count()).toBe(1);
+  expect(await home.getByTestId('classics-item').count()).toBe(0);
+  expect(await home.locator('[data-testid="list-box"][data-empty]').count()).toBe(0);
+  await failed.scrollIntoViewIfNeeded();
+  await journey.screenshot(page, 'bad_network_home_offline');
+
+  await page.unroute(HOME_CLASSICS);
+  await page.context().setOffline(false);
+  await home.getByTestId('home-classics').getByTestId('classics-item').first().waitFor();
+  expect(await failed.count()).toBe(0);
+});
+
+test('Home whose server refuses its list says so, and a tap on retry fills it', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  const home = page.locator('[data-current="true"]').getByTestId('tab-home');
+  await page.route(HOME_CLASSICS, (route) => route.abort('connectionrefused'));
+  await openMain(page, journey.baseUrl);
+  const failed = home.getByTestId('home-classics').getByTestId('failure-view');
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('unreachable');
+  expect(await failed.getByTestId('failure-text').textContent()).toBe('连接不上服务器，请稍后重试');
+  await page.unroute(HOME_CLASSICS);
+  await failed.getByTestId('failure-retry').click();
+  await home.getByTestId('home-classics').getByTestId('classics-item').first().waitFor();
+  expect(await failed.count()).toBe(0);
 });
 
 /** 分类 → 选本 → 诗经: the list of the 诗经's poems. */

@@ -7,6 +7,7 @@ import { StringUtilsExtension } from '../../framework/kit/utils/string/string_ex
 import { LangManager } from '../../framework/lang/lang_manager';
 import { BARE_BUTTON } from '../../uikit/buttons/press_style';
 import { ImageWidget } from '../../uikit/images/image_widget';
+import { FailureView } from '../../uikit/state/failure_view';
 import type { InfoItem } from '../beans/info_item';
 import { ResourceType } from '../configuration/address_config';
 import { InfoEntryStyle } from '../enums/info_entry_style';
@@ -49,6 +50,15 @@ export class ClassicsRecommendedConsumer extends ElementBuilder<ClassicsRecommen
             <ImageWidget url="right_icon" width={12} height={12} />
           </button>
         </div>
+        {model.failure !== null && model.items.length === 0 ? (
+          // Home's list failed with nothing to show: why, in the card's own place, and a retry of Home.
+          <FailureView
+            kind={model.failure}
+            onRetry={() => void model.parent.refresh(model.parent.context)}
+            fill={false}
+            retryOnline
+          />
+        ) : null}
         {model.items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a collection may come twice
           <Fragment key={`${item.id}-${index}`}>

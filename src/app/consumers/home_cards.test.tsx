@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
 import { PermissionUtils } from '../../framework/device/permission_utils';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { ElementState } from '../../framework/kit/parts/element_state';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -288,22 +289,29 @@ describe('classics recommended card', () => {
     expect(items.map((item) => item.querySelectorAll('[data-testid="info-picture"]').length)).toEqual([1, 0, 0]);
   });
 
-  it('a failed reply empties the list and marks Home empty; a later good reply brings the card back', async () => {
+  it('a failed reply keeps the card; the card says why only while it has nothing, never "empty"', async () => {
     const { home, model, request } = show();
+    const state = () => [
+      home.failure,
+      screen.queryByTestId('failure-view')?.dataset.kind ?? null,
+      home.showEmpty,
+      model.items.length,
+    ];
+    request.mockResolvedValueOnce(RequestFailure.mark({}, 'offline'));
+    await act(() => model.requestList());
+    expect(state()).toEqual(['offline', 'offline', false, 0]);
     request.mockResolvedValueOnce(reply(ITEMS));
     await act(() => model.requestList());
-    request.mockImplementationOnce(async (_tag, _page, options) => {
-      options?.errorCall?.();
-      return reply([], 500);
-    });
-    await act(() => model.requestList());
-    expect([home.showEmpty, model.items.length]).toEqual([true, 0]);
-    request.mockResolvedValueOnce({});
-    await act(() => model.requestList());
-    expect(home.showEmpty).toBe(true);
+    expect(state()).toEqual([null, null, false, 3]);
+    // A server error, marked or not, is no answer: the three stay and nothing says empty.
+    for (const failed of [RequestFailure.mark(reply([], 500), 'server'), reply([], 500), {}]) {
+      request.mockResolvedValueOnce(failed);
+      await act(() => model.requestList());
+      expect(state()).toEqual(['server', null, false, 3]);
+    }
     request.mockResolvedValueOnce(reply(ITEMS.slice(0, 1)));
     await act(() => model.requestList());
-    expect([home.showEmpty, model.items.length]).toEqual([false, 1]);
+    expect(state()).toEqual([null, null, false, 1]);
   });
 
   it('view-all goes to the catalogue tab, then its library', () => {

@@ -1,3 +1,4 @@
+import { RequestFailure, type RequestFailureKind } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUriParse } from '../../framework/mq/route/route_uri_parse';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -36,6 +37,10 @@ export class ClassicsRecommendedModel extends ElementModel<HomeModel> {
   readonly infoService = new InfoService();
   readonly items: InfoItem[] = [];
   countInfo: CountInfo | undefined;
+  /** Why Home's list could not be had; null after a good reply. */
+  get failure(): RequestFailureKind | null {
+    return this.parent.failure;
+  }
 
   constructor(parent: HomeModel) {
     super(parent);
@@ -43,24 +48,29 @@ export class ClassicsRecommendedModel extends ElementModel<HomeModel> {
   }
 
   async requestList(): Promise<void> {
-    let failed = false;
     const reply = await this.infoService.requestInfoList(LIBRARY_TAG, 1, {
       limit: CLASSICS_LIMIT,
       subtag: 'choiceness',
-      errorCall: () => {
-        failed = true;
-        this.parent.finishRequest(null);
-      },
     });
-    if (this.isDisposed || Object.keys(reply).length === 0) return;
+    if (this.isDisposed) return;
+    const home = this.parent;
+    if (!ServiceResult.isSuccess(reply)) {
+      // A failure is no answer: the card keeps what it shows, and Home says why while it has nothing.
+      home.finishRequest(RequestFailure.of(reply) === null ? RequestFailure.mark({}, 'server') : reply);
+      this.notifyListeners();
+      return;
+    }
     const page = pageMap(reply);
-    if (this.parent.isFirstPage(page)) this.items.length = 0;
+    if (home.isFirstPage(page)) this.items.length = 0;
     for (const item of replyRows(InfoItem, page.data)) {
       item.count = classicsCount(item, this.countInfo);
       this.items.push(item);
     }
-    // One failed reply must not hide the card for good: a later good one brings it back.
-    if (!failed && ServiceResult.isSuccess(reply) && this.parent.showEmpty) this.parent.showEmptyView(false);
+    // A good reply ends an earlier failure: the card comes back in its place.
+    if (home.failure !== null || home.showEmpty) {
+      home.failure = null;
+      home.showEmptyView(false);
+    }
     this.notifyListeners();
   }
 

@@ -32,6 +32,14 @@ export class HomeModel extends BaseListModel<never> implements OnBaseModelListen
     this.countService = countService;
   }
 
+  /**
+   * Home's list is the classics card, which says a failure in its own place: swapped out of the list,
+   * its model would end with its view and never load again.
+   */
+  override get showFailure(): boolean {
+    return false;
+  }
+
   onRequestData(_context: BuildContext | undefined, way: RequestWay): void {
     if (way === RequestWay.load) {
       // Home has a single page: a pull-up only ends the indicator.

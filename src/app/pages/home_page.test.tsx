@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkManager } from '../../framework/corvane/network_manager';
 import { RequestWay } from '../../framework/dio/enums/request_way';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -129,6 +130,39 @@ describe('Home tab', () => {
     connected = false;
     await open();
     expect(sent()).toEqual([0, 0, 0, 0]);
+  });
+
+  it('a classics list that cannot load says why in its card, and Home loads again once online', async () => {
+    let classics: Record<string, unknown> = RequestFailure.mark({}, 'offline');
+    vi.mocked(InfoService.prototype.requestInfoList).mockImplementation(async () => {
+      requests.classics();
+      return classics;
+    });
+    const created = vi.spyOn(HomePageState.prototype, 'createModel');
+    await open();
+    // The card joins after the first paints.
+    const failure = () => screen.queryByTestId('home-classics')?.querySelector('[data-testid="failure-view"]');
+    await vi.waitFor(() => expect(failure()?.getAttribute('data-kind')).toBe('offline'), { timeout: 10_000 });
+    expect(screen.queryAllByTestId('classics-item')).toHaveLength(0);
+    classics = {
+      code: 0,
+      msg: '',
+      data: { data: [{ id: 'a', title: '精选', target: '/poetry/list?dataTag=choiceness' }], isFirstPage: true },
+    };
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    await vi.waitFor(() => expect(screen.queryAllByTestId('classics-item')).toHaveLength(1), { timeout: 10_000 });
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    // Every card was asked again, not only the one that failed.
+    expect(sent()).toEqual([2, 2, 2, 0]);
+    // Offline once more: a pull-down asks nothing and the card keeps what it shows.
+    connected = false;
+    await act(() => (created.mock.results[0].value as HomeModel).refresh());
+    await settle();
+    expect([screen.queryAllByTestId('classics-item').length, screen.queryByTestId('failure-view'), sent()]).toEqual([
+      1,
+      null,
+      [2, 2, 2, 0],
+    ]);
   });
 
   it('learner counts are left out before the count reply and after an error one, then read the reply', async () => {
