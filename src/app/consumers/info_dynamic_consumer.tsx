@@ -3,6 +3,7 @@ import { ElementBuilder } from '../../framework/kit/parts/element_state';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { BARE_BUTTON, pressable } from '../../uikit/buttons/press_style';
 import { ImageWidget } from '../../uikit/images/image_widget';
+import { FailureView } from '../../uikit/state/failure_view';
 import type { InfoItem } from '../beans/info_item';
 import { type InfoDynamicModel, infoImages } from '../models/info_dynamic_model';
 
@@ -31,6 +32,15 @@ export class InfoDynamicConsumer extends ElementBuilder<InfoDynamicModel> {
         <h2 style={{ position: 'relative', margin: '0 0 8px 12px', fontSize: 17, fontWeight: 600, color: '#3b372c' }}>
           {LangManager.value('learning_dynamic')}
         </h2>
+        {model.parent.failure !== null && model.parent.infoItems.length === 0 ? (
+          // Found's list failed with nothing to show: why, in the card's own place, and a retry of the tab.
+          <FailureView
+            kind={model.parent.failure}
+            onRetry={() => void model.parent.refresh(model.parent.context)}
+            fill={false}
+            retryOnline
+          />
+        ) : null}
         {model.parent.infoItems.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: an article may come on two pages
           <div key={`${item.id}-${index}`}>{this.itemBuilder(item, this.itemProcessing(item))}</div>

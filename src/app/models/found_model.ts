@@ -17,6 +17,14 @@ export class FoundModel extends BaseListModel<never> implements OnBaseModelListe
   infoModel: InfoDynamicModel | undefined;
   readonly infoItems: InfoItem[] = [];
 
+  /**
+   * The articles' card says a failure in its own place: swapped out of the list, its model would end
+   * with its view and never load again.
+   */
+  override get showFailure(): boolean {
+    return false;
+  }
+
   onRequestData(_context: BuildContext | undefined, way: RequestWay): void {
     if (way === RequestWay.load) {
       void this.infoModel?.requestList(this.pageIndex + 1);

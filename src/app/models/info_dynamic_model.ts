@@ -1,4 +1,5 @@
 import { Corvane } from '../../framework/corvane/corvane';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
@@ -52,7 +53,8 @@ export class InfoDynamicModel extends ElementModel<FoundModel> {
     const reply = await this.infoService.requestInfoList(INFO_DYNAMIC_TAG, page, { limit: INFO_PAGE_SIZE });
     if (this.isDisposed) return;
     const map = pageMap(reply);
-    if (Object.keys(map).length > 0) {
+    // A failed request is no answer: the articles shown stay.
+    if (Object.keys(map).length > 0 && RequestFailure.of(map) === null) {
       if (parent.isFirstPage(map)) parent.infoItems.length = 0;
       parent.infoItems.push(...replyRows(InfoItem, map.data));
     }

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkManager } from '../../framework/corvane/network_manager';
 import { DioManager } from '../../framework/dio/dio_manager';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { ElementState } from '../../framework/kit/parts/element_state';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -243,6 +244,21 @@ describe('learning dynamics', () => {
     expect([model.infoItems.length, model.showEmpty, model.noMore]).toEqual([30, true, true]);
   });
 
+  it('a failed request keeps the articles shown, on a refresh as on a next page, and names why', async () => {
+    const { model } = articles();
+    await model.refresh();
+    await settle();
+    for (const [kind, run] of [
+      ['server', () => model.refresh()],
+      ['timeout', () => model.load()],
+    ] as const) {
+      pages[kind === 'server' ? 1 : 2] = RequestFailure.mark({ code: 500, msg: '' }, kind);
+      await run();
+      await settle();
+      expect([model.infoItems.length, model.failure, model.showEmpty]).toEqual([30, kind, false]);
+    }
+  });
+
   it('shows the first picture or the default one, the palindrome tag, a road tag as words, and a reading count of 0', async () => {
     pages[1] = {
       code: 0,
@@ -332,6 +348,28 @@ describe('Found tab', () => {
     expect(
       screen.getAllByTestId(/^found-(tools|welfare|new-feature|info|empty)$/).map((n) => n.dataset.testid),
     ).toEqual(['found-tools', 'found-welfare', 'found-new-feature', 'found-empty']);
+  });
+});
+
+describe('Found tab on a bad network', () => {
+  it('a failed first page says why in the articles card under the other cards; the network back loads it', async () => {
+    tools = [tool('/searchIdiom')];
+    pages[1] = RequestFailure.mark({}, 'offline');
+    render(
+      <BuildContextScope.Provider value={context}>
+        <FoundPage />
+      </BuildContextScope.Provider>,
+    );
+    await settle();
+    const info = () => screen.getByTestId('found-info');
+    expect(info().querySelector('[data-testid="failure-view"]')?.getAttribute('data-kind')).toBe('offline');
+    expect(screen.queryByTestId('found-empty')).toBeNull();
+    expect(screen.getAllByTestId(/^found-(tools|welfare|new-feature)$/)).toHaveLength(3);
+    pages[1] = page(1, 30, true, true);
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    expect(screen.getAllByTestId('info-row').length).toBeGreaterThanOrEqual(30);
   });
 });
 
