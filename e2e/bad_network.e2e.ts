@@ -115,6 +115,23 @@ test('Home whose server refuses its list says so, and a tap on retry fills it', 
   expect(await failed.count()).toBe(0);
 });
 
+test('Found whose articles the server refuses says so in their card, and a tap on retry fills it', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  const articles = '**/api/nci/info/article/listByTag?*tag=lirra_info*';
+  await page.route(articles, (route) => route.abort('connectionrefused'));
+  await openMain(page, journey.baseUrl);
+  await tab(page, '发现').click();
+  const card = page.locator('[data-current="true"]').getByTestId('found-info');
+  const failed = card.getByTestId('failure-view');
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('unreachable');
+  await failed.scrollIntoViewIfNeeded();
+  await journey.screenshot(page, 'bad_network_found_refused');
+  await page.unroute(articles);
+  await failed.getByTestId('failure-retry').click();
+  await card.getByTestId('info-row').first().waitFor();
+  expect(await failed.count()).toBe(0);
+});
+
 /** 分类 → 选本 → 诗经: the list of the 诗经's poems. */
 async function openShijing(page: Page): Promise<void> {
   await tab(page, '分类').click();
