@@ -132,6 +132,25 @@ test('Found whose articles the server refuses says so in their card, and a tap o
   expect(await failed.count()).toBe(0);
 });
 
+test('Mine whose account detail cannot load says so over its rows, which still work; retry clears it', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  const detail = '**/api/ncac/accounts/user/extraInfo*';
+  await page.route(detail, (route) => route.abort('connectionrefused'));
+  await openMain(page, journey.baseUrl);
+  await tab(page, '我的').click();
+  const mine = page.locator('[data-current="true"]').getByTestId('tab-mine');
+  const failed = mine.getByTestId('failure-view');
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('unreachable');
+  expect(await failed.getByTestId('failure-title').textContent()).toBe('账户信息没能更新');
+  expect(await mine.getByTestId('mine-items').isVisible()).toBe(true);
+  await journey.screenshot(page, 'bad_network_mine_failed');
+  await page.unroute(detail);
+  await failed.getByTestId('failure-retry').click();
+  await failed.waitFor({ state: 'detached' });
+  expect(await mine.getByTestId('mine-items').isVisible()).toBe(true);
+});
+
 /** 分类 → 选本 → 诗经: the list of the 诗经's poems. */
 async function openShijing(page: Page): Promise<void> {
   await tab(page, '分类').click();

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { UMengUtils } from '../../plugins/collect/umeng_utils';
 import { UserService } from '../apis/user_service';
 import { EnterInfo } from '../beans/enter_info';
+import { UserDetail } from '../beans/user_detail';
 import { UserUtils } from '../utils/user_utils';
 import { MessageDialog } from '../widgets/message_dialog';
 import { LoginFormModel, LoginModel } from './login_model';
@@ -142,5 +144,28 @@ describe('logout', () => {
     ]);
     onConfirm?.();
     expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Mine tab on a bad network', () => {
+  it('a failed account detail says why while signed in, never once signed out, and a good one clears it', async () => {
+    const model = new MineModel();
+    const detail = vi.spyOn(model.userService, 'getUserDetail');
+    vi.spyOn(UserUtils._getInstance(), 'updateDetail').mockImplementation(() => {});
+    signedIn(true);
+    detail.mockResolvedValueOnce(RequestFailure.mark(new UserDetail(), 'offline'));
+    await model.requestUserDetail();
+    expect(model.loadFailure).toBe('offline');
+    detail.mockResolvedValueOnce(new UserDetail({ id: 'u1' }));
+    await model.requestUserDetail();
+    expect(model.loadFailure).toBeNull();
+    // An expired login signs the person out before the reply is read.
+    detail.mockImplementationOnce(async () => {
+      signedIn(false);
+      return RequestFailure.mark(new UserDetail(), 'server');
+    });
+    signedIn(true);
+    await model.requestUserDetail();
+    expect(model.loadFailure).toBeNull();
   });
 });

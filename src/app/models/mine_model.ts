@@ -1,5 +1,6 @@
 import { Corvane } from '../../framework/corvane/corvane';
 import { ClipboardUtils } from '../../framework/device/clipboard_utils';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { UrlUtilsExtension } from '../../framework/kit/utils/string/url_extension';
@@ -65,7 +66,19 @@ export class MineModel extends BaseFormModel {
     await UserUtils._getInstance().getEnterInfo();
     if (!isLogin()) return;
     const detail = await this.userService.getUserDetail();
-    if (StringUtilsExtension.isEmptyString(detail.id)) return;
+    if (StringUtilsExtension.isEmptyString(detail.id)) {
+      // An expired login has signed the person out meanwhile: that is no failure to show.
+      const failure = RequestFailure.of(detail);
+      if (failure !== null && isLogin()) {
+        this.loadFailure = failure;
+        this.notifyListeners();
+      }
+      return;
+    }
+    if (this.loadFailure !== null) {
+      this.loadFailure = null;
+      this.notifyListeners();
+    }
     UserUtils._getInstance().updateDetail(detail.intro, {
       integral: detail.integral,
       saveCall: (record) => {

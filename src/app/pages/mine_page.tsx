@@ -9,6 +9,7 @@ import { StateUtils } from '../../framework/provider/state_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
+import { FailureView } from '../../uikit/state/failure_view';
 import { formatDate } from '../beans/base/record_formats';
 import type { EnterInfo } from '../beans/enter_info';
 import { type MineHeadModel, type MineItemsModel, MineModel } from '../models/mine_model';
@@ -79,9 +80,29 @@ class MinePageState extends BaseFormState<MineModel> implements RouteStateNotifi
     );
   }
 
+  /** The stored profile and the rows still work: the failure stands above the rows, not in their place. */
+  override onFailureObject(): ReactNode {
+    return this.onBodyObject();
+  }
+
   override onRenderObject(): ReactNode {
     const items = this.model.itemsModel;
-    return StateUtils.subscribeNotifierWidget(items, () => <MineItems model={items} />);
+    const failure = this.model.loadFailure;
+    return (
+      <>
+        {failure === null ? null : (
+          <FailureView
+            kind={failure}
+            title={LangManager.value('mine_detail_failed')}
+            onRetry={() => this.model.retryLoad(this.context)}
+            fill={false}
+          />
+        )}
+        {StateUtils.subscribeNotifierWidget(items, () => (
+          <MineItems model={items} />
+        ))}
+      </>
+    );
   }
 }
 
