@@ -63,6 +63,17 @@ test('a tab whose code fails on the way is retried in place; a newer build is of
   await expect.poll(() => failure(page).getAttribute('data-kind')).toBe('stale');
   expect(await failure(page).getByTestId('failure-retry').textContent()).toBe('刷新');
   await journey.screenshot(page, 'bad_network_new_build');
+
+  // The reload brings the build now served, and the tab opens in it.
+  await page.unroute('**/static/found_page-*.js*');
+  await page.unroute(`${journey.baseUrl}/`);
+  await failure(page).getByTestId('failure-retry').click();
+  const notNow = page.getByRole('button', { name: '暂不需要', exact: true });
+  await notNow.click();
+  await notNow.waitFor({ state: 'detached' });
+  await tab(page, '发现').click();
+  await page.locator('[data-current="true"]').getByTestId('found-info').waitFor();
+  expect(await failure(page).count()).toBe(0);
 });
 
 /** Home's list card: the recommended classics. */
