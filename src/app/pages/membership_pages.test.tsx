@@ -10,7 +10,7 @@ import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { FakeHost } from '../../platform/host/fake_host';
 import { NavigatorState, Navigator as NavigatorView } from '../../platform/toolkit/navigator/navigator';
 import { PageRoute } from '../../platform/toolkit/navigator/route';
-import { PURCHASE_CHANNEL, PurchaseEvent } from '../../plugins/pays/in_app_purchase';
+import { InAppPurchase, PURCHASE_CHANNEL, PurchaseEvent } from '../../plugins/pays/in_app_purchase';
 import { Loadings } from '../../uikit/ring/loadings';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { CommonService } from '../apis/common_service';
@@ -337,9 +337,20 @@ describe('account page', () => {
   });
 
   it('a page opened again hears each purchase once, and a closed one not at all', async () => {
+    // The closed page stops listening when its model goes, which the renderer may do a frame later.
+    const purchases = InAppPurchase._getInstance();
+    const listen = purchases.addListen.bind(purchases);
+    let cancelled = 0;
+    vi.spyOn(purchases, 'addListen').mockImplementation((...args) => {
+      const cancel = listen(...args);
+      return () => {
+        cancelled += 1;
+        cancel();
+      };
+    });
     const navigator = await openAccount();
     act(() => navigator.pop());
-    await settle();
+    await vi.waitFor(() => expect(cancelled).toBe(1), { timeout: 10_000 });
     cleanup();
     await openAccount();
     await push();
