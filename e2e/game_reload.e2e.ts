@@ -28,7 +28,8 @@ async function openFourCheckpoints(page: Page): Promise<void> {
   await page.getByRole('button', { name: '分类', exact: true }).click();
   await page.getByRole('tab', { name: '逻辑' }).click();
   await page.getByRole('button', { name: '数独', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe(route('sudokuCheckpoint'));
+  // Its real-name prompt may already stand over it (the page's code can be there before the tap).
+  await expect.poll(() => page.locator(`.nav-stack > [data-route="${route('sudokuCheckpoint')}"]`).count()).toBe(1);
 }
 
 async function chooseFour(page: Page): Promise<void> {
