@@ -1,6 +1,6 @@
 import type { RunningServer } from '../e2e/harness/server_process';
-import { poemIds, startFlood } from './flood_helpers';
-import { loadFigures, loadRun, measureBeforeAndAfter } from './helpers';
+import { readsBesideFlood } from './flood_helpers';
+import { measureBeforeAndAfter } from './helpers';
 
 /**
  * Poem details beside a flood of costly bodies: 50 connections from another address (127.0.0.2) post,
@@ -12,8 +12,6 @@ import { loadFigures, loadRun, measureBeforeAndAfter } from './helpers';
  * BENCH_BEFORE_ROOT names another checkout: both are then measured in turns.
  */
 const FLOOD_CONNECTIONS = 50;
-const READ_CONNECTIONS = 10;
-const DURATION_S = 10;
 
 function floodBody(): string {
   let level = '{}';
@@ -25,19 +23,10 @@ function floodBody(): string {
 }
 
 async function measure(name: string, port: string, server: RunningServer): Promise<void> {
-  const ids = poemIds(server);
-  const reads = {
-    connections: READ_CONNECTIONS,
-    durationS: 5,
-    path: () => `/api/nclirra/lirra/poetry/detail?id=${ids[Math.floor(Math.random() * ids.length)]}&time=1`,
-  };
-  await loadRun(port, { ...reads, durationS: 2 });
-  const quiet = await loadRun(port, reads);
-  const budget = 2 * quiet.latency.p99;
-  console.log(loadFigures(`${name} poem detail alone`, quiet, budget));
-  const flood = startFlood(port, {
+  await readsBesideFlood(name, port, server, {
+    label: 'flood',
     connections: FLOOD_CONNECTIONS,
-    localAddress: '127.0.0.2',
+    settleMs: 1000,
     requests: [
       {
         method: 'POST',
@@ -47,11 +36,6 @@ async function measure(name: string, port: string, server: RunningServer): Promi
       },
     ],
   });
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  const during = await loadRun(port, { ...reads, durationS: DURATION_S });
-  const answers = await flood.stop();
-  console.log(loadFigures(`${name} poem detail during the flood (2x alone)`, during, budget));
-  console.log(`${name} flood answered: ${answers}`);
 }
 
 export default async function bodyFloodBench(): Promise<void> {

@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { RunningServer } from '../e2e/harness/server_process';
+import { loadFigures, loadRun } from './helpers';
 
 /** The seeded poems' ids, for reads of random poems. */
 export function poemIds(server: RunningServer): string[] {
@@ -89,4 +90,39 @@ export function startFlood(
         .join(', ');
     },
   };
+}
+
+/**
+ * Random poem details alone, then beside a flood from another address (127.0.0.2), each with its p99
+ * against twice the quiet figure; the flood's answers and how long its last ones took after the reads.
+ */
+export async function readsBesideFlood(
+  name: string,
+  port: string,
+  server: RunningServer,
+  flood: { label: string; connections: number; requests: FloodRequest[]; settleMs?: number },
+): Promise<void> {
+  const ids = poemIds(server);
+  const reads = {
+    connections: 10,
+    durationS: 5,
+    path: () => `/api/nclirra/lirra/poetry/detail?id=${ids[Math.floor(Math.random() * ids.length)]}&time=1`,
+  };
+  await loadRun(port, { ...reads, durationS: 2 });
+  const quiet = await loadRun(port, reads);
+  const budget = 2 * quiet.latency.p99;
+  console.log(loadFigures(`${name} poem detail alone`, quiet, budget));
+  const running = startFlood(port, {
+    connections: flood.connections,
+    localAddress: '127.0.0.2',
+    requests: flood.requests,
+  });
+  if (flood.settleMs) await new Promise((resolve) => setTimeout(resolve, flood.settleMs));
+  const during = await loadRun(port, { ...reads, durationS: 10 });
+  const started = performance.now();
+  const answers = await running.stop();
+  console.log(loadFigures(`${name} poem detail during the ${flood.label} (2x alone)`, during, budget));
+  console.log(
+    `${name} ${flood.label} answered: ${answers}; the last ones ended ${Math.round(performance.now() - started)} ms later`,
+  );
 }

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { RunningServer } from '../e2e/harness/server_process';
 import { pngBomb } from '../server/test_server';
-import { type FloodRequest, poemIds, startFlood } from './flood_helpers';
-import { loadFigures, loadRun, measureBeforeAndAfter, signInDemo } from './helpers';
+import { type FloodRequest, readsBesideFlood } from './flood_helpers';
+import { measureBeforeAndAfter, signInDemo } from './helpers';
 
 /**
  * Poem details beside picture bombs: two signed-in clients from another address (127.0.0.2) upload a
@@ -14,8 +14,6 @@ import { loadFigures, loadRun, measureBeforeAndAfter, signInDemo } from './helpe
  * BENCH_BEFORE_ROOT names another checkout: both are then measured in turns.
  */
 const BOMB_CONNECTIONS = 2;
-const READ_CONNECTIONS = 10;
-const DURATION_S = 10;
 
 function multipart(file: Buffer, fields: Record<string, string>): { body: Buffer; type: string } {
   const boundary = `----bench${randomUUID()}`;
@@ -81,28 +79,11 @@ async function bombRequests(port: string): Promise<FloodRequest[]> {
 }
 
 async function measure(name: string, port: string, server: RunningServer): Promise<void> {
-  const ids = poemIds(server);
-  const reads = {
-    connections: READ_CONNECTIONS,
-    durationS: 5,
-    path: () => `/api/nclirra/lirra/poetry/detail?id=${ids[Math.floor(Math.random() * ids.length)]}&time=1`,
-  };
-  await loadRun(port, { ...reads, durationS: 2 });
-  const quiet = await loadRun(port, reads);
-  const budget = 2 * quiet.latency.p99;
-  console.log(loadFigures(`${name} poem detail alone`, quiet, budget));
-  const flood = startFlood(port, {
+  await readsBesideFlood(name, port, server, {
+    label: 'bombs',
     connections: BOMB_CONNECTIONS,
-    localAddress: '127.0.0.2',
     requests: await bombRequests(port),
   });
-  const during = await loadRun(port, { ...reads, durationS: DURATION_S });
-  const started = performance.now();
-  const answers = await flood.stop();
-  console.log(loadFigures(`${name} poem detail during the bombs (2x alone)`, during, budget));
-  console.log(
-    `${name} bombs answered: ${answers}; the last ones ended ${Math.round(performance.now() - started)} ms later`,
-  );
 }
 
 export default async function pictureBombBench(): Promise<void> {
