@@ -121,7 +121,8 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   // A game to its end: the logic tab's sudoku, a four board after the real-name check.
   await page.getByRole('tab', { name: '逻辑' }).click();
   await page.getByRole('button', { name: '数独', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe(route('sudokuCheckpoint'));
+  // Its real-name prompt may already stand over it (the page's code can be there before the tap).
+  await expect.poll(() => page.locator(`.nav-stack > [data-route="${route('sudokuCheckpoint')}"]`).count()).toBe(1);
   await page.getByRole('button', { name: '去认证' }).click();
   const form = page.getByTestId('certification-form');
   await typeInto(form.locator('input').nth(0), '李白');
