@@ -54,7 +54,13 @@ test('welfare from Found logged out leads to login; the login task is then recei
   const welfare = page.locator('[data-view="newWelfare"]');
   await welfare.waitFor();
   await expect.poll(() => welfare.getByTestId('welfare-row').count()).toBe(5);
-  expect(await welfare.getByTestId('welfare-button').allTextContents()).toEqual(Array(5).fill('去完成'));
+  expect(await welfare.getByTestId('welfare-button').allTextContents()).toEqual([
+    '去完成',
+    '去完成',
+    '去完成',
+    '去完成',
+    '去完成',
+  ]);
   expect(await welfare.getByTestId('welfare-beans').allTextContents()).toEqual(['500', '300', '300', '200', '200']);
   await journey.screenshot(page, 'rewards_welfare_logged_out');
 
