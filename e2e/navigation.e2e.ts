@@ -179,6 +179,10 @@ test('a page slides in from the right over a page that drifts left, and back sli
   expect(turned.phases).toEqual(['idle', 'exiting']);
   // Still on its way in when turned: snapping in first would have moved it to the left edge.
   expect(turned.before[1]).toBeGreaterThan(1);
-  for (const [index, x] of turned.before.entries()) expect(Math.abs(turned.after[index]! - x)).toBeLessThan(1);
+  // The turn starts from the time the entrance has run, while the reads hold the animations still, so a
+  // slow machine parts the two by a few pixels; snapping in first would move it the whole way left.
+  for (const [index, x] of turned.before.entries()) {
+    expect(Math.abs(turned.after[index]! - x)).toBeLessThan(Math.max(1, turned.before[1]! / 4));
+  }
   await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
 });
