@@ -63,6 +63,8 @@ test('a newcomer is told to try later while the SMS provider is down, then signs
   // The provider is back: the next tap sends, signed, and its code makes the account.
   status = 200;
   const before = received.length;
+  // Taps within 400 ms of the last accepted one are taken for a double tap; a person reads the tip first.
+  await page.waitForTimeout(500);
   await sendCode.click();
   await expect.poll(() => sendCode.textContent()).toMatch(/^5\d秒后重发$/);
   await expect.poll(() => received.length).toBe(before + 1);

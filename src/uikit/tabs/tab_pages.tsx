@@ -267,7 +267,9 @@ export class TabPages extends Component<TabPagesProps, TabPagesState> implements
     return (
       <div
         ref={this.pagesBox}
-        style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', ...style }}
+        // Clipped, not hidden: a hidden box still scrolls when something inside is scrolled into view (focus,
+        // find in page), which slid an off-screen tab into sight while the shown one stayed current.
+        style={{ position: 'relative', overflow: 'clip', touchAction: 'pan-y', ...style }}
         {...this.drag.props}
       >
         <div
