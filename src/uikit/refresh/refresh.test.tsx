@@ -5,8 +5,11 @@ import { ConfigIds } from '../../framework/corvane/config_ids';
 import { ConfigManager } from '../../framework/corvane/config_manager';
 import { DioManager } from '../../framework/dio/dio_manager';
 import type { RequestWay } from '../../framework/dio/enums/request_way';
+import { RequestFailure } from '../../framework/dio/request_failure';
+import { CusChangeNotifier } from '../../framework/provider/cus_change_notifier';
 import type { OnBaseModelListener } from '../../framework/provider/on_base_model_listener';
 import { BaseListModel } from '../../framework/provider/provider_list_model';
+import { StateUtils } from '../../framework/provider/state_utils';
 import { FakeHost } from '../../platform/host/fake_host';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
 import { ImageEntry } from '../images/beans/image_entry';
@@ -162,9 +165,11 @@ describe('list page', () => {
     // The windowed rows come in a chunk of their own: the list draws them once it has loaded.
     await import('./windowed_items');
     await pass(0);
-    // The top view and 100 rows, each guessed at 64 until drawn; none drawn in a view of no height.
-    expect(screen.getByTestId('windowed-items').style.height).toBe(`${101 * 64}px`);
+    // 100 rows, each guessed at 64 until drawn; none drawn in a view of no height. The top view stands
+    // above the window, drawn.
+    expect(screen.getByTestId('windowed-items').style.height).toBe(`${100 * 64}px`);
     expect(screen.queryAllByRole('paragraph')).toHaveLength(0);
+    expect(screen.getByRole('heading').textContent).toBe('推荐');
   });
 
   it('a background image lies over the gradient, which it does not hide', () => {
@@ -188,6 +193,59 @@ describe('list page', () => {
     openPage({ refresh: false });
     await pass(200);
     expect(screen.getByTestId('list-footer').childElementCount).toBe(0);
+  });
+});
+
+/** A card the page makes and ends itself, drawn above the rows through a scope of its own model. */
+class CardModel extends CusChangeNotifier {
+  text = '今日推荐';
+}
+
+class CardPage extends PoemsPage {
+  static card: CardModel;
+  readonly card = new CardModel();
+  constructor(props: PageProps) {
+    super(props);
+    CardPage.card = this.card;
+  }
+  override onRenderTopObject(list: ReactNode[]) {
+    list.push(
+      <div key="card">
+        {StateUtils.subscribeNotifierWidget(this.card, (_context, card) => (
+          <h2 data-testid="card">{card.text}</h2>
+        ))}
+      </div>,
+    );
+  }
+}
+
+describe('cards above the rows', () => {
+  const page = (data: string[]) => ({ hasNextPage: false, isFirstPage: true, count: data.length, data });
+  const rows = (n: number) => Array.from({ length: n }, (_, index) => `诗 ${index + 1}`);
+  const reply = (answer: Record<string, unknown>) => act(async () => PoemsModel.last.reply(answer, 'refresh'));
+
+  it.each([
+    ['rows, then an empty answer', [page(rows(2)), page([])]],
+    ['an empty answer, then rows', [page([]), page(rows(2))]],
+    ['a failed first page, then rows', [RequestFailure.mark({}, 'unreachable'), page(rows(2))]],
+    ['a long windowed list, then an empty answer', [page(rows(100)), page([])]],
+  ])('%s: the card stays drawn in its place, and its model alive', async (_name, answers) => {
+    const context: BuildContext = { route: { name: '/poems' }, mounted: true };
+    render(
+      <BuildContextScope.Provider value={context}>
+        <CardPage />
+      </BuildContextScope.Provider>,
+    );
+    await pass(16 + 100);
+    await reply(answers[0]!);
+    const card = screen.getByTestId('card');
+    await reply(answers[1]!);
+    expect(screen.getByTestId('card')).toBe(card);
+    expect(CardPage.card.isDisposed).toBe(false);
+    // Still drawn from its model.
+    CardPage.card.text = '明日推荐';
+    act(() => CardPage.card.notifyListeners());
+    expect(screen.getByTestId('card').textContent).toBe('明日推荐');
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, createRef, lazy, type ReactNode, Suspense } from 'react';
+import { Component, createRef, Fragment, lazy, type ReactNode, Suspense } from 'react';
 import { afterNextPaint } from '../../framework/kit/timer/after_paint';
 import { Logger } from '../../framework/log/logger';
 import type { ScrollController } from '../scroll/scroll_controller';
@@ -23,6 +23,11 @@ const WindowedItems = lazy(() => import('./windowed_items').then((module) => ({ 
 export type RefreshCallback = (controller: CusRefreshController) => unknown;
 
 export interface RefreshSliverWidgetProps {
+  /**
+   * Views above the content, never windowed, and kept mounted whatever the content below turns to:
+   * a page's cards live here, and a card's scope ends its model when it unmounts.
+   */
+  top?: ReactNode;
   /** The list's content as one view. */
   child?: ReactNode;
   /** The list's rows; long lists are windowed. Used instead of `child` when given. */
@@ -264,7 +269,7 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
 
   override render(): ReactNode {
     const { headerMode, pulled, footerMode, noMore, first } = this.state;
-    const { items, child, centerContent, enableLoad, footer } = this.props;
+    const { top, items, child, centerContent, enableLoad, footer } = this.props;
     const dragging = headerMode === 'drag' || headerMode === 'armed';
     const shift = first ? 0 : dragging ? pulled : headerMode === 'refresh' ? this.header.extent : 0;
     const windowed = items !== undefined && items.length > WINDOW_THRESHOLD;
@@ -322,6 +327,7 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
                   : { display: 'flex', flexDirection: 'column' }
               }
             >
+              <Fragment key="top">{top}</Fragment>
               {body}
             </div>
             {enableLoad ? (

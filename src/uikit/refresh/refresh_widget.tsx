@@ -9,6 +9,8 @@ export enum RefreshListStyle {
 
 export interface RefreshWidgetProps {
   style?: RefreshListStyle;
+  /** Views above the content, kept in place whether the rows, an empty view or a failure show under them. */
+  top?: ReactNode;
   /** The list's content as one view. */
   child?: ReactNode;
   /** The list's rows, windowed when long; used instead of `child` when given. */
@@ -63,6 +65,7 @@ export class RefreshWidget extends Component<RefreshWidgetProps> {
     const { enableRefresh = false, enableLoad = false } = this.props;
     return (
       <RefreshSliverWidget
+        top={this.props.top}
         child={this.props.child}
         items={this.props.items}
         enableRefresh={enableRefresh}

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { isValidElement, type ReactNode, useCallback, useRef } from 'react';
+import { isValidElement, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 export interface WindowedItemsProps {
   items: readonly ReactNode[];
@@ -61,9 +61,24 @@ export function WindowedItems({ items, getScrollElement, estimateSize = 64 }: Wi
     [],
   );
   const itemKey = useCallback((index: number) => keyOf(items, index), [items]);
+  // Views above the rows (a page's cards) push them down: the window starts that far into the scroll.
+  const box = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    const above = element?.parentElement;
+    if (!element || !above) return;
+    const place = () => setMargin(element.offsetTop);
+    place();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(above);
+    return () => observer.disconnect();
+  }, []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement,
+    scrollMargin: margin,
     estimateSize: estimate,
     measureElement: measure,
     getItemKey: itemKey,
@@ -71,6 +86,7 @@ export function WindowedItems({ items, getScrollElement, estimateSize = 64 }: Wi
   });
   return (
     <div
+      ref={box}
       data-testid="windowed-items"
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
     >
@@ -79,7 +95,13 @@ export function WindowedItems({ items, getScrollElement, estimateSize = 64 }: Wi
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - margin}px)`,
+          }}
         >
           {items[row.index]}
         </div>

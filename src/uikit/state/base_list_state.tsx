@@ -102,6 +102,8 @@ export abstract class BaseListState<M extends BaseListModel<unknown>, P = object
   }
 
   private refreshList(context: BuildContext, model: M): ReactNode {
+    // The views at the top stay mounted in one place whatever shows under them: they are often the
+    // page's own cards, whose scopes would end their models if they were mounted again.
     const top: ReactNode[] = [];
     this.onRenderTopObject(top);
     const failure = model.showFailure ? model.failure : null;
@@ -116,36 +118,19 @@ export abstract class BaseListState<M extends BaseListModel<unknown>, P = object
         model.controller = controller;
       },
       footer,
+      top,
     };
     if (failure) {
       return (
         <RefreshWidget
           {...common}
           centerContent
-          child={
-            <>
-              {top}
-              {this.onFailureRenderObject(failure, () => void model.refresh(context))}
-            </>
-          }
+          child={this.onFailureRenderObject(failure, () => void model.refresh(context))}
         />
       );
     }
-    if (model.showEmpty) {
-      return (
-        <RefreshWidget
-          {...common}
-          centerContent
-          child={
-            <>
-              {top}
-              {this.onEmptyRenderObject()}
-            </>
-          }
-        />
-      );
-    }
-    const items: ReactNode[] = [...top];
+    if (model.showEmpty) return <RefreshWidget {...common} centerContent child={this.onEmptyRenderObject()} />;
+    const items: ReactNode[] = [];
     this.onRenderObject(items);
     return <RefreshWidget {...common} items={items} />;
   }
