@@ -11,6 +11,7 @@ import { clientKey } from './lib/client_address';
 import { type Clock, createClock } from './lib/clock';
 import { assetDataRoutes, compressApiReplies } from './lib/compressed_reply';
 import { ApiError, Code, fail } from './lib/envelope';
+import { type FileStorage, fileStorage } from './lib/file_storage';
 import { objectFileRoutes } from './lib/object_store';
 import { RefusalBudget, type RefusalSettings, turnedAwayMessage } from './lib/refusal_budget';
 import { logSerializers } from './lib/request_log';
@@ -45,8 +46,13 @@ export interface ServerConfig {
   assetsDir: string;
   /** Our own resources, served under /res/. */
   resDir: string;
-  /** Where users' images are kept; served under /res/uploads/. */
+  /** Where users' images are kept; served under /res/uploads/ (objects under `objects/` when stored locally). */
   uploadsDir: string;
+  /**
+   * Where uploaded objects and printable sheets are kept: empty for the local folders, else an
+   * S3-compatible bucket (`STORAGE_URL`, server/lib/file_storage.ts).
+   */
+  storageUrl: string;
   logger: boolean;
   /**
    * The test-only channel (/api/dev/…: SMS outbox, captcha answers, the clock): server tests and
@@ -90,6 +96,8 @@ export interface ServerDeps {
   clock: Clock;
   /** Each poem's spoken audio (server/lib/speech_store.ts). */
   speech: SpeechStore;
+  /** Files the server writes: users' uploaded objects and rendered sheets. */
+  files: { objects: FileStorage; sheets: FileStorage };
 }
 
 export type RouteModule = { default: (app: FastifyInstance, deps: ServerDeps) => void | Promise<void> };
@@ -107,6 +115,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     assetsDir: join(root, 'assets'),
     resDir: join(root, 'server', 'res'),
     uploadsDir: join(root, 'data', 'uploads'),
+    storageUrl: process.env.STORAGE_URL ?? '',
     logger: false,
     testChannel,
     idDigestKey: process.env.ID_DIGEST_KEY ?? '',
@@ -278,7 +287,11 @@ export async function buildServer(
   });
 
   const speech = new SpeechStore(db, config.speechEngine, config.speechDir, { maxBytes: config.speechMaxBytes });
-  const deps: ServerDeps = { db, config, clock, speech };
+  const files = {
+    objects: fileStorage(config.storageUrl, 'objects', join(config.uploadsDir, 'objects')),
+    sheets: fileStorage(config.storageUrl, 'sheets', config.sheetsDir),
+  };
+  const deps: ServerDeps = { db, config, clock, speech, files };
   // Loaded before the plugin starts: Fastify gives a plugin a fixed time to start, and importing every
   // route module can take longer than that on a loaded machine ("Plugin did not start in time").
   const routes = await loadModules<RouteModule>(join(root, 'server', 'routes'));

@@ -6,7 +6,8 @@ import { uploadsDb } from '../db/uploads';
 import { userCardsDb } from '../db/user_cards';
 import type { AuthDeps } from './auth';
 import { fenText } from './fen';
-import { isObjectName, removeObject } from './object_store';
+import type { FileStorage } from './file_storage';
+import { isObjectName } from './object_store';
 
 /**
  * Account cancellation: a fresh SMS check of the user's own phone approves it for 10 minutes; the
@@ -28,7 +29,7 @@ export function cancellationReminder(deps: AuthDeps, userId: number): string {
 }
 
 export interface SweepDeps extends AuthDeps {
-  config: { uploadsDir: string };
+  files: { objects: FileStorage };
 }
 
 /** Carries out every cancellation whose period is over; answers how many. */
@@ -47,7 +48,8 @@ export function sweepCancellations(deps: SweepDeps): number {
       userCardsDb(deps.db).forget(userId);
       if (isObjectName(portrait)) uploadsDb(deps.db).dropObject(portrait, userId);
     })();
-    if (isObjectName(portrait)) removeObject(deps.config.uploadsDir, portrait);
+    // The account is gone whatever becomes of the file; a failed removal leaves only an orphan.
+    if (isObjectName(portrait)) deps.files.objects.remove(portrait).catch(() => {});
   }
   return due.length;
 }

@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { uploadsDb } from '../db/uploads';
@@ -11,7 +9,7 @@ import { IMAGE_TYPES, imageExtOf } from './uploads';
 
 /**
  * The object store behind the app's uploads: short-lived credentials per signed-in user, objects named
- * "<folder>/<uuid v4>.png" in known folders, kept as files in the data folder and served under the image
+ * "<folder>/<uuid v4>.png" in known folders, kept in the objects' file storage and served under the image
  * resource address.
  */
 
@@ -33,21 +31,6 @@ export const isObjectName = (name: string): boolean => OBJECT_NAME.test(name);
 export function objectTypeOf(bytes: Uint8Array): string | null {
   const ext = imageExtOf(bytes);
   return ext === 'png' || ext === 'jpg' || ext === 'webp' ? IMAGE_TYPES[ext] : null;
-}
-
-export function objectPath(uploadsDir: string, name: string): string {
-  if (!isObjectName(name)) throw new Error('not an object name');
-  return join(uploadsDir, 'objects', name);
-}
-
-export function writeObject(uploadsDir: string, name: string, bytes: Uint8Array): void {
-  const path = objectPath(uploadsDir, name);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, bytes);
-}
-
-export function removeObject(uploadsDir: string, name: string): void {
-  rmSync(objectPath(uploadsDir, name), { force: true });
 }
 
 export interface IssuedCredentials {
@@ -94,18 +77,13 @@ export function credentialsHold(
 }
 
 /** Serves stored objects with the type their bytes showed, sandboxed like every user's file. */
-export function objectFileRoutes(app: FastifyInstance, { db, config }: ServerDeps): void {
+export function objectFileRoutes(app: FastifyInstance, { db, files }: ServerDeps): void {
   const uploads = uploadsDb(db);
   for (const folder of OBJECT_FOLDERS) {
     app.get<{ Params: { file: string } }>(`${OBJECTS_PREFIX}${folder}/:file`, async (request, reply) => {
       const name = `${folder}/${request.params.file}`;
       const row = FILE_NAME.test(request.params.file) ? uploads.object(name) : undefined;
-      let bytes: Buffer | undefined;
-      try {
-        bytes = row ? readFileSync(objectPath(config.uploadsDir, name)) : undefined;
-      } catch {
-        bytes = undefined;
-      }
+      const bytes = row ? await files.objects.get(name) : null;
       if (!row || !bytes) return reply.status(404).send(fail(404, '资源不存在'));
       return reply
         .headers(SANDBOXED_FILE_HEADERS)

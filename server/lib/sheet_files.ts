@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { exportsDb } from '../db/exports';
 import { fail } from './envelope';
-import { isObjectName, OBJECTS_PREFIX, objectPath } from './object_store';
+import type { FileStorage } from './file_storage';
+import { isObjectName, OBJECTS_PREFIX } from './object_store';
 import { isPlainPath } from './security';
 
 /**
@@ -22,10 +23,9 @@ export function newSheetName(): string {
   return `pdf/${randomBytes(16).toString('hex')}.pdf`;
 }
 
-export function writeSheet(dir: string, name: string, bytes: Uint8Array): void {
+export async function writeSheet(sheets: FileStorage, name: string, bytes: Uint8Array): Promise<void> {
   if (!isSheetName(name)) throw new Error('not a sheet name');
-  mkdirSync(join(dir, 'pdf'), { recursive: true });
-  writeFileSync(join(dir, name), bytes);
+  await sheets.put(name, bytes, 'application/pdf');
 }
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -34,7 +34,7 @@ const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
  * The bytes of a picture-writing sheet's image when its address is one of this server's own images;
  * nothing from elsewhere is ever fetched.
  */
-export function ownImage({ config }: ServerDeps, address: string): Buffer | null {
+export async function ownImage({ config, files }: ServerDeps, address: string): Promise<Buffer | null> {
   let pathname: string;
   try {
     pathname = decodeURIComponent(new URL(address, 'http://own.invalid').pathname);
@@ -43,30 +43,26 @@ export function ownImage({ config }: ServerDeps, address: string): Buffer | null
   }
   if (!pathname.startsWith(OBJECTS_PREFIX)) return null;
   const rest = pathname.slice(OBJECTS_PREFIX.length);
-  let file: string;
-  if (isObjectName(rest)) file = objectPath(config.uploadsDir, rest);
-  else if (/^[\w\-/]+\.(png|jpe?g)$/i.test(rest) && isPlainPath(join(config.resDir, 'images'), rest)) {
-    file = join(config.resDir, 'images', rest);
-  } else return null;
+  if (isObjectName(rest)) {
+    const bytes = await files.objects.get(rest).catch(() => null);
+    return bytes && bytes.length <= MAX_PICTURE_BYTES ? bytes : null;
+  }
+  if (!/^[\w\-/]+\.(png|jpe?g)$/i.test(rest) || !isPlainPath(join(config.resDir, 'images'), rest)) return null;
+  const file = join(config.resDir, 'images', rest);
   try {
-    if (statSync(file).size > MAX_PICTURE_BYTES) return null;
-    return readFileSync(file);
+    if ((await stat(file)).size > MAX_PICTURE_BYTES) return null;
+    return await readFile(file);
   } catch {
     return null;
   }
 }
 
-export function sheetFileRoutes(app: FastifyInstance, { db, config }: ServerDeps): void {
+export function sheetFileRoutes(app: FastifyInstance, { db, files }: ServerDeps): void {
   const exports = exportsDb(db);
   app.get<{ Params: { file: string } }>(`${SHEETS_PREFIX}pdf/:file`, async (request, reply) => {
     const name = `pdf/${request.params.file}`;
     const row = isSheetName(name) ? exports.file(name) : undefined;
-    let bytes: Buffer | undefined;
-    try {
-      bytes = row ? readFileSync(join(config.sheetsDir, name)) : undefined;
-    } catch {
-      bytes = undefined;
-    }
+    const bytes = row ? await files.sheets.get(name) : null;
     if (!bytes) return reply.status(404).send(fail(404, '资源不存在'));
     return reply
       .header('content-type', 'application/pdf')

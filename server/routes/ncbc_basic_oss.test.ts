@@ -11,6 +11,7 @@ import { TOKEN_LIFETIME_MS } from '../lib/auth';
 import type { Clock } from '../lib/clock';
 import { CREDENTIAL_LIFETIME_MS } from '../lib/object_store';
 import { hashToken, newToken } from '../lib/secrets';
+import { s3Stub } from '../test_s3_stub';
 import { pictureHeader, pngBomb } from '../test_server';
 
 let app: FastifyInstance;
@@ -18,14 +19,12 @@ let db: Db;
 let clock: Clock;
 let uploadsDir: string;
 
+const bucket = s3Stub();
+let bucketUrl = '';
 beforeAll(async () => {
-  uploadsDir = mkdtempSync(join(tmpdir(), 'oss-test-'));
-  ({ app, db, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir })));
+  bucketUrl = await bucket.start();
 });
-afterAll(async () => {
-  await app.close();
-  rmSync(uploadsDir, { recursive: true, force: true });
-});
+afterAll(() => bucket.stop());
 
 const PNG = pictureHeader('png', 40, 30);
 const JPEG = pictureHeader('jpg', 40, 30);
@@ -98,7 +97,20 @@ async function upload(token: string, file: Buffer | null, credentials: Credentia
 const portrait = () => `user/portrait/${randomUUID()}.png`;
 const served = (name: string) => app.inject({ method: 'GET', url: `/res/images/${name}` });
 
-describe('uploads', () => {
+// The same behaviour whether objects lie in the local folder or in an S3-compatible bucket.
+describe.each(['disk', 's3'])('uploads (%s storage)', (storage) => {
+  beforeAll(async () => {
+    uploadsDir = mkdtempSync(join(tmpdir(), 'oss-test-'));
+    const storageUrl = storage === 's3' ? bucketUrl : '';
+    ({ app, db, clock } = await buildServer(
+      defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir, storageUrl }),
+    ));
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(uploadsDir, { recursive: true, force: true });
+  });
+
   it.each([
     ['PNG', PNG, 'image/png'],
     ['JPEG under a .png name', JPEG, 'image/jpeg'],
@@ -114,6 +126,7 @@ describe('uploads', () => {
     expect(response.headers['content-type']).toBe(type);
     expect(response.headers['content-security-policy']).toBe('sandbox');
     expect(Buffer.compare(response.rawPayload, bytes)).toBe(0);
+    expect(bucket.objects.has(`/bucket/objects/${name}`)).toBe(storage === 's3');
   });
 
   const refusals: Array<

@@ -13,8 +13,6 @@ import {
   MAX_OBJECT_BYTES,
   OBJECTS_PREFIX,
   objectTypeOf,
-  removeObject,
-  writeObject,
 } from '../lib/object_store';
 import { QUOTAS, requireRoom } from '../lib/quotas';
 import { bodyLimits, LARGE_BODY, schema as s } from '../lib/schema';
@@ -47,7 +45,7 @@ export default async function basicOssRoutes(api: FastifyInstance, deps: ServerD
       const name = request.body?.filePath ?? '';
       if (!isObjectName(name) || !uploads.dropObject(name, user.id))
         throw refuse('只能删除自己上传的图片', Code.notFound);
-      removeObject(deps.config.uploadsDir, name);
+      await deps.files.objects.remove(name);
       return ok(null);
     },
   );
@@ -101,7 +99,7 @@ export default async function basicOssRoutes(api: FastifyInstance, deps: ServerD
       const used = uploads.usage(user.id);
       const room = owner ? { count: used.count - 1, bytes: used.bytes - owner.size } : used;
       requireRoom(QUOTAS.uploads, room, { count: 1, bytes: bytes.length });
-      writeObject(deps.config.uploadsDir, name, bytes);
+      await deps.files.objects.put(name, bytes, type);
       uploads.putObject({
         object_name: name,
         user_id: user.id,

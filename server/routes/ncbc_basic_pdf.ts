@@ -90,7 +90,7 @@ export default function pdfRoutes(api: FastifyInstance, deps: ServerDeps) {
         throw error;
       }
       // The picture's size is read from its header before anything decodes it.
-      const image = content.kind === 'picture' ? ownImage(deps, content.image) : null;
+      const image = content.kind === 'picture' ? await ownImage(deps, content.image) : null;
       const problem = image && pictureProblem(image);
       if (problem) throw new ApiError(Code.badRequest, problem);
       let bytes: Buffer;
@@ -120,7 +120,7 @@ export default function pdfRoutes(api: FastifyInstance, deps: ServerDeps) {
       const raced = exports.fileByKey(user.id, body.genKey);
       if (raced) return ok(reply(raced.name, raced.size));
       const name = newSheetName();
-      writeSheet(deps.config.sheetsDir, name, bytes);
+      await writeSheet(deps.files.sheets, name, bytes);
       exports.putFile({
         name,
         user_id: user.id,
