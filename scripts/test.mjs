@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureBrowser, ensureNodeModules, root } from './ensure.mjs';
+import { ensurePostgres, startCluster } from './pg_cluster.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -70,7 +71,24 @@ if (!ensureNodeModules()) {
 const bin = (name) => join('node_modules', '.bin', name);
 step('type-check', bin('tsc'), ['--noEmit']);
 step('lint', bin('biome'), ['check', '.']);
-vitest('unit and view tests', []);
+// The server's PostgreSQL tests get a throw-away cluster; without PostgreSQL they are skipped, loudly.
+let cluster = null;
+const postgresBin = ensurePostgres();
+if (!postgresBin) console.log('\nPostgreSQL: not installed, so the server tests on PostgreSQL are skipped');
+else {
+  try {
+    cluster = await startCluster(postgresBin);
+    process.env.TEST_DATABASE_URL = cluster.url;
+  } catch (error) {
+    console.log(`\nPostgreSQL: the throw-away cluster did not start, so its tests are skipped (${error.message})`);
+  }
+}
+try {
+  vitest('unit and view tests', []);
+} finally {
+  cluster?.stop();
+  delete process.env.TEST_DATABASE_URL;
+}
 const built =
   step('build', bin('vite'), ['build']) &&
   step('build dev harness', bin('vite'), ['build', '-c', 'vite.harness.config.ts']);

@@ -1,0 +1,160 @@
+import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './database';
+import { isPostgresUrl, numberedPlaceholders, openEngine, type SqlEngine } from './engine';
+
+const postgresUrl = process.env.TEST_DATABASE_URL;
+if (!isPostgresUrl(postgresUrl)) {
+  console.log(
+    'PostgreSQL engine tests skipped: TEST_DATABASE_URL is not set (npm test sets it when PostgreSQL is installed)',
+  );
+}
+
+describe('numberedPlaceholders', () => {
+  it.each([
+    ['SELECT ? AS a, ? AS b', 'SELECT $1 AS a, $2 AS b'],
+    ["SELECT '?' AS q, ? AS v", "SELECT '?' AS q, $1 AS v"],
+    ["SELECT 'it''s ?', ?", "SELECT 'it''s ?', $1"],
+    ['SELECT "a?" FROM t WHERE x = ?', 'SELECT "a?" FROM t WHERE x = $1'],
+    ['SELECT ? -- why?\n, ?', 'SELECT $1 -- why?\n, $2'],
+  ])('%s', (sql, expected) => {
+    expect(numberedPlaceholders(sql)).toBe(expected);
+  });
+});
+
+describe('openEngine', () => {
+  it.each([
+    [undefined, 'sqlite'],
+    ['', 'sqlite'],
+    ['data/app.db', 'sqlite'],
+    ['postgres://u:p@127.0.0.1:1/db', 'postgres'],
+    ['postgresql://u:p@127.0.0.1:1/db', 'postgres'],
+  ])('%s selects %s', async (url, kind) => {
+    const engine = openEngine(url, () => openDatabase(':memory:'));
+    expect(engine.kind).toBe(kind);
+    await engine.close();
+  });
+});
+
+const engines: Array<[string, () => SqlEngine]> = [['sqlite', () => openEngine('', () => openDatabase(':memory:'))]];
+if (isPostgresUrl(postgresUrl))
+  engines.push(['postgres', () => openEngine(postgresUrl, () => openDatabase(':memory:'))]);
+
+describe.each(engines)('%s engine', (kind, open) => {
+  let engine: SqlEngine;
+  // Tables of their own, so runs sharing a cluster never meet.
+  const table = `engine_test_${randomBytes(4).toString('hex')}`;
+  beforeAll(async () => {
+    engine = open();
+    await engine.exec(`CREATE TABLE ${table} (k TEXT PRIMARY KEY, n BIGINT NOT NULL, note TEXT)`);
+  });
+  afterAll(async () => {
+    await engine.exec(`DROP TABLE ${table}`);
+    await engine.close();
+  });
+
+  it('gives rows with whole numbers as numbers, nulls as null, and counts changes', async () => {
+    expect(
+      await engine.run(`INSERT INTO ${table} (k, n, note) VALUES (?, ?, ?), (?, ?, ?)`, [
+        'a',
+        1_700_000_000_000,
+        null,
+        'b',
+        2,
+        'x?',
+      ]),
+    ).toEqual({
+      changes: 2,
+    });
+    expect(await engine.all(`SELECT k, n, note FROM ${table} WHERE k IN (?, ?) ORDER BY k`, ['a', 'b'])).toEqual([
+      { k: 'a', n: 1_700_000_000_000, note: null },
+      { k: 'b', n: 2, note: 'x?' },
+    ]);
+    expect(await engine.get(`SELECT n FROM ${table} WHERE k = ?`, ['none'])).toBeUndefined();
+    expect(await engine.run(`DELETE FROM ${table} WHERE k IN ('a', 'b')`)).toEqual({ changes: 2 });
+  });
+
+  it('adds up one upsert written once for both engines', async () => {
+    const add = (k: string, n: number) =>
+      engine.run(
+        `INSERT INTO ${table} (k, n) VALUES (?, ?) ON CONFLICT (k) DO UPDATE SET n = ${table}.n + excluded.n`,
+        [k, n],
+      );
+    await Promise.all([add('sum', 1), add('sum', 2), add('sum', 3)]);
+    expect(await engine.get(`SELECT n FROM ${table} WHERE k = ?`, ['sum'])).toEqual({ n: 6 });
+  });
+
+  it('commits a transaction whole, and rolls back one that throws', async () => {
+    await engine.transaction(async (tx) => {
+      await tx.run(`INSERT INTO ${table} (k, n) VALUES (?, ?)`, ['kept', 1]);
+      await tx.run(`UPDATE ${table} SET n = n + 1 WHERE k = ?`, ['kept']);
+    });
+    await expect(
+      engine.transaction(async (tx) => {
+        await tx.run(`INSERT INTO ${table} (k, n) VALUES (?, ?)`, ['lost', 1]);
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    expect(await engine.all(`SELECT k, n FROM ${table} WHERE k IN ('kept', 'lost')`)).toEqual([{ k: 'kept', n: 2 }]);
+  });
+
+  it('keeps transactions apart while they wait on each other', async () => {
+    await engine.run(`INSERT INTO ${table} (k, n) VALUES (?, ?)`, ['counter', 0]);
+    // Read, wait, write: interleaved without isolation, increments would be lost. SQLite takes its lock
+    // at the start; PostgreSQL locks the row it reads.
+    const lock = kind === 'postgres' ? ' FOR UPDATE' : '';
+    const increment = () =>
+      engine.transaction(async (tx) => {
+        const row = await tx.get<{ n: number }>(`SELECT n FROM ${table} WHERE k = ?${lock}`, ['counter']);
+        await new Promise((resolve) => setImmediate(resolve));
+        await tx.run(`UPDATE ${table} SET n = ? WHERE k = ?`, [(row?.n ?? 0) + 1, 'counter']);
+      });
+    await Promise.all(Array.from({ length: 8 }, increment));
+    expect(await engine.get(`SELECT n FROM ${table} WHERE k = ?`, ['counter'])).toEqual({ n: 8 });
+  });
+
+  it('delivers a notification to its listeners until they stop listening', async () => {
+    const channel = `${table}_events`;
+    const heard: string[] = [];
+    const arrived = new Promise<void>((resolve) => {
+      void engine
+        .listen(channel, (payload) => {
+          heard.push(payload);
+          resolve();
+        })
+        .then(async (stop) => {
+          await engine.notify(channel, '{"push":1}');
+          await arrived;
+          await stop();
+        });
+    });
+    await arrived;
+    expect(heard).toEqual(['{"push":1}']);
+  });
+
+  it('refuses a channel name that is not a plain word', async () => {
+    await expect(engine.notify('x; DROP TABLE users', '')).rejects.toThrow(/not a channel name/);
+    await expect(engine.listen('Upper', () => {})).rejects.toThrow(/not a channel name/);
+  });
+});
+
+describe.skipIf(!isPostgresUrl(postgresUrl))('postgres across connections', () => {
+  it('a notification sent through one engine reaches a listener of another, as between processes', async () => {
+    const sender = openEngine(postgresUrl, () => openDatabase(':memory:'));
+    const receiver = openEngine(postgresUrl, () => openDatabase(':memory:'));
+    const channel = `cross_${randomBytes(4).toString('hex')}`;
+    try {
+      let resolveHeard: (payload: string) => void = () => {};
+      const heard = new Promise<string>((resolve) => {
+        resolveHeard = resolve;
+      });
+      const stop = await receiver.listen(channel, resolveHeard);
+      await sender.notify(channel, 'hello');
+      expect(await heard).toBe('hello');
+      await stop();
+    } finally {
+      await sender.close();
+      await receiver.close();
+    }
+  });
+});

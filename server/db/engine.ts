@@ -1,0 +1,249 @@
+import { EventEmitter } from 'node:events';
+import pg from 'pg';
+import type { Db } from './database';
+
+/**
+ * One asynchronous way to the database, whichever engine holds it: SQLite in this process (the default)
+ * or PostgreSQL shared by several processes (`DATABASE_URL=postgres://…`). Queries are written once in
+ * portable SQL with `?` placeholders; what differs between the engines stays in here.
+ */
+
+export type SqlValue = string | number | bigint | boolean | null | Buffer;
+
+export interface SqlEngine {
+  readonly kind: 'sqlite' | 'postgres';
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
+  /** Statements without parameters (schema). */
+  exec(sql: string): Promise<void>;
+  /** All or nothing: rolled back when `work` throws. */
+  transaction<T>(work: (tx: SqlEngine) => Promise<T>): Promise<T>;
+  /** Messages to every process on this database (PostgreSQL NOTIFY; within this process on SQLite). */
+  notify(channel: string, payload: string): Promise<void>;
+  listen(channel: string, onMessage: (payload: string) => void): Promise<() => Promise<void>>;
+  close(): Promise<void>;
+}
+
+/** True when the setting names a PostgreSQL database. */
+export const isPostgresUrl = (url: string | undefined): url is string => /^postgres(ql)?:\/\//.test(url?.trim() ?? '');
+
+/** `?` placeholders as PostgreSQL's `$1…`, leaving quoted strings, identifiers and comments alone. */
+export function numberedPlaceholders(sql: string): string {
+  let out = '';
+  let n = 0;
+  for (let i = 0; i < sql.length; i++) {
+    const char = sql[i];
+    if (char === "'" || char === '"') {
+      const end = sql.indexOf(char, i + 1);
+      const stop = end === -1 ? sql.length : end + 1;
+      out += sql.slice(i, stop);
+      i = stop - 1;
+    } else if (char === '-' && sql[i + 1] === '-') {
+      const end = sql.indexOf('\n', i);
+      const stop = end === -1 ? sql.length : end;
+      out += sql.slice(i, stop);
+      i = stop - 1;
+    } else if (char === '?') {
+      out += `$${++n}`;
+    } else out += char;
+  }
+  return out;
+}
+
+/** Runs one piece of work at a time: SQLite has one connection, and a transaction owns it until it ends. */
+class Turns {
+  private last: Promise<unknown> = Promise.resolve();
+  take<T>(work: () => Promise<T>): Promise<T> {
+    const turn = this.last.then(work, work);
+    this.last = turn.catch(() => {});
+    return turn;
+  }
+}
+
+// Channels of a channel name: letters, digits and underscores only, so a name never becomes SQL.
+const CHANNEL = /^[a-z_][a-z0-9_]{0,62}$/;
+function checkedChannel(channel: string): string {
+  if (!CHANNEL.test(channel)) throw new Error(`not a channel name: ${channel}`);
+  return channel;
+}
+
+export class SqliteEngine implements SqlEngine {
+  readonly kind = 'sqlite';
+  private readonly turns = new Turns();
+  private readonly messages = new EventEmitter();
+
+  constructor(private readonly db: Db) {
+    this.messages.setMaxListeners(0);
+  }
+
+  private statements(): SqlEngine {
+    const { db } = this;
+    return {
+      kind: 'sqlite',
+      all: async <T>(sql: string, params: readonly SqlValue[] = []) => db.prepare(sql).all(...params) as T[],
+      get: async <T>(sql: string, params: readonly SqlValue[] = []) => db.prepare(sql).get(...params) as T | undefined,
+      run: async (sql, params = []) => ({ changes: db.prepare(sql).run(...params).changes }),
+      exec: async (sql) => void db.exec(sql),
+      transaction: () => Promise.reject(new Error('transactions do not nest')),
+      notify: (channel, payload) => this.notify(channel, payload),
+      listen: (channel, onMessage) => this.listen(channel, onMessage),
+      close: () => Promise.reject(new Error('not inside a transaction')),
+    };
+  }
+
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    return this.turns.take(() => this.statements().all<T>(sql, params));
+  }
+  get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+    return this.turns.take(() => this.statements().get<T>(sql, params));
+  }
+  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }> {
+    return this.turns.take(() => this.statements().run(sql, params));
+  }
+  exec(sql: string): Promise<void> {
+    return this.turns.take(() => this.statements().exec(sql));
+  }
+
+  transaction<T>(work: (tx: SqlEngine) => Promise<T>): Promise<T> {
+    return this.turns.take(async () => {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(this.statements());
+        this.db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
+    });
+  }
+
+  async notify(channel: string, payload: string): Promise<void> {
+    const name = checkedChannel(channel);
+    // Delivered after the sender's turn, as NOTIFY is.
+    setImmediate(() => this.messages.emit(name, payload));
+  }
+
+  async listen(channel: string, onMessage: (payload: string) => void): Promise<() => Promise<void>> {
+    const name = checkedChannel(channel);
+    this.messages.on(name, onMessage);
+    return async () => void this.messages.off(name, onMessage);
+  }
+
+  async close(): Promise<void> {
+    this.messages.removeAllListeners();
+  }
+}
+
+// Whole numbers of 64 bits (ids, times in milliseconds) come back as numbers, as SQLite gives them, so
+// replies are the same on both engines; none of ours reaches 2^53.
+const numberTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 && format !== 'binary') return (text: string) => Number(text);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+type Queryable = pg.Pool | pg.PoolClient;
+
+function postgresStatements(client: Queryable, engine: PostgresEngine): SqlEngine {
+  const query = (sql: string, params: readonly SqlValue[] = []) =>
+    client.query({ text: numberedPlaceholders(sql), values: [...params], types: numberTypes });
+  return {
+    kind: 'postgres',
+    all: async <T>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows as T[],
+    get: async <T>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows[0] as T | undefined,
+    run: async (sql, params) => ({ changes: (await query(sql, params)).rowCount ?? 0 }),
+    exec: async (sql) => void (await client.query(sql)),
+    transaction: (work) =>
+      client instanceof pg.Pool ? engine.transaction(work) : Promise.reject(new Error('transactions do not nest')),
+    notify: (channel, payload) => engine.notify(channel, payload),
+    listen: (channel, onMessage) => engine.listen(channel, onMessage),
+    close: () => engine.close(),
+  };
+}
+
+export class PostgresEngine implements SqlEngine {
+  readonly kind = 'postgres';
+  private readonly pool: pg.Pool;
+  private readonly direct: SqlEngine;
+  private listener: Promise<pg.Client> | null = null;
+  private readonly messages = new EventEmitter();
+
+  constructor(url: string, options: { max?: number } = {}) {
+    this.pool = new pg.Pool({ connectionString: url, max: options.max ?? 10 });
+    // An idle connection the server dropped must not take this process down.
+    this.pool.on('error', () => {});
+    this.messages.setMaxListeners(0);
+    this.direct = postgresStatements(this.pool, this);
+  }
+
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    return this.direct.all<T>(sql, params);
+  }
+  get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+    return this.direct.get<T>(sql, params);
+  }
+  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }> {
+    return this.direct.run(sql, params);
+  }
+  exec(sql: string): Promise<void> {
+    return this.direct.exec(sql);
+  }
+
+  async transaction<T>(work: (tx: SqlEngine) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(postgresStatements(client, this));
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  async notify(channel: string, payload: string): Promise<void> {
+    await this.pool.query('SELECT pg_notify($1, $2)', [checkedChannel(channel), payload]);
+  }
+
+  /** One connection of its own carries every LISTEN of this process. */
+  private connection(): Promise<pg.Client> {
+    this.listener ??= (async () => {
+      const client = new pg.Client({ connectionString: this.pool.options.connectionString });
+      client.on('notification', (message) => this.messages.emit(message.channel, message.payload ?? ''));
+      client.on('error', () => {});
+      await client.connect();
+      return client;
+    })();
+    return this.listener;
+  }
+
+  async listen(channel: string, onMessage: (payload: string) => void): Promise<() => Promise<void>> {
+    const name = checkedChannel(channel);
+    const client = await this.connection();
+    if (this.messages.listenerCount(name) === 0) await client.query(`LISTEN ${name}`);
+    this.messages.on(name, onMessage);
+    return async () => {
+      this.messages.off(name, onMessage);
+      if (this.messages.listenerCount(name) === 0) await client.query(`UNLISTEN ${name}`).catch(() => {});
+    };
+  }
+
+  async close(): Promise<void> {
+    this.messages.removeAllListeners();
+    const listener = this.listener;
+    this.listener = null;
+    if (listener) await (await listener).end().catch(() => {});
+    await this.pool.end();
+  }
+}
+
+/** PostgreSQL when `databaseUrl` names one; otherwise the server's SQLite database. */
+export function openEngine(databaseUrl: string | undefined, sqlite: () => Db): SqlEngine {
+  return isPostgresUrl(databaseUrl) ? new PostgresEngine(databaseUrl.trim()) : new SqliteEngine(sqlite());
+}
