@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
+import { postgresDdl, type SqlEngine } from './engine';
 
 export type Db = Database.Database;
 
@@ -52,6 +53,30 @@ export async function migrate(db: Db, folder = join(here, 'migrations')): Promis
       module.default.up(db);
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
     })();
+    applied.push(name);
+  }
+  return applied;
+}
+
+/**
+ * The same migrations on a PostgreSQL engine: each one's statements, as it would run them on SQLite,
+ * turned into PostgreSQL's DDL and applied in one transaction.
+ */
+export async function migrateEngine(engine: SqlEngine, folder = join(here, 'migrations')): Promise<string[]> {
+  if (engine.kind === 'sqlite') throw new Error('SQLite databases migrate through migrate()');
+  await engine.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
+  const done = new Set(
+    (await engine.all<{ name: string }>('SELECT name FROM schema_migrations')).map((row) => row.name),
+  );
+  const applied: string[] = [];
+  for (const { name, module } of await loadModules<{ default: Migration }>(folder)) {
+    if (done.has(name)) continue;
+    const statements: string[] = [];
+    module.default.up({ exec: (sql: string) => statements.push(sql) } as unknown as Db);
+    await engine.transaction(async (tx) => {
+      for (const sql of statements) await tx.exec(postgresDdl(sql));
+      await tx.run('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)', [name, Date.now()]);
+    });
     applied.push(name);
   }
   return applied;
