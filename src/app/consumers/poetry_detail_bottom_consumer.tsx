@@ -3,13 +3,11 @@ import { LangManager } from '../../framework/lang/lang_manager';
 import { useNotifier } from '../../framework/provider/state_utils';
 import type { IconData } from '../../uikit/icons/icon_data';
 import { IconWidget } from '../../uikit/icons/icon_widget';
-import { argb } from '../../uikit/utils/color';
-import { PAUSE_GLYPH, type PoetryDetailBottomModel } from '../models/poetry_detail_bottom_model';
+import type { PoetryDetailBottomModel } from '../models/poetry_detail_bottom_model';
 import { LirraIcons } from '../widgets/lirra_icons';
+import { DetailBottomBar, DetailGroupButton, DetailPlayButton } from './detail_actions_consumer';
 
 const INK = 0xe63b372c;
-const RING = 44;
-const STROKE = 2.5;
 const byGlyph = new Map<number, IconData>(Object.values(LirraIcons).map((icon) => [icon.codePoint, icon]));
 
 function ControlButton(props: {
@@ -41,57 +39,6 @@ function ControlButton(props: {
     >
       <IconWidget icon={props.icon} size={props.size} color={INK} />
     </button>
-  );
-}
-
-function PlayButton({ model }: { model: PoetryDetailBottomModel }): ReactNode {
-  const player = useNotifier(model.playerModel);
-  const radius = (RING - STROKE) / 2;
-  const length = 2 * Math.PI * radius;
-  const shown = Math.min(1, Math.max(0, player.playProgress));
-  const playing = player.playIcon === PAUSE_GLYPH;
-  return (
-    <div style={{ position: 'relative', width: RING, height: RING }}>
-      <svg
-        width={RING}
-        height={RING}
-        aria-hidden
-        style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }}
-      >
-        <circle cx={RING / 2} cy={RING / 2} r={radius} fill="none" stroke={argb(0x263b372c)} strokeWidth={STROKE} />
-        <circle
-          data-testid="detail-play-ring"
-          data-progress={shown}
-          cx={RING / 2}
-          cy={RING / 2}
-          r={radius}
-          fill="none"
-          stroke={argb(0xffb75e39)}
-          strokeWidth={STROKE}
-          strokeDasharray={`${length * shown} ${length}`}
-        />
-      </svg>
-      <button
-        type="button"
-        data-testid="detail-play"
-        data-icon={playing ? 'pause' : 'play'}
-        aria-label={LangManager.value(playing ? 'pause' : 'play')}
-        onClick={() => player.onPlayClick()}
-        style={{
-          position: 'absolute',
-          inset: 4,
-          border: 0,
-          borderRadius: '50%',
-          background: argb(0xfff6ead9),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <IconWidget icon={playing ? LirraIcons.pause : LirraIcons.play} size={16} color={0xffab6241} />
-      </button>
-    </div>
   );
 }
 
@@ -141,21 +88,8 @@ export function PoetryDetailBottomConsumer({
 }): ReactNode {
   useNotifier(model);
   const mode = model.playModeIcon;
-  const grouped = model.inGroup;
   return (
-    <div
-      data-testid="detail-bottom-bar"
-      style={{
-        height: 90,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-around',
-        padding: '0 12px',
-        background: argb(0xfffcf9f1),
-        borderTop: `0.5px solid ${argb(0x1a3b372c)}`,
-      }}
-    >
+    <DetailBottomBar testId="detail-bottom-bar" justifyContent="space-around" padding="0 12px">
       <ControlButton
         testId="detail-play-list"
         label="play_list"
@@ -164,21 +98,11 @@ export function PoetryDetailBottomConsumer({
         enabled={model.playListEnabled && onPlayListClick !== undefined}
         onTap={() => onPlayListClick?.()}
       />
-      {onGroupClick && (
-        <ControlButton
-          testId="detail-group"
-          label="poem_group"
-          icon={grouped ? LirraIcons.groupAdded : LirraIcons.groupAdd}
-          glyph={(grouped ? LirraIcons.groupAdded : LirraIcons.groupAdd).codePoint}
-          size={22}
-          enabled
-          onTap={onGroupClick}
-        />
-      )}
+      {onGroupClick && <DetailGroupButton testId="detail-group" inGroup={model.inGroup} onTap={onGroupClick} />}
       {hasAudio && (
         <>
           <Prev model={model} />
-          <PlayButton model={model} />
+          <DetailPlayButton model={model.playerModel} testIdPrefix="detail" />
           <Next model={model} />
           <ControlButton
             testId="detail-mode"
@@ -191,6 +115,6 @@ export function PoetryDetailBottomConsumer({
           />
         </>
       )}
-    </div>
+    </DetailBottomBar>
   );
 }

@@ -4,42 +4,19 @@ import type { StreamSubscription } from '../../framework/kit/broadcast_stream';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
-import { BaseFormModel } from '../../framework/provider/provider_model';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { Loadings } from '../../uikit/ring/loadings';
-import { ToastUtils } from '../../uikit/toast/toast_utils';
-import { CollectionKind, CommonService } from '../apis/common_service';
-import { LearnService } from '../apis/learn_service';
 import { PoetryService } from '../apis/poetry_service';
 import { isPlayList } from '../beans/play_list_item';
 import type { PoetryDetail } from '../beans/poetry_detail';
 import { ResourceType } from '../configuration/address_config';
 import { PageNames } from '../configuration/page_names';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
-import { FunSwitchUtils } from '../utils/fun_switch_utils';
-import { UserUtils } from '../utils/user_utils';
-import { SocialDialog } from '../widgets/social_dialog';
+import type { SocialDialogOptions } from '../widgets/social_dialog';
+import { DetailActionsModel } from './detail_actions_model';
 import type { PoetryDetailBottomModel } from './poetry_detail_bottom_model';
 import type { PoetryDetailContentModel } from './poetry_detail_content_model';
-
-export const COLLECTION_NOR = 'collection_nor_icon';
-export const COLLECTION_PRESS = 'collection_press_icon';
-export const LEARN_NOR = 'learn_nor_icon';
-export const LEARN_PRESS = 'learn_press_icon';
-
-/** The action bar's toggles are named by what a tap does, never by their picture. */
-const ACTION_LABEL_KEYS: Readonly<Record<string, string>> = {
-  [COLLECTION_NOR]: 'collect',
-  [COLLECTION_PRESS]: 'cancel_collect',
-  [LEARN_NOR]: 'join_learning',
-  [LEARN_PRESS]: 'cancel_join_learning',
-};
-
-/** The name of a collection or learning toggle that shows this picture. */
-export function actionIconLabel(icon: string): string {
-  return LangManager.value(ACTION_LABEL_KEYS[icon] ?? '');
-}
 
 /** The page a shared poem links to, the poem itself (our help pages); "" without a poem. */
 export function poemShareUrl(id: string): string {
@@ -49,18 +26,12 @@ export function poemShareUrl(id: string): string {
 }
 
 /** The poem page: one poem, the play list it was opened with, and the reader's own flags on it. */
-export class PoetryDetailModel extends BaseFormModel {
+export class PoetryDetailModel extends DetailActionsModel<PoetryDetail> {
   contentModel: PoetryDetailContentModel | undefined;
   private _bottomModel: PoetryDetailBottomModel | undefined;
-  detail: PoetryDetail | undefined;
   readonly poetryService = new PoetryService();
-  readonly commonService = new CommonService();
-  readonly learnService = new LearnService();
-  collectionIcon = COLLECTION_NOR;
   /** The title in the traditional text's script, given with that text; empty without one. */
   traditionTitle = '';
-  learnIcon = LEARN_NOR;
-  shareEnabled = false;
   hidePinYin = false;
   poetryId = '';
   /** Grows with every load, so a reply for a poem no longer asked for is dropped. */
@@ -90,13 +61,20 @@ export class PoetryDetailModel extends BaseFormModel {
     }
     void this.reBindDetail(this.poetryId);
     if (!this.installed) this.initAudioData(args);
-    void FunSwitchUtils._getInstance()
-      .enableShare()
-      .then((enabled) => {
-        if (this.disposedFlag) return;
-        this.shareEnabled = enabled;
-        this.notifyListeners();
-      });
+    this.askShareSwitch();
+  }
+
+  protected override isJoined(detail: PoetryDetail): boolean {
+    return detail.joinLearning;
+  }
+  protected override setJoined(detail: PoetryDetail, joined: boolean): void {
+    detail.joinLearning = joined;
+  }
+  protected override shareOf(detail: PoetryDetail | undefined): [string, SocialDialogOptions] {
+    return ['poetryDetail', { replaces: [detail?.title ?? ''], shareUrl: poemShareUrl(detail?.id ?? '') }];
+  }
+  protected override collectionLists(): string[] {
+    return [PageNames.poetryCollectionList];
   }
 
   /** Shown until a record says the poem is learned or recited. */
@@ -140,15 +118,14 @@ export class PoetryDetailModel extends BaseFormModel {
     } finally {
       Loadings.dismiss();
     }
-    if (ticket !== this.loadTicket || this.disposedFlag) return;
+    if (ticket !== this.loadTicket || this.closed) return;
     this.loadFailure = RequestFailure.of(record);
     this.detail = record;
     this.traditionTitle = '';
     // A failed load keeps the id asked for, so a refresh asks again.
     if (record.id !== '') this.poetryId = record.id;
     void this.requestTraditionalInfo(record.id, ticket);
-    this.collectionIcon = record.collection ? COLLECTION_PRESS : COLLECTION_NOR;
-    this.learnIcon = record.joinLearning ? LEARN_PRESS : LEARN_NOR;
+    this.showFlags(record);
     this.contentModel?.loadHighlightData();
     void this.contentModel?.requestDetailTagInfo();
     void this.contentModel?.requestMarkList();
@@ -168,98 +145,9 @@ export class PoetryDetailModel extends BaseFormModel {
     this.notifyListeners();
   }
 
-  /** Login first; nothing to act on before a record is loaded. */
-  private readyForAction(): PoetryDetail | null {
-    if (UserUtils._getInstance()._getLocalToken() === '') {
-      RouteUtils.go(PageNames.login);
-      return null;
-    }
-    const detail = this.detail;
-    return detail && detail.id !== '' ? detail : null;
-  }
-
-  onCollectionClick(): void {
-    const detail = this.readyForAction();
-    if (!detail) return;
-    if (detail.collection) this.cancelCollection(detail);
-    else this.collection(detail);
-  }
-
-  collection(detail: PoetryDetail): void {
-    Loadings.show(this.context, LangManager.value('processing'));
-    this.commonService.collection(
-      () => Loadings.dismiss(),
-      detail.id,
-      CollectionKind.poetry,
-      () => {
-        detail.collection = true;
-        this.collectionIcon = COLLECTION_PRESS;
-        this.collectionChanged('collection_success');
-      },
-    );
-  }
-
-  cancelCollection(detail: PoetryDetail): void {
-    Loadings.show(this.context, LangManager.value('processing'));
-    this.commonService.cancelCollection(() => Loadings.dismiss(), detail.id, {
-      success: () => {
-        detail.collection = false;
-        this.collectionIcon = COLLECTION_NOR;
-        this.collectionChanged('canceled_collection');
-      },
-    });
-  }
-
-  private collectionChanged(toast: string): void {
-    this.notifyListeners();
-    RouteUtils.postBack([PageNames.poetryCollectionList], 'refresh');
-    ToastUtils.show(LangManager.value(toast));
-  }
-
   onSettingClick(): void {
     const detail = this.readyForAction();
     if (detail) RouteUtils.go(PageNames.poetrySetting, { arguments: { poetryId: detail.id } });
-  }
-
-  onShareClick(): void {
-    if (!this.context) return;
-    SocialDialog.show(this.context, 'poetryDetail', {
-      replaces: [this.detail?.title ?? ''],
-      shareUrl: poemShareUrl(this.detail?.id ?? ''),
-    });
-  }
-
-  onLearningClick(): void {
-    const detail = this.readyForAction();
-    if (!detail) return;
-    if (detail.joinLearning) this.cancelJoinLearning(detail);
-    else this.joinLearning(detail);
-  }
-
-  joinLearning(detail: PoetryDetail): void {
-    Loadings.show(this.context, LangManager.value('processing'));
-    this.learnService.joinLearning(
-      () => Loadings.dismiss(),
-      detail.id,
-      () => this.learningChanged(detail, true),
-    );
-  }
-
-  cancelJoinLearning(detail: PoetryDetail): void {
-    Loadings.show(this.context, LangManager.value('processing'));
-    this.learnService.cancelJoinLearning(
-      () => Loadings.dismiss(),
-      detail.id,
-      () => this.learningChanged(detail, false),
-    );
-  }
-
-  private learningChanged(detail: PoetryDetail, joined: boolean): void {
-    detail.joinLearning = joined;
-    this.learnIcon = joined ? LEARN_PRESS : LEARN_NOR;
-    this.notifyListeners();
-    RouteUtils.postBack([PageNames.toLearn], 'refresh');
-    ToastUtils.show(LangManager.value('operation_success'));
   }
 
   onPinyinShowAction(hidePinYin: unknown): void {
@@ -275,10 +163,7 @@ export class PoetryDetailModel extends BaseFormModel {
     this.notifyListeners();
   }
 
-  private disposedFlag = false;
-
   override dispose(): void {
-    this.disposedFlag = true;
     this.playChange?.cancel();
     super.dispose();
   }

@@ -6,6 +6,7 @@ import { PoetryDetail } from '../beans/poetry_detail';
 import { AudioPlayerUtils } from '../utils/audio_player_utils';
 import { UserUtils } from '../utils/user_utils';
 import { MessageDialog } from '../widgets/message_dialog';
+import { tagPage } from './detail_actions_model';
 import { PoetryDetailBottomModel } from './poetry_detail_bottom_model';
 import {
   highlightFragments,
@@ -313,8 +314,7 @@ describe('link tags', () => {
     ['translation', 'poems/a_translation.html', 'https://res.example/res/help/poems/a_translation.html'],
     ['appreciation', 'poems/a.pdf', null],
     ['explanation', '', null],
-  ])('%s of %j opens %s', async (tag, data, url) => {
-    const { tagPage } = await import('../pages/poetry_detail_page');
+  ])('%s of %j opens %s', (tag, data, url) => {
     const page = tagPage(tag, data, BASE, '静夜思');
     expect(page?.url ?? null).toBe(url);
     if (page) expect(page.title.startsWith('静夜思-')).toBe(true);

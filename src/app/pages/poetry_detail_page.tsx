@@ -1,6 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { Corvane } from '../../framework/corvane/corvane';
-import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
@@ -12,34 +10,20 @@ import { ImageWidget } from '../../uikit/images/image_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import type { ImageFit } from '../../uikit/state/page_background';
 import { argb } from '../../uikit/utils/color';
-import { ResourceType } from '../configuration/address_config';
 import { preloadPage } from '../configuration/lazy_page';
 import { PageNames } from '../configuration/page_names';
+import { DetailActionBar } from '../consumers/detail_actions_consumer';
 import { PoetryDetailBottomConsumer } from '../consumers/poetry_detail_bottom_consumer';
 import { PoetryDetailContentConsumer } from '../consumers/poetry_detail_content_consumer';
 import { PoetryDetailBottomModel } from '../models/poetry_detail_bottom_model';
 import { PoetryDetailContentModel } from '../models/poetry_detail_content_model';
 import { PoetryDetailMediaModel } from '../models/poetry_detail_media_model';
-import { actionIconLabel, PoetryDetailModel } from '../models/poetry_detail_model';
+import { PoetryDetailModel } from '../models/poetry_detail_model';
 import { RedirectUtils } from '../utils/redirect_utils';
 import { UserUtils } from '../utils/user_utils';
-import { Bar } from '../widgets/bar';
 import { LirraIcons } from '../widgets/lirra_icons';
 
-const LINK_TAGS = new Set(['translation', 'explanation', 'appreciation', 'writing_background']);
-
-/** The page a link tag leads to: only our own .html pages under the help address. */
-export function tagPage(tag: string, data: string, base: string, title: string): { url: string; title: string } | null {
-  let url: string;
-  try {
-    url = PathUtilsExtension.appendPath(base, data);
-  } catch {
-    return null;
-  }
-  return url.endsWith('.html') ? { url, title: `${title}-${LangManager.value(tag)}` } : null;
-}
-
-const ACTION = { border: 0, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' } as const;
+const SETTING = { border: 0, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' } as const;
 
 /** One poem under pinyin, its controls on top and the play bar at the bottom. */
 export class PoetryDetailPage extends Component {
@@ -112,12 +96,7 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
   }
 
   private readonly onTagClick = (tag: string, data: string): void => {
-    if (LINK_TAGS.has(tag)) {
-      const base = Corvane._getAddressConfig()?.resBaseUrl(ResourceType.help) ?? '';
-      const page = tagPage(tag, data, base, this.model.detail?.title ?? '');
-      if (page) RouteUtils.go(PageNames.h5, { url: page.url, arguments: { title: page.title } });
-      return;
-    }
+    if (this.model.openLinkTag(tag, data)) return;
     if (tag !== 'recite' && tag !== 'perfect') return;
     if (UserUtils._getInstance()._getLocalToken() === '') {
       RouteUtils.go(PageNames.login);
@@ -141,58 +120,25 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
 
   override onBuildHeadView(list: ReactNode[]): void {
     list.push(
-      <div
+      <DetailActionBar
         key="bar"
-        data-testid="detail-action-bar"
-        style={{ height: 54, display: 'flex', alignItems: 'center', flexShrink: 0, paddingRight: 12 }}
+        model={this.model}
+        testIdPrefix="detail"
+        onBack={() => RouteUtils.finish(PageNames.poetryDetail)}
+        showLearning={this.model.showLearning}
       >
-        {Bar.buildBack(() => RouteUtils.finish(PageNames.poetryDetail), { color: 0xe63b372c })}
-        <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          data-testid="detail-collection"
-          data-icon={this.model.collectionIcon}
-          aria-label={actionIconLabel(this.model.collectionIcon)}
-          onClick={() => this.model.onCollectionClick()}
-          style={ACTION}
-        >
-          <ImageWidget url={this.model.collectionIcon} width={20} height={20} />
-        </button>
-        {this.model.showLearning && (
-          <button
-            type="button"
-            data-testid="detail-learning"
-            data-icon={this.model.learnIcon}
-            aria-label={actionIconLabel(this.model.learnIcon)}
-            onClick={() => this.model.onLearningClick()}
-            style={ACTION}
-          >
-            <ImageWidget url={this.model.learnIcon} width={20} height={20} />
-          </button>
-        )}
-        {this.model.shareEnabled && (
-          <button
-            type="button"
-            data-testid="detail-share"
-            aria-label={LangManager.value('share')}
-            onClick={() => this.model.onShareClick()}
-            style={ACTION}
-          >
-            <IconWidget icon={LirraIcons.share} size={18} color={0xff4d4a40} />
-          </button>
-        )}
         {this.model.showSetting && (
           <button
             type="button"
             data-testid="detail-setting"
             aria-label={LangManager.value('setting')}
             onClick={() => this.model.onSettingClick()}
-            style={ACTION}
+            style={SETTING}
           >
             <IconWidget icon={LirraIcons.setting} size={18} color={0xff4e4a3f} />
           </button>
         )}
-      </div>,
+      </DetailActionBar>,
     );
   }
 

@@ -6,9 +6,8 @@ import { type BuildContext, BuildContextScope } from '../../../platform/toolkit/
 import { PlayerState } from '../../../plugins/player/player_state';
 import { ContentAnalysisItem } from '../../beans/content_analysis_item';
 import { ExcerptDetail } from '../../beans/excerpt_detail';
-import { ExcerptPlayerModel } from '../../models/excerpt_bottom_model';
+import { DetailPlayerModel, PAUSE_GLYPH, PLAY_GLYPH } from '../../models/detail_bottom_model';
 import { ExcerptModel, excerptTags } from '../../models/excerpt_model';
-import { PAUSE_GLYPH, PLAY_GLYPH } from '../../models/poetry_detail_bottom_model';
 import { AnalysisRow } from '../../pages/content_analysis_page';
 import { MarkInfoPage } from '../../pages/mark_info_page';
 import { AudioPlayerUtils } from '../../utils/audio_player_utils';
@@ -57,8 +56,8 @@ describe('excerpt page parts', () => {
   it('the play glyph follows the shared player from the moment the page opens', () => {
     let state: PlayerState = PlayerState.started;
     vi.spyOn(AudioPlayerUtils._getInstance(), 'state', 'get').mockImplementation(() => state);
-    const player = new ExcerptPlayerModel();
-    player.follow();
+    const player = new DetailPlayerModel(false);
+    player.onPlayStateUpdate();
     expect(player.playIcon).toBe(PAUSE_GLYPH);
     state = PlayerState.paused;
     vi.spyOn(AudioPlayerUtils._getInstance(), 'pause').mockImplementation(() => {});
@@ -66,7 +65,7 @@ describe('excerpt page parts', () => {
     player.onPlayClick();
     expect(player.playIcon).toBe(PAUSE_GLYPH);
     player.dispose();
-    expect(new ExcerptPlayerModel().playIcon).toBe(PLAY_GLYPH);
+    expect(new DetailPlayerModel(false).playIcon).toBe(PLAY_GLYPH);
   });
 });
 
