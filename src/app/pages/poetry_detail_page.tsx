@@ -1,14 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { LangManager } from '../../framework/lang/lang_manager';
-import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
-import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { readMetrics } from '../../platform/toolkit/metrics';
 import { IconWidget } from '../../uikit/icons/icon_widget';
 import { ImageWidget } from '../../uikit/images/image_widget';
-import { BaseFormState } from '../../uikit/state/base_form_state';
-import type { ImageFit } from '../../uikit/state/page_background';
 import { argb } from '../../uikit/utils/color';
 import { preloadPage } from '../configuration/lazy_page';
 import { PageNames } from '../configuration/page_names';
@@ -22,6 +18,7 @@ import { PoetryDetailModel } from '../models/poetry_detail_model';
 import { RedirectUtils } from '../utils/redirect_utils';
 import { UserUtils } from '../utils/user_utils';
 import { LirraIcons } from '../widgets/lirra_icons';
+import { DetailPageState } from './detail_page_state';
 
 const SETTING = { border: 0, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' } as const;
 
@@ -32,7 +29,7 @@ export class PoetryDetailPage extends Component {
   }
 }
 
-class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements RouteStateNotification {
+class PoetryDetailPageState extends DetailPageState<PoetryDetailModel> {
   private contentModel!: PoetryDetailContentModel;
   private mediaModel!: PoetryDetailMediaModel;
   private bottomModel!: PoetryDetailBottomModel;
@@ -40,36 +37,21 @@ class PoetryDetailPageState extends BaseFormState<PoetryDetailModel> implements 
   override get viewName(): string {
     return 'poetryDetail';
   }
-  override get backgroundImage(): string {
-    return 'poetry_detail_texture_bg';
-  }
-  override get backgroundImageFix(): ImageFit {
-    return 'contain';
-  }
-  override get backgroundRepeat(): 'repeat' {
-    return 'repeat';
+  protected override get pageName(): string {
+    return PageNames.poetryDetail;
   }
 
   override createModel(): PoetryDetailModel {
     return new PoetryDetailModel();
   }
 
-  override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>): void {
-    super.onPreCreate(context, routeName, args);
-    CloudRouteObserver._getInstance().addNotification(PageNames.poetryDetail, this);
+  protected override createParts(): Array<{ dispose(): void }> {
     this.mediaModel = new PoetryDetailMediaModel(this.model);
     this.contentModel = new PoetryDetailContentModel(this.model);
     this.bottomModel = new PoetryDetailBottomModel(this.model);
     // The recitation is a tap away and its page is a large module.
     void preloadPage('RecitePage');
-  }
-
-  override onDestroy(args: Record<string, unknown>): void {
-    super.onDestroy(args);
-    CloudRouteObserver._getInstance().removeNotification(PageNames.poetryDetail, this);
-    this.contentModel.dispose();
-    this.bottomModel.dispose();
-    this.model.dispose();
+    return [this.contentModel, this.bottomModel];
   }
 
   onStateResult(event: string, args: Record<string, unknown>): void {
