@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { syncServedBuild } from './db/app_versions';
 import { type Db, loadModules } from './db/database';
+import { type SqlEngine, SqliteEngine } from './db/engine';
 import { type AccountSettings, accountSettings } from './lib/account_settings';
 import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
 import { clientKey } from './lib/client_address';
@@ -91,6 +92,8 @@ export interface ServerConfig {
 
 export interface ServerDeps {
   db: Db;
+  /** The same database through the asynchronous engine (server/db/engine.ts), for the areas moved onto it. */
+  engine: SqlEngine;
   config: ServerConfig;
   /** The one clock every time rule reads (server/lib/clock.ts). */
   clock: Clock;
@@ -291,7 +294,7 @@ export async function buildServer(
     objects: fileStorage(config.storageUrl, 'objects', join(config.uploadsDir, 'objects')),
     sheets: fileStorage(config.storageUrl, 'sheets', config.sheetsDir),
   };
-  const deps: ServerDeps = { db, config, clock, speech, files };
+  const deps: ServerDeps = { db, engine: new SqliteEngine(db), config, clock, speech, files };
   // Loaded before the plugin starts: Fastify gives a plugin a fixed time to start, and importing every
   // route module can take longer than that on a loaded machine ("Plugin did not start in time").
   const routes = await loadModules<RouteModule>(join(root, 'server', 'routes'));

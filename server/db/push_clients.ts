@@ -1,27 +1,28 @@
-import type { Db } from './database';
+import type { SqlEngine } from './engine';
 
-/** Every SQL statement of push client ids. */
-export function pushClientsDb(db: Db) {
-  const sql = {
-    put: db.prepare<[string, number, number]>(
-      `INSERT INTO push_clients (cid, user_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (cid) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-    ),
-    owner: db.prepare<[string], { user_id: number }>('SELECT user_id FROM push_clients WHERE cid = ?'),
-    ofUser: db.prepare<[number], { cid: string }>(
-      'SELECT cid FROM push_clients WHERE user_id = ? ORDER BY updated_at DESC',
-    ),
-  };
+/** Every SQL statement of push client ids; the same on SQLite and PostgreSQL. */
+export function pushClientsDb(engine: SqlEngine) {
   return {
-    put(cid: string, userId: number, now: number): void {
-      sql.put.run(cid, userId, now);
+    async put(cid: string, userId: number, now: number): Promise<void> {
+      await engine.run(
+        `INSERT INTO push_clients (cid, user_id, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (cid) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+        [cid, userId, now],
+      );
     },
     /** The user the id is bound to; null when nobody bound it. */
-    owner(cid: string): number | null {
-      return sql.owner.get(cid)?.user_id ?? null;
+    async owner(cid: string): Promise<number | null> {
+      return (
+        (await engine.get<{ user_id: number }>('SELECT user_id FROM push_clients WHERE cid = ?', [cid]))?.user_id ??
+        null
+      );
     },
-    ofUser(userId: number): string[] {
-      return sql.ofUser.all(userId).map((row) => row.cid);
+    async ofUser(userId: number): Promise<string[]> {
+      const rows = await engine.all<{ cid: string }>(
+        'SELECT cid FROM push_clients WHERE user_id = ? ORDER BY updated_at DESC, cid',
+        [userId],
+      );
+      return rows.map((row) => row.cid);
     },
   };
 }

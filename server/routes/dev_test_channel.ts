@@ -170,7 +170,7 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
       if (phone) {
         const user = accountsDb(deps.db).userByPhone(phone);
         if (!user) throw new ApiError(Code.notFound, '用户不存在');
-        cids = [...cids, ...pushClientsDb(deps.db).ofUser(user.id)];
+        cids = [...cids, ...(await pushClientsDb(deps.engine).ofUser(user.id))];
       }
       return ok({ live: hub.send(cids, push), cids });
     },

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
+import { SqliteEngine } from '../db/engine';
 import { pushClientsDb } from '../db/push_clients';
 import { type Clock, dayKey, fromZoned } from '../lib/clock';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
@@ -44,7 +45,11 @@ describe('push client ids', () => {
     expect((await post('/ncp/push/notice/submitCid', { cid }, { form: true })).code).toBe(2007);
     expect((await post('/ncp/push/notice/submitCid', { cid: "x'; --" }, { token, form: true })).code).toBe(400);
     expect((await post('/ncp/push/notice/submitCid', { cid }, { token, form: true })).code).toBe(0);
-    expect(pushClientsDb(db).ofUser(Number((login.data?.userInfo as { id: string } | undefined)?.id))).toEqual([cid]);
+    expect(
+      await pushClientsDb(new SqliteEngine(db)).ofUser(
+        Number((login.data?.userInfo as { id: string } | undefined)?.id),
+      ),
+    ).toEqual([cid]);
   });
 
   it.each([

@@ -12,7 +12,7 @@ const HEARTBEAT_MS = 20_000;
 
 /** The push client id of an install, reported by its signed-in user; and the push stream of an id. */
 export default function pushRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const clients = pushClientsDb(deps.db);
+  const clients = pushClientsDb(deps.engine);
   const hub = pushHubOf(deps);
   const open = new Set<ServerResponse>();
   api.addHook('onClose', async () => {
@@ -27,7 +27,7 @@ export default function pushRoutes(api: FastifyInstance, deps: ServerDeps) {
       const cid = (request.body?.cid ?? '').trim();
       // Rebinding is allowed (another account signs in on the install): only the install knows its id.
       if (!isUnguessableCid(cid)) throw new ApiError(Code.badRequest, BAD_CID);
-      clients.put(cid, user.id, deps.clock.now());
+      await clients.put(cid, user.id, deps.clock.now());
       return ok(null);
     },
   );
@@ -40,7 +40,7 @@ export default function pushRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const { cid } = request.query;
       if (!isUnguessableCid(cid)) throw new ApiError(Code.badRequest, BAD_CID);
-      const owner = clients.owner(cid);
+      const owner = await clients.owner(cid);
       if (owner !== null && optionalUser(deps, request)?.id !== owner) {
         throw new ApiError(403, '推送标识属于其他账号，请登录该账号后再连接', 403);
       }
