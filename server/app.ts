@@ -16,7 +16,14 @@ import { type FileStorage, fileStorage } from './lib/file_storage';
 import { objectFileRoutes } from './lib/object_store';
 import { RefusalBudget, type RefusalSettings, turnedAwayMessage } from './lib/refusal_budget';
 import { logSerializers } from './lib/request_log';
-import { type BodyLimits, bodyLimitsFor, FINITE_KEYWORD, finiteNumbers, UNDECLARED_BODY_LIMITS } from './lib/schema';
+import {
+  type BodyLimits,
+  bodyLimitsFor,
+  FINITE_KEYWORD,
+  finiteNumbers,
+  lazyValidators,
+  UNDECLARED_BODY_LIMITS,
+} from './lib/schema';
 import {
   BRIDGE_PAGE_FILE,
   BRIDGE_PAGE_POLICY,
@@ -210,6 +217,7 @@ export async function buildServer(
     bodyLimit: UNDECLARED_BODY_LIMITS.bytes,
     trustProxy: config.trustProxy,
     ajv: { plugins: [finiteNumbers] },
+    schemaController: { compilersFactory: { buildValidator: lazyValidators } },
     requestTimeout: config.requestTimeoutMs,
     http: {
       headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),

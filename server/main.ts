@@ -4,7 +4,6 @@ import { setFlagsFromString } from 'node:v8';
 import { buildServer, defaultConfig } from './app';
 import { DAMAGED_DATABASE_EXIT, damagedDatabaseMessage, databaseProblem, markClosedCleanly } from './db/integrity';
 import { searchIndex } from './db/search';
-import { prepareSolitaire } from './lib/poetry_solitaire';
 import { ensurePastPapers } from './seed/past_papers';
 
 // Young-generation collections on the main thread alone: what survives one is small (the requests in
@@ -27,8 +26,6 @@ if (await ensurePastPapers()) console.log('past papers made');
 const { app, db, speech } = await buildServer(config);
 // The search index is made (or found current) before the first request, so no search waits for it.
 searchIndex(db).ensure((line) => console.log(line));
-// The keyword game's couplets and reply parts too, so the first puzzle waits for nothing either.
-prepareSolitaire(db);
 await app.listen({ port, host });
 console.log(`serving app and API on http://${host}:${port}`);
 // Lengths of the spoken poems, behind the requests; they are kept for the next start.

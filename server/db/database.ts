@@ -25,17 +25,22 @@ export function openDatabase(file: string | Buffer): Db {
   return db;
 }
 
-/** Modules of a folder, in file-name order (NNN_name.ts), tests left out. */
-export async function loadModules<T>(folder: string): Promise<Array<{ name: string; module: T }>> {
+/**
+ * Modules of a folder, in file-name order (NNN_name.ts), tests left out; only those `wanted` names, so a
+ * later start does not import the steps it has done (and all they import).
+ */
+export async function loadModules<T>(
+  folder: string,
+  wanted: (name: string) => boolean = () => true,
+): Promise<Array<{ name: string; module: T }>> {
   const files = readdirSync(folder)
     .filter((file) => /\.(ts|js)$/.test(file) && !/\.test\.|\.d\.ts$/.test(file))
     .sort();
   const loaded: Array<{ name: string; module: T }> = [];
   for (const file of files) {
-    loaded.push({
-      name: file.replace(/\.(ts|js)$/, ''),
-      module: (await import(pathToFileURL(join(folder, file)).href)) as T,
-    });
+    const name = file.replace(/\.(ts|js)$/, '');
+    if (!wanted(name)) continue;
+    loaded.push({ name, module: (await import(pathToFileURL(join(folder, file)).href)) as T });
   }
   return loaded;
 }
@@ -47,8 +52,7 @@ export async function migrate(db: Db, folder = join(here, 'migrations')): Promis
     (db.prepare('SELECT name FROM schema_migrations').all() as Array<{ name: string }>).map((row) => row.name),
   );
   const applied: string[] = [];
-  for (const { name, module } of await loadModules<{ default: Migration }>(folder)) {
-    if (done.has(name)) continue;
+  for (const { name, module } of await loadModules<{ default: Migration }>(folder, (name) => !done.has(name))) {
     db.transaction(() => {
       module.default.up(db);
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());

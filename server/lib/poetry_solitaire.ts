@@ -438,9 +438,8 @@ function puzzleSide(index: SolitaireIndex, tiles: Tiles, couplet: Couplet, fill:
 }
 
 /**
- * Makes the index, the tiles and every couplet's parts ahead of the first puzzle, at start-up: built on
- * first use they kept the first player waiting, and the garbage collector worked through what they left
- * while the first puzzles were served.
+ * Makes the index, the tiles and every couplet's parts at once, on the game's first request: built puzzle
+ * by puzzle they left the garbage collector working through them while the first puzzles were served.
  */
 export function prepareSolitaire(db: Db): void {
   const index = solitaireIndex(db);

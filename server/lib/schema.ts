@@ -32,6 +32,8 @@
  *   body never reaches the JSON parser.
  */
 
+import { createRequire } from 'node:module';
+import type { BuildCompilerFromPool } from '@fastify/ajv-compiler';
 import type { FastifyServerOptions } from 'fastify';
 
 export type Schema = Record<string, unknown>;
@@ -57,6 +59,32 @@ export const finiteNumbers: ValidatorPlugin = (ajv) =>
     errors: false,
     validate: (on: boolean, data: unknown) => !on || typeof data !== 'number' || Number.isFinite(data),
   });
+
+type Validate = ((data: unknown) => unknown) & { errors?: unknown };
+
+/**
+ * Fastify's own validators (its Ajv compiler and options), each compiled on its route's first request
+ * instead of at start-up: compiling all of them, and making the Ajv instance, took half a second of
+ * every start. A validator answers and reports its errors exactly as the compiled one does.
+ */
+export const lazyValidators: BuildCompilerFromPool = (externalSchemas, options) => {
+  let compile: ReturnType<BuildCompilerFromPool> | undefined;
+  return (route) => {
+    let compiled: Validate | undefined;
+    const validate: Validate = (data) => {
+      if (!compiled) {
+        compile ??= (
+          createRequire(import.meta.url)('@fastify/ajv-compiler') as { default: () => BuildCompilerFromPool }
+        ).default()(externalSchemas, options);
+        compiled = compile(route) as Validate;
+      }
+      const result = compiled(data);
+      validate.errors = compiled.errors;
+      return result;
+    };
+    return validate as ReturnType<ReturnType<BuildCompilerFromPool>>;
+  };
+};
 
 /** What one request body may hold; checked before the body is parsed. */
 export interface BodyLimits {

@@ -16,14 +16,13 @@ export default function idiomSolitaireRoutes(api: FastifyInstance, deps: ServerD
   const randomOf = replayableRandom(api, deps, '/dev/idiom/solitaire/seed');
   const idioms = idiomsDb(db);
   const links = idiomSolitaireDb(db);
-  // Built here, at start-up, so no board reply pays for reading the idioms.
-  const boards = solitaireIdioms(db);
 
   api.get<{ Querystring: { idiom?: string } }>(
     '/nclirra/lirra/idiom/solitaire/choose/list',
     { schema: { querystring: s.query({ idiom: s.str(64), ...timeParam }) } },
     async (request, reply) => {
-      const board = solitaireBoardJson(boards, (request.query.idiom ?? '').trim(), randomOf());
+      // Read on the first board and kept, not at start-up, which it held up.
+      const board = solitaireBoardJson(solitaireIdioms(db), (request.query.idiom ?? '').trim(), randomOf());
       if (board === undefined) throw new ApiError(Code.notFound, '成语不存在');
       reply.type(JSON_TYPE);
       return okJson(board);

@@ -9,6 +9,7 @@ import {
   isKeyword,
   keywordPlayable,
   MAX_EXCLUDED,
+  prepareSolitaire,
   type SolitaireIndex,
   solitaireIndex,
   solitairePuzzleReply,
@@ -43,9 +44,16 @@ export default function poetrySolitaireRoutes(api: FastifyInstance, deps: Server
   const { db } = deps;
   const lines = poetrySolitaireDb(db);
   const tops = new WeakMap<SolitaireIndex, Array<{ id: string; name: string }>>();
+  // The game's parts are made on its first request, not at start-up, which they held up by half a second.
+  let prepared = false;
+  const preparedIndex = () => {
+    if (!prepared) prepareSolitaire(db);
+    prepared = true;
+    return solitaireIndex(db);
+  };
 
   api.get('/nclirra/lirra/poetry/games/keyword/top/10', async () => {
-    const index = solitaireIndex(db);
+    const index = preparedIndex();
     let top = tops.get(index);
     if (!top) tops.set(index, (top = topKeywords(index)));
     return ok(top);
@@ -70,7 +78,7 @@ export default function poetrySolitaireRoutes(api: FastifyInstance, deps: Server
       if (!isKeyword(keyword)) throw new ApiError(Code.badRequest, '关键字须为一到四个汉字');
       const excluded = new IdList(request.query.excludeIds ?? '');
       if (excluded.size > MAX_EXCLUDED) throw new ApiError(Code.badRequest, '参数错误：排除的诗词过多');
-      const body = solitairePuzzleReply(solitaireIndex(db), keyword, excluded);
+      const body = solitairePuzzleReply(preparedIndex(), keyword, excluded);
       if (body === null) throw new ApiError(Code.notFound, '含这个字词的诗句都已答过了，换一个试试吧');
       reply.type(JSON_TYPE).send(body);
     },

@@ -15,8 +15,7 @@ export async function seed(db: Db, folder = join(here, 'steps')): Promise<string
     (db.prepare('SELECT name FROM seed_steps').all() as Array<{ name: string }>).map((row) => row.name),
   );
   const applied: string[] = [];
-  for (const { name, module } of await loadModules<{ default: SeedStep }>(folder)) {
-    if (done.has(name)) continue;
+  for (const { name, module } of await loadModules<{ default: SeedStep }>(folder, (name) => !done.has(name))) {
     db.exec('BEGIN');
     try {
       await module.default.run(db);

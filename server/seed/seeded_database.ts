@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync,
 import { join, relative, resolve } from 'node:path';
 import { type Db, migrate, openDatabase } from '../db/database';
 import { searchIndex } from '../db/search';
-import { type CorpusSize, corpusSize } from './corpus/import';
+import { type CorpusSize, corpusSize } from './corpus/size';
 import { seed } from './seed';
 
 const serverDir = resolve(import.meta.dirname, '..');

@@ -20,6 +20,7 @@ import {
   prepareFile,
   prepareTangNotes,
 } from './prepare';
+import type { CorpusSize } from './size';
 
 /**
  * The whole classical corpus of the `chinese-poetry` package, imported beside the curated core: every
@@ -28,8 +29,6 @@ import {
  * files are prepared on several threads (texts, conversion, pinyin); rows are written here, in file order,
  * so ids and positions come out the same on every machine.
  */
-
-export type CorpusSize = 'full' | 'slice' | 'none';
 
 export interface CorpusOptions {
   size: CorpusSize;
@@ -45,12 +44,6 @@ export interface CorpusReport {
   authors: number;
   duplicates: number;
   skipped: string[];
-}
-
-/** Which part of the corpus a seed imports: POETRY_CORPUS, else all of it. */
-export function corpusSize(): CorpusSize {
-  const size = process.env.POETRY_CORPUS;
-  return size === 'slice' || size === 'none' ? size : 'full';
 }
 
 export function packageDist(): string {

@@ -1,4 +1,5 @@
-import { corpusSize, importCorpus } from '../corpus/import';
+import { importCorpus } from '../corpus/import';
+import { corpusSize } from '../corpus/size';
 import type { SeedStep } from '../seed';
 
 /** The whole corpus, after every step that draws from the curated core, so none of them reads it. */
