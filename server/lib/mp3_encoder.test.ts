@@ -60,6 +60,24 @@ describe('speech to MP3', () => {
     expect(kbps).toBeLessThan(40);
   });
 
+  it.each([
+    ['a play goes before recordings made ahead that were asked for earlier', 'play', ['a1', 'play', 'a2', 'a3']],
+    ['one made ahead and then asked for goes before the other ahead ones', 'hurry a3', ['a1', 'a3', 'a2']],
+  ])('%s', async (_what, step, order) => {
+    const wav = toneWav({ rate: 22050, bits: 16, channels: 1, seconds: 2 });
+    const finished: string[] = [];
+    const encode = (name: string, made: 'now' | 'ahead') => {
+      const encoding = encodeMp3(wav, { made });
+      void encoding.then(() => finished.push(name));
+      return encoding;
+    };
+    const queued = ['a1', 'a2', 'a3'].map((name) => encode(name, 'ahead'));
+    if (step === 'play') queued.push(encode('play', 'now'));
+    else queued[2].hurry();
+    await Promise.all(queued);
+    expect(finished).toEqual(order);
+  });
+
   it('refuses what is not PCM WAV', async () => {
     await expect(encodeMp3(Buffer.from('not a recording at all, not even close to one'))).rejects.toThrow(/WAV/);
     const float = toneWav({ rate: 8000, bits: 16, channels: 1, seconds: 0.1 });

@@ -11,16 +11,25 @@ interface Answer {
   error?: string;
 }
 
+interface Job {
+  id: number;
+  wav: ArrayBuffer;
+  kbps: number;
+  resolve: (mp3: Buffer) => void;
+  reject: (error: Error) => void;
+}
+
+/** An encode under way or queued; `hurry` moves one made ahead in front of the others made ahead. */
+export type Encoding = Promise<Buffer> & { hurry(): void };
+
 let worker: Worker | undefined;
 let idleTimer: NodeJS.Timeout | undefined;
 let nextId = 0;
-const waiting = new Map<number, { resolve: (mp3: Buffer) => void; reject: (error: Error) => void }>();
-
-function failAll(error: Error): void {
-  worker = undefined;
-  for (const entry of waiting.values()) entry.reject(error);
-  waiting.clear();
-}
+// One recording on the thread at a time, so a play asked for now goes before recordings made ahead that
+// were asked for earlier: on the thread's own queue it waited behind all of them.
+let busy: Job | undefined;
+const playing: Job[] = [];
+const ahead: Job[] = [];
 
 function theWorker(): Worker {
   if (idleTimer) clearTimeout(idleTimer);
@@ -29,34 +38,66 @@ function theWorker(): Worker {
   const started = new Worker(new URL('./mp3_worker.mjs', import.meta.url), { execArgv: [] });
   started.unref();
   started.on('message', ({ id, bytes, error }: Answer) => {
-    const entry = waiting.get(id);
-    waiting.delete(id);
-    if (entry) {
-      if (bytes) entry.resolve(Buffer.from(bytes));
-      else entry.reject(new Error(error ?? 'no output'));
-    }
-    if (waiting.size === 0 && worker === started) {
-      idleTimer = setTimeout(() => {
-        worker = undefined;
-        void started.terminate();
-      }, IDLE_MS);
-      idleTimer.unref();
-    }
+    const job = busy;
+    if (job?.id !== id) return;
+    busy = undefined;
+    if (bytes) job.resolve(Buffer.from(bytes));
+    else job.reject(new Error(error ?? 'no output'));
+    next();
   });
-  started.on('error', (error) => failAll(error));
-  started.on('exit', () => {
-    if (worker === started) failAll(new Error('mp3 encoder stopped'));
-  });
+  const stopped = (error: Error) => {
+    if (worker !== started) return;
+    worker = undefined;
+    const job = busy;
+    busy = undefined;
+    job?.reject(error);
+    // What is queued goes to a new thread.
+    next();
+  };
+  started.on('error', stopped);
+  started.on('exit', () => stopped(new Error('mp3 encoder stopped')));
   worker = started;
   return started;
 }
 
-/** A WAV recording (8- or 16-bit PCM) as mono MP3, encoded on a thread of its own. */
-export function encodeMp3(wav: Buffer, kbps = SPEECH_KBPS): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const id = ++nextId;
-    waiting.set(id, { resolve, reject });
+function next(): void {
+  if (busy) return;
+  const job = playing.shift() ?? ahead.shift();
+  if (job) {
+    busy = job;
+    theWorker().postMessage({ id: job.id, wav: job.wav, kbps: job.kbps }, [job.wav]);
+    return;
+  }
+  const idle = worker;
+  if (!idle || idleTimer) return;
+  idleTimer = setTimeout(() => {
+    idleTimer = undefined;
+    if (worker === idle && !busy) {
+      worker = undefined;
+      void idle.terminate();
+    }
+  }, IDLE_MS);
+  idleTimer.unref();
+}
+
+/**
+ * A WAV recording (8- or 16-bit PCM) as mono MP3, encoded on a thread of its own. One made `ahead` (no
+ * one waits for it yet) goes after every other.
+ */
+export function encodeMp3(wav: Buffer, { kbps = SPEECH_KBPS, made = 'now' as 'now' | 'ahead' } = {}): Encoding {
+  let job: Job | undefined;
+  const done = new Promise<Buffer>((resolve, reject) => {
     const copy = wav.buffer.slice(wav.byteOffset, wav.byteOffset + wav.length) as ArrayBuffer;
-    theWorker().postMessage({ id, wav: copy, kbps }, [copy]);
+    job = { id: ++nextId, wav: copy, kbps, resolve, reject };
+    (made === 'ahead' ? ahead : playing).push(job);
+  });
+  next();
+  return Object.assign(done, {
+    hurry() {
+      const at = job ? ahead.indexOf(job) : -1;
+      if (at < 0) return;
+      ahead.splice(at, 1);
+      playing.push(job as Job);
+    },
   });
 }

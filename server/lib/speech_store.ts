@@ -14,7 +14,7 @@ import { basename, join } from 'node:path';
 import { authorDetail } from '../db/authors';
 import type { Db } from '../db/database';
 import { corePoemIds, poemDetail } from '../db/poems';
-import { encodeMp3 } from './mp3_encoder';
+import { type Encoding, encodeMp3 } from './mp3_encoder';
 import { type PoemSpeechText, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
 
 /** A poem's audio as its records carry it: a name under /res/audio/ and whole seconds. */
@@ -57,7 +57,7 @@ export class SpeechStore {
   private readonly spoken = new Map<string, Spoken>();
   private readonly durations = new Map<string, number>();
   private readonly making = new Map<string, Promise<Buffer>>();
-  private readonly storing = new Map<string, Promise<string>>();
+  private readonly storing = new Map<string, { file: Promise<string>; hurry(): void }>();
   /** Digests whose file is known to be on disk, so a poem page's reply checks no file. */
   private readonly kept = new Set<string>();
   private readonly maxBytes: number;
@@ -159,7 +159,7 @@ export class SpeechStore {
       this.kept.add(spoken.digest);
       return;
     }
-    this.store(spoken, wav).catch(() => undefined);
+    this.store(spoken, wav, 'ahead').catch(() => undefined);
   }
 
   /**
@@ -187,17 +187,31 @@ export class SpeechStore {
     }
   }
 
-  /** Speaks (unless given the WAV), encodes and keeps a recording once; whoever asks meanwhile waits for the same. */
-  private store(spoken: Spoken, wav?: Buffer): Promise<string> {
-    let pending = this.storing.get(spoken.digest);
-    if (!pending) {
-      pending = (async () => {
-        const mp3 = await encodeMp3(wav ?? (await this.make(spoken, true)));
-        return this.keepFile(spoken.digest, mp3);
-      })().finally(() => this.storing.delete(spoken.digest));
-      this.storing.set(spoken.digest, pending);
+  /**
+   * Speaks (unless given the WAV), encodes and keeps a recording once; whoever asks meanwhile waits for the
+   * same. One made ahead is encoded after those a person waits for, until someone asks for it too.
+   */
+  private store(spoken: Spoken, wav?: Buffer, made: 'now' | 'ahead' = 'now'): Promise<string> {
+    const pending = this.storing.get(spoken.digest);
+    if (pending) {
+      if (made === 'now') pending.hurry();
+      return pending.file;
     }
-    return pending;
+    let encoding: Encoding | undefined;
+    let wanted = made;
+    const file = (async () => {
+      const source = wav ?? (await this.make(spoken, true));
+      encoding = encodeMp3(source, { made: wanted });
+      return this.keepFile(spoken.digest, await encoding);
+    })().finally(() => this.storing.delete(spoken.digest));
+    this.storing.set(spoken.digest, {
+      file,
+      hurry() {
+        wanted = 'now';
+        encoding?.hurry();
+      },
+    });
+    return file;
   }
 
   /**
