@@ -73,8 +73,7 @@ export async function migrateEngine(engine: SqlEngine, folder = join(here, 'migr
     (await engine.all<{ name: string }>('SELECT name FROM schema_migrations')).map((row) => row.name),
   );
   const applied: string[] = [];
-  for (const { name, module } of await loadModules<{ default: Migration }>(folder)) {
-    if (done.has(name)) continue;
+  for (const { name, module } of await loadModules<{ default: Migration }>(folder, (name) => !done.has(name))) {
     const statements: string[] = [];
     module.default.up({ exec: (sql: string) => statements.push(sql) } as unknown as Db);
     await engine.transaction(async (tx) => {
