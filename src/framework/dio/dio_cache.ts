@@ -11,12 +11,15 @@ import { readReply } from './dio_response_calls';
 export const REFRESH_GAP_MS = 120_000;
 const GAP_SUFFIX = '_gap_time';
 
-/** The store parts the cache uses: entries in the normal part, gap records in the state part. */
+/** The store parts the cache uses: entries in the normal part, gap and stale records in the state part. */
 export interface DioCacheStore {
   getEntry(key: string): Promise<string>;
   putEntry(key: string, value: string): void;
   getGap(key: string): Promise<number>;
   putGap(key: string, value: number): void;
+  /** The time a write made a cache id's entries stale; 0 when none did. */
+  getStale(cacheId: string): Promise<number>;
+  putStale(cacheId: string, value: number): void;
 }
 
 export interface DioCacheEntry {
@@ -59,15 +62,25 @@ export function isCacheable(reply: string): boolean {
 export class DioCache {
   /** Cache id to the time before which its entries no longer answer (a write changed what they hold). */
   private readonly staleBefore = new Map<string, number>();
+  /** Cache ids whose stored stale time has been read into `staleBefore`. */
+  private readonly staleRead = new Set<string>();
 
   constructor(private readonly store: DioCacheStore) {}
 
-  /** Entries of these cache ids written up to `now` are misses from now on. */
+  /**
+   * Entries of these cache ids written up to `now` are misses from now on. Stored too: the entries
+   * outlive a reload of the app, and must stay stale after it.
+   */
   markStale(cacheIds: readonly string[], now: number): void {
-    for (const id of cacheIds) if (StringUtilsExtension.isNotEmptyString(id)) this.staleBefore.set(id, now);
+    for (const id of cacheIds) {
+      if (!StringUtilsExtension.isNotEmptyString(id)) continue;
+      this.staleBefore.set(id, now);
+      this.store.putStale(id, now);
+    }
   }
 
-  async read(key: string): Promise<DioCacheEntry> {
+  async read(key: string, cacheId = ''): Promise<DioCacheEntry> {
+    await this.readStale(cacheId);
     let text = '';
     try {
       text = await this.store.getEntry(key);
@@ -79,6 +92,19 @@ export class DioCache {
     const data = typeof map.data === 'string' ? map.data : '';
     const time = map.time === undefined || map.time === null ? 0 : StringUtilsExtension.toInt(String(map.time));
     return { data, time };
+  }
+
+  /** Once a run for each cache id; a mark made meanwhile in this run is the later one and wins. */
+  private async readStale(cacheId: string): Promise<void> {
+    if (StringUtilsExtension.isEmptyString(cacheId) || this.staleRead.has(cacheId)) return;
+    this.staleRead.add(cacheId);
+    let stored = 0;
+    try {
+      stored = await this.store.getStale(cacheId);
+    } catch {
+      return;
+    }
+    if (Number.isFinite(stored) && stored > (this.staleBefore.get(cacheId) ?? 0)) this.staleBefore.set(cacheId, stored);
   }
 
   isHit(entry: DioCacheEntry, retrofit: Retrofit, now: number): boolean {

@@ -5,7 +5,7 @@ import { HostMethod, HostPush } from '../../platform/toolkit/native_ids';
 import { Corvane } from '../corvane/corvane';
 import { BaseResponse } from './beans/base_response';
 import { Retrofit } from './beans/retrofit';
-import { dioCacheKey } from './dio_cache';
+import { DioCache, type DioCacheStore, dioCacheKey } from './dio_cache';
 import { DioManager } from './dio_manager';
 import { ContentType } from './enums/content_type';
 import { InterceptorType } from './enums/interceptor_type';
@@ -391,6 +391,44 @@ describe('response cache', () => {
     expect(store.get({ withId: STATE, key: `${key}_gap_time`, type: 'int' })).toBe(NOW);
     const entry = JSON.parse(store.get({ withId: NORMAL, key, type: 'string' }) as string);
     expect(JSON.parse(JSON.parse(entry.data).data).data).toBe('fresh');
+  });
+});
+
+describe('stale marks of a write', () => {
+  /** One store, as the device keeps it across runs of the app. */
+  function deviceStore(): DioCacheStore {
+    const entries = new Map<string, string>();
+    const ints = new Map<string, number>();
+    return {
+      getEntry: async (key) => entries.get(key) ?? '',
+      putEntry: (key, value) => void entries.set(key, value),
+      getGap: async (key) => ints.get(`gap ${key}`) ?? 0,
+      putGap: (key, value) => void ints.set(`gap ${key}`, value),
+      getStale: async (id) => ints.get(`stale ${id}`) ?? 0,
+      putStale: (id, value) => void ints.set(`stale ${id}`, value),
+    };
+  }
+  const detail = new Retrofit('poem', Method.GET, ContentType.json, 0, '28147fabe93170fd', 30_000, true);
+  const reply = envelopeReply({ code: 0, data: 'before the write' });
+
+  it.each([
+    ['the run that wrote', false],
+    ['a run after a reload', true],
+  ])('entries written before the mark are misses in %s; later ones answer', async (_name, reload) => {
+    const store = deviceStore();
+    const first = new DioCache(store);
+    first.write('old', detail, reply, NOW - 1_000);
+    first.markStale([detail.cacheId], NOW);
+    first.write('new', detail, reply, NOW + 1);
+    const cache = reload ? new DioCache(store) : first;
+    const hit = async (key: string) => cache.isHit(await cache.read(key, detail.cacheId), detail, NOW + 2);
+    expect([await hit('old'), await hit('new')]).toEqual([false, true]);
+  });
+
+  it('the app stores the mark in the state part', async () => {
+    dio.markStale(detail.cacheId);
+    await settle();
+    expect(store.get({ withId: STATE, key: `${detail.cacheId}_stale_before`, type: 'int' })).toBe(NOW);
   });
 });
 

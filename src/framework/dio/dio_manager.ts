@@ -279,7 +279,7 @@ export class DioManager {
       return;
     }
     const key = dioCacheKey(retrofit, prepared.url, prepared.data, prepared.token);
-    const entry = await this.cache.read(key);
+    const entry = await this.cache.read(key, retrofit.cacheId);
     const now = Date.now();
     if (this.cache.isHit(entry, retrofit, now)) {
       call.onSuccess(entry.data);
@@ -427,10 +427,12 @@ function writeKey(method: string, prepared: Prepared): string | null {
   return `${method} ${address} ${prepared.token} ${body}`;
 }
 
-/** Entries in the normal part, gap records in the state part; writes are not awaited. */
+/** Entries in the normal part, gap and stale records in the state part; writes are not awaited. */
 const storeCache: DioCacheStore = {
   getEntry: (key) => MmkvUtils.getString(key, { part: MMkvPart.normal }),
   putEntry: (key, value) => void MmkvUtils.putString(key, value, { part: MMkvPart.normal }),
   getGap: (key) => MmkvUtils.getInt(key, { part: MMkvPart.state }),
   putGap: (key, value) => void MmkvUtils.putInt(key, value, { part: MMkvPart.state }),
+  getStale: (cacheId) => MmkvUtils.getInt(`${cacheId}_stale_before`, { part: MMkvPart.state }),
+  putStale: (cacheId, value) => void MmkvUtils.putInt(`${cacheId}_stale_before`, value, { part: MMkvPart.state }),
 };
