@@ -9,8 +9,8 @@ import { typeInto } from './helpers/typing';
 
 /*
  * A reload in the middle of a game: a board in play lives in memory only, what the game keeps is on
- * the server (the passed checkpoints, their times) and in the key-value store (the play-time gate's
- * answer, the keyword game's poems already played). After the reload those are there again, reached
+ * the server (the passed checkpoints, their times, the poems recited to the end) and in the key-value
+ * store (the play-time gate's answer, the keyword game's poems already played). After the reload those are there again, reached
  * by taps from the main tab.
  */
 
@@ -135,4 +135,133 @@ test('the keyword game reloaded mid-line still leaves out the poem already playe
   const excluded = new URL(again.url()).searchParams.get('excludeIds') ?? '';
   expect(excluded.split(',')).toContain(puzzle.poetryId);
   await journey.screenshot(page, 'game_reload_solitaire');
+});
+
+/** 分类 → 逻辑 → 幻方: the magic square checkpoint list (its real-name prompt may stand over it). */
+async function openMagicSquares(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '分类', exact: true }).click();
+  await page.getByRole('tab', { name: '逻辑' }).click();
+  await page.getByRole('button', { name: '幻方', exact: true }).click();
+  await expect.poll(() => page.locator(`.nav-stack > [data-route="${route('magicSquare')}"]`).count()).toBe(1);
+}
+
+interface Square {
+  omissionElements: Cell[];
+}
+
+const isSquare = (r: Response) => r.url().includes('/magic/square/generate/3');
+const squareOf = async (response: Promise<Response>) => ((await (await response).json()) as { data: Square }).data;
+
+test('a magic square reloaded mid-board keeps its solved checkpoint on the list and the hub', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await openMagicSquares(page);
+  await page.getByRole('button', { name: '去认证' }).click();
+  const form = page.getByTestId('certification-form');
+  await typeInto(form.locator('input').nth(0), '李白');
+  const first17 = '11010519900307123';
+  await typeInto(form.locator('input').nth(1), first17 + idCheckDigit(first17));
+  await form.getByTestId('certification-next').click();
+  await form.waitFor({ state: 'detached' });
+
+  const tiles = () => top(page).getByTestId('magic-square-grid').getByTestId('checkpoint-tile');
+  const firstReply = page.waitForResponse(isSquare);
+  await tiles().first().click();
+  await expect.poll(() => topRoute(page)).toBe(route('magicSquareDetail'));
+  const fill = async (cell: Cell) => {
+    // An empty cell is named by its row and column.
+    await top(page)
+      .getByRole('button', { name: `第${cell.x + 1}行第${cell.y + 1}列`, exact: true })
+      .click();
+    await top(page).getByTestId(`magic-option-${cell.value}`).click();
+  };
+  const reported = page.waitForResponse((r) => r.url().includes('/magic/square/report/'));
+  const secondReply = page.waitForResponse((r) => isSquare(r) && r.url().includes('checkpoint=2'));
+  for (const cell of (await squareOf(firstReply)).omissionElements) await fill(cell);
+  expect(((await (await reported).json()) as { code: number }).code).toBe(0);
+  await page.getByTestId('sentence-passed').waitFor();
+  await page.getByTestId('passed-next').tap();
+  // The second square half played, then the page is reloaded.
+  const [blank] = (await squareOf(secondReply)).omissionElements;
+  if (blank) await fill(blank);
+  await page.reload();
+  await dismissPrompt(page);
+
+  await page.getByRole('button', { name: '分类', exact: true }).click();
+  await page.getByRole('tab', { name: '逻辑' }).click();
+  const tile = page.getByRole('button', { name: '幻方', exact: true });
+  await expect.poll(() => tile.getByTestId('logic-badge').textContent()).toBe('第2关');
+  await tile.click();
+  await expect.poll(() => topRoute(page)).toBe(route('magicSquare'));
+  await expect
+    .poll(() => tiles().evaluateAll((all) => all.slice(0, 3).map((t) => t.getAttribute('data-state'))))
+    .toEqual(['passed', 'open', 'locked']);
+  // The gate was answered before the reload: no second real-name form.
+  expect(await page.getByRole('button', { name: '去认证' }).count()).toBe(0);
+  await journey.screenshot(page, 'game_reload_magic_square');
+});
+
+const DENG_GUAN_QUE_LOU: Record<string, string> = {
+  title: '登鹳雀楼',
+  author: '唐·王之涣',
+  content: '白日依山尽，黄河入海流。\n欲穷千里目，更上一层楼。',
+};
+
+/** 分类 → 课本 → 小学: the primary-school poems. */
+async function openPrimaryPoems(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '分类', exact: true }).click();
+  const library = page.getByTestId('library-page');
+  await library.getByTestId('library-category').filter({ hasText: '课本' }).click();
+  await library.getByTestId('library-item').filter({ hasText: '小学' }).first().click();
+  await expect.poll(() => topRoute(page)).toContain('poetry/list');
+}
+
+/** From the list, the poem of the row, then its recitation. */
+async function reciteRow(page: Page, row: number): Promise<void> {
+  await top(page).getByTestId('poetry-row').nth(row).click();
+  await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
+  await top(page).getByTestId('tag-recite').click();
+  await expect.poll(() => topRoute(page)).toContain('recite');
+  await top(page).getByTestId('select-board').waitFor();
+}
+
+/** Whether the poem of the row still offers to be added to the learning, i.e. is not learned. */
+async function learnOffered(page: Page, row: number): Promise<boolean> {
+  await top(page).getByTestId('poetry-row').nth(row).click();
+  await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
+  const offered = (await top(page).getByTestId('detail-learning').count()) === 1;
+  await top(page).getByTestId('bar-back').first().click();
+  await expect.poll(() => topRoute(page)).toContain('poetry/list');
+  return offered;
+}
+
+test('a recitation reloaded midway keeps the poem recited before it learned, and this one not', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await openPrimaryPoems(page);
+  // The third poem is recited to the end: the server records it learned, and both pages close.
+  await reciteRow(page, 2);
+  const cells = await top(page)
+    .locator('[data-testid^="cell-"]:not([data-state="right"])')
+    .evaluateAll((all) => all.map((cell) => cell.getAttribute('data-testid') ?? ''));
+  for (const id of cells) {
+    const [, part, index] = id.split('-');
+    const answer = DENG_GUAN_QUE_LOU[part as string]?.[Number(index)];
+    await top(page).getByTestId('select-board').locator(`[data-testid="select-word"][data-word="${answer}"]`).click();
+  }
+  await expect.poll(() => topRoute(page)).toContain('poetry/list');
+
+  // The first poem half recited (one blank filled by a tip), then the page is reloaded.
+  await reciteRow(page, 0);
+  await top(page).getByTestId('recite-tip').click();
+  await top(page).locator('[data-testid^="cell-"][data-state="right"]').first().waitFor();
+  await page.reload();
+  await dismissPrompt(page);
+
+  await openPrimaryPoems(page);
+  expect(await learnOffered(page, 2)).toBe(false);
+  expect(await learnOffered(page, 0)).toBe(true);
+  await journey.screenshot(page, 'game_reload_recite');
 });
