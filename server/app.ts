@@ -297,7 +297,11 @@ export async function buildServer(
     return reply.status(500).send(fail(Code.serverError, '服务器开小差了，请稍后再试'));
   });
 
-  const speech = new SpeechStore(db, config.speechEngine, config.speechDir, { maxBytes: config.speechMaxBytes });
+  const speech = new SpeechStore(db, config.speechEngine, config.speechDir, {
+    maxBytes: config.speechMaxBytes,
+    // With local folders only, the speech folder is all there is.
+    shared: config.storageUrl.trim() === '' ? undefined : fileStorage(config.storageUrl, 'speech', config.speechDir),
+  });
   const files = {
     objects: fileStorage(config.storageUrl, 'objects', join(config.uploadsDir, 'objects')),
     sheets: fileStorage(config.storageUrl, 'sheets', config.sheetsDir),

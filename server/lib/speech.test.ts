@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { corePoemIds } from '../db/poems';
+import { DiskStorage } from './file_storage';
 import { fixWavSizes, numberedSyllable, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
 import { byteRange } from './speech_files';
 import { SpeechStore } from './speech_store';
@@ -152,6 +153,21 @@ describe('spoken poems on the server', () => {
     expect(list).toMatchObject([{ id: WU_YI_XIANG, audio: detail.audio, audioDuration: detail.audioDuration }]);
     // One run measured it and made the file; the rest came from what was kept.
     expect(engine.runs).toHaveLength(1);
+  });
+
+  it('takes a recording another server made from the shared storage, with no engine run', async () => {
+    const shared = new DiskStorage(mkdtempSync(join(tmpdir(), 'speech-shared-')));
+    const making = fakeEngine();
+    const first = new SpeechStore(db, making, mkdtempSync(join(tmpdir(), 'speech-')), { shared });
+    const { audio } = await first.audioOne(WU_YI_XIANG);
+    const made = await first.fileOf(audio);
+    const digest = audio.split('-')[1]?.replace('.mp3', '') ?? '';
+    expect((await shared.get(`${digest}.mp3`))?.equals(readFileSync(made ?? ''))).toBe(true);
+    const otherDir = mkdtempSync(join(tmpdir(), 'speech-'));
+    const other = new SpeechStore(db, refusing, otherDir, { shared });
+    expect(await other.fileOf(audio)).toBe(join(otherDir, `${digest}.mp3`));
+    expect(readFileSync(join(otherDir, `${digest}.mp3`)).equals(readFileSync(made ?? ''))).toBe(true);
+    expect(making.runs).toHaveLength(1);
   });
 
   it('serves a kept file and its length with no engine run, and nothing under an old or foreign name', async () => {

@@ -14,6 +14,7 @@ import { basename, join } from 'node:path';
 import { authorDetail } from '../db/authors';
 import type { Db } from '../db/database';
 import { corePoemIds, poemDetail } from '../db/poems';
+import type { FileStorage } from './file_storage';
 import { type Encoding, encodeMp3 } from './mp3_encoder';
 import { type PoemSpeechText, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
 
@@ -46,6 +47,11 @@ export interface SpeechStoreOptions {
   maxBytes?: number;
   /** The rest between two runs of the background measuring. */
   backgroundPauseMs?: number;
+  /**
+   * Recordings shared by the servers of one service (`STORAGE_URL`): each is made once for all, and the
+   * local folder is this server's cache of them.
+   */
+  shared?: FileStorage;
 }
 
 /**
@@ -62,6 +68,7 @@ export class SpeechStore {
   private readonly kept = new Set<string>();
   private readonly maxBytes: number;
   private readonly backgroundPauseMs: number;
+  private readonly shared: FileStorage | undefined;
   private saveTimer: NodeJS.Timeout | undefined;
   private ready: Promise<boolean> | undefined;
 
@@ -69,9 +76,10 @@ export class SpeechStore {
     private readonly db: Db,
     private readonly engine: SpeechEngine,
     private readonly dir: string,
-    { maxBytes = 512 * 1024 * 1024, backgroundPauseMs = 250 }: SpeechStoreOptions = {},
+    { maxBytes = 512 * 1024 * 1024, backgroundPauseMs = 250, shared }: SpeechStoreOptions = {},
   ) {
     this.maxBytes = maxBytes;
+    this.shared = shared;
     this.backgroundPauseMs = backgroundPauseMs;
   }
 
@@ -188,8 +196,8 @@ export class SpeechStore {
   }
 
   /**
-   * Speaks (unless given the WAV), encodes and keeps a recording once; whoever asks meanwhile waits for the
-   * same. One made ahead is encoded after those a person waits for, until someone asks for it too.
+   * Takes the shared copy, or speaks (unless given the WAV), encodes, shares and keeps a recording once;
+   * whoever asks meanwhile waits for the same. One made ahead is encoded after those a person waits for, until someone asks for it too.
    */
   private store(spoken: Spoken, wav?: Buffer, made: 'now' | 'ahead' = 'now'): Promise<string> {
     const pending = this.storing.get(spoken.digest);
@@ -200,9 +208,15 @@ export class SpeechStore {
     let encoding: Encoding | undefined;
     let wanted = made;
     const file = (async () => {
+      const name = `${spoken.digest}.mp3`;
+      // Another server may have made it; the shared copy failing to answer only costs a run here.
+      const shared = await this.shared?.get(name).catch(() => null);
+      if (shared) return this.keepFile(spoken.digest, shared);
       const source = wav ?? (await this.make(spoken, true));
       encoding = encodeMp3(source, { made: wanted });
-      return this.keepFile(spoken.digest, await encoding);
+      const mp3 = await encoding;
+      await this.shared?.put(name, mp3, 'audio/mpeg').catch(() => undefined);
+      return this.keepFile(spoken.digest, mp3);
     })().finally(() => this.storing.delete(spoken.digest));
     this.storing.set(spoken.digest, {
       file,
