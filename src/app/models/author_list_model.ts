@@ -1,5 +1,4 @@
 import { RequestWay } from '../../framework/dio/enums/request_way';
-import { ElementListModel } from '../../framework/kit/parts/element_list_model';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { isFirstPage } from '../../framework/provider/paging';
@@ -10,27 +9,22 @@ import { AuthorListItem } from '../beans/author_list_item';
 import { RedirectUtils } from '../utils/redirect_utils';
 import { replyRows } from '../utils/reply_rows';
 import { type AuthorModel, groupAuthors } from './author_model';
+import { CategoryItemsModel } from './category_list_model';
 
 /** The authors of the chosen dynasty, 30 a page; the rows live in the tab's model. */
-export class AuthorListModel extends ElementListModel<AuthorListItem, AuthorModel> {
+export class AuthorListModel extends CategoryItemsModel<AuthorListItem, AuthorModel> {
   readonly authorService = new AuthorService();
 
-  onRequestData(context: BuildContext | undefined, way: RequestWay): void {
-    if (way === RequestWay.refresh) {
-      void this.requestList(context, this.pageIndex, way);
-    } else if (this.noMore) {
-      this.finishLoad();
-    } else {
-      void this.requestList(context, this.pageIndex + 1, way);
-    }
+  /** A dynasty without a name has no authors to ask for. */
+  protected override canRequest(): boolean {
+    return StringUtilsExtension.isNotEmptyString(this.parent._getCurrentItem()?.dynasty);
   }
 
   async requestList(context: BuildContext | undefined, page: number, way: RequestWay = RequestWay.refresh) {
     const parent = this.parent;
     const dynasty = parent._getCurrentItem();
-    if (!dynasty || StringUtilsExtension.isEmptyString(dynasty.dynasty)) {
-      if (way === RequestWay.load) this.finishLoad();
-      else this.finishRefresh();
+    if (!dynasty || !this.canRequest()) {
+      this.finishWay(way);
       return;
     }
     const selection = parent.selection;
@@ -39,8 +33,7 @@ export class AuthorListModel extends ElementListModel<AuthorListItem, AuthorMode
     Loadings.dismiss();
     if (this.isDisposed) return;
     if (selection === parent.selection) this.apply(reply);
-    if (way === RequestWay.load) this.finishLoad();
-    else this.finishRefresh();
+    this.finishWay(way);
   }
 
   /** One page's reply: paging values, then its authors in rows while fewer than `count` are held. */

@@ -78,7 +78,7 @@ describe('the author list', () => {
 
   it('takes authors while fewer than the count are held, in both row lists together', async () => {
     const { model, list, held } = setup();
-    await model.requestDynastyList(undefined);
+    await model.requestCategoryList(undefined);
     await held.answer(0, page(['李白', '杜甫', '纳兰性德容'], { count: 5, hasNextPage: true, isFirstPage: true }));
     expect(model.heldCount).toBe(3);
     void list.load();
@@ -96,25 +96,25 @@ describe('the author list', () => {
 
   it('a dynasty chosen asks its page 1; a late reply of the one left is dropped', async () => {
     const { model, list, held } = setup();
-    await model.requestDynastyList(undefined);
+    await model.requestCategoryList(undefined);
     await held.answer(0, page(['李白', '杜甫'], { count: 60, hasNextPage: true, isFirstPage: true }));
     void list.load();
     expect(await held.sentArgs()).toEqual([
       ['唐', 1],
       ['唐', 2],
     ]);
-    model.onLibraryDynastyItemClick(undefined, model.dynasties[1]!, 1);
+    model.onCategoryClick(undefined, model.categories[1]!, 1);
     await held.answer(2, page(['苏轼'], { count: 1, hasNextPage: false, isFirstPage: true }));
     await held.answer(1, page(['王维'], { count: 60, hasNextPage: true, isFirstPage: false }));
     expect(held.args.at(-1)).toEqual(['宋', 1]);
     expect(names(model.shortRows)).toEqual(['苏轼']);
-    expect(model.dynasties.map((d) => d.check)).toEqual([false, true]);
+    expect(model.categories.map((d) => d.check)).toEqual([false, true]);
   });
 
   it('a failed page stops paging and keeps the rows; a tap opens the author', async () => {
     const { model, list, held } = setup();
     const go = vi.spyOn(RedirectUtils._getInstance(), 'goAuthorDetail').mockResolvedValue();
-    await model.requestDynastyList(undefined);
+    await model.requestCategoryList(undefined);
     await held.answer(0, page(['李白'], { count: 60, hasNextPage: true, isFirstPage: true }));
     void list.load();
     await held.answer(1, {});

@@ -1,9 +1,8 @@
-import { BaseFormModel } from '../../framework/provider/provider_model';
-import type { BuildContext } from '../../platform/toolkit/build_context';
 import { AuthorService } from '../apis/author_service';
 import type { AuthorListItem } from '../beans/author_list_item';
 import type { DynastyItem } from '../beans/dynasty_item';
 import type { AuthorListModel } from './author_list_model';
+import { CategoryListModel } from './category_list_model';
 
 export type AuthorRow = AuthorListItem[];
 
@@ -36,55 +35,18 @@ export function groupAuthors(items: readonly AuthorListItem[]): { short: AuthorR
 }
 
 /** The author tab: the dynasties on the left, the chosen dynasty's authors in rows on the right. */
-export class AuthorModel extends BaseFormModel {
-  listModel: AuthorListModel | undefined;
+export class AuthorModel extends CategoryListModel<DynastyItem> {
+  declare listModel: AuthorListModel | undefined;
   readonly authorService = new AuthorService();
-  dynasties: DynastyItem[] = [];
   shortRows: AuthorRow[] = [];
   longRows: AuthorRow[] = [];
-  currentIndex = 0;
-  /** Grows with each dynasty chosen; a reply for an earlier one is dropped. */
-  selection = 0;
 
-  override onInitData(context: BuildContext | undefined): void {
-    void this.requestDynastyList(context);
+  protected override fetchCategories(): Promise<DynastyItem[]> {
+    return this.authorService.dynastyList();
   }
-
-  async requestDynastyList(context: BuildContext | undefined): Promise<void> {
-    const list = await this.authorService.dynastyList();
-    if (this.isDisposed) return;
-    this.dynasties = list;
-    if (list.length > 0) {
-      list[0]!.check = true;
-      this.listModel?.onInitData(context);
-    }
-    this.notifyListeners();
-  }
-
-  onLibraryDynastyItemClick(context: BuildContext | undefined, item: DynastyItem, index: number): void {
-    this.currentIndex = index;
-    this.selection++;
-    this.clearSelectStatus();
-    item.check = true;
+  protected override clearItems(): void {
     this.shortRows = [];
     this.longRows = [];
-    const list = this.listModel;
-    if (list) {
-      list.pageIndex = 1;
-      list.noMore = false;
-      list.onInitData(context);
-    }
-    this.notifyListeners();
-  }
-
-  clearSelectStatus(): void {
-    for (const item of this.dynasties) item.check = false;
-  }
-
-  _getCurrentItem(): DynastyItem | undefined {
-    return this.currentIndex >= 0 && this.currentIndex < this.dynasties.length
-      ? this.dynasties[this.currentIndex]
-      : undefined;
   }
 
   /** How many authors the rows hold. */

@@ -1,5 +1,4 @@
 import { RequestWay } from '../../framework/dio/enums/request_way';
-import { ElementListModel } from '../../framework/kit/parts/element_list_model';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { isFirstPage } from '../../framework/provider/paging';
 import type { BuildContext } from '../../platform/toolkit/build_context';
@@ -8,29 +7,14 @@ import { InfoService } from '../apis/info_service';
 import { InfoItem } from '../beans/info_item';
 import { RedirectUtils } from '../utils/redirect_utils';
 import { pageMap, replyRows } from '../utils/reply_rows';
+import { CategoryItemsModel } from './category_list_model';
 import type { LibraryModel } from './library_model';
 
 export const LIBRARY_TAG = 'lirra_library_cate_nav';
 
 /** The articles of the selected library category, page by page; the rows live in the page's model. */
-export class LibraryListModel extends ElementListModel<InfoItem, LibraryModel> {
+export class LibraryListModel extends CategoryItemsModel<InfoItem, LibraryModel> {
   readonly infoService = new InfoService();
-
-  onRequestData(context: BuildContext | undefined, way: RequestWay): void {
-    // Until the categories are there, there is nothing to ask.
-    if (!this.parent._getCurrentItem()) {
-      if (way === RequestWay.load) this.finishLoad();
-      else this.finishRefresh();
-      return;
-    }
-    if (way === RequestWay.refresh) {
-      void this.requestList(context, this.pageIndex, way);
-    } else if (this.noMore) {
-      this.finishLoad();
-    } else {
-      void this.requestList(context, this.pageIndex + 1, way);
-    }
-  }
 
   async requestList(context: BuildContext | undefined, page: number, way: RequestWay = RequestWay.refresh) {
     const parent = this.parent;
@@ -42,8 +26,7 @@ export class LibraryListModel extends ElementListModel<InfoItem, LibraryModel> {
     Loadings.dismiss();
     if (this.isDisposed) return;
     if (selection === parent.selection) this.apply(pageMap(reply));
-    if (way === RequestWay.load) this.finishLoad();
-    else this.finishRefresh();
+    this.finishWay(way);
   }
 
   /** One page's reply: paging values, then the rows (none unless `count` is above 0). */

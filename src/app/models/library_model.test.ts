@@ -45,16 +45,16 @@ beforeEach(() => {
 describe('library categories and pages', () => {
   it('a category node that failed on the way is a failure of the page, an empty one is not', async () => {
     const failed = setup(RequestFailure.mark([], 'unreachable'));
-    await failed.model.requestCateList(undefined);
+    await failed.model.requestCategoryList(undefined);
     expect(failed.model.loadFailure).toBe('unreachable');
     const empty = setup([]);
-    await empty.model.requestCateList(undefined);
+    await empty.model.requestCategoryList(undefined);
     expect(empty.model.loadFailure).toBeNull();
   });
 
   it('an empty category node sends no item request', async () => {
     const { model, list, sent } = setup([]);
-    await model.requestCateList(undefined);
+    await model.requestCategoryList(undefined);
     list.onRequestData(undefined, 'refresh');
     expect(sent).toHaveLength(0);
     expect(model.items).toEqual([]);
@@ -62,10 +62,10 @@ describe('library categories and pages', () => {
 
   it('selects the first category and asks its page 1 with its url as subtag; an empty url sends ""', async () => {
     const { model, sent } = setup(cats());
-    await model.requestCateList(undefined);
+    await model.requestCategoryList(undefined);
     expect(model.categories.map((c) => c.check)).toEqual([true, false]);
     expect(sent.map((s) => [s.page, s.subtag])).toEqual([[1, 'choiceness']]);
-    model.onLibraryCateItemClick(undefined, model.categories[1]!, 1);
+    model.onCategoryClick(undefined, model.categories[1]!, 1);
     expect(model.categories.map((c) => c.check)).toEqual([false, true]);
     expect(sent.at(-1)).toMatchObject({ page: 1, subtag: '' });
   });
@@ -109,7 +109,7 @@ describe('library categories and pages', () => {
   ];
   it.each(replies)('%s', async (_name, first, second, ids, flags) => {
     const { model, list, sent } = setup(cats());
-    await model.requestCateList(undefined);
+    await model.requestCategoryList(undefined);
     sent[0]!.answer(envelope(first));
     await flush();
     list.onRequestData(undefined, 'load');
@@ -122,7 +122,7 @@ describe('library categories and pages', () => {
 
   it('a failure on page 1 shows the empty view', async () => {
     const { model, list, sent } = setup(cats());
-    await model.requestCateList(undefined);
+    await model.requestCategoryList(undefined);
     sent[0]!.answer({ code: 500, msg: 'boom' });
     await flush();
     expect(list.showEmpty).toBe(true);
@@ -130,8 +130,8 @@ describe('library categories and pages', () => {
 
   it('a reply for a category already left is dropped', async () => {
     const { model, sent } = setup(cats());
-    await model.requestCateList(undefined);
-    model.onLibraryCateItemClick(undefined, model.categories[1]!, 1);
+    await model.requestCategoryList(undefined);
+    model.onCategoryClick(undefined, model.categories[1]!, 1);
     sent[1]!.answer(envelope({ data: [article('theme')], count: 1, isFirstPage: true }));
     sent[0]!.answer(envelope({ data: [article('late')], count: 1, isFirstPage: true }));
     await flush();
@@ -140,10 +140,10 @@ describe('library categories and pages', () => {
 
   it('a tap on the selected category reloads its page 1', async () => {
     const { model, sent } = setup(cats());
-    await model.requestCateList(undefined);
+    await model.requestCategoryList(undefined);
     sent[0]!.answer(envelope({ data: [article('a')], count: 1, isFirstPage: true }));
     await flush();
-    model.onLibraryCateItemClick(undefined, model.categories[0]!, 0);
+    model.onCategoryClick(undefined, model.categories[0]!, 0);
     expect(model.items).toEqual([]);
     expect(sent.at(-1)).toMatchObject({ page: 1, subtag: 'choiceness' });
   });

@@ -1,13 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import { ElementState } from '../../framework/kit/parts/element_state';
-import type { BuildContext } from '../../platform/toolkit/build_context';
-import { BaseFormState } from '../../uikit/state/base_form_state';
-import { argb, Colors } from '../../uikit/utils/color';
+import { argb } from '../../uikit/utils/color';
 import type { ConfigItem } from '../beans/config_item';
 import { LibraryListConsumer } from '../consumers/library_list_consumer';
 import { LibraryListModel } from '../models/library_list_model';
 import { LibraryModel } from '../models/library_model';
-import { assetCssUrl } from '../widgets/asset_css_url';
+import { CategoryPageState } from './category_page_state';
 
 /** The catalogue's library: categories on the left, the chosen category's articles on the right. */
 export class LibraryPage extends Component {
@@ -16,34 +13,17 @@ export class LibraryPage extends Component {
   }
 }
 
-export class LibraryPageState extends BaseFormState<LibraryModel> {
-  libraryListState!: ElementState<LibraryListModel>;
-  libraryListConsumer!: LibraryListConsumer;
-
+export class LibraryPageState extends CategoryPageState<ConfigItem, LibraryModel, LibraryListModel> {
   override get viewName(): string {
     return 'library';
-  }
-
-  override get backgroundColor() {
-    return Colors.transparent;
   }
 
   override createModel(): LibraryModel {
     return new LibraryModel();
   }
 
-  override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>): void {
-    super.onPreCreate(context, routeName, args);
-    this.libraryListConsumer = new LibraryListConsumer();
-    const listModel = new LibraryListModel(this.model);
-    this.model.listModel = listModel;
-    this.libraryListState = new ElementState(listModel);
-  }
-
-  override onDestroy(args: Record<string, unknown>): void {
-    super.onDestroy(args);
-    this.model.listModel?.dispose();
-    this.model.dispose();
+  protected override createList(): [LibraryListModel, LibraryListConsumer] {
+    return [new LibraryListModel(this.model), new LibraryListConsumer()];
   }
 
   override onBodyObject(): ReactNode {
@@ -67,42 +47,12 @@ export class LibraryPageState extends BaseFormState<LibraryModel> {
   }
 
   buildLeftMenus(): ReactNode {
-    return (
-      <nav
-        data-testid="library-categories"
-        style={{ width: 90, flex: 'none', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
-        {this.model.categories.map((category, index) => this.buildItem(category, index))}
-      </nav>
-    );
-  }
-
-  buildItem(category: ConfigItem, index: number): ReactNode {
-    return (
-      <button
-        type="button"
-        key={index}
-        data-testid="library-category"
-        aria-pressed={category.check}
-        onClick={() => this.model.onLibraryCateItemClick(this.context, category, index)}
-        style={{
-          width: 90,
-          height: 44,
-          border: 0,
-          padding: 0,
-          fontSize: 14,
-          color: argb(category.check ? 0xff3b372c : 0x993b372c),
-          fontWeight: category.check ? 600 : 400,
-          background: category.check ? `${assetCssUrl('cate_library_select_bg')} center / 100% 100% no-repeat` : 'none',
-          cursor: 'pointer',
-        }}
-      >
-        {category.content}
-      </button>
-    );
-  }
-
-  loadListWidget(): ReactNode {
-    return this.libraryListState.convertToWidget(this.libraryListConsumer);
+    return this.buildCategoryMenu({
+      testId: 'library-categories',
+      itemTestId: 'library-category',
+      width: 90,
+      label: (category) => category.content,
+      keyOf: (_category, index) => index,
+    });
   }
 }
