@@ -355,6 +355,7 @@ export interface TraceEvent {
   pid: number;
   tid: number;
   ts: number;
+  dur?: number;
   tdur?: number;
   args?: { name?: string };
 }
@@ -379,6 +380,21 @@ export async function recordTrace<T>(
   if (stream) await cdp.send('IO.close', { handle: stream });
   const parsed = JSON.parse(data) as TraceEvent[] | { traceEvents: TraceEvent[] };
   return { value, events: Array.isArray(parsed) ? parsed : parsed.traceEvents };
+}
+
+/** The renderer main thread's tasks in a trace: each one's wall time and CPU time, in ms. */
+export function mainThreadTasks(events: TraceEvent[]): Array<{ wall: number; cpu: number }> {
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  return events
+    .filter(
+      (event) =>
+        event.pid === main.pid &&
+        event.tid === main.tid &&
+        event.ph === 'X' &&
+        event.name === 'ThreadControllerImpl::RunTask',
+    )
+    .map((event) => ({ wall: (event.dur ?? 0) / 1000, cpu: (event.tdur ?? 0) / 1000 }));
 }
 
 /** Runs `step` under a trace and adds the renderer main thread's CPU time in it. */

@@ -247,6 +247,27 @@ describe('the line limit', () => {
     }
   });
 
+  it('a long text under a limit follows its first paint in parts, and spans too few to fill it are never measured', async () => {
+    const spans = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    try {
+      const text = '国破山河在\n'.repeat(2000);
+      const { container } = mount({ text, pinyinWords: PINYIN, maxLines: 100_000 });
+      const drawn = () => container.querySelectorAll('[data-i]').length;
+      const counts = [drawn()];
+      for (let k = 0; k < 40 && drawn() < text.length; k++) {
+        await frame();
+        counts.push(drawn());
+      }
+      expect(drawn()).toBe(text.length);
+      expect(container.querySelectorAll('[data-cut]')).toHaveLength(0);
+      // The opening, then more than one part: no frame drew the whole rest at once.
+      expect(new Set(counts).size).toBeGreaterThan(3);
+      expect(spans.mock.contexts.filter((element) => (element as HTMLElement).hasAttribute('data-i'))).toHaveLength(0);
+    } finally {
+      spans.mockRestore();
+    }
+  });
+
   it('an expand mark shown on a cut text goes when the text is emptied', () => {
     // Five 20-wide spans to a line in a 100-wide view.
     const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (

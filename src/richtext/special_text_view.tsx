@@ -257,6 +257,21 @@ function cannotReach(container: HTMLElement, maxLines: number): boolean {
 }
 
 /**
+ * At most how many lines the spans before `to` take: a character's view is one cell, and a text
+ * breaks at most before each of its characters. Spans that cannot fill `maxLines` are never cut, and
+ * saying so needs no layout.
+ */
+function linesAtMost(spans: readonly InlineSpan[], to: number): number {
+  let lines = 1;
+  const end = Math.min(to, spans.length);
+  for (let index = 0; index < end; index++) {
+    const span = spans[index] as InlineSpan;
+    lines += span.kind === 'text' ? span.text.length : 1;
+  }
+  return lines;
+}
+
+/**
  * The special-text view: draws the spans a builder gave, cuts at the line limit and puts the overflow
  * mark at the right end of the last visible line, hiding the characters it covers.
  */
@@ -292,6 +307,8 @@ export function SpecialTextView({
       : Number.POSITIVE_INFINITY,
   );
   const complete = drawnTo >= children.length;
+  /** Where the drawn paragraphs end. */
+  const drawnEnd = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again once the rest follows the first paint
   useLayoutEffect(() => {
     const container = linesRef.current;
@@ -300,8 +317,14 @@ export function SpecialTextView({
       return;
     }
     const measure = () => {
-      // An emptied text is never cut, so a mark left from the text before must go.
-      const lines = layout.length === 0 || cannotReach(container, maxLines as number) ? [] : measureLines(container);
+      // An emptied text is never cut, so a mark left from the text before must go. Paragraphs not laid
+      // out yet stand at their estimated size; the block resizes as they are, which measures again.
+      const lines =
+        layout.length === 0 ||
+        linesAtMost(children, drawnEnd.current) <= (maxLines as number) ||
+        cannotReach(container, maxLines as number)
+          ? []
+          : measureLines(container);
       if (lines.length <= (maxLines as number)) {
         setCut((previous) => (previous === null ? previous : null));
         return;
@@ -340,24 +363,27 @@ export function SpecialTextView({
   useEffect(() => {
     if (complete) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // A limited text too: its lines are measured again as each part grows the block, and a cut found
+    // holds as later paragraphs only add lines below it.
     const frame = requestAnimationFrame(() => {
-      // A limited text measures its lines at each part drawn, so it takes the rest at once.
-      const step = limited ? Number.POSITIVE_INFINITY : REST_WINDOWS * firstScreen;
-      timer = setTimeout(() => setDrawnTo((to) => to + step), 0);
+      timer = setTimeout(() => setDrawnTo((to) => to + REST_WINDOWS * firstScreen), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [complete, drawnTo, firstScreen, limited]);
+  }, [complete, drawnTo, firstScreen]);
 
   const hideFrom = cut ? cut.hideFrom : Number.POSITIVE_INFINITY;
   const paragraphs = useMemo(() => {
-    const lazy = !limited && children.length >= LAZY_PARAGRAPHS_FROM;
+    // A limited text's paragraphs too: one laid out when it nears the screen resizes the block, which
+    // measures the lines again before the cut could be seen.
+    const lazy = children.length >= LAZY_PARAGRAPHS_FROM;
     const all = paragraphsOf(children);
     const shown = Number.isFinite(drawnTo) ? all.filter(([from]) => from < drawnTo) : all;
-    return shown.map(([from, to]) => ({ from, lazy, parts: partsOf(children, from, to, ambient, hideFrom) }));
-  }, [children, ambient, hideFrom, limited, drawnTo]);
+    return shown.map(([from, to]) => ({ from, to, lazy, parts: partsOf(children, from, to, ambient, hideFrom) }));
+  }, [children, ambient, hideFrom, drawnTo]);
+  drawnEnd.current = paragraphs.length > 0 ? (paragraphs[paragraphs.length - 1] as { to: number }).to : 0;
 
   const rootStyle: CSSProperties & Record<string, unknown> = { ...TextStyles.css(span.style), textAlign };
   if (Number.isFinite(ambient.bottomPadding)) rootStyle['--rt-bp'] = `${ambient.bottomPadding}px`;
