@@ -162,8 +162,11 @@ describe('articles, help documents and counts', () => {
   it('counts the learners of the primary-school and selected classics from the learning record', async () => {
     const before = (await get('/api/nclirra/lirra/count/info')).data;
     const poems = (sql: string) => (db.prepare(sql).all() as { poem_id: string }[]).map((row) => row.poem_id);
-    // Every primary-school poem is also a selected one.
-    const [school, school2] = poems("SELECT poem_id FROM poem_tags WHERE tag = '小学古诗' ORDER BY position LIMIT 2");
+    // Two primary-school poems that are selected ones too.
+    const [school, school2] = poems(
+      `SELECT poem_id FROM poem_tags WHERE tag = '小学古诗'
+       AND poem_id IN (SELECT poem_id FROM poem_tags WHERE tag = 'choiceness') ORDER BY position LIMIT 2`,
+    );
     const [selectedOnly] = poems(
       `SELECT poem_id FROM poem_tags WHERE tag = 'choiceness'
        AND poem_id NOT IN (SELECT poem_id FROM poem_tags WHERE tag = '小学古诗') LIMIT 1`,

@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32 } from 'node:zlib';
 import { renderSheet, type SheetProblem, type SheetRequest } from '../lib/pdf_sheets';
-import { MIDDLE_SCHOOL, type PoemRef, PRIMARY_SCHOOL } from './content/lists';
+import { isSchoolPoem, type SchoolPoem, stagePoems } from './content/school';
 import { clausesOf } from './steps/051_poem_practice';
 
 interface SeedPoem {
@@ -37,7 +37,7 @@ const LIST = 'papers.json';
 const DONE_MARK = '.made';
 const INPUTS = [
   fileURLToPath(import.meta.url),
-  join(here, 'content', 'lists.ts'),
+  join(here, 'content', 'school.ts'),
   join(here, 'data', 'poems.json'),
   join(here, '..', 'lib', 'pdf_sheets.ts'),
 ];
@@ -55,9 +55,10 @@ const isCurrent = (folder: string, hash: string) => {
 };
 
 let poems: SeedPoem[] | undefined;
-const find = ([title, author]: PoemRef) => {
+// Papers are made from the curated core's texts only, before any corpus is imported.
+const find = (listed: SchoolPoem) => {
   poems ??= JSON.parse(readFileSync(join(here, 'data', 'poems.json'), 'utf8')) as SeedPoem[];
-  return poems.find((p) => p.author === author && (p.title === title || p.title.startsWith(`${title}·`)));
+  return poems.find((p) => isSchoolPoem(listed, { ...p, content: p.paragraphs.join('\n') }));
 };
 
 // --- a ZIP that stores its files as they are ---------------------------------------------------
@@ -199,7 +200,7 @@ const cn = (n: number) => numbers[n - 1] ?? String(n);
 /** How many papers a tag's ZIP holds. */
 const ZIPPED = 2;
 
-async function poemTag(tag: string, label: string, refs: PoemRef[]) {
+async function poemTag(tag: string, label: string, refs: SchoolPoem[]) {
   const picked = refs
     .map(find)
     .filter((poem): poem is SeedPoem => poem !== undefined && blanked(poem).length <= MAX_TIPS);
@@ -234,9 +235,9 @@ async function mathTag(tag: string, label: string, max: number, seed: number) {
 async function makePastPapers(): Promise<{ papers: Paper[]; files: Map<string, Buffer> }> {
   papers = [];
   written = new Map();
-  await poemTag('primary_chinese', '小学', PRIMARY_SCHOOL);
+  await poemTag('primary_chinese', '小学', stagePoems('小学古诗'));
   await mathTag('primary_math', '小学', 20, 7);
-  await poemTag('junior_chinese', '初中', MIDDLE_SCHOOL);
+  await poemTag('junior_chinese', '初中', stagePoems('初中古诗'));
   await mathTag('junior_math', '初中', 100, 31);
   return { papers, files: written };
 }

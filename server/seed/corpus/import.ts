@@ -7,9 +7,11 @@ import { Worker } from 'node:worker_threads';
 import { renumberAuthors } from '../../db/authors';
 import type { Db } from '../../db/database';
 import { renumberCatalogue } from '../../db/poems';
+import { findSchoolPoems } from '../../db/school_lists';
 import { poemPinyin } from '../../lib/pinyin';
 import { LIBRARY_ENTRIES } from '../content/articles';
 import { DYNASTY_ORDER, KINDS } from '../content/lists';
+import { isSchoolPoem, SCHOOL_POEMS, type SchoolPoem } from '../content/school';
 import { COLLECTIONS } from './collections';
 import {
   type AuthorNote,
@@ -82,6 +84,16 @@ function tasksOf(dist: string, size: CorpusSize): PrepareTask[] {
       if (file !== files[0] && files.includes(file)) tasks.push({ dist, collection: index, file });
     }
   });
+  // Then the school poems of every file, so tests meet each one the full library has; after the rest, so
+  // the slice's other rows keep their places.
+  if (size === 'slice') {
+    COLLECTIONS.forEach((collection, index) => {
+      const whole = new Set(collection.slice.files ?? []);
+      for (const file of collection.files(dist)) {
+        if (!whole.has(file)) tasks.push({ dist, collection: index, file, school: true });
+      }
+    });
+  }
   return tasks;
 }
 
@@ -301,6 +313,18 @@ async function importInto(
     return id;
   };
 
+  // The slice's school scan adds a listed poem only while the library lacks it: another edition of one held
+  // already stays out, as the rest of that file does.
+  const heldSchool = new Set<SchoolPoem>();
+  if (tasks.some((task) => task.school)) {
+    for (const [listed, row] of findSchoolPoems(db)) if (row) heldSchool.add(listed);
+  }
+  const newToSchool = (poem: PreparedPoem) => {
+    const listed = SCHOOL_POEMS.filter((entry) => !heldSchool.has(entry) && isSchoolPoem(entry, poem));
+    for (const entry of listed) heldSchool.add(entry);
+    return listed.length > 0;
+  };
+
   let logged = 0;
   let job = 0;
   for await (const result of prepared<PreparedFile | AuthorNote[]>(jobs, threads)) {
@@ -319,6 +343,7 @@ async function importInto(
     }
     report.skipped.push(...skipped);
     for (const poem of poems) {
+      if (task.school && !newToSchool(poem)) continue;
       const keys = poemKeys(poem.dynasty, poem.author, poem.title, poem.firstSentence);
       const held = known.get(keys[0]) ?? known.get(keys[1]);
       if (held) {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { poemPinyin } from '../../lib/pinyin';
 import { type PoemWordColumns, poemWordColumns } from '../../lib/poem_words';
+import { isSchoolPoem, SCHOOL_POEMS, type SchoolPoem } from '../content/school';
 import { kindOf, sentencesOf } from '../poem_kind';
 import { COLLECTIONS, MalformedRecord, TANG_AUTHOR_NOTES } from './collections';
 import { clean, cutLines, hanzi, shortNote, traditionalLines } from './texts';
@@ -19,6 +20,8 @@ export interface PrepareTask {
   /** Only the records from `from` (0 when left out), at most `limit` of them: a part, or a test seed's slice. */
   from?: number;
   limit?: number;
+  /** Only the records that are poems of the school lists. */
+  school?: boolean;
 }
 
 export interface PreparedPoem {
@@ -57,6 +60,22 @@ function wordsOfName(name: string): Record<string, string> {
   return words;
 }
 
+// The listed poems by author and dynasty, and the corpus's author names as the library spells them.
+let listedBy: Map<string, SchoolPoem[]> | undefined;
+const cleanAuthors = new Map<string, string>();
+function listedOf(author: string, dynasty: string): SchoolPoem[] | undefined {
+  if (!listedBy) {
+    listedBy = new Map();
+    for (const poem of SCHOOL_POEMS) {
+      const key = `${poem.author}|${poem.dynasty}`;
+      listedBy.set(key, [...(listedBy.get(key) ?? []), poem]);
+    }
+  }
+  let name = cleanAuthors.get(author);
+  if (name === undefined) cleanAuthors.set(author, (name = clean(author) || '佚名'));
+  return listedBy.get(`${name}|${dynasty}`);
+}
+
 const readJson = (dist: string, file: string): unknown => JSON.parse(readFileSync(join(dist, file), 'utf8'));
 
 /**
@@ -89,11 +108,17 @@ export function prepareFile(task: PrepareTask): PreparedFile {
         throw new MalformedRecord('not a record');
       }
       const raw = collection.read(record as Record<string, unknown>);
+      // Most records are by poets no list names: they are passed over before any text is converted.
+      const listed = task.school ? listedOf(raw.author, raw.dynasty) : undefined;
+      if (task.school && !listed) continue;
       const lines = cutLines(raw.paragraphs, clean);
       if (lines.length === 0) throw new MalformedRecord('no lines with text');
       const title = clean(raw.title) || clean(lines[0]).replace(/[，。？！；：、].*$/, '');
       const author = clean(raw.author) || '佚名';
       const content = lines.join('\n');
+      if (listed && !listed.some((poem) => isSchoolPoem(poem, { title, author, dynasty: raw.dynasty, content }))) {
+        continue;
+      }
       const tradition = traditionalLines(raw.paragraphs, lines, traditional).join('\n');
       const firstSentence = lines[0];
       const tags = [...new Set(raw.tags.map(clean).filter(Boolean))];
@@ -114,6 +139,8 @@ export function prepareFile(task: PrepareTask): PreparedFile {
       });
     } catch (error) {
       if (!(error instanceof MalformedRecord)) throw error;
+      // The school scan reads every file: what is malformed there is the whole import's to report.
+      if (task.school) continue;
       skipped.push(`${task.file} #${index}: ${error.message}`);
     }
   }

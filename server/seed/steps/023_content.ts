@@ -13,17 +13,7 @@ import {
   LIBRARY_ENTRIES,
   LIBRARY_TAG,
 } from '../content/articles';
-import {
-  COUNT_BASES,
-  DYNASTY_ORDER,
-  FAMOUS_LINES,
-  HIGH_SCHOOL,
-  KINDS,
-  MIDDLE_SCHOOL,
-  type PoemRef,
-  PRIMARY_SCHOOL,
-  SPRING_POEMS,
-} from '../content/lists';
+import { COUNT_BASES, DYNASTY_ORDER, FAMOUS_LINES, KINDS, type PoemRef, SPRING_POEMS } from '../content/lists';
 import { kindOf, sentencesOf } from '../poem_kind';
 import type { SeedStep } from '../seed';
 
@@ -50,7 +40,7 @@ const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
 const load = <T>(name: string): T[] => JSON.parse(readFileSync(join(dataDir, name), 'utf8'));
 const json = (value: unknown) => JSON.stringify(value);
 const shortId = (...parts: string[]) => createHash('sha1').update(parts.join('|')).digest('hex').slice(0, 12);
-// The package's school tags are loose; ours replace them.
+// The package's school tags are loose; ours are tagged after the corpus import.
 const SCHOOL_TAGS = new Set(['小学古诗', '高中古诗']);
 function matches(poem: SeedPoem, [title, author]: PoemRef): boolean {
   return poem.author === author && (poem.title === title || poem.title.startsWith(`${title}·`));
@@ -150,12 +140,7 @@ function seedContent(db: Db) {
     for (const tag of poem.tags) if (!SCHOOL_TAGS.has(tag)) insertTag.run(tag, poem.id, position);
   });
 
-  const curated: Array<[string, PoemRef[]]> = [
-    ['小学古诗', PRIMARY_SCHOOL],
-    ['初中古诗', MIDDLE_SCHOOL],
-    ['高中古诗', HIGH_SCHOOL],
-    ['春天', SPRING_POEMS],
-  ];
+  const curated: Array<[string, PoemRef[]]> = [['春天', SPRING_POEMS]];
   for (const [tag, refs] of curated) {
     // Curated lists come first, in our order; the package's own members of the tag follow.
     refs.forEach((ref, index) => {
