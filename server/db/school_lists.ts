@@ -1,6 +1,14 @@
 import { isSchoolPoem, SCHOOL_STAGES, type SchoolPoem } from '../seed/content/school';
 import type { Db } from './database';
 
+/** The stages' tags, whose poems search ranks with the curated core's. */
+export const SCHOOL_STAGE_TAGS: readonly string[] = SCHOOL_STAGES.map((stage) => stage.tag);
+
+/** Whether a poem row (`p`) is on a school list, as SQL. */
+export const ON_SCHOOL_LIST = `EXISTS (SELECT 1 FROM poem_tags st WHERE st.poem_id = p.id AND st.tag IN (${SCHOOL_STAGE_TAGS.map(
+  (tag) => `'${tag}'`,
+).join(', ')}))`;
+
 export interface SchoolPoemRow {
   id: string;
   title: string;

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { ON_SCHOOL_LIST } from './school_lists';
 import { statementsFor } from './statements';
 
 /**
@@ -7,9 +8,9 @@ import { statementsFor } from './statements';
  *
  *   searchIndex(db).find('poem', phraseOf('明月'), 30, '明月') // poem ids, best first
  *
- * Poems are ranked in tiers: exact titles first, then the curated core (school selections, anthologies,
- * famous lines; title hits before author hits before text hits, then by rank), then the rest of the corpus
- * (titles, then authors, then texts), whose works by the core's poets were indexed first. Authors likewise:
+ * Poems are ranked in tiers: exact titles first, then the curated core (anthologies, famous lines) with every
+ * poem of the school lists (title hits before author hits before text hits, then by rank), then the rest of
+ * the corpus (titles, then authors, then texts), whose works by the core's poets were indexed first. Authors likewise:
  * the exact name, then the core's poets, then the others. Each tier is its own set of marked tokens, so a
  * common character costs only the tier it is found in, and the corpus's tiers stop at the first rows found.
  */
@@ -125,7 +126,7 @@ const KIND_MARK: Record<SearchKind, string> = {
  */
 const CORPUS_MARK = { title: 'u', author: 'v', text: 'w', pairs: 'y', poet: 'b' } as const;
 /** Part of the index's signature: a change of how bodies are written rebuilds an index made before. */
-const BODY_FORMAT = 'tiered-2';
+const BODY_FORMAT = 'tiered-3';
 
 const withMark = (mark: string, tokens: string) => mark + tokens.replaceAll(' ', ` ${mark}`);
 
@@ -193,7 +194,8 @@ type Row = Record<string, string>;
 /** Every poem of the corpus in parts, by rowid, so the whole table is never read at once. */
 function* corpusPoems(db: Db, size = 2000): Generator<Row & { rowid: number }> {
   const part = db.prepare(
-    `SELECT rowid, id, title, author_id, author_name, content, core FROM poems WHERE rowid > ? ORDER BY rowid LIMIT ${size}`,
+    `SELECT rowid, id, title, author_id, author_name, content, core OR ${ON_SCHOOL_LIST} AS core
+     FROM poems p WHERE rowid > ? ORDER BY rowid LIMIT ${size}`,
   );
   for (let after = 0; ; ) {
     const rows = part.all(after) as Array<Row & { rowid: number }>;
@@ -212,7 +214,7 @@ function rebuild(db: Db, log: (line: string) => void): void {
   };
   const rows = (sql: string) => db.prepare(sql).all() as Row[];
   db.exec('DELETE FROM search_index');
-  for (const poem of rows('SELECT id, title, author_name, content FROM poems WHERE core = 1')) {
+  for (const poem of rows(`SELECT id, title, author_name, content FROM poems p WHERE core = 1 OR ${ON_SCHOOL_LIST}`)) {
     add('poem', poem.id, Field.title, poem.title);
     add('poem', poem.id, Field.author, poem.author_name);
     add('poem', poem.id, Field.text, poem.content);

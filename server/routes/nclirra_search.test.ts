@@ -85,6 +85,15 @@ describe('global search', () => {
     expect(famous.poems[0]).toMatchObject({ title: '相思', authorName: '王维' });
   });
 
+  it("ranks a school poem only the corpus holds with the core's poems: its title before their texts", async () => {
+    const core = db.prepare("SELECT COUNT(*) AS n FROM poems WHERE core = 1 AND content LIKE '%鹅%'").get() as {
+      n: number;
+    };
+    expect(core.n).toBeGreaterThan(0);
+    const { poems } = await search('鹅');
+    expect(poems[0]).toMatchObject({ title: '咏鹅', authorName: '骆宾王' });
+  });
+
   it('finds an idiom by its middle characters, sayings and features by their texts', async () => {
     const { name } = db.prepare('SELECT name FROM idioms WHERE length(name) = 4 ORDER BY id LIMIT 1').get() as {
       name: string;
