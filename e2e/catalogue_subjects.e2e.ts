@@ -71,7 +71,7 @@ test('the primary-school classics from the library: the subject header, tabs and
   await expect.poll(() => tabs.allTextContents()).toEqual(['必背古诗', '千家诗', '唐诗三百首', '宋词三百首']);
   const firstTab = subject.locator('[role="tabpanel"]').nth(0).getByTestId('subject-poem');
   await firstTab.first().waitFor();
-  expect(await shownText(firstTab.first())).toContain('静夜思【唐·李白】');
+  expect(await shownText(firstTab.first())).toContain('咏鹅【唐·骆宾王】');
   await journey.screenshot(page, 'subject_primary_school');
 
   await tabs.nth(1).click();

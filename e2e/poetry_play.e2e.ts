@@ -186,7 +186,7 @@ function withoutRecording(value: unknown, title: string): unknown {
 test('a poem without a recording keeps its play controls and play steps past it; an empty list empties', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await signInOnPage(page, journey.baseUrl);
-  // 静夜思, first of the primary-school list, comes without a recording.
+  // 咏鹅, first of the primary-school list, comes without a recording.
   await page.route('**/api/nclirra/**', async (route) => {
     const reply = await route.fetch();
     const body = await reply.text();
@@ -196,7 +196,7 @@ test('a poem without a recording keeps its play controls and play steps past it;
     } catch {
       return route.fulfill({ response: reply, body });
     }
-    return route.fulfill({ response: reply, body: JSON.stringify(withoutRecording(json, '静夜思')) });
+    return route.fulfill({ response: reply, body: JSON.stringify(withoutRecording(json, '咏鹅')) });
   });
   await openTab(page, journey.baseUrl, '分类');
   await page.getByTestId('library-item').filter({ hasText: '小学必背古诗' }).click();
@@ -205,15 +205,15 @@ test('a poem without a recording keeps its play controls and play steps past it;
   await first.waitFor();
   await first.getByTestId('poetry-row').click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
-  await expect.poll(() => titleOf(page)).toBe('静夜思');
+  await expect.poll(() => titleOf(page)).toBe('咏鹅');
 
   const play = top(page).getByTestId('detail-play');
   await play.waitFor();
   expect(await top(page).getByTestId('detail-next').getAttribute('data-enabled')).toBe('true');
   await journey.screenshot(page, 'poetry_play_silent');
   await play.click();
-  // Nothing to hear in 静夜思: the list moves on to the next poem, and the page with it.
-  await expect.poll(() => titleOf(page), { timeout: 15_000 }).not.toBe('静夜思');
+  // Nothing to hear in 咏鹅: the list moves on to the next poem, and the page with it.
+  await expect.poll(() => titleOf(page), { timeout: 15_000 }).not.toBe('咏鹅');
   await expect.poll(() => play.getAttribute('data-icon')).toBe('pause');
   await play.click();
   await journey.screenshot(page, 'poetry_play_stepped_past');

@@ -30,8 +30,24 @@ test('recite 登鹳雀楼 from the poem list: a wrong pick, a tip, the star tip,
   const library = page.getByTestId('library-page');
   await library.getByTestId('library-category').filter({ hasText: '课本' }).click();
   await library.getByTestId('library-item').filter({ hasText: '小学' }).first().click();
-  // The third poem of the primary-school list; its characters are drawn one by one under pinyin.
-  const row = top(page).getByTestId('poetry-row').nth(2);
+  // A second-grade poem of the primary-school list; its characters are drawn one by one under pinyin.
+  const row = top(page)
+    .getByTestId('poetry-row')
+    .filter({ hasText: /登\P{Script=Han}*鹳\P{Script=Han}*雀\P{Script=Han}*楼/u })
+    .first();
+  await top(page).getByTestId('poetry-row').first().waitFor({ timeout: 30_000 });
+  // Later poems of the list come into view as the person scrolls down to them.
+  await expect
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await page.mouse.move(187, 500);
+        await page.mouse.wheel(0, 500);
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await row.click();
   await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
   expect(await top(page).getByTestId('detail-learning').count()).toBe(1);

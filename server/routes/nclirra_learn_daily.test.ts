@@ -166,20 +166,21 @@ describe('past papers', () => {
   type Paper = { id: string; fileUrl: string; fileSize: number; sort: number; tags: string };
 
   it('pages a tag 30 at a time by sort, and every seeded paper is served at its size', async () => {
-    const first = await get(`${L}/past/question/listByTag?page=1&limit=30&tag=primary_chinese`);
-    const second = await get(`${L}/past/question/listByTag?page=2&limit=30&tag=primary_chinese`);
-    const pages = [first, second].map((reply) => (reply.data as Paper[]).length);
-    expect([first.isFirstPage, first.hasNextPage, second.isFirstPage, second.hasNextPage]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
-    expect(pages[0]).toBe(30);
-    expect(first.count).toBe(pages[0] + pages[1]);
-    const sorts = [...(first.data as Paper[]), ...(second.data as Paper[])].map((paper) => paper.sort);
+    const pages: Reply[] = [];
+    for (let page = 1; page === 1 || pages[pages.length - 1].hasNextPage; page++) {
+      pages.push(await get(`${L}/past/question/listByTag?page=${page}&limit=30&tag=primary_chinese`));
+    }
+    const sizes = pages.map((reply) => (reply.data as Paper[]).length);
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.map((reply) => reply.isFirstPage)).toEqual(pages.map((_, at) => at === 0));
+    // Full pages but the last.
+    expect(sizes.slice(0, -1)).toEqual(sizes.slice(0, -1).map(() => 30));
+    expect(sizes[sizes.length - 1]).toBeGreaterThan(0);
+    expect(pages[0].count).toBe(sizes.reduce((a, b) => a + b, 0));
+    const papers = pages.flatMap((reply) => reply.data as Paper[]);
+    const sorts = papers.map((paper) => paper.sort);
     expect(sorts).toEqual([...sorts].sort((a, b) => a - b));
-    const kinds = new Set((second.data as Paper[]).map((paper) => paper.fileUrl.split('.').pop()));
+    const kinds = new Set((pages[pages.length - 1].data as Paper[]).map((paper) => paper.fileUrl.split('.').pop()));
     expect([...kinds].sort()).toEqual(['pdf', 'txt', 'zip']);
     expect((await get(`${L}/past/question/listByTag?page=1&limit=30&tag=nope`)).data).toEqual([]);
 

@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { crc32 } from 'node:zlib';
 import { renderSheet, type SheetProblem, type SheetRequest } from '../lib/pdf_sheets';
 import { isSchoolPoem, type SchoolPoem, stagePoems } from './content/school';
+import { schoolPoemsOfCorpus } from './corpus/import';
 import { clausesOf } from './steps/051_poem_practice';
 
 interface SeedPoem {
@@ -40,6 +41,8 @@ const INPUTS = [
   join(here, 'content', 'school.ts'),
   join(here, 'data', 'poems.json'),
   join(here, '..', 'lib', 'pdf_sheets.ts'),
+  // The corpus's texts come with its package.
+  join(here, '..', '..', 'package-lock.json'),
 ];
 const inputsHash = () => {
   const hash = createHash('sha256');
@@ -55,10 +58,15 @@ const isCurrent = (folder: string, hash: string) => {
 };
 
 let poems: SeedPoem[] | undefined;
-// Papers are made from the curated core's texts only, before any corpus is imported.
-const find = (listed: SchoolPoem) => {
+let corpus: SeedPoem[] | undefined;
+/** A listed poem's text, the curated core's first, else the corpus's, under its textbook title. */
+const find = (listed: SchoolPoem): SeedPoem | undefined => {
   poems ??= JSON.parse(readFileSync(join(here, 'data', 'poems.json'), 'utf8')) as SeedPoem[];
-  return poems.find((p) => isSchoolPoem(listed, { ...p, content: p.paragraphs.join('\n') }));
+  const held = poems.find((p) => isSchoolPoem(listed, { ...p, content: p.paragraphs.join('\n') }));
+  if (held) return { ...held, title: listed.title };
+  corpus ??= schoolPoemsOfCorpus().map((p) => ({ ...p, paragraphs: p.content.split('\n') }));
+  const poem = corpus.find((p) => isSchoolPoem(listed, { ...p, content: p.paragraphs.join('\n') }));
+  return poem && { ...poem, title: listed.title };
 };
 
 // --- a ZIP that stores its files as they are ---------------------------------------------------

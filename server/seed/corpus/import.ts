@@ -97,6 +97,13 @@ function tasksOf(dist: string, size: CorpusSize): PrepareTask[] {
   return tasks;
 }
 
+/** The corpus's poems of the school lists, read from every file on this thread (a few seconds). */
+export function schoolPoemsOfCorpus(dist: string = packageDist()): PreparedPoem[] {
+  return COLLECTIONS.flatMap((collection, index) =>
+    collection.files(dist).flatMap((file) => prepareFile({ dist, collection: index, file, school: true }).poems),
+  );
+}
+
 // A thread loads the TypeScript of its module through tsx, as the server itself is run.
 const WORKER_BOOT = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(
   new URL('./worker.ts', import.meta.url).href,
