@@ -27,6 +27,10 @@ test('the textbook lists by grade lead to a school poem only the corpus holds', 
     .poll(async () => (await entries.allTextContents()).map((text) => text.slice(0, 4)).slice(0, 5))
     .toEqual(['小学古诗', '初中古诗', '高中古诗', '一年级古', '二年级古']);
   await journey.screenshot(page, 'school_grades');
+  // The senior books close the list.
+  await entries.last().scrollIntoViewIfNeeded();
+  expect((await entries.last().textContent())?.startsWith('选择性必修下册')).toBe(true);
+  await journey.screenshot(page, 'school_senior_books');
 
   await entries.filter({ hasText: '一年级古诗' }).click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/list');

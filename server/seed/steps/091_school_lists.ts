@@ -51,7 +51,8 @@ function seedSchoolLists(db: Db) {
       gradeEntryId(grade.tag),
       LIBRARY_TAG,
       100 + index,
-      grade.tag,
+      // A senior book's full name would not fit its card: the subtitle names the stage.
+      stage.tag === '高中古诗' ? grade.name : grade.tag,
       subtitle,
       subtitle,
       `/poetry/list?dataTag=${encodeURIComponent(grade.tag)}&type=-1`,
