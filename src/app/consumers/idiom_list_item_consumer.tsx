@@ -1,45 +1,29 @@
 import type { ReactNode } from 'react';
 import { ElementBuilder, ElementState } from '../../framework/kit/parts/element_state';
-import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { RichTextSpan } from '../../richtext/rich_text_span';
-import { Dialogs } from '../../uikit/dialogs/dialogs';
-import { Gravity } from '../../uikit/dialogs/gravity';
 import type { YYDialog } from '../../uikit/dialogs/yy_dialog';
 import { IconWidget } from '../../uikit/icons/icon_widget';
 import { argb } from '../../uikit/utils/color';
 import type { IdiomItem } from '../beans/idiom_info';
 import { FromTag } from '../enums/from_tag';
 import type { IdiomListItemModel } from '../models/idiom_list_model';
+import { GameListSheet, GameTag, showGameListSheet } from '../widgets/game_list_sheet';
 import { LirraIcons } from '../widgets/lirra_icons';
 
 const INK = 0xe63b372c;
-const ERROR = 0xffb75e39;
-const MUTED = 0xff999d83;
 const LINE = 0x1a3b372c;
-const SHEET_PAPER = 0xfffcf9f0;
-
-/** The sheet's list is at least this high, and scrolls inside past the most. */
-export const SHEET_LIST_MIN = 100;
-export const SHEET_LIST_MAX = 400;
 
 function EncourageTag({ item }: { item: IdiomItem }) {
   const key = item.labelKey;
   return (
-    <span
-      data-testid="idiom-row-tag"
-      style={{
-        flexShrink: 0,
-        marginRight: 10,
-        padding: '2px 8px',
-        borderRadius: 10,
-        fontSize: 12,
-        color: argb(0xfffcf9f0),
-        background: argb(key === 'come_on' ? ERROR : MUTED),
-      }}
-    >
-      {LangManager.value(key)}
-    </span>
+    <GameTag
+      testId="idiom-row-tag"
+      labelKey={key}
+      accent={key === 'come_on'}
+      color={0xfffcf9f0}
+      style={{ marginRight: 10 }}
+    />
   );
 }
 
@@ -112,33 +96,14 @@ export class IdiomListFragmentConsumer extends ElementBuilder<IdiomListItemModel
     rows.setModel(this.model);
     rows.setSource(this._getSource() ?? []);
     return (
-      <div data-testid="idiom-sheet" style={{ display: 'flex', flexDirection: 'column', paddingTop: 1 }}>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-          <span style={{ width: 36, height: 4, borderRadius: 2, background: argb(0x333b372c) }} />
-        </div>
-        <div
-          data-testid="idiom-sheet-list"
-          style={{ minHeight: SHEET_LIST_MIN, maxHeight: SHEET_LIST_MAX, overflowY: 'auto' }}
-        >
-          {rows.builder()}
-        </div>
-        <div style={{ height: 0.5, background: argb(LINE) }} />
-        <button
-          type="button"
-          data-testid="idiom-sheet-close"
-          onClick={this.onClose}
-          style={{
-            height: 50,
-            border: 0,
-            background: 'transparent',
-            fontSize: 16,
-            color: argb(INK),
-            cursor: 'pointer',
-          }}
-        >
-          {LangManager.value('close')}
-        </button>
-      </div>
+      <GameListSheet
+        testId="idiom-sheet"
+        listTestId="idiom-sheet-list"
+        closeTestId="idiom-sheet-close"
+        onClose={this.onClose}
+      >
+        {rows.builder()}
+      </GameListSheet>
     );
   }
 }
@@ -149,16 +114,7 @@ export function showIdiomListSheet(
   list: readonly IdiomItem[],
   rowModel: IdiomListItemModel,
 ): YYDialog {
-  let dialog: YYDialog | null = null;
-  const sheet = new IdiomListFragmentConsumer(() => dialog?.dismiss());
-  dialog = Dialogs.showDialog(context, {
-    contentView: new ElementState(rowModel).convertToWidget(sheet, { source: list }),
-    gravity: Gravity.bottom,
-    backgroundColor: SHEET_PAPER,
-    borderRadius: { topLeft: 16, topRight: 16 },
-    padding: { left: 0, right: 0, top: 1, bottom: 0 },
-    margin: 0,
-    isClickOutsideDismiss: true,
-  });
-  return dialog;
+  return showGameListSheet(context, (close) =>
+    new ElementState(rowModel).convertToWidget(new IdiomListFragmentConsumer(close), { source: list }),
+  );
 }

@@ -12,13 +12,9 @@ import { IdiomContentDetailModel, IdiomDetailModel } from '../models/idiom_detai
 import { IdiomListItemModel } from '../models/idiom_list_model';
 import type { SearchIdiomModel } from '../models/search_idiom_model';
 import { SearchIdiomPageState } from '../pages/search_idiom_page';
+import { SHEET_LIST_MAX, SHEET_LIST_MIN } from '../widgets/game_list_sheet';
 import { IdiomContentDetailConsumer } from './idiom_content_detail_consumer';
-import {
-  IdiomListFragmentConsumer,
-  IdiomListItemConsumer,
-  SHEET_LIST_MAX,
-  SHEET_LIST_MIN,
-} from './idiom_list_item_consumer';
+import { IdiomListFragmentConsumer, IdiomListItemConsumer } from './idiom_list_item_consumer';
 
 let routes: Array<[string, unknown]>;
 beforeEach(() => {
