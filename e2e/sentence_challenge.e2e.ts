@@ -143,4 +143,14 @@ test('sentence challenge from Home: five questions, each with four choices cut f
     await top(page).locator(`[data-testid^="sentence-option-"][data-text="${question.correctAnswer}"]`).tap();
   }
   await expect.poll(() => top(page).getByTestId('sentence-title').textContent()).toContain('第六题');
+
+  // The answered questions, all right, in the sheet from the list icon; close puts it away.
+  await top(page).getByTestId('sentence-list').tap();
+  const sheet = page.getByTestId('sentence-answers-sheet');
+  await sheet.waitFor();
+  await expect.poll(() => sheet.getByTestId('sentence-answer-tag').count()).toBe(5);
+  expect(new Set(await sheet.getByTestId('sentence-answer-tag').allTextContents())).toEqual(new Set(['很棒']));
+  await journey.screenshot(page, 'sentence_answers_sheet');
+  await sheet.getByTestId('sentence-answers-close').tap();
+  await sheet.waitFor({ state: 'detached' });
 });
