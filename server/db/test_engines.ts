@@ -1,22 +1,36 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { migrate, migrateEngine, openDatabase } from './database';
 import { isPostgresUrl, openEngine, type SqlEngine, SqliteEngine } from './engine';
 
 /** A fresh, migrated database on one engine, for data-access tests; `drop` throws it away. */
 export interface TestDatabase {
   engine: SqlEngine;
+  /** A connection of its own to the same database, as another server process has. */
+  another(): SqlEngine;
   drop(): Promise<void>;
 }
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
 
 async function sqliteDatabase(): Promise<TestDatabase> {
-  const db = openDatabase(':memory:');
+  const dir = mkdtempSync(join(tmpdir(), 'engine-test-'));
+  const file = join(dir, 'test.db');
+  const db = openDatabase(file);
   await migrate(db);
+  const opened = [db];
   return {
     engine: new SqliteEngine(db),
+    another() {
+      const other = openDatabase(file);
+      opened.push(other);
+      return new SqliteEngine(other);
+    },
     drop: async () => {
-      db.close();
+      for (const each of opened) each.close();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
@@ -30,9 +44,16 @@ async function postgresDatabase(url: string): Promise<TestDatabase> {
   own.pathname = `/${name}`;
   const engine = openEngine(own.href, () => openDatabase(':memory:'));
   await migrateEngine(engine);
+  const opened: SqlEngine[] = [];
   return {
     engine,
+    another() {
+      const other = openEngine(own.href, () => openDatabase(':memory:'));
+      opened.push(other);
+      return other;
+    },
     async drop() {
+      for (const other of opened) await other.close();
       await engine.close();
       await admin.exec(`DROP DATABASE ${name}`);
       await admin.close();

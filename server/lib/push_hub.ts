@@ -1,10 +1,14 @@
 import { randomBytes } from 'node:crypto';
+import type { SqlEngine } from '../db/engine';
+import { pushTicketsDb } from '../db/push_tickets';
+import { hashToken } from './secrets';
 
 /**
  * Pushes over server-sent events, one stream per push client id. A push for an id (or for the ids a
  * user bound with submitCid) goes to its open stream, or waits in memory until one opens and then comes
  * marked offline; a broadcast goes to the streams open now. A stream opens with a ticket that is used
- * once and lives a minute, so no token ever sits in a stream address.
+ * once and lives a minute, so no token ever sits in a stream address; tickets are kept in the database,
+ * so any server of the service may open the stream.
  */
 
 export interface PushContent {
@@ -64,20 +68,22 @@ const id = (bytes = 8) => randomBytes(bytes).toString('hex');
 export class PushHub {
   private readonly streams = new Map<string, Set<PushSink>>();
   private readonly queued = new Map<string, PushEvent[]>();
-  private readonly tickets = new Map<string, { cid: string; expires: number }>();
+  private readonly tickets: ReturnType<typeof pushTicketsDb>;
 
-  issueTicket(cid: string, now: number): string {
-    for (const [key, ticket] of this.tickets) if (ticket.expires <= now) this.tickets.delete(key);
+  constructor(engine: SqlEngine) {
+    this.tickets = pushTicketsDb(engine);
+  }
+
+  async issueTicket(cid: string, now: number): Promise<string> {
     const ticket = id(16);
-    this.tickets.set(ticket, { cid, expires: now + TICKET_LIFETIME_MS });
+    await this.tickets.put(hashToken(ticket), cid, now + TICKET_LIFETIME_MS, now);
     return ticket;
   }
 
   /** The id a ticket was issued for, once; null when unknown, used or expired. */
-  redeem(ticket: string, now: number): string | null {
-    const entry = this.tickets.get(ticket);
-    this.tickets.delete(ticket);
-    return entry && entry.expires > now ? entry.cid : null;
+  async redeem(ticket: string, now: number): Promise<string | null> {
+    const entry = await this.tickets.take(hashToken(ticket));
+    return entry && entry.expires_at > now ? entry.cid : null;
   }
 
   /** Opens a stream: what waited for the id comes first. Returns the close. */
@@ -147,10 +153,10 @@ function eventOf(push: PushContent): PushEvent {
 const hubs = new WeakMap<object, PushHub>();
 
 /** The one hub of a server, keyed by its database so routes and the test channel share it. */
-export function pushHubOf(deps: { db: object }): PushHub {
+export function pushHubOf(deps: { db: object; engine: SqlEngine }): PushHub {
   let hub = hubs.get(deps.db);
   if (!hub) {
-    hub = new PushHub();
+    hub = new PushHub(deps.engine);
     hubs.set(deps.db, hub);
   }
   return hub;

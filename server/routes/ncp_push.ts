@@ -44,7 +44,7 @@ export default function pushRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (owner !== null && optionalUser(deps, request)?.id !== owner) {
         throw new ApiError(403, '推送标识属于其他账号，请登录该账号后再连接', 403);
       }
-      return ok({ ticket: hub.issueTicket(cid, deps.clock.now()) });
+      return ok({ ticket: await hub.issueTicket(cid, deps.clock.now()) });
     },
   );
 
@@ -52,7 +52,7 @@ export default function pushRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/ncp/push/stream',
     { schema: { querystring: s.query({ ticket: s.str(64, { pattern: '^[0-9a-f]{1,64}$' }) }, ['ticket']) } },
     async (request, reply) => {
-      const cid = hub.redeem(request.query.ticket, deps.clock.now());
+      const cid = await hub.redeem(request.query.ticket, deps.clock.now());
       if (!cid) throw new ApiError(403, '推送连接已失效，请重新连接', 403);
       reply.hijack();
       const raw = reply.raw;
