@@ -189,7 +189,7 @@ describe.skipIf(!isPostgresUrl(postgresUrl))('migrations on postgres', () => {
   });
   afterAll(async () => {
     await engine.close();
-    await admin.exec(`DROP DATABASE ${name}`);
+    await admin.exec(`DROP DATABASE ${name} WITH (FORCE)`);
     await admin.close();
   });
 

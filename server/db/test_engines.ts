@@ -55,7 +55,7 @@ async function postgresDatabase(url: string): Promise<TestDatabase> {
     async drop() {
       for (const other of opened) await other.close();
       await engine.close();
-      await admin.exec(`DROP DATABASE ${name}`);
+      await admin.exec(`DROP DATABASE ${name} WITH (FORCE)`);
       await admin.close();
     },
   };
