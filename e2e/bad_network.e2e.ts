@@ -343,3 +343,43 @@ test('a poem that cannot load says why under its bar, retries by a tap, and load
   await top(page).getByTestId('poem-title').waitFor();
   expect(await top(page).getByTestId('failure-view').count()).toBe(0);
 });
+
+test('a nickname whose save never answers says it timed out, keeps what was typed, and saves on a second tap', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  // The page's own clock: the request layer's wait for an answer runs out without the journey waiting it out.
+  await page.clock.install();
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await tab(page, '我的').click();
+  await page.locator('[data-current="true"]').getByTestId('mine-nick').click();
+  const info = page.locator('[data-view="personalInfo"]');
+  await info.locator('[data-item-key="nick"]').click();
+  const nick = page.locator('[data-view="nick"]');
+  const field = nick.getByTestId('field-nick');
+  await typeInto(field, '慢网诗客');
+
+  const save = '**/ncac/accounts/user/update/nick*';
+  let asked: () => void = () => {};
+  const asking = new Promise<void>((resolve) => (asked = resolve));
+  // The server takes the save and never answers it.
+  await page.route(save, () => asked());
+  await nick.getByTestId('bar-more').click();
+  await asking;
+  await page.clock.fastForward(31_000);
+  await page.getByTestId('standard-toast').filter({ hasText: '服务器响应超时，请稍后重试' }).waitFor();
+  await journey.screenshot(page, 'bad_network_submit_timeout');
+  expect(await nick.isVisible()).toBe(true);
+  const typed = () =>
+    field.evaluate(
+      (element) =>
+        (element.closest('label, div')?.querySelector('input') as HTMLInputElement | null)?.value ??
+        (element as HTMLInputElement).value,
+    );
+  expect(await typed()).toBe('慢网诗客');
+
+  // The network answers again: the same text goes out on the next tap, and the page closes on the name.
+  await page.unroute(save);
+  await nick.getByTestId('bar-more').click();
+  await nick.waitFor({ state: 'detached' });
+  await expect.poll(() => info.locator('[data-item-key="nick"]').textContent()).toContain('慢网诗客');
+});

@@ -285,12 +285,13 @@ export class UserService {
     return ServiceCall.text(UserApis.userQrCode, { complete });
   }
 
-  updateNick(complete: Callback | null, nick: string): Promise<boolean> {
-    return ServiceCall.done(UserApis.updateNick, { params: { nick }, complete });
+  /** `errorCall` hears why a save failed (the server's words, else what happened), before `complete`. */
+  updateNick(complete: Callback | null, nick: string, errorCall: ErrorCall | null = null): Promise<boolean> {
+    return ServiceCall.done(UserApis.updateNick, { params: { nick }, complete, errorCall });
   }
 
-  updateIntro(complete: Callback | null, intro: string): Promise<boolean> {
-    return ServiceCall.done(UserApis.updateIntro, { params: { intro }, complete });
+  updateIntro(complete: Callback | null, intro: string, errorCall: ErrorCall | null = null): Promise<boolean> {
+    return ServiceCall.done(UserApis.updateIntro, { params: { intro }, complete, errorCall });
   }
 
   /** The region codes of the chosen province, city and area. */

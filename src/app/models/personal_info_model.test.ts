@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
+import { DioManager } from '../../framework/dio/dio_manager';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
+import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { OnTextFieldController } from '../../uikit/inputs/text_field_item';
 import { Loadings } from '../../uikit/ring/loadings';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
@@ -114,6 +117,50 @@ describe('personal information changes', () => {
     await model.onConfirmClick(undefined);
     expect(toasts).toEqual([LangManager.value('nick_modify_hint')]);
     expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('a profile field whose save fails', () => {
+  const field = (text: string): OnTextFieldController =>
+    ({ getText: () => text, updateText() {}, updateSecurity() {}, updateTipInfo() {} }) as OnTextFieldController;
+  const nick = () => Object.assign(new NickModel(), { fieldsState: field('静夜思客') });
+  const intro = () => Object.assign(new IntroModel(), { fieldsState: field('床前明月光') });
+
+  it.each([
+    [
+      'a nickname',
+      'timed out',
+      nick,
+      { message: '', reply: RequestFailure.mark({}, 'timeout') },
+      '服务器响应超时，请稍后重试',
+    ],
+    [
+      'a nickname',
+      'refused',
+      nick,
+      { message: '昵称已被占用', reply: { code: 3001, msg: '昵称已被占用' } },
+      '昵称已被占用',
+    ],
+    [
+      'an introduction',
+      'offline',
+      intro,
+      { message: '', reply: RequestFailure.mark({}, 'offline') },
+      '网络未连接，请检查网络后重试',
+    ],
+  ])('%s %s says why, and the page stays with the text unsaved', async (_field, _how, make, answer, said) => {
+    // The request layer's contract: the error call hears the reason, then the request completes.
+    vi.spyOn(DioManager.prototype, 'asyncRequest').mockImplementation(async (_retrofit, options = {}) => {
+      options.errorCall?.('r1', answer.message, answer.reply);
+      options.completeCall?.('r1');
+      return answer.reply;
+    });
+    const stored = vi.spyOn(UserUtils.prototype, 'updateNick');
+    const detail = vi.spyOn(UserUtils.prototype, 'updateDetail');
+    const finish = vi.spyOn(RouteUtils, 'finish').mockImplementation(() => {});
+    await make().onConfirmClick(undefined);
+    expect(toasts).toEqual([said]);
+    expect([stored, detail, finish].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
   });
 });
 
