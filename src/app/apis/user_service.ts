@@ -381,8 +381,13 @@ export class UserService {
     configJson: string,
     id: string | null | undefined,
     name: string,
+    errorCall: ErrorCall | null = null,
   ): Promise<boolean> {
-    return ServiceCall.done(UserApis.submitClockIn, { params: { id: id ?? '', name, configJson, type }, complete });
+    return ServiceCall.done(UserApis.submitClockIn, {
+      params: { id: id ?? '', name, configJson, type },
+      complete,
+      errorCall,
+    });
   }
 
   /** Today's clock-in of one habit; true once the server holds it. */

@@ -209,9 +209,30 @@ describe('the editor', () => {
     );
     vi.spyOn(RouteUtils, 'finish').mockImplementation((name) => void calls.push(`finish ${name}`));
     await model.onSubmit();
-    expect(submit.mock.calls[0].slice(2)).toEqual([model.habitConfigJson, id, ' 读书 ']);
+    expect(submit.mock.calls[0].slice(2, 5)).toEqual([model.habitConfigJson, id, ' 读书 ']);
     expect(calls).toEqual([`post ${PageNames.clockHabit} refresh_list`, `finish ${PageNames.editHabit}`]);
     expect(toasts).toEqual([toast]);
+  });
+
+  it.each([
+    ['the server refuses it', '计划名称已存在', '计划名称已存在'],
+    ['nothing says why', '', '<failure_server>'],
+  ])('a save that fails when %s says so and stays with the name typed', async (_name, message, toast) => {
+    const model = editor({ title: 't' }, '早读');
+    model.onTypeChosen('sentence');
+    model.sentenceHabitModel.onClassicClick(new FlowItem('x', { value: 'quote' }));
+    vi.spyOn(model.userService, 'submitClockIn').mockImplementation(
+      async (_type, complete, _json, _id, _text, errorCall) => {
+        errorCall?.('r1', message, {});
+        complete?.();
+        return false;
+      },
+    );
+    const post = vi.spyOn(RouteUtils, 'postBack').mockImplementation(() => {});
+    const finish = vi.spyOn(RouteUtils, 'finish').mockImplementation(() => {});
+    await model.onSubmit();
+    expect(toasts).toEqual([toast]);
+    expect([post.mock.calls.length, finish.mock.calls.length, model.nameField?.text]).toEqual([0, 0, '早读']);
   });
 
   it('poetry choices arrive: every-keyword chip first and ticked for "all" in either language, tag "-1" ticked', async () => {

@@ -14,6 +14,7 @@ import { PoetryService } from '../apis/poetry_service';
 import { UserService } from '../apis/user_service';
 import { CLASSIC_TYPE_LABELS, habitTypeOf } from '../beans/clock_in_config_item';
 import { PageNames } from '../configuration/page_names';
+import { saveTyped } from '../utils/saving';
 
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 /** The keyword chip that stands for every keyword stores this fixed value, whatever the language. */
@@ -387,14 +388,16 @@ export class EditHabitModel extends BaseFormModel {
 
   async onSubmit(): Promise<void> {
     if (!this.submitValid) return;
-    Loadings.show(this.context, LangManager.value('processing'));
     const id = typeof this.arguments.id === 'string' ? this.arguments.id : '';
-    const ok = await this.userService.submitClockIn(
-      this.habitType,
-      () => Loadings.dismiss(),
-      this.habitConfigJson,
-      id,
-      this.nameField?.text ?? '',
+    const ok = await saveTyped(this.context, (complete, errorCall) =>
+      this.userService.submitClockIn(
+        this.habitType,
+        complete,
+        this.habitConfigJson,
+        id,
+        this.nameField?.text ?? '',
+        errorCall,
+      ),
     );
     if (!ok) return;
     RouteUtils.postBack([PageNames.clockHabit], 'refresh_list');

@@ -1,7 +1,5 @@
 import { Corvane } from '../../framework/corvane/corvane';
 import { ClipboardUtils } from '../../framework/device/clipboard_utils';
-import type { ErrorCall } from '../../framework/dio/event/dio_calls';
-import { RequestFailure } from '../../framework/dio/request_failure';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { UrlUtilsExtension } from '../../framework/kit/utils/string/url_extension';
@@ -20,6 +18,7 @@ import { ResourceType } from '../configuration/address_config';
 import { ApplyUtils } from '../utils/apply_utils';
 import { CommonUtils } from '../utils/common_utils';
 import { RegionUtils } from '../utils/region_utils';
+import { saveTyped } from '../utils/saving';
 import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
 import { UserUtils } from '../utils/user_utils';
 import { MessageDialog } from '../widgets/message_dialog';
@@ -265,27 +264,6 @@ export function introAccepted(text: string): boolean {
 
 const EDITOR_SYNC_ROUTES = LOGOUT_NOTIFIED_ROUTES;
 
-/**
- * Sends an edited field under the loading overlay. A save that fails or times out says why; the page
- * stays open with what was typed.
- */
-async function saveField(
-  context: BuildContext | undefined,
-  send: (complete: () => void, errorCall: ErrorCall) => Promise<boolean>,
-): Promise<boolean> {
-  let why = '';
-  Loadings.show(context, LangManager.value('processing'));
-  const ok = await send(
-    () => Loadings.dismiss(),
-    (_id, message) => {
-      why = message;
-    },
-  );
-  Loadings.dismiss();
-  if (!ok) ToastUtils.show(why.trim() !== '' ? why : RequestFailure.text('server'));
-  return ok;
-}
-
 /** The nickname editor. */
 export class NickModel extends BaseFormModel {
   enterInfo: EnterInfo | undefined;
@@ -314,7 +292,7 @@ export class NickModel extends BaseFormModel {
       ToastUtils.show(LangManager.value('nick_modify_hint'));
       return;
     }
-    const ok = await saveField(context, (complete, errorCall) => this.service.updateNick(complete, text, errorCall));
+    const ok = await saveTyped(context, (complete, errorCall) => this.service.updateNick(complete, text, errorCall));
     if (!ok) return;
     UserUtils._getInstance().updateNick(text, () => {
       syncRoutes(EDITOR_SYNC_ROUTES);
@@ -361,7 +339,7 @@ export class IntroModel extends BaseFormModel {
       ToastUtils.show(LangManager.value('intro_modify_hint'));
       return;
     }
-    const ok = await saveField(context, (complete, errorCall) => this.service.updateIntro(complete, text, errorCall));
+    const ok = await saveTyped(context, (complete, errorCall) => this.service.updateIntro(complete, text, errorCall));
     if (!ok) return;
     UserUtils._getInstance().updateDetail(text, {
       saveCall: () => {
