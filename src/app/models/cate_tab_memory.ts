@@ -1,4 +1,5 @@
 import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
+import type { PageEvent } from '../configuration/page_events';
 
 function wholeIndex(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -21,7 +22,7 @@ export class CateTabMemory implements RouteStateNotification {
     return wholeIndex(args.tabIndex);
   }
 
-  onStateResult(event: string, args: Record<string, unknown>): void {
+  onStateResult(event: PageEvent, args: Record<string, unknown>): void {
     if (event === 'switch_to') this.lastIndex = wholeIndex(args.tabIndex);
   }
 }

@@ -7,8 +7,9 @@ import { PayMethod } from '../../plugins/pays/pay_utils';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { PayInfo } from '../beans/pay_info';
 import { PageNames } from '../configuration/page_names';
+import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
 import { UserUtils } from '../utils/user_utils';
-import { MembershipPaymentModel, membershipSign, SYNC_USER_INFO } from './membership_payment_model';
+import { MembershipPaymentModel, membershipSign } from './membership_payment_model';
 
 const host = new FakeHost();
 let toasts: string[];
@@ -76,7 +77,7 @@ describe('the membership payment road', () => {
       ['o1', 2],
       ['o1', 3],
     ]);
-    expect(posts).toHaveBeenCalledWith([PageNames.mine, PageNames.personalInfo, PageNames.home], SYNC_USER_INFO);
+    expect(posts).toHaveBeenCalledWith([PageNames.mine, PageNames.personalInfo, PageNames.home], SYNC_USER_INFO_EVENT);
     expect(membership).toHaveBeenCalledOnce();
     expect(order).toEqual(['written', 'posted']);
     expect(finishes.mock.calls).toEqual([[PageNames.openMembership], [PageNames.clearingCenter]]);

@@ -13,9 +13,8 @@ import { TradingService } from '../apis/trading_service';
 import type { PayInfo } from '../beans/pay_info';
 import { PageNames } from '../configuration/page_names';
 import { sdkSettings } from '../configuration/sdk_settings';
+import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
 import { UserUtils } from '../utils/user_utils';
-
-export const SYNC_USER_INFO = 'sync_user_info_success';
 
 /** Order status reports: handed to WeChat, and paid. */
 export const OrderStatus = { sent: 2, paid: 3 } as const;
@@ -145,7 +144,8 @@ export class MembershipPaymentModel extends ElementModel<null> {
 
   private syncAndClose(updateMembership: boolean): void {
     // The pages re-read the stored record, so they hear of it once the new membership is written.
-    const sync = () => RouteUtils.postBack([PageNames.mine, PageNames.personalInfo, PageNames.home], SYNC_USER_INFO);
+    const sync = () =>
+      RouteUtils.postBack([PageNames.mine, PageNames.personalInfo, PageNames.home], SYNC_USER_INFO_EVENT);
     if (updateMembership) UserUtils._getInstance().updateMembership(sync);
     else sync();
     RouteUtils.finish(PageNames.openMembership);

@@ -16,8 +16,9 @@ import type { AccountInfo } from '../beans/account_info';
 import type { PayInfo } from '../beans/pay_info';
 import type { TopupItem } from '../beans/topup_item';
 import { PageNames } from '../configuration/page_names';
+import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
 import { UserUtils } from '../utils/user_utils';
-import { MembershipPaymentModel, SYNC_USER_INFO } from './membership_payment_model';
+import { MembershipPaymentModel } from './membership_payment_model';
 import { MethodOfPaymentModel } from './method_of_payment_model';
 
 const v = (key: string) => LangManager.value(key);
@@ -133,7 +134,7 @@ export class MyAccountModel extends BaseFormModel {
   }
 
   paySuccessWith(): void {
-    RouteUtils.postBack([PageNames.mine, PageNames.personalInfo, PageNames.home], SYNC_USER_INFO);
+    RouteUtils.postBack([PageNames.mine, PageNames.personalInfo, PageNames.home], SYNC_USER_INFO_EVENT);
     RouteUtils.postBack([PageNames.clearingCenter], 'refresh');
     ToastUtils.show(v('topup_success'));
     void this.refreshAccountInfo();

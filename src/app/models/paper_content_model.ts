@@ -15,6 +15,7 @@ import { InfoService } from '../apis/info_service';
 import { WritingService } from '../apis/writing_service';
 import type { PaperItem } from '../beans/practice_records';
 import { ResourceType } from '../configuration/address_config';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { CommonUtils } from '../utils/common_utils';
 import { MessageDialog } from '../widgets/message_dialog';
@@ -156,7 +157,7 @@ export class PaperContentModel extends BaseFormModel {
     ToastUtils.show(shown);
   }
 
-  private finishSaved(content: string, routes: string[], event: string): void {
+  private finishSaved(content: string, routes: string[], event: PageEvent): void {
     this.saved = true;
     // Pictures uploaded now and taken out again before saving go; those the document holds stay.
     this.deleteUploads((key) => !content.includes(key));

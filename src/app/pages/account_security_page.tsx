@@ -5,6 +5,7 @@ import type { RouteStateNotification } from '../../framework/mq/route/route_stat
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { BaseFormState } from '../../uikit/state/base_form_state';
+import type { PageEvent } from '../configuration/page_events';
 import {
   ACCOUNT_SECURITY_NOTIFY,
   ACCOUNT_SECURITY_ROUTE,
@@ -34,7 +35,7 @@ class AccountSecurityPageState extends BaseFormState<AccountSecurityModel> imple
     CloudRouteObserver._getInstance().addNotification(RouteUtils.route(ACCOUNT_SECURITY_ROUTE), this);
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === ACCOUNT_SECURITY_NOTIFY) void this.model.refreshUserData();
   }
 

@@ -16,6 +16,7 @@ import { TabPageStyle, TabPages } from '../../uikit/tabs/tab_pages';
 import { TabWidget } from '../../uikit/tabs/tab_widget';
 import { argb, Colors } from '../../uikit/utils/color';
 import { ResourceType } from '../configuration/address_config';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { AuthorDetailModel, type WorksTab, worksTabs } from '../models/author_detail_model';
 import { Bar } from '../widgets/bar';
@@ -61,7 +62,7 @@ export class AuthorDetailPageState extends BaseFormState<AuthorDetailModel> impl
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'requestComplete') this.model.onRequestComplete();
   }
 

@@ -7,6 +7,7 @@ import { IconWidget } from '../../uikit/icons/icon_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import { argb, Colors } from '../../uikit/utils/color';
 import type { PoetryWorkItem } from '../beans/poetry_work_item';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { AuthorWorksListModel } from '../models/author_works_list_model';
 import { LirraIcons } from '../widgets/lirra_icons';
@@ -56,7 +57,7 @@ export class AuthorWorksListPageState
     this.model.dispose();
   }
 
-  onStateResult(event: string, args: Record<string, unknown>): void {
+  onStateResult(event: PageEvent, args: Record<string, unknown>): void {
     if (args.position !== this.props.position) return;
     if (event === 'load') void this.model.requestList(this.model.page + 1);
   }

@@ -7,6 +7,7 @@ import { BaseFormState } from '../../uikit/state/base_form_state';
 import { type OnTabChange, TabPageStyle, TabPages } from '../../uikit/tabs/tab_pages';
 import { TabWidget } from '../../uikit/tabs/tab_widget';
 import { Colors } from '../../uikit/utils/color';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { CateModel } from '../models/cate_model';
 import { CateTabMemory } from '../models/cate_tab_memory';
@@ -55,7 +56,7 @@ export class CatePageState extends BaseFormState<CateModel> implements RouteStat
     this.model.dispose();
   }
 
-  onStateResult(event: string, args: Record<string, unknown>): void {
+  onStateResult(event: PageEvent, args: Record<string, unknown>): void {
     if (event !== 'switch_to') return;
     const index = CateTabMemory.readIndex(args);
     this.model.tabIndex = index;

@@ -6,6 +6,7 @@ import type { RouteStateNotification } from '../../framework/mq/route/route_stat
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { BaseFormState } from '../../uikit/state/base_form_state';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import {
   ClearingBottomConsumer,
@@ -66,7 +67,7 @@ class ClearingCenterPageState extends BaseFormState<ClearingCenterModel> impleme
     CloudRouteObserver._getInstance().removeNotification(PageNames.clearingCenter, this);
   }
 
-  onStateResult(action: string): void {
+  onStateResult(action: PageEvent): void {
     if (action === 'refresh') void this.model.paymentTypeModel.getAccountInfo();
   }
 

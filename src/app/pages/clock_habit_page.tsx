@@ -10,6 +10,7 @@ import { BaseListState } from '../../uikit/state/base_list_state';
 import { argb } from '../../uikit/utils/color';
 import { type ClockInConfigItem, HabitType } from '../beans/clock_in_config_item';
 import type { ConfigItem } from '../beans/config_item';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { ClockHabitModel } from '../models/clock_habit_model';
 import { BothTextActionBar } from '../widgets/both_text_action_bar';
@@ -53,7 +54,7 @@ class ClockHabitPageState extends BaseListState<ClockHabitModel> implements Rout
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refresh_list') void this.model.refresh(this.context);
   }
 

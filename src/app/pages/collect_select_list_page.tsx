@@ -8,6 +8,7 @@ import { BaseFormState } from '../../uikit/state/base_form_state';
 import { TabPageStyle, TabPages } from '../../uikit/tabs/tab_pages';
 import { TabWidget } from '../../uikit/tabs/tab_widget';
 import { argb, Colors } from '../../uikit/utils/color';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { CollectSelectListModel } from '../models/collect_select_list_model';
 import { SELECT_MODE } from '../models/collected_list_model';
@@ -74,7 +75,7 @@ class CollectSelectListPageState extends BaseFormState<CollectSelectListModel> i
     this.model.dispose();
   }
 
-  onStateResult(event: string, args: Record<string, unknown>): void {
+  onStateResult(event: PageEvent, args: Record<string, unknown>): void {
     if (event === 'poetrySelect') this.model.onPoetrySelect(args.poetryIds);
     else if (event === 'authorSelect') this.model.onAuthorSelect(args.authorIds);
   }

@@ -5,6 +5,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { readMetrics } from '../../platform/toolkit/metrics';
 import { BaseListState } from '../../uikit/state/base_list_state';
 import type { CollectionAuthorItem } from '../beans/collection_poetry_item';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { CollectionAuthorListModel } from '../models/collection_author_list_model';
 import { AuthorCard, CollectedCard } from './collected_list_views';
@@ -52,7 +53,7 @@ export class CollectionAuthorListPageState
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refresh') this.model.reload();
   }
 

@@ -4,6 +4,7 @@ import type { RouteStateNotification } from '../../framework/mq/route/route_stat
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { BaseListState } from '../../uikit/state/base_list_state';
 import type { CollectionPoetryItem } from '../beans/collection_poetry_item';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { CollectionPoetryListModel } from '../models/collection_poetry_list_model';
 import { CollectedCard, PoetryCard } from './collected_list_views';
@@ -48,7 +49,7 @@ export class CollectionPoetryListPageState
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refresh') this.model.reload();
   }
 

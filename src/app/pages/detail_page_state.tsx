@@ -4,6 +4,7 @@ import type { BaseFormModel } from '../../framework/provider/provider_model';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import type { ImageFit } from '../../uikit/state/page_background';
+import type { PageEvent } from '../configuration/page_events';
 
 /**
  * The state of a record's page (a poem, an excerpt): the paper texture behind it, post-backs under its
@@ -19,7 +20,7 @@ export abstract class DetailPageState<M extends BaseFormModel>
   protected abstract get pageName(): string;
   /** Makes the page's parts over its model, before the first build; they are closed with the page. */
   protected abstract createParts(args: Record<string, unknown>): Array<{ dispose(): void }>;
-  abstract onStateResult(event: string, args: Record<string, unknown>): void;
+  abstract onStateResult(event: PageEvent, args: Record<string, unknown>): void;
 
   override get backgroundImage(): string {
     return 'poetry_detail_texture_bg';

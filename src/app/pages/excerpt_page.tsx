@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { DetailActionBar } from '../consumers/detail_actions_consumer';
 import { ExcerptBottomConsumer } from '../consumers/excerpt_bottom_consumer';
@@ -39,7 +40,7 @@ class ExcerptPageState extends DetailPageState<ExcerptModel> {
     return [this.contentModel, this.bottomModel];
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refresh') void this.model.requestDetail();
   }
 

@@ -7,6 +7,7 @@ import { readMetrics } from '../../platform/toolkit/metrics';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import { BaseListState } from '../../uikit/state/base_list_state';
 import { argb } from '../../uikit/utils/color';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { FamousListModel } from '../models/famous_list_model';
 import { CollectedCard, emptyTipParts, FamousCard } from './collected_list_views';
@@ -43,7 +44,7 @@ class FamousListPageState extends BaseListState<FamousListModel> implements Rout
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refresh') this.model.reload();
   }
 

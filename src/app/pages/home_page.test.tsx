@@ -13,6 +13,7 @@ import { CountService } from '../apis/count_service';
 import { InfoService } from '../apis/info_service';
 import { NavService } from '../apis/nav_service';
 import { CountInfo, LearnCountInfo } from '../beans/learn_item';
+import type { PageEvent } from '../configuration/page_events';
 import type { HomeModel } from '../models/home_model';
 import { UserUtils } from '../utils/user_utils';
 import { HomePage, HomePageState } from './home_page';
@@ -80,7 +81,7 @@ async function open() {
   });
 }
 
-const post = (action: string) =>
+const post = (action: PageEvent) =>
   act(() => CloudRouteObserver._getInstance().notificationState(RouteUtils.route('/home'), {}, action));
 const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
 

@@ -9,6 +9,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { BaseListState } from '../../uikit/state/base_list_state';
 import type { ImageFit } from '../../uikit/state/page_background';
 import type { ConfigItem } from '../beans/config_item';
+import type { PageEvent } from '../configuration/page_events';
 import { ClassicsRecommendedConsumer } from '../consumers/classics_recommended_consumer';
 import { IdiomLearningConsumer } from '../consumers/idiom_learning_consumer';
 import { LearningPlanConsumer } from '../consumers/learning_plan_consumer';
@@ -165,7 +166,7 @@ export class HomePageState extends BaseListState<HomeModel> implements RouteStat
     this.model.dispose();
   }
 
-  onStateResult(action: string): void {
+  onStateResult(action: PageEvent): void {
     if (action !== SYNC_USER_INFO_EVENT) return;
     void this.model.refresh(this.context);
     this.model.learningPlanModel?.notifyListeners();

@@ -10,6 +10,7 @@ import { BaseListState } from '../../uikit/state/base_list_state';
 import { argb } from '../../uikit/utils/color';
 import { linesEllipsis } from '../../uikit/utils/text_style';
 import type { LearnBooksItem } from '../beans/learn_item';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { LearnModel } from '../models/learn_model';
 import { pageTitleBar } from '../widgets/page_title_bar';
@@ -52,7 +53,7 @@ export class LearnPageState extends BaseListState<LearnModel> implements RouteSt
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refresh' || event === 'completeLearning') void this.model.reload();
   }
 

@@ -7,6 +7,7 @@ import { BaseListState } from '../../uikit/state/base_list_state';
 import type { ImageFit } from '../../uikit/state/page_background';
 import { argb } from '../../uikit/utils/color';
 import type { ConfigItem } from '../beans/config_item';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { LogicModel, logicRules } from '../models/logic_model';
 import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
@@ -49,7 +50,7 @@ export class LogicPageState extends BaseListState<LogicModel> implements RouteSt
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refresh' || event === SYNC_USER_INFO_EVENT) void this.model.refresh(this.context);
   }
 

@@ -10,6 +10,7 @@ import { InputFormatters, type TextFieldItem, TextInputType } from '../../uikit/
 import { TextFields } from '../../uikit/inputs/text_fields';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import type { ImageFit } from '../../uikit/state/page_background';
+import type { PageEvent } from '../configuration/page_events';
 import { FIELD_CODE, FIELD_PASSWORD, FIELD_PHONE, LoginFormModel, LoginModel } from '../models/login_model';
 import { START_COUNTDOWN_EVENT } from '../models/sms_code_flow';
 import { RedirectUtils } from '../utils/redirect_utils';
@@ -52,7 +53,7 @@ class LoginPageState extends BaseFormState<LoginModel> implements RouteStateNoti
     this.formModel = new LoginFormModel(this.model);
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === START_COUNTDOWN_EVENT) this.formModel.startCountdown();
   }
 

@@ -5,6 +5,7 @@ import type { RouteStateNotification } from '../../framework/mq/route/route_stat
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { BaseListState } from '../../uikit/state/base_list_state';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { MagicSquareModel } from '../models/magic_square_model';
 import { getCheckpointTip } from '../models/sudoku_checkpoint_model';
@@ -43,7 +44,7 @@ export class MagicSquarePageState extends BaseListState<MagicSquareModel> implem
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refresh') void this.model.refresh(this.context);
   }
 

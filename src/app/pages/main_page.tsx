@@ -32,6 +32,7 @@ import type { PlayingModel } from '../models/playing_model';
 import { HomeGround } from '../widgets/home_ground';
 import { LirraIcons } from '../widgets/lirra_icons';
 import './main_page.css';
+import type { PageEvent } from '../configuration/page_events';
 
 /**
  * Home's module is asked for as the start-up begins, so it loads while the start-up reads run and
@@ -335,7 +336,7 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
     this.model.dispose();
   }
 
-  onStateResult(event: string, args: Record<string, unknown>): void {
+  onStateResult(event: PageEvent, args: Record<string, unknown>): void {
     if (event !== 'switch_to') return;
     const value = args.tabIndex;
     const index = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -12,6 +12,7 @@ import { BaseFormState } from '../../uikit/state/base_form_state';
 import { FailureView } from '../../uikit/state/failure_view';
 import { formatDate } from '../beans/base/record_formats';
 import type { EnterInfo } from '../beans/enter_info';
+import type { PageEvent } from '../configuration/page_events';
 import { type MineHeadModel, type MineItemsModel, MineModel } from '../models/mine_model';
 import { SIGN_IN_SUCCESS_EVENT, SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
 import { UserUtils } from '../utils/user_utils';
@@ -63,7 +64,7 @@ class MinePageState extends BaseFormState<MineModel> implements RouteStateNotifi
     CloudRouteObserver._getInstance().removeNotification(RouteUtils.route(MINE_ROUTE), this);
   }
 
-  onStateResult(action: string): void {
+  onStateResult(action: PageEvent): void {
     if (action === SYNC_USER_INFO_EVENT) void this.model.refreshUserInfo();
     // The day's reward is on the server: its points come with the account's detail.
     else if (action === SIGN_IN_SUCCESS_EVENT) void this.model.requestUserDetail();

@@ -6,6 +6,7 @@ import type { RouteStateNotification } from '../../framework/mq/route/route_stat
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { PrimaryButton } from '../../uikit/buttons/primary_button';
 import { BaseListState } from '../../uikit/state/base_list_state';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { MyReadingListConsumer } from '../consumers/my_reading_list_consumer';
 import { MyReadingListModel, MyReadingModel } from '../models/my_reading_model';
@@ -50,7 +51,7 @@ class MyReadingPageState extends BaseListState<MyReadingModel> implements RouteS
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refreshList') this.model.reloadList();
   }
 

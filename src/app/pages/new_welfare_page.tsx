@@ -7,6 +7,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import type { ConfigItem } from '../beans/config_item';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { NewWelfareModel } from '../models/new_welfare_model';
 import { BothTextActionBar } from '../widgets/both_text_action_bar';
@@ -43,7 +44,7 @@ class NewWelfarePageState extends BaseFormState<NewWelfareModel> implements Rout
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'sync_user_info_success' || event === 'refresh') void this.model.requestList();
   }
 

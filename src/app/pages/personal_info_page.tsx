@@ -6,6 +6,7 @@ import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
+import type { PageEvent } from '../configuration/page_events';
 import {
   birthdayText,
   displayNick,
@@ -58,7 +59,7 @@ class PersonalInfoPageState extends BaseFormState<PersonalInfoModel> implements 
     CloudRouteObserver._getInstance().addNotification(RouteUtils.route(PERSONAL_INFO_ROUTE), this);
   }
 
-  onStateResult(action: string): void {
+  onStateResult(action: PageEvent): void {
     if (action === SYNC_USER_INFO_EVENT) this.model.notifyListeners();
   }
 

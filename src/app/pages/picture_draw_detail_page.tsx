@@ -16,6 +16,7 @@ import { MediaUtils } from '../../uikit/media/media_utils';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import { argb, Colors } from '../../uikit/utils/color';
 import type { WritingCaseItem } from '../beans/practice_records';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { PictureDrawDetailModel } from '../models/picture_draw_detail_model';
 import { BothTextActionBar } from '../widgets/both_text_action_bar';
@@ -59,7 +60,7 @@ export class PictureDrawDetailPageState
     this.model.dispose();
   }
 
-  onStateResult(action: string): void {
+  onStateResult(action: PageEvent): void {
     if (action === REFRESH_CASES) void this.model.requestUserCases();
   }
 

@@ -7,6 +7,7 @@ import { IconWidget } from '../../uikit/icons/icon_widget';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import { argb } from '../../uikit/utils/color';
 import { preloadPage } from '../configuration/lazy_page';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { DetailActionBar } from '../consumers/detail_actions_consumer';
 import { PoetryDetailBottomConsumer } from '../consumers/poetry_detail_bottom_consumer';
@@ -54,7 +55,7 @@ class PoetryDetailPageState extends DetailPageState<PoetryDetailModel> {
     return [this.contentModel, this.bottomModel];
   }
 
-  onStateResult(event: string, args: Record<string, unknown>): void {
+  onStateResult(event: PageEvent, args: Record<string, unknown>): void {
     switch (event) {
       case 'refresh':
         void this.model.refresh(this.context);

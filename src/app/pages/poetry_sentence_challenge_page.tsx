@@ -9,6 +9,7 @@ import { BoxFit, ImageWidget } from '../../uikit/images/image_widget';
 import { MediaUtils } from '../../uikit/media/media_utils';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import { argb } from '../../uikit/utils/color';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { SizeConstants } from '../configuration/size_constants';
 import {
@@ -50,7 +51,7 @@ export class PoetrySentenceChallengePageState
     CloudRouteObserver._getInstance().addNotification(PageNames.poetrySentenceChallenge, this);
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refresh' || event === 'sync_user_info_success') void this.model.requestList();
   }
 

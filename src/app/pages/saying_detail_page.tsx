@@ -8,6 +8,7 @@ import { RichTextSpan } from '../../richtext/rich_text_span';
 import { BoxFit, ImageWidget } from '../../uikit/images/image_widget';
 import { BaseFormState } from '../../uikit/state/base_form_state';
 import { argb } from '../../uikit/utils/color';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { SayingDetailModel } from '../models/saying_detail_model';
 import { SYNC_USER_INFO_EVENT } from '../utils/user_auth_utils';
@@ -47,7 +48,7 @@ export class SayingDetailPageState extends BaseFormState<SayingDetailModel> impl
   }
 
   // After a login the collect state is the new user's.
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === SYNC_USER_INFO_EVENT) void this.model.requestDetail();
   }
 

@@ -9,6 +9,7 @@ import { SlideGroup, SlideRow } from '../../uikit/slide/slide_row';
 import { BaseListState } from '../../uikit/state/base_list_state';
 import { argb, Colors } from '../../uikit/utils/color';
 import type { PoemSingleGroupItem } from '../beans/poem_single_group_item';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { SinglePoemListModel } from '../models/single_poem_list_model';
 import { assetCssUrl } from '../widgets/asset_css_url';
@@ -58,7 +59,7 @@ export class SinglePoemListPageState extends BaseListState<SinglePoemListModel> 
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refresh') void this.model.refresh(this.context);
   }
 

@@ -10,6 +10,7 @@ import { BaseListState } from '../../uikit/state/base_list_state';
 import { TabPageStyle, TabPages } from '../../uikit/tabs/tab_pages';
 import { TabWidget } from '../../uikit/tabs/tab_widget';
 import { argb } from '../../uikit/utils/color';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import {
   getCheckpointTip,
@@ -177,7 +178,7 @@ export class SudokuCheckpointListPageState
     this.model.dispose();
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === 'refresh') this.model.reload(this.context);
     else if (event === TAB_SHOWN) this.model.onShown(this.context);
   }

@@ -7,6 +7,7 @@ import { readMetrics } from '../../platform/toolkit/metrics';
 import { BARE_BUTTON } from '../../uikit/buttons/press_style';
 import { BaseListState } from '../../uikit/state/base_list_state';
 import { argb } from '../../uikit/utils/color';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { type TodayLearnEmptyTipModel, TodayLearningModel } from '../models/today_learning_model';
 import { LearnCard } from '../widgets/learn_card_widget';
@@ -81,7 +82,7 @@ export class TodayLearningPageState extends BaseListState<TodayLearningModel> im
     this.model.dispose();
   }
 
-  onStateResult(event: string, args?: Record<string, unknown>): void {
+  onStateResult(event: PageEvent, args?: Record<string, unknown>): void {
     if (event === 'refresh') void this.model.refresh(this.context);
     else if (event === 'completeLearning') this.model.removeFinishedItem(String(args?.contentId ?? ''));
   }

@@ -6,6 +6,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { readMetrics } from '../../platform/toolkit/metrics';
 import { BaseListState } from '../../uikit/state/base_list_state';
 import { argb } from '../../uikit/utils/color';
+import type { PageEvent } from '../configuration/page_events';
 import { PageNames } from '../configuration/page_names';
 import { TodayReviewingModel } from '../models/today_learning_model';
 import { LearnCard } from '../widgets/learn_card_widget';
@@ -60,7 +61,7 @@ export class TodayReviewingPageState extends BaseListState<TodayReviewingModel> 
   }
 
   // "refresh" is not for this page.
-  onStateResult(event: string, args?: Record<string, unknown>): void {
+  onStateResult(event: PageEvent, args?: Record<string, unknown>): void {
     if (event === 'completeLearning') this.model.removeFinishedItem(String(args?.contentId ?? ''));
   }
 

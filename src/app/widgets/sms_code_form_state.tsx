@@ -5,6 +5,7 @@ import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BaseFormModel } from '../../framework/provider/provider_model';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { BaseFormState } from '../../uikit/state/base_form_state';
+import type { PageEvent } from '../configuration/page_events';
 import { type SmsCodeFlow, START_COUNTDOWN_EVENT } from '../models/sms_code_flow';
 
 /** A form model that sends an SMS code and counts down before the next one. */
@@ -29,7 +30,7 @@ export abstract class SmsCodeFormState<M extends SmsCodeFormModel>
     CloudRouteObserver._getInstance().addNotification(RouteUtils.route(this.codeRoute), this);
   }
 
-  onStateResult(event: string): void {
+  onStateResult(event: PageEvent): void {
     if (event === START_COUNTDOWN_EVENT) this.model.startCountdown();
   }
 

@@ -6,6 +6,7 @@ import { ConfigIds } from '../../framework/corvane/config_ids';
 import { ConfigManager } from '../../framework/corvane/config_manager';
 import type { LangEntry } from '../../framework/lang/lang_entry';
 import { LangManager } from '../../framework/lang/lang_manager';
+import type { PageEventName } from '../../framework/mq/page_events';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { StateUtils } from '../../framework/provider/state_utils';
 import { FakeHost } from '../../platform/host/fake_host';
@@ -182,7 +183,7 @@ class ReportingPage extends BaseState {
   override get viewName() {
     return 'PoemPage';
   }
-  onStateResult(event: string) {
+  onStateResult(event: PageEventName) {
     this.heard.push(event);
   }
   override onPreCreate(context: BuildContext, routeName: string, args: Record<string, unknown>) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PageEventName } from '../page_events';
 import { CloudEBus } from './cloud_ebus';
 
 describe('CloudEBus', () => {
@@ -28,11 +29,13 @@ describe('CloudEBus', () => {
   it('does nothing for unknown or empty event names', () => {
     const bus = CloudEBus._getInstance();
     const heard: unknown[] = [];
-    bus.addEvent('', (data) => heard.push(data));
-    bus.addEvent('x', null);
-    bus.dispatch('', 1);
-    bus.dispatch('nobody', 1);
-    bus.disposeEvent('');
+    // Names from untyped callers: the guard holds whatever reaches it.
+    const name = (text: string) => text as PageEventName;
+    bus.addEvent(name(''), (data) => heard.push(data));
+    bus.addEvent(name('x'), null);
+    bus.dispatch(name(''), 1);
+    bus.dispatch(name('nobody'), 1);
+    bus.disposeEvent(name(''));
     expect(heard).toEqual([]);
   });
 });

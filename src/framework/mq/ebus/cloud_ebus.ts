@@ -1,4 +1,5 @@
 import { StringUtilsExtension } from '../../kit/utils/string/string_extension';
+import type { PageEventName } from '../page_events';
 
 /** The owner every call uses unless it names its own. */
 export const DEFAULT_BUS_OWNER = 'learnScreening';
@@ -10,11 +11,16 @@ export class EBusItem {
 }
 
 /** Owner to (event name to call-back); owners in the order of their first registration. */
-export type BusMap = Map<unknown, Map<string, EBusItem>>;
+export type BusMap = Map<unknown, Map<PageEventName, EBusItem>>;
 
 /** The bus logic over a map its subclass holds. */
 export class BaseCloudBus {
-  addObjectEvent(map: BusMap, event: string, method: BusMethod | null | undefined, owner: unknown = DEFAULT_BUS_OWNER) {
+  addObjectEvent(
+    map: BusMap,
+    event: PageEventName,
+    method: BusMethod | null | undefined,
+    owner: unknown = DEFAULT_BUS_OWNER,
+  ) {
     if (StringUtilsExtension.isEmptyString(event) || !method) return;
     let events = map.get(owner);
     if (!events) map.set(owner, (events = new Map()));
@@ -22,7 +28,7 @@ export class BaseCloudBus {
   }
 
   /** Calls every owner's call-back of `event` with `data`; a call-back that throws is skipped. */
-  dispatchObject(map: BusMap, event: string, data: unknown): void {
+  dispatchObject(map: BusMap, event: PageEventName, data: unknown): void {
     if (StringUtilsExtension.isEmptyString(event)) return;
     for (const events of [...map.values()]) {
       try {
@@ -34,7 +40,7 @@ export class BaseCloudBus {
   }
 
   /** Removes `event` from the owner; the owner's entry stays, even when empty. */
-  disposeObjectEvent(map: BusMap, event: string, owner: unknown = DEFAULT_BUS_OWNER): void {
+  disposeObjectEvent(map: BusMap, event: PageEventName, owner: unknown = DEFAULT_BUS_OWNER): void {
     if (StringUtilsExtension.isEmptyString(event)) return;
     map.get(owner)?.delete(event);
   }
@@ -50,15 +56,15 @@ export class CloudEBus extends BaseCloudBus {
     return CloudEBus.instance;
   }
 
-  addEvent(event: string, method: BusMethod | null | undefined, owner?: unknown): void {
+  addEvent(event: PageEventName, method: BusMethod | null | undefined, owner?: unknown): void {
     this.addObjectEvent(this.map, event, method, owner);
   }
 
-  dispatch(event: string, data?: unknown): void {
+  dispatch(event: PageEventName, data?: unknown): void {
     this.dispatchObject(this.map, event, data);
   }
 
-  disposeEvent(event: string, owner?: unknown): void {
+  disposeEvent(event: PageEventName, owner?: unknown): void {
     this.disposeObjectEvent(this.map, event, owner);
   }
 }

@@ -2,6 +2,7 @@ import type { NavigatorObserver } from '../../../platform/toolkit/navigator/navi
 import type { NavigatorState } from '../../../platform/toolkit/navigator/navigator_state';
 import type { Route } from '../../../platform/toolkit/navigator/route';
 import { StringUtilsExtension } from '../../kit/utils/string/string_extension';
+import type { PageEventName } from '../page_events';
 import type { RouteStateNotification } from './route_state_notification';
 
 const HASH = '#hash#';
@@ -97,7 +98,7 @@ export class CloudRouteObserver implements NavigatorObserver {
    * Calls `onStateResult` on every page registered under `name` or under `name` followed by a
    * query, in registration order; a longer route that merely begins with `name` is not reached.
    */
-  notificationState(name: string, args: Record<string, unknown>, event: string): void {
+  notificationState(name: string, args: Record<string, unknown>, event: PageEventName): void {
     if (StringUtilsExtension.isEmptyString(name)) return;
     for (const entry of [...this.registrations]) {
       if (reaches(entry.name, name)) entry.listener.onStateResult(event, args);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../../platform/toolkit/navigator/navigator_state';
 import type { PageBuilder } from '../../../platform/toolkit/navigator/route';
 import { Logger } from '../../log/logger';
+import type { PageEventName } from '../page_events';
 import { CloudRouteObserver } from './cloud_route_observer';
 import { NavigatorManager } from './navigator_manager';
 import type { RouteStateNotification } from './route_state_notification';
@@ -160,7 +161,7 @@ describe('post-back events', () => {
     const checkpoint = page(CHECKPOINT);
     RouteUtils.postBack([SUDOKU], 'refresh');
     first.close();
-    RouteUtils.postBack([SUDOKU, CHECKPOINT], 'again');
+    RouteUtils.postBack([SUDOKU, CHECKPOINT], 'again' as PageEventName);
     expect(first.heard.map(([event]) => event)).toEqual(['refresh']);
     expect(second.heard.map(([event]) => event)).toEqual(['refresh', 'again']);
     expect(checkpoint.heard.map(([event]) => event)).toEqual(['again']);

@@ -2,6 +2,7 @@ import type { PageBuilder } from '../../../platform/toolkit/navigator/route';
 import { PathUtilsExtension } from '../../kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../../kit/utils/string/string_extension';
 import { Logger } from '../../log/logger';
+import type { PageEventName } from '../page_events';
 import { CloudRouteObserver } from './cloud_route_observer';
 import { type DeferredRoutes, RouteTableMap } from './route_table_map';
 import { RouteUriParse } from './route_uri_parse';
@@ -102,7 +103,11 @@ export class RouteUtils {
   }
 
   /** Sends `event` synchronously to the registered pages of each route; a name ending in "/" reaches "/". */
-  static postBack(routes: readonly string[] | null | undefined, event: string, args?: Record<string, unknown>): void {
+  static postBack(
+    routes: readonly string[] | null | undefined,
+    event: PageEventName,
+    args?: Record<string, unknown>,
+  ): void {
     if (!routes || routes.length === 0) return;
     const observer = CloudRouteObserver._getInstance();
     for (const name of routes) {
