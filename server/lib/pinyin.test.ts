@@ -63,6 +63,8 @@ describe('poemReadings', () => {
     ['遥怜故园菊，应傍战场开', 'yáo lián gù yuán jú yīng bàng zhàn chǎng kāi'],
     ['贾生才调更无伦', 'jiǎ shēng cái diào gèng wú lún'],
     ['此地一为别', 'cǐ dì yī wéi bié'],
+    ['蛇固无足，子安能为之足？', 'shé gù wú zú zǐ ān néng wéi zhī zú'],
+    ['泪亦不能为之堕，心亦不能为之哀', 'lèi yì bù néng wèi zhī duò xīn yì bù néng wèi zhī āi'],
     ['汉文有道恩犹薄', 'hàn wén yǒu dào ēn yóu bó'],
     ['夜吟应觉月光寒', 'yè yín yīng jué yuè guāng hán'],
     ['青鸟殷勤为探看', 'qīng niǎo yīn qín wèi tàn kān'],

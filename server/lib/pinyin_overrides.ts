@@ -155,6 +155,8 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   才调: 'cái diào',
   // 为 as "to make": once the parting is made
   一为别: 'yī wéi bié',
+  // 为 as "to make" with two objects (安能为之足, make it feet); before a verb, 为之 is "for it", wèi
+  能为之足: 'néng wéi zhī zú',
   // 薄 as "meagre" in verse
   恩犹薄: 'ēn yóu bó',
   // 应 as "surely"
