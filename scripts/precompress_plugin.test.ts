@@ -9,15 +9,15 @@ import { precompress } from './precompress_plugin';
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-function runOn(files: Record<string, Buffer | string>): void {
+function runOn(files: Record<string, Buffer | string>, write?: boolean): void {
   dir = mkdtempSync(join(tmpdir(), 'precompress-'));
   mkdirSync(join(dir, 'static'));
   for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body);
   const plugin = precompress() as unknown as {
-    configResolved(config: { build: { outDir: string } }): void;
+    configResolved(config: { build: { outDir: string; write?: boolean } }): void;
     closeBundle(): void;
   };
-  plugin.configResolved({ build: { outDir: dir } });
+  plugin.configResolved({ build: { outDir: dir, write } });
   plugin.closeBundle();
 }
 
@@ -36,5 +36,10 @@ describe('precompress', () => {
     expect(existsSync(join(dir, `${name}.br`))).toBe(expected);
     expect(existsSync(join(dir, `${name}.gz`))).toBe(expected);
     if (expected) expect(brotliDecompressSync(readFileSync(join(dir, `${name}.br`))).toString()).toBe(String(body));
+  });
+
+  it('leaves the folder alone when the build is kept in memory', () => {
+    runOn({ 'static/page.js': script }, false);
+    expect(existsSync(join(dir, 'static/page.js.br'))).toBe(false);
   });
 });

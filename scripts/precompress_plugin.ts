@@ -24,13 +24,17 @@ function files(dir: string): string[] {
  */
 export function precompress(): Plugin {
   let outDir = '';
+  let writes = true;
   return {
     name: 'vormel-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
+      writes = config.build.write !== false;
     },
     closeBundle() {
+      // A build kept in memory wrote nothing, and the folder may hold another build's files.
+      if (!writes) return;
       for (const file of files(outDir)) {
         if (PACKED.test(file)) continue;
         const body = readFileSync(file);

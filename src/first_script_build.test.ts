@@ -1,8 +1,6 @@
 import { join, relative, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { build, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { launchScreen } from '../scripts/launch_screen_plugin';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -25,12 +23,12 @@ function firstLoadModules(output: Rolldown.RolldownOutput): Set<string> {
 
 describe('first script', () => {
   it('holds the main tab but not the dialogs, which load with their first use; its page links no style sheet', async () => {
+    // The app's own build, kept in memory.
     const output = (await build({
       root,
-      configFile: false,
+      configFile: join(root, 'vite.config.ts'),
       logLevel: 'silent',
-      plugins: [react(), launchScreen(root)],
-      build: { write: false, target: 'es2022', rollupOptions: { input: { index: join(root, 'index.html') } } },
+      build: { write: false },
     })) as Rolldown.RolldownOutput;
     const modules = firstLoadModules(output);
     expect(modules.has('src/app/pages/main_page.tsx')).toBe(true);
