@@ -71,7 +71,7 @@ test('authors by dynasty, an author page with its introduction, collect and work
   await detail.getByTestId('author-play').click();
   const tabs = detail.getByRole('tab');
   await expect.poll(() => tabs.count()).toBeGreaterThan(2);
-  expect(await tabs.first().textContent()).toBe('全部作品(53)');
+  expect(await tabs.first().textContent()).toBe('全部作品(57)');
   await detail.getByTestId('author-work').first().waitFor();
   await journey.screenshot(page, 'author_detail');
 
@@ -106,7 +106,7 @@ test('authors by dynasty, an author page with its introduction, collect and work
       },
       { timeout: 30_000, interval: 400 },
     )
-    .toBe(53);
+    .toBe(57);
 
   // Another kind's tab lists only its own works.
   const second = tabs.nth(1);

@@ -83,8 +83,20 @@ test('past papers from the habit list’s plans: the first tag’s 30, more at t
   await journey.screenshot(page, 'past_questions');
   await rows.last().scrollIntoViewIfNeeded();
   await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(30);
-  const files = await rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-file') ?? ''));
-  expect(files.some((file) => file.endsWith('.zip')) && files.some((file) => file.endsWith('.txt'))).toBe(true);
+  // The pack and the list close the tag's papers: the person scrolls on to them.
+  const files = () => rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-file') ?? ''));
+  await expect
+    .poll(
+      async () => {
+        const shown = await files();
+        if (shown.some((file) => file.endsWith('.zip')) && shown.some((file) => file.endsWith('.txt'))) return true;
+        await page.mouse.move(187, 500);
+        await page.mouse.wheel(0, 1500);
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 
   await top(page).getByTestId('past-question-tag').click();
   await page.getByTestId('list-dialog').getByText('初中语文', { exact: true }).click();

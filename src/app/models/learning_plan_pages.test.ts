@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
+import { DioManager } from '../../framework/dio/dio_manager';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { Loadings } from '../../uikit/ring/loadings';
@@ -174,6 +175,28 @@ describe('past papers', () => {
     expect(list.mock.calls.at(-1)?.slice(1)).toEqual([1, 'primary_chinese']);
     model.onTagSelect([]);
     expect(list).toHaveBeenCalledTimes(4);
+  });
+
+  it('goes on past the second page, one page at a time', async () => {
+    // The reply's paging fields by the names the app configures, so the base list model reads them too.
+    vi.spyOn(DioManager._getInstance(), '_getConfigInterceptor').mockReturnValue({
+      hasNextPageKey: 'hasNextPage',
+      countKey: 'count',
+      isFirstPageKey: 'isFirstPage',
+    } as unknown as ReturnType<DioManager['_getConfigInterceptor']>);
+    const { model, list } = setup();
+    list.mockImplementation(async (complete, n) => {
+      complete?.();
+      return page(n, n < 3);
+    });
+    model.onPreCreate({});
+    await flush();
+    for (let load = 0; load < 3; load++) {
+      model.onRequestData(undefined, 'load');
+      await flush();
+    }
+    expect(list.mock.calls.map((call) => call[1])).toEqual([1, 2, 3]);
+    expect(model.items.length).toBe(63);
   });
 
   it('without tags asks for no paper and shows no name', async () => {

@@ -29,6 +29,8 @@ export class PastQuestionModel extends BaseListModel<PastQuestionItem> implement
   selectedTag: ListItem | null = null;
   tagList: ListItem[] = [];
   hasNextPage = false;
+  /** The last page whose reply came. */
+  private pagesRead = 0;
 
   override onPreCreate(_arguments: Record<string, unknown>): void {
     void this.requestTagList();
@@ -44,7 +46,8 @@ export class PastQuestionModel extends BaseListModel<PastQuestionItem> implement
       this.reset();
       void this.requestList(way);
     } else if (this.hasNextPage) {
-      this.pageIndex += 1;
+      // Reading a later page moved the base model's index on already: the next page follows the last read.
+      this.pageIndex = this.pagesRead + 1;
       void this.requestList(way);
     } else {
       this.finishLoad();
@@ -79,6 +82,7 @@ export class PastQuestionModel extends BaseListModel<PastQuestionItem> implement
     if (way === RequestWay.load) this.finishLoad();
     else if (way === RequestWay.refresh) this.finishRefresh();
     if (Object.keys(reply).length === 0) return;
+    this.pagesRead = page;
     if (page === 1) this.clear();
     this.appendAll(replyRows(PastQuestionItem, reply.data));
     this.notifyListeners();
