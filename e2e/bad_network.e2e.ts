@@ -383,3 +383,38 @@ test('a nickname whose save never answers says it timed out, keeps what was type
   await nick.waitFor({ state: 'detached' });
   await expect.poll(() => info.locator('[data-item-key="nick"]').textContent()).toContain('慢网诗客');
 });
+
+test('an excerpt whose reply is no JSON says so in its page, and a tap on retry shows it', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  const user = await signInOnPage(page, journey.baseUrl);
+  // A collected line, so the collection leads to it.
+  const classics = await fetch(`${journey.baseUrl}/api/nclirra/lirra/poetry/classic/list?page=1&limit=5`);
+  const lines = ((await classics.json()) as { data: { data: Array<{ id: string; content: string }> } }).data.data;
+  const line = lines.find((row) => row.content === '举头望明月，低头思故乡。');
+  expect(line).toBeDefined();
+  await fetch(`${journey.baseUrl}/api/nclirra/lirra/collection/${line?.id}`, {
+    method: 'POST',
+    headers: { token: user.token, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ refType: '0' }),
+  });
+  const detail = '**/nclirra/lirra/article/excerpt/detail/**';
+  await page.route(detail, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0,' }),
+  );
+  await openMain(page, journey.baseUrl);
+  await tab(page, '我的').click();
+  await page.getByTestId('shortcut-collect').click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toBe('vormel://host/page/my/collection');
+  await top(page).getByText('诗词', { exact: true }).click();
+  await top(page).getByTestId('collected-poem').first().click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('excerpt');
+  const failed = top(page).getByTestId('failure-view');
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('malformed');
+  expect(await top(page).getByTestId('excerpt-body').count()).toBe(0);
+  expect(await top(page).getByTestId('bar-back').first().isVisible()).toBe(true);
+  await journey.screenshot(page, 'bad_network_excerpt_malformed');
+  await page.unroute(detail);
+  await failed.getByTestId('failure-retry').click();
+  await top(page).getByTestId('excerpt-body').locator('.rt-pm').first().waitFor();
+  expect(await failed.count()).toBe(0);
+});

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
+import { Loadings } from '../../uikit/ring/loadings';
 import { ExcerptDetail } from '../beans/excerpt_detail';
 import { PoetryDetail } from '../beans/poetry_detail';
 import { PageNames } from '../configuration/page_names';
@@ -94,4 +96,24 @@ describe('the actions shared by the poem and excerpt pages', () => {
     expect(go.mock.calls.map((call) => call[1]?.url ?? null)).toEqual(url ? [url] : []);
     expect(model.openLinkTag('recite', '')).toBe(false);
   });
+});
+
+describe('an excerpt that cannot load', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['offline', 'timeout', 'malformed'] as const)(
+    'a load failed %s says so; a good answer clears it',
+    async (kind) => {
+      vi.spyOn(Loadings, 'show').mockImplementation(() => {});
+      vi.spyOn(Loadings, 'dismiss').mockImplementation(() => {});
+      const model = new ExcerptModel();
+      vi.spyOn(model.infoService, 'excerptDetail')
+        .mockResolvedValueOnce(RequestFailure.mark(new ExcerptDetail(), kind))
+        .mockResolvedValueOnce(Object.assign(new ExcerptDetail(), { id: 'e1', title: '床前明月光' }));
+      await model.requestDetail();
+      expect(model.loadFailure).toBe(kind);
+      await model.requestDetail();
+      expect([model.loadFailure, model.detail?.title]).toEqual([null, '床前明月光']);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
@@ -81,6 +82,8 @@ export class ExcerptModel extends DetailActionsModel<ExcerptDetail> {
       Loadings.dismiss();
     }
     if (ticket !== this.loadTicket || this.closed) return;
+    // A failed load says why in place of the text, as the poem page does, never an empty excerpt.
+    this.loadFailure = RequestFailure.of(record);
     this.detail = record;
     this.wordsMap = wordsOf(record.words);
     this.showFlags(record);
