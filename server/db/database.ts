@@ -22,6 +22,13 @@ export function openDatabase(file: string | Buffer): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  if (typeof file === 'string' && file !== ':memory:') {
+    // The whole corpus is a 1.7 GB file read at random: mapped, a page is read in place instead of
+    // copied in by a system call, and a larger cache keeps the indexes' inner pages (64 MB at most,
+    // filled only as pages are read).
+    db.pragma('mmap_size = 4294967296');
+    db.pragma('cache_size = -65536');
+  }
   return db;
 }
 

@@ -140,10 +140,12 @@ const SIGNED_OUT = (FLAG_BYTES[0] as Buffer).toString();
 interface CachedDetail {
   id: string;
   audio: string;
-  head: Buffer;
-  tail: Buffer;
   anonymous: Buffer;
+  /** Where the signed-out run of flags starts in `anonymous`, in bytes. */
+  flagsAt: number;
 }
+
+const SIGNED_OUT_BYTES = Buffer.from(SIGNED_OUT);
 
 const detailCaches = new WeakMap<Db, ReplyCache<CachedDetail>>();
 // The whole corpus's details would not fit in memory: the most recently made are kept.
@@ -152,7 +154,8 @@ const DETAILS_KEPT = 20_000;
 /**
  * Details are the most asked-for reply and a poem's text seldom changes: each is serialised once, and a
  * signed-in user's reply only swaps in the run of flags, which follows every text of the poem (so its one
- * unescaped occurrence is the last). Kept as bytes, so no reply encodes the text again.
+ * unescaped occurrence is the last). Kept as bytes, so no reply encodes the text again; the parts around
+ * the flags are views of the same bytes, not copies.
  */
 function cachedDetail(db: Db, id: string, audio: PoemAudio): CachedDetail {
   let cache = detailCaches.get(db);
@@ -162,15 +165,8 @@ function cachedDetail(db: Db, id: string, audio: PoemAudio): CachedDetail {
   }
   let entry = cache.get(id);
   if (!entry || entry.audio !== audio.audio) {
-    const anonymous = JSON.stringify(ok(detailOf(db, requirePoem(db, id), audio)));
-    const at = anonymous.lastIndexOf(SIGNED_OUT);
-    entry = {
-      id,
-      audio: audio.audio,
-      head: Buffer.from(anonymous.slice(0, at)),
-      tail: Buffer.from(anonymous.slice(at + SIGNED_OUT.length)),
-      anonymous: Buffer.from(anonymous),
-    };
+    const anonymous = Buffer.from(JSON.stringify(ok(detailOf(db, requirePoem(db, id), audio))));
+    entry = { id, audio: audio.audio, anonymous, flagsAt: anonymous.lastIndexOf(SIGNED_OUT_BYTES) };
     cache.set(id, entry);
   }
   return entry;
@@ -221,7 +217,9 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
       reply.type('application/json; charset=utf-8');
       const flags = hasTokenShape(request) ? signedInFlags(request, detail.id) : null;
       if (flags === null) return detail.anonymous;
-      return Buffer.concat([detail.head, flags, detail.tail], detail.head.length + flags.length + detail.tail.length);
+      const { anonymous, flagsAt } = detail;
+      const tail = anonymous.subarray(flagsAt + SIGNED_OUT_BYTES.length);
+      return Buffer.concat([anonymous.subarray(0, flagsAt), flags, tail], flagsAt + flags.length + tail.length);
     },
   );
 
