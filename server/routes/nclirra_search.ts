@@ -6,7 +6,8 @@ import { keywordsDb } from '../db/keywords';
 import { isJoined } from '../db/learning';
 import { poemListItems } from '../db/poems';
 import { allegoricalDetail, sayingDetail } from '../db/sayings';
-import { FEATURES, idiomNames, phraseOf, searchIndex } from '../db/search';
+import { FEATURES, idiomNames, phraseOf, type SearchKind, searchIndex } from '../db/search';
+import { searchFinder } from '../db/search_threads';
 import { requireAppKey } from '../lib/app_keys';
 import { ApiError, Code } from '../lib/envelope';
 import { poemPinyin } from '../lib/pinyin';
@@ -18,6 +19,7 @@ import { poemListItemsWithAudio } from './nclirra_poetry';
 /** Longer keywords are refused. */
 export const SEARCH_KEYWORD_MAX = 30;
 const LIMITS = { poem: 30, idiom: 30, author: 20, allegorical: 20, saying: 20, article: 10, feature: 10 } as const;
+const KINDS = Object.entries(LIMITS) as Array<[SearchKind, number]>;
 
 const present = <T>(value: T | undefined): value is T => value !== undefined;
 
@@ -38,6 +40,7 @@ function sayingWords(text: string): string {
 
 export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db, speech } = deps;
+  const finder = searchFinder(db, deps.config.dbFile);
   api.get<{ Querystring: { keyword?: string; appKey?: string } }>(
     '/nclirra/lirra/search/client/list',
     { schema: { querystring: s.query({ keyword: s.str(200), appKey: s.str(64), time: s.str(20) }) } },
@@ -50,7 +53,8 @@ export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
       const index = searchIndex(db);
       index.ensure();
       const phrase = phraseOf(keyword);
-      const find = (kind: keyof typeof LIMITS) => index.find(kind, phrase, LIMITS[kind], keyword);
+      const found = await finder.find(phrase, keyword, KINDS);
+      const find = (kind: keyof typeof LIMITS) => found[KINDS.findIndex(([name]) => name === kind)] ?? [];
       const userId = viewerId(deps, request);
 
       const poemRows = poemListItems(db, find('poem'));

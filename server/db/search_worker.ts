@@ -1,0 +1,23 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import { openDatabase } from './database';
+import { type SearchKind, searchIndex } from './search';
+
+// A search thread: its own connection to the server's database file, finding ids for the phrases it is
+// sent, one at a time. The index was made (or found current) by the server before any search came.
+export interface SearchRequest {
+  id: number;
+  phrase: string;
+  keyword: string;
+  kinds: ReadonlyArray<[SearchKind, number]>;
+}
+
+const index = searchIndex(openDatabase((workerData as { file: string }).file));
+
+parentPort?.on('message', ({ id, phrase, keyword, kinds }: SearchRequest) => {
+  try {
+    const found = kinds.map(([kind, limit]) => index.find(kind, phrase, limit, keyword));
+    parentPort?.postMessage({ id, found });
+  } catch (error) {
+    parentPort?.postMessage({ id, error: String((error as Error)?.message ?? error) });
+  }
+});
