@@ -3,6 +3,7 @@ import { ConfigIds } from '../framework/corvane/config_ids';
 import { ConfigManager } from '../framework/corvane/config_manager';
 import { Corvane } from '../framework/corvane/corvane';
 import { DioManager } from '../framework/dio/dio_manager';
+import { Singletons } from '../framework/kit/singletons';
 import { IDLE_FALLBACK_MS } from '../framework/kit/timer/when_idle';
 import { LANG_ASSET } from '../framework/lang/lang_manager';
 import { RouteUtils } from '../framework/mq/route/route_utils';
@@ -27,8 +28,8 @@ async function settle(rounds = 20): Promise<void> {
 }
 
 function fresh(): void {
-  Reflect.set(PrivacyDetectionUtils, 'instance', undefined);
-  Reflect.set(UserUtils, 'instance', undefined);
+  Singletons.reset(PrivacyDetectionUtils);
+  Singletons.reset(UserUtils);
   MemoryUtils.remove(ENABLE_AD_KEY);
 }
 
@@ -162,7 +163,7 @@ describe('start-up', () => {
   ])('%s: the root starts on the %s page', async (_, start, consent, adConfig) => {
     if (consent) store.put({ withId: STATE_PART, key: FIRST_LAUNCH_KEY, type: 'string', value: consent });
     await PrivacyDetectionUtils._getInstance().syncDetectionState();
-    Reflect.set(AdUtils, 'instance', undefined);
+    Singletons.reset(AdUtils);
     vi.spyOn(ConfigTable, 'getValue').mockImplementation(async () => adConfig);
     vi.spyOn(Corvane, 'appInfo', 'get').mockReturnValue({ channel: 'web', version: '1.2.0' } as never);
     const app = new ApplicationInitialize();
@@ -177,7 +178,7 @@ describe('start-up', () => {
   it('an ad configuration still on its way when the root is built leaves the choice to the splash', async () => {
     store.put({ withId: STATE_PART, key: FIRST_LAUNCH_KEY, type: 'string', value: 'false' });
     await PrivacyDetectionUtils._getInstance().syncDetectionState();
-    Reflect.set(AdUtils, 'instance', undefined);
+    Singletons.reset(AdUtils);
     vi.spyOn(ConfigTable, 'getValue').mockImplementation(() => new Promise(() => {}));
     const app = new ApplicationInitialize();
     const done = vi.fn();

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigManager } from '../../framework/corvane/config_manager';
 import { Corvane } from '../../framework/corvane/corvane';
 import { ApplicationInfo } from '../../framework/device/application_info';
+import { Singletons } from '../../framework/kit/singletons';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { ConfigTable } from '../../framework/table/config_table';
@@ -35,8 +36,8 @@ async function settle(): Promise<void> {
 }
 
 function freshSingletons(): void {
-  Reflect.set(UserUtils, 'instance', undefined);
-  Reflect.set(UserAuthUtils, 'instance', undefined);
+  Singletons.reset(UserUtils);
+  Singletons.reset(UserAuthUtils);
 }
 
 function openNavigator(): NavigatorState {
@@ -241,7 +242,7 @@ describe('sizes and languages', () => {
     [{ texts_version: 'x' }, 0],
     [{}, 0],
   ])('langVersion of table %j is %d', async (table, version) => {
-    Reflect.set(ConfigTable, '_instance', new ConfigTable(async () => JSON.stringify(table)));
+    Singletons.set(ConfigTable, new ConfigTable(async () => JSON.stringify(table)));
     expect(await new LangConfig().langVersion).toBe(version);
   });
 

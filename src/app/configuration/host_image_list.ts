@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { ImageEntry } from '../../uikit/images/beans/image_entry';
 import { ImageListFactory } from '../../uikit/images/image_list_factory';
 
@@ -206,11 +207,8 @@ const JPEG_IMAGES = new Set(['content_mark_step']);
 
 /** The app's asset images by short name: key name + "_2x" or "_3x", file in the matching density folder. */
 export class HostImageList extends ImageListFactory {
-  private static instance: HostImageList | undefined;
-
   static _getInstance(): HostImageList {
-    HostImageList.instance ??= new HostImageList();
-    return HostImageList.instance;
+    return Singletons.get(HostImageList, () => new HostImageList());
   }
 
   hostImageMap(map: Map<string, ImageEntry> | null | undefined): void {

@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
 import type { PageEvent } from '../configuration/page_events';
 
@@ -10,12 +11,10 @@ function wholeIndex(value: unknown): number {
  * "switch_to" sent before the catalogue was first built still decides the sub-tab it opens on.
  */
 export class CateTabMemory implements RouteStateNotification {
-  private static instance: CateTabMemory | undefined;
   lastIndex = 0;
 
   static _getInstance(): CateTabMemory {
-    CateTabMemory.instance ??= new CateTabMemory();
-    return CateTabMemory.instance;
+    return Singletons.get(CateTabMemory, () => new CateTabMemory());
   }
 
   static readIndex(args: Record<string, unknown>): number {

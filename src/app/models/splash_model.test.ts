@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
+import { Singletons } from '../../framework/kit/singletons';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { MemoryUtils } from '../../framework/storage/memory_utils';
 import { FakeHost } from '../../platform/host/fake_host';
@@ -32,8 +33,8 @@ function setUp({ pending, ads, platform }: { pending: boolean; ads: boolean; pla
 beforeEach(() => {
   host.reset();
   host.install();
-  Reflect.set(PrivacyDetectionUtils, 'instance', undefined);
-  Reflect.set(AdUtils, 'instance', undefined);
+  Singletons.reset(PrivacyDetectionUtils);
+  Singletons.reset(AdUtils);
   const table = new Map([
     ['/', () => null],
     [PageNames.main, () => null],

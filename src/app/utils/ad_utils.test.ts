@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
+import { Singletons } from '../../framework/kit/singletons';
 import { MemoryUtils } from '../../framework/storage/memory_utils';
 import { ConfigTable } from '../../framework/table/config_table';
 import { FakeHost } from '../../platform/host/fake_host';
@@ -19,7 +20,7 @@ const push = (args: unknown) => channelMessenger.toSystem(NATIVE_CHANNEL, AD_REW
 beforeEach(() => {
   host.reset();
   host.install();
-  Reflect.set(AdUtils, 'instance', undefined);
+  Singletons.reset(AdUtils);
   MemoryUtils.remove(ENABLE_AD_KEY);
   table = '';
   overlay = [];

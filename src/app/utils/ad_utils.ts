@@ -1,5 +1,6 @@
 import { Corvane } from '../../framework/corvane/corvane';
 import { BroadcastStreamController } from '../../framework/kit/broadcast_stream';
+import { Singletons } from '../../framework/kit/singletons';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { Logger } from '../../framework/log/logger';
@@ -60,14 +61,12 @@ function rewardEventOf(value: unknown): AdRewardEvent | null {
 
 /** Whether ads run for this version, which ad network serves the install channel, and the SDK start. */
 export class AdUtils {
-  private static instance: AdUtils | undefined;
   private config: AdConfig | undefined;
   private readonly rewardEvents = new BroadcastStreamController<AdRewardEvent>();
   private listening = false;
 
   static _getInstance(): AdUtils {
-    AdUtils.instance ??= new AdUtils();
-    return AdUtils.instance;
+    return Singletons.get(AdUtils, () => new AdUtils());
   }
 
   /** The table's ad configuration; held once it has a value, a default (not held) while empty. */

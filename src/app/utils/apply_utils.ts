@@ -1,4 +1,5 @@
 import { PermissionUtils } from '../../framework/device/permission_utils';
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
@@ -9,11 +10,8 @@ const CAMERA = 'android.permission.CAMERA';
 
 /** Permission outcomes kept across starts, and the camera request for scanning. */
 export class ApplyUtils {
-  private static instance: ApplyUtils | undefined;
-
   static _getInstance(): ApplyUtils {
-    ApplyUtils.instance ??= new ApplyUtils();
-    return ApplyUtils.instance;
+    return Singletons.get(ApplyUtils, () => new ApplyUtils());
   }
 
   /** The stored outcome of that key; false when never stored. */

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { Corvane } from '../../framework/corvane/corvane';
 import { type BroadcastStream, BroadcastStreamController } from '../../framework/kit/broadcast_stream';
+import { Singletons } from '../../framework/kit/singletons';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
@@ -37,7 +38,6 @@ function audioUrl(path: string): string {
  * start, restores it, and offers the controls and change streams every audio view uses.
  */
 export class AudioPlayerUtils {
-  private static instance: AudioPlayerUtils | undefined;
   private readonly currentItemController = new BroadcastStreamController<PlayListItem>();
   private following = false;
   /** Grows with every `load` and `initSource`, so a restore that finishes late changes nothing. */
@@ -48,8 +48,7 @@ export class AudioPlayerUtils {
   readonly onCurrentItemChangeUpdate: BroadcastStream<PlayListItem> = this.currentItemController.stream;
 
   static _getInstance(): AudioPlayerUtils {
-    AudioPlayerUtils.instance ??= new AudioPlayerUtils();
-    return AudioPlayerUtils.instance;
+    return Singletons.get(AudioPlayerUtils, () => new AudioPlayerUtils());
   }
 
   private get engine(): AudioUtils {

@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
@@ -44,11 +45,8 @@ function digitImage(c: string, ending: string): string {
 
 /** Small services every page may use: the picker, uploads, numerals, counts and the move to the background. */
 export class CommonUtils {
-  private static instance: CommonUtils | undefined;
-
   static _getInstance(): CommonUtils {
-    CommonUtils.instance ??= new CommonUtils();
-    return CommonUtils.instance;
+    return Singletons.get(CommonUtils, () => new CommonUtils());
   }
 
   /** One image from the picker; `action` is the state key its permission outcome is kept under. */

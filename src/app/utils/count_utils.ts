@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import type { LearnCountInfo } from '../beans/learn_item';
 
 /**
@@ -5,14 +6,12 @@ import type { LearnCountInfo } from '../beans/learn_item';
  * to one account, so a logout or another account's login clears them.
  */
 export class CountUtils {
-  private static instance: CountUtils | undefined;
   private info: LearnCountInfo | undefined;
   /** Whose counts are held; "" for none. */
   private owner = '';
 
   static _getInstance(): CountUtils {
-    CountUtils.instance ??= new CountUtils();
-    return CountUtils.instance;
+    return Singletons.get(CountUtils, () => new CountUtils());
   }
 
   /** Absent until the first learning-count reply. */

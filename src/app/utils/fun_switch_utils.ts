@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { ConfigTable } from '../../framework/table/config_table';
 
 export const ENABLE_HELP = 'enable_help';
@@ -5,11 +6,8 @@ export const ENABLE_SHARE = 'enable_share';
 
 /** Feature switches of the configuration table: on only for a value reading "true" in any case. */
 export class FunSwitchUtils {
-  private static instance: FunSwitchUtils | undefined;
-
   static _getInstance(): FunSwitchUtils {
-    FunSwitchUtils.instance ??= new FunSwitchUtils();
-    return FunSwitchUtils.instance;
+    return Singletons.get(FunSwitchUtils, () => new FunSwitchUtils());
   }
 
   enableHelp(): Promise<boolean> {

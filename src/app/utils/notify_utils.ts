@@ -1,13 +1,12 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 
 /** The local reminder's switch; never set counts as on. */
 export class NotifyUtils {
-  private static instance: NotifyUtils | undefined;
   readonly key = 'd534fb99567ce1c0';
 
   static _getInstance(): NotifyUtils {
-    NotifyUtils.instance ??= new NotifyUtils();
-    return NotifyUtils.instance;
+    return Singletons.get(NotifyUtils, () => new NotifyUtils());
   }
 
   async closeSelfStarting(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Corvane } from '../../framework/corvane/corvane';
 import { DeviceUtils } from '../../framework/device/device_utils';
+import { Singletons } from '../../framework/kit/singletons';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -31,11 +32,8 @@ function showRefusal(message: string, reply: Record<string, unknown>): void {
 
 /** The carrier one-key login: the SDK's start, its screen and the screen's events. */
 export class OneKeyLoginUtils {
-  private static instance: OneKeyLoginUtils | undefined;
-
   static _getInstance(): OneKeyLoginUtils {
-    OneKeyLoginUtils.instance ??= new OneKeyLoginUtils();
-    return OneKeyLoginUtils.instance;
+    return Singletons.get(OneKeyLoginUtils, () => new OneKeyLoginUtils());
   }
 
   init(): void {

@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { Logger } from '../../framework/log/logger';
 import { CommonService } from '../apis/common_service';
 
@@ -6,12 +7,10 @@ export type UploadResult = (uploaded: boolean, objectName: string) => void;
 
 /** Uploads a picked image to object storage under a name the app chooses. */
 export class OssUtils {
-  private static instance: OssUtils | undefined;
   readonly service = new CommonService();
 
   static _getInstance(): OssUtils {
-    OssUtils.instance ??= new OssUtils();
-    return OssUtils.instance;
+    return Singletons.get(OssUtils, () => new OssUtils());
   }
 
   /**

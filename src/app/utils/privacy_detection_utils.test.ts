@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Singletons } from '../../framework/kit/singletons';
 import { ConfigTable } from '../../framework/table/config_table';
 import { FakeHost } from '../../platform/host/fake_host';
 import type { KeyValueStore } from '../../platform/host/methods/kv_store';
@@ -19,7 +20,7 @@ beforeEach(() => {
   host.reset();
   host.install();
   store = host.withMemoryStore();
-  Reflect.set(PrivacyDetectionUtils, 'instance', undefined);
+  Singletons.reset(PrivacyDetectionUtils);
 });
 
 describe('consent state', () => {
@@ -47,7 +48,7 @@ describe('consent state', () => {
     expect(store.get({ withId: STATE, key: FIRST_LAUNCH_KEY, type: 'string' })).toBe('false');
     expect(await utils.getPrivacyVersion()).toBe(4);
     // The next start reads it.
-    Reflect.set(PrivacyDetectionUtils, 'instance', undefined);
+    Singletons.reset(PrivacyDetectionUtils);
     await PrivacyDetectionUtils._getInstance().syncDetectionState();
     expect(PrivacyDetectionUtils._getInstance().isFirstLaunch).toBe(false);
   });

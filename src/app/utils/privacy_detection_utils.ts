@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { MMkvPart } from '../../framework/storage/mmkv_part';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
@@ -16,13 +17,11 @@ const state = { part: MMkvPart.state };
  * changes only at the next start; agreeing is stored at once.
  */
 export class PrivacyDetectionUtils {
-  private static instance: PrivacyDetectionUtils | undefined;
   /** True while consent is pending; true until start-up has read the store. */
   isFirstLaunch = true;
 
   static _getInstance(): PrivacyDetectionUtils {
-    PrivacyDetectionUtils.instance ??= new PrivacyDetectionUtils();
-    return PrivacyDetectionUtils.instance;
+    return Singletons.get(PrivacyDetectionUtils, () => new PrivacyDetectionUtils());
   }
 
   /** An unreadable store counts as pending consent. */

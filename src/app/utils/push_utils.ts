@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
 import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
@@ -43,17 +44,15 @@ function decode(payload: string): Record<string, unknown> {
 
 /** The push SDK: its start and events, routing opened pushes, the badge and the notice switches. */
 export class PushUtils {
-  private static instance: PushUtils | undefined;
   private started = false;
   submitted = false;
 
   static _getInstance(): PushUtils {
-    PushUtils.instance ??= new PushUtils();
-    return PushUtils.instance;
+    return Singletons.get(PushUtils, () => new PushUtils());
   }
 
   static _setInstance(instance: PushUtils | undefined): void {
-    PushUtils.instance = instance;
+    Singletons.set(PushUtils, instance);
   }
 
   initSdk(): void {

@@ -1,4 +1,5 @@
 import { Corvane } from '../../framework/corvane/corvane';
+import { Singletons } from '../../framework/kit/singletons';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
@@ -65,19 +66,17 @@ function webPageArguments(params: Params | null | undefined): Params {
 
 /** Turns targets from code and from the server into open pages. */
 export class RedirectUtils {
-  private static instance: RedirectUtils | undefined;
   private readonly inFlight = new Set<string>();
 
   constructor(private readonly loads: RedirectLoads = serverLoads) {}
 
   static _getInstance(): RedirectUtils {
-    RedirectUtils.instance ??= new RedirectUtils();
-    return RedirectUtils.instance;
+    return Singletons.get(RedirectUtils, () => new RedirectUtils());
   }
 
   /** Replaces the process-wide instance (tests). */
   static _setInstance(instance: RedirectUtils | undefined): void {
-    RedirectUtils.instance = instance;
+    Singletons.set(RedirectUtils, instance);
   }
 
   go(context: BuildContext | null, type: PageType, target: string, { params }: { params?: Params | null } = {}): void {

@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { taskSlicer } from '../../framework/kit/timer/next_task';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
@@ -65,7 +66,6 @@ const CACHE_SLICE_MS = 6;
 
 /** The province, city and area lists, cached per parent id, and place names by code. */
 export class RegionUtils {
-  private static instance: RegionUtils | undefined;
   readonly versionKey = 'a917319da6fefb8c';
   readonly cacheName = 'region_cache';
   private idle = true;
@@ -78,13 +78,12 @@ export class RegionUtils {
   }
 
   static _getInstance(): RegionUtils {
-    RegionUtils.instance ??= new RegionUtils();
-    return RegionUtils.instance;
+    return Singletons.get(RegionUtils, () => new RegionUtils());
   }
 
   /** Replaces the process-wide instance (tests, or a source of the services layer). */
   static _setInstance(instance: RegionUtils | undefined): void {
-    RegionUtils.instance = instance;
+    Singletons.set(RegionUtils, instance);
   }
 
   /** Whether no full refresh is running. */

@@ -1,4 +1,5 @@
 import { Corvane } from '../../framework/corvane/corvane';
+import { Singletons } from '../../framework/kit/singletons';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -63,12 +64,10 @@ export function prepareShare(
 
 /** The app's side of the share SDK: its start, sign-in with WeChat or Apple, and sharing a configured text. */
 export class SocialUtils {
-  private static instance: SocialUtils | undefined;
   private configured = false;
 
   static _getInstance(): SocialUtils {
-    SocialUtils.instance ??= new SocialUtils();
-    return SocialUtils.instance;
+    return Singletons.get(SocialUtils, () => new SocialUtils());
   }
 
   private get sdk(): ShareUtils {

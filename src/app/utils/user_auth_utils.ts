@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
@@ -53,19 +54,17 @@ const pad = (value: number) => String(value).padStart(2, '0');
 
 /** Login completion and the flag that keeps a burst of expired-login replies to one login page. */
 export class UserAuthUtils {
-  private static instance: UserAuthUtils | undefined;
   private openedLogin: boolean | undefined;
 
   constructor(private readonly sdks: LoginSdks = sdkCalls) {}
 
   static _getInstance(): UserAuthUtils {
-    UserAuthUtils.instance ??= new UserAuthUtils();
-    return UserAuthUtils.instance;
+    return Singletons.get(UserAuthUtils, () => new UserAuthUtils());
   }
 
   /** Replaces the process-wide instance (tests). */
   static _setInstance(instance: UserAuthUtils | undefined): void {
-    UserAuthUtils.instance = instance;
+    Singletons.set(UserAuthUtils, instance);
   }
 
   setOpenedLogin(flag: boolean): void {

@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { Logger } from '../../framework/log/logger';
@@ -20,8 +21,6 @@ const USER_PART = { part: MMkvPart.user } as const;
  * would bring back a record the user has just replaced or signed out of.
  */
 export class UserUtils {
-  private static instance: UserUtils | undefined;
-
   readonly storeKey = '2043d917840e3399';
   private cached: EnterInfo | null = null;
   /** Bumped by every save and logout: the cached slot's owner changed. */
@@ -30,8 +29,7 @@ export class UserUtils {
   private readonly loginListeners = new Set<Callback>();
 
   static _getInstance(): UserUtils {
-    UserUtils.instance ??= new UserUtils();
-    return UserUtils.instance;
+    return Singletons.get(UserUtils, () => new UserUtils());
   }
 
   /**

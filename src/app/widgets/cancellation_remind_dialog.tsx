@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { Dialogs } from '../../uikit/dialogs/dialogs';
@@ -18,11 +19,8 @@ function CancellationRemindContentView({ message }: { message: string }) {
 
 /** What the account still holds, before it is cancelled; a new dialog for each use. */
 export class CancellationRemindDialog implements CancellationReminder {
-  private static instance: CancellationRemindDialog | undefined;
-
   static _getInstance(): CancellationRemindDialog {
-    CancellationRemindDialog.instance ??= new CancellationRemindDialog();
-    return CancellationRemindDialog.instance;
+    return Singletons.get(CancellationRemindDialog, () => new CancellationRemindDialog());
   }
 
   show(message: string, context: BuildContext | undefined, onContinue: () => void, onThinkAgain: () => void): void {
@@ -53,7 +51,7 @@ export class CancellationRemindDialog implements CancellationReminder {
         },
       ],
       buttonPressed: (pressed) => {
-        CancellationRemindDialog.instance = undefined;
+        Singletons.set(CancellationRemindDialog, undefined);
         if (pressed.id === 'continueCancellation') onContinue();
         else if (pressed.id === 'thinkAgain') onThinkAgain();
       },

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Corvane } from '../../framework/corvane/corvane';
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CusChangeNotifier } from '../../framework/provider/cus_change_notifier';
@@ -36,7 +37,6 @@ export interface GateChecks {
  * the game may start and false when the screen is leaving; a game never starts before it has answered.
  */
 export class GameAuthenticationLimitDialog {
-  private static _instance: GameAuthenticationLimitDialog | undefined;
   readonly commonService = new CommonService();
   checks: GateChecks = {
     isJoinAntiAddictionLimit: () => this.commonService.gateCheck(CommonApis.isJoinAntiAddictionLimit),
@@ -46,8 +46,7 @@ export class GameAuthenticationLimitDialog {
   private formDialog: YYDialog | null = null;
 
   static _getInstance(): GameAuthenticationLimitDialog {
-    GameAuthenticationLimitDialog._instance ??= new GameAuthenticationLimitDialog();
-    return GameAuthenticationLimitDialog._instance;
+    return Singletons.get(GameAuthenticationLimitDialog, () => new GameAuthenticationLimitDialog());
   }
 
   async detection(context: BuildContext, leave: () => void): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { BARE_BUTTON } from '../../uikit/buttons/press_style';
@@ -89,12 +90,10 @@ function MoreWidget({ onEntry, onClose }: { onEntry: (key: MoreEntry['key']) => 
 
 /** The web page's bottom "more" sheet; one at a time. */
 export class H5Dialog {
-  private static instance: H5Dialog | undefined;
   private dialog: YYDialog | null = null;
 
   static _getInstance(): H5Dialog {
-    H5Dialog.instance ??= new H5Dialog();
-    return H5Dialog.instance;
+    return Singletons.get(H5Dialog, () => new H5Dialog());
   }
 
   static show(context: BuildContext, onItem: (key: MoreEntry['key']) => void): void {
@@ -114,17 +113,17 @@ export class H5Dialog {
         />
       ),
       dismissCall: () => {
-        if (H5Dialog.instance === self) self.dialog = null;
+        if (Singletons.peek(H5Dialog) === self) self.dialog = null;
       },
     });
   }
 
   static dismiss(): void {
-    const self = H5Dialog.instance;
+    const self = Singletons.peek<H5Dialog>(H5Dialog);
     if (!self) return;
     const dialog = self.dialog;
     self.dialog = null;
-    H5Dialog.instance = undefined;
+    Singletons.set(H5Dialog, undefined);
     dialog?.dismiss();
   }
 }

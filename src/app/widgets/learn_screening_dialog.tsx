@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { Singletons } from '../../framework/kit/singletons';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudEBus } from '../../framework/mq/ebus/cloud_ebus';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -241,12 +242,10 @@ function tick(model: object): number {
 
 /** The conditions sheet of learn screening; its pickers answer through the event bus while it is open. */
 export class LearnScreeningDialog {
-  private static instance: LearnScreeningDialog | undefined;
   dialog: YYDialog | undefined;
 
   static _getInstance(): LearnScreeningDialog {
-    LearnScreeningDialog.instance ??= new LearnScreeningDialog();
-    return LearnScreeningDialog.instance;
+    return Singletons.get(LearnScreeningDialog, () => new LearnScreeningDialog());
   }
 
   show(context: BuildContext, parent: LearnScreeningModel, onConfirm: () => void): LearnScreeningConditionModel {

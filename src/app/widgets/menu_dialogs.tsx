@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CusChangeNotifier } from '../../framework/provider/cus_change_notifier';
@@ -34,13 +35,11 @@ export interface MenuShowOptions {
 
 /** The bottom menu sheet: an optional title, one row per item and a closing cancel row. */
 export class MenuDialogs {
-  private static instance: MenuDialogs | undefined;
   private dialog: YYDialog | undefined;
 
   /** A fresh instance after each choice. */
   static _getInstance(): MenuDialogs {
-    MenuDialogs.instance ??= new MenuDialogs();
-    return MenuDialogs.instance;
+    return Singletons.get(MenuDialogs, () => new MenuDialogs());
   }
 
   static show(
@@ -64,7 +63,7 @@ export class MenuDialogs {
     const finish = (item: DialogMenuItem | null) => {
       this.dialog?.dismiss();
       if (item) onSelect(item);
-      if (MenuDialogs.instance === this) MenuDialogs.instance = undefined;
+      if (Singletons.peek(MenuDialogs) === this) Singletons.set(MenuDialogs, undefined);
     };
     this.dialog = Dialogs.showDialog(context, {
       gravity: Gravity.bottom,

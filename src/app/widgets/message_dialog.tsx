@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import type { ButtonArgs } from '../../uikit/dialogs/button_args';
@@ -20,11 +21,8 @@ export interface ConfirmOptions {
 
 /** The confirmation dialog every page uses: a message with confirm and, optionally, cancel. */
 export class MessageDialog {
-  private static instance: MessageDialog | undefined;
-
   static _getInstance(): MessageDialog {
-    MessageDialog.instance ??= new MessageDialog();
-    return MessageDialog.instance;
+    return Singletons.get(MessageDialog, () => new MessageDialog());
   }
 
   /**

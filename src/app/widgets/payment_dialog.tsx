@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { ElementState } from '../../framework/kit/parts/element_state';
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
@@ -52,12 +53,10 @@ class PaymentDialogContent extends Component<ContentProps> {
 
 /** Rises from the bottom, offers the configured payment types and hands the chosen one to the caller. */
 export class PaymentDialog {
-  private static instance: PaymentDialog | undefined;
   dialog: YYDialog | null = null;
 
   static _getInstance(): PaymentDialog {
-    PaymentDialog.instance ??= new PaymentDialog();
-    return PaymentDialog.instance;
+    return Singletons.get(PaymentDialog, () => new PaymentDialog());
   }
 
   static show(...args: Parameters<PaymentDialog['show']>): YYDialog {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Singletons } from '../../framework/kit/singletons';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { ConfigTable } from '../../framework/table/config_table';
@@ -35,7 +36,7 @@ beforeEach(() => {
   host.install();
   store = host.withMemoryStore();
   storedAtMain = [];
-  Reflect.set(PrivacyDialog, 'instance', undefined);
+  Singletons.reset(PrivacyDialog);
   vi.spyOn(ConfigTable, 'getDigitValue').mockResolvedValue(4);
   vi.spyOn(LangManager, 'value').mockImplementation((key) => String(key));
   navigator = new NavigatorState({

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Corvane } from '../../framework/corvane/corvane';
+import { Singletons } from '../../framework/kit/singletons';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
@@ -112,13 +113,11 @@ function PrivacyContentView({ model }: { model: PrivacyContentModel }) {
  * text) and the re-consent form after a policy change.
  */
 export class PrivacyDialog {
-  private static instance: PrivacyDialog | undefined;
   private dialog: YYDialog | undefined;
   private agreeing = false;
 
   static _getInstance(): PrivacyDialog {
-    PrivacyDialog.instance ??= new PrivacyDialog();
-    return PrivacyDialog.instance;
+    return Singletons.get(PrivacyDialog, () => new PrivacyDialog());
   }
 
   /** The start-page form. */
@@ -166,7 +165,7 @@ export class PrivacyDialog {
     if (mainForm) return;
     leaveSplashForMain();
     SocialUtils._getInstance().submitPolicy();
-    PrivacyDialog.instance = undefined;
+    Singletons.set(PrivacyDialog, undefined);
   }
 
   _onNoAgree(context: BuildContext, firstText: boolean, mainForm: boolean): void {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Singletons } from '../../framework/kit/singletons';
 import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { Dialogs } from '../../uikit/dialogs/dialogs';
@@ -113,12 +114,10 @@ function SucceedPassingContent({
 
 /** The checkpoint passed: leave, or go on to the next checkpoint; one text on both buttons when given. */
 export class SucceedPassingDialog {
-  private static instance: SucceedPassingDialog | undefined;
   private dialog: YYDialog | null = null;
 
   static _getInstance(): SucceedPassingDialog {
-    SucceedPassingDialog.instance ??= new SucceedPassingDialog();
-    return SucceedPassingDialog.instance;
+    return Singletons.get(SucceedPassingDialog, () => new SucceedPassingDialog());
   }
 
   /**

@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
@@ -135,12 +136,10 @@ export class SingleTextEditWidget extends Component<SingleTextEditWidgetProps> {
 
 /** Asks for one short text in a sheet above the keyboard; the caller checks the text and closes the sheet. */
 export class SingleTextEditDialog {
-  private static instance: SingleTextEditDialog | undefined;
   dialog: YYDialog | undefined;
 
   static _getInstance(): SingleTextEditDialog {
-    SingleTextEditDialog.instance ??= new SingleTextEditDialog();
-    return SingleTextEditDialog.instance;
+    return Singletons.get(SingleTextEditDialog, () => new SingleTextEditDialog());
   }
 
   show(
@@ -154,7 +153,7 @@ export class SingleTextEditDialog {
     let dialog: YYDialog | undefined;
     const cancel = () => {
       dialog?.dismiss();
-      SingleTextEditDialog.instance = undefined;
+      Singletons.set(SingleTextEditDialog, undefined);
     };
     const complete = (text: string) => {
       if (dialog) onComplete(text, dialog);

@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { LangManager } from '../../framework/lang/lang_manager';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { BARE_BUTTON } from '../../uikit/buttons/press_style';
@@ -90,12 +91,10 @@ function SocialSheet({
 
 /** The share sheet: the targets a page's share tag can go to; the newest sheet is the one held. */
 export class SocialDialog {
-  private static instance: SocialDialog | undefined;
   private dialog: YYDialog | null = null;
 
   static _getInstance(): SocialDialog {
-    SocialDialog.instance ??= new SocialDialog();
-    return SocialDialog.instance;
+    return Singletons.get(SocialDialog, () => new SocialDialog());
   }
 
   static show(context: BuildContext, tag: string, options: SocialDialogOptions = {}): void {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioManager } from '../../framework/dio/dio_manager';
+import { Singletons } from '../../framework/kit/singletons';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
 import { ConfigTable } from '../../framework/table/config_table';
@@ -53,7 +54,7 @@ async function download(): Promise<void> {
 beforeEach(() => {
   host.reset();
   host.install();
-  Reflect.set(VersionUpdateDialog, 'instance', undefined);
+  Singletons.reset(VersionUpdateDialog);
   install = JSON.stringify({ flag: 'done' });
   host.answer(HostMethod.installPackage, () => install);
   toasts = [];

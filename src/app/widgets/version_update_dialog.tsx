@@ -1,6 +1,7 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
 import { Corvane } from '../../framework/corvane/corvane';
 import { DioManager } from '../../framework/dio/dio_manager';
+import { Singletons } from '../../framework/kit/singletons';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
 import { UrlUtilsExtension } from '../../framework/kit/utils/string/url_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -157,18 +158,16 @@ function VersionUpdateContentView(props: ContentProps) {
 
 /** The dialog of a newer build: decline, or download with a progress bar and install. */
 export class VersionUpdateDialog {
-  private static instance: VersionUpdateDialog | undefined;
   dialog: YYDialog | undefined;
   readonly progressModel = new AppDownloadProgressModel();
   readonly buttonModel = new UpgradeButtonModel();
 
   static _getInstance(): VersionUpdateDialog {
-    VersionUpdateDialog.instance ??= new VersionUpdateDialog();
-    return VersionUpdateDialog.instance;
+    return Singletons.get(VersionUpdateDialog, () => new VersionUpdateDialog());
   }
 
   private static drop(): void {
-    VersionUpdateDialog.instance = undefined;
+    Singletons.set(VersionUpdateDialog, undefined);
   }
 
   async show(info: VersionInfo): Promise<void> {
@@ -202,7 +201,7 @@ export class VersionUpdateDialog {
   onNoUpgrade(): void {
     this.dialog?.dismiss();
     this.dialog = undefined;
-    if (VersionUpdateDialog.instance === this) VersionUpdateDialog.drop();
+    if (Singletons.peek(VersionUpdateDialog) === this) VersionUpdateDialog.drop();
   }
 
   async onNowUpgrade(info: VersionInfo, action: string, path: string): Promise<void> {

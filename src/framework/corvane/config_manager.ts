@@ -1,11 +1,10 @@
+import { Singletons } from '../kit/singletons';
 /** The registry of the app's configuration objects, by fixed id. */
 export class ConfigManager {
-  private static _instance: ConfigManager | undefined;
   private readonly configs = new Map<string, unknown>();
 
   static _getInstance(): ConfigManager {
-    ConfigManager._instance ??= new ConfigManager();
-    return ConfigManager._instance;
+    return Singletons.get(ConfigManager, () => new ConfigManager());
   }
 
   /** A later object under the same id replaces the earlier one; an empty id is ignored. */

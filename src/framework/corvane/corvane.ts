@@ -1,5 +1,6 @@
 import { HostMethod } from '../../platform/toolkit/native_ids';
 import { ApplicationInfo } from '../device/application_info';
+import { Singletons } from '../kit/singletons';
 import { JsonUtils } from '../kit/utils/json_utils';
 import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
 import { Logger } from '../log/logger';
@@ -18,8 +19,6 @@ import { ConfigManager } from './config_manager';
 
 /** The hub through which the framework reaches the app's configuration and a few flags. */
 export class Corvane {
-  private static _instance: Corvane | undefined;
-
   readonly appInfoMethod = HostMethod.appInfo;
   readonly startTimeKey = 'fba428faac04b4cd';
   readonly schemeId = ConfigIds.scheme;
@@ -32,8 +31,7 @@ export class Corvane {
   applicationInfo = new ApplicationInfo();
 
   static _getInstance(): Corvane {
-    Corvane._instance ??= new Corvane();
-    return Corvane._instance;
+    return Singletons.get(Corvane, () => new Corvane());
   }
 
   static regAppConfig(config: OnCorvaneConfig): void {

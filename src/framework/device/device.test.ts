@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HostMethod } from '../../platform/toolkit/native_ids';
+import { Singletons } from '../kit/singletons';
 import { PrettyPrinter } from '../log/pretty_printer';
 import { AndroidDeviceInfo } from './android_device_info';
 import { ClipboardUtils } from './clipboard_utils';
@@ -79,7 +80,7 @@ describe('DeviceUtils at-once loads', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_000_000);
     // Re-created so earlier tests leave nothing held.
-    (DeviceUtils as unknown as { _instance?: unknown })._instance = undefined;
+    Singletons.reset(DeviceUtils);
     host.answer(HostMethod.deviceInfo, () => new Promise(() => undefined));
     DeviceUtils._getDeviceData();
     // The at-once form answers empty before the first load completes.

@@ -1,4 +1,5 @@
 import { HostMethod } from '../../platform/toolkit/native_ids';
+import { Singletons } from '../kit/singletons';
 import { JsonUtils } from '../kit/utils/json_utils';
 import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
 import { addSensitiveKeys } from '../log/log_redaction';
@@ -14,8 +15,6 @@ const LOAD_TIMEOUT_MS = 30000;
  * the store, with a waiting and an at-once form of the device record.
  */
 export class DeviceUtils {
-  private static _instance: DeviceUtils | undefined;
-
   readonly deviceMethod = HostMethod.deviceInfo;
   readonly storeKey = 'ec84902b39acefa2';
   private cached: AndroidDeviceInfo | null = null;
@@ -28,8 +27,7 @@ export class DeviceUtils {
   }
 
   static _getInstance(): DeviceUtils {
-    DeviceUtils._instance ??= new DeviceUtils();
-    return DeviceUtils._instance;
+    return Singletons.get(DeviceUtils, () => new DeviceUtils());
   }
 
   static async _getAsyncDeviceInfo(): Promise<DeviceInfo> {

@@ -1,4 +1,5 @@
 import { HostMethod } from '../../platform/toolkit/native_ids';
+import { Singletons } from '../kit/singletons';
 import { CloudChannelManager } from '../mq/cloud_channel_manager';
 
 /** One permission request as the app configures it. */
@@ -23,12 +24,10 @@ export class PermissionItem {
 
 /** Runtime permissions through the native side; the callback always runs exactly once. */
 export class PermissionUtils {
-  private static _instance: PermissionUtils | undefined;
   readonly permissionMethod = HostMethod.permission;
 
   static _getInstance(): PermissionUtils {
-    PermissionUtils._instance ??= new PermissionUtils();
-    return PermissionUtils._instance;
+    return Singletons.get(PermissionUtils, () => new PermissionUtils());
   }
 
   static apply(

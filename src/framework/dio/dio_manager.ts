@@ -10,6 +10,7 @@ import {
   type OnResponseInterceptor,
 } from '../corvane/config_interfaces';
 import { Corvane } from '../corvane/corvane';
+import { Singletons } from '../kit/singletons';
 import { PathUtilsExtension } from '../kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
 import { UrlUtilsExtension } from '../kit/utils/string/url_extension';
@@ -88,7 +89,6 @@ export class DioManager {
   static readonly finishedPush = HostPush.requestFinished;
   static readonly progressPush = HostPush.downloadProgress;
   private static readonly receiverOwner = 'dio';
-  private static _instance: DioManager | undefined;
 
   private readonly interceptors = new Map<string, unknown>();
   private readonly completions = new Map<string, CompleteCall>();
@@ -104,8 +104,7 @@ export class DioManager {
   }
 
   static _getInstance(): DioManager {
-    DioManager._instance ??= new DioManager(storeCache);
-    return DioManager._instance;
+    return Singletons.get(DioManager, () => new DioManager(storeCache));
   }
 
   /** After a write: the cached replies of these cache ids, up to now, answer no more. */

@@ -3,6 +3,7 @@ import { type BuildContext, BuildContextScope } from '../../platform/toolkit/bui
 import { lockPortrait, readMetrics, setDesignWidth } from '../../platform/toolkit/metrics';
 import { TOAST_HOST_SETTINGS, ToastHost } from '../../platform/toolkit/toast_overlay';
 import { Corvane } from '../corvane/corvane';
+import { Singletons } from '../kit/singletons';
 import { whenIdle } from '../kit/timer/when_idle';
 import { LangStorage } from '../lang/lang_storage';
 import { CrashHandler } from '../log/crash_handler';
@@ -24,11 +25,8 @@ export interface StartOptions {
  * app's root view runs inside the toast host. Each step runs once, however often `done` is called.
  */
 export class HostInitialize {
-  private static instance: HostInitialize | undefined;
-
   static _getInstance(): HostInitialize {
-    HostInitialize.instance ??= new HostInitialize();
-    return HostInitialize.instance;
+    return Singletons.get(HostInitialize, () => new HostInitialize());
   }
 
   static start(listener: OnInitializeListener, options: StartOptions = {}): Promise<void> {

@@ -1,3 +1,4 @@
+import { Singletons } from '../kit/singletons';
 /** A task of the retry queue: true when done, false to be tried again. */
 export type KeepTask = (tag: string) => Promise<boolean> | boolean;
 
@@ -23,14 +24,12 @@ const RETRY_PAUSE_MS = 1000;
  * each false answer; a task that throws is dropped without a pause.
  */
 export class KeepManager {
-  private static _instance: KeepManager | undefined;
   // Entries go in at the front and are taken from the back.
   private static readonly _taskQueue: KeepFunctionNested[] = [];
   private running = false;
 
   static _getInstance(): KeepManager {
-    KeepManager._instance ??= new KeepManager();
-    return KeepManager._instance;
+    return Singletons.get(KeepManager, () => new KeepManager());
   }
 
   static perform(task: KeepTask): void {

@@ -7,6 +7,7 @@ import { Retrofit } from '../dio/beans/retrofit';
 import { DioManager } from '../dio/dio_manager';
 import { ContentType } from '../dio/enums/content_type';
 import { Method } from '../dio/enums/method';
+import { Singletons } from '../kit/singletons';
 import { taskSlicer } from '../kit/timer/next_task';
 import { whenIdle } from '../kit/timer/when_idle';
 import type { JsonMap } from '../kit/utils/json_utils';
@@ -95,8 +96,6 @@ function encodeForStore(text: string): string | null {
 const UNIT_WRITE_SLICE_MS = 6;
 
 export class LangManager {
-  private static _instance: LangManager | undefined;
-
   private _boundLocale: Locale | null = null;
   private readonly memoryTexts = new Map<string, string>();
   private readonly stagedUnitTexts = new Map<string, string>();
@@ -128,8 +127,7 @@ export class LangManager {
   }
 
   static _getInstance(): LangManager {
-    LangManager._instance ??= new LangManager();
-    return LangManager._instance;
+    return Singletons.get(LangManager, () => new LangManager());
   }
 
   static value(key: string | null | undefined): string {

@@ -1,4 +1,5 @@
 import { KeepManager } from '../keep/keep_manager';
+import { Singletons } from '../kit/singletons';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
 import { MemoryUtils } from '../storage/memory_utils';
 import { MMkvPart } from '../storage/mmkv_part';
@@ -7,12 +8,10 @@ import { STORED_LANG_KEY } from './lang_manager';
 
 /** The user's stored choice of language, loaded into memory at start-up. */
 export class LangStorage {
-  private static _instance: LangStorage | undefined;
   readonly langKey = STORED_LANG_KEY;
 
   static _getInstance(): LangStorage {
-    LangStorage._instance ??= new LangStorage();
-    return LangStorage._instance;
+    return Singletons.get(LangStorage, () => new LangStorage());
   }
 
   static loadLang(): void {

@@ -1,3 +1,4 @@
+import { Singletons } from '../kit/singletons';
 import {
   ConsoleOutput,
   type ILogFilter,
@@ -86,7 +87,6 @@ function currentStack(above: (...args: never[]) => unknown): string {
 
 /** The process-wide log. */
 export class Logger {
-  private static _instance: Logger | undefined;
   readonly factory: LogFactory;
   readonly parameter: LoggerParameter;
 
@@ -96,8 +96,7 @@ export class Logger {
   }
 
   static _getInstance(): Logger {
-    Logger._instance ??= new Logger();
-    return Logger._instance;
+    return Singletons.get(Logger, () => new Logger());
   }
 
   /** Installs the listener that receives every event (start-up installs the kit's handler). */

@@ -1,5 +1,6 @@
 import { type MethodCall, MethodChannel } from '../../platform/toolkit/method_channel';
 import { NATIVE_CHANNEL } from '../../platform/toolkit/native_ids';
+import { Singletons } from '../kit/singletons';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
 
 export type MethodCallback = (args: unknown) => void;
@@ -17,8 +18,6 @@ export interface ChannelReceiver {
 /** The one native method channel between the system and the host. */
 export class CloudChannelManager {
   static readonly channelName = NATIVE_CHANNEL;
-
-  private static _instance: CloudChannelManager | undefined;
   private static readonly _methodMap = new Map<string, MethodCallback>();
 
   readonly channelName = CloudChannelManager.channelName;
@@ -42,8 +41,7 @@ export class CloudChannelManager {
   }
 
   static _getInstance(): CloudChannelManager {
-    CloudChannelManager._instance ??= new CloudChannelManager();
-    return CloudChannelManager._instance;
+    return Singletons.get(CloudChannelManager, () => new CloudChannelManager());
   }
 
   /** Sends one call; an empty name sends nothing and answers null. Errors pass through. */

@@ -3,6 +3,7 @@ import { type BuildContext, useBuildContext } from '../../platform/toolkit/build
 import { ConfigIds } from '../corvane/config_ids';
 import { isOnStateListener, type OnStateListener } from '../corvane/config_interfaces';
 import { ConfigManager } from '../corvane/config_manager';
+import { Singletons } from '../kit/singletons';
 import type { CusChangeNotifier } from './cus_change_notifier';
 import { isFirstPage } from './paging';
 
@@ -108,12 +109,10 @@ export function NotifierScope<M extends CusChangeNotifier>({
 
 /** The page listener and the binding of a model to a view. */
 export class StateUtils {
-  private static _instance: StateUtils | undefined;
   readonly configId = ConfigIds.stateListener;
 
   static _getInstance(): StateUtils {
-    StateUtils._instance ??= new StateUtils();
-    return StateUtils._instance;
+    return Singletons.get(StateUtils, () => new StateUtils());
   }
 
   static registerConfig(listener: OnStateListener): void {

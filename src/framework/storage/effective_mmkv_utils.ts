@@ -1,3 +1,4 @@
+import { Singletons } from '../kit/singletons';
 import { JsonUtils } from '../kit/utils/json_utils';
 import { JsonUtilsExtension } from '../kit/utils/string/json_extension';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
@@ -5,11 +6,8 @@ import { MmkvUtils } from './mmkv_utils';
 
 /** Texts with a lifetime, stored as {startTime, duration, value} in the normal part. */
 export class EffectiveMMkvUtils {
-  private static _instance: EffectiveMMkvUtils | undefined;
-
   static _getInstance(): EffectiveMMkvUtils {
-    EffectiveMMkvUtils._instance ??= new EffectiveMMkvUtils();
-    return EffectiveMMkvUtils._instance;
+    return Singletons.get(EffectiveMMkvUtils, () => new EffectiveMMkvUtils());
   }
 
   /** `durationMs` is the lifetime in milliseconds; 0 never expires. */

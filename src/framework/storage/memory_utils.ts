@@ -1,14 +1,13 @@
+import { Singletons } from '../kit/singletons';
 import { NumUtilsExtension } from '../kit/utils/num_extension';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
 
 /** The process-wide in-memory map with lenient typed reads. */
 export class MemoryUtils {
-  private static _instance: MemoryUtils | undefined;
   private static readonly _map = new Map<string, unknown>();
 
   static _getInstance(): MemoryUtils {
-    MemoryUtils._instance ??= new MemoryUtils();
-    return MemoryUtils._instance;
+    return Singletons.get(MemoryUtils, () => new MemoryUtils());
   }
 
   static set(key: string, value: unknown): void {

@@ -1,4 +1,5 @@
 import { HostMethod } from '../../platform/toolkit/native_ids';
+import { Singletons } from '../kit/singletons';
 import { StringUtilsExtension } from '../kit/utils/string/string_extension';
 import { Logger } from '../log/logger';
 import { CloudChannelManager } from '../mq/cloud_channel_manager';
@@ -12,8 +13,6 @@ export interface PartOption {
 
 /** Typed put, take and remove in the three parts of the native key-value store. */
 export class MmkvUtils {
-  private static _instance: MmkvUtils | undefined;
-
   readonly putMethod = HostMethod.kvPut;
   readonly takeMethod = HostMethod.kvGet;
   readonly removeMethod = HostMethod.kvRemove;
@@ -22,8 +21,7 @@ export class MmkvUtils {
   readonly stateId = 'fa7463fbf7bc5a65';
 
   static _getInstance(): MmkvUtils {
-    MmkvUtils._instance ??= new MmkvUtils();
-    return MmkvUtils._instance;
+    return Singletons.get(MmkvUtils, () => new MmkvUtils());
   }
 
   static async putString(key: unknown, value: string | null | undefined, options: PartOption = {}): Promise<unknown> {

@@ -7,6 +7,7 @@ import { Retrofit } from '../dio/beans/retrofit';
 import { DioManager } from '../dio/dio_manager';
 import { ContentType } from '../dio/enums/content_type';
 import { Method } from '../dio/enums/method';
+import { Singletons } from '../kit/singletons';
 import { whenIdle } from '../kit/timer/when_idle';
 import { DynamicUtilsDynamicExtension } from '../kit/utils/dynamic_utils';
 import { isFreshStamp } from '../kit/utils/fresh_stamp';
@@ -29,8 +30,6 @@ export type { AssetLoader };
  * use when a key is missing.
  */
 export class ConfigTable {
-  private static _instance: ConfigTable | undefined;
-
   private readonly values = new Map<string, unknown>();
   readonly tableKeySuffix = 'd954677b2383f5f9';
   readonly timeKeySuffix = '26e4574ac4fa303a';
@@ -44,8 +43,7 @@ export class ConfigTable {
   constructor(private readonly assets: AssetLoader = rootBundle.loadString) {}
 
   static _getInstance(): ConfigTable {
-    ConfigTable._instance ??= new ConfigTable();
-    return ConfigTable._instance;
+    return Singletons.get(ConfigTable, () => new ConfigTable());
   }
 
   static register(source: OnConfigTableInterceptor): void {

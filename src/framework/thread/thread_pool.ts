@@ -1,4 +1,5 @@
 import { LoadBalancer, type WorkerJob } from '../../platform/toolkit/workers';
+import { Singletons } from '../kit/singletons';
 import { Logger } from '../log/logger';
 
 const POOL_SIZE = 4;
@@ -8,7 +9,6 @@ const POOL_SIZE = 4;
  * A job is a self-contained function of its parameters (see the toolkit's workers).
  */
 export class ThreadPool {
-  private static _instance: ThreadPool | undefined;
   readonly loadBalancer: Promise<LoadBalancer>;
 
   private constructor() {
@@ -17,8 +17,7 @@ export class ThreadPool {
   }
 
   static _getInstance(): ThreadPool {
-    ThreadPool._instance ??= new ThreadPool();
-    return ThreadPool._instance;
+    return Singletons.get(ThreadPool, () => new ThreadPool());
   }
 
   /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
 import { DeviceUtils } from '../../framework/device/device_utils';
 import { DioManager } from '../../framework/dio/dio_manager';
+import { Singletons } from '../../framework/kit/singletons';
 import { MemoryUtils } from '../../framework/storage/memory_utils';
 import { MMkvPart } from '../../framework/storage/mmkv_part';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
@@ -25,7 +26,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const native = () => host.calls.filter((call) => !Object.values(HostMethod).includes(call.method as never));
 
 beforeEach(() => {
-  Reflect.set(DeviceUtils, '_instance', undefined);
+  Singletons.reset(DeviceUtils);
   host.reset();
   host.install();
   host.withMemoryStore();
@@ -99,7 +100,7 @@ describe('DataCollect.init', () => {
     host.reset();
     host.install();
     host.withMemoryStore();
-    Reflect.set(DeviceUtils, '_instance', undefined);
+    Singletons.reset(DeviceUtils);
     const before = requests.length;
     DataCollect.init([SDKPlatform.vormel]);
     await settle();

@@ -5,6 +5,7 @@ import { Retrofit } from '../../framework/dio/beans/retrofit';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { ContentType } from '../../framework/dio/enums/content_type';
 import { Method } from '../../framework/dio/enums/method';
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
@@ -47,12 +48,10 @@ export const makerServices = {
 
 /** The native data-collection side: page events and the start of SDKs by platform. */
 export class DataCollect {
-  private static instance: DataCollect | undefined;
   readonly pageMethod = CollectMethod.page;
 
   static _getInstance(): DataCollect {
-    DataCollect.instance ??= new DataCollect();
-    return DataCollect.instance;
+    return Singletons.get(DataCollect, () => new DataCollect());
   }
 
   /** Starts each platform in order without waiting for the one before. */

@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { IsolateReceiver } from '../../framework/thread/isolate_receiver';
 import { UMengUtils } from './umeng_utils';
 
@@ -38,7 +39,6 @@ export class PageCountInfo {
  * as the page was open, a page end, one visit at a time.
  */
 export class PageCountUtils {
-  private static instance: PageCountUtils | undefined;
   private readonly visits = new Map<string, PageCountInfo>();
   private readonly pending: string[] = [];
   private readonly residence: string[] = [];
@@ -47,8 +47,7 @@ export class PageCountUtils {
   constructor(private readonly sleep: VisitSleeper = workerSleeper) {}
 
   static _getInstance(): PageCountUtils {
-    PageCountUtils.instance ??= new PageCountUtils();
-    return PageCountUtils.instance;
+    return Singletons.get(PageCountUtils, () => new PageCountUtils());
   }
 
   onResume(viewName: string): void {

@@ -1,4 +1,5 @@
 import { Corvane } from '../../framework/corvane/corvane';
+import { Singletons } from '../../framework/kit/singletons';
 import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 
@@ -13,11 +14,8 @@ export const UMengMethod = {
 
 /** The analytics SDK; the keys come from the app's settings. Nothing waits for an answer. */
 export class UMengUtils {
-  private static instance: UMengUtils | undefined;
-
   static _getInstance(): UMengUtils {
-    UMengUtils.instance ??= new UMengUtils();
-    return UMengUtils.instance;
+    return Singletons.get(UMengUtils, () => new UMengUtils());
   }
 
   preInit(appkey: string): void {

@@ -1,4 +1,5 @@
 import { Corvane } from '../../framework/corvane/corvane';
+import { Singletons } from '../../framework/kit/singletons';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import { EloginRespInfo } from './elogin_resp_info';
@@ -79,7 +80,6 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; done
 
 /** The carrier one-key login SDK over the native channel. */
 export class ELoginUtils {
-  private static instance: ELoginUtils | undefined;
   readonly info = new EloginRespInfo();
   private callback: ELoginCall | null = null;
   private readonly pending = new Map<string, ReturnType<typeof deferred<EloginRespInfo>>>();
@@ -87,8 +87,7 @@ export class ELoginUtils {
   private readonly displaced: Array<ReturnType<typeof deferred<EloginRespInfo>>> = [];
 
   static _getInstance(): ELoginUtils {
-    ELoginUtils.instance ??= new ELoginUtils();
-    return ELoginUtils.instance;
+    return Singletons.get(ELoginUtils, () => new ELoginUtils());
   }
 
   /** `appId` is the SDK's app id, a setting of the app. */

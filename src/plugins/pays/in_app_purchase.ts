@@ -1,4 +1,5 @@
 import { type BroadcastStream, BroadcastStreamController } from '../../framework/kit/broadcast_stream';
+import { Singletons } from '../../framework/kit/singletons';
 import { Logger } from '../../framework/log/logger';
 import { type MethodCall, MethodChannel } from '../../platform/toolkit/method_channel';
 import { StandInIds } from '../../platform/toolkit/native_ids';
@@ -66,11 +67,8 @@ const errorText = (args: unknown): string => {
 
 /** App-store purchases: listen for their events and drop a voucher once the server verified it. */
 export class InAppPurchase {
-  private static instance: InAppPurchase | undefined;
-
   static _getInstance(): InAppPurchase {
-    InAppPurchase.instance ??= new InAppPurchase();
-    return InAppPurchase.instance;
+    return Singletons.get(InAppPurchase, () => new InAppPurchase());
   }
 
   /** The listen lasts until the returned cancel runs: a closed page must stop hearing purchases. */

@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 
@@ -36,15 +37,13 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : va
  * asks the server for the order's state.
  */
 export class PayUtils {
-  private static instance: PayUtils | undefined;
   appId = '';
   universalLink = '';
   private onFail: PayCall | null = null;
   private onSuccess: PayCall | null = null;
 
   static _getInstance(): PayUtils {
-    PayUtils.instance ??= new PayUtils();
-    return PayUtils.instance;
+    return Singletons.get(PayUtils, () => new PayUtils());
   }
 
   /** Run right before every `pay`; the ids are settings of the app. */

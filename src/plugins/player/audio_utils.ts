@@ -1,4 +1,5 @@
 import { BroadcastStreamController } from '../../framework/kit/broadcast_stream';
+import { Singletons } from '../../framework/kit/singletons';
 import { AudioPlayer } from './audio_player';
 import { type PlayerInfo, PlayerState, PlayMode } from './player_state';
 
@@ -22,7 +23,6 @@ interface Following {
  * current item and address, and a play mode that decides what follows the end of an address.
  */
 export class AudioUtils {
-  private static instance: AudioUtils | undefined;
   private readonly items = new Map<string, PlayerInfo>();
   /** Item id to its players, one per address (none where the address failed). */
   private readonly players = new Map<string, Array<AudioPlayer | null>>();
@@ -50,8 +50,7 @@ export class AudioUtils {
   readonly onPlayStateChangeUpdate = this.state.stream;
 
   static _getInstance(): AudioUtils {
-    AudioUtils.instance ??= new AudioUtils();
-    return AudioUtils.instance;
+    return Singletons.get(AudioUtils, () => new AudioUtils());
   }
 
   get playList(): PlayerInfo[] {

@@ -1,4 +1,5 @@
 import { BroadcastStreamController } from '../../framework/kit/broadcast_stream';
+import { Singletons } from '../../framework/kit/singletons';
 import { AudioPlayer } from './audio_player';
 import { PlayerInfo, PlayerState } from './player_state';
 
@@ -9,7 +10,6 @@ const RESUME_STEP_BACK_MS = 500;
  * process, so returning to an item resumes where it was.
  */
 export class SingleAudioUtils {
-  private static instance: SingleAudioUtils | undefined;
   private info: PlayerInfo = new PlayerInfo();
   /** Ready players by item id and address; an address that failed has none. */
   private readonly players = new Map<string, AudioPlayer>();
@@ -17,8 +17,7 @@ export class SingleAudioUtils {
   readonly onPlayProgressUpdate = this.progress.stream;
 
   static _getInstance(): SingleAudioUtils {
-    SingleAudioUtils.instance ??= new SingleAudioUtils();
-    return SingleAudioUtils.instance;
+    return Singletons.get(SingleAudioUtils, () => new SingleAudioUtils());
   }
 
   get current(): PlayerInfo {

@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { Logger } from '../../framework/log/logger';
 import { MethodChannel } from '../../platform/toolkit/method_channel';
 import { StandInIds } from '../../platform/toolkit/native_ids';
@@ -32,12 +33,10 @@ const mapOf = (value: unknown): PushMessageMap =>
 
 /** The push SDK on its own channel. */
 export class PushSdk {
-  private static instance: PushSdk | undefined;
   readonly channel = new MethodChannel(PUSH_CHANNEL);
 
   static _getInstance(): PushSdk {
-    PushSdk.instance ??= new PushSdk();
-    return PushSdk.instance;
+    return Singletons.get(PushSdk, () => new PushSdk());
   }
 
   /** Events the app does not act on are only logged. */

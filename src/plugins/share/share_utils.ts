@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { Logger } from '../../framework/log/logger';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import type { ShareInfo } from './share_info';
@@ -79,7 +80,6 @@ export function linkSuffix(link: string): string {
 
 /** The share SDK over the native channel: one method per native call. */
 export class ShareUtils {
-  private static instance: ShareUtils | undefined;
   private settings: ShareSettings = {
     appKey: '',
     appSecret: '',
@@ -89,8 +89,7 @@ export class ShareUtils {
   };
 
   static _getInstance(): ShareUtils {
-    ShareUtils.instance ??= new ShareUtils();
-    return ShareUtils.instance;
+    return Singletons.get(ShareUtils, () => new ShareUtils());
   }
 
   configure(settings: ShareSettings): void {

@@ -1,4 +1,5 @@
 import { Corvane } from '../../framework/corvane/corvane';
+import { Singletons } from '../../framework/kit/singletons';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 
 const PROMPT_GAP_MS = 1_296_000_000;
@@ -6,12 +7,10 @@ const AFTER_START_MS = 120_000;
 
 /** Keeps the timing of the rating prompt; it records the time and shows nothing. */
 export class ScoreManager {
-  private static instance: ScoreManager | undefined;
   readonly lastPromptKey = '07245d8ae3bfeb83';
 
   static _getInstance(): ScoreManager {
-    ScoreManager.instance ??= new ScoreManager();
-    return ScoreManager.instance;
+    return Singletons.get(ScoreManager, () => new ScoreManager());
   }
 
   async detection(): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
 import { DioManager } from '../../framework/dio/dio_manager';
+import { Singletons } from '../../framework/kit/singletons';
 import { MemoryUtils } from '../../framework/storage/memory_utils';
 import { MmkvUtils } from '../../framework/storage/mmkv_utils';
 import { FakeHost } from '../../platform/host/fake_host';
@@ -20,7 +21,7 @@ beforeEach(() => {
   host.reset();
   host.install();
   host.withMemoryStore();
-  Reflect.set(UpdateManager, 'instance', undefined);
+  Singletons.reset(UpdateManager);
   MemoryUtils.remove(UpdateManager._getInstance().lastCheckKey);
   shown = [];
   asked = 0;

@@ -5,6 +5,7 @@ import { Retrofit } from '../../framework/dio/beans/retrofit';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { ContentType } from '../../framework/dio/enums/content_type';
 import { Method } from '../../framework/dio/enums/method';
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { MemoryUtils } from '../../framework/storage/memory_utils';
 import { VersionInfo } from './version_info';
@@ -25,14 +26,12 @@ export type UpdateCheckResult = 'update' | 'latest' | 'failed' | 'busy';
 
 /** Asks the server for a newer build and hands one that applies to the app's hook. */
 export class UpdateManager {
-  private static instance: UpdateManager | undefined;
   readonly lastCheckKey = 'a084eeaa5ad33c0c';
   readonly configId = ConfigIds.updateCheck;
   private running = false;
 
   static _getInstance(): UpdateManager {
-    UpdateManager.instance ??= new UpdateManager();
-    return UpdateManager.instance;
+    return Singletons.get(UpdateManager, () => new UpdateManager());
   }
 
   static registerConfig(config: OnAppUpdate): void {

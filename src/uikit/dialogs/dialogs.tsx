@@ -1,4 +1,5 @@
 import { type ReactNode, useReducer } from 'react';
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { readMetrics } from '../../platform/toolkit/metrics';
@@ -67,11 +68,8 @@ export interface BottomSheetOptions {
 
 /** The two ready-made dialogs every page uses, and the bottom sheet. */
 export class Dialogs {
-  private static instance: Dialogs | undefined;
-
   static _getInstance(): Dialogs {
-    Dialogs.instance ??= new Dialogs();
-    return Dialogs.instance;
+    return Singletons.get(Dialogs, () => new Dialogs());
   }
 
   static showDialog(context: BuildContext, options: MessageDialogOptions = {}): YYDialog {

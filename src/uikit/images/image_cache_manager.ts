@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 /** Loads one image address; resolves once the picture is decoded, rejects when it cannot be. */
 export type ImageLoader = (url: string) => Promise<void>;
 
@@ -29,13 +30,11 @@ function browserLoader(url: string): Promise<void> {
  * addresses, each for 7 days; a failure is not remembered, so the next view tries again.
  */
 export class ImageCacheManager {
-  private static instance: ImageCacheManager | undefined;
   private readonly entries = new Map<string, CacheEntry>();
   private loader: ImageLoader = browserLoader;
 
   static _getInstance(): ImageCacheManager {
-    ImageCacheManager.instance ??= new ImageCacheManager();
-    return ImageCacheManager.instance;
+    return Singletons.get(ImageCacheManager, () => new ImageCacheManager());
   }
 
   /** For tests and non-browser hosts. */

@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { UrlUtilsExtension } from '../../framework/kit/utils/string/url_extension';
 import { ImageEnv } from './image_env';
@@ -16,11 +17,8 @@ export enum UrlKind {
 
 /** Object-storage image addresses scaled to the screen. */
 export class ImageUrlProcess {
-  private static instance: ImageUrlProcess | undefined;
-
   static _getInstance(): ImageUrlProcess {
-    ImageUrlProcess.instance ??= new ImageUrlProcess();
-    return ImageUrlProcess.instance;
+    return Singletons.get(ImageUrlProcess, () => new ImageUrlProcess());
   }
 
   /** `width` and `radius` in logical pixels; an address that cannot be processed gives "". */

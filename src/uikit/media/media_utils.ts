@@ -1,3 +1,4 @@
+import { Singletons } from '../../framework/kit/singletons';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { designWidth, lockPortrait, setDesignWidth } from '../../platform/toolkit/metrics';
 
@@ -13,15 +14,13 @@ export interface Size {
  * and every read goes through that context's view (the phone-width column on a wide window).
  */
 export class MediaUtils {
-  private static instance: MediaUtils | undefined;
   private stored: BuildContext | null = null;
   private size: Size | null = null;
   private ratio = 0;
   private inset = 0;
 
   static _getInstance(): MediaUtils {
-    MediaUtils.instance ??= new MediaUtils();
-    return MediaUtils.instance;
+    return Singletons.get(MediaUtils, () => new MediaUtils());
   }
 
   initialize(): void {

@@ -1,4 +1,5 @@
 import { PermissionUtils } from '../../framework/device/permission_utils';
+import { Singletons } from '../../framework/kit/singletons';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
@@ -14,14 +15,12 @@ export type PickersCallback = (models: PickerModel[]) => void;
 
 /** The native photo and camera picker: the album's permission first, then the picker; the callback runs once. */
 export class PickersManager {
-  private static _instance: PickersManager | undefined;
   readonly pickerMethod = HostMethod.photoPicker;
   private langs: PickersLangs | undefined;
   private arguments: PickersArguments | undefined;
 
   static _getInstance(): PickersManager {
-    PickersManager._instance ??= new PickersManager();
-    return PickersManager._instance;
+    return Singletons.get(PickersManager, () => new PickersManager());
   }
 
   /**

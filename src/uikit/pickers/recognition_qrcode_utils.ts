@@ -1,13 +1,11 @@
+import { Singletons } from '../../framework/kit/singletons';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import { HostMethod } from '../../platform/toolkit/native_ids';
 
 /** Reads a QR code in an image file through the native side. */
 export class RecognitionQrcodeUtils {
-  private static _instance: RecognitionQrcodeUtils | undefined;
-
   static _getInstance(): RecognitionQrcodeUtils {
-    RecognitionQrcodeUtils._instance ??= new RecognitionQrcodeUtils();
-    return RecognitionQrcodeUtils._instance;
+    return Singletons.get(RecognitionQrcodeUtils, () => new RecognitionQrcodeUtils());
   }
 
   /** The text of the code; empty when the image holds none. A native error fails the future. */

@@ -1,15 +1,14 @@
 import { ConfigIds } from '../../framework/corvane/config_ids';
 import { isOnRefreshConfig, type OnRefreshConfig } from '../../framework/corvane/config_interfaces';
 import { ConfigManager } from '../../framework/corvane/config_manager';
+import { Singletons } from '../../framework/kit/singletons';
 
 /** The app's refresh configuration: the footer text of a list without more data. */
 export class RefreshUtils {
-  private static _instance: RefreshUtils | undefined;
   readonly configId = ConfigIds.refresh;
 
   static _getInstance(): RefreshUtils {
-    RefreshUtils._instance ??= new RefreshUtils();
-    return RefreshUtils._instance;
+    return Singletons.get(RefreshUtils, () => new RefreshUtils());
   }
 
   static register(config: OnRefreshConfig): void {

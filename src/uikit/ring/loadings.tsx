@@ -1,16 +1,15 @@
+import { Singletons } from '../../framework/kit/singletons';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { IconRingIndicator, LoadingType } from './icon_ring_indicator';
 import { OverlayLoadingBuilder } from './overlay_loading_builder';
 
 /** The one loading box that page models show around a request; at most one on screen. */
 export class Loadings {
-  private static _instance: Loadings | undefined;
   showing = false;
   builder: OverlayLoadingBuilder | null = null;
 
   static _getInstance(): Loadings {
-    Loadings._instance ??= new Loadings();
-    return Loadings._instance;
+    return Singletons.get(Loadings, () => new Loadings());
   }
 
   /** Replaces any box on screen, whoever showed it. */

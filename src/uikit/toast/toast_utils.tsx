@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Singletons } from '../../framework/kit/singletons';
 import { CloudChannelManager } from '../../framework/mq/cloud_channel_manager';
 import { readMetrics } from '../../platform/toolkit/metrics';
 import { HostMethod } from '../../platform/toolkit/native_ids';
@@ -63,11 +64,8 @@ export function StandardToast({ text, gravity }: { text: string; gravity: ToastG
 
 /** Short messages over the page. */
 export class ToastUtils {
-  private static instance: ToastUtils | undefined;
-
   static _getInstance(): ToastUtils {
-    ToastUtils.instance ??= new ToastUtils();
-    return ToastUtils.instance;
+    return Singletons.get(ToastUtils, () => new ToastUtils());
   }
 
   /** The standard toast for 1.5 s; the page beneath stays usable. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ElementBuilder, ElementState } from '../../../framework/kit/parts/element_state';
+import { Singletons } from '../../../framework/kit/singletons';
 import { LangManager } from '../../../framework/lang/lang_manager';
 import { ElementModel } from '../../../framework/provider/element_model';
 import type { BuildContext } from '../../../platform/toolkit/build_context';
@@ -67,12 +68,10 @@ export class ContentAnnotationConsumer extends ElementBuilder<ContentAnnotationM
 
 /** The excerpt's annotation dialog at the bottom of the screen; one at a time. */
 export class ContentAnnotationDialog {
-  private static instance: ContentAnnotationDialog | undefined;
   private dialog: YYDialog | undefined;
 
   static _getInstance(): ContentAnnotationDialog {
-    ContentAnnotationDialog.instance ??= new ContentAnnotationDialog();
-    return ContentAnnotationDialog.instance;
+    return Singletons.get(ContentAnnotationDialog, () => new ContentAnnotationDialog());
   }
 
   show(context: BuildContext, parent: ExcerptModel): void {

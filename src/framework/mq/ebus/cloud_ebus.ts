@@ -1,3 +1,4 @@
+import { Singletons } from '../../kit/singletons';
 import { StringUtilsExtension } from '../../kit/utils/string/string_extension';
 import type { PageEventName } from '../page_events';
 
@@ -48,12 +49,10 @@ export class BaseCloudBus {
 
 /** The process-wide bus of named call-backs, for parts not tied to a route (dialogs, sheets). */
 export class CloudEBus extends BaseCloudBus {
-  private static instance: CloudEBus | undefined;
   private readonly map: BusMap = new Map();
 
   static _getInstance(): CloudEBus {
-    CloudEBus.instance ??= new CloudEBus();
-    return CloudEBus.instance;
+    return Singletons.get(CloudEBus, () => new CloudEBus());
   }
 
   addEvent(event: PageEventName, method: BusMethod | null | undefined, owner?: unknown): void {

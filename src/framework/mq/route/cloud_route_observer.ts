@@ -1,6 +1,7 @@
 import type { NavigatorObserver } from '../../../platform/toolkit/navigator/navigator_observer';
 import type { NavigatorState } from '../../../platform/toolkit/navigator/navigator_state';
 import type { Route } from '../../../platform/toolkit/navigator/route';
+import { Singletons } from '../../kit/singletons';
 import { StringUtilsExtension } from '../../kit/utils/string/string_extension';
 import type { PageEventName } from '../page_events';
 import type { RouteStateNotification } from './route_state_notification';
@@ -21,7 +22,6 @@ function routeKey(route: Route | undefined): string {
  * from anywhere) and the pages that listen for post-back events.
  */
 export class CloudRouteObserver implements NavigatorObserver {
-  private static instance: CloudRouteObserver | undefined;
   navigator: NavigatorState | null = null;
   /** Route keys, newest first. */
   private readonly keys: string[] = [];
@@ -32,8 +32,7 @@ export class CloudRouteObserver implements NavigatorObserver {
   private constructor() {}
 
   static _getInstance(): CloudRouteObserver {
-    CloudRouteObserver.instance ??= new CloudRouteObserver();
-    return CloudRouteObserver.instance;
+    return Singletons.get(CloudRouteObserver, () => new CloudRouteObserver());
   }
 
   /** Route keys, newest first (for diagnostics and tests). */

@@ -1,15 +1,13 @@
 import type { PageBuilder } from '../../../platform/toolkit/navigator/route';
 import { PageRoute } from '../../../platform/toolkit/navigator/route';
+import { Singletons } from '../../kit/singletons';
 import { RouteUriParse } from './route_uri_parse';
 import { RouteUtils } from './route_utils';
 
 /** Resolves a route name that is not a key of the route table (a URI with a query, a link). */
 export class NavigatorManager {
-  private static instance: NavigatorManager | undefined;
-
   static _getInstance(): NavigatorManager {
-    NavigatorManager.instance ??= new NavigatorManager();
-    return NavigatorManager.instance;
+    return Singletons.get(NavigatorManager, () => new NavigatorManager());
   }
 
   /**

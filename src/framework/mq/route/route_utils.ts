@@ -1,4 +1,5 @@
 import type { PageBuilder } from '../../../platform/toolkit/navigator/route';
+import { Singletons } from '../../kit/singletons';
 import { PathUtilsExtension } from '../../kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../../kit/utils/string/string_extension';
 import { Logger } from '../../log/logger';
@@ -25,13 +26,11 @@ function isRoute(name: string, builder: PageBuilder | null | undefined): builder
  * arguments, closing them by route and post-back events to open pages.
  */
 export class RouteUtils {
-  private static instance: RouteUtils | undefined;
   /** The live route table; the launcher hands this same map to the navigator. */
   static readonly widgets: Map<string, PageBuilder> = new RouteTableMap();
 
   static _getInstance(): RouteUtils {
-    RouteUtils.instance ??= new RouteUtils();
-    return RouteUtils.instance;
+    return Singletons.get(RouteUtils, () => new RouteUtils());
   }
 
   /** "vormel://host/page" followed by `path`, empty segments dropped. */

@@ -1,12 +1,10 @@
+import { Singletons } from '../../../framework/kit/singletons';
 import { OssAliYunConfig } from './oss_aliyun_config';
 
 /** Object-storage image addresses of a fixed width with small rounded corners. */
 export class OssImageConfig {
-  private static instance: OssImageConfig | undefined;
-
   static _getInstance(): OssImageConfig {
-    OssImageConfig.instance ??= new OssImageConfig();
-    return OssImageConfig.instance;
+    return Singletons.get(OssImageConfig, () => new OssImageConfig());
   }
 
   /** `height` takes no part: the service keeps the aspect ratio. */
