@@ -418,3 +418,30 @@ test('an excerpt whose reply is no JSON says so in its page, and a tap on retry 
   await top(page).getByTestId('excerpt-body').locator('.rt-pm').first().waitFor();
   expect(await failed.count()).toBe(0);
 });
+
+test('a book whose first chapter the server refuses says so under its bar, and a tap on retry opens it', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await tab(page, '分类').click();
+  await page.getByTestId('library-page').getByTestId('library-item').filter({ hasText: '我的书架' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('my/reading/list');
+  await top(page).getByTestId('add-reading').click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('book/list');
+  await top(page).getByTestId('book-row').filter({ hasText: '朱子家训' }).getByTestId('book-check').click();
+  await top(page).getByTestId('book-confirm').click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('my/reading/list');
+
+  const chapter = '**/nclirra/lirra/mountainsSeas/detail*';
+  await page.route(chapter, (route) => route.abort('connectionrefused'));
+  await top(page).getByTestId('reading-tile').first().click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('reading/detail');
+  const failed = top(page).getByTestId('failure-view');
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('unreachable');
+  expect(await top(page).getByTestId('bar-back').first().isVisible()).toBe(true);
+  await journey.screenshot(page, 'bad_network_reading_refused');
+  await page.unroute(chapter);
+  await failed.getByTestId('failure-retry').click();
+  await top(page).getByTestId('reading-content').locator('.rt-py').first().waitFor();
+  expect(await failed.count()).toBe(0);
+});

@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigIds } from '../../framework/corvane/config_ids';
 import { ConfigManager } from '../../framework/corvane/config_manager';
 import { Corvane } from '../../framework/corvane/corvane';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { Logger } from '../../framework/log/logger';
 import { FakeHost } from '../../platform/host/fake_host';
 import { HostMethod } from '../../platform/toolkit/native_ids';
@@ -229,6 +230,15 @@ describe('what each method makes of the reply', () => {
     expect((await service.mountainsSeasDetail(null, 's1')).toJson()).toMatchObject({ id: 's1' });
     server.again({ code: 0, data: [] });
     expect((await service.mountainsSeasDetail(null, 's1')).toJson()).toEqual(new MountainsSeasInfo().toJson());
+  });
+
+  it.each([
+    ['an answer without a chapter', { code: 0, data: [] }, null],
+    ['a refusal without a chapter', { code: 500, data: [] }, 'server'],
+    ['a failed exchange', '' as const, 'unreachable'],
+  ])('mountainsSeasDetail after %s marks its empty chapter with %s', async (_name, reply, kind) => {
+    server.again(reply);
+    expect(RequestFailure.of(await service.mountainsSeasDetail(null, 's1'))).toBe(kind);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { isPlainObject, type JsonObject } from '../../framework/kit/record/record_reader';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { CertificateItem } from '../beans/certificate_item';
@@ -101,7 +102,11 @@ export class InfoService {
   async mountainsSeasDetail(complete: Callback | null, id: string): Promise<MountainsSeasInfo> {
     const retrofit = InfoApis.mountainsSeasDetail;
     const reply = await ServiceCall.reply(retrofit, { params: { id }, complete });
-    if (!isPlainObject(reply.data)) return new MountainsSeasInfo();
+    if (!isPlainObject(reply.data)) {
+      // No chapter: a failure says why, so the page can tell it from an empty answer.
+      const failure = RequestFailure.of(reply);
+      return failure === null ? new MountainsSeasInfo() : RequestFailure.mark(new MountainsSeasInfo(), failure);
+    }
     return ServiceResult.record({ ...reply, code: 0 }, retrofit, MountainsSeasInfo);
   }
 

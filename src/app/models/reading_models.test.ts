@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioManager } from '../../framework/dio/dio_manager';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { Loadings } from '../../uikit/ring/loadings';
@@ -106,6 +107,24 @@ describe('the reading page', () => {
     content.onUpSlide(undefined);
     await flush();
     expect([content.readingNumber, page.detail.id]).toEqual([2, 'c']);
+  });
+
+  it('a first chapter that cannot load says why; the retry shows it, and a later failed turn keeps it', async () => {
+    let fail = true;
+    const { page, content } = reader({ type: 'shj', infoIds: FIVE }, (id) =>
+      fail ? RequestFailure.mark(new MountainsSeasInfo(), 'timeout') : chapterOf(id),
+    );
+    page.onInitData(undefined, {});
+    await flush();
+    expect([content.failure, page.detail.id]).toEqual(['timeout', '']);
+    fail = false;
+    content.retry(undefined);
+    await flush();
+    expect([content.failure, page.detail.id]).toEqual([null, 'a']);
+    fail = true;
+    content.onUpSlide(undefined);
+    await flush();
+    expect([content.failure, page.detail.id]).toEqual([null, 'a']);
   });
 
   it.each([
