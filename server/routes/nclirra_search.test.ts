@@ -162,8 +162,26 @@ describe('global search', () => {
     });
     const { token, userInfo } = reply.json().data as { token: string; userInfo: { id: string } };
     const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number };
+    // A signed-out reply kept for the same keyword is never the signed-in one.
+    expect((await search('静夜思')).poems[0].isWillLearn).toBe(0);
     joinLearning(db, user.id, JING_YE_SI, 1);
     expect(userInfo.id).not.toBe('');
     expect((await search('静夜思', token)).poems[0].isWillLearn).toBe(1);
+    expect((await search('静夜思')).poems[0].isWillLearn).toBe(0);
+  });
+
+  it('sends a signed-out search again as the same bytes, and counts it again', async () => {
+    const query = new URLSearchParams({ keyword: '秋风', appKey: KEY, time: '1' });
+    const send = () => app.inject({ url: `/api/nclirra/lirra/search/client/list?${query}` });
+    const count = () =>
+      (db.prepare("SELECT hits FROM keyword_hits WHERE keyword = '秋风'").get() as { hits: number } | undefined)
+        ?.hits ?? 0;
+    const first = await send();
+    const before = count();
+    const again = await send();
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(again.headers['content-type']).toBe(first.headers['content-type']);
+    expect(JSON.parse(again.body).poems.length).toBeGreaterThan(0);
+    expect(count()).toBe(before + 1);
   });
 });

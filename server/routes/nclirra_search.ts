@@ -9,9 +9,11 @@ import { allegoricalDetail, sayingDetail } from '../db/sayings';
 import { FEATURES, idiomNames, phraseOf, type SearchKind, searchIndex } from '../db/search';
 import { searchFinder } from '../db/search_threads';
 import { requireAppKey } from '../lib/app_keys';
-import { ApiError, Code } from '../lib/envelope';
+import { ApiError, Code, JSON_TYPE } from '../lib/envelope';
 import { poemPinyin } from '../lib/pinyin';
+import { contentReplyCache } from '../lib/reply_cache';
 import { schema as s } from '../lib/schema';
+import type { PoemAudio } from '../lib/speech_store';
 import { viewerId } from './content/viewer';
 import { infoItem } from './nci_info';
 import { poemListItemsWithAudio } from './nclirra_poetry';
@@ -20,6 +22,10 @@ import { poemListItemsWithAudio } from './nclirra_poetry';
 export const SEARCH_KEYWORD_MAX = 30;
 const LIMITS = { poem: 30, idiom: 30, author: 20, allegorical: 20, saying: 20, article: 10, feature: 10 } as const;
 const KINDS = Object.entries(LIMITS) as Array<[SearchKind, number]>;
+
+/** What a reply's audio was made of, to tell whether a kept reply still holds. */
+const audioKey = (ids: readonly string[], audio: ReadonlyMap<string, PoemAudio>) =>
+  ids.map((id) => `${audio.get(id)?.audio ?? ''}:${audio.get(id)?.audioDuration ?? 0}`).join('|');
 
 const present = <T>(value: T | undefined): value is T => value !== undefined;
 
@@ -41,21 +47,27 @@ function sayingWords(text: string): string {
 export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db, speech } = deps;
   const finder = searchFinder(db, deps.config.dbFile);
+  // Signed-out replies kept as sent, by keyword, while their poems' audio is what it was: people search the
+  // same words again and again, and a reply's rows and encoding cost more than finding them.
+  const replies = contentReplyCache<{ ids: string[]; audio: string; hit: boolean; body: Buffer }>(db);
   api.get<{ Querystring: { keyword?: string; appKey?: string } }>(
     '/nclirra/lirra/search/client/list',
     { schema: { querystring: s.query({ keyword: s.str(200), appKey: s.str(64), time: s.str(20) }) } },
-    async (request) => {
+    async (request, reply) => {
       requireAppKey(request.query.appKey);
       const keyword = (request.query.keyword ?? '').trim();
       if ([...keyword].length > SEARCH_KEYWORD_MAX) {
         throw new ApiError(Code.badRequest, `关键词不能超过 ${SEARCH_KEYWORD_MAX} 个字`);
       }
-      const index = searchIndex(db);
-      index.ensure();
-      const phrase = phraseOf(keyword);
-      const found = await finder.find(phrase, keyword, KINDS);
-      const find = (kind: keyof typeof LIMITS) => found[KINDS.findIndex(([name]) => name === kind)] ?? [];
+      searchIndex(db).ensure();
       const userId = viewerId(deps, request);
+      const kept = userId === null ? replies.get(keyword) : undefined;
+      if (kept && audioKey(kept.ids, await speech.audioOf(kept.ids)) === kept.audio) {
+        if (kept.hit) keywordsDb(db).addHit('lirra', 'global', keyword);
+        return reply.type(JSON_TYPE).send(kept.body);
+      }
+      const found = await finder.find(phraseOf(keyword), keyword, KINDS);
+      const find = (kind: keyof typeof LIMITS) => found[KINDS.findIndex(([name]) => name === kind)] ?? [];
 
       const poemRows = poemListItems(db, find('poem'));
       const poems = (await poemListItemsWithAudio(speech, poemRows)).map((poem) => ({
@@ -122,8 +134,14 @@ export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
         );
       const lists = { poems, allegoricalSaying, idioms, authorItems, infos, sayings, features };
       // Only a search that found something tells what people look for.
-      if (Object.values(lists).some((list) => list.length > 0)) keywordsDb(db).addHit('lirra', 'global', keyword);
-      return { code: Code.ok, msg: 'success', data: null, ...lists };
+      const hit = Object.values(lists).some((list) => list.length > 0);
+      if (hit) keywordsDb(db).addHit('lirra', 'global', keyword);
+      const body = JSON.stringify({ code: Code.ok, msg: 'success', data: null, ...lists });
+      if (userId === null) {
+        const ids = poems.map((poem) => poem.id);
+        replies.set(keyword, { ids, audio: audioKey(ids, await speech.audioOf(ids)), hit, body: Buffer.from(body) });
+      }
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 }
