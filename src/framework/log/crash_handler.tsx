@@ -1,6 +1,7 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { onRenderError } from '../../platform/compat/render_errors';
+import { Singletons } from '../kit/singletons';
 import { CrashBoundary } from './crash_boundary';
 
 export type CrashCallback = () => void;
@@ -24,7 +25,6 @@ function stackOf(error: unknown, info?: { componentStack?: string | null }): str
  * uncaught errors and the crash callback runs once per report; the app keeps running.
  */
 export class CrashHandler {
-  private static _instance: CrashHandler | undefined;
   report: UncaughtReport = consoleReport;
   private onCrash: CrashCallback | null = null;
   /** Handed over with the crash callback; nothing calls it. */
@@ -34,8 +34,7 @@ export class CrashHandler {
   private hooked = false;
 
   static get instance(): CrashHandler {
-    CrashHandler._instance ??= new CrashHandler();
-    return CrashHandler._instance;
+    return Singletons.get(CrashHandler, () => new CrashHandler());
   }
 
   /**

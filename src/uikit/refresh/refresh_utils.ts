@@ -26,12 +26,10 @@ export interface OnRefreshHeaderConfig {
 }
 
 export class RefreshInitManager {
-  private static _instance: RefreshInitManager | undefined;
   readonly headerId = ConfigIds.refreshHeader;
 
   static _getInstance(): RefreshInitManager {
-    RefreshInitManager._instance ??= new RefreshInitManager();
-    return RefreshInitManager._instance;
+    return Singletons.get(RefreshInitManager, () => new RefreshInitManager());
   }
 
   static headerHandler(): OnRefreshHeaderConfig | null {

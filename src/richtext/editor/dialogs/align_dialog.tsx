@@ -1,13 +1,11 @@
+import { Singletons } from '../../../framework/kit/singletons';
 import { editorText } from '../editor_texts';
 import { FormatCardDialog } from './format_card_dialog';
 
 /** Left, centre, right and justified alignment of the selection's lines. */
 export class AlignDialog extends FormatCardDialog {
-  private static _instance: AlignDialog | undefined;
-
   static get instance(): AlignDialog {
-    AlignDialog._instance ??= new AlignDialog();
-    return AlignDialog._instance;
+    return Singletons.get(AlignDialog, () => new AlignDialog());
   }
 
   private constructor() {

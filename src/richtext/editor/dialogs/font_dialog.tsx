@@ -1,13 +1,11 @@
+import { Singletons } from '../../../framework/kit/singletons';
 import { editorText } from '../editor_texts';
 import { FormatCardDialog } from './format_card_dialog';
 
 /** Bold, italic and underline of the selection, or of the text typed next. */
 export class FontDialog extends FormatCardDialog {
-  private static _instance: FontDialog | undefined;
-
   static get instance(): FontDialog {
-    FontDialog._instance ??= new FontDialog();
-    return FontDialog._instance;
+    return Singletons.get(FontDialog, () => new FontDialog());
   }
 
   private constructor() {

@@ -1,3 +1,4 @@
+import { Singletons } from '../../../framework/kit/singletons';
 import { Logger } from '../../../framework/log/logger';
 import type { BuildContext } from '../../../platform/toolkit/build_context';
 import { BARE_BUTTON, pressable } from '../../../uikit/buttons/press_style';
@@ -35,12 +36,10 @@ const DIVIDER = <div style={{ height: 0.5, background: '#e8e6e1' }} />;
 
 /** Copy, remove or leave the tapped image; one sheet process-wide. */
 export class ImageSettingDialogs {
-  private static _instance: ImageSettingDialogs | undefined;
   private dialog: YYDialog | null = null;
 
   static get instance(): ImageSettingDialogs {
-    ImageSettingDialogs._instance ??= new ImageSettingDialogs();
-    return ImageSettingDialogs._instance;
+    return Singletons.get(ImageSettingDialogs, () => new ImageSettingDialogs());
   }
 
   show(context: BuildContext, controller: RichTextController, onRemoveImage?: (url: string) => void): void {

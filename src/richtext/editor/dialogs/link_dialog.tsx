@@ -1,3 +1,4 @@
+import { Singletons } from '../../../framework/kit/singletons';
 import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
 import type { BuildContext } from '../../../platform/toolkit/build_context';
 import { BARE_BUTTON } from '../../../uikit/buttons/press_style';
@@ -40,15 +41,13 @@ export const LinkDialogHints = {
 
 /** A bottom sheet asking for a link's text and address; lives from `show` until done or cancelled. */
 export class LinkDialog {
-  private static _instance: LinkDialog | undefined;
   private dialog: YYDialog | null = null;
   private readonly content = new LinkContent();
   private form: LinkTextModel | null = null;
   private onDone: ((content: LinkContent) => void) | null = null;
 
   static get instance(): LinkDialog {
-    LinkDialog._instance ??= new LinkDialog();
-    return LinkDialog._instance;
+    return Singletons.get(LinkDialog, () => new LinkDialog());
   }
 
   /** `onClosed` runs once the dialog has gone, however it closed. */
@@ -171,6 +170,6 @@ export class LinkDialog {
     this.dialog?.dismiss();
     this.dialog = null;
     this.onDone = null;
-    if (LinkDialog._instance === this) LinkDialog._instance = undefined;
+    if (Singletons.peek(LinkDialog) === this) Singletons.set(LinkDialog, undefined);
   }
 }
