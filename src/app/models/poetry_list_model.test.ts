@@ -4,6 +4,7 @@ import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { Loadings } from '../../uikit/ring/loadings';
 import { PoetryListDataType } from '../enums/poetry_list_data_type';
+import { AudioPlayerUtils } from '../utils/audio_player_utils';
 import { MessageDialog } from '../widgets/message_dialog';
 import { PoetryListModel } from './poetry_list_model';
 
@@ -167,5 +168,23 @@ describe('removing poems from a group', () => {
     list.onSinglePoemDelete(undefined, list.items[0]!);
     await flush();
     expect([list.title, list.items.length]).toEqual(['春（5）', 1]);
+  });
+});
+
+describe('leaving the list', () => {
+  it('lets go of the player, whose listener would keep every row of the list alive', () => {
+    const stream = AudioPlayerUtils._getInstance().onPlayStateChangeUpdate;
+    const listen = stream.listen.bind(stream);
+    const cancels: Array<ReturnType<typeof vi.fn>> = [];
+    vi.spyOn(stream, 'listen').mockImplementation((listener) => {
+      const subscription = listen(listener);
+      const cancel = vi.fn(() => subscription.cancel());
+      cancels.push(cancel);
+      return { ...subscription, cancel };
+    });
+    const list = model({ tagName: '唐诗三百首' });
+    expect(cancels).toHaveLength(1);
+    list.dispose();
+    expect(cancels[0]).toHaveBeenCalledOnce();
   });
 });

@@ -1,5 +1,6 @@
 import { createRef, type RefObject } from 'react';
 import { RequestWay } from '../../framework/dio/enums/request_way';
+import type { StreamSubscription } from '../../framework/kit/broadcast_stream';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -35,6 +36,7 @@ export class PoetryListModel extends BaseListModel<PoetryListItem> implements On
   readonly poetryService = new PoetryService();
   readonly cardKeys: RefObject<SlideCornerRow | null>[] = [];
   private removed = 0;
+  private playState: StreamSubscription | undefined;
 
   get dataType(): string {
     return text(this.arguments.dataType);
@@ -51,7 +53,9 @@ export class PoetryListModel extends BaseListModel<PoetryListItem> implements On
   override onPreCreate(args: Record<string, unknown>): void {
     this.firstRequest = true;
     this.title = typeof args.title === 'string' ? args.title : LangManager.value('poetry_list');
-    AudioPlayerUtils._getInstance().onPlayStateChangeUpdate.listen(() => this.notifierLazy());
+    // Cancelled with the model: the player outlives the page, and its listener would keep the whole list.
+    this.playState?.cancel();
+    this.playState = AudioPlayerUtils._getInstance().onPlayStateChangeUpdate.listen(() => this.notifierLazy());
   }
 
   /** The key of the card at row `index`, made new at every build of that row. */
@@ -59,6 +63,12 @@ export class PoetryListModel extends BaseListModel<PoetryListItem> implements On
     const key = createRef<SlideCornerRow>();
     this.cardKeys[index] = key;
     return key;
+  }
+
+  override dispose(): void {
+    this.playState?.cancel();
+    this.playState = undefined;
+    super.dispose();
   }
 
   onRequestData(context: BuildContext | undefined, way: RequestWay): void {

@@ -1,0 +1,101 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { openMain } from '../e2e/helpers/open_main';
+import { loadAverage, median, settled, withHarnessBuilds } from './helpers';
+
+/**
+ * Leaving a list frees it: the catalogue's 诗经 list opened from the catalogue tab, paged to its end and
+ * left by the browser's back, then the DOM's node count and the JS heap after a forced collection, against
+ * the same figures on the catalogue before the list was opened. Budget: both back within 10 %.
+ * `--against <git ref>` runs that commit's build in turns with this tree's; BENCH_RUNS sets the runs.
+ */
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
+const BUDGET = 0.1;
+const TOP = '.nav-stack > [data-route]';
+
+interface Figures {
+  nodes: number;
+  heap: number;
+}
+
+async function collected(cdp: CDPSession): Promise<Figures> {
+  // Twice: a first collection may leave what finalisers of the first free.
+  for (let k = 0; k < 2; k++) await cdp.send('HeapProfiler.collectGarbage');
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return { nodes: dom.nodes, heap: heap.usedSize };
+}
+
+interface Sample {
+  before: Figures;
+  atEnd: Figures & { rows: number };
+  after: Figures;
+}
+
+async function sample(page: Page, url: string): Promise<Sample> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await openMain(page, url);
+  await page.getByRole('button', { name: '分类', exact: true }).click();
+  const library = page.getByTestId('library-page');
+  await library.getByTestId('library-category').nth(2).click();
+  const shijing = library.getByTestId('library-item').filter({ hasText: '诗经' });
+  await shijing.waitFor();
+  await settled(page);
+  const before = await collected(cdp);
+
+  await shijing.click();
+  const top = page.locator(TOP).last();
+  await top.getByTestId('poetry-row').first().waitFor();
+  const noMore = top.getByTestId('no-more');
+  const list = top.getByTestId('refresh-scroll');
+  for (let turn = 0; turn < 200 && !(await noMore.isVisible().catch(() => false)); turn++) {
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(200);
+  }
+  await noMore.waitFor();
+  const rows = (await list.getAttribute('data-rows')) ?? '';
+  await settled(page);
+  const atEnd = { ...(await collected(cdp)), rows: Number(rows) || (await top.getByTestId('poetry-row').count()) };
+
+  const routes = await page.locator(TOP).count();
+  await page.goBack();
+  await page.waitForFunction(
+    ([selector, count]) => document.querySelectorAll(selector as string).length < (count as number),
+    [TOP, routes] as const,
+  );
+  await settled(page);
+  return { before, atEnd, after: await collected(cdp) };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+export default async function listLeave(): Promise<void> {
+  await withHarnessBuilds('list-leave', async (browser, builds) => {
+    const samples: Sample[][] = builds.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [k, build] of builds.entries()) {
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+        try {
+          samples[k]?.push(await sample(await context.newPage(), build.server.url));
+        } finally {
+          await context.close();
+        }
+      }
+    }
+    builds.forEach((build, k) => {
+      const own = samples[k] ?? [];
+      const ratio = (pick: (figures: Figures) => number) => median(own.map((s) => pick(s.after) / pick(s.before) - 1));
+      const nodes = ratio((f) => f.nodes);
+      const heap = ratio((f) => f.heap);
+      const first = own[0] as Sample;
+      const verdict = nodes <= BUDGET && heap <= BUDGET ? 'within' : 'OVER';
+      console.log(
+        `${build.label ? `${build.label}: ` : ''}the 诗经 list paged to its end (${first.atEnd.rows} rows) and left: ` +
+          `DOM nodes ${first.before.nodes} before, ${first.atEnd.nodes} at its end, ${first.after.nodes} after ` +
+          `(median ${(nodes * 100).toFixed(1)} % over before); JS heap ${kb(first.before.heap)}, ${kb(first.atEnd.heap)}, ` +
+          `${kb(first.after.heap)} (median ${(heap * 100).toFixed(1)} % over) (${verdict} the ${BUDGET * 100} % budget), ` +
+          `after forced collections; runs ${own.map((s) => `${s.after.nodes}/${kb(s.after.heap)}`).join(', ')}; ${loadAverage()}`,
+      );
+    });
+  });
+}
