@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { iconOf } from './icon_data';
+import { IconSet, iconOf } from './icon_data';
 import { IconWidget } from './icon_widget';
 import { KitIcons } from './kit_icons';
 
@@ -29,5 +30,28 @@ describe('IconWidget', () => {
     expect(frame.style.width).toBe('18px');
     expect(frame.querySelector('svg')).toBeNull();
     expect(frame.style.color).toBe('rgb(17, 34, 51)');
+  });
+
+  it('never writes into the shared drawing, which would keep a page that drew it alive after it went', () => {
+    // Frozen to the leaves: a view layer that wrote its rendering into these elements would throw.
+    const freeze = (node: unknown): unknown => {
+      if (Array.isArray(node)) node.forEach(freeze);
+      else if (isValidElement(node)) freeze((node.props as { children?: unknown }).children);
+      else return node;
+      return Object.freeze(node);
+    };
+    const icon = iconOf(0xe998, 'frozen');
+    const content = (
+      <>
+        <circle cx="12" cy="12" r="6" />
+        <path d="M2 2L22 22" />
+      </>
+    );
+    IconSet.register(icon, { content: freeze(content) as typeof content });
+    for (let k = 0; k < 2; k++) {
+      const { container, unmount } = render(<IconWidget icon={icon} />);
+      expect(container.querySelectorAll('circle, path')).toHaveLength(2);
+      unmount();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, cloneElement, isValidElement, type ReactNode } from 'react';
 import { type Argb, argbOrUndefined } from '../utils/color';
 import { type BorderRadius, type Insets, insetsCss, radiusCss } from '../utils/insets';
 import { type IconData, IconSet, iconKey } from './icon_data';
@@ -17,6 +17,19 @@ export interface IconWidgetProps {
   readonly radius?: BorderRadius;
   readonly onClick?: () => void;
   readonly testId?: string;
+}
+
+/**
+ * A fresh copy of a drawing's elements for each icon drawn: the view layer writes its rendering into
+ * an element it draws, so one shared element would keep the first page that drew it, and all it holds,
+ * alive after that page has gone.
+ */
+function freshCopy(node: ReactNode): ReactNode {
+  if (Array.isArray(node)) return node.map(freshCopy);
+  if (!isValidElement(node)) return node;
+  const { children } = node.props as { children?: ReactNode };
+  if (children === undefined) return cloneElement(node);
+  return cloneElement(node, undefined, ...(Array.isArray(children) ? children : [children]).map(freshCopy));
 }
 
 /** The kit's icon view; a glyph nobody has drawn keeps its room and shows nothing. */
@@ -61,7 +74,7 @@ export function IconWidget({
             focusable="false"
             style={{ display: 'block' }}
           >
-            {drawing.content}
+            {freshCopy(drawing.content)}
           </svg>
         ) : null}
       </span>
