@@ -5,7 +5,8 @@ import { loadAverage, median, settled, withHarnessBuilds } from './helpers';
 /**
  * Leaving a list frees it: the catalogue's 诗经 list opened from the catalogue tab, paged to its end and
  * left by the browser's back, then the DOM's node count and the JS heap after a forced collection, against
- * the same figures on the catalogue before the list was opened. Budget: both back within 10 %.
+ * the same figures on the catalogue before the list was opened. Budget: both back within 10 %. Each page
+ * visits the list twice: the first visit also loads the list page's code.
  * `--against <git ref>` runs that commit's build in turns with this tree's; BENCH_RUNS sets the runs.
  */
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
@@ -25,19 +26,15 @@ async function collected(cdp: CDPSession): Promise<Figures> {
   return { nodes: dom.nodes, heap: heap.usedSize };
 }
 
-interface Sample {
+interface Visit {
   before: Figures;
   atEnd: Figures & { rows: number };
   after: Figures;
 }
 
-async function sample(page: Page, url: string): Promise<Sample> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await openMain(page, url);
-  await page.getByRole('button', { name: '分类', exact: true }).click();
+/** The list opened from the catalogue, paged to its end and left. */
+async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
   const library = page.getByTestId('library-page');
-  await library.getByTestId('library-category').nth(2).click();
   const shijing = library.getByTestId('library-item').filter({ hasText: '诗经' });
   await shijing.waitFor();
   await settled(page);
@@ -53,9 +50,8 @@ async function sample(page: Page, url: string): Promise<Sample> {
     await page.waitForTimeout(200);
   }
   await noMore.waitFor();
-  const rows = (await list.getAttribute('data-rows')) ?? '';
   await settled(page);
-  const atEnd = { ...(await collected(cdp)), rows: Number(rows) || (await top.getByTestId('poetry-row').count()) };
+  const atEnd = { ...(await collected(cdp)), rows: await top.getByTestId('poetry-row').count() };
 
   const routes = await page.locator(TOP).count();
   await page.goBack();
@@ -67,11 +63,24 @@ async function sample(page: Page, url: string): Promise<Sample> {
   return { before, atEnd, after: await collected(cdp) };
 }
 
+/**
+ * Two visits in one page: the first also loads the list page's code, which stays as any loaded module
+ * does; the second shows what a visit leaves behind.
+ */
+async function sample(page: Page, url: string): Promise<Visit[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await openMain(page, url);
+  await page.getByRole('button', { name: '分类', exact: true }).click();
+  await page.getByTestId('library-page').getByTestId('library-category').nth(2).click();
+  return [await visit(page, cdp), await visit(page, cdp)];
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 export default async function listLeave(): Promise<void> {
   await withHarnessBuilds('list-leave', async (browser, builds) => {
-    const samples: Sample[][] = builds.map(() => []);
+    const samples: Visit[][][] = builds.map(() => []);
     for (let run = 0; run < RUNS; run++) {
       for (const [k, build] of builds.entries()) {
         const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
@@ -84,18 +93,23 @@ export default async function listLeave(): Promise<void> {
     }
     builds.forEach((build, k) => {
       const own = samples[k] ?? [];
-      const ratio = (pick: (figures: Figures) => number) => median(own.map((s) => pick(s.after) / pick(s.before) - 1));
-      const nodes = ratio((f) => f.nodes);
-      const heap = ratio((f) => f.heap);
-      const first = own[0] as Sample;
-      const verdict = nodes <= BUDGET && heap <= BUDGET ? 'within' : 'OVER';
-      console.log(
-        `${build.label ? `${build.label}: ` : ''}the 诗经 list paged to its end (${first.atEnd.rows} rows) and left: ` +
-          `DOM nodes ${first.before.nodes} before, ${first.atEnd.nodes} at its end, ${first.after.nodes} after ` +
-          `(median ${(nodes * 100).toFixed(1)} % over before); JS heap ${kb(first.before.heap)}, ${kb(first.atEnd.heap)}, ` +
-          `${kb(first.after.heap)} (median ${(heap * 100).toFixed(1)} % over) (${verdict} the ${BUDGET * 100} % budget), ` +
-          `after forced collections; runs ${own.map((s) => `${s.after.nodes}/${kb(s.after.heap)}`).join(', ')}; ${loadAverage()}`,
-      );
+      for (const [round, name] of ['first visit', 'second visit'].entries()) {
+        const visits = own.map((visits) => visits[round] as Visit);
+        const ratio = (pick: (figures: Figures) => number) =>
+          median(visits.map((v) => pick(v.after) / pick(v.before) - 1));
+        const nodes = ratio((f) => f.nodes);
+        const heap = ratio((f) => f.heap);
+        const first = visits[0] as Visit;
+        const verdict = nodes <= BUDGET && heap <= BUDGET ? 'within' : 'OVER';
+        console.log(
+          `${build.label ? `${build.label}: ` : ''}the 诗经 list, ${name}, paged to its end (${first.atEnd.rows} rows) ` +
+            `and left: DOM nodes ${first.before.nodes} before, ${first.atEnd.nodes} at its end, ${first.after.nodes} after ` +
+            `(median ${(nodes * 100).toFixed(1)} % over before); JS heap ${kb(first.before.heap)}, ` +
+            `${kb(first.atEnd.heap)}, ${kb(first.after.heap)} (median ${(heap * 100).toFixed(1)} % over) (${verdict} ` +
+            `the ${BUDGET * 100} % budget), after forced collections; runs ` +
+            `${visits.map((v) => `${v.after.nodes}/${kb(v.after.heap)}`).join(', ')}; ${loadAverage()}`,
+        );
+      }
     });
   });
 }
