@@ -44,6 +44,22 @@ export class AnnotationMarks {
 
   constructor(private readonly host: MarkedText) {}
 
+  /** The marks on the record a page shows (a poem, an excerpt), redrawing `block` when they change. */
+  static onRecordOf(
+    page: { readonly detail?: { id: string; content: string } },
+    block: { notifyListeners(): void },
+  ): AnnotationMarks {
+    return new AnnotationMarks({
+      get refId() {
+        return page.detail?.id ?? '';
+      },
+      get plainText() {
+        return page.detail?.content ?? '';
+      },
+      notifyListeners: () => block.notifyListeners(),
+    });
+  }
+
   /** The keys the text view draws, in load order. */
   get markTexts(): string[] {
     return [...this.markMap.keys()];

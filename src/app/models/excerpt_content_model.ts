@@ -12,15 +12,7 @@ export class ExcerptContentModel extends ElementModel<ExcerptModel> {
   constructor(parent: ExcerptModel) {
     super(parent);
     parent.contentModel = this;
-    this.marks = new AnnotationMarks({
-      get refId() {
-        return parent.detail?.id ?? '';
-      },
-      get plainText() {
-        return parent.detail?.content ?? '';
-      },
-      notifyListeners: () => this.notifyListeners(),
-    });
+    this.marks = AnnotationMarks.onRecordOf(parent, this);
   }
 
   get infoService() {

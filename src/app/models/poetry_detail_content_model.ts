@@ -67,15 +67,7 @@ export class PoetryDetailContentModel extends ElementModel<PoetryDetailHost> {
   constructor(parent: PoetryDetailHost) {
     super(parent);
     parent.contentModel = this;
-    this.marks = new AnnotationMarks({
-      get refId() {
-        return parent.detail?.id ?? '';
-      },
-      get plainText() {
-        return parent.detail?.content ?? '';
-      },
-      notifyListeners: () => this.notifyListeners(),
-    });
+    this.marks = AnnotationMarks.onRecordOf(parent, this);
   }
 
   get markMap(): Map<string, MarkItem> {
