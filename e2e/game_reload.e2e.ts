@@ -1,4 +1,4 @@
-import type { Page, Response } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { idCheckDigit } from '../src/app/utils/id_card_utils';
 import { setupJourney } from './harness/browser';
@@ -217,9 +217,31 @@ async function openPrimaryPoems(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toContain('poetry/list');
 }
 
+/** The list's row whose title matches, scrolled to by the wheel as a person would (down, or up with `up`). */
+async function rowNamed(page: Page, title: RegExp, up = false): Promise<Locator> {
+  const row = top(page).getByTestId('poetry-row').filter({ hasText: title }).first();
+  await top(page).getByTestId('poetry-row').first().waitFor({ timeout: 30_000 });
+  await expect
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await page.mouse.move(187, 500);
+        await page.mouse.wheel(0, up ? -500 : 500);
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  return row;
+}
+
+// 登鹳雀楼, a second-grade poem, and 咏鹅, the list's first.
+const DENG_GUAN = /登\P{Script=Han}*鹳\P{Script=Han}*雀\P{Script=Han}*楼/u;
+const YONG_E = /咏\P{Script=Han}*鹅/u;
+
 /** From the list, the poem of the row, then its recitation. */
-async function reciteRow(page: Page, row: number): Promise<void> {
-  await top(page).getByTestId('poetry-row').nth(row).click();
+async function reciteRow(page: Page, row: Locator): Promise<void> {
+  await row.click();
   await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
   await top(page).getByTestId('tag-recite').click();
   await expect.poll(() => topRoute(page)).toContain('recite');
@@ -227,8 +249,8 @@ async function reciteRow(page: Page, row: number): Promise<void> {
 }
 
 /** Whether the poem of the row still offers to be added to the learning, i.e. is not learned. */
-async function learnOffered(page: Page, row: number): Promise<boolean> {
-  await top(page).getByTestId('poetry-row').nth(row).click();
+async function learnOffered(page: Page, row: Locator): Promise<boolean> {
+  await row.click();
   await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
   const offered = (await top(page).getByTestId('detail-learning').count()) === 1;
   await top(page).getByTestId('bar-back').first().click();
@@ -241,8 +263,8 @@ test('a recitation reloaded midway keeps the poem recited before it learned, and
   await signInOnPage(page, journey.baseUrl);
   await openMain(page, journey.baseUrl);
   await openPrimaryPoems(page);
-  // The third poem is recited to the end: the server records it learned, and both pages close.
-  await reciteRow(page, 2);
+  // 登鹳雀楼 is recited to the end: the server records it learned, and both pages close.
+  await reciteRow(page, await rowNamed(page, DENG_GUAN));
   const cells = await top(page)
     .locator('[data-testid^="cell-"]:not([data-state="right"])')
     .evaluateAll((all) => all.map((cell) => cell.getAttribute('data-testid') ?? ''));
@@ -253,15 +275,15 @@ test('a recitation reloaded midway keeps the poem recited before it learned, and
   }
   await expect.poll(() => topRoute(page)).toContain('poetry/list');
 
-  // The first poem half recited (one blank filled by a tip), then the page is reloaded.
-  await reciteRow(page, 0);
+  // 咏鹅 half recited (one blank filled by a tip), then the page is reloaded.
+  await reciteRow(page, await rowNamed(page, YONG_E, true));
   await top(page).getByTestId('recite-tip').click();
   await top(page).locator('[data-testid^="cell-"][data-state="right"]').first().waitFor();
   await page.reload();
   await dismissPrompt(page);
 
   await openPrimaryPoems(page);
-  expect(await learnOffered(page, 2)).toBe(false);
-  expect(await learnOffered(page, 0)).toBe(true);
+  expect(await learnOffered(page, await rowNamed(page, DENG_GUAN))).toBe(false);
+  expect(await learnOffered(page, await rowNamed(page, YONG_E, true))).toBe(true);
   await journey.screenshot(page, 'game_reload_recite');
 });
