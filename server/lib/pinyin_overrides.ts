@@ -32,6 +32,47 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   朝奏: 'zhāo zòu',
   朝避: 'zhāo bì',
   花朝: 'huā zhāo',
+  春朝: 'chūn zhāo',
+  // 塞 as the frontier; blocking a river's lower course keeps sè
+  塞下: 'sài xià',
+  塞下流: 'sè xià liú',
+  // 重 as "layer upon layer"
+  山重水复: 'shān chóng shuǐ fù',
+  // 的卢, a famous fast horse
+  的卢: 'dí lú',
+  沈舟: 'chén zhōu',
+  // 长 as "to grow"
+  长精神: 'zhǎng jīng shén',
+  // 兴 as "zest, mood"
+  兴尽: 'xìng jìn',
+  彷佛: 'fǎng fú',
+  // 为 as "to be, to become"
+  为人杰: 'wéi rén jié',
+  应嫌: 'yīng xián',
+  // 当 as "to serve as"
+  当银钲: 'dàng yín zhēng',
+  那知: 'nǎ zhī',
+  强说: 'qiǎng shuō',
+  // 省 as "to understand"
+  无人省: 'wú rén xǐng',
+  重磨: 'chóng mó',
+  // 明朝 as "tomorrow morning"; alone it is also the Ming dynasty of the notes
+  深巷明朝: 'shēn xiàng míng zhāo',
+  // 行 as a line of writing
+  矮纸斜行: 'ǎi zhǐ xié háng',
+  梦中行: 'mèng zhōng xíng',
+  // 都会 as a great city; modern 都会 is mostly "all will", so only with its region
+  三吴都会: 'sān wú dū huì',
+  重湖: 'chóng hú',
+  // 少 as "young"
+  无再少: 'wú zài shào',
+  // 那 as "which"; modern 那边 is "over there", so only the verse's phrase
+  行人去那边: 'xíng rén qù nǎ biān',
+  汉塞: 'hàn sài',
+  日沈: 'rì chén',
+  // 燕脂, 燕支: rouge, and the mountain named after it
+  燕脂: 'yān zhī',
+  燕支: 'yān zhī',
   // 应 as "ought to, surely"
   应是: 'yīng shì',
   应怜: 'yīng lián',
@@ -110,6 +151,7 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   // 了 as "to end", not the particle
   何时了: 'hé shí liǎo',
   未了: 'wèi liǎo',
+  才了: 'cái liǎo',
   还复来: 'huán fù lái',
   还家: 'huán jiā',
   何时还: 'hé shí huán',
@@ -211,6 +253,38 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   汉将: 'hàn jiàng',
   云汉将: 'yún hàn jiāng',
   靡有朝矣: 'mǐ yǒu zhāo yǐ',
+  // 纶巾, the silk-ribboned headcloth of a scholar-general
+  纶巾: 'guān jīn',
+  // 了 in the beat of the line, not the particle
+  初嫁了: 'chū jià liǎo',
+  应照: 'yīng zhào',
+  // 宁 as "could it be that"
+  宁不: 'nìng bù',
+  // pacing to and fro on the wall
+  挑兮达兮: 'tāo xī tà xī',
+  // 铺 as "to spread", 挑 as "to tease, to stir up"
+  铺水: 'pū shuǐ',
+  挑促织: 'tiǎo cù zhī',
+  // 祇 written for 只 "only"; the spirits of the earth and the Buddhist names keep qí
+  祇: 'zhǐ',
+  // 亡 standing for 无
+  亡赖: 'wú lài',
+  神祇: 'shén qí',
+  地祇: 'dì qí',
+  祇园: 'qí yuán',
+  灵祇: 'líng qí',
+  柔祇: 'róu qí',
+  皇祇: 'huáng qí',
+  黄祇: 'huáng qí',
+  后祇: 'hòu qí',
+  坤祇: 'kūn qí',
+  祇树: 'qí shù',
+  祇陀: 'qí tuó',
+  祇洹: 'qí huán',
+  祇桓: 'qí huán',
+  阿僧祇: 'ā sēng qí',
+  僧祇劫: 'sēng qí jié',
+  三祇劫: 'sān qí jié',
 };
 
 /**
