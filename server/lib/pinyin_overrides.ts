@@ -199,6 +199,19 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   一为别: 'yī wéi bié',
   // 为 as "to make" with two objects (安能为之足, make it feet); before a verb, 为之 is "for it", wèi
   能为之足: 'néng wéi zhī zú',
+  // 为 as "to be, to act as, to do" in set phrases. Bare 之为 and 有为 stay with the library: before a
+  // person or 之 they are "for" (使之为人民服务, 也有为他说话的, 草木为之含悲)
+  称之为: 'chēng zhī wéi',
+  之为己害: 'zhī wéi jǐ hài',
+  有为法: 'yǒu wéi fǎ',
+  有为之士: 'yǒu wéi zhī shì',
+  有为青年: 'yǒu wéi qīng nián',
+  年轻有为: 'nián qīng yǒu wéi',
+  奋发有为: 'fèn fā yǒu wéi',
+  不为也: 'bù wéi yě',
+  不可为也: 'bù kě wéi yě',
+  斩木为: 'zhǎn mù wéi',
+  揭竿为: 'jiē gān wéi',
   // 薄 as "meagre" in verse
   恩犹薄: 'ēn yóu bó',
   // 应 as "surely"
