@@ -271,6 +271,8 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
   private readonly items: BottomBarItem[];
   /** Tabs chosen at least once (Home from the start). */
   private readonly opened = new Set<number>([0]);
+  /** Tabs chosen whose first build waits for the frame that shows them chosen. */
+  private readonly opening = new Map<number, () => void>();
   /**
    * Home's cards render once the bar has been painted, in slices: the bar takes taps at once and
    * Home's render is no long task in its way.
@@ -326,6 +328,8 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
     this.cancelHome = null;
     this.cancelPrefetch?.();
     this.cancelPrefetch = null;
+    for (const cancel of this.opening.values()) cancel();
+    this.opening.clear();
     super.componentWillUnmount();
   }
 
@@ -350,9 +354,15 @@ export class MainPageState extends BaseFormState<MainModel> implements BottomBar
   }
 
   private openTab(index: number): void {
-    if (index < 0 || index >= TABS.length || this.opened.has(index)) return;
-    this.opened.add(index);
-    this.forceUpdate();
+    if (index < 0 || index >= TABS.length || this.opened.has(index) || this.opening.has(index)) return;
+    // The bar shows the tab chosen in the tap's own frame; the tab's first build follows that paint,
+    // so a tap is answered at once however large the page behind it.
+    const cancel = afterNextPaint(() => {
+      this.opening.delete(index);
+      this.opened.add(index);
+      this.forceUpdate();
+    });
+    this.opening.set(index, cancel);
   }
 
   private readonly requestPop = (): boolean => {
