@@ -11,7 +11,11 @@ export interface SearchRequest {
   kinds: ReadonlyArray<[SearchKind, number]>;
 }
 
-const index = searchIndex(openDatabase((workerData as { file: string }).file));
+const db = openDatabase((workerData as { file: string }).file);
+// Not mapped: each connection maps the file anew, and faulting its pages in on every thread cost more
+// than the reads it saved (6.1-6.4 against 4.2 ms of CPU a search).
+db.pragma('mmap_size = 0');
+const index = searchIndex(db);
 
 parentPort?.on('message', ({ id, phrase, keyword, kinds }: SearchRequest) => {
   try {
