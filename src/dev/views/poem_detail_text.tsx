@@ -10,7 +10,7 @@ import { RichTextSpan } from '../../richtext/rich_text_span';
 
 /**
  * A seeded poem fetched through the poetry service and drawn by the pinyin text view, the way the poem
- * page shows it: the first poem of the primary-school list, its title, its author line and its lines,
+ * page shows it: 静夜思 from the primary-school list, its title, its author line and its lines,
  * and its traditional text on request.
  */
 function registerHooks(): void {
@@ -40,8 +40,9 @@ export default function PoemDetailTextView() {
     registerHooks();
     void (async () => {
       const list = await service.poetryListByTag(null, 1, '小学古诗', -1);
-      const first = (list.data as { data?: Array<{ id?: string }> } | undefined)?.data?.[0]?.id ?? '';
-      const poem = await service.requestPoetryDetail(null, first);
+      const rows = (list.data as { data?: Array<{ id?: string; title?: string }> } | undefined)?.data ?? [];
+      const id = rows.find((row) => row.title === '静夜思')?.id ?? '';
+      const poem = await service.requestPoetryDetail(null, id);
       setDetail(poem);
       setState(poem.id ? 'simplified' : 'failed');
     })();
