@@ -101,7 +101,7 @@ export class AuthorDetailPageState extends BaseFormState<AuthorDetailModel> impl
 
   override onBodyObject(): ReactNode {
     const intro = this.buildIntro();
-    return (
+    return this.behindFailure(
       <div data-testid="author-body" style={{ position: 'relative', flex: 1, minHeight: 0, marginTop: 156 }}>
         {this.tabs.length === 0 ? (
           <div style={{ height: '100%', overflowY: 'auto', background: argb(LIGHT), borderRadius: '16px 16px 0 0' }}>
@@ -134,7 +134,7 @@ export class AuthorDetailPageState extends BaseFormState<AuthorDetailModel> impl
             />
           </div>
         )}
-      </div>
+      </div>,
     );
   }
 

@@ -27,7 +27,7 @@ export class LibraryPageState extends CategoryPageState<ConfigItem, LibraryModel
   }
 
   override onBodyObject(): ReactNode {
-    return (
+    return this.behindFailure(
       <div data-testid="library-page" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex' }}>
         {this.buildLeftMenus()}
         <div
@@ -42,7 +42,7 @@ export class LibraryPageState extends CategoryPageState<ConfigItem, LibraryModel
         >
           {this.loadListWidget()}
         </div>
-      </div>
+      </div>,
     );
   }
 

@@ -83,7 +83,7 @@ class MinePageState extends BaseFormState<MineModel> implements RouteStateNotifi
 
   /** The stored profile and the rows still work: the failure stands above the rows, not in their place. */
   override onFailureObject(): ReactNode {
-    return this.onBodyObject();
+    return null;
   }
 
   override onRenderObject(): ReactNode {

@@ -108,50 +108,63 @@ export abstract class BaseFormState<M extends BaseFormModel, P = object, S = obj
         style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         {head}
-        {this.isSlideListen ? (
-          <div
-            data-testid="slide-listener"
-            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-            onPointerDown={(event) => {
-              this.pressed = true;
-              this.downX = event.clientX;
-              this.downY = event.clientY;
-            }}
-            onPointerUp={() => {
-              this.pressed = false;
-            }}
-            onPointerCancel={() => {
-              this.pressed = false;
-            }}
-            onPointerMove={(event) => {
-              if (this.pressed) this.onSlideMove(event.clientX - this.downX, event.clientY - this.downY);
-            }}
-          >
-            {scroll}
-          </div>
-        ) : (
-          scroll
+        {this.behindFailure(
+          <>
+            {this.isSlideListen ? (
+              <div
+                data-testid="slide-listener"
+                style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+                onPointerDown={(event) => {
+                  this.pressed = true;
+                  this.downX = event.clientX;
+                  this.downY = event.clientY;
+                }}
+                onPointerUp={() => {
+                  this.pressed = false;
+                }}
+                onPointerCancel={() => {
+                  this.pressed = false;
+                }}
+                onPointerMove={(event) => {
+                  if (this.pressed) this.onSlideMove(event.clientX - this.downX, event.clientY - this.downY);
+                }}
+              >
+                {scroll}
+              </div>
+            ) : (
+              scroll
+            )}
+            {this.onBuildBottomView(this.context)}
+          </>,
         )}
-        {this.onBuildBottomView(this.context)}
       </div>
     );
   }
 
   /**
-   * Stands for the body while the page's data failed: the head keeps the way back, and the content
-   * with its bottom controls gives way to what happened and a retry.
+   * Stands in the content's place while the page's data failed: what happened and a retry. Null keeps
+   * the content in sight, for a page that says the failure within it.
    */
   onFailureObject(failure: RequestFailureKind): ReactNode {
-    const head: ReactNode[] = [];
-    this.onBuildHeadView(head);
+    return <FailureView kind={failure} onRetry={() => this._model.retryLoad(this.context)} />;
+  }
+
+  /**
+   * The content, with the failure view in its place while the data failed. The content stays mounted,
+   * out of sight: its parts' scopes own the models the page made, and a second mount would find them
+   * ended. A page that draws its own body wraps the part that gives way in this.
+   */
+  protected behindFailure(content: ReactNode): ReactNode {
+    const failure = this._model.loadFailure;
+    const view = failure === null ? null : this.onFailureObject(failure);
+    const failed = view !== null && view !== undefined && view !== false;
     return (
-      <div
-        data-testid="form-body"
-        style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {head}
-        <FailureView kind={failure} onRetry={() => this._model.retryLoad(this.context)} />
-      </div>
+      <>
+        <div data-testid="form-content" style={{ display: failed ? 'none' : 'contents' }}>
+          {content}
+        </div>
+        {failed ? view : null}
+      </>
     );
   }
 
@@ -181,7 +194,6 @@ export abstract class BaseFormState<M extends BaseFormModel, P = object, S = obj
 
   override build(context: BuildContext): ReactNode {
     return StateUtils.subscribeNotifierWidget(this._model, () => {
-      const failure = this._model.loadFailure;
       const positioned: ReactNode[] = [];
       this.onPositionedObjects(positioned);
       return this.overrideLocalizations(
@@ -190,7 +202,7 @@ export abstract class BaseFormState<M extends BaseFormModel, P = object, S = obj
           style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
           {this.backgroundView()}
-          {failure === null ? this.onBodyObject() : this.onFailureObject(failure)}
+          {this.onBodyObject()}
           {positioned}
         </div>,
         context,

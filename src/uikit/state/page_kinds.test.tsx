@@ -200,6 +200,79 @@ describe('a page whose data failed', () => {
   });
 });
 
+/** A part the page makes once and owns, as the detail pages do: a second mount would find it ended. */
+class PartModel extends ElementModel<FlakyModel> {
+  text = '注释';
+}
+
+class PartBuilder extends ElementBuilder<PartModel> {
+  constructor(private readonly testId: string) {
+    super();
+  }
+  builder() {
+    return this.subscribeNotifierWidget(this._model, (_context, part) => <p data-testid={this.testId}>{part.text}</p>);
+  }
+}
+
+/** Parts in the content and in the bottom view, the default body. */
+class PartsPage extends BaseFormState<FlakyModel, { model: FlakyModel }> {
+  static parts: PartModel[] = [];
+  readonly content = new ElementState(new PartModel(this.props.model));
+  readonly bottom = new ElementState(new PartModel(this.props.model));
+  createModel() {
+    PartsPage.parts = [this.content.model, this.bottom.model];
+    return this.props.model;
+  }
+  override onBuildHeadView(list: ReactNode[]) {
+    list.push(<nav key="bar">返回</nav>);
+  }
+  override onRenderObject() {
+    return this.content.convertToWidget(new PartBuilder('content-part'));
+  }
+  override onBuildBottomView() {
+    return this.bottom.convertToWidget(new PartBuilder('bottom-part'));
+  }
+}
+
+/** The same parts in a body the page draws itself. */
+class OwnBodyPage extends PartsPage {
+  override onBodyObject() {
+    return this.behindFailure(
+      <section>
+        {this.onRenderObject()}
+        {this.onBuildBottomView()}
+      </section>,
+    );
+  }
+}
+
+describe('the parts of a page whose data failed', () => {
+  it.each([
+    ['the frame draws the body', PartsPage],
+    ['the page draws its own body', OwnBodyPage],
+  ])('%s: they stay mounted out of sight, and live on once the retry loads', (_name, Page) => {
+    const model = new FlakyModel(1, 'timeout');
+    open(<Page model={model} />);
+    expect(screen.getByTestId('failure-view').getAttribute('data-kind')).toBe('timeout');
+    expect(screen.queryByTestId('content-part')).not.toBeNull();
+    expect(screen.queryByRole('paragraph')).toBeNull();
+    const drawn = ['content-part', 'bottom-part'].map((id) => screen.getByTestId(id));
+    act(() => void fireEvent.click(screen.getByTestId('failure-retry')));
+    act(() => void vi.advanceTimersByTime(0));
+    expect(screen.queryByTestId('failure-view')).toBeNull();
+    expect(['content-part', 'bottom-part'].map((id) => screen.getByTestId(id))).toEqual(drawn);
+    expect(PartsPage.parts.map((part) => part.isDisposed)).toEqual([false, false]);
+    // Still drawn from their models.
+    act(() => {
+      for (const part of PartsPage.parts) {
+        part.text = '赏析';
+        part.notifyListeners();
+      }
+    });
+    expect(screen.getAllByRole('paragraph').map((p) => p.textContent)).toEqual(['赏析', '赏析']);
+  });
+});
+
 describe('page parts', () => {
   it('convertToWidget without a source keeps the earlier one; a parent that sets the source and notifies shows it', () => {
     const model = new TitleModel(new DetailModel());
