@@ -325,7 +325,8 @@ test('a poem that cannot load says why under its bar, retries by a tap, and load
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
   const failed = top(page).getByTestId('failure-view');
   await expect.poll(() => failed.getAttribute('data-kind')).toBe('malformed');
-  expect(await top(page).getByTestId('poem-title').count()).toBe(0);
+  // Kept mounted behind the failure, out of sight.
+  expect(await top(page).getByTestId('poem-title').isVisible()).toBe(false);
   expect(await top(page).getByTestId('bar-back').first().isVisible()).toBe(true);
   await journey.screenshot(page, 'bad_network_poem_malformed');
   await page.unroute(detail);
@@ -410,7 +411,8 @@ test('an excerpt whose reply is no JSON says so in its page, and a tap on retry 
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('excerpt');
   const failed = top(page).getByTestId('failure-view');
   await expect.poll(() => failed.getAttribute('data-kind')).toBe('malformed');
-  expect(await top(page).getByTestId('excerpt-body').count()).toBe(0);
+  // Kept mounted behind the failure, out of sight.
+  expect(await top(page).getByTestId('excerpt-body').isVisible()).toBe(false);
   expect(await top(page).getByTestId('bar-back').first().isVisible()).toBe(true);
   await journey.screenshot(page, 'bad_network_excerpt_malformed');
   await page.unroute(detail);
