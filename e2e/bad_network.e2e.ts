@@ -447,3 +447,46 @@ test('a book whose first chapter the server refuses says so under its bar, and a
   await top(page).getByTestId('reading-content').locator('.rt-py').first().waitFor();
   expect(await failed.count()).toBe(0);
 });
+
+test('a practice whose questions cannot load offline says so under its bar, and loads once the network is back', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  const user = await signInOnPage(page, journey.baseUrl);
+  // Two learned poems, so today's practice has their cards.
+  for (const id of ['d656d2a5cb7a', '4e61acd4d6b4']) {
+    for (const path of [`poetry/complete/learning/${id}`, 'learn/daily/sync']) {
+      await fetch(`${journey.baseUrl}/api/nclirra/lirra/${path}?time=${Date.now()}`, {
+        method: 'POST',
+        headers: { token: user.token, 'content-type': 'application/json' },
+        body: '{}',
+      });
+    }
+  }
+  await openMain(page, journey.baseUrl);
+  await page.getByTestId('learning-plan-more').click();
+  const habits = page.locator('[data-view="clockHabit"]');
+  await habits.getByTestId('plan-row').filter({ hasText: '每日练习' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('practiceDaily');
+  const cards = top(page).getByTestId('practice-card');
+  const questions = top(page).getByTestId('practice-question');
+  // One practice opened while online: its page code is here when the network goes.
+  await cards.filter({ hasText: '登鹳雀楼' }).click();
+  await expect.poll(() => questions.count()).toBe(3);
+  await top(page).getByTestId('bar-back').first().click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('practiceDaily');
+
+  await page.context().setOffline(true);
+  await cards.filter({ hasText: '静夜思' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('practiceDetail');
+  const failed = top(page).getByTestId('failure-view');
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('offline');
+  expect(await top(page).getByTestId('practice-detail-title').isVisible()).toBe(false);
+  expect(await top(page).getByTestId('bar-back').first().isVisible()).toBe(true);
+  await journey.screenshot(page, 'bad_network_practice_offline');
+  // A retry while still offline says so again.
+  await failed.getByTestId('failure-retry').click();
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('offline');
+  await page.context().setOffline(false);
+  await expect.poll(() => questions.count()).toBeGreaterThan(0);
+  expect(await top(page).getByTestId('practice-detail-title').textContent()).toBe('静夜思');
+  expect(await failed.count()).toBe(0);
+});

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
 import { DioManager } from '../../framework/dio/dio_manager';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { Loadings } from '../../uikit/ring/loadings';
@@ -101,6 +102,20 @@ describe('practice detail', () => {
       if (opens === 'poem') expect(poem.mock.calls[0]?.[1]).toBe('x1');
     },
   );
+
+  it('questions that cannot load say why; the retry that loads them clears it', async () => {
+    const model = new PracticeDetailModel();
+    model.arguments = { id: 'x1', dataType: 0 };
+    vi.spyOn(model.infoService, 'contentAnalysisList')
+      .mockResolvedValueOnce(RequestFailure.mark([], 'offline'))
+      .mockResolvedValueOnce(analysis);
+    model.onInitData(undefined, model.arguments);
+    await flush();
+    expect(model.loadFailure).toBe('offline');
+    model.retryLoad(undefined);
+    await flush();
+    expect([model.loadFailure, model.analysisList.length > 0]).toEqual([null, true]);
+  });
 
   it('reads the subtitle, else the author, and links the author only with an id', () => {
     const model = new PracticeDetailModel();

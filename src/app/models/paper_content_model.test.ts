@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { RichTextModel } from '../../richtext/editor';
@@ -7,6 +8,7 @@ import { ToastUtils } from '../../uikit/toast/toast_utils';
 import { FileService } from '../apis/file_service';
 import { InfoService } from '../apis/info_service';
 import { WritingService } from '../apis/writing_service';
+import { PaperItem } from '../beans/practice_records';
 import { PageNames } from '../configuration/page_names';
 import { CommonUtils } from '../utils/common_utils';
 import { modeOf, PaperContentModel } from './paper_content_model';
@@ -97,6 +99,19 @@ describe('the paper page', () => {
       `post ${PageNames.excerpt},${PageNames.poetryDetail} refresh`,
       `finish ${PageNames.paperContent}`,
     ]);
+  });
+
+  it('a paper that cannot load says why; the retry that loads it clears it', async () => {
+    vi.spyOn(InfoService.prototype, 'paperDetail')
+      .mockResolvedValueOnce(RequestFailure.mark(new PaperItem(), 'timeout'))
+      .mockResolvedValueOnce(PaperItem.fromJson({ id: 'p', content: '春眠不觉晓' }));
+    const model = paperPage({ dataType: 2, refId: 'p' });
+    model.onInitData(undefined, model.arguments);
+    await flush();
+    expect([model.loadFailure, model.content]).toEqual(['timeout', '']);
+    model.retryLoad(undefined);
+    await flush();
+    expect([model.loadFailure, model.content]).toEqual([null, '春眠不觉晓']);
   });
 
   it('a failed submit keeps the page and its text and says so', async () => {

@@ -1,4 +1,5 @@
 import { Corvane } from '../../framework/corvane/corvane';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -72,6 +73,8 @@ export class PaperContentModel extends BaseFormModel {
     if (this.dataType !== PaperMode.paper) return;
     void this.infoService.paperDetail(text(args.refId ?? this.arguments.refId)).then((paper) => {
       if (this.isDisposed) return;
+      // A paper that failed says why in its text's place, never an empty sheet.
+      this.loadFailure = RequestFailure.of(paper);
       this.paper = paper;
       this.notifyListeners();
     });

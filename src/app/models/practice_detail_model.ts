@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -64,6 +65,8 @@ export class PracticeDetailModel extends BaseFormModel {
       Loadings.dismiss();
     }
     if (this.isDisposed) return;
+    // Questions that failed say why in their place, never an empty practice.
+    this.loadFailure = RequestFailure.of(list);
     this.analysisList = list;
     this.notifyListeners();
   }

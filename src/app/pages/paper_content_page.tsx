@@ -79,7 +79,7 @@ class PaperContentPageState extends BaseFormState<PaperContentModel> {
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         {themed ? this.buildTheme() : this.buildReference()}
-        {mode === PaperMode.paper ? this.buildPaper() : this.buildEditor()}
+        {mode === PaperMode.paper ? this.behindFailure(this.buildPaper()) : this.buildEditor()}
       </div>
     );
   }
