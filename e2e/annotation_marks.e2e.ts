@@ -42,7 +42,7 @@ test('a person with two marks sees both passages set apart over the poem and the
         hanzi: box.lastChild?.textContent,
         color: getComputedStyle(box).color,
         pinyinAbove: !!p && p.getBoundingClientRect().bottom <= h.top + 1,
-        dashes: element.querySelectorAll('[data-testid="dash-line"] span').length,
+        dashes: Number((element.querySelector('[data-testid="dash-line"]') as HTMLElement | null)?.dataset.dashes),
       };
     }),
   );

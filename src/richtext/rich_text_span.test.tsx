@@ -324,9 +324,10 @@ describe('DashLine', () => {
     const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width } as DOMRect);
     render(<DashLine color={0xffff0000} />);
     spy.mockRestore();
-    const dashes = [...screen.getByTestId('dash-line').children] as HTMLElement[];
-    expect(dashes).toHaveLength(count);
-    if (count) expect([dashes[0]?.style.width, dashes[0]?.style.height]).toEqual(['2px', '1.5px']);
+    const line = screen.getByTestId('dash-line');
+    expect([line.dataset.dashes, line.style.height, line.children.length]).toEqual([String(count), '1.5px', 0]);
+    // Dashes 2 wide, the first at the left end and the last at the right.
+    if (count > 1) expect(line.style.background).toContain(`2px ${(width - 2) / (count - 1)}px`);
   });
 });
 

@@ -34,16 +34,21 @@ export function DashLine({ height = 1.5, color = 0xff000000, dashWidth = 2 }: Da
 
   const fill = argb(color);
   const count = dashCount(width, dashWidth);
+  // One painted background, never an element a dash: a poem's marked characters each carry a line.
+  // The gap spreads the dashes over the width, the first and last at the two ends.
+  const gap = count > 1 ? (width - dashWidth) / (count - 1) - dashWidth : 0;
+  const background =
+    count === 0
+      ? undefined
+      : count === 1
+        ? `linear-gradient(${fill}, ${fill}) left / ${dashWidth}px 100% no-repeat`
+        : `repeating-linear-gradient(to right, ${fill} 0 ${dashWidth}px, transparent ${dashWidth}px ${dashWidth + gap}px)`;
   return (
     <div
       ref={ref}
       data-testid="dash-line"
-      style={{ width: '100%', height, display: 'flex', justifyContent: 'space-between', overflow: 'hidden' }}
-    >
-      {Array.from({ length: count }, (_, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: dashes are identical and positional
-        <span key={index} style={{ width: dashWidth, height, background: fill, flex: 'none' }} />
-      ))}
-    </div>
+      data-dashes={count}
+      style={{ width: '100%', height, overflow: 'hidden', background }}
+    />
   );
 }
