@@ -79,7 +79,9 @@ test('a poem of eight lines shows its pinyin centred above every character', asy
   expect(even.length).toBeGreaterThan(25);
   expect(Math.max(...even) - Math.min(...even)).toBeLessThan(1.5);
   // The marked word stands on a dashed underline 20 wide: five dashes.
-  expect(await page.getByTestId('reference-mark').first().getByTestId('dash-line').locator('span').count()).toBe(5);
+  expect(await page.getByTestId('reference-mark').first().getByTestId('dash-line').getAttribute('data-dashes')).toBe(
+    '5',
+  );
   // Hanzi come from a CJK face, pinyin from a Latin face with the toned vowels.
   const fonts = await body
     .locator('.rt-pm')
