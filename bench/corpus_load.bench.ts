@@ -15,6 +15,8 @@ import { loadAverage, loadFigures, loadRun, median, withCpuPerReply } from './he
  *   one at a time, of poems never asked for, below 50 ms;
  * - the global search, 10 connections, for 1-, 2- and 4-character fragments and whole lines of random poems,
  *   p99 below 50 ms each; and all of them at 100 connections, no errors, p99 reported;
+ * - poem details (100 connections) beside the searches of all four kinds (10 connections): details' p99 below
+ *   20 ms, so a search never holds up the replies around it;
  * - the catalogue's deep pages against their first: an author's works, a collection's poems and a dynasty's
  *   authors, page 1 against page 1,000 (or the author's last), in one process, within 20 % of each other.
  * Speech is off: measuring a poem's spoken length is the speech store's cost, not these routes'.
@@ -158,6 +160,15 @@ export default async function corpusLoadBench(): Promise<void> {
       await measure(port, server.pid, 'global search, all four, 100 connections', 100, 50, () =>
         search(pick(queries)[1]()),
       );
+      const beside = (durationS: number) =>
+        Promise.all([
+          loadRun(port, { connections: 100, durationS, path: () => detail(pick(ids)) }),
+          loadRun(port, { connections: 10, durationS, path: () => search(pick(queries)[1]()) }),
+        ]);
+      await beside(3);
+      const [details, searches] = await beside(DURATION_S);
+      console.log(loadFigures('poem detail beside searches (all four kinds, 10 connections)', details, 20));
+      console.log(loadFigures('the searches beside them', searches, 50));
     } finally {
       await server.stop();
     }
