@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BaseFormModel } from '../../framework/provider/provider_model';
@@ -64,6 +65,8 @@ export class PictureDrawDetailModel extends BaseFormModel {
     const topic = await this.writingService.getPictureDrawDetail(this.id);
     Loadings.dismiss();
     if (this.isDisposed) return;
+    // A topic that failed says why in the page's place, with a retry, never a blank topic.
+    this.loadFailure = RequestFailure.of(topic);
     this.topicItem = topic;
     this.notifyListeners();
   }
@@ -80,11 +83,10 @@ export class PictureDrawDetailModel extends BaseFormModel {
   async requestSamples(): Promise<void> {
     const list = await this.writingService.getCaseList(this.id);
     if (this.isDisposed) return;
-    for (const item of list) {
-      item.isCase = true;
-      this.caseItems.push(item);
-      this.sampleCaseItems.push(item);
-    }
+    for (const item of list) item.isCase = true;
+    // Set, not added to: a retry loads the samples again.
+    this.sampleCaseItems = list;
+    this.caseItems = [...this.caseItems.filter((item) => !item.isCase), ...list];
     this.notifyListeners();
   }
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Corvane } from '../../framework/corvane/corvane';
 import { RequestWay } from '../../framework/dio/enums/request_way';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import type { BuildContext } from '../../platform/toolkit/build_context';
@@ -171,6 +172,23 @@ describe('picture writing detail', () => {
       ['s1', true],
       ['s2', true],
     ]);
+  });
+
+  it('a topic that cannot load says why; the retry loads it, and the samples once', async () => {
+    const model = detail();
+    vi.spyOn(model.writingService, 'getPictureDrawDetail')
+      .mockResolvedValueOnce(RequestFailure.mark(new PictureDrawItem(), 'server'))
+      .mockResolvedValueOnce(new PictureDrawItem({ id: 'pd_1' }));
+    vi.spyOn(model.writingService, 'getAssociationInfoById').mockResolvedValue([]);
+    vi.spyOn(model.writingService, 'getCaseList').mockImplementation(async () => [piece('s1')]);
+    vi.spyOn(model.writingService, 'getUserCaseList').mockImplementation(async () => [piece('m1')]);
+    model.onInitData(undefined, model.arguments);
+    await flush();
+    expect(model.loadFailure).toBe('server');
+    model.retryLoad(undefined);
+    await flush();
+    expect([model.loadFailure, model.topicItem?.id]).toEqual([null, 'pd_1']);
+    expect(model.caseItems.map((c) => c.id)).toEqual(['m1', 's1']);
   });
 
   it('does nothing on "start writing" before the topic; then opens the editor in mode 3, with a piece’s id and text', () => {
