@@ -1,3 +1,4 @@
+import { RequestFailure, type RequestFailureKind } from '../../framework/dio/request_failure';
 import { NumUtilsExtension } from '../../framework/kit/utils/num_extension';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -39,6 +40,7 @@ export class MyPrepaidListModel extends ElementModel<MyAccountModel> {
     Loadings.show(context, v('loading'));
     const list = await this.goodsService.goodsListByType(() => Loadings.dismiss());
     Loadings.dismiss();
+    this.parent.noteLoad('goods', list);
     this.source = list;
     // A goods entry that arrives ticked counts as chosen, as the payment types do.
     const ticked = list.filter((item) => item.check).at(-1);
@@ -64,6 +66,8 @@ export class MyAccountModel extends BaseFormModel {
   readonly userService = new UserService();
   readonly tradingService = new TradingService();
   private cancelPurchaseListen: (() => void) | null = null;
+  /** Why the goods and the balance, each, could not be had: the page says the first. */
+  private readonly failures: Record<'goods' | 'account', RequestFailureKind | null> = { goods: null, account: null };
 
   override onPreCreate(): void {
     this.listModel = new MyPrepaidListModel(this);
@@ -81,7 +85,13 @@ export class MyAccountModel extends BaseFormModel {
   override onInitData(context: BuildContext | undefined): void {
     void this.listModel.notifyPrepaidList(context);
     void this.paymentModel.getPaymentList();
-    void this.refreshAccountInfo();
+    void this.refreshAccountInfo(true);
+  }
+
+  /** A load of the page's own data answered; a failed one says why in place of the goods and the pay. */
+  noteLoad(part: 'goods' | 'account', reply: unknown): void {
+    this.failures[part] = RequestFailure.of(reply);
+    this.loadFailure = this.failures.goods ?? this.failures.account;
   }
 
   bindUserOrbel(): string {
@@ -93,8 +103,10 @@ export class MyAccountModel extends BaseFormModel {
     return this.selectedGoods ? this.selectedGoods.amountText() : '0';
   }
 
-  async refreshAccountInfo(): Promise<void> {
+  /** `opening`: the page's own load, whose failure it says; a later refresh leaves the page as it is. */
+  async refreshAccountInfo(opening = false): Promise<void> {
     this.accountInfo = await this.userService.getAccountInfo();
+    if (opening) this.noteLoad('account', this.accountInfo);
     this.notifyListeners();
   }
 

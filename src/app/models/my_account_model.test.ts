@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure, type RequestFailureKind } from '../../framework/dio/request_failure';
+import { Loadings } from '../../uikit/ring/loadings';
+import { AccountInfo } from '../beans/account_info';
+import type { TopupItem } from '../beans/topup_item';
+import { MyAccountModel } from './my_account_model';
+
+beforeEach(() => {
+  vi.spyOn(Loadings, 'show').mockImplementation(() => {});
+  vi.spyOn(Loadings, 'dismiss').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const goods = (kind: RequestFailureKind | null): TopupItem[] => (kind ? RequestFailure.mark([], kind) : []);
+const account = (kind: RequestFailureKind | null) =>
+  kind ? RequestFailure.mark(new AccountInfo(), kind) : AccountInfo.fromJson({ beans: 12 });
+
+function page(answers: Array<[RequestFailureKind | null, RequestFailureKind | null]>) {
+  const model = new MyAccountModel();
+  model.onPreCreate();
+  vi.spyOn(model.paymentModel, 'getPaymentList').mockResolvedValue();
+  const goodsCall = vi.spyOn(model.listModel.goodsService, 'goodsListByType');
+  const accountCall = vi.spyOn(model.userService, 'getAccountInfo');
+  for (const [g, a] of answers) {
+    goodsCall.mockResolvedValueOnce(goods(g));
+    accountCall.mockResolvedValueOnce(account(a));
+  }
+  return model;
+}
+
+describe('the account page that cannot load', () => {
+  it.each([
+    ['the goods', 'offline', null, 'offline'],
+    ['the balance', null, 'timeout', 'timeout'],
+    ['both, the goods said first', 'unreachable', 'server', 'unreachable'],
+    ['neither', null, null, null],
+  ] as const)(
+    '%s failed: the page says why (goods first); the retry that loads both clears it',
+    async (_name, g, a, said) => {
+      const model = page([
+        [g, a],
+        [null, null],
+      ]);
+      model.onInitData(undefined);
+      await flush();
+      expect(model.loadFailure).toBe(said);
+      model.retryLoad(undefined);
+      await flush();
+      expect([model.loadFailure, model.bindUserOrbel()]).toEqual([null, '12.00']);
+    },
+  );
+
+  it('a balance refresh after a top-up that fails leaves the page as it is', async () => {
+    const model = page([[null, null]]);
+    model.onInitData(undefined);
+    await flush();
+    vi.spyOn(model.userService, 'getAccountInfo').mockResolvedValueOnce(account('offline'));
+    await model.refreshAccountInfo();
+    expect(model.loadFailure).toBeNull();
+  });
+});
