@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkManager } from '../../framework/corvane/network_manager';
 import { DioManager } from '../../framework/dio/dio_manager';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { type BuildContext, BuildContextScope } from '../../platform/toolkit/build_context';
 import { TradingService } from '../apis/trading_service';
@@ -96,5 +97,22 @@ describe('consumption records page', () => {
     fireEvent.click(screen.getByText('积分明细'));
     await settle();
     expect(screen.getByTestId('points-empty').textContent).toBe('本月暂无积分记录');
+  });
+
+  it('records that cannot load say why in each tab, and a tap on retry fills them', async () => {
+    let fail = true;
+    records = { '1,2': [{ id: 'a', type: 1, consumption: -250, commodity: '开通会员', tradeTime: 1_772_413_200_000 }] };
+    vi.spyOn(TradingService.prototype, 'consumptionRecords').mockImplementation(async (complete, _time, types) => {
+      complete?.();
+      if (fail) return RequestFailure.mark({}, 'offline');
+      const data = records[types.join(',')] ?? [];
+      return { code: 0, msg: '', data, count: data.length, isFirstPage: true, hasNextPage: false };
+    });
+    await open();
+    expect(screen.getAllByTestId('failure-view').map((view) => view.dataset.kind)).toEqual(['offline', 'offline']);
+    fail = false;
+    fireEvent.click(screen.getAllByTestId('failure-retry')[0]!);
+    await settle();
+    expect(screen.getAllByTestId('consumption-row')[0]!.textContent).toContain('开通会员');
   });
 });
