@@ -7,7 +7,7 @@ import { setupJourney } from './harness/browser';
 import { startServer } from './harness/server_process';
 import { openMain } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
-import { top } from './helpers/stack';
+import { dismissPrompt, top } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
 const journey = setupJourney();
@@ -488,5 +488,26 @@ test('a practice whose questions cannot load offline says so under its bar, and 
   await page.context().setOffline(false);
   await expect.poll(() => questions.count()).toBeGreaterThan(0);
   expect(await top(page).getByTestId('practice-detail-title').textContent()).toBe('静夜思');
+  expect(await failed.count()).toBe(0);
+});
+
+test('the account page whose goods the server refuses says so under its balance, and a tap on retry fills them', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await dismissPrompt(page);
+  const goods = '**/ncg/goods/goodsListByType*';
+  await page.route(goods, (route) => route.abort('connectionrefused'));
+  await tab(page, '我的').click();
+  await page.locator('[data-current="true"]').locator('[data-item-key="my_account"]').click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('my/account');
+  const failed = top(page).getByTestId('failure-view');
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('unreachable');
+  expect(await top(page).getByTestId('confirm-prepaid').isVisible()).toBe(false);
+  await journey.screenshot(page, 'bad_network_account_refused');
+  await page.unroute(goods);
+  await failed.getByTestId('failure-retry').click();
+  await expect.poll(() => top(page).getByTestId('prepaid-item').count()).toBeGreaterThan(0);
+  expect(await top(page).getByTestId('confirm-prepaid').isVisible()).toBe(true);
   expect(await failed.count()).toBe(0);
 });
