@@ -65,7 +65,7 @@ test('the catalogue: a category, an article, its poems under pinyin to the end o
   expect(await page.getByText('诗经', { exact: true }).count()).toBeGreaterThan(0);
   await journey.screenshot(page, 'catalogue_poem_list');
 
-  // 39 poems (the core's 24, the test corpus's first ones and the school poems it adds), 20 a page:
+  // 40 poems (the core's 24, the test corpus's first ones and the school poems it adds), 20 a page:
   // scrolling to the end loads the second page and the no-more text.
   const top = page.locator('.nav-stack > [data-route]').last();
   const noMore = top.getByTestId('no-more');
@@ -75,7 +75,7 @@ test('the catalogue: a category, an article, its poems under pinyin to the end o
     await page.waitForTimeout(300);
   }
   await expect.poll(() => noMore.isVisible()).toBe(true);
-  await expect.poll(() => rows.count()).toBe(39);
+  await expect.poll(() => rows.count()).toBe(40);
   await journey.screenshot(page, 'catalogue_poem_list_end');
 
   await rows.nth(3).click();

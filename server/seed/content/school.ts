@@ -333,9 +333,8 @@ export const SCHOOL_STAGES: readonly SchoolStage[] = [
           ['春江花月夜', '张若虚', '唐'],
           ['将进酒', '李白', '唐'],
           ['江城子·乙卯正月二十日夜记梦', '苏轼', '宋', '十年生死两茫茫'],
+          ['无衣', '佚名', '先秦', '岂曰无衣？与子同袍'],
         ]),
-        // The import keeps the first 无衣 it meets (唐风) and takes this one (秦风) for the same poem.
-        absent([['无衣', '佚名', '先秦', '岂曰无衣？与子同袍']]),
       ),
       grade(
         '高中选择性必修中册',

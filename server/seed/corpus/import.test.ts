@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -46,6 +47,10 @@ const FILES: Record<string, unknown> = {
   ],
   'shijing/shijing.json': [
     { title: '关雎', chapter: '国风', section: '周南', content: ['关关雎鸠，在河之洲。窈窕淑女，君子好逑。'] },
+    // Two poems of one title and one opening, each its own; the second met again is kept once.
+    { title: '无衣', chapter: '国风', section: '唐风', content: ['岂曰无衣七兮？不如子之衣，安且吉兮。'] },
+    { title: '无衣', chapter: '国风', section: '秦风', content: ['岂曰无衣？与子同袍。王于兴师，修我戈矛。'] },
+    { title: '无衣', chapter: '国风', section: '秦风', content: ['岂曰无衣？与子同袍。王于兴师，修我戈矛。'] },
   ],
   'chuci/chuci.json': [
     { title: '渔父', section: '渔父', author: '屈原', content: ['屈原既放，游于江潭。'] },
@@ -95,13 +100,13 @@ describe('corpus import', () => {
       全宋词: 1,
       五代词: 2,
       元曲: 1,
-      诗经: 1,
+      诗经: 3,
       楚辞: 2,
       曹操诗集: 1,
       纳兰性德词集: 1,
       四书: 4,
     });
-    expect(report.poems).toBe(18);
+    expect(report.poems).toBe(20);
 
     const tang = poem(db, '静夜思');
     expect(tang).toMatchObject({ author_name: '李白', dynasty: '唐', core: 0 });
@@ -131,8 +136,16 @@ describe('corpus import', () => {
 
   it('keeps a poem met twice once, and skips and logs malformed records and files', async () => {
     const { db, log, report } = await imported();
-    expect(report.duplicates).toBe(1);
+    expect(report.duplicates).toBe(2);
     expect(db.prepare("SELECT COUNT(*) AS n FROM poems WHERE first_sentence LIKE '床前%'").get()).toEqual({ n: 1 });
+    const wuyi = db.prepare("SELECT id, first_sentence FROM poems WHERE title = '无衣' ORDER BY position").all();
+    expect(wuyi.map((row) => (row as { first_sentence: string }).first_sentence)).toEqual([
+      '岂曰无衣七兮？不如子之衣，安且吉兮。',
+      '岂曰无衣？与子同袍。王于兴师，修我戈矛。',
+    ]);
+    // The one earlier imports kept keeps the id they gave it, the bare title's.
+    const bare = createHash('sha1').update('先秦|佚名|无衣').digest('hex').slice(0, 12);
+    expect((wuyi[0] as { id: string }).id).toBe(bare);
     expect(report.skipped).toEqual([
       'quantangshi/poet.tang.0.json #1: no lines',
       'quantangshi/poet.tang.0.json #2: not a record',

@@ -210,6 +210,8 @@ async function importInto(
 
   // What the library holds already: the same poem is not imported twice, nor an author.
   const known = new Map<string, { id: string; kindId: number }>();
+  // Poems by title and whole first line; the ones earlier imports merged by their opening are known only so.
+  const titled = new Map<string, { id: string; kindId: number }>();
   const ids = new Set<string>();
   for (const row of db
     .prepare('SELECT id, dynasty, author_name, title, first_sentence, kind_id FROM poems')
@@ -221,9 +223,10 @@ async function importInto(
     first_sentence: string;
     kind_id: number;
   }>) {
-    for (const key of poemKeys(row.dynasty, row.author_name, row.title, row.first_sentence)) {
-      if (!known.has(key)) known.set(key, { id: row.id, kindId: row.kind_id });
-    }
+    const keys = poemKeys(row.dynasty, row.author_name, row.title, row.first_sentence);
+    const held = { id: row.id, kindId: row.kind_id };
+    for (const key of [keys.line, keys.opening]) if (!known.has(key)) known.set(key, held);
+    if (!titled.has(keys.titled)) titled.set(keys.titled, held);
     ids.add(row.id);
   }
   // The lists' places: the held rows numbered, then each new row takes the next place of its lists, as it
@@ -311,9 +314,10 @@ async function importInto(
     return id;
   };
 
-  const newId = (poem: PreparedPoem): string => {
+  // A poem earlier imports left out never takes the bare title's id: a later poem of that title held it there.
+  const newId = (poem: PreparedPoem, leftOut: boolean): string => {
     let id = shortId(poem.dynasty, poem.author, poem.title);
-    if (ids.has(id)) id = shortId(poem.dynasty, poem.author, poem.title, poem.firstSentence);
+    if (leftOut || ids.has(id)) id = shortId(poem.dynasty, poem.author, poem.title, poem.firstSentence);
     for (let n = 2; ids.has(id); n++)
       id = shortId(poem.dynasty, poem.author, poem.title, poem.firstSentence, String(n));
     ids.add(id);
@@ -352,14 +356,19 @@ async function importInto(
     for (const poem of poems) {
       if (task.school && !newToSchool(poem)) continue;
       const keys = poemKeys(poem.dynasty, poem.author, poem.title, poem.firstSentence);
-      const held = known.get(keys[0]) ?? known.get(keys[1]);
+      const held = known.get(keys.line) ?? titled.get(keys.titled);
       if (held) {
         insertTag(collection.name, held.id, held.kindId);
         report.duplicates++;
         continue;
       }
-      const id = newId(poem);
-      for (const key of keys) if (!known.has(key)) known.set(key, { id, kindId: poem.kindId });
+      // One earlier imports merged into another by its opening is added, but known by its title and whole
+      // line only, so every poem those imports kept is kept again, under the same id.
+      const leftOut = known.has(keys.opening);
+      const id = newId(poem, leftOut);
+      const added = { id, kindId: poem.kindId };
+      if (!leftOut) for (const key of [keys.line, keys.opening]) if (!known.has(key)) known.set(key, added);
+      if (!titled.has(keys.titled)) titled.set(keys.titled, added);
       const authorId = authorOf(poem);
       const authorSeq = nextPlace(`a|${authorId}`);
       const authorKindSeq = nextPlace(`k|${authorId}|${poem.kindId}`);

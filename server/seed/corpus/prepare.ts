@@ -79,13 +79,18 @@ function listedOf(author: string, dynasty: string): SchoolPoem[] | undefined {
 const readJson = (dist: string, file: string): unknown => JSON.parse(readFileSync(join(dist, file), 'utf8'));
 
 /**
- * The keys a poem is known by across collections; a poem meeting one held already is kept once: the same
- * first line, or the same title and the same opening of a first line another edition words apart
- * ("春来发几枝" and "秋来发几枝").
+ * The keys a poem is known by across collections. `line`: the same first line under any title, an edition
+ * that titles it apart ("静夜思" and "夜思"). `titled`: the same title and the whole first line. `opening`: the
+ * same title and only the first two characters, the key earlier imports merged by; it dropped distinct poems
+ * (秦风 and 唐风 "无衣" both open 岂曰), so it is kept only to tell which poems those imports left out.
  */
 export const poemKeys = (dynasty: string, author: string, title: string, firstLine: string) => {
   const line = hanzi(firstLine);
-  return [`${dynasty}|${author}|${line}`, `${dynasty}|${author}|${title}|${line.slice(0, 2)}`];
+  return {
+    line: `${dynasty}|${author}|${line}`,
+    titled: `${dynasty}|${author}|${title}|${line}`,
+    opening: `${dynasty}|${author}|${title}|${line.slice(0, 2)}`,
+  };
 };
 
 export function prepareFile(task: PrepareTask): PreparedFile {
