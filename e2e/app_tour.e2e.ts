@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { idCheckDigit } from '../src/app/utils/id_card_utils';
 import { setupJourney } from './harness/browser';
 import { hanziOf } from './helpers/hanzi';
+import { passRealName } from './helpers/real_name';
 import { freshPhone, outboxCode } from './helpers/sign_in';
 import { top, topRoute } from './helpers/stack';
 import { typeInto } from './helpers/typing';
@@ -123,13 +123,7 @@ test('a first visit: consent, a poem found by a line and heard, the catalogue, a
   await page.getByRole('button', { name: '数独', exact: true }).click();
   // Its real-name prompt may already stand over it (the page's code can be there before the tap).
   await expect.poll(() => page.locator(`.nav-stack > [data-route="${route('sudokuCheckpoint')}"]`).count()).toBe(1);
-  await page.getByRole('button', { name: '去认证' }).click();
-  const form = page.getByTestId('certification-form');
-  await typeInto(form.locator('input').nth(0), '李白');
-  const first17 = '11010519900307123';
-  await typeInto(form.locator('input').nth(1), first17 + idCheckDigit(first17));
-  await form.getByTestId('certification-next').click();
-  await form.waitFor({ state: 'detached' });
+  await passRealName(page);
   const checkpoints = top(page);
   await checkpoints.getByTestId('sudoku-disk-title').click();
   await page.getByText('四宫数独', { exact: true }).click();

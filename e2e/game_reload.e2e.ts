@@ -1,11 +1,10 @@
 import type { Locator, Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { idCheckDigit } from '../src/app/utils/id_card_utils';
 import { setupJourney } from './harness/browser';
 import { openMain } from './helpers/open_main';
+import { passRealName } from './helpers/real_name';
 import { signInOnPage } from './helpers/sign_in';
 import { dismissPrompt, top, topRoute } from './helpers/stack';
-import { typeInto } from './helpers/typing';
 
 /*
  * A reload in the middle of a game: a board in play lives in memory only, what the game keeps is on
@@ -42,13 +41,7 @@ test('a sudoku reloaded mid-board keeps its passed checkpoint and the gate answe
   await signInOnPage(page, journey.baseUrl);
   await openMain(page, journey.baseUrl);
   await openFourCheckpoints(page);
-  await page.getByRole('button', { name: '去认证' }).click();
-  const form = page.getByTestId('certification-form');
-  await typeInto(form.locator('input').nth(0), '李白');
-  const first17 = '11010519900307123';
-  await typeInto(form.locator('input').nth(1), first17 + idCheckDigit(first17));
-  await form.getByTestId('certification-next').click();
-  await form.waitFor({ state: 'detached' });
+  await passRealName(page);
   await chooseFour(page);
 
   const boardReply = page.waitForResponse((r) => r.url().includes('/sudoku/generate'));
@@ -157,13 +150,7 @@ test('a magic square reloaded mid-board keeps its solved checkpoint on the list 
   await signInOnPage(page, journey.baseUrl);
   await openMain(page, journey.baseUrl);
   await openMagicSquares(page);
-  await page.getByRole('button', { name: '去认证' }).click();
-  const form = page.getByTestId('certification-form');
-  await typeInto(form.locator('input').nth(0), '李白');
-  const first17 = '11010519900307123';
-  await typeInto(form.locator('input').nth(1), first17 + idCheckDigit(first17));
-  await form.getByTestId('certification-next').click();
-  await form.waitFor({ state: 'detached' });
+  await passRealName(page);
 
   const tiles = () => top(page).getByTestId('magic-square-grid').getByTestId('checkpoint-tile');
   const firstReply = page.waitForResponse(isSquare);
