@@ -4,7 +4,7 @@ import { setupJourney } from './harness/browser';
 import { openMain } from './helpers/open_main';
 import { passRealName } from './helpers/real_name';
 import { signInOnPage } from './helpers/sign_in';
-import { dismissPrompt, top, topRoute } from './helpers/stack';
+import { dismissPrompt, scrollToRow, top, topRoute } from './helpers/stack';
 
 /*
  * A reload in the middle of a game: a board in play lives in memory only, what the game keeps is on
@@ -204,24 +204,6 @@ async function openPrimaryPoems(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toContain('poetry/list');
 }
 
-/** The list's row whose title matches, scrolled to by the wheel as a person would (down, or up with `up`). */
-async function rowNamed(page: Page, title: RegExp, up = false): Promise<Locator> {
-  const row = top(page).getByTestId('poetry-row').filter({ hasText: title }).first();
-  await top(page).getByTestId('poetry-row').first().waitFor({ timeout: 30_000 });
-  await expect
-    .poll(
-      async () => {
-        if ((await row.count()) > 0) return true;
-        await page.mouse.move(187, 500);
-        await page.mouse.wheel(0, up ? -500 : 500);
-        return false;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-  return row;
-}
-
 // 登鹳雀楼, a second-grade poem, and 咏鹅, the list's first.
 const DENG_GUAN = /登\P{Script=Han}*鹳\P{Script=Han}*雀\P{Script=Han}*楼/u;
 const YONG_E = /咏\P{Script=Han}*鹅/u;
@@ -251,7 +233,7 @@ test('a recitation reloaded midway keeps the poem recited before it learned, and
   await openMain(page, journey.baseUrl);
   await openPrimaryPoems(page);
   // 登鹳雀楼 is recited to the end: the server records it learned, and both pages close.
-  await reciteRow(page, await rowNamed(page, DENG_GUAN));
+  await reciteRow(page, await scrollToRow(page, DENG_GUAN));
   const cells = await top(page)
     .locator('[data-testid^="cell-"]:not([data-state="right"])')
     .evaluateAll((all) => all.map((cell) => cell.getAttribute('data-testid') ?? ''));
@@ -263,14 +245,14 @@ test('a recitation reloaded midway keeps the poem recited before it learned, and
   await expect.poll(() => topRoute(page)).toContain('poetry/list');
 
   // 咏鹅 half recited (one blank filled by a tip), then the page is reloaded.
-  await reciteRow(page, await rowNamed(page, YONG_E, true));
+  await reciteRow(page, await scrollToRow(page, YONG_E, { up: true }));
   await top(page).getByTestId('recite-tip').click();
   await top(page).locator('[data-testid^="cell-"][data-state="right"]').first().waitFor();
   await page.reload();
   await dismissPrompt(page);
 
   await openPrimaryPoems(page);
-  expect(await learnOffered(page, await rowNamed(page, DENG_GUAN))).toBe(false);
-  expect(await learnOffered(page, await rowNamed(page, YONG_E, true))).toBe(true);
+  expect(await learnOffered(page, await scrollToRow(page, DENG_GUAN))).toBe(false);
+  expect(await learnOffered(page, await scrollToRow(page, YONG_E, { up: true }))).toBe(true);
   await journey.screenshot(page, 'game_reload_recite');
 });

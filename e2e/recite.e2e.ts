@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
-import { top } from './helpers/stack';
+import { scrollToRow, top } from './helpers/stack';
 
 const journey = setupJourney();
 const PARTS: Record<string, string> = {
@@ -31,23 +31,7 @@ test('recite 登鹳雀楼 from the poem list: a wrong pick, a tip, the star tip,
   await library.getByTestId('library-category').filter({ hasText: '课本' }).click();
   await library.getByTestId('library-item').filter({ hasText: '小学' }).first().click();
   // A second-grade poem of the primary-school list; its characters are drawn one by one under pinyin.
-  const row = top(page)
-    .getByTestId('poetry-row')
-    .filter({ hasText: /登\P{Script=Han}*鹳\P{Script=Han}*雀\P{Script=Han}*楼/u })
-    .first();
-  await top(page).getByTestId('poetry-row').first().waitFor({ timeout: 30_000 });
-  // Later poems of the list come into view as the person scrolls down to them.
-  await expect
-    .poll(
-      async () => {
-        if ((await row.count()) > 0) return true;
-        await page.mouse.move(187, 500);
-        await page.mouse.wheel(0, 500);
-        return false;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  const row = await scrollToRow(page, /登\P{Script=Han}*鹳\P{Script=Han}*雀\P{Script=Han}*楼/u);
   await row.click();
   await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
   expect(await top(page).getByTestId('detail-learning').count()).toBe(1);

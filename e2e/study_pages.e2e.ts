@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
-import { top } from './helpers/stack';
+import { scrollToRow, titled, top } from './helpers/stack';
 
 const journey = setupJourney();
 
@@ -48,9 +48,6 @@ const studyOf = (file: string) =>
     notes: Array<{ word: string }>;
   };
 
-// A row's title carries pinyin between its characters.
-const titled = (title: string) => new RegExp([...title].join('\\P{Script=Han}*'), 'u');
-
 test.each([
   {
     list: '初中古诗',
@@ -68,24 +65,7 @@ test.each([
   const library = page.getByTestId('library-page');
   await library.getByTestId('library-category').filter({ hasText: '课本' }).click();
   await library.getByTestId('library-item').filter({ hasText: list }).first().click();
-  const row = top(page)
-    .getByTestId('poetry-row')
-    .filter({ hasText: titled(title) })
-    .first();
-  // A list's first page can be slow to come on a busy machine.
-  await top(page).getByTestId('poetry-row').first().waitFor({ timeout: 30_000 });
-  // Later poems of the list come into view as the person scrolls down to them.
-  await expect
-    .poll(
-      async () => {
-        if ((await row.count()) > 0) return true;
-        await page.mouse.move(187, 500);
-        await page.mouse.wheel(0, 700);
-        return false;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  const row = await scrollToRow(page, titled(title), { step: 700 });
   await row.click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
   await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
