@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { poemReadings } from './pinyin';
-import { loadAuthorStudies, loadPoemStudies, type PoemStudy, studyFaults } from './study';
+import { loadAuthorStudies, loadPoemStudies, type PoemStudy, studyFaults, studyPoems } from './study';
 
 const han = (text: string) => [...text].filter((c) => /\p{Script=Han}/u.test(c)).length;
 
@@ -21,14 +21,12 @@ describe('study material files', () => {
   it('name poems of the library, translate every line, and place every note and reading', () => {
     const faults: string[] = [];
     for (const study of poems) {
-      const rows = db
+      const named = db
         .prepare('SELECT content, dynasty FROM poems WHERE title = ? AND author_name = ?')
         .all(study.title, study.author) as Array<{ content: string; dynasty: string }>;
-      if (rows.length === 0) {
-        faults.push(`${study.file}: no poem ${study.title} by ${study.author}`);
-        continue;
-      }
-      if (new Set(rows.map((row) => row.content)).size > 1) faults.push(`${study.file}: the title names two texts`);
+      const { poems: rows, fault } = studyPoems(study, named);
+      if (fault) faults.push(fault);
+      if (rows.length === 0) continue;
       if (rows[0].dynasty !== study.dynasty) faults.push(`${study.file}: the poem is of ${rows[0].dynasty}`);
       faults.push(...studyFaults(study, rows[0].content.split('\n'), poemReadings));
       const length = han(study.appreciation);
@@ -153,5 +151,38 @@ describe('study faults', () => {
   it('accepts a reading the poem shows at that place', () => {
     const notes = [{ line: 2, word: '更上', reading: 'gèng shàng', meaning: 'm' }];
     expect(studyFaults(study({ notes }), lines, poemReadings)).toEqual([]);
+  });
+});
+
+describe('the poem a study file belongs to', () => {
+  const named = [
+    { id: 'a', content: '春眠不觉晓，处处闻啼鸟。\n夜来风雨声，花落知多少。' },
+    { id: 'b', content: '床前明月光，疑是地上霜。' },
+    { id: 'b2', content: '床前明月光，疑是地上霜。' },
+  ];
+  const study = (firstLine?: string): PoemStudy => ({
+    file: 'x.json',
+    title: '诗',
+    author: '某',
+    firstLine,
+    dynasty: '唐',
+    translation: ['一'],
+    notes: [],
+    appreciation: '',
+  });
+  const ids = (found: { poems: Array<{ id: string }> }) => found.poems.map((poem) => poem.id);
+
+  it('is the one its first line names, punctuation or not, every copy of that text', () => {
+    expect(studyPoems(study('床前明月光'), named)).toEqual({ poems: [named[1], named[2]] });
+    expect(ids(studyPoems(study('春眠不觉晓，'), named))).toEqual(['a']);
+  });
+
+  it('is ambiguous without a first line, and missing for a first line no text opens with', () => {
+    expect(studyPoems(study(), named).fault).toMatch(/names 2 texts; name its firstLine/);
+    expect(studyPoems(study(), [named[1], named[2]]).fault).toBeUndefined();
+    for (const line of ['床前明月', '春眠不觉晓处处闻啼鸟']) {
+      expect(studyPoems(study(line), named)).toEqual({ poems: [], fault: `x.json: no poem 诗 by 某 opens ${line}` });
+    }
+    expect(studyPoems(study(), []).fault).toMatch(/no poem 诗 by 某$/);
   });
 });

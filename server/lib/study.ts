@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/database';
-import { authorNaming, poemNaming } from '../db/study';
+import { authorNaming, poemNaming, poemsNamed } from '../db/study';
 
 /**
  * Study material we wrote for poems and authors: one JSON file a work under `server/content/study/`
@@ -24,6 +24,8 @@ export interface PoemStudy {
   file: string;
   title: string;
   author: string;
+  /** Where the title and author name several texts: the poem's first verse, which picks one. */
+  firstLine?: string;
   dynasty: string;
   /** One entry a line of the poem, in order. */
   translation: string[];
@@ -86,6 +88,7 @@ export function loadPoemStudies(dir = join(STUDY_DIR, 'poems')): PoemStudy[] {
       file,
       title: text(raw.title, at('title')),
       author: text(raw.author, at('author')),
+      firstLine: optionalText(raw.firstLine, at('firstLine')),
       dynasty: text(raw.dynasty, at('dynasty')),
       translation: raw.translation.map((line, i) => text(line, at(`translation[${i}]`))),
       notes: raw.notes.map((note, i) => {
@@ -167,6 +170,36 @@ export function studyFaults(
       faults.push(`${study.file}: note "${note.word}" reads ${note.reading}, the poem shows ${shown}`);
   }
   return faults;
+}
+
+const verse = (value: string) => value.replace(/[\p{P}\p{Z}\s]/gu, '');
+
+/** A text's first verse: up to its first punctuation mark, punctuation left out. */
+function firstVerse(content: string): string {
+  return verse(content.trimStart().split(/[\p{P}\p{Z}\s]/u, 1)[0] ?? '');
+}
+
+/**
+ * The poems of the library a file belongs to, from every poem of its title and author: those its first line
+ * names, where it names one. More than one text left is a fault of the file (it must name its first line);
+ * the poems are still given, so a page is drawn only for a poem whose text fits the material.
+ */
+export function studyPoems<P extends { content: string }>(
+  study: PoemStudy,
+  named: readonly P[],
+): { poems: P[]; fault?: string } {
+  if (named.length === 0) return { poems: [], fault: `${study.file}: no poem ${study.title} by ${study.author}` };
+  const opening = study.firstLine === undefined ? undefined : verse(study.firstLine);
+  const poems = opening === undefined ? [...named] : named.filter((poem) => firstVerse(poem.content) === opening);
+  if (poems.length === 0)
+    return { poems, fault: `${study.file}: no poem ${study.title} by ${study.author} opens ${study.firstLine}` };
+  const texts = new Set(poems.map((poem) => poem.content)).size;
+  if (texts > 1)
+    return {
+      poems,
+      fault: `${study.file}: the title names ${texts} texts${opening === undefined ? '; name its firstLine' : ' of that first line'}`,
+    };
+  return { poems };
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -259,9 +292,10 @@ export function poemStudyOf(db: Db, id: string): { study: PoemStudy; lines: stri
   const poem = poemNaming(db, id);
   const study = poem && material().poems.get(key(poem.title, poem.author_name));
   if (!study || !poem) return undefined;
-  // A title can name two poems of one author in the whole corpus: the material is the one whose text fits.
+  const picked = studyPoems(study, poemsNamed(db, poem.title, poem.author_name)).poems.some((p) => p.id === id);
+  // Should the library grow another text of the name, only the one the material fits gets its pages.
   const lines = poem.content.split('\n');
-  return studyFaults(study, lines).length === 0 ? { study, lines } : undefined;
+  return picked && studyFaults(study, lines).length === 0 ? { study, lines } : undefined;
 }
 
 export function authorStudyOf(db: Db, id: string): AuthorStudy | undefined {
