@@ -95,6 +95,19 @@ describe('study material files', () => {
     expect((await app.inject({ url: `/res/help/study/${id}/translation.html` })).statusCode).toBe(200);
   });
 
+  it('serves a shared title only to the poem its file names by first line', async () => {
+    // Another 示儿 the material would fit line by line, but for its opening.
+    const id = poemId('示儿', '陆游');
+    db.prepare('CREATE TEMP TABLE other_poem AS SELECT * FROM poems WHERE id = ?').run(id);
+    db.exec(`UPDATE other_poem SET id = 'same-title-other-opening',
+      content = replace(content, '死去元知', '生来元知');
+      INSERT INTO poems SELECT * FROM other_poem; DROP TABLE other_poem;`);
+    const other = await app.inject({ url: '/res/help/study/same-title-other-opening/translation.html' });
+    expect(other.statusCode).toBe(404);
+    const named = await app.inject({ url: `/res/help/study/${id}/translation.html` });
+    expect(named.body).toContain('死去元知万事空，但悲不见九州同。');
+  });
+
   it('gives an author with a note the life page', async () => {
     const id = (db.prepare("SELECT id FROM authors WHERE name = '王维'").get() as { id: string }).id;
     const { data } = (await app.inject({ url: `/api/nclirra/lirra/author/detail?id=${id}` })).json();
