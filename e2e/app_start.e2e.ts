@@ -4,7 +4,8 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 
 const journey = setupJourney();
-const current = '[data-current="true"]';
+// The current page of the navigation stack (a play list row also marks itself current).
+const current = '.nav-stack > [data-current="true"]';
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
 const NORMAL = 'vormel.kv.c694f6da00968d67.';
 const MAIN = 'vormel://host/page/main';
