@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { openMain } from '../e2e/helpers/open_main';
 import { signInOnPage } from '../e2e/helpers/sign_in';
-import { loadAverage, median, settled, withHarnessBuilds } from './helpers';
+import { loadAverage, median, settled, throttleAsReadme, withHarnessBuilds } from './helpers';
 
 /**
  * The first tap into a page, as a person meets it on a phone: the app opened signed in under the
@@ -95,14 +95,7 @@ async function sample(browser: Browser, url: string, target: Target): Promise<nu
   try {
     await signInOnPage(page, url);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttleAsReadme(cdp);
     await openMain(page, url);
     await page.getByTestId('home-search-bar').waitFor();
     await page.waitForTimeout(READ_HOME_MS);

@@ -121,6 +121,18 @@ export async function withHarnessBrowser(
   }
 }
 
+// The README's throttling for page-load figures: a slow 4G network (150 ms, 1.6 Mbit/s down) and 4x CPU.
+export async function throttleAsReadme(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
 // One sample in a fresh phone-sized context with the CPU slowed `throttle` times.
 export async function inThrottledPage<T>(browser: Browser, throttle: number, sample: (page: Page) => Promise<T>) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { RunningServer } from '../e2e/harness/server_process';
-import { pngBomb } from '../server/test_server';
+import { multipartBody, pngBomb } from '../server/test_server';
 import { type FloodRequest, readsBesideFlood } from './flood_helpers';
 import { measureBeforeAndAfter, signInDemo } from './helpers';
 
@@ -15,29 +15,13 @@ import { measureBeforeAndAfter, signInDemo } from './helpers';
  */
 const BOMB_CONNECTIONS = 2;
 
-function multipart(file: Buffer, fields: Record<string, string>): { body: Buffer; type: string } {
-  const boundary = `----bench${randomUUID()}`;
-  const parts = [
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="picked.png"\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    file,
-    Buffer.from('\r\n'),
-  ];
-  for (const [name, value] of Object.entries(fields)) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
-}
-
 async function bombRequests(port: string): Promise<FloodRequest[]> {
   const origin = `http://127.0.0.1:${port}`;
   const token = await signInDemo(port);
   const info = await fetch(`${origin}/api/ncbc/basic/oss/auth/info?time=1`, { headers: { token } });
   const credentials = ((await info.json()) as { data: Record<string, string> }).data;
   const uploadOf = (picture: Buffer, objectName: string): FloodRequest => {
-    const { body, type } = multipart(picture, {
+    const { payload, type } = multipartBody(picture, {
       endpoint: credentials.endpoint,
       accessKey: credentials.accessKey,
       accessSecret: credentials.accessSecret,
@@ -50,7 +34,7 @@ async function bombRequests(port: string): Promise<FloodRequest[]> {
       method: 'POST',
       path: '/api/ncbc/basic/oss/upload?time=1',
       headers: { token, 'content-type': type },
-      body,
+      body: payload,
     };
   };
   const sheetOf = (objectName: string): FloodRequest => ({

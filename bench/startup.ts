@@ -20,7 +20,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 import { startServer } from '../e2e/harness/server_process';
-import { recordTrace, type TraceEvent } from './helpers';
+import { recordTrace, type TraceEvent, throttleAsReadme } from './helpers';
 
 const root = resolve(import.meta.dirname, '..');
 // STARTUP_RUNS gives more loads per build, for a steadier median on a busy machine.
@@ -109,14 +109,7 @@ try {
       );
     });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttleAsReadme(cdp);
     await cdp.send('Performance.enable');
     const scripts = new Set<string>();
     cdp.on('Network.responseReceived', (event) => {

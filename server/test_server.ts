@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { constants, deflateRawSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, defaultConfig } from './app';
@@ -129,4 +130,24 @@ export function pngBomb(width: number, height: number): Buffer {
     pngChunk('IDAT', Buffer.concat(parts)),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The multipart body the host posts: the file first, then the text fields, in the service's order. */
+export function multipartBody(file: Buffer | null, fields: Record<string, string>): { payload: Buffer; type: string } {
+  const boundary = `----test${randomUUID()}`;
+  const chunks: Buffer[] = [];
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="picked.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      file,
+      Buffer.from('\r\n'),
+    );
+  }
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }

@@ -12,7 +12,7 @@ import type { Clock } from '../lib/clock';
 import { CREDENTIAL_LIFETIME_MS } from '../lib/object_store';
 import { hashToken, newToken } from '../lib/secrets';
 import { s3Stub } from '../test_s3_stub';
-import { pictureHeader, pngBomb } from '../test_server';
+import { multipartBody, pictureHeader, pngBomb } from '../test_server';
 
 let app: FastifyInstance;
 let db: Db;
@@ -55,28 +55,8 @@ async function credentialsOf(token: string): Promise<Credentials> {
   return body.data;
 }
 
-/** The multipart body the host posts: the file first, then the text fields, in the service's order. */
-function multipart(file: Buffer | null, fields: Record<string, string>): { payload: Buffer; type: string } {
-  const boundary = `----test${randomUUID()}`;
-  const chunks: Buffer[] = [];
-  if (file) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="picked.png"\r\nContent-Type: image/png\r\n\r\n`,
-      ),
-      file,
-      Buffer.from('\r\n'),
-    );
-  }
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
-}
-
 async function upload(token: string, file: Buffer | null, credentials: Credentials, objectName: string) {
-  const { payload, type } = multipart(file, {
+  const { payload, type } = multipartBody(file, {
     endpoint: credentials.endpoint,
     accessKey: credentials.accessKey,
     accessSecret: credentials.accessSecret,
