@@ -148,7 +148,8 @@ const statements = statementsFor((db: Db) => ({
   // Ranked inside SQLite: a common character matches thousands of rows, and only the best few leave it.
   // A record has at most one row per field, so three rows a record always hold `limit` records.
   find: db.prepare<[string, number], { ref: string }>(
-    `SELECT ref FROM search_index WHERE search_index MATCH ? ORDER BY field, bm25(search_index) LIMIT ?`,
+    // Ties in the order indexed, as on PostgreSQL.
+    `SELECT ref FROM search_index WHERE search_index MATCH ? ORDER BY field, bm25(search_index), rowid LIMIT ?`,
   ),
   // The corpus's tiers: in the order they were indexed, so the first rows found end the query.
   findInOrder: db.prepare<[string, number], { ref: string }>(
@@ -268,6 +269,53 @@ function rebuild(db: Db, log: (line: string) => void): void {
   }
 }
 
+/**
+ * One lookup a search's tiers need, run by each engine its own way: the poems titled or authors named
+ * exactly so, or the records whose body holds `tokens` as a phrase, ranked or in the order indexed.
+ */
+export type Lookup =
+  | { by: 'title' | 'name'; keyword: string; limit: number }
+  | { by: 'ranked' | 'inOrder'; tokens: string; limit: number };
+
+/** The tiers of one kind's search as lookups, each answered with its rows; returns the ids, best first. */
+export function* searchSteps(
+  kind: SearchKind,
+  phrase: string,
+  limit: number,
+  keyword: string,
+): Generator<Lookup, string[], Array<{ ref: string }>> {
+  const refs = new Set<string>();
+  const take = (rows: Array<{ ref: string }>) => {
+    for (const row of rows) {
+      if (refs.size === limit) return;
+      refs.add(row.ref);
+    }
+  };
+  const tokens = phrase.slice(1, -1).replaceAll('""', '"');
+  const phraseOfTier = (mark: string) =>
+    mark === CORPUS_MARK.text && tokens.includes(' ')
+      ? withMark(CORPUS_MARK.pairs, pairsOf(tokens))
+      : withMark(mark, tokens);
+  if (keyword !== '' && kind === 'poem') take(yield { by: 'title', keyword, limit });
+  if (keyword !== '' && kind === 'author') take(yield { by: 'name', keyword, limit });
+  // Rows come best first, so a record's first row is its best field and rank; at most three a record.
+  if (refs.size < limit) {
+    take(yield { by: 'ranked', tokens: phraseOfTier(KIND_MARK[kind]), limit: (limit - refs.size) * 3 + refs.size * 3 });
+  }
+  const tiers =
+    kind === 'poem'
+      ? [CORPUS_MARK.title, CORPUS_MARK.author, CORPUS_MARK.text]
+      : kind === 'author'
+        ? [CORPUS_MARK.poet]
+        : [];
+  for (const mark of tiers) {
+    if (refs.size >= limit) break;
+    // Found already in an earlier tier or as an exact title: asked for a few more to make up for them.
+    take(yield { by: 'inOrder', tokens: phraseOfTier(mark), limit: limit + refs.size });
+  }
+  return [...refs];
+}
+
 export function searchIndex(db: Db) {
   const s = statements(db);
   return {
@@ -304,34 +352,23 @@ export function searchIndex(db: Db) {
       const key = `${kind}\n${limit}\n${phrase}\n${keyword}`;
       const known = kept.get(key);
       if (known) return [...known];
-      const refs = new Set<string>();
-      const take = (rows: Array<{ ref: string }>) => {
-        for (const row of rows) {
-          if (refs.size === limit) return;
-          refs.add(row.ref);
+      const run = (step: Lookup): Array<{ ref: string }> => {
+        switch (step.by) {
+          case 'title':
+            return s.poemTitled.all(step.keyword, step.limit);
+          case 'name':
+            return s.authorNamed.all(step.keyword, step.limit);
+          // The phrase stays quoted, so what it holds is text, never syntax.
+          case 'ranked':
+            return s.find.all(`body : "${step.tokens.replaceAll('"', '""')}"`, step.limit);
+          case 'inOrder':
+            return s.findInOrder.all(`body : "${step.tokens.replaceAll('"', '""')}"`, step.limit);
         }
       };
-      // The phrase stays quoted (its quotes doubled), so what it holds is text, never syntax.
-      const tokens = phrase.slice(1, -1);
-      const query = (mark: string) =>
-        mark === CORPUS_MARK.text && tokens.includes(' ')
-          ? `body : "${withMark(CORPUS_MARK.pairs, pairsOf(tokens))}"`
-          : `body : "${withMark(mark, tokens)}"`;
-      if (keyword !== '' && kind === 'poem') take(s.poemTitled.all(keyword, limit));
-      if (keyword !== '' && kind === 'author') take(s.authorNamed.all(keyword, limit));
-      // Rows come best first, so a record's first row is its best field and rank; at most three a record.
-      if (refs.size < limit) take(s.find.all(query(KIND_MARK[kind]), (limit - refs.size) * 3 + refs.size * 3));
-      const tiers =
-        kind === 'poem'
-          ? [CORPUS_MARK.title, CORPUS_MARK.author, CORPUS_MARK.text]
-          : kind === 'author'
-            ? [CORPUS_MARK.poet]
-            : [];
-      for (const mark of tiers) {
-        if (refs.size >= limit) break;
-        // Found already in an earlier tier or as an exact title: asked for a few more to make up for them.
-        take(s.findInOrder.all(query(mark), limit + refs.size));
-      }
+      const steps = searchSteps(kind, phrase, limit, keyword);
+      let step = steps.next();
+      while (!step.done) step = steps.next(run(step.value));
+      const refs = step.value;
       // Any text may be searched for: past the bound the oldest goes.
       if (kept.size >= FOUND_KEPT) kept.delete(kept.keys().next().value as string);
       kept.set(key, [...refs]);
