@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
-import { SqliteEngine } from '../db/engine';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type TestDatabase, testEngines } from '../db/test_engines';
-import { type PushEvent, PushHub, TICKET_LIFETIME_MS } from './push_hub';
+import { type PushEvent, PushHub, QUEUE_LIMIT, TICKET_LIFETIME_MS } from './push_hub';
 
 const push = { title: 't', content: 'c', payload: '{"dataType":"json"}' };
 
@@ -43,32 +41,106 @@ describe.each(testEngines())('push tickets on %s', (_, open) => {
   });
 });
 
-describe('the push hub', () => {
-  const hubOnItsOwn = () => new PushHub(new SqliteEngine(openDatabase(':memory:')));
+describe.each(testEngines())('the push hub on %s', (kind, open) => {
+  let database: TestDatabase;
+  let hub: PushHub;
+  beforeAll(async () => {
+    database = await open();
+    hub = new PushHub(database.engine);
+    await hub.start();
+  });
+  afterAll(async () => {
+    await hub.stop();
+    await database.drop();
+  });
+  const newId = (() => {
+    let n = 0;
+    return () => `${kind}-cid-${++n}`;
+  })();
 
-  it('keeps pushes for an id without a stream and hands them over first, marked offline', () => {
-    const hub = hubOnItsOwn();
-    expect(hub.send(['cid-1'], push)).toBe(0);
+  it('keeps pushes for an id without a stream and hands them over first, marked offline', async () => {
+    const cid = newId();
+    expect(await hub.send([cid], { ...push, title: 'early' })).toBe(0);
     const got: PushEvent[] = [];
-    const close = hub.open('cid-1', (event) => got.push(event));
-    expect(hub.send(['cid-1'], { ...push, passThrough: true })).toBe(1);
-    expect(got.map((event) => [event.event, event.data.offLine])).toEqual([
-      ['notification', true],
-      ['message', false],
+    const close = hub.open(cid, (event) => got.push(event));
+    expect(await hub.send([cid], { ...push, title: 'late', passThrough: true })).toBe(1);
+    await vi.waitFor(() => expect(got).toHaveLength(2));
+    expect(got.map((event) => [event.event, event.data.title, event.data.offLine])).toEqual([
+      ['notification', 'early', true],
+      ['message', 'late', false],
     ]);
     close();
-    expect(hub.isOpen('cid-1')).toBe(false);
+    expect(hub.isOpen(cid)).toBe(false);
   });
 
-  it('broadcasts only to streams open now, bound or not', () => {
-    const hub = hubOnItsOwn();
+  it('keeps the newest pushes of an id only', async () => {
+    const cid = newId();
+    for (let n = 0; n < QUEUE_LIMIT + 3; n++) await hub.send([cid], { ...push, title: String(n) });
     const got: string[] = [];
-    hub.open('a', () => got.push('a'));
-    hub.open('b', () => got.push('b'));
-    expect(hub.broadcast(push)).toBe(2);
-    expect(got).toEqual(['a', 'b']);
+    hub.open(cid, (event) => got.push(event.data.title))();
+    await vi.waitFor(() => expect(got).toHaveLength(QUEUE_LIMIT));
+    expect(got[0]).toBe('3');
+    expect(got.at(-1)).toBe(String(QUEUE_LIMIT + 2));
+  });
+
+  it('broadcasts only to streams open now, bound or not', async () => {
+    const [a, b, c] = [newId(), newId(), newId()];
+    const got: string[] = [];
+    const closes = [hub.open(a, () => got.push('a')), hub.open(b, () => got.push('b'))];
+    expect(await hub.broadcast(push)).toBe(2);
+    await vi.waitFor(() => expect(got.sort()).toEqual(['a', 'b']));
     const later: string[] = [];
-    hub.open('c', () => later.push('c'));
+    closes.push(hub.open(c, () => later.push('c')));
+    await hub.send([newId()], push);
     expect(later).toEqual([]);
+    for (const close of closes) close();
+  });
+});
+
+// Two servers of one service, each with its own connection, as two processes have.
+const shared = testEngines().filter(([kind]) => kind === 'postgres');
+
+describe.skipIf(shared.length === 0).each(shared)('pushes between servers on %s', (_, open) => {
+  let database: TestDatabase;
+  let here: PushHub;
+  let there: PushHub;
+  beforeAll(async () => {
+    database = await open();
+    here = new PushHub(database.engine);
+    there = new PushHub(database.another());
+    await Promise.all([here.start(), there.start()]);
+  });
+  afterAll(async () => {
+    await Promise.all([here.stop(), there.stop()]);
+    await database.drop();
+  });
+
+  it('a push sent through one reaches a stream held by the other, live or queued before it opened', async () => {
+    const got: Array<[string, boolean]> = [];
+    await here.send(['c1'], { ...push, title: 'queued' });
+    const close = there.open('c1', (event) => got.push([event.data.title, event.data.offLine]));
+    await vi.waitFor(() => expect(got).toEqual([['queued', true]]));
+    expect(await here.send(['c1'], { ...push, title: 'live' })).toBe(0);
+    await vi.waitFor(() =>
+      expect(got).toEqual([
+        ['queued', true],
+        ['live', false],
+      ]),
+    );
+    close();
+  });
+
+  it('a broadcast through one reaches the streams of both, once each', async () => {
+    const got: string[] = [];
+    const closes = [
+      here.open('b1', (event) => got.push(`here ${event.data.title}`)),
+      there.open('b2', (event) => got.push(`there ${event.data.title}`)),
+    ];
+    expect(await here.broadcast({ ...push, title: 'one' })).toBe(1);
+    // Notices come in the order sent: once the second has come, the sender has skipped its own first.
+    expect(await there.broadcast({ ...push, title: 'two' })).toBe(1);
+    await vi.waitFor(() => expect(got).toHaveLength(4));
+    expect(got.sort()).toEqual(['here one', 'here two', 'there one', 'there two']);
+    for (const close of closes) close();
   });
 });

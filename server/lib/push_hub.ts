@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { SqlEngine } from '../db/engine';
+import { pushQueueDb } from '../db/push_queue';
 import { pushTicketsDb } from '../db/push_tickets';
 import { hashToken } from './secrets';
 
 /**
  * Pushes over server-sent events, one stream per push client id. A push for an id (or for the ids a
- * user bound with submitCid) goes to its open stream, or waits in memory until one opens and then comes
- * marked offline; a broadcast goes to the streams open now. A stream opens with a ticket that is used
+ * user bound with submitCid) goes to its open stream, or waits in the database until one opens and then
+ * comes marked offline; a broadcast goes to the streams open now. A stream opens with a ticket that is used
  * once and lives a minute, so no token ever sits in a stream address; tickets are kept in the database,
  * so any server of the service may open the stream.
  */
@@ -62,16 +63,78 @@ export function isUnguessableCid(cid: string): boolean {
 }
 /** Pushes kept per id while no stream is open; the oldest go first. */
 export const QUEUE_LIMIT = 50;
+/** Broadcasts kept for the other servers to read as they hear of them. */
+const BROADCASTS_KEPT = 100;
+/** Ids a notice names at most, so it stays far inside NOTIFY's 8000 bytes. */
+const NOTICE_CIDS = 50;
+const CHANNEL = 'push_hub';
 
 const id = (bytes = 8) => randomBytes(bytes).toString('hex');
 
-export class PushHub {
-  private readonly streams = new Map<string, Set<PushSink>>();
-  private readonly queued = new Map<string, PushEvent[]>();
-  private readonly tickets: ReturnType<typeof pushTicketsDb>;
+/** An open stream; what comes before the pushes that waited for it are handed over is held back. */
+interface Stream {
+  sink: PushSink;
+  held: PushEvent[] | null;
+}
 
-  constructor(engine: SqlEngine) {
+/**
+ * A server's open streams. Every server of the service hears every other through the database's
+ * notices (LISTEN/NOTIFY on PostgreSQL): a push for an id with no stream here waits in the database and
+ * is announced, and the server holding that id's stream takes it at once; a broadcast is kept a moment
+ * and announced, and every server hands it to its own streams.
+ */
+export class PushHub {
+  private readonly streams = new Map<string, Set<Stream>>();
+  private readonly tickets: ReturnType<typeof pushTicketsDb>;
+  private readonly queue: ReturnType<typeof pushQueueDb>;
+  /** This server among the others, so it skips its own broadcasts. */
+  private readonly server = id();
+  private listening: Promise<() => Promise<void>> | null = null;
+
+  constructor(private readonly engine: SqlEngine) {
     this.tickets = pushTicketsDb(engine);
+    this.queue = pushQueueDb(engine);
+  }
+
+  /** Starts hearing the other servers; done before the server takes requests. */
+  async start(): Promise<void> {
+    this.listening ??= this.engine.listen(CHANNEL, (payload) => void this.heard(payload).catch(() => {}));
+    await this.listening;
+  }
+
+  async stop(): Promise<void> {
+    const listening = this.listening;
+    this.listening = null;
+    if (listening) await (await listening)();
+  }
+
+  private async heard(payload: string): Promise<void> {
+    const notice = JSON.parse(payload) as { queued?: unknown; broadcast?: unknown; from?: unknown };
+    if (Array.isArray(notice.queued)) {
+      for (const cid of notice.queued) if (typeof cid === 'string' && this.isOpen(cid)) await this.handOver(cid);
+    } else if (typeof notice.broadcast === 'number' && notice.from !== this.server) {
+      const event = await this.queue.broadcastEvent(notice.broadcast);
+      if (event)
+        for (const streams of this.streams.values()) for (const stream of streams) deliver(stream, JSON.parse(event));
+    }
+  }
+
+  /**
+   * Hands what waited for an id to its streams here, live to a stream open already, offline to one still
+   * opening (it came while there was none); back to the queue when they closed meanwhile.
+   */
+  private async handOver(cid: string): Promise<void> {
+    const events = (await this.queue.take(cid)).map((text) => JSON.parse(text) as PushEvent);
+    if (events.length === 0) return;
+    const streams = this.streams.get(cid);
+    if (!streams || streams.size === 0) {
+      for (const event of events) await this.queue.put([cid], JSON.stringify(event), QUEUE_LIMIT);
+      return;
+    }
+    for (const event of events) {
+      for (const stream of streams)
+        deliver(stream, { ...event, data: { ...event.data, offLine: stream.held !== null } });
+    }
   }
 
   async issueTicket(cid: string, now: number): Promise<string> {
@@ -86,53 +149,82 @@ export class PushHub {
     return entry && entry.expires_at > now ? entry.cid : null;
   }
 
-  /** Opens a stream: what waited for the id comes first. Returns the close. */
+  /** Opens a stream: what waited for the id comes first, marked offline. Returns the close. */
   open(cid: string, sink: PushSink): () => void {
-    for (const event of this.queued.get(cid) ?? []) sink(event);
-    this.queued.delete(cid);
-    let sinks = this.streams.get(cid);
-    if (!sinks) {
-      sinks = new Set();
-      this.streams.set(cid, sinks);
+    const stream: Stream = { sink, held: [] };
+    let streams = this.streams.get(cid);
+    if (!streams) {
+      streams = new Set();
+      this.streams.set(cid, streams);
     }
-    sinks.add(sink);
+    streams.add(stream);
+    const release = () => {
+      const held = stream.held ?? [];
+      stream.held = null;
+      for (const event of held) sink(event);
+    };
+    void this.queue
+      .take(cid)
+      .then((events) => {
+        for (const text of events) {
+          const event = JSON.parse(text) as PushEvent;
+          sink({ ...event, data: { ...event.data, offLine: true } });
+        }
+      })
+      .finally(release)
+      .catch(() => {});
+    const own = streams;
     return () => {
-      sinks.delete(sink);
-      if (sinks.size === 0 && this.streams.get(cid) === sinks) this.streams.delete(cid);
+      own.delete(stream);
+      if (own.size === 0 && this.streams.get(cid) === own) this.streams.delete(cid);
     };
   }
 
-  /** Sends to each id; an id without an open stream keeps it for later. Answers how many went out now. */
-  send(cids: readonly string[], push: PushContent): number {
+  /**
+   * Sends to each id: to its streams here at once, else through the database to whichever server holds
+   * its stream, or kept there until one opens. Answers how many ids had a stream here.
+   */
+  async send(cids: readonly string[], push: PushContent): Promise<number> {
     const event = eventOf(push);
     let live = 0;
+    const away: string[] = [];
     for (const cid of new Set(cids)) {
-      const sinks = this.streams.get(cid);
-      if (sinks && sinks.size > 0) {
-        for (const sink of sinks) sink(event);
+      const streams = this.streams.get(cid);
+      if (streams && streams.size > 0) {
+        for (const stream of streams) deliver(stream, event);
         live += 1;
-      } else {
-        const queue = this.queued.get(cid) ?? [];
-        queue.push({ ...event, data: { ...event.data, offLine: true } });
-        this.queued.set(cid, queue.slice(-QUEUE_LIMIT));
+      } else away.push(cid);
+    }
+    if (away.length > 0) {
+      await this.queue.put(away, JSON.stringify(event), QUEUE_LIMIT);
+      for (let at = 0; at < away.length; at += NOTICE_CIDS) {
+        await this.engine.notify(CHANNEL, JSON.stringify({ queued: away.slice(at, at + NOTICE_CIDS) }));
       }
     }
     return live;
   }
 
-  broadcast(push: PushContent): number {
+  /** To every stream open now, on every server; answers how many ids had a stream here. */
+  async broadcast(push: PushContent): Promise<number> {
     const event = eventOf(push);
     let count = 0;
-    for (const sinks of this.streams.values()) {
-      for (const sink of sinks) sink(event);
+    for (const streams of this.streams.values()) {
+      for (const stream of streams) deliver(stream, event);
       count += 1;
     }
+    const kept = await this.queue.broadcast(JSON.stringify(event), BROADCASTS_KEPT);
+    await this.engine.notify(CHANNEL, JSON.stringify({ broadcast: kept, from: this.server }));
     return count;
   }
 
   isOpen(cid: string): boolean {
     return (this.streams.get(cid)?.size ?? 0) > 0;
   }
+}
+
+function deliver(stream: Stream, event: PushEvent): void {
+  if (stream.held) stream.held.push(event);
+  else stream.sink(event);
 }
 
 function eventOf(push: PushContent): PushEvent {

@@ -165,14 +165,14 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
     async (request) => {
       const { cid, phone, ...push } = request.body;
       const hub = pushHubOf(deps);
-      if (!cid && !phone) return ok({ live: hub.broadcast(push), cids: [] as string[] });
+      if (!cid && !phone) return ok({ live: await hub.broadcast(push), cids: [] as string[] });
       let cids = cid ? [cid] : [];
       if (phone) {
         const user = accountsDb(deps.db).userByPhone(phone);
         if (!user) throw new ApiError(Code.notFound, '用户不存在');
         cids = [...cids, ...(await pushClientsDb(deps.engine).ofUser(user.id))];
       }
-      return ok({ live: hub.send(cids, push), cids });
+      return ok({ live: await hub.send(cids, push), cids });
     },
   );
 

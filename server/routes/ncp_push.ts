@@ -11,12 +11,15 @@ const BAD_CID = '参数错误：推送标识 cid 无效';
 const HEARTBEAT_MS = 20_000;
 
 /** The push client id of an install, reported by its signed-in user; and the push stream of an id. */
-export default function pushRoutes(api: FastifyInstance, deps: ServerDeps) {
+export default async function pushRoutes(api: FastifyInstance, deps: ServerDeps) {
   const clients = pushClientsDb(deps.engine);
   const hub = pushHubOf(deps);
   const open = new Set<ServerResponse>();
+  // Pushes sent through the other servers are heard from the first request on.
+  await hub.start();
   api.addHook('onClose', async () => {
     for (const response of open) response.end();
+    await hub.stop();
   });
 
   api.post<{ Body: { cid?: string } }>(
