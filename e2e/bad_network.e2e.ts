@@ -440,6 +440,8 @@ test('a book whose first chapter the server refuses says so under its bar, and a
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('reading/detail');
   const failed = top(page).getByTestId('failure-view');
   await expect.poll(() => failed.getAttribute('data-kind')).toBe('unreachable');
+  // The page frame's failure, in the text's place: the text itself is kept out of sight.
+  expect(await top(page).getByTestId('reading-content').isVisible()).toBe(false);
   expect(await top(page).getByTestId('bar-back').first().isVisible()).toBe(true);
   await journey.screenshot(page, 'bad_network_reading_refused');
   await page.unroute(chapter);
@@ -491,23 +493,29 @@ test('a practice whose questions cannot load offline says so under its bar, and 
   expect(await failed.count()).toBe(0);
 });
 
-test('the account page whose goods the server refuses says so under its balance, and a tap on retry fills them', async () => {
+test('the account page whose goods and balance the server refuses says so, shows no false balance, and a retry fills them', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   await signInOnPage(page, journey.baseUrl);
   await openMain(page, journey.baseUrl);
   await dismissPrompt(page);
   const goods = '**/ncg/goods/goodsListByType*';
+  const balance = '**/ncac/accounts/user/data/getAccountInfo*';
   await page.route(goods, (route) => route.abort('connectionrefused'));
+  await page.route(balance, (route) => route.abort('connectionrefused'));
   await tab(page, '我的').click();
   await page.locator('[data-current="true"]').locator('[data-item-key="my_account"]').click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('my/account');
   const failed = top(page).getByTestId('failure-view');
   await expect.poll(() => failed.getAttribute('data-kind')).toBe('unreachable');
   expect(await top(page).getByTestId('confirm-prepaid').isVisible()).toBe(false);
+  // A balance the server never told is no 0.00.
+  expect(await top(page).getByTestId('account-orbel').textContent()).toBe('--');
   await journey.screenshot(page, 'bad_network_account_refused');
   await page.unroute(goods);
+  await page.unroute(balance);
   await failed.getByTestId('failure-retry').click();
   await expect.poll(() => top(page).getByTestId('prepaid-item').count()).toBeGreaterThan(0);
+  await expect.poll(() => top(page).getByTestId('account-orbel').textContent()).toMatch(/^\d+\.\d\d$/);
   expect(await top(page).getByTestId('confirm-prepaid').isVisible()).toBe(true);
   expect(await failed.count()).toBe(0);
 });

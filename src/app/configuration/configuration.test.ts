@@ -215,6 +215,7 @@ describe('addresses', () => {
       hasNextPageKey: 'hasNextPage',
       countKey: 'count',
       isFirstPageKey: 'isFirstPage',
+      listKey: 'data',
     });
   });
 });

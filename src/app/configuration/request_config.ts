@@ -8,4 +8,5 @@ export class RequestConfig implements OnRequestInterceptor {
   readonly hasNextPageKey = 'hasNextPage';
   readonly countKey = 'count';
   readonly isFirstPageKey = 'isFirstPage';
+  readonly listKey = 'data';
 }

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ElementBuilder } from '../../framework/kit/parts/element_state';
 import { JsonUtils } from '../../framework/kit/utils/json_utils';
 import { RichTextSpan } from '../../richtext/rich_text_span';
-import { FailureView } from '../../uikit/state/failure_view';
 import type { DetailContentModel } from '../models/reading_detail_model';
 
 function wordsOf(text: string): Record<string, string> {
@@ -27,9 +26,6 @@ export class DetailContentConsumer extends ElementBuilder<DetailContentModel> {
               showPinyin
               pinyinWords={wordsOf(detail.words)}
             />
-          ) : null}
-          {model.failure !== null && detail.id === '' ? (
-            <FailureView kind={model.failure} onRetry={() => model.retry()} fill={false} retryOnline />
           ) : null}
         </div>
       );

@@ -49,7 +49,7 @@ export class AllegoricalSayingListModel extends BaseListModel<SayingsItem> imple
 
   /** The page's paging values, then its sayings and the day's saying while the list is short of the count. */
   onListReply(response: ReplyMap | null | undefined): void {
-    this.finishRequest(response);
+    this.finishRequest(response, 'list');
     if (!response || Object.keys(response).length === 0) return;
     if (this.isFirstPage(response)) this.clear();
     if (this.items.length < countOf(response.count) && Array.isArray(response.list)) {

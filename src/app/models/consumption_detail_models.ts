@@ -1,4 +1,5 @@
 import { RequestWay } from '../../framework/dio/enums/request_way';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { realToText } from '../../framework/kit/utils/text_form';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -9,7 +10,7 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { TradingService } from '../apis/trading_service';
 import { UserService } from '../apis/user_service';
 import type { UserStatisticsInfo } from '../beans/account_info';
-import { formatFen, formatLocalTime } from '../beans/base/record_formats';
+import { formatFen, formatLocalTime, UNKNOWN_FIGURE } from '../beans/base/record_formats';
 import { ConsumptionRecordItem } from '../beans/consumption_record_item';
 import { PageNames } from '../configuration/page_names';
 
@@ -146,6 +147,13 @@ export class IntegralConsumptionModel extends ConsumptionTabModel {
     if (this.isDisposed) return;
     this.statistics = statistics;
     this.notifyListeners();
+  }
+
+  /** The points held; no figure until the server has told them. */
+  get heldText(): string {
+    const statistics = this.statistics;
+    if (statistics === undefined || RequestFailure.of(statistics) !== null) return UNKNOWN_FIGURE;
+    return String(statistics.integral);
   }
 
   private sum(type: number): number {

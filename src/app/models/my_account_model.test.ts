@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure, type RequestFailureKind } from '../../framework/dio/request_failure';
 import { Loadings } from '../../uikit/ring/loadings';
 import { AccountInfo } from '../beans/account_info';
+import { UNKNOWN_FIGURE } from '../beans/base/record_formats';
 import type { TopupItem } from '../beans/topup_item';
 import { MyAccountModel } from './my_account_model';
 
@@ -50,6 +51,32 @@ describe('the account page that cannot load', () => {
       expect([model.loadFailure, model.bindUserOrbel()]).toEqual([null, '12.00']);
     },
   );
+
+  it.each([
+    ['still on its way', null],
+    ['failed', 'offline'],
+  ] as const)('a balance %s shows no figure, never 0.00', async (_name, kind) => {
+    const model = page([]);
+    let answer: (info: AccountInfo) => void = () => {};
+    vi.spyOn(model.listModel.goodsService, 'goodsListByType').mockResolvedValue([]);
+    vi.spyOn(model.userService, 'getAccountInfo').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    model.onInitData(undefined);
+    expect(model.bindUserOrbel()).toBe(UNKNOWN_FIGURE);
+    if (kind !== null) {
+      answer(account(kind));
+      await flush();
+      expect([model.loadFailure, model.bindUserOrbel()]).toEqual([kind, UNKNOWN_FIGURE]);
+    }
+  });
+
+  it('a balance of nothing reads 0.00', async () => {
+    const model = page([]);
+    vi.spyOn(model.listModel.goodsService, 'goodsListByType').mockResolvedValue([]);
+    vi.spyOn(model.userService, 'getAccountInfo').mockResolvedValue(AccountInfo.fromJson({ beans: 0 }));
+    model.onInitData(undefined);
+    await flush();
+    expect(model.bindUserOrbel()).toBe('0.00');
+  });
 
   it('a balance refresh after a top-up that fails leaves the page as it is', async () => {
     const model = page([[null, null]]);

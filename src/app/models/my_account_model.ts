@@ -14,6 +14,7 @@ import { GoodsService } from '../apis/goods_service';
 import { TradingService } from '../apis/trading_service';
 import { UserService } from '../apis/user_service';
 import type { AccountInfo } from '../beans/account_info';
+import { UNKNOWN_FIGURE } from '../beans/base/record_formats';
 import type { PayInfo } from '../beans/pay_info';
 import type { TopupItem } from '../beans/topup_item';
 import { PageNames } from '../configuration/page_names';
@@ -94,8 +95,11 @@ export class MyAccountModel extends BaseFormModel {
     this.loadFailure = this.failures.goods ?? this.failures.account;
   }
 
+  /** The balance; a placeholder until the server has told it, since 0.00 would read as an empty account. */
   bindUserOrbel(): string {
-    return NumUtilsExtension.format(this.accountInfo?.beans ?? 0);
+    const info = this.accountInfo;
+    if (info === undefined || RequestFailure.of(info) !== null) return UNKNOWN_FIGURE;
+    return NumUtilsExtension.format(info.beans);
   }
 
   /** The divided amount of the chosen goods: "0" when none. */

@@ -1,4 +1,4 @@
-import { RequestFailure, type RequestFailureKind } from '../../framework/dio/request_failure';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { ElementModel } from '../../framework/provider/element_model';
@@ -36,11 +36,6 @@ export class DetailContentModel extends ElementModel<ReadingDetailModel> {
   type = '';
   /** The number of the chapter on the screen, to go back to when a load fails. */
   private shownNumber = 0;
-  /**
-   * Why the first chapter could not be had. Said in the text's own place: the page swapping its body
-   * for a failure would end this part's view, and with it this model.
-   */
-  failure: RequestFailureKind | null = null;
 
   constructor(parent: ReadingDetailModel) {
     super(parent);
@@ -71,25 +66,18 @@ export class DetailContentModel extends ElementModel<ReadingDetailModel> {
     if (chapter.id === '') {
       // Nothing came: the chapter on the screen stays, and so does its number.
       this.readingNumber = this.shownNumber;
-      // With none on the screen yet, the text's place says why, with a retry.
+      // With none on the screen yet, the page says why in the text's place, with a retry.
       if (this.parent.detail.id === '' && RequestFailure.of(chapter) !== null) {
-        this.failure = RequestFailure.of(chapter);
-        this.notifyListeners();
+        this.parent.loadFailure = RequestFailure.of(chapter);
+        this.parent.notifyListeners();
       }
       return;
     }
-    this.failure = null;
+    this.parent.loadFailure = null;
     this.shownNumber = asked;
     this.parent.detail.take(chapter);
     this.notifyListeners();
     this.parent.notifyListeners();
-  }
-
-  /** The retry of a first chapter that failed: tried again at once, so the person sees it was. */
-  retry(context: BuildContext | undefined = this.parent.context): void {
-    this.failure = null;
-    this.notifyListeners();
-    this.requestDetail(context);
   }
 
   onUpSlide(context: BuildContext | undefined): void {

@@ -116,15 +116,15 @@ describe('the reading page', () => {
     );
     page.onInitData(undefined, {});
     await flush();
-    expect([content.failure, page.detail.id]).toEqual(['timeout', '']);
+    expect([page.loadFailure, page.detail.id]).toEqual(['timeout', '']);
     fail = false;
-    content.retry(undefined);
+    page.retryLoad(undefined);
     await flush();
-    expect([content.failure, page.detail.id]).toEqual([null, 'a']);
+    expect([page.loadFailure, page.detail.id]).toEqual([null, 'a']);
     fail = true;
     content.onUpSlide(undefined);
     await flush();
-    expect([content.failure, page.detail.id]).toEqual([null, 'a']);
+    expect([page.loadFailure, page.detail.id]).toEqual([null, 'a']);
   });
 
   it.each([

@@ -109,7 +109,8 @@ export class SearchListModel extends BaseListModel<never> {
         this.notifyListeners();
         return;
       }
-      this.finishRequest(reply);
+      // Its seven lists were checked above: the reply has no one list of rows.
+      this.finishRequest(reply, null);
       this.searchResponse = SearchResponse.fromJsonLenient(reply);
       const empty = this.isEmptyResult;
       this.status = empty ? 'empty' : 'results';

@@ -99,6 +99,30 @@ describe('consumption records page', () => {
     expect(screen.getByTestId('points-empty').textContent).toBe('本月暂无积分记录');
   });
 
+  it.each([
+    ['no list', { code: 0, msg: '' }],
+    ['a list that is none', { code: 0, msg: '', data: { rows: [] }, count: 0, isFirstPage: true, hasNextPage: false }],
+  ])('a success with %s says it cannot be read in each tab, never that there are no records', async (_name, reply) => {
+    vi.spyOn(TradingService.prototype, 'consumptionRecords').mockImplementation(async (complete) => {
+      complete?.();
+      return reply;
+    });
+    await open();
+    expect(screen.getAllByTestId('failure-view').map((view) => view.dataset.kind)).toEqual(['malformed', 'malformed']);
+    expect(screen.queryByTestId('points-empty')).toBeNull();
+  });
+
+  it('points held that cannot be had show no figure, never 0', async () => {
+    records = {};
+    vi.spyOn(UserService.prototype, 'statisticsInfo').mockResolvedValue(
+      RequestFailure.mark(new UserStatisticsInfo(), 'timeout'),
+    );
+    await open();
+    fireEvent.click(screen.getByText('积分明细'));
+    await settle();
+    expect(screen.getByTestId('points-held').textContent).toBe('--');
+  });
+
   it('records that cannot load say why in each tab, and a tap on retry fills them', async () => {
     let fail = true;
     records = { '1,2': [{ id: 'a', type: 1, consumption: -250, commodity: '开通会员', tradeTime: 1_772_413_200_000 }] };

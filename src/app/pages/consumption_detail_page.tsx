@@ -263,7 +263,7 @@ class IntegralConsumptionPageState extends ConsumptionTabState<IntegralConsumpti
     list.push(
       <div key="points" style={{ textAlign: 'center', color: DARK, paddingTop: 12 }}>
         <span data-testid="points-held" style={{ fontSize: 40 }}>
-          {model.statistics?.integral ?? 0}
+          {model.heldText}
         </span>
         <span style={{ fontSize: 16, fontWeight: 500, marginLeft: 4 }}>{LangManager.value('integral')}</span>
       </div>,

@@ -227,7 +227,7 @@ describe('learning dynamics', () => {
     expect(model.noMore).toBe(true);
   });
 
-  it('an error code clears the list; a failed page keeps it and sets the empty flag on page 1', async () => {
+  it('an error code clears the list; an unreadable page keeps it and is no empty list', async () => {
     const { model } = articles();
     await model.refresh();
     await settle();
@@ -241,7 +241,7 @@ describe('learning dynamics', () => {
     pages[1] = {};
     await model.refresh();
     await settle();
-    expect([model.infoItems.length, model.showEmpty, model.noMore]).toEqual([30, true, true]);
+    expect([model.infoItems.length, model.showEmpty, model.failure]).toEqual([30, false, 'malformed']);
   });
 
   it('a failed request keeps the articles shown, on a refresh as on a next page, and names why', async () => {
@@ -334,9 +334,9 @@ describe('welfare cards', () => {
 });
 
 describe('Found tab', () => {
-  it('loads tools, slides and page 1 together; a failed page shows the empty view under the cards', async () => {
+  it('loads tools, slides and page 1 together; an empty page shows the empty view under the cards', async () => {
     tools = [tool('/searchIdiom')];
-    pages[1] = {};
+    pages[1] = { code: 0, msg: '', data: { data: [], isFirstPage: true, hasNextPage: false, count: 0 } };
     render(
       <BuildContextScope.Provider value={context}>
         <FoundPage />
@@ -352,6 +352,24 @@ describe('Found tab', () => {
 });
 
 describe('Found tab on a bad network', () => {
+  it.each([
+    ['nothing', {}],
+    ['a success without its page', { code: 0, msg: '' }],
+    ['a page without its rows', { code: 0, msg: '', data: { isFirstPage: true, hasNextPage: false, count: 0 } }],
+  ])('a reply of %s says it cannot be read, never that there are no articles', async (_name, reply) => {
+    tools = [tool('/searchIdiom')];
+    pages[1] = reply;
+    render(
+      <BuildContextScope.Provider value={context}>
+        <FoundPage />
+      </BuildContextScope.Provider>,
+    );
+    await settle();
+    const info = screen.getByTestId('found-info');
+    expect(info.querySelector('[data-testid="failure-view"]')?.getAttribute('data-kind')).toBe('malformed');
+    expect(screen.queryByTestId('found-empty')).toBeNull();
+  });
+
   it('a failed first page says why in the articles card under the other cards; the network back loads it', async () => {
     tools = [tool('/searchIdiom')];
     pages[1] = RequestFailure.mark({}, 'offline');

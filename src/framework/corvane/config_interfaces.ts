@@ -50,6 +50,8 @@ export interface OnRequestInterceptor {
   readonly hasNextPageKey: string;
   readonly countKey: string;
   readonly isFirstPageKey: string;
+  /** Where a paged reply carries its rows; a successful reply without a list there is unreadable. */
+  readonly listKey?: string;
 }
 
 export const DEFAULT_SUCCESS_CODES: readonly number[] = [0, 200];

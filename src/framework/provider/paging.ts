@@ -13,6 +13,7 @@ export interface PagingKeys {
   readonly hasNextPage: string;
   readonly count: string;
   readonly isFirstPage: string;
+  readonly list: string;
 }
 
 /** The reply keys of paged lists, from the request layer's CONFIG hook; "" each without one. */
@@ -22,6 +23,7 @@ export function pagingKeys(): PagingKeys {
     hasNextPage: config?.hasNextPageKey ?? '',
     count: config?.countKey ?? '',
     isFirstPage: config?.isFirstPageKey ?? '',
+    list: config?.listKey ?? '',
   };
 }
 
@@ -78,6 +80,13 @@ function request(host: PagingHost, context: BuildContext | undefined, way: Reque
   host.onRequestData(context, way);
 }
 
+/** A reply that says success but carries no list where its rows go: it cannot be read, and is no empty list. */
+function unreadable(response: ReplyMap | null | undefined, listKey: string | null | undefined): 'malformed' | null {
+  const key = listKey === undefined ? pagingKeys().list : listKey;
+  if (!response || key === null || key === '') return null;
+  return Array.isArray(response[key]) ? null : 'malformed';
+}
+
 /** The paging rules of every list: pages from 1, `noMore` when a reply has no next page. */
 export const Paging = {
   async refresh(host: PagingHost, context?: BuildContext): Promise<void> {
@@ -114,10 +123,13 @@ export const Paging = {
     request(host, context, RequestWay.load);
   },
 
-  /** Reads the paging values of a page's reply; notifies nothing. */
-  finishRequest(host: PagingHost, response: ReplyMap | null | undefined): void {
+  /**
+   * Reads the paging values of a page's reply; notifies nothing. `listKey` names where the reply's rows
+   * are when not at the CONFIG hook's key; null for a reply that holds no one list.
+   */
+  finishRequest(host: PagingHost, response: ReplyMap | null | undefined, listKey?: string | null): void {
     // The request stays under way until the list is told (finishLoad or finishRefresh).
-    host.failure = RequestFailure.of(response);
+    host.failure = RequestFailure.of(response) ?? unreadable(response, listKey);
     if (host.failure !== null) {
       // A failure is no answer: the list keeps what it shows and is not taken for empty.
       host.showEmpty = false;

@@ -113,6 +113,23 @@ describe('paging rules', () => {
   );
 
   it.each([
+    ['an empty list', { data: [], count: 0 }, undefined, [null, true]],
+    ['no list', { count: 0 }, undefined, ['malformed', false]],
+    ['a list that is none', { data: { rows: [] }, count: 0 }, undefined, ['malformed', false]],
+    ['nothing at all', {}, undefined, ['malformed', false]],
+    ['rows under their own key', { list: [], count: 0 }, 'list', [null, true]],
+    ['a reply of no one list', { poems: [] }, null, [null, true]],
+  ] as const)('with the rows named in the CONFIG hook, a success with %s reads as %j', (_name, reply, key, said) => {
+    DioManager._getInstance().addInterceptor({ ...PAGING, listKey: 'data' }, 'CONFIG');
+    const model = new PoemListModel();
+    model.addAll(['静夜思']);
+    model.finishRequest({ hasNextPage: false, isFirstPage: true, ...reply }, key);
+    expect([model.failure, model.showEmpty]).toEqual(said);
+    // An unreadable reply is no answer: what the list shows stays.
+    if (said[0] !== null) expect(model.items).toEqual(['静夜思']);
+  });
+
+  it.each([
     [{}, true],
     [null, true],
     [{ count: 3 }, true],

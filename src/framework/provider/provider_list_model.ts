@@ -79,8 +79,9 @@ export class BaseListModel<T> extends ProviderListModel<T> implements PagingHost
     return Paging.load(this, context ?? this.context);
   }
 
-  finishRequest(response: ReplyMap | null | undefined): void {
-    Paging.finishRequest(this, response);
+  /** `listKey`: where the rows are when not at the usual key; null for a reply with no one list. */
+  finishRequest(response: ReplyMap | null | undefined, listKey?: string | null): void {
+    Paging.finishRequest(this, response, listKey);
     // A model may stop at a failed reply without drawing: the list shows the failure all the same.
     if (this.failure !== null) this.notifierLazy();
   }

@@ -17,6 +17,9 @@ export function formatClock(seconds: number): string {
   return hours > 0 ? `${two(hours)}:${rest}` : rest;
 }
 
+/** Stands for a figure the server has not told (yet): a 0 would read as a real one. */
+export const UNKNOWN_FIGURE = '--';
+
 /** An amount in hundredths (fen) in units, keeping its decimals: 1999 gives "19.99", 2000 gives "20". */
 export function formatFen(fen: number): string {
   const whole = Math.trunc(fen) || 0;

@@ -37,9 +37,9 @@ export abstract class ElementListModel<T, P = unknown> extends ElementModel<P> i
     return Paging.load(this, context);
   }
 
-  /** The reply map is required here. */
-  finishRequest(map: ReplyMap): void {
-    Paging.finishRequest(this, map);
+  /** The reply map is required here; `listKey` as the list page model's. */
+  finishRequest(map: ReplyMap, listKey?: string | null): void {
+    Paging.finishRequest(this, map, listKey);
   }
 
   finishLoad(): void {
