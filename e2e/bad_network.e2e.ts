@@ -6,7 +6,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { startServer } from './harness/server_process';
 import { openMain } from './helpers/open_main';
-import { signInOnPage } from './helpers/sign_in';
+import { outboxCode, signInOnPage } from './helpers/sign_in';
 import { dismissPrompt, top } from './helpers/stack';
 import { typeInto } from './helpers/typing';
 
@@ -518,4 +518,46 @@ test('the account page whose goods and balance the server refuses says so, shows
   await expect.poll(() => top(page).getByTestId('account-orbel').textContent()).toMatch(/^\d+\.\d\d$/);
   expect(await top(page).getByTestId('confirm-prepaid').isVisible()).toBe(true);
   expect(await failed.count()).toBe(0);
+});
+
+test('account security and cancellation open from the login record offline; a code check cut off says so and checks again', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  const user = await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await dismissPrompt(page);
+  await tab(page, '我的').click();
+  await page.locator('[data-current="true"]').getByTestId('mine-settings').click();
+  await page.locator('[data-view="setting"]').locator('[data-item-key="account_security"]').click();
+  const security = page.locator('[data-view="accountSecurity"]');
+  const notice = page.locator('[data-view="accountCancellation"]');
+  const phone = `${user.phone.slice(0, 4)}****${user.phone.slice(-3)}`;
+  // Each page once online, so its code is here when the network goes.
+  await security.locator('[data-item-key="account_cancellation"]').click();
+  await expect.poll(() => notice.getByTestId('cancellation-phone').textContent()).toBe(phone);
+  await notice.getByTestId('bar-back').first().click();
+  await notice.waitFor({ state: 'detached' });
+
+  // Offline the pages still show the bound phone from the login record: nothing of theirs needs the network.
+  await page.context().setOffline(true);
+  await security.locator('[data-item-key="account_cancellation"]').click();
+  await expect.poll(() => notice.getByTestId('cancellation-phone').textContent()).toBe(phone);
+  expect(await notice.getByTestId('failure-view').count()).toBe(0);
+  await page.context().setOffline(false);
+  await notice.getByTestId('apply-cancellation').click();
+  const codePage = page.locator('[data-view="applyCancellationCode"]');
+  await expect.poll(() => codePage.getByTestId('send-code').textContent()).toMatch(/^5\d秒后重发$/);
+  const code = await outboxCode(journey.baseUrl, user.phone);
+
+  // The check cannot go out: it says so, never that the code is wrong, and the digits stay.
+  await page.context().setOffline(true);
+  const keypad = codePage.getByTestId('digital-keypad');
+  for (const digit of code) await keypad.getByText(digit, { exact: true }).click();
+  await page.getByTestId('standard-toast').filter({ hasText: '网络未连接，请检查网络后重试' }).waitFor();
+  expect(await page.getByText('验证码错误，请重新输入').count()).toBe(0);
+  await journey.screenshot(page, 'bad_network_cancellation_check_offline');
+  await page.context().setOffline(false);
+  // The last digit again sends the check once more.
+  await keypad.getByRole('button', { name: '删除' }).click();
+  await keypad.getByText(code.at(-1) as string, { exact: true }).click();
+  await page.locator('[data-testid="cancellation-remind"], [data-view="login"]').first().waitFor();
 });

@@ -301,4 +301,14 @@ describe('the other calls', () => {
     serve(answer);
     expect(await call()).toBe(expected);
   });
+
+  it.each([
+    ['right', { code: 0, msg: '验证成功', data: true }, true],
+    ['wrong, as the server said', { code: 7001, msg: '验证码错误或已过期' }, false],
+    ['refused for another reason', { code: 400, msg: '验证码类型无效' }, false],
+    ['never checked: no answer came', '', 'unreachable'],
+  ] as const)('a cancellation code %s', async (_, answer, expected) => {
+    serve(answer);
+    expect(await common.checkCode('123456', '13900000000')).toBe(expected);
+  });
 });

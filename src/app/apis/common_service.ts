@@ -1,4 +1,5 @@
 import { Retrofit } from '../../framework/dio/beans/retrofit';
+import { RequestFailure, type RequestFailureKind } from '../../framework/dio/request_failure';
 import { isPlainObject, type JsonObject } from '../../framework/kit/record/record_reader';
 import { ShareInfo } from '../../plugins/share/share_info';
 import type { ConfigItem } from '../beans/config_item';
@@ -157,11 +158,18 @@ export class CommonService extends BaseService {
     ServiceCall.callback(CommonApis.cancelCollection(itemId), { success: options.success, complete });
   }
 
-  /** Whether the typed SMS code is right for the account cancellation. */
-  checkCode(inputCode: string, phone: string): Promise<boolean> {
-    return ServiceCall.done(CommonApis.checkCode, {
+  /**
+   * Whether the typed SMS code is right for the account cancellation: true or false as the server
+   * answered; why, when no answer came (a code nobody checked is no wrong code).
+   */
+  async checkCode(inputCode: string, phone: string): Promise<boolean | RequestFailureKind> {
+    const reply = await ServiceCall.reply(CommonApis.checkCode, {
       params: { phone, validationType: 'accountCancellation', inputCode },
     });
+    if (ServiceResult.isSuccess(reply)) return true;
+    const failure = RequestFailure.of(reply);
+    // The server's refusal carries its code; a failed exchange carries none.
+    return failure === null || Number.isInteger(reply.code) ? false : failure;
   }
 
   submitCid(cid: string): void {

@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { BaseFormModel } from '../../framework/provider/provider_model';
@@ -130,9 +131,10 @@ export class ApplyCancellationCodeModel extends BaseFormModel {
     if (phone === '' || this.digits === '') return;
     Loadings.show(this.context, LangManager.value('processing'));
     const right = await this.commonService.checkCode(this.digits, phone);
-    if (!right) {
+    if (right !== true) {
       Loadings.dismiss();
-      ToastUtils.show(LangManager.value('code_error_tip'));
+      // Unchecked is not wrong: the digits stay, and a retyped last one asks again.
+      ToastUtils.show(right === false ? LangManager.value('code_error_tip') : RequestFailure.text(right));
       return;
     }
     // A failed pre-check is not "nothing to lose": the account is not cancelled unwarned.

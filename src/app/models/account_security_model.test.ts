@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure, type RequestFailureKind } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { UpdateManager } from '../../plugins/update/update_manager';
@@ -190,7 +191,7 @@ describe('phone change', () => {
 });
 
 describe('cancellation code page', () => {
-  function codePage(checks: boolean[], message = '', cancelled = true) {
+  function codePage(checks: Array<boolean | RequestFailureKind>, message = '', cancelled = true) {
     vi.useFakeTimers({ now: Date.UTC(2032, 0, 1), toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval'] });
     const model = new ApplyCancellationCodeModel();
     model.enterInfo = record('13800001234');
@@ -236,6 +237,21 @@ describe('cancellation code page', () => {
     await settle();
     expect(check).toHaveBeenCalledTimes(2);
   });
+
+  it.each(['offline', 'timeout', 'unreachable'] as const)(
+    'a check that got no answer (%s) says what happened, not a wrong code; the digits stay for a retry',
+    async (kind) => {
+      const { model, check, precheck, press } = codePage([kind, true]);
+      press('000000');
+      await settle();
+      expect([toasts, model.digits]).toEqual([[RequestFailure.text(kind)], '000000']);
+      expect(precheck).not.toHaveBeenCalled();
+      press('<0');
+      await settle();
+      expect([check.mock.calls.length, precheck.mock.calls.length]).toEqual([2, 1]);
+      model.dispose();
+    },
+  );
 
   it('a pre-check with an empty message cancels without a reminder; success logs out and opens login', async () => {
     const { model, cancel, reminders, press } = codePage([true], '');
