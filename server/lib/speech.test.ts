@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { corePoemIds } from '../db/poems';
+import { speechDurationsDb } from '../db/speech_durations';
+import { testEngines } from '../db/test_engines';
 import { DiskStorage } from './file_storage';
 import { fixWavSizes, numberedSyllable, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
 import { byteRange } from './speech_files';
@@ -168,6 +170,21 @@ describe('spoken poems on the server', () => {
     expect(await other.fileOf(audio)).toBe(join(otherDir, `${digest}.mp3`));
     expect(readFileSync(join(otherDir, `${digest}.mp3`)).equals(readFileSync(made ?? ''))).toBe(true);
     expect(making.runs).toHaveLength(1);
+  });
+
+  it.each(testEngines())('takes a length another server measured from the database on %s', async (_, open) => {
+    const database = await open();
+    const sharedDurations = speechDurationsDb(database.engine);
+    const making = fakeEngine();
+    const first = new SpeechStore(db, making, mkdtempSync(join(tmpdir(), 'speech-')), { sharedDurations });
+    const measured = await first.audioOf([WU_YI_XIANG]);
+    const other = new SpeechStore(db, refusing, mkdtempSync(join(tmpdir(), 'speech-')), {
+      sharedDurations: speechDurationsDb(database.another()),
+    });
+    expect(await other.audioOf([WU_YI_XIANG])).toEqual(measured);
+    expect(measured.get(WU_YI_XIANG)?.audioDuration).toBeGreaterThan(0);
+    expect(making.runs).toHaveLength(1);
+    await database.drop();
   });
 
   it('serves a kept file and its length with no engine run, and nothing under an old or foreign name', async () => {

@@ -14,6 +14,7 @@ import { basename, join } from 'node:path';
 import { authorDetail } from '../db/authors';
 import type { Db } from '../db/database';
 import { corePoemIds, poemDetail } from '../db/poems';
+import type { speechDurationsDb } from '../db/speech_durations';
 import type { FileStorage } from './file_storage';
 import { type Encoding, encodeMp3 } from './mp3_encoder';
 import { type PoemSpeechText, poemSpeech, type SpeechEngine, wavSeconds } from './speech';
@@ -52,6 +53,8 @@ export interface SpeechStoreOptions {
    * local folder is this server's cache of them.
    */
   shared?: FileStorage;
+  /** Lengths shared by the servers of one service (their one database), so each is measured once. */
+  sharedDurations?: ReturnType<typeof speechDurationsDb>;
 }
 
 /**
@@ -69,6 +72,7 @@ export class SpeechStore {
   private readonly maxBytes: number;
   private readonly backgroundPauseMs: number;
   private readonly shared: FileStorage | undefined;
+  private readonly sharedDurations: SpeechStoreOptions['sharedDurations'];
   private saveTimer: NodeJS.Timeout | undefined;
   private ready: Promise<boolean> | undefined;
 
@@ -76,10 +80,11 @@ export class SpeechStore {
     private readonly db: Db,
     private readonly engine: SpeechEngine,
     private readonly dir: string,
-    { maxBytes = 512 * 1024 * 1024, backgroundPauseMs = 250, shared }: SpeechStoreOptions = {},
+    { maxBytes = 512 * 1024 * 1024, backgroundPauseMs = 250, shared, sharedDurations }: SpeechStoreOptions = {},
   ) {
     this.maxBytes = maxBytes;
     this.shared = shared;
+    this.sharedDurations = sharedDurations;
     this.backgroundPauseMs = backgroundPauseMs;
   }
 
@@ -131,6 +136,7 @@ export class SpeechStore {
     const audio = new Map<string, PoemAudio>();
     const spokenNow = new Map<string, Buffer>();
     if (!(await this.available())) return { audio, spokenNow };
+    await this.takeSharedDurations(poemIds);
     await Promise.all(
       poemIds.map(async (id) => {
         const spoken = this.speechOf(id);
@@ -149,6 +155,23 @@ export class SpeechStore {
       }),
     );
     return { audio, spokenNow };
+  }
+
+  /** Lengths not known here that another server measured; one failing to answer only costs a run. */
+  private async takeSharedDurations(poemIds: readonly string[]): Promise<void> {
+    if (!this.sharedDurations) return;
+    const unknown = [
+      ...new Set(
+        poemIds.flatMap((id) => {
+          const spoken = this.speechOf(id);
+          return spoken && !this.durations.has(spoken.digest) ? [spoken.digest] : [];
+        }),
+      ),
+    ];
+    if (unknown.length === 0) return;
+    const found = await this.sharedDurations.of(unknown).catch(() => new Map<string, number>());
+    for (const [digest, seconds] of found) this.durations.set(digest, seconds);
+    if (found.size > 0) this.scheduleSave();
   }
 
   /** One poem's audio, for its own page: a person there is likely to play it, so its file is made ahead. */
@@ -235,7 +258,9 @@ export class SpeechStore {
   async measureAll(): Promise<number> {
     if (!(await this.available())) return 0;
     let measured = 0;
-    for (const id of corePoemIds(this.db)) {
+    const ids = corePoemIds(this.db);
+    for (let at = 0; at < ids.length; at += 500) await this.takeSharedDurations(ids.slice(at, at + 500));
+    for (const id of ids) {
       const spoken = this.speechOf(id);
       if (!spoken || this.durations.has(spoken.digest)) continue;
       try {
@@ -257,9 +282,11 @@ export class SpeechStore {
     if (!pending) {
       pending = this.engine
         .synthesize(spoken.text, urgent)
-        .then((wav) => {
-          this.durations.set(spoken.digest, wavSeconds(wav));
+        .then(async (wav) => {
+          const seconds = wavSeconds(wav);
+          this.durations.set(spoken.digest, seconds);
           this.scheduleSave();
+          await this.sharedDurations?.put(spoken.digest, seconds).catch(() => undefined);
           return wav;
         })
         .finally(() => this.making.delete(spoken.digest));
