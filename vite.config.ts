@@ -24,7 +24,7 @@ function staticClosure(graph: ModuleGraph, root: string): Set<string> {
 }
 
 const entryModule = resolve(import.meta.dirname, 'src/main.tsx');
-const homeModule = resolve(import.meta.dirname, 'src/app/pages/home_page.tsx');
+const homeModule = resolve(import.meta.dirname, 'src/app/home/home_page.tsx');
 let homeOnly: Set<string> | null = null;
 
 /**

@@ -1,7 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { CrosswordInfo } from '../src/app/beans/word_game_records';
-import { type CrosswordHost, IdiomCrosswordShowModel } from '../src/app/models/idiom_crossword_show_model';
+import { type CrosswordHost, IdiomCrosswordShowModel } from '../src/app/word_games/models/idiom_crossword_show_model';
+import { CrosswordInfo } from '../src/app/word_games/records/word_game_records';
 import { setupJourney } from './harness/browser';
 import { top, topRoute } from './helpers/stack';
 

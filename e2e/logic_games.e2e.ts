@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { optionNumbersOf } from '../src/app/models/magic_square_detail_model';
-import { idCheckDigit } from '../src/app/utils/id_card_utils';
+import { idCheckDigit } from '../src/app/account/services/id_card_utils';
+import { optionNumbersOf } from '../src/app/puzzles/models/magic_square_detail_model';
 import { setupJourney } from './harness/browser';
 import { type RunningServer, startServer } from './harness/server_process';
 import { openTab } from './helpers/open_main';

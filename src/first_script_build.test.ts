@@ -31,11 +31,11 @@ describe('first script', () => {
       build: { write: false },
     })) as Rolldown.RolldownOutput;
     const modules = firstLoadModules(output);
-    expect(modules.has('src/app/pages/main_page.tsx')).toBe(true);
+    expect(modules.has('src/app/shell/pages/main_page.tsx')).toBe(true);
     for (const lazy of [
       'src/uikit/dialogs/dialogs.tsx',
-      'src/app/widgets/message_dialog.tsx',
-      'src/app/widgets/privacy_dialog.tsx',
+      'src/app/shared/views/message_dialog.tsx',
+      'src/app/shell/views/privacy_dialog.tsx',
     ])
       expect(modules.has(lazy), lazy).toBe(false);
     // The bar's style sheets come with the first script's modules and are written into the page.

@@ -1,5 +1,5 @@
-import { ApplicationInitialize } from './app/application_initialize';
-import { webBridgeOrigins } from './app/configuration/web_origins';
+import { ApplicationInitialize } from './app/shell/application_initialize';
+import { webBridgeOrigins } from './app/web_pages/web_origins';
 import { HostInitialize } from './framework/init/host_initialize';
 import { nextTask } from './framework/kit/timer/next_task';
 import { installWebHost } from './platform/host/web_host';

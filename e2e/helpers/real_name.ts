@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { idCheckDigit } from '../../src/app/utils/id_card_utils';
+import { idCheckDigit } from '../../src/app/account/services/id_card_utils';
 import { typeInto } from './typing';
 
 /** Passes the games' real-name prompt the way a person does: 去认证, a name and a valid ID number, 下一步. */

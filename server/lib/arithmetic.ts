@@ -6,7 +6,7 @@
  * Type 9 (a chain of five numbers) is drilled on the page only and is not a sheet type.
  */
 
-import { carryRuled } from '../../src/app/utils/carry_rules';
+import { carryRuled } from '../../src/app/practice_sheets/carry_rules';
 
 export interface ArithmeticProblem {
   type: number;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiCatalogue } from '../../src/app/apis/api_catalogue';
+import { apiCatalogue } from '../../src/app/shared/services/api_catalogue';
 import type { Db } from '../db/database';
 import { LIRRA, signInByCode, startTestServer } from '../test_server';
 

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { IdiomItem } from '../../src/app/beans/idiom_info';
-import { CrosswordInfo } from '../../src/app/beans/word_game_records';
-import { type CrosswordHost, IdiomCrosswordShowModel } from '../../src/app/models/idiom_crossword_show_model';
+import type { IdiomItem } from '../../src/app/idioms/records/idiom_info';
+import {
+  type CrosswordHost,
+  IdiomCrosswordShowModel,
+} from '../../src/app/word_games/models/idiom_crossword_show_model';
+import { CrosswordInfo } from '../../src/app/word_games/records/word_game_records';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { idiomsDb } from '../db/idioms';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SignBuilder } from '../../src/app/apis/base/sign_builder';
+import { SignBuilder } from '../../src/app/shared/services/base/sign_builder';
 import { buildServer, defaultConfig } from '../app';
 import { accountsDb } from '../db/accounts';
 import type { Db } from '../db/database';

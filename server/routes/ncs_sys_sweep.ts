@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { PageNames } from '../../src/app/configuration/page_names';
+import { PageNames } from '../../src/app/shared/configuration/page_names';
 import type { ServerDeps } from '../app';
 import { knownAppKeys } from '../lib/app_keys';
 import { ApiError, Code, ok } from '../lib/envelope';

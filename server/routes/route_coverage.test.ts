@@ -1,6 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ApiEntry, apiCatalogue } from '../../src/app/apis/api_catalogue';
+import { type ApiEntry, apiCatalogue } from '../../src/app/shared/services/api_catalogue';
 import { buildServer, defaultConfig } from '../app';
 
 /** The path as the request layer joins it: empty segments dropped, one leading "/". */

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { LangConfig } from '../app/configuration/lang_config';
-import { LauncherCalls } from '../app/configuration/launcher_calls';
+import { LangConfig } from '../app/shared/configuration/lang_config';
+import { LauncherCalls } from '../app/shell/configuration/launcher_calls';
 import { HostInitialize } from '../framework/init/host_initialize';
 import { LangManager } from '../framework/lang/lang_manager';
 import { useBuildContext } from '../platform/toolkit/build_context';

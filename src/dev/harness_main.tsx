@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { webBridgeOrigins } from '../app/configuration/web_origins';
+import { webBridgeOrigins } from '../app/web_pages/web_origins';
 import { installWebHost } from '../platform/host/web_host';
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { UserService } from '../../app/apis/user_service';
-import { DioParamsConfig } from '../../app/configuration/dio_params_config';
-import { UserUtils } from '../../app/utils/user_utils';
+import { UserService } from '../../app/account/services/user_service';
+import { UserUtils } from '../../app/account/services/user_utils';
+import { DioParamsConfig } from '../../app/shared/configuration/dio_params_config';
 import { Corvane } from '../../framework/corvane/corvane';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { InterceptorType } from '../../framework/dio/enums/interceptor_type';

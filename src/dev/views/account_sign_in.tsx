@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { UserService } from '../../app/apis/user_service';
-import type { EnterInfo } from '../../app/beans/enter_info';
-import { DioParamsConfig } from '../../app/configuration/dio_params_config';
-import { UserUtils } from '../../app/utils/user_utils';
+import { UserService } from '../../app/account/services/user_service';
+import { UserUtils } from '../../app/account/services/user_utils';
+import { DioParamsConfig } from '../../app/shared/configuration/dio_params_config';
+import type { EnterInfo } from '../../app/shared/records/enter_info';
 import { Corvane } from '../../framework/corvane/corvane';
 import { DeviceUtils } from '../../framework/device/device_utils';
 import { DioManager } from '../../framework/dio/dio_manager';

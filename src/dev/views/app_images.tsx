@@ -1,4 +1,4 @@
-import { HostImageList } from '../../app/configuration/host_image_list';
+import { HostImageList } from '../../app/shared/configuration/host_image_list';
 import { ConfigIds } from '../../framework/corvane/config_ids';
 import { ConfigManager } from '../../framework/corvane/config_manager';
 import { LangManager } from '../../framework/lang/lang_manager';

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { DateOptionsType } from '../../app/enums/date_options_type';
-import { RegionUtils } from '../../app/utils/region_utils';
-import { DateOptions } from '../../app/widgets/options/date_options';
-import { GenderOptions } from '../../app/widgets/options/gender_options';
-import { NoticeTimeOptions } from '../../app/widgets/options/notice_time_options';
-import { RegionOptions } from '../../app/widgets/options/region_options';
+import { RegionUtils } from '../../app/account/services/region_utils';
+import { GenderOptions } from '../../app/account/views/options/gender_options';
+import { RegionOptions } from '../../app/account/views/options/region_options';
+import { DateOptionsType } from '../../app/shared/records/date_options_type';
+import { DateOptions } from '../../app/shared/views/options/date_options';
+import { NoticeTimeOptions } from '../../app/shared/views/options/notice_time_options';
 import { Corvane } from '../../framework/corvane/corvane';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { useBuildContext } from '../../platform/toolkit/build_context';

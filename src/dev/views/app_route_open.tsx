@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ApplicationInitialize } from '../../app/application_initialize';
+import { ApplicationInitialize } from '../../app/shell/application_initialize';
 import { HostInitialize } from '../../framework/init/host_initialize';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { LauncherCalls } from '../../app/configuration/launcher_calls';
-import { PageNames } from '../../app/configuration/page_names';
-import { PageRoutes } from '../../app/configuration/page_routes';
-import { BothTextActionBar } from '../../app/widgets/both_text_action_bar';
-import type { DialogMenuItem } from '../../app/widgets/dialog_menu_item';
-import { MenuDialogs } from '../../app/widgets/menu_dialogs';
-import { MessageDialog } from '../../app/widgets/message_dialog';
+import { PageNames } from '../../app/shared/configuration/page_names';
+import { BothTextActionBar } from '../../app/shared/views/both_text_action_bar';
+import type { DialogMenuItem } from '../../app/shared/views/dialog_menu_item';
+import { MenuDialogs } from '../../app/shared/views/menu_dialogs';
+import { MessageDialog } from '../../app/shared/views/message_dialog';
+import { LauncherCalls } from '../../app/shell/configuration/launcher_calls';
+import { PageRoutes } from '../../app/shell/configuration/page_routes';
 import { Corvane } from '../../framework/corvane/corvane';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';

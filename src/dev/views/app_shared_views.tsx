@@ -1,14 +1,18 @@
 import { Component, createRef, type RefObject, useEffect, useMemo, useState } from 'react';
-import { HostImageList } from '../../app/configuration/host_image_list';
-import { InfoEntryStyle } from '../../app/enums/info_entry_style';
-import { CusSlideController, SLIDE_CLOSED_RADIUS, type SlideCornerRow } from '../../app/widgets/cus_slide_controller';
-import { DigitalKeypadItem, DigitalKeypadWidget } from '../../app/widgets/digital_keypad_widget';
-import { EmptyWidget } from '../../app/widgets/empty_widget';
-import { InfoItemWidget } from '../../app/widgets/info_item_widget';
-import { MattsWidget } from '../../app/widgets/matts_widget';
-import { PopMenuItem, PopMenuWidget } from '../../app/widgets/pop_menu_widget';
-import { SingleTextEditDialog } from '../../app/widgets/single_text_edit_dialog';
-import { ToastMessageWidget } from '../../app/widgets/toast_message_widget';
+import { DigitalKeypadItem, DigitalKeypadWidget } from '../../app/puzzles/views/digital_keypad_widget';
+import { HostImageList } from '../../app/shared/configuration/host_image_list';
+import { InfoEntryStyle } from '../../app/shared/records/info_entry_style';
+import {
+  CusSlideController,
+  SLIDE_CLOSED_RADIUS,
+  type SlideCornerRow,
+} from '../../app/shared/views/cus_slide_controller';
+import { EmptyWidget } from '../../app/shared/views/empty_widget';
+import { InfoItemWidget } from '../../app/shared/views/info_item_widget';
+import { MattsWidget } from '../../app/shared/views/matts_widget';
+import { PopMenuItem, PopMenuWidget } from '../../app/shared/views/pop_menu_widget';
+import { SingleTextEditDialog } from '../../app/shared/views/single_text_edit_dialog';
+import { ToastMessageWidget } from '../../app/shared/views/toast_message_widget';
 import { ConfigIds } from '../../framework/corvane/config_ids';
 import { ConfigManager } from '../../framework/corvane/config_manager';
 import { Corvane } from '../../framework/corvane/corvane';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { CommonService } from '../../app/apis/common_service';
-import { NavService } from '../../app/apis/nav_service';
-import type { ConfigItem } from '../../app/beans/config_item';
-import { AddressConfig, ResourceType } from '../../app/configuration/address_config';
-import { appSettings } from '../../app/configuration/app_settings';
-import { DioParamsConfig } from '../../app/configuration/dio_params_config';
-import { UserUtils } from '../../app/utils/user_utils';
+import { UserUtils } from '../../app/account/services/user_utils';
+import { AddressConfig, ResourceType } from '../../app/shared/configuration/address_config';
+import { appSettings } from '../../app/shared/configuration/app_settings';
+import { DioParamsConfig } from '../../app/shared/configuration/dio_params_config';
+import type { ConfigItem } from '../../app/shared/records/config_item';
+import { CommonService } from '../../app/shared/services/common_service';
+import { NavService } from '../../app/shared/services/nav_service';
 import { Corvane } from '../../framework/corvane/corvane';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { InterceptorType } from '../../framework/dio/enums/interceptor_type';

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { PoetryService } from '../../app/apis/poetry_service';
-import { ApplicationInitialize } from '../../app/application_initialize';
-import { PlayListItem } from '../../app/beans/play_list_item';
-import { PageNames } from '../../app/configuration/page_names';
-import { SPLASH_ROUTE_NAME } from '../../app/utils/splash_route';
-import { WendoApp } from '../../app/wendo_app';
+import { PlayListItem } from '../../app/player/play_list_item';
+import { PoetryService } from '../../app/poems/services/poetry_service';
+import { PageNames } from '../../app/shared/configuration/page_names';
+import { ApplicationInitialize } from '../../app/shell/application_initialize';
+import { SPLASH_ROUTE_NAME } from '../../app/shell/services/splash_route';
+import { WendoApp } from '../../app/shell/wendo_app';
 import { HostInitialize } from '../../framework/init/host_initialize';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { PoetryService } from '../../app/apis/poetry_service';
-import type { PoetryDetail } from '../../app/beans/poetry_detail';
-import { DioParamsConfig } from '../../app/configuration/dio_params_config';
+import type { PoetryDetail } from '../../app/poems/records/poetry_detail';
+import { PoetryService } from '../../app/poems/services/poetry_service';
+import { DioParamsConfig } from '../../app/shared/configuration/dio_params_config';
 import { Corvane } from '../../framework/corvane/corvane';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { InterceptorType } from '../../framework/dio/enums/interceptor_type';

@@ -1,7 +1,7 @@
-import { PoetryListItem } from '../../app/beans/poetry_list_item';
-import { RequestConfig } from '../../app/configuration/request_config';
-import { PoetryListModel } from '../../app/models/poetry_list_model';
-import { PoetryListPageState } from '../../app/pages/poetry_list_page';
+import { PoetryListModel } from '../../app/poems/models/poetry_list_model';
+import { PoetryListPageState } from '../../app/poems/pages/poetry_list_page';
+import { PoetryListItem } from '../../app/poems/records/poetry_list_item';
+import { RequestConfig } from '../../app/shared/configuration/request_config';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
 import type { RequestWay } from '../../framework/dio/enums/request_way';

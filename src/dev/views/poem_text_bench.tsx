@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { PoetryService } from '../../app/apis/poetry_service';
-import { ApplicationInitialize } from '../../app/application_initialize';
-import { MarkItem } from '../../app/beans/mark_item';
-import { PoetryDetailContentConsumer } from '../../app/consumers/poetry_detail_content_consumer';
-import { PoetryDetailContentModel } from '../../app/models/poetry_detail_content_model';
+import { PoetryDetailContentModel } from '../../app/poems/models/poetry_detail_content_model';
+import { MarkItem } from '../../app/poems/records/mark_item';
+import { PoetryService } from '../../app/poems/services/poetry_service';
+import { PoetryDetailContentConsumer } from '../../app/poems/views/poetry_detail_content_consumer';
+import { ApplicationInitialize } from '../../app/shell/application_initialize';
 import { HostInitialize } from '../../framework/init/host_initialize';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { ApplicationInitialize } from '../../app/application_initialize';
-import { PageNames } from '../../app/configuration/page_names';
+import { PageNames } from '../../app/shared/configuration/page_names';
+import { ApplicationInitialize } from '../../app/shell/application_initialize';
 import { HostInitialize } from '../../framework/init/host_initialize';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 

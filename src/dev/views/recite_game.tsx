@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { PoetryService } from '../../app/apis/poetry_service';
-import { ApplicationInitialize } from '../../app/application_initialize';
-import { preloadPage } from '../../app/configuration/lazy_page';
-import { PageNames } from '../../app/configuration/page_names';
+import { PoetryService } from '../../app/poems/services/poetry_service';
+import { PageNames } from '../../app/shared/configuration/page_names';
+import { ApplicationInitialize } from '../../app/shell/application_initialize';
+import { preloadPage } from '../../app/shell/configuration/lazy_page';
 import { HostInitialize } from '../../framework/init/host_initialize';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 

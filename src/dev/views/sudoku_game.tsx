@@ -1,7 +1,7 @@
-import { DioParamsConfig } from '../../app/configuration/dio_params_config';
-import { HostImageList } from '../../app/configuration/host_image_list';
-import { PageNames } from '../../app/configuration/page_names';
-import { PageRoutes } from '../../app/configuration/page_routes';
+import { DioParamsConfig } from '../../app/shared/configuration/dio_params_config';
+import { HostImageList } from '../../app/shared/configuration/host_image_list';
+import { PageNames } from '../../app/shared/configuration/page_names';
+import { PageRoutes } from '../../app/shell/configuration/page_routes';
 import { ConfigIds } from '../../framework/corvane/config_ids';
 import { ConfigManager } from '../../framework/corvane/config_manager';
 import { Corvane } from '../../framework/corvane/corvane';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { AddressConfig, ResourceType } from '../../app/configuration/address_config';
-import { PageNames } from '../../app/configuration/page_names';
-import { PageRoutes } from '../../app/configuration/page_routes';
-import { RedirectUtils } from '../../app/utils/redirect_utils';
+import { AddressConfig, ResourceType } from '../../app/shared/configuration/address_config';
+import { PageNames } from '../../app/shared/configuration/page_names';
+import { PageRoutes } from '../../app/shell/configuration/page_routes';
+import { RedirectUtils } from '../../app/web_pages/redirect_utils';
 import { Corvane } from '../../framework/corvane/corvane';
 import { RouteUriParse } from '../../framework/mq/route/route_uri_parse';
 import { RouteUtils } from '../../framework/mq/route/route_utils';

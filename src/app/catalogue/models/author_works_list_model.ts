@@ -1,0 +1,77 @@
+import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
+import { RouteUtils } from '../../../framework/mq/route/route_utils';
+import { BaseFormModel } from '../../../framework/provider/provider_model';
+import type { BuildContext } from '../../../platform/toolkit/build_context';
+import { PoetryWorkItem } from '../../poems/records/poetry_work_item';
+import { PoetryService } from '../../poems/services/poetry_service';
+import { PageNames } from '../../shared/configuration/page_names';
+import { pageMap, replyRows } from '../../shared/services/reply_rows';
+import { RedirectUtils } from '../../web_pages/redirect_utils';
+
+type Reply = Record<string, unknown>;
+
+/** A first page: its flag true, missing or not a boolean. */
+const firstPage = (reply: Reply) => reply.isFirstPage !== false;
+
+/** One works tab of an author: the author's poems of one kind (or of all), 30 a page on the page's "load". */
+export class AuthorWorksListModel extends BaseFormModel {
+  readonly poetryService = new PoetryService();
+  authorId = '';
+  dataType = -1;
+  page = 1;
+  works: PoetryWorkItem[] = [];
+  noMore = false;
+  /** Grows each time the list starts over; a reply asked before is dropped. */
+  private run = 0;
+
+  override onInitData(): void {
+    this.run++;
+    this.page = 1;
+    this.noMore = false;
+    void this.requestList(1);
+  }
+
+  async requestList(page: number): Promise<void> {
+    if (this.noMore) {
+      this.requestComplete();
+      return;
+    }
+    const run = this.run;
+    const reply = pageMap(await this.poetryService.worksList(this.authorId, this.dataType, page));
+    if (this.isDisposed) return;
+    if (run !== this.run) {
+      this.requestComplete();
+      return;
+    }
+    this.finishRequest(reply);
+    if (Object.keys(reply).length === 0) {
+      this.requestComplete();
+      return;
+    }
+    if (firstPage(reply)) this.works = [];
+    const rows = replyRows(PoetryWorkItem, reply.data).filter(
+      (work) => !StringUtilsExtension.isEmptyString(work.poetryName),
+    );
+    this.works = [...this.works, ...rows];
+    this.notifyListeners();
+    this.requestComplete();
+  }
+
+  /** Paging values of a reply: a first page empties the works, a later one moves the page on. */
+  finishRequest(reply: Reply): void {
+    const first = reply.isFirstPage;
+    if (first === true || (first !== undefined && typeof first !== 'boolean')) this.works = [];
+    else this.page += 1;
+    this.noMore = reply.hasNextPage !== true;
+  }
+
+  requestComplete(): void {
+    RouteUtils.postBack([PageNames.authorDetail], 'requestComplete');
+  }
+
+  onItemClick(context: BuildContext | undefined, item: PoetryWorkItem): void {
+    const ids = this.works.map((work) => work.poetryId);
+    const position = Math.max(0, ids.lastIndexOf(item.poetryId));
+    void RedirectUtils._getInstance().goPoetryDetail(context ?? null, item.poetryId, { poetryIds: ids, position });
+  }
+}

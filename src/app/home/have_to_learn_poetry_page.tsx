@@ -1,0 +1,37 @@
+import { Component, type ReactNode } from 'react';
+import { LearnListState } from '../learning/pages/learn_list_state';
+import { PageNames } from '../shared/configuration/page_names';
+import { formatDuration } from '../shared/records/base/record_formats';
+import { pageTitleBar } from '../shared/views/page_title_bar';
+import { HaveToLearnPoetryModel } from './have_to_learn_poetry_model';
+
+const TEXT = 0xff3b372c;
+
+/** The mastered poems, from the learn book of what has been learned. */
+export class HaveToLearnPoetryPage extends Component {
+  override render(): ReactNode {
+    return <HaveToLearnPoetryPageState />;
+  }
+}
+
+export class HaveToLearnPoetryPageState extends LearnListState<HaveToLearnPoetryModel> {
+  override get viewName(): string {
+    return 'haveToLearnPoetry';
+  }
+
+  override get rowsTestId(): string {
+    return 'mastered-rows';
+  }
+
+  override get duration(): (seconds: number) => string {
+    return formatDuration;
+  }
+
+  override createModel(): HaveToLearnPoetryModel {
+    return new HaveToLearnPoetryModel();
+  }
+
+  override onActionBar(): ReactNode {
+    return pageTitleBar(PageNames.haveToLearnPoetry, 'have_mastered_content', { titleColor: TEXT });
+  }
+}
