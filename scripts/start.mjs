@@ -1,5 +1,6 @@
 // npm start: install what is missing, build the app when a source changed, and serve app and API
-// (the database is created and seeded on first run).
+// (the database is created and seeded on first run). `--cluster` (npm run start:cluster): several
+// processes on one port against one PostgreSQL database (server/cluster.ts).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -21,7 +22,8 @@ if (buildIsCurrent(root, buildDir)) {
 // A young generation big from the start: under load the requests in flight outlived a small one's
 // collections, were promoted, and the old generation's collections then doubled the CPU a reply.
 const heapFlags = JSON.parse(readFileSync(join(root, 'server/node_flags.json'), 'utf8'));
-const server = spawnSync(process.execPath, [...heapFlags, '--import', 'tsx', 'server/main.ts'], {
+const entry = process.argv.includes('--cluster') ? 'server/cluster.ts' : 'server/main.ts';
+const server = spawnSync(process.execPath, [...heapFlags, '--import', 'tsx', entry], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, TEST_CHANNEL: '' },
