@@ -61,9 +61,11 @@ function rewardEventOf(value: unknown): AdRewardEvent | null {
 
 /** Whether ads run for this version, which ad network serves the install channel, and the SDK start. */
 export class AdUtils {
-  private config: AdConfig | undefined;
   private readonly rewardEvents = new BroadcastStreamController<AdRewardEvent>();
   private listening = false;
+
+  /** `config` is the table's ad configuration when it is already known (a test's stand-in). */
+  constructor(private config?: AdConfig) {}
 
   static _getInstance(): AdUtils {
     return Singletons.get(AdUtils, () => new AdUtils());

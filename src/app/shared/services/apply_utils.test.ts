@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Singletons } from '../../../framework/kit/singletons';
 import { ConfigTable } from '../../../framework/table/config_table';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { HostMethod } from '../../../platform/toolkit/native_ids';
@@ -9,6 +10,7 @@ const host = new FakeHost();
 
 beforeEach(() => {
   vi.restoreAllMocks();
+  Singletons.reset(ConfigTable);
   host.reset();
   host.install();
   host.withMemoryStore();
@@ -48,11 +50,9 @@ describe('function switches', () => {
     ['"1"', '1', false],
     ['missing', undefined, false],
   ])('enable_help %s is %s, and enable_share reads the same way', async (_name, value, on) => {
-    const table = new Map<string, unknown>([
-      ['enable_help', value],
-      ['enable_share', value],
-    ]);
-    Reflect.set(ConfigTable._getInstance(), 'values', table);
+    // The table as its asset default, so nothing stored or fetched stands in its way.
+    const table = JSON.stringify({ enable_help: value, enable_share: value });
+    Singletons.set(ConfigTable, new ConfigTable(async () => table));
     expect(await FunSwitchUtils._getInstance().enableHelp()).toBe(on);
     expect(await FunSwitchUtils._getInstance().enableShare()).toBe(on);
   });

@@ -27,7 +27,7 @@ function setUp({ pending, ads, platform }: { pending: boolean; ads: boolean; pla
   MemoryUtils.remove(ENABLE_AD_KEY);
   vi.spyOn(Corvane, 'appInfo', 'get').mockReturnValue({ channel: 'web', version: '1.0.0' } as typeof Corvane.appInfo);
   const config = new AdConfig({ disable: !ads, version: '1.0.0', platforms: platform ? { web: platform } : {} });
-  Reflect.set(AdUtils._getInstance(), 'config', config);
+  Singletons.set(AdUtils, new AdUtils(config));
 }
 
 beforeEach(() => {
