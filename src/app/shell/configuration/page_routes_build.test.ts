@@ -1,8 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Rolldown } from 'vite';
-import { build, type Manifest } from 'vite';
+import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { PageRoutes } from './page_routes';
 
@@ -19,12 +18,16 @@ function pageModules(): string[] {
   });
 }
 
-/** The files of a manifest chunk and of every chunk it imports statically. */
-function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
-  const chunk = manifest[key];
-  if (!chunk || seen.has(chunk.file)) return seen;
-  seen.add(chunk.file);
-  for (const imported of chunk.imports ?? []) staticClosure(manifest, imported, seen);
+/** The entry chunks and every chunk they import statically: what loads before any page is asked for. */
+function firstLoad(chunks: ReadonlyMap<string, Rolldown.OutputChunk>): Set<string> {
+  const seen = new Set<string>();
+  const next = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  for (let name = next.pop(); name !== undefined; name = next.pop()) {
+    const chunk = chunks.get(name);
+    if (!chunk || seen.has(name)) continue;
+    seen.add(name);
+    next.push(...chunk.imports);
+  }
   return seen;
 }
 
@@ -37,32 +40,37 @@ describe('route table build', () => {
     const lazyEntries = PageRoutes.entries.filter((entry) => entry.builder && !shell.has(entry.page));
     expect(modules.length).toBe(lazyEntries.length);
 
+    // The app's own build, kept in memory, with the table as a second entry.
     const output = (await build({
       root,
-      configFile: false,
+      configFile: join(root, 'vite.config.ts'),
       logLevel: 'silent',
-      plugins: [react()],
       build: {
         write: false,
-        manifest: true,
-        target: 'es2022',
         // The table's own entry keeps its exports, so nothing of it is shaken off.
         rollupOptions: {
           input: { index: join(root, 'index.html'), routes: join(root, tableFile) },
-          preserveEntrySignatures: 'exports-only',
+          preserveEntrySignatures: 'allow-extension',
         },
       },
     })) as Rolldown.RolldownOutput;
-    const asset = output.output.find((file) => file.fileName === '.vite/manifest.json');
-    expect(asset?.type).toBe('asset');
-    const manifest = JSON.parse(String((asset as Rolldown.OutputAsset).source)) as Manifest;
+    const chunks = new Map<string, Rolldown.OutputChunk>();
+    for (const file of output.output) if (file.type === 'chunk') chunks.set(file.fileName, file);
+    const chunkOf = new Map<string, Rolldown.OutputChunk>();
+    for (const chunk of chunks.values()) for (const id of chunk.moduleIds) chunkOf.set(relative(root, id), chunk);
 
-    const first = new Set([...staticClosure(manifest, 'index.html'), ...staticClosure(manifest, tableFile)]);
-    expect(manifest[tableFile]?.isEntry).toBe(true);
-    for (const module of modules) {
-      const chunk = manifest[module];
-      expect(chunk?.isDynamicEntry, module).toBe(true);
-      expect(first.has(chunk!.file), module).toBe(false);
+    const first = firstLoad(chunks);
+    expect([...chunks.values()].some((chunk) => chunk.isEntry && chunk.facadeModuleId === join(root, tableFile))).toBe(
+      true,
+    );
+    // Home's chunk is a group of the config's own, so a page's chunk is told by what it holds.
+    const pages = new Set(modules);
+    for (const module of pages) {
+      const chunk = chunkOf.get(module);
+      expect(chunk, module).toBeDefined();
+      expect(first.has(chunk!.fileName), module).toBe(false);
+      const others = chunk!.moduleIds.map((id) => relative(root, id)).filter((id) => id !== module && pages.has(id));
+      expect(others, module).toEqual([]);
     }
   }, 60_000);
 });
