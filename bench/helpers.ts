@@ -350,14 +350,14 @@ export async function signInDemo(port: string): Promise<string> {
 }
 
 /** Makes an account straight in the database with a live token, for benches that call the server in-process. */
-export function signedInUser(
-  db: Parameters<typeof accountsDb>[0],
+export async function signedInUser(
+  engine: Parameters<typeof accountsDb>[0],
   now: number,
   who: { cvNo: string; phone: string; nick: string },
-): string {
-  const user = accountsDb(db).createUser({ ...who, passHash: null, now });
+): Promise<string> {
+  const user = await accountsDb(engine).createUser({ ...who, passHash: null, now });
   const token = newToken();
-  accountsDb(db).insertToken(user.id, hashToken(token), 'bench', now, now + TOKEN_LIFETIME_MS);
+  await accountsDb(engine).insertToken(user.id, hashToken(token), 'bench', now, now + TOKEN_LIFETIME_MS);
   return token;
 }
 

@@ -20,7 +20,7 @@ export default async function run(): Promise<void> {
   mkdirSync(pictures, { recursive: true });
   const svg = readFileSync(resolve(import.meta.dirname, '../server/res/images/picture_draw/seasons.svg'));
   writeFileSync(join(pictures, 'seasons.png'), new Resvg(svg).render().asPng());
-  const { app, db, clock } = await buildServer(
+  const { app, engine, clock } = await buildServer(
     defaultConfig({
       dbFile: ':memory:',
       appDir: '/nonexistent',
@@ -31,7 +31,7 @@ export default async function run(): Promise<void> {
   try {
     const origin = await app.listen({ host: '127.0.0.1', port: 0 });
     const now = clock.now();
-    const token = signedInUser(db, now, { cvNo: '9000058', phone: '13900005858', nick: '小诗友' });
+    const token = await signedInUser(engine, now, { cvNo: '9000058', phone: '13900005858', nick: '小诗友' });
     const topic = (await (await fetch(`${origin}/api/nclirra/lirra/writing/pictureDraw/pd_001?time=${now}`)).json())
       .data as { title: string; tips: string; image: string };
     const times: number[] = [];

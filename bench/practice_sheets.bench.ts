@@ -22,12 +22,12 @@ const SHEETS = [
 
 export default async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'sheets-bench-'));
-  const { app, db, clock } = await buildServer(
+  const { app, engine, clock } = await buildServer(
     defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', sheetsDir: dir }),
   );
   try {
     const now = clock.now();
-    const token = signedInUser(db, now, { cvNo: '9000001', phone: '13900009999', nick: '诗友' });
+    const token = await signedInUser(engine, now, { cvNo: '9000001', phone: '13900009999', nick: '诗友' });
     for (const sheet of SHEETS) {
       const start = performance.now();
       const listed = await app.inject({

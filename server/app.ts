@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { syncServedBuild } from './db/app_versions';
-import { type Db, loadModules } from './db/database';
-import { type SqlEngine, SqliteEngine } from './db/engine';
+import { type Db, loadModules, migrateEngine } from './db/database';
+import { openEngine, type SqlEngine } from './db/engine';
 import { type AccountSettings, accountSettings } from './lib/account_settings';
 import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
 import { clientKey } from './lib/client_address';
@@ -46,6 +46,11 @@ import { openSeededDatabase } from './seed/seeded_database';
 export interface ServerConfig {
   /** The SQLite file; ":memory:" for tests. */
   dbFile: string;
+  /**
+   * `postgres://…` keeps the users' data in that PostgreSQL database, shared by every process started
+   * with it (`DATABASE_URL`); empty for the SQLite file alone.
+   */
+  databaseUrl: string;
   /** Serve the dev harness build under /harness (journeys only). */
   harness: boolean;
   /** Folder of the built app; not served when missing. */
@@ -119,6 +124,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
   const testChannel = overrides.testChannel ?? process.env.TEST_CHANNEL === '1';
   return {
     dbFile: process.env.DB_FILE ?? join(root, 'data', 'app.db'),
+    databaseUrl: process.env.DATABASE_URL ?? '',
     harness: process.env.HARNESS === '1',
     appDir: join(buildDir, 'app'),
     harnessDir: join(buildDir, 'harness'),
@@ -203,8 +209,10 @@ function validationMessage(error: FastifyError): string {
 
 export async function buildServer(
   config: ServerConfig = defaultConfig(),
-): Promise<{ app: FastifyInstance; db: Db; clock: Clock; speech: SpeechStore }> {
+): Promise<{ app: FastifyInstance; db: Db; engine: SqlEngine; clock: Clock; speech: SpeechStore }> {
   const db = await openSeededDatabase(config.dbFile);
+  const engine = openEngine(config.databaseUrl, () => db);
+  if (engine.kind === 'postgres') await migrateEngine(engine);
   const clock = createClock();
   const refusals = new RefusalBudget(clock, config.refusals);
   const refused = (request: FastifyRequest) => refusals.refused(clientKey(request.ip));
@@ -306,7 +314,7 @@ export async function buildServer(
     objects: fileStorage(config.storageUrl, 'objects', join(config.uploadsDir, 'objects')),
     sheets: fileStorage(config.storageUrl, 'sheets', config.sheetsDir),
   };
-  const deps: ServerDeps = { db, engine: new SqliteEngine(db), config, clock, speech, files };
+  const deps: ServerDeps = { db, engine, config, clock, speech, files };
   // Loaded before the plugin starts: Fastify gives a plugin a fixed time to start, and importing every
   // route module can take longer than that on a loaded machine ("Plugin did not start in time").
   const routes = await loadModules<RouteModule>(join(root, 'server', 'routes'));
@@ -405,6 +413,9 @@ export async function buildServer(
     return reply.status(404).send(fail(Code.notFound, '资源不存在'));
   });
 
-  app.addHook('onClose', async () => db.close());
-  return { app, db, clock, speech };
+  app.addHook('onClose', async () => {
+    await engine.close();
+    db.close();
+  });
+  return { app, db, engine, clock, speech };
 }

@@ -3,17 +3,39 @@ import { constants, deflateRawSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, defaultConfig } from './app';
 import type { Db } from './db/database';
+import { isPostgresUrl, type SqlEngine } from './db/engine';
+import { freshPostgresDatabase, postgresUrl } from './db/test_engines';
 import { PNG_SIGNATURE, pngChunk } from './lib/png_chunks';
 import { type SudokuBoard, solutionText } from './lib/sudoku';
 
 export const ACCOUNTS = '/api/ncac/accounts';
 export const LIRRA = '/api/nclirra/lirra';
 
-// An in-memory server with the test channel open, so sign-in codes can be read back.
-export function startTestServer(): Promise<{ app: FastifyInstance; db: Db }> {
-  return buildServer(
-    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
-  );
+export type TestServer = { app: FastifyInstance; db: Db; engine: SqlEngine };
+
+/**
+ * An in-memory server with the test channel open, so sign-in codes can be read back; on `postgres` its
+ * users' data lives in a database of its own on the run's cluster, dropped when the server closes.
+ */
+export async function startTestServer(engine: 'sqlite' | 'postgres' = 'sqlite'): Promise<TestServer> {
+  const config = defaultConfig({
+    dbFile: ':memory:',
+    databaseUrl: '',
+    appDir: '/nonexistent',
+    uploadsDir: '/nonexistent/u',
+    testChannel: true,
+  });
+  if (engine === 'sqlite') return buildServer(config);
+  if (!isPostgresUrl(postgresUrl)) throw new Error('no PostgreSQL cluster for this run (TEST_DATABASE_URL)');
+  const database = await freshPostgresDatabase(postgresUrl);
+  const server = await buildServer({ ...config, databaseUrl: database.url });
+  server.app.addHook('onClose', () => database.drop());
+  return server;
+}
+
+/** The engines a server test runs on: SQLite always, PostgreSQL when the run has a cluster. */
+export function testServerEngines(): Array<'sqlite' | 'postgres'> {
+  return isPostgresUrl(postgresUrl) ? ['sqlite', 'postgres'] : ['sqlite'];
 }
 
 /** The envelope every API reply carries. */
@@ -56,12 +78,12 @@ export async function signInToken(app: FastifyInstance, phone: string): Promise<
 // The same, with the user's id as the database keeps it.
 export async function signInByCode(
   app: FastifyInstance,
-  db: Db,
+  engine: SqlEngine,
   phone: string,
 ): Promise<{ token: string; id: number }> {
   const token = await signInToken(app, phone);
-  const id = (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-  return { token, id };
+  const row = await engine.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', [phone]);
+  return { token, id: row?.id ?? 0 };
 }
 
 /** Deals the user a sudoku board and answers what a pass of it sends: the board's id and its solution. */

@@ -1,5 +1,6 @@
 import { CollectionKind, isCollected } from './collections';
 import type { Db } from './database';
+import type { SqlEngine } from './engine';
 import { type Page, statementsFor } from './statements';
 
 export interface AuthorRow {
@@ -69,7 +70,7 @@ export function renumberAuthors(db: Db): void {
 
 /** Whether a signed-in user follows an author; the collections feature fills it in. */
 export const authorUserFlags = {
-  collected(db: Db, userId: number, authorId: string): boolean {
-    return isCollected(db, userId, CollectionKind.author, authorId);
+  collected(engine: SqlEngine, userId: number, authorId: string): Promise<boolean> {
+    return isCollected(engine, userId, CollectionKind.author, authorId);
   },
 };

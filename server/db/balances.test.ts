@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountsDb } from './accounts';
 import { balancesDb } from './balances';
 import { type Db, migrate, openDatabase } from './database';
+import { SqliteEngine } from './engine';
 
 let db: Db;
 let userId: number;
@@ -9,7 +10,15 @@ let userId: number;
 beforeEach(async () => {
   db = openDatabase(':memory:');
   await migrate(db);
-  userId = accountsDb(db).createUser({ cvNo: '20000001', phone: '13912345678', nick: 'n', passHash: null, now: 1 }).id;
+  userId = (
+    await accountsDb(new SqliteEngine(db)).createUser({
+      cvNo: '20000001',
+      phone: '13912345678',
+      nick: 'n',
+      passHash: null,
+      now: 1,
+    })
+  ).id;
 });
 afterEach(() => db.close());
 
@@ -34,8 +43,8 @@ describe('the balance ledger', () => {
     expect(() => balancesDb(db).post(userId, key, change, 1)).toThrow(RangeError);
   });
 
-  it('keeps users apart: the same key is granted once to each', () => {
-    const other = accountsDb(db).createUser({
+  it('keeps users apart: the same key is granted once to each', async () => {
+    const other = await accountsDb(new SqliteEngine(db)).createUser({
       cvNo: '20000002',
       phone: '13912345679',
       nick: 'm',

@@ -1,6 +1,7 @@
 import { QUOTAS, requireRoom } from '../lib/quotas';
 import { authorDetail } from './authors';
 import type { Db } from './database';
+import type { SqlEngine } from './engine';
 import { topic } from './picture_draw';
 import { classicLine, poemExists } from './poems';
 import { sayingDetail } from './sayings';
@@ -50,92 +51,164 @@ export interface CollectedSayingRow {
   source: string;
 }
 
-const NEWEST = 'ORDER BY c.created_at DESC, c.item_id LIMIT ? OFFSET ?';
-
-const statements = statementsFor((db: Db) => ({
-  insert: db.prepare<[number, number, string, number]>(
-    'INSERT INTO collections (user_id, kind, item_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+/** The content a collected row shows, read from the content tables by id. */
+const contentStatements = statementsFor((db: Db) => ({
+  poem: db.prepare<[string], Omit<CollectedPoemRow, 'item_id'>>(
+    `SELECT p.title, p.dynasty, p.author_name, p.kind_id, k.name AS kind_name, p.list_words,
+       NULL AS line_content, NULL AS line_words, NULL AS line_dynasty, NULL AS line_author, NULL AS line_list_words
+     FROM poems p LEFT JOIN poem_kinds k ON k.id = p.kind_id WHERE p.id = ?`,
   ),
-  remove: db.prepare<[number, string]>('DELETE FROM collections WHERE user_id = ? AND item_id = ?'),
-  has: db.prepare<[number, number, string], { one: number }>(
-    'SELECT 1 AS one FROM collections WHERE user_id = ? AND kind = ? AND item_id = ?',
-  ),
-  count: db.prepare<[number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM collections WHERE user_id = ? AND kind = ?',
-  ),
-  countAll: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?'),
-  poems: db.prepare<[number, number, number, number], CollectedPoemRow>(
-    `SELECT c.item_id, p.title, p.dynasty, p.author_name, p.kind_id, k.name AS kind_name, p.list_words,
-       l.content AS line_content, l.words AS line_words, lp.dynasty AS line_dynasty,
+  line: db.prepare<[string], Omit<CollectedPoemRow, 'item_id'>>(
+    `SELECT NULL AS title, NULL AS dynasty, NULL AS author_name, NULL AS kind_id, NULL AS kind_name,
+       NULL AS list_words, l.content AS line_content, l.words AS line_words, lp.dynasty AS line_dynasty,
        lp.author_name AS line_author, lp.list_words AS line_list_words
-     FROM collections c
-     LEFT JOIN poems p ON p.id = c.item_id
-     LEFT JOIN poem_kinds k ON k.id = p.kind_id
-     LEFT JOIN classic_lines l ON l.id = c.item_id
-     LEFT JOIN poems lp ON lp.id = l.poem_id
-     WHERE c.user_id = ? AND c.kind = ? ${NEWEST}`,
+     FROM classic_lines l LEFT JOIN poems lp ON lp.id = l.poem_id WHERE l.id = ?`,
   ),
-  authors: db.prepare<[number, number, number, number], CollectedAuthorRow>(
-    `SELECT c.item_id, a.name, a.name_words, a.opus_count FROM collections c JOIN authors a ON a.id = c.item_id
-     WHERE c.user_id = ? AND c.kind = ? ${NEWEST}`,
+  author: db.prepare<[string], Omit<CollectedAuthorRow, 'item_id'>>(
+    'SELECT name, name_words, opus_count FROM authors WHERE id = ?',
   ),
-  sayings: db.prepare<[number, number, number, number], CollectedSayingRow>(
-    `SELECT c.item_id, s.content, s.source FROM collections c JOIN sayings s ON s.id = c.item_id
-     WHERE c.user_id = ? AND c.kind = ? ${NEWEST}`,
-  ),
-  page: db.prepare<[number, number, number, number], { item_id: string }>(
-    'SELECT item_id FROM collections WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, item_id LIMIT ? OFFSET ?',
-  ),
+  saying: db.prepare<[string], Omit<CollectedSayingRow, 'item_id'>>('SELECT content, source FROM sayings WHERE id = ?'),
 }));
 
+const NO_POEM: Omit<CollectedPoemRow, 'item_id'> = {
+  title: null,
+  dynasty: null,
+  author_name: null,
+  kind_id: null,
+  kind_name: null,
+  list_words: null,
+  line_content: null,
+  line_words: null,
+  line_dynasty: null,
+  line_author: null,
+  line_list_words: null,
+};
+
 /** Keeps an item for a user; collecting it again changes nothing. */
-export function collect(db: Db, userId: number, kind: number, itemId: string, at: number): void {
-  const s = statements(db);
-  if (s.has.get(userId, kind, itemId)) return;
-  requireRoom(QUOTAS.collections, { count: s.countAll.get(userId)?.n ?? 0, bytes: 0 }, { count: 1 });
-  s.insert.run(userId, kind, itemId, at);
+export async function collect(engine: SqlEngine, userId: number, kind: number, itemId: string, at: number) {
+  if (await isCollected(engine, userId, kind, itemId)) return;
+  const all = await engine.get<{ n: number }>('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?', [userId]);
+  requireRoom(QUOTAS.collections, { count: all?.n ?? 0, bytes: 0 }, { count: 1 });
+  await engine.run(
+    'INSERT INTO collections (user_id, kind, item_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    [userId, kind, itemId, at],
+  );
 }
 
 /** Removes the item whatever kind it was kept under (the cancel call names no kind). */
-export function uncollect(db: Db, userId: number, itemId: string): void {
-  statements(db).remove.run(userId, itemId);
+export async function uncollect(engine: SqlEngine, userId: number, itemId: string): Promise<void> {
+  await engine.run('DELETE FROM collections WHERE user_id = ? AND item_id = ?', [userId, itemId]);
 }
 
-export function isCollected(db: Db, userId: number, kind: number, itemId: string): boolean {
-  return statements(db).has.get(userId, kind, itemId) !== undefined;
+export async function isCollected(engine: SqlEngine, userId: number, kind: number, itemId: string): Promise<boolean> {
+  const row = await engine.get<{ one: number }>(
+    'SELECT 1 AS one FROM collections WHERE user_id = ? AND kind = ? AND item_id = ?',
+    [userId, kind, itemId],
+  );
+  return row !== undefined;
 }
 
-/** Ids of a user's items of one kind, newest first. */
-export function collectedIds(db: Db, userId: number, kind: number, limit: number, offset: number): string[] {
-  return statements(db)
-    .page.all(userId, kind, limit, offset)
-    .map((row) => row.item_id);
+/** Those of `ids` the user keeps under the kind, in no order. */
+export async function collectedAmong(
+  engine: SqlEngine,
+  userId: number,
+  kind: number,
+  ids: readonly string[],
+): Promise<Set<string>> {
+  if (ids.length === 0) return new Set();
+  const rows = await engine.all<{ item_id: string }>(
+    `SELECT item_id FROM collections WHERE user_id = ? AND kind = ? AND item_id IN (${ids.map(() => '?').join(', ')})`,
+    [userId, kind, ...ids],
+  );
+  return new Set(rows.map((row) => row.item_id));
 }
 
-function collectedPage<T>(
-  db: Db,
+/** Ids of a user's items of one kind, newest first, and how many there are in all. */
+async function collectedPage(
+  engine: SqlEngine,
   userId: number,
   kind: number,
   page: number,
   limit: number,
-  pick: (s: ReturnType<typeof statements>) => { all(...args: number[]): T[] },
-): Page<T> {
-  const s = statements(db);
+): Promise<Page<string>> {
+  const rows = await engine.all<{ item_id: string }>(
+    'SELECT item_id FROM collections WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, item_id LIMIT ? OFFSET ?',
+    [userId, kind, limit, (page - 1) * limit],
+  );
+  const count = await engine.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM collections WHERE user_id = ? AND kind = ?',
+    [userId, kind],
+  );
+  return { rows: rows.map((row) => row.item_id), count: count?.n ?? 0 };
+}
+
+/** Ids of a user's items of one kind, newest first. */
+export async function collectedIds(
+  engine: SqlEngine,
+  userId: number,
+  kind: number,
+  limit: number,
+  offset: number,
+): Promise<string[]> {
+  const rows = await engine.all<{ item_id: string }>(
+    'SELECT item_id FROM collections WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, item_id LIMIT ? OFFSET ?',
+    [userId, kind, limit, offset],
+  );
+  return rows.map((row) => row.item_id);
+}
+
+/** The users' rows and the content are read apart: the content stays in the server's own database. */
+export interface CollectionStores {
+  db: Db;
+  engine: SqlEngine;
+}
+
+/** A user's collected poems and excerpts, newest first; an id that names neither any more shows empty. */
+export async function collectedPoems(
+  { db, engine }: CollectionStores,
+  userId: number,
+  page: number,
+  limit: number,
+): Promise<Page<CollectedPoemRow>> {
+  const found = await collectedPage(engine, userId, CollectionKind.poem, page, limit);
+  const s = contentStatements(db);
   return {
-    rows: pick(s).all(userId, kind, limit, (page - 1) * limit),
-    count: s.count.get(userId, kind)?.n ?? 0,
+    rows: found.rows.map((id) => ({ item_id: id, ...(s.poem.get(id) ?? s.line.get(id) ?? NO_POEM) })),
+    count: found.count,
   };
 }
 
-/** A user's collected poems and excerpts, newest first. */
-export function collectedPoems(db: Db, userId: number, page: number, limit: number): Page<CollectedPoemRow> {
-  return collectedPage(db, userId, CollectionKind.poem, page, limit, (s) => s.poems);
+/** Collected authors, newest first; one that no longer exists is left out of the page but still counted. */
+export async function collectedAuthors(
+  { db, engine }: CollectionStores,
+  userId: number,
+  page: number,
+  limit: number,
+): Promise<Page<CollectedAuthorRow>> {
+  const found = await collectedPage(engine, userId, CollectionKind.author, page, limit);
+  const s = contentStatements(db);
+  return {
+    rows: found.rows.flatMap((id) => {
+      const row = s.author.get(id);
+      return row ? [{ item_id: id, ...row }] : [];
+    }),
+    count: found.count,
+  };
 }
 
-export function collectedAuthors(db: Db, userId: number, page: number, limit: number): Page<CollectedAuthorRow> {
-  return collectedPage(db, userId, CollectionKind.author, page, limit, (s) => s.authors);
-}
-
-export function collectedSayings(db: Db, userId: number, page: number, limit: number): Page<CollectedSayingRow> {
-  return collectedPage(db, userId, CollectionKind.saying, page, limit, (s) => s.sayings);
+export async function collectedSayings(
+  { db, engine }: CollectionStores,
+  userId: number,
+  page: number,
+  limit: number,
+): Promise<Page<CollectedSayingRow>> {
+  const found = await collectedPage(engine, userId, CollectionKind.saying, page, limit);
+  const s = contentStatements(db);
+  return {
+    rows: found.rows.flatMap((id) => {
+      const row = s.saying.get(id);
+      return row ? [{ item_id: id, ...row }] : [];
+    }),
+    count: found.count,
+  };
 }

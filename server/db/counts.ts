@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { SqlEngine } from './engine';
 import { statementsFor } from './statements';
 
 /** Features whose learners the Home tab counts. */
@@ -14,10 +15,7 @@ const statements = statementsFor((db: Db) => ({
   record: db.prepare<[string, number, number]>(
     'INSERT INTO feature_usage (feature, user_id, first_used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   ),
-  // Learners of a collection are the people with a learning record of one of its poems.
-  collectionLearners: db.prepare<[string], { n: number }>(
-    `SELECT COUNT(DISTINCT l.user_id) AS n FROM learning l JOIN poem_tags t ON t.poem_id = l.item_id WHERE t.tag = ?`,
-  ),
+  tagged: db.prepare<[string], { poem_id: string }>('SELECT poem_id FROM poem_tags WHERE tag = ?'),
   counts: db.prepare<[], { feature: string; n: number }>(
     `SELECT b.feature, b.base + (SELECT COUNT(*) FROM feature_usage u WHERE u.feature = b.feature) AS n
      FROM feature_count_bases b`,
@@ -29,8 +27,28 @@ export function recordFeatureUse(db: Db, feature: CountedFeature, userId: number
   statements(db).record.run(feature, userId, at);
 }
 
+/** Ids bound at most in one statement; both engines take far more, this keeps each statement small. */
+const IDS_A_STATEMENT = 500;
+
+/** Learners of a collection are the people with a learning record of one of its poems. */
+async function collectionLearners(db: Db, engine: SqlEngine, tag: string): Promise<number> {
+  const ids = statements(db)
+    .tagged.all(tag)
+    .map((row) => row.poem_id);
+  const users = new Set<number>();
+  for (let at = 0; at < ids.length; at += IDS_A_STATEMENT) {
+    const part = ids.slice(at, at + IDS_A_STATEMENT);
+    const rows = await engine.all<{ user_id: number }>(
+      `SELECT DISTINCT user_id FROM learning WHERE item_id IN (${part.map(() => '?').join(', ')})`,
+      part,
+    );
+    for (const row of rows) users.add(row.user_id);
+  }
+  return users.size;
+}
+
 /** Distinct users of each feature plus its seeded base. */
-export function featureCounts(db: Db): Record<CountedFeature, number> {
+export async function featureCounts(db: Db, engine: SqlEngine): Promise<Record<CountedFeature, number>> {
   const counts: Record<CountedFeature, number> = {
     poetry_game: 0,
     idiom_solitaire: 0,
@@ -42,6 +60,6 @@ export function featureCounts(db: Db): Record<CountedFeature, number> {
   for (const row of s.counts.all()) {
     if (row.feature in counts) counts[row.feature as CountedFeature] = row.n;
   }
-  for (const [feature, tag] of COLLECTION_TAGS) counts[feature] += s.collectionLearners.get(tag)?.n ?? 0;
+  for (const [feature, tag] of COLLECTION_TAGS) counts[feature] += await collectionLearners(db, engine, tag);
   return counts;
 }

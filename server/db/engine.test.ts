@@ -113,6 +113,25 @@ describe.each(engines)('%s engine', (kind, open) => {
     expect(await engine.get(`SELECT n FROM ${table} WHERE k = ?`, ['counter'])).toEqual({ n: 8 });
   });
 
+  it('lets one transaction at a time hold a named lock', async () => {
+    // Count, wait, insert: without the lock, tries at once all count the same rows.
+    // On PostgreSQL each transaction has a connection of the pool to itself.
+    const add = () =>
+      engine.transaction(async (tx) => {
+        await tx.lock('counted');
+        const row = await tx.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE k LIKE 'row%'`);
+        await new Promise((resolve) => setImmediate(resolve));
+        await tx.run(`INSERT INTO ${table} (k, n) VALUES (?, ?)`, [
+          `row${randomBytes(4).toString('hex')}`,
+          row?.n ?? 0,
+        ]);
+      });
+    await Promise.all(Array.from({ length: 6 }, add));
+    const seen = await engine.all<{ n: number }>(`SELECT n FROM ${table} WHERE k LIKE 'row%' ORDER BY n`);
+    expect(seen.map((row) => row.n)).toEqual([0, 1, 2, 3, 4, 5]);
+    await expect(engine.lock('counted')).rejects.toThrow('inside a transaction');
+  });
+
   it('delivers a notification to its listeners until they stop listening', async () => {
     const channel = `${table}_events`;
     const heard: string[] = [];

@@ -19,6 +19,11 @@ export interface SqlEngine {
   exec(sql: string): Promise<void>;
   /** All or nothing: rolled back when `work` throws. */
   transaction<T>(work: (tx: SqlEngine) => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction: waits until no other transaction of any process holds the named lock, and holds
+   * it to the end of this one, so a check and the write it allows happen as one.
+   */
+  lock(name: string): Promise<void>;
   /** Messages to every process on this database (PostgreSQL NOTIFY; within this process on SQLite). */
   notify(channel: string, payload: string): Promise<void>;
   listen(channel: string, onMessage: (payload: string) => void): Promise<() => Promise<void>>;
@@ -86,6 +91,8 @@ export class SqliteEngine implements SqlEngine {
       run: async (sql, params = []) => ({ changes: db.prepare(sql).run(...params).changes }),
       exec: async (sql) => void db.exec(sql),
       transaction: () => Promise.reject(new Error('transactions do not nest')),
+      // A transaction here holds the database's one write lock from its start, so it is alone already.
+      lock: async () => {},
       notify: (channel, payload) => this.notify(channel, payload),
       listen: (channel, onMessage) => this.listen(channel, onMessage),
       close: () => Promise.reject(new Error('not inside a transaction')),
@@ -103,6 +110,9 @@ export class SqliteEngine implements SqlEngine {
   }
   exec(sql: string): Promise<void> {
     return this.turns.take(() => this.statements().exec(sql));
+  }
+  lock(): Promise<void> {
+    return Promise.reject(new Error('a lock is taken inside a transaction'));
   }
 
   transaction<T>(work: (tx: SqlEngine) => Promise<T>): Promise<T> {
@@ -158,6 +168,10 @@ function postgresStatements(client: Queryable, engine: PostgresEngine): SqlEngin
     exec: async (sql) => void (await client.query(sql)),
     transaction: (work) =>
       client instanceof pg.Pool ? engine.transaction(work) : Promise.reject(new Error('transactions do not nest')),
+    lock: async (name) => {
+      if (client instanceof pg.Pool) throw new Error('a lock is taken inside a transaction');
+      await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [name]);
+    },
     notify: (channel, payload) => engine.notify(channel, payload),
     listen: (channel, onMessage) => engine.listen(channel, onMessage),
     close: () => engine.close(),
@@ -190,6 +204,9 @@ export class PostgresEngine implements SqlEngine {
   }
   exec(sql: string): Promise<void> {
     return this.direct.exec(sql);
+  }
+  lock(name: string): Promise<void> {
+    return this.direct.lock(name);
   }
 
   async transaction<T>(work: (tx: SqlEngine) => Promise<T>): Promise<T> {

@@ -29,11 +29,9 @@ const FILTERED = `
       SELECT e.poem_id AS id FROM poem_group_entries e JOIN poem_groups g ON g.id = e.group_id
         WHERE g.user_id = @user AND CAST(g.id AS TEXT) IN (SELECT value FROM json_each(@groups))
       UNION
-      SELECT c.item_id FROM collections c
-        WHERE c.user_id = @user AND c.kind = 0 AND c.item_id IN (SELECT value FROM json_each(@poems))
+      SELECT value FROM json_each(@poems)
       UNION
-      SELECT p.id FROM poems p JOIN collections c ON c.item_id = p.author_id
-        WHERE c.user_id = @user AND c.kind = 2 AND c.item_id IN (SELECT value FROM json_each(@authors))
+      SELECT p.id FROM poems p WHERE p.author_id IN (SELECT value FROM json_each(@authors))
     ),
     typed AS (
       SELECT DISTINCT poem_id AS id FROM poem_tags WHERE tag IN (SELECT value FROM json_each(@types))
@@ -87,12 +85,14 @@ export interface LearnFilter {
 /**
  * One page of the union of the user's chosen groups, collected poems and collected authors' poems,
  * narrowed to the types when there are any; types alone give all their poems. Another user's ids match
- * nothing. The page's poem ids, in list order (`learnPoemRows` gives their cards).
+ * nothing: `collected` holds those of the filter's poems and authors the user keeps (collectedAmong).
+ * The page's poem ids, in list order (`learnPoemRows` gives their cards).
  */
 export function filterLearnIds(
   db: Db,
   userId: number,
   filter: LearnFilter,
+  collected: { poemIds: Iterable<string>; authorIds: Iterable<string> },
   page: number,
   limit: number,
 ): { ids: string[]; count: number } {
@@ -100,8 +100,8 @@ export function filterLearnIds(
   const params = {
     user: userId,
     groups: JSON.stringify(filter.groupIds),
-    poems: JSON.stringify(filter.poemIds),
-    authors: JSON.stringify(filter.authorIds),
+    poems: JSON.stringify([...collected.poemIds]),
+    authors: JSON.stringify([...collected.authorIds]),
     types: JSON.stringify(filter.tagTypes),
     typeCount: filter.tagTypes.length,
     picked: filter.groupIds.length + filter.poemIds.length + filter.authorIds.length,

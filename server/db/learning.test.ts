@@ -4,6 +4,7 @@ import { fromZoned } from '../lib/clock';
 import { Rating } from '../lib/fsrs';
 import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
 import type { Db } from './database';
+import type { SqlEngine } from './engine';
 import {
   addDays,
   completeLearning,
@@ -20,8 +21,9 @@ const WU_YI_XIANG = '98870b95b73b';
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 beforeAll(async () => {
-  ({ app, db } = await startTestServer());
+  ({ app, db, engine } = await startTestServer());
 });
 afterAll(() => app.close());
 
@@ -38,7 +40,7 @@ async function post(url: string, token: string, form?: Record<string, string>): 
 }
 
 const signIn = async (phone: string) => {
-  const { token, id } = await signInByCode(app, db, phone);
+  const { token, id } = await signInByCode(app, engine, phone);
   return { token, userId: id };
 };
 
@@ -52,7 +54,7 @@ describe('learning record', () => {
     const ann = await signIn('13900000011');
     const bob = await signIn('13900000012');
     for (let i = 0; i < 2; i++) expect((await post(`${L}/poetry/join/learning/${JING_YE_SI}`, ann.token)).code).toBe(0);
-    const first = learningOf(db, ann.userId, JING_YE_SI)?.joined_at;
+    const first = (await learningOf(engine, ann.userId, JING_YE_SI))?.joined_at;
     expect(first).toBeTypeOf('number');
     expect([await flags(JING_YE_SI, ann.token), await flags(JING_YE_SI, bob.token)]).toEqual([
       [true, false, false],
@@ -61,10 +63,10 @@ describe('learning record', () => {
     for (let i = 0; i < 2; i++) {
       expect((await post(`${L}/poetry/cancel/join/learning/${JING_YE_SI}`, ann.token)).code).toBe(0);
     }
-    expect(learningOf(db, ann.userId, JING_YE_SI)).toBeUndefined();
+    expect(await learningOf(engine, ann.userId, JING_YE_SI)).toBeUndefined();
     const line = (db.prepare('SELECT id FROM classic_lines LIMIT 1').get() as { id: string }).id;
     expect((await post(`${L}/poetry/join/learning/${line}`, bob.token)).code).toBe(0);
-    expect(isJoined(db, bob.userId, line)).toBe(true);
+    expect(await isJoined(engine, bob.userId, line)).toBe(true);
     expect((await post(`${L}/poetry/join/learning/nope`, bob.token)).code).toBe(404);
     expect((await post(`${L}/poetry/join/learning/${JING_YE_SI}`, '')).code).toBe(2007);
     expect((await post(`${L}/poetry/cancel/join/learning/${JING_YE_SI}`, '')).code).toBe(2007);
@@ -73,7 +75,7 @@ describe('learning record', () => {
   it('marks a poem learned once a day and moves its reviews on by FSRS only when due', async () => {
     const { token, userId } = await signIn('13900000013');
     const day = (d: number, hour = 9) => fromZoned(2026, 3, d, hour);
-    joinLearning(db, userId, WU_YI_XIANG, day(1));
+    await joinLearning(engine, userId, WU_YI_XIANG, day(1));
     // Good first (3 days), good on time (stability 3.17 → 10.74 days), then forgotten 16 days on.
     const steps: Array<[number, Rating, string, number, string, number]> = [
       [day(1), Rating.good, 'learned', 0, '2026-03-04', 3.173],
@@ -83,8 +85,8 @@ describe('learning record', () => {
       [day(20), Rating.again, 'reviewed', 2, '2026-03-22', 2.378],
     ];
     for (const [at, rating, outcome, stage, next, stability] of steps) {
-      const result = completeLearning(db, userId, WU_YI_XIANG, at, rating);
-      const row = learningOf(db, userId, WU_YI_XIANG);
+      const result = await completeLearning(engine, userId, WU_YI_XIANG, at, rating);
+      const row = await learningOf(engine, userId, WU_YI_XIANG);
       expect([result, row]).toMatchObject([
         outcome,
         { learned_day: '2026-03-01', review_stage: stage, next_review_day: next },
@@ -95,14 +97,20 @@ describe('learning record', () => {
     db.prepare('UPDATE learning SET stability = NULL, difficulty = NULL, last_review_day = NULL WHERE user_id = ?').run(
       userId,
     );
-    expect(completeLearning(db, userId, WU_YI_XIANG, day(22))).toBe('reviewed');
-    expect(learningOf(db, userId, WU_YI_XIANG)).toMatchObject({ review_stage: 3, last_review_day: '2026-03-22' });
+    expect(await completeLearning(engine, userId, WU_YI_XIANG, day(22))).toBe('reviewed');
+    expect(await learningOf(engine, userId, WU_YI_XIANG)).toMatchObject({
+      review_stage: 3,
+      last_review_day: '2026-03-22',
+    });
     expect(await flags(WU_YI_XIANG, token)).toEqual([true, true, true]);
-    leaveLearning(db, userId, WU_YI_XIANG);
-    expect([isJoined(db, userId, WU_YI_XIANG), isLearned(db, userId, WU_YI_XIANG)]).toEqual([false, true]);
+    await leaveLearning(engine, userId, WU_YI_XIANG);
+    expect([await isJoined(engine, userId, WU_YI_XIANG), await isLearned(engine, userId, WU_YI_XIANG)]).toEqual([
+      false,
+      true,
+    ]);
     // Learned without ever joining: a row of its own, not in the list.
-    expect(completeLearning(db, userId, JING_YE_SI, day(5))).toBe('learned');
-    expect(isJoined(db, userId, JING_YE_SI)).toBe(false);
+    expect(await completeLearning(engine, userId, JING_YE_SI, day(5))).toBe('learned');
+    expect(await isJoined(engine, userId, JING_YE_SI)).toBe(false);
   });
 
   it('counts days across month ends in the server zone', () => {

@@ -3,6 +3,7 @@ import { lineWords, poemWordColumns } from '../lib/poem_words';
 import { forgetContentReplies } from '../lib/reply_cache';
 import { CollectionKind, isCollected } from './collections';
 import type { Db } from './database';
+import type { SqlEngine } from './engine';
 import { type LearningRow, learningOf } from './learning';
 import { inAnyGroup } from './poem_groups';
 import { type Page, statementsFor } from './statements';
@@ -260,18 +261,23 @@ export function classicLine(db: Db, id: string): ClassicLineRow | undefined {
  * once for all of them (null: there is none), so a detail does not read the same row three times.
  */
 export const poemUserFlags = {
-  collected(db: Db, userId: number, contentId: string): boolean {
-    return isCollected(db, userId, CollectionKind.poem, contentId);
+  collected(engine: SqlEngine, userId: number, contentId: string): Promise<boolean> {
+    return isCollected(engine, userId, CollectionKind.poem, contentId);
   },
-  inLearningList(db: Db, userId: number, contentId: string, learning?: LearningRow | null): boolean {
-    return (learning === undefined ? learningOf(db, userId, contentId) : learning)?.joined_at != null;
+  async inLearningList(
+    engine: SqlEngine,
+    userId: number,
+    contentId: string,
+    learning?: LearningRow | null,
+  ): Promise<boolean> {
+    return (learning === undefined ? await learningOf(engine, userId, contentId) : learning)?.joined_at != null;
   },
-  learned(db: Db, userId: number, poemId: string, learning?: LearningRow | null): boolean {
-    return (learning === undefined ? learningOf(db, userId, poemId) : learning)?.learned_day != null;
+  async learned(engine: SqlEngine, userId: number, poemId: string, learning?: LearningRow | null): Promise<boolean> {
+    return (learning === undefined ? await learningOf(engine, userId, poemId) : learning)?.learned_day != null;
   },
   // A poem is marked learned only by a finished recitation, so the one mark answers both.
-  recited(db: Db, userId: number, poemId: string, learning?: LearningRow | null): boolean {
-    return (learning === undefined ? learningOf(db, userId, poemId) : learning)?.learned_day != null;
+  async recited(engine: SqlEngine, userId: number, poemId: string, learning?: LearningRow | null): Promise<boolean> {
+    return (learning === undefined ? await learningOf(engine, userId, poemId) : learning)?.learned_day != null;
   },
   inPoemGroup(db: Db, userId: number, contentId: string): boolean {
     return inAnyGroup(db, userId, contentId);

@@ -13,7 +13,8 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-const postgresUrl = process.env.TEST_DATABASE_URL;
+/** The run's throw-away cluster, when it has one. */
+export const postgresUrl = process.env.TEST_DATABASE_URL;
 
 async function sqliteDatabase(): Promise<TestDatabase> {
   const dir = mkdtempSync(join(tmpdir(), 'engine-test-'));
@@ -35,28 +36,38 @@ async function sqliteDatabase(): Promise<TestDatabase> {
   };
 }
 
-/** A database of its own on the test cluster, so tests running side by side never meet. */
-async function postgresDatabase(url: string): Promise<TestDatabase> {
+/** An empty database of its own on the test cluster, so tests running side by side never meet. */
+export async function freshPostgresDatabase(url: string): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `test_${randomBytes(6).toString('hex')}`;
   const admin = openEngine(url, () => openDatabase(':memory:'));
   await admin.exec(`CREATE DATABASE ${name}`);
   const own = new URL(url);
   own.pathname = `/${name}`;
-  const engine = openEngine(own.href, () => openDatabase(':memory:'));
+  return {
+    url: own.href,
+    async drop() {
+      await admin.exec(`DROP DATABASE ${name} WITH (FORCE)`);
+      await admin.close();
+    },
+  };
+}
+
+async function postgresDatabase(url: string): Promise<TestDatabase> {
+  const own = await freshPostgresDatabase(url);
+  const engine = openEngine(own.url, () => openDatabase(':memory:'));
   await migrateEngine(engine);
   const opened: SqlEngine[] = [];
   return {
     engine,
     another() {
-      const other = openEngine(own.href, () => openDatabase(':memory:'));
+      const other = openEngine(own.url, () => openDatabase(':memory:'));
       opened.push(other);
       return other;
     },
     async drop() {
       for (const other of opened) await other.close();
       await engine.close();
-      await admin.exec(`DROP DATABASE ${name} WITH (FORCE)`);
-      await admin.close();
+      await own.drop();
     },
   };
 }

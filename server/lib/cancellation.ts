@@ -1,4 +1,4 @@
-import { accountsDb } from '../db/accounts';
+import { AccountsDb, accountsDb } from '../db/accounts';
 import { balancesDb } from '../db/balances';
 import { realNamesDb } from '../db/real_names';
 import { signInsDb } from '../db/sign_ins';
@@ -33,15 +33,18 @@ export interface SweepDeps extends AuthDeps {
 }
 
 /** Carries out every cancellation whose period is over; answers how many. */
-export function sweepCancellations(deps: SweepDeps): number {
-  const accounts = accountsDb(deps.db);
+export async function sweepCancellations(deps: SweepDeps): Promise<number> {
+  const accounts = accountsDb(deps.engine);
   const now = deps.clock.now();
-  const due = accounts.dueCancellations(now);
+  const due = await accounts.dueCancellations(now);
   for (const userId of due) {
-    const portrait = accounts.userById(userId)?.portrait ?? '';
+    const portrait = (await accounts.userById(userId))?.portrait ?? '';
+    await deps.engine.transaction(async (tx) => {
+      const account = new AccountsDb(tx);
+      await account.revokeUserTokens(userId, now);
+      await account.anonymise(userId, now);
+    });
     deps.db.transaction(() => {
-      accounts.revokeUserTokens(userId, now);
-      accounts.anonymise(userId, now);
       realNamesDb(deps.db).forget(userId);
       balancesDb(deps.db).forget(userId);
       signInsDb(deps.db).forget(userId);
@@ -56,8 +59,9 @@ export function sweepCancellations(deps: SweepDeps): number {
 
 /** Sweeps now and then every hour until `stop` is called. */
 export function startCancellationSweep(deps: SweepDeps): () => void {
-  sweepCancellations(deps);
-  const timer = setInterval(() => sweepCancellations(deps), SWEEP_INTERVAL_MS);
+  const sweep = () => void sweepCancellations(deps).catch((error) => console.error(error));
+  sweep();
+  const timer = setInterval(sweep, SWEEP_INTERVAL_MS);
   timer.unref();
   return () => clearInterval(timer);
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { LIRRA, signInByCode, startTestServer } from '../test_server';
 import { QUOTAS } from './quotas';
 
@@ -10,11 +11,12 @@ const DOC = JSON.stringify([{ insert: '思乡\n' }]);
 describe('what one person may keep', () => {
   let app: FastifyInstance;
   let db: Db;
+  let engine: SqlEngine;
   let token: string;
   let userId: number;
   beforeAll(async () => {
-    ({ app, db } = await startTestServer());
-    ({ token, id: userId } = await signInByCode(app, db, '13800000072'));
+    ({ app, db, engine } = await startTestServer());
+    ({ token, id: userId } = await signInByCode(app, engine, '13800000072'));
   });
   afterAll(() => app.close());
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiCatalogue } from '../../src/app/shared/services/api_catalogue';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { LIRRA, signInByCode, startTestServer } from '../test_server';
 
 // Parameters the paged and numbered routes read; each is sent on every GET route at once.
@@ -10,10 +11,11 @@ const NUMBER_NAMES = ['page', 'limit', 'pageSize', 'id', 'checkpoint', 'dataType
 describe('numbers that are not finite', () => {
   let app: FastifyInstance;
   let db: Db;
+  let engine: SqlEngine;
   let token: string;
   beforeAll(async () => {
-    ({ app, db } = await startTestServer());
-    ({ token } = await signInByCode(app, db, '13800000071'));
+    ({ app, db, engine } = await startTestServer());
+    ({ token } = await signInByCode(app, engine, '13800000071'));
   });
   afterAll(() => app.close());
 

@@ -52,87 +52,113 @@ export interface CodeDeps extends AuthDeps {
 }
 
 /** Why this address may ask for no more codes now, or null; checked before anything about the phone. */
-export function addressRefusal(deps: CodeDeps, address: string): SendRefusal | null {
-  const requests = accountsDb(deps.db).smsRequestsFrom(address, deps.clock.now() - HOUR);
+export async function addressRefusal(deps: CodeDeps, address: string): Promise<SendRefusal | null> {
+  const requests = await accountsDb(deps.engine).smsRequestsFrom(address, deps.clock.now() - HOUR);
   if (requests >= deps.limits.addressHourly) return { code: 3012, msg: '获取验证码次数过多，请1小时后再试' };
   return null;
 }
 
 /** Why a code may not be sent to the phone now, or null. */
-export function sendRefusal(deps: CodeDeps, phone: string, type: ValidationType): SendRefusal | null {
-  const accounts = accountsDb(deps.db);
+export async function sendRefusal(deps: CodeDeps, phone: string, type: ValidationType): Promise<SendRefusal | null> {
+  const accounts = accountsDb(deps.engine);
   const now = deps.clock.now();
-  const wait = accounts.lastSmsSentAt(phone, type) + RESEND_INTERVAL_MS - now;
+  const wait = (await accounts.lastSmsSentAt(phone, type)) + RESEND_INTERVAL_MS - now;
   if (wait > 0) return { code: 3010, msg: `验证码发送太频繁，请${Math.ceil(wait / 1000)}秒后再试` };
-  if (accounts.smsSentSince(phone, startOfDay(now)) >= deps.limits.phoneDaily) {
+  if ((await accounts.smsSentSince(phone, startOfDay(now))) >= deps.limits.phoneDaily) {
     return { code: 3012, msg: '今日获取验证码次数已达上限，请明天再试' };
   }
-  if (accounts.smsSentSince(null, now - 60_000) >= deps.limits.totalPerMinute) {
+  if ((await accounts.smsSentSince(null, now - 60_000)) >= deps.limits.totalPerMinute) {
     return { code: 3010, msg: '验证码发送繁忙，请稍后再试' };
   }
   return null;
 }
 
 /** Counts a code request; true when this one must pass an image captcha first. */
-export function countRequestNeedsCaptcha(deps: CodeDeps, phone: string, address: string): boolean {
-  const accounts = accountsDb(deps.db);
+export async function countRequestNeedsCaptcha(deps: CodeDeps, phone: string, address: string): Promise<boolean> {
+  const accounts = accountsDb(deps.engine);
   const now = deps.clock.now();
-  accounts.recordSmsRequest(phone, address, now);
+  await accounts.recordSmsRequest(phone, address, now);
   return (
-    accounts.smsRequestsSince(phone, now - HOUR) >= deps.limits.phoneCaptchaFrom ||
-    accounts.smsRequestsFrom(address, now - HOUR) > deps.limits.addressCaptchaAfter
+    (await accounts.smsRequestsSince(phone, now - HOUR)) >= deps.limits.phoneCaptchaFrom ||
+    (await accounts.smsRequestsFrom(address, now - HOUR)) > deps.limits.addressCaptchaAfter
   );
 }
 
 /** Opens a captcha challenge for phone and type and answers its sign tag. */
-export function openCaptcha(deps: AuthDeps, phone: string, type: ValidationType): string {
+export async function openCaptcha(deps: AuthDeps, phone: string, type: ValidationType): Promise<string> {
   const signTag = randomTag();
   const now = deps.clock.now();
-  accountsDb(deps.db).insertCaptcha(signTag, phone, type, now, now + CAPTCHA_LIFETIME_MS);
+  await accountsDb(deps.engine).insertCaptcha(signTag, phone, type, now, now + CAPTCHA_LIFETIME_MS);
   return signTag;
 }
 
 export const DELIVERY_FAILED: SendRefusal = { code: 3010, msg: '短信发送失败，请稍后再试' };
 
 /**
- * Creates a code and hands its message to the transport; the code counts only once it was handed over.
- * With `deliver` false the code is made and counted the same way but no message leaves, and the answer
- * comes as late, and fails as often, as real sends do: what a phone without an account gets when someone
- * asks to reset its password, so the answer tells nothing.
+ * Runs the limits' checks and what they allow alone among the code requests of every process sharing the
+ * database: requests sent at once meet the limits as if sent one by one.
  */
-export async function sendSmsCode(
+export function codeTurn<T>(deps: CodeDeps, work: (turn: CodeDeps) => Promise<T>): Promise<T> {
+  return deps.engine.transaction(async (tx) => {
+    await tx.lock('sms_codes');
+    return work({ ...deps, engine: tx });
+  });
+}
+
+export interface IssuedCode {
+  id: number;
+  phone: string;
+  type: ValidationType;
+  code: string;
+  at: number;
+}
+
+/** Stores a new code (inside the turn that checked the limits), so a second request meets the resend interval. */
+export async function issueSmsCode(turn: CodeDeps, phone: string, type: ValidationType): Promise<IssuedCode> {
+  const now = turn.clock.now();
+  const code = randomDigits(6);
+  const id = await accountsDb(turn.engine).insertSmsCode(phone, type, hashCode(code), now, now + CODE_LIFETIME_MS);
+  return { id, phone, type, code, at: now };
+}
+
+/**
+ * Hands an issued code's message to the transport; the code counts only once it was handed over.
+ * With `deliver` false no message leaves, and the answer comes as late, and fails as often, as real sends
+ * do: what a phone without an account gets when someone asks to reset its password, so the answer tells
+ * nothing.
+ */
+export async function deliverSmsCode(
   deps: CodeDeps,
-  phone: string,
-  type: ValidationType,
+  { id, phone, type, code, at }: IssuedCode,
   deliver = true,
 ): Promise<SendRefusal | null> {
-  const accounts = accountsDb(deps.db);
-  const now = deps.clock.now();
-  const code = randomDigits(6);
-  // Stored first, so a second request meanwhile meets the resend interval.
-  const id = accounts.insertSmsCode(phone, type, hashCode(code), now, now + CODE_LIFETIME_MS);
+  const accounts = accountsDb(deps.engine);
   const text = `【古诗词】您的${PURPOSE[type]}验证码是${code}，5分钟内有效。请勿告诉他人。`;
   try {
     await (deliver ? deps.sms.send({ phone, kind: type, text, code }) : deps.sms.pretend());
   } catch (error) {
     if (!(error instanceof SmsDeliveryError)) throw error;
     if (deliver) console.error(error.message);
-    accounts.dropSmsCode(id);
+    await accounts.dropSmsCode(id);
     return DELIVERY_FAILED;
   }
-  accounts.voidOlderSmsCodes(phone, type, id, now);
+  await accounts.voidOlderSmsCodes(phone, type, id, at);
   return null;
 }
 
 /** Uses up the live code of phone and type when `code` is it; a wrong one counts a try. */
-export function checkSmsCode(deps: AuthDeps, phone: string, type: ValidationType, code: string): boolean {
-  const accounts = accountsDb(deps.db);
+export async function checkSmsCode(
+  deps: AuthDeps,
+  phone: string,
+  type: ValidationType,
+  code: string,
+): Promise<boolean> {
+  const accounts = accountsDb(deps.engine);
   const now = deps.clock.now();
-  const live = accounts.liveSmsCode(phone, type, now);
+  const live = await accounts.liveSmsCode(phone, type, now);
   if (!live) return false;
   if (sameHash(live.code_hash, hashCode(code.trim()))) return accounts.spendSmsCode(live.id, now);
-  accounts.addSmsTry(live.id);
-  if (live.tries + 1 >= CODE_MAX_TRIES) accounts.voidSmsCode(live.id, now);
+  if ((await accounts.addSmsTry(live.id)) >= CODE_MAX_TRIES) await accounts.voidSmsCode(live.id, now);
   return false;
 }
 
@@ -145,13 +171,11 @@ export interface OutboxMessage {
 }
 
 /** The phone's newest messages first; for the test channel only. */
-export function readOutbox(deps: AuthDeps, phone: string): OutboxMessage[] {
-  return accountsDb(deps.db)
-    .outbox(phone)
-    .flatMap((row) => {
-      const opened = unseal(row.sealed_body);
-      if (!opened) return [];
-      const { code, text } = JSON.parse(opened) as { code: string; text: string };
-      return [{ phone: row.phone, validationType: row.validation_type, code, text, sentAt: row.sent_at }];
-    });
+export async function readOutbox(deps: AuthDeps, phone: string): Promise<OutboxMessage[]> {
+  return (await accountsDb(deps.engine).outbox(phone)).flatMap((row) => {
+    const opened = unseal(row.sealed_body);
+    if (!opened) return [];
+    const { code, text } = JSON.parse(opened) as { code: string; text: string };
+    return [{ phone: row.phone, validationType: row.validation_type, code, text, sentAt: row.sent_at }];
+  });
 }

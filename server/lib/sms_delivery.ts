@@ -47,7 +47,7 @@ export class OutboxTransport implements SmsTransport {
 
   async send(message: SmsMessage): Promise<void> {
     const body = seal(JSON.stringify({ code: message.code ?? '', text: message.text }));
-    accountsDb(this.deps.db).insertOutbox(message.phone, message.kind, body, this.deps.clock.now());
+    await accountsDb(this.deps.engine).insertOutbox(message.phone, message.kind, body, this.deps.clock.now());
   }
 }
 

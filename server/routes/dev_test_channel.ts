@@ -25,7 +25,7 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
     async (request) => {
       const phone = mainlandMobile(request.query.phone);
       if (!phone) return fail(7000, '请输入正确的手机号');
-      return ok(readOutbox(deps, phone));
+      return ok(await readOutbox(deps, phone));
     },
   );
 
@@ -36,12 +36,12 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
     async (request) => {
       const phone = mainlandMobile(request.body?.phone);
       if (!phone) return fail(7000, '请输入正确的手机号');
-      const accounts = accountsDb(deps.db);
+      const accounts = accountsDb(deps.engine);
       const now = deps.clock.now();
-      const counted = accounts.smsRequestsSince(phone, now - 3_600_000);
+      const counted = await accounts.smsRequestsSince(phone, now - 3_600_000);
       const from = deps.config.accounts.codeLimits.phoneCaptchaFrom;
       // Counted under no address, so the caller's own address limits are left as they were.
-      for (let i = counted; i < from - 1; i++) accounts.recordSmsRequest(phone, '', now);
+      for (let i = counted; i < from - 1; i++) await accounts.recordSmsRequest(phone, '', now);
       return ok(null);
     },
   );
@@ -51,7 +51,7 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
     '/dev/points',
     { schema: { body: s.obj({ phone: s.str(20), points: s.int(1, 1_000_000) }) } },
     async (request) => {
-      const user = accountsDb(deps.db).userByPhone(mainlandMobile(request.body?.phone) ?? '');
+      const user = await accountsDb(deps.engine).userByPhone(mainlandMobile(request.body?.phone) ?? '');
       if (!user) return fail(7000, '该手机号尚未注册');
       const now = deps.clock.now();
       balancesDb(deps.db).post(user.id, `dev:${now}:${Math.random()}`, { points: request.body?.points ?? 0 }, now);
@@ -63,7 +63,7 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
     '/dev/captcha/answer',
     { schema: { querystring: s.query({ signTag: s.str(64) }) } },
     async (request) => {
-      const row = accountsDb(deps.db).captcha(request.query.signTag ?? '');
+      const row = await accountsDb(deps.engine).captcha(request.query.signTag ?? '');
       return ok({ answer: row?.sealed_answer ? (unseal(row.sealed_answer) ?? '') : '' });
     },
   );
@@ -116,7 +116,7 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const orders = ordersDb(deps.db);
       const order = orders.create(
         {
@@ -168,7 +168,7 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
       if (!cid && !phone) return ok({ live: await hub.broadcast(push), cids: [] as string[] });
       let cids = cid ? [cid] : [];
       if (phone) {
-        const user = accountsDb(deps.db).userByPhone(phone);
+        const user = await accountsDb(deps.engine).userByPhone(phone);
         if (!user) throw new ApiError(Code.notFound, '用户不存在');
         cids = [...cids, ...(await pushClientsDb(deps.engine).ofUser(user.id))];
       }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import type { ServerDeps } from '../app';
-import { accountsDb, type UserRow } from '../db/accounts';
+import { AccountsDb, accountsDb, type UserRow } from '../db/accounts';
 import { balancesDb } from '../db/balances';
 import { requireUser, TOKEN_LIFETIME_MS, tokenOf } from '../lib/auth';
 import { sweepCancellations } from '../lib/cancellation';
@@ -28,12 +28,14 @@ import {
   CAPTCHA_MAX_IMAGES,
   type CodeDeps,
   checkSmsCode,
+  codeTurn,
   countRequestNeedsCaptcha,
+  deliverSmsCode,
+  issueSmsCode,
   isValidationType,
   mainlandMobile,
   openCaptcha,
   sendRefusal,
-  sendSmsCode,
   type ValidationType,
 } from '../lib/sms_codes';
 import { smsTransport } from '../lib/sms_delivery';
@@ -138,13 +140,13 @@ export function userInfo(user: UserRow, points = 0, now = 0) {
 }
 
 export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const accounts = accountsDb(deps.db);
+  const accounts = accountsDb(deps.engine);
   const { clock } = deps;
   const prefix = '/ncac/accounts';
   const settings = deps.config.accounts;
   const codes: CodeDeps = { ...deps, limits: settings.codeLimits, sms: smsTransport(settings.sms, deps) };
 
-  function signIn(user: UserRow, deviceId: unknown, cancellationTime = 0) {
+  async function signIn(user: UserRow, deviceId: unknown, cancellationTime = 0) {
     const token = newToken();
     const now = clock.now();
     if (user.cancellation_ends_at > now) {
@@ -157,7 +159,13 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
         hasPass: user.pass_hash !== null,
       });
     }
-    accounts.insertToken(user.id, hashToken(token), String(deviceId ?? '').slice(0, 128), now, now + TOKEN_LIFETIME_MS);
+    await accounts.insertToken(
+      user.id,
+      hashToken(token),
+      String(deviceId ?? '').slice(0, 128),
+      now,
+      now + TOKEN_LIFETIME_MS,
+    );
     return ok({
       userInfo: userInfo(user, balancesDb(deps.db).balance(user.id).points, now),
       token,
@@ -167,11 +175,11 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
     });
   }
 
-  function newCvNo(): string {
+  async function newCvNo(): Promise<string> {
     for (;;) {
       // Eight digits, never starting with 0, so it reads as a number.
       const cvNo = `${1 + randomInt(9)}${randomDigits(7)}`;
-      if (!accounts.cvNoTaken(cvNo)) return cvNo;
+      if (!(await accounts.cvNoTaken(cvNo))) return cvNo;
     }
   }
 
@@ -194,33 +202,40 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       const limits = settings.loginLimits;
       const now = clock.now();
       // A cancellation whose period is over is carried out before its phone is looked up.
-      sweepCancellations(deps);
+      await sweepCancellations(deps);
       // Failures are counted per phone and address: a stranger's failures slow down only the stranger, never
-      // the owner's own address or SMS login. Refusals cost no hashing.
-      if (accounts.addressFailures(address, now - limits.windowMs) >= limits.addressFailures) {
-        return fail(AccountCode.loginLocked, MSG.addressBusy);
-      }
-      const wait = loginWait(accounts.pairFailures(phone, address, now - limits.windowMs), limits, now);
-      if (wait > 0) return fail(AccountCode.loginLocked, `登录失败次数过多，请${waitText(wait)}后再试`);
-      // Counted before the hash, so tries sent at once meet the limits as if sent one by one.
-      const failure = accounts.recordLoginFailure(phone, address, now, limits.windowMs);
-      const user = mainlandMobile(phone) ? accounts.userByPhone(phone) : undefined;
+      // the owner's own address or SMS login. Refusals cost no hashing. Counted before the hash, and with
+      // the checks alone among every process's tries, so tries sent at once meet the limits as if sent one
+      // by one.
+      const counted = await deps.engine.transaction(async (tx) => {
+        await tx.lock('login_failures');
+        const turn = new AccountsDb(tx);
+        if ((await turn.addressFailures(address, now - limits.windowMs)) >= limits.addressFailures) {
+          return fail(AccountCode.loginLocked, MSG.addressBusy);
+        }
+        const wait = loginWait(await turn.pairFailures(phone, address, now - limits.windowMs), limits, now);
+        if (wait > 0) return fail(AccountCode.loginLocked, `登录失败次数过多，请${waitText(wait)}后再试`);
+        return turn.recordLoginFailure(phone, address, now, limits.windowMs);
+      });
+      if (typeof counted !== 'number') return counted;
+      const failure = counted;
+      const user = mainlandMobile(phone) ? await accounts.userByPhone(phone) : undefined;
       let check: Awaited<ReturnType<typeof verifyPassword>>;
       try {
         // The same scrypt work and the same answer whether the account exists or not.
         check = await verifyPassword(password, user?.pass_hash, settings.passwordHash);
       } catch (error) {
         if (!(error instanceof PoolBusyError)) throw error;
-        accounts.dropLoginFailure(failure);
+        await accounts.dropLoginFailure(failure);
         return fail(AccountCode.loginLocked, MSG.hashingBusy);
       }
       if (!user || !check.ok) return fail(AccountCode.wrongLogin, MSG.wrongLogin);
-      accounts.clearPairFailures(phone, address);
+      await accounts.clearPairFailures(phone, address);
       if (check.weaker && user.pass_hash) {
         // Only now is the password known again: stored at today's cost, unless it changed meanwhile.
-        accounts.replacePassword(user.id, user.pass_hash, await hashPassword(password, settings.passwordHash));
+        await accounts.replacePassword(user.id, user.pass_hash, await hashPassword(password, settings.passwordHash));
       }
-      return signIn(user, deviceId);
+      return await signIn(user, deviceId);
     },
   );
 
@@ -232,15 +247,21 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       const phone = mainlandMobile(request.body?.phone);
       if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
       if (validationType !== 'userLogin') return fail(AccountCode.badInput, MSG.badType);
-      if (!checkSmsCode(deps, phone, 'userLogin', code)) return fail(AccountCode.codeWrong, MSG.codeWrong);
-      accounts.clearPairFailures(phone, clientKey(request.ip));
-      sweepCancellations(deps);
-      let user = accounts.userByPhone(phone);
+      if (!(await checkSmsCode(deps, phone, 'userLogin', code))) return fail(AccountCode.codeWrong, MSG.codeWrong);
+      await accounts.clearPairFailures(phone, clientKey(request.ip));
+      await sweepCancellations(deps);
+      let user = await accounts.userByPhone(phone);
       if (!user) {
-        const cvNo = newCvNo();
-        user = accounts.createUser({ cvNo, phone, nick: `诗友${cvNo.slice(-4)}`, passHash: null, now: clock.now() });
+        const cvNo = await newCvNo();
+        user = await accounts.createUser({
+          cvNo,
+          phone,
+          nick: `诗友${cvNo.slice(-4)}`,
+          passHash: null,
+          now: clock.now(),
+        });
       }
-      return signIn(user, deviceId);
+      return await signIn(user, deviceId);
     },
   );
 
@@ -253,13 +274,19 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const test = deps.config.testChannel ? ONE_KEY_TEST_ACCOUNTS.get(request.body?.token ?? '') : undefined;
       if (!test) return fail(AccountCode.unverifiableLogin, '暂不支持本机号码一键登录，请使用手机号验证码或密码登录');
-      let user = accounts.userByPhone(test.phone);
+      let user = await accounts.userByPhone(test.phone);
       if (!user) {
-        const cvNo = newCvNo();
-        user = accounts.createUser({ cvNo, phone: test.phone, nick: test.nick, passHash: null, now: clock.now() });
+        const cvNo = await newCvNo();
+        user = await accounts.createUser({
+          cvNo,
+          phone: test.phone,
+          nick: test.nick,
+          passHash: null,
+          now: clock.now(),
+        });
       }
       const closesAt = test.cancelling ? startOfDay(clock.now()) + CANCELLATION_WAIT_MS : 0;
-      return signIn(user, request.body?.deviceId, closesAt);
+      return await signIn(user, request.body?.deviceId, closesAt);
     },
   );
 
@@ -275,13 +302,14 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   api.post(`${prefix}/user/logout`, { schema: bodySchema({}, { extras: 'drop' }) }, async (request) => {
     const token = tokenOf(request);
-    if (token) accounts.revokeToken(hashToken(token), clock.now());
+    if (token) await accounts.revokeToken(hashToken(token), clock.now());
     return ok(null);
   });
 
   // A reset code for a phone without an account is made and counted like any other, but never sent:
   // the same limits and the same answer, so nobody learns from it whether the phone is registered.
-  const delivers = (phone: string, type: ValidationType) => type !== 'forgetPass' || !!accounts.userByPhone(phone);
+  const delivers = async (phone: string, type: ValidationType) =>
+    type !== 'forgetPass' || (await accounts.userByPhone(phone)) !== undefined;
 
   api.get<{ Querystring: { phone?: string; validationType?: string } }>(
     `${prefix}/sms/code`,
@@ -295,35 +323,40 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
       if (!isValidationType(type)) return fail(AccountCode.badInput, MSG.badType);
       if (type === 'resetPass' || type === 'accountCancellation' || type === 'resetPhone') {
-        const user = requireUser(deps, request);
+        const user = await requireUser(deps, request);
         if (type !== 'resetPhone' && user.phone !== phone) {
           return fail(AccountCode.badInput, '请使用当前账号绑定的手机号');
         }
       }
       const address = clientKey(request.ip);
-      const refusal = addressRefusal(codes, address) ?? sendRefusal(codes, phone, type);
-      if (refusal) return fail(refusal.code, refusal.msg);
-      if (countRequestNeedsCaptcha(codes, phone, address)) {
-        return fail(AccountCode.captchaFirst, '请先完成图形验证', openCaptcha(deps, phone, type));
-      }
-      const failed = await sendSmsCode(codes, phone, type, delivers(phone, type));
+      const deliver = await delivers(phone, type);
+      const outcome = await codeTurn(codes, async (turn) => {
+        const refusal = (await addressRefusal(turn, address)) ?? (await sendRefusal(turn, phone, type));
+        if (refusal) return fail(refusal.code, refusal.msg);
+        if (await countRequestNeedsCaptcha(turn, phone, address)) {
+          return fail(AccountCode.captchaFirst, '请先完成图形验证', await openCaptcha(turn, phone, type));
+        }
+        return issueSmsCode(turn, phone, type);
+      });
+      if ('msg' in outcome) return outcome;
+      const failed = await deliverSmsCode(codes, outcome, deliver);
       return failed ? fail(failed.code, failed.msg) : ok(null, '验证码已发送');
     },
   );
 
   /** The live challenge of sign tag and phone, or null. */
-  function challenge(signTag: unknown, phone: unknown) {
-    const row = typeof signTag === 'string' ? accounts.captcha(signTag) : undefined;
+  async function challenge(signTag: unknown, phone: unknown) {
+    const row = typeof signTag === 'string' ? await accounts.captcha(signTag) : undefined;
     const number = mainlandMobile(phone);
     if (!row || row.phone !== number || row.used_at !== null || row.expires_at <= clock.now()) return null;
     return row;
   }
 
-  function newImage(signTag: string): string | null {
-    const row = accounts.captcha(signTag);
+  async function newImage(signTag: string): Promise<string | null> {
+    const row = await accounts.captcha(signTag);
     if (!row || row.images >= CAPTCHA_MAX_IMAGES) return null;
     const answer = newCaptchaAnswer();
-    accounts.setCaptchaAnswer(signTag, hashCode(answer), seal(answer), clock.now() + CAPTCHA_ANSWER_LIFETIME_MS);
+    await accounts.setCaptchaAnswer(signTag, hashCode(answer), seal(answer), clock.now() + CAPTCHA_ANSWER_LIFETIME_MS);
     return toDataUrl(drawCaptcha(answer));
   }
 
@@ -333,8 +366,8 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
     `${prefix}/user/verify/code`,
     { schema: imageSchema },
     async (request) => {
-      const row = challenge(request.body?.signTag, request.body?.phone);
-      const image = row && newImage(row.sign_tag);
+      const row = await challenge(request.body?.signTag, request.body?.phone);
+      const image = row && (await newImage(row.sign_tag));
       return image ? ok({ verifyImage: image }) : fail(AccountCode.badInput, MSG.captchaGone);
     },
   );
@@ -343,8 +376,8 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
     `${prefix}/user/verify/code/refresh`,
     { schema: imageSchema },
     async (request) => {
-      const row = challenge(request.body?.signTag, request.body?.phone);
-      const image = row && newImage(row.sign_tag);
+      const row = await challenge(request.body?.signTag, request.body?.phone);
+      const image = row && (await newImage(row.sign_tag));
       if (!image) return fail(AccountCode.badInput, MSG.captchaGone);
       // The page reads the new image at the top level; `data` carries it too.
       return { ...ok({ verifyImage: image }), verifyImage: image };
@@ -358,18 +391,22 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
     },
     async (request) => {
       const { signTag, phone, validationType, imageVerifyCode = '' } = request.body ?? {};
-      const row = challenge(signTag, phone);
+      const row = await challenge(signTag, phone);
       if (!row || row.validation_type !== validationType) return fail(AccountCode.badInput, MSG.captchaGone);
       const live = row.answer_hash !== null && (row.answer_expires_at ?? 0) > clock.now();
       if (!live || !sameHash(row.answer_hash, hashCode(normaliseCaptcha(imageVerifyCode)))) {
         // One guess per image: a wrong answer voids it and the page asks for a new one.
-        accounts.voidCaptchaAnswer(row.sign_tag);
+        await accounts.voidCaptchaAnswer(row.sign_tag);
         return fail(AccountCode.codeWrong, MSG.captchaWrong);
       }
-      if (!accounts.spendCaptcha(row.sign_tag, clock.now())) return fail(AccountCode.badInput, MSG.captchaGone);
+      if (!(await accounts.spendCaptcha(row.sign_tag, clock.now()))) return fail(AccountCode.badInput, MSG.captchaGone);
       const type = row.validation_type as ValidationType;
-      const refusal =
-        sendRefusal(codes, row.phone, type) ?? (await sendSmsCode(codes, row.phone, type, delivers(row.phone, type)));
+      const deliver = await delivers(row.phone, type);
+      const outcome = await codeTurn(codes, async (turn) => {
+        const refusal = await sendRefusal(turn, row.phone, type);
+        return refusal ?? issueSmsCode(turn, row.phone, type);
+      });
+      const refusal = 'msg' in outcome ? outcome : await deliverSmsCode(codes, outcome, deliver);
       if (refusal) return fail(refusal.code, refusal.msg);
       return ok(true, '验证码已发送');
     },
@@ -384,13 +421,13 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
       if (!passLengthOk(pass)) return fail(AccountCode.passLength, MSG.passLength);
       // The code first: a phone without an account answers as a wrong code does.
-      const good = checkSmsCode(deps, phone, 'forgetPass', code);
-      const user = accounts.userByPhone(phone);
+      const good = await checkSmsCode(deps, phone, 'forgetPass', code);
+      const user = await accounts.userByPhone(phone);
       if (!good || !user) return fail(AccountCode.codeWrong, MSG.codeWrong);
-      accounts.setPassword(user.id, await hashPassword(pass, settings.passwordHash));
+      await accounts.setPassword(user.id, await hashPassword(pass, settings.passwordHash));
       // Whoever may have known the old password is signed out everywhere.
-      accounts.revokeUserTokens(user.id, clock.now());
-      accounts.clearLoginFailures(phone);
+      await accounts.revokeUserTokens(user.id, clock.now());
+      await accounts.clearLoginFailures(phone);
       return ok(true, '密码已重置');
     },
   );
@@ -399,14 +436,17 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
     `${prefix}/user/modify/pass`,
     { schema: bodySchema({ phone: text(20), code: text(20), pass: text(128) }) },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { code = '', pass = '' } = request.body ?? {};
       if (!passLengthOk(pass)) return fail(AccountCode.passLength, MSG.passLength);
-      if (mainlandMobile(request.body?.phone) !== user.phone || !checkSmsCode(deps, user.phone, 'resetPass', code)) {
+      if (
+        mainlandMobile(request.body?.phone) !== user.phone ||
+        !(await checkSmsCode(deps, user.phone, 'resetPass', code))
+      ) {
         return fail(AccountCode.codeWrong, MSG.codeWrong);
       }
-      accounts.setPassword(user.id, await hashPassword(pass, settings.passwordHash));
-      accounts.revokeUserTokens(user.id, clock.now(), user.tokenId);
+      await accounts.setPassword(user.id, await hashPassword(pass, settings.passwordHash));
+      await accounts.revokeUserTokens(user.id, clock.now(), user.tokenId);
       return ok(null, '密码修改成功');
     },
   );
@@ -415,16 +455,16 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
     `${prefix}/user/modify/phone`,
     { schema: bodySchema({ phone: text(20), code: text(20) }) },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const phone = mainlandMobile(request.body?.phone);
       if (!phone) return fail(AccountCode.badInput, MSG.badPhone);
       if (phone === user.phone) return fail(AccountCode.phoneSame, '新手机号与当前绑定的手机号相同');
       // The code first: only whoever holds the new phone learns whether it is bound to an account.
-      if (!checkSmsCode(deps, phone, 'resetPhone', request.body?.code ?? '')) {
+      if (!(await checkSmsCode(deps, phone, 'resetPhone', request.body?.code ?? ''))) {
         return fail(AccountCode.codeWrong, MSG.codeWrong);
       }
-      if (accounts.userByPhone(phone)) return fail(AccountCode.phoneTaken, '该手机号已绑定其他账号');
-      accounts.setPhone(user.id, phone);
+      if (await accounts.userByPhone(phone)) return fail(AccountCode.phoneTaken, '该手机号已绑定其他账号');
+      await accounts.setPhone(user.id, phone);
       return ok(null, '手机号修改成功');
     },
   );

@@ -8,7 +8,7 @@ import { issueCard } from '../lib/user_cards';
 /** The signed-in user's QR card content; each request replaces the previous one. */
 export default function accountQrRoutes(api: FastifyInstance, deps: ServerDeps) {
   api.get('/ncac/accounts/qrcode/user', { schema: { querystring: s.query({ time: s.str(20) }) } }, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     return ok(issueCard(deps.db, user.id, deps.clock.now()));
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import type { ServerDeps } from '../app';
-import { accountsDb, type UserRow } from '../db/accounts';
+import { AccountsDb, accountsDb, type UserRow } from '../db/accounts';
 import { balancesDb } from '../db/balances';
 import { realNamesDb } from '../db/real_names';
 import { type RegionRow, regionsDb } from '../db/regions';
@@ -57,7 +57,7 @@ function wholeNumber(value: unknown): number | null {
 }
 
 export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const accounts = accountsDb(deps.db);
+  const accounts = accountsDb(deps.engine);
   const balances = balancesDb(deps.db);
   const realNames = realNamesDb(deps.db);
   const regions = regionsDb(deps.db);
@@ -68,10 +68,10 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
   const stopSweep = startCancellationSweep(deps);
   api.addHook('onClose', async () => stopSweep());
 
-  const rowOf = (user: SignedInUser): UserRow => accounts.userById(user.id)!;
+  const rowOf = async (user: SignedInUser): Promise<UserRow> => (await accounts.userById(user.id))!;
 
   api.get(`${prefix}/user/extraInfo`, { schema: readOnly }, async (request) => {
-    const user = rowOf(requireUser(deps, request));
+    const user = await rowOf(await requireUser(deps, request));
     const { orbel, points } = balances.balance(user.id);
     return ok({
       id: String(user.id),
@@ -89,12 +89,12 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
   });
 
   api.get(`${prefix}/user/data/getAccountInfo`, { schema: readOnly }, async (request) => {
-    const { orbel, points } = balances.balance(requireUser(deps, request).id);
+    const { orbel, points } = balances.balance((await requireUser(deps, request)).id);
     return ok({ coins: Math.floor(fenToAmount(orbel)), beans: fenToAmount(orbel), integral: points });
   });
 
   api.get(`${prefix}/user/statistics/assets`, { schema: readOnly }, async (request) => {
-    const { orbel, points } = balances.balance(requireUser(deps, request).id);
+    const { orbel, points } = balances.balance((await requireUser(deps, request)).id);
     return ok({ coins: fenToAmount(orbel), integral: points });
   });
 
@@ -109,37 +109,37 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
   const refuse = (msg: string) => fail(ProfileCode.badInput, msg);
 
   api.put<Edit>(`${prefix}/user/update/nick`, { schema: form({ nick: s.str(64) }) }, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const nick = String(request.body?.nick ?? '');
     const count = displayCount(nick);
     if (count < 4 || count > 20) return refuse('昵称长度应为4到20位（一个汉字算两位）');
-    accounts.setProfile(user.id, 'nick', nick);
+    await accounts.setProfile(user.id, 'nick', nick);
     return ok(null, '昵称已修改');
   });
 
   api.put<Edit>(`${prefix}/user/update/intro`, { schema: form({ intro: s.str(200) }) }, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const intro = String(request.body?.intro ?? '');
     const count = displayCount(intro);
     if (count < 1 || count > 50) return refuse('简介长度应为1到50位（一个汉字算两位）');
-    accounts.setProfile(user.id, 'signature', intro);
+    await accounts.setProfile(user.id, 'signature', intro);
     return ok(null, '简介已修改');
   });
 
   api.put<Edit>(`${prefix}/user/update/birthdate`, { schema: form({ birthdate: s.str(20) }) }, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const birthdate = wholeNumber(request.body?.birthdate);
     if (birthdate === null || birthdate < EARLIEST_BIRTH) return refuse('请选择正确的出生日期');
     if (birthdate > clock.now()) return refuse('出生日期不能晚于今天');
-    accounts.setProfile(user.id, 'birthday', birthdate);
+    await accounts.setProfile(user.id, 'birthday', birthdate);
     return ok(null, '出生日期已修改');
   });
 
   api.put<Edit>(`${prefix}/user/update/gender`, { schema: form({ gender: s.str(4) }) }, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const gender = wholeNumber(request.body?.gender);
     if (gender === null || gender < 0 || gender > 2) return refuse('性别无效');
-    accounts.setProfile(user.id, 'gender', gender);
+    await accounts.setProfile(user.id, 'gender', gender);
     return ok(null, '性别已修改');
   });
 
@@ -147,25 +147,25 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
     `${prefix}/user/update/address`,
     { schema: form({ province: s.str(12), city: s.str(12), region: s.str(12) }) },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const [province, city, region] = ['province', 'city', 'region'].map((key) => String(request.body?.[key] ?? ''));
       const top = province === '' ? undefined : regions.byCode(province, 1);
       const middle = top && regionBelow(top, city, 2);
       const bottom = middle === 'none' ? (region === '' ? 'none' : null) : middle && regionBelow(middle, region, 3);
       if (!top || !middle || !bottom) return refuse('请选择正确的所在地区');
-      accounts.setAddress(user.id, province, city, region);
+      await accounts.setAddress(user.id, province, city, region);
       return ok(null, '所在地区已修改');
     },
   );
 
   // Only a picture this user uploaded into the portrait folder.
   api.put<Edit>(`${prefix}/user/update/portrait`, { schema: form({ portrait: s.str(200) }) }, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const portrait = String(request.body?.portrait ?? '');
     const object =
       isObjectName(portrait) && portrait.startsWith('user/portrait/') ? uploads.object(portrait) : undefined;
     if (object?.user_id !== user.id) return refuse('头像图片无效，请重新上传');
-    accounts.setProfile(user.id, 'portrait', portrait);
+    await accounts.setProfile(user.id, 'portrait', portrait);
     return ok(null, '头像已修改');
   });
 
@@ -173,31 +173,32 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
     `${prefix}/sms/code/check`,
     { schema: form({ phone: s.str(20), validationType: s.str(40), inputCode: s.str(20) }) },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { validationType, inputCode = '' } = request.body ?? {};
       if (validationType !== 'accountCancellation') return refuse('验证码类型无效');
       if (mainlandMobile(request.body?.phone) !== user.phone) return refuse('请使用当前账号绑定的手机号');
-      if (!checkSmsCode(deps, user.phone, 'accountCancellation', inputCode)) {
+      if (!(await checkSmsCode(deps, user.phone, 'accountCancellation', inputCode))) {
         return fail(ProfileCode.codeWrong, '验证码错误或已过期');
       }
-      accounts.approveCancellation(user.id, clock.now());
+      await accounts.approveCancellation(user.id, clock.now());
       return ok(true, '验证成功');
     },
   );
 
   api.put(`${prefix}/user/cancellation`, { schema: form({}) }, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const now = clock.now();
-    if (!accounts.spendCancellationApproval(user.id, now - APPROVAL_WINDOW_MS)) {
+    if (!(await accounts.spendCancellationApproval(user.id, now - APPROVAL_WINDOW_MS))) {
       return fail(ProfileCode.cancellationUnapproved, '请先完成短信验证后再申请注销');
     }
     const endsAt = now + CANCELLATION_PERIOD_MS;
     // From now on nothing answers for the account: no session, no card.
-    deps.db.transaction(() => {
-      accounts.startCancellation(user.id, endsAt);
-      accounts.revokeUserTokens(user.id, now);
-      userCardsDb(deps.db).forget(user.id);
-    })();
+    await deps.engine.transaction(async (tx) => {
+      const account = new AccountsDb(tx);
+      await account.startCancellation(user.id, endsAt);
+      await account.revokeUserTokens(user.id, now);
+    });
+    userCardsDb(deps.db).forget(user.id);
     return ok({ cancellationTime: endsAt }, '注销申请已提交');
   });
 
@@ -205,7 +206,7 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
     `${prefix}/user/submitRealInfo`,
     { schema: { querystring: s.query({ time: s.str(20) }), body: s.obj({ realName: s.str(50), idNo: s.str(32) }) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const idNo = String(request.body?.idNo ?? '');
       if (String(request.body?.realName ?? '').trim() === '') return refuse('请输入真实姓名');
       const now = clock.now();
@@ -228,12 +229,12 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
   );
 
   api.get(`${prefix}/user/isJoinAntiAddictionLimit`, { schema: readOnly }, async (request) => {
-    return ok(realNames.record(requireUser(deps, request).id)?.verified === 1);
+    return ok(realNames.record((await requireUser(deps, request)).id)?.verified === 1);
   });
 
   // Fails closed: without a real-name record the user counts as a minor.
   api.get(`${prefix}/user/isMinor`, { schema: readOnly }, async (request) => {
-    const record = realNames.record(requireUser(deps, request).id);
+    const record = realNames.record((await requireUser(deps, request)).id);
     if (record?.verified !== 1) return ok(true);
     return ok(ageToday(record.birth_date, clock.now()) < 18);
   });

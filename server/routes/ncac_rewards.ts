@@ -88,7 +88,7 @@ export default function rewardRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const fen = fenOfText(request.body.orbel);
       if (fen === null) return fail(RewardCode.badAmount, '请输入大于0、最多两位小数的乐贝数量');
       const exchanged = exchangeOrbel(deps.db, user.id, request.body.requestId, fen, POINTS_PER_FEN, deps.clock.now());
@@ -99,7 +99,7 @@ export default function rewardRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   // The calendar day's first call signs in and grants that streak day's reward; later calls repeat the record.
   api.get('/ncac/accounts/signIn/verify', { schema: { querystring: s.query(timeParam) } }, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const now = deps.clock.now();
     const today = calendarDate(now, zone);
     const day = calendarKey(today);

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import { accountsDb } from '../db/accounts';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { TOKEN_LIFETIME_MS } from '../lib/auth';
 import type { Clock } from '../lib/clock';
 import { CREDENTIAL_LIFETIME_MS } from '../lib/object_store';
@@ -16,6 +17,7 @@ import { multipartBody, pictureHeader, pngBomb } from '../test_server';
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 let clock: Clock;
 let uploadsDir: string;
 
@@ -31,13 +33,13 @@ const JPEG = pictureHeader('jpg', 40, 30);
 const WEBP = pictureHeader('webp', 40, 30);
 
 let phones = 0;
-function signedIn(): string {
-  const accounts = accountsDb(db);
+async function signedIn(): Promise<string> {
+  const accounts = accountsDb(engine);
   const now = clock.now();
   const phone = `1380000${String(++phones).padStart(4, '0')}`;
-  const user = accounts.createUser({ cvNo: `9${phone.slice(-6)}`, phone, nick: '诗友', passHash: null, now });
+  const user = await accounts.createUser({ cvNo: `9${phone.slice(-6)}`, phone, nick: '诗友', passHash: null, now });
   const token = newToken();
-  accounts.insertToken(user.id, hashToken(token), 'test', now, now + TOKEN_LIFETIME_MS);
+  await accounts.insertToken(user.id, hashToken(token), 'test', now, now + TOKEN_LIFETIME_MS);
   return token;
 }
 
@@ -82,7 +84,7 @@ describe.each(['disk', 's3'])('uploads (%s storage)', (storage) => {
   beforeAll(async () => {
     uploadsDir = mkdtempSync(join(tmpdir(), 'oss-test-'));
     const storageUrl = storage === 's3' ? bucketUrl : '';
-    ({ app, db, clock } = await buildServer(
+    ({ app, db, engine, clock } = await buildServer(
       defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir, storageUrl }),
     ));
   });
@@ -96,7 +98,7 @@ describe.each(['disk', 's3'])('uploads (%s storage)', (storage) => {
     ['JPEG under a .png name', JPEG, 'image/jpeg'],
     ['WebP', WEBP, 'image/webp'],
   ])('a %s is kept and served back byte for byte, with the type its bytes show', async (_, bytes, type) => {
-    const token = signedIn();
+    const token = await signedIn();
     const name = `paper/mark/${randomUUID()}.png`;
     const reply = await upload(token, bytes, await credentialsOf(token), name);
     expect(reply.code).toBe(0);
@@ -130,7 +132,7 @@ describe.each(['disk', 's3'])('uploads (%s storage)', (storage) => {
     [
       "another user's credentials",
       403,
-      async (token) => upload(token, PNG, await credentialsOf(signedIn()), portrait()),
+      async (token) => upload(token, PNG, await credentialsOf(await signedIn()), portrait()),
     ],
     [
       'expired credentials',
@@ -147,7 +149,7 @@ describe.each(['disk', 's3'])('uploads (%s storage)', (storage) => {
   ];
 
   it.each(refusals)('%s is refused with %s and nothing is kept', async (_, code, attempt) => {
-    const token = signedIn();
+    const token = await signedIn();
     const reply = await attempt(token, await credentialsOf(token));
     expect(reply.code).toBe(code);
     expect(reply.msg).not.toBe('');
@@ -156,7 +158,7 @@ describe.each(['disk', 's3'])('uploads (%s storage)', (storage) => {
   });
 
   it('a PNG bomb is refused by the size its header declares, and never served', async () => {
-    const token = signedIn();
+    const token = await signedIn();
     const name = portrait();
     const reply = await upload(token, pngBomb(16_000, 16_000), await credentialsOf(token), name);
     expect(reply).toMatchObject({
@@ -167,14 +169,14 @@ describe.each(['disk', 's3'])('uploads (%s storage)', (storage) => {
   });
 
   it('credentials and uploads need a signed-in user', async () => {
-    const credentials = await credentialsOf(signedIn());
+    const credentials = await credentialsOf(await signedIn());
     const anonymous = await app.inject({ method: 'GET', url: '/api/ncbc/basic/oss/auth/info?time=1' });
     expect((anonymous.json() as { code: number }).code).toBe(2007);
     expect((await upload('', PNG, credentials, portrait())).code).toBe(2007);
   });
 
   it("deleting removes only the caller's own object", async () => {
-    const owner = signedIn();
+    const owner = await signedIn();
     const name = portrait();
     expect((await upload(owner, PNG, await credentialsOf(owner), name)).code).toBe(0);
     const remove = (token: string, filePath: string) =>
@@ -187,10 +189,10 @@ describe.each(['disk', 's3'])('uploads (%s storage)', (storage) => {
         })
         .then((reply) => reply.json() as { code: number });
 
-    expect((await remove(signedIn(), name)).code).toBe(404);
+    expect((await remove(await signedIn(), name)).code).toBe(404);
     expect((await served(name)).statusCode).toBe(200);
     // Another user cannot take the name over either.
-    const other = signedIn();
+    const other = await signedIn();
     expect((await upload(other, JPEG, await credentialsOf(other), name)).code).toBe(403);
     expect(Buffer.compare((await served(name)).rawPayload, PNG)).toBe(0);
 

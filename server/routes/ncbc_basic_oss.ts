@@ -26,7 +26,7 @@ export default async function basicOssRoutes(api: FastifyInstance, deps: ServerD
   const uploads = uploadsDb(deps.db);
 
   api.get('/ncbc/basic/oss/auth/info', { schema: { querystring: s.query({ time: s.str(20) }) } }, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const issued = issueCredentials(deps, user.id);
     return ok({
       region: 'local',
@@ -41,7 +41,7 @@ export default async function basicOssRoutes(api: FastifyInstance, deps: ServerD
     '/ncbc/basic/oss/delete/file',
     { schema: { body: s.obj({ filePath: s.str(200) }) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const name = request.body?.filePath ?? '';
       if (!isObjectName(name) || !uploads.dropObject(name, user.id))
         throw refuse('只能删除自己上传的图片', Code.notFound);
@@ -62,7 +62,7 @@ export default async function basicOssRoutes(api: FastifyInstance, deps: ServerD
       },
     });
     scope.post('/ncbc/basic/oss/upload', { ...bodyLimits({ bytes: LARGE_BODY.upload }) }, async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       if (!request.isMultipart()) throw refuse('请求无效：上传须为 multipart/form-data');
       const fields: Record<string, string> = {};
       let bytes: Buffer | null = null;

@@ -68,7 +68,7 @@ export default function pdfRoutes(api: FastifyInstance, deps: ServerDeps) {
       ...bodyLimits({ bytes: LARGE_BODY.document }),
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const body = request.body;
       if (body.pageSize !== 'A4') throw new ApiError(Code.badRequest, '参数错误：pageSize 仅支持 A4');
       if (!isSheetType(body.type)) throw new ApiError(Code.badRequest, '参数错误：type 无效');

@@ -7,6 +7,7 @@ import { buildServer, defaultConfig } from '../app';
 import { accountsDb } from '../db/accounts';
 import { recordFeatureUse } from '../db/counts';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { joinLearning } from '../db/learning';
 
 // The help-page resource address is /res/help/; page paths are relative to it.
@@ -27,8 +28,9 @@ const HELP_KEYS = [
 describe('articles, help documents and counts', () => {
   let app: FastifyInstance;
   let db: Db;
+  let engine: SqlEngine;
   beforeAll(async () => {
-    ({ app, db } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+    ({ app, db, engine } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
   });
   afterAll(() => app.close());
 
@@ -148,10 +150,12 @@ describe('articles, help documents and counts', () => {
       'selectionPoetryCount',
     ]);
     expect(Object.values(before).every((n) => typeof n === 'number' && n > 0)).toBe(true);
-    const accounts = accountsDb(db);
-    const [first, second] = ['13700000001', '13700000002'].map(
-      (phone, i) => accounts.createUser({ cvNo: `cv${i}`, phone, nick: `诗友${i}`, passHash: null, now: 1 }).id,
-    );
+    const accounts = accountsDb(engine);
+    const ids: number[] = [];
+    for (const [i, phone] of ['13700000001', '13700000002'].entries()) {
+      ids.push((await accounts.createUser({ cvNo: `cv${i}`, phone, nick: `诗友${i}`, passHash: null, now: 1 })).id);
+    }
+    const [first, second] = ids as [number, number];
     recordFeatureUse(db, 'idiom_query', first, 1);
     recordFeatureUse(db, 'idiom_query', first, 2);
     recordFeatureUse(db, 'idiom_query', second, 3);
@@ -171,13 +175,15 @@ describe('articles, help documents and counts', () => {
       `SELECT poem_id FROM poem_tags WHERE tag = 'choiceness'
        AND poem_id NOT IN (SELECT poem_id FROM poem_tags WHERE tag = '小学古诗') LIMIT 1`,
     );
-    const accounts = accountsDb(db);
-    const [first, second] = ['13700000011', '13700000012'].map(
-      (phone, i) => accounts.createUser({ cvNo: `cl${i}`, phone, nick: `读者${i}`, passHash: null, now: 1 }).id,
-    );
-    joinLearning(db, first, school, 1);
-    joinLearning(db, first, school2, 2);
-    joinLearning(db, second, selectedOnly, 3);
+    const accounts = accountsDb(engine);
+    const ids: number[] = [];
+    for (const [i, phone] of ['13700000011', '13700000012'].entries()) {
+      ids.push((await accounts.createUser({ cvNo: `cl${i}`, phone, nick: `读者${i}`, passHash: null, now: 1 })).id);
+    }
+    const [first, second] = ids as [number, number];
+    await joinLearning(engine, first, school, 1);
+    await joinLearning(engine, first, school2, 2);
+    await joinLearning(engine, second, selectedOnly, 3);
     const after = (await get('/api/nclirra/lirra/count/info')).data;
     expect(after).toEqual({
       ...before,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
-import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { hasContentAnalysis } from '../db/marks';
 import { classicLine, poemUserFlags } from '../db/poems';
 import { ApiError, Code, ok } from '../lib/envelope';
@@ -22,9 +22,9 @@ export default function excerptRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const row = classicLine(db, request.params.id);
       if (!row) throw new ApiError(Code.notFound, '名句不存在');
-      const userId = viewerId(deps, request);
-      const flag = (check: (db: Db, userId: number, id: string) => boolean) =>
-        userId !== null && check(db, userId, row.id);
+      const userId = await viewerId(deps, request);
+      const flag = async (check: (engine: SqlEngine, userId: number, id: string) => Promise<boolean>) =>
+        userId !== null && (await check(deps.engine, userId, row.id));
       return ok({
         id: row.id,
         title: row.title,
@@ -35,8 +35,8 @@ export default function excerptRoutes(api: FastifyInstance, deps: ServerDeps) {
         writingBackgroundUrl: '',
         authorId: row.author_id,
         authorName: row.author_name,
-        collection: flag(poemUserFlags.collected),
-        joinLearn: flag(poemUserFlags.inLearningList),
+        collection: await flag(poemUserFlags.collected),
+        joinLearn: await flag(poemUserFlags.inLearningList),
         addedSinglePoetry: userId !== null && poemUserFlags.inPoemGroup(db, userId, row.poem_id),
         words: row.words,
         hasContentAnalysis: hasContentAnalysis(db, row.id),

@@ -18,7 +18,7 @@ export default function authorRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const row = authorDetail(db, request.query.id);
       if (!row) throw new ApiError(Code.notFound, '作者不存在');
-      const userId = viewerId(deps, request);
+      const userId = await viewerId(deps, request);
       // The spoken introduction; empty without a note or without a speech engine.
       const audio = await speech.audioOne(row.id);
       return ok({
@@ -43,7 +43,7 @@ export default function authorRoutes(api: FastifyInstance, deps: ServerDeps) {
           analysisUrl: '',
           audioUrl: audio.audio,
         },
-        collection: userId !== null && authorUserFlags.collected(db, userId, row.id),
+        collection: userId !== null && (await authorUserFlags.collected(deps.engine, userId, row.id)),
       });
     },
   );

@@ -3,27 +3,29 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import { accountsDb } from '../db/accounts';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { TOKEN_LIFETIME_MS } from '../lib/auth';
 import type { Clock } from '../lib/clock';
 import { hashToken, newToken } from '../lib/secrets';
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 let clock: Clock;
 let phones = 0;
 
 beforeAll(async () => {
-  ({ app, db, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  ({ app, db, engine, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
 });
 afterAll(() => app.close());
 
-function signedIn(): string {
-  const accounts = accountsDb(db);
+async function signedIn(): Promise<string> {
+  const accounts = accountsDb(engine);
   const now = clock.now();
   const phone = `1370000${String(++phones).padStart(4, '0')}`;
-  const user = accounts.createUser({ cvNo: `7${phone.slice(-6)}`, phone, nick: '诗友', passHash: null, now });
+  const user = await accounts.createUser({ cvNo: `7${phone.slice(-6)}`, phone, nick: '诗友', passHash: null, now });
   const token = newToken();
-  accounts.insertToken(user.id, hashToken(token), 'test', now, now + TOKEN_LIFETIME_MS);
+  await accounts.insertToken(user.id, hashToken(token), 'test', now, now + TOKEN_LIFETIME_MS);
   return token;
 }
 
@@ -77,7 +79,7 @@ const sentence = (fields: Record<string, unknown> = {}) =>
 
 describe('clock-in habits', () => {
   it('keeps each type as sent, lists them oldest first, saves one again by its id', async () => {
-    const token = signedIn();
+    const token = await signedIn();
     const bodies = [
       { id: '', name: '每周背唐诗', configJson: poetry(), type: 1 },
       { id: '', name: '数独', configJson: logic(), type: 2 },
@@ -96,7 +98,7 @@ describe('clock-in habits', () => {
     const after = (await list(token)).data;
     expect(after).toHaveLength(5);
     expect([after[0].name, after[0].configJson]).toEqual(['改名', poetry({ count: 5 })]);
-    expect((await list(signedIn())).data).toEqual([]);
+    expect((await list(await signedIn())).data).toEqual([]);
   });
 
   it.each([
@@ -131,14 +133,14 @@ describe('clock-in habits', () => {
     ['an unknown id', { id: '99999', name: 'a', configJson: '', type: 0 }, 't', 404],
     ['an id that is not a number', { id: '1 OR 1=1', name: 'a', configJson: '', type: 0 }, 't', 404],
   ])('refuses %s', async (_name, body, auth, code) => {
-    expect((await submit(body, auth ? signedIn() : '')).code).toBe(code);
+    expect((await submit(body, auth ? await signedIn() : '')).code).toBe(code);
   });
 
   it("another user's habit can be neither saved nor deleted; the owner deletes it", async () => {
-    const owner = signedIn();
+    const owner = await signedIn();
     await submit({ id: '', name: '我的', configJson: sentence(), type: 4 }, owner);
     const [habit] = (await list(owner)).data;
-    const stranger = signedIn();
+    const stranger = await signedIn();
     expect((await submit({ id: habit.id, name: '他的', configJson: '', type: 0 }, stranger)).code).toBe(404);
     expect((await call('DELETE', 'delete', { id: habit.id }, stranger)).code).toBe(404);
     expect((await list(owner)).data[0].name).toBe('我的');
@@ -147,7 +149,7 @@ describe('clock-in habits', () => {
   });
 
   it("today's clock-in: once a habit a day in the server's zone, only the owner's, gone with the habit", async () => {
-    const token = signedIn();
+    const token = await signedIn();
     await submit({ id: '', name: '读书', configJson: '', type: 0 }, token);
     await submit({ id: '', name: '名句', configJson: sentence(), type: 4 }, token);
     const [reading, lines] = (await list(token)).data;
@@ -162,7 +164,7 @@ describe('clock-in habits', () => {
     expect((await clockIn(reading.id, token)).msg).toBe('打卡成功');
     clock.reset();
 
-    const stranger = signedIn();
+    const stranger = await signedIn();
     expect((await clockIn(lines.id, stranger)).code).toBe(404);
     expect((await clockIn(lines.id, '')).code).toBe(2007);
     expect((await clockIn('1 OR 1=1', token)).code).toBe(404);
@@ -172,7 +174,7 @@ describe('clock-in habits', () => {
   });
 
   it("a poetry habit's poems: its type, keyword and count, the same all cycle; nothing for another's", async () => {
-    const token = signedIn();
+    const token = await signedIn();
     await submit(
       { id: '', name: '月', configJson: poetry({ cycleType: 'day', week: '', keyword: '月', count: 3 }), type: 1 },
       token,
@@ -194,7 +196,7 @@ describe('clock-in habits', () => {
     expect((await byTag(`habit:${poems.id}`)).data.data).not.toEqual(first.data.data);
     clock.reset();
     expect((await byTag(`habit:${sudoku.id}`)).data.count).toBe(0);
-    expect((await byTag(`habit:${poems.id}`, signedIn())).data.count).toBe(0);
+    expect((await byTag(`habit:${poems.id}`, await signedIn())).data.count).toBe(0);
     expect((await byTag(`habit:${poems.id}`, '')).code).toBe(2007);
   });
 });

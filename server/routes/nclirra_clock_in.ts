@@ -28,7 +28,7 @@ export default function clockInRoutes(api: FastifyInstance, deps: ServerDeps) {
   });
 
   api.get('/nclirra/lirra/clockIn/config/list', { schema: { querystring: s.query(timeParam) } }, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const today = habits.clockedOn(user.id, dayKey(deps.clock.now()));
     return ok(
       habits.list(user.id).map((row) => ({
@@ -47,7 +47,7 @@ export default function clockInRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nclirra/lirra/clockIn/record/submit',
     { schema: { querystring: s.query(timeParam), body: s.obj({ id: s.str(20) }, ['id']) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const own = habits.own(user.id, habitId(request.body.id.trim()));
       if (!own) throw new ApiError(Code.notFound, HABIT_MISSING);
       const now = deps.clock.now();
@@ -69,7 +69,7 @@ export default function clockInRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { name, configJson, type } = request.body;
       const id = request.body.id ?? '';
       if (type < 0 || type > 4) throw refuse('type 应为 0 到 4');
@@ -95,7 +95,7 @@ export default function clockInRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nclirra/lirra/clockIn/config/delete',
     { schema: { querystring: s.query({ ...timeParam, id: s.str(20) }, ['id']) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       if (!habits.remove(user.id, habitId(request.query.id.trim()))) throw new ApiError(Code.notFound, HABIT_MISSING);
       return ok(true, '删除成功');
     },

@@ -1,25 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
-import { LIRRA as L, postForm, signInByCode, startTestServer } from '../test_server';
+import type { SqlEngine } from '../db/engine';
+import { LIRRA as L, postForm, signInByCode, startTestServer, testServerEngines } from '../test_server';
 
 const JING_YE_SI = 'd656d2a5cb7a';
 
-let app: FastifyInstance;
-let db: Db;
-beforeAll(async () => {
-  ({ app, db } = await startTestServer());
-});
-afterAll(() => app.close());
+describe.each(testServerEngines())('collections on %s', (kind) => {
+  let app: FastifyInstance;
+  let db: Db;
+  let engine: SqlEngine;
+  beforeAll(async () => {
+    ({ app, db, engine } = await startTestServer(kind));
+  });
+  afterAll(() => app.close());
 
-const post = (url: string, form: Record<string, string>, token: string) => postForm(app, url, form, token);
+  const post = (url: string, form: Record<string, string>, token: string) => postForm(app, url, form, token);
 
-const signIn = async (phone: string) => (await signInByCode(app, db, phone)).token;
+  const signIn = async (phone: string) => (await signInByCode(app, engine, phone)).token;
 
-const collected = async (id: string, token: string) =>
-  (await app.inject({ url: `${L}/poetry/detail?id=${id}`, headers: { token } })).json().data.collection as boolean;
+  const collected = async (id: string, token: string) =>
+    (await app.inject({ url: `${L}/poetry/detail?id=${id}`, headers: { token } })).json().data.collection as boolean;
 
-describe('collections', () => {
   it('keeps each person apart, collects and cancels idempotently', async () => {
     const ann = await signIn('13900000001');
     const bob = await signIn('13900000002');

@@ -21,11 +21,11 @@ export default function collectionRoutes(api: FastifyInstance, deps: ServerDeps)
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { id } = request.params;
       const kind = request.body.refType;
       if (!collectableKinds.get(kind)?.(db, id)) throw new ApiError(Code.notFound, MISSING);
-      collect(db, user.id, kind, id, clock.now());
+      await collect(deps.engine, user.id, kind, id, clock.now());
       return ok(true, '收藏成功');
     },
   );
@@ -34,8 +34,8 @@ export default function collectionRoutes(api: FastifyInstance, deps: ServerDeps)
     '/nclirra/lirra/collection/cancel/:id',
     { schema: { params: s.obj({ id: idText }, ['id']), querystring: s.query(timeParam) } },
     async (request) => {
-      const user = requireUser(deps, request);
-      uncollect(db, user.id, request.params.id);
+      const user = await requireUser(deps, request);
+      await uncollect(deps.engine, user.id, request.params.id);
       return ok(true, '已取消收藏');
     },
   );

@@ -27,12 +27,12 @@ function wordsOf(...texts: Array<string | null>): string {
 
 /** The person's collected poems and excerpts, authors and sayings, newest first, page by page. */
 export default function collectionListRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const { db, speech } = deps;
+  const { speech } = deps;
 
   api.get<PageQuery>('/nclirra/lirra/poetry/collection/list', pageSchema, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const { page, limit } = request.query;
-    const found = collectedPoems(db, user.id, page, limit);
+    const found = await collectedPoems(deps, user.id, page, limit);
     const audio = await speech.audioOf(found.rows.filter((row) => row.title !== null).map((row) => row.item_id));
     const rowOf = (row: CollectedPoemRow) => {
       const isPoem = row.title !== null;
@@ -57,10 +57,10 @@ export default function collectionListRoutes(api: FastifyInstance, deps: ServerD
   });
 
   api.get<PageQuery>('/nclirra/lirra/author/collection/list', pageSchema, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const { page, limit } = request.query;
     return ok(
-      pagedReply(page, limit, collectedAuthors(db, user.id, page, limit), (row) => ({
+      pagedReply(page, limit, await collectedAuthors(deps, user.id, page, limit), (row) => ({
         id: row.item_id,
         author: row.name,
         portrait: '',
@@ -71,10 +71,10 @@ export default function collectionListRoutes(api: FastifyInstance, deps: ServerD
   });
 
   api.get<PageQuery>('/nclirra/lirra/wisdom/collect/list', pageSchema, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const { page, limit } = request.query;
     return ok(
-      pagedReply(page, limit, collectedSayings(db, user.id, page, limit), (row) => ({
+      pagedReply(page, limit, await collectedSayings(deps, user.id, page, limit), (row) => ({
         id: row.item_id,
         content: row.content,
         source: row.source,

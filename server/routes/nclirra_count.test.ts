@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { LIRRA, signInByCode, startTestServer } from '../test_server';
 
 interface Puzzle {
@@ -16,8 +17,9 @@ interface Puzzle {
 describe('the keyword game learner count', () => {
   let app: FastifyInstance;
   let db: Db;
+  let engine: SqlEngine;
   beforeAll(async () => {
-    ({ app, db } = await startTestServer());
+    ({ app, db, engine } = await startTestServer());
   }, 30_000);
   afterAll(() => app.close());
 
@@ -51,8 +53,8 @@ describe('the keyword game learner count', () => {
   it('grows by one for each player who completes a line, however often they play; visitors add nothing', async () => {
     const base = await poetryCount();
     expect(base).toBeGreaterThan(0);
-    const first = await signInByCode(app, db, '13900000101');
-    const second = await signInByCode(app, db, '13900000102');
+    const first = await signInByCode(app, engine, '13900000101');
+    const second = await signInByCode(app, engine, '13900000102');
     await play('', 'a');
     expect(await poetryCount()).toBe(base);
     expect(await play(first.token, 'a')).toBe(true);

@@ -6,9 +6,9 @@ import { schema as s } from '../lib/schema';
 import { timeParam } from './content/schemas';
 
 /** The learner counts of the Home cards. */
-export default function countRoutes(api: FastifyInstance, { db }: ServerDeps) {
+export default function countRoutes(api: FastifyInstance, { db, engine }: ServerDeps) {
   api.get('/nclirra/lirra/count/info', { schema: { querystring: s.query(timeParam) } }, async () => {
-    const counts = featureCounts(db);
+    const counts = await featureCounts(db, engine);
     return ok({
       poetryCount: counts.poetry_game,
       idiomSolitaireCount: counts.idiom_solitaire,

@@ -8,19 +8,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import { accountsDb } from '../db/accounts';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { TOKEN_LIFETIME_MS } from '../lib/auth';
 import type { Clock } from '../lib/clock';
 import { hashToken, newToken } from '../lib/secrets';
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 let clock: Clock;
 let dir: string;
 let phones = 0;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'sheets-'));
-  ({ app, db, clock } = await buildServer(
+  ({ app, db, engine, clock } = await buildServer(
     defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', sheetsDir: dir }),
   ));
 });
@@ -29,13 +31,13 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function signedIn(): string {
-  const accounts = accountsDb(db);
+async function signedIn(): Promise<string> {
+  const accounts = accountsDb(engine);
   const now = clock.now();
   const phone = `1390000${String(++phones).padStart(4, '0')}`;
-  const user = accounts.createUser({ cvNo: `8${phone.slice(-6)}`, phone, nick: '诗友', passHash: null, now });
+  const user = await accounts.createUser({ cvNo: `8${phone.slice(-6)}`, phone, nick: '诗友', passHash: null, now });
   const token = newToken();
-  accounts.insertToken(user.id, hashToken(token), 'test', now, now + TOKEN_LIFETIME_MS);
+  await accounts.insertToken(user.id, hashToken(token), 'test', now, now + TOKEN_LIFETIME_MS);
   return token;
 }
 
@@ -185,7 +187,7 @@ describe('PDF sheets', () => {
     ['ex', Array.from({ length: 73 }, () => ({ type: 7, digital1: 45, digital2: 38, symbol: '-', take: 7 })), 2],
     ['pd', { image: '/res/images/none.png', tips: '看图写话：说说图上有谁。' }, 1],
   ])('%s renders A4 pages with the title, headers and watermark', async (type, content, pages) => {
-    const reply = await generate(signedIn(), sheetBody(type, content));
+    const reply = await generate(await signedIn(), sheetBody(type, content));
     expect(reply.code).toBe(0);
     expect(reply.data.fileName).toMatch(/^pdf\/[0-9a-f]{32}\.pdf$/);
     expect(reply.data.url).toBe(`${reply.data.baseUrl}${reply.data.fileName}`);
@@ -199,7 +201,7 @@ describe('PDF sheets', () => {
 
   it('a character the face lacks is left out; the rest prints', async () => {
     const reply = await generate(
-      signedIn(),
+      await signedIn(),
       sheetBody('sn', [board(9)], { watermark: '诗友😀', leftHeader: '学堂😀' }),
     );
     expect((await readBack(reply.data.url)).text).toContain('学堂');
@@ -207,7 +209,7 @@ describe('PDF sheets', () => {
   });
 
   it('a repeated key gives the same file; a new key a new one', async () => {
-    const token = signedIn();
+    const token = await signedIn();
     const body = sheetBody('sn', [board(9)]);
     const first = await generate(token, body);
     const again = await generate(token, body);
@@ -242,7 +244,7 @@ describe('PDF sheets', () => {
     ['a problem without numbers', sheetBody('ex', [{ type: 1, symbol: '+' }]), 'token', 400],
     ['picture content as an array', sheetBody('pd', []), 'token', 400],
   ])('refuses %s', async (_name, body, auth, code) => {
-    expect((await generate(auth ? signedIn() : '', body)).code).toBe(code);
+    expect((await generate(auth ? await signedIn() : '', body)).code).toBe(code);
   });
 
   it('an unknown sheet name is not served', async () => {
@@ -253,7 +255,7 @@ describe('PDF sheets', () => {
 
 describe('export records', () => {
   it('one record per file, newest first, paged; only the owner may record a file', async () => {
-    const token = signedIn();
+    const token = await signedIn();
     const names: string[] = [];
     for (let i = 0; i < 3; i++) {
       names.push((await generate(token, sheetBody('sn', [board(9)]))).data.fileName);
@@ -275,7 +277,7 @@ describe('export records', () => {
       token,
     );
     expect(repeat.code).toBe(0);
-    const stranger = signedIn();
+    const stranger = await signedIn();
     expect(
       (
         await call(
@@ -327,11 +329,13 @@ describe('export records', () => {
   });
 
   it('counts exports per user', async () => {
-    const token = signedIn();
+    const token = await signedIn();
     await call('PUT', '/nclirra/lirra/learning/count/fileExportCount', {}, token, true);
     const second = await call('PUT', '/nclirra/lirra/learning/count/fileExportCount', {}, token, true);
     expect(second.data).toBe(2);
-    expect((await call('PUT', '/nclirra/lirra/learning/count/fileExportCount', {}, signedIn(), true)).data).toBe(1);
+    expect((await call('PUT', '/nclirra/lirra/learning/count/fileExportCount', {}, await signedIn(), true)).data).toBe(
+      1,
+    );
     expect((await call('PUT', '/nclirra/lirra/learning/count/fileExportCount', {}, '', true)).code).toBe(2007);
   });
 });

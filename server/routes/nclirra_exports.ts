@@ -107,7 +107,7 @@ export default function exportRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { content, objectName, type } = request.body;
       const sheets = Object.hasOwn(RECORD_SHEETS, type) ? RECORD_SHEETS[type] : undefined;
       if (!sheets) throw refuse('type 无效');
@@ -123,7 +123,7 @@ export default function exportRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nclirra/lirra/export/record/list',
     { schema: { querystring: s.query({ ...timeParam, type: s.str(20), ...pagingProperties(30) }, ['type']) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { type, page, limit } = request.query;
       const { rows, count } = exports.records(user.id, type, page, limit);
       const origin = originOf(request);
@@ -142,7 +142,7 @@ export default function exportRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nclirra/lirra/learning/count/fileExportCount',
     { schema: { querystring: s.query(timeParam) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       exports.countExport(user.id);
       return ok(exports.exportCount(user.id));
     },

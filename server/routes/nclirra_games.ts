@@ -109,7 +109,7 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (!isSudokuDisk(level)) throw refuse('level 无效');
       if (!isSudokuDifficulty(difficulty)) throw refuse(`difficulty 应为 ${SUDOKU_DIFFICULTIES.join('/')}`);
       const board = generateSudoku(level, difficulty);
-      const user = optionalUser(deps, request);
+      const user = await optionalUser(deps, request);
       if (!user) return ok(board);
       const id = randomUUID().replaceAll('-', '');
       deals.deal(id, user.id, level, solutionText(board), deps.clock.now());
@@ -146,7 +146,7 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { disk, standard, dataType } = request.body;
       const config = parseConfig(request.body.config);
       const now = deps.clock.now();
@@ -186,7 +186,7 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const scope = {
         userId: user.id,
         dataType: RecruitType.sudoku,
@@ -201,7 +201,7 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nclirra/lirra/recruit/poetrySentenceChallengeConfig',
     { schema: { querystring: s.query(timeParam) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const scope = { userId: user.id, dataType: RecruitType.sentenceChallenge, disk: '', standard: '' };
       return ok({ config: JSON.stringify(games.list(scope).map(recordJson)) });
     },

@@ -66,7 +66,7 @@ export default function idiomCrosswordRoutes(api: FastifyInstance, deps: ServerD
       if (!readWordMap(wordMap)) throw new ApiError(Code.badRequest, 'wordMap 不是读音表');
       const row = idioms.byName(idiom.trim());
       if (!row) throw new ApiError(Code.notFound, '成语不存在');
-      const user = optionalUser(deps, request);
+      const user = await optionalUser(deps, request);
       if (!user) return ok(false);
       done.record(user.id, { idiomId: row.id, tipCount, errorCount }, deps.clock.now());
       return ok(true);

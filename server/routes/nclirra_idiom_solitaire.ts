@@ -37,7 +37,7 @@ export default function idiomSolitaireRoutes(api: FastifyInstance, deps: ServerD
     async (request) => {
       const row = idioms.byName((request.body?.idioms ?? '').trim());
       if (!row) throw new ApiError(Code.notFound, '成语不存在');
-      const user = optionalUser(deps, request);
+      const user = await optionalUser(deps, request);
       if (!user) return ok(false);
       links.record(user.id, row.id, deps.clock.now());
       return ok(true);
@@ -45,7 +45,7 @@ export default function idiomSolitaireRoutes(api: FastifyInstance, deps: ServerD
   );
 
   api.put('/nclirra/lirra/learning/count/idiomSolitaire', async (request) => {
-    const user = optionalUser(deps, request);
+    const user = await optionalUser(deps, request);
     if (!user) return ok(false);
     recordFeatureUse(db, 'idiom_solitaire', user.id, deps.clock.now());
     return ok(true);

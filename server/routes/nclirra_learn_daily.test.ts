@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { allPastQuestions } from '../db/past_questions';
 import { fromZoned } from '../lib/clock';
 import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
@@ -11,8 +12,9 @@ const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 beforeAll(async () => {
-  ({ app, db } = await startTestServer());
+  ({ app, db, engine } = await startTestServer());
 });
 afterAll(() => app.close());
 
@@ -23,7 +25,7 @@ const get = async (url: string, token = '') => (await app.inject({ url, headers:
 const post = async (url: string, token: string) =>
   (await app.inject({ method: 'POST', url, headers: { token }, payload: {} })).json() as Reply;
 
-const signIn = async (phone: string) => (await signInByCode(app, db, phone)).token;
+const signIn = async (phone: string) => (await signInByCode(app, engine, phone)).token;
 
 type Day = { id: string; userId: string; content: string; learnTime: string };
 const diary = async (token: string, at: number) => {

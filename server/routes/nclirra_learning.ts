@@ -29,16 +29,16 @@ export default function learningRoutes(api: FastifyInstance, deps: ServerDeps) {
   const route = { schema: { params: s.obj({ id: idText }, ['id']), querystring: s.query(timeParam) } };
 
   api.post<{ Params: { id: string } }>('/nclirra/lirra/poetry/join/learning/:id', route, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const { id } = request.params;
     if (!poemExists(db, id) && classicLine(db, id) === undefined) throw new ApiError(Code.notFound, '诗词不存在');
-    joinLearning(db, user.id, id, clock.now());
+    await joinLearning(deps.engine, user.id, id, clock.now());
     return ok(true, '已加入学习');
   });
 
   api.post<{ Params: { id: string } }>('/nclirra/lirra/poetry/cancel/join/learning/:id', route, async (request) => {
-    const user = requireUser(deps, request);
-    leaveLearning(db, user.id, request.params.id);
+    const user = await requireUser(deps, request);
+    await leaveLearning(deps.engine, user.id, request.params.id);
     return ok(true, '已取消学习');
   });
 
@@ -50,14 +50,14 @@ export default function learningRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
-      return ok(diaryDays(user.id, diaryOfMonth(db, user.id, request.query.queryTime)));
+      const user = await requireUser(deps, request);
+      return ok(diaryDays(user.id, await diaryOfMonth(deps, user.id, request.query.queryTime)));
     },
   );
 
   api.post('/nclirra/lirra/learn/daily/sync', { schema: { querystring: s.query(timeParam) } }, async (request) => {
-    const user = requireUser(deps, request);
-    syncDiaryDay(db, user.id, clock.now());
+    const user = await requireUser(deps, request);
+    await syncDiaryDay(deps.engine, user.id, clock.now());
     return ok(true);
   });
 }

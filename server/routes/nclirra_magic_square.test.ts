@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import { accountsDb } from '../db/accounts';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { MAGIC_LINES } from '../lib/magic_square';
 import { hashToken } from '../lib/secrets';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
@@ -11,6 +12,7 @@ import { magicLevel } from './nclirra_magic_square';
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 let token: string;
 let other: string;
 
@@ -23,13 +25,19 @@ interface Square {
 }
 
 beforeAll(async () => {
-  ({ app, db } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  ({ app, db, engine } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
   const login = await call('POST', '/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD });
   token = String((login.data as { token: string }).token);
-  const accounts = accountsDb(db);
-  const id = accounts.createUser({ cvNo: 'cv-magic', phone: '13900000048', nick: '幻方', passHash: null, now: 1 }).id;
+  const accounts = accountsDb(engine);
+  const { id } = await accounts.createUser({
+    cvNo: 'cv-magic',
+    phone: '13900000048',
+    nick: '幻方',
+    passHash: null,
+    now: 1,
+  });
   other = 'b'.repeat(64);
-  accounts.insertToken(id, hashToken(other), 'd', Date.now(), Date.now() + 86_400_000);
+  await accounts.insertToken(id, hashToken(other), 'd', Date.now(), Date.now() + 86_400_000);
 });
 afterAll(() => app.close());
 

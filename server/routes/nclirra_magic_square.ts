@@ -37,7 +37,7 @@ export default function magicSquareRoutes(api: FastifyInstance, deps: ServerDeps
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { checkpoint } = request.query;
       // A carve can stop short of its blanks when no further cell keeps the square solvable: try again.
       const level = magicLevel(checkpoint);
@@ -56,7 +56,7 @@ export default function magicSquareRoutes(api: FastifyInstance, deps: ServerDeps
     '/nclirra/lirra/magic/square/report/:id',
     { schema: { params: s.obj({ id: s.str(64, { min: 1 }) }, ['id']), querystring: s.query(timeParam) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       if (!solveMagicSquare(db, request.params.id, user.id, deps.clock.now())) {
         throw new ApiError(Code.notFound, '没有这个幻方');
       }
@@ -65,7 +65,7 @@ export default function magicSquareRoutes(api: FastifyInstance, deps: ServerDeps
   );
 
   api.get('/nclirra/lirra/game/checkpointData', { schema: { querystring: s.query(timeParam) } }, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     return ok({
       sudoku: { checkpoint: 1 + games.highestPassed(user.id, RecruitType.sudoku) },
       magicSquare: { checkpoint: 1 + highestSolvedMagicSquare(db, user.id) },

@@ -70,7 +70,7 @@ export default function markRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nclirra/lirra/mark/analysis/list',
     { schema: { querystring: s.query({ refId: s.str(64), isOriginalTextMark: s.int(0, 1), ...timeParam }) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const kind = request.query.isOriginalTextMark;
       return ok(
         marksOfText(db, user.id, request.query.refId ?? '', kind === undefined ? undefined : kind === 1).map(markJson),
@@ -82,7 +82,7 @@ export default function markRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nclirra/lirra/mark/analysis/allList',
     { schema: { querystring: s.query({ refId: s.str(64), ...timeParam }) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       return ok(marksOfText(db, user.id, request.query.refId ?? '').map(markJson));
     },
   );
@@ -108,7 +108,7 @@ export default function markRoutes(api: FastifyInstance, deps: ServerDeps) {
       ...bodyLimits({ bytes: 160 * 1024 }),
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const body = request.body;
       const texts = markableTexts(db, body.refId);
       if (!texts) throw new ApiError(Code.notFound, '批注的诗文不存在');
@@ -148,7 +148,7 @@ export default function markRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const id = Number(request.query.markId);
       if (!ownMark(db, user.id, id) || !deleteMark(db, user.id, id)) throw new ApiError(Code.notFound, '批注不存在');
       return ok(true, '删除成功');

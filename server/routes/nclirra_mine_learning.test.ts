@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import { CollectionKind, collect } from '../db/collections';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { addToGroup, createGroup } from '../db/poem_groups';
 import { fromZoned } from '../lib/clock';
 import { forgetContentReplies } from '../lib/reply_cache';
@@ -17,8 +18,9 @@ const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 beforeAll(async () => {
-  ({ app, db } = await startTestServer());
+  ({ app, db, engine } = await startTestServer());
 });
 afterAll(() => app.close());
 
@@ -43,7 +45,7 @@ async function call(
   return reply.json() as Reply;
 }
 
-const signIn = (phone: string) => signInByCode(app, db, phone);
+const signIn = (phone: string) => signInByCode(app, engine, phone);
 
 const today = async (token: string) => (await call('GET', `${L}/mine/learning/todayToLearnList`, token)).data;
 const counts = async (token: string) => (await call('GET', `${L}/learning/count/info`, token)).data;
@@ -202,11 +204,11 @@ describe('the filtered list', () => {
     addToGroup(db, group, [JING_YE_SI], Date.now());
     const bobGroup = createGroup(db, bob.id, '他的诗单', Date.now());
     addToGroup(db, bobGroup, [DENG_GUAN_QUE_LOU], Date.now());
-    collect(db, ann.id, CollectionKind.poem, DENG_GUAN_QUE_LOU, Date.now());
+    await collect(engine, ann.id, CollectionKind.poem, DENG_GUAN_QUE_LOU, Date.now());
     const wang = (
       db.prepare('SELECT author_id FROM poems WHERE id = ?').get(DENG_GUAN_QUE_LOU) as { author_id: string }
     ).author_id;
-    collect(db, ann.id, CollectionKind.author, wang, Date.now());
+    await collect(engine, ann.id, CollectionKind.author, wang, Date.now());
     const wangPoems = (db.prepare('SELECT id FROM poems WHERE author_id = ?').all(wang) as { id: string }[]).map(
       (r) => r.id,
     );
@@ -258,7 +260,7 @@ describe('the filtered list by types alone', () => {
     const ids = (db.prepare('SELECT poem_id FROM poem_tags WHERE tag = ?').all(tag) as { poem_id: string }[]).map(
       (row) => row.poem_id,
     );
-    for (const id of ids) collect(db, ann.id, CollectionKind.poem, id, Date.now());
+    for (const id of ids) await collect(engine, ann.id, CollectionKind.poem, id, Date.now());
     const picked = await call('POST', `${L}/mine/learning/filterList`, ann.token, {
       poetryIds: ids,
       tagTypes: [tag],
@@ -312,7 +314,7 @@ describe('card audio', () => {
       }),
     );
     try {
-      const { token } = await signInByCode(speaking.app, speaking.db, '13900005206');
+      const { token } = await signInByCode(speaking.app, speaking.engine, '13900005206');
       const get = async (method: 'GET' | 'POST', url: string, body?: object) =>
         (await speaking.app.inject({ method, url, headers: { token }, payload: body })).json().data;
       const cards: Card[] = [

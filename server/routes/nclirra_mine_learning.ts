@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
+import { CollectionKind, collectedAmong } from '../db/collections';
 import type { Db } from '../db/database';
 import {
   addCustomBook,
@@ -108,7 +109,7 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
   const cards = new CardTexts(db);
 
   api.get('/nclirra/lirra/learn/books/list', readOnly, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     return ok(
       learnBooks(db, user.id, clock.now()).map((book) => ({
         id: String(book.id),
@@ -124,7 +125,7 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
   });
 
   api.get('/nclirra/lirra/learn/books/defaultName', readOnly, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     return ok(defaultBookName(db, user.id));
   });
 
@@ -137,7 +138,7 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const title = request.body.name.trim();
       if (title === '' || title.length > MAX_NAME) throw new ApiError(Code.badRequest, `名称应为1到${MAX_NAME}个字`);
       const condition = readCondition(request.body.condition ?? '{}');
@@ -153,7 +154,7 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
     '/nclirra/lirra/learn/books/modify',
     { schema: { querystring: s.query(timeParam), body: s.obj({ id: s.str(20), name }, ['id', 'name']) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const title = request.body.name.trim();
       if (title === '' || title.length > MAX_NAME) throw new ApiError(Code.badRequest, `名称应为1到${MAX_NAME}个字`);
       if (!renameCustomBook(db, user.id, Number(request.body.id), title))
@@ -166,21 +167,21 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
     '/nclirra/lirra/learn/books/delete',
     { schema: { querystring: s.query({ id: s.str(20), ...timeParam }, ['id']) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       if (!deleteCustomBook(db, user.id, Number(request.query.id))) throw new ApiError(Code.notFound, '学习本不存在');
       return ok(true, '删除成功');
     },
   );
 
   api.get('/nclirra/lirra/learning/count/info', readOnly, async (request) => {
-    const user = requireUser(deps, request);
-    return ok(learningCounts(db, user.id, clock.now()));
+    const user = await requireUser(deps, request);
+    return ok(await learningCounts(deps, user.id, clock.now()));
   });
 
   api.get('/nclirra/lirra/mine/learning/todayToLearnList', readOnly, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const now = clock.now();
-    const { entries, left } = todayToLearn(db, user.id, now);
+    const { entries, left } = await todayToLearn(deps, user.id, now);
     const audio = await deps.speech.audioOf(entries.map((entry) => entry.itemId));
     const items = entries.flatMap((entry) => cardOf(deps, entry.itemId, entry.willLearn ? 1 : 0, audio) ?? []);
     // Nothing left to learn at all: no countdown, the page says there is nothing.
@@ -189,9 +190,9 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
   });
 
   api.get('/nclirra/lirra/mine/learning/todayReviewList', readOnly, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     const now = clock.now();
-    const due = dueForReview(db, user.id, now);
+    const due = await dueForReview(deps.engine, user.id, now);
     const audio = await deps.speech.audioOf(due.map((row) => row.item_id));
     const list = due.flatMap((row) => cardOf(deps, row.item_id, 0, audio) ?? []);
     return ok({ countdown: startOfDay(now) + DAY_MS - now, list });
@@ -201,10 +202,10 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
     '/nclirra/lirra/mine/learning/finishRecitingList',
     { schema: { querystring: s.query({ page: s.int(1, 100_000), limit: s.int(1, 100), ...timeParam }) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const page = request.query.page ?? 1;
       const limit = request.query.limit ?? MASTERED_LIMIT;
-      const { ids, count } = masteredItems(db, user.id, page, limit);
+      const { ids, count } = await masteredItems(deps.engine, user.id, page, limit);
       const audio = await deps.speech.audioOf(ids);
       return {
         ...ok(ids.flatMap((id) => cardOf(deps, id, 0, audio) ?? [])),
@@ -216,14 +217,14 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
   );
 
   api.delete('/nclirra/lirra/mine/learning/removeTodayRecommand', readOnly, async (request) => {
-    const user = requireUser(deps, request);
-    dropLearnedFromToday(db, user.id, clock.now());
+    const user = await requireUser(deps, request);
+    await dropLearnedFromToday(deps.engine, user.id, clock.now());
     return ok(true);
   });
 
   // A review done moves its next review on, so the review list drops it by itself.
   api.delete('/nclirra/lirra/mine/learning/removeTodayReview', readOnly, async (request) => {
-    requireUser(deps, request);
+    await requireUser(deps, request);
     return ok(true);
   });
 
@@ -252,7 +253,7 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
       },
     },
     async (request, reply) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const body = request.body ?? {};
       const page = body.page ?? 1;
       const limit = body.limit ?? FILTER_LIMIT;
@@ -271,7 +272,11 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
         ids = all.ids.slice((page - 1) * limit, page * limit);
         count = all.count;
       } else {
-        ({ ids, count } = filterLearnIds(db, user.id, filter, page, limit));
+        const collected = {
+          poemIds: await collectedAmong(deps.engine, user.id, CollectionKind.poem, filter.poemIds),
+          authorIds: await collectedAmong(deps.engine, user.id, CollectionKind.author, filter.authorIds),
+        };
+        ({ ids, count } = filterLearnIds(db, user.id, filter, collected, page, limit));
       }
       reply.type(JSON_TYPE);
       return (

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { poemUserFlags } from '../db/poems';
 import { poemReadings } from '../lib/pinyin';
 import { fixWavSizes, type SpeechEngine } from '../lib/speech';
@@ -18,8 +19,9 @@ const JING_YE_SI = 'd656d2a5cb7a';
 describe('poetry content', () => {
   let app: FastifyInstance;
   let db: Db;
+  let engine: SqlEngine;
   beforeAll(async () => {
-    ({ app, db } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+    ({ app, db, engine } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
   });
   afterAll(() => app.close());
 
@@ -289,13 +291,12 @@ describe('poetry content', () => {
   });
 
   it('fills the user flags from their own functions only for a signed-in user', async () => {
-    const spies = [
-      vi.spyOn(poemUserFlags, 'collected').mockReturnValue(true),
-      vi.spyOn(poemUserFlags, 'inLearningList').mockReturnValue(true),
-      vi.spyOn(poemUserFlags, 'learned').mockReturnValue(true),
-      vi.spyOn(poemUserFlags, 'recited').mockReturnValue(true),
-      vi.spyOn(poemUserFlags, 'inPoemGroup').mockReturnValue(true),
-    ];
+    // Each answers a flag, at once or as a promise; a plain answer is awaited the same.
+    const spies = (['collected', 'inLearningList', 'learned', 'recited', 'inPoemGroup'] as const).map(
+      (name) =>
+        vi.spyOn(poemUserFlags, name) as unknown as { mockReturnValue(value: boolean): void; mockRestore(): void },
+    );
+    for (const spy of spies) spy.mockReturnValue(true);
     try {
       const login = await app.inject({
         method: 'POST',
@@ -314,7 +315,7 @@ describe('poetry content', () => {
       expect(pick(signedIn)).toEqual([true, true, true, true, true]);
       // Only the flags differ from what everyone gets.
       expect({ ...signedIn, ...Object.fromEntries(flags.map((key) => [key, false])) }).toEqual(anonymous);
-      expect(poemUserFlags.collected).toHaveBeenCalledWith(db, userId, JING_YE_SI);
+      expect(poemUserFlags.collected).toHaveBeenCalledWith(engine, userId, JING_YE_SI);
       // Each function answers its own flag alone.
       for (const [k, spy] of spies.entries()) {
         for (const other of spies) other.mockReturnValue(other === spy);

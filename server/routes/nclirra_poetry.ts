@@ -191,20 +191,20 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
   const tagPages = contentReplyCache<{ ids: string[]; audio: string; body: Buffer }>(db);
   const linePages = contentReplyCache<Buffer>(db);
   const workPages = contentReplyCache<Buffer>(db);
-  // The caller's token and flags are read in one read transaction: each statement on its own took and
-  // dropped SQLite's read lock, two system calls a statement, four statements a signed-in detail.
-  const signedInFlags = db.transaction((request: FastifyRequest, id: string): Buffer | null => {
-    const userId = viewerId(deps, request);
+  const { engine } = deps;
+  const signedInFlags = async (request: FastifyRequest, id: string): Promise<Buffer | null> => {
+    const userId = await viewerId(deps, request);
     if (userId === null) return null;
-    const learning = learningOf(db, userId, id) ?? null;
+    // The learning row is read once for the three flags it answers.
+    const learning = (await learningOf(engine, userId, id)) ?? null;
     return FLAG_BYTES[
-      (poemUserFlags.collected(db, userId, id) ? 1 : 0) |
-        (poemUserFlags.inLearningList(db, userId, id, learning) ? 2 : 0) |
-        (poemUserFlags.learned(db, userId, id, learning) ? 4 : 0) |
-        (poemUserFlags.recited(db, userId, id, learning) ? 8 : 0) |
+      ((await poemUserFlags.collected(engine, userId, id)) ? 1 : 0) |
+        ((await poemUserFlags.inLearningList(engine, userId, id, learning)) ? 2 : 0) |
+        ((await poemUserFlags.learned(engine, userId, id, learning)) ? 4 : 0) |
+        ((await poemUserFlags.recited(engine, userId, id, learning)) ? 8 : 0) |
         (poemUserFlags.inPoemGroup(db, userId, id) ? 16 : 0)
     ] as Buffer;
-  });
+  };
   api.get<{ Querystring: { id: string } }>(
     '/nclirra/lirra/poetry/detail',
     {
@@ -215,7 +215,7 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request, reply) => {
       const detail = cachedDetail(db, request.query.id, await speech.audioOne(request.query.id));
       reply.type('application/json; charset=utf-8');
-      const flags = hasTokenShape(request) ? signedInFlags(request, detail.id) : null;
+      const flags = hasTokenShape(request) ? await signedInFlags(request, detail.id) : null;
       if (flags === null) return detail.anonymous;
       const { anonymous, flagsAt } = detail;
       const tail = anonymous.subarray(flagsAt + SIGNED_OUT_BYTES.length);
@@ -309,7 +309,7 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
       requireKind(db, type);
       if (habit) {
         // A poetry habit's poems of the current cycle: the signed-in owner's only.
-        const ids = habitPoemIdsFor(deps, requireUser(deps, request).id, tagName);
+        const ids = habitPoemIdsFor(deps, (await requireUser(deps, request)).id, tagName);
         const rows = await poemListItemsWithAudio(
           speech,
           poemListItems(db, ids.slice((page - 1) * limit, page * limit)),

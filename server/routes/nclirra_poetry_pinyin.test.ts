@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { forgetContentReplies } from '../lib/reply_cache';
 import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
 import { forgetPoemDetail } from './nclirra_poetry';
@@ -9,8 +10,9 @@ const JING_YE_SI = 'd656d2a5cb7a';
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 beforeAll(async () => {
-  ({ app, db } = await startTestServer());
+  ({ app, db, engine } = await startTestServer());
 });
 afterAll(() => app.close());
 
@@ -28,7 +30,7 @@ const detailWords = async (id: string) =>
 
 describe('rebuilding a poem’s pinyin', () => {
   it('computes the poem’s and its lines’ maps again as seeded, by poem or line id, and the detail follows', async () => {
-    const { token } = await signInByCode(app, db, '13900005221');
+    const { token } = await signInByCode(app, engine, '13900005221');
     const seeded = wordsOf(JING_YE_SI);
     const seededLines = linesOf(JING_YE_SI);
     const seededDetail = await detailWords(JING_YE_SI);
@@ -46,7 +48,7 @@ describe('rebuilding a poem’s pinyin', () => {
   });
 
   it('brings the kept lists up to date: tag pages, famous lines and works show the rebuilt readings', async () => {
-    const { token } = await signInByCode(app, db, '13900005223');
+    const { token } = await signInByCode(app, engine, '13900005223');
     const { author_id: author } = db.prepare('SELECT author_id FROM poems WHERE id = ?').get(JING_YE_SI) as {
       author_id: string;
     };
@@ -99,7 +101,7 @@ describe('rebuilding a poem’s pinyin', () => {
     ['an unknown id', 'nope', true, 404],
     ['no login', JING_YE_SI, false, 2007],
   ])('refuses %s', async (_, id, signedIn, code) => {
-    const token = signedIn ? (await signInByCode(app, db, '13900005222')).token : '';
+    const token = signedIn ? (await signInByCode(app, engine, '13900005222')).token : '';
     expect((await rebuild(id, token)).code).toBe(code);
   });
 });

@@ -14,7 +14,7 @@ export default function poetryPinyinRoutes(api: FastifyInstance, deps: ServerDep
     '/nclirra/lirra/poetry/update/trans/:id',
     { schema: { params: s.obj({ id: idText }, ['id']), querystring: s.query(timeParam) } },
     async (request) => {
-      requireUser(deps, request);
+      await requireUser(deps, request);
       const poemId = rebuildPoemWords(db, request.params.id);
       if (poemId === undefined) throw new ApiError(Code.notFound, '诗词不存在');
       forgetPoemDetail(db, poemId);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { learningOf } from '../db/learning';
 import { feedbackOf } from '../db/poetry_feedback';
 import { LIRRA as L, signInByCode, startTestServer } from '../test_server';
@@ -9,8 +10,9 @@ const DENG_GUAN_QUE_LOU = '4e61acd4d6b4';
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 beforeAll(async () => {
-  ({ app, db } = await startTestServer());
+  ({ app, db, engine } = await startTestServer());
 });
 afterAll(() => app.close());
 
@@ -21,7 +23,7 @@ async function postJson(url: string, body: unknown, token: string): Promise<Repl
   return reply.json() as Reply;
 }
 
-const signIn = (phone: string) => signInByCode(app, db, phone);
+const signIn = (phone: string) => signInByCode(app, engine, phone);
 
 const detailFlags = async (id: string, token: string) => {
   const data = (await app.inject({ url: `${L}/poetry/detail?id=${id}`, headers: { token } })).json().data;
@@ -39,11 +41,11 @@ describe('a finished recitation', () => {
       expect(await postJson(`${L}/poetry/complete/learning/${DENG_GUAN_QUE_LOU}`, {}, ann.token)).toMatchObject({
         code: 0,
       });
-      const first = learningOf(db, ann.id, DENG_GUAN_QUE_LOU);
+      const first = await learningOf(engine, ann.id, DENG_GUAN_QUE_LOU);
       expect(first?.learned_day).toBe('2026-03-01');
       await app.inject({ method: 'PUT', url: '/api/dev/clock', payload: { advanceMs: 3_600_000 } });
       expect((await postJson(`${L}/poetry/complete/learning/${DENG_GUAN_QUE_LOU}`, {}, ann.token)).code).toBe(0);
-      expect(learningOf(db, ann.id, DENG_GUAN_QUE_LOU)).toEqual(first);
+      expect(await learningOf(engine, ann.id, DENG_GUAN_QUE_LOU)).toEqual(first);
       expect(await detailFlags(DENG_GUAN_QUE_LOU, ann.token)).toEqual([true, true]);
       expect(await detailFlags(DENG_GUAN_QUE_LOU, bob.token)).toEqual([false, false]);
     } finally {
@@ -60,7 +62,7 @@ describe('a finished recitation', () => {
     ];
     for (const [query, poem, days] of cases) {
       expect((await postJson(`${L}/poetry/complete/learning/${poem}${query}`, {}, token)).code).toBe(0);
-      const row = learningOf(db, id, poem);
+      const row = await learningOf(engine, id, poem);
       const gap = (Date.parse(row?.next_review_day ?? '') - Date.parse(row?.learned_day ?? '')) / 86_400_000;
       expect([query, gap]).toEqual([query, days]);
     }

@@ -31,10 +31,10 @@ export default function poetryReciteRoutes(api: FastifyInstance, deps: ServerDep
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { id } = request.params;
       if (!poemExists(db, id) && classicLine(db, id) === undefined) throw new ApiError(Code.notFound, '诗词不存在');
-      completeLearning(db, user.id, id, clock.now(), RATINGS[request.query.rating ?? 'good']);
+      await completeLearning(deps.engine, user.id, id, clock.now(), RATINGS[request.query.rating ?? 'good']);
       return ok(true, '已完成学习');
     },
   );
@@ -48,7 +48,7 @@ export default function poetryReciteRoutes(api: FastifyInstance, deps: ServerDep
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { poetryId, content, email } = request.body;
       if (!EMAIL.test(email.trim())) throw new ApiError(Code.badRequest, '请填写正确的邮箱地址');
       if (isBlank(content)) throw new ApiError(Code.badRequest, '请填写纠错内容');

@@ -64,8 +64,8 @@ function groupPoemId(db: Db, id: string): string {
 /** The person's poem groups and the poems in them; identity from the token only. */
 export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db, clock } = deps;
-  const signedIn = (request: Parameters<typeof requireUser>[1]) => {
-    const user = requireUser(deps, request);
+  const signedIn = async (request: Parameters<typeof requireUser>[1]) => {
+    const user = await requireUser(deps, request);
     ensureSpecialGroup(db, user.id, clock.now());
     return user;
   };
@@ -74,7 +74,7 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     '/nclirra/lirra/poetry/single/group/list',
     { schema: { querystring: s.query(timeParam) } },
     async (request) => {
-      const user = signedIn(request);
+      const user = await signedIn(request);
       const rows = groupsOf(db, user.id);
       return ok({ data: rows.map(groupItem), hasNextPage: false, isFirstPage: true, count: rows.length });
     },
@@ -84,7 +84,7 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     '/nclirra/lirra/poetry/single/group/submit',
     { schema: { body: s.obj({ id: s.str(20), name: s.str(200) }, ['name']) } },
     async (request) => {
-      const user = signedIn(request);
+      const user = await signedIn(request);
       const name = request.body.name.trim();
       const length = [...name].length;
       if (length < 1 || length > NAME_MAX) throw new ApiError(Code.badRequest, `诗单名称需为1到${NAME_MAX}个字`);
@@ -106,7 +106,7 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     '/nclirra/lirra/poetry/single/group/delete',
     { schema: { querystring: s.query({ groupId: s.str(20, { min: 1 }), ...timeParam }, ['groupId']) } },
     async (request) => {
-      const user = signedIn(request);
+      const user = await signedIn(request);
       const group = requireGroup(db, user.id, request.query.groupId);
       if (group.group_type === GROUP_TYPE_SPECIAL) {
         throw new ApiError(SPECIAL_GROUP_UNDELETABLE, '默认诗单不能删除');
@@ -120,7 +120,7 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     '/nclirra/lirra/poetry/single/add',
     { schema: { body: s.obj({ groupId: s.str(20, { min: 1 }), poetryId: idText }, ['groupId', 'poetryId']) } },
     async (request) => {
-      const user = signedIn(request);
+      const user = await signedIn(request);
       const group = requireGroup(db, user.id, request.body.groupId);
       const poemId = groupPoemId(db, request.body.poetryId);
       requirePoems(db, [poemId]);
@@ -137,7 +137,7 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
       },
     },
     async (request) => {
-      const user = signedIn(request);
+      const user = await signedIn(request);
       const group = requireGroup(db, user.id, request.body.groupId);
       const ids = [
         ...new Set(
@@ -158,7 +158,7 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     '/nclirra/lirra/poetry/single/remove',
     { schema: { body: s.obj({ poetryId: idText, groupId: s.str(20) }, ['poetryId']) } },
     async (request) => {
-      const user = signedIn(request);
+      const user = await signedIn(request);
       const { groupId } = request.body;
       const poetryId = groupPoemId(db, request.body.poetryId);
       if (groupId === undefined || groupId === '') {
@@ -180,7 +180,7 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
       },
     },
     async (request) => {
-      const user = signedIn(request);
+      const user = await signedIn(request);
       const { singlePoemId, page, limit } = request.query;
       const group = requireGroup(db, user.id, singlePoemId);
       const found = poemsOfGroup(db, group.id, page, limit);

@@ -111,7 +111,7 @@ export default function poetrySolitaireRoutes(api: FastifyInstance, deps: Server
       if (!standsInPoem(solitaireIndex(db), body.poetryId, body.sentence, keyword)) {
         throw new ApiError(Code.badRequest, '诗句与诗词不符');
       }
-      const user = optionalUser(deps, request);
+      const user = await optionalUser(deps, request);
       if (!user) return ok(false);
       const now = deps.clock.now();
       const added = lines.record(

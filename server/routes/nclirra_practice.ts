@@ -33,13 +33,13 @@ export default function practiceRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nclirra/lirra/learning/plan/practiceDailyList',
     { schema: { querystring: s.query(timeParam) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const now = clock.now();
       const today = dayKey(now);
       const time = startOfDay(now);
       const recent = [
         ...new Set(
-          learnedSince(db, user.id, addDays(today, 1 - RECENT_DAYS))
+          (await learnedSince(deps.engine, user.id, addDays(today, 1 - RECENT_DAYS)))
             .map((id) => poemOfItem(db, id))
             .filter((id): id is string => id !== undefined),
         ),

@@ -36,14 +36,14 @@ export default function readingRoutes(api: FastifyInstance, deps: ServerDeps) {
   const timeOnly = { schema: { querystring: s.query({ ...timeParam }) } };
 
   api.get('/nclirra/lirra/reading/list', timeOnly, async (request) =>
-    ok(wholeList(booksNotListed(db, viewerId(deps, request)).map(bookItem))),
+    ok(wholeList(booksNotListed(db, await viewerId(deps, request)).map(bookItem))),
   );
 
   api.put<{ Body: { readingIds?: string } }>(
     '/nclirra/lirra/reading/append',
     { schema: { body: s.obj({ readingIds: s.str(APPEND_MAX * 70), ...timeParam }) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const ids = readingIdsOf(request.body?.readingIds ?? '');
       if (ids === null) throw new ApiError(Code.badRequest, '书目参数有误');
       if (ids.length > APPEND_MAX) throw new ApiError(Code.badRequest, `一次最多添加${APPEND_MAX}本`);
@@ -54,7 +54,7 @@ export default function readingRoutes(api: FastifyInstance, deps: ServerDeps) {
   );
 
   api.get('/nclirra/lirra/reading/myList', timeOnly, async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     return ok(
       wholeList(
         myBooks(db, user.id).map((row) => ({
@@ -74,7 +74,7 @@ export default function readingRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const row = chapter(db, request.query.id);
       if (!row) throw new ApiError(Code.notFound, '章节不存在');
-      const userId = viewerId(deps, request);
+      const userId = await viewerId(deps, request);
       if (userId !== null) recordPlace(db, userId, row);
       return ok({
         id: row.id,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { joinLearning } from '../db/learning';
 import { phraseOf, searchIndex, spaced } from '../db/search';
 import { startTestServer } from '../test_server';
@@ -9,8 +10,9 @@ const KEY = 'c2e71b09af4d8653';
 const JING_YE_SI = 'd656d2a5cb7a';
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 beforeAll(async () => {
-  ({ app, db } = await startTestServer());
+  ({ app, db, engine } = await startTestServer());
 });
 afterAll(() => app.close());
 
@@ -164,7 +166,7 @@ describe('global search', () => {
     const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number };
     // A signed-out reply kept for the same keyword is never the signed-in one.
     expect((await search('静夜思')).poems[0].isWillLearn).toBe(0);
-    joinLearning(db, user.id, JING_YE_SI, 1);
+    await joinLearning(engine, user.id, JING_YE_SI, 1);
     expect(userInfo.id).not.toBe('');
     expect((await search('静夜思', token)).poems[0].isWillLearn).toBe(1);
     expect((await search('静夜思')).poems[0].isWillLearn).toBe(0);

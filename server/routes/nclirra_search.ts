@@ -60,7 +60,7 @@ export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
         throw new ApiError(Code.badRequest, `关键词不能超过 ${SEARCH_KEYWORD_MAX} 个字`);
       }
       searchIndex(db).ensure();
-      const userId = viewerId(deps, request);
+      const userId = await viewerId(deps, request);
       const kept = userId === null ? replies.get(keyword) : undefined;
       if (kept && audioKey(kept.ids, await speech.audioOf(kept.ids)) === kept.audio) {
         if (kept.hit) keywordsDb(db).addHit('lirra', 'global', keyword);
@@ -70,9 +70,11 @@ export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
       const find = (kind: keyof typeof LIMITS) => found[KINDS.findIndex(([name]) => name === kind)] ?? [];
 
       const poemRows = poemListItems(db, find('poem'));
+      const joined = new Map<string, boolean>();
+      if (userId !== null) for (const row of poemRows) joined.set(row.id, await isJoined(deps.engine, userId, row.id));
       const poems = (await poemListItemsWithAudio(speech, poemRows)).map((poem) => ({
         ...poem,
-        isWillLearn: userId !== null && isJoined(db, userId, poem.id) ? 1 : 0,
+        isWillLearn: joined.get(poem.id) ? 1 : 0,
       }));
       const authorItems = find('author')
         .map((id) => authorDetail(db, id))

@@ -57,7 +57,7 @@ export default function sentenceChallengeRoutes(api: FastifyInstance, deps: Serv
       if (!answerStands(solitaireIndex(db), poetryId, poetrySentence, correctAnswer)) {
         throw new ApiError(Code.badRequest, '诗句与诗词不符');
       }
-      const user = optionalUser(deps, request);
+      const user = await optionalUser(deps, request);
       if (!user) return ok(false);
       answers.record(user.id, { poemId: poetryId, sentence: poetrySentence, answer: correctAnswer }, deps.clock.now());
       return ok(true);
@@ -68,7 +68,7 @@ export default function sentenceChallengeRoutes(api: FastifyInstance, deps: Serv
     '/nclirra/lirra/poetry/sentence/bestResult',
     { schema: { querystring: s.query({ checkpointTag: s.str(64), ...timeParam }) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const tag = request.query.checkpointTag ?? '';
       const scope = { userId: user.id, dataType: RecruitType.sentenceChallenge, disk: '', standard: '' };
       const record = games.list(scope).find((row) => row.checkpoint === tag);

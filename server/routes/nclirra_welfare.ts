@@ -64,8 +64,8 @@ export default function welfareRoutes(api: FastifyInstance, deps: ServerDeps) {
   const solitaire = poetrySolitaireDb(deps.db);
 
   // Each task is judged by the server's own record of it, never by the claim.
-  const done: Partial<Record<TaskType, (userId: number) => boolean>> = {
-    poetry_learn: (userId) => learnedSince(deps.db, userId, dayKey(deps.clock.now())).length > 0,
+  const done: Partial<Record<TaskType, (userId: number) => boolean | Promise<boolean>>> = {
+    poetry_learn: async (userId) => (await learnedSince(deps.engine, userId, dayKey(deps.clock.now()))).length > 0,
     poetry_solitaire: (userId) => solitaire.count(userId) > 0,
     sudoku_pass: (userId) => games.passedOnAny(userId, RecruitType.sudoku, ['six', 'nine', 'twelve']),
     export_file: (userId) => exports.hasExported(userId),
@@ -73,7 +73,7 @@ export default function welfareRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   api.get('/nclirra/lirra/welfare/newUser', { schema: { querystring: s.query(timeParam) } }, async (request) => {
     // Anyone may look: the page shows every task as open to a visitor, who is led to the login page.
-    const user = optionalUser(deps, request);
+    const user = await optionalUser(deps, request);
     return ok(
       Object.fromEntries(TASKS.map((task) => [task.flag, user ? balances.has(user.id, welfareKey(task.type)) : false])),
     );
@@ -81,10 +81,10 @@ export default function welfareRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   for (const task of TASKS) {
     api.put(task.path, { schema: claimSchema }, async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const key = welfareKey(task.type);
       if (balances.has(user.id, key)) return ok(null, '已领取');
-      if (done[task.type] && !done[task.type]?.(user.id)) return fail(WelfareCode.notDone, '任务尚未完成');
+      if (done[task.type] && !(await done[task.type]?.(user.id))) return fail(WelfareCode.notDone, '任务尚未完成');
       const beans = taskBeans(nodes.node('type', WELFARE_NODE), task.type);
       // A task the node gives nothing for still marks it received.
       balances.post(user.id, key, { orbel: beans * 100 }, deps.clock.now());

@@ -85,8 +85,8 @@ export default function wisdomRoutes(api: FastifyInstance, deps: ServerDeps) {
     { schema: { querystring: s.query({ id: idText, ...timeParam }, ['id']) } },
     async (request) => {
       const { id } = request.query;
-      const userId = viewerId(deps, request);
-      const collected = userId !== null && isCollected(db, userId, CollectionKind.saying, id);
+      const userId = await viewerId(deps, request);
+      const collected = userId !== null && (await isCollected(deps.engine, userId, CollectionKind.saying, id));
       const row = sayingDetail(db, id);
       if (row) return ok(saying(row, collected));
       const riddle = allegoricalDetail(db, id);

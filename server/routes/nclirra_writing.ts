@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
-import { CollectionKind, isCollected } from '../db/collections';
+import { CollectionKind, collectedAmong, isCollected } from '../db/collections';
 import {
   deletePiece,
   linkIdsText,
@@ -23,7 +23,7 @@ const CONTENT_MAX = 50_000;
 const PIECE_MISSING = '作品不存在';
 
 /** A topic as the app reads it; `collect` is the caller's own mark, false without a login. */
-function topicItem(db: ServerDeps['db'], userId: number | null, row: TopicRow) {
+function topicItem(db: ServerDeps['db'], row: TopicRow, collected: boolean) {
   return {
     id: row.id,
     title: row.title,
@@ -37,7 +37,7 @@ function topicItem(db: ServerDeps['db'], userId: number | null, row: TopicRow) {
     readCount: 0,
     interactionCount: 0,
     createTime: row.created_at,
-    collect: userId !== null && isCollected(db, userId, CollectionKind.pictureDraw, row.id),
+    collect: collected,
   };
 }
 
@@ -68,10 +68,18 @@ export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
     { schema: { querystring: s.query({ ...pagingProperties(30), keyword: s.str(40), ...timeParam }) } },
     async (request) => {
       const { page, limit, keyword } = request.query;
-      const userId = optionalUser(deps, request)?.id ?? null;
-      return ok(
-        pagedReply(page, limit, topics(db, (keyword ?? '').trim(), page, limit), (row) => topicItem(db, userId, row)),
-      );
+      const userId = (await optionalUser(deps, request))?.id ?? null;
+      const found = topics(db, (keyword ?? '').trim(), page, limit);
+      const collected =
+        userId === null
+          ? new Set<string>()
+          : await collectedAmong(
+              deps.engine,
+              userId,
+              CollectionKind.pictureDraw,
+              found.rows.map((row) => row.id),
+            );
+      return ok(pagedReply(page, limit, found, (row) => topicItem(db, row, collected.has(row.id))));
     },
   );
 
@@ -102,7 +110,7 @@ export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
     { schema: { querystring: s.query({ associationId: idText, ...timeParam }, ['associationId']) } },
     async (request) => {
       // A guest has no pieces: the topic page asks on every visit and must not send guests to the login.
-      const user = optionalUser(deps, request);
+      const user = await optionalUser(deps, request);
       return ok(user ? piecesOf(db, user.id, request.query.associationId).map(pieceItem) : []);
     },
   );
@@ -123,7 +131,7 @@ export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { id, associationId, content, htmlContent } = request.body;
       requireTopic(deps, associationId);
       const pieceId = id ? pieceIdOf(id) : null;
@@ -139,7 +147,7 @@ export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nclirra/lirra/writing/pictureDraw/userCase/delete',
     { schema: { querystring: s.query({ id: s.str(20, { min: 1 }), ...timeParam }, ['id']) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       if (!deletePiece(db, user.id, pieceIdOf(request.query.id))) throw new ApiError(Code.notFound, PIECE_MISSING);
       return ok(null);
     },
@@ -148,8 +156,12 @@ export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
   api.get<{ Params: { id: string } }>(
     '/nclirra/lirra/writing/pictureDraw/:id',
     { schema: { params: s.obj({ id: idText }, ['id']), querystring: s.query({ ...timeParam }) } },
-    async (request) =>
-      ok(topicItem(db, optionalUser(deps, request)?.id ?? null, requireTopic(deps, request.params.id))),
+    async (request) => {
+      const row = requireTopic(deps, request.params.id);
+      const userId = (await optionalUser(deps, request))?.id ?? null;
+      const collected = userId !== null && (await isCollected(deps.engine, userId, CollectionKind.pictureDraw, row.id));
+      return ok(topicItem(db, row, collected));
+    },
   );
 
   // An unknown topic links to nothing: the detail page shows no chips then.

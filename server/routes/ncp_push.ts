@@ -26,7 +26,7 @@ export default async function pushRoutes(api: FastifyInstance, deps: ServerDeps)
     '/ncp/push/notice/submitCid',
     { schema: { querystring: s.query({ time: s.str(20) }), body: s.obj({ cid: s.str(128) }, [], { extras: 'drop' }) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const cid = (request.body?.cid ?? '').trim();
       // Rebinding is allowed (another account signs in on the install): only the install knows its id.
       if (!isUnguessableCid(cid)) throw new ApiError(Code.badRequest, BAD_CID);
@@ -44,7 +44,7 @@ export default async function pushRoutes(api: FastifyInstance, deps: ServerDeps)
       const { cid } = request.query;
       if (!isUnguessableCid(cid)) throw new ApiError(Code.badRequest, BAD_CID);
       const owner = await clients.owner(cid);
-      if (owner !== null && optionalUser(deps, request)?.id !== owner) {
+      if (owner !== null && (await optionalUser(deps, request))?.id !== owner) {
         throw new ApiError(403, '推送标识属于其他账号，请登录该账号后再连接', 403);
       }
       return ok({ ticket: await hub.issueTicket(cid, deps.clock.now()) });

@@ -4,6 +4,7 @@ import { SignBuilder } from '../../src/app/shared/services/base/sign_builder';
 import { buildServer, defaultConfig } from '../app';
 import { accountsDb } from '../db/accounts';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { TOKEN_LIFETIME_MS } from '../lib/auth';
 import { type Clock, fromZoned } from '../lib/clock';
 import { hashToken, newToken } from '../lib/secrets';
@@ -13,10 +14,11 @@ const KEY = 'c2e71b09af4d8653';
 const NOW = fromZoned(2026, 5, 1, 10, 0);
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 let clock: Clock;
 
 beforeAll(async () => {
-  ({ app, db, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  ({ app, db, engine, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
 });
 beforeEach(() => clock.set(NOW));
 afterAll(() => app.close());
@@ -37,13 +39,13 @@ async function check(content: string, options: { at?: number; appKey?: string; s
 }
 
 let phones = 0;
-function signedIn(): { token: string; cvNo: string } {
-  const accounts = accountsDb(db);
+async function signedIn(): Promise<{ token: string; cvNo: string }> {
+  const accounts = accountsDb(engine);
   const phone = `1370000${String(++phones).padStart(4, '0')}`;
   const cvNo = `8${phone.slice(-6)}`;
-  const user = accounts.createUser({ cvNo, phone, nick: '诗友', passHash: null, now: NOW });
+  const user = await accounts.createUser({ cvNo, phone, nick: '诗友', passHash: null, now: NOW });
   const token = newToken();
-  accounts.insertToken(user.id, hashToken(token), 'test', NOW, NOW + TOKEN_LIFETIME_MS);
+  await accounts.insertToken(user.id, hashToken(token), 'test', NOW, NOW + TOKEN_LIFETIME_MS);
   return { token, cvNo };
 }
 
@@ -69,7 +71,7 @@ describe('the QR check', () => {
   });
 
   it('a live user card answers our address of that user; a replaced or old card is refused', async () => {
-    const { token, cvNo } = signedIn();
+    const { token, cvNo } = await signedIn();
     const first = await cardOf(token);
     expect(await check(first)).toMatchObject({
       code: 0,

@@ -26,7 +26,7 @@ export default function consumptionRecordRoutes(api: FastifyInstance, deps: Serv
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const time = /^\d{1,15}$/.test(request.query.consumptionTime)
         ? Number(request.query.consumptionTime)
         : Number.NaN;

@@ -71,7 +71,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
   };
 
   api.get('/ncac/accounts/user/checkMembership', async (request) => {
-    const user = requireUser(deps, request);
+    const user = await requireUser(deps, request);
     return ok(memberships.isMember(user.id, deps.clock.now()));
   });
 
@@ -95,7 +95,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { goodsId, goodsCount, paymentType = '', complementId = '', sign } = request.body;
       if (md5(`${goodsId}${goodsCount}${paymentType}${complementId}`) !== sign.toLowerCase()) {
         return fail(TradingCode.badSign, '订单校验失败，请重试');
@@ -144,7 +144,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nct/trading/order/orbelMonthPayment',
     { schema: { body: s.obj({ goodsId: ID, userId: ID, sign: s.str(64) }, ['goodsId', 'sign']) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { goodsId, userId = '', sign } = request.body;
       if (md5(`${goodsId}${userId}`) !== sign.toLowerCase()) return fail(TradingCode.badSign, '订单校验失败，请重试');
       if (userId !== String(user.id)) return fail(TradingCode.notYours, '只能为自己开通会员');
@@ -159,7 +159,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
     '/nct/trading/order/topup',
     { schema: { body: s.obj({ goodsId: ID, method: s.str(20), remark: s.str(100) }, ['goodsId']) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const { goodsId, method = '' } = request.body;
       const goods = topupGoods(goodsId);
       if (!goods) return fail(TradingCode.notForSale, '该商品不可购买');
@@ -174,7 +174,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   // This server cannot ask the store about a receipt, so it never reports one as good.
   api.post('/nct/trading/apple/pay/verify', async (request) => {
-    requireUser(deps, request);
+    await requireUser(deps, request);
     return fail(TradingCode.receiptUnchecked, '暂不支持校验 App Store 购买，请使用微信支付');
   });
 
@@ -187,7 +187,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
       },
     },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const order = orders.byNo(request.body.orderId);
       if (!order || order.user_id !== user.id) throw new ApiError(Code.notFound, '订单不存在');
       return ok({ status: order.status });
@@ -202,7 +202,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
       path,
       { schema: { body: s.obj({ prePayId: s.str(64) }, []) } },
       async (request) => {
-        const user = requireUser(deps, request);
+        const user = await requireUser(deps, request);
         // A report that closes nothing says so: an unknown prepay id (once the app sent a message text
         // in its place) or another's order is not found, and a paid order cannot be closed any more.
         const order = orders.byPrepay(request.body?.prePayId ?? '');

@@ -23,7 +23,7 @@ export default function payProviderRoutes(api: FastifyInstance, deps: ServerDeps
     '/pay/sim/prepay',
     { schema: { querystring: s.query({ prepayId: PREPAY }, ['prepayId']) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const order = orders.byPrepay(request.query.prepayId ?? '');
       if (!order || order.user_id !== user.id) throw new ApiError(Code.notFound, '订单不存在');
       return ok({ orderNo: order.order_no, title: order.title, amountFen: order.amount_fen, status: order.status });
@@ -34,7 +34,7 @@ export default function payProviderRoutes(api: FastifyInstance, deps: ServerDeps
     '/pay/sim/settle',
     { schema: { body: s.obj({ prepayId: PREPAY }, ['prepayId']) } },
     async (request) => {
-      const user = requireUser(deps, request);
+      const user = await requireUser(deps, request);
       const result = orders.settle(request.body.prepayId, user.id, deps.clock.now());
       const refused = REFUSED[result];
       if (refused) throw new ApiError(refused[0], refused[1]);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import { balancesDb } from '../db/balances';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { exportsDb } from '../db/exports';
 import { gamesDb, RecruitType } from '../db/games';
 import { completeLearning } from '../db/learning';
@@ -13,6 +14,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 let clock: Clock;
 let token = '';
 let userId = 0;
@@ -51,7 +53,7 @@ const exchange = (orbel: string, requestId = REQUEST) =>
   call('POST', '/ncac/accounts/user/integral/exchange', { orbel, requestId });
 
 beforeEach(async () => {
-  ({ app, db, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
+  ({ app, db, engine, clock } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent' })));
   clock.set(fromZoned(2026, 3, 2, 9, 0));
   const login = await call('POST', '/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD });
   token = String((login.data as { token: string }).token);
@@ -126,7 +128,7 @@ describe('daily sign-in', () => {
 
   it('an orbel day credits orbel; the calendar zone setting decides the day', async () => {
     await app.close();
-    ({ app, db, clock } = await buildServer(
+    ({ app, db, engine, clock } = await buildServer(
       defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', calendarZone: 'UTC' }),
     ));
     const login = await call('POST', '/ncac/accounts/user/enter', { phone: DEMO_PHONE, password: DEMO_PASSWORD });
@@ -177,9 +179,9 @@ describe('new-user welfare', () => {
 
     // Learning asks for a poem learned that day in the learning record, the keyword game for a stored line.
     const poem = (db.prepare('SELECT id FROM poems LIMIT 1').get() as { id: string }).id;
-    completeLearning(db, userId, poem, clock.now() - 86_400_000);
+    await completeLearning(engine, userId, poem, clock.now() - 86_400_000);
     expect((await put('/nclirra/lirra/welfare/poetryLearnReceive')).code).toBe(20030);
-    completeLearning(db, userId, 'p2', clock.now());
+    await completeLearning(engine, userId, 'p2', clock.now());
     expect((await put('/nclirra/lirra/welfare/poetryLearnReceive')).code).toBe(0);
     expect((await put('/nclirra/lirra/welfare/poetrySolitaireReceive')).code).toBe(20030);
     const line = { poemId: poem, sentence: '床前明月光', keyword: '月', groupId: 'g', certified: false };

@@ -6,6 +6,6 @@ import { optionalUser } from '../../lib/auth';
  * The signed-in user of a content request, as the key the per-user tables use, or null: content is open
  * to everyone, and a missing or dead token only leaves the user's own flags false.
  */
-export function viewerId(deps: ServerDeps, request: FastifyRequest): number | null {
-  return optionalUser(deps, request)?.id ?? null;
+export async function viewerId(deps: ServerDeps, request: FastifyRequest): Promise<number | null> {
+  return (await optionalUser(deps, request))?.id ?? null;
 }
