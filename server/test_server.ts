@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { constants, deflateRawSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, defaultConfig } from './app';
+import { buildServer, defaultConfig, type ServerConfig } from './app';
 import type { Db } from './db/database';
 import { isPostgresUrl, type SqlEngine } from './db/engine';
 import { freshPostgresDatabase, postgresUrl } from './db/test_engines';
@@ -17,15 +17,16 @@ export type TestServer = { app: FastifyInstance; db: Db; engine: SqlEngine };
  * An in-memory server with the test channel open, so sign-in codes can be read back; on `postgres` its
  * users' data lives in a database of its own on the run's cluster, dropped when the server closes.
  */
-export async function startTestServer(engine: 'sqlite' | 'postgres' = 'sqlite'): Promise<TestServer> {
-  const config = defaultConfig({
-    dbFile: ':memory:',
-    databaseUrl: '',
-    appDir: '/nonexistent',
-    uploadsDir: '/nonexistent/u',
-    testChannel: true,
-  });
-  if (engine === 'sqlite') return buildServer(config);
+export function startTestServer(engine: 'sqlite' | 'postgres' = 'sqlite'): Promise<TestServer> {
+  return serverOn(
+    engine,
+    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', uploadsDir: '/nonexistent/u', testChannel: true }),
+  );
+}
+
+/** A server of the config on the engine; on `postgres` in a database of its own, dropped when it closes. */
+export async function serverOn(engine: 'sqlite' | 'postgres', config: ServerConfig) {
+  if (engine === 'sqlite') return buildServer({ ...config, databaseUrl: '' });
   if (!isPostgresUrl(postgresUrl)) throw new Error('no PostgreSQL cluster for this run (TEST_DATABASE_URL)');
   const database = await freshPostgresDatabase(postgresUrl);
   const server = await buildServer({ ...config, databaseUrl: database.url });

@@ -2,23 +2,27 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, defaultConfig } from '../app';
+import { defaultConfig } from '../app';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { accountSettings } from '../lib/account_settings';
 import type { Clock } from '../lib/clock';
 import { fromZoned } from '../lib/clock';
 import { hashPasswordSync } from '../lib/secrets';
 import { smsSignature } from '../lib/sms_delivery';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
+import { serverOn, testServerEngines } from '../test_server';
 
 // The limits' own defaults, as `npm start` has them, unless a test names a setting; hashing stays cheap.
 const A = '/api/ncac/accounts';
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 let clock: Clock;
 
-async function server(env: Record<string, string> = {}) {
-  ({ app, db, clock } = await buildServer(
+async function server(env: Record<string, string> = {}, on: 'sqlite' | 'postgres' = 'sqlite') {
+  ({ app, db, engine, clock } = await serverOn(
+    on,
     defaultConfig({
       dbFile: ':memory:',
       appDir: '/nonexistent',
@@ -70,9 +74,9 @@ const outbox = async (phone: string) =>
 
 const phoneNo = (index: number) => `1391000${String(index).padStart(4, '0')}`;
 
-describe('code limits', () => {
+describe.each(testServerEngines())('code limits on %s', (kind) => {
   it('asks an address for the captcha past 3 requests an hour and refuses it past 10, other addresses untouched', async () => {
-    await server();
+    await server({}, kind);
     const codes: number[] = [];
     for (let index = 0; index < 11; index++)
       codes.push((await smsCode(phoneNo(index), 'userLogin', '198.51.100.7')).code);
@@ -88,7 +92,7 @@ describe('code limits', () => {
   });
 
   it('holds 50 requests sent at once for 50 phones to the same limits as requests one by one', async () => {
-    await server();
+    await server({}, kind);
     const replies = await Promise.all(
       Array.from({ length: 50 }, (_, index) => smsCode(phoneNo(index), 'userLogin', '198.51.100.9')),
     );
@@ -97,12 +101,13 @@ describe('code limits', () => {
       return counts;
     }, {});
     expect(tally).toEqual({ 0: 3, 3013: 7, 3012: 40 });
-    const sent = db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number };
+    const sent = (await engine.get<{ n: number }>('SELECT COUNT(*) AS n FROM sms_codes'))!;
     expect(sent.n).toBe(3);
   });
 
   it('counts clients behind a trusted proxy by their forwarded address, and an IPv6 client by its /64', async () => {
-    ({ app, db, clock } = await buildServer(
+    ({ app, db, engine, clock } = await serverOn(
+      kind,
       defaultConfig({
         dbFile: ':memory:',
         appDir: '/nonexistent',
@@ -136,7 +141,7 @@ describe('code limits', () => {
   });
 
   it('sends at most the configured number of codes a minute in all, the captcha road included', async () => {
-    await server({ SMS_TOTAL_PER_MINUTE: '3', SMS_ADDRESS_CAPTCHA_AFTER: '2' });
+    await server({ SMS_TOTAL_PER_MINUTE: '3', SMS_ADDRESS_CAPTCHA_AFTER: '2' }, kind);
     for (let index = 0; index < 2; index++) expect((await smsCode(phoneNo(index))).code).toBe(0);
     // The third request of this address asks for the captcha; meanwhile another address takes the last code.
     const third = await smsCode(phoneNo(2));
@@ -181,8 +186,8 @@ describe('password limits', () => {
     expect((await enter(DEMO_PHONE, DEMO_PASSWORD, flood)).code).toBe(0);
   });
 
-  it('counts tries sent at once as if sent one by one', async () => {
-    await server();
+  it.each(testServerEngines())('counts tries sent at once as if sent one by one, on %s', async (kind) => {
+    await server({}, kind);
     const replies = await Promise.all(Array.from({ length: 8 }, () => enter(DEMO_PHONE, 'wrong-one', '192.0.2.60')));
     expect(replies.map((reply) => reply.code).sort()).toEqual([1001, 1001, 1001, 1001, 1001, 1003, 1003, 1003]);
   });
