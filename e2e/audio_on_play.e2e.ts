@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top as pageOnTop } from './helpers/stack';
 
 const journey = setupJourney();
 
@@ -17,7 +18,7 @@ test('a poem opened from a list fetches no recording until play, then only its o
   const library = page.getByTestId('library-page');
   await library.getByTestId('library-category').nth(2).click();
   await library.getByTestId('library-item').filter({ hasText: '诗经' }).click();
-  const top = page.locator('.nav-stack > [data-route]').last();
+  const top = pageOnTop(page);
   await top.getByTestId('poetry-row').nth(1).click();
   await expect.poll(() => top.getAttribute('data-route')).toContain('poetry/detail');
   const poem = page.locator('.nav-stack > [data-route*="poetry/detail"]').last();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
-import { topRoute } from './helpers/stack';
+import { top as pageOnTop, topRoute } from './helpers/stack';
 
 const journey = setupJourney();
 const STATE = 'vormel.kv.fa7463fbf7bc5a65.';
@@ -67,7 +67,7 @@ test('the catalogue: a category, an article, its poems under pinyin to the end o
 
   // 40 poems (the core's 24, the test corpus's first ones and the school poems it adds), 20 a page:
   // scrolling to the end loads the second page and the no-more text.
-  const top = page.locator('.nav-stack > [data-route]').last();
+  const top = pageOnTop(page);
   const noMore = top.getByTestId('no-more');
   const list = top.getByTestId('refresh-scroll');
   for (let turn = 0; turn < 20 && !(await noMore.isVisible().catch(() => false)); turn++) {

@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { JOURNEY_WIDTH, setupJourney } from './harness/browser';
 import { openTab } from './helpers/open_main';
 import { signInOnPage } from './helpers/sign_in';
+import { top as pageOnTop } from './helpers/stack';
 
 const journey = setupJourney();
 const WU_YI_XIANG = '98870b95b73b';
@@ -121,7 +122,7 @@ test('a poem tapped in a catalogue list opens under pinyin', async () => {
   await rows.first().waitFor();
   await rows.nth(1).click();
 
-  const top = page.locator('.nav-stack > [data-route]').last();
+  const top = pageOnTop(page);
   await expect.poll(() => top.getAttribute('data-route')).toContain('poetry/detail');
   await top.getByTestId('poem-body').locator('.rt-pm').first().waitFor();
   const title = await marksOf(top.getByTestId('poem-title'));
@@ -142,7 +143,7 @@ test('a link tag opens our own page of the poem', async () => {
     .toBe(670);
   await journey.screenshot(page, 'poetry_detail_media');
   await page.getByTestId('tag-translation').click();
-  const top = page.locator('.nav-stack > [data-route]').last();
+  const top = pageOnTop(page);
   await expect.poll(() => top.getAttribute('data-route')).toContain('/h5');
   await top
     .getByText(/^静夜思-/)
