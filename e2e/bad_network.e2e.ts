@@ -328,11 +328,15 @@ test('a poem that cannot load says why under its bar, retries by a tap, and load
   // Kept mounted behind the failure, out of sight.
   expect(await top(page).getByTestId('poem-title').isVisible()).toBe(false);
   expect(await top(page).getByTestId('bar-back').first().isVisible()).toBe(true);
+  // With no poem there is nothing to collect, learn or share.
+  const actions = ['detail-collection', 'detail-learning', 'detail-share'].map((id) => top(page).getByTestId(id));
+  expect(await Promise.all(actions.map((action) => action.isDisabled()))).toEqual([true, true, true]);
   await journey.screenshot(page, 'bad_network_poem_malformed');
   await page.unroute(detail);
   await failed.getByTestId('failure-retry').click();
   await top(page).getByTestId('poem-title').waitFor();
   expect(await failed.count()).toBe(0);
+  await expect.poll(() => Promise.all(actions.map((action) => action.isDisabled()))).toEqual([false, false, false]);
 
   await top(page).getByTestId('bar-back').first().click();
   await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/list');
@@ -414,11 +418,14 @@ test('an excerpt whose reply is no JSON says so in its page, and a tap on retry 
   // Kept mounted behind the failure, out of sight.
   expect(await top(page).getByTestId('excerpt-body').isVisible()).toBe(false);
   expect(await top(page).getByTestId('bar-back').first().isVisible()).toBe(true);
+  const collect = top(page).getByTestId('excerpt-collection');
+  expect(await collect.isDisabled()).toBe(true);
   await journey.screenshot(page, 'bad_network_excerpt_malformed');
   await page.unroute(detail);
   await failed.getByTestId('failure-retry').click();
   await top(page).getByTestId('excerpt-body').locator('.rt-pm').first().waitFor();
   expect(await failed.count()).toBe(0);
+  await expect.poll(() => collect.isDisabled()).toBe(false);
 });
 
 test('a book whose first chapter the server refuses says so under its bar, and a tap on retry opens it', async () => {

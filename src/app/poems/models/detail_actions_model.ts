@@ -97,6 +97,11 @@ export abstract class DetailActionsModel<T extends ActionRecord> extends BaseFor
     this.learnIcon = this.isJoined(record) ? LEARN_PRESS : LEARN_NOR;
   }
 
+  /** The bar's actions have a record to act on: it loaded, with an id (never while loading or failed). */
+  get actionsReady(): boolean {
+    return this.loadFailure === null && (this.detail?.id ?? '') !== '';
+  }
+
   /** Login first; nothing to act on before a record with an id is loaded. */
   protected readyForAction(): T | null {
     if (UserUtils._getInstance()._getLocalToken() === '') {

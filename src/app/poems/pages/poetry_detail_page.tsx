@@ -16,12 +16,10 @@ import { PoetryDetailBottomModel } from '../models/poetry_detail_bottom_model';
 import { PoetryDetailContentModel } from '../models/poetry_detail_content_model';
 import { PoetryDetailMediaModel } from '../models/poetry_detail_media_model';
 import { PoetryDetailModel } from '../models/poetry_detail_model';
-import { DetailActionBar } from '../views/detail_actions_consumer';
+import { DetailActionBar, detailActionProps } from '../views/detail_actions_consumer';
 import { PoetryDetailBottomConsumer } from '../views/poetry_detail_bottom_consumer';
 import { PoetryDetailContentConsumer } from '../views/poetry_detail_content_consumer';
 import { DetailPageState } from './detail_page_state';
-
-const SETTING = { border: 0, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' } as const;
 
 /** One poem under pinyin, its controls on top and the play bar at the bottom. */
 export class PoetryDetailPage extends Component {
@@ -116,7 +114,7 @@ class PoetryDetailPageState extends DetailPageState<PoetryDetailModel> {
             data-testid="detail-setting"
             aria-label={LangManager.value('setting')}
             onClick={() => this.model.onSettingClick()}
-            style={SETTING}
+            {...detailActionProps(this.model.actionsReady)}
           >
             <IconWidget icon={LirraIcons.setting} size={18} color={0xff4e4a3f} />
           </button>

@@ -12,6 +12,13 @@ import { type DetailPlayerModel, PAUSE_GLYPH } from '../models/detail_bottom_mod
 
 const INK = 0xe63b372c;
 const ACTION = { border: 0, background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' } as const;
+/** An action with no record yet to act on: greyed and untappable, so it promises nothing. */
+const IDLE = { ...ACTION, cursor: 'default', opacity: 0.35 } as const;
+
+/** The bar's actions, and the buttons a page adds there: off until the record has loaded. */
+export function detailActionProps(ready: boolean): { disabled: boolean; style: typeof ACTION | typeof IDLE } {
+  return { disabled: !ready, style: ready ? ACTION : IDLE };
+}
 
 /**
  * The bar over a record's page: back, then collect, learning and share; `children` come last. Test ids
@@ -25,6 +32,7 @@ export function DetailActionBar(props: {
   children?: ReactNode;
 }): ReactNode {
   const { model, testIdPrefix: prefix } = props;
+  const action = detailActionProps(model.actionsReady);
   return (
     <div
       data-testid={`${prefix}-action-bar`}
@@ -38,7 +46,7 @@ export function DetailActionBar(props: {
         data-icon={model.collectionIcon}
         aria-label={actionIconLabel(model.collectionIcon)}
         onClick={() => model.onCollectionClick()}
-        style={ACTION}
+        {...action}
       >
         <ImageWidget url={model.collectionIcon} width={20} height={20} />
       </button>
@@ -49,7 +57,7 @@ export function DetailActionBar(props: {
           data-icon={model.learnIcon}
           aria-label={actionIconLabel(model.learnIcon)}
           onClick={() => model.onLearningClick()}
-          style={ACTION}
+          {...action}
         >
           <ImageWidget url={model.learnIcon} width={20} height={20} />
         </button>
@@ -60,7 +68,7 @@ export function DetailActionBar(props: {
           data-testid={`${prefix}-share`}
           aria-label={LangManager.value('share')}
           onClick={() => model.onShareClick()}
-          style={ACTION}
+          {...action}
         >
           <IconWidget icon={LirraIcons.share} size={18} color={0xff4d4a40} />
         </button>
