@@ -21,10 +21,10 @@ export default async function serverStart(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'server-start-bench-'));
   const env = { HARNESS: '0', TEST_CHANNEL: '0', SPEECH_ENGINE: 'none', DB_FILE: join(dir, 'app.db') };
   try {
-    await (await startServer(env)).stop();
+    await (await startServer(env, undefined, undefined, { bundled: true })).stop();
     for (let run = 0; run < 3; run++) {
       const spawned = performance.now();
-      const server = await startServer(env);
+      const server = await startServer(env, undefined, undefined, { bundled: true });
       const answered = (performance.now() - spawned) / 1000;
       await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
       const rss = residentMb(server.pid);

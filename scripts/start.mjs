@@ -1,11 +1,12 @@
-// npm start: install what is missing, build the app when a source changed, and serve app and API
-// (the database is created and seeded on first run). `--cluster` (npm run start:cluster): several
-// processes on one port against one PostgreSQL database (server/cluster.ts).
+// npm start: install what is missing, build the app and bundle the server when a source changed, and serve
+// app and API (the database is created and seeded on first run). `--cluster` (npm run start:cluster): several
+// processes on one port against one PostgreSQL database (server/cluster.ts), run from the sources.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildInputsDigest, buildIsCurrent, markBuilt } from './build_inputs.mjs';
 import { ensureNodeModules, root } from './ensure.mjs';
+import { ensureServerBundle } from './server_bundle.mjs';
 
 if (!ensureNodeModules()) process.exit(1);
 const buildDir = resolve(root, process.env.BUILD_DIR ?? 'dist');
@@ -22,8 +23,11 @@ if (buildIsCurrent(root, buildDir)) {
 // A young generation big from the start: under load the requests in flight outlived a small one's
 // collections, were promoted, and the old generation's collections then doubled the CPU a reply.
 const heapFlags = JSON.parse(readFileSync(join(root, 'server/node_flags.json'), 'utf8'));
-const entry = process.argv.includes('--cluster') ? 'server/cluster.ts' : 'server/main.ts';
-const server = spawnSync(process.execPath, [...heapFlags, '--import', 'tsx', entry], {
+// One process runs the prebuilt server; the cluster's primary forks its workers from the sources.
+const entry = process.argv.includes('--cluster')
+  ? ['--import', 'tsx', 'server/cluster.ts']
+  : [await ensureServerBundle(root)];
+const server = spawnSync(process.execPath, [...heapFlags, ...entry], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, TEST_CHANNEL: '' },

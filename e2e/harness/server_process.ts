@@ -1,5 +1,5 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -36,20 +36,37 @@ export function serverNodeFlags(): string[] {
 }
 
 /**
+ * What runs the server: its sources through tsx, or, as `npm start` runs it, the prebuilt bundle (made
+ * first when a server source changed); a checkout without the bundle script runs its sources.
+ */
+function serverEntry(serverRoot: string, bundled: boolean): string[] {
+  if (bundled && existsSync(join(serverRoot, 'scripts', 'server_bundle.mjs'))) {
+    const printed = execFileSync(process.execPath, ['scripts/server_bundle.mjs'], {
+      cwd: serverRoot,
+      encoding: 'utf8',
+    });
+    return [printed.trim().split('\n').at(-1) as string];
+  }
+  return ['--import', 'tsx', 'server/main.ts'];
+}
+
+/**
  * The reference server on a free loopback port with a fresh database; `serverRoot` names another checkout.
  * `port` starts it on a given port (a server stopped mid-journey, started again where the app knows it).
+ * `bundled` runs it as `npm start` does.
  */
 export async function startServer(
   extraEnv: Record<string, string> = {},
   serverRoot: string = root,
   port?: number,
+  { bundled = false }: { bundled?: boolean } = {},
 ): Promise<RunningServer> {
   port ??= await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vormel-e2e-'));
   const dbFile = join(dataDir, 'app.db');
   // SERVER_NODE_FLAGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/p") profiles the server under a bench.
   const flags = [...serverNodeFlags(), ...(process.env.SERVER_NODE_FLAGS ?? '').split(' ').filter(Boolean)];
-  const child: ChildProcess = spawn(process.execPath, [...flags, '--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, [...flags, ...serverEntry(serverRoot, bundled)], {
     cwd: serverRoot,
     env: {
       ...process.env,
@@ -86,7 +103,8 @@ export async function startServer(
       child.kill('SIGKILL');
       throw new Error(`server did not start:\n${output}`);
     }
-    await new Promise((r) => setTimeout(r, 200));
+    // Often enough that a bench of the start-up reads it to a few hundredths of a second.
+    await new Promise((r) => setTimeout(r, 25));
   }
   return {
     url,

@@ -32,6 +32,11 @@ export function openDatabase(file: string | Buffer): Db {
   return db;
 }
 
+/** The prebuilt server's modules of the listed folders, by file (scripts/server_bundle.mjs); none from sources. */
+const listedModules = (globalThis as Record<symbol, Record<string, () => Promise<unknown>> | undefined>)[
+  Symbol.for('server.listedModules')
+];
+
 /**
  * Modules of a folder, in file-name order (NNN_name.ts), tests left out; only those `wanted` names, so a
  * later start does not import the steps it has done (and all they import).
@@ -47,7 +52,8 @@ export async function loadModules<T>(
   for (const file of files) {
     const name = file.replace(/\.(ts|js)$/, '');
     if (!wanted(name)) continue;
-    loaded.push({ name, module: (await import(pathToFileURL(join(folder, file)).href)) as T });
+    const bundled = listedModules?.[join(folder, file)];
+    loaded.push({ name, module: (await (bundled ? bundled() : import(pathToFileURL(join(folder, file)).href))) as T });
   }
   return loaded;
 }

@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
-import pg from 'pg';
+import { createRequire } from 'node:module';
+import type pg from 'pg';
 import type { Db } from './database';
 
 /**
@@ -146,12 +147,16 @@ export class SqliteEngine implements SqlEngine {
   }
 }
 
+// The driver is loaded when a PostgreSQL database is opened: it took a twentieth of every SQLite start.
+let loaded: typeof pg | undefined;
+const driver = (): typeof pg => (loaded ??= createRequire(import.meta.url)('pg') as typeof pg);
+
 // Whole numbers of 64 bits (ids, times in milliseconds) come back as numbers, as SQLite gives them, so
 // replies are the same on both engines; none of ours reaches 2^53.
 const numberTypes = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === pg.types.builtins.INT8 && format !== 'binary') return (text: string) => Number(text);
-    return pg.types.getTypeParser(oid, format);
+    if (oid === driver().types.builtins.INT8 && format !== 'binary') return (text: string) => Number(text);
+    return driver().types.getTypeParser(oid, format);
   },
 };
 
@@ -167,9 +172,11 @@ function postgresStatements(client: Queryable, engine: PostgresEngine): SqlEngin
     run: async (sql, params) => ({ changes: (await query(sql, params)).rowCount ?? 0 }),
     exec: async (sql) => void (await client.query(sql)),
     transaction: (work) =>
-      client instanceof pg.Pool ? engine.transaction(work) : Promise.reject(new Error('transactions do not nest')),
+      client instanceof driver().Pool
+        ? engine.transaction(work)
+        : Promise.reject(new Error('transactions do not nest')),
     lock: async (name) => {
-      if (client instanceof pg.Pool) throw new Error('a lock is taken inside a transaction');
+      if (client instanceof driver().Pool) throw new Error('a lock is taken inside a transaction');
       await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [name]);
     },
     notify: (channel, payload) => engine.notify(channel, payload),
@@ -186,7 +193,7 @@ export class PostgresEngine implements SqlEngine {
   private readonly messages = new EventEmitter();
 
   constructor(url: string, options: { max?: number } = {}) {
-    this.pool = new pg.Pool({ connectionString: url, max: options.max ?? 10 });
+    this.pool = new (driver().Pool)({ connectionString: url, max: options.max ?? 10 });
     // An idle connection the server dropped must not take this process down.
     this.pool.on('error', () => {});
     this.messages.setMaxListeners(0);
@@ -231,7 +238,7 @@ export class PostgresEngine implements SqlEngine {
   /** One connection of its own carries every LISTEN of this process. */
   private connection(): Promise<pg.Client> {
     this.listener ??= (async () => {
-      const client = new pg.Client({ connectionString: this.pool.options.connectionString });
+      const client = new (driver().Client)({ connectionString: this.pool.options.connectionString });
       client.on('notification', (message) => this.messages.emit(message.channel, message.payload ?? ''));
       client.on('error', () => {});
       await client.connect();

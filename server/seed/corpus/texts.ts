@@ -1,4 +1,5 @@
-import * as OpenCC from 'opencc-js';
+import { createRequire } from 'node:module';
+import type * as OpenCCModule from 'opencc-js';
 
 /**
  * The corpus's texts as the library shows them: simplified characters (opencc-js, traditional to mainland),
@@ -6,8 +7,18 @@ import * as OpenCC from 'opencc-js';
  * each line ending at a stop; and a traditional text aligned character by character with the simplified one.
  */
 
-const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
-const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
+// Loaded on first use: the package and its dictionaries took a seventh of a second of every start, and
+// only an import converts.
+let converters: { simplified: (text: string) => string; traditional: (text: string) => string } | undefined;
+const convert = () => {
+  if (converters) return converters;
+  const OpenCC = createRequire(import.meta.url)('opencc-js') as typeof OpenCCModule;
+  converters = {
+    simplified: OpenCC.Converter({ from: 't', to: 'cn' }),
+    traditional: OpenCC.Converter({ from: 'cn', to: 't' }),
+  };
+  return converters;
+};
 
 const CJK = '\\u3400-\\u9fff\\uf900-\\ufaff';
 const HAN_CHAR = new RegExp(`^[${CJK}]$`);
@@ -34,7 +45,7 @@ export function tidy(text: string): string {
 
 /** Simplified and tidied. */
 export function clean(text: string): string {
-  return tidy(toSimplified(text));
+  return tidy(convert().simplified(text));
 }
 
 export const hanzi = (text: string) => text.replace(NOT_HAN, '');
@@ -74,7 +85,8 @@ export function traditionalLines(
     const own = cutLines(paragraphs, tidy);
     if (aligned(lines, own)) return own;
   }
-  const converted = lines.map((line) => toTraditional(line));
+  const { traditional } = convert();
+  const converted = lines.map((line) => traditional(line));
   return aligned(lines, converted) ? converted : [];
 }
 
