@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { measureLoad, withLoadServer } from './helpers';
+import { measureBeforeAndAfter, measureLoad } from './helpers';
 
 /**
  * The global search under load: the reference server on a free port with a fresh database, 10 connections
@@ -27,27 +27,36 @@ function fragments(texts: string[], count: number): string[] {
   return out;
 }
 
+/** The keywords, cut once from the first server's database, so a run in turns sends both the same. */
+let keywords: string[] | undefined;
+function keywordsOf(dbFile: string): string[] {
+  if (keywords) return keywords;
+  const reader = new Database(dbFile, { readonly: true });
+  const texts = [
+    ...(reader.prepare('SELECT content AS t FROM poems').all() as { t: string }[]),
+    ...(reader.prepare('SELECT name AS t FROM idioms').all() as { t: string }[]),
+    ...(reader.prepare('SELECT content AS t FROM sayings').all() as { t: string }[]),
+  ].map((row) => row.t);
+  reader.close();
+  keywords = fragments(texts, KEYWORDS);
+  return keywords;
+}
+
+/** With BENCH_BEFORE_ROOT naming another checkout, its server and this one in turns. */
 export default async function globalSearchBench(): Promise<void> {
-  await withLoadServer(
-    async (server, port) => {
-      const reader = new Database(server.dbFile, { readonly: true });
-      const texts = [
-        ...(reader.prepare('SELECT content AS t FROM poems').all() as { t: string }[]),
-        ...(reader.prepare('SELECT name AS t FROM idioms').all() as { t: string }[]),
-        ...(reader.prepare('SELECT content AS t FROM sayings').all() as { t: string }[]),
-      ].map((row) => row.t);
-      reader.close();
-      const keywords = fragments(texts, KEYWORDS);
+  await measureBeforeAndAfter(
+    'global search',
+    async (label, port, server) => {
+      const sent = keywordsOf(server.dbFile);
       await measureLoad(port, {
-        label: 'global search',
+        label,
         connections: CONNECTIONS,
         durationS: DURATION_S,
         budgetP99Ms: BUDGET_P99_MS,
         path: () =>
-          `/api/nclirra/lirra/search/client/list?keyword=${encodeURIComponent(pick(keywords))}&appKey=${APP_KEY}&time=${Date.now()}`,
+          `/api/nclirra/lirra/search/client/list?keyword=${encodeURIComponent(pick(sent))}&appKey=${APP_KEY}&time=${Date.now()}`,
       });
     },
-    undefined,
     { SPEECH_ENGINE: 'none' },
   );
 }

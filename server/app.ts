@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { syncServedBuild } from './db/app_versions';
 import { type Db, loadModules, migrateEngine } from './db/database';
 import { openEngine, type SqlEngine } from './db/engine';
+import { bufferedHits } from './db/keywords';
 import { type AccountSettings, accountSettings } from './lib/account_settings';
 import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
 import { clientKey } from './lib/client_address';
@@ -413,7 +414,9 @@ export async function buildServer(
     return reply.status(404).send(fail(Code.notFound, '资源不存在'));
   });
 
+  // Hits still counted in memory are written before the database closes, so a clean stop loses none.
   app.addHook('onClose', async () => {
+    bufferedHits(db).flush();
     await engine.close();
     db.close();
   });

@@ -75,6 +75,7 @@ export class SpeechStore {
   private readonly sharedDurations: SpeechStoreOptions['sharedDurations'];
   private saveTimer: NodeJS.Timeout | undefined;
   private ready: Promise<boolean> | undefined;
+  private generation = 0;
 
   constructor(
     private readonly db: Db,
@@ -95,9 +96,18 @@ export class SpeechStore {
         mkdirSync(this.dir, { recursive: true });
         this.readDurations();
       }
+      this.generation++;
       return ok;
     });
     return this.ready;
+  }
+
+  /**
+   * Changes whenever a poem's audio may have (a length measured, the engine found): while it stays,
+   * audio read earlier still holds, so a reply kept with it needs no new look.
+   */
+  get audioGeneration(): number {
+    return this.generation;
   }
 
   /** The syllables a poem is read with and its digest; undefined for an unknown poem. */
@@ -171,7 +181,10 @@ export class SpeechStore {
     if (unknown.length === 0) return;
     const found = await this.sharedDurations.of(unknown).catch(() => new Map<string, number>());
     for (const [digest, seconds] of found) this.durations.set(digest, seconds);
-    if (found.size > 0) this.scheduleSave();
+    if (found.size > 0) {
+      this.generation++;
+      this.scheduleSave();
+    }
   }
 
   /** One poem's audio, for its own page: a person there is likely to play it, so its file is made ahead. */
@@ -285,6 +298,7 @@ export class SpeechStore {
         .then(async (wav) => {
           const seconds = wavSeconds(wav);
           this.durations.set(spoken.digest, seconds);
+          this.generation++;
           this.scheduleSave();
           await this.sharedDurations?.put(spoken.digest, seconds).catch(() => undefined);
           return wav;

@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
 import { idiomsDb } from '../db/idioms';
+import { bufferedHits } from '../db/keywords';
 import { OPPOSITE_PAIRS } from '../seed/content/idioms';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
 import { applyIdiomContent } from '../seed/steps/062_idiom_content';
-import { bufferedHits } from './nclirra_idiom';
 
 interface ListReply {
   code: number;

@@ -3,7 +3,7 @@ import type { ServerDeps } from '../app';
 import { recordFeatureUse } from '../db/counts';
 import type { Db } from '../db/database';
 import { type IdiomDataType, type IdiomRow, idiomNameWords, idiomsDb } from '../db/idioms';
-import { keywordsDb } from '../db/keywords';
+import { bufferedHits } from '../db/keywords';
 import { requireUser } from '../lib/auth';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { poemPinyin } from '../lib/pinyin';
@@ -16,48 +16,6 @@ const KEYWORD_MAX = 20;
 /** Idioms a history request may name. */
 export const HISTORY_MAX = 200;
 const SEARCH_CACHE_SIZE = 5000;
-const HIT_FLUSH_MS = 200;
-
-const hitBuffers = new WeakMap<Db, ReturnType<typeof createHitBuffer>>();
-
-// Searches come far faster than one write each can keep up with: hits are added up in memory and
-// written together a moment later (and when the server closes).
-function createHitBuffer(db: Db) {
-  const keywords = keywordsDb(db);
-  const pending = new Map<string, { plate: string; keyword: string; hits: number }>();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const flush = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    if (pending.size === 0) return;
-    const rows = [...pending.values()];
-    pending.clear();
-    db.transaction(() => {
-      for (const row of rows) keywords.addHit('lirra', row.plate, row.keyword, row.hits);
-    })();
-  };
-  return {
-    add(plate: string, keyword: string) {
-      const key = `${plate}\n${keyword}`;
-      const row = pending.get(key);
-      if (row) row.hits++;
-      else pending.set(key, { plate, keyword, hits: 1 });
-      timer ??= setTimeout(flush, HIT_FLUSH_MS);
-      timer.unref?.();
-    },
-    flush,
-  };
-}
-
-/** The keyword hits of idiom searches and near/opposite queries, written in batches; `flush` writes now. */
-export function bufferedHits(db: Db) {
-  let buffer = hitBuffers.get(db);
-  if (!buffer) {
-    buffer = createHitBuffer(db);
-    hitBuffers.set(db, buffer);
-  }
-  return buffer;
-}
 
 /** The detail's texts beside the name, each only where it is written. */
 function detailTexts(row: IdiomRow) {
@@ -114,7 +72,6 @@ export default function idiomRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db } = deps;
   const idioms = idiomsDb(db);
   const hits = bufferedHits(db);
-  api.addHook('onClose', async () => hits.flush());
   // The idiom set is fixed while the server runs, so a keyword's results never go stale.
   const searchCache = new Map<string, ReturnType<typeof pagedEnvelope>>();
 
@@ -137,7 +94,7 @@ export default function idiomRoutes(api: FastifyInstance, deps: ServerDeps) {
         if (searchCache.size >= SEARCH_CACHE_SIZE) searchCache.delete(searchCache.keys().next().value as string);
       }
       searchCache.set(keyword, reply);
-      if (reply.count > 0) hits.add('idiom', keyword);
+      if (reply.count > 0) hits.add('lirra', 'idiom', keyword);
       return reply;
     },
   );
@@ -211,7 +168,7 @@ export default function idiomRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (!row) {
         return ok({ id: '', characters: word, synonyms: '[]', antonyms: '[]', sentence: '', words: '{}' });
       }
-      hits.add('nearlyOpposite', row.name);
+      hits.add('lirra', 'nearlyOpposite', row.name);
       const near = idioms.near(row.id);
       const opposite = idioms.opposite(row.id);
       const words: Record<string, string> = {};

@@ -1,7 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../db/database';
+import { buildServer, defaultConfig } from '../app';
+import { type Db, openDatabase } from '../db/database';
 import type { SqlEngine } from '../db/engine';
+import { bufferedHits } from '../db/keywords';
 import { joinLearning } from '../db/learning';
 import { phraseOf, searchIndex, spaced } from '../db/search';
 import { startTestServer } from '../test_server';
@@ -152,6 +157,31 @@ describe('global search', () => {
     expect(await hits('龘龘龘')).toBe(0);
   });
 
+  it('writes the hits still waiting in memory when the server stops', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'search-hits-'));
+    const dbFile = join(dir, 'app.db');
+    const hitsIn = (file: Db) =>
+      (
+        file.prepare("SELECT hits FROM keyword_hits WHERE plate = 'global' AND keyword = '秋水'").get() as
+          | { hits: number }
+          | undefined
+      )?.hits ?? 0;
+    try {
+      const server = await buildServer(
+        defaultConfig({ dbFile, appDir: '/nonexistent', uploadsDir: join(dir, 'u'), testChannel: true }),
+      );
+      const before = hitsIn(server.db);
+      const query = new URLSearchParams({ keyword: '秋水', appKey: KEY, time: '1' });
+      for (let i = 0; i < 2; i++) await server.app.inject({ url: `/api/nclirra/lirra/search/client/list?${query}` });
+      await server.app.close();
+      const reopened = openDatabase(dbFile);
+      expect(hitsIn(reopened)).toBe(before + 2);
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("marks the poems on the signed-in user's to-learn list", async () => {
     const phone = '13800138111';
     await app.inject({ url: `/api/ncac/accounts/sms/code?phone=${phone}&validationType=userLogin` });
@@ -175,9 +205,13 @@ describe('global search', () => {
   it('sends a signed-out search again as the same bytes, and counts it again', async () => {
     const query = new URLSearchParams({ keyword: '秋风', appKey: KEY, time: '1' });
     const send = () => app.inject({ url: `/api/nclirra/lirra/search/client/list?${query}` });
-    const count = () =>
-      (db.prepare("SELECT hits FROM keyword_hits WHERE keyword = '秋风'").get() as { hits: number } | undefined)
-        ?.hits ?? 0;
+    const count = () => {
+      bufferedHits(db).flush();
+      return (
+        (db.prepare("SELECT hits FROM keyword_hits WHERE keyword = '秋风'").get() as { hits: number } | undefined)
+          ?.hits ?? 0
+      );
+    };
     const first = await send();
     const before = count();
     const again = await send();

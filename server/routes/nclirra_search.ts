@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import { articleDetail } from '../db/articles';
 import { authorDetail } from '../db/authors';
-import { keywordsDb } from '../db/keywords';
+import { bufferedHits } from '../db/keywords';
 import { isJoined } from '../db/learning';
 import { poemListItems } from '../db/poems';
 import { allegoricalDetail, sayingDetail } from '../db/sayings';
@@ -47,9 +47,16 @@ function sayingWords(text: string): string {
 export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db, speech } = deps;
   const finder = searchFinder(db, deps.config.dbFile);
+  const hits = bufferedHits(db);
   // Signed-out replies kept as sent, by keyword, while their poems' audio is what it was: people search the
   // same words again and again, and a reply's rows and encoding cost more than finding them.
-  const replies = contentReplyCache<{ ids: string[]; audio: string; hit: boolean; body: Buffer }>(db);
+  const replies = contentReplyCache<{
+    ids: string[];
+    audio: string;
+    audioGeneration: number;
+    hit: boolean;
+    body: Buffer;
+  }>(db);
   api.get<{ Querystring: { keyword?: string; appKey?: string } }>(
     '/nclirra/lirra/search/client/list',
     { schema: { querystring: s.query({ keyword: s.str(200), appKey: s.str(64), time: s.str(20) }) } },
@@ -62,8 +69,13 @@ export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
       searchIndex(db).ensure();
       const userId = await viewerId(deps, request);
       const kept = userId === null ? replies.get(keyword) : undefined;
-      if (kept && audioKey(kept.ids, await speech.audioOf(kept.ids)) === kept.audio) {
-        if (kept.hit) keywordsDb(db).addHit('lirra', 'global', keyword);
+      // The audio is looked at again only once some poem's audio may have changed since.
+      if (kept && kept.audioGeneration !== speech.audioGeneration) {
+        const generation = speech.audioGeneration;
+        if (audioKey(kept.ids, await speech.audioOf(kept.ids)) === kept.audio) kept.audioGeneration = generation;
+      }
+      if (kept && kept.audioGeneration === speech.audioGeneration) {
+        if (kept.hit) hits.add('lirra', 'global', keyword);
         return reply.type(JSON_TYPE).send(kept.body);
       }
       const found = await finder.find(phraseOf(keyword), keyword, KINDS);
@@ -137,11 +149,13 @@ export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
       const lists = { poems, allegoricalSaying, idioms, authorItems, infos, sayings, features };
       // Only a search that found something tells what people look for.
       const hit = Object.values(lists).some((list) => list.length > 0);
-      if (hit) keywordsDb(db).addHit('lirra', 'global', keyword);
+      if (hit) hits.add('lirra', 'global', keyword);
       const body = JSON.stringify({ code: Code.ok, msg: 'success', data: null, ...lists });
       if (userId === null) {
         const ids = poems.map((poem) => poem.id);
-        replies.set(keyword, { ids, audio: audioKey(ids, await speech.audioOf(ids)), hit, body: Buffer.from(body) });
+        const audioGeneration = speech.audioGeneration;
+        const audio = audioKey(ids, await speech.audioOf(ids));
+        replies.set(keyword, { ids, audio, audioGeneration, hit, body: Buffer.from(body) });
       }
       return reply.type(JSON_TYPE).send(body);
     },
