@@ -105,8 +105,6 @@ export function phraseOf(keyword: string): string {
   return tokens === '' ? '' : `"${tokens.replaceAll('"', '""')}"`;
 }
 
-const SOURCES = ['poems', 'authors', 'idioms', 'allegorical_sayings', 'sayings', 'articles'] as const;
-
 /**
  * Each kind's tokens carry its own mark ("i月" in an idiom), so a search reads only its kind's postings
  * instead of intersecting a common character with every record of the kind.
@@ -170,9 +168,68 @@ const statements = statementsFor((db: Db) => ({
   ),
 }));
 
-function signatureOf(db: Db): string {
-  const counts = SOURCES.map((table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n);
+/**
+ * The index in parts, each rebuilt alone when what it holds changed: the poems and authors (the whole
+ * corpus takes more than a minute), and each smaller kind in seconds at most. A part's key is read from
+ * exactly the rows and texts it indexes, cheaply enough for every start.
+ */
+const PARTS = {
+  poems: {
+    kinds: ['poem', 'author'],
+    key: "SELECT (SELECT COUNT(*) FROM poems) || ',' || (SELECT COUNT(*) FROM authors)",
+  },
+  idioms: { kinds: ['idiom'], key: "SELECT COUNT(*) || ',' || TOTAL(LENGTH(name)) FROM idioms" },
+  allegorical: {
+    kinds: ['allegorical'],
+    key: "SELECT COUNT(*) || ',' || TOTAL(LENGTH(content)) || ',' || TOTAL(LENGTH(answer)) FROM allegorical_sayings",
+  },
+  sayings: {
+    kinds: ['saying'],
+    key: "SELECT COUNT(*) || ',' || TOTAL(LENGTH(content)) || ',' || TOTAL(LENGTH(source)) FROM sayings",
+  },
+  articles: {
+    kinds: ['article'],
+    key: `SELECT COUNT(*) || ',' || TOTAL(LENGTH(title)) || ',' || TOTAL(LENGTH(intro)) FROM articles WHERE list_tag = '${INFO_TAG}'`,
+  },
+  // Written in this file: their texts themselves.
+  features: { kinds: ['feature'], key: '' },
+} as const satisfies Record<string, { kinds: readonly SearchKind[]; key: string }>;
+type Part = keyof typeof PARTS;
+const ALL_PARTS = Object.keys(PARTS) as Part[];
+
+function signatureOf(db: Db): Record<Part, string> {
+  const out = {} as Record<Part, string>;
+  for (const part of ALL_PARTS) {
+    const { key } = PARTS[part];
+    out[part] =
+      key === ''
+        ? JSON.stringify(FEATURES.map(({ id, title, intro }) => [id, title, intro]))
+        : String(db.prepare(key).pluck().get());
+  }
+  return out;
+}
+
+/** The key of an index made before it was kept in parts: the source tables' row counts. */
+function countsKey(db: Db): string {
+  const tables = ['poems', 'authors', 'idioms', 'allegorical_sayings', 'sayings', 'articles'];
+  const counts = tables.map((table) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get());
   return `${counts.join(',')};${FEATURES.length};${BODY_FORMAT}`;
+}
+
+/** The parts whose keys differ from those the index was built from; all of them for an index of another format. */
+function staleParts(db: Db, stored: string | undefined, now: Record<Part, string>): Part[] {
+  let before: { format?: string; parts?: Partial<Record<Part, string>> };
+  try {
+    before = JSON.parse(stored ?? '{}');
+  } catch {
+    // Made before the parts, from the same rows: current, and the whole corpus is not indexed again for it.
+    return stored === countsKey(db) ? [] : ALL_PARTS;
+  }
+  const parts = before.parts;
+  if (before.format !== BODY_FORMAT || !parts) return ALL_PARTS;
+  const stale = ALL_PARTS.filter((part) => parts[part] !== now[part]);
+  // The poems are nearly all of the index: emptied at once and filled again, the rest costs little more.
+  return stale.includes('poems') ? ALL_PARTS : stale;
 }
 
 const checked = new WeakSet<Db>();
@@ -206,66 +263,87 @@ function* corpusPoems(db: Db, size = 2000): Generator<Row & { rowid: number }> {
   }
 }
 
-/** Fills the index from the source tables. */
-function rebuild(db: Db, log: (line: string) => void): void {
+/** Fills the stale parts of the index from the source tables; the others keep their rows. */
+function rebuild(db: Db, parts: readonly Part[], log: (line: string) => void): void {
   const { insert } = statements(db);
   const add = (kind: SearchKind, ref: string, field: number, text: string) => {
     const body = spaced(text);
     if (body !== '') insert.run(kind, ref, field, marked(kind, body));
   };
   const rows = (sql: string) => db.prepare(sql).all() as Row[];
-  db.exec('DELETE FROM search_index');
-  for (const poem of rows(`SELECT id, title, author_name, content FROM poems p WHERE core = 1 OR ${ON_SCHOOL_LIST}`)) {
-    add('poem', poem.id, Field.title, poem.title);
-    add('poem', poem.id, Field.author, poem.author_name);
-    add('poem', poem.id, Field.text, poem.content);
+  if (parts.length === ALL_PARTS.length) db.exec('DELETE FROM search_index');
+  else {
+    // Found through the index's own kind column: a plain WHERE would read every row of the corpus.
+    const drop = db.prepare(
+      'DELETE FROM search_index WHERE rowid IN (SELECT rowid FROM search_index WHERE search_index MATCH ?)',
+    );
+    for (const part of parts) for (const kind of PARTS[part].kinds) drop.run(`kind : "${kind}"`);
   }
-  // The corpus: one row a poem, its fields told apart by their marks; the core's poets' works first.
-  let indexed = 0;
-  const corePoets = new Set(
-    (db.prepare('SELECT DISTINCT author_id FROM poems WHERE core = 1').all() as Row[]).map((row) => row.author_id),
-  );
-  for (const first of [true, false]) {
-    for (const poem of corpusPoems(db)) {
-      if (corePoets.has(poem.author_id) !== first) continue;
-      const text = spaced(poem.content);
-      const pairs = pairsOf(text);
-      const body = [
-        withMark(CORPUS_MARK.title, spaced(poem.title)),
-        withMark(CORPUS_MARK.author, spaced(poem.author_name)),
-        withMark(CORPUS_MARK.text, text),
-        ...(pairs === '' ? [] : [withMark(CORPUS_MARK.pairs, pairs)]),
-      ].join(' ');
-      insert.run('poem', poem.id, Field.text, body);
-      if (++indexed % 50_000 === 0) log(`search index: ${indexed.toLocaleString('en')} poems of the corpus`);
+  if (parts.includes('poems')) {
+    for (const poem of rows(
+      `SELECT id, title, author_name, content FROM poems p WHERE core = 1 OR ${ON_SCHOOL_LIST}`,
+    )) {
+      add('poem', poem.id, Field.title, poem.title);
+      add('poem', poem.id, Field.author, poem.author_name);
+      add('poem', poem.id, Field.text, poem.content);
+    }
+    // The corpus: one row a poem, its fields told apart by their marks; the core's poets' works first.
+    let indexed = 0;
+    const corePoets = new Set(
+      (db.prepare('SELECT DISTINCT author_id FROM poems WHERE core = 1').all() as Row[]).map((row) => row.author_id),
+    );
+    for (const first of [true, false]) {
+      for (const poem of corpusPoems(db)) {
+        if (corePoets.has(poem.author_id) !== first) continue;
+        const text = spaced(poem.content);
+        const pairs = pairsOf(text);
+        const body = [
+          withMark(CORPUS_MARK.title, spaced(poem.title)),
+          withMark(CORPUS_MARK.author, spaced(poem.author_name)),
+          withMark(CORPUS_MARK.text, text),
+          ...(pairs === '' ? [] : [withMark(CORPUS_MARK.pairs, pairs)]),
+        ].join(' ');
+        insert.run('poem', poem.id, Field.text, body);
+        if (++indexed % 50_000 === 0) log(`search index: ${indexed.toLocaleString('en')} poems of the corpus`);
+      }
+    }
+    const CORE_AUTHOR = 'EXISTS (SELECT 1 FROM poems p WHERE p.author_id = authors.id AND p.core = 1)';
+    for (const author of rows(`SELECT id, name FROM authors WHERE ${CORE_AUTHOR} ORDER BY position`)) {
+      add('author', author.id, Field.title, author.name);
+    }
+    for (const author of rows(
+      `SELECT id, name FROM authors WHERE NOT ${CORE_AUTHOR} ORDER BY opus_count DESC, position`,
+    )) {
+      const body = spaced(author.name);
+      if (body !== '') insert.run('author', author.id, Field.title, withMark(CORPUS_MARK.poet, body));
     }
   }
-  const CORE_AUTHOR = 'EXISTS (SELECT 1 FROM poems p WHERE p.author_id = authors.id AND p.core = 1)';
-  for (const author of rows(`SELECT id, name FROM authors WHERE ${CORE_AUTHOR} ORDER BY position`)) {
-    add('author', author.id, Field.title, author.name);
+  if (parts.includes('idioms')) {
+    for (const idiom of rows('SELECT id, name FROM idioms')) add('idiom', idiom.id, Field.title, idiom.name);
   }
-  for (const author of rows(
-    `SELECT id, name FROM authors WHERE NOT ${CORE_AUTHOR} ORDER BY opus_count DESC, position`,
-  )) {
-    const body = spaced(author.name);
-    if (body !== '') insert.run('author', author.id, Field.title, withMark(CORPUS_MARK.poet, body));
+  if (parts.includes('allegorical')) {
+    for (const saying of rows('SELECT id, content, answer FROM allegorical_sayings')) {
+      add('allegorical', saying.id, Field.title, saying.content);
+      add('allegorical', saying.id, Field.text, saying.answer);
+    }
   }
-  for (const idiom of rows('SELECT id, name FROM idioms')) add('idiom', idiom.id, Field.title, idiom.name);
-  for (const saying of rows('SELECT id, content, answer FROM allegorical_sayings')) {
-    add('allegorical', saying.id, Field.title, saying.content);
-    add('allegorical', saying.id, Field.text, saying.answer);
+  if (parts.includes('sayings')) {
+    for (const saying of rows('SELECT id, content, source FROM sayings')) {
+      add('saying', saying.id, Field.title, saying.content);
+      add('saying', saying.id, Field.author, saying.source);
+    }
   }
-  for (const saying of rows('SELECT id, content, source FROM sayings')) {
-    add('saying', saying.id, Field.title, saying.content);
-    add('saying', saying.id, Field.author, saying.source);
+  if (parts.includes('articles')) {
+    for (const article of rows(`SELECT id, title, intro FROM articles WHERE list_tag = '${INFO_TAG}'`)) {
+      add('article', article.id, Field.title, article.title);
+      add('article', article.id, Field.text, article.intro);
+    }
   }
-  for (const article of rows(`SELECT id, title, intro FROM articles WHERE list_tag = '${INFO_TAG}'`)) {
-    add('article', article.id, Field.title, article.title);
-    add('article', article.id, Field.text, article.intro);
-  }
-  for (const feature of FEATURES) {
-    add('feature', feature.id, Field.title, feature.title);
-    add('feature', feature.id, Field.text, feature.intro);
+  if (parts.includes('features')) {
+    for (const feature of FEATURES) {
+      add('feature', feature.id, Field.title, feature.title);
+      add('feature', feature.id, Field.text, feature.intro);
+    }
   }
 }
 
@@ -319,11 +397,15 @@ export function* searchSteps(
 export function searchIndex(db: Db) {
   const s = statements(db);
   return {
-    /** Rebuilds the index when a source table's row count differs from the one it was built from. */
+    /** Rebuilds the parts of the index whose rows or texts differ from those it was built from. */
     ensure(log: (line: string) => void = () => {}): void {
       if (checked.has(db)) return;
-      const signature = signatureOf(db);
-      if (s.signature.get()?.signature !== signature) {
+      const now = signatureOf(db);
+      const stored = s.signature.get()?.signature;
+      const stale = staleParts(db, stored, now);
+      const signature = JSON.stringify({ format: BODY_FORMAT, parts: now });
+      if (stale.length === 0 && stored !== signature) s.putSignature.run(signature);
+      if (stale.length > 0) {
         const started = Date.now();
         // The whole corpus's index outgrows the default two-megabyte page cache many times over: its
         // segments were read back from disk for every merge.
@@ -331,13 +413,14 @@ export function searchIndex(db: Db) {
         db.pragma('cache_size = -262144');
         try {
           db.transaction(() => {
-            rebuild(db, log);
+            rebuild(db, stale, log);
             s.putSignature.run(signature);
           })();
         } finally {
           db.pragma(`cache_size = ${Number(cacheSize)}`);
         }
-        log(`search index: built in ${Math.round((Date.now() - started) / 100) / 10} s`);
+        const what = stale.length === Object.keys(PARTS).length ? '' : ` (${stale.join(', ')})`;
+        log(`search index: built${what} in ${Math.round((Date.now() - started) / 100) / 10} s`);
         foundOf(db).clear();
       }
       checked.add(db);
