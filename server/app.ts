@@ -7,6 +7,7 @@ import { syncServedBuild } from './db/app_versions';
 import { type Db, loadModules, migrateEngine } from './db/database';
 import { openEngine, type SqlEngine } from './db/engine';
 import { bufferedHits } from './db/keywords';
+import { speechDurationsDb } from './db/speech_durations';
 import { type AccountSettings, accountSettings } from './lib/account_settings';
 import { type BodyProblem, formBodyProblem, jsonBodyProblem } from './lib/body_guard';
 import { clientKey } from './lib/client_address';
@@ -42,6 +43,7 @@ import { speechFileRoutes } from './lib/speech_files';
 import { SpeechStore } from './lib/speech_store';
 import { studyPageRoutes } from './lib/study';
 import { IMAGE_TYPES, UPLOAD_NAME, UPLOADS_PREFIX } from './lib/uploads';
+import { seedPostgres } from './seed/seed_postgres';
 import { openSeededDatabase } from './seed/seeded_database';
 
 export interface ServerConfig {
@@ -213,7 +215,11 @@ export async function buildServer(
 ): Promise<{ app: FastifyInstance; db: Db; engine: SqlEngine; clock: Clock; speech: SpeechStore }> {
   const db = await openSeededDatabase(config.dbFile);
   const engine = openEngine(config.databaseUrl, () => db);
-  if (engine.kind === 'postgres') await migrateEngine(engine);
+  if (engine.kind === 'postgres') {
+    await migrateEngine(engine);
+    // The first process of a service seeds the shared database; the others find it done.
+    await seedPostgres(engine, config.testChannel ? undefined : (line) => console.log(line));
+  }
   const clock = createClock();
   const refusals = new RefusalBudget(clock, config.refusals);
   const refused = (request: FastifyRequest) => refusals.refused(clientKey(request.ip));
@@ -310,6 +316,8 @@ export async function buildServer(
     maxBytes: config.speechMaxBytes,
     // With local folders only, the speech folder is all there is.
     shared: config.storageUrl.trim() === '' ? undefined : fileStorage(config.storageUrl, 'speech', config.speechDir),
+    // Servers sharing a database measure each recording once.
+    sharedDurations: engine.kind === 'postgres' ? speechDurationsDb(engine) : undefined,
   });
   const files = {
     objects: fileStorage(config.storageUrl, 'objects', join(config.uploadsDir, 'objects')),

@@ -28,7 +28,7 @@ export function startTestServer(engine: 'sqlite' | 'postgres' = 'sqlite'): Promi
 export async function serverOn(engine: 'sqlite' | 'postgres', config: ServerConfig) {
   if (engine === 'sqlite') return buildServer({ ...config, databaseUrl: '' });
   if (!isPostgresUrl(postgresUrl)) throw new Error('no PostgreSQL cluster for this run (TEST_DATABASE_URL)');
-  const database = await freshPostgresDatabase(postgresUrl);
+  const database = await freshPostgresDatabase(postgresUrl, { seeded: true });
   const server = await buildServer({ ...config, databaseUrl: database.url });
   server.app.addHook('onClose', () => database.drop());
   return server;

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { seedPostgres } from '../seed/seed_postgres';
+import { contentKey } from '../seed/seeded_database';
 import { migrate, migrateEngine, openDatabase } from './database';
 import { isPostgresUrl, openEngine, type SqlEngine, SqliteEngine } from './engine';
 
@@ -36,11 +38,58 @@ async function sqliteDatabase(): Promise<TestDatabase> {
   };
 }
 
-/** An empty database of its own on the test cluster, so tests running side by side never meet. */
-export async function freshPostgresDatabase(url: string): Promise<{ url: string; drop(): Promise<void> }> {
+/**
+ * A migrated and seeded database on the cluster, made once per content (as the seed cache's copies are)
+ * for server tests to start from: a copy of it costs a file copy, a seed costs seconds.
+ */
+const templates = new Map<string, Promise<string>>();
+function seededTemplate(url: string): Promise<string> {
+  const name = `seeded_${contentKey().slice(0, 16)}`;
+  let made = templates.get(name);
+  if (!made) {
+    made = (async () => {
+      const admin = openEngine(url, () => openDatabase(':memory:'));
+      try {
+        if (await admin.get('SELECT 1 AS one FROM pg_database WHERE datname = ?', [name])) return name;
+        // Made aside and renamed: test files on other workers may be making it at the same time.
+        const making = `${name}_${randomBytes(4).toString('hex')}`;
+        await admin.exec(`CREATE DATABASE ${making}`);
+        const own = new URL(url);
+        own.pathname = `/${making}`;
+        const engine = openEngine(own.href, () => openDatabase(':memory:'));
+        try {
+          await migrateEngine(engine);
+          await seedPostgres(engine);
+        } finally {
+          await engine.close();
+        }
+        await admin.exec(`ALTER DATABASE ${making} RENAME TO ${name}`).catch(async (error) => {
+          if (!(await admin.get('SELECT 1 AS one FROM pg_database WHERE datname = ?', [name]))) throw error;
+          await admin.exec(`DROP DATABASE ${making} WITH (FORCE)`);
+        });
+        return name;
+      } finally {
+        await admin.close();
+      }
+    })();
+    templates.set(name, made);
+    made.catch(() => templates.delete(name));
+  }
+  return made;
+}
+
+/**
+ * A database of its own on the test cluster, so tests running side by side never meet: empty, or
+ * `seeded` as a server's first start leaves it.
+ */
+export async function freshPostgresDatabase(
+  url: string,
+  { seeded = false }: { seeded?: boolean } = {},
+): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `test_${randomBytes(6).toString('hex')}`;
+  const template = seeded ? ` TEMPLATE ${await seededTemplate(url)}` : '';
   const admin = openEngine(url, () => openDatabase(':memory:'));
-  await admin.exec(`CREATE DATABASE ${name}`);
+  await admin.exec(`CREATE DATABASE ${name}${template}`);
   const own = new URL(url);
   own.pathname = `/${name}`;
   return {

@@ -7,6 +7,7 @@ import { isJoined } from '../db/learning';
 import { poemListItems } from '../db/poems';
 import { allegoricalDetail, sayingDetail } from '../db/sayings';
 import { FEATURES, idiomNames, phraseOf, type SearchKind, searchIndex } from '../db/search';
+import { postgresSearchFinder } from '../db/search_postgres';
 import { searchFinder } from '../db/search_threads';
 import { requireAppKey } from '../lib/app_keys';
 import { ApiError, Code, JSON_TYPE } from '../lib/envelope';
@@ -46,7 +47,9 @@ function sayingWords(text: string): string {
 
 export default function searchRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db, speech } = deps;
-  const finder = searchFinder(db, deps.config.dbFile);
+  // One database for the service: on PostgreSQL its index answers, the same ids in the same order.
+  const finder =
+    deps.engine.kind === 'postgres' ? postgresSearchFinder(deps.engine) : searchFinder(db, deps.config.dbFile);
   const hits = bufferedHits(db);
   // Signed-out replies kept as sent, by keyword, while their poems' audio is what it was: people search the
   // same words again and again, and a reply's rows and encoding cost more than finding them.
