@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupJourney } from './harness/browser';
 import { startServer } from './harness/server_process';
@@ -567,4 +567,72 @@ test('account security and cancellation open from the login record offline; a co
   await keypad.getByRole('button', { name: '删除' }).click();
   await keypad.getByText(code.at(-1) as string, { exact: true }).click();
   await page.locator('[data-testid="cancellation-remind"], [data-view="login"]').first().waitFor();
+});
+
+/** Two quick taps where the control is, as a finger makes them: each lands on whatever is on top then. */
+async function doubleTap(page: Page, control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on the screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Counts the requests of `method` to `pattern`, each answered after a while, as on a slow network. */
+async function slowCounted(page: Page, pattern: string | RegExp, method: string): Promise<() => number> {
+  let count = 0;
+  await page.route(pattern, async (route) => {
+    if (route.request().method() === method) count += 1;
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  return () => count;
+}
+
+test('a double tap on learning while the first is on its way joins once', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await openShijing(page);
+  await top(page).getByTestId('poetry-row').first().click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  const learning = top(page).getByTestId('detail-learning');
+  await expect.poll(() => learning.isDisabled()).toBe(false);
+  expect(await learning.getAttribute('data-icon')).toBe('learn_nor_icon');
+  const writes = await slowCounted(page, /\/lirra\/poetry\/(cancel\/)?join\/learning\//, 'POST');
+  await doubleTap(page, learning);
+  await expect.poll(() => learning.getAttribute('data-icon')).toBe('learn_press_icon');
+  expect(writes()).toBe(1);
+  expect(await page.getByTestId('standard-toast').count()).toBeLessThanOrEqual(1);
+});
+
+test('a double tap on the sign-in entry signs in once and opens one page', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await dismissPrompt(page);
+  const signs = await slowCounted(page, '**/ncac/accounts/signIn/verify*', 'GET');
+  await doubleTap(page, page.locator('[data-current="true"]').getByTestId('home-sign'));
+  const signIn = page.locator('[data-view="signIn"]');
+  await expect.poll(() => signIn.getByTestId('sign-in-days').first().textContent()).toBe(' 1 ');
+  await page.getByTestId('standard-toast').getByText('签到成功').waitFor();
+  expect([signs(), await signIn.count()]).toEqual([1, 1]);
+});
+
+test('a double tap on submitting a correction while the first is on its way sends it once', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await openShijing(page);
+  await top(page).getByTestId('poetry-row').first().click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('poetry/detail');
+  await top(page).getByTestId('tag-perfect').click();
+  const form = page.getByTestId('poetry-perfect');
+  await form.waitFor();
+  await typeInto(page.getByTestId('field-emailTag'), 'reader@example.com');
+  await typeInto(page.getByTestId('field-perfectInfoTag'), '“窈窕淑女”的“窈窕”读 yǎo tiǎo。');
+  const sends = await slowCounted(page, '**/lirra/poetry/feedback**', 'POST');
+  await doubleTap(page, top(page).getByTestId('bar-more'));
+  await form.waitFor({ state: 'detached' });
+  expect(sends()).toBe(1);
 });
