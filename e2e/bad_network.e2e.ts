@@ -636,3 +636,25 @@ test('a double tap on submitting a correction while the first is on its way send
   await form.waitFor({ state: 'detached' });
   expect(sends()).toBe(1);
 });
+
+test('a sign-in the server refuses says so under its bar, and a tap on retry signs in', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await dismissPrompt(page);
+  const verify = '**/ncac/accounts/signIn/verify*';
+  await page.route(verify, (route) => route.abort('connectionrefused'));
+  await page.locator('[data-current="true"]').getByTestId('home-sign').click();
+  const signIn = page.locator('[data-view="signIn"]');
+  const failed = signIn.getByTestId('failure-view');
+  await expect.poll(() => failed.getAttribute('data-kind')).toBe('unreachable');
+  // No streak of 0 days and no success: the page says it could not sign in.
+  expect(await signIn.getByTestId('sign-in-days').filter({ visible: true }).count()).toBe(0);
+  expect(await page.getByTestId('standard-toast').getByText('签到成功').count()).toBe(0);
+  await journey.screenshot(page, 'bad_network_sign_in_refused');
+  await page.unroute(verify);
+  await failed.getByTestId('failure-retry').click();
+  await expect.poll(() => signIn.getByTestId('sign-in-days').first().textContent()).toBe(' 1 ');
+  await page.getByTestId('standard-toast').getByText('签到成功').waitFor();
+  expect(await failed.count()).toBe(0);
+});

@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { JsonUtilsExtension } from '../../framework/kit/utils/string/json_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -41,6 +42,8 @@ export class NewWelfareModel extends BaseFormModel {
         this.welfareService.newWelfareInfo(),
       ]);
       if (this.isDisposed) return;
+      // Tasks that could not be had say why while none are shown; rows already shown stay.
+      this.loadFailure = this.welfareList.length === 0 ? RequestFailure.of(tasks) : null;
       // An empty answer keeps the rows already shown.
       if (tasks.length > 0) this.welfareList.splice(0, this.welfareList.length, ...tasks);
       this.welfareInfo = info;

@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
 import { realToText } from '../../framework/kit/utils/text_form';
 import { LangManager } from '../../framework/lang/lang_manager';
@@ -7,6 +8,7 @@ import type { OnTextFieldController } from '../../uikit/inputs/text_field_item';
 import { ToastUtils } from '../../uikit/toast/toast_utils';
 import type { UserStatisticsInfo } from '../account/records/account_info';
 import { UserService } from '../account/services/user_service';
+import { UNKNOWN_FIGURE } from '../shared/records/base/record_formats';
 import { RulesExtension } from '../shared/services/base/rules_extension';
 import { MessageDialog } from '../shared/views/message_dialog';
 
@@ -44,24 +46,30 @@ export class PointsRedemptionModel extends BaseFormModel {
     });
 
   override onInitData(_context: BuildContext | undefined, _arguments: Record<string, unknown>): void {
-    void this.requestStatistics();
+    void this.requestStatistics(true);
   }
 
-  async requestStatistics(): Promise<void> {
+  /** `opening`: the page's own load, whose failure it says; a re-read after an exchange leaves the page. */
+  async requestStatistics(opening = false): Promise<void> {
     const statistics = await this.userService.statisticsInfo();
     if (this.isDisposed) return;
+    if (opening) this.loadFailure = RequestFailure.of(statistics);
     this.statistics = statistics;
     this.notifyListeners();
   }
 
-  /** "12.0" while there is a holding, "0.0" before. */
+  /** The holding the server told ("12.0"), else no figure: a 0 would read as an empty account. */
   get holdingText(): string {
-    return realToText(this.statistics?.coins ?? 0);
+    return this.known ? realToText(this.statistics?.coins ?? 0) : UNKNOWN_FIGURE;
   }
 
-  /** The points held, "0" before the answer. */
+  /** The points held, no figure until the server has told them. */
   get pointsText(): string {
-    return String(this.statistics?.integral ?? 0);
+    return this.known ? String(this.statistics?.integral ?? 0) : UNKNOWN_FIGURE;
+  }
+
+  private get known(): boolean {
+    return this.statistics !== undefined && RequestFailure.of(this.statistics) === null;
   }
 
   /** The confirmation's text: the orbel it costs and the points it buys. */

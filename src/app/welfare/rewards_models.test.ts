@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioManager } from '../../framework/dio/dio_manager';
 import { InterceptorType } from '../../framework/dio/enums/interceptor_type';
 import { RequestWay } from '../../framework/dio/enums/request_way';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
 import { Loadings } from '../../uikit/ring/loadings';
@@ -212,7 +213,26 @@ describe('points redemption', () => {
     const { model } = redemption('1');
     model.statistics = UserStatisticsInfo.fromJson({ coins: 2, integral: 1500 });
     expect([model.holdingText, model.pointsText]).toEqual(['2.0', '1500']);
-    expect(new PointsRedemptionModel().pointsText).toBe('0');
+    expect([new PointsRedemptionModel().holdingText, new PointsRedemptionModel().pointsText]).toEqual(['--', '--']);
+  });
+
+  it('a holding that cannot be had shows no figure and says why; the retry that reads it clears it', async () => {
+    const { model, statistics } = redemption('1');
+    statistics.mockResolvedValueOnce(RequestFailure.mark(new UserStatisticsInfo(), 'offline'));
+    model.onInitData(undefined, {});
+    await vi.waitFor(() => expect(model.loadFailure).toBe('offline'));
+    expect([model.holdingText, model.pointsText]).toEqual(['--', '--']);
+    model.retryLoad(undefined);
+    await vi.waitFor(() => expect(model.loadFailure).toBeNull());
+    expect([model.holdingText, model.pointsText]).toEqual(['0.5', '1500']);
+  });
+
+  it('a re-read after an exchange that fails leaves the page as it is', async () => {
+    const { model, exchange, statistics } = redemption('1');
+    exchange.mockResolvedValue({ code: 0, msg: '', data: {} });
+    statistics.mockResolvedValueOnce(RequestFailure.mark(new UserStatisticsInfo(), 'timeout'));
+    await model.onExchangeClick();
+    expect(model.loadFailure).toBeNull();
   });
 
   it('exchanges the amount text under the page request id, then renews it and re-reads the holding', async () => {
@@ -339,6 +359,24 @@ describe('sign-in cells', () => {
     expect([model.hasStrip, model.signInList.length]).toEqual([true, 365]);
   });
 
+  it('a sign-in that got no answer says why; the retry signs in once more, with the rules read once', async () => {
+    const model = new SignInModel();
+    const rule = ConfigItem.fromJson({
+      intro: '连续签到3天',
+      rules: '{"days":3,"rewardType":"integral","integral":5}',
+    });
+    vi.spyOn(model.navService, 'requestConfigList').mockResolvedValue([rule]);
+    vi.spyOn(model.userService, 'signIn')
+      .mockResolvedValueOnce(RequestFailure.mark(new SignInInfo(), 'unreachable'))
+      .mockResolvedValueOnce(SignInInfo.fromJson({ type: 1, days: 1, signInTime: T }));
+    await model.load(undefined);
+    expect(model.loadFailure).toBe('unreachable');
+    expect(ToastUtils.show).not.toHaveBeenCalled();
+    await model.load(undefined);
+    expect([model.loadFailure, model.days, model.rewardList.length]).toEqual([null, 1, 1]);
+    expect(ToastUtils.show).toHaveBeenCalledTimes(1);
+  });
+
   it('no streak or no time: no strip', async () => {
     const model = new SignInModel();
     model.signInInfo = SignInInfo.fromJson({ type: 1, days: 0, signInTime: T });
@@ -373,6 +411,21 @@ describe('new-user welfare', () => {
       model.isVisibleReceivedText(t),
       model.getBeanCount(t),
     ]);
+
+  it('tasks that cannot be had say why while none are shown; a later failure keeps the rows', async () => {
+    const model = welfare('tk');
+    const list = vi.spyOn(model.navService, 'requestNewWelfareList');
+    vi.spyOn(model.welfareService, 'newWelfareInfo').mockResolvedValue(new NewWelfareInfo());
+    list.mockResolvedValueOnce(RequestFailure.mark([], 'offline'));
+    await model.requestList();
+    expect(model.loadFailure).toBe('offline');
+    list.mockResolvedValueOnce(tasks);
+    await model.requestList();
+    expect([model.loadFailure, model.welfareList.length]).toEqual([null, tasks.length]);
+    list.mockResolvedValueOnce(RequestFailure.mark([], 'timeout'));
+    await model.requestList();
+    expect([model.loadFailure, model.welfareList.length]).toEqual([null, tasks.length]);
+  });
 
   it('logged out: every JSON task shows its button to the login page, marks follow the flags', () => {
     const model = welfare('', { login: true });

@@ -1,4 +1,5 @@
 import { Corvane } from '../../framework/corvane/corvane';
+import { RequestFailure } from '../../framework/dio/request_failure';
 import { PathUtilsExtension } from '../../framework/kit/utils/string/path_extension';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { RouteUtils } from '../../framework/mq/route/route_utils';
@@ -115,6 +116,11 @@ export class SignInModel extends BaseFormModel {
       Loadings.dismiss();
     }
     if (this.isDisposed) return;
+    // A sign-in that got no answer says why, with a retry, never an empty streak.
+    this.loadFailure = RequestFailure.of(info);
+    // A retry reads the rules afresh.
+    this.rewardMap.clear();
+    this.rewardList.length = 0;
     for (const rule of readRewardRules(items)) {
       this.rewardMap.set(rule.days, rule);
       this.rewardList.push(rule);
