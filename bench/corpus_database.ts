@@ -3,7 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameS
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import { freePort, serverNodeFlags } from '../e2e/harness/server_process';
+import { freePort, serverEntry, serverNodeFlags } from '../e2e/harness/server_process';
 import { contentKey } from '../server/seed/seeded_database';
 
 const root = resolve(import.meta.dirname, '..');
@@ -28,8 +28,10 @@ export interface TimedStart {
  */
 export async function timedStart(dbFile: string, env: Record<string, string> = {}, echo = false): Promise<TimedStart> {
   const port = await freePort();
+  // Bundled (when a server source changed) before the clock starts, as npm start does before it starts the server.
+  const entry = serverEntry(root);
   const started = performance.now();
-  const child: ChildProcess = spawn(process.execPath, [...serverNodeFlags(), '--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, [...serverNodeFlags(), ...entry], {
     cwd: root,
     env: {
       ...process.env,

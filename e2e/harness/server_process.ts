@@ -39,7 +39,7 @@ export function serverNodeFlags(): string[] {
  * What runs the server: its sources through tsx, or, as `npm start` runs it, the prebuilt bundle (made
  * first when a server source changed); a checkout without the bundle script runs its sources.
  */
-function serverEntry(serverRoot: string, bundled: boolean): string[] {
+export function serverEntry(serverRoot: string = root, bundled = true): string[] {
   if (bundled && existsSync(join(serverRoot, 'scripts', 'server_bundle.mjs'))) {
     const printed = execFileSync(process.execPath, ['scripts/server_bundle.mjs'], {
       cwd: serverRoot,
@@ -53,20 +53,20 @@ function serverEntry(serverRoot: string, bundled: boolean): string[] {
 /**
  * The reference server on a free loopback port with a fresh database; `serverRoot` names another checkout.
  * `port` starts it on a given port (a server stopped mid-journey, started again where the app knows it).
- * `bundled` runs it as `npm start` does.
+ * `entry` runs it another way than from its sources (`serverEntry()`: as `npm start` does).
  */
 export async function startServer(
   extraEnv: Record<string, string> = {},
   serverRoot: string = root,
   port?: number,
-  { bundled = false }: { bundled?: boolean } = {},
+  { entry = serverEntry(serverRoot, false) }: { entry?: string[] } = {},
 ): Promise<RunningServer> {
   port ??= await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vormel-e2e-'));
   const dbFile = join(dataDir, 'app.db');
   // SERVER_NODE_FLAGS (e.g. "--cpu-prof --cpu-prof-dir=/tmp/p") profiles the server under a bench.
   const flags = [...serverNodeFlags(), ...(process.env.SERVER_NODE_FLAGS ?? '').split(' ').filter(Boolean)];
-  const child: ChildProcess = spawn(process.execPath, [...flags, ...serverEntry(serverRoot, bundled)], {
+  const child: ChildProcess = spawn(process.execPath, [...flags, ...entry], {
     cwd: serverRoot,
     env: {
       ...process.env,
