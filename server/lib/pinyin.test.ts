@@ -191,6 +191,21 @@ describe('correctedReading', () => {
     ['人生朝露', 'rén shēng cháo lù', 'rén shēng zhāo lù'],
     ['山重水复', 'shān zhòng shuǐ fù', 'shān chóng shuǐ fù'],
     ['不塞下流，不止不行', 'bù sè xià liú bù zhǐ bù xíng', 'bù sè xià liú bù zhǐ bù xíng'],
+    // slips of the idiom data: a wrong tone, a wrong syllable, a neutral tone for a full one
+    ['急人之难', 'jí rén zhī nán', 'jí rén zhī nàn'],
+    ['心细如发', 'xīn xì rú fā', 'xīn xì rú fà'],
+    ['有隙可乘', 'yǒu xì kě chèng', 'yǒu xì kě chéng'],
+    ['偷鸡不着蚀把米', 'tōu jī bù zhe shí bǎ mǐ', 'tōu jī bù zháo shí bǎ mǐ'],
+    ['人情世态', 'rén qíng shì tai', 'rén qíng shì tài'],
+    ['葬身鱼腹', 'zàng shēn yū fù', 'zàng shēn yú fù'],
+    ['意兴索然', 'yì xīng suǒ rán', 'yì xìng suǒ rán'],
+    ['味同嚼蜡', 'wèi tóng jiáo cù', 'wèi tóng jiáo là'],
+    ['放长线钓大鱼', 'fáng cháng xiàn diào dà yú', 'fàng cháng xiàn diào dà yú'],
+    ['不足为外人道', 'bù zú wéi wài rén dào', 'bù zú wèi wài rén dào'],
+    ['焚香礼拜', 'fén xiān lǐ bài', 'fén xiāng lǐ bài'],
+    ['有的放矢', 'yǒu dǐ fàng shǐ', 'yǒu dì fàng shǐ'],
+    ['无的放矢', 'wú dì fàng shǐ', 'wú dì fàng shǐ'],
+    ['呱呱坠地', 'guā guā zhuì dì', 'guā guā zhuì dì'],
   ])('%s: %s', (name, given, expected) => {
     expect(correctedReading(name, given)).toBe(expected);
   });

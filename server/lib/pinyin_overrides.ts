@@ -298,6 +298,21 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   阿僧祇: 'ā sēng qí',
   僧祇劫: 'sēng qí jié',
   三祇劫: 'sān qí jié',
+  // Idioms the idiom data misreads: slips of tone or syllable (态, 鱼, 蜡, 放, 香), and characters read
+  // in the wrong sense (难 as "trouble", 发 as hair, 乘 as "to exploit", 着 as "to get", 兴 as "zest",
+  // 为 as "to, towards", 的 as a target)
+  急人之难: 'jí rén zhī nàn',
+  心细如发: 'xīn xì rú fà',
+  有隙可乘: 'yǒu xì kě chéng',
+  偷鸡不着蚀把米: 'tōu jī bù zháo shí bǎ mǐ',
+  人情世态: 'rén qíng shì tài',
+  葬身鱼腹: 'zàng shēn yú fù',
+  意兴索然: 'yì xìng suǒ rán',
+  味同嚼蜡: 'wèi tóng jiáo là',
+  放长线钓大鱼: 'fàng cháng xiàn diào dà yú',
+  不足为外人道: 'bù zú wèi wài rén dào',
+  焚香礼拜: 'fén xiāng lǐ bài',
+  有的放矢: 'yǒu dì fàng shǐ',
 };
 
 /**
