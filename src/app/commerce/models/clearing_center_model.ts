@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { BroadcastStreamController } from '../../../framework/kit/broadcast_stream';
 import { NumUtilsExtension } from '../../../framework/kit/utils/num_extension';
 import { realToText } from '../../../framework/kit/utils/text_form';
@@ -8,6 +9,7 @@ import { BaseFormModel } from '../../../framework/provider/provider_model';
 import type { AccountInfo } from '../../account/records/account_info';
 import { UserService } from '../../account/services/user_service';
 import { PageNames } from '../../shared/configuration/page_names';
+import { UNKNOWN_FIGURE } from '../../shared/records/base/record_formats';
 import { ConfigItem } from '../../shared/records/config_item';
 import { CommonService } from '../../shared/services/common_service';
 import { InfoService } from '../../shared/services/info_service';
@@ -135,12 +137,18 @@ export class ClearingPaymentTypeModel extends ElementModel<ClearingCenterModel> 
     return this.topUpTaps.find((chip) => chip.check);
   }
 
+  /** The server has told the balance: until then no figure and no shortfall, as a 0 would claim one. */
+  get balanceKnown(): boolean {
+    return this.accountInfo !== undefined && RequestFailure.of(this.accountInfo) === null;
+  }
+
   get balance(): string {
-    const text = NumUtilsExtension.format(this.balanceValue);
+    const text = this.balanceKnown ? NumUtilsExtension.format(this.balanceValue) : UNKNOWN_FIGURE;
     return this.parent.clearingType === 2 ? `${text}${v('orbel')}` : `¥${text}`;
   }
 
   get complementAmount(): string {
+    if (!this.balanceKnown) return '';
     const gap = cents(this.balanceValue - this.parent.goods.amount);
     if (gap >= 0) return '';
     const shortfall = realToText(Math.abs(gap));

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../../../framework/dio/beans/base_response';
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { LangManager } from '../../../framework/lang/lang_manager';
 import { CloudRouteObserver } from '../../../framework/mq/route/cloud_route_observer';
 import { RouteUtils } from '../../../framework/mq/route/route_utils';
@@ -197,6 +198,17 @@ describe('checkout', () => {
   const openCheckout = (amount = 399) =>
     open(PageNames.clearingCenter, () => <ClearingCenterPage />, { goods: goods(amount), clearingType: 1 });
   const chips = () => screen.queryAllByTestId('clearing-chip').map((chip) => chip.textContent);
+
+  it('a balance that cannot be had shows no figure and claims no shortfall', async () => {
+    vi.spyOn(UserService.prototype, 'getAccountInfo').mockResolvedValue(
+      RequestFailure.mark(new AccountInfo({}), 'offline'),
+    );
+    await openCheckout();
+    expect([text('clearing-balance'), screen.queryByTestId('clearing-complement')?.textContent ?? '']).toEqual([
+      '¥--',
+      '',
+    ]);
+  });
 
   it('399 against 0: ¥0.00 and the shortfall 399.0, the chips; the balance row makes the button top up and pay', async () => {
     await openCheckout();
