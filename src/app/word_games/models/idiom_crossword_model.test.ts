@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../../framework/lang/lang_manager';
 import type { BuildContext } from '../../../platform/toolkit/build_context';
@@ -244,6 +245,20 @@ describe('crossword page', () => {
     await vi.advanceTimersByTimeAsync(0);
     return { model, show, board, fetch, cache };
   }
+
+  it('a first puzzle that could not be had says why; the retry lays it out; a later failure keeps the grid', async () => {
+    const { model, fetch } = await page([
+      RequestFailure.mark(new CrosswordInfo(), 'offline'),
+      puzzle([['ABCD', -1, [1]]], ['X', 'B', 'Y']),
+      RequestFailure.mark(new CrosswordInfo(), 'timeout'),
+    ]);
+    expect([model.loadFailure, model.crosswordIdioms.length]).toEqual(['offline', 0]);
+    model.retryLoad(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.loadFailure, model.crosswordIdioms.length]).toEqual([null, 1]);
+    await model.requestCrosswordInfo();
+    expect([model.loadFailure, model.crosswordIdioms.length, fetch.mock.calls.length]).toEqual([null, 1, 3]);
+  });
 
   it('a completed grid gives 3 hints, the next level and a new puzzle; a tap on a grid without blanks only fetches', async () => {
     const { model, show, board, fetch, cache } = await page([

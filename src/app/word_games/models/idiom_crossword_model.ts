@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { CountdownTimer } from '../../../framework/kit/timer/countdown_timer';
 import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../../framework/lang/lang_manager';
@@ -57,6 +58,9 @@ export class IdiomCrosswordModel extends BaseFormModel implements CrosswordHost 
     Loadings.show(this.context, LangManager.value('loading'));
     const info = await this.service.crosswordInfo(() => Loadings.dismiss());
     if (this.isDisposed) return;
+    // With no grid yet, a puzzle that could not be had says why, with a retry, never an empty board.
+    this.loadFailure = this.crosswordIdioms.length === 0 ? RequestFailure.of(info) : null;
+    this.notifyListeners();
     if (info.idioms.length > 0) this.crosswordIdioms = info.idioms;
     if (info.wordList.length > 0) this.wordList = info.wordList;
     this.firstDirection = info.firstDirection;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { KeepManager } from '../../../framework/keep/keep_manager';
 import { LangManager } from '../../../framework/lang/lang_manager';
 import { RouteUtils } from '../../../framework/mq/route/route_utils';
@@ -6,6 +7,7 @@ import type { BuildContext } from '../../../platform/toolkit/build_context';
 import type { YYDialog } from '../../../uikit/dialogs/yy_dialog';
 import { Loadings } from '../../../uikit/ring/loadings';
 import { ToastUtils } from '../../../uikit/toast/toast_utils';
+import { UserUtils } from '../../account/services/user_utils';
 import { PageNames } from '../../shared/configuration/page_names';
 import { ConfigItem } from '../../shared/records/config_item';
 import { FunSwitchUtils } from '../../shared/services/fun_switch_utils';
@@ -268,6 +270,23 @@ describe('sentence challenge checkpoints', () => {
   it('tile widths: five characters take a row, four stand two to a row', () => {
     expect(getLevelItemWidth(new PoetrySentenceChallengeItem('1', '江流天地外', true, 0), 375)).toBe(215);
     expect(getLevelItemWidth(new PoetrySentenceChallengeItem('1', '春眠初晓', true, 0), 375)).toBe(157.5);
+  });
+
+  it.each([
+    ['the levels', true, 'offline', null, 'offline'],
+    ['the progress, signed in', true, null, 'timeout', 'timeout'],
+    ['the progress, signed out (there is none)', false, null, 'server', null],
+  ] as const)('%s that could not be had: the page says %s', async (_name, signedIn, levels, progress, said) => {
+    const model = new PoetrySentenceChallengeModel();
+    vi.spyOn(UserUtils._getInstance(), 'isLogin', 'get').mockReturnValue(signedIn);
+    vi.spyOn(model.navService, 'requestConfigList').mockResolvedValue(
+      levels ? RequestFailure.mark([], levels) : entries,
+    );
+    vi.spyOn(model.gameService, 'poetrySentenceChallengeRecruitConfig').mockResolvedValue(
+      progress ? RequestFailure.mark(new Map(), progress) : records([]),
+    );
+    await model.requestList(undefined);
+    expect([model.loadFailure, model.checkpoints.length]).toEqual([said, said === null ? 5 : 0]);
   });
 
   it('loads the tiles with best results of open ones, and opens the quiz with the list and position', async () => {

@@ -1,8 +1,10 @@
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { LangManager } from '../../../framework/lang/lang_manager';
 import { RouteUtils } from '../../../framework/mq/route/route_utils';
 import { BaseFormModel } from '../../../framework/provider/provider_model';
 import type { BuildContext } from '../../../platform/toolkit/build_context';
 import { Loadings } from '../../../uikit/ring/loadings';
+import { UserUtils } from '../../account/services/user_utils';
 import { PageNames } from '../../shared/configuration/page_names';
 import type { ConfigItem } from '../../shared/records/config_item';
 import { NavService } from '../../shared/services/nav_service';
@@ -72,7 +74,16 @@ export class PoetrySentenceChallengeModel extends BaseFormModel {
       this.navService.requestConfigList(CHECKPOINT_NODE),
     ]);
     Loadings.dismiss();
-    if (this.isDisposed || entries.length === 0) return;
+    if (this.isDisposed) return;
+    // Levels that could not be had, or progress that could not (which would show every level locked),
+    // say why with a retry; signed out there is no progress to ask for.
+    this.loadFailure =
+      RequestFailure.of(entries) ?? (UserUtils._getInstance().isLogin ? RequestFailure.of(records) : null);
+    if (this.loadFailure !== null) {
+      this.notifyListeners();
+      return;
+    }
+    if (entries.length === 0) return;
     this.checkpoints = entries.map((entry, index) => {
       const level = getCheckpointLevel(entry);
       const unlocked = isUnLock(entries, records, index);
