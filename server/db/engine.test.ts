@@ -113,6 +113,20 @@ describe.each(engines)('%s engine', (kind, open) => {
     expect(await engine.get(`SELECT n FROM ${table} WHERE k = ?`, ['counter'])).toEqual({ n: 8 });
   });
 
+  it('undoes only the inner part of a transaction when the part inside it throws', async () => {
+    await engine.transaction(async (tx) => {
+      await tx.run(`INSERT INTO ${table} (k, n) VALUES (?, ?)`, ['outer', 1]);
+      await expect(
+        tx.transaction(async (inner) => {
+          await inner.run(`INSERT INTO ${table} (k, n) VALUES (?, ?)`, ['inner', 1]);
+          throw new Error('not this part');
+        }),
+      ).rejects.toThrow('not this part');
+      await tx.transaction(async (inner) => inner.run(`UPDATE ${table} SET n = 2 WHERE k = ?`, ['outer']));
+    });
+    expect(await engine.all(`SELECT k, n FROM ${table} WHERE k IN ('outer', 'inner')`)).toEqual([{ k: 'outer', n: 2 }]);
+  });
+
   it('lets one transaction at a time hold a named lock', async () => {
     // Count, wait, insert: without the lock, tries at once all count the same rows.
     // On PostgreSQL each transaction has a connection of the pool to itself.

@@ -18,7 +18,10 @@ export interface SqlEngine {
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
   /** Statements without parameters (schema). */
   exec(sql: string): Promise<void>;
-  /** All or nothing: rolled back when `work` throws. */
+  /**
+   * All or nothing: rolled back when `work` throws. Inside a transaction it is a savepoint: only its own
+   * work is undone when it throws, and the outer transaction goes on.
+   */
   transaction<T>(work: (tx: SqlEngine) => Promise<T>): Promise<T>;
   /**
    * Inside a transaction: waits until no other transaction of any process holds the named lock, and holds
@@ -57,6 +60,21 @@ export function numberedPlaceholders(sql: string): string {
   return out;
 }
 
+/** Runs `work` under a savepoint of the transaction `run` belongs to: undone alone when it throws. */
+async function savepoint<T>(run: (sql: string) => Promise<unknown>, depth: number, work: () => Promise<T>): Promise<T> {
+  const name = `nested_${depth}`;
+  await run(`SAVEPOINT ${name}`);
+  try {
+    const result = await work();
+    await run(`RELEASE SAVEPOINT ${name}`);
+    return result;
+  } catch (error) {
+    await run(`ROLLBACK TO SAVEPOINT ${name}`);
+    await run(`RELEASE SAVEPOINT ${name}`);
+    throw error;
+  }
+}
+
 /** Runs one piece of work at a time: SQLite has one connection, and a transaction owns it until it ends. */
 class Turns {
   private last: Promise<unknown> = Promise.resolve();
@@ -83,7 +101,7 @@ export class SqliteEngine implements SqlEngine {
     this.messages.setMaxListeners(0);
   }
 
-  private statements(): SqlEngine {
+  private statements(depth = 0): SqlEngine {
     const { db } = this;
     return {
       kind: 'sqlite',
@@ -91,7 +109,12 @@ export class SqliteEngine implements SqlEngine {
       get: async <T>(sql: string, params: readonly SqlValue[] = []) => db.prepare(sql).get(...params) as T | undefined,
       run: async (sql, params = []) => ({ changes: db.prepare(sql).run(...params).changes }),
       exec: async (sql) => void db.exec(sql),
-      transaction: () => Promise.reject(new Error('transactions do not nest')),
+      transaction: (work) =>
+        savepoint(
+          async (sql) => db.exec(sql),
+          depth + 1,
+          () => work(this.statements(depth + 1)),
+        ),
       // A transaction here holds the database's one write lock from its start, so it is alone already.
       lock: async () => {},
       notify: (channel, payload) => this.notify(channel, payload),
@@ -162,7 +185,7 @@ const numberTypes = {
 
 type Queryable = pg.Pool | pg.PoolClient;
 
-function postgresStatements(client: Queryable, engine: PostgresEngine): SqlEngine {
+function postgresStatements(client: Queryable, engine: PostgresEngine, depth = 0): SqlEngine {
   const query = (sql: string, params: readonly SqlValue[] = []) =>
     client.query({ text: numberedPlaceholders(sql), values: [...params], types: numberTypes });
   return {
@@ -174,7 +197,11 @@ function postgresStatements(client: Queryable, engine: PostgresEngine): SqlEngin
     transaction: (work) =>
       client instanceof driver().Pool
         ? engine.transaction(work)
-        : Promise.reject(new Error('transactions do not nest')),
+        : savepoint(
+            (sql) => client.query(sql),
+            depth + 1,
+            () => work(postgresStatements(client, engine, depth + 1)),
+          ),
     lock: async (name) => {
       if (client instanceof driver().Pool) throw new Error('a lock is taken inside a transaction');
       await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [name]);

@@ -1,25 +1,28 @@
-import type { Db } from './database';
+import type { SqlEngine } from './engine';
 
 const DAY_MS = 86_400_000;
 
 /** Every SQL statement of memberships: how long a user's membership runs. */
-export function membershipsDb(db: Db) {
-  const sql = {
-    until: db.prepare<[number], { membership_until: number }>('SELECT membership_until FROM users WHERE id = ?'),
-    set: db.prepare<[number, number]>('UPDATE users SET membership_until = ? WHERE id = ?'),
-  };
+export function membershipsDb(engine: SqlEngine) {
   const api = {
-    until(userId: number): number {
-      return sql.until.get(userId)?.membership_until ?? 0;
+    async until(userId: number): Promise<number> {
+      const row = await engine.get<{ membership_until: number }>('SELECT membership_until FROM users WHERE id = ?', [
+        userId,
+      ]);
+      return row?.membership_until ?? 0;
     },
-    isMember(userId: number, now: number): boolean {
-      return api.until(userId) > now;
+    async isMember(userId: number, now: number): Promise<boolean> {
+      return (await api.until(userId)) > now;
     },
     /** Adds days from the later of now and the current end; answers the new end. */
-    extend(userId: number, days: number, now: number): number {
-      const until = Math.max(now, api.until(userId)) + days * DAY_MS;
-      sql.set.run(until, userId);
-      return until;
+    async extend(userId: number, days: number, now: number): Promise<number> {
+      // One statement, so two extensions at once both count.
+      const row = await engine.get<{ membership_until: number }>(
+        `UPDATE users SET membership_until = CASE WHEN membership_until > ? THEN membership_until ELSE ? END + ?
+         WHERE id = ? RETURNING membership_until`,
+        [now, now, days * DAY_MS, userId],
+      );
+      return row?.membership_until ?? 0;
     },
   };
   return api;

@@ -1,11 +1,12 @@
 import { balancesDb } from './balances';
-import type { Db } from './database';
+import type { SqlEngine } from './engine';
 import { type OrderRow, ordersDb } from './orders';
 import { signInsDb } from './sign_ins';
 
 /**
  * The moves of money and points that touch more than one row, each in one transaction, so that a
  * failure leaves nothing half done (an order without its ledger row, a sign-in without its reward).
+ * Inside another transaction (a settlement's effect) each is a part of it that is undone alone.
  */
 
 export interface BalanceGoods {
@@ -18,11 +19,16 @@ export interface BalanceGoods {
 class Insufficient extends Error {}
 
 /** Buys a package from the orbel balance: the order, its ledger row and the paid mark; null when short. */
-export function payFromBalance(db: Db, userId: number, goods: BalanceGoods, now: number): OrderRow | null {
+export async function payFromBalance(
+  engine: SqlEngine,
+  userId: number,
+  goods: BalanceGoods,
+  now: number,
+): Promise<OrderRow | null> {
   try {
-    return db.transaction(() => {
-      const orders = ordersDb(db);
-      const order = orders.create(
+    return await engine.transaction(async (tx) => {
+      const orders = ordersDb(tx);
+      const order = await orders.create(
         {
           userId,
           kind: 'membership',
@@ -34,11 +40,11 @@ export function payFromBalance(db: Db, userId: number, goods: BalanceGoods, now:
         },
         now,
       );
-      const posted = balancesDb(db).post(userId, `order:${order.order_no}`, { orbel: -goods.priceFen }, now);
+      const posted = await balancesDb(tx).post(userId, `order:${order.order_no}`, { orbel: -goods.priceFen }, now);
       if (posted !== 'posted') throw new Insufficient();
-      orders.markPaid(order, now);
+      await orders.markPaid(order, now);
       return order;
-    })();
+    });
   } catch (error) {
     if (error instanceof Insufficient) return null;
     throw error;
@@ -46,16 +52,18 @@ export function payFromBalance(db: Db, userId: number, goods: BalanceGoods, now:
 }
 
 /** Turns orbel into points once per request id; false when the balance is short. */
-export function exchangeOrbel(
-  db: Db,
+export async function exchangeOrbel(
+  engine: SqlEngine,
   userId: number,
   requestId: string,
   fen: number,
   pointsPerFen: number,
   now: number,
-): boolean {
+): Promise<boolean> {
   const key = `exchange:${requestId.toLowerCase()}`;
-  return balancesDb(db).post(userId, key, { orbel: -fen, points: fen * pointsPerFen }, now) !== 'insufficient';
+  return (
+    (await balancesDb(engine).post(userId, key, { orbel: -fen, points: fen * pointsPerFen }, now)) !== 'insufficient'
+  );
 }
 
 export interface SignInReward {
@@ -68,22 +76,24 @@ export interface SignInReward {
  * record repeated. `rewardOf` names the reward of a streak day.
  */
 export function signInForDay(
-  db: Db,
+  engine: SqlEngine,
   userId: number,
   day: string,
   yesterday: string,
   now: number,
   rewardOf: (streak: number) => SignInReward | null,
-): { type: 0 | 1; signInTime: number; days: number } {
-  const signIns = signInsDb(db);
-  return db.transaction(() => {
-    const signed = signIns.day(userId, day);
+): Promise<{ type: 0 | 1; signInTime: number; days: number }> {
+  return engine.transaction(async (tx) => {
+    // Two sign-ins at once, through any process: the second finds the first one's day.
+    await tx.lock(`signIn:${userId}`);
+    const signIns = signInsDb(tx);
+    const signed = await signIns.day(userId, day);
     if (signed) return { type: 0 as const, signInTime: signed.signed_at, days: signed.streak };
-    const streak = (signIns.day(userId, yesterday)?.streak ?? 0) + 1;
-    signIns.insert(userId, { day, streak, signed_at: now });
+    const streak = ((await signIns.day(userId, yesterday))?.streak ?? 0) + 1;
+    await signIns.insert(userId, { day, streak, signed_at: now });
     const reward = rewardOf(streak);
-    if (reward?.points) balancesDb(db).post(userId, `signIn:${day}`, { points: reward.points }, now);
-    else if (reward?.orbelFen) balancesDb(db).post(userId, `signIn:${day}`, { orbel: reward.orbelFen }, now);
+    if (reward?.points) await balancesDb(tx).post(userId, `signIn:${day}`, { points: reward.points }, now);
+    else if (reward?.orbelFen) await balancesDb(tx).post(userId, `signIn:${day}`, { orbel: reward.orbelFen }, now);
     return { type: 1 as const, signInTime: now, days: streak };
-  })();
+  });
 }

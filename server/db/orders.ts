@@ -1,14 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './database';
+import type { SqlEngine } from './engine';
 
 /**
  * The one orders module, with the simulated pay provider behind it. An order belongs to one user and
  * is paid at most once; a WeChat order carries a prepay the host's pay sheet shows and settles.
  *
- *   const orders = ordersDb(db);
- *   const order = orders.create({ userId, kind: 'membership', title: '年度会员', amountFen: 16800, method: 'wechat' }, now);
+ *   const orders = ordersDb(engine);
+ *   const order = await orders.create({ userId, kind: 'membership', title: '年度会员', amountFen: 16800, method: 'wechat' }, now);
  *   orders.payInfo(order);               // the prepay fields the app hands to the pay plugin
- *   orders.settle(order.prepay_id, userId, now); // 'paid', then 'already'
+ *   await orders.settle(order.prepay_id, userId, now); // 'paid', then 'already'
  *
  * What paying grants is the order kind's business: `onSettled(kind, effect)` registers it, and the effect
  * runs inside the settling transaction, so an order is never paid without what it buys.
@@ -58,7 +58,8 @@ export type SettleResult = 'paid' | 'already' | 'unknown' | 'closed';
 /** The simulated provider's merchant number. */
 export const PARTNER_ID = '1900000109';
 
-type SettleEffect = (db: Db, order: OrderRow, now: number) => void;
+/** Runs inside the settling transaction, on its `tx`. */
+type SettleEffect = (tx: SqlEngine, order: OrderRow, now: number) => Promise<void>;
 const effects = new Map<string, SettleEffect>();
 
 export function onSettled(kind: string, effect: SettleEffect): void {
@@ -75,55 +76,59 @@ function newOrderNo(now: number): string {
   return `${now}${String(randomBytes(4).readUInt32BE() % 1_000_000).padStart(6, '0')}`;
 }
 
-export function ordersDb(db: Db) {
-  const sql = {
-    insert: db.prepare<[string, number, string, string, string, number, string, string | null, string, string, number]>(
-      `INSERT INTO orders (order_no, user_id, kind, goods_id, title, amount_fen, method, prepay_id, nonce_str, extra, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    byNo: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?'),
-    byPrepay: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE prepay_id = ?'),
-    markPaid: db.prepare<[number, string]>(
+export function ordersDb(engine: SqlEngine) {
+  const byNo = (on: SqlEngine, orderNo: string) =>
+    on.get<OrderRow>('SELECT * FROM orders WHERE order_no = ?', [orderNo]);
+  const byPrepay = (on: SqlEngine, prepayId: string) =>
+    on.get<OrderRow>('SELECT * FROM orders WHERE prepay_id = ?', [prepayId]);
+
+  /** Marks an unpaid order paid and runs its kind's effect, on `tx` (a transaction). */
+  async function markPaid(tx: SqlEngine, order: OrderRow, now: number): Promise<boolean> {
+    const { changes } = await tx.run(
       "UPDATE orders SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'unpaid'",
-    ),
-    close: db.prepare<[string, string, number]>(
-      "UPDATE orders SET status = ? WHERE order_no = ? AND user_id = ? AND status = 'unpaid'",
-    ),
-    ofUser: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC'),
-  };
+      [now, order.order_no],
+    );
+    if (changes === 0) return false;
+    await effects.get(order.kind)?.(tx, { ...order, status: 'paid', paid_at: now }, now);
+    return true;
+  }
 
   const api = {
-    create(order: NewOrder, now: number): OrderRow {
+    async create(order: NewOrder, now: number): Promise<OrderRow> {
       if (!Number.isSafeInteger(order.amountFen) || order.amountFen < 0) throw new RangeError('amounts are fen');
       const orderNo = newOrderNo(now);
       const prepayId = order.method === 'wechat' ? `wx${orderNo}${randomBytes(4).toString('hex')}` : null;
       const nonce = randomBytes(16).toString('hex');
-      sql.insert.run(
-        orderNo,
-        order.userId,
-        order.kind,
-        order.goodsId ?? '',
-        order.title,
-        order.amountFen,
-        order.method,
-        prepayId,
-        nonce,
-        JSON.stringify(order.extra ?? {}),
-        now,
+      const row = await engine.get<OrderRow>(
+        `INSERT INTO orders (order_no, user_id, kind, goods_id, title, amount_fen, method, prepay_id, nonce_str, extra, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+        [
+          orderNo,
+          order.userId,
+          order.kind,
+          order.goodsId ?? '',
+          order.title,
+          order.amountFen,
+          order.method,
+          prepayId,
+          nonce,
+          JSON.stringify(order.extra ?? {}),
+          now,
+        ],
       );
-      return sql.byNo.get(orderNo) as OrderRow;
+      return row as OrderRow;
     },
 
-    byNo(orderNo: string): OrderRow | undefined {
-      return sql.byNo.get(orderNo);
+    byNo(orderNo: string): Promise<OrderRow | undefined> {
+      return byNo(engine, orderNo);
     },
 
-    byPrepay(prepayId: string): OrderRow | undefined {
-      return sql.byPrepay.get(prepayId);
+    byPrepay(prepayId: string): Promise<OrderRow | undefined> {
+      return byPrepay(engine, prepayId);
     },
 
-    ofUser(userId: number): OrderRow[] {
-      return sql.ofUser.all(userId);
+    ofUser(userId: number): Promise<OrderRow[]> {
+      return engine.all<OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC', [userId]);
     },
 
     payInfo(order: OrderRow): PayInfo {
@@ -138,30 +143,33 @@ export function ordersDb(db: Db) {
 
     /**
      * The provider's settlement: only the order's owner, only an unpaid order, once. A second
-     * confirmation answers 'already' and changes nothing.
+     * confirmation answers 'already' and changes nothing, whichever process it reaches.
      */
-    settle(prepayId: string, userId: number, now: number): SettleResult {
-      return db.transaction((): SettleResult => {
-        const order = sql.byPrepay.get(prepayId);
+    settle(prepayId: string, userId: number, now: number): Promise<SettleResult> {
+      return engine.transaction(async (tx): Promise<SettleResult> => {
+        await tx.lock(`order:${prepayId}`);
+        const order = await byPrepay(tx, prepayId);
         // Another person's order answers as one that does not exist: nothing tells that it does.
         if (!order || order.user_id !== userId) return 'unknown';
         if (order.status === 'paid') return 'already';
         if (order.status !== 'unpaid') return 'closed';
-        api.markPaid(order, now);
+        await markPaid(tx, order, now);
         return 'paid';
-      })();
+      });
     },
 
     /** Marks an unpaid order paid and runs its kind's effect; call inside a transaction. */
-    markPaid(order: OrderRow, now: number): boolean {
-      if (sql.markPaid.run(now, order.order_no).changes === 0) return false;
-      effects.get(order.kind)?.(db, { ...order, status: 'paid', paid_at: now }, now);
-      return true;
+    markPaid(order: OrderRow, now: number): Promise<boolean> {
+      return markPaid(engine, order, now);
     },
 
     /** A failed or cancelled payment closes only the caller's own unpaid order, and grants nothing. */
-    close(orderNo: string, userId: number, status: 'failed' | 'cancelled'): boolean {
-      return sql.close.run(status, orderNo, userId).changes > 0;
+    async close(orderNo: string, userId: number, status: 'failed' | 'cancelled'): Promise<boolean> {
+      const { changes } = await engine.run(
+        "UPDATE orders SET status = ? WHERE order_no = ? AND user_id = ? AND status = 'unpaid'",
+        [status, orderNo, userId],
+      );
+      return changes > 0;
     },
   };
   return api;

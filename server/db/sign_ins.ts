@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { SqlEngine } from './engine';
 
 export interface SignInRow {
   day: string;
@@ -7,26 +7,24 @@ export interface SignInRow {
 }
 
 /** The days each user signed in, keyed by the calendar day ("YYYY-MM-DD"). */
-export function signInsDb(db: Db) {
-  const sql = {
-    day: db.prepare<[number, string], SignInRow>(
-      'SELECT day, streak, signed_at FROM sign_ins WHERE user_id = ? AND day = ?',
-    ),
-    insert: db.prepare<[number, string, number, number]>(
-      'INSERT INTO sign_ins (user_id, day, streak, signed_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, day) DO NOTHING',
-    ),
-    forget: db.prepare<[number]>('DELETE FROM sign_ins WHERE user_id = ?'),
-  };
+export function signInsDb(engine: SqlEngine) {
   return {
-    day(userId: number, day: string): SignInRow | undefined {
-      return sql.day.get(userId, day);
+    day(userId: number, day: string): Promise<SignInRow | undefined> {
+      return engine.get<SignInRow>('SELECT day, streak, signed_at FROM sign_ins WHERE user_id = ? AND day = ?', [
+        userId,
+        day,
+      ]);
     },
     /** False when the day was already signed. */
-    insert(userId: number, row: SignInRow): boolean {
-      return sql.insert.run(userId, row.day, row.streak, row.signed_at).changes === 1;
+    async insert(userId: number, row: SignInRow): Promise<boolean> {
+      const { changes } = await engine.run(
+        'INSERT INTO sign_ins (user_id, day, streak, signed_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, day) DO NOTHING',
+        [userId, row.day, row.streak, row.signed_at],
+      );
+      return changes === 1;
     },
-    forget(userId: number): void {
-      sql.forget.run(userId);
+    async forget(userId: number): Promise<void> {
+      await engine.run('DELETE FROM sign_ins WHERE user_id = ?', [userId]);
     },
   };
 }

@@ -20,8 +20,8 @@ export const CANCELLATION_PERIOD_MS = 15 * 86_400_000;
 const SWEEP_INTERVAL_MS = 3_600_000;
 
 /** What the user would lose, one line each; "" when nothing. */
-export function cancellationReminder(deps: AuthDeps, userId: number): string {
-  const { orbel, points } = balancesDb(deps.db).balance(userId);
+export async function cancellationReminder(deps: AuthDeps, userId: number): Promise<string> {
+  const { orbel, points } = await balancesDb(deps.engine).balance(userId);
   const lines: string[] = [];
   if (orbel > 0) lines.push(`账户余额：${fenText(orbel)}`);
   if (points > 0) lines.push(`积分：${points}`);
@@ -43,12 +43,12 @@ export async function sweepCancellations(deps: SweepDeps): Promise<number> {
       const account = new AccountsDb(tx);
       await account.revokeUserTokens(userId, now);
       await account.anonymise(userId, now);
+      await balancesDb(tx).forget(userId);
+      await signInsDb(tx).forget(userId);
+      await userCardsDb(tx).forget(userId);
     });
     deps.db.transaction(() => {
       realNamesDb(deps.db).forget(userId);
-      balancesDb(deps.db).forget(userId);
-      signInsDb(deps.db).forget(userId);
-      userCardsDb(deps.db).forget(userId);
       if (isObjectName(portrait)) uploadsDb(deps.db).dropObject(portrait, userId);
     })();
     // The account is gone whatever becomes of the file; a failed removal leaves only an orphan.

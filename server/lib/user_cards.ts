@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { userCardsDb } from '../db/user_cards';
 import { hashToken } from './secrets';
 
@@ -9,14 +9,14 @@ const CARD_PATTERN = /^vormel-card:[0-9a-f]{32}$/;
 export const CARD_LIFETIME_MS = 24 * 3_600_000;
 
 /** A new card code for the user; the older ones stop working. */
-export function issueCard(db: Db, userId: number, now: number): string {
+export async function issueCard(engine: SqlEngine, userId: number, now: number): Promise<string> {
   const code = `${CARD_PREFIX}${randomBytes(16).toString('hex')}`;
-  userCardsDb(db).replace(hashToken(code), userId, now + CARD_LIFETIME_MS, now);
+  await userCardsDb(engine).replace(hashToken(code), userId, now + CARD_LIFETIME_MS, now);
   return code;
 }
 
 /** The user number of a live card code, or null. */
-export function cardHolder(db: Db, text: string, now: number): string | null {
+export async function cardHolder(engine: SqlEngine, text: string, now: number): Promise<string | null> {
   if (!CARD_PATTERN.test(text)) return null;
-  return userCardsDb(db).live(hashToken(text), now)?.cv_no ?? null;
+  return (await userCardsDb(engine).live(hashToken(text), now))?.cv_no ?? null;
 }

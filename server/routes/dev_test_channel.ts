@@ -54,8 +54,13 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
       const user = await accountsDb(deps.engine).userByPhone(mainlandMobile(request.body?.phone) ?? '');
       if (!user) return fail(7000, '该手机号尚未注册');
       const now = deps.clock.now();
-      balancesDb(deps.db).post(user.id, `dev:${now}:${Math.random()}`, { points: request.body?.points ?? 0 }, now);
-      return ok(balancesDb(deps.db).balance(user.id));
+      await balancesDb(deps.engine).post(
+        user.id,
+        `dev:${now}:${Math.random()}`,
+        { points: request.body?.points ?? 0 },
+        now,
+      );
+      return ok(await balancesDb(deps.engine).balance(user.id));
     },
   );
 
@@ -117,8 +122,8 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
     },
     async (request) => {
       const user = await requireUser(deps, request);
-      const orders = ordersDb(deps.db);
-      const order = orders.create(
+      const orders = ordersDb(deps.engine);
+      const order = await orders.create(
         {
           userId: user.id,
           kind: 'test',
@@ -136,7 +141,7 @@ export default function devTestChannelRoutes(api: FastifyInstance, deps: ServerD
     '/dev/pay/order',
     { schema: { querystring: s.query({ orderNo: s.str(40) }) } },
     async (request) => {
-      const order = ordersDb(deps.db).byNo(request.query.orderNo ?? '');
+      const order = await ordersDb(deps.engine).byNo(request.query.orderNo ?? '');
       if (!order) throw new ApiError(Code.notFound, '订单不存在');
       return ok({ status: order.status, paidAt: order.paid_at });
     },

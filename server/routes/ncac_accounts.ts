@@ -167,7 +167,7 @@ export default function accountsRoutes(api: FastifyInstance, deps: ServerDeps) {
       now + TOKEN_LIFETIME_MS,
     );
     return ok({
-      userInfo: userInfo(user, balancesDb(deps.db).balance(user.id).points, now),
+      userInfo: userInfo(user, (await balancesDb(deps.engine).balance(user.id)).points, now),
       token,
       completeCancellation: cancellationTime > 0,
       cancellationTime,

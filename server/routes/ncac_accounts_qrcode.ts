@@ -9,6 +9,6 @@ import { issueCard } from '../lib/user_cards';
 export default function accountQrRoutes(api: FastifyInstance, deps: ServerDeps) {
   api.get('/ncac/accounts/qrcode/user', { schema: { querystring: s.query({ time: s.str(20) }) } }, async (request) => {
     const user = await requireUser(deps, request);
-    return ok(issueCard(deps.db, user.id, deps.clock.now()));
+    return ok(await issueCard(deps.engine, user.id, deps.clock.now()));
   });
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import { balancesDb } from '../db/balances';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { uploadsDb } from '../db/uploads';
 import { type Clock, fromZoned } from '../lib/clock';
 import { checkDigit } from '../lib/id_cards';
@@ -15,12 +16,13 @@ const DAY = 86_400_000;
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 let clock: Clock;
 let logLines: string[];
 
 beforeEach(async () => {
   logLines = [];
-  ({ app, db, clock } = await buildServer(
+  ({ app, db, engine, clock } = await buildServer(
     defaultConfig({
       dbFile: ':memory:',
       appDir: '/nonexistent',
@@ -163,9 +165,9 @@ describe('balances', () => {
       beans: 0,
       integral: 0,
     });
-    const balances = balancesDb(db);
-    balances.post(id, 'welfare:newUser', { orbel: 1250, points: 30 }, clock.now());
-    balances.post(id, 'welfare:newUser', { orbel: 1250, points: 30 }, clock.now());
+    const balances = balancesDb(engine);
+    await balances.post(id, 'welfare:newUser', { orbel: 1250, points: 30 }, clock.now());
+    await balances.post(id, 'welfare:newUser', { orbel: 1250, points: 30 }, clock.now());
     expect((await call('GET', `${A}/user/data/getAccountInfo`, {}, token)).data).toEqual({
       coins: 12,
       beans: 12.5,
@@ -217,14 +219,14 @@ describe('cancellation', () => {
     clock.advance(10 * MINUTE + 1);
     expect((await call('PUT', `${A}/user/cancellation`, {}, token)).code).toBe(7005);
 
-    balancesDb(db).post(id, 'welfare:newUser', { orbel: 1250, points: 30 }, clock.now());
+    await balancesDb(engine).post(id, 'welfare:newUser', { orbel: 1250, points: 30 }, clock.now());
     expect(await call('PUT', `${L}/check/accountCancellation`, {}, token)).toMatchObject({
       code: 0,
       msg: '账户余额：12.50\n积分：30',
     });
     const other = await signIn(phone);
     const card = String((await call('GET', `${A}/qrcode/user`, {}, token)).data);
-    expect(cardHolder(db, card, clock.now())).not.toBeNull();
+    expect(await cardHolder(engine, card, clock.now())).not.toBeNull();
     expect((await approve(token)).code).toBe(0);
     const applied = await call('PUT', `${A}/user/cancellation`, {}, token);
     expect(applied.code).toBe(0);
@@ -233,7 +235,7 @@ describe('cancellation', () => {
     // Every session is gone, and a sign-in only answers the reminder with a token that opens nothing.
     for (const dead of [token, other.token])
       expect((await call('GET', `${A}/user/extraInfo`, {}, dead)).code).toBe(2007);
-    expect(cardHolder(db, card, clock.now())).toBeNull();
+    expect(await cardHolder(engine, card, clock.now())).toBeNull();
     const pending = await signIn(phone);
     expect(pending).toMatchObject({ completeCancellation: true, cancellationTime: endsAt, userInfo: null });
     expect((await call('GET', `${A}/user/extraInfo`, {}, pending.token)).code).toBe(2007);
@@ -243,7 +245,7 @@ describe('cancellation', () => {
     expect(fresh.completeCancellation).toBe(false);
     expect(fresh.userInfo?.id).not.toBe(userInfo?.id);
     expect((await call('GET', `${A}/user/data/getAccountInfo`, {}, fresh.token)).data).toMatchObject({ integral: 0 });
-    expect(balancesDb(db).balance(id)).toEqual({ orbel: 0, points: 0 });
+    expect(await balancesDb(engine).balance(id)).toEqual({ orbel: 0, points: 0 });
     const row = db.prepare('SELECT phone, nick, deleted_at FROM users WHERE id = ?').get(id);
     expect(row).toMatchObject({ phone: `deleted:${id}`, nick: '' });
   });

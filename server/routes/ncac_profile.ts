@@ -58,7 +58,7 @@ function wholeNumber(value: unknown): number | null {
 
 export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
   const accounts = accountsDb(deps.engine);
-  const balances = balancesDb(deps.db);
+  const balances = balancesDb(deps.engine);
   const realNames = realNamesDb(deps.db);
   const regions = regionsDb(deps.db);
   const uploads = uploadsDb(deps.db);
@@ -72,7 +72,7 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   api.get(`${prefix}/user/extraInfo`, { schema: readOnly }, async (request) => {
     const user = await rowOf(await requireUser(deps, request));
-    const { orbel, points } = balances.balance(user.id);
+    const { orbel, points } = await balances.balance(user.id);
     return ok({
       id: String(user.id),
       userId: String(user.id),
@@ -89,12 +89,12 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
   });
 
   api.get(`${prefix}/user/data/getAccountInfo`, { schema: readOnly }, async (request) => {
-    const { orbel, points } = balances.balance((await requireUser(deps, request)).id);
+    const { orbel, points } = await balances.balance((await requireUser(deps, request)).id);
     return ok({ coins: Math.floor(fenToAmount(orbel)), beans: fenToAmount(orbel), integral: points });
   });
 
   api.get(`${prefix}/user/statistics/assets`, { schema: readOnly }, async (request) => {
-    const { orbel, points } = balances.balance((await requireUser(deps, request)).id);
+    const { orbel, points } = await balances.balance((await requireUser(deps, request)).id);
     return ok({ coins: fenToAmount(orbel), integral: points });
   });
 
@@ -197,8 +197,8 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
       const account = new AccountsDb(tx);
       await account.startCancellation(user.id, endsAt);
       await account.revokeUserTokens(user.id, now);
+      await userCardsDb(tx).forget(user.id);
     });
-    userCardsDb(deps.db).forget(user.id);
     return ok({ cancellationTime: endsAt }, '注销申请已提交');
   });
 

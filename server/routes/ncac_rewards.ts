@@ -61,12 +61,12 @@ export function signInRule(nodeText: string | undefined, day: number): SignInRul
 
 /** Points redemption and the daily sign-in, both written to the one ledger. */
 export default function rewardRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const balances = balancesDb(deps.db);
+  const balances = balancesDb(deps.engine);
   const nodes = nodesDb(deps.db);
   const zone = deps.config.calendarZone;
 
-  const statistics = (userId: number) => {
-    const { orbel, points } = balances.balance(userId);
+  const statistics = async (userId: number) => {
+    const { orbel, points } = await balances.balance(userId);
     return { coins: fenToAmount(orbel), integral: points };
   };
 
@@ -91,9 +91,16 @@ export default function rewardRoutes(api: FastifyInstance, deps: ServerDeps) {
       const user = await requireUser(deps, request);
       const fen = fenOfText(request.body.orbel);
       if (fen === null) return fail(RewardCode.badAmount, '请输入大于0、最多两位小数的乐贝数量');
-      const exchanged = exchangeOrbel(deps.db, user.id, request.body.requestId, fen, POINTS_PER_FEN, deps.clock.now());
+      const exchanged = await exchangeOrbel(
+        deps.engine,
+        user.id,
+        request.body.requestId,
+        fen,
+        POINTS_PER_FEN,
+        deps.clock.now(),
+      );
       if (!exchanged) return fail(RewardCode.insufficient, '乐贝余额不足');
-      return ok(statistics(user.id), '兑换成功');
+      return ok(await statistics(user.id), '兑换成功');
     },
   );
 
@@ -104,7 +111,7 @@ export default function rewardRoutes(api: FastifyInstance, deps: ServerDeps) {
     const today = calendarDate(now, zone);
     const day = calendarKey(today);
     const yesterday = calendarKey({ ...today, day: today.day - 1 });
-    const result = signInForDay(deps.db, user.id, day, yesterday, now, (streak) => {
+    const result = await signInForDay(deps.engine, user.id, day, yesterday, now, (streak) => {
       const rule = signInRule(nodes.node('type', SIGN_IN_NODE), streak);
       if (rule?.rewardType === 'integral' && rule.integral > 0) return { points: rule.integral };
       if (rule?.rewardType === 'orbel' && rule.orbel > 0) return { orbelFen: unitsToFen(rule.orbel) };

@@ -38,6 +38,6 @@ export default function accountSettingsRoutes(api: FastifyInstance, deps: Server
   // The reminder travels in `msg`; "" when the account holds nothing the user would lose.
   api.put(`${prefix}/check/accountCancellation`, { schema: { ...time, body: s.obj({}) } }, async (request) => {
     const user = await requireUser(deps, request);
-    return ok(null, cancellationReminder(deps, user.id));
+    return ok(null, await cancellationReminder(deps, user.id));
   });
 }

@@ -57,7 +57,7 @@ const claimSchema: FastifySchema = {
  * task's own key, so the received flag is that row. A task the server can check is granted only once done.
  */
 export default function welfareRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const balances = balancesDb(deps.db);
+  const balances = balancesDb(deps.engine);
   const nodes = nodesDb(deps.db);
   const games = gamesDb(deps.db);
   const exports = exportsDb(deps.db);
@@ -74,20 +74,21 @@ export default function welfareRoutes(api: FastifyInstance, deps: ServerDeps) {
   api.get('/nclirra/lirra/welfare/newUser', { schema: { querystring: s.query(timeParam) } }, async (request) => {
     // Anyone may look: the page shows every task as open to a visitor, who is led to the login page.
     const user = await optionalUser(deps, request);
-    return ok(
-      Object.fromEntries(TASKS.map((task) => [task.flag, user ? balances.has(user.id, welfareKey(task.type)) : false])),
-    );
+    const received: Array<[string, boolean]> = [];
+    for (const task of TASKS)
+      received.push([task.flag, user ? await balances.has(user.id, welfareKey(task.type)) : false]);
+    return ok(Object.fromEntries(received));
   });
 
   for (const task of TASKS) {
     api.put(task.path, { schema: claimSchema }, async (request) => {
       const user = await requireUser(deps, request);
       const key = welfareKey(task.type);
-      if (balances.has(user.id, key)) return ok(null, '已领取');
+      if (await balances.has(user.id, key)) return ok(null, '已领取');
       if (done[task.type] && !(await done[task.type]?.(user.id))) return fail(WelfareCode.notDone, '任务尚未完成');
       const beans = taskBeans(nodes.node('type', WELFARE_NODE), task.type);
       // A task the node gives nothing for still marks it received.
-      balances.post(user.id, key, { orbel: beans * 100 }, deps.clock.now());
+      await balances.post(user.id, key, { orbel: beans * 100 }, deps.clock.now());
       return ok(null, '领取成功');
     });
   }

@@ -52,7 +52,7 @@ interface SweepBody {
  * What a scanned QR text means. The digest only shows the text reached us as the app sent it; it proves
  * nothing about who scanned. Nothing but our own pages and the app's own routes is ever answered.
  */
-export default function sweepRoutes(api: FastifyInstance, { db, clock }: ServerDeps) {
+export default function sweepRoutes(api: FastifyInstance, { db, engine, clock }: ServerDeps) {
   api.post<{ Body: SweepBody }>(
     '/ncs/sys/sweep/check',
     {
@@ -83,7 +83,7 @@ export default function sweepRoutes(api: FastifyInstance, { db, clock }: ServerD
       }
       const page = ownPage(content, origin);
       if (page) return ok({ sweepType: 'web', data: page });
-      const holder = cardHolder(db, content, clock.now());
+      const holder = await cardHolder(engine, content, clock.now());
       if (holder) {
         return ok({ sweepType: 'web', data: `${origin}/res/h5/share/app.html?card=${encodeURIComponent(holder)}` });
       }

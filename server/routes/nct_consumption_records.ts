@@ -12,7 +12,7 @@ const refuse = (msg: string) => new ApiError(Code.badRequest, msg);
 
 /** The signed-in user's orbel and points records of one calendar month, newest first, as one page. */
 export default function consumptionRecordRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const balances = balancesDb(deps.db);
+  const balances = balancesDb(deps.engine);
   const zone = deps.config.calendarZone;
 
   api.get<{ Querystring: { consumptionTime: string; types: string } }>(
@@ -36,7 +36,7 @@ export default function consumptionRecordRoutes(api: FastifyInstance, deps: Serv
       const { year, month } = calendarDate(time, zone);
       const from = startOfCalendarDay({ year, month, day: 1 }, zone);
       const to = startOfCalendarDay({ year, month: month + 1, day: 1 }, zone);
-      const data = consumptionRecords(balances.between(user.id, from, to), types);
+      const data = consumptionRecords(await balances.between(user.id, from, to), types);
       return { ...ok(data), hasNextPage: false, isFirstPage: true, count: data.length };
     },
   );

@@ -29,25 +29,24 @@ const ID = s.str(40);
  * failure reports of the app never grant anything.
  */
 export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const orders = ordersDb(deps.db);
-  const memberships = membershipsDb(deps.db);
-  const balances = balancesDb(deps.db);
+  const orders = ordersDb(deps.engine);
+  const memberships = membershipsDb(deps.engine);
+  const balances = balancesDb(deps.engine);
 
-  onSettled('membership', (db, order, now) => {
+  onSettled('membership', async (tx, order, now) => {
     const days = Number(JSON.parse(order.extra || '{}').days) || 0;
-    membershipsDb(db).extend(order.user_id, days, now);
+    await membershipsDb(tx).extend(order.user_id, days, now);
   });
   // A settled top-up credits its amount once: the ledger key is the order.
-  onSettled('topup', (db, order, now) => {
-    balancesDb(db).post(order.user_id, `order:${order.order_no}`, { orbel: order.amount_fen }, now);
+  onSettled('topup', async (tx, order, now) => {
+    await balancesDb(tx).post(order.user_id, `order:${order.order_no}`, { orbel: order.amount_fen }, now);
   });
   // A top-up that completes a short balance: credited, then the package paid from the balance, in the
   // settling transaction. Should the balance have been spent meanwhile, the credit stays and nothing is bought.
-  onSettled('complement', (db, order, now) => {
-    const ledger = balancesDb(db);
-    ledger.post(order.user_id, `order:${order.order_no}`, { orbel: order.amount_fen }, now);
+  onSettled('complement', async (tx, order, now) => {
+    await balancesDb(tx).post(order.user_id, `order:${order.order_no}`, { orbel: order.amount_fen }, now);
     const goods = membershipGoods(String(JSON.parse(order.extra || '{}').goodsId ?? ''));
-    if (goods) payFromBalance(db, order.user_id, goods, now);
+    if (goods) await payFromBalance(tx, order.user_id, goods, now);
   });
 
   const payInfoOf = (order: OrderRow) => {
@@ -64,15 +63,15 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
   };
 
   /** Pays a package from the balance at once: the ledger row, the paid order and the membership in one go. */
-  const buyFromBalance = (userId: number, goods: NonNullable<ReturnType<typeof membershipGoods>>) => {
-    const order = payFromBalance(deps.db, userId, goods, deps.clock.now());
+  const buyFromBalance = async (userId: number, goods: NonNullable<ReturnType<typeof membershipGoods>>) => {
+    const order = await payFromBalance(deps.engine, userId, goods, deps.clock.now());
     if (!order) throw new ApiError(TradingCode.insufficient, '余额不足，请先充值');
     return order;
   };
 
   api.get('/ncac/accounts/user/checkMembership', async (request) => {
     const user = await requireUser(deps, request);
-    return ok(memberships.isMember(user.id, deps.clock.now()));
+    return ok(await memberships.isMember(user.id, deps.clock.now()));
   });
 
   api.post<{
@@ -103,13 +102,14 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
       const goods = membershipGoods(goodsId);
       if (!goods || goods.currency !== 'cny' || goodsCount !== 1) return fail(TradingCode.notForSale, '该商品不可购买');
       if (paymentType === 'balance') {
-        if (balances.balance(user.id).orbel >= goods.priceFen) return ok(payInfoOf(buyFromBalance(user.id, goods)));
+        if ((await balances.balance(user.id)).orbel >= goods.priceFen)
+          return ok(payInfoOf(await buyFromBalance(user.id, goods)));
         // Short: only a top-up that covers the gap, paid by WeChat, goes on; its settlement buys the package.
         const chip = topupGoods(complementId);
-        if (!chip || balances.balance(user.id).orbel + chip.amountFen < goods.priceFen) {
+        if (!chip || (await balances.balance(user.id)).orbel + chip.amountFen < goods.priceFen) {
           return fail(TradingCode.insufficient, '余额不足，请先充值');
         }
-        const order = orders.create(
+        const order = await orders.create(
           {
             userId: user.id,
             kind: 'complement',
@@ -124,7 +124,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
         return ok(payInfoOf(order));
       }
       if (paymentType !== 'wechat') return fail(Code.badRequest, '请选择支付方式');
-      const order = orders.create(
+      const order = await orders.create(
         {
           userId: user.id,
           kind: 'membership',
@@ -150,8 +150,8 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (userId !== String(user.id)) return fail(TradingCode.notYours, '只能为自己开通会员');
       const goods = membershipGoods(goodsId);
       if (!goods || goods.currency !== 'orbel') return fail(TradingCode.notForSale, '该商品不可购买');
-      const order = buyFromBalance(user.id, goods);
-      return ok({ orderId: order.order_no, membershipTime: memberships.until(user.id) }, '开通成功');
+      const order = await buyFromBalance(user.id, goods);
+      return ok({ orderId: order.order_no, membershipTime: await memberships.until(user.id) }, '开通成功');
     },
   );
 
@@ -164,7 +164,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
       const goods = topupGoods(goodsId);
       if (!goods) return fail(TradingCode.notForSale, '该商品不可购买');
       if (method !== 'wechat') return fail(Code.badRequest, '请选择支付方式');
-      const order = orders.create(
+      const order = await orders.create(
         { userId: user.id, kind: 'topup', goodsId, title: goods.name, amountFen: goods.amountFen, method: 'wechat' },
         deps.clock.now(),
       );
@@ -188,7 +188,7 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
     },
     async (request) => {
       const user = await requireUser(deps, request);
-      const order = orders.byNo(request.body.orderId);
+      const order = await orders.byNo(request.body.orderId);
       if (!order || order.user_id !== user.id) throw new ApiError(Code.notFound, '订单不存在');
       return ok({ status: order.status });
     },
@@ -205,9 +205,9 @@ export default function tradingRoutes(api: FastifyInstance, deps: ServerDeps) {
         const user = await requireUser(deps, request);
         // A report that closes nothing says so: an unknown prepay id (once the app sent a message text
         // in its place) or another's order is not found, and a paid order cannot be closed any more.
-        const order = orders.byPrepay(request.body?.prePayId ?? '');
+        const order = await orders.byPrepay(request.body?.prePayId ?? '');
         if (!order || order.user_id !== user.id) throw new ApiError(Code.notFound, '订单不存在');
-        if (orders.close(order.order_no, user.id, status) || order.status === status) return ok({ status });
+        if ((await orders.close(order.order_no, user.id, status)) || order.status === status) return ok({ status });
         throw new ApiError(409, order.status === 'paid' ? '订单已支付' : '订单已关闭');
       },
     );

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, defaultConfig } from '../app';
-import type { Db } from '../db/database';
+import { defaultConfig } from '../app';
+import type { SqlEngine } from '../db/engine';
 import { onSettled, ordersDb, payChecksum } from '../db/orders';
 import { type Clock, fromZoned } from '../lib/clock';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../seed/steps/020_demo_account';
-import { signInToken } from '../test_server';
+import { serverOn, signInToken, testServerEngines } from '../test_server';
 
+const OWNER = '13900000077';
 let app: FastifyInstance;
-let db: Db;
+let engine: SqlEngine;
 let clock: Clock;
 
 type Reply = { code: number; msg: string; data: Record<string, unknown> | null };
@@ -23,26 +23,24 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?
   return reply.json() as Reply;
 }
 
-async function tokenOf(phone: string): Promise<string> {
-  if (phone === DEMO_PHONE) {
-    return String((await call('POST', '/ncac/accounts/user/enter', { phone, password: DEMO_PASSWORD })).data?.token);
-  }
-  return signInToken(app, phone);
-}
+const tokenOf = (phone: string) => signInToken(app, phone);
 
-beforeEach(async () => {
-  ({ app, db, clock } = await buildServer(
-    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', testChannel: true }),
-  ));
-  clock.set(fromZoned(2026, 3, 2, 9, 0));
-});
-afterEach(() => app.close());
+describe.each(testServerEngines())('the simulated pay provider on %s', (kind) => {
+  beforeEach(async () => {
+    ({ app, engine, clock } = await serverOn(
+      kind,
+      defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', testChannel: true }),
+    ));
+    clock.set(fromZoned(2026, 3, 2, 9, 0));
+  });
+  afterEach(() => app.close());
 
-describe('the simulated pay provider', () => {
   it('shows the owner what a prepay is for and settles it once, running what the order buys', async () => {
     const granted: string[] = [];
-    onSettled('test', (_db, order) => granted.push(order.order_no));
-    const token = await tokenOf(DEMO_PHONE);
+    onSettled('test', async (_tx, order) => {
+      granted.push(order.order_no);
+    });
+    const token = await tokenOf(OWNER);
     const info = (await call('POST', '/dev/pay/order', { title: '年度会员', amountFen: 16800 }, token)).data ?? {};
     const { prepayId, orderNo } = info as { prepayId: string; orderNo: string };
     expect(info.sign).toBe(payChecksum(info as never));
@@ -51,12 +49,12 @@ describe('the simulated pay provider', () => {
     expect(prepay.data).toEqual({ orderNo, title: '年度会员', amountFen: 16800, status: 'unpaid' });
 
     expect((await call('POST', '/pay/sim/settle', { prepayId }, token)).code).toBe(0);
-    const paidAt = ordersDb(db).byNo(orderNo)?.paid_at;
+    const paidAt = (await ordersDb(engine).byNo(orderNo))?.paid_at;
     expect(paidAt).toBe(clock.now());
     clock.advance(60_000);
     const again = await call('POST', '/pay/sim/settle', { prepayId }, token);
     expect([again.code, again.msg]).toEqual([0, '订单已支付']);
-    expect(ordersDb(db).byNo(orderNo)?.paid_at).toBe(paidAt);
+    expect((await ordersDb(engine).byNo(orderNo))?.paid_at).toBe(paidAt);
     expect(granted).toEqual([orderNo]);
   });
 
@@ -66,21 +64,21 @@ describe('the simulated pay provider', () => {
     ['an unknown prepay', 'unknownPrepay', 404],
     ['a cancelled order', 'cancelled', 409],
   ])('refuses to settle for %s and changes nothing', async (_, who, code) => {
-    const token = await tokenOf(DEMO_PHONE);
+    const token = await tokenOf(OWNER);
     const info = (await call('POST', '/dev/pay/order', { title: '充值', amountFen: 600 }, token)).data ?? {};
     const { prepayId, orderNo } = info as { prepayId: string; orderNo: string };
-    const order = ordersDb(db).byNo(orderNo);
-    if (who === 'cancelled' && order) ordersDb(db).close(orderNo, order.user_id, 'cancelled');
+    const order = await ordersDb(engine).byNo(orderNo);
+    if (who === 'cancelled' && order) await ordersDb(engine).close(orderNo, order.user_id, 'cancelled');
     const caller = who === 'none' ? undefined : who === 'other' ? await tokenOf('13900001111') : token;
     const target = who === 'unknownPrepay' ? 'wx0000' : prepayId;
     expect((await call('POST', '/pay/sim/settle', { prepayId: target }, caller)).code).toBe(code);
-    expect(ordersDb(db).byNo(orderNo)?.status).toBe(who === 'cancelled' ? 'cancelled' : 'unpaid');
+    expect((await ordersDb(engine).byNo(orderNo))?.status).toBe(who === 'cancelled' ? 'cancelled' : 'unpaid');
     if (who === 'other')
       expect((await call('GET', `/pay/sim/prepay?prepayId=${prepayId}`, undefined, caller)).code).toBe(404);
   });
 
   it('answers another person’s order exactly as an order that does not exist', async () => {
-    const token = await tokenOf(DEMO_PHONE);
+    const token = await tokenOf(OWNER);
     const { prepayId, orderNo } = ((await call('POST', '/dev/pay/order', { title: '充值', amountFen: 600 }, token))
       .data ?? {}) as { prepayId: string; orderNo: string };
     const other = await tokenOf('13900001112');
@@ -103,20 +101,20 @@ describe('the simulated pay provider', () => {
       return replies.map((reply) => [reply.statusCode, reply.body]);
     };
     expect(await answers(prepayId, orderNo)).toEqual(await answers('wx0000', '1'.repeat(orderNo.length)));
-    expect(ordersDb(db).byNo(orderNo)?.status).toBe('unpaid');
+    expect((await ordersDb(engine).byNo(orderNo))?.status).toBe('unpaid');
   });
 
   it('closes only the caller’s own unpaid order', async () => {
-    const token = await tokenOf(DEMO_PHONE);
+    const token = await tokenOf(OWNER);
     const { orderNo } = ((await call('POST', '/dev/pay/order', { title: '充值', amountFen: 600 }, token)).data ??
       {}) as {
       orderNo: string;
     };
-    const orders = ordersDb(db);
-    const owner = orders.byNo(orderNo)?.user_id ?? 0;
-    expect(orders.close(orderNo, owner + 1, 'failed')).toBe(false);
-    expect(orders.close(orderNo, owner, 'failed')).toBe(true);
-    expect(orders.close(orderNo, owner, 'cancelled')).toBe(false);
-    expect(orders.byNo(orderNo)?.status).toBe('failed');
+    const orders = ordersDb(engine);
+    const owner = (await orders.byNo(orderNo))?.user_id ?? 0;
+    expect(await orders.close(orderNo, owner + 1, 'failed')).toBe(false);
+    expect(await orders.close(orderNo, owner, 'failed')).toBe(true);
+    expect(await orders.close(orderNo, owner, 'cancelled')).toBe(false);
+    expect((await orders.byNo(orderNo))?.status).toBe('failed');
   });
 });

@@ -17,14 +17,14 @@ const REFUSED: Partial<Record<SettleResult, [number, string]>> = {
  * settlement. Only the order's owner sees or settles it; this is the one road by which an order is paid.
  */
 export default function payProviderRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const orders = ordersDb(deps.db);
+  const orders = ordersDb(deps.engine);
 
   api.get<{ Querystring: { prepayId?: string } }>(
     '/pay/sim/prepay',
     { schema: { querystring: s.query({ prepayId: PREPAY }, ['prepayId']) } },
     async (request) => {
       const user = await requireUser(deps, request);
-      const order = orders.byPrepay(request.query.prepayId ?? '');
+      const order = await orders.byPrepay(request.query.prepayId ?? '');
       if (!order || order.user_id !== user.id) throw new ApiError(Code.notFound, '订单不存在');
       return ok({ orderNo: order.order_no, title: order.title, amountFen: order.amount_fen, status: order.status });
     },
@@ -35,7 +35,7 @@ export default function payProviderRoutes(api: FastifyInstance, deps: ServerDeps
     { schema: { body: s.obj({ prepayId: PREPAY }, ['prepayId']) } },
     async (request) => {
       const user = await requireUser(deps, request);
-      const result = orders.settle(request.body.prepayId, user.id, deps.clock.now());
+      const result = await orders.settle(request.body.prepayId, user.id, deps.clock.now());
       const refused = REFUSED[result];
       if (refused) throw new ApiError(refused[0], refused[1]);
       return ok({ status: 'paid' }, result === 'already' ? '订单已支付' : '支付成功');

@@ -48,7 +48,7 @@ const records = async (types: string, at = clock.now()) =>
   )) as Reply & {
     data: { type: number; consumption: number; commodity: string; tradeTime: number }[];
   };
-const balance = () => balancesDb(db).balance(userId);
+const balance = () => balancesDb(engine).balance(userId);
 const exchange = (orbel: string, requestId = REQUEST) =>
   call('POST', '/ncac/accounts/user/integral/exchange', { orbel, requestId });
 
@@ -63,11 +63,11 @@ afterEach(() => app.close());
 
 describe('consumption records', () => {
   it('lists a month of the ledger newest first as one page, by type, and refuses other types', async () => {
-    const ledger = balancesDb(db);
-    ledger.post(userId, 'dev:a', { orbel: 1250 }, fromZoned(2026, 3, 1, 0, 0));
-    ledger.post(userId, 'dev:b', { orbel: -250 }, fromZoned(2026, 3, 31, 23, 59));
-    ledger.post(userId, 'dev:c', { points: 30 }, fromZoned(2026, 3, 15));
-    ledger.post(userId, 'dev:last-month', { orbel: 100 }, fromZoned(2026, 2, 28, 23, 59));
+    const ledger = balancesDb(engine);
+    await ledger.post(userId, 'dev:a', { orbel: 1250 }, fromZoned(2026, 3, 1, 0, 0));
+    await ledger.post(userId, 'dev:b', { orbel: -250 }, fromZoned(2026, 3, 31, 23, 59));
+    await ledger.post(userId, 'dev:c', { points: 30 }, fromZoned(2026, 3, 15));
+    await ledger.post(userId, 'dev:last-month', { orbel: 100 }, fromZoned(2026, 2, 28, 23, 59));
     const orbel = await records('1,2');
     expect(orbel.data.map((record) => [record.type, record.consumption])).toEqual([
       [1, -250],
@@ -83,12 +83,12 @@ describe('consumption records', () => {
 
 describe('points exchange', () => {
   it('turns fen into points once per request id, with an orbel and a points record', async () => {
-    balancesDb(db).post(userId, 'dev:topup', { orbel: 300 }, clock.now());
+    await balancesDb(engine).post(userId, 'dev:topup', { orbel: 300 }, clock.now());
     const first = await exchange('1.5');
     expect(first.code).toBe(0);
     expect(first.data).toEqual({ coins: 1.5, integral: 1500 });
     expect((await exchange('1.5')).code).toBe(0);
-    expect(balance()).toEqual({ orbel: 150, points: 1500 });
+    expect(await balance()).toEqual({ orbel: 150, points: 1500 });
     expect((await records('1,2')).data[0]).toMatchObject({ type: 1, consumption: -150 });
     expect((await records('0,3')).data[0]).toMatchObject({ type: 3, consumption: 1500 });
   });
@@ -98,9 +98,9 @@ describe('points exchange', () => {
     ['a negative amount', '-1', 20020],
     ['three decimals', '0.001', 20020],
   ])('refuses %s and changes nothing', async (_, amount, code) => {
-    balancesDb(db).post(userId, 'dev:topup', { orbel: 100 }, clock.now());
+    await balancesDb(engine).post(userId, 'dev:topup', { orbel: 100 }, clock.now());
     expect((await exchange(amount, crypto.randomUUID())).code).toBe(code);
-    expect(balance()).toEqual({ orbel: 100, points: 0 });
+    expect(await balance()).toEqual({ orbel: 100, points: 0 });
   });
 });
 
@@ -113,16 +113,16 @@ describe('daily sign-in', () => {
     expect(first).toEqual({ type: 1, days: 1, signInTime: clock.now() });
     clock.advance(3_600_000);
     expect(await verify()).toEqual({ ...first, type: 0 });
-    expect(balance().points).toBe(5);
+    expect((await balance()).points).toBe(5);
     // 23:59 on the next calendar day and 00:01 the day after both count as consecutive days.
     clock.set(fromZoned(2026, 3, 3, 23, 59));
     expect((await verify()).days).toBe(2);
     clock.set(fromZoned(2026, 3, 4, 0, 1));
     expect((await verify()).days).toBe(3);
-    expect(balance().points).toBe(5 + 10 + 15);
+    expect((await balance()).points).toBe(5 + 10 + 15);
     clock.set(fromZoned(2026, 3, 6, 8));
     expect(await verify()).toMatchObject({ type: 1, days: 1 });
-    expect(balance().points).toBe(35);
+    expect((await balance()).points).toBe(35);
     expect((await records('0,3')).data.map((record) => record.commodity)).toEqual(Array(4).fill('每日签到'));
   });
 
@@ -143,7 +143,7 @@ describe('daily sign-in', () => {
     expect(await verify()).toMatchObject({ type: 1, days: 1 });
     clock.set(fromZoned(2026, 3, 2, 9));
     expect(await verify()).toMatchObject({ type: 1, days: 2 });
-    expect(balancesDb(db).balance(userId)).toEqual({ orbel: 300, points: 0 });
+    expect(await balancesDb(engine).balance(userId)).toEqual({ orbel: 300, points: 0 });
     // A second server of its own: two builds under a loaded machine.
   }, 90_000);
 });
@@ -153,7 +153,7 @@ describe('new-user welfare', () => {
 
   it('grants each task once, the checked ones only when done, and flips its flag', async () => {
     expect(Object.values(await flags())).toEqual([false, false, false, false, false]);
-    balancesDb(db).post(userId, 'welfare:login', { orbel: 1 }, clock.now());
+    await balancesDb(engine).post(userId, 'welfare:login', { orbel: 1 }, clock.now());
     const signedIn = token;
     token = '';
     // A visitor sees every task open; a claim needs a login.
@@ -163,7 +163,7 @@ describe('new-user welfare', () => {
     db.prepare("DELETE FROM balance_ledger WHERE reason_key = 'welfare:login'").run();
     expect((await put('/ncac/accounts/beans/loginReceive')).code).toBe(0);
     expect((await put('/ncac/accounts/beans/loginReceive')).code).toBe(0);
-    expect(balance().orbel).toBe(500 * 100);
+    expect((await balance()).orbel).toBe(500 * 100);
     expect((await flags()).loginWelfareReceive).toBe(true);
 
     expect((await put('/nclirra/lirra/welfare/sudokuPassReceive')).code).toBe(20030);
@@ -188,7 +188,7 @@ describe('new-user welfare', () => {
     poetrySolitaireDb(db).record(userId, line, clock.now());
     await put('/nclirra/lirra/welfare/poetrySolitaireReceive');
     await put('/nclirra/lirra/welfare/poetrySolitaireReceive');
-    expect(balance().orbel).toBe((500 + 200 + 300 + 300) * 100);
+    expect((await balance()).orbel).toBe((500 + 200 + 300 + 300) * 100);
     expect(await flags()).toEqual({
       loginWelfareReceive: true,
       poetryWelfareReceive: true,
