@@ -1,6 +1,7 @@
 /**
- * The one place that holds the process-wide instances (`X._getInstance()`): each class asks here for
- * its instance, made on first use. Tests start from a fresh set with `Singletons.reset()` (or reset
+ * The one place that holds the process-wide instances (`X._getInstance()`): the app's composition root
+ * (`src/app/shell/composition_root.ts`) makes the start-up's here before the start runs; any other is
+ * made by its class on first use. Tests start from a fresh set with `Singletons.reset()` (or reset
  * the classes they touched) instead of writing a class's private field, and put a stand-in in place
  * with `Singletons.set`.
  */
