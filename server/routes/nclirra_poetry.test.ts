@@ -188,7 +188,7 @@ describe('poetry content', () => {
   it('starts the primary-school list with the first grade, poems only the corpus holds among them', async () => {
     const { data } = await get('/api/nclirra/lirra/library/getPoemListByTag?tagName=小学古诗&page=1&limit=3');
     // 悯农 is titled as the corpus has it.
-    expect(data.data.map((row: { title: string }) => row.title)).toEqual(['咏鹅', '古风二首·二', '古朗月行']);
+    expect(data.data.map((row: { title: string }) => row.title)).toEqual(['咏鹅', '古风二首·二', '杂曲歌辞·朗月行']);
   });
 
   it('lists at least two hundred famous lines, each from its poem, with their pinyin', async () => {
