@@ -5,8 +5,8 @@ const statements = statementsFor((db: Db) => ({
   poem: db.prepare<[string], { title: string; author_name: string; content: string }>(
     'SELECT title, author_name, content FROM poems WHERE id = ?',
   ),
-  named: db.prepare<[string, string], { id: string; content: string }>(
-    'SELECT id, content FROM poems WHERE title = ? AND author_name = ? ORDER BY id',
+  named: db.prepare<[string, string], { id: string; content: string; core: number }>(
+    'SELECT id, content, core FROM poems WHERE title = ? AND author_name = ? ORDER BY id',
   ),
   author: db.prepare<[string], { name: string; dynasty: string }>('SELECT name, dynasty FROM authors WHERE id = ?'),
 }));

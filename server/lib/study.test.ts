@@ -22,8 +22,8 @@ describe('study material files', () => {
     const faults: string[] = [];
     for (const study of poems) {
       const named = db
-        .prepare('SELECT content, dynasty FROM poems WHERE title = ? AND author_name = ?')
-        .all(study.title, study.author) as Array<{ content: string; dynasty: string }>;
+        .prepare('SELECT content, dynasty, core FROM poems WHERE title = ? AND author_name = ?')
+        .all(study.title, study.author) as Array<{ content: string; dynasty: string; core: number }>;
       const { poems: rows, fault } = studyPoems(study, named);
       if (fault) faults.push(fault);
       if (rows.length === 0) continue;
@@ -197,5 +197,21 @@ describe('the poem a study file belongs to', () => {
       expect(studyPoems(study(line), named)).toEqual({ poems: [], fault: `x.json: no poem 诗 by 某 opens ${line}` });
     }
     expect(studyPoems(study(), []).fault).toMatch(/no poem 诗 by 某$/);
+  });
+
+  it('is the curated text among editions that open alike, never among texts that open otherwise', () => {
+    const editions = [
+      { id: 'corpus', core: 0, content: '床前看月光，疑是地上霜。' },
+      { id: 'curated', core: 1, content: '床前明月光，疑是地上霜。' },
+      { id: 'corpus2', core: 0, content: '床前明月光，疑是地上霜。' },
+      { id: 'other', core: 0, content: '床前明月光，疑是天上霜。' },
+    ];
+    expect(studyPoems(study('床前明月光'), editions)).toEqual({ poems: [editions[1], editions[2]] });
+    // Two curated texts that tie, or none curated, stay a fault of the file.
+    const bothCurated = editions.map((poem) => ({ ...poem, core: 1 }));
+    expect(studyPoems(study('床前明月光'), bothCurated).fault).toMatch(/names 2 texts of that first line/);
+    expect(studyPoems(study('床前明月光'), [editions[2], editions[3]]).fault).toMatch(/names 2 texts/);
+    // Without a first line, texts that open otherwise still ask for one.
+    expect(studyPoems(study(), editions).fault).toMatch(/name its firstLine/);
   });
 });

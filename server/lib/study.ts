@@ -179,21 +179,28 @@ function firstVerse(content: string): string {
   return verse(content.trimStart().split(/[\p{P}\p{Z}\s]/u, 1)[0] ?? '');
 }
 
+const textCount = (poems: ReadonlyArray<{ content: string }>) => new Set(poems.map((poem) => poem.content)).size;
+
 /**
  * The poems of the library a file belongs to, from every poem of its title and author: those its first line
- * names, where it names one. More than one text left is a fault of the file (it must name its first line);
- * the poems are still given, so a page is drawn only for a poem whose text fits the material.
+ * names, where it names one. Editions that open alike, which no first line tells apart, go to the curated
+ * core's text where there is one. More than one text left is a fault of the file (it must name its first
+ * line); the poems are still given, so a page is drawn only for a poem whose text fits the material.
  */
-export function studyPoems<P extends { content: string }>(
+export function studyPoems<P extends { content: string; core?: number }>(
   study: PoemStudy,
   named: readonly P[],
 ): { poems: P[]; fault?: string } {
   if (named.length === 0) return { poems: [], fault: `${study.file}: no poem ${study.title} by ${study.author}` };
   const opening = study.firstLine === undefined ? undefined : verse(study.firstLine);
-  const poems = opening === undefined ? [...named] : named.filter((poem) => firstVerse(poem.content) === opening);
+  let poems = opening === undefined ? [...named] : named.filter((poem) => firstVerse(poem.content) === opening);
   if (poems.length === 0)
     return { poems, fault: `${study.file}: no poem ${study.title} by ${study.author} opens ${study.firstLine}` };
-  const texts = new Set(poems.map((poem) => poem.content)).size;
+  const core = poems.filter((poem) => poem.core);
+  const openAlike = new Set(poems.map((poem) => firstVerse(poem.content))).size === 1;
+  if (openAlike && textCount(poems) > 1 && textCount(core) === 1)
+    poems = poems.filter((poem) => poem.content === core[0].content);
+  const texts = textCount(poems);
   if (texts > 1)
     return {
       poems,
