@@ -11,7 +11,7 @@ const CONNECTIONS = 10;
 const DURATION_S = 10;
 const BUDGET_P99_MS = 50;
 const KEYWORDS = 2000;
-const APP_KEY = 'c2e71b09af4d8653';
+export const APP_KEY = 'c2e71b09af4d8653';
 
 const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)];
 
@@ -29,7 +29,7 @@ function fragments(texts: string[], count: number): string[] {
 
 /** The keywords, cut once from the first server's database, so a run in turns sends both the same. */
 let keywords: string[] | undefined;
-function keywordsOf(dbFile: string): string[] {
+export function keywordsOf(dbFile: string): string[] {
   if (keywords) return keywords;
   const reader = new Database(dbFile, { readonly: true });
   const texts = [

@@ -11,7 +11,9 @@ import { isPostgresUrl } from './db/engine';
 
 const wanted = Number(process.env.CLUSTER_PROCESSES) || Math.min(4, availableParallelism());
 
-if (!isPostgresUrl(process.env.DATABASE_URL)) {
+// On SQLite the processes share the file and nothing else (pushes, limits, sign-in caches stay each
+// its own): allowed only to measure reads beside PostgreSQL's figures.
+if (!isPostgresUrl(process.env.DATABASE_URL) && process.env.CLUSTER_SQLITE !== '1') {
   console.error(
     'start:cluster needs DATABASE_URL=postgres://…: processes share pushes, limits and sign-ins through PostgreSQL, and SQLite serves one process (npm start)',
   );
