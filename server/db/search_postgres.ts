@@ -54,10 +54,11 @@ export function postgresSearchRow([rowid, kind, ref, field, body]: [
 
 // FTS5's bm25() with its constants k1 = 1.2 and b = 0.75, written as its C source computes it, so the
 // same doubles come out and ties fall the same. Its idf needs the rows matched: a window over the match.
+// A row's hits are counted from where the phrase's first token stands, overlapping ones too, as FTS5 does.
 const RANKED = `
   WITH matched AS (
     SELECT seq, ref, field, size, COUNT(*) OVER ()::float8 AS matches,
-      (SELECT COUNT(*) FROM generate_series(1, cardinality(tokens) - cardinality(?::text[]) + 1) AS at
+      (SELECT COUNT(*) FROM unnest(array_positions(tokens, (?::text[])[1])) AS at
        WHERE tokens[at:at + cardinality(?::text[]) - 1] = ?::text[])::float8 AS hits
     FROM search_index WHERE tokens @> ?::text[] AND strpos(terms, ?) > 0
   )

@@ -102,10 +102,20 @@ const hasTable = (db: Db, name: string) =>
 /** Copies every table both databases have from the seeded SQLite one; the sequences then follow the ids. */
 export async function copySeed(db: Db, tx: SqlEngine, log: (line: string) => void = () => {}): Promise<void> {
   await preparePostgresSearch(tx);
+  await tx.exec("SET LOCAL maintenance_work_mem = '256MB'");
   const tables = await tablesOf(tx);
   for (const [table, columns] of tables) {
     if (table === 'schema_migrations' || !hasTable(db, table)) continue;
     const started = Date.now();
+    // Indexes are built once over the copied rows instead of kept up row by row: the corpus's search
+    // index took four minutes of the copy kept up.
+    const indexes = await tx.all<{ name: string; definition: string }>(
+      `SELECT indexname AS name, indexdef AS definition FROM pg_indexes i
+       WHERE schemaname = current_schema() AND tablename = ?
+         AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conindid = format('%I', i.indexname)::regclass)`,
+      [table],
+    );
+    for (const index of indexes) await tx.exec(`DROP INDEX ${quoted(index.name)}`);
     let count: number;
     if (table === 'search_index') {
       const rows = db.prepare('SELECT rowid, kind, ref, field, body FROM search_index ORDER BY rowid').raw();
@@ -118,6 +128,7 @@ export async function copySeed(db: Db, tx: SqlEngine, log: (line: string) => voi
       const names = columns.map((column) => quoted(column.name)).join(', ');
       count = await copyRows(tx, table, columns, sqliteRows(db, `SELECT ${names} FROM ${quoted(table)}`));
     }
+    for (const index of indexes) await tx.exec(index.definition);
     if (count >= 50_000) log(`seed: ${table}, ${count.toLocaleString('en')} rows in ${Date.now() - started} ms`);
   }
   const identities = await tx.all<{ table_name: string; column_name: string }>(
