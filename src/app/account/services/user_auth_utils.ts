@@ -7,6 +7,7 @@ import type { BuildContext } from '../../../platform/toolkit/build_context';
 import { UMengUtils } from '../../../plugins/collect/umeng_utils';
 import { MediaUtils } from '../../../uikit/media/media_utils';
 import { PageNames } from '../../shared/configuration/page_names';
+import { formatLocalTime } from '../../shared/records/base/record_formats';
 import type { EnterInfo } from '../../shared/records/enter_info';
 import { ServiceCall } from '../../shared/services/base/service_call';
 import { CommonService } from '../../shared/services/common_service';
@@ -49,8 +50,6 @@ export function pageContext(context: BuildContext | null | undefined): BuildCont
   const navigator = CloudRouteObserver._getInstance().navigator ?? undefined;
   return navigator?.currentRoute?.context ?? { mounted: true, navigator };
 }
-
-const pad = (value: number) => String(value).padStart(2, '0');
 
 /** Login completion and the flag that keeps a burst of expired-login replies to one login page. */
 export class UserAuthUtils {
@@ -117,13 +116,13 @@ export class UserAuthUtils {
   /** The date the account will be closed, in local time, and a button that only closes the dialog. */
   showCancellationRemind(context: BuildContext | null, record: EnterInfo): void {
     const shown = pageContext(context ?? MediaUtils._getInstance().context);
-    const at = new Date(record.cancellationTime);
+    const at = (pattern: string) => formatLocalTime(record.cancellationTime, pattern);
     const date = [
-      String(at.getFullYear()).padStart(4, '0'),
+      at('YYYY'),
       LangManager.value('year'),
-      pad(at.getMonth() + 1),
+      at('MM'),
       LangManager.value('month'),
-      pad(at.getDate()),
+      at('DD'),
       LangManager.value('sun'),
     ].join('');
     const message = StringUtilsExtension.format(LangManager.value('login_cancellation_tip'), [date]);
