@@ -658,3 +658,33 @@ test('a sign-in the server refuses says so under its bar, and a tap on retry sig
   await page.getByTestId('standard-toast').getByText('签到成功').waitFor();
   expect(await failed.count()).toBe(0);
 });
+
+test('adding a poem to a group that cannot go says why and keeps the sheet; a double tap on the group adds once', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await openShijing(page);
+  await top(page).getByTestId('poetry-row').first().click();
+  await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
+  // The sheet stands over the poem on the stack.
+  const group = page.locator('.nav-stack > [data-route*="poetry/detail"]').last().getByTestId('detail-group');
+  await group.click();
+  const sheet = page.getByTestId('add-group-sheet');
+  await expect.poll(() => sheet.getByTestId('add-group-row').count()).toBe(1);
+
+  const add = '**/nclirra/lirra/poetry/single/add*';
+  await page.route(add, (route) => route.abort('connectionrefused'));
+  await sheet.getByTestId('add-group-row').click();
+  await page.getByTestId('standard-toast').filter({ hasText: '连接不上服务器，请稍后重试' }).waitFor();
+  // The sheet stays for another try, and the poem is in no group.
+  expect(await sheet.isVisible()).toBe(true);
+  expect(await group.getAttribute('data-in-group')).toBe('false');
+  await journey.screenshot(page, 'bad_network_group_add_failed');
+  await page.unroute(add);
+
+  const adds = await slowCounted(page, add, 'POST');
+  await doubleTap(page, sheet.getByTestId('add-group-row'));
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => group.getAttribute('data-in-group')).toBe('true');
+  expect(adds()).toBe(1);
+});

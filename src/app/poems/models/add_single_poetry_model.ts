@@ -10,6 +10,7 @@ import { ToastUtils } from '../../../uikit/toast/toast_utils';
 import { UserUtils } from '../../account/services/user_utils';
 import { PageNames } from '../../shared/configuration/page_names';
 import { pageMap, replyRows } from '../../shared/services/reply_rows';
+import { saveTyped } from '../../shared/services/saving';
 import { MessageDialog } from '../../shared/views/message_dialog';
 import { SingleTextEditDialog } from '../../shared/views/single_text_edit_dialog';
 import { ToastMessageWidget } from '../../shared/views/toast_message_widget';
@@ -51,9 +52,10 @@ export class AddSinglePoetryModel extends ElementModel<AddSinglePoetryHost> {
   }
 
   async onSinglePoetryItemClick(context: BuildContext | undefined, group: PoemSingleGroupItem): Promise<void> {
-    Loadings.show(context, LangManager.value('processing'));
-    const ok = await this.poetryService.addPoetryToSingle(group.id, this.parent.detail?.id ?? '');
-    Loadings.dismiss();
+    // A failed add says why; the sheet stays for another try.
+    const ok = await saveTyped(context, (complete, errorCall) =>
+      this.poetryService.addPoetryToSingle(group.id, this.parent.detail?.id ?? '', { complete, errorCall }),
+    );
     if (!ok) return;
     this.addSinglePoetrySuccessTip();
     if (this.parent.detail) this.parent.detail.addedSinglePoetry = true;

@@ -9,12 +9,12 @@ import type { BuildContext } from '../../../platform/toolkit/build_context';
 import { PlayerState } from '../../../plugins/player/player_state';
 import { Dialogs } from '../../../uikit/dialogs/dialogs';
 import type { YYDialog } from '../../../uikit/dialogs/yy_dialog';
-import { Loadings } from '../../../uikit/ring/loadings';
 import { SlideGroup } from '../../../uikit/slide/slide_row';
 import { ToastUtils } from '../../../uikit/toast/toast_utils';
 import { UserUtils } from '../../account/services/user_utils';
 import { AudioPlayerUtils } from '../../player/audio_player_utils';
 import { PageNames } from '../../shared/configuration/page_names';
+import { saveTyped } from '../../shared/services/saving';
 import { MessageDialog } from '../../shared/views/message_dialog';
 import { PoetryService } from '../services/poetry_service';
 import { AddSinglePoetryConsumer } from '../views/add_single_poetry_consumer';
@@ -145,9 +145,10 @@ export class DetailBottomModel<P extends DetailBottomHost> extends ElementModel<
     MessageDialog.showConfirm(
       LangManager.value('yes'),
       () => {
-        Loadings.show(context, LangManager.value('processing'));
-        void this.poetryService.removeFromSinglePoetry(detail?.id ?? '').then((removed) => {
-          Loadings.dismiss();
+        // A failed removal says why, and the poem stays in its groups.
+        void saveTyped(context, (complete, errorCall) =>
+          this.poetryService.removeFromSinglePoetry(detail?.id ?? '', { complete, errorCall }),
+        ).then((removed) => {
           if (!removed) return;
           ToastUtils.show(LangManager.value('operation_success'));
           if (detail) detail.addedSinglePoetry = false;

@@ -3,6 +3,7 @@ import { DioManager } from '../../../framework/dio/dio_manager';
 import { InterceptorType } from '../../../framework/dio/enums/interceptor_type';
 import { RouteUtils } from '../../../framework/mq/route/route_utils';
 import { Loadings } from '../../../uikit/ring/loadings';
+import { ToastUtils } from '../../../uikit/toast/toast_utils';
 import { AudioPlayerUtils } from '../../player/audio_player_utils';
 import { MessageDialog } from '../../shared/views/message_dialog';
 import { PoetryListDataType } from '../records/poetry_list_data_type';
@@ -124,9 +125,9 @@ describe('removing poems from a group', () => {
       titles.push(list.title);
     }
     expect(titles).toEqual(['春（5）', '春（4）', '春（3）']);
-    expect(remove.mock.calls).toEqual([
-      ['1', { groupId: 'g1' }],
-      ['2', { groupId: 'g1' }],
+    expect(remove.mock.calls.map(([id, options]) => [id, options?.groupId])).toEqual([
+      ['1', 'g1'],
+      ['2', 'g1'],
     ]);
     expect(list.items.map((item) => item.id)).toEqual(['3']);
   });
@@ -163,11 +164,18 @@ describe('removing poems from a group', () => {
       singlePoemName: '春',
       singlePoemCount: 5,
     });
-    vi.spyOn(list.poetryService, 'removeFromSinglePoetry').mockResolvedValue(false);
+    vi.spyOn(list.poetryService, 'removeFromSinglePoetry').mockImplementation(async (_id, options) => {
+      options?.errorCall?.('r1', '连接不上服务器，请稍后重试', {});
+      options?.complete?.();
+      return false;
+    });
+    const toast = vi.spyOn(ToastUtils, 'show').mockImplementation(() => ({}) as never);
     list.apiResponse({ data: [row('1')], count: 5, isFirstPage: true });
     list.onSinglePoemDelete(undefined, list.items[0]!);
     await flush();
     expect([list.title, list.items.length]).toEqual(['春（5）', 1]);
+    // The person hears why.
+    expect(toast).toHaveBeenCalledWith('连接不上服务器，请稍后重试');
   });
 });
 

@@ -13,6 +13,7 @@ import { AudioPlayerUtils } from '../../player/audio_player_utils';
 import { PageNames } from '../../shared/configuration/page_names';
 import { ConvertUtils } from '../../shared/services/convert_utils';
 import { pageMap, replyRows } from '../../shared/services/reply_rows';
+import { saveTyped } from '../../shared/services/saving';
 import type { SlideCornerRow } from '../../shared/views/cus_slide_controller';
 import { MessageDialog } from '../../shared/views/message_dialog';
 import { RedirectUtils } from '../../web_pages/redirect_utils';
@@ -123,11 +124,14 @@ export class PoetryListModel extends BaseListModel<PoetryListItem> implements On
   }
 
   private async removeFromGroup(context: BuildContext | undefined, item: PoetryListItem): Promise<void> {
-    Loadings.show(context, LangManager.value('processing'));
-    const ok = await this.poetryService.removeFromSinglePoetry(item.id, {
-      groupId: text(this.arguments.singlePoemId),
-    });
-    Loadings.dismiss();
+    // A failed removal says why; the row stays.
+    const ok = await saveTyped(context, (complete, errorCall) =>
+      this.poetryService.removeFromSinglePoetry(item.id, {
+        groupId: text(this.arguments.singlePoemId),
+        complete,
+        errorCall,
+      }),
+    );
     if (!ok || this.isDisposed) return;
     this.removed++;
     this.updateTitle();

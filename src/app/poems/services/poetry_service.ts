@@ -1,4 +1,5 @@
 import { DioManager } from '../../../framework/dio/dio_manager';
+import type { ErrorCall } from '../../../framework/dio/event/dio_calls';
 import type { JsonObject } from '../../../framework/kit/record/record_reader';
 import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
 import { type Callback, ServiceCall, ServiceResult } from '../../shared/services/base/service_call';
@@ -27,6 +28,12 @@ const LIST_LIMIT = 30;
 /** A change to the person's groups: the cached group lists and group pages no longer answer. */
 function groupsChanged(): void {
   DioManager._getInstance().markStale(PoetryApis.poemSingleGroupList.cacheId, PoetryApis.poemSingleList.cacheId);
+}
+
+/** A group write's completion and its failure's reason, as `saveTyped` hands them. */
+export interface GroupWriteCalls {
+  complete?: Callback;
+  errorCall?: ErrorCall;
 }
 
 async function afterGroupWrite(done: Promise<boolean>): Promise<boolean> {
@@ -114,8 +121,9 @@ export class PoetryService {
     return reply;
   }
 
-  addPoetryToSingle(groupId: string, poetryId: string): Promise<boolean> {
-    return afterGroupWrite(ServiceCall.done(PoetryApis.addPoetryToSingle, { params: { groupId, poetryId } }));
+  /** `complete` and `errorCall` as the request layer runs them: a failure hears why before the end. */
+  addPoetryToSingle(groupId: string, poetryId: string, calls: GroupWriteCalls = {}): Promise<boolean> {
+    return afterGroupWrite(ServiceCall.done(PoetryApis.addPoetryToSingle, { params: { groupId, poetryId }, ...calls }));
   }
 
   /** `poetryIds` is one text, as the calling page received it. */
@@ -124,10 +132,11 @@ export class PoetryService {
   }
 
   /** From the one group given, else from all of the person's groups. */
-  removeFromSinglePoetry(poetryId: string, options: { groupId?: string } = {}): Promise<boolean> {
+  removeFromSinglePoetry(poetryId: string, options: { groupId?: string } & GroupWriteCalls = {}): Promise<boolean> {
+    const { groupId, ...calls } = options;
     const params: Record<string, string> = { poetryId };
-    if (options.groupId) params.groupId = options.groupId;
-    return afterGroupWrite(ServiceCall.done(PoetryApis.removeFromSinglePoetry, { params }));
+    if (groupId) params.groupId = groupId;
+    return afterGroupWrite(ServiceCall.done(PoetryApis.removeFromSinglePoetry, { params, ...calls }));
   }
 
   /** A recorded completion changes the poem's detail: its cached copy no longer answers. */
