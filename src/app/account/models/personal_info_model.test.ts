@@ -7,13 +7,13 @@ import { RouteUtils } from '../../../framework/mq/route/route_utils';
 import type { OnTextFieldController } from '../../../uikit/inputs/text_field_item';
 import { Loadings } from '../../../uikit/ring/loadings';
 import { ToastUtils } from '../../../uikit/toast/toast_utils';
-import { MyQrCodeModel } from '../../mine/my_qr_code_model';
 import { EnterInfo, UserInfo } from '../../shared/records/enter_info';
 import { ApplyUtils } from '../../shared/services/apply_utils';
 import { CommonUtils } from '../../shared/services/common_utils';
 import { MessageDialog } from '../../shared/views/message_dialog';
 import { UserService } from '../services/user_service';
 import { UserUtils } from '../services/user_utils';
+import { MyQrCodeModel } from './my_qr_code_model';
 import {
   birthdayText,
   displayNick,

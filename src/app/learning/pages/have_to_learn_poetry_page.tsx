@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { LearnListState } from '../learning/pages/learn_list_state';
-import { PageNames } from '../shared/configuration/page_names';
-import { formatDuration } from '../shared/records/base/record_formats';
-import { pageTitleBar } from '../shared/views/page_title_bar';
-import { HaveToLearnPoetryModel } from './have_to_learn_poetry_model';
+import { PageNames } from '../../shared/configuration/page_names';
+import { formatDuration } from '../../shared/records/base/record_formats';
+import { pageTitleBar } from '../../shared/views/page_title_bar';
+import { HaveToLearnPoetryModel } from '../models/have_to_learn_poetry_model';
+import { LearnListState } from './learn_list_state';
 
 const TEXT = 0xff3b372c;
 

@@ -1,10 +1,10 @@
-import { JsonUtils } from '../../framework/kit/utils/json_utils';
-import { LangManager } from '../../framework/lang/lang_manager';
-import { CloudEBus } from '../../framework/mq/ebus/cloud_ebus';
-import { RouteUtils } from '../../framework/mq/route/route_utils';
-import { BaseFormModel } from '../../framework/provider/provider_model';
-import { ToastUtils } from '../../uikit/toast/toast_utils';
-import { PageNames } from '../shared/configuration/page_names';
+import { JsonUtils } from '../../../framework/kit/utils/json_utils';
+import { LangManager } from '../../../framework/lang/lang_manager';
+import { CloudEBus } from '../../../framework/mq/ebus/cloud_ebus';
+import { RouteUtils } from '../../../framework/mq/route/route_utils';
+import { BaseFormModel } from '../../../framework/provider/provider_model';
+import { ToastUtils } from '../../../uikit/toast/toast_utils';
+import { PageNames } from '../../shared/configuration/page_names';
 
 /** What the picker reads of a tab: its loaded rows with their ticks. */
 export interface TickedRows {

@@ -1,12 +1,12 @@
-import { StringUtilsExtension } from '../../framework/kit/utils/string/string_extension';
-import { LangManager } from '../../framework/lang/lang_manager';
-import { BaseFormModel } from '../../framework/provider/provider_model';
-import type { BuildContext } from '../../platform/toolkit/build_context';
-import { Loadings } from '../../uikit/ring/loadings';
-import { displayNick, portraitUrl } from '../account/models/personal_info_model';
-import { UserService } from '../account/services/user_service';
-import { UserUtils } from '../account/services/user_utils';
-import type { UserInfo } from '../shared/records/enter_info';
+import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
+import { LangManager } from '../../../framework/lang/lang_manager';
+import { BaseFormModel } from '../../../framework/provider/provider_model';
+import type { BuildContext } from '../../../platform/toolkit/build_context';
+import { Loadings } from '../../../uikit/ring/loadings';
+import type { UserInfo } from '../../shared/records/enter_info';
+import { UserService } from '../services/user_service';
+import { UserUtils } from '../services/user_utils';
+import { displayNick, portraitUrl } from './personal_info_model';
 
 /** The user's QR card: the head and the content the server issues. */
 export class MyQrCodeModel extends BaseFormModel {

@@ -1,20 +1,20 @@
 import { Component, type ReactNode } from 'react';
-import { LangManager } from '../../framework/lang/lang_manager';
-import { CloudRouteObserver } from '../../framework/mq/route/cloud_route_observer';
-import type { RouteStateNotification } from '../../framework/mq/route/route_state_notification';
-import { RouteUtils } from '../../framework/mq/route/route_utils';
-import type { BuildContext } from '../../platform/toolkit/build_context';
-import { BaseFormState } from '../../uikit/state/base_form_state';
-import { TabPageStyle, TabPages } from '../../uikit/tabs/tab_pages';
-import { TabWidget } from '../../uikit/tabs/tab_widget';
-import { argb, Colors } from '../../uikit/utils/color';
-import type { PageEvent } from '../shared/configuration/page_events';
-import { PageNames } from '../shared/configuration/page_names';
-import { BothTextActionBar } from '../shared/views/both_text_action_bar';
-import { CollectSelectListModel } from './collect_select_list_model';
-import { SELECT_MODE } from './collected_list_model';
-import { CollectionAuthorListPage } from './collection_author_list_page';
-import { CollectionPoetryListPage } from './collection_poetry_list_page';
+import { LangManager } from '../../../framework/lang/lang_manager';
+import { CloudRouteObserver } from '../../../framework/mq/route/cloud_route_observer';
+import type { RouteStateNotification } from '../../../framework/mq/route/route_state_notification';
+import { RouteUtils } from '../../../framework/mq/route/route_utils';
+import type { BuildContext } from '../../../platform/toolkit/build_context';
+import { BaseFormState } from '../../../uikit/state/base_form_state';
+import { TabPageStyle, TabPages } from '../../../uikit/tabs/tab_pages';
+import { TabWidget } from '../../../uikit/tabs/tab_widget';
+import { argb, Colors } from '../../../uikit/utils/color';
+import { SELECT_MODE } from '../../mine/collected_list_model';
+import { CollectionAuthorListPage } from '../../mine/collection_author_list_page';
+import { CollectionPoetryListPage } from '../../mine/collection_poetry_list_page';
+import type { PageEvent } from '../../shared/configuration/page_events';
+import { PageNames } from '../../shared/configuration/page_names';
+import { BothTextActionBar } from '../../shared/views/both_text_action_bar';
+import { CollectSelectListModel } from '../models/collect_select_list_model';
 
 /** Picks collected poems and authors for the learning screening. */
 export class CollectSelectListPage extends Component {

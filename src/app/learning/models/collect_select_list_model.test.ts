@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LangManager } from '../../framework/lang/lang_manager';
-import { CloudEBus } from '../../framework/mq/ebus/cloud_ebus';
-import { RouteUtils } from '../../framework/mq/route/route_utils';
-import { ToastUtils } from '../../uikit/toast/toast_utils';
+import { LangManager } from '../../../framework/lang/lang_manager';
+import { CloudEBus } from '../../../framework/mq/ebus/cloud_ebus';
+import { RouteUtils } from '../../../framework/mq/route/route_utils';
+import { ToastUtils } from '../../../uikit/toast/toast_utils';
 import { CollectSelectListModel, pickedIds } from './collect_select_list_model';
 
 const rows = (...ticks: Array<[string, boolean]>) => ({ rows: ticks.map(([id, check]) => ({ id, check })) });

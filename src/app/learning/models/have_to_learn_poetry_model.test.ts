@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioManager } from '../../framework/dio/dio_manager';
-import { LangManager } from '../../framework/lang/lang_manager';
-import { Loadings } from '../../uikit/ring/loadings';
-import { RedirectUtils } from '../web_pages/redirect_utils';
+import { DioManager } from '../../../framework/dio/dio_manager';
+import { LangManager } from '../../../framework/lang/lang_manager';
+import { Loadings } from '../../../uikit/ring/loadings';
+import { RedirectUtils } from '../../web_pages/redirect_utils';
 import { HaveToLearnPoetryModel } from './have_to_learn_poetry_model';
 
 const texts = JSON.parse(readFileSync('assets/data/lang_config.json', 'utf8')) as Record<

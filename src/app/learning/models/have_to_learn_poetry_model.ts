@@ -1,15 +1,15 @@
-import { RequestWay } from '../../framework/dio/enums/request_way';
-import { LangManager } from '../../framework/lang/lang_manager';
-import type { OnBaseModelListener } from '../../framework/provider/on_base_model_listener';
-import { BaseListModel } from '../../framework/provider/provider_list_model';
-import type { BuildContext } from '../../platform/toolkit/build_context';
-import { Loadings } from '../../uikit/ring/loadings';
-import { UserService } from '../account/services/user_service';
-import { LearnItem } from '../learning/records/learn_item';
-import { PoetryService } from '../poems/services/poetry_service';
-import { ConvertUtils } from '../shared/services/convert_utils';
-import { replyRows } from '../shared/services/reply_rows';
-import { RedirectUtils } from '../web_pages/redirect_utils';
+import { RequestWay } from '../../../framework/dio/enums/request_way';
+import { LangManager } from '../../../framework/lang/lang_manager';
+import type { OnBaseModelListener } from '../../../framework/provider/on_base_model_listener';
+import { BaseListModel } from '../../../framework/provider/provider_list_model';
+import type { BuildContext } from '../../../platform/toolkit/build_context';
+import { Loadings } from '../../../uikit/ring/loadings';
+import { UserService } from '../../account/services/user_service';
+import { PoetryService } from '../../poems/services/poetry_service';
+import { ConvertUtils } from '../../shared/services/convert_utils';
+import { replyRows } from '../../shared/services/reply_rows';
+import { RedirectUtils } from '../../web_pages/redirect_utils';
+import { LearnItem } from '../records/learn_item';
 
 /** The poems the person has mastered, 15 a page; a tap opens one with the loaded list as play list. */
 export class HaveToLearnPoetryModel extends BaseListModel<LearnItem> implements OnBaseModelListener {

@@ -1,14 +1,14 @@
 import QRCode from 'qrcode';
 import { Component, type ReactNode } from 'react';
-import { LangManager } from '../../framework/lang/lang_manager';
-import { RouteUtils } from '../../framework/mq/route/route_utils';
-import { readMetrics } from '../../platform/toolkit/metrics';
-import { ImageWidget } from '../../uikit/images/image_widget';
-import { QrImageView } from '../../uikit/qr/qr_image_view';
-import { BaseFormState } from '../../uikit/state/base_form_state';
-import { ToastUtils } from '../../uikit/toast/toast_utils';
-import { BothTextActionBar } from '../shared/views/both_text_action_bar';
-import { MyQrCodeModel } from './my_qr_code_model';
+import { LangManager } from '../../../framework/lang/lang_manager';
+import { RouteUtils } from '../../../framework/mq/route/route_utils';
+import { readMetrics } from '../../../platform/toolkit/metrics';
+import { ImageWidget } from '../../../uikit/images/image_widget';
+import { QrImageView } from '../../../uikit/qr/qr_image_view';
+import { BaseFormState } from '../../../uikit/state/base_form_state';
+import { ToastUtils } from '../../../uikit/toast/toast_utils';
+import { BothTextActionBar } from '../../shared/views/both_text_action_bar';
+import { MyQrCodeModel } from '../models/my_qr_code_model';
 
 /** Saves the card's QR as a picture; nothing for an empty content. */
 async function saveQrPicture(content: string): Promise<void> {

@@ -4,9 +4,9 @@ import { RouteUtils } from '../../../framework/mq/route/route_utils';
 import { readMetrics } from '../../../platform/toolkit/metrics';
 import { ImageWidget } from '../../../uikit/images/image_widget';
 import { BaseFormState } from '../../../uikit/state/base_form_state';
-import { CertificateDetailModel, RelevantCertificateModel } from '../../account/models/about_model';
-import { SettingBlock } from '../../account/views/setting_block';
 import { BothTextActionBar } from '../../shared/views/both_text_action_bar';
+import { CertificateDetailModel, RelevantCertificateModel } from '../models/about_model';
+import { SettingBlock } from '../views/setting_block';
 
 /** The certificates the server publishes; an image opens here, anything else as a web page. */
 export class RelevantCertificatePage extends Component {
