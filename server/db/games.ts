@@ -1,5 +1,4 @@
-import type { Db } from './database';
-import { statementsFor } from './statements';
+import type { SqlEngine } from './engine';
 
 /** Game types of the progress records. */
 export const RecruitType = { sudoku: 0, sentenceChallenge: 4 } as const;
@@ -30,66 +29,66 @@ interface Row {
   best_result: number | null;
 }
 
+/** A checkpoint's number as SQLite's CAST would read it: its leading digits, 0 for none. */
+function checkpointNumber(checkpoint: string): number {
+  return Number(/^\s*[+-]?\d+/.exec(checkpoint)?.[0] ?? 0);
+}
+
+const bigger = (column: string) => `CASE WHEN excluded.${column} > recruit_records.${column}
+  THEN excluded.${column} ELSE recruit_records.${column} END`;
+const kept = (column: string, pick: '<' | '>') => `CASE WHEN recruit_records.${column} IS NULL THEN excluded.${column}
+  WHEN excluded.${column} IS NULL THEN recruit_records.${column}
+  WHEN excluded.${column} ${pick} recruit_records.${column} THEN excluded.${column} ELSE recruit_records.${column} END`;
+
 /**
  * Every SQL statement of checkpoint progress. `save` merges a repeat into the one stored record: a pass
  * stays a pass, the lower time and the higher best result win.
  */
-const statements = statementsFor((db: Db) => ({
-  save: db.prepare(
-    `INSERT INTO recruit_records
-       (user_id, data_type, disk, standard, checkpoint, passed, unlocked, recruit_time, best_result, updated_at)
-     VALUES (@userId, @dataType, @disk, @standard, @checkpoint, @passed, @unlocked, @recruitTime, @bestResult, @now)
-     ON CONFLICT (user_id, data_type, disk, standard, checkpoint) DO UPDATE SET
-       passed = MAX(passed, excluded.passed),
-       unlocked = MAX(unlocked, excluded.unlocked),
-       recruit_time = CASE WHEN recruit_time IS NULL THEN excluded.recruit_time
-                           WHEN excluded.recruit_time IS NULL THEN recruit_time
-                           ELSE MIN(recruit_time, excluded.recruit_time) END,
-       best_result = CASE WHEN best_result IS NULL THEN excluded.best_result
-                          WHEN excluded.best_result IS NULL THEN best_result
-                          ELSE MAX(best_result, excluded.best_result) END,
-       updated_at = excluded.updated_at`,
-  ),
-  list: db.prepare<[number, number, string, string], Row>(
-    `SELECT checkpoint, passed, unlocked, recruit_time, best_result FROM recruit_records
-     WHERE user_id = ? AND data_type = ? AND disk = ? AND standard = ?
-     ORDER BY CAST(checkpoint AS INTEGER), checkpoint`,
-  ),
-  has: db.prepare<[number, number, string, string, string], { one: number }>(
-    `SELECT 1 AS one FROM recruit_records
-     WHERE user_id = ? AND data_type = ? AND disk = ? AND standard = ? AND checkpoint = ?`,
-  ),
-  highestPassed: db.prepare<[number, number], { n: number | null }>(
-    `SELECT MAX(CAST(checkpoint AS INTEGER)) AS n FROM recruit_records
-     WHERE user_id = ? AND data_type = ? AND passed = 1`,
-  ),
-  passedCount: db.prepare<[number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM recruit_records WHERE user_id = ? AND data_type = ? AND passed = 1',
-  ),
-  passedAny: db.prepare<[number, number, string], { one: number }>(
-    `SELECT 1 AS one FROM recruit_records WHERE user_id = ? AND data_type = ? AND passed = 1
-     AND disk IN (SELECT value FROM json_each(?)) LIMIT 1`,
-  ),
-}));
+const SAVE = `INSERT INTO recruit_records
+    (user_id, data_type, disk, standard, checkpoint, passed, unlocked, recruit_time, best_result, updated_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT (user_id, data_type, disk, standard, checkpoint) DO UPDATE SET
+    passed = ${bigger('passed')},
+    unlocked = ${bigger('unlocked')},
+    recruit_time = ${kept('recruit_time', '<')},
+    best_result = ${kept('best_result', '>')},
+    updated_at = excluded.updated_at`;
 
-export function gamesDb(db: Db) {
-  const sql = statements(db);
-  const scopeArgs = (s: RecruitScope) => [s.userId, s.dataType, s.disk, s.standard] as const;
+export function gamesDb(engine: SqlEngine) {
+  const scopeArgs = (s: RecruitScope) => [s.userId, s.dataType, s.disk, s.standard];
+  const passedCheckpoints = async (userId: number, dataType: number) =>
+    (
+      await engine.all<{ checkpoint: string }>(
+        'SELECT checkpoint FROM recruit_records WHERE user_id = ? AND data_type = ? AND passed = 1',
+        [userId, dataType],
+      )
+    ).map((row) => row.checkpoint);
   return {
-    save(scope: RecruitScope, record: RecruitRecord, now: number): void {
-      sql.save.run({
-        ...scope,
-        checkpoint: record.checkpoint,
-        passed: record.isCustomsClearance ? 1 : 0,
-        unlocked: record.isUnlock ? 1 : 0,
-        recruitTime: record.recruitTime,
-        bestResult: record.bestResult,
+    async save(scope: RecruitScope, record: RecruitRecord, now: number): Promise<void> {
+      await engine.run(SAVE, [
+        ...scopeArgs(scope),
+        record.checkpoint,
+        record.isCustomsClearance ? 1 : 0,
+        record.isUnlock ? 1 : 0,
+        record.recruitTime,
+        record.bestResult,
         now,
-      });
+      ]);
     },
     /** The records of a scope, numeric checkpoints in number order. */
-    list(scope: RecruitScope): RecruitRecord[] {
-      return sql.list.all(...scopeArgs(scope)).map((row) => ({
+    async list(scope: RecruitScope): Promise<RecruitRecord[]> {
+      const rows = await engine.all<Row>(
+        `SELECT checkpoint, passed, unlocked, recruit_time, best_result FROM recruit_records
+         WHERE user_id = ? AND data_type = ? AND disk = ? AND standard = ?`,
+        scopeArgs(scope),
+      );
+      // Sorted here: a checkpoint need not be a number, which PostgreSQL would refuse to cast.
+      rows.sort(
+        (a, b) =>
+          checkpointNumber(a.checkpoint) - checkpointNumber(b.checkpoint) ||
+          (a.checkpoint < b.checkpoint ? -1 : a.checkpoint > b.checkpoint ? 1 : 0),
+      );
+      return rows.map((row) => ({
         checkpoint: row.checkpoint,
         isCustomsClearance: row.passed === 1,
         isUnlock: row.unlocked === 1,
@@ -97,20 +96,36 @@ export function gamesDb(db: Db) {
         bestResult: row.best_result,
       }));
     },
-    has(scope: RecruitScope, checkpoint: string): boolean {
-      return sql.has.get(...scopeArgs(scope), checkpoint) !== undefined;
+    async has(scope: RecruitScope, checkpoint: string): Promise<boolean> {
+      const row = await engine.get(
+        `SELECT 1 AS one FROM recruit_records
+         WHERE user_id = ? AND data_type = ? AND disk = ? AND standard = ? AND checkpoint = ?`,
+        [...scopeArgs(scope), checkpoint],
+      );
+      return row !== undefined;
     },
     /** The highest checkpoint number the user passed in a game, over all sizes and difficulties; 0 for none. */
-    highestPassed(userId: number, dataType: number): number {
-      return sql.highestPassed.get(userId, dataType)?.n ?? 0;
+    async highestPassed(userId: number, dataType: number): Promise<number> {
+      const numbers = (await passedCheckpoints(userId, dataType)).map(checkpointNumber);
+      return numbers.length > 0 ? Math.max(...numbers) : 0;
     },
     /** How many checkpoints of a game the user passed. */
-    passedCount(userId: number, dataType: number): number {
-      return sql.passedCount.get(userId, dataType)?.n ?? 0;
+    async passedCount(userId: number, dataType: number): Promise<number> {
+      const row = await engine.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM recruit_records WHERE user_id = ? AND data_type = ? AND passed = 1',
+        [userId, dataType],
+      );
+      return row?.n ?? 0;
     },
     /** Whether the user passed any checkpoint of the game on one of the sizes (any difficulty). */
-    passedOnAny(userId: number, dataType: number, disks: readonly string[]): boolean {
-      return sql.passedAny.get(userId, dataType, JSON.stringify(disks)) !== undefined;
+    async passedOnAny(userId: number, dataType: number, disks: readonly string[]): Promise<boolean> {
+      if (disks.length === 0) return false;
+      const row = await engine.get(
+        `SELECT 1 AS one FROM recruit_records WHERE user_id = ? AND data_type = ? AND passed = 1
+         AND disk IN (${disks.map(() => '?').join(', ')}) LIMIT 1`,
+        [userId, dataType, ...disks],
+      );
+      return row !== undefined;
     },
   };
 }

@@ -1,12 +1,11 @@
-import type { Db } from './database';
-import { statementsFor } from './statements';
+import type { SqlEngine } from './engine';
 
 /**
  * The idioms players finished in the idiom crossword.
  *
- *   const done = idiomCrosswordDb(db);
- *   done.record(userId, { idiomId, tipCount, errorCount }, now);
- *   done.recent(userId, 20);        // newest first
+ *   const done = idiomCrosswordDb(engine);
+ *   await done.record(userId, { idiomId, tipCount, errorCount }, now);
+ *   await done.recent(userId, 20);        // newest first
  */
 export interface CrosswordDone {
   idiomId: string;
@@ -14,24 +13,21 @@ export interface CrosswordDone {
   errorCount: number;
 }
 
-const statements = statementsFor((db: Db) => ({
-  record: db.prepare<[number, string, number, number, number]>(
-    'INSERT INTO idiom_crossword_done (user_id, idiom_id, tip_count, error_count, done_at) VALUES (?, ?, ?, ?, ?)',
-  ),
-  recent: db.prepare<[number, number], CrosswordDone & { doneAt: number }>(
-    `SELECT idiom_id AS idiomId, tip_count AS tipCount, error_count AS errorCount, done_at AS doneAt
-     FROM idiom_crossword_done WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
-  ),
-}));
-
-export function idiomCrosswordDb(db: Db) {
-  const sql = statements(db);
+export function idiomCrosswordDb(engine: SqlEngine) {
   return {
-    record(userId: number, done: CrosswordDone, at: number): void {
-      sql.record.run(userId, done.idiomId, done.tipCount, done.errorCount, at);
+    async record(userId: number, done: CrosswordDone, at: number): Promise<void> {
+      await engine.run(
+        'INSERT INTO idiom_crossword_done (user_id, idiom_id, tip_count, error_count, done_at) VALUES (?, ?, ?, ?, ?)',
+        [userId, done.idiomId, done.tipCount, done.errorCount, at],
+      );
     },
-    recent(userId: number, limit: number): Array<CrosswordDone & { doneAt: number }> {
-      return sql.recent.all(userId, Math.max(1, Math.min(500, Math.floor(limit))));
+    recent(userId: number, limit: number): Promise<Array<CrosswordDone & { doneAt: number }>> {
+      // Quoted names keep their case on PostgreSQL too.
+      return engine.all<CrosswordDone & { doneAt: number }>(
+        `SELECT idiom_id AS "idiomId", tip_count AS "tipCount", error_count AS "errorCount", done_at AS "doneAt"
+         FROM idiom_crossword_done WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
+        [userId, Math.max(1, Math.min(500, Math.floor(limit)))],
+      );
     },
   };
 }

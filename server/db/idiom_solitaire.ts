@@ -1,31 +1,28 @@
-import type { Db } from './database';
-import { statementsFor } from './statements';
+import type { SqlEngine } from './engine';
 
 /**
  * The idioms players linked in the idiom solitaire.
  *
- *   const links = idiomSolitaireDb(db);
- *   links.record(userId, idiomId, now);
- *   links.recent(userId, 20);        // newest first: { idiomId, linkedAt }
+ *   const links = idiomSolitaireDb(engine);
+ *   await links.record(userId, idiomId, now);
+ *   await links.recent(userId, 20);        // newest first: { idiomId, linkedAt }
  */
-const statements = statementsFor((db: Db) => ({
-  record: db.prepare<[number, string, number]>(
-    'INSERT INTO idiom_solitaire_links (user_id, idiom_id, linked_at) VALUES (?, ?, ?)',
-  ),
-  recent: db.prepare<[number, number], { idiomId: string; linkedAt: number }>(
-    `SELECT idiom_id AS idiomId, linked_at AS linkedAt FROM idiom_solitaire_links
-     WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
-  ),
-}));
-
-export function idiomSolitaireDb(db: Db) {
-  const sql = statements(db);
+export function idiomSolitaireDb(engine: SqlEngine) {
   return {
-    record(userId: number, idiomId: string, at: number): void {
-      sql.record.run(userId, idiomId, at);
+    async record(userId: number, idiomId: string, at: number): Promise<void> {
+      await engine.run('INSERT INTO idiom_solitaire_links (user_id, idiom_id, linked_at) VALUES (?, ?, ?)', [
+        userId,
+        idiomId,
+        at,
+      ]);
     },
-    recent(userId: number, limit: number): { idiomId: string; linkedAt: number }[] {
-      return sql.recent.all(userId, Math.max(1, Math.min(500, Math.floor(limit))));
+    recent(userId: number, limit: number): Promise<{ idiomId: string; linkedAt: number }[]> {
+      // Quoted names keep their case on PostgreSQL too.
+      return engine.all<{ idiomId: string; linkedAt: number }>(
+        `SELECT idiom_id AS "idiomId", linked_at AS "linkedAt" FROM idiom_solitaire_links
+         WHERE user_id = ? ORDER BY id DESC LIMIT ?`,
+        [userId, Math.max(1, Math.min(500, Math.floor(limit)))],
+      );
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { SqlEngine } from './engine';
 
 export interface FeedbackRow {
   id: number;
@@ -9,19 +9,20 @@ export interface FeedbackRow {
   created_at: number;
 }
 
-export function addFeedback(
-  db: Db,
+export async function addFeedback(
+  engine: SqlEngine,
   entry: { userId: number; poemId: string; email: string; content: string; at: number },
-): number {
-  const result = db
-    .prepare('INSERT INTO poetry_feedback (user_id, poem_id, email, content, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(entry.userId, entry.poemId, entry.email, entry.content, entry.at);
-  return Number(result.lastInsertRowid);
+): Promise<number> {
+  const row = await engine.get<{ id: number }>(
+    'INSERT INTO poetry_feedback (user_id, poem_id, email, content, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    [entry.userId, entry.poemId, entry.email, entry.content, entry.at],
+  );
+  return row?.id ?? 0;
 }
 
 /** A person's corrections, newest first. */
-export function feedbackOf(db: Db, userId: number): FeedbackRow[] {
-  return db
-    .prepare('SELECT * FROM poetry_feedback WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId) as FeedbackRow[];
+export function feedbackOf(engine: SqlEngine, userId: number): Promise<FeedbackRow[]> {
+  return engine.all<FeedbackRow>('SELECT * FROM poetry_feedback WHERE user_id = ? ORDER BY created_at DESC, id DESC', [
+    userId,
+  ]);
 }

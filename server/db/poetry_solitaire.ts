@@ -1,5 +1,4 @@
-import type { Db } from './database';
-import { statementsFor } from './statements';
+import type { SqlEngine } from './engine';
 
 export interface SolitaireLine {
   poemId: string;
@@ -12,28 +11,27 @@ export interface SolitaireLine {
 /**
  * Couplets players completed in the poetry keyword game.
  *
- *   const lines = poetrySolitaireDb(db);
- *   lines.record(userId, line, now);   // false when the player had this line already
- *   lines.count(userId);
+ *   const lines = poetrySolitaireDb(engine);
+ *   await lines.record(userId, line, now);   // false when the player had this line already
+ *   await lines.count(userId);
  */
-const statements = statementsFor((db: Db) => ({
-  record: db.prepare(
-    `INSERT INTO poetry_solitaire_lines (user_id, poem_id, sentence, keyword, group_id, certified, completed_at)
-     VALUES (@userId, @poemId, @sentence, @keyword, @groupId, @certified, @at)
-     ON CONFLICT (user_id, poem_id, sentence) DO NOTHING`,
-  ),
-  count: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM poetry_solitaire_lines WHERE user_id = ?'),
-}));
-
-export function poetrySolitaireDb(db: Db) {
-  const sql = statements(db);
+export function poetrySolitaireDb(engine: SqlEngine) {
   return {
-    record(userId: number, line: SolitaireLine, at: number): boolean {
-      const result = sql.record.run({ userId, ...line, certified: line.certified ? 1 : 0, at });
-      return result.changes > 0;
+    async record(userId: number, line: SolitaireLine, at: number): Promise<boolean> {
+      const { changes } = await engine.run(
+        `INSERT INTO poetry_solitaire_lines (user_id, poem_id, sentence, keyword, group_id, certified, completed_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, poem_id, sentence) DO NOTHING`,
+        [userId, line.poemId, line.sentence, line.keyword, line.groupId, line.certified ? 1 : 0, at],
+      );
+      return changes > 0;
     },
-    count(userId: number): number {
-      return sql.count.get(userId)?.n ?? 0;
+    async count(userId: number): Promise<number> {
+      const row = await engine.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM poetry_solitaire_lines WHERE user_id = ?',
+        [userId],
+      );
+      return row?.n ?? 0;
     },
   };
 }

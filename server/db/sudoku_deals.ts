@@ -1,5 +1,4 @@
-import type { Db } from './database';
-import { statementsFor } from './statements';
+import type { SqlEngine } from './engine';
 
 /** Boards kept per player: enough for a few tabs and retries; older deals can no longer be passed. */
 export const KEPT_DEALS = 20;
@@ -11,47 +10,52 @@ interface DealRow {
   passed_checkpoint: string | null;
 }
 
-const statements = statementsFor((db: Db) => ({
-  insert: db.prepare<[string, number, string, string, number]>(
-    'INSERT INTO sudoku_deals (id, user_id, disk, solution, dealt_at) VALUES (?, ?, ?, ?, ?)',
-  ),
-  trim: db.prepare<[number, number, number]>(
-    `DELETE FROM sudoku_deals WHERE user_id = ? AND id NOT IN (
-       SELECT id FROM sudoku_deals WHERE user_id = ? ORDER BY dealt_at DESC, rowid DESC LIMIT ?)`,
-  ),
-  get: db.prepare<[string], DealRow>(
-    'SELECT user_id, disk, solution, passed_checkpoint FROM sudoku_deals WHERE id = ?',
-  ),
-  pass: db.prepare<[string, string]>(
-    'UPDATE sudoku_deals SET passed_checkpoint = ? WHERE id = ? AND passed_checkpoint IS NULL',
-  ),
-}));
-
 export type DealCheck = 'ok' | 'unknown' | 'wrong' | 'used';
 
 /**
  * The sudoku boards dealt to signed-in players. A pass names its board and sends its solution:
  *
- *   deals.deal(id, userId, 'nine', solution, now);            // the player's newest KEPT_DEALS stay
- *   deals.pass(id, userId, 'nine', solutionText, checkpoint); // 'ok' once, again for the same checkpoint
+ *   await deals.deal(id, userId, 'nine', solution, now);            // the player's newest KEPT_DEALS stay
+ *   await deals.pass(id, userId, 'nine', solutionText, checkpoint); // 'ok' once, again for the same checkpoint
  */
-export function sudokuDealsDb(db: Db) {
-  const sql = statements(db);
+export function sudokuDealsDb(engine: SqlEngine) {
   return {
-    deal(id: string, userId: number, disk: string, solution: string, now: number): void {
-      db.transaction(() => {
-        sql.insert.run(id, userId, disk, solution, now);
-        sql.trim.run(userId, userId, KEPT_DEALS);
-      })();
+    async deal(id: string, userId: number, disk: string, solution: string, now: number): Promise<void> {
+      await engine.transaction(async (tx) => {
+        await tx.run('INSERT INTO sudoku_deals (id, user_id, disk, solution, dealt_at) VALUES (?, ?, ?, ?, ?)', [
+          id,
+          userId,
+          disk,
+          solution,
+          now,
+        ]);
+        await tx.run(
+          `DELETE FROM sudoku_deals WHERE user_id = ? AND id NOT IN (
+             SELECT id FROM sudoku_deals WHERE user_id = ? ORDER BY dealt_at DESC, id DESC LIMIT ?)`,
+          [userId, userId, KEPT_DEALS],
+        );
+      });
     },
     /** Spends a board on a checkpoint's pass; a repeat of the same pass (a retried request) is ok too. */
-    pass(id: string, userId: number, disk: string, solution: string, checkpoint: string): DealCheck {
-      const row = sql.get.get(id);
+    async pass(id: string, userId: number, disk: string, solution: string, checkpoint: string): Promise<DealCheck> {
+      const row = await engine.get<DealRow>(
+        'SELECT user_id, disk, solution, passed_checkpoint FROM sudoku_deals WHERE id = ?',
+        [id],
+      );
       if (!row || row.user_id !== userId || row.disk !== disk) return 'unknown';
       if (row.solution !== solution) return 'wrong';
       if (row.passed_checkpoint !== null) return row.passed_checkpoint === checkpoint ? 'ok' : 'used';
-      sql.pass.run(checkpoint, id);
-      return 'ok';
+      // Two passes at once: the second finds the board spent, on the checkpoint the first one named.
+      const { changes } = await engine.run(
+        'UPDATE sudoku_deals SET passed_checkpoint = ? WHERE id = ? AND passed_checkpoint IS NULL',
+        [checkpoint, id],
+      );
+      if (changes === 1) return 'ok';
+      const spent = await engine.get<{ passed_checkpoint: string | null }>(
+        'SELECT passed_checkpoint FROM sudoku_deals WHERE id = ?',
+        [id],
+      );
+      return spent?.passed_checkpoint === checkpoint ? 'ok' : 'used';
     },
   };
 }

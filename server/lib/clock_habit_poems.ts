@@ -10,9 +10,13 @@ const HABIT_TAG = /^habit:([1-9]\d{0,15})$/;
 export const isAnyKeyword = (keyword: string): boolean => ['all', '全部', 'All'].includes(keyword);
 
 /** The ids of the user's poetry habit's poems of the current cycle; none for anything else. */
-export function habitPoemIdsFor({ db, clock }: ServerDeps, userId: number, tagName: string): string[] {
+export async function habitPoemIdsFor(
+  { db, engine, clock }: ServerDeps,
+  userId: number,
+  tagName: string,
+): Promise<string[]> {
   const match = HABIT_TAG.exec(tagName);
-  const habit = match ? clockHabitsDb(db).own(userId, Number(match[1])) : undefined;
+  const habit = match ? await clockHabitsDb(engine).own(userId, Number(match[1])) : undefined;
   if (!habit || habit.type !== 1) return [];
   let config: Record<string, unknown>;
   try {

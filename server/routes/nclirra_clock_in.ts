@@ -20,7 +20,7 @@ function habitId(text: string): number {
 
 /** The clock-in habits of the signed-in user: list, add or save again, delete. */
 export default function clockInRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const habits = clockHabitsDb(deps.db);
+  const habits = clockHabitsDb(deps.engine);
   const nodes = nodesDb(deps.db);
   const dictionaries = () => ({
     poetryTypes: nodes.dict('lirra_clock_in_babit_poetry_type').map((row) => row.value),
@@ -29,9 +29,9 @@ export default function clockInRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   api.get('/nclirra/lirra/clockIn/config/list', { schema: { querystring: s.query(timeParam) } }, async (request) => {
     const user = await requireUser(deps, request);
-    const today = habits.clockedOn(user.id, dayKey(deps.clock.now()));
+    const today = await habits.clockedOn(user.id, dayKey(deps.clock.now()));
     return ok(
-      habits.list(user.id).map((row) => ({
+      (await habits.list(user.id)).map((row) => ({
         id: String(row.id),
         userId: String(row.user_id),
         name: row.name,
@@ -48,10 +48,10 @@ export default function clockInRoutes(api: FastifyInstance, deps: ServerDeps) {
     { schema: { querystring: s.query(timeParam), body: s.obj({ id: s.str(20) }, ['id']) } },
     async (request) => {
       const user = await requireUser(deps, request);
-      const own = habits.own(user.id, habitId(request.body.id.trim()));
+      const own = await habits.own(user.id, habitId(request.body.id.trim()));
       if (!own) throw new ApiError(Code.notFound, HABIT_MISSING);
       const now = deps.clock.now();
-      const first = habits.clockIn(user.id, own.id, dayKey(now), now);
+      const first = await habits.clockIn(user.id, own.id, dayKey(now), now);
       return ok(true, first ? '打卡成功' : '今天已打卡');
     },
   );
@@ -79,13 +79,13 @@ export default function clockInRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (problem) throw refuse(problem);
       const now = deps.clock.now();
       if (id.trim() !== '') {
-        const own = habits.own(user.id, habitId(id.trim()));
+        const own = await habits.own(user.id, habitId(id.trim()));
         if (!own) throw new ApiError(Code.notFound, HABIT_MISSING);
-        habits.update(user.id, own.id, type, name, configJson, now);
+        await habits.update(user.id, own.id, type, name, configJson, now);
         return ok(true, '修改成功');
       }
-      if (habits.count(user.id) >= MAX_HABITS) throw refuse(`最多 ${MAX_HABITS} 个学习计划`);
-      habits.insert(user.id, type, name, configJson, now);
+      if ((await habits.count(user.id)) >= MAX_HABITS) throw refuse(`最多 ${MAX_HABITS} 个学习计划`);
+      await habits.insert(user.id, type, name, configJson, now);
       return ok(true, '添加成功');
     },
   );
@@ -96,7 +96,8 @@ export default function clockInRoutes(api: FastifyInstance, deps: ServerDeps) {
     { schema: { querystring: s.query({ ...timeParam, id: s.str(20) }, ['id']) } },
     async (request) => {
       const user = await requireUser(deps, request);
-      if (!habits.remove(user.id, habitId(request.query.id.trim()))) throw new ApiError(Code.notFound, HABIT_MISSING);
+      if (!(await habits.remove(user.id, habitId(request.query.id.trim()))))
+        throw new ApiError(Code.notFound, HABIT_MISSING);
       return ok(true, '删除成功');
     },
   );

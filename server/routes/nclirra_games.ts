@@ -97,8 +97,8 @@ function recordJson(record: RecruitRecord): Record<string, unknown> {
 
 /** Sudoku boards and the checkpoint progress of the checkpoint games. */
 export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const games = gamesDb(deps.db);
-  const deals = sudokuDealsDb(deps.db);
+  const games = gamesDb(deps.engine);
+  const deals = sudokuDealsDb(deps.engine);
 
   // A signed-in player's board is kept with its solution and answered with its id, which a pass names.
   api.get<{ Querystring: { level?: string; difficulty?: string } }>(
@@ -112,7 +112,7 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
       const user = await optionalUser(deps, request);
       if (!user) return ok(board);
       const id = randomUUID().replaceAll('-', '');
-      deals.deal(id, user.id, level, solutionText(board), deps.clock.now());
+      await deals.deal(id, user.id, level, solutionText(board), deps.clock.now());
       return ok({ id, ...board });
     },
   );
@@ -153,7 +153,7 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (dataType === RecruitType.sentenceChallenge) {
         const scope: RecruitScope = { userId: user.id, dataType, disk: '', standard: '' };
         const tags = challengeTags(nodesDb(deps.db).node('type', CHECKPOINT_NODE));
-        games.save(scope, challengeRecord(config, tags), now);
+        await games.save(scope, challengeRecord(config, tags), now);
         return ok(null);
       }
       if (dataType !== RecruitType.sudoku) throw refuse('dataType 无效');
@@ -163,14 +163,15 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
       const scope: RecruitScope = { userId: user.id, dataType, disk, standard: standard as string };
       // Only the checkpoints a player can open: the first three, or one close after a recorded one.
       const n = Number(record.checkpoint);
-      const reachable = n <= 3 || [n, n - 1, n - 2].some((c) => games.has(scope, String(c)));
+      let reachable = n <= 3;
+      for (const c of [n, n - 1, n - 2]) reachable ||= await games.has(scope, String(c));
       if (!reachable) throw new ApiError(Code.badRequest, `关卡 ${n} 尚未解锁`);
       if (record.isCustomsClearance) {
         const { boardId = '', solution = '' } = request.body;
-        const check = deals.pass(boardId, user.id, disk, solution.toUpperCase(), record.checkpoint);
+        const check = await deals.pass(boardId, user.id, disk, solution.toUpperCase(), record.checkpoint);
         if (check !== 'ok') throw new ApiError(Code.badRequest, PASS_REFUSED[check]);
       }
-      games.save(scope, record, now);
+      await games.save(scope, record, now);
       return ok(null);
     },
   );
@@ -193,7 +194,7 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
         disk: request.query.disk as string,
         standard: request.query.standard as string,
       };
-      return ok({ config: JSON.stringify(games.list(scope).map(recordJson)) });
+      return ok({ config: JSON.stringify((await games.list(scope)).map(recordJson)) });
     },
   );
 
@@ -203,7 +204,7 @@ export default function gameRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const user = await requireUser(deps, request);
       const scope = { userId: user.id, dataType: RecruitType.sentenceChallenge, disk: '', standard: '' };
-      return ok({ config: JSON.stringify(games.list(scope).map(recordJson)) });
+      return ok({ config: JSON.stringify((await games.list(scope)).map(recordJson)) });
     },
   );
 }

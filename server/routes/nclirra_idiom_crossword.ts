@@ -37,7 +37,7 @@ export default function idiomCrosswordRoutes(api: FastifyInstance, deps: ServerD
   // Seedable on the test-only channel, so a journey replays a puzzle.
   const randomOf = replayableRandom(api, deps, '/dev/idiom/crossword/seed');
   const idioms = idiomsDb(db);
-  const done = idiomCrosswordDb(db);
+  const done = idiomCrosswordDb(deps.engine);
 
   api.get(
     '/nclirra/lirra/idiom/crossword/choose/list',
@@ -68,7 +68,7 @@ export default function idiomCrosswordRoutes(api: FastifyInstance, deps: ServerD
       if (!row) throw new ApiError(Code.notFound, '成语不存在');
       const user = await optionalUser(deps, request);
       if (!user) return ok(false);
-      done.record(user.id, { idiomId: row.id, tipCount, errorCount }, deps.clock.now());
+      await done.record(user.id, { idiomId: row.id, tipCount, errorCount }, deps.clock.now());
       return ok(true);
     },
   );

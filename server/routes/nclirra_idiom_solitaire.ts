@@ -15,7 +15,7 @@ export default function idiomSolitaireRoutes(api: FastifyInstance, deps: ServerD
   // Seedable on the test-only channel, so a journey replays a game.
   const randomOf = replayableRandom(api, deps, '/dev/idiom/solitaire/seed');
   const idioms = idiomsDb(db);
-  const links = idiomSolitaireDb(db);
+  const links = idiomSolitaireDb(deps.engine);
 
   api.get<{ Querystring: { idiom?: string } }>(
     '/nclirra/lirra/idiom/solitaire/choose/list',
@@ -39,7 +39,7 @@ export default function idiomSolitaireRoutes(api: FastifyInstance, deps: ServerD
       if (!row) throw new ApiError(Code.notFound, '成语不存在');
       const user = await optionalUser(deps, request);
       if (!user) return ok(false);
-      links.record(user.id, row.id, deps.clock.now());
+      await links.record(user.id, row.id, deps.clock.now());
       return ok(true);
     },
   );

@@ -27,7 +27,7 @@ export function magicLevel(checkpoint: number): { blanks: number; start: number;
 /** Magic squares by checkpoint, their solved reports, and the checkpoint each game has reached. */
 export default function magicSquareRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db } = deps;
-  const games = gamesDb(db);
+  const games = gamesDb(deps.engine);
 
   api.get<{ Querystring: { checkpoint: number } }>(
     '/nclirra/lirra/magic/square/generate/3',
@@ -47,7 +47,7 @@ export default function magicSquareRoutes(api: FastifyInstance, deps: ServerDeps
         if (next.omission.length > puzzle.omission.length) puzzle = next;
       }
       const id = randomUUID().replaceAll('-', '');
-      saveMagicSquare(db, id, user.id, checkpoint, deps.clock.now());
+      await saveMagicSquare(deps.engine, id, user.id, checkpoint, deps.clock.now());
       return ok({ id, ...puzzle });
     },
   );
@@ -57,7 +57,7 @@ export default function magicSquareRoutes(api: FastifyInstance, deps: ServerDeps
     { schema: { params: s.obj({ id: s.str(64, { min: 1 }) }, ['id']), querystring: s.query(timeParam) } },
     async (request) => {
       const user = await requireUser(deps, request);
-      if (!solveMagicSquare(db, request.params.id, user.id, deps.clock.now())) {
+      if (!(await solveMagicSquare(deps.engine, request.params.id, user.id, deps.clock.now()))) {
         throw new ApiError(Code.notFound, '没有这个幻方');
       }
       return ok(true);
@@ -67,9 +67,9 @@ export default function magicSquareRoutes(api: FastifyInstance, deps: ServerDeps
   api.get('/nclirra/lirra/game/checkpointData', { schema: { querystring: s.query(timeParam) } }, async (request) => {
     const user = await requireUser(deps, request);
     return ok({
-      sudoku: { checkpoint: 1 + games.highestPassed(user.id, RecruitType.sudoku) },
-      magicSquare: { checkpoint: 1 + highestSolvedMagicSquare(db, user.id) },
-      poetrySentenceChallenge: { checkpoint: 1 + games.passedCount(user.id, RecruitType.sentenceChallenge) },
+      sudoku: { checkpoint: 1 + (await games.highestPassed(user.id, RecruitType.sudoku)) },
+      magicSquare: { checkpoint: 1 + (await highestSolvedMagicSquare(deps.engine, user.id)) },
+      poetrySentenceChallenge: { checkpoint: 1 + (await games.passedCount(user.id, RecruitType.sentenceChallenge)) },
     });
   });
 }

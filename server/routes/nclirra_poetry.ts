@@ -309,7 +309,7 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
       requireKind(db, type);
       if (habit) {
         // A poetry habit's poems of the current cycle: the signed-in owner's only.
-        const ids = habitPoemIdsFor(deps, (await requireUser(deps, request)).id, tagName);
+        const ids = await habitPoemIdsFor(deps, (await requireUser(deps, request)).id, tagName);
         const rows = await poemListItemsWithAudio(
           speech,
           poemListItems(db, ids.slice((page - 1) * limit, page * limit)),

@@ -103,7 +103,7 @@ describe('poem corrections', () => {
     expect(await postJson(`${L}/poetry/feedback`, { ...good, content: '字'.repeat(1000) }, ann.token)).toMatchObject({
       code: 0,
     });
-    const rows = feedbackOf(db, ann.id);
+    const rows = await feedbackOf(engine, ann.id);
     expect(rows.map((row) => [row.poem_id, row.email, row.content.length])).toEqual([
       [DENG_GUAN_QUE_LOU, 'ann@example.com', 1000],
       [DENG_GUAN_QUE_LOU, 'ann@example.com', good.content.length],

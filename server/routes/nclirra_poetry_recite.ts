@@ -54,7 +54,13 @@ export default function poetryReciteRoutes(api: FastifyInstance, deps: ServerDep
       if (isBlank(content)) throw new ApiError(Code.badRequest, '请填写纠错内容');
       if (content.length > MAX_CONTENT) throw new ApiError(Code.badRequest, `纠错内容不能超过${MAX_CONTENT}个字`);
       if (!poemExists(db, poetryId)) throw new ApiError(Code.notFound, '诗词不存在');
-      addFeedback(db, { userId: user.id, poemId: poetryId, email: email.trim(), content, at: clock.now() });
+      await addFeedback(deps.engine, {
+        userId: user.id,
+        poemId: poetryId,
+        email: email.trim(),
+        content,
+        at: clock.now(),
+      });
       return ok(true, '感谢您的纠错');
     },
   );

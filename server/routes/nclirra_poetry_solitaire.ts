@@ -42,7 +42,7 @@ const jsonText = (text: string | undefined) => {
 
 export default function poetrySolitaireRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db } = deps;
-  const lines = poetrySolitaireDb(db);
+  const lines = poetrySolitaireDb(deps.engine);
   const tops = new WeakMap<SolitaireIndex, Array<{ id: string; name: string }>>();
   // The game's parts are made on its first request, not at start-up, which they held up by half a second.
   let prepared = false;
@@ -114,7 +114,7 @@ export default function poetrySolitaireRoutes(api: FastifyInstance, deps: Server
       const user = await optionalUser(deps, request);
       if (!user) return ok(false);
       const now = deps.clock.now();
-      const added = lines.record(
+      const added = await lines.record(
         user.id,
         {
           poemId: body.poetryId,

@@ -20,8 +20,8 @@ interface SubmitBody {
 /** The sentence challenge's questions, answers and best results. */
 export default function sentenceChallengeRoutes(api: FastifyInstance, deps: ServerDeps) {
   const { db } = deps;
-  const answers = sentenceChallengeDb(db);
-  const games = gamesDb(db);
+  const answers = sentenceChallengeDb(deps.engine);
+  const games = gamesDb(deps.engine);
 
   // The question is the whole reply: its fields stand beside code and msg.
   api.get<{ Querystring: { ids?: string } }>(
@@ -59,7 +59,11 @@ export default function sentenceChallengeRoutes(api: FastifyInstance, deps: Serv
       }
       const user = await optionalUser(deps, request);
       if (!user) return ok(false);
-      answers.record(user.id, { poemId: poetryId, sentence: poetrySentence, answer: correctAnswer }, deps.clock.now());
+      await answers.record(
+        user.id,
+        { poemId: poetryId, sentence: poetrySentence, answer: correctAnswer },
+        deps.clock.now(),
+      );
       return ok(true);
     },
   );
@@ -71,7 +75,7 @@ export default function sentenceChallengeRoutes(api: FastifyInstance, deps: Serv
       const user = await requireUser(deps, request);
       const tag = request.query.checkpointTag ?? '';
       const scope = { userId: user.id, dataType: RecruitType.sentenceChallenge, disk: '', standard: '' };
-      const record = games.list(scope).find((row) => row.checkpoint === tag);
+      const record = (await games.list(scope)).find((row) => row.checkpoint === tag);
       return ok(record?.bestResult ?? 0);
     },
   );

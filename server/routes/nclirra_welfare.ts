@@ -59,14 +59,14 @@ const claimSchema: FastifySchema = {
 export default function welfareRoutes(api: FastifyInstance, deps: ServerDeps) {
   const balances = balancesDb(deps.engine);
   const nodes = nodesDb(deps.db);
-  const games = gamesDb(deps.db);
+  const games = gamesDb(deps.engine);
   const exports = exportsDb(deps.db);
-  const solitaire = poetrySolitaireDb(deps.db);
+  const solitaire = poetrySolitaireDb(deps.engine);
 
   // Each task is judged by the server's own record of it, never by the claim.
   const done: Partial<Record<TaskType, (userId: number) => boolean | Promise<boolean>>> = {
     poetry_learn: async (userId) => (await learnedSince(deps.engine, userId, dayKey(deps.clock.now()))).length > 0,
-    poetry_solitaire: (userId) => solitaire.count(userId) > 0,
+    poetry_solitaire: async (userId) => (await solitaire.count(userId)) > 0,
     sudoku_pass: (userId) => games.passedOnAny(userId, RecruitType.sudoku, ['six', 'nine', 'twelve']),
     export_file: (userId) => exports.hasExported(userId),
   };

@@ -169,9 +169,9 @@ describe('new-user welfare', () => {
     expect((await put('/nclirra/lirra/welfare/sudokuPassReceive')).code).toBe(20030);
     const scope = { userId, dataType: RecruitType.sudoku, disk: 'four', standard: 'simpleness' };
     const pass = { checkpoint: '1', isCustomsClearance: true, isUnlock: true, recruitTime: 30, bestResult: null };
-    gamesDb(db).save(scope, pass, clock.now());
+    await gamesDb(engine).save(scope, pass, clock.now());
     expect((await put('/nclirra/lirra/welfare/sudokuPassReceive')).code).toBe(20030);
-    gamesDb(db).save({ ...scope, disk: 'six' }, pass, clock.now());
+    await gamesDb(engine).save({ ...scope, disk: 'six' }, pass, clock.now());
     expect((await put('/nclirra/lirra/welfare/sudokuPassReceive')).code).toBe(0);
 
     expect((await put('/nclirra/lirra/welfare/exportReceive')).code).toBe(20030);
@@ -185,7 +185,7 @@ describe('new-user welfare', () => {
     expect((await put('/nclirra/lirra/welfare/poetryLearnReceive')).code).toBe(0);
     expect((await put('/nclirra/lirra/welfare/poetrySolitaireReceive')).code).toBe(20030);
     const line = { poemId: poem, sentence: '床前明月光', keyword: '月', groupId: 'g', certified: false };
-    poetrySolitaireDb(db).record(userId, line, clock.now());
+    await poetrySolitaireDb(engine).record(userId, line, clock.now());
     await put('/nclirra/lirra/welfare/poetrySolitaireReceive');
     await put('/nclirra/lirra/welfare/poetrySolitaireReceive');
     expect((await balance()).orbel).toBe((500 + 200 + 300 + 300) * 100);
