@@ -163,10 +163,11 @@ describe('a long text', () => {
   });
 
   it.each([
-    ['a line to a paragraph', '国破山河在\n', 22],
-    ['four lines to a paragraph', `${'国破山河在'.repeat(6)}\n`, 6],
-  ])('first paints the paragraphs that fill a phone window: %s', (_name, paragraph, paragraphs) => {
-    // 375 by 812: nine cells of 16 px characters under 14 px pinyin to a line, 22 lines of 38 px.
+    ['a line to a paragraph', '国破山河在\n', 11],
+    ['four lines to a paragraph', `${'国破山河在'.repeat(6)}\n`, 3],
+  ])('first paints the paragraphs that fill half a phone window: %s', (_name, paragraph, paragraphs) => {
+    // 375 by 812: nine cells of 16 px characters under 14 px pinyin to a line, 22 lines of 38 px, of
+    // which the first paint draws 11 (the text starts below its page's header).
     const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
     Object.assign(window, { innerWidth: 375, innerHeight: 812 });
     try {
@@ -209,7 +210,7 @@ describe('the line limit', () => {
       const first = drawn();
       expect(first).toBeLessThan(1200);
       expect(first - cut()).toBe(Math.min(first, hideFrom));
-      await frame();
+      for (let k = 0; k < 40 && drawn() < 1200; k++) await frame();
       expect(drawn()).toBe(1200);
       expect(drawn() - cut()).toBe(Math.min(1200, hideFrom));
     } finally {
@@ -265,6 +266,21 @@ describe('the line limit', () => {
       expect(spans.mock.contexts.filter((element) => (element as HTMLElement).hasAttribute('data-i'))).toHaveLength(0);
     } finally {
       spans.mockRestore();
+    }
+  });
+
+  it.each([
+    ['two characters under a limit of two lines', '国破', 2],
+    ['one character under a limit of one line', '国', 1],
+  ])('%s are never measured: they cannot pass it', (_, text, maxLines) => {
+    const spans = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const height = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get');
+    try {
+      mount({ text, pinyinWords: PINYIN, maxLines });
+      expect([spans.mock.calls.length, height.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      spans.mockRestore();
+      height.mockRestore();
     }
   });
 
@@ -328,6 +344,13 @@ describe('DashLine', () => {
     expect([line.dataset.dashes, line.style.height, line.children.length]).toEqual([String(count), '1.5px', 0]);
     // Dashes 2 wide, the first at the left end and the last at the right.
     if (count > 1) expect(line.style.background).toContain(`2px ${(width - 2) / (count - 1)}px`);
+  });
+
+  it('in a box of a width it is told draws without measuring', () => {
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    render(<DashLine color={0xffff0000} width={20} />);
+    expect([spy.mock.calls.length, screen.getByTestId('dash-line').dataset.dashes]).toEqual([0, '5']);
+    spy.mockRestore();
   });
 });
 

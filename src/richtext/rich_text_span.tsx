@@ -13,7 +13,7 @@ import {
 import type { RichTextAmbient } from './rich_text_ambient';
 import { RichTextSelectionArea } from './rich_text_selection_area';
 import { RichTextSpanModel } from './rich_text_span_model';
-import { firstScreenSpans, type SpanLayout, SpecialTextView, type TextAlign } from './special_text_view';
+import { firstPaintSpans, type SpanLayout, SpecialTextView, type TextAlign } from './special_text_view';
 import type { CustomPinyinBuilder } from './text/pinyin_mark_text';
 import { STANDARD_BLUE } from './text/recognised_text';
 import type { ReferenceBuilder } from './text/reference_mark_text';
@@ -167,7 +167,7 @@ export class RichTextSpan extends Component<RichTextSpanProps> {
     // Only a text of the view's own setting, whose first build schedules the rest.
     if (!this._built && model.text !== '' && model.text === props.text) {
       this._built = true;
-      this._opening = openingOf(model.text, firstScreenSpans(textStyle, ambient));
+      this._opening = openingOf(model.text, firstPaintSpans(textStyle, ambient));
     } else if (this._opening !== null && !model.text.startsWith(this._opening)) {
       this._opening = null;
     }

@@ -100,6 +100,17 @@ function windowOf(style: TextStyle | undefined, ambient: RichTextAmbient): { per
   return { perLine: Math.ceil(width / cell), lines: Math.ceil(height / estimateLineHeight(style, ambient)) };
 }
 
+/**
+ * The share of the window's lines a first paint draws: a text starts below its page's own header, so the
+ * lower part of a window of its lines is mostly off the screen; it follows in the next frame.
+ */
+const FIRST_PAINT_SHARE = 0.5;
+
+/** About the spans a first paint draws. */
+export function firstPaintSpans(style: TextStyle | undefined, ambient: RichTextAmbient): number {
+  return Math.ceil(firstScreenSpans(style, ambient) * FIRST_PAINT_SHARE);
+}
+
 /** About a window of spans; the rest of a long text follows the first paint this many at a time. */
 export function firstScreenSpans(style: TextStyle | undefined, ambient: RichTextAmbient): number {
   const { perLine, lines } = windowOf(style, ambient);
@@ -107,8 +118,8 @@ export function firstScreenSpans(style: TextStyle | undefined, ambient: RichText
 }
 
 /**
- * Where the paragraphs of a first paint end: those whose lines fill the window (a paragraph takes a
- * line for each line's worth of its spans, and at least one), and never more than `spans`.
+ * Where the paragraphs of a first paint end: those whose lines fill its share of the window (a paragraph
+ * takes a line for each line's worth of its spans, and at least one), and never more than `spans`.
  */
 function firstScreenEnd(
   spans: readonly InlineSpan[],
@@ -116,18 +127,25 @@ function firstScreenEnd(
   ambient: RichTextAmbient,
   limit: number,
 ): number {
-  const { perLine, lines } = windowOf(style, ambient);
+  const { perLine, lines: windowLines } = windowOf(style, ambient);
+  const lines = Math.ceil(windowLines * FIRST_PAINT_SHARE);
   let used = 0;
   for (const [from, to] of paragraphsOf(spans)) {
     if (from >= limit) return from;
     used += Math.max(1, Math.ceil((to - from) / perLine));
     if (used >= lines) return to;
   }
-  return limit;
+  return Math.min(limit, spans.length);
 }
 
-/** After the first paint, each frame draws this many windows more, so no frame holds the whole text. */
-const REST_WINDOWS = 3;
+/**
+ * After the first paint, each frame draws half a window more while the drawn lines are still near the
+ * screen (the frame lays all of them out), then a window more: paragraphs far below are neither laid out
+ * nor painted, so only building them costs.
+ */
+function restStep(drawnTo: number, window: number): number {
+  return drawnTo < window * 2 ? Math.ceil(window / 2) : window;
+}
 
 type Part = { run: MarkupRun } | { node: ReactNode };
 
@@ -257,12 +275,12 @@ function cannotReach(container: HTMLElement, maxLines: number): boolean {
 }
 
 /**
- * At most how many lines the spans before `to` take: a character's view is one cell, and a text
- * breaks at most before each of its characters. Spans that cannot fill `maxLines` are never cut, and
- * saying so needs no layout.
+ * At most how many lines the spans before `to` take: a character's view is one cell, the first one
+ * opens the first line and each later one may open another. Spans that cannot fill `maxLines` are never
+ * cut, and saying so needs no layout (a two-character title under a limit of two lines).
  */
-function linesAtMost(spans: readonly InlineSpan[], to: number): number {
-  let lines = 1;
+export function linesAtMost(spans: readonly InlineSpan[], to: number): number {
+  let lines = 0;
   const end = Math.min(to, spans.length);
   for (let index = 0; index < end; index++) {
     const span = spans[index] as InlineSpan;
@@ -306,6 +324,9 @@ export function SpecialTextView({
       ? firstScreenEnd(children, span.style, ambient, firstScreen)
       : Number.POSITIVE_INFINITY,
   );
+  // Paragraphs past the first paint are laid out only near the screen; those of the first paint never
+  // change class as the rest arrives, which would lay them out again.
+  const [lazyFrom] = useState(drawnTo);
   const complete = drawnTo >= children.length;
   /** Where the drawn paragraphs end. */
   const drawnEnd = useRef(0);
@@ -353,11 +374,19 @@ export function SpecialTextView({
           : next,
       );
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Measured at the start of the next frame, whose layout it then is: a layout forced here would come
+    // on top of the frame's own, in the task of the tap that mounted the text.
+    const frame = requestAnimationFrame(measure);
     const observer = new ResizeObserver(measure);
     observer.observe(container);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [limited, maxLines, layout, complete]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one more part for each part drawn
   useEffect(() => {
@@ -366,7 +395,7 @@ export function SpecialTextView({
     // A limited text too: its lines are measured again as each part grows the block, and a cut found
     // holds as later paragraphs only add lines below it.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawnTo((to) => to + REST_WINDOWS * firstScreen), 0);
+      timer = setTimeout(() => setDrawnTo((to) => to + restStep(to, firstScreen)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -378,11 +407,16 @@ export function SpecialTextView({
   const paragraphs = useMemo(() => {
     // A limited text's paragraphs too: one laid out when it nears the screen resizes the block, which
     // measures the lines again before the cut could be seen.
-    const lazy = children.length >= LAZY_PARAGRAPHS_FROM;
+    const long = children.length >= LAZY_PARAGRAPHS_FROM || Number.isFinite(lazyFrom);
     const all = paragraphsOf(children);
     const shown = Number.isFinite(drawnTo) ? all.filter(([from]) => from < drawnTo) : all;
-    return shown.map(([from, to]) => ({ from, to, lazy, parts: partsOf(children, from, to, ambient, hideFrom) }));
-  }, [children, ambient, hideFrom, drawnTo]);
+    return shown.map(([from, to]) => ({
+      from,
+      to,
+      lazy: long && from >= (Number.isFinite(lazyFrom) ? lazyFrom : 0),
+      parts: partsOf(children, from, to, ambient, hideFrom),
+    }));
+  }, [children, ambient, hideFrom, drawnTo, lazyFrom]);
   drawnEnd.current = paragraphs.length > 0 ? (paragraphs[paragraphs.length - 1] as { to: number }).to : 0;
 
   const rootStyle: CSSProperties & Record<string, unknown> = { ...TextStyles.css(span.style), textAlign };

@@ -5,6 +5,8 @@ export interface DashLineProps {
   height?: number;
   color?: Argb;
   dashWidth?: number;
+  /** The width when the parent fixes it: nothing is measured, so a page of marked characters lays out once. */
+  width?: number;
 }
 
 /** As many dashes as fit with a gap as wide as a dash: the width over 4 for the usual 2-wide dash. */
@@ -17,20 +19,21 @@ export function dashCount(width: number, dashWidth = 2): number {
  * A row of short dashes across the width its parent gives, the first and last at the two ends.
  * Under a parent that does not bound its width it draws nothing.
  */
-export function DashLine({ height = 1.5, color = 0xff000000, dashWidth = 2 }: DashLineProps) {
+export function DashLine({ height = 1.5, color = 0xff000000, dashWidth = 2, width: known }: DashLineProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [measured, setWidth] = useState(0);
+  const width = known ?? measured;
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || known !== undefined) return;
     const measure = () => setWidth(element.getBoundingClientRect().width);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [known]);
 
   const fill = argb(color);
   const count = dashCount(width, dashWidth);

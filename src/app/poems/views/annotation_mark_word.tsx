@@ -4,6 +4,7 @@ import { DashLine } from '../../../uikit/dash/dash_line';
 
 const MARK_TEXT = { fontSize: 16, color: 0xe6877953 } as const;
 const MARK_PINYIN = { fontSize: 10, color: 0xe6877953 } as const;
+const DASH_WIDTH = 20;
 
 /**
  * One character of an annotated passage: set apart in colour over a dashed line, with its pinyin
@@ -40,8 +41,8 @@ export function AnnotationMarkWord({
         pinyinStyle={MARK_PINYIN}
         bottomPadding={0}
       />
-      <span style={{ width: 20, display: 'block' }}>
-        <DashLine height={1.5} dashWidth={2} color={0xe63b372c} />
+      <span style={{ width: DASH_WIDTH, display: 'block' }}>
+        <DashLine height={1.5} dashWidth={2} color={0xe63b372c} width={DASH_WIDTH} />
       </span>
     </span>
   );
