@@ -85,8 +85,14 @@ export class RichTextSelectionArea extends Component<Props, { geometry: Selectio
 /** The boxes of the first and last selected spans: a view counts whole, pinyin included. */
 function geometryOf(container: HTMLElement, layout: SpanLayout, start: number, end: number): SelectionGeometry {
   const region = container.getBoundingClientRect();
-  const boxOf = (offset: number) =>
-    container.querySelector(`[${SPAN_INDEX}="${layout.indexAt(offset)}"]`)?.getBoundingClientRect() ?? region;
+  // A space or line break has no element of its own: the span drawn before it stands for it.
+  const boxOf = (offset: number) => {
+    for (let index = layout.indexAt(offset); index >= 0; index--) {
+      const element = container.querySelector(`[${SPAN_INDEX}="${index}"]`);
+      if (element) return element.getBoundingClientRect();
+    }
+    return region;
+  };
   const firstBox = boxOf(start);
   const lastBox = boxOf(end - 1);
   const left = Math.min(firstBox.left, lastBox.left);

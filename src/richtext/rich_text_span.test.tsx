@@ -172,7 +172,8 @@ describe('a long text', () => {
     Object.assign(window, { innerWidth: 375, innerHeight: 812 });
     try {
       const { container } = mount({ text: paragraph.repeat(300), pinyinWords: PINYIN });
-      expect(container.querySelectorAll('[data-i]')).toHaveLength(paragraphs * paragraph.length);
+      // A line break is bare text: every other span has its element.
+      expect(container.querySelectorAll('[data-i]')).toHaveLength(paragraphs * (paragraph.length - 1));
     } finally {
       Object.assign(window, size);
     }
@@ -189,10 +190,10 @@ describe('a long text', () => {
 
 describe('the line limit', () => {
   it.each([
-    ['a limit the text reaches is cut on the first paint and stays there', 3, 3 * 6],
+    ['a limit the text reaches is cut on the first paint and stays there', 3, 3 * 5],
     ['a limit the text never reaches leaves every character drawn', 1000, Number.POSITIVE_INFINITY],
-  ])('a long text first paints its opening lines: %s', async (_, maxLines, hideFrom) => {
-    // One line per paragraph of five characters and its break.
+  ])('a long text first paints its opening lines: %s', async (_, maxLines, shownCharacters) => {
+    // One line per paragraph of five characters and its break, which is bare text.
     const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
@@ -208,11 +209,11 @@ describe('the line limit', () => {
       const drawn = () => container.querySelectorAll('[data-i]').length;
       const cut = () => container.querySelectorAll('[data-cut]').length;
       const first = drawn();
-      expect(first).toBeLessThan(1200);
-      expect(first - cut()).toBe(Math.min(first, hideFrom));
-      for (let k = 0; k < 40 && drawn() < 1200; k++) await frame();
-      expect(drawn()).toBe(1200);
-      expect(drawn() - cut()).toBe(Math.min(1200, hideFrom));
+      expect(first).toBeLessThan(1000);
+      expect(first - cut()).toBe(Math.min(first, shownCharacters));
+      for (let k = 0; k < 40 && drawn() < 1000; k++) await frame();
+      expect(drawn()).toBe(1000);
+      expect(drawn() - cut()).toBe(Math.min(1000, shownCharacters));
     } finally {
       spy.mockRestore();
     }
@@ -220,8 +221,8 @@ describe('the line limit', () => {
 
   it.each([
     ['a block too low for the limit is never measured span by span', 1000, 0, 0],
-    ['a block that may pass the limit is measured and cut', 2, 1, 2 * 6],
-  ])('%s', (_, maxLines, measured, shownSpans) => {
+    ['a block that may pass the limit is measured and cut', 2, 1, 2 * 5],
+  ])('%s', (_, maxLines, measured, shownCharacters) => {
     // 200 paragraphs laid out 4,000 high in lines of 20: room for the first limit, not the second.
     const spans = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
@@ -240,7 +241,7 @@ describe('the line limit', () => {
       const read = spans.mock.contexts.filter((element) => (element as HTMLElement).hasAttribute('data-i'));
       expect(read.length > 0 ? 1 : 0).toBe(measured);
       const drawn = container.querySelectorAll('[data-i]').length;
-      expect(drawn - container.querySelectorAll('[data-cut]').length).toBe(Math.min(drawn, shownSpans || drawn));
+      expect(drawn - container.querySelectorAll('[data-cut]').length).toBe(Math.min(drawn, shownCharacters || drawn));
     } finally {
       spans.mockRestore();
       height.mockRestore();
@@ -255,11 +256,13 @@ describe('the line limit', () => {
       const { container } = mount({ text, pinyinWords: PINYIN, maxLines: 100_000 });
       const drawn = () => container.querySelectorAll('[data-i]').length;
       const counts = [drawn()];
-      for (let k = 0; k < 40 && drawn() < text.length; k++) {
+      // Characters, each with its element; the line breaks are bare text.
+      const characters = text.length - 2000;
+      for (let k = 0; k < 80 && drawn() < characters; k++) {
         await frame();
         counts.push(drawn());
       }
-      expect(drawn()).toBe(text.length);
+      expect(drawn()).toBe(characters);
       expect(container.querySelectorAll('[data-cut]')).toHaveLength(0);
       // The opening, then more than one part: no frame drew the whole rest at once.
       expect(new Set(counts).size).toBeGreaterThan(3);
@@ -423,6 +426,35 @@ describe('selection', () => {
       expect(await copied()).toEqual([{ text: expected }]);
     },
   );
+
+  it.each<[string, (lineBreak: Text) => [Node, number], string]>([
+    ['in the line break, before it', (lineBreak) => [lineBreak, 0], '\n山河'],
+    ['in the line break, after it', (lineBreak) => [lineBreak, 1], '山河'],
+    [
+      'between the elements, at the line break',
+      (lineBreak) => [lineBreak.parentNode as Node, [...(lineBreak.parentNode as Node).childNodes].indexOf(lineBreak)],
+      '\n山河',
+    ],
+    ['after the whole first line', (lineBreak) => [lineBreak.parentNode as Node, 3], '山河'],
+  ])('a selection starting %s, which has no element of its own, maps to the text', async (_, start, expected) => {
+    const { container, model } = mount({ text: '国破\n山河在', pinyinWords: PINYIN, selectable: true });
+    const lineBreak = [...container.querySelectorAll('.rt-para')]
+      .flatMap((paragraph) => [...paragraph.childNodes])
+      .find((node) => node.nodeType === Node.TEXT_NODE) as Text;
+    expect(lineBreak.data).toBe('\n');
+    const [node, offset] = start(lineBreak);
+    const range = document.createRange();
+    range.setStart(node, offset);
+    range.setEnd([...container.querySelectorAll('.rt-pm')][3]?.lastChild as Node, 1);
+    const selection = window.getSelection() as Selection;
+    selection.removeAllRanges();
+    selection.addRange(range);
+    await act(async () => {
+      document.dispatchEvent(new Event('selectionchange'));
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    });
+    expect(model.selectedContent).toEqual({ plainText: expected });
+  });
 
   it('without toolbar items text can be selected but no toolbar shows', async () => {
     const { container, model } = mount({ text: '国破山河在', pinyinWords: PINYIN, selectable: true });

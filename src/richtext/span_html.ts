@@ -2,7 +2,7 @@ import { StringUtilsExtension } from '../framework/kit/utils/string/string_exten
 import { argb } from '../uikit/utils/color';
 import { styleNumber, type TextStyle } from './beans/text_span_style';
 import { CharTextView, type CharTextViewProps, PaddedBox, type PaddedBoxProps } from './char_text_view';
-import type { InlineSpan } from './inline_span';
+import type { InlineSpan, TextSpan } from './inline_span';
 import { ownMarkupOf } from './markup_widget';
 import { PinyinMarkWidget, type PinyinMarkWidgetProps } from './pinyin_mark_widget';
 import type { RichTextAmbient } from './rich_text_ambient';
@@ -166,6 +166,20 @@ export function keptTogether(before: InlineSpan, after: InlineSpan): boolean {
 }
 
 /**
+ * Whether a span is drawn as bare text, with no element of its own: a space or line break in the text's
+ * own style, which paints nothing (a long poem has one a line). Selection finds its position from the
+ * spans before it.
+ */
+export function bareText(span: InlineSpan, ambient: RichTextAmbient): span is TextSpan {
+  return (
+    span.kind === 'text' &&
+    !span.onTap &&
+    (span.style === undefined || span.style === ambient.textStyle) &&
+    /^[ \n]+$/.test(span.text)
+  );
+}
+
+/**
  * A run of spans the kit draws as one piece of markup, each marked with its index (and as cut from
  * `hideFrom`). Two runs over the same spans that differ only in their pinyin need no new markup:
  * only the pinyin lines' texts change, so a new pinyin map leaves characters and boxes as they are.
@@ -194,8 +208,12 @@ export class MarkupRun {
         html += '<span class="rt-nb">';
         grouped = true;
       }
-      const attributes = ` ${SPAN_INDEX}="${index}"${index >= this.hideFrom ? ' data-cut=""' : ''}`;
-      html += spanHtml(span, this.ambient, attributes) ?? '';
+      if (bareText(span, this.ambient)) {
+        html += escapeHtml(span.text);
+      } else {
+        const attributes = ` ${SPAN_INDEX}="${index}"${index >= this.hideFrom ? ' data-cut=""' : ''}`;
+        html += spanHtml(span, this.ambient, attributes) ?? '';
+      }
       if (grouped && !together) {
         html += '</span>';
         grouped = false;

@@ -85,27 +85,53 @@ export function boundaryOffset(container: HTMLElement, layout: SpanLayout, node:
   if (node !== container && !container.contains(node)) {
     return container.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_PRECEDING ? 0 : layout.length;
   }
+  const own = indexedOf(container, node);
+  if (own) return offsetInSpan(layout, own, node, offset);
+  // Bare text (a space or line break drawn without an element of its own) follows the spans before it.
+  if (node.nodeType === Node.TEXT_NODE) {
+    return Math.min(layout.length, positionBefore(container, layout, node) + Math.min(offset, nodeLength(node)));
+  }
+  // A boundary between nodes: it stands where the child after it starts, or after the element's content.
+  const child = node.childNodes[offset];
+  if (child) return positionBefore(container, layout, child);
+  const after = lastLeaf(node);
+  if (after === node) return positionBefore(container, layout, node);
+  return boundaryOffset(container, layout, after, nodeLength(after));
+}
+
+/** The element of the drawn span holding `node`, if any. */
+function indexedOf(container: HTMLElement, node: Node): Element | null {
   const own = (node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement)?.closest(
     `[${SPAN_INDEX}]`,
   );
-  if (own && container.contains(own)) return offsetInSpan(layout, own, node, offset);
-  // A boundary between elements: it stands before the first span at or after that child.
-  const child = node.childNodes[offset];
-  if (child) {
-    const next =
-      child.nodeType === Node.ELEMENT_NODE
-        ? (child as Element).matches(`[${SPAN_INDEX}]`)
-          ? (child as Element)
-          : (child as Element).querySelector(`[${SPAN_INDEX}]`)
-        : null;
-    if (next) return layout.offsets[Number(next.getAttribute(SPAN_INDEX))] ?? layout.length;
+  return own && container.contains(own) ? own : null;
+}
+
+function nodeLength(node: Node): number {
+  return node.nodeType === Node.TEXT_NODE ? (node as Text).data.length : node.childNodes.length;
+}
+
+function lastLeaf(node: Node): Node {
+  let leaf = node;
+  while (leaf.lastChild) leaf = leaf.lastChild;
+  return leaf;
+}
+
+/** The selection position where `node` starts: after the last drawn span before it and any bare text between. */
+function positionBefore(container: HTMLElement, layout: SpanLayout, node: Node): number {
+  const walker = document.createTreeWalker(container, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  walker.currentNode = node;
+  let bare = 0;
+  for (let before = walker.previousNode(); before && before !== container; before = walker.previousNode()) {
+    const own = indexedOf(container, before);
+    if (own) {
+      const index = Number(own.getAttribute(SPAN_INDEX));
+      const span = layout.spans[index];
+      return Math.min(layout.length, (span ? (layout.offsets[index] as number) + spanLength(span) : 0) + bare);
+    }
+    if (before.nodeType === Node.TEXT_NODE) bare += (before as Text).data.length;
   }
-  const before = node.nodeType === Node.ELEMENT_NODE ? (node as Element).querySelectorAll(`[${SPAN_INDEX}]`) : [];
-  const last = before[before.length - 1];
-  if (!last) return node === container ? 0 : layout.length;
-  const index = Number(last.getAttribute(SPAN_INDEX));
-  const span = layout.spans[index];
-  return span ? (layout.offsets[index] as number) + spanLength(span) : layout.length;
+  return Math.min(layout.length, bare);
 }
 
 function offsetInSpan(layout: SpanLayout, element: Element, node: Node, offset: number): number {
