@@ -7,7 +7,8 @@ import { loadAverage, median, settled, withHarnessBuilds } from './helpers';
  * How the tabs answer a tap and how search results hold their layout, at 4x CPU slowdown in a phone-sized
  * Chromium: the catalogue and mine tabs tapped from Home (the interaction's duration from the tap's
  * event to the next frame painted, as INP counts it; budget 200 ms), and a hot keyword tapped on the
- * search page (the layout shifts until the results settle, as CLS counts them; budget 0.1). Signed in.
+ * search page (the layout shifts until the results settle, as CLS counts them; budget 0.1), also with its reply
+ * held past the tap's own 500 ms, whose shifts CLS counts. Signed in.
  * `--against <git ref>` runs that commit's build in turns with this tree's; BENCH_RUNS sets the runs.
  */
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -69,8 +70,17 @@ async function tapDuration(browser: Browser, url: string, target: TapTarget): Pr
   });
 }
 
-async function resultShifts(browser: Browser, url: string): Promise<{ cls: number; all: number }> {
+/** The search reply held this long in one of the runs: past the tap's 500 ms, its shifts count. */
+const LATE_REPLY_MS = 800;
+
+async function resultShifts(browser: Browser, url: string, lateMs = 0): Promise<{ cls: number; all: number }> {
   return inPage(browser, url, async (page) => {
+    if (lateMs > 0) {
+      await page.route('**/nclirra/lirra/search/client/list**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, lateMs));
+        await route.continue();
+      });
+    }
     await page.locator('[data-current="true"]').getByTestId('home-search-box').click();
     const search = page.locator('.nav-stack > [data-route*="search/list"]');
     await search.getByTestId('search-hot-chip').first().waitFor();
@@ -104,18 +114,22 @@ export default async function tabResponse(): Promise<void> {
         );
       });
     }
-    const shifts: Array<Array<{ cls: number; all: number }>> = builds.map(() => []);
-    for (let run = 0; run < RUNS; run++) {
-      for (const [k, build] of builds.entries()) shifts[k]?.push(await resultShifts(browser, build.server.url));
+    for (const lateMs of [0, LATE_REPLY_MS]) {
+      const shifts: Array<Array<{ cls: number; all: number }>> = builds.map(() => []);
+      for (let run = 0; run < RUNS; run++) {
+        for (const [k, build] of builds.entries())
+          shifts[k]?.push(await resultShifts(browser, build.server.url, lateMs));
+      }
+      builds.forEach((_, k) => {
+        const own = shifts[k] ?? [];
+        const worst = Math.max(...own.map((s) => s.cls));
+        console.log(
+          `${label(k)}search results of a hot keyword at 4x${lateMs ? `, the reply held ${lateMs} ms` : ''}: layout ` +
+            `shift median ${median(own.map((s) => s.cls)).toFixed(3)}, worst ${worst.toFixed(3)} ` +
+            `(${worst < CLS_BUDGET ? 'within' : 'OVER'} the ${CLS_BUDGET} budget); with the shifts right after the ` +
+            `tap ${median(own.map((s) => s.all)).toFixed(3)}; ${loadAverage()}`,
+        );
+      });
     }
-    builds.forEach((_, k) => {
-      const own = shifts[k] ?? [];
-      const worst = Math.max(...own.map((s) => s.cls));
-      console.log(
-        `${label(k)}search results of a hot keyword at 4x: layout shift median ${median(own.map((s) => s.cls)).toFixed(3)}, ` +
-          `worst ${worst.toFixed(3)} (${worst < CLS_BUDGET ? 'within' : 'OVER'} the ${CLS_BUDGET} budget); with the ` +
-          `shifts right after the tap ${median(own.map((s) => s.all)).toFixed(3)}; ${loadAverage()}`,
-      );
-    });
   });
 }

@@ -96,6 +96,9 @@ export class SearchListModel extends BaseListModel<never> {
     this.status = 'searching';
     this.failure = null;
     this.showEmpty = false;
+    // The results take the panel's place at once, "searching" at their top: a reply that comes late then
+    // moves nothing that is on the screen. Nothing found and could not search bring the panel back.
+    this.isShowHistory = false;
     this.notifyListeners();
     try {
       const reply = await this.commonService.search(null, keyword);

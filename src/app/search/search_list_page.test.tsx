@@ -175,6 +175,8 @@ describe('search page', () => {
     await type('明月');
     await type('春风');
     expect(screen.getByTestId('search-searching').textContent).toBe(TEXTS.searching.textMap.zh);
+    // The results area has taken the panel's place, so the late answer moves nothing down.
+    expect(screen.queryByTestId('search-panel')).toBeNull();
     expect(screen.queryByTestId('empty-widget')).toBeNull();
     answers[1]?.(ok({ poems: [poem(2)] }));
     await settle();
