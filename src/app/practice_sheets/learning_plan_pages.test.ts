@@ -262,6 +262,17 @@ describe('learn diary', () => {
     expect(new LearnDiaryModel().getPoetryTag(new LearnDailyDataItem({ type: 'poetry', countTimes })).text).toBe(text);
   });
 
+  it('a month that could not be had says why; the retry that reads it clears it', async () => {
+    const model = new LearnDiaryModel();
+    vi.spyOn(model.learnService, 'learnDaily')
+      .mockResolvedValueOnce(RequestFailure.mark([], 'offline'))
+      .mockResolvedValueOnce([]);
+    await model.requestList();
+    expect(model.loadFailure).toBe('offline');
+    await model.requestList();
+    expect([model.loadFailure, model.days]).toEqual([null, []]);
+  });
+
   it('asks with the current time, labels its month, and opens only poems', async () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 15, 10), toFake: ['Date'] });
     try {

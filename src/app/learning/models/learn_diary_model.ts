@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../../framework/lang/lang_manager';
 import { CusChangeNotifier } from '../../../framework/provider/cus_change_notifier';
@@ -43,6 +44,8 @@ export class LearnDiaryModel extends BaseFormModel {
       Loadings.dismiss();
     }
     if (this.isDisposed) return;
+    // A month that could not be had says why with a retry, never a month of no learning.
+    this.loadFailure = RequestFailure.of(days);
     this.days = days;
     this.notifyListeners();
   }
