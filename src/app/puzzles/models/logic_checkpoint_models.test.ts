@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestWay } from '../../../framework/dio/enums/request_way';
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { LangManager } from '../../../framework/lang/lang_manager';
 import { RouteUtils } from '../../../framework/mq/route/route_utils';
 import { ConfigTable } from '../../../framework/table/config_table';
@@ -63,6 +64,21 @@ describe('sudoku checkpoint pages', () => {
     await flush();
     expect([model.pages, model.items[0], model.items.length]).toEqual([1, '1', Math.min(step, last)]);
     expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['signed in: the list says why, and a retry builds it', true, 'offline', 0],
+    ['signed out: there are no records to ask for', false, null, 200],
+  ] as const)('records that could not be had, %s', async (_name, signedIn, said, shown) => {
+    const { model, asked } = list(JSON.stringify({ disk: { nine: 200 } }));
+    vi.spyOn(UserUtils._getInstance(), 'isLogin', 'get').mockReturnValue(signedIn);
+    asked.mockResolvedValueOnce(RequestFailure.mark(new Map(), 'offline'));
+    model.onRequestData(undefined, RequestWay.refresh);
+    await flush();
+    expect([model.failure, model.showFailure, model.items.length]).toEqual([said, said !== null, shown]);
+    await model.refresh();
+    await flush();
+    expect([model.failure, model.items.length]).toEqual([null, 200]);
   });
 
   it('a tab not shown asks nothing until it is shown, a refresh meanwhile included', async () => {

@@ -1,4 +1,5 @@
 import { RequestWay } from '../../../framework/dio/enums/request_way';
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { LangManager } from '../../../framework/lang/lang_manager';
 import { RouteUtils } from '../../../framework/mq/route/route_utils';
 import type { OnBaseModelListener } from '../../../framework/provider/on_base_model_listener';
@@ -7,6 +8,7 @@ import { BaseFormModel } from '../../../framework/provider/provider_model';
 import { ConfigTable } from '../../../framework/table/config_table';
 import type { BuildContext } from '../../../platform/toolkit/build_context';
 import { Loadings } from '../../../uikit/ring/loadings';
+import { UserUtils } from '../../account/services/user_utils';
 import { PageNames } from '../../shared/configuration/page_names';
 import type { RecruitItemConfig } from '../../welfare/recruit_item_config';
 import { GameService, type RecruitConfigs } from '../../word_games/services/game_service';
@@ -173,6 +175,16 @@ export class SudokuCheckpointListModel extends BaseListModel<string> implements 
       this.generateCheckpoint();
       await this.requestUserRecruitConfig();
       Loadings.dismiss();
+      if (this.isDisposed) return;
+      // Records that could not be had would show every checkpoint locked: the list says why instead.
+      this.failure = UserUtils._getInstance().isLogin ? RequestFailure.of(this.records) : null;
+      if (this.failure !== null) {
+        this.restart();
+        this.noMore = true;
+        this.notifyListeners();
+        finish();
+        return;
+      }
     } else {
       // The records cover every checkpoint of the difficulty: a further page reads the ones it has.
       this.generateCheckpoint();
