@@ -1,5 +1,4 @@
-import type { Db } from './database';
-import { statementsFor } from './statements';
+import type { SqlEngine } from './engine';
 
 export interface LearnBookRow {
   id: number;
@@ -29,51 +28,53 @@ const DEFAULT_BOOKS: ReadonlyArray<{ type: string; name: string; remark: string 
 const icon = (type: string) => `learn/book_icon_${type}.png`;
 const cover = (type: string) => `learn/book_cover_${type}.png`;
 
-const statements = statementsFor((db: Db) => ({
-  list: db.prepare<[number], LearnBookRow>('SELECT * FROM learn_books WHERE user_id = ? ORDER BY id'),
-  count: db.prepare<[number, string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM learn_books WHERE user_id = ? AND type = ?',
-  ),
-  insert: db.prepare<[number, string, string, string, string, string, string, number]>(
-    `INSERT INTO learn_books (user_id, name, type, image, cover, condition_data, remark, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ),
-  names: db.prepare<[number, string], { name: string }>('SELECT name FROM learn_books WHERE user_id = ? AND type = ?'),
-  rename: db.prepare<[string, number, number, string]>(
-    'UPDATE learn_books SET name = ? WHERE id = ? AND user_id = ? AND type = ?',
-  ),
-  remove: db.prepare<[number, number, string]>('DELETE FROM learn_books WHERE id = ? AND user_id = ? AND type = ?'),
-}));
+const INSERT = `INSERT INTO learn_books (user_id, name, type, image, cover, condition_data, remark, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+
+const countOf = async (engine: SqlEngine, userId: number, type: string) =>
+  (
+    await engine.get<{ n: number }>('SELECT COUNT(*) AS n FROM learn_books WHERE user_id = ? AND type = ?', [
+      userId,
+      type,
+    ])
+  )?.n ?? 0;
 
 /** The user's books, the four defaults first (made on the first call), then their own, oldest first. */
-export function learnBooks(db: Db, userId: number, at: number): LearnBookRow[] {
-  const s = statements(db);
-  return db.transaction(() => {
-    if ((s.count.get(userId, DEFAULT_BOOKS[0]?.type ?? '0')?.n ?? 0) === 0) {
+export function learnBooks(engine: SqlEngine, userId: number, at: number): Promise<LearnBookRow[]> {
+  return engine.transaction(async (tx) => {
+    // Two first looks at once make the defaults once.
+    await tx.lock(`learn_books:${userId}`);
+    if ((await countOf(tx, userId, DEFAULT_BOOKS[0]?.type ?? '0')) === 0) {
       for (const book of DEFAULT_BOOKS) {
-        s.insert.run(userId, book.name, book.type, icon(book.type), cover(book.type), '', book.remark, at);
+        await tx.run(INSERT, [userId, book.name, book.type, icon(book.type), cover(book.type), '', book.remark, at]);
       }
     }
-    return s.list.all(userId);
-  })();
+    return tx.all<LearnBookRow>('SELECT * FROM learn_books WHERE user_id = ? ORDER BY id', [userId]);
+  });
 }
 
 /** "学习本" followed by the smallest number no custom book of the user has taken. */
-export function defaultBookName(db: Db, userId: number): string {
-  const taken = new Set(
-    statements(db)
-      .names.all(userId, CUSTOM_BOOK_TYPE)
-      .map((row) => row.name),
-  );
+export async function defaultBookName(engine: SqlEngine, userId: number): Promise<string> {
+  const rows = await engine.all<{ name: string }>('SELECT name FROM learn_books WHERE user_id = ? AND type = ?', [
+    userId,
+    CUSTOM_BOOK_TYPE,
+  ]);
+  const taken = new Set(rows.map((row) => row.name));
   for (let n = 1; ; n++) if (!taken.has(`${DEFAULT_BOOK_NAME}${n}`)) return `${DEFAULT_BOOK_NAME}${n}`;
 }
 
-export function customBookCount(db: Db, userId: number): number {
-  return statements(db).count.get(userId, CUSTOM_BOOK_TYPE)?.n ?? 0;
+export function customBookCount(engine: SqlEngine, userId: number): Promise<number> {
+  return countOf(engine, userId, CUSTOM_BOOK_TYPE);
 }
 
-export function addCustomBook(db: Db, userId: number, name: string, conditionData: string, at: number): void {
-  statements(db).insert.run(
+export async function addCustomBook(
+  engine: SqlEngine,
+  userId: number,
+  name: string,
+  conditionData: string,
+  at: number,
+): Promise<void> {
+  await engine.run(INSERT, [
     userId,
     name,
     CUSTOM_BOOK_TYPE,
@@ -82,14 +83,25 @@ export function addCustomBook(db: Db, userId: number, name: string, conditionDat
     conditionData,
     '',
     at,
-  );
+  ]);
 }
 
 /** False unless the book is one of the user's own custom books. */
-export function renameCustomBook(db: Db, userId: number, id: number, name: string): boolean {
-  return statements(db).rename.run(name, id, userId, CUSTOM_BOOK_TYPE).changes > 0;
+export async function renameCustomBook(engine: SqlEngine, userId: number, id: number, name: string): Promise<boolean> {
+  const { changes } = await engine.run('UPDATE learn_books SET name = ? WHERE id = ? AND user_id = ? AND type = ?', [
+    name,
+    id,
+    userId,
+    CUSTOM_BOOK_TYPE,
+  ]);
+  return changes > 0;
 }
 
-export function deleteCustomBook(db: Db, userId: number, id: number): boolean {
-  return statements(db).remove.run(id, userId, CUSTOM_BOOK_TYPE).changes > 0;
+export async function deleteCustomBook(engine: SqlEngine, userId: number, id: number): Promise<boolean> {
+  const { changes } = await engine.run('DELETE FROM learn_books WHERE id = ? AND user_id = ? AND type = ?', [
+    id,
+    userId,
+    CUSTOM_BOOK_TYPE,
+  ]);
+  return changes > 0;
 }

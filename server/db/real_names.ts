@@ -1,4 +1,6 @@
 import type { Db } from './database';
+import type { SqlEngine } from './engine';
+import { statementsFor } from './statements';
 
 /** Every SQL statement of real-name records, the holiday calendar of the minors' hours and the server's own keys. */
 
@@ -11,70 +13,64 @@ export interface RealNameRow {
   created_at: number;
 }
 
-function statements(db: Db) {
-  return {
-    record: db.prepare<[number], RealNameRow>('SELECT * FROM real_names WHERE user_id = ?'),
-    insert: db.prepare<[number, string, string, number, number]>(
-      `INSERT INTO real_names (user_id, id_digest, birth_date, verified, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id) DO NOTHING`,
-    ),
-    forget: db.prepare<[number]>('DELETE FROM real_names WHERE user_id = ?'),
-    holiday: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM holidays WHERE day = ?'),
-    putHoliday: db.prepare<[string, string]>(
-      'INSERT INTO holidays (day, name) VALUES (?, ?) ON CONFLICT (day) DO UPDATE SET name = excluded.name',
-    ),
-    setting: db.prepare<[string], { value: string }>('SELECT value FROM server_settings WHERE name = ?'),
-    putSetting: db.prepare<[string, string]>(
-      'INSERT INTO server_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING',
-    ),
-  };
+const holidays = statementsFor((db: Db) => ({
+  holiday: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM holidays WHERE day = ?'),
+  putHoliday: db.prepare<[string, string]>(
+    'INSERT INTO holidays (day, name) VALUES (?, ?) ON CONFLICT (day) DO UPDATE SET name = excluded.name',
+  ),
+}));
+
+/** The holiday calendar is content the seed writes; `day` is "yyyy-MM-dd" in the server's zone. */
+export function isHoliday(db: Db, day: string): boolean {
+  return holidays(db).holiday.get(day) !== undefined;
+}
+
+export function putHoliday(db: Db, day: string, name: string): void {
+  holidays(db).putHoliday.run(day, name);
 }
 
 export class RealNamesDb {
-  private readonly sql: ReturnType<typeof statements>;
+  constructor(readonly engine: SqlEngine) {}
 
-  constructor(readonly db: Db) {
-    this.sql = statements(db);
-  }
-
-  record(userId: number): RealNameRow | undefined {
-    return this.sql.record.get(userId);
+  record(userId: number): Promise<RealNameRow | undefined> {
+    return this.engine.get<RealNameRow>('SELECT * FROM real_names WHERE user_id = ?', [userId]);
   }
 
   /** Keeps the first record of a user: false when one exists already. */
-  create(row: RealNameRow): boolean {
-    return this.sql.insert.run(row.user_id, row.id_digest, row.birth_date, row.verified, row.created_at).changes === 1;
+  async create(row: RealNameRow): Promise<boolean> {
+    const { changes } = await this.engine.run(
+      `INSERT INTO real_names (user_id, id_digest, birth_date, verified, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id) DO NOTHING`,
+      [row.user_id, row.id_digest, row.birth_date, row.verified, row.created_at],
+    );
+    return changes === 1;
   }
 
-  forget(userId: number): void {
-    this.sql.forget.run(userId);
+  async forget(userId: number): Promise<void> {
+    await this.engine.run('DELETE FROM real_names WHERE user_id = ?', [userId]);
   }
 
-  /** `day` is "yyyy-MM-dd" in the server's zone. */
-  isHoliday(day: string): boolean {
-    return this.sql.holiday.get(day) !== undefined;
-  }
-
-  putHoliday(day: string, name: string): void {
-    this.sql.putHoliday.run(day, name);
-  }
-
-  /** A stored key of the server, made by `make` on first use and kept. */
-  keyOf(name: string, make: () => string): string {
-    const found = this.sql.setting.get(name);
+  /** A stored key of the server, made by `make` on first use and kept: every process reads the same one. */
+  async keyOf(name: string, make: () => string): Promise<string> {
+    const setting = () =>
+      this.engine.get<{ value: string }>('SELECT value FROM server_settings WHERE name = ?', [name]);
+    const found = await setting();
     if (found) return found.value;
-    this.sql.putSetting.run(name, make());
-    return this.sql.setting.get(name)!.value;
+    await this.engine.run('INSERT INTO server_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING', [
+      name,
+      make(),
+    ]);
+    return (await setting())!.value;
   }
 }
 
-const cache = new WeakMap<Db, RealNamesDb>();
+const cache = new WeakMap<SqlEngine, RealNamesDb>();
 
-export function realNamesDb(db: Db): RealNamesDb {
-  let found = cache.get(db);
+export function realNamesDb(engine: SqlEngine): RealNamesDb {
+  let found = cache.get(engine);
   if (!found) {
-    found = new RealNamesDb(db);
-    cache.set(db, found);
+    found = new RealNamesDb(engine);
+    cache.set(engine, found);
   }
   return found;
 }

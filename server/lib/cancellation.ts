@@ -46,11 +46,9 @@ export async function sweepCancellations(deps: SweepDeps): Promise<number> {
       await balancesDb(tx).forget(userId);
       await signInsDb(tx).forget(userId);
       await userCardsDb(tx).forget(userId);
+      await realNamesDb(tx).forget(userId);
+      if (isObjectName(portrait)) await uploadsDb(tx).dropObject(portrait, userId);
     });
-    deps.db.transaction(() => {
-      realNamesDb(deps.db).forget(userId);
-      if (isObjectName(portrait)) uploadsDb(deps.db).dropObject(portrait, userId);
-    })();
     // The account is gone whatever becomes of the file; a failed removal leaves only an orphan.
     if (isObjectName(portrait)) deps.files.objects.remove(portrait).catch(() => {});
   }

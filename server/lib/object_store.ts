@@ -40,14 +40,14 @@ export interface IssuedCredentials {
 }
 
 /** New credentials for the user; only their hashes are kept. */
-export function issueCredentials({ db, clock }: ServerDeps, userId: number): IssuedCredentials {
-  const uploads = uploadsDb(db);
+export async function issueCredentials({ engine, clock }: ServerDeps, userId: number): Promise<IssuedCredentials> {
+  const uploads = uploadsDb(engine);
   const now = clock.now();
-  uploads.dropExpired(now);
+  await uploads.dropExpired(now);
   const accessKey = `AK${randomBytes(12).toString('hex')}`;
   const accessSecret = randomBytes(24).toString('base64url');
   const expiresAt = now + CREDENTIAL_LIFETIME_MS;
-  uploads.putCredential({
+  await uploads.putCredential({
     key_hash: hashToken(accessKey),
     secret_hash: hashToken(accessSecret),
     user_id: userId,
@@ -58,15 +58,15 @@ export function issueCredentials({ db, clock }: ServerDeps, userId: number): Iss
 }
 
 /** True when the pair is live, the user's own, and for this bucket. */
-export function credentialsHold(
-  { db, clock }: ServerDeps,
+export async function credentialsHold(
+  { engine, clock }: ServerDeps,
   userId: number,
   accessKey: string,
   accessSecret: string,
   bucket: string,
-): boolean {
+): Promise<boolean> {
   if (accessKey === '' || accessSecret === '') return false;
-  const row = uploadsDb(db).credential(hashToken(accessKey));
+  const row = await uploadsDb(engine).credential(hashToken(accessKey));
   return (
     row !== undefined &&
     row.expires_at > clock.now() &&
@@ -77,12 +77,12 @@ export function credentialsHold(
 }
 
 /** Serves stored objects with the type their bytes showed, sandboxed like every user's file. */
-export function objectFileRoutes(app: FastifyInstance, { db, files }: ServerDeps): void {
-  const uploads = uploadsDb(db);
+export function objectFileRoutes(app: FastifyInstance, { engine, files }: ServerDeps): void {
+  const uploads = uploadsDb(engine);
   for (const folder of OBJECT_FOLDERS) {
     app.get<{ Params: { file: string } }>(`${OBJECTS_PREFIX}${folder}/:file`, async (request, reply) => {
       const name = `${folder}/${request.params.file}`;
-      const row = FILE_NAME.test(request.params.file) ? uploads.object(name) : undefined;
+      const row = FILE_NAME.test(request.params.file) ? await uploads.object(name) : undefined;
       const bytes = row ? await files.objects.get(name) : null;
       if (!row || !bytes) return reply.status(404).send(fail(404, '资源不存在'));
       return reply

@@ -13,15 +13,17 @@ export interface DigestDeps extends AuthDeps {
   config: { idDigestKey?: string };
 }
 
-function digestKey(deps: DigestDeps): string {
+async function digestKey(deps: DigestDeps): Promise<string> {
   const setting = deps.config.idDigestKey ?? '';
   if (setting !== '') return setting;
   // Without a setting, a random key made at first start and kept with the data.
-  return realNamesDb(deps.db).keyOf('id_digest_key', () => randomBytes(32).toString('hex'));
+  return realNamesDb(deps.engine).keyOf('id_digest_key', () => randomBytes(32).toString('hex'));
 }
 
-export function idDigest(deps: DigestDeps, idNo: string): string {
-  return createHmac('sha256', digestKey(deps)).update(idNo.toUpperCase(), 'utf8').digest('hex');
+export async function idDigest(deps: DigestDeps, idNo: string): Promise<string> {
+  return createHmac('sha256', await digestKey(deps))
+    .update(idNo.toUpperCase(), 'utf8')
+    .digest('hex');
 }
 
 /** Age in whole years today (Beijing time) of a "yyyy-MM-dd" birth date. */

@@ -57,11 +57,11 @@ export async function ownImage({ config, files }: ServerDeps, address: string): 
   }
 }
 
-export function sheetFileRoutes(app: FastifyInstance, { db, files }: ServerDeps): void {
-  const exports = exportsDb(db);
+export function sheetFileRoutes(app: FastifyInstance, { engine, files }: ServerDeps): void {
+  const exports = exportsDb(engine);
   app.get<{ Params: { file: string } }>(`${SHEETS_PREFIX}pdf/:file`, async (request, reply) => {
     const name = `pdf/${request.params.file}`;
-    const row = isSheetName(name) ? exports.file(name) : undefined;
+    const row = isSheetName(name) ? await exports.file(name) : undefined;
     const bytes = row ? await files.sheets.get(name) : null;
     if (!bytes) return reply.status(404).send(fail(404, '资源不存在'));
     return reply

@@ -128,12 +128,12 @@ describe('profile edits', () => {
     const me = await signIn('13912345678');
     const other = await signIn('13912345679');
     const name = (n: number) => `user/portrait/0000000${n}-0000-4000-8000-000000000000.png`;
-    const uploads = uploadsDb(db);
+    const uploads = uploadsDb(engine);
     const put = (object_name: string, user_id: number) =>
       uploads.putObject({ object_name, user_id, content_type: 'image/png', size: 1, created_at: clock.now() });
-    put(name(1), Number(me.userInfo?.id));
-    put(name(2), Number(other.userInfo?.id));
-    put('paper/mark/00000003-0000-4000-8000-000000000000.png', Number(me.userInfo?.id));
+    await put(name(1), Number(me.userInfo?.id));
+    await put(name(2), Number(other.userInfo?.id));
+    await put('paper/mark/00000003-0000-4000-8000-000000000000.png', Number(me.userInfo?.id));
     const portrait = (value: string) => call('PUT', `${A}/user/update/portrait`, { portrait: value }, me.token);
     expect((await portrait(name(2))).code).toBe(7000);
     expect((await portrait('paper/mark/00000003-0000-4000-8000-000000000000.png')).code).toBe(7000);

@@ -59,9 +59,9 @@ function wholeNumber(value: unknown): number | null {
 export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
   const accounts = accountsDb(deps.engine);
   const balances = balancesDb(deps.engine);
-  const realNames = realNamesDb(deps.db);
+  const realNames = realNamesDb(deps.engine);
   const regions = regionsDb(deps.db);
-  const uploads = uploadsDb(deps.db);
+  const uploads = uploadsDb(deps.engine);
   const { clock } = deps;
   const prefix = '/ncac/accounts';
 
@@ -163,7 +163,7 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
     const user = await requireUser(deps, request);
     const portrait = String(request.body?.portrait ?? '');
     const object =
-      isObjectName(portrait) && portrait.startsWith('user/portrait/') ? uploads.object(portrait) : undefined;
+      isObjectName(portrait) && portrait.startsWith('user/portrait/') ? await uploads.object(portrait) : undefined;
     if (object?.user_id !== user.id) return refuse('头像图片无效，请重新上传');
     await accounts.setProfile(user.id, 'portrait', portrait);
     return ok(null, '头像已修改');
@@ -212,12 +212,12 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
       const now = clock.now();
       const reading = readIdNumber(idNo, zoned(now));
       if (!reading) return refuse('身份证号码无效');
-      const digest = idDigest(deps, idNo);
-      const kept = realNames.record(user.id);
+      const digest = await idDigest(deps, idNo);
+      const kept = await realNames.record(user.id);
       if (kept) {
         return kept.id_digest === digest ? ok(null) : fail(ProfileCode.identityKept, '该账号已完成实名认证');
       }
-      realNames.create({
+      await realNames.create({
         user_id: user.id,
         id_digest: digest,
         birth_date: reading.birthday,
@@ -229,12 +229,12 @@ export default function profileRoutes(api: FastifyInstance, deps: ServerDeps) {
   );
 
   api.get(`${prefix}/user/isJoinAntiAddictionLimit`, { schema: readOnly }, async (request) => {
-    return ok(realNames.record((await requireUser(deps, request)).id)?.verified === 1);
+    return ok((await realNames.record((await requireUser(deps, request)).id))?.verified === 1);
   });
 
   // Fails closed: without a real-name record the user counts as a minor.
   api.get(`${prefix}/user/isMinor`, { schema: readOnly }, async (request) => {
-    const record = realNames.record((await requireUser(deps, request)).id);
+    const record = await realNames.record((await requireUser(deps, request)).id);
     if (record?.verified !== 1) return ok(true);
     return ok(ageToday(record.birth_date, clock.now()) < 18);
   });

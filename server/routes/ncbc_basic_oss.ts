@@ -23,11 +23,11 @@ const refuse = (msg: string, code: number = Code.badRequest) => new ApiError(cod
 
 /** Upload credentials, uploads and deletion of the caller's own objects. */
 export default async function basicOssRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const uploads = uploadsDb(deps.db);
+  const uploads = uploadsDb(deps.engine);
 
   api.get('/ncbc/basic/oss/auth/info', { schema: { querystring: s.query({ time: s.str(20) }) } }, async (request) => {
     const user = await requireUser(deps, request);
-    const issued = issueCredentials(deps, user.id);
+    const issued = await issueCredentials(deps, user.id);
     return ok({
       region: 'local',
       endpoint: `${originOf(request)}${OBJECTS_PREFIX}`,
@@ -43,7 +43,7 @@ export default async function basicOssRoutes(api: FastifyInstance, deps: ServerD
     async (request) => {
       const user = await requireUser(deps, request);
       const name = request.body?.filePath ?? '';
-      if (!isObjectName(name) || !uploads.dropObject(name, user.id))
+      if (!isObjectName(name) || !(await uploads.dropObject(name, user.id)))
         throw refuse('只能删除自己上传的图片', Code.notFound);
       await deps.files.objects.remove(name);
       return ok(null);
@@ -81,7 +81,15 @@ export default async function basicOssRoutes(api: FastifyInstance, deps: ServerD
         if (code === 'FST_REQ_FILE_TOO_LARGE') throw refuse('图片不能超过 5 MB', 413);
         throw refuse('请求无效：上传内容不完整');
       }
-      if (!credentialsHold(deps, user.id, fields.accessKey ?? '', fields.accessSecret ?? '', fields.bucketName ?? '')) {
+      if (
+        !(await credentialsHold(
+          deps,
+          user.id,
+          fields.accessKey ?? '',
+          fields.accessSecret ?? '',
+          fields.bucketName ?? '',
+        ))
+      ) {
         throw refuse('上传凭证无效或已过期', 403);
       }
       const name = fields.objectName ?? '';
@@ -93,14 +101,14 @@ export default async function basicOssRoutes(api: FastifyInstance, deps: ServerD
       // Its size from the header, before anything decodes it: a small file can hold a huge picture.
       const problem = pictureProblem(bytes);
       if (problem) throw refuse(problem);
-      const owner = uploads.object(name);
+      const owner = await uploads.object(name);
       if (owner && owner.user_id !== user.id) throw refuse('对象名称已被占用', 403);
       // A replaced object gives its own room back.
-      const used = uploads.usage(user.id);
+      const used = await uploads.usage(user.id);
       const room = owner ? { count: used.count - 1, bytes: used.bytes - owner.size } : used;
       requireRoom(QUOTAS.uploads, room, { count: 1, bytes: bytes.length });
       await deps.files.objects.put(name, bytes, type);
-      uploads.putObject({
+      await uploads.putObject({
         object_name: name,
         user_id: user.id,
         content_type: type,

@@ -37,7 +37,7 @@ const margin = s.int(0, 100);
 
 /** The practice sheets' PDF service. */
 export default function pdfRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const exports = exportsDb(deps.db);
+  const exports = exportsDb(deps.engine);
   const thread = sheetThreadOf(deps);
   api.addHook('onClose', () => thread.close());
 
@@ -80,7 +80,7 @@ export default function pdfRoutes(api: FastifyInstance, deps: ServerDeps) {
         url: `${origin}${SHEETS_PREFIX}${name}`,
         fileSize: size,
       });
-      const known = exports.fileByKey(user.id, body.genKey);
+      const known = await exports.fileByKey(user.id, body.genKey);
       if (known) return ok(reply(known.name, known.size));
       let content: ReturnType<typeof parseSheetContent>;
       try {
@@ -117,11 +117,11 @@ export default function pdfRoutes(api: FastifyInstance, deps: ServerDeps) {
         throw error;
       }
       // A second request with the same key may have finished while this one rendered.
-      const raced = exports.fileByKey(user.id, body.genKey);
+      const raced = await exports.fileByKey(user.id, body.genKey);
       if (raced) return ok(reply(raced.name, raced.size));
       const name = newSheetName();
       await writeSheet(deps.files.sheets, name, bytes);
-      exports.putFile({
+      await exports.putFile({
         name,
         user_id: user.id,
         gen_key: body.genKey,

@@ -41,7 +41,7 @@ function magicBoard(): SudokuCell[] {
 
 /** Boards, squares and problems for the practice sheets, and each user's export history. */
 export default function exportRoutes(api: FastifyInstance, deps: ServerDeps) {
-  const exports = exportsDb(deps.db);
+  const exports = exportsDb(deps.engine);
 
   api.get<{ Querystring: { sudokuType: string; exportNumber: number } }>(
     '/nclirra/lirra/sudoku/export/list',
@@ -111,10 +111,10 @@ export default function exportRoutes(api: FastifyInstance, deps: ServerDeps) {
       const { content, objectName, type } = request.body;
       const sheets = Object.hasOwn(RECORD_SHEETS, type) ? RECORD_SHEETS[type] : undefined;
       if (!sheets) throw refuse('type 无效');
-      const file = exports.file(objectName);
+      const file = await exports.file(objectName);
       if (!file || file.user_id !== user.id) throw new ApiError(Code.notFound, '文件不存在');
       if (!sheets.includes(file.sheet_type)) throw refuse('type 与文件不符');
-      const record = exports.submitRecord(user.id, type, content, objectName, deps.clock.now());
+      const record = await exports.submitRecord(user.id, type, content, objectName, deps.clock.now());
       return ok({ id: String(record.id) });
     },
   );
@@ -125,7 +125,7 @@ export default function exportRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const user = await requireUser(deps, request);
       const { type, page, limit } = request.query;
-      const { rows, count } = exports.records(user.id, type, page, limit);
+      const { rows, count } = await exports.records(user.id, type, page, limit);
       const origin = originOf(request);
       const item = (row: ExportRecordRow) => ({
         id: String(row.id),
@@ -143,8 +143,8 @@ export default function exportRoutes(api: FastifyInstance, deps: ServerDeps) {
     { schema: { querystring: s.query(timeParam) } },
     async (request) => {
       const user = await requireUser(deps, request);
-      exports.countExport(user.id);
-      return ok(exports.exportCount(user.id));
+      await exports.countExport(user.id);
+      return ok(await exports.exportCount(user.id));
     },
   );
 }

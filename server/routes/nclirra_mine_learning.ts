@@ -111,7 +111,7 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
   api.get('/nclirra/lirra/learn/books/list', readOnly, async (request) => {
     const user = await requireUser(deps, request);
     return ok(
-      learnBooks(db, user.id, clock.now()).map((book) => ({
+      (await learnBooks(deps.engine, user.id, clock.now())).map((book) => ({
         id: String(book.id),
         userId: String(book.user_id),
         name: book.name,
@@ -126,7 +126,7 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
 
   api.get('/nclirra/lirra/learn/books/defaultName', readOnly, async (request) => {
     const user = await requireUser(deps, request);
-    return ok(defaultBookName(db, user.id));
+    return ok(await defaultBookName(deps.engine, user.id));
   });
 
   api.post<{ Body: { name: string; type?: string; condition?: string; remark?: unknown } }>(
@@ -142,10 +142,10 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
       const title = request.body.name.trim();
       if (title === '' || title.length > MAX_NAME) throw new ApiError(Code.badRequest, `名称应为1到${MAX_NAME}个字`);
       const condition = readCondition(request.body.condition ?? '{}');
-      if (customBookCount(db, user.id) >= MAX_CUSTOM_BOOKS) {
+      if ((await customBookCount(deps.engine, user.id)) >= MAX_CUSTOM_BOOKS) {
         throw new ApiError(Code.badRequest, `最多创建${MAX_CUSTOM_BOOKS}个学习本`);
       }
-      addCustomBook(db, user.id, title, JSON.stringify(condition), clock.now());
+      await addCustomBook(deps.engine, user.id, title, JSON.stringify(condition), clock.now());
       return ok(true, '创建成功');
     },
   );
@@ -157,7 +157,7 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
       const user = await requireUser(deps, request);
       const title = request.body.name.trim();
       if (title === '' || title.length > MAX_NAME) throw new ApiError(Code.badRequest, `名称应为1到${MAX_NAME}个字`);
-      if (!renameCustomBook(db, user.id, Number(request.body.id), title))
+      if (!(await renameCustomBook(deps.engine, user.id, Number(request.body.id), title)))
         throw new ApiError(Code.notFound, '学习本不存在');
       return ok(true, '修改成功');
     },
@@ -168,7 +168,8 @@ export default function mineLearningRoutes(api: FastifyInstance, deps: ServerDep
     { schema: { querystring: s.query({ id: s.str(20), ...timeParam }, ['id']) } },
     async (request) => {
       const user = await requireUser(deps, request);
-      if (!deleteCustomBook(db, user.id, Number(request.query.id))) throw new ApiError(Code.notFound, '学习本不存在');
+      if (!(await deleteCustomBook(deps.engine, user.id, Number(request.query.id))))
+        throw new ApiError(Code.notFound, '学习本不存在');
       return ok(true, '删除成功');
     },
   );

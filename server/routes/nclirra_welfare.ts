@@ -60,7 +60,7 @@ export default function welfareRoutes(api: FastifyInstance, deps: ServerDeps) {
   const balances = balancesDb(deps.engine);
   const nodes = nodesDb(deps.db);
   const games = gamesDb(deps.engine);
-  const exports = exportsDb(deps.db);
+  const exports = exportsDb(deps.engine);
   const solitaire = poetrySolitaireDb(deps.engine);
 
   // Each task is judged by the server's own record of it, never by the claim.

@@ -175,7 +175,7 @@ describe('new-user welfare', () => {
     expect((await put('/nclirra/lirra/welfare/sudokuPassReceive')).code).toBe(0);
 
     expect((await put('/nclirra/lirra/welfare/exportReceive')).code).toBe(20030);
-    expect(exportsDb(db).hasExported(userId)).toBe(false);
+    expect(await exportsDb(engine).hasExported(userId)).toBe(false);
 
     // Learning asks for a poem learned that day in the learning record, the keyword game for a stored line.
     const poem = (db.prepare('SELECT id FROM poems LIMIT 1').get() as { id: string }).id;
