@@ -48,7 +48,9 @@ const KINDS: Array<[SearchKind, number]> = [
   ['feature', 10],
 ];
 
-describe.skipIf(postgres.length === 0).each(postgres)('the search on %s', (_, open) => {
+// An empty .each would leave a file without tests when PostgreSQL is absent.
+describe.skipIf(postgres.length === 0)('the search on postgres', () => {
+  const open = postgres[0]?.[1] as (typeof postgres)[number][1];
   let database: TestDatabase;
   let sqlite: Db;
   beforeAll(async () => {

@@ -6,7 +6,9 @@ import { openSeededDatabase } from './seeded_database';
 
 const postgres = testEngines().filter(([kind]) => kind === 'postgres');
 
-describe.skipIf(postgres.length === 0).each(postgres)('the seed on %s', (_, open) => {
+// An empty .each would leave a file without tests when PostgreSQL is absent.
+describe.skipIf(postgres.length === 0)('the seed on postgres', () => {
+  const open = postgres[0]?.[1] as (typeof postgres)[number][1];
   let database: TestDatabase;
   let sqlite: Db;
   beforeAll(async () => {
