@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { CloudRouteObserver } from '../../../framework/mq/route/cloud_route_observer';
 import type { RouteStateNotification } from '../../../framework/mq/route/route_state_notification';
 import { RouteUtils } from '../../../framework/mq/route/route_utils';
@@ -97,6 +98,20 @@ describe('a works page', () => {
     await held.answer(1, {});
     expect(model.works).toHaveLength(1);
     expect(model.noMore).toBe(true);
+    done();
+  });
+
+  it.each([
+    ['offline', RequestFailure.mark({}, 'offline'), 'offline'],
+    ['a success without its works', { code: 0, msg: '' }, 'malformed'],
+  ] as const)('a first page %s says why in the tab; the retry fills it', async (_name, reply, said) => {
+    const { model, held, done } = setup();
+    model.onInitData();
+    await held.answer(0, reply);
+    expect([model.loadFailure, model.works.length]).toEqual([said, 0]);
+    model.retryLoad(undefined);
+    await held.answer(1, pageOf(works(0, 3)));
+    expect([model.loadFailure, model.works.length]).toEqual([null, 3]);
     done();
   });
 

@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../../framework/dio/request_failure';
 import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
 import { RouteUtils } from '../../../framework/mq/route/route_utils';
 import { BaseFormModel } from '../../../framework/provider/provider_model';
@@ -43,11 +44,17 @@ export class AuthorWorksListModel extends BaseFormModel {
       this.requestComplete();
       return;
     }
-    this.finishRequest(reply);
-    if (Object.keys(reply).length === 0) {
+    const failure = RequestFailure.of(reply) ?? (Array.isArray(reply.data) ? null : 'malformed');
+    if (failure !== null) {
+      // The first page says why in the tab, with a retry; a later one stops paging and keeps the works.
+      if (page === 1) this.loadFailure = failure;
+      else this.noMore = true;
+      this.notifyListeners();
       this.requestComplete();
       return;
     }
+    this.loadFailure = null;
+    this.finishRequest(reply);
     if (firstPage(reply)) this.works = [];
     const rows = replyRows(PoetryWorkItem, reply.data).filter(
       (work) => !StringUtilsExtension.isEmptyString(work.poetryName),
