@@ -298,6 +298,91 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   阿僧祇: 'ā sēng qí',
   僧祇劫: 'sēng qí jié',
   三祇劫: 'sān qí jié',
+  // 种 as "to sow" in spring; 种种 after it is "all kinds of", "sparse"
+  春种: 'chūn zhòng',
+  春种种: 'chūn zhǒng zhǒng',
+  // 降 as "to yield", 系 as "to tie", 圜 as "round", 空 as "empty", 教 as "to teach"
+  未肯降: 'wèi kěn xiáng',
+  系向牛头: 'jì xiàng niú tóu',
+  圜影: 'yuán yǐng',
+  空白凝云: 'kōng bái níng yún',
+  教神妪: 'jiāo shén yù',
+  // 骑 as riders; 骑马 is the verb
+  两骑: 'liǎng jì',
+  两骑马: 'liǎng qí mǎ',
+  // 入竹万竿斜 rhymes with 花
+  万竿斜: 'wàn gān xiá',
+  // 采薇: 莫 standing for 暮, 载 as "and", the flower 华, 行 as walking, 雨 as the verb "to fall"
+  岁亦莫止: 'suì yì mù zhǐ',
+  载饥载渴: 'zài jī zài kě',
+  载渴载饥: 'zài kě zài jī',
+  维常之华: 'wéi cháng zhī huā',
+  行道迟迟: 'xíng dào chí chí',
+  雨雪霏霏: 'yù xuě fēi fēi',
+  // 卷 as "to roll up", 沈 standing for 沉, 为 as "to become", 见 standing for 现
+  卷我屋上: 'juǎn wǒ wū shàng',
+  沈塘坳: 'chén táng ào',
+  为盗贼: 'wéi dào zéi',
+  突兀见此屋: 'tū wù xiàn cǐ wū',
+  // 离骚: 锡 standing for 赐, 汨 written for 汩 "swiftly", 道 for 导 with 夫 "that", 数 as "often",
+  // 相 as "to look", 县 for 悬 in the hanging garden of the myths, 好 as "to love"
+  肇锡余: 'zhào cì yú',
+  汨余若将不及: 'yù yú ruò jiāng bù jí',
+  道夫先路: 'dǎo fú xiān lù',
+  数化: 'shuò huà',
+  为此态: 'wéi cǐ tài',
+  为美政: 'wéi měi zhèng',
+  悔相道: 'huǐ xiàng dào',
+  至乎县圃: 'zhì hū xuán pǔ',
+  升县圃: 'shēng xuán pǔ',
+  览县圃: 'lǎn xuán pǔ',
+  夕县圃: 'xī xuán pǔ',
+  风县圃: 'fēng xuán pǔ',
+  风兮县圃: 'fēng xī xuán pǔ',
+  波县圃: 'bō xuán pǔ',
+  梦从县圃: 'mèng cóng xuán pǔ',
+  寻县圃: 'xún xuán pǔ',
+  // 好修 is "to love self-cultivation"; 好修行 and its kin are "good for practising"
+  好修: 'hào xiū',
+  好修行: 'hǎo xiū xíng',
+  好修炼: 'hǎo xiū liàn',
+  好修持: 'hǎo xiū chí',
+  好修饰: 'hǎo xiū shì',
+  // 朝 as "morning"
+  朝搴: 'zhāo qiān',
+  朝饮: 'zhāo yǐn',
+  朝谇: 'zhāo suì',
+  朝发轫: 'zhāo fā rèn',
+  朝吾将: 'zhāo wú jiāng',
+  朝濯: 'zhāo zhuó',
+  // 发 as hair
+  濯发: 'zhuó fà',
+  婵媛: 'chán yuán',
+  纚纚: 'xǐ xǐ',
+  宓妃: 'fú fēi',
+  // 浪 of flowing water and tears, and of the river 沧浪; waves keep làng
+  浪浪: 'láng láng',
+  波波浪浪: 'bō bō làng làng',
+  沧浪: 'cāng láng',
+  // 为 as "to become, to be, to do"; 为患者 is "for the patients"
+  为患: 'wéi huàn',
+  为患者: 'wèi huàn zhě',
+  其为人也: 'qí wéi rén yě',
+  夫何为哉: 'fú hé wéi zāi',
+  而为福: 'ér wéi fú',
+  而为功: 'ér wéi gōng',
+  为城下之盟: 'wéi chéng xià zhī méng',
+  吾为相: 'wú wéi xiàng',
+  今为相: 'jīn wéi xiàng',
+  为相国: 'wéi xiàng guó',
+  为相国寺: 'wèi xiàng guó sì',
+  // 载 as "year"
+  千载: 'qiān zǎi',
+  // 相看 as "to look at each other": the dictionary takes 首相, 月相, 色相 and 照相 for words before it;
+  // 宰相看 is "regard as a chancellor", and 看守 "to guard"
+  相看: 'xiāng kàn',
+  宰相看: 'zǎi xiàng kàn',
+  相看守: 'xiāng kān shǒu',
   // Idioms the idiom data misreads: slips of tone or syllable (态, 鱼, 蜡, 放, 香), and characters read
   // in the wrong sense (难 as "trouble", 发 as hair, 乘 as "to exploit", 着 as "to get", 兴 as "zest",
   // 为 as "to, towards", 的 as a target)
