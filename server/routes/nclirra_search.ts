@@ -31,9 +31,11 @@ const audioKey = (ids: readonly string[], audio: ReadonlyMap<string, PoemAudio>)
 const present = <T>(value: T | undefined): value is T => value !== undefined;
 
 /** The global search: seven lists beside code and msg. */
-// Readings of the allegorical sayings found, worked out once per text: the pinyin engine was a tenth of a search.
+// Readings of the allegorical sayings found, worked out once per text: the pinyin engine was a tenth of a search,
+// a quarter of its main-thread time over the whole corpus while a fourth of the 13,663 sayings were kept.
+// Room for all of them: about 8 MB.
 const sayingReadings = new Map<string, string>();
-const READINGS_KEPT = 4096;
+const READINGS_KEPT = 16_384;
 
 function sayingWords(text: string): string {
   let words = sayingReadings.get(text);
