@@ -1,3 +1,4 @@
+import { RequestFailure, type RequestFailureKind } from '../../../framework/dio/request_failure';
 import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
 import { LangManager } from '../../../framework/lang/lang_manager';
 import { BaseFormModel } from '../../../framework/provider/provider_model';
@@ -26,8 +27,16 @@ export class MyQrCodeModel extends BaseFormModel {
 
   async loadQrCode(context: BuildContext | undefined = this.context): Promise<void> {
     Loadings.show(context, LangManager.value('loading'));
-    const content = await this.service.userQrCode(() => Loadings.dismiss());
+    let failure: RequestFailureKind | null = null;
+    const content = await this.service.userQrCode(
+      () => Loadings.dismiss(),
+      (_id, _message, reply) => {
+        failure = RequestFailure.of(reply) ?? 'server';
+      },
+    );
     Loadings.dismiss();
+    // A card that could not be had says why with a retry, never an empty code.
+    this.loadFailure = content === '' ? failure : null;
     this.qrContent = content;
     this.notifyListeners();
   }

@@ -70,6 +70,23 @@ describe('profile texts', () => {
     expect(card.getCvNo()).toBe('');
   });
 
+  it.each([
+    ['a card that could not be had says why', 'timeout', '', 'timeout'],
+    ['a card that came clears it', null, 'vormel://user/7', null],
+  ] as const)('%s', async (_name, kind, content, said) => {
+    vi.spyOn(Loadings, 'show').mockImplementation(() => {});
+    vi.spyOn(Loadings, 'dismiss').mockImplementation(() => {});
+    const card = new MyQrCodeModel();
+    card.loadFailure = 'offline';
+    vi.spyOn(card.service, 'userQrCode').mockImplementation(async (complete, errorCall) => {
+      if (kind) errorCall?.('r', '', RequestFailure.mark({}, kind));
+      complete?.();
+      return content;
+    });
+    await card.loadQrCode(undefined);
+    expect([card.loadFailure, card.qrContent]).toEqual([said, content]);
+  });
+
   it('portrait addresses, birthday and gender texts', () => {
     Corvane.regAddressConfig({ baseUrl: 'https://app.example/api/', resBaseUrl: () => 'https://res.example/img/' });
     expect(portraitUrl('user/portrait/a.png')).toBe('https://res.example/img/user/portrait/a.png');

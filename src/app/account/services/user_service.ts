@@ -280,9 +280,9 @@ export class UserService {
     return ServiceCall.record(UserApis.userStatistics, UserStatisticsInfo);
   }
 
-  /** The content of the user's QR card; "" when none. */
-  userQrCode(complete: Callback | null): Promise<string> {
-    return ServiceCall.text(UserApis.userQrCode, { complete });
+  /** The content of the user's QR card; "" when none. `errorCall` hears why a failed request failed. */
+  userQrCode(complete: Callback | null, errorCall: ErrorCall | null = null): Promise<string> {
+    return ServiceCall.text(UserApis.userQrCode, { complete, errorCall });
   }
 
   /** `errorCall` hears why a save failed (the server's words, else what happened), before `complete`. */
