@@ -22,6 +22,11 @@ export async function preparePostgresSearch(tx: SqlEngine): Promise<void> {
       GENERATED ALWAYS AS (string_to_array(btrim(terms), ' ')) STORED;
     CREATE INDEX IF NOT EXISTS search_index_tokens ON search_index USING gin (tokens);
     CREATE INDEX IF NOT EXISTS search_index_seq ON search_index (seq);
+    CREATE OR REPLACE FUNCTION search_ranked(wanted TEXT[], padded TEXT, total FLOAT8, avgdl FLOAT8, most BIGINT)
+      RETURNS TABLE (ref TEXT, k1 FLOAT8, k2 FLOAT8, k3 FLOAT8) LANGUAGE plpgsql STABLE AS $body$
+      BEGIN
+        RETURN QUERY ${RANKED_QUERY};
+      END $body$;
   `);
 }
 
@@ -55,23 +60,29 @@ export function postgresSearchRow([rowid, kind, ref, field, body]: [
 // FTS5's bm25() with its constants k1 = 1.2 and b = 0.75, written as its C source computes it, so the
 // same doubles come out and ties fall the same. Its idf needs the rows matched: a window over the match.
 // A row's hits are counted from where the phrase's first token stands, overlapping ones too, as FTS5 does.
-const RANKED = `
-  WITH matched AS (
-    SELECT seq, ref, field, size, COUNT(*) OVER ()::float8 AS matches,
-      (SELECT COUNT(*) FROM unnest(array_positions(tokens, (?::text[])[1])) AS at
-       WHERE tokens[at:at + cardinality(?::text[]) - 1] = ?::text[])::float8 AS hits
-    FROM search_index WHERE tokens @> ?::text[] AND strpos(terms, ?) > 0
-  )
-  SELECT ref FROM matched,
-    LATERAL (SELECT ln((?::float8 - matches + 0.5::float8) / (matches + 0.5::float8)) AS raw) AS l,
-    LATERAL (SELECT CASE WHEN l.raw <= 0 THEN 1e-6::float8 ELSE l.raw END AS idf) AS i
-  ORDER BY field,
+const RANKED_QUERY = `
+  SELECT matched.ref, matched.field::float8,
     -(i.idf * ((hits * (1.2::float8 + 1.0::float8)) /
-      (hits + 1.2::float8 * (1::float8 - 0.75::float8 + 0.75::float8 * size::float8 / ?::float8)))),
-    seq
-  LIMIT ?`;
+      (hits + 1.2::float8 * (1::float8 - 0.75::float8 + 0.75::float8 * matched.size::float8 / avgdl)))),
+    matched.seq::float8
+  FROM (
+    SELECT s.seq, s.ref, s.field, s.size, COUNT(*) OVER ()::float8 AS matches,
+      (SELECT COUNT(*) FROM unnest(array_positions(s.tokens, wanted[1])) AS at
+       WHERE s.tokens[at:at + cardinality(wanted) - 1] = wanted)::float8 AS hits
+    FROM search_index s WHERE s.tokens @> wanted AND strpos(s.terms, padded) > 0
+  ) AS matched,
+    LATERAL (SELECT ln((total - matches + 0.5::float8) / (matches + 0.5::float8)) AS raw) AS l,
+    LATERAL (SELECT CASE WHEN l.raw <= 0 THEN 1e-6::float8 ELSE l.raw END AS idf) AS i
+  ORDER BY 2, 3, 4 LIMIT most`;
+/** In a function, so each connection plans it once: planning it cost more than running it. */
+const RANKED = 'SELECT * FROM search_ranked(?::text[], ?, ?::float8, ?::float8, ?::bigint)';
 
-const IN_ORDER = 'SELECT ref FROM search_index WHERE tokens @> ?::text[] AND strpos(terms, ?) > 0 ORDER BY seq LIMIT ?';
+const IN_ORDER = `SELECT ref, seq::float8 AS k1, 0::float8 AS k2, 0::float8 AS k3 FROM search_index
+  WHERE tokens @> ?::text[] AND strpos(terms, ?) > 0 ORDER BY seq LIMIT ?`;
+const TITLED = `SELECT id AS ref, -core::float8 AS k1, position::float8 AS k2, 0::float8 AS k3 FROM poems
+  WHERE title = ? ORDER BY core DESC, position LIMIT ?`;
+const NAMED = `SELECT id AS ref, -opus_count::float8 AS k1, position::float8 AS k2, 0::float8 AS k3 FROM authors
+  WHERE name = ? ORDER BY opus_count DESC, position LIMIT ?`;
 
 /** Kept while the process runs: the index changes only with the seed. */
 const KEPT = 4096;
@@ -88,52 +99,76 @@ export function postgresSearch(engine: SqlEngine) {
       .then((row) => ({ rows: row?.rows ?? 0, avgdl: (row?.total ?? 0) / (row?.rows || 1) }));
     return stats;
   };
-  const run = (step: Lookup): Promise<Array<{ ref: string }>> => {
+  /** One lookup as a query of (ref, sort keys), or null when it can find nothing. */
+  const queryOf = (step: Lookup, { rows, avgdl }: { rows: number; avgdl: number }): [string, unknown[]] | null => {
     switch (step.by) {
       case 'title':
-        return engine.all('SELECT id AS ref FROM poems WHERE title = ? ORDER BY core DESC, position LIMIT ?', [
-          step.keyword,
-          step.limit,
-        ]);
+        return [TITLED, [step.keyword, step.limit]];
       case 'name':
-        return engine.all('SELECT id AS ref FROM authors WHERE name = ? ORDER BY opus_count DESC, position LIMIT ?', [
-          step.keyword,
-          step.limit,
-        ]);
+        return [NAMED, [step.keyword, step.limit]];
       case 'ranked':
       case 'inOrder': {
         const tokens = ftsTokens(step.tokens);
-        if (tokens.length === 0) return Promise.resolve([]);
+        if (tokens.length === 0) return null;
         const padded = ` ${tokens.join(' ')} `;
-        if (step.by === 'inOrder') return engine.all(IN_ORDER, [tokens, padded, step.limit] as unknown as SqlValue[]);
-        return statsOf().then(({ rows, avgdl }) =>
-          engine.all(RANKED, [
-            tokens,
-            tokens,
-            tokens,
-            tokens,
-            padded,
-            rows,
-            avgdl,
-            step.limit,
-          ] as unknown as SqlValue[]),
-        );
+        if (step.by === 'inOrder') return [IN_ORDER, [tokens, padded, step.limit]];
+        return [RANKED, [tokens, padded, rows, avgdl, step.limit]];
       }
     }
   };
+  /** The lookups of one round, every kind's at once, as one statement: a round trip each cost more than the work. */
+  const runAll = async (steps: Lookup[]): Promise<Array<Array<{ ref: string }>>> => {
+    const found = steps.map((): Array<{ ref: string }> => []);
+    const parts: string[] = [];
+    const params: unknown[] = [];
+    const known = await statsOf();
+    steps.forEach((step, at) => {
+      const query = queryOf(step, known);
+      if (!query) return;
+      parts.push(`SELECT ${at} AS at, ref, k1, k2, k3 FROM (${query[0]}) AS q`);
+      params.push(...query[1]);
+    });
+    if (parts.length === 0) return found;
+    const rows = await engine.all<{ at: number; ref: string }>(
+      `SELECT at, ref FROM (${parts.join(' UNION ALL ')}) AS u ORDER BY at, k1, k2, k3`,
+      params as SqlValue[],
+    );
+    for (const row of rows) found[row.at]?.push(row);
+    return found;
+  };
   return {
-    /** As searchIndex(db).find: ids of one kind matching the phrase, best first, at most `limit`. */
+    /**
+     * As searchIndex(db).find for each kind: ids matching the phrase, best first, at most each kind's
+     * limit; the kinds' tiers go step by step together.
+     */
+    async findAll(phrase: string, keyword: string, kinds: ReadonlyArray<[SearchKind, number]>): Promise<string[][]> {
+      const results = kinds.map(([kind, limit]): string[] | undefined =>
+        phrase === '' ? [] : kept.get(`${kind}\n${limit}\n${phrase}\n${keyword}`),
+      );
+      const searches = kinds.flatMap(([kind, limit], at) => {
+        if (results[at]) return [];
+        const steps = searchSteps(kind, phrase, limit, keyword);
+        return [{ at, key: `${kind}\n${limit}\n${phrase}\n${keyword}`, steps, step: steps.next() }];
+      });
+      for (;;) {
+        const open = searches.filter((search) => !search.step.done);
+        if (open.length === 0) break;
+        const found = await runAll(open.map((search) => search.step.value as Lookup));
+        open.forEach((search, at) => {
+          search.step = search.steps.next(found[at] ?? []);
+        });
+      }
+      for (const search of searches) {
+        const ids = search.step.value as string[];
+        results[search.at] = ids;
+        if (kept.size >= KEPT) kept.delete(kept.keys().next().value as string);
+        kept.set(search.key, ids);
+      }
+      return results.map((ids) => [...(ids ?? [])]);
+    },
+    /** One kind's ids, as findAll. */
     async find(kind: SearchKind, phrase: string, limit: number, keyword = ''): Promise<string[]> {
-      if (phrase === '') return [];
-      const key = `${kind}\n${limit}\n${phrase}\n${keyword}`;
-      const known = kept.get(key);
-      if (known) return [...known];
-      const steps = searchSteps(kind, phrase, limit, keyword);
-      let step = steps.next();
-      while (!step.done) step = steps.next(await run(step.value));
-      if (kept.size >= KEPT) kept.delete(kept.keys().next().value as string);
-      kept.set(key, step.value);
-      return [...step.value];
+      return (await this.findAll(phrase, keyword, [[kind, limit]]))[0] ?? [];
     },
   };
 }
@@ -141,8 +176,5 @@ export function postgresSearch(engine: SqlEngine) {
 /** The search's one interface, on PostgreSQL. */
 export function postgresSearchFinder(engine: SqlEngine): SearchFinder {
   const search = postgresSearch(engine);
-  return {
-    find: (phrase, keyword, kinds) =>
-      Promise.all(kinds.map(([kind, limit]) => search.find(kind, phrase, limit, keyword))),
-  };
+  return { find: (phrase, keyword, kinds) => search.findAll(phrase, keyword, kinds) };
 }
