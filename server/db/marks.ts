@@ -1,5 +1,6 @@
 import { QUOTAS, type Usage } from '../lib/quotas';
 import type { Db } from './database';
+import type { SqlEngine } from './engine';
 import { classicLine, poemDetail } from './poems';
 import { statementsFor } from './statements';
 
@@ -31,30 +32,7 @@ export interface AnalysisRow {
 
 const COLUMNS = 'id, ref_id, mark, content, original_text_mark, data_type';
 
-const statements = statementsFor((db: Db) => ({
-  ofText: db.prepare<[number, string, number], MarkRow>(
-    `SELECT ${COLUMNS} FROM marks WHERE user_id = ? AND ref_id = ? ORDER BY id LIMIT ?`,
-  ),
-  ofTextByKind: db.prepare<[number, string, number, number], MarkRow>(
-    `SELECT ${COLUMNS} FROM marks WHERE user_id = ? AND ref_id = ? AND original_text_mark = ? ORDER BY id LIMIT ?`,
-  ),
-  usage: db.prepare<[number], { count: number; bytes: number }>(
-    `SELECT COUNT(*) AS count, COALESCE(SUM(LENGTH(CAST(mark AS BLOB)) + LENGTH(CAST(content AS BLOB))), 0) AS bytes
-     FROM marks WHERE user_id = ?`,
-  ),
-  countOnText: db.prepare<[number, string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM marks WHERE user_id = ? AND ref_id = ?',
-  ),
-  own: db.prepare<[number, number], MarkRow>(`SELECT ${COLUMNS} FROM marks WHERE id = ? AND user_id = ?`),
-  insert: db.prepare<[number, string, string, string, number, number, number]>(
-    `INSERT INTO marks (user_id, ref_id, mark, content, original_text_mark, data_type, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ),
-  update: db.prepare<[string, string, string, number, number, number, number]>(
-    `UPDATE marks SET ref_id = ?, mark = ?, content = ?, original_text_mark = ?, data_type = ?
-     WHERE id = ? AND user_id = ?`,
-  ),
-  remove: db.prepare<[number, number]>('DELETE FROM marks WHERE id = ? AND user_id = ?'),
+const content = statementsFor((db: Db) => ({
   analysis: db.prepare<[string], AnalysisRow>(
     'SELECT id, question, answer, probability, divergence, remark FROM content_analysis WHERE ref_id = ? ORDER BY position',
   ),
@@ -62,57 +40,76 @@ const statements = statementsFor((db: Db) => ({
 }));
 
 /** A person's marks on one text in the order made; with `originalTextMark` only marks of that kind. */
-export function marksOfText(db: Db, userId: number, refId: string, originalTextMark?: boolean): MarkRow[] {
-  const s = statements(db);
+export function marksOfText(
+  engine: SqlEngine,
+  userId: number,
+  refId: string,
+  originalTextMark?: boolean,
+): Promise<MarkRow[]> {
   const cap = QUOTAS.marksOfText.count;
-  if (originalTextMark === undefined) return s.ofText.all(userId, refId, cap);
-  return s.ofTextByKind.all(userId, refId, originalTextMark ? 1 : 0, cap);
+  if (originalTextMark === undefined) {
+    return engine.all<MarkRow>(`SELECT ${COLUMNS} FROM marks WHERE user_id = ? AND ref_id = ? ORDER BY id LIMIT ?`, [
+      userId,
+      refId,
+      cap,
+    ]);
+  }
+  return engine.all<MarkRow>(
+    `SELECT ${COLUMNS} FROM marks WHERE user_id = ? AND ref_id = ? AND original_text_mark = ? ORDER BY id LIMIT ?`,
+    [userId, refId, originalTextMark ? 1 : 0, cap],
+  );
 }
 
-/** How many marks the person keeps and the bytes of their texts. */
-export function markUsage(db: Db, userId: number): Usage {
-  return statements(db).usage.get(userId) ?? { count: 0, bytes: 0 };
+/** How many marks the person keeps and the bytes of their texts (UTF-8, counted here alike for both engines). */
+export async function markUsage(engine: SqlEngine, userId: number): Promise<Usage> {
+  const rows = await engine.all<{ mark: string; content: string }>(
+    'SELECT mark, content FROM marks WHERE user_id = ?',
+    [userId],
+  );
+  let bytes = 0;
+  for (const row of rows) bytes += Buffer.byteLength(row.mark) + Buffer.byteLength(row.content);
+  return { count: rows.length, bytes };
 }
 
-export function marksOnText(db: Db, userId: number, refId: string): number {
-  return statements(db).countOnText.get(userId, refId)?.n ?? 0;
+export async function marksOnText(engine: SqlEngine, userId: number, refId: string): Promise<number> {
+  const row = await engine.get<{ n: number }>('SELECT COUNT(*) AS n FROM marks WHERE user_id = ? AND ref_id = ?', [
+    userId,
+    refId,
+  ]);
+  return row?.n ?? 0;
 }
 
 /** A mark of this person; another person's mark is not found. */
-export function ownMark(db: Db, userId: number, id: number): MarkRow | undefined {
-  return statements(db).own.get(id, userId);
+export function ownMark(engine: SqlEngine, userId: number, id: number): Promise<MarkRow | undefined> {
+  return engine.get<MarkRow>(`SELECT ${COLUMNS} FROM marks WHERE id = ? AND user_id = ?`, [id, userId]);
 }
 
-export function addMark(db: Db, userId: number, input: MarkInput, at: number): MarkRow {
-  const { lastInsertRowid } = statements(db).insert.run(
-    userId,
-    input.refId,
-    input.mark,
-    input.content,
-    input.originalTextMark ? 1 : 0,
-    input.dataType,
-    at,
+export async function addMark(engine: SqlEngine, userId: number, input: MarkInput, at: number): Promise<MarkRow> {
+  const row = await engine.get<MarkRow>(
+    `INSERT INTO marks (user_id, ref_id, mark, content, original_text_mark, data_type, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
+    [userId, input.refId, input.mark, input.content, input.originalTextMark ? 1 : 0, input.dataType, at],
   );
-  return ownMark(db, userId, Number(lastInsertRowid)) as MarkRow;
+  return row as MarkRow;
 }
 
 /** Changes one of the person's own marks; undefined when there is none of that id. */
-export function updateMark(db: Db, userId: number, id: number, input: MarkInput): MarkRow | undefined {
-  const { changes } = statements(db).update.run(
-    input.refId,
-    input.mark,
-    input.content,
-    input.originalTextMark ? 1 : 0,
-    input.dataType,
-    id,
-    userId,
+export function updateMark(
+  engine: SqlEngine,
+  userId: number,
+  id: number,
+  input: MarkInput,
+): Promise<MarkRow | undefined> {
+  return engine.get<MarkRow>(
+    `UPDATE marks SET ref_id = ?, mark = ?, content = ?, original_text_mark = ?, data_type = ?
+     WHERE id = ? AND user_id = ? RETURNING ${COLUMNS}`,
+    [input.refId, input.mark, input.content, input.originalTextMark ? 1 : 0, input.dataType, id, userId],
   );
-  return changes > 0 ? ownMark(db, userId, id) : undefined;
 }
 
 /** True when the person had a mark of that id. */
-export function deleteMark(db: Db, userId: number, id: number): boolean {
-  return statements(db).remove.run(id, userId).changes > 0;
+export async function deleteMark(engine: SqlEngine, userId: number, id: number): Promise<boolean> {
+  return (await engine.run('DELETE FROM marks WHERE id = ? AND user_id = ?', [id, userId])).changes > 0;
 }
 
 /**
@@ -128,9 +125,9 @@ export function markableTexts(db: Db, refId: string): string[] | undefined {
 }
 
 export function contentAnalysis(db: Db, refId: string): AnalysisRow[] {
-  return statements(db).analysis.all(refId);
+  return content(db).analysis.all(refId);
 }
 
 export function hasContentAnalysis(db: Db, refId: string): boolean {
-  return statements(db).hasAnalysis.get(refId) !== undefined;
+  return content(db).hasAnalysis.get(refId) !== undefined;
 }

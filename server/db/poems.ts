@@ -279,8 +279,8 @@ export const poemUserFlags = {
   async recited(engine: SqlEngine, userId: number, poemId: string, learning?: LearningRow | null): Promise<boolean> {
     return (learning === undefined ? await learningOf(engine, userId, poemId) : learning)?.learned_day != null;
   },
-  inPoemGroup(db: Db, userId: number, contentId: string): boolean {
-    return inAnyGroup(db, userId, contentId);
+  inPoemGroup(engine: SqlEngine, userId: number, contentId: string): Promise<boolean> {
+    return inAnyGroup(engine, userId, contentId);
   },
 };
 

@@ -37,7 +37,7 @@ export default function excerptRoutes(api: FastifyInstance, deps: ServerDeps) {
         authorName: row.author_name,
         collection: await flag(poemUserFlags.collected),
         joinLearn: await flag(poemUserFlags.inLearningList),
-        addedSinglePoetry: userId !== null && poemUserFlags.inPoemGroup(db, userId, row.poem_id),
+        addedSinglePoetry: userId !== null && (await poemUserFlags.inPoemGroup(deps.engine, userId, row.poem_id)),
         words: row.words,
         hasContentAnalysis: hasContentAnalysis(db, row.id),
       });

@@ -73,7 +73,14 @@ export default function markRoutes(api: FastifyInstance, deps: ServerDeps) {
       const user = await requireUser(deps, request);
       const kind = request.query.isOriginalTextMark;
       return ok(
-        marksOfText(db, user.id, request.query.refId ?? '', kind === undefined ? undefined : kind === 1).map(markJson),
+        (
+          await marksOfText(
+            deps.engine,
+            user.id,
+            request.query.refId ?? '',
+            kind === undefined ? undefined : kind === 1,
+          )
+        ).map(markJson),
       );
     },
   );
@@ -83,7 +90,7 @@ export default function markRoutes(api: FastifyInstance, deps: ServerDeps) {
     { schema: { querystring: s.query({ refId: s.str(64), ...timeParam }) } },
     async (request) => {
       const user = await requireUser(deps, request);
-      return ok(marksOfText(db, user.id, request.query.refId ?? '').map(markJson));
+      return ok((await marksOfText(deps.engine, user.id, request.query.refId ?? '')).map(markJson));
     },
   );
 
@@ -125,16 +132,20 @@ export default function markRoutes(api: FastifyInstance, deps: ServerDeps) {
         dataType: body.dataType ?? 0,
       };
       const id = body.id ?? '';
-      const used = markUsage(db, user.id);
+      const used = await markUsage(deps.engine, user.id);
       const bytes = textBytes(input.mark, input.content);
       if (id === '') {
         requireRoom(QUOTAS.marks, used, { count: 1, bytes });
-        requireRoom(QUOTAS.marksOfText, { count: marksOnText(db, user.id, input.refId), bytes: 0 }, { count: 1 });
-        return ok(markJson(addMark(db, user.id, input, clock.now())), '提交成功');
+        requireRoom(
+          QUOTAS.marksOfText,
+          { count: await marksOnText(deps.engine, user.id, input.refId), bytes: 0 },
+          { count: 1 },
+        );
+        return ok(markJson(await addMark(deps.engine, user.id, input, clock.now())), '提交成功');
       }
-      const before = ownMark(db, user.id, Number(id));
+      const before = await ownMark(deps.engine, user.id, Number(id));
       if (before) requireRoom(QUOTAS.marks, used, { bytes: bytes - textBytes(before.mark, before.content) });
-      const updated = updateMark(db, user.id, Number(id), input);
+      const updated = await updateMark(deps.engine, user.id, Number(id), input);
       if (!updated) throw new ApiError(Code.notFound, '批注不存在');
       return ok(markJson(updated), '提交成功');
     },
@@ -150,7 +161,8 @@ export default function markRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       const user = await requireUser(deps, request);
       const id = Number(request.query.markId);
-      if (!ownMark(db, user.id, id) || !deleteMark(db, user.id, id)) throw new ApiError(Code.notFound, '批注不存在');
+      if (!(await ownMark(deps.engine, user.id, id)) || !(await deleteMark(deps.engine, user.id, id)))
+        throw new ApiError(Code.notFound, '批注不存在');
       return ok(true, '删除成功');
     },
   );

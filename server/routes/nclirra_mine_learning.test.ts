@@ -200,10 +200,10 @@ describe('the filtered list', () => {
   it('is the union of own groups, collected poems and collected authors, narrowed by types; others’ ids match nothing', async () => {
     const ann = await signIn('13900005204');
     const bob = await signIn('13900005205');
-    const group = createGroup(db, ann.id, '我的诗单', Date.now());
-    addToGroup(db, group, [JING_YE_SI], Date.now());
-    const bobGroup = createGroup(db, bob.id, '他的诗单', Date.now());
-    addToGroup(db, bobGroup, [DENG_GUAN_QUE_LOU], Date.now());
+    const group = await createGroup(engine, ann.id, '我的诗单', Date.now());
+    await addToGroup(engine, group, [JING_YE_SI], Date.now());
+    const bobGroup = await createGroup(engine, bob.id, '他的诗单', Date.now());
+    await addToGroup(engine, bobGroup, [DENG_GUAN_QUE_LOU], Date.now());
     await collect(engine, ann.id, CollectionKind.poem, DENG_GUAN_QUE_LOU, Date.now());
     const wang = (
       db.prepare('SELECT author_id FROM poems WHERE id = ?').get(DENG_GUAN_QUE_LOU) as { author_id: string }

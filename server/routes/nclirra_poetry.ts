@@ -202,7 +202,7 @@ export default function poetryRoutes(api: FastifyInstance, deps: ServerDeps) {
         ((await poemUserFlags.inLearningList(engine, userId, id, learning)) ? 2 : 0) |
         ((await poemUserFlags.learned(engine, userId, id, learning)) ? 4 : 0) |
         ((await poemUserFlags.recited(engine, userId, id, learning)) ? 8 : 0) |
-        (poemUserFlags.inPoemGroup(db, userId, id) ? 16 : 0)
+        ((await poemUserFlags.inPoemGroup(engine, userId, id)) ? 16 : 0)
     ] as Buffer;
   };
   api.get<{ Querystring: { id: string } }>(

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import { poemUserFlags } from '../db/poems';
 import { signInToken } from '../test_server';
 
@@ -11,6 +12,7 @@ type Group = { id: string; name: string; count: number; groupType: number };
 
 let app: FastifyInstance;
 let db: Db;
+let engine: SqlEngine;
 let alice: string;
 let bob: string;
 let poems: string[];
@@ -45,7 +47,9 @@ const poemsOf = async (token: string, groupId: string) =>
   ).data.map((row) => row.id);
 
 beforeAll(async () => {
-  ({ app, db } = await buildServer(defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', testChannel: true })));
+  ({ app, db, engine } = await buildServer(
+    defaultConfig({ dbFile: ':memory:', appDir: '/nonexistent', testChannel: true }),
+  ));
   alice = await signIn('13900000001');
   bob = await signIn('13900000002');
   poems = (db.prepare('SELECT id FROM poems ORDER BY position LIMIT 3').all() as Array<{ id: string }>).map(
@@ -115,7 +119,7 @@ describe('poem groups', () => {
     ).toBe(404);
     expect((await poemsOf(alice, group.id)).sort()).toEqual([...poems].sort());
     expect((await groups(alice)).find((g) => g.id === group.id)?.count).toBe(3);
-    expect(poemUserFlags.inPoemGroup(db, 0, poems[0]!)).toBe(false);
+    expect(await poemUserFlags.inPoemGroup(engine, 0, poems[0]!)).toBe(false);
   });
 
   it('removes from the one group given, or without a group from all the person’s groups', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app';
 import type { Db } from '../db/database';
+import type { SqlEngine } from '../db/engine';
 import {
   addToGroup,
   createGroup,
@@ -45,8 +46,8 @@ function groupIdOf(text: string): number {
   return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : 0;
 }
 
-function requireGroup(db: Db, userId: number, text: string): PoemGroupRow {
-  const row = groupOf(db, userId, groupIdOf(text));
+async function requireGroup(engine: SqlEngine, userId: number, text: string): Promise<PoemGroupRow> {
+  const row = await groupOf(engine, userId, groupIdOf(text));
   if (!row) throw new ApiError(Code.notFound, GROUP_MISSING);
   return row;
 }
@@ -66,7 +67,7 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
   const { db, clock } = deps;
   const signedIn = async (request: Parameters<typeof requireUser>[1]) => {
     const user = await requireUser(deps, request);
-    ensureSpecialGroup(db, user.id, clock.now());
+    await ensureSpecialGroup(deps.engine, user.id, clock.now());
     return user;
   };
 
@@ -75,7 +76,7 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     { schema: { querystring: s.query(timeParam) } },
     async (request) => {
       const user = await signedIn(request);
-      const rows = groupsOf(db, user.id);
+      const rows = await groupsOf(deps.engine, user.id);
       return ok({ data: rows.map(groupItem), hasNextPage: false, isFirstPage: true, count: rows.length });
     },
   );
@@ -90,15 +91,15 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
       if (length < 1 || length > NAME_MAX) throw new ApiError(Code.badRequest, `诗单名称需为1到${NAME_MAX}个字`);
       const idText = request.body.id ?? '';
       if (idText === '') {
-        if (nameTaken(db, user.id, name)) throw new ApiError(Code.badRequest, '已有同名诗单');
-        const id = createGroup(db, user.id, name, clock.now());
-        return ok(groupItem(groupOf(db, user.id, id)!));
+        if (await nameTaken(deps.engine, user.id, name)) throw new ApiError(Code.badRequest, '已有同名诗单');
+        const id = await createGroup(deps.engine, user.id, name, clock.now());
+        return ok(groupItem((await groupOf(deps.engine, user.id, id))!));
       }
-      const group = requireGroup(db, user.id, idText);
+      const group = await requireGroup(deps.engine, user.id, idText);
       if (group.group_type === GROUP_TYPE_SPECIAL) throw new ApiError(Code.badRequest, '默认诗单不能改名');
-      if (nameTaken(db, user.id, name, group.id)) throw new ApiError(Code.badRequest, '已有同名诗单');
-      renameGroup(db, user.id, group.id, name);
-      return ok(groupItem(groupOf(db, user.id, group.id)!));
+      if (await nameTaken(deps.engine, user.id, name, group.id)) throw new ApiError(Code.badRequest, '已有同名诗单');
+      await renameGroup(deps.engine, user.id, group.id, name);
+      return ok(groupItem((await groupOf(deps.engine, user.id, group.id))!));
     },
   );
 
@@ -107,11 +108,11 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     { schema: { querystring: s.query({ groupId: s.str(20, { min: 1 }), ...timeParam }, ['groupId']) } },
     async (request) => {
       const user = await signedIn(request);
-      const group = requireGroup(db, user.id, request.query.groupId);
+      const group = await requireGroup(deps.engine, user.id, request.query.groupId);
       if (group.group_type === GROUP_TYPE_SPECIAL) {
         throw new ApiError(SPECIAL_GROUP_UNDELETABLE, '默认诗单不能删除');
       }
-      deleteGroup(db, user.id, group.id);
+      await deleteGroup(deps.engine, user.id, group.id);
       return ok(null);
     },
   );
@@ -121,10 +122,10 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     { schema: { body: s.obj({ groupId: s.str(20, { min: 1 }), poetryId: idText }, ['groupId', 'poetryId']) } },
     async (request) => {
       const user = await signedIn(request);
-      const group = requireGroup(db, user.id, request.body.groupId);
+      const group = await requireGroup(deps.engine, user.id, request.body.groupId);
       const poemId = groupPoemId(db, request.body.poetryId);
       requirePoems(db, [poemId]);
-      addToGroup(db, group.id, [poemId], clock.now());
+      await addToGroup(deps.engine, group.id, [poemId], clock.now());
       return ok(null);
     },
   );
@@ -138,7 +139,7 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     },
     async (request) => {
       const user = await signedIn(request);
-      const group = requireGroup(db, user.id, request.body.groupId);
+      const group = await requireGroup(deps.engine, user.id, request.body.groupId);
       const ids = [
         ...new Set(
           request.body.poetryIds
@@ -149,7 +150,7 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
       ];
       if (ids.length > BATCH_MAX) throw new ApiError(Code.badRequest, `一次最多添加${BATCH_MAX}首`);
       requirePoems(db, ids);
-      addToGroup(db, group.id, ids, clock.now());
+      await addToGroup(deps.engine, group.id, ids, clock.now());
       return ok(null);
     },
   );
@@ -162,9 +163,9 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
       const { groupId } = request.body;
       const poetryId = groupPoemId(db, request.body.poetryId);
       if (groupId === undefined || groupId === '') {
-        removeFromGroups(db, user.id, poetryId);
+        await removeFromGroups(deps.engine, user.id, poetryId);
       } else {
-        removeFromGroups(db, user.id, poetryId, requireGroup(db, user.id, groupId).id);
+        await removeFromGroups(deps.engine, user.id, poetryId, (await requireGroup(deps.engine, user.id, groupId)).id);
       }
       return ok(null);
     },
@@ -182,8 +183,8 @@ export default function poemGroupRoutes(api: FastifyInstance, deps: ServerDeps) 
     async (request) => {
       const user = await signedIn(request);
       const { singlePoemId, page, limit } = request.query;
-      const group = requireGroup(db, user.id, singlePoemId);
-      const found = poemsOfGroup(db, group.id, page, limit);
+      const group = await requireGroup(deps.engine, user.id, singlePoemId);
+      const found = await poemsOfGroup(deps, group.id, page, limit);
       const rows = await poemListItemsWithAudio(deps.speech, found.rows);
       return ok(pagedReply(page, limit, { rows, count: found.count }, (row) => row));
     },
