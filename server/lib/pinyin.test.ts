@@ -265,6 +265,25 @@ describe('correctedReading', () => {
     ['有的放矢', 'yǒu dǐ fàng shǐ', 'yǒu dì fàng shǐ'],
     ['无的放矢', 'wú dì fàng shǐ', 'wú dì fàng shǐ'],
     ['呱呱坠地', 'guā guā zhuì dì', 'guā guā zhuì dì'],
+    // a toneless syllable takes the dictionary's reading in context; neutral words and suffixes stay
+    ['千姿万态', 'qiān zī wàn tai', 'qiān zī wàn tài'],
+    ['不越雷池', 'bù yuè léi shi', 'bù yuè léi chí'],
+    ['乃我困汝', 'nai wo kun nu', 'nǎi wǒ kùn rǔ'],
+    ['一笑了事', 'yī xiào le shì', 'yī xiào liǎo shì'],
+    ['丑媳妇总得见公婆', 'chǒu xí fù zǒng de jiàn gōng pó', 'chǒu xí fù zǒng děi jiàn gōng pó'],
+    ['一块石头落了地', 'yī kuài shí tou luò le dì', 'yī kuài shí tou luò le dì'],
+    ['依样葫芦', 'yī yàng hú lu', 'yī yàng hú lu'],
+    ['缺口镊子', 'quē kǒu niè zi', 'quē kǒu niè zi'],
+    ['一股脑儿', 'yī gǔ nǎo er', 'yī gǔ nǎo er'],
+    ['吃着碗里瞧着锅里', 'chī zhe wǎn lǐ qiáo zhe guō lǐ', 'chī zhe wǎn lǐ qiáo zhe guō lǐ'],
+    // where the dictionary would keep the slip, a phrase rule gives the reading
+    ['劣迹昭着', 'liè jì zhāo zhe', 'liè jì zhāo zhù'],
+    ['千了百了', 'qiān le bǎi le', 'qiān liǎo bǎi liǎo'],
+    ['集矢之的', 'jí shǐ zhī de', 'jí shǐ zhī dì'],
+    ['香培玉琢', 'xiang pei yu zuo', 'xiāng péi yù zhuó'],
+    ['与时消息', 'yǔ shí xiāo xi', 'yǔ shí xiāo xī'],
+    ['数黄道黑', 'shu huang dao hei', 'shǔ huáng dào hēi'],
+    ['洋洋纚纚', 'yáng yáng sǎ sǎ', 'yáng yáng sǎ sǎ'],
   ])('%s: %s', (name, given, expected) => {
     expect(correctedReading(name, given)).toBe(expected);
   });

@@ -61,11 +61,26 @@ function toned(char: string, reading: string): string {
 /**
  * A text's given readings (one syllable per Han character, as the idiom data has them) with the phrase
  * rules applied over them; a reading that does not line up with the characters comes back as it is.
+ * A syllable given without a tone (the data's slips: 千姿万态 tai, 不越雷池 shi) takes the dictionary's
+ * reading of that character in context, unless the dictionary reads it toneless too, as a neutral word
+ * (棍子's zi, 落了地's le), or it is a neutral suffix the dictionary takes for a word (镊子, 一股脑儿).
  */
 export function correctedReading(text: string, reading: string): string {
   const chars = Array.from(text).filter((char) => HAN.test(char));
   const syllables = reading.split(' ');
   if (syllables.length !== chars.length) return reading;
+  if (syllables.some((syllable) => !TONE_MARK.test(syllable))) {
+    const own = pinyin(text, { type: 'all', toneType: 'symbol', toneSandhi: false })
+      .filter((item) => HAN.test(item.origin))
+      .map((item) => item.pinyin);
+    if (own.length === chars.length) {
+      syllables.forEach((syllable, k) => {
+        if (!TONE_MARK.test(syllable) && TONE_MARK.test(own[k]) && NEUTRAL_SUFFIXES[chars[k]] !== syllable) {
+          syllables[k] = own[k];
+        }
+      });
+    }
+  }
   for (const { chars: phrase, syllables: own } of PHRASES) {
     for (let at = indexOf(chars, phrase, 0); at >= 0; at = indexOf(chars, phrase, at + 1)) {
       phrase.forEach((_, offset) => {
@@ -75,6 +90,8 @@ export function correctedReading(text: string, reading: string): string {
   }
   return syllables.join(' ');
 }
+
+const NEUTRAL_SUFFIXES: Readonly<Record<string, string>> = { 子: 'zi', 儿: 'er' };
 
 function indexOf(chars: string[], phrase: string[], from: number): number {
   outer: for (let at = from; at + phrase.length <= chars.length; at++) {

@@ -358,7 +358,7 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   // 发 as hair
   濯发: 'zhuó fà',
   婵媛: 'chán yuán',
-  纚纚: 'xǐ xǐ',
+  胡绳之纚纚: 'hú shéng zhī xǐ xǐ',
   宓妃: 'fú fēi',
   // 浪 of flowing water and tears, and of the river 沧浪; waves keep làng
   浪浪: 'láng láng',
@@ -398,6 +398,31 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   不足为外人道: 'bù zú wèi wài rén dào',
   焚香礼拜: 'fén xiāng lǐ bài',
   有的放矢: 'yǒu dì fàng shǐ',
+  // Toneless syllables of the idiom data the dictionary also leaves toneless, or reads as a particle:
+  // 了 as "to end", 着 written for 著 (zhù "plain", zhuó "to attach"), 的 as a target, 的当 "apt"
+  千了百了: 'qiān liǎo bǎi liǎo',
+  七了八当: 'qī liǎo bā dàng',
+  千了万当: 'qiān liǎo wàn dàng',
+  无了无休: 'wú liǎo wú xiū',
+  无休无了: 'wú xiū wú liǎo',
+  无了根蒂: 'wú liǎo gēn dì',
+  昭着: 'zhāo zhù',
+  巨着: 'jù zhù',
+  深切着明: 'shēn qiè zhù míng',
+  深切着白: 'shēn qiè zhù bái',
+  睹着知微: 'dǔ zhù zhī wēi',
+  枝附叶着: 'zhī fù yè zhuó',
+  黏皮着骨: 'nián pí zhuó gǔ',
+  添盐着醋: 'tiān yán zhuó cù',
+  十捉九着: 'shí zhuō jiǔ zháo',
+  搔着痒处: 'sāo zháo yǎng chù',
+  集矢之的: 'jí shǐ zhī dì',
+  切近的当: 'qiè jìn dí dàng',
+  // 消息 as "to wane and wax", 数 as "to list one by one"
+  与时消息: 'yǔ shí xiāo xī',
+  数黄道黑: 'shǔ huáng dào hēi',
+  香培玉琢: 'xiāng péi yù zhuó',
+  攒眉: 'cuán méi',
 };
 
 /**
