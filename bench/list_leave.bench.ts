@@ -6,12 +6,14 @@ import { loadAverage, median, settled, withHarnessBuilds } from './helpers';
  * Leaving a list frees it: the catalogue's 诗经 list opened from the catalogue tab, paged to its end and
  * left by the browser's back, then the DOM's node count and the JS heap after a forced collection, against
  * the same figures on the catalogue before the list was opened. Budget: both back within 10 %. Each page
- * visits the list twice: the first visit also loads the list page's code.
+ * first visits another list of the same page (楚辞) the same way, which loads the list page's code (kept, as
+ * any loaded module is, and reported on its own), then the 诗经 list twice.
  * `--against <git ref>` runs that commit's build in turns with this tree's; BENCH_RUNS sets the runs.
  */
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const BUDGET = 0.1;
 const TOP = '.nav-stack > [data-route]';
+const WARM_UP = '楚辞';
 
 interface Figures {
   nodes: number;
@@ -32,10 +34,10 @@ interface Visit {
   after: Figures;
 }
 
-/** The list opened from the catalogue, paged to its end and left. */
-async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
+/** A list opened from the catalogue, paged to its end and left. */
+async function visit(page: Page, cdp: CDPSession, name: string): Promise<Visit> {
   const library = page.getByTestId('library-page');
-  const shijing = library.getByTestId('library-item').filter({ hasText: '诗经' });
+  const shijing = library.getByTestId('library-item').filter({ hasText: name });
   await shijing.waitFor();
   await settled(page);
   const before = await collected(cdp);
@@ -64,8 +66,9 @@ async function visit(page: Page, cdp: CDPSession): Promise<Visit> {
 }
 
 /**
- * Two visits in one page: the first also loads the list page's code, which stays as any loaded module
- * does; the second shows what a visit leaves behind.
+ * Three visits in one page: the warm-up list loads the list page's code, which stays as any loaded module
+ * does; the 诗经 list's first visit then shows what a list's own first visit leaves, the second what a visit
+ * of a list seen before leaves.
  */
 async function sample(page: Page, url: string): Promise<Visit[]> {
   const cdp = await page.context().newCDPSession(page);
@@ -73,7 +76,7 @@ async function sample(page: Page, url: string): Promise<Visit[]> {
   await openMain(page, url);
   await page.getByRole('button', { name: '分类', exact: true }).click();
   await page.getByTestId('library-page').getByTestId('library-category').nth(2).click();
-  return [await visit(page, cdp), await visit(page, cdp)];
+  return [await visit(page, cdp, WARM_UP), await visit(page, cdp, '诗经'), await visit(page, cdp, '诗经')];
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -93,16 +96,21 @@ export default async function listLeave(): Promise<void> {
     }
     builds.forEach((build, k) => {
       const own = samples[k] ?? [];
-      for (const [round, name] of ['first visit', 'second visit'].entries()) {
+      const rounds = [
+        `${WARM_UP} list, first list visit (the page's code loaded)`,
+        '诗经 list, first visit',
+        '诗经 list, second visit',
+      ];
+      for (const [round, name] of rounds.entries()) {
         const visits = own.map((visits) => visits[round] as Visit);
         const ratio = (pick: (figures: Figures) => number) =>
           median(visits.map((v) => pick(v.after) / pick(v.before) - 1));
         const nodes = ratio((f) => f.nodes);
         const heap = ratio((f) => f.heap);
         const first = visits[0] as Visit;
-        const verdict = nodes <= BUDGET && heap <= BUDGET ? 'within' : 'OVER';
+        const verdict = round === 0 ? 'not judged against' : nodes <= BUDGET && heap <= BUDGET ? 'within' : 'OVER';
         console.log(
-          `${build.label ? `${build.label}: ` : ''}the 诗经 list, ${name}, paged to its end (${first.atEnd.rows} rows) ` +
+          `${build.label ? `${build.label}: ` : ''}the ${name}, paged to its end (${first.atEnd.rows} rows) ` +
             `and left: DOM nodes ${first.before.nodes} before, ${first.atEnd.nodes} at its end, ${first.after.nodes} after ` +
             `(median ${(nodes * 100).toFixed(1)} % over before); JS heap ${kb(first.before.heap)}, ` +
             `${kb(first.atEnd.heap)}, ${kb(first.after.heap)} (median ${(heap * 100).toFixed(1)} % over) (${verdict} ` +
