@@ -1,4 +1,5 @@
-import { pinyin } from 'pinyin-pro';
+import { createRequire } from 'node:module';
+import type * as PinyinPro from 'pinyin-pro';
 import { NEUTRAL_READINGS, PHRASE_READINGS } from './pinyin_overrides';
 
 /** One character of a text and its reading; `pinyin` is empty for punctuation and anything not Chinese. */
@@ -6,6 +7,13 @@ export interface PinyinReading {
   char: string;
   pinyin: string;
 }
+
+// Loaded on first use: its dictionaries took a tenth of a second of every start, before any page needed them.
+let engine: typeof PinyinPro.pinyin | undefined;
+const pinyin: typeof PinyinPro.pinyin = ((...args: Parameters<typeof PinyinPro.pinyin>) => {
+  engine ??= (createRequire(import.meta.url)('pinyin-pro') as typeof PinyinPro).pinyin;
+  return (engine as (...a: unknown[]) => unknown)(...args);
+}) as typeof PinyinPro.pinyin;
 
 const TONE_MARK = /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜńňǹḿ]/;
 const HAN = /\p{Script=Han}/u;
