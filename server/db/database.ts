@@ -81,7 +81,12 @@ export async function migrate(db: Db, folder = join(here, 'migrations')): Promis
  */
 export async function migrateEngine(engine: SqlEngine, folder = join(here, 'migrations')): Promise<string[]> {
   if (engine.kind === 'sqlite') throw new Error('SQLite databases migrate through migrate()');
-  await engine.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
+  // Servers of one service may start together: each step is taken under one lock and skipped when
+  // another took it meanwhile.
+  await engine.transaction(async (tx) => {
+    await tx.lock('migrations');
+    await tx.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
+  });
   const done = new Set(
     (await engine.all<{ name: string }>('SELECT name FROM schema_migrations')).map((row) => row.name),
   );
@@ -89,11 +94,14 @@ export async function migrateEngine(engine: SqlEngine, folder = join(here, 'migr
   for (const { name, module } of await loadModules<{ default: Migration }>(folder, (name) => !done.has(name))) {
     const statements: string[] = [];
     module.default.up({ exec: (sql: string) => statements.push(sql) } as unknown as Db);
-    await engine.transaction(async (tx) => {
+    const took = await engine.transaction(async (tx) => {
+      await tx.lock('migrations');
+      if (await tx.get('SELECT 1 AS one FROM schema_migrations WHERE name = ?', [name])) return false;
       for (const sql of statements) await tx.exec(postgresDdl(sql));
       await tx.run('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)', [name, Date.now()]);
+      return true;
     });
-    applied.push(name);
+    if (took) applied.push(name);
   }
   return applied;
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrate, migrateEngine, openDatabase } from './database';
 import { isPostgresUrl, numberedPlaceholders, openEngine, postgresDdl, type SqlEngine } from './engine';
+import { freshPostgresDatabase } from './test_engines';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
 if (!isPostgresUrl(postgresUrl)) {
@@ -263,5 +264,21 @@ describe.skipIf(!isPostgresUrl(postgresUrl))('migrations on postgres', () => {
     );
     expect(row).toEqual({ id: 1 });
     expect(await engine.get('SELECT created_at FROM users WHERE id = ?', [1])).toEqual({ created_at: now });
+  });
+});
+
+describe.skipIf(!isPostgresUrl(postgresUrl))('PostgreSQL migrations of servers started together', () => {
+  it('apply each step once between them', async () => {
+    const database = await freshPostgresDatabase(postgresUrl as string);
+    const servers = [0, 1, 2].map(() => openEngine(database.url, () => openDatabase(':memory:')));
+    try {
+      const applied = await Promise.all(servers.map((engine) => migrateEngine(engine)));
+      const all = applied.flat();
+      expect(all.length).toBeGreaterThan(40);
+      expect(new Set(all).size).toBe(all.length);
+    } finally {
+      for (const engine of servers) await engine.close();
+      await database.drop();
+    }
   });
 });
