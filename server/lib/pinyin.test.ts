@@ -222,6 +222,8 @@ describe('poemReadings', () => {
     ['白首相看未肯休', 'bái shǒu xiāng kàn wèi kěn xiū'],
     ['明月相看未厌贫', 'míng yuè xiāng kàn wèi yàn pín'],
     ['便作他年宰相看', 'biàn zuò tā nián zǎi xiàng kàn'],
+    ['京口瓜洲一水间', 'jīng kǒu guā zhōu yī shuǐ jiān'],
+    ['狐裘不暖锦衾薄', 'hú qiú bù nuǎn jǐn qīn báo'],
   ])('%s', (line, expected) => {
     expect(read(line)).toBe(expected);
   });
