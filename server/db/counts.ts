@@ -12,19 +12,21 @@ const COLLECTION_TAGS: ReadonlyArray<readonly [CountedFeature, string]> = [
 ];
 
 const statements = statementsFor((db: Db) => ({
-  record: db.prepare<[string, number, number]>(
-    'INSERT INTO feature_usage (feature, user_id, first_used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  ),
   tagged: db.prepare<[string], { poem_id: string }>('SELECT poem_id FROM poem_tags WHERE tag = ?'),
-  counts: db.prepare<[], { feature: string; n: number }>(
-    `SELECT b.feature, b.base + (SELECT COUNT(*) FROM feature_usage u WHERE u.feature = b.feature) AS n
-     FROM feature_count_bases b`,
-  ),
+  bases: db.prepare<[], { feature: string; base: number }>('SELECT feature, base FROM feature_count_bases'),
 }));
 
 /** Counts a user once per feature, however often they use it. */
-export function recordFeatureUse(db: Db, feature: CountedFeature, userId: number, at: number): void {
-  statements(db).record.run(feature, userId, at);
+export async function recordFeatureUse(
+  engine: SqlEngine,
+  feature: CountedFeature,
+  userId: number,
+  at: number,
+): Promise<void> {
+  await engine.run(
+    'INSERT INTO feature_usage (feature, user_id, first_used_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    [feature, userId, at],
+  );
 }
 
 /** Ids bound at most in one statement; both engines take far more, this keeps each statement small. */
@@ -57,8 +59,16 @@ export async function featureCounts(db: Db, engine: SqlEngine): Promise<Record<C
     selection_poetry: 0,
   };
   const s = statements(db);
-  for (const row of s.counts.all()) {
-    if (row.feature in counts) counts[row.feature as CountedFeature] = row.n;
+  // The seeded bases are content; who used a feature is the users' data.
+  const used = new Map(
+    (
+      await engine.all<{ feature: string; n: number }>(
+        'SELECT feature, COUNT(*) AS n FROM feature_usage GROUP BY feature',
+      )
+    ).map((row) => [row.feature, row.n]),
+  );
+  for (const row of s.bases.all()) {
+    if (row.feature in counts) counts[row.feature as CountedFeature] = row.base + (used.get(row.feature) ?? 0);
   }
   for (const [feature, tag] of COLLECTION_TAGS) counts[feature] += await collectionLearners(db, engine, tag);
   return counts;

@@ -1,5 +1,6 @@
 import { QUOTAS, requireRoom, textBytes, type Usage } from '../lib/quotas';
 import type { Db } from './database';
+import type { SqlEngine } from './engine';
 import { type Page, statementsFor } from './statements';
 
 export interface TopicRow {
@@ -53,29 +54,6 @@ const statements = statementsFor((db: Db) => ({
   samples: db.prepare<[string, number, number], SampleRow>(
     'SELECT id, topic_id, content, created_at FROM picture_draw_samples WHERE topic_id = ? ORDER BY position LIMIT ? OFFSET ?',
   ),
-  pieces: db.prepare<[number, string, number], PieceRow>(
-    `SELECT id, topic_id, content, html_content, created_at FROM picture_draw_pieces
-      WHERE user_id = ? AND topic_id = ? ORDER BY id DESC LIMIT ?`,
-  ),
-  pieceUsage: db.prepare<[number], Usage>(
-    `SELECT COUNT(*) AS count,
-            COALESCE(SUM(LENGTH(CAST(content AS BLOB)) + LENGTH(CAST(html_content AS BLOB))), 0) AS bytes
-       FROM picture_draw_pieces WHERE user_id = ?`,
-  ),
-  piecesOnTopic: db.prepare<[number, string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM picture_draw_pieces WHERE user_id = ? AND topic_id = ?',
-  ),
-  pieceBytes: db.prepare<[number, number], { bytes: number }>(
-    `SELECT LENGTH(CAST(content AS BLOB)) + LENGTH(CAST(html_content AS BLOB)) AS bytes
-       FROM picture_draw_pieces WHERE id = ? AND user_id = ?`,
-  ),
-  insertPiece: db.prepare<[number, string, string, string, number]>(
-    'INSERT INTO picture_draw_pieces (user_id, topic_id, content, html_content, created_at) VALUES (?, ?, ?, ?, ?)',
-  ),
-  updatePiece: db.prepare<[string, string, string, number, number]>(
-    'UPDATE picture_draw_pieces SET topic_id = ?, content = ?, html_content = ? WHERE id = ? AND user_id = ?',
-  ),
-  deletePiece: db.prepare<[number, number]>('DELETE FROM picture_draw_pieces WHERE id = ? AND user_id = ?'),
   links: db.prepare<[string], LinkRow>(
     'SELECT id, topic_id, data_type, ref_id, ref_name, alias FROM picture_draw_links WHERE topic_id = ? ORDER BY position',
   ),
@@ -100,8 +78,12 @@ export function samples(db: Db, topicId: string, page: number, limit: number): S
   return statements(db).samples.all(topicId, limit, (page - 1) * limit);
 }
 
-export function piecesOf(db: Db, userId: number, topicId: string): PieceRow[] {
-  return statements(db).pieces.all(userId, topicId, QUOTAS.piecesOfTopic.count);
+export function piecesOf(engine: SqlEngine, userId: number, topicId: string): Promise<PieceRow[]> {
+  return engine.all<PieceRow>(
+    `SELECT id, topic_id, content, html_content, created_at FROM picture_draw_pieces
+      WHERE user_id = ? AND topic_id = ? ORDER BY id DESC LIMIT ?`,
+    [userId, topicId, QUOTAS.piecesOfTopic.count],
+  );
 }
 
 export interface PieceInput {
@@ -110,25 +92,52 @@ export interface PieceInput {
   htmlContent: string;
 }
 
+/** The person's pieces' count and UTF-8 bytes, counted here alike for both engines. */
+async function pieceUsage(engine: SqlEngine, userId: number): Promise<Usage & { ofPiece: Map<number, number> }> {
+  const rows = await engine.all<{ id: number; content: string; html_content: string }>(
+    'SELECT id, content, html_content FROM picture_draw_pieces WHERE user_id = ?',
+    [userId],
+  );
+  const ofPiece = new Map(rows.map((row) => [row.id, textBytes(row.content, row.html_content)]));
+  let bytes = 0;
+  for (const size of ofPiece.values()) bytes += size;
+  return { count: rows.length, bytes, ofPiece };
+}
+
 /** A new piece, or one of the person's own by its id; false when the id is not theirs. */
-export function savePiece(db: Db, userId: number, id: number | null, input: PieceInput, now: number): boolean {
-  const s = statements(db);
-  const used = s.pieceUsage.get(userId) ?? { count: 0, bytes: 0 };
+export async function savePiece(
+  engine: SqlEngine,
+  userId: number,
+  id: number | null,
+  input: PieceInput,
+  now: number,
+): Promise<boolean> {
+  const { ofPiece, ...used } = await pieceUsage(engine, userId);
   const bytes = textBytes(input.content, input.htmlContent);
   if (id === null) {
     requireRoom(QUOTAS.pieces, used, { count: 1, bytes });
-    const onTopic = s.piecesOnTopic.get(userId, input.topicId)?.n ?? 0;
-    requireRoom(QUOTAS.piecesOfTopic, { count: onTopic, bytes: 0 }, { count: 1 });
-    s.insertPiece.run(userId, input.topicId, input.content, input.htmlContent, now);
+    const onTopic = await engine.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM picture_draw_pieces WHERE user_id = ? AND topic_id = ?',
+      [userId, input.topicId],
+    );
+    requireRoom(QUOTAS.piecesOfTopic, { count: onTopic?.n ?? 0, bytes: 0 }, { count: 1 });
+    await engine.run(
+      'INSERT INTO picture_draw_pieces (user_id, topic_id, content, html_content, created_at) VALUES (?, ?, ?, ?, ?)',
+      [userId, input.topicId, input.content, input.htmlContent, now],
+    );
     return true;
   }
-  const before = s.pieceBytes.get(id, userId);
-  if (before) requireRoom(QUOTAS.pieces, used, { bytes: bytes - before.bytes });
-  return s.updatePiece.run(input.topicId, input.content, input.htmlContent, id, userId).changes > 0;
+  const before = ofPiece.get(id);
+  if (before !== undefined) requireRoom(QUOTAS.pieces, used, { bytes: bytes - before });
+  const { changes } = await engine.run(
+    'UPDATE picture_draw_pieces SET topic_id = ?, content = ?, html_content = ? WHERE id = ? AND user_id = ?',
+    [input.topicId, input.content, input.htmlContent, id, userId],
+  );
+  return changes > 0;
 }
 
-export function deletePiece(db: Db, userId: number, id: number): boolean {
-  return statements(db).deletePiece.run(id, userId).changes > 0;
+export async function deletePiece(engine: SqlEngine, userId: number, id: number): Promise<boolean> {
+  return (await engine.run('DELETE FROM picture_draw_pieces WHERE id = ? AND user_id = ?', [id, userId])).changes > 0;
 }
 
 export function insertTopics(

@@ -156,9 +156,9 @@ describe('articles, help documents and counts', () => {
       ids.push((await accounts.createUser({ cvNo: `cv${i}`, phone, nick: `诗友${i}`, passHash: null, now: 1 })).id);
     }
     const [first, second] = ids as [number, number];
-    recordFeatureUse(db, 'idiom_query', first, 1);
-    recordFeatureUse(db, 'idiom_query', first, 2);
-    recordFeatureUse(db, 'idiom_query', second, 3);
+    await recordFeatureUse(engine, 'idiom_query', first, 1);
+    await recordFeatureUse(engine, 'idiom_query', first, 2);
+    await recordFeatureUse(engine, 'idiom_query', second, 3);
     const after = (await get('/api/nclirra/lirra/count/info')).data;
     expect(after).toEqual({ ...before, idiomQueryCount: before.idiomQueryCount + 2 });
   });

@@ -205,7 +205,7 @@ export default function idiomRoutes(api: FastifyInstance, deps: ServerDeps) {
 
   api.put('/nclirra/lirra/learning/count/idiomQuery', async (request) => {
     const user = await requireUser(deps, request);
-    recordFeatureUse(db, 'idiom_query', user.id, deps.clock.now());
+    await recordFeatureUse(deps.engine, 'idiom_query', user.id, deps.clock.now());
     return ok(true);
   });
 }

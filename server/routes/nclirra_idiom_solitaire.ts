@@ -47,7 +47,7 @@ export default function idiomSolitaireRoutes(api: FastifyInstance, deps: ServerD
   api.put('/nclirra/lirra/learning/count/idiomSolitaire', async (request) => {
     const user = await optionalUser(deps, request);
     if (!user) return ok(false);
-    recordFeatureUse(db, 'idiom_solitaire', user.id, deps.clock.now());
+    await recordFeatureUse(deps.engine, 'idiom_solitaire', user.id, deps.clock.now());
     return ok(true);
   });
 }

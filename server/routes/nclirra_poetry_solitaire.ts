@@ -125,7 +125,7 @@ export default function poetrySolitaireRoutes(api: FastifyInstance, deps: Server
         },
         now,
       );
-      if (added) recordFeatureUse(db, 'poetry_game', user.id, now);
+      if (added) await recordFeatureUse(deps.engine, 'poetry_game', user.id, now);
       return ok(added);
     },
   );

@@ -36,7 +36,7 @@ export default function readingRoutes(api: FastifyInstance, deps: ServerDeps) {
   const timeOnly = { schema: { querystring: s.query({ ...timeParam }) } };
 
   api.get('/nclirra/lirra/reading/list', timeOnly, async (request) =>
-    ok(wholeList(booksNotListed(db, await viewerId(deps, request)).map(bookItem))),
+    ok(wholeList((await booksNotListed(deps, await viewerId(deps, request))).map(bookItem))),
   );
 
   api.put<{ Body: { readingIds?: string } }>(
@@ -48,7 +48,7 @@ export default function readingRoutes(api: FastifyInstance, deps: ServerDeps) {
       if (ids === null) throw new ApiError(Code.badRequest, '书目参数有误');
       if (ids.length > APPEND_MAX) throw new ApiError(Code.badRequest, `一次最多添加${APPEND_MAX}本`);
       if (unknownBooks(db, ids).length > 0) throw new ApiError(Code.notFound, '书目不存在');
-      appendBooks(db, user.id, ids, clock.now());
+      await appendBooks(deps.engine, user.id, ids, clock.now());
       return ok(null);
     },
   );
@@ -57,7 +57,7 @@ export default function readingRoutes(api: FastifyInstance, deps: ServerDeps) {
     const user = await requireUser(deps, request);
     return ok(
       wholeList(
-        myBooks(db, user.id).map((row) => ({
+        (await myBooks(deps, user.id)).map((row) => ({
           ...bookItem(row),
           route: '',
           readingNumber: row.reading_number,
@@ -75,7 +75,7 @@ export default function readingRoutes(api: FastifyInstance, deps: ServerDeps) {
       const row = chapter(db, request.query.id);
       if (!row) throw new ApiError(Code.notFound, '章节不存在');
       const userId = await viewerId(deps, request);
-      if (userId !== null) recordPlace(db, userId, row);
+      if (userId !== null) await recordPlace(deps.engine, userId, row);
       return ok({
         id: row.id,
         title: row.title,

@@ -111,7 +111,7 @@ export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
     async (request) => {
       // A guest has no pieces: the topic page asks on every visit and must not send guests to the login.
       const user = await optionalUser(deps, request);
-      return ok(user ? piecesOf(db, user.id, request.query.associationId).map(pieceItem) : []);
+      return ok(user ? (await piecesOf(deps.engine, user.id, request.query.associationId)).map(pieceItem) : []);
     },
   );
 
@@ -136,7 +136,9 @@ export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
       requireTopic(deps, associationId);
       const pieceId = id ? pieceIdOf(id) : null;
       if (pieceId === 0) throw new ApiError(Code.notFound, PIECE_MISSING);
-      if (!savePiece(db, user.id, pieceId, { topicId: associationId, content, htmlContent }, clock.now())) {
+      if (
+        !(await savePiece(deps.engine, user.id, pieceId, { topicId: associationId, content, htmlContent }, clock.now()))
+      ) {
         throw new ApiError(Code.notFound, PIECE_MISSING);
       }
       return ok(null);
@@ -148,7 +150,8 @@ export default function writingRoutes(api: FastifyInstance, deps: ServerDeps) {
     { schema: { querystring: s.query({ id: s.str(20, { min: 1 }), ...timeParam }, ['id']) } },
     async (request) => {
       const user = await requireUser(deps, request);
-      if (!deletePiece(db, user.id, pieceIdOf(request.query.id))) throw new ApiError(Code.notFound, PIECE_MISSING);
+      if (!(await deletePiece(deps.engine, user.id, pieceIdOf(request.query.id))))
+        throw new ApiError(Code.notFound, PIECE_MISSING);
       return ok(null);
     },
   );
