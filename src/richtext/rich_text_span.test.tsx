@@ -125,6 +125,19 @@ describe('line breaks', () => {
         .replace(/:[a-zà-ǜ]+/g, ''),
     ).toBe('国破，山河“在”。国');
   });
+
+  it.each([
+    ['a line break after a character is bare text', '国破\n山', ['国', '破', '山'], '国破\n山'],
+    ['a space between characters is bare text', '国 破', ['国', '破'], '国 破'],
+    // An empty line keeps an element, so a line limit counts it.
+    ['an empty line keeps its line break', '国\n\n山', ['国', '\n', '山'], '国\n\n山'],
+    ['a text opening with a line break keeps it', '\n国', ['\n', '国'], '\n国'],
+  ])('%s', (_name, text, elements, drawn) => {
+    const { container } = mount({ text, pinyinWords: PINYIN });
+    const lines = container.querySelector('.rt-lines') as HTMLElement;
+    expect([...lines.querySelectorAll('[data-i]')].map((element) => element.lastChild?.textContent)).toEqual(elements);
+    expect(lines.textContent?.replace(/[a-zà-ǜ]+/g, '')).toBe(drawn);
+  });
 });
 
 describe('a long text', () => {

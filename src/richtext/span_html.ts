@@ -165,18 +165,25 @@ export function keptTogether(before: InlineSpan, after: InlineSpan): boolean {
   return CLOSING_MARKS.test(b) || OPENING_MARKS.test(a);
 }
 
-/**
- * Whether a span is drawn as bare text, with no element of its own: a space or line break in the text's
- * own style, which paints nothing (a long poem has one a line). Selection finds its position from the
- * spans before it.
- */
-export function bareText(span: InlineSpan, ambient: RichTextAmbient): span is TextSpan {
+/** A space or line break in the text's own style, which paints nothing. */
+function blank(span: InlineSpan | undefined, ambient: RichTextAmbient): span is TextSpan {
   return (
+    span !== undefined &&
     span.kind === 'text' &&
     !span.onTap &&
     (span.style === undefined || span.style === ambient.textStyle) &&
     /^[ \n]+$/.test(span.text)
   );
+}
+
+/**
+ * Whether a span is drawn as bare text, with no element of its own: a blank after a drawn character of
+ * its paragraph (a long poem has a line break a line). Selection finds its position from the spans
+ * before it. A blank that opens its paragraph or follows another keeps its element, so an empty line
+ * still has one for the line limit to count.
+ */
+export function bareText(spans: readonly InlineSpan[], index: number, from: number, ambient: RichTextAmbient): boolean {
+  return index > from && blank(spans[index], ambient) && !blank(spans[index - 1], ambient);
 }
 
 /**
@@ -208,8 +215,8 @@ export class MarkupRun {
         html += '<span class="rt-nb">';
         grouped = true;
       }
-      if (bareText(span, this.ambient)) {
-        html += escapeHtml(span.text);
+      if (bareText(this.spans, index, this.from, this.ambient)) {
+        html += escapeHtml((span as TextSpan).text);
       } else {
         const attributes = ` ${SPAN_INDEX}="${index}"${index >= this.hideFrom ? ' data-cut=""' : ''}`;
         html += spanHtml(span, this.ambient, attributes) ?? '';
