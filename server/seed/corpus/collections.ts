@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { songsOf } from './songs';
 
 /**
  * The collections of the `chinese-poetry` package the library imports, each with the files it is read
@@ -16,6 +17,8 @@ export interface RawPoem {
   /** Kind of verse by name, when the collection says it; else worked out from the lines. */
   kind?: string;
   tags: string[];
+  /** A song cut from a record after its first: new to the library, so it never takes a bare title's id. */
+  part?: boolean;
 }
 
 export class MalformedRecord extends Error {}
@@ -30,6 +33,8 @@ export interface Collection {
   /** The records of a parsed file. */
   records(data: unknown): unknown[];
   read(record: Record<string, unknown>): RawPoem;
+  /** The works a read record holds, when one record can hold several. */
+  works?(raw: RawPoem): RawPoem[];
   /** What a test seed takes: a few records of the first file, and any named files whole. */
   slice: { records: number; files?: string[] };
 }
@@ -139,6 +144,7 @@ export const COLLECTIONS: readonly Collection[] = [
       kind: '曲',
       tags: [],
     }),
+    works: songsOf,
     slice: { records: 20 },
   },
   {

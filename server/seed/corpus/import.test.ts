@@ -44,6 +44,31 @@ const FILES: Record<string, unknown> = {
   ],
   'yuanqu/yuanqu.json': [
     { dynasty: 'yuan', author: '马致远', title: '天净沙・秋思', paragraphs: ['枯藤老树昏鸦，小桥流水人家'] },
+    // Two songs of one tune, the second's subtitle fused to its first phrase: one poem a song.
+    {
+      dynasty: 'yuan',
+      author: '赵善庆',
+      title: '中吕・山坡羊燕子',
+      paragraphs: [
+        '来时春社，去时秋社，年年来去搬寒热。',
+        '语喃喃，忙劫劫，春风堂上寻王谢，巷陌乌衣夕照斜。',
+        '兴，多见些，亡，都尽说。',
+        '长安怀古骊山横岫，渭河环秀，山河百二还如旧。',
+        '狐兔悲，草木秋，秦宫隋苑徒遗臭，唐阙汉陵何处有？山，空自愁；河，空自流。',
+      ],
+    },
+    // Two songs with no subtitle between them: nothing says where one ends, so the record stays whole.
+    {
+      dynasty: 'yuan',
+      author: '宋方壶',
+      title: '中吕・山坡羊道情',
+      paragraphs: [
+        '布袍粗袜，山间林下，功名二字皆勾罢。',
+        '醉联麻，醒烹茶，竹风松月浑无价，绿绮纹楸时聚话。',
+        '官，谁问他；民，谁问他！青山相待，白去相爱，梦不到紫罗袍共黄金带。',
+        '一茅斋，野花开，管甚谁家兴废谁成败？陋巷箪瓢亦乐哉！贫，气不改；达，志不改。',
+      ],
+    },
   ],
   'shijing/shijing.json': [
     { title: '关雎', chapter: '国风', section: '周南', content: ['关关雎鸠，在河之洲。窈窕淑女，君子好逑。'] },
@@ -99,14 +124,14 @@ describe('corpus import', () => {
       全宋诗: 3,
       全宋词: 1,
       五代词: 2,
-      元曲: 1,
+      元曲: 4,
       诗经: 3,
       楚辞: 2,
       曹操诗集: 1,
       纳兰性德词集: 1,
       四书: 4,
     });
-    expect(report.poems).toBe(20);
+    expect(report.poems).toBe(23);
 
     const tang = poem(db, '静夜思');
     expect(tang).toMatchObject({ author_name: '李白', dynasty: '唐', core: 0 });
@@ -122,6 +147,17 @@ describe('corpus import', () => {
       kind_id: 12,
       content: '枯藤老树昏鸦，小桥流水人家。',
     });
+    expect(poem(db, '中吕·山坡羊燕子')?.content).toBe(
+      '来时春社，去时秋社，年年来去搬寒热。\n语喃喃，忙劫劫，春风堂上寻王谢，巷陌乌衣夕照斜。\n兴，多见些，亡，都尽说。',
+    );
+    expect(poem(db, '中吕·山坡羊·长安怀古')).toMatchObject({
+      author_name: '赵善庆',
+      kind_id: 12,
+      first_sentence: '骊山横岫，渭河环秀，山河百二还如旧。',
+      content:
+        '骊山横岫，渭河环秀，山河百二还如旧。\n狐兔悲，草木秋，秦宫隋苑徒遗臭，唐阙汉陵何处有？山，空自愁；河，空自流。',
+    });
+    expect(String(poem(db, '中吕·山坡羊道情')?.content).split('\n')).toHaveLength(4);
     expect(poem(db, '九思')).toMatchObject({ dynasty: '两汉' });
     expect(poem(db, '渔父')).toMatchObject({ dynasty: '先秦' });
     expect(poem(db, '孟子·梁惠王上')).toMatchObject({ author_name: '孟子', kind_id: 13 });
@@ -146,6 +182,12 @@ describe('corpus import', () => {
     // The one earlier imports kept keeps the id they gave it, the bare title's.
     const bare = createHash('sha1').update('先秦|佚名|无衣').digest('hex').slice(0, 12);
     expect((wuyi[0] as { id: string }).id).toBe(bare);
+    // A record cut into songs: its first keeps the record's id, the songs cut from it never take a bare title's.
+    const sha = (key: string) => createHash('sha1').update(key).digest('hex').slice(0, 12);
+    expect(poem(db, '中吕·山坡羊燕子')?.id).toBe(sha('元|赵善庆|中吕·山坡羊燕子'));
+    expect(poem(db, '中吕·山坡羊·长安怀古')?.id).toBe(
+      sha('元|赵善庆|中吕·山坡羊·长安怀古|骊山横岫，渭河环秀，山河百二还如旧。'),
+    );
     expect(report.skipped).toEqual([
       'quantangshi/poet.tang.0.json #1: no lines',
       'quantangshi/poet.tang.0.json #2: not a record',

@@ -314,10 +314,11 @@ async function importInto(
     return id;
   };
 
-  // A poem earlier imports left out never takes the bare title's id: a later poem of that title held it there.
+  // A poem earlier imports left out, or cut from a record they kept whole, never takes the bare title's id:
+  // a later poem of that title held it there.
   const newId = (poem: PreparedPoem, leftOut: boolean): string => {
     let id = shortId(poem.dynasty, poem.author, poem.title);
-    if (leftOut || ids.has(id)) id = shortId(poem.dynasty, poem.author, poem.title, poem.firstSentence);
+    if (leftOut || poem.part || ids.has(id)) id = shortId(poem.dynasty, poem.author, poem.title, poem.firstSentence);
     for (let n = 2; ids.has(id); n++)
       id = shortId(poem.dynasty, poem.author, poem.title, poem.firstSentence, String(n));
     ids.add(id);

@@ -34,6 +34,8 @@ export interface PreparedPoem {
   kindId: number;
   tags: string[];
   columns: PoemWordColumns;
+  /** Cut from a record after its first song (see `RawPoem.part`). */
+  part?: boolean;
 }
 
 export interface PreparedFile {
@@ -112,36 +114,39 @@ export function prepareFile(task: PrepareTask): PreparedFile {
       if (record === null || typeof record !== 'object' || Array.isArray(record)) {
         throw new MalformedRecord('not a record');
       }
-      const raw = collection.read(record as Record<string, unknown>);
+      const read = collection.read(record as Record<string, unknown>);
       // Most records are by poets no list names: they are passed over before any text is converted.
-      const listed = task.school ? listedOf(raw.author, raw.dynasty) : undefined;
+      const listed = task.school ? listedOf(read.author, read.dynasty) : undefined;
       if (task.school && !listed) continue;
-      const lines = cutLines(raw.paragraphs, clean);
-      if (lines.length === 0) throw new MalformedRecord('no lines with text');
-      const title = clean(raw.title) || clean(lines[0]).replace(/[，。？！；：、].*$/, '');
-      const author = clean(raw.author) || '佚名';
-      const content = lines.join('\n');
-      if (listed && !listed.some((poem) => isSchoolPoem(poem, { title, author, dynasty: raw.dynasty, content }))) {
-        continue;
+      for (const raw of collection.works ? collection.works(read) : [read]) {
+        const lines = cutLines(raw.paragraphs, clean);
+        if (lines.length === 0) throw new MalformedRecord('no lines with text');
+        const title = clean(raw.title) || clean(lines[0]).replace(/[，。？！；：、].*$/, '');
+        const author = clean(raw.author) || '佚名';
+        const content = lines.join('\n');
+        if (listed && !listed.some((poem) => isSchoolPoem(poem, { title, author, dynasty: raw.dynasty, content }))) {
+          continue;
+        }
+        const tradition = traditionalLines(raw.paragraphs, lines, traditional).join('\n');
+        const firstSentence = lines[0];
+        const tags = [...new Set(raw.tags.map(clean).filter(Boolean))];
+        const { columns } = poemWordColumns(
+          { title, content, firstSentence, author, dynasty: raw.dynasty, tradition },
+          wordsOfName,
+        );
+        poems.push({
+          title,
+          author,
+          dynasty: raw.dynasty,
+          content,
+          firstSentence,
+          tradition,
+          kindId: kindOf(raw.kind ? [raw.kind] : tags, sentencesOf(content)),
+          tags,
+          columns,
+          ...(raw.part ? { part: true } : {}),
+        });
       }
-      const tradition = traditionalLines(raw.paragraphs, lines, traditional).join('\n');
-      const firstSentence = lines[0];
-      const tags = [...new Set(raw.tags.map(clean).filter(Boolean))];
-      const { columns } = poemWordColumns(
-        { title, content, firstSentence, author, dynasty: raw.dynasty, tradition },
-        wordsOfName,
-      );
-      poems.push({
-        title,
-        author,
-        dynasty: raw.dynasty,
-        content,
-        firstSentence,
-        tradition,
-        kindId: kindOf(raw.kind ? [raw.kind] : tags, sentencesOf(content)),
-        tags,
-        columns,
-      });
     } catch (error) {
       if (!(error instanceof MalformedRecord)) throw error;
       // The school scan reads every file: what is malformed there is the whole import's to report.
