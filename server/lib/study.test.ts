@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, defaultConfig } from '../app';
 import type { Db } from '../db/database';
+import { findSchoolPoems } from '../db/school_lists';
 import { poemReadings } from './pinyin';
-import { loadAuthorStudies, loadPoemStudies, type PoemStudy, studyFaults, studyPoems } from './study';
+import { loadAuthorStudies, loadPoemStudies, type PoemStudy, poemStudyOf, studyFaults, studyPoems } from './study';
 
 const han = (text: string) => [...text].filter((c) => /\p{Script=Han}/u.test(c)).length;
 
@@ -50,6 +51,21 @@ describe('study material files', () => {
         faults.push(`${study.file}: no note for ${study.author}`);
     }
     expect(faults).toEqual([]);
+  });
+
+  it('give every poem the school lists find its translation, notes and appreciation', () => {
+    // Newly found, their material still being read: the list empties as it lands.
+    const awaiting = [
+      '山坡羊·潼关怀古（张养浩）: 中吕·山坡羊·潼关怀古',
+      '山坡羊·骊山怀古（张养浩）: 中吕·山坡羊·骊山怀古',
+    ];
+    const lacking: string[] = [];
+    for (const [listed, row] of findSchoolPoems(db)) {
+      if (!row) continue;
+      const found = poemStudyOf(db, row.id);
+      if (!found || found.study.notes.length === 0) lacking.push(`${listed.title}（${listed.author}）: ${row.title}`);
+    }
+    expect(lacking).toEqual(awaiting);
   });
 
   const poemId = (title: string, author: string) =>
