@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioManager } from '../../../framework/dio/dio_manager';
 import { RequestFailure, type RequestFailureKind } from '../../../framework/dio/request_failure';
 import { LangManager } from '../../../framework/lang/lang_manager';
 import { RouteUtils } from '../../../framework/mq/route/route_utils';
@@ -11,7 +12,7 @@ import { EnterInfo } from '../../shared/records/enter_info';
 import { CommonService } from '../../shared/services/common_service';
 import { InfoService } from '../../shared/services/info_service';
 import { MessageDialog } from '../../shared/views/message_dialog';
-import { ModifyPassInfo, ModifyPhoneInfo, SmsInfo } from '../records/sms_info';
+import { SmsInfo } from '../records/sms_info';
 import { UserService } from '../services/user_service';
 import { UserUtils } from '../services/user_utils';
 import { AboutModel, RelevantCertificateModel } from './about_model';
@@ -89,17 +90,26 @@ describe('masked phone numbers', () => {
   });
 });
 
+/** A reply envelope, or the kind of a failed exchange. */
+type Answer = { code: number; msg: string } | RequestFailureKind;
+
+/** The request layer's contract: a failure's error call hears the reason, then the request completes. */
+function answering(answer: Answer) {
+  return vi.spyOn(DioManager.prototype, 'asyncRequest').mockImplementation(async (_retrofit, options = {}) => {
+    const reply = typeof answer === 'string' ? RequestFailure.mark({}, answer) : answer;
+    if (typeof answer === 'string') options.errorCall?.('r1', '', reply);
+    else if (answer.code !== 0) options.errorCall?.('r1', answer.msg, reply);
+    options.completeCall?.('r1');
+    return reply;
+  });
+}
+
 describe('password change', () => {
-  function modifyPass(values: Record<string, string>, reply: { code: number; msg: string } | null) {
+  function modifyPass(values: Record<string, string>, reply: Answer) {
     const model = new ModifyPassModel();
     model.enterInfo = record('13800001234');
     model.fieldsState = fields(values);
-    const send = vi.spyOn(model.service, 'modifyPassReply').mockImplementation(async (_c, complete) => {
-      complete?.();
-      return reply
-        ? { info: ModifyPassInfo.fromJson(reply), replied: true }
-        : { info: new ModifyPassInfo(), replied: false };
-    });
+    const send = answering(reply);
     const stored = vi.spyOn(UserUtils._getInstance(), 'updatePassStatus').mockImplementation((call) => call?.());
     return { model, send, stored, values };
   }
@@ -118,20 +128,25 @@ describe('password change', () => {
     ['7001 clears the code', { code: 7001, msg: '验证码错误' }, '', '验证码错误'],
     ['7002 clears the code', { code: 7002, msg: '密码长度不符' }, '', '密码长度不符'],
     ['another refusal keeps it', { code: 2007, msg: '用户未登录' }, '123456', '用户未登录'],
-    ['no reply is a failure', null, '123456', LangManager.value('network_error')],
-  ])('%s, stores nothing and stays', async (_name, reply, codeLeft, toast) => {
-    const { model, stored, values } = modifyPass({ code: '123456', pass: 'secret1' }, reply);
-    await model.onModifyClick(undefined);
-    expect(values.code).toBe(codeLeft);
-    expect(toasts).toEqual([toast]);
-    expect(stored).not.toHaveBeenCalled();
-    expect(finished).toEqual([]);
-  });
+    ['offline says so', 'offline', '123456', '网络未连接，请检查网络后重试'],
+    ['a time-out says so', 'timeout', '123456', '服务器响应超时，请稍后重试'],
+    ['a server error says so', 'server', '123456', '服务器出了点问题，请稍后重试'],
+  ] as Array<[string, Answer, string, string]>)(
+    '%s, stores nothing and stays',
+    async (_name, reply, codeLeft, toast) => {
+      const { model, stored, values } = modifyPass({ code: '123456', pass: 'secret1' }, reply);
+      await model.onModifyClick(undefined);
+      expect(values.code).toBe(codeLeft);
+      expect(toasts).toEqual([toast]);
+      expect(stored).not.toHaveBeenCalled();
+      expect(finished).toEqual([]);
+    },
+  );
 
   it('code 0 stores the password state, tells the security page and closes', async () => {
     const { model, send, stored } = modifyPass({ code: '123456', pass: 'secret1' }, { code: 0, msg: '' });
     await model.onModifyClick(undefined);
-    expect(send.mock.calls[0].slice(2)).toEqual(['secret1', '13800001234']);
+    expect(send.mock.calls[0][1]?.params).toEqual({ phone: '13800001234', code: '123456', pass: 'secret1' });
     expect(stored).toHaveBeenCalled();
     expect(routes).toEqual([[String([RouteUtils.route('/account/security')]), 'account_security_notify']]);
     expect(finished).toEqual([RouteUtils.route('/modify/pass')]);
@@ -139,14 +154,10 @@ describe('password change', () => {
 });
 
 describe('phone change', () => {
-  function modifyPhone(values: Record<string, string>, reply: { code: number; msg: string } | null) {
+  function modifyPhone(values: Record<string, string>, reply: Answer | null) {
     const model = new ModifyPhoneModel();
     model.fieldsState = fields(values);
-    vi.spyOn(model.service, 'modifyPhoneReply').mockResolvedValue(
-      reply
-        ? { info: ModifyPhoneInfo.fromJson(reply), replied: true }
-        : { info: new ModifyPhoneInfo(), replied: false },
-    );
+    if (reply !== null) answering(reply);
     const stored = vi.spyOn(UserUtils._getInstance(), 'updatePhone').mockImplementation((_p, call) => call?.());
     return { model, stored };
   }
@@ -154,8 +165,11 @@ describe('phone change', () => {
   it.each([
     [{ code: 7003, msg: '该手机号已绑定其他账号' }, '该手机号已绑定其他账号'],
     [{ code: 7004, msg: '与当前手机号相同' }, '与当前手机号相同'],
-    [null, LangManager.value('network_error')],
-  ])('%j stores nothing', async (reply, toast) => {
+    ['offline', '网络未连接，请检查网络后重试'],
+    ['unreachable', '连接不上服务器，请稍后重试'],
+    ['timeout', '服务器响应超时，请稍后重试'],
+    ['malformed', '收到的数据有误，请稍后重试'],
+  ] as Array<[Answer, string]>)('%j stores nothing', async (reply, toast) => {
     const { model, stored } = modifyPhone({ phone: '13900001234', code: '123456' }, reply);
     await model.onModifyClick(undefined);
     expect(toasts).toEqual([toast]);

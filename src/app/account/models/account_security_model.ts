@@ -3,9 +3,9 @@ import { RouteUtils } from '../../../framework/mq/route/route_utils';
 import { BaseFormModel } from '../../../framework/provider/provider_model';
 import type { BuildContext } from '../../../platform/toolkit/build_context';
 import type { OnTextFieldController } from '../../../uikit/inputs/text_field_item';
-import { Loadings } from '../../../uikit/ring/loadings';
 import { ToastUtils } from '../../../uikit/toast/toast_utils';
 import type { EnterInfo } from '../../shared/records/enter_info';
+import { saveTyped } from '../../shared/services/saving';
 import { SYNC_USER_INFO_EVENT } from '../services/user_auth_utils';
 import { UserService } from '../services/user_service';
 import { UserUtils } from '../services/user_utils';
@@ -118,16 +118,15 @@ export class ModifyPassModel extends BaseFormModel {
     const pass = this.fieldsState?.getText(PASS_PASS) ?? '';
     if (code === '') return void ToastUtils.show(LangManager.value('please_input_verification_code'));
     if (pass === '') return void ToastUtils.show(LangManager.value('please_input_new_pass'));
-    Loadings.show(context, LangManager.value('processing'));
-    const { info, replied } = await this.service.modifyPassReply(code, () => Loadings.dismiss(), pass, this.boundPhone);
-    Loadings.dismiss();
-    // Only an accepted change is stored; anything else leaves the record as the server holds it.
-    if (!replied) return void ToastUtils.show(LangManager.value('network_error'));
-    if (info.code !== 0) {
+    // A failure says why (the server's words, else what happened) and keeps what was typed, but a
+    // refused code, which cannot be used again.
+    const ok = await saveTyped(context, async (complete, errorCall) => {
+      const { info, replied } = await this.service.modifyPassReply(code, complete, pass, this.boundPhone, errorCall);
       if (info.code === 7001 || info.code === 7002) this.fieldsState?.updateText(PASS_CODE, '');
-      ToastUtils.show(info.msg || LangManager.value('network_error'));
-      return;
-    }
+      return replied && info.code === 0;
+    });
+    // Only an accepted change is stored; anything else leaves the record as the server holds it.
+    if (!ok) return;
     ToastUtils.show(LangManager.value('pass_modify_success'));
     UserUtils._getInstance().updatePassStatus(() => {
       RouteUtils.postBack([RouteUtils.route(ACCOUNT_SECURITY_ROUTE)], ACCOUNT_SECURITY_NOTIFY);
@@ -180,14 +179,11 @@ export class ModifyPhoneModel extends BaseFormModel {
     const code = this.text(PHONE_CODE);
     if (phone === '') return void ToastUtils.show(LangManager.value('user_name_hint_text'));
     if (code === '') return void ToastUtils.show(LangManager.value('please_input_verification_code'));
-    Loadings.show(context, LangManager.value('processing'));
-    const { info, replied } = await this.service.modifyPhoneReply(code, () => Loadings.dismiss(), phone);
-    Loadings.dismiss();
-    if (!replied) return void ToastUtils.show(LangManager.value('network_error'));
-    if (info.code !== 0) {
-      ToastUtils.show(info.msg || LangManager.value('network_error'));
-      return;
-    }
+    const ok = await saveTyped(context, async (complete, errorCall) => {
+      const { info, replied } = await this.service.modifyPhoneReply(code, complete, phone, errorCall);
+      return replied && info.code === 0;
+    });
+    if (!ok) return;
     ToastUtils.show(LangManager.value('changed_account'));
     UserUtils._getInstance().updatePhone(phone, () => {
       RouteUtils.postBack([RouteUtils.route(ACCOUNT_SECURITY_ROUTE)], ACCOUNT_SECURITY_NOTIFY);

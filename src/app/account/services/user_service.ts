@@ -241,27 +241,32 @@ export class UserService {
     return ServiceCall.envelope(UserApis.modifyPhone, ModifyPhoneInfo, { params: { phone, code }, complete });
   }
 
-  /** As `modifyPass`, plus whether any reply arrived: a failed exchange must not read as code 0, "changed". */
+  /**
+   * As `modifyPass`, plus whether any reply arrived: a failed exchange must not read as code 0, "changed".
+   * `errorCall` hears why a change failed (the server's words, else what happened), before `complete`.
+   */
   async modifyPassReply(
     code: string,
     complete: Callback | null,
     pass: string,
     phone: string,
+    errorCall: ErrorCall | null = null,
   ): Promise<{ info: ModifyPassInfo; replied: boolean }> {
-    const reply = await ServiceCall.reply(UserApis.modifyPass, { params: { phone, code, pass }, complete });
+    const reply = await ServiceCall.reply(UserApis.modifyPass, { params: { phone, code, pass }, complete, errorCall });
     return {
       info: ServiceResult.envelope(reply, UserApis.modifyPass, ModifyPassInfo),
       replied: Object.keys(reply).length > 0,
     };
   }
 
-  /** As `modifyPhone`, plus whether any reply arrived. */
+  /** As `modifyPhone`, plus whether any reply arrived; `errorCall` as `modifyPassReply`'s. */
   async modifyPhoneReply(
     code: string,
     complete: Callback | null,
     phone: string,
+    errorCall: ErrorCall | null = null,
   ): Promise<{ info: ModifyPhoneInfo; replied: boolean }> {
-    const reply = await ServiceCall.reply(UserApis.modifyPhone, { params: { phone, code }, complete });
+    const reply = await ServiceCall.reply(UserApis.modifyPhone, { params: { phone, code }, complete, errorCall });
     return {
       info: ServiceResult.envelope(reply, UserApis.modifyPhone, ModifyPhoneInfo),
       replied: Object.keys(reply).length > 0,
