@@ -5,8 +5,11 @@
  * Consent is stored before each load, as after a first launch. Reports first contentful paint,
  * the moment the main tab is interactive (its centre button takes a tap), the moment Home's first
  * render is drawn, the main thread's busy time and CPU time until interactive, when the first script
- * arrived, and the JavaScript the first load transfers (as served). Median of 5 cold loads (STARTUP_RUNS
- * to change), each in a fresh context.
+ * arrived, and the JavaScript the first load transfers (as served): the scripts asked for before Home's
+ * first render is drawn. What is asked for after that (Home's later parts, the likely next pages fetched
+ * ahead on idle) is reported apart: it waits for Home and holds up nothing a person sees. Median of 5
+ * cold loads (STARTUP_RUNS to change), each in a fresh context, on a server of the test slice
+ * (POETRY_CORPUS to change).
  * Budgets: interactive under 1.5 s, first paint under 1.0 s, first JavaScript under 170 KB.
  *
  * For a before-and-after on a busy machine, give two or more finished builds (the BUILD_DIR of a
@@ -25,6 +28,8 @@ import { recordTrace, type TraceEvent, throttleAsReadme } from './helpers';
 const root = resolve(import.meta.dirname, '..');
 // STARTUP_RUNS gives more loads per build, for a steadier median on a busy machine.
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
+// As the other benches: the whole corpus takes minutes to import into each fresh server.
+process.env.POETRY_CORPUS ??= 'slice';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -53,7 +58,9 @@ interface Figures {
   arrived: number[];
   /** The main thread's CPU (thread) time in tasks until interactive, from a trace: steadier than wall time on a busy machine. */
   cpu: number[];
-  scriptBytes: number;
+  /** Bytes of the scripts asked for before Home was drawn, and of those asked for later, by the time the network rested. */
+  firstBytes: number[];
+  aheadBytes: number[];
 }
 
 /** CPU time of the page's main-thread tasks that began before the mark (the page's renderer is the one that made it). */
@@ -80,12 +87,13 @@ const figures: Figures[] = buildDirs.map(() => ({
   script: [],
   arrived: [],
   cpu: [],
-  scriptBytes: 0,
+  firstBytes: [],
+  aheadBytes: [],
 }));
 try {
   for (let turn = 0; turn < RUNS * servers.length; turn++) {
     const server = servers[turn % servers.length];
-    const { paints, ready, home, busy, script, arrived, cpu } = figures[turn % servers.length];
+    const { paints, ready, home, busy, script, arrived, cpu, firstBytes, aheadBytes } = figures[turn % servers.length];
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -111,13 +119,14 @@ try {
     const cdp = await context.newCDPSession(page);
     await throttleAsReadme(cdp);
     await cdp.send('Performance.enable');
-    const scripts = new Set<string>();
+    const scripts = new Map<string, string>();
     cdp.on('Network.responseReceived', (event) => {
-      if (event.type === 'Script') scripts.add(event.requestId);
+      if (event.type === 'Script') scripts.set(event.requestId, event.response.url);
     });
-    let scriptTotal = 0;
+    const scriptBytes = new Map<string, number>();
     cdp.on('Network.loadingFinished', (event) => {
-      if (scripts.has(event.requestId)) scriptTotal += event.encodedDataLength;
+      const url = scripts.get(event.requestId);
+      if (url !== undefined) scriptBytes.set(url, (scriptBytes.get(url) ?? 0) + event.encodedDataLength);
     });
     const { events } = await recordTrace(cdp, 'toplevel,blink.user_timing', async () => {
       await page.goto(server.url, { waitUntil: 'commit' });
@@ -152,11 +161,28 @@ try {
     });
     home.push(Math.round(await page.evaluate(() => performance.getEntriesByName('home-drawn')[0]?.startTime ?? 0)));
     await page.waitForLoadState('networkidle');
+    // By when each request began on the page's own clock, the same clock as the marks.
+    const askedBeforeHome = new Set(
+      await page.evaluate(() => {
+        const drawn = performance.getEntriesByName('home-drawn')[0]?.startTime ?? 0;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < drawn)
+          .map((entry) => entry.name);
+      }),
+    );
+    let first = 0;
+    let ahead = 0;
+    for (const [url, bytes] of scriptBytes) {
+      if (askedBeforeHome.has(url)) first += bytes;
+      else ahead += bytes;
+    }
+    firstBytes.push(first);
+    aheadBytes.push(ahead);
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
     paints.push(fcp);
-    figures[turn % servers.length].scriptBytes = scriptTotal;
     await context.close();
   }
 } finally {
@@ -167,7 +193,8 @@ try {
 
 const verdict = (value: number, budget: number) => (value < budget ? 'within' : 'OVER');
 buildDirs.forEach((dir, index) => {
-  const { paints, ready, home, busy, script, arrived, cpu, scriptBytes } = figures[index];
+  const { paints, ready, home, busy, script, arrived, cpu, firstBytes, aheadBytes } = figures[index];
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   if (given.length > 0) console.log(`-- ${dir}`);
   console.log(
     `first contentful paint  median ${median(paints).toFixed(0)} ms  (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`,
@@ -185,6 +212,9 @@ buildDirs.forEach((dir, index) => {
     `main thread busy          median ${median(busy)} ms in tasks, ${median(script)} ms in script, until interactive (runs: ${busy.join(', ')})`,
   );
   console.log(
-    `JavaScript transferred    ${(scriptBytes / 1024).toFixed(1)} KB on the first load  ${verdict(scriptBytes / 1024, 170)} budget 170 KB`,
+    `JavaScript transferred    ${kb(median(firstBytes))} KB on the first load, before Home is drawn  (runs: ${firstBytes.map(kb).join(', ')})  ${verdict(median(firstBytes) / 1024, 170)} budget 170 KB`,
+  );
+  console.log(
+    `JavaScript after Home     ${kb(median(aheadBytes))} KB asked for once Home was drawn (its later parts, pages fetched ahead), by the time the network rested  (runs: ${aheadBytes.map(kb).join(', ')})`,
   );
 });
