@@ -224,6 +224,8 @@ describe('poemReadings', () => {
     ['便作他年宰相看', 'biàn zuò tā nián zǎi xiàng kàn'],
     ['京口瓜洲一水间', 'jīng kǒu guā zhōu yī shuǐ jiān'],
     ['狐裘不暖锦衾薄', 'hú qiú bù nuǎn jǐn qīn báo'],
+    ['望西都，意踌蹰', 'wàng xī dū yì chóu chú'],
+    ['阿房一炬，当时奢侈今何处？只见草萧疏', 'ē páng yī jù dāng shí shē chǐ jīn hé chù zhǐ jiàn cǎo xiāo shū'],
   ])('%s', (line, expected) => {
     expect(read(line)).toBe(expected);
   });

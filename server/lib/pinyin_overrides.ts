@@ -144,6 +144,10 @@ export const PHRASE_READINGS: Readonly<Record<string, string>> = {
   // 都 as the capital, 沈 standing for 沉, 著 as the particle 着
   都门: 'dū mén',
   名都: 'míng dū',
+  望西都: 'wàng xī dū',
+  // 阿房宫 of Qin; 只 as "only" after a question, where the dictionary takes it for the measure word
+  阿房: 'ē páng',
+  只见: 'zhǐ jiàn',
   // 饮 as "to give to drink"
   饮归客: 'yìn guī kè',
   沈沈: 'chén chén',

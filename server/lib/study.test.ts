@@ -54,18 +54,13 @@ describe('study material files', () => {
   });
 
   it('give every poem the school lists find its translation, notes and appreciation', () => {
-    // Newly found, their material still being read: the list empties as it lands.
-    const awaiting = [
-      '山坡羊·潼关怀古（张养浩）: 中吕·山坡羊·潼关怀古',
-      '山坡羊·骊山怀古（张养浩）: 中吕·山坡羊·骊山怀古',
-    ];
     const lacking: string[] = [];
     for (const [listed, row] of findSchoolPoems(db)) {
       if (!row) continue;
       const found = poemStudyOf(db, row.id);
       if (!found || found.study.notes.length === 0) lacking.push(`${listed.title}（${listed.author}）: ${row.title}`);
     }
-    expect(lacking).toEqual(awaiting);
+    expect(lacking).toEqual([]);
   });
 
   const poemId = (title: string, author: string) =>
