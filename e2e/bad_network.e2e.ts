@@ -668,9 +668,12 @@ test('adding a poem to a group that cannot go says why and keeps the sheet; a do
   await top(page).getByTestId('poem-body').locator('.rt-pm').first().waitFor();
   // The sheet stands over the poem on the stack.
   const group = page.locator('.nav-stack > [data-route*="poetry/detail"]').last().getByTestId('detail-group');
-  await group.click();
+  // Opened by a double tap: its second tap lands where the sheet is coming in, and leaves it open.
+  await doubleTap(page, group);
   const sheet = page.getByTestId('add-group-sheet');
   await expect.poll(() => sheet.getByTestId('add-group-row').count()).toBe(1);
+  await page.locator('.nav-overlay[data-phase="idle"]').getByTestId('add-group-sheet').waitFor();
+  expect(await sheet.count()).toBe(1);
 
   const add = '**/nclirra/lirra/poetry/single/add*';
   await page.route(add, (route) => route.abort('connectionrefused'));

@@ -116,6 +116,36 @@ describe('message dialog', () => {
   });
 });
 
+describe('bottom sheet', () => {
+  it('a barrier tap while the sheet still comes in (a double tap on its opener) keeps it; a later one closes it', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = new NavigatorState({ initialRoute: '/', routes: new Map([['/', () => <p>home</p>]]) });
+      render(<Navigator navigator={navigator} />);
+      const dismissed = vi.fn();
+      act(() => {
+        Dialogs.showBottomSheet(navigator.currentRoute!.context, {
+          contentView: <p data-testid="sheet">sheet</p>,
+          dismissCall: dismissed,
+        });
+      });
+      const barrier = () => screen.getAllByTestId('route-barrier').at(-1)!;
+      act(() => fireEvent.click(barrier()));
+      act(() => void vi.advanceTimersByTime(200));
+      act(() => fireEvent.click(barrier()));
+      act(() => void vi.advanceTimersByTime(100));
+      expect(screen.getByTestId('sheet')).toBeTruthy();
+      expect(navigator.currentRoute?.name).toBe('');
+      act(() => fireEvent.click(barrier()));
+      act(() => void vi.advanceTimersByTime(300));
+      expect(screen.queryByTestId('sheet')).toBeNull();
+      expect(navigator.currentRoute?.name).toBe('/');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('YYDialog', () => {
   it('dismiss closes its own route even when a page was opened over it, and is inert once closed', () => {
     const { navigator, context } = setup();

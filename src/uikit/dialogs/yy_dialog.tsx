@@ -42,11 +42,15 @@ export class YYDialog {
   } = {}): void {
     const navigator = this.context?.navigator;
     if (!navigator || !this.context?.mounted) return;
-    const route = new OverlayRoute({
+    const route: OverlayRoute = new OverlayRoute({
       settings: { name: '' },
       // A fully transparent barrier still takes taps; only its colour goes.
       barrierColor: barrierColor >>> 0 === 0 ? 'rgba(255, 255, 255, 0)' : argb(barrierColor),
       barrierDismissible: this.isClickOutsideDismiss,
+      // The second tap of a double tap on what opened the dialog lands on its barrier: a tap that comes
+      // while the dialog is still coming in belongs to the opening gesture and closes nothing.
+      onBarrierTap: (): boolean =>
+        route.navigator?.snapshot.layers.find((layer) => layer.route === route)?.phase !== 'entering',
       transitionDuration: this.duration,
       slideFrom: slideStart(this.gravity, this.slideIn, this.margin),
       fade: false,

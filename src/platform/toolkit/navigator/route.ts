@@ -184,8 +184,8 @@ export interface OverlayRouteOptions {
   barrierColor?: string;
   /** A barrier tap and a back press close the route. Default true. */
   barrierDismissible?: boolean;
-  /** Called on a barrier tap, before the route closes (when dismissible). */
-  onBarrierTap?: () => void;
+  /** Called on a barrier tap, before the route closes (when dismissible); answering false keeps it open. */
+  onBarrierTap?: () => boolean | undefined;
   /** Default 250 ms. */
   transitionDuration?: number;
   /** Where the content slides in from; none (only the barrier fades) by default. */
@@ -206,7 +206,7 @@ export class OverlayRoute<T = unknown> extends Route<T> {
   readonly fade: boolean;
   private readonly builder: PageBuilder;
   private readonly duration: number;
-  private readonly barrierTap?: () => void;
+  private readonly barrierTap?: () => boolean | undefined;
 
   constructor(options: OverlayRouteOptions) {
     super(options.settings ?? { name: '' });
@@ -239,7 +239,7 @@ export class OverlayRoute<T = unknown> extends Route<T> {
   /** @internal a tap on the barrier. */
   handleBarrierTap(): void {
     if (!this.barrierDismissible || !this.isActive) return;
-    this.barrierTap?.();
+    if (this.barrierTap?.() === false) return;
     if (this.isCurrent) this.navigator?.pop();
     else this.navigator?.removeRoute(this);
   }
