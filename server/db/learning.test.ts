@@ -117,6 +117,16 @@ describe.each(testServerEngines())('on %s', (kind) => {
       expect(await isJoined(engine, userId, JING_YE_SI)).toBe(false);
     });
 
+    it('counts two completions sent at once as one learn', async () => {
+      const { userId } = await signIn('13900000019');
+      const at = fromZoned(2026, 4, 1, 9);
+      const outcomes = await Promise.all([
+        completeLearning(engine, userId, JING_YE_SI, at),
+        completeLearning(engine, userId, JING_YE_SI, at),
+      ]);
+      expect(outcomes.sort()).toEqual(['learned', 'unchanged']);
+    });
+
     it('counts days across month ends in the server zone', () => {
       expect([addDays('2026-02-28', 1), addDays('2026-12-31', 1), addDays('2026-03-01', 15)]).toEqual([
         '2026-03-01',

@@ -137,6 +137,8 @@ export async function completeLearning(
 ): Promise<CompleteOutcome> {
   const today = dayKey(at);
   return engine.transaction(async (tx): Promise<CompleteOutcome> => {
+    // Two completions at once, through any process: the second finds the first one's learn.
+    await tx.lock(`learning:${userId}:${itemId}`);
     const row = await learningOf(tx, userId, itemId);
     if (!row?.learned_day) {
       const first = firstReview(rating);
