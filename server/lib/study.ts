@@ -294,6 +294,11 @@ function material() {
   return loaded;
 }
 
+/** Every poem's material, as read at start-up. */
+export function allPoemStudies(): PoemStudy[] {
+  return [...material().poems.values()];
+}
+
 /** A poem's material with the poem's lines, if we wrote any for it. */
 export function poemStudyOf(db: Db, id: string): { study: PoemStudy; lines: string[] } | undefined {
   const poem = poemNaming(db, id);

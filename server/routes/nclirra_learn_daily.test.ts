@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import type { SqlEngine } from '../db/engine';
 import { allPastQuestions } from '../db/past_questions';
 import { fromZoned } from '../lib/clock';
+import { poemStudyOf } from '../lib/study';
 import { LIRRA as L, signInByCode, startTestServer, testServerEngines } from '../test_server';
 
 const JING_YE_SI = 'd656d2a5cb7a';
@@ -148,21 +149,51 @@ describe.each(testServerEngines())('on %s', (kind) => {
       expect((await get(`${L}/learning/plan/practiceDailyList`)).code).toBe(2007);
     });
 
-    it('asks our own questions on every poem, one with a note, and none on an unknown id', async () => {
-      type Question = { question: string; answer: string; divergence: number; remark: string };
-      const list = (await get(`${L}/paper/analysisList?refId=${DENG_GUAN_QUE_LOU}`)).data as Question[];
+    type Question = { question: string; answer: string; divergence: number; remark: string };
+    const questions = async (id: string) => (await get(`${L}/paper/analysisList?refId=${id}`)).data as Question[];
+
+    it('asks our own questions on a poem without study material, one with a note, and none on an unknown id', async () => {
+      const poem = (
+        db
+          .prepare('SELECT id, title, author_name, dynasty, content FROM poems ORDER BY position LIMIT 400')
+          .all() as Array<{ id: string; title: string; author_name: string; dynasty: string; content: string }>
+      ).find((row) => poemStudyOf(db, row.id) === undefined && row.content.includes('，'));
+      if (!poem) throw new Error('no poem without material');
+      const list = await questions(poem.id);
       expect(list.map((q) => q.question)).toEqual([
-        expect.stringMatching(/^补全诗句：“.+，________。”$/),
-        '《登鹳雀楼》的作者是谁？是哪个朝代的？',
+        expect.stringMatching(/^补全诗句：“.+________.”$/),
+        `《${poem.title}》的作者是谁？是哪个朝代的？`,
         expect.stringMatching(/^“.+”的下一句是什么？$/),
       ]);
-      expect(list[1].answer).toBe('<p>作者是<b>王之涣</b>，朝代是<b>唐</b>。</p>');
+      expect(list[1].answer).toBe(`<p>作者是<b>${poem.author_name}</b>，朝代是<b>${poem.dynasty}</b>。</p>`);
       expect(list.filter((q) => q.divergence === 1 && q.remark !== '')).toHaveLength(1);
       const next = list[2].question.slice(1, list[2].question.indexOf('”'));
-      const text = '白日依山尽，黄河入海流。欲穷千里目，更上一层楼。';
-      const answer = list[2].answer.replace(/<[^>]+>/g, '').replace(/[，。]$/, '');
-      expect(text).toContain(`${next}，${answer}`.replace('流，欲', '流。欲'));
+      const answer = list[2].answer.replace(/<[^>]+>/g, '').replace(/[，。？！；：]$/, '');
+      const bare = (text: string) => text.replace(/[\p{P}\s]/gu, '');
+      expect(bare(poem.content)).toContain(bare(next + answer));
       expect((await get(`${L}/paper/analysisList?refId=nope`)).data).toEqual([]);
+    });
+
+    it('draws a school poem’s questions from its study material, the same all day and new the next', async () => {
+      await setClock(fromZoned(2026, 5, 1, 8));
+      const morning = await questions(DENG_GUAN_QUE_LOU);
+      await setClock(fromZoned(2026, 5, 1, 22));
+      expect(await questions(DENG_GUAN_QUE_LOU)).toEqual(morning);
+      expect(morning).toHaveLength(3);
+      expect(morning[0].question).toMatch(/^“(白日依山尽，黄河入海流|欲穷千里目，更上一层楼)。”的意思是？\nA\. /);
+      for (const q of morning)
+        expect(
+          q.question
+            .split('\n')
+            .slice(1)
+            .map((c) => c.slice(0, 3)),
+        ).toEqual(['A. ', 'B. ', 'C. ', 'D. ']);
+      const days = [];
+      for (let day = 2; day <= 6; day++) {
+        await setClock(fromZoned(2026, 5, day, 8));
+        days.push(JSON.stringify(await questions(DENG_GUAN_QUE_LOU)));
+      }
+      expect(new Set([JSON.stringify(morning), ...days]).size).toBeGreaterThan(1);
     });
   });
 

@@ -14,9 +14,11 @@ import {
   updateMark,
 } from '../db/marks';
 import { requireUser } from '../lib/auth';
+import { dayKey } from '../lib/clock';
 import { ApiError, Code, ok } from '../lib/envelope';
 import { QUOTAS, requireRoom, textBytes } from '../lib/quotas';
 import { bodyLimits, schema as s } from '../lib/schema';
+import { dailyStudyPractice } from '../lib/study_practice';
 import { idText, timeParam } from './content/schemas';
 
 export const MARK_MAX = 500;
@@ -172,7 +174,10 @@ export default function markRoutes(api: FastifyInstance, deps: ServerDeps) {
     { schema: { querystring: s.query({ refId: s.str(64), ...timeParam }) } },
     async (request) =>
       ok(
-        contentAnalysis(db, request.query.refId ?? '').map((row) => ({
+        (
+          dailyStudyPractice(db, request.query.refId ?? '', dayKey(clock.now())) ??
+          contentAnalysis(db, request.query.refId ?? '')
+        ).map((row) => ({
           id: row.id,
           question: row.question,
           answer: row.answer,

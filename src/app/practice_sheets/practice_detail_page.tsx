@@ -166,7 +166,9 @@ function PracticeQuestions({ items }: { items: ContentAnalysisItem[] }): ReactNo
               {`${index + 1}.`}
             </span>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: 15, color: argb(TEXT), lineHeight: 1.8 }}>{item.question}</div>
+              <div style={{ fontSize: 15, color: argb(TEXT), lineHeight: 1.8, whiteSpace: 'pre-line' }}>
+                {item.question}
+              </div>
               {item.showsNote() && (
                 <div data-testid="practice-question-note" style={{ marginTop: 6, fontSize: 12, color: argb(DIM) }}>
                   {`${LangManager.value('note_text')}\uff1a${item.remark}`}

@@ -44,7 +44,10 @@ export function AnalysisRow({ item, index }: { item: ContentAnalysisItem; index:
           {`${index + 1}.`}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="analysis-question" style={{ fontSize: 14.3, color: argb(TEXT), lineHeight: 1.8 }}>
+          <div
+            data-testid="analysis-question"
+            style={{ fontSize: 14.3, color: argb(TEXT), lineHeight: 1.8, whiteSpace: 'pre-line' }}
+          >
             {item.question}
           </div>
           {item.showsNote() && (
