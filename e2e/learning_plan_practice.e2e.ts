@@ -42,7 +42,7 @@ async function learn(token: string, id: string): Promise<void> {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-test('daily practice from the habit list’s plans: two learned poems among today’s cards, their questions and the reference answers sheet', async () => {
+test('daily practice from the habit list’s plans: two learned poems among today’s cards, a school poem’s study questions and the reference answers sheet', async () => {
   const page = await journey.newPage({ width: 375, height: 812 });
   const user = await signInOnPage(page, journey.baseUrl);
   await learn(user.token, JING_YE_SI);
@@ -62,11 +62,23 @@ test('daily practice from the habit list’s plans: two learned poems among toda
   const questions = top(page).getByTestId('practice-question');
   await expect.poll(() => questions.count()).toBe(3);
   expect(await top(page).getByTestId('practice-detail-subtitle').textContent()).toBe('王之涣');
-  expect(await top(page).getByTestId('practice-question-note').count()).toBe(1);
+  // A school poem: today's questions come from its study material, a line's meaning first, four choices each.
+  const asked = await questions.allTextContents();
+  expect(asked[0]).toMatch(/^1\.“(白日依山尽，黄河入海流|欲穷千里目，更上一层楼)。”的意思是？/);
+  const choices = asked.map((text) => [...text.matchAll(/([A-D])\. /g)].map((m) => m[1]).join(''));
+  expect(choices).toEqual(['ABCD', 'ABCD', 'ABCD']);
+  expect(await top(page).getByTestId('practice-question-note').count()).toBe(0);
+  await journey.screenshot(page, 'practice_study_questions');
   await top(page).getByTestId('reference-answer-button').click();
   const sheet = page.getByTestId('reference-answers');
   await expect.poll(() => sheet.getByTestId('analysis-item').count()).toBe(3);
-  expect(await sheet.locator('b', { hasText: '王之涣' }).count()).toBe(1);
+  // Each answer is one of its question's choices, letter and text.
+  const answers = await sheet.locator('[data-testid="analysis-item"] b').allTextContents();
+  expect(answers).toHaveLength(3);
+  answers.forEach((answer, i) => {
+    expect(answer).toMatch(/^[A-D]\. ./);
+    expect(asked[i]).toContain(answer);
+  });
   await journey.screenshot(page, 'practice_answers');
   await page.getByRole('button', { name: '收起', exact: true }).click();
   await expect.poll(() => sheet.count()).toBe(0);
