@@ -104,6 +104,14 @@ describe('study practice questions', () => {
     expect(questionsOf('author', POOL[7], POOL.slice(0, 7), 'x')).toEqual([]);
   });
 
+  it('asks no next line of a clause the poem repeats before different lines', () => {
+    const refrain = poem('r', '辛', ['采采芣苢，薄言采之。', '采采芣苢，薄言有之。'], []);
+    const more = poem('s', '壬', ['窈窕淑女，君子好逑。'], []);
+    const asked = questionsOf('next', refrain, [...others, more], 'x').map((q) => q.stem);
+    expect(asked).not.toContain('“采采芣苢”的下一句是？');
+    expect(asked).toContain('“薄言采之”的下一句是？');
+  });
+
   it("gives the day's three questions, a line's meaning first, the answer naming the right choice", () => {
     for (const day of ['2026-05-01', '2026-05-02', '2026-05-03']) {
       const rows = studyPracticeRows(TARGET, POOL, day);

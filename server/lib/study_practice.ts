@@ -146,9 +146,15 @@ export function questionsOf(kind: Kind, poem: StudiedPoem, others: readonly Stud
         });
       }
       const distinct = unique(pool);
+      // A clause the poem repeats before different lines (a refrain) has no one next line.
+      const ownNext = new Map<string, Set<string>>();
+      clauses.forEach((c, i) => {
+        const next = clauses[i + 1];
+        if (next !== undefined) ownNext.set(c, (ownNext.get(c) ?? new Set()).add(next));
+      });
       const pairs = clauses.flatMap((given, i) => {
         const right = clauses[i + 1];
-        return right === undefined ? [] : [{ given, right, i }];
+        return right === undefined || ownNext.get(given)?.size !== 1 ? [] : [{ given, right, i }];
       });
       return shuffled(pairs, `${seed}|pair`, ({ i }) => String(i))
         .map(({ given, right }) => {
