@@ -2,14 +2,16 @@
  * Start-up of the built app in Chromium with mobile-style throttling (4x CPU slowdown, 150 ms
  * round trip, 1.6 Mbit/s down, 750 kbit/s up), against the reference server:
  *   node --import tsx bench/startup.ts
- * Consent is stored before each load, as after a first launch. Reports first contentful paint,
+ * Each timed load is a later launch on a cold cache: a first launch in the same context (consent
+ * stored before it) went ten minutes before, so its stores are found; STARTUP_FIRST_LAUNCH=1 times
+ * the first launch itself, with only the consent stored. Reports first contentful paint,
  * the moment the main tab is interactive (its centre button takes a tap), the moment Home's first
  * render is drawn, the main thread's busy time and CPU time until interactive, when the first script
- * arrived, and the JavaScript the first load transfers (as served): the scripts asked for before Home's
- * first render is drawn. What is asked for after that (Home's later parts, the likely next pages fetched
- * ahead on idle) is reported apart: it waits for Home and holds up nothing a person sees. Median of 5
- * cold loads (STARTUP_RUNS to change), each in a fresh context, on a server of the test slice
- * (POETRY_CORPUS to change).
+ * arrived, and the JavaScript the first load transfers (as served): the scripts asked for before the
+ * likely next pages are fetched ahead on idle (no sooner than PREFETCH_AFTER_MS after the main tab's
+ * first paint), Home's chunk and its later parts included. What is fetched ahead is reported apart: it holds up nothing a person
+ * sees. Median of 5 cold loads (STARTUP_RUNS to change), each in a fresh context, on a server of the
+ * test slice (POETRY_CORPUS to change).
  * Budgets: interactive under 1.5 s, first paint under 1.0 s, first JavaScript under 170 KB.
  *
  * For a before-and-after on a busy machine, give two or more finished builds (the BUILD_DIR of a
@@ -23,11 +25,14 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium';
 import { startServer } from '../e2e/harness/server_process';
-import { recordTrace, type TraceEvent, throttleAsReadme } from './helpers';
+import { PREFETCH_AFTER_MS } from '../src/app/shell/configuration/page_prefetch';
+import { recordTrace, settled, type TraceEvent, throttleAsReadme } from './helpers';
 
 const root = resolve(import.meta.dirname, '..');
 // STARTUP_RUNS gives more loads per build, for a steadier median on a busy machine.
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
+// STARTUP_FIRST_LAUNCH=1 times a first launch, with nothing stored but the consent.
+const FIRST_LAUNCH = process.env.STARTUP_FIRST_LAUNCH === '1';
 // As the other benches: the whole corpus takes minutes to import into each fresh server.
 process.env.POETRY_CORPUS ??= 'slice';
 
@@ -58,7 +63,7 @@ interface Figures {
   arrived: number[];
   /** The main thread's CPU (thread) time in tasks until interactive, from a trace: steadier than wall time on a busy machine. */
   cpu: number[];
-  /** Bytes of the scripts asked for before Home was drawn, and of those asked for later, by the time the network rested. */
+  /** Bytes of the scripts asked for before the fetching ahead could start, and of those asked for later, by the time the network rested. */
   firstBytes: number[];
   aheadBytes: number[];
 }
@@ -117,7 +122,25 @@ try {
       );
     });
     const cdp = await context.newCDPSession(page);
+    if (!FIRST_LAUNCH) {
+      // A first launch, unthrottled and untimed, stores what a later one finds (the texts above all);
+      // its sync time is set back ten minutes, past the texts' five-minute refetch.
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => performance.getEntriesByName('main-interactive').length > 0, null, {
+        timeout: 30_000,
+        polling: 100,
+      });
+      await settled(page);
+      await page.evaluate(() =>
+        localStorage.setItem(
+          'vormel.kv.fa7463fbf7bc5a65.lang_prev_time_key',
+          JSON.stringify({ t: 'int', v: Date.now() - 10 * 60_000 }),
+        ),
+      );
+    }
     await throttleAsReadme(cdp);
+    // Cold as a first load, whatever the launch before it fetched.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Performance.enable');
     const scripts = new Map<string, string>();
     cdp.on('Network.responseReceived', (event) => {
@@ -162,19 +185,19 @@ try {
     home.push(Math.round(await page.evaluate(() => performance.getEntriesByName('home-drawn')[0]?.startTime ?? 0)));
     await page.waitForLoadState('networkidle');
     // By when each request began on the page's own clock, the same clock as the marks.
-    const askedBeforeHome = new Set(
-      await page.evaluate(() => {
-        const drawn = performance.getEntriesByName('home-drawn')[0]?.startTime ?? 0;
+    const askedFirst = new Set(
+      await page.evaluate((after) => {
+        const interactive = performance.getEntriesByName('main-interactive')[0]?.startTime ?? 0;
         return performance
           .getEntriesByType('resource')
-          .filter((entry) => entry.startTime < drawn)
+          .filter((entry) => entry.startTime < interactive + after)
           .map((entry) => entry.name);
-      }),
+      }, PREFETCH_AFTER_MS),
     );
     let first = 0;
     let ahead = 0;
     for (const [url, bytes] of scriptBytes) {
-      if (askedBeforeHome.has(url)) first += bytes;
+      if (askedFirst.has(url)) first += bytes;
       else ahead += bytes;
     }
     firstBytes.push(first);
@@ -212,9 +235,9 @@ buildDirs.forEach((dir, index) => {
     `main thread busy          median ${median(busy)} ms in tasks, ${median(script)} ms in script, until interactive (runs: ${busy.join(', ')})`,
   );
   console.log(
-    `JavaScript transferred    ${kb(median(firstBytes))} KB on the first load, before Home is drawn  (runs: ${firstBytes.map(kb).join(', ')})  ${verdict(median(firstBytes) / 1024, 170)} budget 170 KB`,
+    `JavaScript transferred    ${kb(median(firstBytes))} KB on the first load, before the fetching ahead  (runs: ${firstBytes.map(kb).join(', ')})  ${verdict(median(firstBytes) / 1024, 170)} budget 170 KB`,
   );
   console.log(
-    `JavaScript after Home     ${kb(median(aheadBytes))} KB asked for once Home was drawn (its later parts, pages fetched ahead), by the time the network rested  (runs: ${aheadBytes.map(kb).join(', ')})`,
+    `fetched ahead on idle     ${kb(median(aheadBytes))} KB, by the time the network rested  (runs: ${aheadBytes.map(kb).join(', ')})`,
   );
 });
