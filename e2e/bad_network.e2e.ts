@@ -691,3 +691,58 @@ test('adding a poem to a group that cannot go says why and keeps the sheet; a do
   await expect.poll(() => group.getAttribute('data-in-group')).toBe('true');
   expect(adds()).toBe(1);
 });
+
+test('an author whose next works cannot come says so at their foot, keeps the first, and a tap on retry brings them', async () => {
+  const page = await journey.newPage({ width: 375, height: 812 });
+  // The server refuses the second page of works, as while it is stopped.
+  const works = '**/nclirra/lirra/poetry/worksList*';
+  await page.route(works, (route) =>
+    new URL(route.request().url()).searchParams.get('page') === '2'
+      ? route.abort('connectionrefused')
+      : route.continue(),
+  );
+  await signInOnPage(page, journey.baseUrl);
+  await openMain(page, journey.baseUrl);
+  await dismissPrompt(page);
+  await tab(page, '分类').click();
+  await page
+    .getByRole('tab', { name: '作者' })
+    .or(page.getByText('作者', { exact: true }))
+    .first()
+    .click();
+  const authors = page.getByTestId('cate-author');
+  await authors.getByTestId('author-dynasty').filter({ hasText: '唐' }).click();
+  const capsules = authors.getByTestId('author-capsule');
+  await capsules.first().waitFor();
+  const names = await capsules.evaluateAll((all) =>
+    all.map((el) => Array.from(el.querySelectorAll('.rt-pm'), (h) => h.lastChild?.textContent).join('')),
+  );
+  await capsules.nth(names.indexOf('杜甫')).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toContain('authorDetail');
+  const detail = top(page);
+  const shown = detail.locator('[data-testid="author-works"][data-position="0"] [data-testid="author-work"]');
+  await expect.poll(() => shown.count()).toBe(30);
+
+  // Scrolled to the end, as a finger would, until the next page is asked for and fails.
+  const failed = detail.getByTestId('list-footer-failed');
+  await page.mouse.move(187, 600);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 1200);
+        return failed.isVisible();
+      },
+      { timeout: 30_000, interval: 400 },
+    )
+    .toBe(true);
+  expect(await failed.getAttribute('data-kind')).toBe('unreachable');
+  expect(await failed.textContent()).toBe('连接不上服务器，请稍后重试重试');
+  expect(await shown.count()).toBe(30);
+  await failed.scrollIntoViewIfNeeded();
+  await journey.screenshot(page, 'bad_network_works_page_failed');
+
+  await page.unroute(works);
+  await failed.click();
+  await expect.poll(() => shown.count()).toBe(57);
+  expect(await failed.count()).toBe(0);
+});

@@ -106,6 +106,8 @@ export const Paging = {
   async load(host: PagingHost, context?: BuildContext): Promise<void> {
     const connected = await NetworkManager.isConnected();
     if (connected === false) {
+      // Offline nothing is asked: the list says so at its foot instead of trying again and again.
+      host.failure = 'offline';
       Paging.finishLoad(host);
       return;
     }
@@ -153,7 +155,7 @@ export const Paging = {
     paging.cancel();
     paging.loadTimer = setTimeout(() => {
       paging.loadTimer = null;
-      host.controller?.finishLoad({ noMore: host.noMore });
+      host.controller?.finishLoad({ noMore: host.noMore, failure: host.failure });
     }, FINISH_LOAD_DELAY);
   },
 

@@ -185,7 +185,7 @@ describe('paging rules', () => {
     expect(list.finishLoad).not.toHaveBeenCalled();
     vi.advanceTimersByTime(200);
     expect(list.finishLoad).toHaveBeenCalledTimes(1);
-    expect(list.finishLoad).toHaveBeenLastCalledWith({ noMore: true });
+    expect(list.finishLoad).toHaveBeenLastCalledWith({ noMore: true, failure: null });
     expect(list.finishRefresh).toHaveBeenCalledWith({ success: true, noMore: false });
   });
 
@@ -221,7 +221,7 @@ describe('paging rules', () => {
     model.finishRefresh();
     vi.advanceTimersByTime(200);
     expect(model.requests).toEqual([{ way: 'refresh', page: 1 }]);
-    expect(list.finishLoad).toHaveBeenCalledWith({ noMore: false });
+    expect(list.finishLoad).toHaveBeenCalledWith({ noMore: false, failure: null });
   });
 
   it('without network refresh and load only end the list, and the items stay', async () => {

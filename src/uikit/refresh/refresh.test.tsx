@@ -16,6 +16,7 @@ import { ImageEntry } from '../images/beans/image_entry';
 import { ImageListFactory } from '../images/image_list_factory';
 import { BaseListState } from '../state/base_list_state';
 import type { CusRefreshController } from './cus_refresh_controller';
+import { RefreshListFooter } from './refresh_list_footer';
 import { RefreshUtils } from './refresh_utils';
 import { RefreshWidget } from './refresh_widget';
 import { RowSizeTally } from './windowed_items';
@@ -131,6 +132,62 @@ describe('list page', () => {
     expect(screen.getByTestId('no-more').textContent).toBe('没有更多了');
     await pass(1000);
     expect(model.asked).toHaveLength(2);
+  });
+
+  it('a later page that fails says why at the foot, keeps the rows, and is asked again on a tap or once online', async () => {
+    openPage();
+    await pass(16 + 100);
+    const model = PoemsModel.last;
+    await act(async () =>
+      model.reply({ hasNextPage: true, isFirstPage: true, count: 3, data: ['静夜思', '春晓'] }, 'refresh'),
+    );
+    const rows = () => screen.getAllByRole('paragraph').map((p) => p.textContent);
+    const failed = () => screen.queryByTestId('list-footer-failed');
+    const failPage = async (kind: 'unreachable' | 'offline') => {
+      await act(async () => model.reply(RequestFailure.mark({}, kind), 'load'));
+      await pass(200);
+    };
+    await pass(300);
+    await failPage('unreachable');
+    expect(failed()?.textContent).toBe('连接不上服务器，请稍后重试重试');
+    expect(rows()).toEqual(['静夜思', '春晓']);
+    // It waits for its retry: the footer in view asks nothing by itself.
+    await pass(2000);
+    expect(model.asked).toEqual([
+      { way: 'refresh', page: 1 },
+      { way: 'load', page: 2 },
+    ]);
+
+    await act(async () => failed()?.click());
+    expect(failed()).toBeNull();
+    expect(screen.getByTestId('loading-animation')).toBeTruthy();
+    await pass(100);
+    expect(model.asked.slice(2)).toEqual([{ way: 'load', page: 2 }]);
+    await failPage('offline');
+    expect(failed()?.getAttribute('data-kind')).toBe('offline');
+
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    await pass(100);
+    expect(model.asked.slice(3)).toEqual([{ way: 'load', page: 2 }]);
+    await act(async () =>
+      model.reply({ hasNextPage: false, isFirstPage: false, count: 3, data: ['登鹳雀楼'] }, 'load'),
+    );
+    await pass(200);
+    expect(rows()).toEqual(['静夜思', '春晓', '登鹳雀楼']);
+    expect([failed(), screen.getByTestId('no-more').textContent]).toEqual([null, '没有更多了']);
+  });
+
+  it.each([
+    ['loading', { noMore: false }, 'loading-animation'],
+    ['no more', { noMore: true }, 'no-more'],
+    ['failed', { noMore: true, failure: 'timeout' as const, onRetry: () => {} }, 'list-footer-failed'],
+    // Without a retry a failure cannot be offered: the footer says what it would without one.
+    ['no retry', { noMore: false, failure: 'timeout' as const }, 'loading-animation'],
+  ])('the list footer %s', (_name, props, shown) => {
+    render(<RefreshListFooter {...props} />);
+    const footer = screen.getByTestId('list-footer');
+    expect(footer.children).toHaveLength(1);
+    expect(footer.firstElementChild?.getAttribute('data-testid')).toBe(shown);
   });
 
   it('an empty first page shows the empty view in place of the items, centred, under the top views', async () => {

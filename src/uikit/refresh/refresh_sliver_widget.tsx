@@ -1,4 +1,5 @@
 import { Component, createRef, Fragment, lazy, type ReactNode, Suspense } from 'react';
+import type { RequestFailureKind } from '../../framework/dio/request_failure';
 import { afterNextPaint } from '../../framework/kit/timer/after_paint';
 import { Logger } from '../../framework/log/logger';
 import type { ScrollController } from '../scroll/scroll_controller';
@@ -49,6 +50,8 @@ interface State {
   pulled: number;
   footerMode: FooterMode;
   noMore: boolean;
+  /** Why the last page failed to load; no load starts by itself meanwhile. */
+  failure: RequestFailureKind | null;
   first: boolean;
 }
 
@@ -81,7 +84,7 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
     super(props);
     const first = props.enableRefresh;
     if (first) this.busy = 'refresh';
-    this.state = { headerMode: 'inactive', pulled: 0, footerMode: 'inactive', noMore: false, first };
+    this.state = { headerMode: 'inactive', pulled: 0, footerMode: 'inactive', noMore: false, failure: null, first };
     this.controller = new CusRefreshController({ finishLoadCall: () => this.props.finishLoadCall() });
     this.controller.bind(this);
     props.onController?.(this.controller);
@@ -125,15 +128,22 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
     this.controller.dispose();
   }
 
-  endLoad(noMore: boolean): void {
+  endLoad(noMore: boolean, failure: RequestFailureKind | null): void {
     if (!this.mounted) return;
     if (this.busy === 'load') this.busy = null;
-    this.setState({ footerMode: 'inactive', noMore });
+    this.setState({ footerMode: 'inactive', noMore, failure });
   }
 
   endRefresh(_success: boolean, noMore: boolean): void {
-    if (this.mounted) this.setState({ noMore });
+    if (this.mounted) this.setState({ noMore, failure: null });
   }
+
+  retryLoad(): void {
+    if (!this.mounted) return;
+    this.setState({ failure: null }, () => void this.runLoad());
+  }
+
+  private readonly onRetry = () => this.controller.retryLoad();
 
   private later(fn: () => void, ms: number): void {
     const timer = setTimeout(() => {
@@ -174,7 +184,8 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
   }
 
   private async runLoad(): Promise<void> {
-    if (!this.props.enableLoad || this.busy || this.state.noMore || this.state.footerMode !== 'inactive') return;
+    const { noMore, failure, footerMode } = this.state;
+    if (!this.props.enableLoad || this.busy || noMore || failure !== null || footerMode !== 'inactive') return;
     this.busy = 'load';
     this.setState({ footerMode: 'load' });
     await this.wait(CALLBACK_DELAY);
@@ -268,7 +279,7 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
   }
 
   override render(): ReactNode {
-    const { headerMode, pulled, footerMode, noMore, first } = this.state;
+    const { headerMode, pulled, footerMode, noMore, failure, first } = this.state;
     const { top, items, child, centerContent, enableLoad, footer } = this.props;
     const dragging = headerMode === 'drag' || headerMode === 'armed';
     const shift = first ? 0 : dragging ? pulled : headerMode === 'refresh' ? this.header.extent : 0;
@@ -334,6 +345,8 @@ export class RefreshSliverWidget extends Component<RefreshSliverWidgetProps, Sta
               <RefreshFooterController
                 mode={footerMode}
                 noMore={noMore}
+                failure={failure}
+                onRetry={this.onRetry}
                 indicatorExtent={this.footerSpec.extent}
                 footer={footer}
               />

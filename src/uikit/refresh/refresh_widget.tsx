@@ -34,7 +34,8 @@ export class RefreshWidget extends Component<RefreshWidgetProps> {
   controller: CusRefreshController | null = null;
   readonly scrollController = new ScrollController();
   private readonly onScroll = () => {
-    if (!this.controller || !this.scrollController.hasClients) return;
+    // A failed page waits for its retry: scrolling on at the end would only fail it again.
+    if (!this.controller || !this.scrollController.hasClients || this.controller.loadFailure !== null) return;
     const { pixels, maxScrollExtent } = this.scrollController.position;
     // 0 / 0 is not the end; anything above 0 over a 0 extent is.
     if (pixels / maxScrollExtent >= 1 && !this.isLoading) {

@@ -86,7 +86,7 @@ describe('a works page', () => {
     done();
   });
 
-  it('leaves out works without a title; a failed page stops paging and keeps the works', async () => {
+  it('leaves out works without a title; a failed page keeps the works and waits for its retry', async () => {
     const { model, held, done } = setup();
     model.onInitData();
     await held.answer(
@@ -94,10 +94,19 @@ describe('a works page', () => {
       pageOf([work(1), { ...work(2), poetryName: 'null' }, { ...work(3), poetryName: ' ' }], { hasNextPage: true }),
     );
     expect(model.works.map((w) => w.poetryId)).toEqual(['p1']);
-    void model.requestList(2);
-    await held.answer(1, {});
-    expect(model.works).toHaveLength(1);
-    expect(model.noMore).toBe(true);
+    model.loadMore();
+    await held.answer(1, RequestFailure.mark({}, 'unreachable'));
+    expect([model.works.length, model.noMore, model.moreFailure]).toEqual([1, false, 'unreachable']);
+    // Scrolling on asks nothing; the retry asks the same page again.
+    model.loadMore();
+    expect(held.args).toEqual([1, 2]);
+    model.retryMore();
+    expect(model.moreFailure).toBeNull();
+    // A scroll meanwhile does not ask the page a second time.
+    model.loadMore();
+    await held.answer(2, pageOf(works(10, 2), { isFirstPage: false }));
+    expect(held.args).toEqual([1, 2, 2]);
+    expect([model.works.length, model.moreFailure]).toEqual([3, null]);
     done();
   });
 

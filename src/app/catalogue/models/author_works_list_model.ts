@@ -1,4 +1,4 @@
-import { RequestFailure } from '../../../framework/dio/request_failure';
+import { RequestFailure, type RequestFailureKind } from '../../../framework/dio/request_failure';
 import { StringUtilsExtension } from '../../../framework/kit/utils/string/string_extension';
 import { RouteUtils } from '../../../framework/mq/route/route_utils';
 import { BaseFormModel } from '../../../framework/provider/provider_model';
@@ -22,6 +22,10 @@ export class AuthorWorksListModel extends BaseFormModel {
   page = 1;
   works: PoetryWorkItem[] = [];
   noMore = false;
+  /** Why the last later page failed; it waits for a retry, and the works shown stay. */
+  moreFailure: RequestFailureKind | null = null;
+  /** A later page under way: another ask for the next page would add its works twice. */
+  private asking = false;
   /** Grows each time the list starts over; a reply asked before is dropped. */
   private run = 0;
 
@@ -29,7 +33,34 @@ export class AuthorWorksListModel extends BaseFormModel {
     this.run++;
     this.page = 1;
     this.noMore = false;
+    this.moreFailure = null;
     void this.requestList(1);
+  }
+
+  /** The next page, on the author page's "load"; after a failed one only by `retryMore`. */
+  loadMore(): void {
+    if (this.moreFailure !== null || this.asking) {
+      this.requestComplete();
+      return;
+    }
+    void this.requestMore();
+  }
+
+  /** Asks for the failed page again. */
+  retryMore(): void {
+    if (this.moreFailure === null || this.asking) return;
+    this.moreFailure = null;
+    this.notifyListeners();
+    void this.requestMore();
+  }
+
+  private async requestMore(): Promise<void> {
+    this.asking = true;
+    try {
+      await this.requestList(this.page + 1);
+    } finally {
+      this.asking = false;
+    }
   }
 
   async requestList(page: number): Promise<void> {
@@ -46,9 +77,9 @@ export class AuthorWorksListModel extends BaseFormModel {
     }
     const failure = RequestFailure.of(reply) ?? (Array.isArray(reply.data) ? null : 'malformed');
     if (failure !== null) {
-      // The first page says why in the tab, with a retry; a later one stops paging and keeps the works.
+      // The first page says why in the tab, a later one at the works' foot; each with a retry.
       if (page === 1) this.loadFailure = failure;
-      else this.noMore = true;
+      else this.moreFailure = failure;
       this.notifyListeners();
       this.requestComplete();
       return;

@@ -4,6 +4,7 @@ import type { RouteStateNotification } from '../../../framework/mq/route/route_s
 import type { BuildContext } from '../../../platform/toolkit/build_context';
 import { RichTextSpan } from '../../../richtext/rich_text_span';
 import { IconWidget } from '../../../uikit/icons/icon_widget';
+import { RefreshListFooter } from '../../../uikit/refresh/refresh_list_footer';
 import { BaseFormState } from '../../../uikit/state/base_form_state';
 import { argb, Colors } from '../../../uikit/utils/color';
 import type { PoetryWorkItem } from '../../poems/records/poetry_work_item';
@@ -59,7 +60,7 @@ export class AuthorWorksListPageState
 
   onStateResult(event: PageEvent, args: Record<string, unknown>): void {
     if (args.position !== this.props.position) return;
-    if (event === 'load') void this.model.requestList(this.model.page + 1);
+    if (event === 'load') this.model.loadMore();
   }
 
   // The rows move with the author page's scroll; no scroll view of their own.
@@ -78,6 +79,11 @@ export class AuthorWorksListPageState
             {this.itemBuilder(item)}
           </div>
         ))}
+        {this.model.moreFailure !== null ? (
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <RefreshListFooter noMore={false} failure={this.model.moreFailure} onRetry={() => this.model.retryMore()} />
+          </div>
+        ) : null}
       </div>
     );
   }
