@@ -1,17 +1,14 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { LangManager } from '../../framework/lang/lang_manager';
 import { useNotifier } from '../../framework/provider/state_utils';
-import { RichTextSpan, TextSpanStyle } from '../../richtext';
 import { IconWidget } from '../../uikit/icons/icon_widget';
 import { ImageWidget } from '../../uikit/images/image_widget';
 import { argb } from '../../uikit/utils/color';
-import { wordsMapOf } from '../poems/views/poetry_listItem_widget';
+import { PoemTitleLine, wordsMapOf } from '../poems/views/poetry_listItem_widget';
 import { LirraIcons } from '../shared/views/lirra_icons';
 import type { PlayListItem } from './play_list_item';
 import { PlayListPlayStateModel } from './play_list_play_state_model';
 
-const TITLE_COLOR = 0xff3b372c;
-const SUB_COLOR = 0x993b372c;
 const GREY = 0x803b372c;
 const SPEAKER_RED = 0xffd0453a;
 
@@ -46,8 +43,6 @@ export interface PlayListItemWidgetProps {
 /** One entry of a play list: its title line under pinyin, then the length, the speaker and the marks. */
 export function PlayListItemWidget(props: PlayListItemWidgetProps): ReactNode {
   const { item, index, playIcon } = props;
-  const text = `${item.title}【${item.dynasty}·${item.authorName}】`;
-  const titleEnd = item.title.length;
   const hasAudio = item.audio.trim() !== '' && item.audio !== 'null';
   const tagText: CSSProperties = { fontSize: 14, color: argb(GREY), lineHeight: '16px' };
   return (
@@ -72,35 +67,7 @@ export function PlayListItemWidget(props: PlayListItemWidgetProps): ReactNode {
         }}
       >
         <div style={{ marginRight: 8 }}>
-          <RichTextSpan
-            text={text}
-            showPinyin
-            pinyinWords={wordsMapOf(item.words)}
-            maxLines={5}
-            fontSize={13}
-            height={1.2}
-            letterSpacing={0.5}
-            selectable={false}
-            color={TITLE_COLOR}
-            styleRanges={[
-              new Map([
-                [
-                  [0, titleEnd] as const,
-                  new TextSpanStyle({
-                    fontSize: 16,
-                    fontWeight: 500,
-                    color: TITLE_COLOR,
-                    pinyinColor: TITLE_COLOR,
-                    pinyinFontSize: 8,
-                  }),
-                ],
-                [
-                  [titleEnd, text.length] as const,
-                  new TextSpanStyle({ fontSize: 12, color: SUB_COLOR, pinyinColor: SUB_COLOR, pinyinFontSize: 8 }),
-                ],
-              ]),
-            ]}
-          />
+          <PoemTitleLine item={item} wordsMap={wordsMapOf(item.words)} />
         </div>
         {!hasAudio && item.isWillLearn !== 1 && playIcon === 'none' ? null : (
           <div style={{ marginTop: 14, display: 'flex', alignItems: 'center', gap: 6, minHeight: 16 }}>

@@ -90,6 +90,49 @@ export function wordsMapOf(words: string): Record<string, string> {
   return result;
 }
 
+/** A poem's title line under pinyin: the title large, then 【dynasty·author】 small and faded. */
+export function PoemTitleLine({
+  item,
+  wordsMap,
+}: {
+  readonly item: { readonly title: string; readonly dynasty: string; readonly authorName: string };
+  readonly wordsMap: Readonly<Record<string, string>>;
+}): ReactNode {
+  const text = `${item.title}【${item.dynasty}·${item.authorName}】`;
+  const titleEnd = item.title.length;
+  return (
+    <RichTextSpan
+      text={text}
+      showPinyin
+      pinyinWords={wordsMap}
+      maxLines={5}
+      fontSize={13}
+      height={1.2}
+      letterSpacing={0.5}
+      selectable={false}
+      color={TITLE_COLOR}
+      styleRanges={[
+        new Map([
+          [
+            [0, titleEnd] as const,
+            new TextSpanStyle({
+              fontSize: 16,
+              fontWeight: 500,
+              color: TITLE_COLOR,
+              pinyinColor: TITLE_COLOR,
+              pinyinFontSize: 8,
+            }),
+          ],
+          [
+            [titleEnd, text.length] as const,
+            new TextSpanStyle({ fontSize: 12, color: SUB_COLOR, pinyinColor: SUB_COLOR, pinyinFontSize: 8 }),
+          ],
+        ]),
+      ]}
+    />
+  );
+}
+
 /** One poem of a list: its title line under pinyin, dynasty and author, the audio and learning tags, an arrow. */
 export class PoetryListItemWidget extends Component<PoetryListItemWidgetProps> implements SlideCornerRow {
   rightRadius = SLIDE_CLOSED_RADIUS;
@@ -115,8 +158,6 @@ export class PoetryListItemWidget extends Component<PoetryListItemWidgetProps> i
     const { item, onItemClick, wordsMap, padding, margin, index } = this.props;
     const tags = rowTags(item, index, currentPlayState());
     const sides = sidesOf(padding);
-    const text = `${item.title}【${item.dynasty}·${item.authorName}】`;
-    const titleEnd = item.title.length;
     const r = Math.max(0, this.rightRadius);
     const tagText: CSSProperties = { fontSize: 14, color: argb(TAG_COLOR), lineHeight: '16px' };
     return (
@@ -142,35 +183,7 @@ export class PoetryListItemWidget extends Component<PoetryListItemWidgetProps> i
         }}
       >
         <div style={{ marginRight: sides.right + 8 }}>
-          <RichTextSpan
-            text={text}
-            showPinyin
-            pinyinWords={wordsMap}
-            maxLines={5}
-            fontSize={13}
-            height={1.2}
-            letterSpacing={0.5}
-            selectable={false}
-            color={TITLE_COLOR}
-            styleRanges={[
-              new Map([
-                [
-                  [0, titleEnd] as const,
-                  new TextSpanStyle({
-                    fontSize: 16,
-                    fontWeight: 500,
-                    color: TITLE_COLOR,
-                    pinyinColor: TITLE_COLOR,
-                    pinyinFontSize: 8,
-                  }),
-                ],
-                [
-                  [titleEnd, text.length] as const,
-                  new TextSpanStyle({ fontSize: 12, color: SUB_COLOR, pinyinColor: SUB_COLOR, pinyinFontSize: 8 }),
-                ],
-              ]),
-            ]}
-          />
+          <PoemTitleLine item={item} wordsMap={wordsMap} />
         </div>
         {tags.duration === null && !tags.willLearn && tags.playIcon === 'none' ? null : (
           <div
