@@ -16,8 +16,9 @@ import {
   type PoetrySentenceChallengeCurrentResultsModel,
   PoetrySentenceChallengeDetailModel,
 } from '../models/poetry_sentence_challenge_detail_model';
+import { GAME_PAPER, PaperBackdrop } from '../views/paper_backdrop';
 
-const PAPER = 0xfff8f5ec;
+const PAPER = GAME_PAPER;
 const INK = 0xe63b372c;
 const RIGHT = 0xff5c6047;
 const WRONG = 0xffb75e39;
@@ -57,17 +58,13 @@ export class PoetrySentenceChallengeDetailPageState extends BaseFormState<Poetry
   }
 
   override get backgroundWidget(): ReactNode {
-    const media = MediaUtils._getInstance();
-    const width = media.screenWidth;
+    const width = MediaUtils._getInstance().screenWidth;
     return (
-      <div style={{ position: 'absolute', inset: 0, background: argb(PAPER), overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <ImageWidget url="texture_bg_01" width={width} height={media.screenHeight} fit={BoxFit.cover} />
-        </div>
+      <PaperBackdrop>
         <div style={{ position: 'absolute', bottom: 0, left: 0 }}>
           <ImageWidget url="image_bg_07" width={width} height={(width * 228) / 375} fit={BoxFit.fitWidth} />
         </div>
-      </div>
+      </PaperBackdrop>
     );
   }
 

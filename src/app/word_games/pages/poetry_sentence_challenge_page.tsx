@@ -18,8 +18,9 @@ import {
   type PoetrySentenceChallengeItem,
   PoetrySentenceChallengeModel,
 } from '../models/poetry_sentence_challenge_model';
+import { GAME_PAPER, PaperBackdrop } from '../views/paper_backdrop';
 
-const PAPER = 0xfff8f5ec;
+const PAPER = GAME_PAPER;
 const INK = 0xe63b372c;
 const PALE = 0xffb4ab96;
 
@@ -61,20 +62,16 @@ export class PoetrySentenceChallengePageState
   }
 
   override get backgroundWidget(): ReactNode {
-    const media = MediaUtils._getInstance();
-    const width = media.screenWidth;
+    const width = MediaUtils._getInstance().screenWidth;
     return (
-      <div style={{ position: 'absolute', inset: 0, background: argb(PAPER), overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <ImageWidget url="texture_bg_01" width={width} height={media.screenHeight} fit={BoxFit.cover} />
-        </div>
+      <PaperBackdrop>
         <div style={{ position: 'absolute', top: 0, left: 0 }}>
           <ImageWidget url="image_bg_07" width={width} height={(width * 209) / 375} fit={BoxFit.fitWidth} />
         </div>
         <div style={{ position: 'absolute', bottom: 0, left: 85 }}>
           <ImageWidget url="image_bg_08" width={162} height={156} />
         </div>
-      </div>
+      </PaperBackdrop>
     );
   }
 

@@ -5,7 +5,7 @@ import type { BuildContext } from '../../../platform/toolkit/build_context';
 import { PinyinMarkWidget } from '../../../richtext/pinyin_mark_widget';
 import { RichTextSpan } from '../../../richtext/rich_text_span';
 import { IconWidget } from '../../../uikit/icons/icon_widget';
-import { BoxFit, ImageWidget } from '../../../uikit/images/image_widget';
+import { ImageWidget } from '../../../uikit/images/image_widget';
 import { MediaUtils } from '../../../uikit/media/media_utils';
 import { BaseFormState } from '../../../uikit/state/base_form_state';
 import { WillPopScope } from '../../../uikit/state/will_pop_scope';
@@ -16,10 +16,11 @@ import { LirraIcons } from '../../shared/views/lirra_icons';
 import { MattsWidget } from '../../shared/views/matts_widget';
 import { PoetrySelectWordModel } from '../models/poetry_select_word_model';
 import { type FillWordElement, isHanWord, PoetrySolitaireDetailModel } from '../models/poetry_solitaire_detail_model';
+import { GAME_PAPER, PaperBackdrop } from '../views/paper_backdrop';
 import { PoetrySelectWordConsumer } from '../views/poetry_select_word_consumer';
 import { blankCellLabel } from '../views/word_board_view';
 
-const PAPER = 0xfff8f5ec;
+const PAPER = GAME_PAPER;
 const INK = 0xe63b372c;
 const ERROR = 0xffb75e39;
 const MARKED = 0xffeee3c8;
@@ -60,20 +61,16 @@ export class PoetrySolitaireDetailPageState extends BaseFormState<PoetrySolitair
   }
 
   override get backgroundWidget(): ReactNode {
-    const media = MediaUtils._getInstance();
-    const width = media.screenWidth;
+    const width = MediaUtils._getInstance().screenWidth;
     return (
-      <div style={{ position: 'absolute', inset: 0, background: argb(PAPER), overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <ImageWidget url="texture_bg_01" width={width} height={media.screenHeight} fit={BoxFit.cover} />
-        </div>
+      <PaperBackdrop>
         <div style={{ position: 'absolute', top: 60, right: 0 }}>
           <ImageWidget url="image_bg_07" width={width * 0.6} height={(width * 0.6 * 228) / 375} />
         </div>
         <div style={{ position: 'absolute', bottom: 260, left: 0 }}>
           <ImageWidget url="image_bg_13" width={120} height={120} />
         </div>
-      </div>
+      </PaperBackdrop>
     );
   }
 

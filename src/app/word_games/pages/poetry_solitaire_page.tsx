@@ -12,8 +12,9 @@ import { BaseFormState } from '../../../uikit/state/base_form_state';
 import { argb } from '../../../uikit/utils/color';
 import { LirraIcons } from '../../shared/views/lirra_icons';
 import { PoetrySolitaireModel } from '../models/poetry_solitaire_model';
+import { GAME_PAPER, PaperBackdrop } from '../views/paper_backdrop';
 
-const PAPER = 0xfff8f5ec;
+const PAPER = GAME_PAPER;
 const INK = 0xe63b372c;
 const OLIVE = 0xff5c6047;
 
@@ -44,22 +45,14 @@ export class PoetryGamesPageState extends BaseFormState<PoetrySolitaireModel> {
   override get backgroundWidget(): ReactNode {
     const width = MediaUtils._getInstance().screenWidth;
     return (
-      <div style={{ position: 'absolute', inset: 0, background: argb(PAPER), overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <ImageWidget
-            url="texture_bg_01"
-            width={width}
-            height={MediaUtils._getInstance().screenHeight}
-            fit={BoxFit.cover}
-          />
-        </div>
+      <PaperBackdrop>
         <div style={{ position: 'absolute', top: 35, left: 0 }}>
           <ImageWidget url="image_bg_07" width={width} height={(width * 228) / 375} fit={BoxFit.fitWidth} />
         </div>
         <div style={{ position: 'absolute', bottom: 0, left: 85 }}>
           <ImageWidget url="image_bg_08" width={162} height={156} />
         </div>
-      </div>
+      </PaperBackdrop>
     );
   }
 
