@@ -11,7 +11,7 @@ import type { PageEvent } from '../../shared/configuration/page_events';
 import { PageNames } from '../../shared/configuration/page_names';
 import { pageTitleBar } from '../../shared/views/page_title_bar';
 import { type TodayLearnEmptyTipModel, TodayLearningModel } from '../models/today_learning_model';
-import { LearnCard } from '../views/learn_card_widget';
+import { LearnCardList } from '../views/learn_card_widget';
 
 const TEXT = 0xff3b372c;
 
@@ -106,22 +106,6 @@ export class TodayLearningPageState extends BaseListState<TodayLearningModel> im
   }
 
   override onRenderObject(list: ReactNode[]): void {
-    const model = this.model;
-    const calls = {
-      onTap: (item: (typeof model.items)[number]) => model.onItemClick(item),
-      onAuthorClick: (id: string) => model.onAuthorClick(id),
-      onPinYinParsingCall: (id: string) => model.onPinYinParsingCall(id),
-    };
-    list.push(
-      <div
-        key="cards"
-        data-testid="learn-cards"
-        style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 0 30px' }}
-      >
-        {model.items.map((item) => (
-          <LearnCard key={item.id} item={item} width={this.cardWidth} calls={calls} />
-        ))}
-      </div>,
-    );
+    list.push(<LearnCardList key="cards" model={this.model} width={this.cardWidth} />);
   }
 }

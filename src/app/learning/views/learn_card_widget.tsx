@@ -163,3 +163,38 @@ export function LearnCard({
     </div>
   );
 }
+
+/** What a list of today's cards asks of its page model. */
+export interface LearnCardSource {
+  readonly items: readonly LearnItem[];
+  onItemClick(item: LearnItem): void;
+  onAuthorClick(authorId: string): void;
+  onPinYinParsingCall(id: string): void;
+}
+
+/** Today's cards in a column, each tap sent to the model. */
+export function LearnCardList({
+  model,
+  width,
+  showSource = false,
+}: {
+  model: LearnCardSource;
+  width: number;
+  showSource?: boolean;
+}): ReactNode {
+  const calls: LearnCardCalls = {
+    onTap: (item) => model.onItemClick(item),
+    onAuthorClick: (id) => model.onAuthorClick(id),
+    onPinYinParsingCall: (id) => model.onPinYinParsingCall(id),
+  };
+  return (
+    <div
+      data-testid="learn-cards"
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 0 30px' }}
+    >
+      {model.items.map((item) => (
+        <LearnCard key={item.id} item={item} width={width} calls={calls} showSource={showSource} />
+      ))}
+    </div>
+  );
+}
