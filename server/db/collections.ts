@@ -131,15 +131,12 @@ async function collectedPage(
   page: number,
   limit: number,
 ): Promise<Page<string>> {
-  const rows = await engine.all<{ item_id: string }>(
-    'SELECT item_id FROM collections WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, item_id LIMIT ? OFFSET ?',
-    [userId, kind, limit, (page - 1) * limit],
-  );
+  const rows = await collectedIds(engine, userId, kind, limit, (page - 1) * limit);
   const count = await engine.get<{ n: number }>(
     'SELECT COUNT(*) AS n FROM collections WHERE user_id = ? AND kind = ?',
     [userId, kind],
   );
-  return { rows: rows.map((row) => row.item_id), count: count?.n ?? 0 };
+  return { rows, count: count?.n ?? 0 };
 }
 
 /** Ids of a user's items of one kind, newest first. */
@@ -178,37 +175,41 @@ export async function collectedPoems(
   };
 }
 
-/** Collected authors, newest first; one that no longer exists is left out of the page but still counted. */
-export async function collectedAuthors(
+/** A page of a user's items of one kind; one that no longer exists is left out of the page but still counted. */
+async function collectedExisting<T>(
   { db, engine }: CollectionStores,
   userId: number,
+  kind: number,
   page: number,
   limit: number,
-): Promise<Page<CollectedAuthorRow>> {
-  const found = await collectedPage(engine, userId, CollectionKind.author, page, limit);
+  lookup: (s: ReturnType<typeof contentStatements>, id: string) => T | undefined,
+): Promise<Page<{ item_id: string } & T>> {
+  const found = await collectedPage(engine, userId, kind, page, limit);
   const s = contentStatements(db);
   return {
     rows: found.rows.flatMap((id) => {
-      const row = s.author.get(id);
+      const row = lookup(s, id);
       return row ? [{ item_id: id, ...row }] : [];
     }),
     count: found.count,
   };
 }
 
-export async function collectedSayings(
-  { db, engine }: CollectionStores,
+/** Collected authors, newest first. */
+export function collectedAuthors(
+  stores: CollectionStores,
+  userId: number,
+  page: number,
+  limit: number,
+): Promise<Page<CollectedAuthorRow>> {
+  return collectedExisting(stores, userId, CollectionKind.author, page, limit, (s, id) => s.author.get(id));
+}
+
+export function collectedSayings(
+  stores: CollectionStores,
   userId: number,
   page: number,
   limit: number,
 ): Promise<Page<CollectedSayingRow>> {
-  const found = await collectedPage(engine, userId, CollectionKind.saying, page, limit);
-  const s = contentStatements(db);
-  return {
-    rows: found.rows.flatMap((id) => {
-      const row = s.saying.get(id);
-      return row ? [{ item_id: id, ...row }] : [];
-    }),
-    count: found.count,
-  };
+  return collectedExisting(stores, userId, CollectionKind.saying, page, limit, (s, id) => s.saying.get(id));
 }
