@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { HostMethod } from '../../../platform/toolkit/native_ids';
-import { type Answer, serviceTestHost } from '../../shared/services/base/service_test_host';
+import {
+  type Answer,
+  itSendsEachRequest,
+  type RequestRow,
+  serviceTestHost,
+} from '../../shared/services/base/service_test_host';
 import { WritingService } from '../../writing/writing_service';
 import { LearnScreeningCondition } from '../records/learn_item';
 import { LearnService } from './learn_service';
@@ -21,7 +26,7 @@ const condition = () =>
   });
 
 describe('requests', () => {
-  const rows: Array<[string, () => unknown, string, string, Array<[string, unknown]>]> = [
+  const rows: RequestRow[] = [
     [
       'joinLearning',
       () => learn.joinLearning(null, 'p-9', null),
@@ -252,14 +257,7 @@ describe('requests', () => {
     ],
   ];
 
-  it.each(rows)('%s goes to its endpoint with its parameters in order', async (_, call, endpoint, type, params) => {
-    server.serve({ code: 0, data: null });
-    await call();
-    await server.settle();
-    expect(server.endpoint()).toBe(endpoint);
-    expect(server.sent().contentType).toBe(type);
-    expect(server.params()).toEqual(params);
-  });
+  itSendsEachRequest(server, rows);
 
   it('filterLearnList sends the condition as it was at the call, not as the page changes it after', async () => {
     server.serve({ code: 0, data: [] });

@@ -2,17 +2,21 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { HostMethod } from '../../../platform/toolkit/native_ids';
 import { IdiomService } from '../../idioms/services/idiom_service';
-import { type Answer, APP_KEY, serviceTestHost } from '../../shared/services/base/service_test_host';
+import {
+  type Answer,
+  APP_KEY,
+  itSendsEachRequest,
+  type RequestRow,
+  serviceTestHost,
+} from '../../shared/services/base/service_test_host';
 import { GameService } from './game_service';
 
 const server = serviceTestHost(new FakeHost(), HostMethod.http);
 const idioms = new IdiomService();
 const games = new GameService();
 
-type Row = [string, () => unknown, string, string, Array<[string, unknown]>];
-
 describe('requests', () => {
-  const rows: Row[] = [
+  const rows: RequestRow[] = [
     [
       'searchIdioms',
       () => idioms.searchIdioms(null, '画龙'),
@@ -31,7 +35,7 @@ describe('requests', () => {
       [['idiom', '画龙点睛']],
     ],
     ...(['', '  ', 'null', null, undefined] as const).map(
-      (id): Row => [
+      (id): RequestRow => [
         `requestIdiomDetail with id ${JSON.stringify(id)}`,
         () => idioms.requestIdiomDetail(null, id, '画龙点睛'),
         'GET /nclirra/lirra/idiom/detail',
@@ -221,14 +225,7 @@ describe('requests', () => {
     ],
   ];
 
-  it.each(rows)('%s goes to its endpoint with its parameters in order', async (_, call, endpoint, type, params) => {
-    server.serve({ code: 0, data: null });
-    await call();
-    await server.settle();
-    expect(server.endpoint()).toBe(endpoint);
-    expect(server.sent().contentType).toBe(type);
-    expect(server.params()).toEqual(params);
-  });
+  itSendsEachRequest(server, rows);
 
   it('an id with a slash stays one segment of the detail path', async () => {
     server.serve({ code: 0 });

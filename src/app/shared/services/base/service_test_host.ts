@@ -3,7 +3,7 @@
  * host, which answers the envelope a test gives and records what was sent. Test code only.
  */
 
-import { afterAll, beforeEach, expect, vi } from 'vitest';
+import { afterAll, beforeEach, expect, it, vi } from 'vitest';
 import { Corvane } from '../../../../framework/corvane/corvane';
 import { DioManager } from '../../../../framework/dio/dio_manager';
 import { InterceptorType } from '../../../../framework/dio/enums/interceptor_type';
@@ -95,4 +95,19 @@ export function serviceTestHost(host: ScriptedHost, http: string) {
       for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
     },
   };
+}
+
+/** A request case: its name, the call, "METHOD /path", the content type, and the parameters in order. */
+export type RequestRow = [string, () => unknown, string, string, Array<[string, unknown]>];
+
+/** One test a row: the call goes to its endpoint, as its content type, with its parameters in order. */
+export function itSendsEachRequest(server: ReturnType<typeof serviceTestHost>, rows: RequestRow[]): void {
+  it.each(rows)('%s goes to its endpoint with its parameters in order', async (_, call, endpoint, type, params) => {
+    server.serve({ code: 0, data: null });
+    await call();
+    await server.settle();
+    expect(server.endpoint()).toBe(endpoint);
+    expect(server.sent().contentType).toBe(type);
+    expect(server.params()).toEqual(params);
+  });
 }
