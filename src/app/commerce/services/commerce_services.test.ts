@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/host/fake_host';
 import { HostMethod } from '../../../platform/toolkit/native_ids';
 import { ToastUtils } from '../../../uikit/toast/toast_utils';
-import { type Answer, APP_KEY, serviceTestHost } from '../../shared/services/base/service_test_host';
+import {
+  type Answer,
+  APP_KEY,
+  itSendsEachRequest,
+  type RequestRow,
+  serviceTestHost,
+} from '../../shared/services/base/service_test_host';
 import { FileService } from '../../shared/services/file_service';
 import { WelfareService } from '../../welfare/welfare_service';
 import { PayInfo } from '../records/pay_info';
@@ -18,7 +24,7 @@ const welfare = new WelfareService();
 const files = new FileService();
 
 describe('requests', () => {
-  const rows: Array<[string, () => unknown, string, string, Array<[string, unknown]>]> = [
+  const rows: RequestRow[] = [
     [
       'topUp',
       () => trading.topUp(null, 'g-1', 'wechat', '充值'),
@@ -145,14 +151,7 @@ describe('requests', () => {
     ],
   ];
 
-  it.each(rows)('%s goes to its endpoint with its parameters in order', async (_, call, endpoint, type, params) => {
-    server.serve({ code: 0, data: null });
-    await call();
-    await server.settle();
-    expect(server.endpoint()).toBe(endpoint);
-    expect(server.sent().contentType).toBe(type);
-    expect(server.params()).toEqual(params);
-  });
+  itSendsEachRequest(server, rows);
 });
 
 describe('openMembership', () => {
